@@ -1,0 +1,122 @@
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { launchChromium, phoneContext, screenshot } from './support/browser'
+import { StandIn } from './support/stand_in'
+
+const prefix = 'CapacitorStorage.'
+const account = {
+  userId: 10001,
+  terminalKindId: 1,
+  realName: '林晓雨',
+  nickName: '林晓雨',
+  phone: '13800138000',
+  headImgUrl: null,
+  rongToken: null,
+}
+
+let standIn: StandIn
+let browser: Browser
+
+beforeAll(async () => {
+  standIn = await StandIn.start()
+  browser = await launchChromium()
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await standIn?.close()
+})
+
+beforeEach(async () => {
+  await standIn.reset()
+})
+
+/** A fresh phone with the given preference entries already stored. */
+async function openApp(stored: Record<string, unknown> = {}): Promise<Page> {
+  const context = await phoneContext(browser, standIn.url)
+  await context.addInitScript(
+    ({ entries, prefix }) => {
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(prefix + k, JSON.stringify(v))
+    },
+    { entries: stored, prefix },
+  )
+  const page = await context.newPage()
+  await page.goto('/')
+  return page
+}
+
+async function skipSplash(page: Page): Promise<void> {
+  await page.locator('[data-page="splash"]').waitFor()
+  await page.getByRole('button', { name: /跳过/ }).click()
+}
+
+function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), prefix + key)
+}
+
+async function signedInToken(): Promise<Record<string, unknown>> {
+  const body = await standIn.issueToken(10001)
+  const { statusCode: _s, ...token } = body
+  return { ...token, createTime: Date.now() }
+}
+
+describe('start-up', () => {
+  it('shows the splash, then the login page on a fresh install', async () => {
+    const page = await openApp()
+    await page.locator('[data-page="splash"]').waitFor()
+    await screenshot(page, 'splash')
+    await page.getByRole('button', { name: /跳过/ }).click()
+    await page.locator('[data-page="login"]').waitFor()
+    await page.waitForTimeout(400)
+    await screenshot(page, 'login')
+    expect(await stored(page, 'oauth_token')).toBeNull()
+    await page.context().close()
+  })
+
+  it('goes to the main page with a stored sign-in, and starts the region load', async () => {
+    const token = await signedInToken()
+    const page = await openApp({ oauth_token: token, user_info: account })
+    await skipSplash(page)
+    await page.locator('[data-page="main"]').waitFor()
+    await page.getByText('首页').first().waitFor()
+    await expect
+      .poll(async () => (await standIn.requests('merchant/area-dict/list')).length)
+      .toBeGreaterThan(0)
+    const saved = JSON.parse((await stored(page, 'oauth_token')) ?? '{}')
+    expect(saved.access_token).not.toBe(token.access_token)
+    await page.waitForTimeout(500)
+    await screenshot(page, 'main_home')
+    await page.getByText('我的').click()
+    await page.locator('[data-page="mine"]').waitFor()
+    await screenshot(page, 'main_mine')
+    await page.context().close()
+  })
+
+  it('goes to the login page when the server refuses the refresh, keeping the account', async () => {
+    const page = await openApp({
+      oauth_token: { ...(await signedInToken()), refresh_token: 'revoked-refresh-token' },
+      user_info: account,
+    })
+    await skipSplash(page)
+    await page.locator('[data-page="login"]').waitFor()
+    expect(await stored(page, 'oauth_token')).toBeNull()
+    expect(JSON.parse((await stored(page, 'user_info')) ?? 'null')).toMatchObject({ userId: 10001 })
+    await page.context().close()
+  })
+
+  // The browser retries a request whose reused socket drops, so the rule holds for every try.
+  it.each([
+    ['the connection drops', { mode: 'drop' }],
+    ['the server fails', { mode: 'status', status: 503 }],
+  ])('keeps the sign-in when the refresh is lost because %s', async (_case, rule) => {
+    const token = await signedInToken()
+    await standIn.fail({ path: 'sys/refresh_token', ...rule })
+    const page = await openApp({ oauth_token: token, user_info: account })
+    await skipSplash(page)
+    await page.locator('[data-page="main"]').waitFor()
+    expect(JSON.parse((await stored(page, 'oauth_token')) ?? '{}').access_token).toBe(token.access_token)
+    await page.context().close()
+  })
+})

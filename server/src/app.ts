@@ -1,0 +1,96 @@
+import { fileURLToPath } from 'node:url'
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import './context'
+import { FaultRules } from './control/faults'
+import { RequestLog } from './control/request_log'
+import { fail, handleError } from './envelope'
+import { apiPathOf, collapseSlashes } from './paths'
+import controlRoutes from './routes/control'
+import { apiRoutes } from './routes/index'
+import { Store } from './state/store'
+import { registerWeb } from './web'
+
+export interface BuildOptions {
+  /** Enables /__control/, fixed SMS code 123456 and the request log. */
+  testMode?: boolean
+  /** The built app; defaults to <repo>/dist. */
+  distDir?: string
+  logger?: boolean
+  /** Print sent SMS codes to the console; defaults to on outside test mode. */
+  demoSmsLog?: boolean
+}
+
+export const TEST_SMS_CODE = '123456'
+
+const DEFAULT_DIST = fileURLToPath(new URL('../../dist', import.meta.url))
+const RES_DIR = fileURLToPath(new URL('../res', import.meta.url))
+
+const SECRET_PARAMS = /([?&](?:refresh_token|access_token|token|smscode|code|password|userPwd)=)[^&]*/gi
+
+function loggerOptions(): FastifyServerOptions['logger'] {
+  return {
+    level: 'info',
+    // Refresh tokens travel in the query string; headers and bodies are not logged at all.
+    serializers: {
+      req: (req: { method: string; url: string; ip?: string }) => ({
+        method: req.method,
+        url: req.url.replace(SECRET_PARAMS, '$1***'),
+        remoteAddress: req.ip,
+      }),
+    },
+  }
+}
+
+export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
+  const testMode = opts.testMode ?? false
+  const app = Fastify({
+    logger: opts.logger ? loggerOptions() : false,
+    rewriteUrl: (req) => collapseSlashes(req.url ?? '/'),
+  })
+
+  app.decorate('store', new Store({ fixedSmsCode: testMode ? TEST_SMS_CODE : null }))
+  app.decorate('platform', {
+    testMode,
+    demoSmsLog: opts.demoSmsLog ?? !testMode,
+    logger: opts.logger ?? false,
+  })
+  app.decorateRequest('user', null)
+  app.setErrorHandler(handleError)
+
+  // Clients send "Content-Type: application/json" on body-less POSTs (refresh_token); treat as no body.
+  const defaultJson = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if ((body as string).trim() === '') return done(null, undefined)
+    defaultJson(request, body as string, done)
+  })
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  )
+
+  const control = testMode ? { faults: new FaultRules(), requests: new RequestLog() } : null
+  if (control) app.addHook('preClose', async () => control.faults.close())
+
+  await app.register(
+    async (api) => {
+      if (control) {
+        api.addHook('preValidation', async (request, reply) => {
+          const path = apiPathOf(request.url)
+          control.requests.record(path, request)
+          if (await control.faults.apply(path, request, reply)) return reply
+        })
+      }
+      for (const routes of apiRoutes) await api.register(routes)
+      // A route, not a not-found handler, so the hooks above see unknown API paths too.
+      api.all('/*', async (_request, reply) => reply.code(404).send(fail(404, '接口不存在')))
+    },
+    { prefix: '/api' },
+  )
+
+  if (control) await app.register(controlRoutes, { prefix: '/__control', ...control })
+
+  await registerWeb(app, { distDir: opts.distDir ?? DEFAULT_DIST, resDir: RES_DIR })
+  return app
+}

@@ -1,0 +1,154 @@
+import type { FastifyError, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify'
+import './context'
+import type { Grant } from './state/tokens'
+import type { Account } from './state/types'
+
+/** The platform's reply body: statusCode 200 success, 300 no data, anything else a failure. */
+export interface Envelope<T = unknown> {
+  statusCode: number
+  responseDescription: string
+  data?: T
+}
+
+export function ok<T>(data?: T, message = '成功'): Envelope<T> {
+  return data === undefined
+    ? { statusCode: 200, responseDescription: message }
+    : { statusCode: 200, responseDescription: message, data }
+}
+
+export function noData(message = '暂无数据'): Envelope<null> {
+  return { statusCode: 300, responseDescription: message, data: null }
+}
+
+export function fail(code: number, message: string): Envelope<null> {
+  return { statusCode: code, responseDescription: message, data: null }
+}
+
+/** Token replies carry the OAuth fields beside statusCode rather than under data. */
+export function tokenBody(grant: Grant) {
+  return {
+    statusCode: 200,
+    access_token: grant.accessToken,
+    token_type: 'bearer',
+    refresh_token: grant.refreshToken,
+    expires_in: grant.expiresIn,
+    scope: 'app',
+  }
+}
+
+/** Thrown from a handler: answered as HTTP 200 with a failure envelope. */
+export class ApiFailure extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
+/** Thrown from a handler: answered as an OAuth error body ({error, error_description}). */
+export class OAuthError extends Error {
+  constructor(
+    readonly httpStatus: number,
+    readonly error: string,
+    description: string,
+  ) {
+    super(description)
+  }
+}
+
+export class InvalidToken extends OAuthError {
+  constructor(description: string) {
+    super(401, 'invalid_token', description)
+  }
+}
+
+export function oauthBody(error: string, description: string) {
+  return { error, error_description: description }
+}
+
+/** The JSON body as a record; anything else (no body, an array, text) reads as empty. */
+export function bodyOf(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
+}
+
+export function queryOf(request: FastifyRequest): Record<string, unknown> {
+  return (request.query ?? {}) as Record<string, unknown>
+}
+
+/** A string or number field as trimmed text; '' when absent. */
+export function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : ''
+}
+
+export function isMobile(value: string): boolean {
+  return /^1\d{10}$/.test(value)
+}
+
+/** "1" or "true" in a query string. */
+export function flag(value: unknown): boolean {
+  return text(value) === '1' || text(value).toLowerCase() === 'true'
+}
+
+export function positiveInt(value: unknown, fallback: number): number {
+  const n = Number(value)
+  return Number.isInteger(n) && n > 0 ? n : fallback
+}
+
+/** Makes an origin-relative path ("/res/...") absolute for the requesting host. */
+export function absoluteUrl(request: FastifyRequest, path: string): string {
+  return /^https?:/i.test(path) ? path : `${request.protocol}://${request.host}${path}`
+}
+
+function namedUserIds(request: FastifyRequest): string[] {
+  const ids: string[] = []
+  for (const source of [bodyOf(request), queryOf(request)]) {
+    for (const [key, value] of Object.entries(source)) {
+      if (key.toLowerCase() === 'userid' && text(value) !== '') ids.push(text(value))
+    }
+  }
+  return ids
+}
+
+/**
+ * Resolves the bearer token to its account and refuses requests that name another user.
+ * Use as a preHandler (`authed`) or await it inside a handler.
+ */
+export async function requireUser(request: FastifyRequest, _reply?: FastifyReply): Promise<Account> {
+  const { store } = request.server
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '')
+  if (!match) throw new InvalidToken('缺少访问令牌')
+  const check = store.tokens.check(match[1])
+  if (!check.ok) throw new InvalidToken(check.reason === 'expired' ? '访问令牌已过期' : '访问令牌无效')
+  const account = store.accounts.get(check.userId)
+  if (!account) throw new InvalidToken('账号不存在')
+  if (namedUserIds(request).some((id) => id !== String(account.userId))) {
+    throw new ApiFailure(403, '无权访问他人数据')
+  }
+  request.user = account
+  return account
+}
+
+/** Route options for a protected route: `app.post('x', authed, handler)`. */
+export const authed: RouteShorthandOptions = { preHandler: requireUser }
+
+/** The account requireUser attached; only valid on routes using `authed`. */
+export function currentUser(request: FastifyRequest): Account {
+  if (!request.user) throw new InvalidToken('缺少访问令牌')
+  return request.user
+}
+
+/** Maps thrown failures to the platform's reply shapes. */
+export function handleError(error: FastifyError | Error, request: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof ApiFailure) return reply.code(200).send(fail(error.code, error.message))
+  if (error instanceof OAuthError) {
+    if (error instanceof InvalidToken) reply.header('www-authenticate', 'Bearer error="invalid_token"')
+    return reply.code(error.httpStatus).send(oauthBody(error.error, error.message))
+  }
+  const status = 'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500
+  if (status < 500) return reply.code(status).send(fail(status, '请求格式错误'))
+  request.log.error({ err: error }, 'unhandled error')
+  if (!request.server.platform.logger) console.error(error)
+  return reply.code(500).send(fail(500, '服务器内部错误'))
+}

@@ -1,0 +1,22 @@
+/** Collapses runs of "/" in the path part only; the query string may legitimately hold "//". */
+export function collapseSlashes(url: string): string {
+  const q = url.indexOf('?')
+  const path = q < 0 ? url : url.slice(0, q)
+  const collapsed = path.replace(/\/{2,}/g, '/')
+  return q < 0 ? collapsed : collapsed + url.slice(q)
+}
+
+/**
+ * The API path the way fault rules and the request log name it: no "/api/" prefix, no query,
+ * no leading or doubled slashes ("/api//sys/refresh_token?x=1" -> "sys/refresh_token").
+ */
+export function apiPathOf(url: string): string {
+  const q = url.indexOf('?')
+  const path = collapseSlashes(q < 0 ? url : url.slice(0, q))
+  return path.replace(/^\/api(?=\/|$)/, '').replace(/^\/+/, '')
+}
+
+/** Normalises a path given by a test ("/sys/refresh_token", "/api/sys//refresh_token"). */
+export function normaliseRulePath(path: string): string {
+  return apiPathOf(`/${path.trim()}`)
+}

@@ -1,0 +1,89 @@
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import { FAULT_MODES, type FaultInput, type FaultMode, type FaultRules } from '../control/faults'
+import type { RequestLog } from '../control/request_log'
+import { bodyOf, fail, noData, ok, positiveInt, queryOf, text, tokenBody } from '../envelope'
+
+export interface ControlOptions {
+  faults: FaultRules
+  requests: RequestLog
+}
+
+function refuse(reply: FastifyReply, message: string) {
+  return reply.code(400).send(fail(400, message))
+}
+
+function optionalNumber(value: unknown): number | undefined | null {
+  if (value === undefined || value === null) return undefined
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : null
+}
+
+/** Test-mode switches for browser tests; registered only when the server runs in test mode. */
+export default async function controlRoutes(app: FastifyInstance, { faults, requests }: ControlOptions) {
+  const { store } = app
+
+  app.post('/reset', async () => {
+    store.reset()
+    faults.clear()
+    requests.clear()
+    return ok(undefined, '已重置')
+  })
+
+  app.get('/fail', async () => ok(faults.list()))
+
+  app.post('/fail', async (request, reply) => {
+    const body = bodyOf(request)
+    const path = text(body.path)
+    const mode = text(body.mode) as FaultMode
+    if (!path) return refuse(reply, 'path is required')
+    if (!FAULT_MODES.includes(mode)) return refuse(reply, `mode must be one of ${FAULT_MODES.join(', ')}`)
+    const status = optionalNumber(body.status)
+    const delayMs = optionalNumber(body.delayMs)
+    const times = body.times === undefined || body.times === null ? undefined : positiveInt(body.times, 0)
+    if (status === null || (status !== undefined && (status < 100 || status > 599))) {
+      return refuse(reply, 'status must be an HTTP status')
+    }
+    if (delayMs === null) return refuse(reply, 'delayMs must be a non-negative number')
+    if (times === 0) return refuse(reply, 'times must be a positive integer')
+    if (body.envelope !== undefined && (typeof body.envelope !== 'object' || body.envelope === null)) {
+      return refuse(reply, 'envelope must be a JSON object')
+    }
+    const input: FaultInput = { path, mode, status, delayMs, times, envelope: body.envelope }
+    return ok(faults.add(input))
+  })
+
+  app.delete('/fail', async () => {
+    faults.clear()
+    return ok(undefined, '已清除')
+  })
+
+  app.post('/token-lifetime', async (request, reply) => {
+    const seconds = positiveInt(bodyOf(request).seconds, 0)
+    if (!seconds) return refuse(reply, 'seconds must be a positive integer')
+    store.tokenLifetimeSeconds = seconds
+    return ok({ seconds })
+  })
+
+  app.post('/expire-tokens', async () => {
+    store.tokens.expireAll()
+    return ok(undefined, '令牌已过期')
+  })
+
+  app.get('/sms', async (request) => {
+    const sent = store.sms.last(text(queryOf(request).mobile))
+    if (!sent) return noData('没有发送过验证码')
+    return ok({
+      mobile: sent.mobile,
+      code: sent.code,
+      expiresAt: new Date(sent.expiresAt).toISOString(),
+      used: sent.used,
+    })
+  })
+
+  app.post('/issue-token', async (request, reply) => {
+    const userId = positiveInt(bodyOf(request).userId, 0)
+    if (!store.accounts.has(userId)) return reply.code(404).send(fail(404, '用户不存在'))
+    return tokenBody(store.issueToken(userId))
+  })
+
+  app.get('/requests', async (request) => ok(requests.find(text(queryOf(request).path) || undefined)))
+}

@@ -1,0 +1,8 @@
+import type { FastifyPluginAsync } from 'fastify'
+import healthRoutes from './health'
+import merchantRoutes from './merchant'
+import oauthRoutes from './oauth'
+import usercenterRoutes from './usercenter'
+
+/** Every API route file; each is registered under /api/. Add new service areas here. */
+export const apiRoutes: FastifyPluginAsync[] = [healthRoutes, oauthRoutes, usercenterRoutes, merchantRoutes]

@@ -1,0 +1,207 @@
+import axios, { type AxiosResponse, isAxiosError } from 'axios'
+import { App } from '../app/app'
+import { ResponseWrap } from '../bean/base_bean'
+import { OAuthToken } from '../bean/oauth_token'
+import { AppInfoManager } from './app_info_manager'
+import { AppHttp } from './net/app_http'
+import { type BaseHttp, formUrl, type LumeRequestConfig } from './net/base_http'
+import { NotSuccessException } from './net/http_error'
+import { TokenHttp } from './net/token_http'
+import { OAuthRepository } from './oauth_repository'
+
+type Data = Record<string, unknown>
+type Method = 'get' | 'post' | 'put'
+
+const timeoutText = '网络请求超时，请检查网络'
+const unknownText = '-1 未知错误'
+
+/** The one door to the platform's API. Every call completes with a `ResponseWrap`, never an error. */
+export class HttpManager {
+  private static _instance: HttpManager | null = null
+  private appHttp!: AppHttp
+  private tokenHttp!: TokenHttp
+  private refreshing: Promise<void> | null = null
+
+  private constructor() {
+    this._init()
+  }
+
+  static get instance(): HttpManager {
+    if (!HttpManager._instance) HttpManager._instance = new HttpManager()
+    return HttpManager._instance
+  }
+
+  static resetForTest(): void {
+    HttpManager._instance = null
+  }
+
+  private _init(): void {
+    this.appHttp = new AppHttp()
+    this.tokenHttp = new TokenHttp()
+  }
+
+  appGet(path: string, { data }: { data?: Data } = {}): Promise<ResponseWrap> {
+    return this.apiCall('get', path, data)
+  }
+
+  appPost(path: string, { data }: { data?: unknown } = {}): Promise<ResponseWrap> {
+    return this.apiCall('post', path, data)
+  }
+
+  appPut(path: string, { data }: { data?: Data } = {}): Promise<ResponseWrap> {
+    return this.apiCall('put', path, data)
+  }
+
+  async tokenOAuth(path: string, { data }: { data?: Data } = {}): Promise<ResponseWrap> {
+    try {
+      const reply = await send(this.tokenHttp, 'post', path, data)
+      return this._successHandler(reply)
+    } catch (e) {
+      return this._errorApproveHandler(e, path)
+    }
+  }
+
+  /** Refreshes an expired token first; all callers of one turn share one refresh. */
+  tryToRefToken(): Promise<void> {
+    if (this.refreshing) return this.refreshing
+    const token = AppInfoManager.instance.getTokenData
+    if (!token) return Promise.resolve()
+    const now = Math.trunc(Date.now())
+    if (!isExpired(token, now)) return Promise.resolve()
+    const task = (async () => {
+      await Promise.resolve()
+      try {
+        const wrap = await OAuthRepository.refreshToken(token.refresh_token ?? '')
+        if (wrap.isSuccess) {
+          await AppInfoManager.instance.saveTokenData(
+            OAuthToken.fromJson(wrap.dataMap ?? {}, { create: now }),
+          )
+        } else if (!wrap.transient) {
+          App.share.doLogout()
+        }
+        // A refresh lost to the network keeps the sign-in; the next call tries again.
+      } finally {
+        this.refreshing = null
+      }
+    })()
+    this.refreshing = task
+    return task
+  }
+
+  /** Downloads a file with a plain client; the saved path, or null on any failure. */
+  async downLoad(url: string, savePath: string): Promise<string | null> {
+    try {
+      await this.tryToRefToken()
+      await axios.get(url, { responseType: 'blob' })
+      return savePath
+    } catch {
+      return null
+    }
+  }
+
+  /** The app-version query; the reply body, or null on any failure. */
+  async checkVersion(store: string, version: string): Promise<Data | null> {
+    try {
+      const reply = await send(this.appHttp, 'get', 'filesys/app-version/software-upgrade', {
+        store,
+        version,
+        terminalkind: '1',
+      })
+      if (reply.status !== 200) return null
+      const body = reply.data
+      return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Data) : null
+    } catch {
+      return null
+    }
+  }
+
+  private async apiCall(method: Method, path: string, data: unknown): Promise<ResponseWrap> {
+    try {
+      await this.tryToRefToken()
+      const reply = await send(this.appHttp, method, path, data)
+      return this._successHandler(reply)
+    } catch (e) {
+      return this._errorHandler(e)
+    }
+  }
+
+  private _successHandler(reply: AxiosResponse): ResponseWrap {
+    const body = reply.data as Record<string, unknown> | null
+    const code = body !== null && typeof body === 'object' ? (body.statusCode ?? 0) : 0
+    if (code === 406) App.share.doIdAuth()
+    return ResponseWrap.def(body)
+  }
+
+  private _errorHandler(e: unknown): ResponseWrap {
+    const common = commonFailure(e)
+    if (common) return common
+    if (isAxiosError(e) && e.response) {
+      const status = e.response.status
+      if (status === 401 && bodyError(e.response.data) === 'invalid_token') {
+        App.share.doLogout()
+        return new ResponseWrap(false, 'Token 失效')
+      }
+      return statusFailure(status)
+    }
+    return new ResponseWrap(false, unknownText)
+  }
+
+  private _errorApproveHandler(e: unknown, path: string): ResponseWrap {
+    const common = commonFailure(e)
+    if (common) return common
+    if (isAxiosError(e) && e.response) {
+      const status = e.response.status
+      if (status === 400 || status === 401) {
+        return new ResponseWrap(false, path === 'oauth2service/sms/login' ? '验证码错误' : '账号密码错误')
+      }
+      return statusFailure(status)
+    }
+    if (e instanceof NotSuccessException) return new ResponseWrap(false, e.message || '未知错误')
+    return new ResponseWrap(false, unknownText)
+  }
+}
+
+function isExpired(token: OAuthToken, now: number): boolean {
+  // Without both values the age cannot be told; such a token is used as it is.
+  if (token.createTime == null || token.expires_in == null) return false
+  return now - token.createTime > token.expires_in * 1000
+}
+
+function send(http: BaseHttp, method: Method, path: string, data: unknown): Promise<AxiosResponse> {
+  const query = method === 'get' ? (data as Data | undefined) : undefined
+  const config: Partial<LumeRequestConfig> = {
+    method,
+    url: formUrl(http.baseUrl, path, query),
+    lumePath: path,
+    data: method === 'get' ? undefined : data,
+  }
+  return http.client.request(config)
+}
+
+/** Failures both tables map alike: time-outs and socket errors. */
+function commonFailure(e: unknown): ResponseWrap | null {
+  if (!isAxiosError(e)) return null
+  if (e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT') {
+    return new ResponseWrap(false, timeoutText, { transient: true })
+  }
+  if (!e.response && e.code === 'ERR_NETWORK') {
+    return new ResponseWrap(false, e.message || unknownText, { transient: true })
+  }
+  return null
+}
+
+function statusFailure(status: number): ResponseWrap {
+  return new ResponseWrap(false, `${status}  网络异常,请重试`, { transient: status >= 500 })
+}
+
+function bodyError(data: unknown): unknown {
+  let body = data
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body)
+    } catch {
+      return null
+    }
+  }
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Data).error : null
+}

@@ -1,0 +1,44 @@
+/**
+ * Build settings. Each can be overridden at build time with the VITE_ variable named beside it;
+ * the defaults point at the stand-in platform, which serves the app, the API and the resource
+ * host from one origin.
+ */
+const env = import.meta.env ?? {}
+
+function originOrEmpty(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null'
+    ? location.origin
+    : ''
+}
+
+function absolute(url: string): string {
+  if (/^https?:/i.test(url)) return url
+  return `${originOrEmpty()}${url.startsWith('/') ? '' : '/'}${url}`
+}
+
+export const Settings = {
+  /** Production API base URL (VITE_API_URL); ends with "/". */
+  get prodApiUrl(): string {
+    return absolute(env.VITE_API_URL ?? '/api/')
+  },
+  /** Development API base URL (VITE_API_URL_DEV). */
+  get devApiUrl(): string {
+    return absolute(env.VITE_API_URL_DEV ?? '/api/')
+  },
+  /** Test API base URL (VITE_API_URL_TEST). */
+  get testApiUrl(): string {
+    return absolute(env.VITE_API_URL_TEST ?? '/api/')
+  },
+  /** Resource host for agreement pages and pictures (VITE_RES_HOST), no trailing "/". */
+  get resourceHost(): string {
+    return absolute(env.VITE_RES_HOST ?? '/res').replace(/\/+$/, '')
+  },
+  /** Express-tracking site (VITE_EXPRESS_URL), ends with "/". */
+  get expressUrl(): string {
+    return absolute(env.VITE_EXPRESS_URL ?? '/res/express/')
+  },
+  /** IM app key (VITE_IM_APP_KEY). */
+  get imAppKey(): string {
+    return env.VITE_IM_APP_KEY ?? 'lumecare-demo-im-key'
+  },
+}

@@ -1,0 +1,49 @@
+import { NavBar } from 'antd-mobile'
+import type { ReactNode } from 'react'
+import { assetUrl } from '../../config/res/assets'
+import { useNavigator } from '../../config/router/navigator'
+import { u } from '../../util/screen_util'
+
+/** A page whose feature is not open yet: its title bar and a friendly notice. */
+export function PlaceholderPage({ title, children }: { title: string; children?: ReactNode }) {
+  const nav = useNavigator()
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F7FA' }}>
+      <div style={{ background: '#fff', paddingTop: 'var(--sat)' }}>
+        <NavBar onBack={() => void nav.maybePop()} style={{ '--height': u(44) } as React.CSSProperties}>
+          {title}
+        </NavBar>
+      </div>
+      <ComingSoon>{children}</ComingSoon>
+    </div>
+  )
+}
+
+/** The notice shown where a feature is not open yet. */
+export function ComingSoon({
+  children,
+  text = '该功能即将开放，敬请期待',
+}: {
+  children?: ReactNode
+  text?: string
+}) {
+  return (
+    <div
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: u(12),
+        padding: u(24),
+        color: '#8E9199',
+        fontSize: u(14),
+      }}
+    >
+      <img src={assetUrl('assets/images/images/img_not_data.png')} width={264} height={145} alt="" />
+      <span>{text}</span>
+      {children}
+    </div>
+  )
+}

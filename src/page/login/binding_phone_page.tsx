@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../common/placeholder_page'
+
+export function BindingPhonePage() {
+  return <PlaceholderPage title="绑定手机号" />
+}

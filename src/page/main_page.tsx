@@ -1,0 +1,173 @@
+import { RefStatus } from '@lumecare/kit'
+import { TabBar } from 'antd-mobile'
+import { type CSSProperties, type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from 'react'
+import { App } from '../app/app'
+import { IndexPage, MineHomePage, ShopPage, TopicsHomePage } from '../config/pages'
+import { AppColors } from '../config/res/app_colors'
+import { assetUrl } from '../config/res/assets'
+import { toCss } from '../config/res/color'
+import { useRoute, useRouteAware } from '../config/router/navigator'
+import { ValueNotifier } from '../util/change_notifier'
+import { IM } from '../util/im/im'
+import { statusBarHeight, u } from '../util/screen_util'
+import { checkVersion } from '../widget/app_version_dialog'
+import { HomeSearchBar } from '../widget/home_search_bar'
+
+const tabTitles = ['首页', '健康专栏', '商城', '我的']
+const tabIconsOff = [
+  'assets/images/images/ico_nav_home_off.png',
+  'assets/images/images/ico_nav_column_off.png',
+  'assets/images/images/ico_nav_shop_off.png',
+  'assets/images/images/ico_nav_mine_off.png',
+]
+const tabIconsOn = [
+  'assets/images/images/ico_nav_home_on.png',
+  'assets/images/images/ico_nav_column_on.png',
+  'assets/images/images/ico_nav_shop_on.png',
+  'assets/images/images/ico_nav_mine_on.png',
+]
+
+/** Controller of the main page's signals; kept apart from the view so the rules can be tested. */
+export class MainState {
+  currentIndex = 0
+  readonly homeStatus = new ValueNotifier(RefStatus.reload)
+  readonly topicsStatus = new ValueNotifier(RefStatus.normal)
+  readonly mineStatus = new ValueNotifier(RefStatus.normal)
+  readonly searchBarReload = new ValueNotifier(0)
+
+  onTap(i: number): void {
+    this.homeStatus.value = i === 0 ? RefStatus.reload : RefStatus.normal
+    this.topicsStatus.value = i === 1 ? RefStatus.reload : RefStatus.normal
+    this.mineStatus.value = i === 3 ? RefStatus.reload : RefStatus.normal
+    this.searchBarReload.value = 1
+    this.currentIndex = i
+  }
+
+  onColumnTap(): void {
+    this.currentIndex = 1
+    this.topicsStatus.value = RefStatus.reload
+  }
+
+  /** The page above was popped; `isCurrent` tells whether the main page is on top again. */
+  didPopNext(isCurrent: boolean): void {
+    console.log(`navigator didPopNext :${isCurrent}  currentIndex:${this.currentIndex}`)
+    if (!isCurrent) return
+    switch (this.currentIndex) {
+      case 0:
+        this.searchBarReload.value = 1
+        break
+      case 1:
+        this.topicsStatus.value = RefStatus.reload
+        break
+      case 3:
+        this.mineStatus.value = RefStatus.reload
+        break
+    }
+  }
+}
+
+/** The signed-in home: four kept-alive tabs under the bottom bar, the search bar over all but the shop. */
+export function MainPage() {
+  const state = useRef<MainState | null>(null)
+  state.current ??= new MainState()
+  const s = state.current
+  const [currentIndex, setCurrentIndex] = useState(s.currentIndex)
+  const route = useRoute()
+  const top = statusBarHeight()
+
+  useEffect(() => {
+    void checkVersion()
+    App.loginShowing = false
+    void IM.instance.login()
+  }, [])
+
+  useRouteAware(App.routeObserver, {
+    didPush: () => console.log('navigator didPush'),
+    didPushNext: () => console.log('navigator didPushNext'),
+    didPop: () => console.log('navigator didPop'),
+    didPopNext: () => {
+      s.didPopNext(route.isCurrent)
+      setCurrentIndex(s.currentIndex)
+    },
+  })
+
+  const pages: ReactNode[] = useMemo(
+    () => [
+      <IndexPage
+        key="home"
+        homeStatus={s.homeStatus}
+        onColumnTap={() => {
+          s.onColumnTap()
+          setCurrentIndex(s.currentIndex)
+        }}
+      />,
+      <TopicsHomePage key="topics" topicsStatus={s.topicsStatus} />,
+      <ShopPage key="shop" />,
+      <MineHomePage key="mine" mineStatus={s.mineStatus} />,
+    ],
+    [s],
+  )
+
+  const layer = (i: number): CSSProperties => ({
+    position: 'absolute',
+    inset: 0,
+    visibility: i === currentIndex ? 'visible' : 'hidden',
+    pointerEvents: i === currentIndex ? 'auto' : 'none',
+  })
+
+  return (
+    <div
+      data-page="main"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+    >
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+          <div style={{ width: '100%', height: currentIndex === 2 ? 0 : 62 + top, flexShrink: 0 }} />
+          <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+            {pages.map((p, i) => (
+              <div
+                key={tabTitles[i]}
+                style={layer(i)}
+                aria-hidden={i !== currentIndex}
+                inert={i !== currentIndex}
+              >
+                <Suspense fallback={null}>{p}</Suspense>
+              </div>
+            ))}
+          </div>
+        </div>
+        {currentIndex !== 2 && <HomeSearchBar top={top} reload={s.searchBarReload} />}
+      </div>
+      <TabBar
+        activeKey={String(currentIndex)}
+        safeArea
+        onChange={(key) => {
+          s.onTap(Number(key))
+          setCurrentIndex(s.currentIndex)
+        }}
+        style={
+          {
+            background: '#fff',
+            borderTop: '1px solid #EBF0F5',
+            '--adm-color-primary': toCss(AppColors.tabSelectColor),
+            color: toCss(AppColors.tabUnSelectColor),
+          } as CSSProperties
+        }
+      >
+        {tabTitles.map((title, i) => (
+          <TabBar.Item
+            key={String(i)}
+            title={<span style={{ fontSize: u(10) }}>{title}</span>}
+            icon={(active: boolean) => (
+              <img
+                src={assetUrl(active ? tabIconsOn[i] : tabIconsOff[i])}
+                alt=""
+                style={{ width: u(24), height: u(24) }}
+              />
+            )}
+          />
+        ))}
+      </TabBar>
+    </div>
+  )
+}

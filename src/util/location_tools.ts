@@ -1,0 +1,20 @@
+import { MyAppPluginChannel } from '../plugin/my_app_plugin_channel'
+
+export interface LocationInfo {
+  latitude: number | null
+  longitude: number | null
+  province: string | null
+  city: string | null
+  area: string | null
+  adrStr: string | null
+}
+
+let located: Promise<LocationInfo | null> | null = null
+
+export class LocationTools {
+  /** The device position, asked of the native host once per process; null when locating fails. */
+  static get locationData(): Promise<LocationInfo | null> {
+    located ??= MyAppPluginChannel.plugin.getLocation()
+    return located
+  }
+}
