@@ -62,7 +62,6 @@ export function HomeSearchBar({ top, reload }: { top: number; reload: ValueNotif
         </svg>
       </span>
       <div
-        aria-label="搜索"
         style={{
           flex: 1,
           height: u(34),

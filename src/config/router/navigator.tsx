@@ -700,7 +700,9 @@ const RouteLayer = memo(function RouteLayer({
   const shown = mountedShown && !exiting
   const duration = exiting ? route.reverseTransitionDuration : route.transitionDuration
   const offstage = covered && !route.maintainState
-  const hidden = covered || exiting
+  // Off the stack (popped, or replaced and still painted): no taps, no focus.
+  const gone = phase !== 'active'
+  const hidden = covered || gone
 
   let body: ReactNode = null
   if (!offstage) {
@@ -725,7 +727,7 @@ const RouteLayer = memo(function RouteLayer({
         overflow: 'hidden',
         ...route.layerStyle(shown, duration),
         ...(covered ? { visibility: 'hidden' } : null),
-        ...(exiting ? { pointerEvents: 'none' } : null),
+        ...(gone ? { pointerEvents: 'none' } : null),
       }}
     >
       <RouteContext.Provider value={route}>{body}</RouteContext.Provider>

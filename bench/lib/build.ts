@@ -1,0 +1,40 @@
+import { spawn } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import react from '@vitejs/plugin-react'
+import { build } from 'vite'
+import { benchDir, distDir, floorOutDir, rootDir } from './paths'
+
+/** Builds the app with the project's own script, so the bench sees exactly what ships. */
+export async function buildApp(): Promise<void> {
+  console.log('building the app (npm run build) ...')
+  const code = await new Promise<number | null>((resolve, reject) => {
+    const child = spawn('npm', ['run', 'build'], { cwd: rootDir, stdio: ['ignore', 'inherit', 'inherit'] })
+    child.on('error', reject)
+    child.on('exit', resolve)
+  })
+  if (code !== 0) throw new Error(`npm run build failed (exit ${code})`)
+  if (!existsSync(join(distDir, 'index.html'))) throw new Error('npm run build left no dist/index.html')
+}
+
+/** The floor page, built with the app's compiler settings but none of its code. */
+export async function buildFloor(): Promise<void> {
+  console.log('building the floor page ...')
+  await build({
+    configFile: false,
+    root: join(benchDir, 'floor'),
+    base: '/',
+    mode: 'production',
+    logLevel: 'warn',
+    publicDir: false,
+    plugins: [react()],
+    build: {
+      outDir: floorOutDir,
+      emptyOutDir: true,
+      // Same as the app's vite.config.ts, so only the code differs.
+      target: 'es2022',
+      sourcemap: false,
+    },
+  })
+  if (!existsSync(join(floorOutDir, 'index.html'))) throw new Error('the floor build left no index.html')
+}

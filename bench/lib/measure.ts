@@ -1,0 +1,179 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { type Browser, chromium, type Response } from 'playwright-core'
+
+export const CPU_SLOWDOWN = 4
+const LOAD_TIMEOUT_MS = 60_000
+
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('chromium not found on PATH (apt-get install chromium) and CHROMIUM_PATH not set')
+}
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+}
+
+/** What the page must show before its first screen counts as shown. */
+export interface Target {
+  url: string
+  selector: string
+  /** Also wait for the element's pictures (CSS backgrounds and <img>) to have arrived. */
+  pictures: boolean
+}
+
+export interface ScriptFetch {
+  url: string
+  body: Buffer
+}
+
+export interface Load {
+  /** ms from navigation start to the first frame that shows the first screen. */
+  shownMs: number
+  /** ms from navigation start to the element being in the DOM. */
+  appearedMs: number
+  /** Scripts whose download had finished by the time the first screen was shown. */
+  scripts: ScriptFetch[]
+}
+
+interface ProbeState {
+  appearedAt: number | null
+  shownAt: number | null
+}
+
+/**
+ * Runs in the page before any of its scripts. A MutationObserver notes when the element appears;
+ * a rAF loop checks visibility and pictures, and the first rAF in which all hold is taken as the
+ * frame that paints the first screen (rAF callbacks run right before that frame's paint).
+ */
+function probe({ selector, pictures }: { selector: string; pictures: boolean }): void {
+  const state: ProbeState = { appearedAt: null, shownAt: null }
+  ;(window as unknown as { __firstScreen: ProbeState }).__firstScreen = state
+  const arrived = new Set<string>()
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) arrived.add(entry.name)
+  }).observe({ type: 'resource', buffered: true })
+
+  const hasArrived = (url: string) =>
+    arrived.has(url) ||
+    performance
+      .getEntriesByName(url, 'resource')
+      .some((e) => (e as PerformanceResourceTiming).responseEnd > 0)
+
+  const picturesReady = (root: Element): boolean => {
+    const urls: string[] = []
+    for (const el of [root, ...Array.from(root.querySelectorAll('*'))]) {
+      const bg = getComputedStyle(el).backgroundImage
+      for (const m of bg.matchAll(/url\(["']?(.*?)["']?\)/g)) urls.push(new URL(m[1], location.href).href)
+    }
+    const images = Array.from(root.querySelectorAll('img'))
+    // The first screen is not shown until its picture is.
+    if (urls.length === 0 && images.length === 0) return false
+    return urls.every(hasArrived) && images.every((img) => img.complete && img.naturalWidth > 0)
+  }
+
+  const visible = (el: Element): boolean => {
+    const r = el.getBoundingClientRect()
+    if (r.width <= 0 || r.height <= 0 || r.bottom <= 0 || r.top >= innerHeight) return false
+    return el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+  }
+
+  const observer = new MutationObserver(() => {
+    if (state.appearedAt === null && document.querySelector(selector)) state.appearedAt = performance.now()
+  })
+  observer.observe(document, { childList: true, subtree: true, attributes: true })
+
+  const frame = () => {
+    const el = document.querySelector(selector)
+    if (el) {
+      state.appearedAt ??= performance.now()
+      if (visible(el) && (!pictures || picturesReady(el))) {
+        state.shownAt = performance.now()
+        observer.disconnect()
+        return
+      }
+    }
+    requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+}
+
+/** One cold load: a fresh context (empty HTTP and code caches), 4x CPU slowdown, phone viewport. */
+export async function coldLoad(browser: Browser, target: Target): Promise<Load> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  try {
+    const arg = JSON.stringify({ selector: target.selector, pictures: target.pictures })
+    // tsx wraps named inner functions in __name(); the page has no such helper, so give it one.
+    await context.addInitScript({ content: `{ const __name = (f) => f; (${probe.toString()})(${arg}) }` })
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+
+    const responses: Response[] = []
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') responses.push(response)
+    })
+
+    await page.goto(target.url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS })
+    try {
+      // Polled on a timer, not every frame, to keep the watcher's own cost out of the page.
+      await page.waitForFunction(
+        () => (window as unknown as { __firstScreen?: ProbeState }).__firstScreen?.shownAt != null,
+        undefined,
+        { polling: 100, timeout: LOAD_TIMEOUT_MS },
+      )
+    } catch (e) {
+      const state = await page.evaluate(
+        () => (window as unknown as { __firstScreen?: ProbeState }).__firstScreen,
+      )
+      const why = state?.appearedAt == null ? `${target.selector} never appeared` : 'it never became visible'
+      throw new Error(`${target.url}: first screen not shown within ${LOAD_TIMEOUT_MS} ms (${why})`, {
+        cause: e,
+      })
+    }
+
+    const { state, finished } = await page.evaluate(() => ({
+      state: (window as unknown as { __firstScreen: ProbeState }).__firstScreen,
+      finished: performance
+        .getEntriesByType('resource')
+        .map((e) => ({ name: e.name, end: (e as PerformanceResourceTiming).responseEnd })),
+    }))
+    const shownAt = state.shownAt as number
+    const before = new Set(finished.filter((f) => f.end > 0 && f.end <= shownAt).map((f) => f.name))
+    const scripts: ScriptFetch[] = []
+    for (const response of responses) {
+      if (!before.has(response.url())) continue
+      scripts.push({ url: response.url(), body: await response.body() })
+    }
+    return { shownMs: shownAt, appearedMs: state.appearedAt ?? shownAt, scripts }
+  } finally {
+    await context.close()
+  }
+}
