@@ -84,8 +84,10 @@ describe('start-up', () => {
     await expect
       .poll(async () => (await standIn.requests('merchant/area-dict/list')).length)
       .toBeGreaterThan(0)
-    const saved = JSON.parse((await stored(page, 'oauth_token')) ?? '{}')
-    expect(saved.access_token).not.toBe(token.access_token)
+    // The refreshed token was saved, sealed: no readable JSON and no token text at rest.
+    const saved = (await stored(page, 'oauth_token')) ?? ''
+    expect(saved).toMatch(/^enc:v1:/)
+    expect(saved).not.toContain(String(token.access_token))
     await page.waitForTimeout(500)
     await screenshot(page, 'main_home')
     await page.getByText('我的').click()
@@ -102,7 +104,7 @@ describe('start-up', () => {
     await skipSplash(page)
     await page.locator('[data-page="login"]').waitFor()
     expect(await stored(page, 'oauth_token')).toBeNull()
-    expect(JSON.parse((await stored(page, 'user_info')) ?? 'null')).toMatchObject({ userId: 10001 })
+    expect(await stored(page, 'user_info')).toMatch(/^enc:v1:/)
     await page.context().close()
   })
 
@@ -116,7 +118,24 @@ describe('start-up', () => {
     const page = await openApp({ oauth_token: token, user_info: account })
     await skipSplash(page)
     await page.locator('[data-page="main"]').waitFor()
-    expect(JSON.parse((await stored(page, 'oauth_token')) ?? '{}').access_token).toBe(token.access_token)
+    expect(await stored(page, 'oauth_token')).toMatch(/^enc:v1:/)
+    expect(await standIn.requests('sys/refresh_token')).not.toHaveLength(0)
+    await page.context().close()
+  })
+
+  it('signs in with the password and stays signed in after a restart', async () => {
+    const page = await openApp()
+    await skipSplash(page)
+    await page.getByText('密码登录').click()
+    await page.locator('input[aria-label="手机号码"]').fill('13800138000')
+    await page.locator('input[aria-label="密码"]').fill('Demo@2026')
+    await page.locator('.adm-checkbox').click()
+    await page.getByRole('button', { name: '登录' }).click()
+    await page.locator('[data-page="main"]').waitFor()
+    await page.reload()
+    await skipSplash(page)
+    await page.locator('[data-page="main"]').waitFor()
+    expect(await stored(page, 'user_info')).toMatch(/^enc:v1:/)
     await page.context().close()
   })
 })

@@ -20,7 +20,8 @@ export class HttpManager {
   private static _instance: HttpManager | null = null
   private appHttp!: AppHttp
   private tokenHttp!: TokenHttp
-  private refreshing: Promise<void> | null = null
+  /** The refresh in flight; resolves with the failure when it was lost to the network. */
+  private refreshing: Promise<ResponseWrap | null> | null = null
 
   private constructor() {
     this._init()
@@ -62,12 +63,16 @@ export class HttpManager {
   }
 
   /** Refreshes an expired token first; all callers of one turn share one refresh. */
-  tryToRefToken(): Promise<void> {
+  async tryToRefToken(): Promise<void> {
+    await this.refreshIfExpired()
+  }
+
+  private refreshIfExpired(): Promise<ResponseWrap | null> {
     if (this.refreshing) return this.refreshing
     const token = AppInfoManager.instance.getTokenData
-    if (!token) return Promise.resolve()
+    if (!token) return Promise.resolve(null)
     const now = Math.trunc(Date.now())
-    if (!isExpired(token, now)) return Promise.resolve()
+    if (!isExpired(token, now)) return Promise.resolve(null)
     const task = (async () => {
       await Promise.resolve()
       try {
@@ -76,10 +81,12 @@ export class HttpManager {
           await AppInfoManager.instance.saveTokenData(
             OAuthToken.fromJson(wrap.dataMap ?? {}, { create: now }),
           )
-        } else if (!wrap.transient) {
-          App.share.doLogout()
+          return null
         }
-        // A refresh lost to the network keeps the sign-in; the next call tries again.
+        // A refresh lost to the network keeps the sign-in; only the server's refusal ends it.
+        if (wrap.transient) return wrap
+        App.share.doLogout()
+        return null
       } finally {
         this.refreshing = null
       }
@@ -117,7 +124,9 @@ export class HttpManager {
 
   private async apiCall(method: Method, path: string, data: unknown): Promise<ResponseWrap> {
     try {
-      await this.tryToRefToken()
+      const lost = await this.refreshIfExpired()
+      // The call fails with the refresh's network text rather than go out with a stale token.
+      if (lost) return new ResponseWrap(false, lost.msg, { transient: true })
       const reply = await send(this.appHttp, method, path, data)
       return this._successHandler(reply)
     } catch (e) {
@@ -178,13 +187,25 @@ function send(http: BaseHttp, method: Method, path: string, data: unknown): Prom
   return http.client.request(config)
 }
 
+// No network, refused or reset connections: the browser says ERR_NETWORK, Node names the socket error.
+const socketCodes = new Set([
+  'ERR_NETWORK',
+  'ECONNRESET',
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EPIPE',
+])
+
 /** Failures both tables map alike: time-outs and socket errors. */
 function commonFailure(e: unknown): ResponseWrap | null {
   if (!isAxiosError(e)) return null
   if (e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT') {
     return new ResponseWrap(false, timeoutText, { transient: true })
   }
-  if (!e.response && e.code === 'ERR_NETWORK') {
+  if (!e.response && socketCodes.has(e.code ?? '')) {
     return new ResponseWrap(false, e.message || unknownText, { transient: true })
   }
   return null

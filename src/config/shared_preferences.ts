@@ -1,17 +1,70 @@
 import { Preferences } from '@capacitor/preferences'
+import { defaultKeyStore, isSealed, SecureStore } from './secure_store'
+
+/** Where the values persist: the Capacitor preference store, or memory in tests. */
+export interface PreferenceBackend {
+  keys(): Promise<string[]>
+  get(key: string): Promise<string | null>
+  set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
+}
+
+export const capacitorBackend: PreferenceBackend = {
+  async keys() {
+    return (await Preferences.keys()).keys
+  },
+  async get(key) {
+    return (await Preferences.get({ key })).value
+  },
+  async set(key, value) {
+    await Preferences.set({ key, value })
+  },
+  async remove(key) {
+    await Preferences.remove({ key })
+  },
+}
+
+export class MemoryBackend implements PreferenceBackend {
+  readonly map = new Map<string, string>()
+  async keys() {
+    return [...this.map.keys()]
+  }
+  async get(key: string) {
+    return this.map.get(key) ?? null
+  }
+  async set(key: string, value: string) {
+    this.map.set(key, value)
+  }
+  async remove(key: string) {
+    this.map.delete(key)
+  }
+}
+
+/** Preferences that hold credentials; kept sealed at rest. */
+export const protectedKeys: ReadonlySet<string> = new Set(['oauth_token', 'user_info'])
+
+export interface PreferenceOptions {
+  backend?: PreferenceBackend
+  secure?: SecureStore
+}
 
 /**
  * The preference store. Every value is loaded into memory when the store opens, so reads are
- * synchronous; writes update memory at once and then persist.
+ * synchronous; writes update memory at once and then persist. Credential values are sealed at rest.
  */
 export class SharedPreferences {
   private static opening: Promise<SharedPreferences> | null = null
+  private static options: PreferenceOptions = {}
 
-  private constructor(private readonly values: Map<string, string>) {}
+  private constructor(
+    private readonly values: Map<string, string>,
+    private readonly backend: PreferenceBackend,
+    private readonly secure: SecureStore,
+  ) {}
 
   static getInstance(): Promise<SharedPreferences> {
     if (!SharedPreferences.opening) {
-      SharedPreferences.opening = SharedPreferences.load().catch((e) => {
+      SharedPreferences.opening = SharedPreferences.load(SharedPreferences.options).catch((e) => {
         SharedPreferences.opening = null
         throw e
       })
@@ -20,18 +73,33 @@ export class SharedPreferences {
   }
 
   /** Drops the loaded instance; the next getInstance reads the store again (tests, restarts). */
-  static resetForTest(): void {
+  static resetForTest(options: PreferenceOptions = {}): void {
     SharedPreferences.opening = null
+    SharedPreferences.options = options
   }
 
-  private static async load(): Promise<SharedPreferences> {
-    const { keys } = await Preferences.keys()
-    const entries = await Promise.all(
-      keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
-    )
+  private static async load(options: PreferenceOptions): Promise<SharedPreferences> {
+    const backend = options.backend ?? capacitorBackend
+    const secure = options.secure ?? new SecureStore(defaultKeyStore())
+    const keys = await backend.keys()
+    const entries = await Promise.all(keys.map(async (key) => [key, await backend.get(key)] as const))
     const values = new Map<string, string>()
-    for (const [k, v] of entries) if (v !== null) values.set(k, v)
-    return new SharedPreferences(values)
+    const legacy: [string, string][] = []
+    for (const [k, v] of entries) {
+      if (v === null) continue
+      if (!protectedKeys.has(k)) {
+        values.set(k, v)
+        continue
+      }
+      if (!isSealed(v)) legacy.push([k, v])
+      const plain = await secure.open(v)
+      // A value that no longer opens (key lost) counts as absent.
+      if (plain !== null) values.set(k, plain)
+    }
+    const prefs = new SharedPreferences(values, backend, secure)
+    // Values an earlier version stored in the clear are sealed now.
+    await Promise.all(legacy.map(([k, v]) => prefs.persist(k, v)))
+    return prefs
   }
 
   getKeys(): string[] {
@@ -74,8 +142,9 @@ export class SharedPreferences {
 
   async remove(key: string): Promise<boolean> {
     this.values.delete(key)
+    this.writes.delete(key)
     try {
-      await Preferences.remove({ key })
+      await this.backend.remove(key)
       return true
     } catch (e) {
       console.warn('preference remove failed', key, e)
@@ -83,9 +152,17 @@ export class SharedPreferences {
     }
   }
 
+  // The last write per key wins even when sealing finishes out of order.
+  private readonly writes = new Map<string, number>()
+  private writeSeq = 0
+
   private async persist(key: string, value: string): Promise<boolean> {
+    const seq = ++this.writeSeq
+    this.writes.set(key, seq)
     try {
-      await Preferences.set({ key, value })
+      const stored = protectedKeys.has(key) ? await this.secure.seal(value) : value
+      if (this.writes.get(key) !== seq) return true
+      await this.backend.set(key, stored)
       return true
     } catch (e) {
       console.warn('preference write failed', key, e)

@@ -57,7 +57,7 @@ export class AppHttp extends BaseHttp {
   constructor() {
     super({ connect: 10_000, receive: 10_000 })
     this.installStages([
-      loggingStage,
+      loggingStage(),
       AppHttpStages.PostRequestDataInterceptors,
       AppHttpStages.HttpHeaderInterceptors,
     ])

@@ -1,4 +1,6 @@
 import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { parseJson } from './json_decoder'
+import { redactPath, redactValue } from './redact'
 
 /** Extra fields our stages read: the path exactly as the caller gave it. */
 export interface LumeRequestConfig extends InternalAxiosRequestConfig {
@@ -10,13 +12,6 @@ export interface LumeRequestConfig extends InternalAxiosRequestConfig {
 export interface Stage {
   onRequest?(config: LumeRequestConfig): LumeRequestConfig | Promise<LumeRequestConfig>
   onResponse?(reply: AxiosResponse): AxiosResponse | Promise<AxiosResponse>
-}
-
-/** Decodes reply JSON; replaced by the worker decoder where one is available. */
-export let parseJson: (text: string) => Promise<unknown> = async (text) => JSON.parse(text)
-
-export function setJsonDecoder(decoder: (text: string) => Promise<unknown>): void {
-  parseJson = decoder
 }
 
 function encodeQuery(query: Record<string, unknown>): string {
@@ -64,8 +59,8 @@ export abstract class BaseHttp {
     this.connectTimeout = timeouts.connect
     this.receiveTimeout = timeouts.receive
     this.client = axios.create({
-      // A browser cannot time the connect apart from the reply, so the two limits add up.
-      timeout: this.connectTimeout + this.receiveTimeout,
+      // A browser cannot time the connect apart from waiting for the reply: one limit covers both.
+      timeout: Math.max(this.connectTimeout, this.receiveTimeout),
       responseType: 'text',
       transformResponse: [(d) => d],
       validateStatus: (s) => s >= 200 && s < 300,
@@ -94,15 +89,26 @@ async function decodeReply(reply: AxiosResponse): Promise<AxiosResponse> {
   return reply
 }
 
-/** Logs the request road without bodies or headers, and never the query (it can carry tokens). */
-export const loggingStage: Stage = {
-  onRequest(config) {
-    console.log(`请求: ${(config.method ?? 'get').toUpperCase()} ${(config.lumePath ?? '').split('?')[0]}`)
-    return config
-  },
-  onResponse(reply) {
-    const config = reply.config as LumeRequestConfig
-    console.log(`请求结果: ${reply.status} ${(config.lumePath ?? '').split('?')[0]}`)
-    return reply
-  },
+const logBodies = import.meta.env?.DEV === true
+
+/**
+ * Logs the request road. Secrets are redacted by key in queries and bodies; a production build
+ * writes no bodies at all. Runs before the header stage, so it never sees "Authorization".
+ */
+export function loggingStage({ bodies = logBodies }: { bodies?: boolean } = {}): Stage {
+  return {
+    onRequest(config) {
+      const line = `请求: ${(config.method ?? 'get').toUpperCase()} ${redactPath(config.lumePath ?? '')}`
+      if (bodies && config.data !== undefined) console.log(line, JSON.stringify(redactValue(config.data)))
+      else console.log(line)
+      return config
+    },
+    onResponse(reply) {
+      const config = reply.config as LumeRequestConfig
+      const line = `请求结果：${reply.status} ${redactPath(config.lumePath ?? '')}`
+      if (bodies) console.log(line, JSON.stringify(redactValue(reply.data)))
+      else console.log(line)
+      return reply
+    },
+  }
 }

@@ -33,3 +33,9 @@ export const BaseEnv = {
     return tokenUrl
   },
 }
+
+/** Forgets the fixed addresses (tests that point the clients at a local server). */
+export function resetBaseEnvForTest(): void {
+  appUrl = null
+  tokenUrl = null
+}

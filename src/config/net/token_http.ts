@@ -35,7 +35,7 @@ export class TokenHttp extends BaseHttp {
   constructor() {
     super({ connect: 3000, receive: 3000 })
     this.installStages([
-      loggingStage,
+      loggingStage({ bodies: false }),
       TokenHttpStages.HttpHeaderInterceptors,
       TokenHttpStages.PostRequestDataInterceptors,
     ])
