@@ -7,8 +7,15 @@ import { App } from './app/app'
 import { AppInfo } from './app/app_info'
 import { OAuthToken } from './bean/oauth_token'
 import { AppInfoManager } from './config/app_info_manager'
-import { OAuthRepository } from './config/oauth_repository'
-import { LoginPage, MainPage, SplashPage } from './config/pages'
+import {
+  IndexPage,
+  LoginPage,
+  MainPage,
+  MineHomePage,
+  ShopPage,
+  SplashPage,
+  TopicsHomePage,
+} from './config/pages'
 import { AppSp } from './config/res/app_sp'
 import { AppString } from './config/res/app_string'
 import { assetUrl } from './config/res/assets'
@@ -17,7 +24,6 @@ import { generateRoute } from './config/router_manager'
 import { ThemeColorConfig } from './config/theme/theme_color_config'
 import { ThemeProvideContext } from './config/theme/theme_context'
 import { applyTheme, ThemeProvide } from './config/theme/theme_provide'
-import { AddressHolder } from './page/home/departments/holder/address_holder'
 import { MyAppPluginChannel } from './plugin/my_app_plugin_channel'
 import { useValue, ValueNotifier } from './util/change_notifier'
 import { IM } from './util/im/im'
@@ -83,7 +89,7 @@ function PageView({ pageIndex }: { pageIndex: ValueNotifier<number> }) {
       return <LoginPage />
     }
     if (index === 10) {
-      AddressHolder.loadFromNet()
+      void import('./page/home/departments/holder/address_holder').then((m) => m.AddressHolder.loadFromNet())
       return <MainPage />
     }
     return <SplashPage callback={() => splashDone(pageIndex)} />
@@ -106,6 +112,8 @@ export async function checkNativeData(pageIndex: ValueNotifier<number>): Promise
     return
   }
   const refreshToken = manager.getTokenData?.refresh_token ?? ''
+  // The request road loads after the first screen, not before it.
+  const { OAuthRepository } = await import('./config/oauth_repository')
   const wrap = await OAuthRepository.refreshToken(refreshToken)
   if (!wrap.isSuccess) {
     // Only the server's refusal ends the sign-in; a refresh lost to the network is tried again later.
@@ -174,17 +182,31 @@ function StartupError({ error, onRetry }: { error: unknown; onRetry: () => void 
 
 let root: Root | null = null
 
+/** Fetches what follows the splash while the splash shows. */
+function preloadAfterFirstScreen(): void {
+  const later = (fn: () => void) =>
+    'requestIdleCallback' in window ? requestIdleCallback(fn, { timeout: 1500 }) : setTimeout(fn, 300)
+  later(() => {
+    for (const page of [LoginPage, MainPage, IndexPage, TopicsHomePage, ShopPage, MineHomePage])
+      void page.preload()
+    void import('./config/oauth_repository')
+    void import('./page/home/departments/holder/address_holder')
+  })
+}
+
 /** The entry: prepares state in order, installs the status views, starts the root view. */
 export async function main(): Promise<void> {
   installScreenUnit()
   root ??= createRoot(document.getElementById('root')!)
-  // Fetch the first screen's chunk while state is being prepared.
-  void SplashPage.preload()
+  // The first screen's chunk loads while state is being prepared, so it renders without suspending.
+  const splash = SplashPage.preload()
   try {
     await App.share.onCreate()
     console.log(`path:${await getApplicationDocumentsDirectory()}`)
     WidgetStatus.widgetBuilder = statusViewBuilder
+    await splash
     run(root)
+    preloadAfterFirstScreen()
   } catch (e) {
     console.error('start-up failed', e)
     root.render(<StartupError error={e} onRetry={() => void main()} />)

@@ -1,9 +1,9 @@
 import { spawn } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { cpSync, existsSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import react from '@vitejs/plugin-react'
 import { build } from 'vite'
-import { benchDir, distDir, floorOutDir, rootDir } from './paths'
+import { appSnapshotDir, benchDir, distDir, floorOutDir, rootDir } from './paths'
 
 /** Builds the app with the project's own script, so the bench sees exactly what ships. */
 export async function buildApp(): Promise<void> {
@@ -37,4 +37,20 @@ export async function buildFloor(): Promise<void> {
     },
   })
   if (!existsSync(join(floorOutDir, 'index.html'))) throw new Error('the floor build left no index.html')
+}
+
+/**
+ * Copies dist/ aside and serves the copy, so a rebuild during the run (tests, another shell) cannot
+ * swap the chunks under the browser. Returns the copy's folder.
+ */
+export function snapshotApp(): string {
+  rmSync(appSnapshotDir, { recursive: true, force: true })
+  cpSync(distDir, appSnapshotDir, { recursive: true })
+  const html = readFileSync(join(appSnapshotDir, 'index.html'), 'utf8')
+  const missing = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+)"/g)]
+    .map((m) => m[1])
+    .filter((file) => !existsSync(join(appSnapshotDir, file)))
+  if (missing.length > 0)
+    throw new Error(`dist/ changed while it was copied (missing ${missing.join(', ')}); run again`)
+  return appSnapshotDir
 }

@@ -52,6 +52,8 @@ export interface Load {
   shownMs: number
   /** ms from navigation start to the element being in the DOM. */
   appearedMs: number
+  /** The browser's own first-contentful-paint, to cross-check the probe; null if none was reported. */
+  fcpMs: number | null
   /** Scripts whose download had finished by the time the first screen was shown. */
   scripts: ScriptFetch[]
 }
@@ -59,6 +61,7 @@ export interface Load {
 interface ProbeState {
   appearedAt: number | null
   shownAt: number | null
+  fcpAt: number | null
 }
 
 /**
@@ -67,8 +70,12 @@ interface ProbeState {
  * frame that paints the first screen (rAF callbacks run right before that frame's paint).
  */
 function probe({ selector, pictures }: { selector: string; pictures: boolean }): void {
-  const state: ProbeState = { appearedAt: null, shownAt: null }
+  const state: ProbeState = { appearedAt: null, shownAt: null, fcpAt: null }
   ;(window as unknown as { __firstScreen: ProbeState }).__firstScreen = state
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name === 'first-contentful-paint') state.fcpAt = entry.startTime
+  }).observe({ type: 'paint', buffered: true })
   const arrived = new Set<string>()
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) arrived.add(entry.name)
@@ -137,9 +144,15 @@ export async function coldLoad(browser: Browser, target: Target): Promise<Load> 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 
     const responses: Response[] = []
+    const trouble: string[] = []
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script') responses.push(response)
+      if (response.status() >= 400) trouble.push(`HTTP ${response.status()} ${response.url()}`)
     })
+    page.on('pageerror', (error) => trouble.push(`page error: ${error.message}`))
+    page.on('requestfailed', (request) =>
+      trouble.push(`failed: ${request.url()} ${request.failure()?.errorText}`),
+    )
 
     await page.goto(target.url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS })
     try {
@@ -154,7 +167,8 @@ export async function coldLoad(browser: Browser, target: Target): Promise<Load> 
         () => (window as unknown as { __firstScreen?: ProbeState }).__firstScreen,
       )
       const why = state?.appearedAt == null ? `${target.selector} never appeared` : 'it never became visible'
-      throw new Error(`${target.url}: first screen not shown within ${LOAD_TIMEOUT_MS} ms (${why})`, {
+      const seen = trouble.length > 0 ? `; ${trouble.slice(0, 5).join('; ')}` : ''
+      throw new Error(`${target.url}: first screen not shown within ${LOAD_TIMEOUT_MS} ms (${why}${seen})`, {
         cause: e,
       })
     }
@@ -172,7 +186,7 @@ export async function coldLoad(browser: Browser, target: Target): Promise<Load> 
       if (!before.has(response.url())) continue
       scripts.push({ url: response.url(), body: await response.body() })
     }
-    return { shownMs: shownAt, appearedMs: state.appearedAt ?? shownAt, scripts }
+    return { shownMs: shownAt, appearedMs: state.appearedAt ?? shownAt, fcpMs: state.fcpAt, scripts }
   } finally {
     await context.close()
   }

@@ -53,7 +53,11 @@ async function signIn(age = 0): Promise<OAuthToken> {
 }
 
 const http = () => HttpManager.instance
-const lastRequest = async (path: string) => (await standIn.requests(path)).at(-1) as Record<string, any>
+interface Seen {
+  headers: Record<string, string>
+  body: unknown
+}
+const lastRequest = async (path: string) => (await standIn.requests(path)).at(-1) as Seen
 
 describe('request stages', () => {
   it('sends version and platform on every call, and the token except on anonymous and e-sign paths', async () => {

@@ -6,17 +6,31 @@ export type LazyPage<P> = LazyExoticComponent<ComponentType<P>> & {
   preload: () => Promise<unknown>
 }
 
+type Loaded<P> = { default: ComponentType<P> }
+
 /**
- * Declares a lazily loaded page. The name is explicit because class and function names do not
- * survive minification, and code pops back to pages by name.
+ * Declares a lazily loaded page. The name is explicit because function names do not survive
+ * minification, and code pops back to pages by name.
+ *
+ * Once preloaded, the page renders without suspending: React reads a thenable that resolves
+ * synchronously, so no fallback is shown and React's reveal delay never applies.
  */
 export function lazyPage<P>(pageName: string, load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  let loading: Promise<{ default: ComponentType<P> }> | null = null
-  const loadOnce = () => {
-    loading ??= load().then((c) => ({ default: c }))
+  let loaded: Loaded<P> | null = null
+  let loading: Promise<Loaded<P>> | null = null
+  const loadOnce = (): Promise<Loaded<P>> => {
+    loading ??= load().then((c) => {
+      loaded = { default: c }
+      return loaded
+    })
     return loading
   }
-  const page = lazy(loadOnce) as LazyPage<P>
+  const page = lazy(() => {
+    const done = loaded
+    if (done)
+      return { then: (resolve: (m: Loaded<P>) => void) => resolve(done) } as unknown as Promise<Loaded<P>>
+    return loadOnce()
+  }) as LazyPage<P>
   page.pageName = pageName
   page.preload = loadOnce
   return page

@@ -381,7 +381,7 @@ describe('back navigation', () => {
 
   it('the hardware back key pops, or minimizes the app on the home page', async () => {
     backKey.handler = null
-    const nav = setup()
+    const nav = setup({ hardwareBack: true })
     await vi.waitFor(() => expect(backKey.handler).not.toBeNull())
     act(() => void nav.push(page('a')))
     await act(async () => backKey.handler!())

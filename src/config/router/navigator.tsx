@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core'
 import {
   type CSSProperties,
   createContext,
@@ -742,6 +743,8 @@ export function Navigator(props: {
   observers?: NavigatorObserver[]
   pageWrapper?: (child: ReactNode) => ReactNode
   syncHistory?: boolean
+  /** Listen to the hardware back key; only a native host has one. */
+  hardwareBack?: boolean
 }): JSX.Element {
   const { navigatorKey, home, pageWrapper } = props
   const isRoot = useContext(NavigatorContext) === null
@@ -761,6 +764,7 @@ export function Navigator(props: {
 
   // Nested navigators leave the browser history and the back key to the root one.
   const syncHistory = props.syncHistory ?? (isRoot && !isTest && typeof window !== 'undefined')
+  const hardwareBack = props.hardwareBack ?? Capacitor.isNativePlatform()
 
   // A layout effect, so the key is set before the pages' first effects, which run before ours.
   useLayoutEffect(() => {
@@ -782,7 +786,7 @@ export function Navigator(props: {
   useEffect(() => (syncHistory ? state._attachHistory() : undefined), [state, syncHistory])
 
   useEffect(() => {
-    if (!isRoot) return
+    if (!isRoot || !hardwareBack) return
     let disposed = false
     let remove: (() => void) | undefined
     import('@capacitor/app')
@@ -793,13 +797,12 @@ export function Navigator(props: {
         remove = () => void handle.remove().catch(() => {})
         if (disposed) remove()
       })
-      // In the browser there is no back key to listen to.
       .catch(() => {})
     return () => {
       disposed = true
       remove?.()
     }
-  }, [state, isRoot])
+  }, [state, isRoot, hardwareBack])
 
   return (
     <NavigatorContext.Provider value={state}>
