@@ -53,17 +53,11 @@ export class WorkerJsonDecoder {
   }
 }
 
-/** The app's decoder: the worker in browsers, inline elsewhere (Node, tests). */
-export function parseJson(text: string): Promise<unknown> {
-  return appDecoder().decode(text)
-}
-
-let decoder: WorkerJsonDecoder | null = null
-
-function appDecoder(): WorkerJsonDecoder {
-  decoder ??= new WorkerJsonDecoder(() => {
-    if (typeof Worker === 'undefined') throw new Error('no worker')
-    return new Worker(new URL('./json_worker.ts', import.meta.url), { type: 'module' })
-  })
-  return decoder
+/**
+ * The app's decoder. Replies decode inline: handing a decoded reply back from a worker costs the
+ * main thread more than parsing it there (bench/json_decode.ts: a 1 MB reply stalls the main thread
+ * about 1.5x longer through the worker), so the worker decoder is kept only for that measurement.
+ */
+export async function parseJson(text: string): Promise<unknown> {
+  return _parseAndDecode(text)
 }
