@@ -197,12 +197,26 @@ describe('tokens and protected routes', () => {
     const reused = await refresh(old.refresh_token)
     expect(reused.statusCode).toBe(400)
     expect(reused.json()).toEqual({ error: 'invalid_grant', error_description: '刷新令牌无效' })
-    expect((await authedInject(old.access_token, { url: '/api/usercenter/users/current' })).statusCode).toBe(
-      401,
-    )
+    // The app signs out on exactly this reply.
+    const stale = await authedInject(old.access_token, { url: '/api/usercenter/users/current' })
+    expect(stale.statusCode).toBe(401)
+    expect(stale.json()).toMatchObject({ error: 'invalid_token' })
     expect(
       (await authedInject(fresh.access_token, { url: '/api/usercenter/users/current' })).statusCode,
     ).toBe(200)
+  })
+
+  it('retires the old access token on refresh even before it expires, under a short lifetime', async () => {
+    await app.inject({ method: 'POST', url: '/__control/token-lifetime', payload: { seconds: 5 } })
+    const old = (await passwordLogin(DEMO_PHONE, DEMO_PASSWORD)).json()
+    expect(old.expires_in).toBe(5)
+    const fresh = (
+      await app.inject({ method: 'POST', url: `/api/sys/refresh_token?refresh_token=${old.refresh_token}` })
+    ).json()
+    expect(fresh.expires_in).toBe(5)
+    const stale = await authedInject(old.access_token, { url: '/api/emailsms/rong/token?userId=10001' })
+    expect(stale.statusCode).toBe(401)
+    expect(stale.json().error).toBe('invalid_token')
   })
 
   it('refuses an unknown refresh token', async () => {

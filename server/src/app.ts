@@ -4,7 +4,7 @@ import './context'
 import { FaultRules } from './control/faults'
 import { RequestLog } from './control/request_log'
 import { fail, handleError } from './envelope'
-import { apiPathOf, collapseSlashes } from './paths'
+import { apiPathOf, collapseSlashes, maskUrl } from './paths'
 import controlRoutes from './routes/control'
 import { apiRoutes } from './routes/index'
 import { Store } from './state/store'
@@ -25,16 +25,14 @@ export const TEST_SMS_CODE = '123456'
 const DEFAULT_DIST = fileURLToPath(new URL('../../dist', import.meta.url))
 const RES_DIR = fileURLToPath(new URL('../res', import.meta.url))
 
-const SECRET_PARAMS = /([?&](?:refresh_token|access_token|token|smscode|code|password|userPwd)=)[^&]*/gi
-
 function loggerOptions(): FastifyServerOptions['logger'] {
   return {
     level: 'info',
-    // Refresh tokens travel in the query string; headers and bodies are not logged at all.
+    // Tokens, codes and phones travel in paths and query strings; headers and bodies are not logged at all.
     serializers: {
       req: (req: { method: string; url: string; ip?: string }) => ({
         method: req.method,
-        url: req.url.replace(SECRET_PARAMS, '$1***'),
+        url: maskUrl(req.url),
         remoteAddress: req.ip,
       }),
     },

@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify'
 import './context'
 import type { Grant } from './state/tokens'
-import type { Account } from './state/types'
+import type { Account, TerminalKind } from './state/types'
 
 /** The platform's reply body: statusCode 200 success, 300 no data, anything else a failure. */
 export interface Envelope<T = unknown> {
@@ -69,8 +69,7 @@ export function oauthBody(error: string, description: string) {
 
 /** The JSON body as a record; anything else (no body, an array, text) reads as empty. */
 export function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
+  return recordOf(request.body)
 }
 
 export function queryOf(request: FastifyRequest): Record<string, unknown> {
@@ -82,8 +81,26 @@ export function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : ''
 }
 
+/** A password or other secret as sent: never trimmed, '' when not text. */
+export function secret(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
 export function isMobile(value: string): boolean {
   return /^1\d{10}$/.test(value)
+}
+
+export function isEmail(value: string): boolean {
+  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value)
+}
+
+export function terminalKindOf(value: unknown): TerminalKind {
+  return text(value) === '2' ? 2 : 1
+}
+
+/** A nested JSON object of a body as a record; anything else reads as empty. */
+export function recordOf(value: unknown): Record<string, unknown> {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
 }
 
 /** "1" or "true" in a query string. */

@@ -20,3 +20,14 @@ export function apiPathOf(url: string): string {
 export function normaliseRulePath(path: string): string {
   return apiPathOf(`/${path.trim()}`)
 }
+
+// Query values that carry tokens, codes, passwords, phones or third-party ids.
+const SECRET_PARAMS =
+  /([?&](?:refresh_token|access_token|wx_access_token|wx_openid|sub_openid|token|smscode|code|randomCode|verifiedCode|password|newPassword|userPwd|mobile|userName|newmb|originmb)=)[^&#]*/gi
+// The WeChat authorisation code travels as the last path segment.
+const SECRET_SEGMENT = /(\/wx-open\/access-token\/)[^/?#]+/i
+
+/** A request URL fit for a log line. */
+export function maskUrl(url: string): string {
+  return url.replace(SECRET_SEGMENT, '$1***').replace(SECRET_PARAMS, '$1***')
+}

@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { FAULT_MODES, type FaultInput, type FaultMode, type FaultRules } from '../control/faults'
 import type { RequestLog } from '../control/request_log'
 import { bodyOf, fail, noData, ok, positiveInt, queryOf, text, tokenBody } from '../envelope'
+import { DEFAULT_AVATAR } from '../state/seed'
+import type { Account } from '../state/types'
 
 export interface ControlOptions {
   faults: FaultRules
@@ -20,6 +22,12 @@ function optionalNumber(value: unknown): number | undefined | null {
 /** Test-mode switches for browser tests; registered only when the server runs in test mode. */
 export default async function controlRoutes(app: FastifyInstance, { faults, requests }: ControlOptions) {
   const { store } = app
+
+  /** undefined: none asked for; null: an id that names no account. */
+  function boundAccount(value: unknown): Account | undefined | null {
+    if (value === undefined || value === null || value === '') return undefined
+    return store.accounts.get(positiveInt(value, 0)) ?? null
+  }
 
   app.post('/reset', async () => {
     store.reset()
@@ -68,8 +76,11 @@ export default async function controlRoutes(app: FastifyInstance, { faults, requ
     return ok(undefined, '令牌已过期')
   })
 
+  // purpose=reset: the code of the last forget-password request.
   app.get('/sms', async (request) => {
-    const sent = store.sms.last(text(queryOf(request).mobile))
+    const query = queryOf(request)
+    const book = text(query.purpose) === 'reset' ? store.resetCodes : store.sms
+    const sent = book.last(text(query.mobile))
     if (!sent) return noData('没有发送过验证码')
     return ok({
       mobile: sent.mobile,
@@ -83,6 +94,39 @@ export default async function controlRoutes(app: FastifyInstance, { faults, requ
     const userId = positiveInt(bodyOf(request).userId, 0)
     if (!store.accounts.has(userId)) return reply.code(404).send(fail(404, '用户不存在'))
     return tokenBody(store.issueToken(userId))
+  })
+
+  app.post('/wechat', async (request, reply) => {
+    const body = bodyOf(request)
+    const [code, openid, nickname] = [text(body.code), text(body.openid), text(body.nickname)]
+    if (!code || !openid || !nickname) return refuse(reply, 'code, openid and nickname are required')
+    const bound = boundAccount(body.boundUserId)
+    if (bound === null) return reply.code(404).send(fail(404, '用户不存在'))
+    if (store.accountByWechat(openid)) return refuse(reply, 'openid is already bound')
+    const identity = {
+      code,
+      openid,
+      unionid: text(body.unionid) || `${openid}-union`,
+      nickname,
+      headimgurl: text(body.headimgurl) || DEFAULT_AVATAR,
+    }
+    if (!store.wechat.add(identity)) return refuse(reply, 'code or openid already exists')
+    if (bound) bound.wechatOpenId = openid
+    return ok(identity)
+  })
+
+  app.post('/apple', async (request, reply) => {
+    const body = bodyOf(request)
+    const [identityToken, sub, email] = [text(body.identityToken), text(body.sub), text(body.email)]
+    if (!identityToken || !sub) return refuse(reply, 'identityToken and sub are required')
+    const bound = boundAccount(body.boundUserId)
+    if (bound === null) return reply.code(404).send(fail(404, '用户不存在'))
+    if (store.apple.has(identityToken)) return refuse(reply, 'identityToken already exists')
+    if (store.accountByAppleSub(sub)) return refuse(reply, 'sub is already bound')
+    const identity = { identityToken, sub, email: email || null }
+    store.apple.set(identityToken, identity)
+    if (bound) bound.appleSub = sub
+    return ok(identity)
   })
 
   app.get('/requests', async (request) => ok(requests.find(text(queryOf(request).path) || undefined)))

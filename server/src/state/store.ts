@@ -1,7 +1,9 @@
+import { randomBytes } from 'node:crypto'
 import { DEFAULT_AVATAR, seedState } from './seed'
 import { SmsBook } from './sms'
+import { WechatDirectory } from './social'
 import { TokenBook } from './tokens'
-import type { Account, TerminalKind } from './types'
+import type { Account, AppleIdentity, TerminalKind } from './types'
 
 export const DEFAULT_TOKEN_LIFETIME = 7200
 
@@ -10,16 +12,38 @@ export interface StoreOptions {
   fixedSmsCode?: string | null
 }
 
+export interface NewAccount {
+  phone?: string
+  email?: string
+  terminalKindId?: TerminalKind
+  nickName?: string
+  headImgUrl?: string
+  passwordHash?: string
+  inviteCode?: string
+}
+
 /** All mutable platform state, in memory. reset() puts back exactly the seed. */
 export class Store {
   accounts = new Map<number, Account>()
   readonly tokens = new TokenBook()
+  /** Codes from "phone-code/sent": sign-in, sign-up, binding, phone change. */
   readonly sms: SmsBook
+  /**
+   * Codes from "forget-password", kept apart because the reset request names no phone: it is found
+   * by the code, and a sign-in code must never be able to reset a password.
+   */
+  readonly resetCodes: SmsBook
+  readonly wechat = new WechatDirectory()
+  /** Apple identity tokens by their text. */
+  apple = new Map<string, AppleIdentity>()
+  /** IM tokens by user id, issued on first request. */
+  readonly imTokens = new Map<number, string>()
   tokenLifetimeSeconds = DEFAULT_TOKEN_LIFETIME
   private nextUserId = 1
 
   constructor(options: StoreOptions = {}) {
     this.sms = new SmsBook(options.fixedSmsCode ?? null)
+    this.resetCodes = new SmsBook(options.fixedSmsCode ?? null)
     this.reset()
   }
 
@@ -28,27 +52,54 @@ export class Store {
     this.accounts = new Map(seed.accounts.map((a) => [a.userId, a]))
     this.nextUserId =
       Math.max(...seed.accounts.filter((a) => a.terminalKindId === 1).map((a) => a.userId)) + 1
+    this.wechat.reset(seed.wechat)
+    this.apple = new Map(seed.apple.map((a) => [a.identityToken, a]))
     this.tokens.clear()
     this.sms.clear()
+    this.resetCodes.clear()
+    this.imTokens.clear()
     this.tokenLifetimeSeconds = DEFAULT_TOKEN_LIFETIME
   }
 
-  accountByPhone(phone: string): Account | undefined {
-    for (const account of this.accounts.values()) if (account.phone === phone) return account
+  private find(test: (account: Account) => boolean): Account | undefined {
+    for (const account of this.accounts.values()) if (test(account)) return account
     return undefined
   }
 
-  /** SMS sign-up: a bare account named after the phone's last four digits. */
-  createAccount(phone: string, terminalKindId: TerminalKind): Account {
+  accountByPhone(phone: string): Account | undefined {
+    return phone ? this.find((a) => a.phone === phone) : undefined
+  }
+
+  accountByEmail(email: string): Account | undefined {
+    const wanted = email.toLowerCase()
+    return wanted ? this.find((a) => a.email?.toLowerCase() === wanted) : undefined
+  }
+
+  accountByWechat(openid: string): Account | undefined {
+    return openid ? this.find((a) => a.wechatOpenId === openid) : undefined
+  }
+
+  accountByAppleSub(sub: string): Account | undefined {
+    return sub ? this.find((a) => a.appleSub === sub) : undefined
+  }
+
+  /** A bare patient account; a phone account is named after the phone's last four digits. */
+  createAccount(input: NewAccount): Account {
     while (this.accounts.has(this.nextUserId)) this.nextUserId++
     const account: Account = {
       userId: this.nextUserId++,
-      phone,
-      terminalKindId,
+      phone: input.phone ?? null,
+      email: input.email ?? null,
+      terminalKindId: input.terminalKindId ?? 1,
       realName: '',
-      nickName: `用户${phone.slice(-4)}`,
-      headImgUrl: DEFAULT_AVATAR,
-      passwordHash: null,
+      nickName: input.nickName ?? (input.phone ? `用户${input.phone.slice(-4)}` : 'Apple用户'),
+      headImgUrl: input.headImgUrl ?? DEFAULT_AVATAR,
+      sex: 0,
+      birthday: null,
+      passwordHash: input.passwordHash ?? null,
+      wechatOpenId: null,
+      appleSub: null,
+      inviteCode: input.inviteCode ?? null,
       createdAt: new Date().toISOString(),
     }
     this.accounts.set(account.userId, account)
@@ -57,5 +108,14 @@ export class Store {
 
   issueToken(userId: number) {
     return this.tokens.issue(userId, this.tokenLifetimeSeconds)
+  }
+
+  imTokenOf(userId: number): string {
+    let token = this.imTokens.get(userId)
+    if (!token) {
+      token = randomBytes(32).toString('base64')
+      this.imTokens.set(userId, token)
+    }
+    return token
   }
 }

@@ -53,6 +53,11 @@ export class TokenBook {
     return this.issue(old.userId, lifetimeSeconds, now)
   }
 
+  /** Signs the user out everywhere. */
+  revokeUser(userId: number): void {
+    for (const grant of [...this.byAccess.values()]) if (grant.userId === userId) this.revoke(grant)
+  }
+
   expireAll(now = Date.now()): void {
     for (const grant of this.byAccess.values()) grant.expiresAt = Math.min(grant.expiresAt, now - 1)
   }
