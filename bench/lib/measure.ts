@@ -1,38 +1,11 @@
-import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { type Browser, chromium, type Response } from 'playwright-core'
+import type { Browser, Response } from 'playwright-core'
+import { launchChromium } from '../../e2e/support/browser'
 
 export const CPU_SLOWDOWN = 4
 const LOAD_TIMEOUT_MS = 60_000
 
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv && existsSync(fromEnv)) return fromEnv
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('chromium not found on PATH (apt-get install chromium) and CHROMIUM_PATH not set')
-}
-
-export function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  })
-}
+/** The same chromium the browser runs use. */
+export const launch: () => Promise<Browser> = launchChromium
 
 /** What the page must show before its first screen counts as shown. */
 export interface Target {

@@ -4,12 +4,10 @@ import { StandIn } from '../../e2e/support/stand_in'
 import { App } from '../app/app'
 import { AppInfo } from '../app/app_info'
 import { OAuthToken } from '../bean/oauth_token'
+import { freshAppOn } from '../test/stand_in_app'
 import { AppInfoManager } from './app_info_manager'
 import { HttpManager } from './http_manager'
-import { resetBaseEnvForTest } from './net/http_base_url'
 import type { NavigatorState } from './router/navigator'
-import { MemoryKeyStore, SecureStore } from './secure_store'
-import { MemoryBackend, SharedPreferences } from './shared_preferences'
 
 let standIn: StandIn
 let nav: { push: ReturnType<typeof vi.fn>; pushAndRemoveUntil: ReturnType<typeof vi.fn> }
@@ -21,17 +19,7 @@ afterAll(() => standIn.close())
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.stubEnv('VITE_API_URL', `${standIn.url}api/`)
-  resetBaseEnvForTest()
-  await standIn.reset()
-  App.resetForTest()
-  AppInfoManager.resetForTest()
-  HttpManager.resetForTest()
-  SharedPreferences.resetForTest({
-    backend: new MemoryBackend(),
-    secure: new SecureStore(new MemoryKeyStore()),
-  })
-  App.sharedPreferences = await SharedPreferences.getInstance()
+  await freshAppOn(standIn)
   AppInfo.appVersion = '1.2.3'
   AppInfo.system = 'android'
   // A stand-in navigator: dialogs and the login page are pushed here and never closed.

@@ -1,15 +1,12 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { StandIn } from '../../e2e/support/stand_in'
-import { App } from '../app/app'
 import { OAuthToken } from '../bean/oauth_token'
 import { MyAppPluginChannel } from '../plugin/my_app_plugin_channel'
+import { freshAppOn } from '../test/stand_in_app'
 import { AppInfoManager } from './app_info_manager'
 import { HttpManager } from './http_manager'
-import { resetBaseEnvForTest } from './net/http_base_url'
 import { OAuthRepository } from './oauth_repository'
-import { MemoryKeyStore, SecureStore } from './secure_store'
-import { MemoryBackend, SharedPreferences } from './shared_preferences'
 
 let standIn: StandIn
 let log: string[]
@@ -25,18 +22,8 @@ beforeEach(async () => {
     void log.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '))
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const)
     vi.spyOn(console, level).mockImplementation(capture)
-  vi.stubEnv('VITE_API_URL', `${standIn.url}api/`)
   vi.stubEnv('DEV', true)
-  resetBaseEnvForTest()
-  await standIn.reset()
-  App.resetForTest()
-  AppInfoManager.resetForTest()
-  HttpManager.resetForTest()
-  SharedPreferences.resetForTest({
-    backend: new MemoryBackend(),
-    secure: new SecureStore(new MemoryKeyStore()),
-  })
-  App.sharedPreferences = await SharedPreferences.getInstance()
+  await freshAppOn(standIn)
   vi.spyOn(MyAppPluginChannel.plugin, 'getDeviceId').mockResolvedValue('device-7')
 })
 

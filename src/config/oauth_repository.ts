@@ -84,7 +84,11 @@ export class OAuthRepository {
     return HttpManager.instance.appPost('oauth2service/social/user/apple-id', { data })
   }
 
-  private static openIdLogin(accessToken: unknown, openId: unknown, deviceId: string): Promise<ResponseWrap> {
+  private static openIdLogin(
+    accessToken: unknown,
+    openId: unknown,
+    deviceId: string | null,
+  ): Promise<ResponseWrap> {
     return HttpManager.instance.appPost('oauth2service/authentication/openid', {
       data: { access_token: accessToken, providerId: 'weixin', openId, deviceId },
     })

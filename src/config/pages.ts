@@ -1,4 +1,8 @@
+import { createElement } from 'react'
+import type { Goods } from '../generated/bean/goods'
 import { lazyPage } from '../util/lazy_page'
+import { baseGo } from '../util/tool'
+import type { NavigatorState } from './router/navigator'
 
 // Every page is its own chunk; other code refers to pages only through these.
 
@@ -51,4 +55,19 @@ export const TopicsHomePage = lazyPage('TopicsHomePage', () =>
 export const ShopPage = lazyPage('ShopPage', () => import('../page/shop/shop_page').then((m) => m.ShopPage))
 export const MineHomePage = lazyPage('MineHomePage', () =>
   import('../page/mine/mine_home_page').then((m) => m.MineHomePage),
+)
+export const WebViewPage = lazyPage('WebViewPage', () =>
+  import('../widget/web_view_page').then((m) => m.WebViewPage),
+)
+
+const goodsDetailPage = lazyPage('GoodsDetailPage', () =>
+  import('../page/shop/goods_detail_page').then((m) => m.GoodsDetailPage),
+)
+export const GoodsDetailPage = Object.assign(goodsDetailPage, {
+  /** Opens the goods detail for the goods; resolves with the page's result. */
+  go: <T = unknown>(context: NavigatorState | null | undefined, goods: Goods): Promise<T | undefined> =>
+    baseGo<T>(context, createElement(goodsDetailPage, { goods })),
+})
+export const ArticleDetailPage = lazyPage('ArticleDetailPage', () =>
+  import('../page/topics/article_detail_page').then((m) => m.ArticleDetailPage),
 )

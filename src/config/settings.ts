@@ -37,6 +37,14 @@ export const Settings = {
   get expressUrl(): string {
     return absolute(env.VITE_EXPRESS_URL ?? '/res/express/')
   },
+  /** Package id of the maker's sibling app (VITE_MINGMOU_PACKAGE). */
+  get mingMouPackage(): string {
+    return env.VITE_MINGMOU_PACKAGE ?? 'com.brontavel.mingmou'
+  },
+  /** Web site of the Android app market (VITE_APP_MARKET_HOST), no trailing "/". */
+  get appMarketHost(): string {
+    return (env.VITE_APP_MARKET_HOST ?? 'https://a.app.qq.com').replace(/\/+$/, '')
+  },
   /** IM app key (VITE_IM_APP_KEY). */
   get imAppKey(): string {
     return env.VITE_IM_APP_KEY ?? 'lumecare-demo-im-key'

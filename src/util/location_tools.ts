@@ -1,13 +1,6 @@
-import { MyAppPluginChannel } from '../plugin/my_app_plugin_channel'
+import { LocationInfo, MyAppPluginChannel } from '../plugin/my_app_plugin_channel'
 
-export interface LocationInfo {
-  latitude: number | null
-  longitude: number | null
-  province: string | null
-  city: string | null
-  area: string | null
-  adrStr: string | null
-}
+export { LocationInfo }
 
 let located: Promise<LocationInfo | null> | null = null
 

@@ -14,13 +14,13 @@ export class IM {
   }
 
   initIM(): void {
-    void MyAppPluginChannel.plugin.invokeNative('didRongInitFinished')
+    void MyAppPluginChannel.plugin.didRongInitFinished()
   }
 
   async login(): Promise<void> {
     const token = AppInfoManager.instance.getAccountData?.rongToken ?? ''
     const code = await this.connect(token)
-    if (code === 0) void MyAppPluginChannel.plugin.invokeNative('didRongLoginSuccess')
+    if (code === 0) void MyAppPluginChannel.plugin.didRongLoginSuccess()
   }
 
   protected async connect(_token: string): Promise<number> {
