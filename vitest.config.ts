@@ -18,6 +18,7 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}', 'packages/kit/src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
+          env: { TZ: 'Asia/Shanghai' },
         },
       },
       {
