@@ -32,6 +32,7 @@ import { installScreenUnit } from './util/screen_util'
 import { ToastOverlay } from './util/toast'
 import { FadingCircle } from './widget/fading_circle'
 import './app.css'
+// Loads every bean, so the JSON type table is whole before the first reply is converted.
 
 /** The app's status view for the kit's loading states. */
 export function statusViewBuilder(status: WidgetStatus): ReactNode {

@@ -1,7 +1,10 @@
-import axios, { type AxiosResponse, isAxiosError } from 'axios'
+import axios, { type AxiosRequestConfig, type AxiosResponse, isAxiosError } from 'axios'
 import { App } from '../app/app'
+// Every reply converts against the full bean table; loading it here keeps it off the first screen.
+import '../generated/json/base/json_bean_table'
 import { ResponseWrap } from '../bean/base_bean'
 import { OAuthToken } from '../bean/oauth_token'
+import type { LocalFile } from '../util/local_file'
 import { AppInfoManager } from './app_info_manager'
 import { AppHttp } from './net/app_http'
 import { type BaseHttp, formUrl, type LumeRequestConfig } from './net/base_http'
@@ -13,6 +16,8 @@ type Data = Record<string, unknown>
 type Method = 'get' | 'post' | 'put'
 
 const timeoutText = '网络请求超时，请检查网络'
+// A phone picture can be several megabytes: the API client's 10 s would cut slow links off.
+const uploadTimeout = 60_000
 const unknownText = '-1 未知错误'
 
 /** The one door to the platform's API. Every call completes with a `ResponseWrap`, never an error. */
@@ -102,6 +107,42 @@ export class HttpManager {
       await axios.get(url, { responseType: 'blob' })
       return savePath
     } catch {
+      return null
+    }
+  }
+
+  /**
+   * Sends one picture to the file service as multipart "fileSource" and "file" (named after the last
+   * segment of its path). Its URL from the reply's "fileUrl"; null on any failure, which is logged.
+   */
+  async uploadImage(file: LocalFile): Promise<string | null> {
+    const path = 'filesys/files'
+    try {
+      const bytes = await file.read()
+      const lost = await this.refreshIfExpired()
+      if (lost) {
+        console.log(`uploadImage: ${lost.msg}`)
+        return null
+      }
+      const form = new FormData()
+      form.append('fileSource', 'QINIU')
+      form.append('file', bytes, file.name)
+      const config: AxiosRequestConfig & Pick<LumeRequestConfig, 'lumePath'> = {
+        method: 'post',
+        url: formUrl(this.appHttp.baseUrl, path),
+        lumePath: path,
+        data: form,
+        timeout: uploadTimeout,
+        // Not the client's JSON type: axios would turn the form into JSON. The boundary is added on sending.
+        headers: { 'content-type': 'multipart/form-data' },
+      }
+      const reply = await this.appHttp.client.request(config)
+      if (reply.status !== 200) return null
+      const body = reply.data as Data | null
+      const url = body !== null && typeof body === 'object' ? body.fileUrl : null
+      return typeof url === 'string' && url.trim() !== '' ? url : null
+    } catch (e) {
+      console.log(`uploadImage: ${this._errorHandler(e).msg}`)
       return null
     }
   }

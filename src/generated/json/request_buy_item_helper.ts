@@ -1,0 +1,58 @@
+import type { RequestBuyItem } from '../bean/request_buy_item'
+import { type JsonMap, JsonWriter, readInt, readReal, readText } from './base/json_field'
+
+export function requestBuyItemFromJson(data: RequestBuyItem, json: JsonMap): RequestBuyItem {
+  data.commentId = readInt(json, 'commentId', data.commentId)
+  data.commentRating = readInt(json, 'commentRating', data.commentRating)
+  data.content = readText(json, 'content', data.content)
+  data.createUserid = readInt(json, 'createUserid', data.createUserid)
+  data.createdBy = readText(json, 'createdBy', data.createdBy)
+  data.createdTime = readText(json, 'createdTime', data.createdTime)
+  data.itemId = readInt(json, 'itemId', data.itemId)
+  data.mbId = readInt(json, 'mbId', data.mbId)
+  data.orderCode = readText(json, 'orderCode', data.orderCode)
+  data.orderId = readInt(json, 'orderId', data.orderId)
+  data.paymentGroup = readText(json, 'paymentGroup', data.paymentGroup)
+  data.price1 = readReal(json, 'price1', data.price1)
+  data.price2 = readReal(json, 'price2', data.price2)
+  data.quantity = readInt(json, 'quantity', data.quantity)
+  data.revision = readInt(json, 'revision', data.revision)
+  data.skuId = readInt(json, 'skuId', data.skuId)
+  data.skuName = readText(json, 'skuName', data.skuName)
+  data.spuId = readInt(json, 'spuId', data.spuId)
+  data.spuImgUrl = readText(json, 'spuImgUrl', data.spuImgUrl)
+  data.spuName = readText(json, 'spuName', data.spuName)
+  data.status = readInt(json, 'status', data.status)
+  data.updatedBy = readText(json, 'updatedBy', data.updatedBy)
+  data.updatedTime = readText(json, 'updatedTime', data.updatedTime)
+  data.updatedUserid = readInt(json, 'updatedUserid', data.updatedUserid)
+  return data
+}
+
+export function requestBuyItemToJson(entity: RequestBuyItem): JsonMap {
+  return new JsonWriter()
+    .scalar('commentId', entity.commentId)
+    .scalar('commentRating', entity.commentRating)
+    .scalar('content', entity.content)
+    .scalar('createUserid', entity.createUserid)
+    .scalar('createdBy', entity.createdBy)
+    .scalar('createdTime', entity.createdTime)
+    .scalar('itemId', entity.itemId)
+    .scalar('mbId', entity.mbId)
+    .scalar('orderCode', entity.orderCode)
+    .scalar('orderId', entity.orderId)
+    .scalar('paymentGroup', entity.paymentGroup)
+    .scalar('price1', entity.price1)
+    .scalar('price2', entity.price2)
+    .scalar('quantity', entity.quantity)
+    .scalar('revision', entity.revision)
+    .scalar('skuId', entity.skuId)
+    .scalar('skuName', entity.skuName)
+    .scalar('spuId', entity.spuId)
+    .scalar('spuImgUrl', entity.spuImgUrl)
+    .scalar('spuName', entity.spuName)
+    .scalar('status', entity.status)
+    .scalar('updatedBy', entity.updatedBy)
+    .scalar('updatedTime', entity.updatedTime)
+    .scalar('updatedUserid', entity.updatedUserid).map
+}

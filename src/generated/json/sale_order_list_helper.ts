@@ -1,0 +1,66 @@
+import { Coupon } from '../bean/coupon'
+import { RequestBuyItem } from '../bean/request_buy_item'
+import type { SaleOrder } from '../bean/sale_order_list'
+import { type JsonMap, JsonWriter, readBeanList, readInt, readReal, readText } from './base/json_field'
+
+export function saleOrderFromJson(data: SaleOrder, json: JsonMap): SaleOrder {
+  data.addressId = readInt(json, 'addressId', data.addressId)
+  data.amountPaid = readInt(json, 'amountPaid', data.amountPaid)
+  data.cancelTime = readText(json, 'cancelTime', data.cancelTime)
+  data.causeId = readInt(json, 'causeId', data.causeId)
+  data.cuponId = readInt(json, 'cuponId', data.cuponId)
+  data.dealTime = readText(json, 'dealTime', data.dealTime)
+  data.discountAmount = readReal(json, 'discountAmount', data.discountAmount)
+  data.doneTime = readText(json, 'doneTime', data.doneTime)
+  data.expressRecordId = readInt(json, 'expressRecordId', data.expressRecordId)
+  data.mbId = readInt(json, 'mbId', data.mbId)
+  data.operatorId = readInt(json, 'operatorId', data.operatorId)
+  data.orderCode = readText(json, 'orderCode', data.orderCode)
+  data.orderId = readInt(json, 'orderId', data.orderId)
+  data.orderRemark = readText(json, 'orderRemark', data.orderRemark)
+  data.orderStatusId = readInt(json, 'orderStatusId', data.orderStatusId)
+  data.paidTime = readText(json, 'paidTime', data.paidTime)
+  data.paymentGroup = readText(json, 'paymentGroup', data.paymentGroup)
+  data.paymentMethod = readInt(json, 'paymentMethod', data.paymentMethod)
+  data.paymentTradeNo = readText(json, 'paymentTradeNo', data.paymentTradeNo)
+  data.postage = readReal(json, 'postage', data.postage)
+  data.requestBuyItem = readBeanList(json, 'requestBuyItem', data.requestBuyItem, RequestBuyItem)
+  data.couponHistoryOrders = readBeanList(json, 'couponHistoryOrders', data.couponHistoryOrders, Coupon)
+  data.sendTime = readText(json, 'sendTime', data.sendTime)
+  data.sendType = readInt(json, 'sendType', data.sendType)
+  data.status = readInt(json, 'status', data.status)
+  data.totalPrice = readReal(json, 'totalPrice', data.totalPrice)
+  data.userId = readInt(json, 'userId', data.userId)
+  return data
+}
+
+export function saleOrderToJson(entity: SaleOrder): JsonMap {
+  return new JsonWriter()
+    .scalar('addressId', entity.addressId)
+    .scalar('amountPaid', entity.amountPaid)
+    .scalar('cancelTime', entity.cancelTime)
+    .scalar('causeId', entity.causeId)
+    .scalar('cuponId', entity.cuponId)
+    .scalar('dealTime', entity.dealTime)
+    .scalar('discountAmount', entity.discountAmount)
+    .scalar('doneTime', entity.doneTime)
+    .scalar('expressRecordId', entity.expressRecordId)
+    .scalar('mbId', entity.mbId)
+    .scalar('operatorId', entity.operatorId)
+    .scalar('orderCode', entity.orderCode)
+    .scalar('orderId', entity.orderId)
+    .scalar('orderRemark', entity.orderRemark)
+    .scalar('orderStatusId', entity.orderStatusId)
+    .scalar('paidTime', entity.paidTime)
+    .scalar('paymentGroup', entity.paymentGroup)
+    .scalar('paymentMethod', entity.paymentMethod)
+    .scalar('paymentTradeNo', entity.paymentTradeNo)
+    .scalar('postage', entity.postage)
+    .beans('requestBuyItem', entity.requestBuyItem)
+    .beans('couponHistoryOrders', entity.couponHistoryOrders)
+    .scalar('sendTime', entity.sendTime)
+    .scalar('sendType', entity.sendType)
+    .scalar('status', entity.status)
+    .scalar('totalPrice', entity.totalPrice)
+    .scalar('userId', entity.userId).map
+}

@@ -1,0 +1,110 @@
+import { JsonConvert, registerBean } from '../../../generated/json/base/json_convert_content'
+import {
+  doctorServiceFromJson,
+  doctorServiceToJson,
+  familyDoctorCardFromJson,
+  familyDoctorCardToJson,
+  familyDoctorHomeDataFromJson,
+  familyDoctorHomeDataToJson,
+  familyDoctorMsgFromJson,
+  familyDoctorMsgToJson,
+  familyDoctorOrderFromJson,
+  familyDoctorOrderToJson,
+} from '../../../generated/json/family_doctor_beans_helper'
+
+/** The family-doctor home: packages on offer and the user's contracted doctors. */
+export class FamilyDoctorHomeData extends JsonConvert {
+  static override readonly typeName = 'FamilyDoctorHomeData'
+
+  /** The service packages on offer. */
+  services: DoctorService[] | null = null
+  /** One contracted doctor. */
+  doctorMsg: FamilyDoctorMsg | null = null
+  /** The user's contracted doctors. */
+  doctorMsgList: FamilyDoctorMsg[] | null = null
+}
+
+/** One family-doctor service package, sold as a mall goods item. */
+export class DoctorService extends JsonConvert {
+  static override readonly typeName = 'DoctorService'
+
+  /** Price in yuan. */
+  price1: number | null = null
+  serviceId: number | null = null
+  /** The goods SKU that is bought. */
+  skuId: number | null = null
+  spuId: number | null = null
+  spuImgUrl: string | null = null
+  spuName: string | null = null
+  /** Package title. */
+  title: string | null = null
+  /** 1 home service, 2 special service. */
+  type: number | null = null
+  /** The package's web page. */
+  serviceH5Url: string | null = null
+}
+
+/** One contracted doctor, as the home's chat cards show it. */
+export class FamilyDoctorMsg extends JsonConvert {
+  static override readonly typeName = 'FamilyDoctorMsg'
+
+  /** The family-doctor relation. */
+  familyId: number | null = null
+  serviceId: number | null = null
+  doctorId: number | null = null
+  /** The doctor's user id, the chat target. */
+  doctorUserId: number | null = null
+  fullName: string | null = null
+  headImgUrl: string | null = null
+  consultationTime: string | null = null
+}
+
+/** One service card that the user bought. */
+export class FamilyDoctorCard extends JsonConvert {
+  static override readonly typeName = 'FamilyDoctorCard'
+
+  activeDate: string | null = null
+  buyId: number | null = null
+  buyTime: string | null = null
+  /** Date the card expires. */
+  endTime: string | null = null
+  memberCode: string | null = null
+  /** 0 waiting for activation, 1 ready for use, 2 or more expired. */
+  memberStatus: number | null = null
+  serviceId: number | null = null
+  serviceName: string | null = null
+  /** Last date on which the card can be activated. */
+  activeEndTime: string | null = null
+  /** Service kind, as in `DoctorService`. */
+  type: number | null = null
+}
+
+/** One family-doctor order; amounts in yuan. */
+export class FamilyDoctorOrder extends JsonConvert {
+  static override readonly typeName = 'FamilyDoctorOrder'
+
+  buyNum: number | null = null
+  cancelTime: string | null = null
+  orderAmount: number | null = null
+  orderCode: string | null = null
+  orderId: number | null = null
+  orderStatus: number | null = null
+  orderTime: string | null = null
+  paymentAmount: number | null = null
+  paymentMode: number | null = null
+  paymentTime: string | null = null
+  paymentTradeNo: string | null = null
+  refundAmount: number | null = null
+  refundReason: string | null = null
+  serviceId: number | null = null
+  spuId: number | null = null
+  spuName: string | null = null
+  userMobile: string | null = null
+  paymentGroup: string | null = null
+}
+
+registerBean(FamilyDoctorCard, familyDoctorCardFromJson, familyDoctorCardToJson)
+registerBean(DoctorService, doctorServiceFromJson, doctorServiceToJson)
+registerBean(FamilyDoctorHomeData, familyDoctorHomeDataFromJson, familyDoctorHomeDataToJson)
+registerBean(FamilyDoctorOrder, familyDoctorOrderFromJson, familyDoctorOrderToJson)
+registerBean(FamilyDoctorMsg, familyDoctorMsgFromJson, familyDoctorMsgToJson)

@@ -1,0 +1,42 @@
+import { JsonConvert, registerBean } from '../../../generated/json/base/json_convert_content'
+import { subsidyOrderFromJson, subsidyOrderToJson } from '../../../generated/json/subsidy_order_helper'
+import type { Subsidy } from './subsidy'
+import type { SubsidyCode } from './subsidy_code'
+
+/** One subsidy order of the user, one redemption code per voucher bought. */
+export class SubsidyOrder extends JsonConvert {
+  static override readonly typeName = 'SubsidyOrder'
+
+  orderId: number | null = null
+  /** The buyer. */
+  userId: number | null = null
+  orderRemark: string | null = null
+  orderCode: string | null = null
+  /** Redemption code. */
+  usCode: string | null = null
+  /** Redemption QR code. */
+  usQrCode: string | null = null
+  /** A subsidy status code. */
+  usUseStatus: number | null = null
+  mbId: number | null = null
+  createTime: string | null = null
+  paidTime: string | null = null
+  cancelTime: string | null = null
+  orderStatusId: number | null = null
+  /** In yuan. */
+  orderAmount: number | null = null
+  paymentGroup: string | null = null
+  paymentTradeNo: string | null = null
+  /** Subsidies bought. */
+  num: number | null = null
+  usedCount: number | null = null
+  unusedCount: number | null = null
+  /** Codes refunded. */
+  returnAfterNum: number | null = null
+  /** The subsidy bought. */
+  userSubsidyPage: Subsidy | null = null
+  /** The order's redemption codes. */
+  codes: SubsidyCode[] | null = null
+}
+
+registerBean(SubsidyOrder, subsidyOrderFromJson, subsidyOrderToJson)
