@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail } from './envelope'
+import { uploadedFileRoutes } from './routes/uploads'
 
 const NOT_BUILT_PAGE = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="UTF-8"><title>康知达</title></head>
@@ -26,6 +27,7 @@ export async function registerWeb(
   app: FastifyInstance,
   { distDir, resDir }: { distDir: string; resDir: string },
 ) {
+  await app.register(uploadedFileRoutes, { prefix: '/res/uploads' })
   await app.register(fastifyStatic, { root: resDir, prefix: '/res/', decorateReply: false, redirect: true })
   app.get('/res', async (_request, reply) => reply.redirect('/res/'))
 

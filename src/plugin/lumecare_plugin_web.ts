@@ -1,5 +1,6 @@
 import { WebPlugin } from '@capacitor/core'
 import type { CallReply, IncomingCall, LumeCareAppPlugin, MethodCall, ReplyError } from './lumecare_plugin'
+import { browserDeviceHost } from './web_device_host'
 
 /** A scripted answer: a value, or a function of the call's argument that returns one or throws. */
 export type HostAnswer = unknown
@@ -11,8 +12,9 @@ export type HostScript = Record<string, HostAnswer>
 export type HostReply = { result: unknown } | { error: ReplyError }
 
 /**
- * A phone without WeChat, Apple sign-in, the app market or the sibling app, with location off; it
- * accepts the notices. Everything else has no handler unless scripted.
+ * A phone without WeChat, Apple sign-in, the app market or the sibling app, whose location and
+ * permissions are the browser's (no geolocation: location off); it accepts the notices. Everything
+ * else has no handler unless scripted.
  */
 export const defaultHost: Readonly<HostScript> = {
   isWeChatInstalled: false,
@@ -20,10 +22,7 @@ export const defaultHost: Readonly<HostScript> = {
   hasInstall: false,
   gotoMingMou: false,
   moveToTask: false,
-  getLocationServiceEnabled: false,
-  requestLocationServiceEnabled: false,
-  hasLocationPermission: false,
-  requestLocationPermission: false,
+  ...browserDeviceHost,
   initum: null,
   didGetUserId: null,
   didRongInitFinished: null,

@@ -163,6 +163,11 @@ export class MyAppPluginChannel {
     return this.guarded('requestLocationPermission', 'bool', false)
   }
 
+  /** The host asks for the permissions; the status it reports for each ("granted", "denied", ...). */
+  requestPermissions(permissions: string[]): Promise<Record<string, unknown> | null> {
+    return this.guarded<Record<string, unknown> | null>('requestPermissions', 'map', null, permissions)
+  }
+
   /**
    * Pays through the host: `data` is the Alipay order text or the WeChat Pay map. True when the
    * payment completed; a missing pay type counts as Alipay.

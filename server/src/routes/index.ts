@@ -1,8 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify'
+import demoRoutes from './demo'
+import doctorRoutes from './doctor'
 import emailsmsRoutes from './emailsms'
 import healthRoutes from './health'
+import identityRoutes from './identity'
+import mallCartRoutes from './mall_cart'
 import merchantRoutes from './merchant'
+import merchantStoreRoutes from './merchant_store'
 import oauthRoutes from './oauth'
+import payRoutes from './pay'
+import uploadRoutes from './uploads'
 import usercenterRoutes from './usercenter'
 
 /** Every API route file; each is registered under /api/. Add new service areas here. */
@@ -12,4 +19,11 @@ export const apiRoutes: FastifyPluginAsync[] = [
   usercenterRoutes,
   emailsmsRoutes,
   merchantRoutes,
+  uploadRoutes,
+  identityRoutes,
+  mallCartRoutes,
+  doctorRoutes,
+  payRoutes,
+  merchantStoreRoutes,
+  demoRoutes,
 ]

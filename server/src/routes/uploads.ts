@@ -1,0 +1,71 @@
+import multipart from '@fastify/multipart'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import { ApiFailure, absoluteUrl, authed, currentUser, fail } from '../envelope'
+import { cleanFileName, MAX_UPLOAD_BYTES, pictureTypeOf, uploadsOf } from '../state/uploads'
+
+/** The storage the app names in "fileSource"; the only one the platform offers it. */
+export const FILE_SOURCES = ['QINIU']
+
+const tooLarge = `图片不能超过${MAX_UPLOAD_BYTES / 1024 / 1024}MB`
+
+function isLimitError(e: unknown): boolean {
+  return (e as { statusCode?: unknown } | null)?.statusCode === 413
+}
+
+/** POST filesys/files: one picture as multipart "file" with "fileSource"; answers its "fileUrl". */
+export default async function uploadRoutes(app: FastifyInstance) {
+  await app.register(multipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 4, parts: 5, fieldSize: 1024 },
+  })
+
+  app.post('/filesys/files', authed, async (request, reply) => {
+    const user = currentUser(request)
+    if (!request.isMultipart()) throw new ApiFailure(400, '请以 multipart/form-data 上传')
+    let fileSource = ''
+    let file: { name: string; bytes: Buffer } | null = null
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          file = { name: cleanFileName(part.filename), bytes: await part.toBuffer() }
+        } else if (part.fieldname === 'fileSource') {
+          fileSource = String(part.value ?? '').trim()
+        }
+      }
+    } catch (e) {
+      if (isLimitError(e)) return tooLargeReply(reply)
+      throw e
+    }
+    if (!FILE_SOURCES.includes(fileSource)) throw new ApiFailure(400, '不支持的文件来源')
+    if (!file || file.bytes.length === 0) throw new ApiFailure(400, '请选择要上传的图片')
+    const mime = pictureTypeOf(file.bytes)
+    if (!mime) throw new ApiFailure(400, '只能上传图片（JPEG、PNG、GIF、WebP、HEIC）')
+    const upload = uploadsOf(app.store).add({
+      name: file.name,
+      mime,
+      bytes: file.bytes,
+      userId: user.userId,
+      fileSource,
+    })
+    const path = `/res/uploads/${upload.id}/${encodeURIComponent(upload.name)}`
+    return { statusCode: 200, responseDescription: '上传成功', fileUrl: absoluteUrl(request, path) }
+  })
+}
+
+function tooLargeReply(reply: FastifyReply) {
+  return reply.code(413).send(fail(413, tooLarge))
+}
+
+/** The resource host's side: serves each uploaded picture at the address the upload answered. */
+export async function uploadedFileRoutes(app: FastifyInstance) {
+  app.get<{ Params: { id: string; name: string } }>('/:id/:name', async (request, reply) => {
+    const upload = uploadsOf(app.store).get(request.params.id)
+    if (!upload || upload.name !== request.params.name) {
+      return reply.code(404).send(fail(404, '资源不存在'))
+    }
+    return reply
+      .type(upload.mime)
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .header('x-content-type-options', 'nosniff')
+      .send(upload.bytes)
+  })
+}

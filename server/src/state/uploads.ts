@@ -1,0 +1,83 @@
+import { randomBytes } from 'node:crypto'
+import type { Store } from './store'
+
+/** Largest picture the upload route takes. */
+export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
+/** All kept pictures together; the oldest go first beyond this. */
+export const MAX_KEPT_BYTES = 200 * 1024 * 1024
+
+export interface Upload {
+  id: string
+  /** The file name as sent, cleaned; the last segment of the served URL. */
+  name: string
+  /** Told by the bytes, never by what the client claims. */
+  mime: string
+  bytes: Buffer
+  userId: number
+  fileSource: string
+  at: string
+}
+
+/** The picture type of the bytes, or null when they are no picture we serve. */
+export function pictureTypeOf(bytes: Buffer): string | null {
+  const at = (offset: number, text: string) =>
+    bytes.length >= offset + text.length && bytes.toString('latin1', offset, offset + text.length) === text
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg'
+  if (at(0, '\x89PNG\r\n\x1a\n')) return 'image/png'
+  if (at(0, 'GIF87a') || at(0, 'GIF89a')) return 'image/gif'
+  if (at(0, 'RIFF') && at(8, 'WEBP')) return 'image/webp'
+  if (at(4, 'ftyp')) {
+    const brand = bytes.toString('latin1', 8, 12)
+    if (['heic', 'heix', 'heim', 'heis', 'mif1', 'msf1'].includes(brand)) return 'image/heic'
+  }
+  return null
+}
+
+/** The part after the last "/" or "\", without control characters; "file" when nothing is left. */
+export function cleanFileName(name: string | undefined): string {
+  const last = (name ?? '').split(/[/\\]/).pop() ?? ''
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what we strip
+  const clean = last.replace(/[\u0000-\u001f\u007f]/g, '').trim()
+  return clean === '' || clean === '.' || clean === '..' ? 'file' : clean.slice(-120)
+}
+
+/** Uploaded pictures, in memory for the life of the server. */
+export class UploadBook {
+  private byId = new Map<string, Upload>()
+  private keptBytes = 0
+
+  constructor(private readonly maxKeptBytes = MAX_KEPT_BYTES) {}
+
+  add(input: Omit<Upload, 'id' | 'at'>): Upload {
+    const upload: Upload = { ...input, id: randomBytes(12).toString('hex'), at: new Date().toISOString() }
+    this.byId.set(upload.id, upload)
+    this.keptBytes += upload.bytes.length
+    // Maps iterate in insertion order: the first entries are the oldest.
+    for (const [id, old] of this.byId) {
+      if (this.keptBytes <= this.maxKeptBytes || id === upload.id) break
+      this.byId.delete(id)
+      this.keptBytes -= old.bytes.length
+    }
+    return upload
+  }
+
+  get(id: string): Upload | undefined {
+    return this.byId.get(id)
+  }
+
+  get size(): number {
+    return this.byId.size
+  }
+}
+
+// Keyed by the store so the API routes and the resource host share one book without a new decoration.
+const books = new WeakMap<Store, UploadBook>()
+
+export function uploadsOf(store: Store): UploadBook {
+  let book = books.get(store)
+  if (!book) {
+    book = new UploadBook()
+    books.set(store, book)
+  }
+  return book
+}

@@ -1,0 +1,160 @@
+import { describe, expect, it } from 'vitest'
+import { cleanFileName, pictureTypeOf, UploadBook, uploadsOf } from './state/uploads'
+import { failure, useTestServer } from './test_support'
+
+const server = useTestServer()
+
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1])
+const PNG = Buffer.concat([Buffer.from('\x89PNG\r\n\x1a\n', 'latin1'), Buffer.alloc(8)])
+
+interface Part {
+  name: string
+  value: string | Buffer
+  filename?: string
+  type?: string
+}
+
+/** A multipart body exactly as a browser or axios would send it. */
+async function multipart(parts: Part[]) {
+  const form = new FormData()
+  for (const p of parts) {
+    if (typeof p.value === 'string' && p.filename === undefined) form.append(p.name, p.value)
+    else form.append(p.name, new Blob([p.value], { type: p.type ?? 'image/jpeg' }), p.filename ?? 'a.jpg')
+  }
+  const body = new Response(form)
+  return {
+    payload: Buffer.from(await body.arrayBuffer()),
+    headers: { 'content-type': body.headers.get('content-type') ?? '' },
+  }
+}
+
+async function upload(parts: Part[], token?: string) {
+  const { payload, headers } = await multipart(parts)
+  const options = { method: 'POST' as const, url: '/api/filesys/files', payload, headers }
+  return token ? server.as(token, options) : server.inject(options)
+}
+
+const picture = (value: Buffer = JPEG, filename = 'IMG_0001.jpg'): Part[] => [
+  { name: 'fileSource', value: 'QINIU' },
+  { name: 'file', value, filename },
+]
+
+describe('filesys/files', () => {
+  it('keeps the picture for its user and serves it back at the answered fileUrl', async () => {
+    const token = await server.signIn(10001)
+    const res = await upload(picture(JPEG, '体检报告 1.jpg'), token)
+    expect(res.statusCode).toBe(200)
+    const { fileUrl } = res.json()
+    expect(fileUrl).toMatch(
+      /^http:\/\/[^/]+\/res\/uploads\/[0-9a-f]{24}\/%E4%BD%93%E6%A3%80%E6%8A%A5%E5%91%8A%201\.jpg$/,
+    )
+    const served = await server.inject({ url: new URL(fileUrl).pathname })
+    expect(served.statusCode).toBe(200)
+    expect(served.headers['content-type']).toBe('image/jpeg')
+    expect(served.headers['x-content-type-options']).toBe('nosniff')
+    expect(served.rawPayload.equals(JPEG)).toBe(true)
+    const kept = uploadsOf(server.app.store).get(new URL(fileUrl).pathname.split('/')[3])
+    expect(kept).toMatchObject({ userId: 10001, fileSource: 'QINIU', name: '体检报告 1.jpg' })
+  })
+
+  it('types the served picture by its bytes, not by what the client claims', async () => {
+    const token = await server.signIn(10001)
+    const res = await upload(
+      [{ name: 'file', value: PNG, filename: 'x.jpg', type: 'image/jpeg' }, ...picture().slice(0, 1)],
+      token,
+    )
+    const served = await server.inject({ url: new URL(res.json().fileUrl).pathname })
+    expect(served.headers['content-type']).toBe('image/png')
+  })
+
+  it.each([
+    ['no fileSource', [{ name: 'file', value: JPEG, filename: 'a.jpg' }], '不支持的文件来源'],
+    ['another fileSource', [{ name: 'fileSource', value: 'OSS' }, picture()[1]], '不支持的文件来源'],
+    ['no file', [{ name: 'fileSource', value: 'QINIU' }], '请选择要上传的图片'],
+    ['an empty file', picture(Buffer.alloc(0)), '请选择要上传的图片'],
+    [
+      'a page dressed as a picture',
+      picture(Buffer.from('<svg onload="alert(1)"/>'), 'a.png'),
+      '只能上传图片（JPEG、PNG、GIF、WebP、HEIC）',
+    ],
+  ])('refuses %s with a failure envelope and no fileUrl', async (_name, parts, message) => {
+    const token = await server.signIn(10001)
+    const kept = uploadsOf(server.app.store).size
+    const res = await upload(parts as Part[], token)
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual(failure(message))
+    expect(uploadsOf(server.app.store).size).toBe(kept)
+  })
+
+  it('refuses a JSON body', async () => {
+    const token = await server.signIn(10001)
+    const res = await server.as(token, {
+      method: 'POST',
+      url: '/api/filesys/files',
+      payload: { fileSource: 'QINIU', file: 'x' },
+    })
+    expect(res.json()).toEqual(failure('请以 multipart/form-data 上传'))
+  })
+
+  it.each([
+    ['a picture over 20MB', picture(Buffer.concat([JPEG, Buffer.alloc(20 * 1024 * 1024)]))],
+    ['two files', [...picture(), { name: 'file', value: JPEG, filename: 'b.jpg' }]],
+  ])('answers HTTP 413 for %s', async (_name, parts) => {
+    const token = await server.signIn(10001)
+    const res = await upload(parts, token)
+    expect(res.statusCode).toBe(413)
+    expect(res.json().fileUrl).toBeUndefined()
+  })
+
+  it('needs a live token', async () => {
+    const res = await upload(picture())
+    expect(res.statusCode).toBe(401)
+    expect(res.json().error).toBe('invalid_token')
+  })
+
+  it('serves nothing for an unknown id or another name', async () => {
+    const token = await server.signIn(10001)
+    const { fileUrl } = (await upload(picture(), token)).json()
+    const path = new URL(fileUrl).pathname
+    for (const url of [path.replace(/\/[0-9a-f]{24}\//, `/${'0'.repeat(24)}/`), `${path}x`]) {
+      expect((await server.inject({ url })).statusCode).toBe(404)
+    }
+  })
+})
+
+describe('upload helpers', () => {
+  it.each([
+    ['JPEG', JPEG, 'image/jpeg'],
+    ['PNG', PNG, 'image/png'],
+    ['GIF', Buffer.from('GIF89a\x01\x00', 'latin1'), 'image/gif'],
+    ['WebP', Buffer.from('RIFF\x00\x00\x00\x00WEBPVP8 ', 'latin1'), 'image/webp'],
+    ['HEIC', Buffer.from('\x00\x00\x00\x18ftypheic\x00\x00', 'latin1'), 'image/heic'],
+    ['MP4', Buffer.from('\x00\x00\x00\x18ftypisom\x00\x00', 'latin1'), null],
+    ['SVG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), null],
+    ['two bytes of JPEG', JPEG.subarray(0, 2), null],
+  ])('tells %s', (_name, bytes, type) => {
+    expect(pictureTypeOf(bytes)).toBe(type)
+  })
+
+  it.each([
+    ['a.jpg', 'a.jpg'],
+    ['/storage/emulated/0/DCIM/b.jpg', 'b.jpg'],
+    ['C:\\Users\\me\\c.png', 'c.png'],
+    ['bad\u0000\nname.jpg', 'badname.jpg'],
+    ['..', 'file'],
+    ['', 'file'],
+    [undefined, 'file'],
+  ])('cleans the file name %j to %j', (name, clean) => {
+    expect(cleanFileName(name)).toBe(clean)
+  })
+
+  it('lets the oldest pictures go beyond the kept total, never the newest', () => {
+    const book = new UploadBook(10)
+    const add = (n: number) =>
+      book.add({ name: 'a', mime: 'image/png', bytes: Buffer.alloc(n), userId: 1, fileSource: 'QINIU' })
+    const [a, b, c] = [add(4), add(4), add(4)]
+    expect([a, b, c].map((u) => book.get(u.id) !== undefined)).toEqual([false, true, true])
+    const big = add(11)
+    expect([b, c, big].map((u) => book.get(u.id) !== undefined)).toEqual([false, false, true])
+  })
+})
