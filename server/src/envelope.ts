@@ -133,6 +133,15 @@ function namedUserIds(request: FastifyRequest): string[] {
  * Use as a preHandler (`authed`) or await it inside a handler.
  */
 export async function requireUser(request: FastifyRequest, _reply?: FastifyReply): Promise<Account> {
+  const account = await requireToken(request)
+  if (namedUserIds(request).some((id) => id !== String(account.userId))) {
+    throw new ApiFailure(403, '无权访问他人数据')
+  }
+  return account
+}
+
+/** Resolves the bearer token to its account; a "userId" in the request may name someone else. */
+export async function requireToken(request: FastifyRequest, _reply?: FastifyReply): Promise<Account> {
   const { store } = request.server
   const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '')
   if (!match) throw new InvalidToken('缺少访问令牌')
@@ -140,15 +149,15 @@ export async function requireUser(request: FastifyRequest, _reply?: FastifyReply
   if (!check.ok) throw new InvalidToken(check.reason === 'expired' ? '访问令牌已过期' : '访问令牌无效')
   const account = store.accounts.get(check.userId)
   if (!account) throw new InvalidToken('账号不存在')
-  if (namedUserIds(request).some((id) => id !== String(account.userId))) {
-    throw new ApiFailure(403, '无权访问他人数据')
-  }
   request.user = account
   return account
 }
 
 /** Route options for a protected route: `app.post('x', authed, handler)`. */
 export const authed: RouteShorthandOptions = { preHandler: requireUser }
+
+/** For signed-in routes whose "userId" names another account (a shop's, a doctor's). */
+export const signedIn: RouteShorthandOptions = { preHandler: requireToken }
 
 /** The account requireUser attached; only valid on routes using `authed`. */
 export function currentUser(request: FastifyRequest): Account {

@@ -26,8 +26,13 @@ const SECRET_PARAMS =
   /([?&](?:refresh_token|access_token|wx_access_token|wx_openid|sub_openid|token|smscode|code|randomCode|verifiedCode|password|newPassword|userPwd|mobile|userName|newmb|originmb)=)[^&#]*/gi
 // The WeChat authorisation code travels as the last path segment.
 const SECRET_SEGMENT = /(\/wx-open\/access-token\/)[^/?#]+/i
+// E-sign document links open without a token, so their ids are as good as one.
+const SIGNED_DOCUMENT = /(\/qiyuesuo-anon\/(?:file|view)\/)[^/?#]+/i
 
 /** A request URL fit for a log line. */
 export function maskUrl(url: string): string {
-  return url.replace(SECRET_SEGMENT, '$1***').replace(SECRET_PARAMS, '$1***')
+  return url
+    .replace(SECRET_SEGMENT, '$1***')
+    .replace(SIGNED_DOCUMENT, '$1***')
+    .replace(SECRET_PARAMS, '$1***')
 }

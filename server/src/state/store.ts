@@ -1,4 +1,8 @@
 import { randomBytes } from 'node:crypto'
+import { CartBook } from './carts'
+import { ClinicBook } from './clinic'
+import { IdentityBook } from './identity'
+import { PaymentBook } from './payments'
 import { DEFAULT_AVATAR, seedState } from './seed'
 import { SmsBook } from './sms'
 import { WechatDirectory } from './social'
@@ -39,6 +43,11 @@ export class Store {
   /** IM tokens by user id, issued on first request. */
   readonly imTokens = new Map<number, string>()
   tokenLifetimeSeconds = DEFAULT_TOKEN_LIFETIME
+  readonly clinic = new ClinicBook()
+  readonly carts = new CartBook()
+  readonly payments = new PaymentBook()
+  /** Real-name verifications and invited users. */
+  readonly identity = new IdentityBook()
   private nextUserId = 1
 
   constructor(options: StoreOptions = {}) {
@@ -59,6 +68,10 @@ export class Store {
     this.resetCodes.clear()
     this.imTokens.clear()
     this.tokenLifetimeSeconds = DEFAULT_TOKEN_LIFETIME
+    this.clinic.reset()
+    this.carts.reset()
+    this.payments.reset()
+    this.identity.reset()
   }
 
   private find(test: (account: Account) => boolean): Account | undefined {

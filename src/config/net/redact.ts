@@ -27,6 +27,9 @@ const secretKeys = new Set(
     'newmb',
     'originmb',
     'idcard',
+    // E-sign links open a patient's signed documents without a token.
+    'contractid',
+    'documentid',
     'realname',
     'applemailaddress',
     'appleemailaddress',

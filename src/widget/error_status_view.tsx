@@ -1,0 +1,144 @@
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile'
+import { Fragment, type Key, type ReactNode, useEffect } from 'react'
+import { WidgetErrorStatus } from '../bean/base_enum'
+import type { DataProvider, MultiLoadProvider } from '../bean/base_provider'
+import { AppSp } from '../config/res/app_sp'
+import { assetUrl } from '../config/res/assets'
+import { useListenable } from '../util/change_notifier'
+import { FadingCircle } from './fading_circle'
+
+/**
+ * The app's state view: a spinner while loading, the content for `noError`, otherwise the status's
+ * picture and text, which retry when tapped.
+ */
+export function ErrorStatusView({
+  status,
+  onRetry,
+  children,
+}: {
+  status: WidgetErrorStatus
+  onRetry?: () => void
+  children?: ReactNode
+}) {
+  if (status.equals(WidgetErrorStatus.noError)) return <>{children}</>
+  if (status.equals(WidgetErrorStatus.loading)) {
+    return (
+      <div className="error-status-view" data-status="loading" style={centred}>
+        <FadingCircle color="#BBBCBF" size={30} durationMs={1200} />
+      </div>
+    )
+  }
+  const body = (
+    <>
+      {status.image && (
+        <img
+          src={assetUrl(status.image)}
+          width={status.imageWidth}
+          height={status.imageHeight}
+          style={{ objectFit: 'cover' }}
+          alt=""
+        />
+      )}
+      <span style={{ color: '#8E9199', fontSize: AppSp.sp_14 }}>{status.text}</span>
+    </>
+  )
+  const data = status.equals(WidgetErrorStatus.noData) ? 'noData' : 'netError'
+  if (!onRetry) {
+    return (
+      <div className="error-status-view" data-status={data} style={centred}>
+        {body}
+      </div>
+    )
+  }
+  return (
+    <button
+      type="button"
+      className="error-status-view"
+      data-status={data}
+      onClick={onRetry}
+      style={{ ...centred, width: '100%', border: 'none', background: 'none', padding: 0 }}
+    >
+      {body}
+    </button>
+  )
+}
+
+const centred = {
+  minHeight: 300,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const
+
+/** The state view of a `DataProvider`; a retry shows the spinner again, then loads. */
+export function DataStatusView<T>({
+  provider,
+  children,
+}: {
+  provider: DataProvider<T>
+  children: (data: T | null) => ReactNode
+}) {
+  useListenable(provider)
+  const retry = () => {
+    provider.status = WidgetErrorStatus.loading
+    void provider.loadData()
+  }
+  return (
+    <ErrorStatusView status={provider.status} onRetry={retry}>
+      {provider.status.equals(WidgetErrorStatus.noError) && children(provider.data)}
+    </ErrorStatusView>
+  )
+}
+
+/**
+ * A paged list with pull-to-refresh and load-more over a `MultiLoadProvider`. It loads page 1 when
+ * it mounts (unless `autoLoad` is false). Items stay on screen after a failed load-more, whose retry
+ * is the load-more footer's; the state view shows only while the list is empty.
+ */
+export function MultiLoadListView<T>({
+  provider,
+  renderItem,
+  itemKey = (_item, index) => index,
+  autoLoad = true,
+}: {
+  provider: MultiLoadProvider<T>
+  renderItem: (item: T, index: number) => ReactNode
+  itemKey?: (item: T, index: number) => Key
+  autoLoad?: boolean
+}) {
+  useListenable(provider)
+  useEffect(() => {
+    if (autoLoad) void provider.reloadData()
+  }, [provider, autoLoad])
+
+  const retry = () => {
+    provider.status = WidgetErrorStatus.loading
+    void provider.reloadData()
+  }
+  // The footer shows its retry on a rejection; the provider itself never rejects.
+  const loadMore = async () => {
+    await provider.loadMore()
+    if (provider.status.equals(WidgetErrorStatus.netError)) throw new Error('load more failed')
+  }
+
+  const { data, status } = provider
+  // An empty list without `checkNoData` is a plain empty list, not a state view.
+  const stateView = data.length === 0 && !status.equals(WidgetErrorStatus.noError)
+  return (
+    <PullToRefresh onRefresh={() => provider.reloadData()}>
+      {stateView ? (
+        <ErrorStatusView status={status} onRetry={retry} />
+      ) : (
+        data.length > 0 && (
+          <>
+            {data.map((item, i) => (
+              <Fragment key={itemKey(item, i)}>{renderItem(item, i)}</Fragment>
+            ))}
+            <InfiniteScroll loadMore={loadMore} hasMore={!provider.isEnd} />
+          </>
+        )
+      )}
+    </PullToRefresh>
+  )
+}
