@@ -1,4 +1,5 @@
-import { NetResp } from '@lumecare/kit'
+// The result types alone: the bean layer stays free of the kit's views.
+import { NetResp } from '@lumecare/kit/net'
 import { NetRev } from '../config/net/net_rev'
 import {
   isListType,

@@ -1,4 +1,4 @@
-import { NetResponse } from '@lumecare/kit'
+import { NetResponse } from '@lumecare/kit/net'
 
 /** The typed result that server-call classes hand to pages and providers. */
 export class NetRev<T> extends NetResponse<T> {
