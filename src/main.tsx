@@ -1,4 +1,4 @@
-import { WidgetStatus, WidgetStatusFlag } from '@lumecare/kit'
+import { StringEx, WidgetStatus, WidgetStatusFlag } from '@lumecare/kit'
 import { ConfigProvider } from 'antd-mobile'
 import zhCN from 'antd-mobile/es/locales/zh-CN'
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef } from 'react'
@@ -205,9 +205,12 @@ export async function main(): Promise<void> {
     await App.share.onCreate()
     console.log(`path:${await getApplicationDocumentsDirectory()}`)
     WidgetStatus.widgetBuilder = statusViewBuilder
+    StringEx.assetResolver = assetUrl
     await splash
     run(root)
     preloadAfterFirstScreen()
+    if (import.meta.env.VITE_GALLERY === '1')
+      void import('./page/gallery/gallery_entry').then((m) => m.openGalleryFromUrl())
   } catch (e) {
     console.error('start-up failed', e)
     root.render(<StartupError error={e} onRetry={() => void main()} />)

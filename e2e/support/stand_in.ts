@@ -3,7 +3,10 @@ import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../../server/src/app'
 
-const distDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'dist')
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
+const distDir = join(root, 'dist')
+/** The test build with the gallery page (`npm run build:gallery`). */
+export const galleryDistDir = join(root, 'dist-gallery')
 
 /** A stand-in platform in test mode on a free loopback port, serving the built app. */
 export class StandIn {
@@ -12,8 +15,8 @@ export class StandIn {
     readonly url: string,
   ) {}
 
-  static async start(): Promise<StandIn> {
-    const server = await buildServer({ testMode: true, distDir })
+  static async start({ distDir: dir = distDir }: { distDir?: string } = {}): Promise<StandIn> {
+    const server = await buildServer({ testMode: true, distDir: dir })
     const address = await server.listen({ port: 0, host: '127.0.0.1' })
     return new StandIn(server, `${address}/`)
   }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react'
+import { lazyPage } from '../util/lazy_page'
 import {
   AboutUsPage,
   BindingPhonePage,
@@ -133,5 +134,12 @@ export function generateRoute(): _Router {
   add('/changePassword', RouterAnimate.slide_right, () => <ChangePasswordPage />)
   add('/notificationSet', RouterAnimate.slide_right, () => <NotificationSetPage />)
   add('/aboutUs', RouterAnimate.slide_right, () => <AboutUsPage />)
+  // Test builds only (VITE_GALLERY=1); the production bundle has neither the route nor its chunk.
+  if (import.meta.env.VITE_GALLERY === '1') {
+    const GalleryPage = lazyPage('GalleryPage', () =>
+      import('../page/gallery/gallery_page').then((m) => m.GalleryPage),
+    )
+    add('/gallery', RouterAnimate.del, () => <GalleryPage />)
+  }
   return r
 }

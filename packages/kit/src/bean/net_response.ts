@@ -14,13 +14,12 @@ export class NetResp<T> {
     readonly data: T | null | undefined,
     readonly code: number | null | undefined,
     readonly msg: string | null | undefined,
-    readonly successTest: (
-      code: number | null | undefined,
-      msg: string | null | undefined,
-    ) => boolean | null = (c) => c === 200,
+    readonly okCheck: (code: number | null | undefined, msg: string | null | undefined) => boolean | null = (
+      c,
+    ) => c === 200,
   ) {}
 
   get isOK(): boolean {
-    return this.successTest(this.code, this.msg) ?? false
+    return this.okCheck(this.code, this.msg) ?? false
   }
 }

@@ -23,6 +23,7 @@ function defaultBuilder(status: WidgetStatus): ReactNode {
         justifyContent: 'center',
         color: '#666666',
         fontSize: 13,
+        background: '#F44336',
       }}
     >
       {status.text}

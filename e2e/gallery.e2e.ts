@@ -1,0 +1,150 @@
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { launchChromium, phoneContext, screenshot } from './support/browser'
+import { galleryDistDir, StandIn } from './support/stand_in'
+
+const listPath = 'demo/health-tips/list'
+
+let standIn: StandIn
+let browser: Browser
+
+beforeAll(async () => {
+  if (!existsSync(join(galleryDistDir, 'index.html')))
+    throw new Error('no gallery build: run npm run build:gallery')
+  standIn = await StandIn.start({ distDir: galleryDistDir })
+  browser = await launchChromium()
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await standIn?.close()
+})
+
+beforeEach(async () => {
+  await standIn.reset()
+})
+
+async function openGallery(): Promise<Page> {
+  const context = await phoneContext(browser, standIn.url)
+  const page = await context.newPage()
+  await page.goto('/gallery')
+  await page.locator('[data-page="gallery"]').waitFor()
+  return page
+}
+
+async function openTab(page: Page, title: string): Promise<void> {
+  await page.locator('[data-tab-bar]').first().getByText(title, { exact: true }).click()
+  await page.locator(`[data-pane="${title}"]`).waitFor({ state: 'visible' })
+}
+
+/** Pages asked for so far, in order. */
+async function pagesAsked(): Promise<number[]> {
+  const entries = (await standIn.requests(listPath)) as { body: { pageNo?: number } }[]
+  return entries.map((e) => Number(e.body?.pageNo))
+}
+
+const frame = (page: Page) => page.locator('[data-pane="列表"] [data-kit-refresh-frame]')
+const tips = (page: Page) => page.locator('[data-pane="列表"] [data-tip]')
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await frame(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+}
+
+/** A finger drag down from the top of the list, as chromium's touch input. */
+async function pullDown(page: Page): Promise<void> {
+  const box = (await frame(page).boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  let y = box.y + 40
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 0; i < 12; i++) {
+    y += 20
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+    await page.waitForTimeout(16)
+  }
+  await page.waitForTimeout(100)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+describe('gallery', () => {
+  it('shows every shared view at 375 x 812', async () => {
+    const page = await openGallery()
+    await page.locator('[data-gallery="data-widget"]').getByText('网络出错').waitFor()
+    await screenshot(page, 'gallery_status')
+    await page.locator('[data-gallery="data-widget"]').getByText('网络出错').click()
+    await page.getByText('王建国').waitFor()
+    for (const [title, name] of [
+      ['列表', 'gallery_list'],
+      ['按钮', 'gallery_buttons'],
+      ['卡片', 'gallery_cards'],
+      ['日历', 'gallery_calendar'],
+      ['栏目', 'gallery_bars'],
+    ]) {
+      await openTab(page, title)
+      if (title === '列表') await tips(page).nth(9).waitFor()
+      await page.waitForTimeout(400)
+      await screenshot(page, name)
+    }
+    await openTab(page, '日历')
+    await page.getByText('弹出确认框').click()
+    await page.getByRole('alertdialog', { name: '位置授权' }).waitFor()
+    await page.waitForTimeout(400)
+    await screenshot(page, 'gallery_alert')
+    await page.getByRole('alertdialog', { name: '位置授权' }).getByText('确定').click()
+    await page.getByText('结果：已允许').waitFor()
+    await page.context().close()
+  })
+
+  it('loads more pages to the end, then pulls to refresh from page 1', async () => {
+    const page = await openGallery()
+    await openTab(page, '列表')
+    await page.locator('[data-tip="10"]').waitFor()
+    expect(await page.locator('[data-tip="11"]').count()).toBe(0)
+    expect(await pagesAsked()).toEqual([1])
+
+    // Page 2 is held a moment, so the footer's loading state can be seen.
+    await standIn.fail({ path: listPath, mode: 'timeout', delayMs: 1200, times: 1 })
+    await scrollToEnd(page)
+    await page.locator('[data-kit-footer="Loading..."]').waitFor()
+    await screenshot(page, 'gallery_list_loading_more')
+    await expect.poll(() => pagesAsked()).toEqual([1, 2])
+    await page.locator('[data-tip="11"]').waitFor()
+
+    await scrollToEnd(page)
+    await expect.poll(() => pagesAsked()).toEqual([1, 2, 3])
+    await page.locator('[data-tip="25"]').waitFor()
+    await scrollToEnd(page)
+    await page.locator('[data-kit-footer="No more"]').waitFor()
+    await screenshot(page, 'gallery_list_no_more')
+    // The end is reached: scrolling asks for nothing more.
+    await scrollToEnd(page)
+    await page.waitForTimeout(300)
+    expect(await pagesAsked()).toEqual([1, 2, 3])
+
+    await frame(page).evaluate((el) => el.scrollTo({ top: 0 }))
+    await page.waitForTimeout(200)
+    await pullDown(page)
+    await expect.poll(() => pagesAsked()).toEqual([1, 2, 3, 1])
+    // Page 1 replaces the 25 items; more is offered again.
+    await expect.poll(() => page.locator('[data-tip="25"]').count()).toBe(0)
+    await page.locator('[data-tip="1"]').waitFor()
+    await page.context().close()
+  })
+
+  it('shows the error view on a failed first page, and the list after a retry tap', async () => {
+    await standIn.fail({ path: listPath, mode: 'status', status: 500, times: 1 })
+    const page = await openGallery()
+    await openTab(page, '列表')
+    const error = page.locator('[data-pane="列表"] [data-kit-status="error"]')
+    await error.getByText('网络出错').waitFor()
+    await screenshot(page, 'gallery_list_error')
+    await standIn.fail({ path: listPath, mode: 'timeout', delayMs: 800, times: 1 })
+    await error.click()
+    await page.locator('[data-pane="列表"] [data-kit-status="loading"]').waitFor()
+    await tips(page).first().waitFor()
+    expect(await pagesAsked()).toEqual([1, 1])
+    await page.context().close()
+  })
+})

@@ -1,0 +1,146 @@
+import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile'
+import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh'
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react'
+
+/** The load footer's texts, the same in every list of the app. */
+export const KitFooterText = {
+  pushToLoad: 'Push to load',
+  releaseToLoad: 'Release to load',
+  loading: 'Loading...',
+  loadCompleted: 'Load completed',
+  loadFailed: 'Load failed',
+  noMore: 'No more',
+} as const
+
+type FooterPhase = 'idle' | 'loading' | 'completed' | 'failed'
+
+/** A circular progress indicator on a white disc, without text. */
+function MaterialHeader({ status }: { status: PullStatus }) {
+  if (status === 'complete') return null
+  return (
+    <div
+      data-kit-refresh-header={status}
+      style={{
+        width: 34,
+        height: 34,
+        borderRadius: '50%',
+        background: '#FFFFFF',
+        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.18)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {status === 'refreshing' ? (
+        <SpinLoading color="primary" style={{ '--size': '20px' } as CSSProperties} />
+      ) : (
+        <span
+          style={{
+            width: 16,
+            height: 16,
+            borderRadius: '50%',
+            border: '2px solid var(--adm-color-primary, #1677ff)',
+            borderTopColor: 'transparent',
+            transform: status === 'canRelease' ? 'rotate(270deg)' : 'rotate(0deg)',
+            transition: 'transform 0.2s',
+          }}
+        />
+      )}
+    </div>
+  )
+}
+
+function Footer({ text, loading, onTap }: { text: string; loading?: boolean; onTap?: () => void }) {
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: only the failed footer takes a tap, as a retry
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the retry is also reachable by scrolling again
+    <div
+      data-kit-footer={text}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 8,
+        height: 44,
+        color: '#999999',
+        fontSize: 13,
+      }}
+    >
+      {loading && <SpinLoading color="#BBBBBB" style={{ '--size': '14px' } as CSSProperties} />}
+      <span>{text}</span>
+    </div>
+  )
+}
+
+export interface RefreshFrameProps {
+  /** Runs at the pull; the indicator closes at once, the list changes when the reply arrives. */
+  onRefresh: () => void
+  /** Offered only while `hasMore`; the footer shows its loading state until the promise settles. */
+  loadMore?: (() => Promise<void>) | null
+  hasMore: boolean
+  /** Shows the "No more" footer once nothing more is offered. */
+  showNoMore?: boolean
+  children?: ReactNode
+  style?: CSSProperties
+}
+
+/** A scrolling box with pull-to-refresh at the top and a load-more footer at the end. */
+export function RefreshFrame({
+  onRefresh,
+  loadMore,
+  hasMore,
+  showNoMore = true,
+  children,
+  style,
+}: RefreshFrameProps) {
+  const [phase, setPhase] = useState<FooterPhase>('idle')
+  const latest = useRef(loadMore)
+  latest.current = loadMore
+  const offered = hasMore && !!loadMore
+
+  const runLoadMore = async () => {
+    setPhase('loading')
+    try {
+      await latest.current?.()
+      setPhase('completed')
+    } catch (e) {
+      setPhase('failed')
+      throw e
+    }
+  }
+
+  const footer = (more: boolean, failed: boolean, retry: () => void) => {
+    if (!more) return showNoMore ? <Footer text={KitFooterText.noMore} /> : null
+    if (failed || phase === 'failed') return <Footer text={KitFooterText.loadFailed} onTap={retry} />
+    if (phase === 'loading') return <Footer text={KitFooterText.loading} loading />
+    if (phase === 'completed') return <Footer text={KitFooterText.loadCompleted} />
+    return <Footer text={KitFooterText.pushToLoad} />
+  }
+
+  return (
+    <div
+      data-kit-refresh-frame
+      style={{
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        WebkitOverflowScrolling: 'touch',
+        ...style,
+      }}
+    >
+      <PullToRefresh
+        headHeight={48}
+        threshold={60}
+        completeDelay={0}
+        renderText={(status) => <MaterialHeader status={status} />}
+        onRefresh={async () => onRefresh()}
+      >
+        {children}
+        <InfiniteScroll loadMore={runLoadMore} hasMore={offered}>
+          {footer}
+        </InfiniteScroll>
+      </PullToRefresh>
+    </div>
+  )
+}

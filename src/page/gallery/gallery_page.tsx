@@ -1,0 +1,55 @@
+import { type CSSProperties, type ReactNode, useRef } from 'react'
+import { AppColors } from '../../config/res/app_colors'
+import { useListenable } from '../../util/change_notifier'
+import { baseWhiteAppBar } from '../../widget/app_bar_view'
+import { buildTabBar, TabController } from '../../widget/tab_bar'
+import { BarPane } from './gallery_bar_pane'
+import { ButtonPane } from './gallery_button_pane'
+import { CalendarPane } from './gallery_calendar_pane'
+import { CardPane } from './gallery_card_pane'
+import { ListPane } from './gallery_list_pane'
+import { c } from './gallery_parts'
+import { StatusPane } from './gallery_status_pane'
+
+const titles = ['状态', '列表', '按钮', '卡片', '日历', '栏目']
+
+/** Every shared view in its states; built into test builds only. */
+export function GalleryPage() {
+  const controller = useRef(new TabController(titles.length)).current
+  useListenable(controller)
+  const panes: ReactNode[] = [
+    <StatusPane key="status" />,
+    <ListPane key="list" />,
+    <ButtonPane key="button" />,
+    <CardPane key="card" />,
+    <CalendarPane key="calendar" />,
+    <BarPane key="bar" />,
+  ]
+  const layer = (i: number): CSSProperties => ({
+    position: 'absolute',
+    inset: 0,
+    overflowY: i === 1 ? 'hidden' : 'auto',
+    visibility: i === controller.index ? 'visible' : 'hidden',
+  })
+  return (
+    <div
+      data-page="gallery"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: c(AppColors.bgBase) }}
+    >
+      {baseWhiteAppBar({ title: '组件预览' })}
+      {buildTabBar(titles, controller)}
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {panes.map((p, i) => (
+          <div
+            key={titles[i]}
+            data-pane={titles[i]}
+            aria-hidden={i !== controller.index || undefined}
+            style={layer(i)}
+          >
+            {p}
+          </div>
+        ))}
+      </div>
+    </div>
+  )
+}
