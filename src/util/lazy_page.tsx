@@ -27,9 +27,12 @@ export function lazyPage<P>(pageName: string, load: () => Promise<ComponentType<
   }
   const page = lazy(() => {
     const done = loaded
-    if (done)
-      return { then: (resolve: (m: Loaded<P>) => void) => resolve(done) } as unknown as Promise<Loaded<P>>
-    return loadOnce()
+    if (!done) return loadOnce()
+    const settled = {
+      // biome-ignore lint/suspicious/noThenProperty: a thenable that resolves at once is the point here
+      then: (resolve: (m: Loaded<P>) => void) => resolve(done),
+    }
+    return settled as unknown as Promise<Loaded<P>>
   }) as LazyPage<P>
   page.pageName = pageName
   page.preload = loadOnce
