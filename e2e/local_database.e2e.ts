@@ -31,7 +31,7 @@ beforeEach(async () => {
 /** A signed-in phone, collecting the app's log lines. */
 async function signedInPhone(): Promise<{ page: Page; logs: string[] }> {
   const { statusCode: _s, ...token } = await standIn.issueToken(10001)
-  const stored = { oauth_token: { ...token, createTime: Date.now() }, user_info: account }
+  const stored = { first_load: false, oauth_token: { ...token, createTime: Date.now() }, user_info: account }
   const context = await phoneContext(browser, standIn.url)
   await context.addInitScript((entries) => {
     if (sessionStorage.getItem('seeded')) return
@@ -77,8 +77,13 @@ describe('local database', () => {
     await toMainPage(page)
     await expect.poll(() => logs.some((l) => l.startsWith('插入耗时:')), { timeout: 15_000 }).toBe(true)
     expect(logs).toContain('创建数据库 : version = 1')
-    await expect.poll(async () => (await savedFile(page))?.startsWith('SQLite format 3') ?? false).toBe(true)
-    expect(await savedFile(page)).toContain('广东省')
+    // The file is saved shortly after each write; the one after the fill holds the regions.
+    await expect
+      .poll(async () => {
+        const file = await savedFile(page)
+        return file?.startsWith('SQLite format 3') === true && file.includes('广东省')
+      })
+      .toBe(true)
 
     logs.length = 0
     await page.reload()

@@ -32,7 +32,8 @@ beforeEach(async () => {
 })
 
 /** A fresh phone with the given preference entries already stored. */
-async function openApp(stored: Record<string, unknown> = {}): Promise<Page> {
+/** A phone with the given preference entries stored; the privacy consent is given unless said otherwise. */
+async function openApp(stored: Record<string, unknown> = { first_load: false }): Promise<Page> {
   const context = await phoneContext(browser, standIn.url)
   await context.addInitScript(
     ({ entries, prefix }) => {
@@ -64,8 +65,10 @@ async function signedInToken(): Promise<Record<string, unknown>> {
 
 describe('start-up', () => {
   it('shows the splash, then the login page on a fresh install', async () => {
-    const page = await openApp()
-    await page.locator('[data-page="splash"]').waitFor()
+    const page = await openApp({})
+    await page.getByRole('dialog', { name: '隐私政策' }).waitFor()
+    await page.getByRole('button', { name: '同意' }).click()
+    await page.getByRole('button', { name: /跳过/ }).waitFor()
     await screenshot(page, 'splash')
     await page.getByRole('button', { name: /跳过/ }).click()
     await page.locator('[data-page="login"]').waitFor()
@@ -77,7 +80,7 @@ describe('start-up', () => {
 
   it('goes to the main page with a stored sign-in, and starts the region load', async () => {
     const token = await signedInToken()
-    const page = await openApp({ oauth_token: token, user_info: account })
+    const page = await openApp({ first_load: false, oauth_token: token, user_info: account })
     await skipSplash(page)
     await page.locator('[data-page="main"]').waitFor()
     await page.getByText('首页').first().waitFor()
@@ -90,7 +93,7 @@ describe('start-up', () => {
     expect(saved).not.toContain(String(token.access_token))
     await page.waitForTimeout(500)
     await screenshot(page, 'main_home')
-    await page.getByText('我的').click()
+    await page.locator('.adm-tab-bar-item').filter({ hasText: '我的' }).click()
     await page.locator('[data-page="mine"]').waitFor()
     await screenshot(page, 'main_mine')
     await page.context().close()
@@ -98,6 +101,7 @@ describe('start-up', () => {
 
   it('goes to the login page when the server refuses the refresh, keeping the account', async () => {
     const page = await openApp({
+      first_load: false,
       oauth_token: { ...(await signedInToken()), refresh_token: 'revoked-refresh-token' },
       user_info: account,
     })
@@ -115,7 +119,7 @@ describe('start-up', () => {
   ])('keeps the sign-in when the refresh is lost because %s', async (_case, rule) => {
     const token = await signedInToken()
     await standIn.fail({ path: 'sys/refresh_token', ...rule })
-    const page = await openApp({ oauth_token: token, user_info: account })
+    const page = await openApp({ first_load: false, oauth_token: token, user_info: account })
     await skipSplash(page)
     await page.locator('[data-page="main"]').waitFor()
     expect(await stored(page, 'oauth_token')).toMatch(/^enc:v1:/)
@@ -126,11 +130,10 @@ describe('start-up', () => {
   it('signs in with the password and stays signed in after a restart', async () => {
     const page = await openApp()
     await skipSplash(page)
-    await page.getByText('密码登录').click()
     await page.locator('input[aria-label="手机号码"]').fill('13800138000')
     await page.locator('input[aria-label="密码"]').fill('Demo@2026')
-    await page.locator('.adm-checkbox').click()
-    await page.getByRole('button', { name: '登录' }).click()
+    await page.locator('[data-user-agreement] img').click()
+    await page.getByRole('button', { name: '登录', exact: true }).click()
     await page.locator('[data-page="main"]').waitFor()
     await page.reload()
     await skipSplash(page)

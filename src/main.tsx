@@ -1,4 +1,4 @@
-import { StringEx, WidgetStatus, WidgetStatusFlag } from '@lumecare/kit'
+import { WidgetStatus, WidgetStatusFlag } from '@lumecare/kit/core'
 import { ConfigProvider } from 'antd-mobile'
 import zhCN from 'antd-mobile/es/locales/zh-CN'
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef } from 'react'
@@ -205,7 +205,6 @@ export async function main(): Promise<void> {
     await App.share.onCreate()
     console.log(`path:${await getApplicationDocumentsDirectory()}`)
     WidgetStatus.widgetBuilder = statusViewBuilder
-    StringEx.assetResolver = assetUrl
     await splash
     run(root)
     preloadAfterFirstScreen()

@@ -238,6 +238,8 @@ describe('tokens and protected routes', () => {
       phone: DEMO_PHONE,
       headImgUrl: expect.stringMatching(/^http:\/\/[^/]+\/res\/images\/.+\.svg$/),
       rongToken: null,
+      mobilePhone: DEMO_PHONE,
+      sex: expect.any(Number),
     })
     const avatar = await app.inject({ url: new URL(body.headImgUrl).pathname })
     expect(avatar.statusCode).toBe(200)

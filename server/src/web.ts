@@ -14,6 +14,14 @@ const NOT_BUILT_PAGE = `<!doctype html>
 </body></html>
 `
 
+/**
+ * Only the app may show the resource host's pages in a frame: a page framed by another site would
+ * run that site's calls through the bridge script. The app's origins: the stand-in itself and other
+ * local ones (development, browser runs) and the phone's web view.
+ */
+const RES_FRAME_ANCESTORS =
+  "frame-ancestors 'self' http://127.0.0.1:* http://localhost:* https://localhost capacitor://localhost"
+
 /** Page navigations that the single-page app handles itself. */
 function wantsAppPage(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false
@@ -28,7 +36,15 @@ export async function registerWeb(
   { distDir, resDir }: { distDir: string; resDir: string },
 ) {
   await app.register(uploadedFileRoutes, { prefix: '/res/uploads' })
-  await app.register(fastifyStatic, { root: resDir, prefix: '/res/', decorateReply: false, redirect: true })
+  await app.register(fastifyStatic, {
+    root: resDir,
+    prefix: '/res/',
+    decorateReply: false,
+    redirect: true,
+    setHeaders: (res, path) => {
+      if (path.endsWith('.html')) res.setHeader('content-security-policy', RES_FRAME_ANCESTORS)
+    },
+  })
   app.get('/res', async (_request, reply) => reply.redirect('/res/'))
 
   const indexFile = join(distDir, 'index.html')

@@ -78,7 +78,7 @@ describe('BannerBeanListEx galleries', () => {
 
   it('homeBanner turns by itself with two banners, not with one', () => {
     const two = show((nav) => BannerBeanListEx.homeBanner(banners('1', '2'), nav))
-    act(() => vi.advanceTimersByTime(6000 + 250))
+    act(() => vi.advanceTimersByTime(3000 + 250))
     expect(shownIndex(two.container)).toBe(1)
     two.unmount()
     const one = show((nav) => BannerBeanListEx.homeBanner(banners('1'), nav))

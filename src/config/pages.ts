@@ -1,8 +1,9 @@
 import { createElement } from 'react'
 import type { Goods } from '../generated/bean/goods'
+import type { ExamReport } from '../page/home/physical_examination/exam_beans'
 import { lazyPage } from '../util/lazy_page'
 import { baseGo } from '../util/tool'
-import type { NavigatorState } from './router/navigator'
+import { type NavigatorState, PageRoute } from './router/navigator'
 
 // Every page is its own chunk; other code refers to pages only through these.
 
@@ -18,6 +19,14 @@ export const RegisterPage = lazyPage('RegisterPage', () =>
 export const BindingPhonePage = lazyPage('BindingPhonePage', () =>
   import('../page/login/binding_phone_page').then((m) => m.BindingPhonePage),
 )
+const forgetPwdPage = lazyPage('ForgetPwdPage', () =>
+  import('../page/login/forget_pwd_page').then((m) => m.ForgetPwdPage),
+)
+export const ForgetPwdPage = Object.assign(forgetPwdPage, {
+  /** Pushes the forgotten-password page; the login page stays below it. */
+  goForgetPwdPage: (context: NavigatorState | null | undefined): Promise<unknown> =>
+    baseGo(context, createElement(forgetPwdPage)),
+})
 export const MainPage = lazyPage('MainPage', () => import('../page/main_page').then((m) => m.MainPage))
 export const LoginTestPage = lazyPage('LoginTestPage', () =>
   import('../page/login_test').then((m) => m.LoginTestPage),
@@ -70,4 +79,188 @@ export const GoodsDetailPage = Object.assign(goodsDetailPage, {
 })
 export const ArticleDetailPage = lazyPage('ArticleDetailPage', () =>
   import('../page/topics/article_detail_page').then((m) => m.ArticleDetailPage),
+)
+export const AuthorHomePage = lazyPage('AuthorHomePage', () =>
+  import('../page/topics/author_home_page').then((m) => m.AuthorHomePage),
+)
+
+const ourDoctorDetailPage = lazyPage('OurDoctorDetailPage', () =>
+  import('../page/home/our_doctor/our_doctor_detail_page').then((m) => m.OurDoctorDetailPage),
+)
+export const OurDoctorDetailPage = Object.assign(ourDoctorDetailPage, {
+  /** Opens one of the platform's own doctors on the route "/doctorHome". */
+  show: (context: NavigatorState, { doctorId }: { doctorId: number }): Promise<unknown> =>
+    context.push(
+      new PageRoute({
+        builder: () => createElement(ourDoctorDetailPage, { doctorId }),
+        settings: { name: '/doctorHome' },
+      }),
+    ),
+})
+
+const doctorHomePage = lazyPage('DoctorHomePage', () =>
+  import('../page/home/departments/doctor_home_page').then((m) => m.DoctorHomePage),
+)
+export const DoctorHomePage = Object.assign(doctorHomePage, {
+  /** Without a merchant id the doctor is one of the platform's own. */
+  gotoDoctorDetail: (
+    context: NavigatorState,
+    doctorId: number,
+    mbId: number | null | undefined,
+    { hospId }: { hospId?: number | null } = {},
+  ): Promise<unknown> =>
+    mbId
+      ? baseGo(context, createElement(doctorHomePage, { doctorId, mbId, hospId }))
+      : OurDoctorDetailPage.show(context, { doctorId }),
+})
+
+const hospitalHomePage = lazyPage('HospitalHomePage', () =>
+  import('../page/home/departments/hospital_home_page').then((m) => m.HospitalHomePage),
+)
+export const HospitalHomePage = Object.assign(hospitalHomePage, {
+  goHospitalHomePage: (context: NavigatorState, hospId: number): Promise<unknown> =>
+    baseGo(context, createElement(hospitalHomePage, { hospId })),
+})
+
+export const MerchantDetailPage = lazyPage('MerchantDetailPage', () =>
+  import('../page/home/merchant/merchant_detail_page').then((m) => m.MerchantDetailPage),
+)
+export const MerchantHospitalDetailPage = lazyPage('MerchantHospitalDetailPage', () =>
+  import('../page/home/merchant/merchant_hospital_detail_page').then((m) => m.MerchantHospitalDetailPage),
+)
+
+const mallIndexPage = lazyPage('MallIndexPage', () =>
+  import('../page/shop/mall_index_page').then((m) => m.MallIndexPage),
+)
+export const MallIndexPage = Object.assign(mallIndexPage, {
+  goMallIndexPage: (context: NavigatorState, mbId: number | null): Promise<unknown> =>
+    baseGo(context, createElement(mallIndexPage, { mbId })),
+})
+
+const mineInvitePage = lazyPage('MineInvitePage', () =>
+  import('../page/mine/mine_invite_page').then((m) => m.MineInvitePage),
+)
+export const MineInvitePage = Object.assign(mineInvitePage, {
+  go: (context: NavigatorState): Promise<unknown> => baseGo(context, createElement(mineInvitePage)),
+})
+
+const reportListPage = lazyPage('ReportListPage', () =>
+  import('../page/home/physical_examination/report_list_page').then((m) => m.ReportListPage),
+)
+export const ReportListPage = Object.assign(reportListPage, {
+  /** With `isPick`, resolves with the report the user taps; undefined when they leave without one. */
+  show: (
+    context: NavigatorState,
+    { isPick = false }: { isPick?: boolean } = {},
+  ): Promise<ExamReport | undefined> =>
+    baseGo<ExamReport>(context, createElement(reportListPage, { isPick })),
+})
+
+const loadLocalHtmlWidget = lazyPage('LoadLocalHtmlWidget', () =>
+  import('../widget/load_local_html_widget').then((m) => m.LoadLocalHtmlWidget),
+)
+export const LoadLocalHtmlWidget = Object.assign(loadLocalHtmlWidget, {
+  /** Opens an address (handing it `params` once loaded), or with `isText` shows a text. */
+  go: <T = unknown>(
+    context: NavigatorState | null | undefined,
+    content: string,
+    title: string,
+    { isText = false, params }: { isText?: boolean; params?: Record<string, unknown> | null } = {},
+  ): Promise<T | undefined> =>
+    baseGo<T>(context, createElement(loadLocalHtmlWidget, { content, title, isText, params })),
+})
+
+// The mine tab and the pages it opens.
+export const SettingPage = lazyPage('SettingPage', () =>
+  import('../page/mine/settings/setting_page').then((m) => m.SettingPage),
+)
+export const UserProfilePage = lazyPage('UserProfilePage', () =>
+  import('../page/mine/profile/user_profile_page').then((m) => m.UserProfilePage),
+)
+export const SingleInputPage = lazyPage('SingleInputPage', () =>
+  import('../page/mine/profile/single_input_page').then((m) => m.SingleInputPage),
+)
+export const PatientManagePage = lazyPage('PatientManagePage', () =>
+  import('../page/mine/patient/patient_manage_page').then((m) => m.PatientManagePage),
+)
+const patientEditPage = lazyPage('PatientEditPage', () =>
+  import('../page/home/diagnose/patient_edit_page').then((m) => m.PatientEditPage),
+)
+export const PatientEditPage = Object.assign(patientEditPage, {
+  /** Pushes the form; its result is not handed back. */
+  goPatientEditPage: (context: NavigatorState, patientId: number): void => {
+    void baseGo(context, createElement(patientEditPage, { patientId }))
+  },
+})
+export const CollectGoodsListPage = lazyPage('CollectGoodsListPage', () =>
+  import('../page/mine/collect/collect_goods_list_page').then((m) => m.CollectGoodsListPage),
+)
+export const CollectArticleListPage = lazyPage('CollectArticleListPage', () =>
+  import('../page/mine/collect/collect_article_list_page').then((m) => m.CollectArticleListPage),
+)
+export const CollectMallListPage = lazyPage('CollectMallListPage', () =>
+  import('../page/mine/collect/collect_mall_list_page').then((m) => m.CollectMallListPage),
+)
+export const GoodsOrderListPage = lazyPage('GoodsOrderListPage', () =>
+  import('../page/shop/goods_order/goods_order_list_page').then((m) => m.GoodsOrderListPage),
+)
+export const GoodsCommentCenterPage = lazyPage('GoodsCommentCenterPage', () =>
+  import('../page/mine/comment/goods_comment_center_page').then((m) => m.GoodsCommentCenterPage),
+)
+export const RefundOrderListPage = lazyPage('RefundOrderListPage', () =>
+  import('../page/shop/refund/refund_order_list_page').then((m) => m.RefundOrderListPage),
+)
+export const MyDiagnosePage = lazyPage('MyDiagnosePage', () =>
+  import('../page/mine/my_diagnose_page').then((m) => m.MyDiagnosePage),
+)
+export const AttentionListPage = lazyPage('AttentionListPage', () =>
+  import('../page/topics/attention_list_page').then((m) => m.AttentionListPage),
+)
+export const DrugListPage = lazyPage('DrugListPage', () =>
+  import('../page/mine/drug_list_page').then((m) => m.DrugListPage),
+)
+export const DiagnoseListPage = lazyPage('DiagnoseListPage', () =>
+  import('../page/mine/diagnose_list_page').then((m) => m.DiagnoseListPage),
+)
+export const DiagnoseOrderDetailPage = lazyPage('DiagnoseOrderDetailPage', () =>
+  import('../page/home/diagnose/diagnose_order_detail_page').then((m) => m.DiagnoseOrderDetailPage),
+)
+export const BookingOrderListPage = lazyPage('BookingOrderListPage', () =>
+  import('../page/home/booking/booking_order_list_page').then((m) => m.BookingOrderListPage),
+)
+export const AddressListPage = lazyPage('AddressListPage', () =>
+  import('../page/shop/address/address_list_page').then((m) => m.AddressListPage),
+)
+const myExamOrderListPage = lazyPage('MyExamOrderListPage', () =>
+  import('../page/home/physical_examination/my_exam_order_list_page').then((m) => m.MyExamOrderListPage),
+)
+export const MyExamOrderListPage = Object.assign(myExamOrderListPage, {
+  /** Pushed in a route named "MyExamOrderListPage". */
+  show: (context: NavigatorState): Promise<unknown> => baseGo(context, createElement(myExamOrderListPage)),
+})
+const familyDoctorCardPage = lazyPage('FamilyDoctorCardPage', () =>
+  import('../page/home/family_doctor/family_doctor_card_page').then((m) => m.FamilyDoctorCardPage),
+)
+export const FamilyDoctorCardPage = Object.assign(familyDoctorCardPage, {
+  go: (context: NavigatorState): Promise<unknown> => baseGo(context, createElement(familyDoctorCardPage)),
+})
+const subsidyStatusPage = lazyPage('SubsidyStatusPage', () =>
+  import('../page/home/subsidy/subsidy_status_page').then((m) => m.SubsidyStatusPage),
+)
+export const SubsidyStatusPage = Object.assign(subsidyStatusPage, {
+  go: (context: NavigatorState): Promise<unknown> => baseGo(context, createElement(subsidyStatusPage)),
+})
+const mineCouponListPage = lazyPage('MineCouponListPage', () =>
+  import('../page/mine/coupon/mine_coupon_list_page').then((m) => m.MineCouponListPage),
+)
+export const MineCouponListPage = Object.assign(mineCouponListPage, {
+  goMineCouponListPage: (context: NavigatorState): Promise<unknown> =>
+    baseGo(context, createElement(mineCouponListPage)),
+})
+
+export const SearchPage = lazyPage('SearchPage', () =>
+  import('../page/home/search/search_page').then((m) => m.SearchPage),
+)
+export const AdrFilterPage = lazyPage('AdrFilterPage', () =>
+  import('../page/home/departments/adr_filter_page').then((m) => m.AdrFilterPage),
 )

@@ -33,6 +33,13 @@ export const Settings = {
   get resourceHost(): string {
     return absolute(env.VITE_RES_HOST ?? '/res').replace(/\/+$/, '')
   },
+  /**
+   * Domain of the platform's picture storage (VITE_IMAGE_DOMAIN): its image service takes the resize
+   * suffix. Defaults to the resource host without its scheme.
+   */
+  get imageDomain(): string {
+    return env.VITE_IMAGE_DOMAIN ?? Settings.resourceHost.replace(/^https?:\/\//i, '')
+  },
   /** Express-tracking site (VITE_EXPRESS_URL), ends with "/". */
   get expressUrl(): string {
     return absolute(env.VITE_EXPRESS_URL ?? '/res/express/')
@@ -44,6 +51,17 @@ export const Settings = {
   /** Web site of the Android app market (VITE_APP_MARKET_HOST), no trailing "/". */
   get appMarketHost(): string {
     return (env.VITE_APP_MARKET_HOST ?? 'https://a.app.qq.com').replace(/\/+$/, '')
+  },
+  /**
+   * Hosts whose links the in-app web page hands to the system instead of loading: the app market's
+   * web site, then the App Store hosts (VITE_STORE_HOSTS, comma-separated, the App Store ones).
+   */
+  get storeHosts(): string[] {
+    const apple = (env.VITE_STORE_HOSTS ?? 'apps.apple.com,itunes.apple.com')
+      .split(',')
+      .map((h: string) => h.trim())
+      .filter(Boolean)
+    return [new URL(Settings.appMarketHost).host, ...apple]
   },
   /** IM app key (VITE_IM_APP_KEY). */
   get imAppKey(): string {

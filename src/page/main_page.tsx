@@ -12,6 +12,7 @@ import { IM } from '../util/im/im'
 import { statusBarHeight, u } from '../util/screen_util'
 import { checkVersion } from '../widget/app_version_dialog'
 import { HomeSearchBar } from '../widget/home_search_bar'
+import '../config/kit_assets'
 
 const tabTitles = ['首页', '健康专栏', '商城', '我的']
 const tabIconsOff = [
@@ -136,7 +137,7 @@ export function MainPage() {
             ))}
           </div>
         </div>
-        {currentIndex !== 2 && <HomeSearchBar top={top} reload={s.searchBarReload} />}
+        {currentIndex !== 2 && <HomeSearchBar topPadding={top} reloadNotifier={s.searchBarReload} />}
       </div>
       <TabBar
         activeKey={String(currentIndex)}

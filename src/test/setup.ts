@@ -1,5 +1,8 @@
-import { cleanup } from '@testing-library/react'
+import { cleanup, configure } from '@testing-library/react'
 import { afterEach } from 'vitest'
+
+// Lazy pages load their chunk on first use; on a busy machine that takes longer than a second.
+configure({ asyncUtilTimeout: 5000 })
 
 // Globals are off, so Testing Library cannot register its own cleanup.
 afterEach(() => cleanup())

@@ -1,98 +1,391 @@
-import { useEffect, useState } from 'react'
+import { AlertWidget, EventBus as KitEventBus } from '@lumecare/kit'
+import { type CSSProperties, createElement, useEffect, useReducer, useRef } from 'react'
+import { AdrFilterPage, SearchPage } from '../config/pages'
+import { AppColors } from '../config/res/app_colors'
 import { AppString } from '../config/res/app_string'
-import { useValue, type ValueNotifier } from '../util/change_notifier'
-import { LocationTools } from '../util/location_tools'
+import { assetUrl } from '../config/res/assets'
+import { toCss } from '../config/res/color'
+import { type NavigatorState, useNavigator } from '../config/router/navigator'
+import { type AddressInfo, AddressTable, type City, type Province } from '../db/table/address_table'
+import { AddressHolder } from '../page/home/departments/holder/address_holder'
+import { type LocationInfo, LocationTools } from '../util/location_tools'
+import { goToConversationPage } from '../util/router_tool'
 import { u } from '../util/screen_util'
+import { baseGo } from '../util/tool'
+import { AdrSimple, HomeSearchHelper } from './home_search_helper'
 
-/** The bar over the home tabs: the current city, the search box and the message entry. */
-export function HomeSearchBar({ top, reload }: { top: number; reload: ValueNotifier<number> }) {
-  const signal = useValue(reload)
-  const [city, setCity] = useState<string | null>(null)
+export const applyBlurEvent = 'EVENT_NAME_APPLY_BLUR'
+
+/** The main page's reload signal: set to 1 to reload, set back to 0 by the bar. */
+export interface ReloadSignal {
+  value: number
+  addListener(listener: () => void): void
+  removeListener(listener: () => void): void
+}
+
+export interface HomeSearchBarProps {
+  reloadNotifier?: ReloadSignal | null
+  topPadding?: number | null
+}
+
+/** A located place with no province or city name cannot be matched, so it counts as none. */
+function named(info: LocationInfo | null): LocationInfo | null {
+  return info?.province && info.city ? info : null
+}
+
+function firstIndex(list: readonly { code: string }[], code: string): number {
+  return Math.max(
+    0,
+    list.findIndex((r) => r.code === code),
+  )
+}
+
+/** The bar's state and rules, apart from the view. */
+export class HomeSearchBarState {
+  /** Set while the next located place is to be compared with the saved one; set at start. */
+  static showLocationChanged = true
+
+  readonly topPadding: number
+  applyBlur = false
+  locationMsg: string | null = null
+  province: Province | null = null
+  city: City | null = null
+  area: AddressInfo | null = null
+  provinceIndex: number | null = null
+  cityIndex: number | null = null
+  areaIndex: number | null = null
+
+  private disposed = false
+  private rebuild: () => void = () => {}
+  private readonly blurHandler = (value?: unknown) => this.applyBlurChanged(value)
+  private readonly reloadListener = () => this._reloadLocation()
+
+  constructor(private readonly props: HomeSearchBarProps) {
+    this.topPadding = props.topPadding ?? 0
+  }
+
+  private setState(change: () => void = () => {}): void {
+    change()
+    if (!this.disposed) this.rebuild()
+  }
+
+  initState(rebuild: () => void): void {
+    this.disposed = false
+    this.rebuild = rebuild
+    this.props.reloadNotifier?.addListener(this.reloadListener)
+    this.locate()
+    KitEventBus.register(applyBlurEvent, this.blurHandler)
+  }
+
+  dispose(): void {
+    this.disposed = true
+    this.props.reloadNotifier?.removeListener(this.reloadListener)
+    KitEventBus.unregister(applyBlurEvent, this.blurHandler)
+  }
+
+  private locate(): void {
+    void LocationTools.locationData.then((found) => {
+      const info = named(found)
+      if (!info) {
+        this.setState(() => {
+          this.locationMsg = '定位失败'
+        })
+        return
+      }
+      void this.didGetLocation(info)
+      this.locationMsg = null
+    })
+  }
+
+  _reloadLocation(): void {
+    const notifier = this.props.reloadNotifier
+    if (!notifier || notifier.value === 0) return
+    this.setState(() => {
+      this.locationMsg = null
+    })
+    this.locate()
+    notifier.value = 0
+  }
+
+  /** Compares the located place with the saved one: applies it when nothing is saved, asks when it differs. */
+  async didGetLocation(info: LocationInfo): Promise<void> {
+    if (!HomeSearchBarState.showLocationChanged) return
+    HomeSearchBarState.showLocationChanged = false
+    const { province: provinceName, city: cityName, area: areaName } = info
+    console.log(`address:${provinceName} ${cityName} ${areaName}`)
+    try {
+      // The region table may still be on its way on a first start.
+      const provinces = await AddressHolder.getProvinces()
+      if (provinces.length === 0) {
+        // Nothing to match against: try again at the next reload.
+        HomeSearchBarState.showLocationChanged = true
+        return
+      }
+      const province = await AddressTable.getProvinceByName(provinceName ?? '')
+      if (!province) return
+      const city = await AddressTable.getCityByName(cityName ?? '', province.address.id)
+      if (!city) {
+        this.setState(() => {
+          this.locationMsg = '定位失败'
+        })
+        return
+      }
+      const area = areaName ? await AddressTable.getAreaByName(areaName, city.address.id) : null
+      if (!area) return
+      const indexes = [
+        firstIndex(
+          provinces.map((p) => p.address),
+          province.address.code,
+        ),
+        firstIndex(
+          (await province.getCities()).map((c) => c.address),
+          city.address.code,
+        ),
+        firstIndex(await city.getAreas(), area.code),
+      ] as const
+      const apply = () => this.applyPlace(province, city, area, indexes)
+      HomeSearchHelper.doRead()
+      const saved = [HomeSearchHelper.province, HomeSearchHelper.city, HomeSearchHelper.area]
+      if (saved.some((s) => !s)) {
+        apply()
+        return
+      }
+      if (
+        HomeSearchHelper.province?.code === province.address.code &&
+        HomeSearchHelper.city?.code === city.address.code
+      )
+        return
+      if (this.disposed) {
+        // The bar went away before it could ask; the next bar asks instead.
+        HomeSearchBarState.showLocationChanged = true
+        return
+      }
+      AlertWidget.show(
+        '当前定位跟选择城市不一致，是否切换到定位城市？',
+        `您定位的城市是${city.address.name}`,
+        {
+          cancel: '取消',
+          submit: '切换',
+          onSubmit: () => {
+            apply()
+            HomeSearchBarState.showLocationChanged = true
+          },
+        },
+      )
+    } catch (e) {
+      console.log('location match failed', e)
+    }
+  }
+
+  private applyPlace(
+    province: Province,
+    city: City,
+    area: AddressInfo,
+    [provinceIndex, cityIndex, areaIndex]: readonly [number, number, number],
+  ): void {
+    this.setState(() => {
+      this.province = province
+      this.city = city
+      this.area = area
+      this.provinceIndex = provinceIndex
+      this.cityIndex = cityIndex
+      this.areaIndex = areaIndex
+      this.locationMsg = null
+    })
+    this.doSaveLocation()
+  }
+
+  doSaveLocation(): void {
+    const simple = (info: AddressInfo | undefined, index: number | null) =>
+      info ? new AdrSimple(info.name ?? '', info.code, null, index) : null
+    HomeSearchHelper.province = simple(this.province?.address, this.provinceIndex)
+    HomeSearchHelper.city = simple(this.city?.address, this.cityIndex)
+    HomeSearchHelper.area = simple(this.area ?? undefined, this.areaIndex)
+    HomeSearchHelper.doSave()
+  }
+
+  /** The saved place's name; takes its indexes when all three places are saved. */
+  readForHelper(): string {
+    HomeSearchHelper.doRead()
+    const { province, city, area } = HomeSearchHelper
+    if (province && city && area) {
+      this.provinceIndex = province.index
+      this.cityIndex = city.index
+      this.areaIndex = area.index
+      return city.name || province.name || this.locationMsg || '定位中'
+    }
+    return this.locationMsg ?? '定位中'
+  }
+
+  get adrName(): string {
+    return this.city?.address.name || this.province?.address.name || this.readForHelper()
+  }
+
+  applyBlurChanged(value: unknown): void {
+    if (typeof value !== 'boolean') return
+    this.setState(() => {
+      this.applyBlur = value
+    })
+  }
+
+  gotoSearch(nav: NavigatorState): void {
+    void baseGo(nav, createElement(SearchPage))
+  }
+
+  gotoAdrFilterPage(nav: NavigatorState): void {
+    console.log(`cityIndex:${this.cityIndex}`)
+    void baseGo(
+      nav,
+      createElement(AdrFilterPage, {
+        showAll: false,
+        provinceIdx: this.provinceIndex,
+        cityIdx: this.cityIndex,
+        areaIdx: this.areaIndex,
+        onRegionSelected: (province, city, area) =>
+          this.setState(() => {
+            this.province = province
+            this.city = city
+            this.area = area
+          }),
+        onIndexSelected: (provinceIdx, cityIdx, areaIdx) => {
+          this.provinceIndex = provinceIdx
+          this.cityIndex = cityIdx
+          this.areaIndex = areaIdx
+          this.doSaveLocation()
+        },
+      }),
+    )
+  }
+}
+
+const plainButton: CSSProperties = {
+  border: 'none',
+  margin: 0,
+  padding: 0,
+  background: 'transparent',
+  font: 'inherit',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+}
+
+/** The bar over the main tabs: the place (opens the region picker), the search box and the messages. */
+export function HomeSearchBar(props: HomeSearchBarProps) {
+  const nav = useNavigator()
+  const [, rebuild] = useReducer((n: number) => n + 1, 0)
+  const holder = useRef<HomeSearchBarState | null>(null)
+  holder.current ??= new HomeSearchBarState(props)
+  const s = holder.current
 
   useEffect(() => {
-    if (signal !== 0) reload.value = 0
-    let live = true
-    void LocationTools.locationData.then((loc) => {
-      if (live) setCity(loc?.city ?? '定位失败')
-    })
-    return () => {
-      live = false
-    }
-  }, [signal, reload])
+    s.initState(rebuild)
+    return () => s.dispose()
+  }, [s])
 
+  const top = s.topPadding
   return (
     <div
+      data-home-search-bar
       style={{
         position: 'absolute',
         left: 0,
         right: 0,
         top: 0,
         height: 62 + top,
+        boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',
+        justifyContent: 'space-between',
         gap: u(10),
-        padding: `${top}px ${u(15)} 0`,
-        background: '#fff',
+        padding: `${Math.max(top, 0)}px ${u(15)} 0`,
+        background: s.applyBlur ? 'rgba(245, 247, 250, 0.01)' : toCss(AppColors.bgGreyF5F7FA),
+        backdropFilter: s.applyBlur ? 'blur(10px)' : undefined,
         zIndex: 2,
       }}
     >
-      <span
+      <button
+        type="button"
+        onClick={() => s.gotoAdrFilterPage(nav)}
+        aria-label="选择城市"
+        data-place
         style={{
+          ...plainButton,
           display: 'flex',
           alignItems: 'center',
-          gap: 2,
-          maxWidth: u(88),
-          fontSize: u(15),
-          fontWeight: 500,
-          color: '#10141a',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          gap: u(2),
+          maxWidth: u(96),
+          flexShrink: 0,
+          cursor: 'pointer',
         }}
       >
-        {city ?? '定位中'}
-        <svg width="10" height="10" viewBox="0 0 10 10" aria-hidden="true">
-          <path
-            d="M1.5 3.5 5 7l3.5-3.5"
-            stroke="#10141a"
-            strokeWidth="1.4"
-            fill="none"
-            strokeLinecap="round"
-          />
-        </svg>
-      </span>
-      <div
+        <span
+          style={{
+            fontSize: u(15),
+            fontWeight: 700,
+            color: toCss(AppColors.themeWhiteBarTitle),
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {s.adrName}
+        </span>
+        <img
+          src={assetUrl('assets/images/images/ico_arrow_drop.png')}
+          alt=""
+          style={{ width: u(12), height: u(12), flexShrink: 0 }}
+        />
+      </button>
+      <button
+        type="button"
+        onClick={() => s.gotoSearch(nav)}
+        aria-label="搜索"
         style={{
+          ...plainButton,
           flex: 1,
+          minWidth: 0,
           height: u(34),
           borderRadius: u(17),
-          background: '#F5F7FA',
+          background: toCss(AppColors.bgWhite),
           display: 'flex',
           alignItems: 'center',
           gap: u(6),
           padding: `0 ${u(12)}`,
-          color: '#B6B9BF',
+          color: toCss(AppColors.textGreyB6B9BF),
           fontSize: u(13),
+          cursor: 'pointer',
         }}
       >
-        <svg width="15" height="15" viewBox="0 0 16 16" aria-hidden="true">
-          <circle cx="7" cy="7" r="5.2" stroke="#B6B9BF" strokeWidth="1.6" fill="none" />
-          <path d="m11 11 3.2 3.2" stroke="#B6B9BF" strokeWidth="1.6" strokeLinecap="round" />
-        </svg>
-        {AppString.searchBarHint}
-      </div>
-      <svg width={24} height={24} viewBox="0 0 24 24" role="img" aria-label="消息">
-        <path
-          d="M4 6.5A2.5 2.5 0 0 1 6.5 4h11A2.5 2.5 0 0 1 20 6.5v8a2.5 2.5 0 0 1-2.5 2.5H10l-4 3v-3h0.5A2.5 2.5 0 0 1 4 14.5Z"
-          stroke="#10141a"
-          strokeWidth="1.6"
-          fill="none"
-          strokeLinejoin="round"
+        <img
+          src={assetUrl('assets/images/images/ico_bar_search.png')}
+          alt=""
+          style={{ width: u(15), height: u(15), flexShrink: 0 }}
         />
-        <circle cx="9" cy="10.5" r="1" fill="#10141a" />
-        <circle cx="12" cy="10.5" r="1" fill="#10141a" />
-        <circle cx="15" cy="10.5" r="1" fill="#10141a" />
-      </svg>
+        <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {AppString.searchBarHint}
+        </span>
+      </button>
+      <button
+        type="button"
+        onClick={() => void goToConversationPage(nav)}
+        aria-label="消息"
+        style={{
+          ...plainButton,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          flexShrink: 0,
+          cursor: 'pointer',
+        }}
+      >
+        <img
+          src={assetUrl('assets/images/icon_mine_msg.png')}
+          alt=""
+          style={{ width: u(22), height: u(22) }}
+        />
+        <span style={{ fontSize: u(10), color: toCss(AppColors.themeWhiteBarTitle), lineHeight: 1.2 }}>
+          消息
+        </span>
+      </button>
     </div>
   )
 }

@@ -1,74 +1,208 @@
-import { Capacitor } from '@capacitor/core'
+import { SpinLoading } from 'antd-mobile'
 import { type CSSProperties, type ReactNode, useState } from 'react'
 import { assetUrl } from '../config/res/assets'
+import { Settings } from '../config/settings'
+import { LocalFile, useLocalFileSrc } from '../util/local_file'
 import { isHttpUrl } from '../util/safe_url'
-import { u } from '../util/screen_util'
+import { columnWidth, u } from '../util/screen_util'
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down'
 
+/** A loaded picture's pixel size. */
+export interface ImageSize {
+  width: number
+  height: number
+}
+
 export interface ImageLoaderProps {
-  imageUrl?: string | null
-  /** Design units; the picture fills its parent when absent. */
+  /**
+   * A server's picture address (loaded only when http(s)), or a picture the user picked on this
+   * device. A local path given as text is not loaded: the app cannot tell it is the user's own.
+   */
+  imageUrl?: string | LocalFile | null
+  /** Design units; also the size asked of the image service. The picture fills its parent when absent. */
   width?: number
   height?: number
   fit?: BoxFit
   placeholderBuilder?: (url: string) => ReactNode
   errorBuilder?: (url: string, error: unknown) => ReactNode
+  /** Builds the loaded picture; when it gives nothing, the plain picture is shown. */
+  imageBuilder?: (src: string, size: ImageSize) => ReactNode | null | undefined
 }
 
 const ERROR_ASSET = 'assets/images/ic_img_loading_error.png'
 
-/** Where the picture comes from: a local file, the network, or nowhere. */
-function sourceOf(url: string): string | null {
-  if (url.startsWith('/') || url.startsWith('file://')) return Capacitor.convertFileSrc(url)
-  // Addresses of any other scheme are not loaded.
-  return isHttpUrl(url) ? url : null
+/**
+ * The address to load for a server picture: on the platform's picture domain a jpg, jpeg or png
+ * gets the image service's resize suffix (twice the layout size, quality 50); anything else is
+ * the trimmed text.
+ */
+export function imageLoaderUrl(
+  imageUrl: string | null | undefined,
+  width?: number | null,
+  height?: number | null,
+  domain: string = Settings.imageDomain,
+): string {
+  if (imageUrl == null || imageUrl === '') return ''
+  const text = imageUrl.trim()
+  if (domain === '' || !text.includes(domain)) return text
+  const lower = text.toLowerCase()
+  if (!lower.endsWith('jpg') && !lower.endsWith('jpeg') && !lower.endsWith('png')) return text
+  const part = (key: string, v: number | null | undefined) =>
+    v == null || !Number.isFinite(v) ? '' : `${key}/${Math.trunc(v * 2)}/`
+  return `${text.replaceAll('\n', '')}?imageView2/1/${part('w', width)}${part('h', height)}q/50`
 }
 
-/** One picture from a local file or the network, with a placeholder while loading and an error view. */
+/** One picture from the network or a file the user picked, with a placeholder while loading and an error view. */
 export function ImageLoaderWidget(props: ImageLoaderProps) {
-  const url = (props.imageUrl ?? '').trim()
-  return <LoadedImage key={url} url={url} {...props} />
+  const { imageUrl } = props
+  if (imageUrl instanceof LocalFile) return <LocalImage file={imageUrl} {...props} />
+  const url = imageLoaderUrl(imageUrl, props.width, props.height)
+  return <NetworkImage key={url} url={url} {...props} />
 }
 
-function LoadedImage({
+function boxStyle(width?: number, height?: number): CSSProperties {
+  return {
+    position: 'relative',
+    overflow: 'hidden',
+    width: width === undefined ? '100%' : u(width),
+    height: height === undefined ? '100%' : u(height),
+  }
+}
+
+const fillStyle = (fit: BoxFit): CSSProperties => ({
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  objectFit: fit,
+})
+
+function ErrorPicture({ fit }: { fit: BoxFit }) {
+  return <img src={assetUrl(ERROR_ASSET)} alt="" style={fillStyle(fit)} data-image="error" />
+}
+
+/** A mid-grey box with a small white spinner. */
+export function DefaultImagePlaceholder() {
+  return (
+    <div
+      data-image="placeholder"
+      style={{
+        width: '100%',
+        height: '100%',
+        background: '#9E9E9E',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <SpinLoading color="white" style={{ '--size': '20px' } as CSSProperties} />
+    </div>
+  )
+}
+
+type LoadState = { kind: 'loading' } | { kind: 'loaded'; size: ImageSize } | { kind: 'error' }
+
+function sizeOf(img: HTMLImageElement, width?: number, height?: number): ImageSize {
+  return {
+    width: img.naturalWidth || width || columnWidth(),
+    height: img.naturalHeight || height || columnWidth(),
+  }
+}
+
+function NetworkImage({
   url,
   width,
   height,
   fit = 'cover',
   placeholderBuilder,
   errorBuilder,
+  imageBuilder,
 }: ImageLoaderProps & { url: string }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'error'>('loading')
-  const box: CSSProperties = {
-    position: 'relative',
-    overflow: 'hidden',
-    width: width === undefined ? '100%' : u(width),
-    height: height === undefined ? '100%' : u(height),
+  const [state, setState] = useState<LoadState>({ kind: 'loading' })
+  const box = boxStyle(width, height)
+  if (url === '') return <div style={box}>{errorBuilder?.('', '') ?? <ErrorPicture fit={fit} />}</div>
+  // Only http(s) addresses are loaded: not a device path, nor any other scheme, a server sent.
+  const loadable = isHttpUrl(url)
+  if (!loadable || state.kind === 'error') {
+    const error = loadable ? 'load failed' : 'not an http(s) address'
+    return <div style={box}>{errorBuilder?.(url, error) ?? <ErrorPicture fit={fit} />}</div>
   }
-  const fill: CSSProperties = { display: 'block', width: '100%', height: '100%', objectFit: fit }
-  const src = url === '' ? null : sourceOf(url)
-  const errorView = () =>
-    errorBuilder?.(url, src === null ? '' : 'load failed') ?? (
-      <img src={assetUrl(ERROR_ASSET)} alt="" style={fill} data-image="error" />
-    )
-  if (src === null || state === 'error') return <div style={box}>{errorView()}</div>
+  const built = state.kind === 'loaded' ? imageBuilder?.(url, state.size) : null
   return (
     <div style={box}>
-      <img
-        src={src}
-        alt=""
-        style={{ ...fill, visibility: state === 'loaded' ? 'visible' : 'hidden' }}
-        onLoad={() => setState('loaded')}
-        onError={() => setState('error')}
-      />
-      {state === 'loading' && (
+      {built ?? (
+        <img
+          src={url}
+          alt=""
+          data-image="network"
+          style={{ ...fillStyle(fit), visibility: state.kind === 'loaded' ? 'visible' : 'hidden' }}
+          onLoad={(e) => setState({ kind: 'loaded', size: sizeOf(e.currentTarget, width, height) })}
+          onError={() => setState({ kind: 'error' })}
+        />
+      )}
+      {state.kind === 'loading' && (
         <div style={{ position: 'absolute', inset: 0 }}>
-          {placeholderBuilder?.(url) ?? (
-            <div style={{ width: '100%', height: '100%', background: '#9E9E9E' }} />
-          )}
+          {placeholderBuilder?.(url) ?? <DefaultImagePlaceholder />}
         </div>
       )}
     </div>
   )
+}
+
+function LocalImage({
+  file,
+  width,
+  height,
+  fit = 'cover',
+  errorBuilder,
+  imageBuilder,
+}: ImageLoaderProps & { file: LocalFile }) {
+  const src = useLocalFileSrc(file)
+  const [state, setState] = useState<LoadState>({ kind: 'loading' })
+  const box = boxStyle(width, height)
+  if (state.kind === 'error') {
+    return <div style={box}>{errorBuilder?.(file.path, 'load failed') ?? <ErrorPicture fit={fit} />}</div>
+  }
+  if (!src) return <div style={box} />
+  const built = state.kind === 'loaded' ? imageBuilder?.(src, state.size) : null
+  return (
+    <div style={box}>
+      {built ?? (
+        <img
+          src={src}
+          alt=""
+          data-image="local"
+          style={fillStyle(fit)}
+          onLoad={(e) => setState({ kind: 'loaded', size: sizeOf(e.currentTarget, width, height) })}
+          onError={() => setState({ kind: 'error' })}
+        />
+      )}
+    </div>
+  )
+}
+
+/** A square picture clipped to a circle, or to corners rounded by `radius` (design units). */
+export const Avatar = {
+  network(
+    url: string | LocalFile | null | undefined,
+    size: number,
+    { isCircle = false, radius = 0 }: { isCircle?: boolean; radius?: number } = {},
+  ): ReactNode {
+    return (
+      <div
+        data-avatar
+        style={{
+          width: u(size),
+          height: u(size),
+          borderRadius: isCircle ? '50%' : u(radius),
+          overflow: 'hidden',
+          flexShrink: 0,
+          // Smooth edges for the clip on WebKit.
+          isolation: 'isolate',
+        }}
+      >
+        <ImageLoaderWidget imageUrl={url} width={size} height={size} fit="cover" />
+      </div>
+    )
+  },
 }

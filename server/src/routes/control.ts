@@ -129,5 +129,10 @@ export default async function controlRoutes(app: FastifyInstance, { faults, requ
     return ok(identity)
   })
 
+  // The version check's reply: exactly the keys given, so a test can leave one out.
+  app.get('/version', async () => ok(store.versions.reply))
+
+  app.post('/version', async (request) => ok(store.versions.set(bodyOf(request))))
+
   app.get('/requests', async (request) => ok(requests.find(text(queryOf(request).path) || undefined)))
 }

@@ -7,10 +7,12 @@ import identityRoutes from './identity'
 import mallCartRoutes from './mall_cart'
 import merchantRoutes from './merchant'
 import merchantStoreRoutes from './merchant_store'
+import mineRoutes from './mine'
 import oauthRoutes from './oauth'
 import payRoutes from './pay'
 import uploadRoutes from './uploads'
 import usercenterRoutes from './usercenter'
+import versionAreaRoutes from './version_area'
 
 /** Every API route file; each is registered under /api/. Add new service areas here. */
 export const apiRoutes: FastifyPluginAsync[] = [
@@ -26,4 +28,6 @@ export const apiRoutes: FastifyPluginAsync[] = [
   payRoutes,
   merchantStoreRoutes,
   demoRoutes,
+  mineRoutes,
+  versionAreaRoutes,
 ]

@@ -98,7 +98,9 @@ export default async function usercenterRoutes(app: FastifyInstance) {
       realName: user.realName,
       nickName: user.nickName,
       phone: user.phone,
+      mobilePhone: user.phone,
       headImgUrl: absoluteUrl(request, user.headImgUrl),
+      sex: user.sex,
       rongToken: null,
     }
   })

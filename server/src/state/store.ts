@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto'
+import { VersionBook } from './app_versions'
 import { CartBook } from './carts'
 import { ClinicBook } from './clinic'
 import { IdentityBook } from './identity'
+import { MineBook } from './mine'
 import { PaymentBook } from './payments'
 import { DEFAULT_AVATAR, seedState } from './seed'
 import { SmsBook } from './sms'
@@ -48,6 +50,10 @@ export class Store {
   readonly payments = new PaymentBook()
   /** Real-name verifications and invited users. */
   readonly identity = new IdentityBook()
+  /** Collections, family patients and mine-tab counters. */
+  readonly mine = new MineBook()
+  /** The reply of the version check. */
+  readonly versions = new VersionBook()
   private nextUserId = 1
 
   constructor(options: StoreOptions = {}) {
@@ -72,6 +78,8 @@ export class Store {
     this.carts.reset()
     this.payments.reset()
     this.identity.reset()
+    this.mine.reset()
+    this.versions.reset()
   }
 
   private find(test: (account: Account) => boolean): Account | undefined {

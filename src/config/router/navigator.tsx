@@ -726,6 +726,8 @@ const RouteLayer = memo(function RouteLayer({
         position: 'absolute',
         inset: 0,
         overflow: 'hidden',
+        // Each route paints as one layer: a z-index inside a page (its app bar) cannot rise above the routes over it.
+        isolation: 'isolate',
         ...route.layerStyle(shown, duration),
         ...(covered ? { visibility: 'hidden' } : null),
         ...(gone ? { pointerEvents: 'none' } : null),

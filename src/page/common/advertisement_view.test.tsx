@@ -45,7 +45,7 @@ describe('AdvertisementView page memory', () => {
   it('starts at page 1 when nothing is stored, and stores the page shown last', () => {
     const { container, unmount } = strip(pics(3))
     expect(shownIndex(container)).toBe(1)
-    act(() => vi.advanceTimersByTime(6000 + 250))
+    act(() => vi.advanceTimersByTime(3000 + 250))
     expect(shownIndex(container)).toBe(2)
     unmount()
     expect(stored()).toBe(2)
@@ -74,7 +74,7 @@ describe('AdvertisementView page memory', () => {
     const dots = [...container.querySelectorAll<HTMLElement>('[data-indicator] span span')]
     expect(dots.map((d) => d.style.background)).toEqual(['rgba(255, 255, 255, 0.557)', 'rgb(255, 255, 255)'])
     expect(container.querySelector<HTMLElement>('[data-indicator]')!.style.opacity).toBe('1')
-    act(() => vi.advanceTimersByTime(6000 + 250))
+    act(() => vi.advanceTimersByTime(3000 + 250))
     expect(shownIndex(container)).toBe(0)
   })
 

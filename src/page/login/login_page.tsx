@@ -1,200 +1,401 @@
-import { Button, Checkbox, Input, Tabs } from 'antd-mobile'
 import { useEffect, useRef, useState } from 'react'
 import { App } from '../../app/app'
-import { AccountData } from '../../bean/account_data'
-import { OAuthToken } from '../../bean/oauth_token'
-import { AppInfoManager } from '../../config/app_info_manager'
-import { HttpManager } from '../../config/http_manager'
+import { AppInfo } from '../../app/app_info'
+import type { ResponseWrap } from '../../bean/base_bean'
+import { LoginType } from '../../bean/login_type'
 import { OAuthRepository } from '../../config/oauth_repository'
+import { BindingPhonePage, ForgetPwdPage } from '../../config/pages'
+import { AppColors } from '../../config/res/app_colors'
+import { AppSp } from '../../config/res/app_sp'
 import { AppString } from '../../config/res/app_string'
 import { assetUrl } from '../../config/res/assets'
-import { useNavigator } from '../../config/router/navigator'
-import { useLoadingMixin } from '../../model/vm/loading_mixin'
+import { toCss } from '../../config/res/color'
+import { type NavigatorState, useNavigator, useWillPop } from '../../config/router/navigator'
+import { type LoadingMixin, useLoadingMixin } from '../../model/vm/loading_mixin'
+import { hasAccessToken, LoginViewModel } from '../../model/vm/login_view_model'
+import { checkPhone } from '../../model/vm/register_view_model'
+import { MyAppPluginChannel } from '../../plugin/my_app_plugin_channel'
+import { goToHomePage, goToRegisterPage } from '../../util/router_tool'
 import { u } from '../../util/screen_util'
 import { Toast } from '../../util/toast'
+import { baseGo } from '../../util/tool'
+import { checkVersion } from '../../widget/app_version_dialog'
+import { phoneCodeCountDownView } from '../../widget/count_down_view'
+import { userAgreement } from '../../widget/user_agreement'
+import {
+  agreementToast,
+  CodeButton,
+  dismissKeyboard,
+  ErrorLine,
+  FormInput,
+  FormRow,
+  LoginButton,
+  LoginHeader,
+  LoginScaffold,
+  PasswordEye,
+  pause,
+  usePageViewModel,
+} from './login_widgets'
+import '../../config/kit_assets'
 
-const phonePattern = /^1\d{10}$/
+const failToast = '操作失败，请重试'
 
-/** Sign-in by SMS code or password. */
+/** True when the deleted account's phone is exactly this (trimmed, well-formed) phone. */
+export function isDeletedAccount(phone: string): boolean {
+  const prefs = App.sharedPreferences
+  if (prefs?.getBool('delete_user') !== true) return false
+  const deleted = prefs.getString('delete_user_mobile')
+  return deleted != null && deleted.trim() === phone
+}
+
+/** Sign-in by SMS code or password, WeChat and Apple; the app's screen whenever nobody is signed in. */
 export function LoginPage() {
   const nav = useNavigator()
   const loading = useLoadingMixin()
-  const [mode, setMode] = useState<'code' | 'pwd'>('code')
-  const [phone, setPhone] = useState('')
-  const [secret, setSecret] = useState('')
+  const vm = usePageViewModel(() => new LoginViewModel(), loading, nav)
+  const [mode, setMode] = useState(1)
+  const [phone, setPhone] = useState(() => App.sharedPreferences?.getString('phone') ?? '')
+  const [code, setCode] = useState('')
+  const [password, setPassword] = useState('')
+  const [phoneOk, setPhoneOk] = useState(true)
+  const [secretOk, setSecretOk] = useState(true)
+  const [pwdHidden, setPwdHidden] = useState(true)
   const [agreed, setAgreed] = useState(false)
-  const [left, setLeft] = useState(0)
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null)
+  const [wxInstalled, setWxInstalled] = useState(false)
+  const [appleAvailable, setAppleAvailable] = useState(false)
+  const wechat = useRef({ waiting: false, answered: false, attempt: 0 })
+  const form = useRef({ phone: '', code: '', password: '' })
+  form.current = { phone, code, password }
+  const saved = useRef('')
 
   useEffect(() => {
+    void checkVersion()
     App.loginShowing = true
-    return () => {
-      if (timer.current) clearInterval(timer.current)
+    let live = true
+    if (AppInfo.system === 'iOS') {
+      void MyAppPluginChannel.plugin.appleLoginEnable().then((v) => live && setAppleAvailable(v === true))
     }
-  }, [])
+    void MyAppPluginChannel.plugin.isWeChatInstalled().then((v) => live && setWxInstalled(v === true))
+    const onVisible = () => {
+      if (document.visibilityState !== 'visible' || !wechat.current.waiting) return
+      wechat.current.waiting = false
+      const attempt = wechat.current.attempt
+      setTimeout(() => {
+        if (!live || wechat.current.answered || attempt !== wechat.current.attempt) return
+        loading.dismissLoading({ context: nav })
+        Toast.show(failToast)
+      }, 1000)
+    }
+    document.addEventListener('visibilitychange', onVisible)
+    return () => {
+      live = false
+      document.removeEventListener('visibilitychange', onVisible)
+    }
+  }, [loading, nav])
+
+  // The back key never leaves this page: the app goes to the background instead.
+  useWillPop(() => {
+    void MyAppPluginChannel.plugin.moveToTask().catch(() => {})
+    return false
+  })
+
+  const readPhone = async () => {
+    dismissKeyboard()
+    await pause()
+    saved.current = form.current.phone.trim()
+    return checkPhone(form.current.phone)
+  }
 
   const getCode = async () => {
-    if (left > 0) return
-    if (!phonePattern.test(phone.trim())) return Toast.show(AppString.loginPhoneError)
-    loading.showLoading()
-    const wrap = await HttpManager.instance.appGet('usercenter/users-anon/phone-code/sent', {
-      data: { mobile: phone.trim(), check: 1 },
-    })
-    loading.dismissLoading()
-    if (!wrap.isSuccess) return Toast.show(wrap.errorMsg ?? '验证码发送失败')
-    Toast.show('验证码已发送')
-    setLeft(60)
-    timer.current = setInterval(() => {
-      setLeft((n) => {
-        if (n <= 1 && timer.current) clearInterval(timer.current)
-        return Math.max(0, n - 1)
-      })
-    }, 1000)
+    const p = await readPhone()
+    setPhoneOk(p !== null)
+    if (p !== null) void vm.getCode(p)
   }
 
   const login = async () => {
-    const p = phone.trim()
-    if (!phonePattern.test(p)) return Toast.show(AppString.loginPhoneError)
-    if (!secret) return Toast.show(mode === 'code' ? AppString.loginCodeError : AppString.loginPasswordError)
-    if (!agreed) return Toast.show(`请先勾选${AppString.userAgree}${AppString.userAgreeUrl}`)
-    loading.showLoading()
-    const wrap =
-      mode === 'code' ? await OAuthRepository.codeLogin(p, secret) : await OAuthRepository.pwdLogin(p, secret)
-    if (!wrap.isSuccess) {
-      loading.dismissLoading()
-      return Toast.show(wrap.errorMsg ?? '登录失败')
+    dismissKeyboard()
+    await pause()
+    if (!agreed) return Toast.show(agreementToast)
+    const { code: c, password: pwd } = form.current
+    saved.current = form.current.phone.trim()
+    const p = checkPhone(form.current.phone)
+    if (p === null) return setPhoneOk(false)
+    if (isDeletedAccount(p)) {
+      setPhoneOk(true)
+      return Toast.show('帐已注销无法登录')
     }
-    const manager = AppInfoManager.instance
-    await manager.saveTokenData(OAuthToken.fromJson(wrap.dataMap ?? {}, { create: Date.now() }))
-    const user = await HttpManager.instance.appGet('usercenter/users/current')
-    loading.dismissLoading()
-    if (!user.isSuccess || !user.dataMap) {
-      manager.removeTokenData()
-      return Toast.show(user.errorMsg ?? '获取用户信息失败')
+    if ((mode !== 0 ? pwd : c) === '') {
+      setPhoneOk(true)
+      return setSecretOk(false)
     }
-    await manager.saveAccountData(AccountData.fromMap(user.dataMap, { p }))
+    setPhoneOk(true)
+    setSecretOk(true)
+    if (!(await vm.login(p, pwd, c, mode))) return
     App.loginShowing = false
+    LoginType.currentType = mode !== 0 ? 'LOGIN_TYPE_PSD' : 'LOGIN_TYPE_CODE'
+    void App.sharedPreferences?.setString('phone', p)
     void nav.pushReplacementNamed('/homepage')
   }
 
+  const social = { nav, loading, vm, phone: () => saved.current }
+
+  const loginWithWechat = () => {
+    if (!agreed) return Toast.show(agreementToast)
+    void doLoginWithWechat(social, wechat.current)
+  }
+
+  const loginWithApple = () => {
+    if (!agreed) return Toast.show(agreementToast)
+    void doLoginWithApple(social)
+  }
+
+  const showSocial = wxInstalled || appleAvailable
   return (
-    <div
-      data-page="login"
-      style={{
-        height: '100%',
-        overflowY: 'auto',
-        background: '#fff',
-        padding: `calc(var(--sat) + ${u(56)}) ${u(28)} ${u(32)}`,
-      }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', gap: u(12) }}>
-        <img src={assetUrl('assets/images/logo.png')} width={52} height={52} alt="" />
-        <div>
-          <div style={{ fontSize: u(24), fontWeight: 600, color: '#10141a' }}>
-            欢迎登录{AppString.appName}
+    <LoginScaffold
+      page="login"
+      onBodyTap={dismissKeyboard}
+      appBar={
+        <div data-app-bar style={{ paddingTop: 'var(--sat, 0px)', background: '#fff', flexShrink: 0 }}>
+          <div style={{ height: u(44), display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
+            <button
+              type="button"
+              onClick={() => void goToRegisterPage(nav)}
+              style={{
+                width: u(56),
+                height: u(44),
+                border: 'none',
+                background: 'none',
+                color: toCss(AppColors.textBlue0080FF),
+                fontSize: AppSp.sp_16,
+                cursor: 'pointer',
+              }}
+            >
+              注册
+            </button>
           </div>
-          <div style={{ marginTop: u(4), fontSize: u(13), color: '#8E9199' }}>{AppString.appIntro}</div>
         </div>
-      </div>
-      <Tabs
-        activeKey={mode}
-        onChange={(k) => {
-          setMode(k as 'code' | 'pwd')
-          setSecret('')
-        }}
-        style={
-          { marginTop: u(36), '--title-font-size': u(16), '--content-padding': '0' } as React.CSSProperties
-        }
-      >
-        <Tabs.Tab title="验证码登录" key="code" />
-        <Tabs.Tab title="密码登录" key="pwd" />
-      </Tabs>
-      <div style={{ marginTop: u(20) }}>
-        <Field>
-          <span style={{ color: '#10141a', fontSize: u(15), marginRight: u(12) }}>+86</span>
-          <Input
-            type="tel"
-            maxLength={11}
-            placeholder="请输入手机号码"
-            value={phone}
-            onChange={setPhone}
-            clearable
-            aria-label="手机号码"
-          />
-        </Field>
-        <Field>
-          {mode === 'code' ? (
-            <>
-              <Input
-                type="tel"
-                maxLength={6}
-                placeholder="请输入验证码"
-                value={secret}
-                onChange={setSecret}
-                aria-label="验证码"
-              />
-              <button
-                type="button"
-                onClick={() => void getCode()}
+      }
+      bottom={
+        <>
+          {showSocial && (
+            <div data-social style={{ marginBottom: u(18) }}>
+              <div
                 style={{
-                  flexShrink: 0,
-                  border: 'none',
-                  background: 'none',
-                  fontSize: u(14),
-                  color: left > 0 ? '#B6B9BF' : 'var(--app-primary, #E42839)',
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: u(12),
+                  color: '#B6B9BF',
+                  fontSize: AppSp.sp_12,
                 }}
               >
-                {left > 0 ? `${left}s后重新获取` : '获取验证码'}
-              </button>
-            </>
-          ) : (
-            <Input
-              type="password"
-              placeholder="请输入密码"
-              value={secret}
-              onChange={setSecret}
-              clearable
-              aria-label="密码"
-            />
+                <span style={{ flex: 1, height: 1, background: toCss(AppColors.lineGreyEBF0F5) }} />
+                其他方式登录
+                <span style={{ flex: 1, height: 1, background: toCss(AppColors.lineGreyEBF0F5) }} />
+              </div>
+              <div style={{ display: 'flex', justifyContent: 'center', gap: u(48), marginTop: u(14) }}>
+                {wxInstalled && (
+                  <SocialButton label="微信登录" icon="icon_wx_login" onTap={loginWithWechat} />
+                )}
+                {appleAvailable && (
+                  <SocialButton label="Apple登录" icon="icon_apple_login" onTap={loginWithApple} />
+                )}
+              </div>
+            </div>
           )}
-        </Field>
+          {userAgreement(nav, agreed, () => setAgreed((a) => !a))}
+        </>
+      }
+    >
+      <LoginHeader />
+      <div style={{ marginTop: u(36) }}>
+        <FormRow icon="assets/images/images/ico_login_phone.png">
+          <FormInput
+            label="手机号码"
+            placeholder="输入手机号"
+            value={phone}
+            onChange={setPhone}
+            kind="phone"
+          />
+        </FormRow>
+        <ErrorLine ok={phoneOk} text={AppString.loginPhoneError} />
+        {mode === 0 ? (
+          <FormRow
+            icon="assets/images/images/ico_login_code.png"
+            trailing={
+              <CodeButton onTap={() => void getCode()}>{phoneCodeCountDownView(vm.controller)}</CodeButton>
+            }
+          >
+            <FormInput label="验证码" placeholder="验证码" value={code} onChange={setCode} kind="digits" />
+          </FormRow>
+        ) : (
+          <FormRow
+            icon="assets/images/images/ico_login_password.png"
+            trailing={
+              <PasswordEye label="显示密码" hidden={pwdHidden} onTap={() => setPwdHidden((h) => !h)} />
+            }
+          >
+            <FormInput
+              label="密码"
+              placeholder="输入密码"
+              value={password}
+              onChange={setPassword}
+              kind="password"
+              hidden={pwdHidden}
+            />
+          </FormRow>
+        )}
+        <ErrorLine
+          ok={secretOk}
+          text={mode === 0 ? AppString.loginCodeError : AppString.loginPasswordError}
+        />
       </div>
-      <Button
-        block
-        color="primary"
-        shape="rounded"
-        onClick={() => void login()}
-        style={{ marginTop: u(36), height: u(46), fontSize: u(16) }}
-      >
-        登录
-      </Button>
-      <div style={{ marginTop: u(18), fontSize: u(12), color: '#8E9199' }}>
-        <Checkbox
-          checked={agreed}
-          onChange={setAgreed}
-          style={{ '--icon-size': u(15), '--font-size': u(12) } as React.CSSProperties}
+      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: u(12) }}>
+        <button
+          type="button"
+          onClick={() => void ForgetPwdPage.goForgetPwdPage(nav)}
+          style={{
+            border: 'none',
+            background: 'none',
+            color: toCss(AppColors.textGrey8E9199),
+            fontSize: AppSp.sp_13,
+            cursor: 'pointer',
+          }}
         >
-          {AppString.userAgree}
-          <span style={{ color: 'var(--app-primary, #E42839)' }}>{AppString.userAgreeUrl}</span>和
-          <span style={{ color: 'var(--app-primary, #E42839)' }}>{AppString.agreementStr2}</span>
-        </Checkbox>
+          忘记密码
+        </button>
       </div>
-    </div>
+      <LoginButton label="登录" onTap={() => void login()} top={24} />
+      <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: u(14) }}>
+        <ModeButton text="短信登录" onTap={() => setMode(0)} />
+        <ModeButton text="账户登录" onTap={() => setMode(1)} />
+      </div>
+    </LoginScaffold>
   )
 }
 
-function Field({ children }: { children: React.ReactNode }) {
+function ModeButton({ text, onTap }: { text: string; onTap: () => void }) {
   return (
-    <div
+    <button
+      type="button"
+      onClick={onTap}
       style={{
-        display: 'flex',
-        alignItems: 'center',
-        height: u(54),
-        borderBottom: '1px solid #EBF0F5',
-        fontSize: u(15),
+        border: 'none',
+        background: 'none',
+        padding: `${u(6)} ${u(4)}`,
+        color: toCss(AppColors.textGrey4F555A),
+        fontSize: AppSp.sp_14,
+        cursor: 'pointer',
       }}
     >
-      {children}
-    </div>
+      {text}
+    </button>
   )
+}
+
+function SocialButton({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onTap}
+      style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
+    >
+      <img
+        src={assetUrl(`assets/images/images/${icon}.png`)}
+        alt=""
+        style={{ width: u(44), height: u(44) }}
+      />
+    </button>
+  )
+}
+
+interface SocialContext {
+  nav: NavigatorState
+  loading: LoadingMixin
+  vm: LoginViewModel
+  /** The phone field as last saved; may be empty. */
+  phone: () => string
+}
+
+const wxMap = (reply: ResponseWrap): Record<string, unknown> => {
+  const m = reply.dataMap?.wxData
+  return m !== null && typeof m === 'object' && !Array.isArray(m) ? { ...(m as Record<string, unknown>) } : {}
+}
+const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
+
+/** WeChat: authorisation in the host, token and profile, then sign-in or binding. */
+export async function doLoginWithWechat(
+  { nav, loading, vm, phone }: SocialContext,
+  flags: { waiting: boolean; answered: boolean; attempt: number },
+): Promise<void> {
+  const attempt = ++flags.attempt
+  // An older attempt's late answer must not act over a newer one.
+  const stale = () => attempt !== flags.attempt
+  loading.showLoading({ context: nav })
+  flags.waiting = true
+  flags.answered = false
+  const fail = () => {
+    loading.dismissLoading({ context: nav })
+    Toast.show(failToast)
+  }
+  const code = (await MyAppPluginChannel.plugin.loginWithWeChat()) ?? ''
+  if (stale()) return
+  flags.answered = true
+  if (code === '') return fail()
+  const tokenReply = await OAuthRepository.wxLogin(code)
+  if (stale()) return
+  if (!tokenReply.isSuccess) return fail()
+  const tokenData = wxMap(tokenReply)
+  const accessToken = textOf(tokenData.access_token)
+  const openId = textOf(tokenData.openid)
+  if (accessToken === '' || openId === '') return fail()
+  const infoReply = await OAuthRepository.wxUserInfo(accessToken, openId)
+  if (stale()) return
+  if (!infoReply.isSuccess) return fail()
+  const info = wxMap(infoReply)
+  const isBind = typeof info.is_bind === 'number' ? info.is_bind : 0
+  if (isBind === 0) {
+    loading.dismissLoading({ context: nav })
+    void baseGo(nav, <BindingPhonePage wxData={{ ...info, ...tokenData }} />)
+    return
+  }
+  const reply = await OAuthRepository.loginByWx(accessToken, openId)
+  if (stale()) return
+  if (!hasAccessToken(reply)) return fail()
+  const ok = await vm.loginSuccess(phone(), reply)
+  if (stale()) return
+  loading.dismissLoading({ context: nav })
+  if (!ok) return void Toast.show(failToast)
+  LoginType.currentType = 'LOGIN_TYPE_WECHAT'
+  void goToHomePage(nav)
+}
+
+/** Apple: the credential from the host, the bind check, then sign-in or binding. */
+export async function doLoginWithApple({ nav, loading, vm, phone }: SocialContext): Promise<void> {
+  const credential = await MyAppPluginChannel.plugin.signInWithApple()
+  if (credential == null) return void Toast.show('获取Apple ID信息失败，请重试！')
+  const user = textOf(credential.user)
+  const token = textOf(credential.token)
+  const email = textOf(credential.email)
+  if (token === '' || user === '') return void Toast.show('获取Apple ID信息不完整，请重试！')
+  loading.showLoading({ context: nav })
+  const bind = await OAuthRepository.checkAppleBind(user)
+  const gotoBindPage = () => {
+    loading.dismissLoading({ context: nav })
+    void baseGo(nav, <BindingPhonePage identityToken={token} appleEmail={email} />)
+  }
+  if (!bind.isSuccess) {
+    loading.dismissLoading({ context: nav })
+    return void Toast.show(bind.msg ?? '获取绑定信息失败，请重试')
+  }
+  const appleData = bind.dataMap?.appleData as Record<string, unknown> | null | undefined
+  const isBind = typeof appleData?.is_bind === 'number' ? appleData.is_bind : 0
+  if (isBind !== 1) return gotoBindPage()
+  const reply = await OAuthRepository.loginByApple(token)
+  if (!reply.isSuccess) return gotoBindPage()
+  const ok = await vm.loginSuccess(phone(), reply)
+  loading.dismissLoading({ context: nav })
+  if (!ok) return void Toast.show('登录失败，请重试')
+  LoginType.currentType = 'LOGIN_TYPE_APPLE'
+  void goToHomePage(nav)
 }

@@ -1,0 +1,270 @@
+import type { Browser, Locator, Page } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { launchChromium, phoneContext, screenshot } from './support/browser'
+import { StandIn } from './support/stand_in'
+
+const prefix = 'CapacitorStorage.'
+const account = {
+  userId: 10001,
+  terminalKindId: 1,
+  realName: '林晓雨',
+  nickName: '林晓雨',
+  phone: '13800138000',
+  headImgUrl: null,
+  rongToken: null,
+}
+// A 1×1 PNG, enough for the upload route's type check.
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+let standIn: StandIn
+let browser: Browser
+
+beforeAll(async () => {
+  standIn = await StandIn.start()
+  browser = await launchChromium()
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await standIn?.close()
+})
+
+beforeEach(async () => {
+  await standIn.reset()
+})
+
+async function openMine(): Promise<Page> {
+  const body = await standIn.issueToken(10001)
+  const { statusCode: _s, ...token } = body
+  const stored = {
+    oauth_token: { ...token, createTime: Date.now() },
+    user_info: account,
+    loginType: 'LOGIN_TYPE_PSD',
+    first_load: false,
+  }
+  const context = await phoneContext(browser, standIn.url)
+  await context.addInitScript(
+    ({ entries, prefix }) => {
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(prefix + k, JSON.stringify(v))
+    },
+    { entries: stored, prefix },
+  )
+  const page = await context.newPage()
+  await page.goto('/')
+  await page.locator('[data-page="splash"]').waitFor()
+  await page.getByRole('button', { name: /跳过/ }).click()
+  await page.locator('[data-page="main"]').waitFor()
+  await page.getByText('我的', { exact: true }).click()
+  await page.locator('[data-page="mine"] [data-user-row]').getByText('林晓雨').waitFor()
+  return page
+}
+
+/** The top page of the stack: covered pages stay mounted. */
+const top = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).last()
+
+async function back(page: Page): Promise<void> {
+  await page.goBack()
+  await page.waitForTimeout(400)
+}
+
+async function swipeOpen(page: Page, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!
+  const y = Math.round(box.y + box.height / 2)
+  const x = Math.round(box.x + box.width - 30)
+  // A real touch drag, as a finger would do it; a mouse drag would count as a tap.
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: px, y }] })
+  await touch('touchStart', x)
+  for (let i = 1; i <= 12; i++) {
+    await touch('touchMove', x - i * 16)
+    await page.waitForTimeout(16)
+  }
+  await touch('touchEnd', x - 192)
+  await page.waitForTimeout(500)
+}
+
+describe('the mine tab', () => {
+  it('shows the header, counts, consultation, badges and the pages it opens', async () => {
+    const page = await openMine()
+    const mine = page.locator('[data-page="mine"]')
+    await mine.locator('[data-consultations]').getByText('王建国').waitFor()
+    await mine.locator('[data-goods-list] button').first().waitFor()
+    await page.waitForTimeout(600)
+    expect(await mine.locator('[data-count="商品收藏"]').innerText()).toContain('4')
+    expect(await mine.locator('[data-entry="待付款"] .adm-badge').innerText()).toBe('2')
+    expect(await mine.locator('[data-entry="待评价"] .adm-badge').count()).toBe(0)
+    await screenshot(page, 'mine_tab')
+    await mine.locator('[data-mine-list]').evaluate((el) => el.scrollTo(0, 84))
+    await page.waitForTimeout(600)
+    expect(
+      Number(await mine.locator('[data-title]').evaluate((el) => getComputedStyle(el).opacity)),
+    ).toBeCloseTo(0.5)
+    await mine.locator('[data-mine-list]').evaluate((el) => el.scrollTo(0, 600))
+    await page.waitForTimeout(500)
+    await screenshot(page, 'mine_tab_scrolled')
+
+    const pages: [string, string, string][] = [
+      ['[data-count="商品收藏"]', 'collect', 'collect_goods'],
+      ['[data-count="收藏店铺"]', 'collect', 'collect_shops'],
+      ['[data-count="文章收藏"]', 'collect', 'collect_articles'],
+      ['[data-entry="我的邀请"]', 'mine-invite', 'mine_invite'],
+    ]
+    for (const [tap, name, shot] of pages) {
+      await mine.locator('[data-mine-list]').evaluate((el) => el.scrollTo(0, 0))
+      await mine.locator(tap).click()
+      await top(page, name).waitFor()
+      await page.waitForTimeout(700)
+      await screenshot(page, shot)
+      if (shot === 'collect_goods') {
+        await top(page, 'collect').getByText('管理', { exact: true }).click()
+        await top(page, 'collect').getByText('全选').click()
+        await page.waitForTimeout(300)
+        await screenshot(page, 'collect_goods_edit')
+      }
+      await back(page)
+    }
+    await page.context().close()
+  })
+
+  it('edits the nickname and the avatar, which read back after the server took them', async () => {
+    const page = await openMine()
+    await page.locator('[data-user-row]').click()
+    const profile = top(page, 'user-profile')
+    await profile.getByText('13800138000').waitFor()
+    await page.waitForTimeout(400)
+    await screenshot(page, 'profile')
+
+    await profile.locator('[data-row="昵称"]').click()
+    await top(page, 'single-input').waitFor()
+    const input = top(page, 'single-input').locator('input')
+    await input.fill('晓雨同学')
+    await page.waitForTimeout(400)
+    await screenshot(page, 'profile_nickname')
+    await page.getByText('保存').click()
+    await profile.getByText('晓雨同学').waitFor()
+    await expect.poll(async () => (await standIn.requests('usercenter/users/my-profile')).length).toBe(1)
+
+    await profile.locator('[data-row="性别"]').click()
+    await page.locator('[data-sheet="gender"]').waitFor()
+    await page.locator('[data-gender="男"]').click()
+    await page.waitForTimeout(300)
+    await screenshot(page, 'profile_gender')
+    await page.locator('[data-sheet="gender"]').getByText('确定').click()
+    await profile.locator('[data-row="性别"]').getByText('男').waitFor()
+
+    await profile.locator('[data-row="头像"]').click()
+    await page.locator('[data-action-sheet]').waitFor()
+    await page.waitForTimeout(300)
+    await screenshot(page, 'profile_avatar_sheet')
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('[data-action-sheet]').getByText('相册').click()
+    await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: png })
+    await expect.poll(async () => (await standIn.requests('usercenter/users/my-profile')).length).toBe(3)
+
+    // The server's record: back on the mine tab, which reloads it.
+    await back(page)
+    const mine = page.locator('[data-page="mine"]')
+    await mine.locator('[data-user-row]').getByText('晓雨同学').waitFor()
+    await expect
+      .poll(() => mine.locator('[data-user-row] img').first().getAttribute('src'))
+      .toContain('/res/uploads/')
+    await page.waitForTimeout(400)
+    await screenshot(page, 'mine_after_profile')
+    await page.context().close()
+  })
+
+  it('adds a family patient, and a refused delete brings the row back', async () => {
+    const page = await openMine()
+    await page.locator('[data-entry="患者管理"]').click()
+    const list = top(page, 'patient-manage')
+    await list.locator('[data-patient="林国栋"]').waitFor()
+    await page.waitForTimeout(400)
+    await screenshot(page, 'patients')
+
+    await page.getByText('添加患者').click()
+    const form = top(page, 'patient-edit')
+    await form.waitFor()
+    await form.locator('input[aria-label="姓名"]').fill('林小满')
+    await form.locator('[data-gender="女"]').click()
+    await form.locator('input[aria-label="身份证号码"]').fill('440305201803150021')
+    await form.getByText('选择出生年月').click()
+    await page.locator('.adm-picker-header-button:visible').filter({ hasText: '确定' }).click()
+    await form.locator('input[aria-label="手机号码"]').fill('13500135000')
+    await form.getByText('请选择').click()
+    await page.waitForTimeout(400)
+    await page.locator('.adm-picker-header-button:visible').filter({ hasText: '确定' }).click()
+    await page.waitForTimeout(400)
+    await screenshot(page, 'patient_add')
+    await form.getByRole('button', { name: '确定', exact: true }).click()
+    await list.locator('[data-patient="林小满"]').waitFor()
+
+    const row = list.locator('[data-patient="林小满"]')
+    await swipeOpen(page, row)
+    await screenshot(page, 'patient_swiped')
+    await standIn.fail({
+      path: 'doctor/doctor-patient/one',
+      mode: 'envelope',
+      envelope: { statusCode: 500, responseDescription: '系统繁忙，请稍后再试' },
+      times: 1,
+    })
+    await list.getByText('删除', { exact: true }).last().click()
+    await page.waitForTimeout(300)
+    await page.getByText('确定要删除这个患者信息吗？').waitFor()
+    await page.getByRole('button', { name: '删除', exact: true }).last().click()
+    await page.getByText('系统繁忙，请稍后再试').waitFor()
+    await row.waitFor()
+    await page.waitForTimeout(500)
+    await screenshot(page, 'patient_delete_refused')
+
+    await swipeOpen(page, row)
+    await list.getByText('删除', { exact: true }).last().click()
+    await page.getByText('确定要删除这个患者信息吗？').waitFor()
+    await page.getByRole('button', { name: '删除', exact: true }).last().click()
+    await row.waitFor({ state: 'detached' })
+    await page.waitForTimeout(300)
+    await screenshot(page, 'patient_deleted')
+    await page.context().close()
+  })
+
+  it('opens the settings and their pages, then logs out to the login page alone', async () => {
+    const page = await openMine()
+    await page.getByRole('button', { name: '设置' }).click()
+    const settings = top(page, 'settings')
+    await settings.getByText('关闭定向推送').waitFor()
+    await page.waitForTimeout(400)
+    await screenshot(page, 'settings')
+
+    for (const [row, name] of [
+      ['更换手机号码', 'change-phone'],
+      ['修改密码', 'change-password'],
+    ]) {
+      await settings.locator(`[data-row="${row}"]`).click()
+      await top(page, name).waitFor()
+      await page.waitForTimeout(400)
+      await screenshot(page, name.replace('-', '_'))
+      await back(page)
+    }
+
+    await settings.locator('[data-logout]').click()
+    await page.locator('[data-dialog="custom-default"]').waitFor()
+    await page.waitForTimeout(300)
+    await screenshot(page, 'settings_logout_dialog')
+    await page
+      .locator('[data-dialog="custom-default"]')
+      .getByRole('button', { name: '确定', exact: true })
+      .click()
+    await page.locator('[data-page="login"]').waitFor()
+    await page.waitForTimeout(400)
+    expect(await page.locator('[data-page="main"]').count()).toBe(0)
+    expect(await page.locator('[data-page="settings"]').count()).toBe(0)
+    expect(await page.evaluate((k) => localStorage.getItem(k), `${prefix}oauth_token`)).toBeNull()
+    await screenshot(page, 'after_logout')
+    await page.context().close()
+  })
+})

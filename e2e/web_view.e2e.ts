@@ -1,0 +1,247 @@
+import type { Browser, Frame, Page } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { launchChromium, phoneContext, screenshot } from './support/browser'
+import { StandIn } from './support/stand_in'
+
+const prefix = 'CapacitorStorage.'
+// Quotes, a backslash and a line break must reach the page unchanged.
+const nickName = '晓雨 "小雨" \\ 第二行\n结束'
+const account = {
+  userId: 10001,
+  terminalKindId: 1,
+  realName: '林晓雨',
+  nickName,
+  phone: '13800138000',
+  headImgUrl: null,
+  rongToken: null,
+}
+const position = {
+  latitude: 30.25,
+  longitude: 120.17,
+  province: '浙江省',
+  city: '杭州市',
+  area: '滨江区',
+  adrStr: '',
+}
+
+let standIn: StandIn
+// Another origin: its pages are not trusted by the app that standIn serves.
+let other: StandIn
+let browser: Browser
+
+beforeAll(async () => {
+  standIn = await StandIn.start()
+  other = await StandIn.start()
+  browser = await launchChromium()
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await standIn?.close()
+  await other?.close()
+})
+
+beforeEach(async () => {
+  await standIn.reset()
+})
+
+async function signedInToken(): Promise<Record<string, unknown>> {
+  const { statusCode: _s, ...token } = await standIn.issueToken(10001)
+  return { ...token, createTime: Date.now() }
+}
+
+/** The app on the main page, signed in, on a phone whose location is on. */
+async function openApp(token: Record<string, unknown>): Promise<Page> {
+  const context = await phoneContext(browser, standIn.url)
+  await context.addInitScript(
+    ({ entries, prefix, position }) => {
+      ;(window as unknown as { __lumecareHost: unknown }).__lumecareHost = {
+        getLocationServiceEnabled: true,
+        hasLocationPermission: true,
+        getLocation: position,
+      }
+      if (window !== window.top || sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(prefix + k, JSON.stringify(v))
+    },
+    { entries: { first_load: false, oauth_token: token, user_info: account }, prefix, position },
+  )
+  const page = await context.newPage()
+  await page.goto('/')
+  await page.locator('[data-page="splash"]').waitFor()
+  await page.getByRole('button', { name: /跳过/ }).click()
+  await page.locator('[data-page="main"]').waitFor()
+  return page
+}
+
+/** Opens `url` in the in-app web page as a clicked push with a link does. */
+async function openWeb(page: Page, url: string): Promise<void> {
+  await page.evaluate(
+    (value) =>
+      (
+        window as unknown as {
+          Capacitor: { Plugins: { LumeCareApp: { deliver(m: string, a: unknown): Promise<unknown> } } }
+        }
+      ).Capacitor.Plugins.LumeCareApp.deliver('didClickPushInfo', { type: '2', value }),
+    url,
+  )
+  await page.locator('[data-page="web"]').waitFor()
+}
+
+async function webFrame(page: Page, name: RegExp): Promise<Frame> {
+  await expect.poll(() => page.frames().some((f) => name.test(f.url()))).toBe(true)
+  const frame = page.frames().find((f) => name.test(f.url()))!
+  await frame.waitForLoadState('load')
+  return frame
+}
+
+const tap = (page: Page, channel: string) =>
+  page.frameLocator('[data-page="web"] iframe').locator(`button[data-channel="${channel}"]`).click()
+
+const results = (frame: Frame) =>
+  frame.evaluate(
+    () => (window as unknown as { demo: { results: Record<string, (string | null)[]> } }).demo.results,
+  )
+
+describe('the in-app web page and its channels', () => {
+  it('answers a trusted page on every answering channel, texts intact', async () => {
+    const token = await signedInToken()
+    const page = await openApp(token)
+    await openWeb(page, `${standIn.url}res/bridge_demo.html`)
+    const frame = await webFrame(page, /bridge_demo\.html/)
+    for (const channel of ['GetToken', 'RefreshToken', 'GetUserId', 'GetLocationInfo', 'GetBaseInfo']) {
+      await tap(page, channel)
+    }
+    await expect.poll(async () => Object.keys(await results(frame)).length).toBe(5)
+    const got = await results(frame)
+    // The app renewed the seeded token at start: the page gets the live one.
+    const access = got.GetToken[0]!
+    const live = await fetch(`${standIn.url}api/usercenter/users/current`, {
+      headers: { authorization: `bearer ${access}` },
+    })
+    expect(live.status).toBe(200)
+    expect(access).not.toBe(token.access_token)
+    expect(got.RefreshToken).toEqual([access])
+    expect(got.GetUserId).toEqual(['10001'])
+    expect(got.GetLocationInfo).toEqual(['{"latitude":30.25,"longitude":120.17}'])
+    const info = JSON.parse(got.GetBaseInfo[0]!)
+    expect(Object.keys(info)).toEqual([
+      'url',
+      'userId',
+      'token',
+      'refToken',
+      'terminalKindId',
+      'avatar',
+      'userName',
+    ])
+    expect(info).toMatchObject({
+      url: `${standIn.url}api/`,
+      userId: 10001,
+      token: `${token.token_type} ${access}`,
+      terminalKindId: 1,
+      avatar: '',
+      userName: nickName,
+    })
+    expect(info.refToken).toMatch(/^\S+$/)
+    expect(info.refToken).not.toBe(token.refresh_token)
+    await frame.evaluate(() => document.getElementById('answers')!.scrollIntoView())
+    await page.waitForTimeout(300)
+    await screenshot(page, 'web_bridge_trusted')
+
+    await tap(page, 'Toast')
+    await page.getByText('来自网页的提示').waitFor()
+    await tap(page, 'Alert')
+    await page.getByRole('alertdialog').getByText('确认后网页会收到回调').waitFor()
+    await page.waitForTimeout(400)
+    await screenshot(page, 'web_bridge_alert')
+    await page.getByRole('button', { name: '知道了' }).click()
+    await expect.poll(async () => (await results(frame)).Alert?.length).toBe(1)
+
+    await tap(page, 'PushGoodsDetail')
+    await page.getByText('商品详情').waitFor()
+    await page.goBack()
+    await page.getByText('商品详情').waitFor({ state: 'detached' })
+    expect(await page.locator('[data-page="web"]').isVisible()).toBe(true)
+    await page.context().close()
+  })
+
+  it('a page of an untrusted origin gets no token, no user id and no location', async () => {
+    const page = await openApp(await signedInToken())
+    await openWeb(page, `${other.url}res/bridge_demo.html`)
+    const frame = await webFrame(page, /bridge_demo\.html/)
+    for (const channel of [
+      'GetToken',
+      'RefreshToken',
+      'GetUserId',
+      'GetLocationInfo',
+      'GetBaseInfo',
+      'Toast',
+    ]) {
+      await tap(page, channel)
+    }
+    await page.waitForTimeout(800)
+    expect(await results(frame)).toEqual({})
+    expect(await page.getByText('来自网页的提示').count()).toBe(0)
+    await screenshot(page, 'web_bridge_untrusted')
+    // Its messages do reach the app: its links still load, in the app's web history.
+    await page.frameLocator('[data-page="web"] iframe').locator('#next').click()
+    await webFrame(page, /bridge_next\.html/)
+    await page.context().close()
+  })
+
+  it('the back key follows the web history first, then closes the page', async () => {
+    const page = await openApp(await signedInToken())
+    await openWeb(page, `${standIn.url}res/bridge_demo.html`)
+    const web = page.frameLocator('[data-page="web"] iframe')
+    await web.locator('#tel').click()
+    await web.locator('#next').click()
+    await web.locator('#second').waitFor()
+    // The browser's back button is the phone's back key here.
+    await page.goBack()
+    await web.locator('button[data-channel="GetToken"]').waitFor()
+    await web.locator('#next').click()
+    await web.locator('#second').waitFor()
+    await page.getByLabel('返回').click()
+    await web.locator('button[data-channel="GetToken"]').waitFor()
+    await page.getByLabel('返回').click()
+    await page.locator('[data-page="web"]').waitFor({ state: 'detached' })
+    expect(await page.locator('[data-page="main"]').isVisible()).toBe(true)
+    await page.context().close()
+  })
+})
+
+describe('agreements and documents', () => {
+  it("the login page's agreement line opens the user agreement", async () => {
+    const context = await phoneContext(browser, standIn.url)
+    await context.addInitScript((key) => localStorage.setItem(key, 'false'), `${prefix}first_load`)
+    const page = await context.newPage()
+    await page.goto('/')
+    await page.getByRole('button', { name: /跳过/ }).click()
+    await page.locator('[data-page="login"]').waitFor()
+    await page.getByText('《用户协议》').first().click()
+    const frame = await webFrame(page, /useragreement\.html/)
+    await frame.getByText('一、协议的范围').first().waitFor()
+    expect(await page.locator('[data-page="web"]').getByText('用户协议', { exact: true }).count()).toBe(1)
+    await page.waitForTimeout(400)
+    await screenshot(page, 'agreement_user')
+    // A jump within the page is no step of the web history: back closes the page.
+    await page.frameLocator('[data-page="web"] iframe').getByText('六、个人信息保护').first().click()
+    await page.getByLabel('返回').click()
+    await page.locator('[data-page="web"]').waitFor({ state: 'detached' })
+    await context.close()
+  })
+
+  it.each([
+    ['privacyagreement.html', '康知达隐私政策', 'agreement_privacy'],
+    ['preliminaryagreement.html', '互联网问诊服务协议', 'agreement_consultation'],
+    ['about_us_two.html', '康知达互联网医院', 'about_us'],
+  ])('%s renders', async (path, heading, shot) => {
+    const page = await openApp(await signedInToken())
+    await openWeb(page, `${standIn.url}res/${path}`)
+    const frame = await webFrame(page, new RegExp(path.replace('.', '\\.')))
+    await frame.getByText(heading).first().waitFor()
+    await page.waitForTimeout(400)
+    await screenshot(page, shot)
+    await page.context().close()
+  })
+})

@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from './test_support'
+
+const api = useTestServer()
+
+describe('mine routes', () => {
+  it('saves the profile and reads it back in the account and the mall summary', async () => {
+    const token = await api.signIn(10001)
+    const put = await api.as(token, {
+      method: 'PUT',
+      url: '/api/usercenter/users/my-profile',
+      payload: { userId: 10001, headImgUrl: null, nickName: '小雨', sex: 1, mobilePhone: '13800138000' },
+    })
+    expect(put.json().statusCode).toBe(200)
+    const current = (await api.current(token)).json()
+    expect([current.nickName, current.sex, current.mobilePhone]).toEqual(['小雨', 1, '13800138000'])
+    const summary = (await api.as(token, { url: '/api/mall/mall/user?id=10001' })).json()
+    expect(summary).toMatchObject({
+      nickName: '小雨',
+      collectGoods: 4,
+      collectMerchant: 2,
+      collectArticle: 6,
+      couponCounts: 3,
+    })
+  })
+
+  it.each([
+    ['an empty nickname', { nickName: '' }, '昵称不能为空'],
+    ['another user', { userId: 10002, nickName: '远' }, '无权访问他人数据'],
+  ])('refuses %s without code 406', async (_case, payload, message) => {
+    const token = await api.signIn(10001)
+    const body = (
+      await api.as(token, { method: 'PUT', url: '/api/usercenter/users/my-profile', payload })
+    ).json()
+    expect(body.statusCode).not.toBe(200)
+    expect(body.statusCode).not.toBe(406)
+    expect(body.responseDescription).toBe(message)
+  })
+
+  it('adds a patient, marks it default alone, and deletes it', async () => {
+    const token = await api.signIn(10001)
+    const post = (payload: Record<string, unknown>) =>
+      api.as(token, {
+        method: 'POST',
+        url: '/api/doctor/doctor-patient/one',
+        payload: { status: 1, operatorId: 10001, ...payload },
+      })
+    const list = async () =>
+      (
+        await api.as(token, {
+          method: 'POST',
+          url: '/api/doctor/doctor-patient/list',
+          payload: { pageNo: 1, pageSize: 10, userId: 10001 },
+        })
+      ).json().data as { patientId: number; patientName: string; wetherDefault: number }[]
+    const added = (
+      await post({
+        patientName: '林小满',
+        idNo: '440305201803150021',
+        patientPhone: '13500135000',
+        gender: 2,
+        dob: '2018-03-15T00:00:00.000',
+        wetherDefault: 0,
+        guanxi: '子女',
+      })
+    ).json()
+    expect(added.patientId).toBeGreaterThan(0)
+    await post({ patientId: added.patientId, wetherDefault: 1 })
+    expect((await list()).filter((p) => p.wetherDefault === 1).map((p) => p.patientName)).toEqual(['林小满'])
+    await post({ patientId: added.patientId, status: 0, wetherDefault: 0 })
+    expect((await list()).map((p) => p.patientName)).not.toContain('林小满')
+    expect((await post({ patientId: added.patientId, status: 0 })).json().responseDescription).toBe(
+      '患者不存在',
+    )
+  })
+
+  it('removes collected goods, shops and articles for good', async () => {
+    const token = await api.signIn(10001)
+    const post = (url: string, payload: Record<string, unknown>) =>
+      api.as(token, { method: 'POST', url: `/api${url}`, payload })
+    await post('/mall/collect/cancel/all', { spuIdList: [801], operatorId: 10001, userId: 10001 })
+    await post('/mall/mb-collect/batch', { collectMerchantItems: [{ mbId: 501 }], status: 0, userId: 10001 })
+    await post('/doctor/favour/batch', { articleFavourItems: [{ titleId: 3101 }], status: 0, userId: 10001 })
+    const ids = async (url: string, key: string) =>
+      (
+        (await post(url, { pageNo: 1, pageSize: 100, userId: 10001 })).json().data as Record<string, number>[]
+      ).map((r) => r[key])
+    expect(await ids('/mall/goods-collect-record/list', 'spuId')).not.toContain(801)
+    expect(await ids('/mall/mb-collect/list', 'mbId')).toEqual([502])
+    expect(await ids('/doctor/favour/list', 'titleId')).not.toContain(3101)
+  })
+
+  it('lists the consultations under way with the doctor of each', async () => {
+    const token = await api.signIn(10001)
+    const body = (
+      await api.as(token, {
+        method: 'POST',
+        url: '/api/doctor/consultation-master/list',
+        payload: { pageNo: 1, pageSize: 10, userId: 10001, consultationState: 2, paymentState: 1 },
+      })
+    ).json()
+    expect(body.data.length).toBeGreaterThan(0)
+    expect(body.data[0]).toMatchObject({ consultationState: 2, fullName: '王建国', doctorUserId: 20001 })
+  })
+})

@@ -1,0 +1,277 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import {
+  ApiFailure,
+  absoluteUrl,
+  authed,
+  bodyOf,
+  currentUser,
+  isMobile,
+  ok,
+  positiveInt,
+  queryOf,
+  recordOf,
+  text,
+} from '../envelope'
+import { ARTICLES, MALL_GOODS, type Patient, removeIds, SHOPS } from '../state/mine'
+import type { Sex } from '../state/types'
+
+/** Replies that carry one object give its keys beside the status. */
+function topLevel(map: Record<string, unknown>) {
+  return { statusCode: 200, responseDescription: '成功', ...map }
+}
+
+function page<T>(rows: readonly T[], body: Record<string, unknown>): T[] {
+  const pageNo = positiveInt(body.pageNo, 1)
+  const pageSize = positiveInt(body.pageSize, 10)
+  return rows.slice((pageNo - 1) * pageSize, pageNo * pageSize)
+}
+
+function ids(value: unknown, key?: string): number[] {
+  if (!Array.isArray(value)) return []
+  return value.map((v) => Number(key ? recordOf(v)[key] : v)).filter((n) => Number.isInteger(n) && n > 0)
+}
+
+const DOCTOR_TITLES: Record<number, string> = { 8: '主任医师', 12: '副主任医师', 15: '主治医师' }
+
+export default async function mineRoutes(app: FastifyInstance) {
+  const { store } = app
+  const { mine } = store
+
+  const goodsMap = (request: FastifyRequest, goods: (typeof MALL_GOODS)[number]) => ({
+    ...goods,
+    spuImgUrl: absoluteUrl(request, goods.spuImgUrl),
+  })
+
+  function collectedGoods(userId: number): number[] {
+    // Goods moved from the cart into the collection count as collected too.
+    const fromCart = [...(store.carts.collections.get(userId) ?? [])]
+    const own = mine.goodsCollections.get(userId) ?? []
+    return [...new Set([...own, ...fromCart])]
+  }
+
+  function patientMap(request: FastifyRequest, p: Patient) {
+    const birth = Date.parse(p.dob.slice(0, 10))
+    const age = Number.isNaN(birth) ? 0 : Math.floor((Date.now() - birth) / (365.25 * 86_400_000))
+    return {
+      patientId: p.patientId,
+      patientName: p.patientName,
+      gender: p.gender,
+      age,
+      idNo: p.idNo,
+      patientPhone: p.patientPhone,
+      dob: p.dob,
+      guanxi: p.guanxi,
+      wetherDefault: p.wetherDefault,
+      headImgUrl: absoluteUrl(request, '/res/images/avatar_default.svg'),
+      userId: p.userId,
+    }
+  }
+
+  // The account's profile; the nickname, picture and gender are what the profile page edits.
+  app.put('/usercenter/users/my-profile', authed, async (request) => {
+    const user = currentUser(request)
+    const body = bodyOf(request)
+    if (typeof body.nickName === 'string') {
+      if (body.nickName.length === 0) throw new ApiFailure(400, '昵称不能为空')
+      if (body.nickName.length > 20) throw new ApiFailure(400, '昵称不能超过20个字')
+      user.nickName = body.nickName
+    }
+    if (typeof body.headImgUrl === 'string' && /^https?:\/\//i.test(body.headImgUrl)) {
+      user.headImgUrl = body.headImgUrl
+    }
+    if (body.sex === 0 || body.sex === 1 || body.sex === 2) user.sex = body.sex as Sex
+    return ok()
+  })
+
+  app.get('/mall/mall/user', authed, async (request) => {
+    const user = currentUser(request)
+    const asked = text(queryOf(request).id)
+    if (asked && asked !== String(user.userId)) throw new ApiFailure(403, '无权访问他人数据')
+    return topLevel({
+      collectArticle: (mine.articleFavours.get(user.userId) ?? []).length,
+      collectGoods: collectedGoods(user.userId).length,
+      collectMerchant: (mine.shopCollections.get(user.userId) ?? []).length,
+      headImgUrl: absoluteUrl(request, user.headImgUrl),
+      nickName: user.nickName,
+      realName: user.realName,
+      userId: user.userId,
+      couponCounts: mine.countsOf(user.userId).couponCounts,
+    })
+  })
+
+  app.get('/mall/mall/information', authed, async (request) => {
+    const user = currentUser(request)
+    const counts = mine.countsOf(user.userId)
+    const ongoing = store.clinic.consultations.filter(
+      (c) => c.userId === user.userId && c.consultationState !== 3,
+    ).length
+    return topLevel({
+      appointmentCounts: counts.appointmentCounts,
+      cartGoodsCounts: store.carts.of(user.userId).reduce((n, l) => n + l.count, 0),
+      consultationCounts: ongoing,
+      consultationOrderCounts: counts.consultationOrderCounts,
+      doctorCounts: new Set(
+        store.clinic.consultations.filter((c) => c.userId === user.userId).map((c) => c.doctorId),
+      ).size,
+      drugsCounts: store.clinic.prescriptions.filter((p) => p.userId === user.userId).length,
+      orderAftermarketCounts: counts.orderAftermarketCounts,
+      orderCommentCounts: counts.orderCommentCounts,
+      orderReceiveCounts: counts.orderReceiveCounts,
+      orderUnpaidCounts: counts.orderUnpaidCounts,
+      patientCounts: mine.patientsOf(user.userId).length,
+    })
+  })
+
+  // Recommended goods: the whole catalogue, paged.
+  app.post('/mall/spu/list', async (request) =>
+    ok(page(MALL_GOODS, bodyOf(request)).map((x) => goodsMap(request, x))),
+  )
+
+  app.post('/mall/goods-collect-record/list', authed, async (request) => {
+    const user = currentUser(request)
+    const rows = collectedGoods(user.userId)
+      .map((id) => MALL_GOODS.find((x) => x.spuId === id))
+      .filter((x) => x !== undefined)
+    return ok(page(rows, bodyOf(request)).map((x) => goodsMap(request, x)))
+  })
+
+  app.post('/mall/collect/cancel/all', authed, async (request) => {
+    const user = currentUser(request)
+    const list = ids(bodyOf(request).spuIdList)
+    if (list.length === 0) throw new ApiFailure(400, '请选择要取消收藏的商品')
+    removeIds(mine.goodsCollections, user.userId, list)
+    const cart = store.carts.collections.get(user.userId)
+    for (const id of list) cart?.delete(id)
+    return ok()
+  })
+
+  app.post('/mall/mb-collect/list', authed, async (request) => {
+    const user = currentUser(request)
+    const rows = (mine.shopCollections.get(user.userId) ?? [])
+      .map((id) => SHOPS.find((s) => s.mbId === id))
+      .filter((s) => s !== undefined)
+    return ok(
+      page(rows, bodyOf(request)).map((s) => ({ ...s, mbHeadImgUrl: absoluteUrl(request, s.mbHeadImgUrl) })),
+    )
+  })
+
+  app.post('/mall/mb-collect/batch', authed, async (request) => {
+    const user = currentUser(request)
+    const body = bodyOf(request)
+    const list = ids(body.collectMerchantItems, 'mbId')
+    if (list.length === 0) throw new ApiFailure(400, '请选择要取消关注的店铺')
+    if (Number(body.status) !== 0) throw new ApiFailure(400, '不支持的操作')
+    removeIds(mine.shopCollections, user.userId, list)
+    return ok()
+  })
+
+  app.post('/doctor/favour/list', authed, async (request) => {
+    const user = currentUser(request)
+    const rows = (mine.articleFavours.get(user.userId) ?? [])
+      .map((id) => ARTICLES.find((x) => x.titleId === id))
+      .filter((x) => x !== undefined)
+    return ok(
+      page(rows, bodyOf(request)).map((x) => ({
+        ...x,
+        imgUrl: absoluteUrl(request, x.imgUrl),
+        authorHeadImgUrl: absoluteUrl(request, x.authorHeadImgUrl),
+      })),
+    )
+  })
+
+  app.post('/doctor/favour/batch', authed, async (request) => {
+    const user = currentUser(request)
+    const body = bodyOf(request)
+    const list = ids(body.articleFavourItems, 'titleId')
+    if (list.length === 0) throw new ApiFailure(400, '请选择要取消收藏的文章')
+    if (Number(body.status) !== 0) throw new ApiFailure(400, '不支持的操作')
+    removeIds(mine.articleFavours, user.userId, list)
+    return ok()
+  })
+
+  // Consultations of the user, filtered by state the way the app asks.
+  app.post('/doctor/consultation-master/list', authed, async (request) => {
+    const user = currentUser(request)
+    const body = bodyOf(request)
+    const state = body.consultationState == null ? null : Number(body.consultationState)
+    const rows = store.clinic.consultations
+      .filter((c) => c.userId === user.userId && (state === null || c.consultationState === state))
+      .sort((x, y) => y.consultationTime.localeCompare(x.consultationTime))
+      .map((c) => {
+        const doctor = store.clinic.doctor(c.doctorId)
+        return {
+          orderId: 9000 + c.consId,
+          consId: c.consId,
+          orderCode: c.consultationCode,
+          doctorId: c.doctorId,
+          doctorUserId: doctor?.userId ?? null,
+          fullName: doctor?.name ?? '',
+          professionalName: DOCTOR_TITLES[c.doctorId] ?? '医师',
+          deptName: doctor?.department ?? '',
+          doctorHeadImgUrl: absoluteUrl(request, '/res/images/avatar_doctor.svg'),
+          consultationState: c.consultationState,
+          consultationTime: c.consultationTime,
+          paymentState: 1,
+          orderStatus: 2,
+          patientId: c.record.patientId,
+          patientName: c.record.patientName,
+          illnessDescription: c.record.illnessDescription,
+          orderAmount: c.payAmount,
+        }
+      })
+    return ok(page(rows, body))
+  })
+
+  app.post('/doctor/doctor-patient/list', authed, async (request) => {
+    const user = currentUser(request)
+    return ok(page(mine.patientsOf(user.userId), bodyOf(request)).map((p) => patientMap(request, p)))
+  })
+
+  app.get('/doctor/doctor-patient/one', authed, async (request) => {
+    const user = currentUser(request)
+    const id = positiveInt(queryOf(request).id, 0)
+    const found = mine.patientsOf(user.userId).find((p) => p.patientId === id)
+    if (!found) throw new ApiFailure(400, '患者不存在')
+    return topLevel(patientMap(request, found))
+  })
+
+  // Adds (no patientId), edits, deletes (status 0) or marks the default patient.
+  app.post('/doctor/doctor-patient/one', authed, async (request) => {
+    const user = currentUser(request)
+    const body = bodyOf(request)
+    const operator = text(body.operatorId)
+    if (operator && operator !== String(user.userId)) throw new ApiFailure(403, '无权修改他人患者')
+    const patientId = positiveInt(body.patientId, 0)
+    const existing = patientId
+      ? mine.patientsOf(user.userId).find((p) => p.patientId === patientId)
+      : undefined
+    if (patientId && !existing) throw new ApiFailure(400, '患者不存在')
+    if (Number(body.status) === 0) {
+      mine.removePatient(user.userId, patientId)
+      return ok()
+    }
+    const isDefault = Number(body.wetherDefault) === 1
+    // Marking the default sends only the id and the flag.
+    if (existing && body.patientName == null) {
+      if (isDefault) mine.markDefault(user.userId, patientId)
+      else existing.wetherDefault = 0
+      return ok()
+    }
+    const patientName = text(body.patientName)
+    const idNo = text(body.idNo)
+    const patientPhone = text(body.patientPhone)
+    const gender = Number(body.gender)
+    if (!patientName) throw new ApiFailure(400, '请输入真实姓名')
+    if (gender !== 1 && gender !== 2) throw new ApiFailure(400, '请选择性别')
+    if (!/^\d{17}[\dXx]$/.test(idNo)) throw new ApiFailure(400, '身份证号码格式不正确')
+    if (!isMobile(patientPhone)) throw new ApiFailure(400, '请输入正确的手机号码')
+    const dob = text(body.dob).replace('T', ' ').slice(0, 19)
+    if (Number.isNaN(Date.parse(dob.slice(0, 10)))) throw new ApiFailure(400, '请选择出生日期')
+    const fields = { patientName, idNo, patientPhone, gender, dob, wetherDefault: isDefault ? 1 : 0 }
+    const saved = existing
+      ? Object.assign(existing, fields)
+      : mine.addPatient({ ...fields, userId: user.userId, guanxi: text(body.guanxi) || null })
+    if (isDefault) mine.markDefault(user.userId, saved.patientId)
+    return topLevel(patientMap(request, saved))
+  })
+}

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../common/placeholder_page'
+
+/** Not open yet. */
+export function BookingOrderListPage() {
+  return <PlaceholderPage title="预约单" />
+}

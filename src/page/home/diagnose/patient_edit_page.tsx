@@ -1,0 +1,293 @@
+import { DatePicker, Input, Picker } from 'antd-mobile'
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react'
+import { Gender } from '../../../bean/base_enum'
+import { User } from '../../../bean/user'
+import { assetUrl } from '../../../config/res/assets'
+import { useNavigator } from '../../../config/router/navigator'
+import { useLoadingMixin } from '../../../model/vm/loading_mixin'
+import { sp, u } from '../../../util/screen_util'
+import { Toast } from '../../../util/toast'
+import { DiagnoseNet } from './net/diagnose_net'
+import { FooterScaffold } from './widget/footer_scaffold'
+
+export const relations = ['本人', '配偶', '子女', '父母', '其他']
+
+const pad = (n: number) => String(n).padStart(2, '0')
+export const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+/** A local date-time with milliseconds, e.g. 1990-01-01T00:00:00.000. */
+export const isoLocal = (d: Date) =>
+  `${dayText(d)}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, '0')}`
+
+/** The first failed check's toast, in screen order; null when the form can be sent. */
+export function patientFormProblem(f: {
+  name: string
+  gender: Gender | null
+  birth: Date | null
+  phone: string
+  idNo: string
+}): string | null {
+  if (f.name === '') return '请输入真实姓名'
+  if (!f.gender) return '请选择性别'
+  if (!f.birth) return '请选择出生日期'
+  if (f.phone === '') return '请输入手机号码'
+  if (f.idNo === '') return '请输入身份证号码'
+  return null
+}
+
+const rowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  minHeight: u(52),
+  padding: `0 ${u(16)}`,
+  borderBottom: '0.5px solid #EEF0F3',
+  background: '#fff',
+  fontSize: sp(15),
+  color: '#1A1A1A',
+}
+
+function Label({ text, required }: { text: string; required?: boolean }) {
+  return (
+    <span style={{ width: u(96), flexShrink: 0 }}>
+      {required && <span style={{ color: '#F75456' }}>*</span>}
+      {text}
+    </span>
+  )
+}
+
+const check = (on: boolean) => (
+  <img
+    src={assetUrl(on ? 'assets/images/images/icon_check.png' : 'assets/images/images/icon_uncheck.png')}
+    alt=""
+    style={{ width: u(18), height: u(18) }}
+  />
+)
+
+const inputStyle = { '--text-align': 'right', '--font-size': sp(15) } as CSSProperties
+
+/** Adds a patient (`patientId` 0) or edits one; pops true after a successful save. */
+export function PatientEditPage({ patientId }: { patientId: number }) {
+  const nav = useNavigator()
+  const loading = useLoadingMixin()
+  const [name, setName] = useState('')
+  const [gender, setGender] = useState<Gender | null>(null)
+  const [idNo, setIdNo] = useState('')
+  const [birth, setBirth] = useState<Date | null>(null)
+  const [phone, setPhone] = useState('')
+  const [relation, setRelation] = useState<string | null>(null)
+  const [isDefault, setDefault] = useState(false)
+  const [datePicking, setDatePicking] = useState(false)
+  const [relationPicking, setRelationPicking] = useState(false)
+
+  useEffect(() => {
+    if (patientId <= 0) return
+    let live = true
+    DiagnoseNet.patientDetail(patientId).then(
+      (rev) => {
+        if (!live) return
+        const p = rev.data
+        if (!rev.success || !p) {
+          Toast.show(rev.msg ?? '加载失败')
+          nav.pop()
+          return
+        }
+        setGender(p.gender)
+        setName(p.patientName ?? '')
+        setIdNo(p.idNo ?? '')
+        setPhone(p.patientPhone ?? '')
+        setDefault(p.wetherDefault === 1)
+        setBirth(p.birthDay)
+      },
+      () => {
+        if (!live) return
+        Toast.show('加载失败')
+        nav.pop()
+      },
+    )
+    return () => {
+      live = false
+    }
+  }, [patientId, nav])
+
+  const blur = () => {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur()
+  }
+
+  const doAddAction = async () => {
+    const problem = patientFormProblem({ name, gender, birth, phone, idNo })
+    if (problem) return Toast.show(problem)
+    loading.showLoading({ context: nav })
+    const reply = await DiagnoseNet.patientEdit({
+      patientId,
+      patientName: name,
+      patientPhone: phone,
+      gender,
+      idNo,
+      dob: birth ? isoLocal(birth) : null,
+      isDefault,
+      operatorId: new User().userId,
+      relation: patientId === 0 ? relation : null,
+    })
+    loading.dismissLoading({ context: nav })
+    if (reply.isSuccess) nav.pop(true)
+    else Toast.show(reply.errorMsg ?? '保存失败')
+  }
+
+  const row = (label: ReactNode, content: ReactNode, onTap?: () => void) =>
+    onTap ? (
+      <button
+        type="button"
+        style={{
+          ...rowStyle,
+          width: '100%',
+          borderTop: 'none',
+          borderLeft: 'none',
+          borderRight: 'none',
+          textAlign: 'left',
+          justifyContent: 'flex-start',
+          fontFamily: 'inherit',
+        }}
+        onClick={onTap}
+      >
+        {label}
+        {content}
+      </button>
+    ) : (
+      <div style={rowStyle}>
+        {label}
+        {content}
+      </div>
+    )
+
+  const arrow = (path: string) => (
+    <img src={assetUrl(path)} alt="" style={{ width: u(7), height: u(12), marginLeft: u(8) }} />
+  )
+
+  return (
+    <div data-page="patient-edit" style={{ height: '100%' }}>
+      <FooterScaffold
+        title={patientId !== 0 ? '编辑患者' : '添加患者'}
+        footerText="确定"
+        footerAction={() => void doAddAction()}
+        body={
+          <div style={{ paddingTop: u(12) }}>
+            {row(
+              <Label text="姓名" required />,
+              <Input
+                aria-label="姓名"
+                placeholder="请输入真实姓名"
+                value={name}
+                onChange={setName}
+                enterKeyHint="next"
+                style={inputStyle}
+              />,
+            )}
+            {row(
+              <Label text="性别" required />,
+              <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end', gap: u(20) }}>
+                {[Gender.male, Gender.female].map((g) => (
+                  <button
+                    key={g.code}
+                    type="button"
+                    data-gender={g.text}
+                    onClick={() => setGender(g)}
+                    style={{
+                      display: 'flex',
+                      alignItems: 'center',
+                      gap: u(6),
+                      border: 'none',
+                      background: 'none',
+                      fontFamily: 'inherit',
+                      fontSize: sp(15),
+                    }}
+                  >
+                    {check(g.equals(gender))}
+                    {g.text}
+                  </button>
+                ))}
+              </div>,
+            )}
+            {row(
+              <Label text="身份证号码" required />,
+              <Input
+                aria-label="身份证号码"
+                placeholder="请输入身份证号码"
+                value={idNo}
+                onChange={setIdNo}
+                inputMode="numeric"
+                enterKeyHint="done"
+                style={inputStyle}
+              />,
+            )}
+            {row(
+              <Label text="出生年月" required />,
+              <>
+                <span
+                  style={{
+                    flex: 1,
+                    textAlign: 'right',
+                    color: birth ? '#1A1A1A' : '#C8CBD0',
+                    userSelect: 'none',
+                  }}
+                >
+                  {birth ? dayText(birth) : '选择出生年月'}
+                </span>
+                {arrow('assets/images/images/ico_arrow_by_more.png')}
+              </>,
+              () => {
+                blur()
+                setDatePicking(true)
+              },
+            )}
+            {row(
+              <Label text="手机号码" required />,
+              <Input
+                aria-label="手机号码"
+                placeholder="请输入手机号码"
+                value={phone}
+                onChange={setPhone}
+                type="tel"
+                enterKeyHint="next"
+                style={inputStyle}
+              />,
+            )}
+            {patientId === 0 &&
+              row(
+                <Label text="与本人关系" />,
+                <>
+                  <span style={{ flex: 1, textAlign: 'right', color: relation ? '#1A1A1A' : '#C8CBD0' }}>
+                    {relation ?? '请选择'}
+                  </span>
+                  {arrow('assets/images/images/ico_arrow_grey_right.png')}
+                </>,
+                () => {
+                  blur()
+                  setRelationPicking(true)
+                },
+              )}
+            <div style={{ height: u(12) }} />
+            {row(<span style={{ flex: 1, textAlign: 'left' }}>设置为默认就诊人</span>, check(isDefault), () =>
+              setDefault((v) => !v),
+            )}
+            <DatePicker
+              visible={datePicking}
+              title="请选择出生年月"
+              min={new Date(1900, 0, 1)}
+              max={new Date()}
+              defaultValue={new Date(1990, 0, 1)}
+              onClose={() => setDatePicking(false)}
+              onConfirm={(d) => setBirth(d)}
+            />
+            <Picker
+              visible={relationPicking}
+              title="与本人关系"
+              columns={[relations.map((r) => ({ label: r, value: r }))]}
+              value={[relations[0] ?? null]}
+              onClose={() => setRelationPicking(false)}
+              onConfirm={(v) => setRelation((v[0] as string | null) ?? relations[0] ?? null)}
+            />
+          </div>
+        }
+      />
+    </div>
+  )
+}

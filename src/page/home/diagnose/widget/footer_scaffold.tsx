@@ -1,0 +1,123 @@
+import { SafeArea } from 'antd-mobile'
+import type { MouseEvent, ReactNode } from 'react'
+import { AppColors } from '../../../../config/res/app_colors'
+import { type Color, toCss } from '../../../../config/res/color'
+import { sp, u } from '../../../../util/screen_util'
+import { baseWhiteAppBar } from '../../../../widget/app_bar_view'
+import { type Gradient, gradientCss } from '../../../../widget/no_ripper_btn'
+
+/** The two button gradients the pages use, both left to right. */
+export const footerBlueGradient: Gradient = { colors: [AppColors.gradient20AAFF, AppColors.gradient0E71FF] }
+export const footerOrangeGradient: Gradient = { colors: [AppColors.gradientFFC851, AppColors.gradientFFAE00] }
+
+export interface FooterScaffoldProps {
+  /** Without it the page has no app bar. */
+  title?: string | null
+  body: ReactNode
+  backgroundColor?: Color
+  /** White when absent. */
+  appBarColor?: Color | null
+  actions?: ReactNode[]
+  elevation?: number
+  showFooter?: boolean
+  footerText?: string
+  /** The look only: gradient when true, flat grey when false; the action runs either way. */
+  footerEnable?: boolean
+  footerGradient?: Gradient
+  footerAction?: (() => void) | null
+  /** Replaces the default body tap, which takes the keyboard away. */
+  onBodyTap?: (() => void) | null
+  /** Passed to the page frame; the browser itself decides how the keyboard resizes the page. */
+  resizeToAvoidBottomInset?: boolean
+}
+
+// Taps these take for themselves never reach the body's own tap.
+const controls = 'input, textarea, select, button, a, label, [role="button"], [contenteditable="true"]'
+
+/** The default body tap: whatever field has the focus loses it, which closes the on-screen keyboard. */
+function bodyTapAction(): void {
+  const active = document.activeElement
+  if (active instanceof HTMLElement && active !== document.body) active.blur()
+}
+
+/** A page frame of app bar, body and a bottom bar with one wide button. */
+export function FooterScaffold({
+  title,
+  body,
+  backgroundColor = AppColors.bgGreyF5F7FA,
+  appBarColor,
+  actions,
+  elevation,
+  showFooter = true,
+  footerText = '',
+  footerEnable = true,
+  footerGradient = footerBlueGradient,
+  footerAction,
+  onBodyTap,
+  resizeToAvoidBottomInset = true,
+}: FooterScaffoldProps) {
+  const onBodyClick = (e: MouseEvent) => {
+    const target = e.target as Element | null
+    if (target?.closest?.(controls)) return
+    if (onBodyTap) onBodyTap()
+    else bodyTapAction()
+  }
+  return (
+    <div
+      data-footer-scaffold
+      data-resize-to-avoid-bottom-inset={resizeToAvoidBottomInset}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        width: '100%',
+        height: '100%',
+        background: toCss(backgroundColor),
+      }}
+    >
+      {title != null &&
+        baseWhiteAppBar({ title, actions, elevation, color: appBarColor ?? AppColors.bgWhite })}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap on empty space only takes the keyboard away */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: same */}
+      <div
+        data-footer-body
+        onClick={onBodyClick}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+      >
+        {body}
+      </div>
+      <div data-footer-bar style={{ background: toCss(AppColors.bgWhite), flexShrink: 0 }}>
+        {showFooter && (
+          <div
+            style={{
+              borderTop: `0.5px solid ${toCss(AppColors.lineGreyEBF0F5)}`,
+              padding: `${u(8)} ${u(16)}`,
+            }}
+          >
+            <button
+              type="button"
+              data-footer-button
+              data-enabled={footerEnable}
+              onClick={() => footerAction?.()}
+              style={{
+                display: 'block',
+                width: '100%',
+                height: u(44),
+                border: 'none',
+                borderRadius: u(22),
+                background: footerEnable ? gradientCss(footerGradient) : toCss(AppColors.textGreyE7E7E7),
+                color: toCss(AppColors.textWhite),
+                fontSize: sp(16),
+                fontWeight: 700,
+                fontFamily: 'inherit',
+                cursor: 'pointer',
+              }}
+            >
+              {footerText}
+            </button>
+          </div>
+        )}
+        <SafeArea position="bottom" />
+      </div>
+    </div>
+  )
+}

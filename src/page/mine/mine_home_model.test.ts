@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { NetRev } from '../../config/net/net_rev'
+import { deferred, signedInFixture } from '../../test/mine_support'
+import { DiagnoseNet } from '../home/diagnose/net/diagnose_net'
+import { ConsState, DiagnoseOrder } from './bean/diagnose_order'
+import { UserData, UserStat } from './bean/user_data'
+import { badgeText, carouselOf, countText, MineHomeModel, titleOpacity } from './mine_home_model'
+import { MineNet } from './net/mine_net'
+
+describe('mine tab rules', () => {
+  it.each([
+    [0, 0],
+    [56, 0],
+    [84, 0.5],
+    [112, 1],
+    [400, 1],
+  ])('title opacity at %i px is %d', (offset, opacity) => {
+    expect(titleOpacity(offset)).toBe(opacity)
+  })
+
+  it.each([
+    [null, null],
+    [0, null],
+    [-1, null],
+    [1, '1'],
+    [120, '120'],
+  ])('badge for count %s is %s', (count, text) => {
+    expect(badgeText(count)).toBe(text)
+  })
+
+  it('shows missing counts as "0"', () => {
+    expect([countText(null), countText(undefined), countText(7)]).toEqual(['0', '0', '7'])
+  })
+
+  it.each([
+    [0, { shown: false, autoScroll: false }],
+    [1, { shown: true, autoScroll: false }],
+    [2, { shown: true, autoScroll: true }],
+  ])('carousel with %i consultations', (n, rule) => {
+    expect(carouselOf(Array.from({ length: n }))).toEqual(rule)
+  })
+})
+
+describe('MineHomeModel.refresh', () => {
+  beforeEach(async () => {
+    await signedInFixture()
+  })
+  afterEach(() => vi.restoreAllMocks())
+
+  const stat = (orderUnpaidCounts: number | null) =>
+    new NetRev({ data: UserStat.ins({ orderUnpaidCounts, appointmentCounts: 120 }), success: true })
+
+  it('asks for the consultations under way and sets the badges from the counters', async () => {
+    vi.spyOn(MineNet, 'userData').mockResolvedValue(
+      new NetRev({ data: UserData.ins({ nickName: '林' }), success: true }),
+    )
+    vi.spyOn(MineNet, 'mallAmount').mockResolvedValue(stat(2))
+    const list = vi
+      .spyOn(DiagnoseNet, 'getMyDiagnoseList')
+      .mockResolvedValue(new NetRev({ data: [DiagnoseOrder.ins({ orderId: 1 })!], success: true }))
+    const model = new MineHomeModel()
+    await model.refresh()
+    expect(list).toHaveBeenCalledWith(1, 10, 10001, ConsState.doing)
+    expect(model.userData?.nickName).toBe('林')
+    expect(model.consultations).toHaveLength(1)
+    expect(model.items.WAIT_PAY.count).toBe(2)
+    expect(model.items.MINE_BOOKING.count).toBe(120)
+    expect(model.items.WAIT_GOT_DELIVER.count).toBe(0)
+    expect(model.items.ORDER_DONE.count).toBeNull()
+  })
+
+  it('keeps what it had on failures and broken replies', async () => {
+    vi.spyOn(MineNet, 'userData').mockResolvedValue(
+      new NetRev({ data: UserData.ins({ nickName: '林' }), success: true }),
+    )
+    vi.spyOn(MineNet, 'mallAmount').mockResolvedValue(stat(3))
+    vi.spyOn(DiagnoseNet, 'getMyDiagnoseList').mockResolvedValue(new NetRev({ data: [], success: true }))
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const model = new MineHomeModel()
+    await model.refresh()
+    vi.spyOn(MineNet, 'userData').mockResolvedValue(
+      new NetRev({ data: UserData.ins(null), msg: '网络出错', success: false }),
+    )
+    vi.spyOn(MineNet, 'mallAmount').mockRejectedValue(new TypeError('bad reply'))
+    await model.refresh()
+    expect(model.userData?.nickName).toBe('林')
+    expect(model.items.WAIT_PAY.count).toBe(3)
+  })
+
+  it('never lets a reply of an older refresh overwrite a newer one', async () => {
+    const first = deferred<NetRev<UserStat>>()
+    const second = deferred<NetRev<UserStat>>()
+    vi.spyOn(MineNet, 'userData').mockResolvedValue(new NetRev({ data: UserData.ins({}), success: true }))
+    vi.spyOn(DiagnoseNet, 'getMyDiagnoseList').mockResolvedValue(new NetRev({ data: [], success: true }))
+    vi.spyOn(MineNet, 'mallAmount').mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
+    const model = new MineHomeModel()
+    const a = model.refresh()
+    const b = model.refresh()
+    second.resolve(stat(5))
+    first.resolve(stat(1))
+    await Promise.all([a, b])
+    expect(model.items.WAIT_PAY.count).toBe(5)
+  })
+})

@@ -1,0 +1,131 @@
+import { SwipeAction } from 'antd-mobile'
+import { createElement, useEffect, useState } from 'react'
+import { MultiLoadProvider } from '../../../bean/base_provider'
+import { PatientEditPage } from '../../../config/pages'
+import { assetUrl } from '../../../config/res/assets'
+import { useNavigator } from '../../../config/router/navigator'
+import { sp, u } from '../../../util/screen_util'
+import { baseGo } from '../../../util/tool'
+import { MultiLoadListView } from '../../../widget/error_status_view'
+import type { Patient } from '../../home/diagnose/bean/patient'
+import { DiagnoseNet } from '../../home/diagnose/net/diagnose_net'
+import { showAlert } from '../../home/diagnose/widget/alert_page'
+import { FooterScaffold, footerOrangeGradient } from '../../home/diagnose/widget/footer_scaffold'
+import { deletePatient, markDefault } from './patient_manage_model'
+
+/** "患者管理": the account's patients, ten a page, with swipe "设为默认" and "删除". */
+export function PatientManagePage() {
+  const nav = useNavigator()
+  const [provider] = useState(
+    () => new MultiLoadProvider<Patient>((page, size) => DiagnoseNet.patientList(page, size)),
+  )
+  useEffect(() => () => provider.dispose(), [provider])
+
+  const gotoEditPatient = async (patientId: number) => {
+    const result = await baseGo<boolean>(nav, createElement(PatientEditPage, { patientId }))
+    if (result === true) void provider.reloadData()
+  }
+
+  const tryToDel = (index: number) => {
+    showAlert(nav, () => void deletePatient(provider, index), '确定要删除这个患者信息吗？', { done: '删除' })
+  }
+
+  const renderItem = (p: Patient, index: number) => {
+    const actions = [
+      ...(p.wetherDefault !== 1
+        ? [
+            {
+              key: 'default',
+              text: '设为默认',
+              color: '#F2F4F7',
+              onClick: () => void markDefault(provider, p),
+            },
+          ]
+        : []),
+      {
+        key: 'delete',
+        text: '删除',
+        color: 'linear-gradient(90deg, #FFA751, #F75456)',
+        onClick: () => tryToDel(index),
+      },
+    ]
+    return (
+      <SwipeAction
+        key={`${p.patientId}-${p.wetherDefault}`}
+        rightActions={actions.map((a) => ({
+          ...a,
+          text: (
+            <span style={{ color: a.key === 'default' ? '#5A6066' : '#fff', fontSize: sp(14) }}>
+              {a.text}
+            </span>
+          ),
+        }))}
+        closeOnAction
+      >
+        <button
+          type="button"
+          data-patient={p.patientName ?? ''}
+          onClick={() => void gotoEditPatient(p.patientId ?? 0)}
+          style={{
+            display: 'block',
+            width: '100%',
+            padding: `${u(14)} ${u(16)} 0`,
+            border: 'none',
+            background: '#fff',
+            textAlign: 'left',
+            fontFamily: 'inherit',
+          }}
+        >
+          <div style={{ display: 'flex', alignItems: 'center', gap: u(10) }}>
+            <span style={{ fontWeight: 700, fontSize: sp(16), color: '#1A1A1A' }}>{p.patientName ?? ''}</span>
+            <span style={{ fontSize: sp(14), color: '#5A6066' }}>{p.gender?.text ?? ''}</span>
+            <span style={{ fontSize: sp(14), color: '#5A6066' }}>{p.age ?? 0}岁</span>
+            {p.wetherDefault === 1 && (
+              <span
+                style={{
+                  fontSize: sp(11),
+                  color: '#FF8A00',
+                  border: '0.5px solid #FF8A00',
+                  borderRadius: u(8),
+                  padding: `0 ${u(6)}`,
+                }}
+              >
+                默认
+              </span>
+            )}
+            <span style={{ flex: 1 }} />
+            <img
+              src={assetUrl('assets/images/images/icon_adr_edit.png')}
+              alt=""
+              style={{ width: u(16), height: u(16) }}
+            />
+          </div>
+          <div style={{ marginTop: u(8), fontSize: sp(13), color: '#8E9199', paddingBottom: u(14) }}>
+            {p.idNo ?? ''}
+            <span style={{ marginLeft: u(12) }}>{p.patientPhone ?? ''}</span>
+          </div>
+          <div style={{ height: 1, background: '#F0F2F5' }} />
+        </button>
+      </SwipeAction>
+    )
+  }
+
+  return (
+    <div data-page="patient-manage" style={{ height: '100%' }}>
+      <FooterScaffold
+        title="患者管理"
+        backgroundColor={0xffffffff}
+        footerText="添加患者"
+        footerGradient={footerOrangeGradient}
+        footerAction={() => void gotoEditPatient(0)}
+        body={
+          <MultiLoadListView
+            provider={provider}
+            renderItem={renderItem}
+            itemKey={(p, i) => p.patientId ?? `i${i}`}
+          />
+        }
+      />
+    </div>
+  )
+}

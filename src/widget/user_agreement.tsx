@@ -1,0 +1,96 @@
+import type { ReactNode } from 'react'
+import { AppColors } from '../config/res/app_colors'
+import { AppSp } from '../config/res/app_sp'
+import { AppString } from '../config/res/app_string'
+import { assetUrl } from '../config/res/assets'
+import { toCss } from '../config/res/color'
+import type { NavigatorState } from '../config/router/navigator'
+import { Settings } from '../config/settings'
+import { u } from '../util/screen_util'
+import { toWebView } from './app_web_view'
+
+/** The consultation agreement. */
+export function toDiagnoseProtocolPage(context: NavigatorState): void {
+  toWebView(context, `${Settings.resourceHost}/preliminaryagreement.html`, '问诊协议')
+}
+
+/** The user agreement. */
+export function toUserProtocolPage(context: NavigatorState): void {
+  toWebView(context, `${Settings.resourceHost}/useragreement.html`, '用户协议')
+}
+
+/** The privacy policy. */
+export function toAgreementPage(context: NavigatorState): void {
+  toWebView(context, `${Settings.resourceHost}/privacyagreement.html`, '隐私政策')
+}
+
+function Link({ children, onTap }: { children: ReactNode; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={(e) => {
+        // The line's own tap is for the tick only.
+        e.stopPropagation()
+        onTap()
+      }}
+      style={{
+        display: 'inline',
+        padding: 0,
+        border: 'none',
+        background: 'none',
+        font: 'inherit',
+        color: toCss(AppColors.textBlack3D454D),
+        textDecoration: 'underline',
+        cursor: 'pointer',
+      }}
+    >
+      {children}
+    </button>
+  )
+}
+
+/**
+ * The agreement line under the sign-in forms: the tick, then "阅读并同意《用户协议》及《隐私政策》"
+ * with the two titles as links. A tap outside the links calls `onTap`; the page keeps the tick.
+ */
+export function userAgreement(
+  context: NavigatorState,
+  agreed: boolean,
+  onTap: (() => void) | null | undefined,
+  { top = 0 }: { top?: number } = {},
+): ReactNode {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the whole line is the tick's tap target
+    <div
+      role="checkbox"
+      aria-checked={agreed}
+      tabIndex={0}
+      data-user-agreement
+      onClick={() => onTap?.()}
+      onKeyDown={(e) => {
+        if (e.key === ' ' || e.key === 'Enter') onTap?.()
+      }}
+      style={{
+        marginTop: u(top),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: u(6),
+        cursor: 'pointer',
+      }}
+    >
+      <img
+        src={assetUrl(
+          agreed ? 'assets/images/images/icon_check.png' : 'assets/images/images/icon_uncheck.png',
+        )}
+        alt=""
+        style={{ width: u(14), height: u(14), flexShrink: 0 }}
+      />
+      <span style={{ fontSize: AppSp.sp_12, color: toCss(AppColors.textGrey8E9199), textAlign: 'center' }}>
+        {AppString.userAgree}
+        <Link onTap={() => toUserProtocolPage(context)}>{AppString.userAgreeUrl}</Link>及
+        <Link onTap={() => toAgreementPage(context)}>{AppString.agreementStr2}</Link>
+      </span>
+    </div>
+  )
+}
