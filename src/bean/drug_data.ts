@@ -69,7 +69,7 @@ export class DrugData {
     return this
   }
 
-  /** Name, then " " and the specification, then " *" and the count when it is not 0. */
+  /** Name, then " " and the pack description, then " *" and the count when it is not 0. */
   get getBaseInfo(): string {
     let s = this.drugsName ?? ''
     if (this.drugsSpecs != null) s += ` ${this.drugsSpecs}`
