@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
 import { defaultKeyStore, isSealed, SecureStore } from './secure_store'
 
@@ -22,6 +23,33 @@ export const capacitorBackend: PreferenceBackend = {
   async remove(key) {
     await Preferences.remove({ key })
   },
+}
+
+/**
+ * In the browser: the same entries the preference plugin's web layer keeps (localStorage under its
+ * "CapacitorStorage." prefix), read directly, which spares the start-up one module round trip.
+ */
+export const webBackend: PreferenceBackend = {
+  async keys() {
+    return Object.keys(localStorage)
+      .filter((k) => k.startsWith(webPrefix))
+      .map((k) => k.slice(webPrefix.length))
+  },
+  async get(key) {
+    return localStorage.getItem(webPrefix + key)
+  },
+  async set(key, value) {
+    localStorage.setItem(webPrefix + key, value)
+  },
+  async remove(key) {
+    localStorage.removeItem(webPrefix + key)
+  },
+}
+
+const webPrefix = 'CapacitorStorage.'
+
+function defaultBackend(): PreferenceBackend {
+  return Capacitor.isNativePlatform() || typeof localStorage === 'undefined' ? capacitorBackend : webBackend
 }
 
 export class MemoryBackend implements PreferenceBackend {
@@ -79,7 +107,7 @@ export class SharedPreferences {
   }
 
   private static async load(options: PreferenceOptions): Promise<SharedPreferences> {
-    const backend = options.backend ?? capacitorBackend
+    const backend = options.backend ?? defaultBackend()
     const secure = options.secure ?? new SecureStore(defaultKeyStore())
     const keys = await backend.keys()
     const entries = await Promise.all(keys.map(async (key) => [key, await backend.get(key)] as const))
