@@ -6,11 +6,10 @@ import { useListenable } from '../../../util/change_notifier'
 import { sp, u } from '../../../util/screen_util'
 import { MultiLoadListView } from '../../../widget/error_status_view'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
-import { showAlert } from '../../home/diagnose/widget/alert_page'
 import type { Article } from '../../topics/bean/article'
 import { ArticleNet } from '../../topics/net/article_net'
-import { CollectSelection, removeSelected } from './collect_model'
-import { CollectScaffold, checkMark } from './collect_views'
+import { CollectSelection } from './collect_model'
+import { CollectRow, CollectScaffold, rowTextColumn, titleTwoLines } from './collect_views'
 
 const idOf = (a: Article) => a.titleId
 
@@ -18,24 +17,11 @@ const idOf = (a: Article) => a.titleId
 function ArticleRow({ article, onAuthor }: { article: Article; onAuthor: () => void }) {
   return (
     <div style={{ flex: 1, minWidth: 0, display: 'flex', gap: u(12) }}>
-      <div
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-between',
-        }}
-      >
+      <div style={rowTextColumn}>
         <div
           style={{
+            ...titleTwoLines,
             fontSize: sp(15),
-            color: '#1A1A1A',
-            lineHeight: 1.4,
-            overflow: 'hidden',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
             textAlign: 'left',
           }}
         >
@@ -97,55 +83,32 @@ export function CollectArticleListPage() {
   useListenable(selection)
   useEffect(() => () => provider.dispose(), [provider])
 
-  const tryToDelSelected = () => {
-    if (selection.selection.length === 0) return
-    showAlert(
-      nav,
-      () => void removeSelected(provider, selection, ArticleNet.uncollectArticles),
-      '确定取消这些文章的关注吗？',
-      {
-        cancel: '暂不',
-        done: '取消关注',
-      },
-    )
-  }
-
   return (
     <CollectScaffold
       title="文章收藏"
+      noun="文章"
       selection={selection}
-      loaded={provider.data}
-      onDelete={tryToDelSelected}
+      holder={provider}
+      remove={ArticleNet.uncollectArticles}
     >
       <div style={{ background: '#fff', minHeight: '100%' }}>
         <MultiLoadListView
           provider={provider}
           itemKey={(a, i) => a.titleId ?? `i${i}`}
           renderItem={(a) => (
-            <button
-              type="button"
+            <CollectRow
               data-article={a.titleId ?? 0}
-              onClick={() => {
-                if (selection.itemClick(a))
-                  void nav.push(
-                    new PageRoute({
-                      builder: () => createElement(ArticleDetailPage, { articleId: a.titleId ?? 0 }),
-                    }),
-                  )
-              }}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: u(12),
-                width: '100%',
-                padding: `${u(14)} ${u(16)}`,
-                border: 'none',
-                borderBottom: '0.5px solid #EEF0F3',
-                background: '#fff',
-                fontFamily: 'inherit',
-              }}
+              selection={selection}
+              entry={a}
+              look="line"
+              onOpen={() =>
+                void nav.push(
+                  new PageRoute({
+                    builder: () => createElement(ArticleDetailPage, { articleId: a.titleId ?? 0 }),
+                  }),
+                )
+              }
             >
-              {selection.edit && checkMark(selection.isSelected(a))}
               <ArticleRow
                 article={a}
                 onAuthor={() =>
@@ -156,7 +119,7 @@ export function CollectArticleListPage() {
                   )
                 }
               />
-            </button>
+            </CollectRow>
           )}
         />
       </div>

@@ -1,10 +1,15 @@
-import type { ReactNode } from 'react'
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react'
+import { type DataLoader, DataProvider } from '../../../bean/base_provider'
+import type { NetRev } from '../../../config/net/net_rev'
 import { assetUrl } from '../../../config/res/assets'
+import { useNavigator } from '../../../config/router/navigator'
 import { useListenable } from '../../../util/change_notifier'
 import { sp, u } from '../../../util/screen_util'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
+import { DataStatusView } from '../../../widget/error_status_view'
+import { showAlert } from '../../home/diagnose/widget/alert_page'
 import { GoodsListWidget, RecommendHeader } from '../../shop/widget/goods_list_widget'
-import type { CollectSelection } from './collect_model'
+import { CollectSelection, type ListHolder, removeSelected } from './collect_model'
 
 export const checkMark = (on: boolean) => (
   <img
@@ -15,21 +20,36 @@ export const checkMark = (on: boolean) => (
   />
 )
 
-/** The common frame: bar with "管理"/"完成", the content, and in edit mode the "全选"/delete bar. */
+/**
+ * The common frame: bar with "管理"/"完成", the content, and in edit mode the "全选"/delete bar;
+ * delete asks "确定取消这些<noun>的关注吗？" before removing the selection from `holder`.
+ */
 export function CollectScaffold<T>({
   title,
+  noun,
   selection,
-  loaded,
-  onDelete,
+  holder,
+  remove,
   children,
 }: {
   title: string
+  noun: string
   selection: CollectSelection<T>
-  loaded: readonly T[] | null
-  onDelete: () => void
+  holder: ListHolder<T>
+  remove: (ids: readonly number[]) => Promise<NetRev<void>>
   children: ReactNode
 }) {
+  const nav = useNavigator()
   useListenable(selection)
+  // Taken at render, so "全选" counts the rows on screen.
+  const loaded = holder.data
+  const onDelete = () => {
+    if (selection.selection.length === 0) return
+    showAlert(nav, () => void removeSelected(holder, selection, remove), `确定取消这些${noun}的关注吗？`, {
+      cancel: '暂不',
+      done: '取消关注',
+    })
+  }
   const manage = (
     <button
       key="manage"
@@ -134,5 +154,109 @@ export function Recommend() {
       <RecommendHeader color="#F75456" />
       <GoodsListWidget />
     </>
+  )
+}
+
+/** The texts beside a row's picture: title on top, the rest pushed to the bottom. */
+export const rowTextColumn: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'space-between',
+}
+
+/** The title text of a goods or article row, cut after two lines. */
+export const titleTwoLines: CSSProperties = {
+  color: '#1A1A1A',
+  lineHeight: 1.4,
+  overflow: 'hidden',
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+}
+
+const rowBase: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: u(12),
+  width: '100%',
+  border: 'none',
+  background: '#fff',
+  fontFamily: 'inherit',
+}
+
+const rowLooks: Record<'card' | 'line', CSSProperties> = {
+  card: { padding: u(12), marginBottom: u(8), textAlign: 'left' },
+  line: { padding: `${u(14)} ${u(16)}`, borderBottom: '0.5px solid #EEF0F3' },
+}
+
+/**
+ * One collected entry: in edit mode a tap toggles it (check mark in front), otherwise `onOpen`.
+ * Extra `data-*` attributes go onto the button, which the tests find rows by.
+ */
+export function CollectRow<T>({
+  selection,
+  entry,
+  look,
+  onOpen,
+  children,
+  ...data
+}: {
+  selection: CollectSelection<T>
+  entry: T
+  look: 'card' | 'line'
+  onOpen: () => void
+  children: ReactNode
+} & { [attr: `data-${string}`]: string | number }) {
+  return (
+    <button
+      type="button"
+      {...data}
+      onClick={() => {
+        if (selection.itemClick(entry)) onOpen()
+      }}
+      style={{ ...rowBase, ...rowLooks[look] }}
+    >
+      {selection.edit && checkMark(selection.isSelected(entry))}
+      {children}
+    </button>
+  )
+}
+
+/** A whole collected list loaded at once, with its selection; both live as long as the page. */
+export function useCollectedList<T>(load: DataLoader<T[]>, idOf: (entry: T) => number | null) {
+  const [provider] = useState(() => new DataProvider<T[]>(load))
+  const [selection] = useState(() => new CollectSelection<T>(idOf))
+  useListenable(provider)
+  useListenable(selection)
+  useEffect(() => {
+    void provider.loadData()
+    return () => provider.dispose()
+  }, [provider])
+  return { provider, selection }
+}
+
+/** The loaded list followed by the recommended goods, or the empty view when nothing is collected. */
+export function CollectedList<T>({
+  provider,
+  renderItem,
+}: {
+  provider: DataProvider<T[]>
+  renderItem: (entry: T, index: number) => ReactNode
+}) {
+  return (
+    <DataStatusView provider={provider}>
+      {(list) =>
+        !list || list.length === 0 ? (
+          <EmptyWithRecommend />
+        ) : (
+          <>
+            {list.map(renderItem)}
+            <Recommend />
+          </>
+        )
+      }
+    </DataStatusView>
   )
 }
