@@ -1,30 +1,12 @@
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { launchChromium, phoneContext, screenshot } from './support/browser'
-import { galleryDistDir, StandIn } from './support/stand_in'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { browser, standIn, withStandIn } from './support/app_session'
+import { phoneContext, screenshot } from './support/browser'
+import { galleryDistDir } from './support/stand_in'
 
 const listPath = 'demo/health-tips/list'
 
-let standIn: StandIn
-let browser: Browser
-
-beforeAll(async () => {
-  if (!existsSync(join(galleryDistDir, 'index.html')))
-    throw new Error('no gallery build: run npm run build:gallery')
-  standIn = await StandIn.start({ distDir: galleryDistDir })
-  browser = await launchChromium()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
-})
-
-beforeEach(async () => {
-  await standIn.reset()
-})
+withStandIn({ distDir: galleryDistDir })
 
 async function openGallery(): Promise<Page> {
   const context = await phoneContext(browser, standIn.url)

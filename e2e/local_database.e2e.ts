@@ -1,54 +1,15 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { launchChromium, phoneContext } from './support/browser'
-import { StandIn } from './support/stand_in'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { phoneWith, signedInPreferences, toMainPage, withStandIn } from './support/app_session'
 
-const account = {
-  userId: 10001,
-  terminalKindId: 1,
-  realName: '林晓雨',
-  nickName: '林晓雨',
-  phone: '13800138000',
-}
-
-let standIn: StandIn
-let browser: Browser
-
-beforeAll(async () => {
-  standIn = await StandIn.start()
-  browser = await launchChromium()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
-})
-
-beforeEach(async () => {
-  await standIn.reset()
-})
+withStandIn()
 
 /** A signed-in phone, collecting the app's log lines. */
 async function signedInPhone(): Promise<{ page: Page; logs: string[] }> {
-  const { statusCode: _s, ...token } = await standIn.issueToken(10001)
-  const stored = { first_load: false, oauth_token: { ...token, createTime: Date.now() }, user_info: account }
-  const context = await phoneContext(browser, standIn.url)
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    for (const [k, v] of Object.entries(entries))
-      localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v))
-  }, stored)
-  const page = await context.newPage()
+  const page = await phoneWith(await signedInPreferences())
   const logs: string[] = []
   page.on('console', (m) => logs.push(m.text()))
   return { page, logs }
-}
-
-async function toMainPage(page: Page): Promise<void> {
-  await page.locator('[data-page="splash"]').waitFor()
-  await page.getByRole('button', { name: /跳过/ }).click()
-  await page.locator('[data-page="main"]').waitFor()
 }
 
 /** The saved database file as text (its region names are stored as UTF-8), or null. */

@@ -1,64 +1,23 @@
-import type { Browser, Locator, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { launchChromium, phoneContext, screenshot } from './support/browser'
-import { StandIn } from './support/stand_in'
+import type { Locator, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { openApp, signedInPreferences, standIn, stored, toMainPage, withStandIn } from './support/app_session'
+import { screenshot } from './support/browser'
 
-const prefix = 'CapacitorStorage.'
-const account = {
-  userId: 10001,
-  terminalKindId: 1,
-  realName: '林晓雨',
-  nickName: '林晓雨',
-  phone: '13800138000',
-  headImgUrl: null,
-  rongToken: null,
-}
 // A 1×1 PNG, enough for the upload route's type check.
 const png = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 )
 
-let standIn: StandIn
-let browser: Browser
-
-beforeAll(async () => {
-  standIn = await StandIn.start()
-  browser = await launchChromium()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
-})
-
-beforeEach(async () => {
-  await standIn.reset()
-})
+withStandIn()
 
 async function openMine(): Promise<Page> {
-  const body = await standIn.issueToken(10001)
-  const { statusCode: _s, ...token } = body
-  const stored = {
-    oauth_token: { ...token, createTime: Date.now() },
-    user_info: account,
-    loginType: 'LOGIN_TYPE_PSD',
-    first_load: false,
-  }
-  const context = await phoneContext(browser, standIn.url)
-  await context.addInitScript(
-    ({ entries, prefix }) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(prefix + k, JSON.stringify(v))
-    },
-    { entries: stored, prefix },
-  )
-  const page = await context.newPage()
-  await page.goto('/')
-  await page.locator('[data-page="splash"]').waitFor()
-  await page.getByRole('button', { name: /跳过/ }).click()
-  await page.locator('[data-page="main"]').waitFor()
+  // Seeded as JSON text, as this run always has been; the app itself stores the bare name.
+  const page = await openApp({
+    ...(await signedInPreferences()),
+    loginType: JSON.stringify('LOGIN_TYPE_PSD'),
+  })
+  await toMainPage(page)
   await page.getByText('我的', { exact: true }).click()
   await page.locator('[data-page="mine"] [data-user-row]').getByText('林晓雨').waitFor()
   return page
@@ -263,7 +222,7 @@ describe('the mine tab', () => {
     await page.waitForTimeout(400)
     expect(await page.locator('[data-page="main"]').count()).toBe(0)
     expect(await page.locator('[data-page="settings"]').count()).toBe(0)
-    expect(await page.evaluate((k) => localStorage.getItem(k), `${prefix}oauth_token`)).toBeNull()
+    expect(await stored(page, 'oauth_token')).toBeNull()
     await screenshot(page, 'after_logout')
     await page.context().close()
   })

@@ -1,16 +1,8 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { launchChromium, phoneContext, screenshot } from './support/browser'
-import { StandIn } from './support/stand_in'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { openApp, signedInPreferences, standIn, stored, toMainPage, withStandIn } from './support/app_session'
+import { screenshot } from './support/browser'
 
-const prefix = 'CapacitorStorage.'
-const account = {
-  userId: 10001,
-  terminalKindId: 1,
-  realName: '林晓雨',
-  nickName: '林晓雨',
-  phone: '13800138000',
-}
 const guangzhou = { latitude: 23.13, longitude: 113.33, province: '广东省', city: '广州市', area: '天河区' }
 const update = {
   beUpgrade: true,
@@ -20,51 +12,14 @@ const update = {
   version: '2.0.1',
 }
 
-let standIn: StandIn
-let browser: Browser
+withStandIn()
 
-beforeAll(async () => {
-  standIn = await StandIn.start()
-  browser = await launchChromium()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
-})
-
-beforeEach(async () => {
-  await standIn.reset()
-})
-
-/** A signed-in phone whose host reports a position in Guangzhou; the store is seeded once. */
+/** The app on a signed-in phone whose host reports a position in Guangzhou; the store is seeded once. */
 async function signedInPhone(): Promise<Page> {
-  const { statusCode: _s, ...token } = await standIn.issueToken(10001)
-  const stored = { first_load: false, oauth_token: { ...token, createTime: Date.now() }, user_info: account }
-  const context = await phoneContext(browser, standIn.url)
-  await context.addInitScript(
-    ({ entries, prefix, place }) => {
-      ;(window as { __lumecareHost?: unknown }).__lumecareHost = {
-        getLocationServiceEnabled: true,
-        hasLocationPermission: true,
-        getLocation: place,
-      }
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(prefix + k, JSON.stringify(v))
-    },
-    { entries: stored, prefix, place: guangzhou },
-  )
-  return context.newPage()
+  const host = { getLocationServiceEnabled: true, hasLocationPermission: true, getLocation: guangzhou }
+  return openApp(await signedInPreferences(), host)
 }
 
-async function toMainPage(page: Page): Promise<void> {
-  await page.goto('/')
-  await page.getByRole('button', { name: /跳过/ }).click()
-  await page.locator('[data-page="main"]').waitFor()
-}
-
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), prefix + key)
 const place = (page: Page) => page.getByRole('button', { name: '选择城市' })
 const versionChecks = async () => (await standIn.requests('filesys/app-version/software-upgrade')).length
 

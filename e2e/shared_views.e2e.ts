@@ -1,24 +1,10 @@
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { launchChromium, phoneContext, screenshot } from './support/browser'
-import { galleryDistDir, StandIn } from './support/stand_in'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { browser, standIn, withStandIn } from './support/app_session'
+import { phoneContext, screenshot } from './support/browser'
+import { galleryDistDir } from './support/stand_in'
 
-let standIn: StandIn
-let browser: Browser
-
-beforeAll(async () => {
-  const dir = process.env.GALLERY_DIST_DIR ?? galleryDistDir
-  if (!existsSync(join(dir, 'index.html'))) throw new Error('no gallery build: run npm run build:gallery')
-  standIn = await StandIn.start({ distDir: dir })
-  browser = await launchChromium()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
-})
+withStandIn({ distDir: process.env.GALLERY_DIST_DIR ?? galleryDistDir, reset: false })
 
 async function openPane(): Promise<Page> {
   const context = await phoneContext(browser, standIn.url)

@@ -1,55 +1,17 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { launchChromium, phoneContext, screenshot } from './support/browser'
-import { StandIn } from './support/stand_in'
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { openApp, preferencePrefix, skipSplash, standIn, stored, withStandIn } from './support/app_session'
+import { screenshot } from './support/browser'
 
-const prefix = 'CapacitorStorage.'
 const NEW_PHONE = '13912345678'
 
-let standIn: StandIn
-let browser: Browser
-
-beforeAll(async () => {
-  standIn = await StandIn.start()
-  browser = await launchChromium()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
-})
-
-beforeEach(async () => {
-  await standIn.reset()
-})
-
-/** A phone with these preferences stored and the native host scripted as given. */
-async function openApp(
-  stored: Record<string, unknown> = { first_load: false },
-  host: Record<string, unknown> = {},
-): Promise<Page> {
-  const context = await phoneContext(browser, standIn.url)
-  await context.addInitScript(
-    ({ entries, prefix, host }) => {
-      ;(window as { __lumecareHost?: unknown }).__lumecareHost = host
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      for (const [k, v] of Object.entries(entries))
-        localStorage.setItem(prefix + k, typeof v === 'string' ? v : JSON.stringify(v))
-    },
-    { entries: stored, prefix, host },
-  )
-  const page = await context.newPage()
-  await page.goto('/')
-  return page
-}
+withStandIn()
 
 async function toLogin(page: Page): Promise<void> {
-  await page.getByRole('button', { name: /跳过/ }).click()
+  await skipSplash(page)
   await page.locator('[data-page="login"]').waitFor()
 }
 
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), prefix + key)
 const toast = (page: Page, text: string) =>
   page.getByRole('status').filter({ hasText: text }).first().waitFor()
 const tick = (page: Page, scope: string) =>
@@ -117,7 +79,7 @@ describe('a new user', () => {
     await page.evaluate((p) => {
       localStorage.removeItem(`${p}oauth_token`)
       localStorage.removeItem(`${p}user_info`)
-    }, prefix)
+    }, preferencePrefix)
     await page.reload()
     await toLogin(page)
     expect(await field(page, 'login', '手机号码').inputValue()).toBe(NEW_PHONE)

@@ -1,67 +1,16 @@
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { launchChromium, phoneContext, screenshot } from './support/browser'
-import { StandIn } from './support/stand_in'
+import { describe, expect, it } from 'vitest'
+import {
+  demoAccount,
+  openApp,
+  signedInToken,
+  skipSplash,
+  standIn,
+  stored,
+  withStandIn,
+} from './support/app_session'
+import { screenshot } from './support/browser'
 
-const prefix = 'CapacitorStorage.'
-const account = {
-  userId: 10001,
-  terminalKindId: 1,
-  realName: '林晓雨',
-  nickName: '林晓雨',
-  phone: '13800138000',
-  headImgUrl: null,
-  rongToken: null,
-}
-
-let standIn: StandIn
-let browser: Browser
-
-beforeAll(async () => {
-  standIn = await StandIn.start()
-  browser = await launchChromium()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
-})
-
-beforeEach(async () => {
-  await standIn.reset()
-})
-
-/** A fresh phone with the given preference entries already stored. */
-/** A phone with the given preference entries stored; the privacy consent is given unless said otherwise. */
-async function openApp(stored: Record<string, unknown> = { first_load: false }): Promise<Page> {
-  const context = await phoneContext(browser, standIn.url)
-  await context.addInitScript(
-    ({ entries, prefix }) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(prefix + k, JSON.stringify(v))
-    },
-    { entries: stored, prefix },
-  )
-  const page = await context.newPage()
-  await page.goto('/')
-  return page
-}
-
-async function skipSplash(page: Page): Promise<void> {
-  await page.locator('[data-page="splash"]').waitFor()
-  await page.getByRole('button', { name: /跳过/ }).click()
-}
-
-function stored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(k), prefix + key)
-}
-
-async function signedInToken(): Promise<Record<string, unknown>> {
-  const body = await standIn.issueToken(10001)
-  const { statusCode: _s, ...token } = body
-  return { ...token, createTime: Date.now() }
-}
+withStandIn()
 
 describe('start-up', () => {
   it('shows the splash, then the login page on a fresh install', async () => {
@@ -80,7 +29,7 @@ describe('start-up', () => {
 
   it('goes to the main page with a stored sign-in, and starts the region load', async () => {
     const token = await signedInToken()
-    const page = await openApp({ first_load: false, oauth_token: token, user_info: account })
+    const page = await openApp({ first_load: false, oauth_token: token, user_info: demoAccount })
     await skipSplash(page)
     await page.locator('[data-page="main"]').waitFor()
     await page.getByText('首页').first().waitFor()
@@ -103,7 +52,7 @@ describe('start-up', () => {
     const page = await openApp({
       first_load: false,
       oauth_token: { ...(await signedInToken()), refresh_token: 'revoked-refresh-token' },
-      user_info: account,
+      user_info: demoAccount,
     })
     await skipSplash(page)
     await page.locator('[data-page="login"]').waitFor()
@@ -119,7 +68,7 @@ describe('start-up', () => {
   ])('keeps the sign-in when the refresh is lost because %s', async (_case, rule) => {
     const token = await signedInToken()
     await standIn.fail({ path: 'sys/refresh_token', ...rule })
-    const page = await openApp({ first_load: false, oauth_token: token, user_info: account })
+    const page = await openApp({ first_load: false, oauth_token: token, user_info: demoAccount })
     await skipSplash(page)
     await page.locator('[data-page="main"]').waitFor()
     expect(await stored(page, 'oauth_token')).toMatch(/^enc:v1:/)

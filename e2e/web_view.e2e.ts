@@ -1,20 +1,21 @@
-import type { Browser, Frame, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { launchChromium, phoneContext, screenshot } from './support/browser'
+import type { Frame, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import {
+  browser,
+  demoAccount,
+  phoneWith,
+  preferencePrefix,
+  signedInToken,
+  standIn,
+  toMainPage,
+  withStandIn,
+} from './support/app_session'
+import { phoneContext, screenshot } from './support/browser'
 import { StandIn } from './support/stand_in'
 
-const prefix = 'CapacitorStorage.'
 // Quotes, a backslash and a line break must reach the page unchanged.
 const nickName = '晓雨 "小雨" \\ 第二行\n结束'
-const account = {
-  userId: 10001,
-  terminalKindId: 1,
-  realName: '林晓雨',
-  nickName,
-  phone: '13800138000',
-  headImgUrl: null,
-  rongToken: null,
-}
+const account = { ...demoAccount, nickName }
 const position = {
   latitude: 30.25,
   longitude: 120.17,
@@ -24,53 +25,25 @@ const position = {
   adrStr: '',
 }
 
-let standIn: StandIn
+withStandIn()
+
 // Another origin: its pages are not trusted by the app that standIn serves.
 let other: StandIn
-let browser: Browser
 
 beforeAll(async () => {
-  standIn = await StandIn.start()
   other = await StandIn.start()
-  browser = await launchChromium()
 })
 
 afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
   await other?.close()
 })
 
-beforeEach(async () => {
-  await standIn.reset()
-})
-
-async function signedInToken(): Promise<Record<string, unknown>> {
-  const { statusCode: _s, ...token } = await standIn.issueToken(10001)
-  return { ...token, createTime: Date.now() }
-}
-
 /** The app on the main page, signed in, on a phone whose location is on. */
 async function openApp(token: Record<string, unknown>): Promise<Page> {
-  const context = await phoneContext(browser, standIn.url)
-  await context.addInitScript(
-    ({ entries, prefix, position }) => {
-      ;(window as unknown as { __lumecareHost: unknown }).__lumecareHost = {
-        getLocationServiceEnabled: true,
-        hasLocationPermission: true,
-        getLocation: position,
-      }
-      if (window !== window.top || sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(prefix + k, JSON.stringify(v))
-    },
-    { entries: { first_load: false, oauth_token: token, user_info: account }, prefix, position },
-  )
-  const page = await context.newPage()
+  const host = { getLocationServiceEnabled: true, hasLocationPermission: true, getLocation: position }
+  const page = await phoneWith({ first_load: false, oauth_token: token, user_info: account }, host)
   await page.goto('/')
-  await page.locator('[data-page="splash"]').waitFor()
-  await page.getByRole('button', { name: /跳过/ }).click()
-  await page.locator('[data-page="main"]').waitFor()
+  await toMainPage(page)
   return page
 }
 
@@ -213,7 +186,7 @@ describe('the in-app web page and its channels', () => {
 describe('agreements and documents', () => {
   it("the login page's agreement line opens the user agreement", async () => {
     const context = await phoneContext(browser, standIn.url)
-    await context.addInitScript((key) => localStorage.setItem(key, 'false'), `${prefix}first_load`)
+    await context.addInitScript((key) => localStorage.setItem(key, 'false'), `${preferencePrefix}first_load`)
     const page = await context.newPage()
     await page.goto('/')
     await page.getByRole('button', { name: /跳过/ }).click()

@@ -1,0 +1,114 @@
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { launchChromium, phoneContext } from './browser'
+import { StandIn } from './stand_in'
+
+/** Where the preference plugin's web layer keeps its entries in localStorage. */
+export const preferencePrefix = 'CapacitorStorage.'
+
+/** The stand-in's seeded patient account, as stored under "user_info". */
+export const demoAccount = {
+  userId: 10001,
+  terminalKindId: 1,
+  realName: '林晓雨',
+  nickName: '林晓雨',
+  phone: '13800138000',
+  headImgUrl: null,
+  rongToken: null,
+}
+
+// Live bindings: each test file has its own module instance, so these are that file's.
+export let standIn: StandIn
+export let browser: Browser
+
+/**
+ * Starts the stand-in and chromium for this file's tests and resets the stand-in before each test.
+ * `distDir` serves another build (which must exist); `reset: false` keeps state between tests.
+ */
+export function withStandIn({ distDir, reset = true }: { distDir?: string; reset?: boolean } = {}): void {
+  beforeAll(async () => {
+    if (distDir && !existsSync(join(distDir, 'index.html')))
+      throw new Error('no gallery build: run npm run build:gallery')
+    standIn = await StandIn.start({ distDir })
+    browser = await launchChromium()
+  })
+
+  afterAll(async () => {
+    await browser?.close()
+    await standIn?.close()
+  })
+
+  if (reset)
+    beforeEach(async () => {
+      await standIn.reset()
+    })
+}
+
+/**
+ * Stores preference entries once per tab (a reload keeps what the app wrote), text as is and other
+ * values as JSON; `host`, when given, scripts the native host on every load.
+ */
+export async function seedPreferences(
+  context: BrowserContext,
+  entries: Record<string, unknown>,
+  host?: unknown,
+): Promise<void> {
+  await context.addInitScript(
+    ({ entries, prefix, host }) => {
+      if (host !== undefined) (window as { __lumecareHost?: unknown }).__lumecareHost = host
+      // Frames share the tab's store; only the top page seeds it.
+      if (window !== window.top || sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      for (const [k, v] of Object.entries(entries))
+        localStorage.setItem(prefix + k, typeof v === 'string' ? v : JSON.stringify(v))
+    },
+    { entries, prefix: preferencePrefix, host },
+  )
+}
+
+/** A new phone tab with these preferences stored, not yet opened. */
+export async function phoneWith(entries: Record<string, unknown>, host?: unknown): Promise<Page> {
+  const context = await phoneContext(browser, standIn.url)
+  await seedPreferences(context, entries, host)
+  return context.newPage()
+}
+
+/** A phone showing the app, with these preferences stored (the privacy consent given by default). */
+export async function openApp(
+  entries: Record<string, unknown> = { first_load: false },
+  host?: unknown,
+): Promise<Page> {
+  const page = await phoneWith(entries, host)
+  await page.goto('/')
+  return page
+}
+
+/** A token the stand-in accepts for the demo account, as the app stores it. */
+export async function signedInToken(): Promise<Record<string, unknown>> {
+  const { statusCode: _s, ...token } = await standIn.issueToken(demoAccount.userId)
+  return { ...token, createTime: Date.now() }
+}
+
+/** The entries of a signed-in phone past the privacy consent. */
+export async function signedInPreferences(
+  account: Record<string, unknown> = demoAccount,
+): Promise<Record<string, unknown>> {
+  return { first_load: false, oauth_token: await signedInToken(), user_info: account }
+}
+
+export async function skipSplash(page: Page): Promise<void> {
+  await page.locator('[data-page="splash"]').waitFor()
+  await page.getByRole('button', { name: /跳过/ }).click()
+}
+
+export async function toMainPage(page: Page): Promise<void> {
+  await skipSplash(page)
+  await page.locator('[data-page="main"]').waitFor()
+}
+
+/** A stored preference's text as the app wrote it, or null. */
+export function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), preferencePrefix + key)
+}
