@@ -2,7 +2,6 @@ import { useState } from 'react'
 import type { ResponseWrap } from '../../bean/base_bean'
 import { OAuthRepository, type WxData } from '../../config/oauth_repository'
 import { AppSp } from '../../config/res/app_sp'
-import { AppString } from '../../config/res/app_string'
 import { useNavigator } from '../../config/router/navigator'
 import { useLoadingMixin } from '../../model/vm/loading_mixin'
 import { hasAccessToken, LoginViewModel } from '../../model/vm/login_view_model'
@@ -11,18 +10,16 @@ import { goToHomePage } from '../../util/router_tool'
 import { u } from '../../util/screen_util'
 import { Toast } from '../../util/toast'
 import { baseWhiteAppBar } from '../../widget/app_bar_view'
-import { phoneCodeCountDownView } from '../../widget/count_down_view'
 import { userAgreement } from '../../widget/user_agreement'
 import {
   agreementToast,
-  CodeButton,
+  CodeRow,
   dismissKeyboard,
-  ErrorLine,
-  FormInput,
-  FormRow,
   LoginButton,
   LoginScaffold,
+  PhoneRow,
   usePageViewModel,
+  useToggle,
 } from './login_widgets'
 
 const greyNote = '#8E9199'
@@ -45,7 +42,7 @@ export function BindingPhonePage({
   const [code, setCode] = useState('')
   const [phoneOk, setPhoneOk] = useState(true)
   const [codeOk, setCodeOk] = useState(true)
-  const [agreed, setAgreed] = useState(true)
+  const [agreed, toggleAgreed] = useToggle(true)
   const [savedPhone, setSavedPhone] = useState('')
 
   const show = () => loading.showLoading({ context: nav })
@@ -117,7 +114,7 @@ export function BindingPhonePage({
       page="binding_phone"
       onBodyTap={dismissKeyboard}
       appBar={baseWhiteAppBar({ title: '绑定手机号', elevation: 0 })}
-      bottom={userAgreement(nav, agreed, () => setAgreed((a) => !a))}
+      bottom={userAgreement(nav, agreed, toggleAgreed)}
     >
       <div style={{ paddingTop: u(28) }}>
         <div style={{ fontSize: AppSp.sp_16, fontWeight: 700, color: '#10141A' }}>绑定手机号</div>
@@ -126,23 +123,8 @@ export function BindingPhonePage({
         </div>
       </div>
       <div style={{ marginTop: u(24) }}>
-        <FormRow icon="assets/images/images/ico_login_phone.png">
-          <FormInput
-            label="手机号码"
-            placeholder="输入手机号"
-            value={phone}
-            onChange={setPhone}
-            kind="phone"
-          />
-        </FormRow>
-        <ErrorLine ok={phoneOk} text={AppString.loginPhoneError} />
-        <FormRow
-          icon="assets/images/images/ico_login_code.png"
-          trailing={<CodeButton onTap={getCode}>{phoneCodeCountDownView(vm.controller)}</CodeButton>}
-        >
-          <FormInput label="验证码" placeholder="验证码" value={code} onChange={setCode} kind="digits" />
-        </FormRow>
-        <ErrorLine ok={codeOk} text={AppString.loginCodeError} />
+        <PhoneRow value={phone} onChange={setPhone} ok={phoneOk} />
+        <CodeRow value={code} onChange={setCode} controller={vm.controller} onGetCode={getCode} ok={codeOk} />
         {apple && (
           <div
             data-apple-note

@@ -20,21 +20,21 @@ import { u } from '../../util/screen_util'
 import { Toast } from '../../util/toast'
 import { baseGo } from '../../util/tool'
 import { checkVersion } from '../../widget/app_version_dialog'
-import { phoneCodeCountDownView } from '../../widget/count_down_view'
 import { userAgreement } from '../../widget/user_agreement'
 import {
   agreementToast,
-  CodeButton,
+  CodeRow,
   dismissKeyboard,
   ErrorLine,
-  FormInput,
-  FormRow,
   LoginButton,
   LoginHeader,
   LoginScaffold,
-  PasswordEye,
+  PasswordRow,
+  PhoneRow,
   pause,
+  TextActionAppBar,
   usePageViewModel,
+  useToggle,
 } from './login_widgets'
 import '../../config/kit_assets'
 
@@ -59,8 +59,8 @@ export function LoginPage() {
   const [password, setPassword] = useState('')
   const [phoneOk, setPhoneOk] = useState(true)
   const [secretOk, setSecretOk] = useState(true)
-  const [pwdHidden, setPwdHidden] = useState(true)
-  const [agreed, setAgreed] = useState(false)
+  const [pwdHidden, togglePwdHidden] = useToggle(true)
+  const [agreed, toggleAgreed] = useToggle(false)
   const [wxInstalled, setWxInstalled] = useState(false)
   const [appleAvailable, setAppleAvailable] = useState(false)
   const wechat = useRef({ waiting: false, answered: false, attempt: 0 })
@@ -154,27 +154,7 @@ export function LoginPage() {
     <LoginScaffold
       page="login"
       onBodyTap={dismissKeyboard}
-      appBar={
-        <div data-app-bar style={{ paddingTop: 'var(--sat, 0px)', background: '#fff', flexShrink: 0 }}>
-          <div style={{ height: u(44), display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
-            <button
-              type="button"
-              onClick={() => void goToRegisterPage(nav)}
-              style={{
-                width: u(56),
-                height: u(44),
-                border: 'none',
-                background: 'none',
-                color: toCss(AppColors.textBlue0080FF),
-                fontSize: AppSp.sp_16,
-                cursor: 'pointer',
-              }}
-            >
-              注册
-            </button>
-          </div>
-        </div>
-      }
+      appBar={<TextActionAppBar text="注册" onTap={() => void goToRegisterPage(nav)} />}
       bottom={
         <>
           {showSocial && (
@@ -202,47 +182,30 @@ export function LoginPage() {
               </div>
             </div>
           )}
-          {userAgreement(nav, agreed, () => setAgreed((a) => !a))}
+          {userAgreement(nav, agreed, toggleAgreed)}
         </>
       }
     >
       <LoginHeader />
       <div style={{ marginTop: u(36) }}>
-        <FormRow icon="assets/images/images/ico_login_phone.png">
-          <FormInput
-            label="手机号码"
-            placeholder="输入手机号"
-            value={phone}
-            onChange={setPhone}
-            kind="phone"
-          />
-        </FormRow>
-        <ErrorLine ok={phoneOk} text={AppString.loginPhoneError} />
+        <PhoneRow value={phone} onChange={setPhone} ok={phoneOk} />
         {mode === 0 ? (
-          <FormRow
-            icon="assets/images/images/ico_login_code.png"
-            trailing={
-              <CodeButton onTap={() => void getCode()}>{phoneCodeCountDownView(vm.controller)}</CodeButton>
-            }
-          >
-            <FormInput label="验证码" placeholder="验证码" value={code} onChange={setCode} kind="digits" />
-          </FormRow>
+          <CodeRow
+            value={code}
+            onChange={setCode}
+            controller={vm.controller}
+            onGetCode={() => void getCode()}
+          />
         ) : (
-          <FormRow
-            icon="assets/images/images/ico_login_password.png"
-            trailing={
-              <PasswordEye label="显示密码" hidden={pwdHidden} onTap={() => setPwdHidden((h) => !h)} />
-            }
-          >
-            <FormInput
-              label="密码"
-              placeholder="输入密码"
-              value={password}
-              onChange={setPassword}
-              kind="password"
-              hidden={pwdHidden}
-            />
-          </FormRow>
+          <PasswordRow
+            label="密码"
+            placeholder="输入密码"
+            value={password}
+            onChange={setPassword}
+            hidden={pwdHidden}
+            eyeLabel="显示密码"
+            onToggle={togglePwdHidden}
+          />
         )}
         <ErrorLine
           ok={secretOk}

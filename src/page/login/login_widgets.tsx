@@ -1,5 +1,5 @@
 import { Input } from 'antd-mobile'
-import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react'
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
 import { AppColors } from '../../config/res/app_colors'
 import { AppSp } from '../../config/res/app_sp'
 import { AppString } from '../../config/res/app_string'
@@ -9,6 +9,7 @@ import type { NavigatorState } from '../../config/router/navigator'
 import type { LoadingMixin } from '../../model/vm/loading_mixin'
 import type { ViewModel } from '../../model/vm/view_model'
 import { u } from '../../util/screen_util'
+import { type CountDownController, phoneCodeCountDownView } from '../../widget/count_down_view'
 
 export const agreementToast = '请阅读并同意《用户协议》及《隐私政策》'
 
@@ -18,6 +19,12 @@ export const pause = (ms = 150) => new Promise<void>((resolve) => setTimeout(res
 export function dismissKeyboard(): void {
   const active = document.activeElement
   if (active instanceof HTMLElement) active.blur()
+}
+
+/** A flag with a flip, for check boxes and password eyes. */
+export function useToggle(initial: boolean): [boolean, () => void] {
+  const [on, setOn] = useState(initial)
+  return [on, () => setOn((v) => !v)]
 }
 
 /** The page's own model, wired to its overlay and toasts, disposed with the page. */
@@ -170,6 +177,115 @@ export function CodeButton({ children, onTap }: { children: ReactNode; onTap: ()
     >
       {children}
     </button>
+  )
+}
+
+/** The phone row with its error line. */
+export function PhoneRow({
+  value,
+  onChange,
+  ok,
+}: {
+  value: string
+  onChange: (v: string) => void
+  ok: boolean
+}) {
+  return (
+    <>
+      <FormRow icon="assets/images/images/ico_login_phone.png">
+        <FormInput label="手机号码" placeholder="输入手机号" value={value} onChange={onChange} kind="phone" />
+      </FormRow>
+      <ErrorLine ok={ok} text={AppString.loginPhoneError} />
+    </>
+  )
+}
+
+/** The SMS-code row with its count-down button; the error line only when `ok` is given. */
+export function CodeRow({
+  value,
+  onChange,
+  controller,
+  onGetCode,
+  ok,
+}: {
+  value: string
+  onChange: (v: string) => void
+  controller: CountDownController
+  onGetCode: () => void
+  ok?: boolean
+}) {
+  return (
+    <>
+      <FormRow
+        icon="assets/images/images/ico_login_code.png"
+        trailing={<CodeButton onTap={onGetCode}>{phoneCodeCountDownView(controller)}</CodeButton>}
+      >
+        <FormInput label="验证码" placeholder="验证码" value={value} onChange={onChange} kind="digits" />
+      </FormRow>
+      {ok !== undefined && <ErrorLine ok={ok} text={AppString.loginCodeError} />}
+    </>
+  )
+}
+
+/** A password row; with `eyeLabel` it has an eye that shows the text. */
+export function PasswordRow({
+  label,
+  placeholder,
+  value,
+  onChange,
+  hidden = true,
+  eyeLabel,
+  onToggle,
+}: {
+  label: string
+  placeholder: string
+  value: string
+  onChange: (v: string) => void
+  hidden?: boolean
+  eyeLabel?: string
+  onToggle?: () => void
+}) {
+  return (
+    <FormRow
+      icon="assets/images/images/ico_login_password.png"
+      trailing={
+        eyeLabel && onToggle ? <PasswordEye label={eyeLabel} hidden={hidden} onTap={onToggle} /> : undefined
+      }
+    >
+      <FormInput
+        label={label}
+        placeholder={placeholder}
+        value={value}
+        onChange={onChange}
+        kind="password"
+        hidden={hidden}
+      />
+    </FormRow>
+  )
+}
+
+/** The app bar of the login and register pages: one blue text button at the right. */
+export function TextActionAppBar({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <div data-app-bar style={{ paddingTop: 'var(--sat, 0px)', background: '#fff', flexShrink: 0 }}>
+      <div style={{ height: u(44), display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
+        <button
+          type="button"
+          onClick={onTap}
+          style={{
+            width: u(56),
+            height: u(44),
+            border: 'none',
+            background: 'none',
+            color: toCss(AppColors.textBlue0080FF),
+            fontSize: AppSp.sp_16,
+            cursor: 'pointer',
+          }}
+        >
+          {text}
+        </button>
+      </div>
+    </div>
   )
 }
 
