@@ -5,6 +5,7 @@ import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef } from 'rea
 import { createRoot, type Root } from 'react-dom/client'
 import { App } from './app/app'
 import { AppInfo } from './app/app_info'
+import { installShellHooks } from './app/shell_hooks'
 import { OAuthToken } from './bean/oauth_token'
 import { AppInfoManager } from './config/app_info_manager'
 import {
@@ -197,6 +198,7 @@ function preloadAfterFirstScreen(): void {
 
 /** The entry: prepares state in order, installs the status views, starts the root view. */
 export async function main(): Promise<void> {
+  installShellHooks()
   installScreenUnit()
   root ??= createRoot(document.getElementById('root')!)
   // The first screen's chunk loads while state is being prepared, so it renders without suspending.

@@ -13,6 +13,9 @@ import { ValueNotifier } from '../util/change_notifier'
 import { goToChatSinglePage, goToHomePage } from '../util/router_tool'
 import { baseGo } from '../util/tool'
 import { App } from './app'
+import { installShellHooks } from './shell_hooks'
+
+installShellHooks()
 
 const token = {
   access_token: 'a1',

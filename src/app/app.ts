@@ -1,20 +1,50 @@
-import { createElement } from 'react'
-import { AppInfoManager } from '../config/app_info_manager'
-import { IDAuthWidget, LoginPage } from '../config/pages'
-import { showDialog } from '../config/router/dialog'
-import { NavigatorKey, PageRoute, type Route, RouteObserver } from '../config/router/navigator'
+import { NavigatorKey, type NavigatorState, type Route, RouteObserver } from '../config/router/navigator'
 import { SharedPreferences } from '../config/shared_preferences'
 import { SpConfig } from '../config/sp_config'
 import { setThemePreferenceReader } from '../config/theme/theme_color_config'
 import { DataBaseSql } from '../db/data_base_sql'
-import { MyAppPluginChannel } from '../plugin/my_app_plugin_channel'
+import type { MyAppPluginChannel } from '../plugin/my_app_plugin_channel'
 import { AppInfo } from './app_info'
+
+/**
+ * What the shell plugs in at start-up (`installShellHooks`). The code below the pages (the request
+ * road, the sign-in state, the native channel, the beans) reaches pages only through these, so it never
+ * imports one and `App` imports nothing that imports `App`.
+ */
+export interface ShellHooks {
+  /** Clears the stored sign-in and leaves the login page as the only page. */
+  onLogout(nav: NavigatorState | null): void
+  /** Shows the real-name verification dialog; resolves however it is closed. */
+  openIdAuthDialog(nav: NavigatorState): Promise<unknown>
+  /** The pages a host call or a banner opens. */
+  openArticleDetail(nav: NavigatorState, articleId: number): void
+  openGoodsDetail(nav: NavigatorState, spuId: number): void
+  openWebView(nav: NavigatorState, url: string, title: string): void
+  /** The native method channel. */
+  plugin(): MyAppPluginChannel
+}
+
+function notInstalled(): never {
+  throw new Error('the shell hooks are not installed')
+}
+
+const missingHooks: ShellHooks = {
+  onLogout: () => console.log('doLogout: the shell hooks are not installed'),
+  openIdAuthDialog: () => Promise.resolve(undefined),
+  openArticleDetail: notInstalled,
+  openGoodsDetail: notInstalled,
+  openWebView: notInstalled,
+  plugin: notInstalled,
+}
 
 /** Process-wide holder of the shell's shared handles and the two screen guards. */
 export class App {
   private static _share: App | null = null
   private static _appGlobal: NavigatorKey | null = null
   private static _routeObserver: RouteObserver | null = null
+
+  /** Set once by the shell before the first screen; tests install the same hooks. */
+  static hooks: ShellHooks = missingHooks
 
   static sharedPreferences: SharedPreferences | null = null
   static loginShowing = false
@@ -38,7 +68,7 @@ export class App {
   }
 
   static get plugin(): MyAppPluginChannel {
-    return MyAppPluginChannel.plugin
+    return App.hooks.plugin()
   }
 
   /** Preference store, app facts, database, in that order, then the start-up time line. */
@@ -60,11 +90,7 @@ export class App {
     console.log('doLogout')
     if (App.loginShowing) return
     App.loginShowing = true
-    AppInfoManager.instance.logoutAllInfo()
-    const nav = App.appGlobal.currentState
-    if (!nav) return
-    const route = new PageRoute({ builder: () => createElement(LoginPage), maintainState: false })
-    void nav.pushAndRemoveUntil(route, () => false)
+    App.hooks.onLogout(App.appGlobal.currentState)
   }
 
   /** Opens the real-name verification dialog unless it is already open. */
@@ -73,7 +99,7 @@ export class App {
     const nav = App.appGlobal.currentState
     if (!nav) return
     App.idAuthShowing = true
-    void showDialog(nav, () => createElement(IDAuthWidget), { barrierDismissible: false }).finally(() => {
+    void App.hooks.openIdAuthDialog(nav).finally(() => {
       App.idAuthShowing = false
     })
   }

@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react'
-import { GoodsDetailPage } from '../config/pages'
+import { App } from '../app/app'
 import { opacityColor } from '../config/res/color'
 import type { NavigatorState } from '../config/router/navigator'
-import { Goods } from '../generated/bean/goods'
 import { tryParseInt } from '../util/number_util'
 import { isHttpUrl } from '../util/safe_url'
-import { toWebView } from '../widget/app_web_view'
 import { BannerGalleryView } from '../widget/banner/banner_gallery_view'
 import { ImageLoaderWidget } from '../widget/image_loader_widget'
 import { type Json, readInt, readString } from './map_reader'
@@ -48,10 +46,10 @@ export function openBannerTarget(
   if (originalUrl == null || originalUrl === '') return
   const spuId = tryParseInt(originalUrl) ?? 0
   if (spuId >= 1) {
-    void GoodsDetailPage.go(context, Goods.only(spuId))
+    App.hooks.openGoodsDetail(context, spuId)
     return
   }
-  if (isHttpUrl(originalUrl)) toWebView(context, originalUrl, title ?? '')
+  if (isHttpUrl(originalUrl)) App.hooks.openWebView(context, originalUrl, title ?? '')
 }
 
 const dotNormal = opacityColor(0xffffffff, 0.59)

@@ -3,11 +3,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { StandIn } from '../../e2e/support/stand_in'
 import { App } from '../app/app'
 import { AppInfo } from '../app/app_info'
+import { installShellHooks } from '../app/shell_hooks'
 import { OAuthToken } from '../bean/oauth_token'
 import { freshAppOn } from '../test/stand_in_app'
 import { AppInfoManager } from './app_info_manager'
 import { HttpManager } from './http_manager'
 import type { NavigatorState } from './router/navigator'
+
+installShellHooks()
 
 let standIn: StandIn
 let nav: { push: ReturnType<typeof vi.fn>; pushAndRemoveUntil: ReturnType<typeof vi.fn> }

@@ -3,6 +3,7 @@ import { createElement } from 'react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { App } from '../app/app'
 import { AppInfo } from '../app/app_info'
+import { installShellHooks } from '../app/shell_hooks'
 import { PayType } from '../bean/base_enum'
 import { ArticleDetailPage, WebViewPage } from '../config/pages'
 import { Navigator, PageRoute, type RouteSettings } from '../config/router/navigator'
@@ -11,6 +12,8 @@ import { MemoryBackend, SharedPreferences } from '../config/shared_preferences'
 import { Toast } from '../util/toast'
 import { clearHost, deliverFromHost, hostFails, scriptHost } from './host_script'
 import { LocationInfo, MyAppPluginChannel, resetInstallIdForTest } from './my_app_plugin_channel'
+
+installShellHooks()
 
 const channel = MyAppPluginChannel.plugin
 let log: { mock: { calls: unknown[][] } }

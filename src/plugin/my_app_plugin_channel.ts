@@ -1,15 +1,12 @@
-import { createElement } from 'react'
 import { App } from '../app/app'
 import { AppInfo } from '../app/app_info'
 import { PayType } from '../bean/base_enum'
-import { ArticleDetailPage } from '../config/pages'
-import { type NavigatorState, PageRoute } from '../config/router/navigator'
+import type { NavigatorState } from '../config/router/navigator'
 import { Settings } from '../config/settings'
 import { SpConfig } from '../config/sp_config'
 import { goToChatSinglePage } from '../util/router_tool'
 import { isHttpUrl } from '../util/safe_url'
 import { Toast } from '../util/toast'
-import { toWebView } from '../widget/app_web_view'
 import { type CallReply, type IncomingCall, LumeCareApp, type MethodCall } from './lumecare_plugin'
 
 /** The device position the host reports. */
@@ -319,15 +316,12 @@ export function handleWithApnsInfo(type: string, value: string): void {
     case '1': {
       const articleId = positiveInt(value)
       if (articleId === null) return
-      onNavigator(
-        (nav) =>
-          void nav.push(new PageRoute({ builder: () => createElement(ArticleDetailPage, { articleId }) })),
-      )
+      onNavigator((nav) => App.hooks.openArticleDetail(nav, articleId))
       return
     }
     case '2':
       // A push must not open a page of another scheme (javascript:, file:) in the web view.
-      if (isHttpUrl(value)) onNavigator((nav) => toWebView(nav, value, ''))
+      if (isHttpUrl(value)) onNavigator((nav) => App.hooks.openWebView(nav, value, ''))
       return
     case '3':
       if (value) onNavigator((nav) => openChat(nav, value))

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactElement } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { App } from '../../app/app'
+import { installShellHooks } from '../../app/shell_hooks'
 import { BannerBean } from '../../bean/banner_bean'
 import { assetUrl } from '../../config/res/assets'
 import { Navigator, NavigatorKey, type NavigatorState } from '../../config/router/navigator'
@@ -9,6 +10,8 @@ import { MemoryKeyStore, SecureStore } from '../../config/secure_store'
 import { MemoryBackend, SharedPreferences } from '../../config/shared_preferences'
 import type { Goods } from '../../generated/bean/goods'
 import { AdvertisementView } from './advertisement_view'
+
+installShellHooks()
 
 let disk: MemoryBackend
 

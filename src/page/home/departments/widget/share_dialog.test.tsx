@@ -1,11 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installShellHooks } from '../../../../app/shell_hooks'
 import { PageRoute } from '../../../../config/router/navigator'
 import { scriptHost } from '../../../../plugin/host_script'
 import { renderNavigator, settle, settleAsync } from '../../../../test/navigator_harness'
 import { Toast } from '../../../../util/toast'
 import { HeaderWidget } from './header_widget'
 import { ShareDialog, type ShareDialogProps, ShareType } from './share_dialog'
+
+installShellHooks()
 
 beforeEach(() => {
   vi.useFakeTimers()
