@@ -33,7 +33,8 @@ function importsOf(file: string): string[] {
     if (ts.isImportDeclaration(n)) {
       const c = n.importClause
       const named = c?.namedBindings && ts.isNamedImports(c.namedBindings) ? c.namedBindings.elements : null
-      const typeOnly = c?.isTypeOnly || (c && !c.name && named && named.length > 0 && named.every((e) => e.isTypeOnly))
+      const typeOnly =
+        c?.isTypeOnly || (c && !c.name && named && named.length > 0 && named.every((e) => e.isTypeOnly))
       if (!typeOnly) add(n.moduleSpecifier)
     } else if (ts.isExportDeclaration(n) && !n.isTypeOnly) {
       add(n.moduleSpecifier)
