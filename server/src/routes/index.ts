@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import demoRoutes from './demo'
 import doctorRoutes from './doctor'
+import doctorDirectoryRoutes from './doctor_directory'
 import emailsmsRoutes from './emailsms'
 import healthRoutes from './health'
 import identityRoutes from './identity'
@@ -25,6 +26,7 @@ export const apiRoutes: FastifyPluginAsync[] = [
   identityRoutes,
   mallCartRoutes,
   doctorRoutes,
+  doctorDirectoryRoutes,
   payRoutes,
   merchantStoreRoutes,
   demoRoutes,

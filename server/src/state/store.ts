@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { VersionBook } from './app_versions'
 import { CartBook } from './carts'
 import { ClinicBook } from './clinic'
+import { DirectoryBook } from './directory'
 import { IdentityBook } from './identity'
 import { MineBook } from './mine'
 import { PaymentBook } from './payments'
@@ -46,6 +47,8 @@ export class Store {
   readonly imTokens = new Map<number, string>()
   tokenLifetimeSeconds = DEFAULT_TOKEN_LIFETIME
   readonly clinic = new ClinicBook()
+  /** Departments, hospitals and doctors of the doctor directory, with the users' follows. */
+  readonly directory = new DirectoryBook()
   readonly carts = new CartBook()
   readonly payments = new PaymentBook()
   /** Real-name verifications and invited users. */
@@ -75,6 +78,7 @@ export class Store {
     this.imTokens.clear()
     this.tokenLifetimeSeconds = DEFAULT_TOKEN_LIFETIME
     this.clinic.reset()
+    this.directory.reset()
     this.carts.reset()
     this.payments.reset()
     this.identity.reset()
