@@ -58,6 +58,16 @@ export class DataBaseSql {
     return this.opening
   }
 
+  /** The IM-user table of the open database; none when no database is open or opening, or it failed. */
+  async openedImUserTable(): Promise<IMUserTable | null> {
+    try {
+      await this.whenOpen()
+    } catch {
+      return null
+    }
+    return this.imUserTable
+  }
+
   /** Closes the database and clears `db`; waits for an opening in progress; nothing when none is open. */
   close(): Promise<void> {
     this.closing ??= this.closeNow().finally(() => {
