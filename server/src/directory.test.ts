@@ -57,6 +57,17 @@ describe('the doctor directory', () => {
     expect((await get('/api/doctor/doctor/userdoctor?doctorId=8&userId=10002')).statusCode).toBe(403)
   })
 
+  it('some doctors have no picture; a doctor is found by their IM user id', async () => {
+    const doctors = await allDoctors()
+    const bare = doctors.filter((d) => d.headImgUrl == null)
+    expect(bare).toHaveLength(6)
+    expect(bare.map((d) => d.doctorId)).not.toContain(8)
+    const found = await get(`/api/doctor/doctor/user?id=${bare[0]!.userId}`)
+    expect(found).toMatchObject({ statusCode: 200, doctorId: bare[0]!.doctorId, headImgUrl: null })
+    expect((await get('/api/doctor/doctor/user?id=20001')).headImgUrl).toMatch(/doctor_8\.svg$/)
+    expect((await get('/api/doctor/doctor/user?id=99999')).statusCode).toBe(400)
+  })
+
   it('12 departments with 2 to 5 sub-departments; two consultation banners', async () => {
     const departments = (await post('/api/doctor/doctor-subject/subject-list', { pageNo: 1, pageSize: 100 }))
       .data as Row[]

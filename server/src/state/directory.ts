@@ -45,6 +45,8 @@ export interface DirectoryDoctor {
   skilledField: string
   biography: string
   professionalExperience: string
+  /** Without one the service answers no "headImgUrl", as for doctors who never uploaded a picture. */
+  hasPicture: boolean
 }
 
 export interface DirectoryComment {
@@ -312,6 +314,8 @@ function buildDoctors(): DirectoryDoctor[] {
       skilledField: SKILLS[dept.subjId],
       biography: '',
       professionalExperience: '',
+      // Every tenth doctor has no picture.
+      hasPicture: i % 10 !== 9,
       ...KNOWN.get(doctorId),
     }
     const d = DEPARTMENTS[doctor.subjId - 1]
