@@ -54,7 +54,9 @@ export default async function doctorDirectoryRoutes(app: FastifyInstance) {
       favourableComment: d.favourableComment,
       commentCnt: comments,
       fullName: d.fullName,
-      headImgUrl: d.hasPicture ? absoluteUrl(request, `/res/images/directory/doctor_${d.doctorId}.svg`) : null,
+      headImgUrl: d.hasPicture
+        ? absoluteUrl(request, `/res/images/directory/doctor_${d.doctorId}.svg`)
+        : null,
       hospital: d.hospId,
       hospitalName: hospital?.hospitalName ?? null,
       patientAttention: userId !== null && directory.isFollowing(userId, d.doctorId) ? 1 : 0,

@@ -1,13 +1,8 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { StandIn } from '../../../e2e/support/stand_in'
-import { AccountData } from '../../bean/account_data'
-import { OAuthToken } from '../../bean/oauth_token'
-import { AppInfoManager } from '../../config/app_info_manager'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DataBaseSql } from '../../db/data_base_sql'
 import { MemoryFileStore } from '../../db/file_store'
-import { MyAppPluginChannel } from '../../plugin/my_app_plugin_channel'
-import { freshAppOn } from '../../test/stand_in_app'
+import { signedInStandIn } from '../../test/stand_in_app'
 import { IMConversation } from './im_conversation'
 import { IMUserInfo } from './im_user_info'
 import { IMUserTable } from './im_user_table'
@@ -18,21 +13,11 @@ const WANG = '20001'
 const BARE = '20207'
 const shopMark = '{"msgType":"MSG_CUSTOMER_SERVICE"}'
 
-let standIn: StandIn
-
-beforeAll(async () => {
-  standIn = await StandIn.start()
-})
-afterAll(() => standIn.close())
+const standIn = signedInStandIn()
 
 beforeEach(async () => {
   for (const level of ['log', 'info', 'warn', 'debug'] as const)
     vi.spyOn(console, level).mockImplementation(() => {})
-  await freshAppOn(standIn)
-  vi.spyOn(MyAppPluginChannel.plugin, 'didGetUserId').mockResolvedValue()
-  const manager = AppInfoManager.instance
-  await manager.saveTokenData(OAuthToken.fromJson(await standIn.issueToken(10001), { create: Date.now() }))
-  await manager.saveAccountData(AccountData.fromMap({ userId: 10001, terminalKindId: 1 }))
   IMUserTable.userMap.clear()
   DataBaseSql.resetForTest()
   DataBaseSql.instance.fileStore = new MemoryFileStore()
@@ -68,7 +53,7 @@ async function lookUp(c: IMConversation, { expectNotice = true } = {}): Promise<
   return heard.mock.calls.length
 }
 
-const asked = async (path: string) => (await standIn.requests(path)).length
+const asked = async (path: string) => (await standIn().requests(path)).length
 const doctorAsks = () => asked('doctor/doctor/user')
 const shopAsks = () => asked('merchant/merchant/user')
 const table = async () => (await DataBaseSql.instance.openedImUserTable())!
@@ -88,7 +73,7 @@ describe('getNativeUserInfo against the stand-in', () => {
     expect(await lookUp(shop)).toBe(1)
     expect([shop.doctorName, shop.mbId]).toEqual(['明视眼镜旗舰店', 502])
     expect(shop.doctorAvatar).toMatch(/^http:\/\/.+store_glasses\.svg$/)
-    expect(((await standIn.requests('merchant/merchant/user'))[0] as { query: unknown }).query).toEqual({
+    expect(((await standIn().requests('merchant/merchant/user'))[0] as { query: unknown }).query).toEqual({
       userId: '30002',
     })
     expect(await doctorAsks()).toBe(0)
@@ -118,7 +103,7 @@ describe('getNativeUserInfo against the stand-in', () => {
     expect(await lookUp(c)).toBe(1)
     expect(c.doctorName).toBe('王建国')
     expect(c.doctorAvatar).toMatch(/doctor_8\.svg$/)
-    expect(((await standIn.requests('doctor/doctor/user'))[0] as { query: unknown }).query).toEqual({
+    expect(((await standIn().requests('doctor/doctor/user'))[0] as { query: unknown }).query).toEqual({
       id: WANG,
     })
     await vi.waitFor(async () => expect((await stored(WANG))?.name).toBe('王建国'))

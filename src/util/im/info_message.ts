@@ -20,8 +20,6 @@ export class InfoMessage extends MessageContent {
   }
 
   encode(): string {
-    const map: Json = { infoContent: this.infoContent, extra: this.extra }
-    if (this.sendUserInfo) map.user = this.sendUserInfo.toMap()
-    return JSON.stringify(map)
+    return this.encodeFields({ infoContent: this.infoContent, extra: this.extra })
   }
 }

@@ -33,14 +33,12 @@ export class MedicalMessage extends MessageContent {
   }
 
   encode(): string {
-    const map: Json = {
+    return this.encodeFields({
       patientId: this.patientId,
       patientName: this.patientName,
       consId: this.consId,
       consTime: this.consTime,
       extra: this.extra,
-    }
-    if (this.sendUserInfo) map.user = this.sendUserInfo.toMap()
-    return JSON.stringify(map)
+    })
   }
 }

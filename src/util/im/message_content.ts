@@ -56,6 +56,12 @@ export abstract class MessageContent {
   destructDuration = 0
 
   abstract getObjectName(): string
+
+  /** The content's JSON text: its fields, then "user" only when there is a sender. */
+  protected encodeFields(fields: Json): string {
+    if (this.sendUserInfo) fields.user = this.sendUserInfo.toMap()
+    return JSON.stringify(fields)
+  }
 }
 
 type Fields<T> = Partial<Omit<T, 'getObjectName' | 'encode' | 'destructDuration'>>
@@ -91,34 +97,27 @@ export class ImageMessage extends MessageContent {
   }
 }
 
-export class GifMessage extends MessageContent {
-  constructor(init?: Fields<GifMessage>) {
+/** The kinds the app only lists: nothing of theirs is read but the extra text. */
+abstract class ExtraOnlyMessage extends MessageContent {
+  constructor(init?: Fields<ExtraOnlyMessage>) {
     super()
     Object.assign(this, init)
   }
+}
 
+export class GifMessage extends ExtraOnlyMessage {
   getObjectName(): string {
     return ObjectName.gif
   }
 }
 
-export class HQVoiceMessage extends MessageContent {
-  constructor(init?: Fields<HQVoiceMessage>) {
-    super()
-    Object.assign(this, init)
-  }
-
+export class HQVoiceMessage extends ExtraOnlyMessage {
   getObjectName(): string {
     return ObjectName.voice
   }
 }
 
-export class FileMessage extends MessageContent {
-  constructor(init?: Fields<FileMessage>) {
-    super()
-    Object.assign(this, init)
-  }
-
+export class FileMessage extends ExtraOnlyMessage {
   getObjectName(): string {
     return ObjectName.file
   }

@@ -26,13 +26,11 @@ export class PrescriptionMessage extends MessageContent {
 
   /** The description goes back under the key it is read from. */
   encode(): string {
-    const map: Json = {
+    return this.encodeFields({
       prescriptionId: this.prescriptionId,
       diagnose: this.diagnose,
       therapeutic: this.therapeutic,
       extraDesc: this.extraDesc,
-    }
-    if (this.sendUserInfo) map.user = this.sendUserInfo.toMap()
-    return JSON.stringify(map)
+    })
   }
 }

@@ -21,8 +21,6 @@ export class GoodsOrderMessage extends MessageContent {
   }
 
   encode(): string {
-    const map: Json = { mbId: this.mbId, paymentGroup: this.paymentGroup }
-    if (this.sendUserInfo) map.user = this.sendUserInfo.toMap()
-    return JSON.stringify(map)
+    return this.encodeFields({ mbId: this.mbId, paymentGroup: this.paymentGroup })
   }
 }
