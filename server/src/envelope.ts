@@ -113,6 +113,19 @@ export function positiveInt(value: unknown, fallback: number): number {
   return Number.isInteger(n) && n > 0 ? n : fallback
 }
 
+/** One page of rows by the body's "pageNo" (1) and "pageSize" (10). */
+export function pageOf<T>(rows: readonly T[], body: Record<string, unknown>): T[] {
+  const pageNo = positiveInt(body.pageNo, 1)
+  const pageSize = positiveInt(body.pageSize, 10)
+  return rows.slice((pageNo - 1) * pageSize, pageNo * pageSize)
+}
+
+/** The positive integer ids of a list, or of one key of each of its objects. */
+export function idList(value: unknown, key?: string): number[] {
+  if (!Array.isArray(value)) return []
+  return value.map((v) => Number(key ? recordOf(v)[key] : v)).filter((n) => Number.isInteger(n) && n > 0)
+}
+
 /** Makes an origin-relative path ("/res/...") absolute for the requesting host. */
 export function absoluteUrl(request: FastifyRequest, path: string): string {
   return /^https?:/i.test(path) ? path : `${request.protocol}://${request.host}${path}`

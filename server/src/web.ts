@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail } from './envelope'
+import { mallPictureRoutes } from './routes/mall_pictures'
 import { uploadedFileRoutes } from './routes/uploads'
 
 const NOT_BUILT_PAGE = `<!doctype html>
@@ -36,6 +37,7 @@ export async function registerWeb(
   { distDir, resDir }: { distDir: string; resDir: string },
 ) {
   await app.register(uploadedFileRoutes, { prefix: '/res/uploads' })
+  await app.register(mallPictureRoutes, { prefix: '/res/mall' })
   await app.register(fastifyStatic, {
     root: resDir,
     prefix: '/res/',

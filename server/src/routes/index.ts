@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import afterSalesRoutes from './after_sales'
 import demoRoutes from './demo'
 import doctorRoutes from './doctor'
 import doctorDirectoryRoutes from './doctor_directory'
@@ -6,6 +7,7 @@ import emailsmsRoutes from './emailsms'
 import healthRoutes from './health'
 import identityRoutes from './identity'
 import mallCartRoutes from './mall_cart'
+import mallGoodsRoutes from './mall_goods'
 import merchantRoutes from './merchant'
 import merchantStoreRoutes from './merchant_store'
 import mineRoutes from './mine'
@@ -25,6 +27,8 @@ export const apiRoutes: FastifyPluginAsync[] = [
   uploadRoutes,
   identityRoutes,
   mallCartRoutes,
+  mallGoodsRoutes,
+  afterSalesRoutes,
   doctorRoutes,
   doctorDirectoryRoutes,
   payRoutes,

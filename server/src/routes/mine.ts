@@ -5,14 +5,15 @@ import {
   authed,
   bodyOf,
   currentUser,
+  idList,
   isMobile,
   ok,
+  pageOf,
   positiveInt,
   queryOf,
-  recordOf,
   text,
 } from '../envelope'
-import { ARTICLES, MALL_GOODS, type Patient, removeIds, SHOPS } from '../state/mine'
+import { ARTICLES, type Patient, removeIds } from '../state/mine'
 import type { Sex } from '../state/types'
 
 /** Replies that carry one object give its keys beside the status. */
@@ -20,34 +21,11 @@ function topLevel(map: Record<string, unknown>) {
   return { statusCode: 200, responseDescription: '成功', ...map }
 }
 
-function page<T>(rows: readonly T[], body: Record<string, unknown>): T[] {
-  const pageNo = positiveInt(body.pageNo, 1)
-  const pageSize = positiveInt(body.pageSize, 10)
-  return rows.slice((pageNo - 1) * pageSize, pageNo * pageSize)
-}
-
-function ids(value: unknown, key?: string): number[] {
-  if (!Array.isArray(value)) return []
-  return value.map((v) => Number(key ? recordOf(v)[key] : v)).filter((n) => Number.isInteger(n) && n > 0)
-}
-
 const DOCTOR_TITLES: Record<number, string> = { 8: '主任医师', 12: '副主任医师', 15: '主治医师' }
 
 export default async function mineRoutes(app: FastifyInstance) {
   const { store } = app
   const { mine } = store
-
-  const goodsMap = (request: FastifyRequest, goods: (typeof MALL_GOODS)[number]) => ({
-    ...goods,
-    spuImgUrl: absoluteUrl(request, goods.spuImgUrl),
-  })
-
-  function collectedGoods(userId: number): number[] {
-    // Goods moved from the cart into the collection count as collected too.
-    const fromCart = [...(store.carts.collections.get(userId) ?? [])]
-    const own = mine.goodsCollections.get(userId) ?? []
-    return [...new Set([...own, ...fromCart])]
-  }
 
   function patientMap(request: FastifyRequest, p: Patient) {
     const birth = Date.parse(p.dob.slice(0, 10))
@@ -89,7 +67,7 @@ export default async function mineRoutes(app: FastifyInstance) {
     if (asked && asked !== String(user.userId)) throw new ApiFailure(403, '无权访问他人数据')
     return topLevel({
       collectArticle: (mine.articleFavours.get(user.userId) ?? []).length,
-      collectGoods: collectedGoods(user.userId).length,
+      collectGoods: store.collectedGoods(user.userId).length,
       collectMerchant: (mine.shopCollections.get(user.userId) ?? []).length,
       headImgUrl: absoluteUrl(request, user.headImgUrl),
       nickName: user.nickName,
@@ -122,56 +100,13 @@ export default async function mineRoutes(app: FastifyInstance) {
     })
   })
 
-  // Recommended goods: the whole catalogue, paged.
-  app.post('/mall/spu/list', async (request) =>
-    ok(page(MALL_GOODS, bodyOf(request)).map((x) => goodsMap(request, x))),
-  )
-
-  app.post('/mall/goods-collect-record/list', authed, async (request) => {
-    const user = currentUser(request)
-    const rows = collectedGoods(user.userId)
-      .map((id) => MALL_GOODS.find((x) => x.spuId === id))
-      .filter((x) => x !== undefined)
-    return ok(page(rows, bodyOf(request)).map((x) => goodsMap(request, x)))
-  })
-
-  app.post('/mall/collect/cancel/all', authed, async (request) => {
-    const user = currentUser(request)
-    const list = ids(bodyOf(request).spuIdList)
-    if (list.length === 0) throw new ApiFailure(400, '请选择要取消收藏的商品')
-    removeIds(mine.goodsCollections, user.userId, list)
-    const cart = store.carts.collections.get(user.userId)
-    for (const id of list) cart?.delete(id)
-    return ok()
-  })
-
-  app.post('/mall/mb-collect/list', authed, async (request) => {
-    const user = currentUser(request)
-    const rows = (mine.shopCollections.get(user.userId) ?? [])
-      .map((id) => SHOPS.find((s) => s.mbId === id))
-      .filter((s) => s !== undefined)
-    return ok(
-      page(rows, bodyOf(request)).map((s) => ({ ...s, mbHeadImgUrl: absoluteUrl(request, s.mbHeadImgUrl) })),
-    )
-  })
-
-  app.post('/mall/mb-collect/batch', authed, async (request) => {
-    const user = currentUser(request)
-    const body = bodyOf(request)
-    const list = ids(body.collectMerchantItems, 'mbId')
-    if (list.length === 0) throw new ApiFailure(400, '请选择要取消关注的店铺')
-    if (Number(body.status) !== 0) throw new ApiFailure(400, '不支持的操作')
-    removeIds(mine.shopCollections, user.userId, list)
-    return ok()
-  })
-
   app.post('/doctor/favour/list', authed, async (request) => {
     const user = currentUser(request)
     const rows = (mine.articleFavours.get(user.userId) ?? [])
       .map((id) => ARTICLES.find((x) => x.titleId === id))
       .filter((x) => x !== undefined)
     return ok(
-      page(rows, bodyOf(request)).map((x) => ({
+      pageOf(rows, bodyOf(request)).map((x) => ({
         ...x,
         imgUrl: absoluteUrl(request, x.imgUrl),
         authorHeadImgUrl: absoluteUrl(request, x.authorHeadImgUrl),
@@ -182,7 +117,7 @@ export default async function mineRoutes(app: FastifyInstance) {
   app.post('/doctor/favour/batch', authed, async (request) => {
     const user = currentUser(request)
     const body = bodyOf(request)
-    const list = ids(body.articleFavourItems, 'titleId')
+    const list = idList(body.articleFavourItems, 'titleId')
     if (list.length === 0) throw new ApiFailure(400, '请选择要取消收藏的文章')
     if (Number(body.status) !== 0) throw new ApiFailure(400, '不支持的操作')
     removeIds(mine.articleFavours, user.userId, list)
@@ -219,12 +154,12 @@ export default async function mineRoutes(app: FastifyInstance) {
           orderAmount: c.payAmount,
         }
       })
-    return ok(page(rows, body))
+    return ok(pageOf(rows, body))
   })
 
   app.post('/doctor/doctor-patient/list', authed, async (request) => {
     const user = currentUser(request)
-    return ok(page(mine.patientsOf(user.userId), bodyOf(request)).map((p) => patientMap(request, p)))
+    return ok(pageOf(mine.patientsOf(user.userId), bodyOf(request)).map((p) => patientMap(request, p)))
   })
 
   app.get('/doctor/doctor-patient/one', authed, async (request) => {

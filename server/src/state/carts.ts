@@ -1,38 +1,7 @@
+import { MERCHANTS, type Merchant, SKUS, type Sku } from './catalogue'
 import { DEMO_USER_ID } from './seed'
 
-export interface Merchant {
-  mbId: number
-  mbCode: string
-  mbName: string
-  mbDesc: string
-  /** 1 药店, 2 眼镜店. */
-  mkId: number
-  /** The shop's customer-service account, which the shop chat talks to. */
-  serviceUserId: number
-  logoUrl: string
-  operatetimeStart: string
-  operatetimeEnd: string
-  fullAddress: string
-  contactPpl: string
-  contactPhone: string
-  certificates: Record<string, string>
-}
-
-export interface Sku {
-  skuId: number
-  spuId: number
-  mbId: number
-  skuName: string
-  spuName: string
-  price1: number
-  price2: number
-  skuInventory: number
-  /** 0 下架: the cart shows the line as unavailable. */
-  status: number
-  imgUrl: string
-  spuFreight: number
-  category1Code: string
-}
+export type { Merchant, Sku }
 
 export interface CartLine {
   shoppingId: number
@@ -43,99 +12,6 @@ export interface CartLine {
   createdTime: string
   updatedTime: string
 }
-
-export const MERCHANTS: readonly Merchant[] = [
-  {
-    mbId: 501,
-    mbCode: 'MB0501',
-    mbName: '康知达大药房（科技园店）',
-    mbDesc: '24小时营业，执业药师在线指导用药',
-    mkId: 1,
-    serviceUserId: 30001,
-    logoUrl: '/res/images/demo/store_pharmacy.svg',
-    operatetimeStart: '00:00',
-    operatetimeEnd: '23:59',
-    fullAddress: '广东省深圳市南山区科技园科苑路15号',
-    contactPpl: '赵敏',
-    contactPhone: '0755-86001234',
-    certificates: {
-      营业执照: '/res/images/demo/certificate_license.svg',
-      药品经营许可证: '/res/images/demo/certificate_drug.svg',
-    },
-  },
-  {
-    mbId: 502,
-    mbCode: 'MB0502',
-    mbName: '明视眼镜旗舰店',
-    mbDesc: '专业验光配镜，镜片质保一年',
-    mkId: 2,
-    serviceUserId: 30002,
-    logoUrl: '/res/images/demo/store_glasses.svg',
-    operatetimeStart: '09:30',
-    operatetimeEnd: '21:30',
-    fullAddress: '广东省深圳市福田区华强北路2008号',
-    contactPpl: '孙磊',
-    contactPhone: '0755-83005678',
-    certificates: { 营业执照: '/res/images/demo/certificate_license.svg' },
-  },
-]
-
-const sku = (s: Omit<Sku, 'category1Code'>): Sku => ({ ...s, category1Code: 'NORMAL' })
-
-export const SKUS: readonly Sku[] = [
-  sku({
-    skuId: 9001,
-    spuId: 801,
-    mbId: 501,
-    skuName: '维生素C咀嚼片 100片',
-    spuName: '维生素C咀嚼片',
-    price1: 29.8,
-    price2: 39,
-    skuInventory: 120,
-    status: 1,
-    imgUrl: '/res/images/demo/drug_box.svg',
-    spuFreight: 6,
-  }),
-  sku({
-    skuId: 9002,
-    spuId: 801,
-    mbId: 501,
-    skuName: '维生素C咀嚼片 60片',
-    spuName: '维生素C咀嚼片',
-    price1: 19.9,
-    price2: 25,
-    skuInventory: 80,
-    status: 1,
-    imgUrl: '/res/images/demo/drug_box.svg',
-    spuFreight: 6,
-  }),
-  sku({
-    skuId: 9003,
-    spuId: 802,
-    mbId: 501,
-    skuName: '医用外科口罩 50只/盒',
-    spuName: '医用外科口罩',
-    price1: 24.9,
-    price2: 35,
-    skuInventory: 0,
-    status: 0,
-    imgUrl: '/res/images/demo/drug_box.svg',
-    spuFreight: 0,
-  }),
-  sku({
-    skuId: 9101,
-    spuId: 851,
-    mbId: 502,
-    skuName: '防蓝光镜片 1.60折射率',
-    spuName: '防蓝光镜片',
-    price1: 398,
-    price2: 598,
-    skuInventory: 30,
-    status: 1,
-    imgUrl: '/res/images/demo/store_glasses.svg',
-    spuFreight: 10,
-  }),
-]
 
 /** The server-side carts, one per user, and the goods moved out of them into collections. */
 export class CartBook {

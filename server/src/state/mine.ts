@@ -1,15 +1,5 @@
 import { DEMO_USER_ID } from './seed'
 
-/** Goods of the mall as the collection and recommendation lists show them. */
-export interface MallGoods {
-  spuId: number
-  spuName: string
-  spuImgUrl: string
-  defaultPrice: number
-  collectNumber: number
-  mbId: number
-}
-
 export interface Article {
   titleId: number
   title: string
@@ -18,12 +8,6 @@ export interface Article {
   authorHeadImgUrl: string
   viewNum: number
   collectNum: number
-}
-
-export interface Shop {
-  mbId: number
-  mbName: string
-  mbHeadImgUrl: string
 }
 
 export interface Patient {
@@ -50,28 +34,6 @@ export interface OrderCounts {
   couponCounts: number
 }
 
-export const MALL_GOODS: readonly MallGoods[] = [
-  g(801, '维生素C咀嚼片 100片 增强免疫力', '/res/images/demo/drug_box.svg', 29.8, 1286, 501),
-  g(851, '防蓝光镜片 1.60折射率 送镜框', '/res/images/demo/store_glasses.svg', 398, 342, 502),
-  g(803, '电子血压计 上臂式 家用全自动', '/res/images/demo/drug_box.svg', 189, 2210, 501),
-  g(804, '医用退热贴 儿童款 6贴装', '/res/images/demo/drug_leaflet.svg', 18.5, 965, 501),
-  g(805, '鱼油软胶囊 深海鱼油 120粒', '/res/images/demo/drug_box.svg', 128, 1530, 501),
-  g(806, '隐形眼镜护理液 500ml', '/res/images/demo/store_glasses.svg', 35, 720, 502),
-  g(807, '红外额温枪 婴儿成人通用', '/res/images/demo/drug_leaflet.svg', 99, 1874, 501),
-  g(808, '复合维生素B片 100片', '/res/images/demo/drug_box.svg', 22.9, 603, 501),
-]
-
-function g(
-  spuId: number,
-  spuName: string,
-  spuImgUrl: string,
-  defaultPrice: number,
-  collectNumber: number,
-  mbId: number,
-): MallGoods {
-  return { spuId, spuName, spuImgUrl, defaultPrice, collectNumber, mbId }
-}
-
 export const ARTICLES: readonly Article[] = [
   a(3101, '春季过敏高发，这些防护要点请记牢', 4821, 312),
   a(3102, '高血压患者日常饮食的五个误区', 10236, 876),
@@ -92,12 +54,6 @@ function a(titleId: number, title: string, viewNum: number, collectNum: number):
     collectNum,
   }
 }
-
-export const SHOPS: readonly Shop[] = [
-  { mbId: 501, mbName: '康知达大药房（科技园店）', mbHeadImgUrl: '/res/images/demo/store_pharmacy.svg' },
-  { mbId: 502, mbName: '明视眼镜旗舰店', mbHeadImgUrl: '/res/images/demo/store_glasses.svg' },
-  { mbId: 503, mbName: '仁心大药房（福田店）', mbHeadImgUrl: '/res/images/demo/store_pharmacy.svg' },
-]
 
 function seedPatients(): Patient[] {
   return [

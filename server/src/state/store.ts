@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { AfterSalesBook } from './after_sales'
 import { VersionBook } from './app_versions'
 import { CartBook } from './carts'
 import { ClinicBook } from './clinic'
@@ -51,6 +52,8 @@ export class Store {
   readonly directory = new DirectoryBook()
   readonly carts = new CartBook()
   readonly payments = new PaymentBook()
+  /** The users' after-sales applications. */
+  readonly afterSales = new AfterSalesBook()
   /** Real-name verifications and invited users. */
   readonly identity = new IdentityBook()
   /** Collections, family patients and mine-tab counters. */
@@ -81,6 +84,7 @@ export class Store {
     this.directory.reset()
     this.carts.reset()
     this.payments.reset()
+    this.afterSales.reset()
     this.identity.reset()
     this.mine.reset()
     this.versions.reset()
@@ -129,6 +133,12 @@ export class Store {
     }
     this.accounts.set(account.userId, account)
     return account
+  }
+
+  /** The goods a user collects, with those moved there from the cart. */
+  collectedGoods(userId: number): number[] {
+    const own = this.mine.goodsCollections.get(userId) ?? []
+    return [...new Set([...own, ...(this.carts.collections.get(userId) ?? [])])]
   }
 
   issueToken(userId: number) {

@@ -1,0 +1,236 @@
+import { describe, expect, it } from 'vitest'
+import { SKUS, SPUS } from './state/catalogue'
+import { useTestServer } from './test_support'
+
+const api = useTestServer()
+
+async function as(userId: number) {
+  const token = await api.signIn(userId)
+  return async (method: 'GET' | 'POST', url: string, payload?: Record<string, unknown>) =>
+    (await api.as(token, { method, url: `/api${url}`, payload })).json()
+}
+
+const list = (payload: Record<string, unknown>) =>
+  api.inject({
+    method: 'POST',
+    url: '/api/mall/spu/list',
+    payload: { pageNo: 1, pageSize: 100, saleable: 1, status: 1, ...payload },
+  })
+
+describe('catalogue', () => {
+  it('holds about eighty goods of every kind, each with two sale attributes and priced SKUs', () => {
+    expect(SPUS.length).toBeGreaterThanOrEqual(75)
+    expect(new Set(SPUS.map((s) => s.mbId)).size).toBe(6)
+    expect(SPUS.filter((s) => s.category1Code === 'TJTC').length).toBeGreaterThanOrEqual(4)
+    for (const spu of SPUS) {
+      expect(spu.attrs).toHaveLength(2)
+      const skus = SKUS.filter((s) => s.spuId === spu.spuId)
+      expect(skus.length).toBeGreaterThan(0)
+      for (const s of skus) {
+        expect(Number.isInteger(s.price1Fen)).toBe(true)
+        expect(s.price1.toFixed(2)).toBe((s.price1Fen / 100).toFixed(2))
+        expect(Number(s.price1.toFixed(2))).toBe(s.price1)
+      }
+    }
+  })
+
+  it.each<[string, Record<string, unknown>, (s: (typeof SPUS)[number]) => boolean]>([
+    ['a shop', { mbId: 502 }, (s) => s.mbId === 502],
+    ['the welfare zone by shop category', { mallKindId: 4 }, (s) => s.mbId === 505],
+    ['the medical organisations by mall kind', { mkId: 3 }, (s) => s.mbId === 506],
+    ['a third level', { category3Id: 1311 }, (s) => s.category3Id === 1311],
+    ['a first level', { category1Id: 11 }, (s) => s.category1Id === 11],
+    ['a label', { meLabelId: 4 }, (s) => s.labelIds.includes(4)],
+    ['a keyword', { keyWords: '维生素' }, (s) => s.spuName.includes('维生素')],
+  ])('lists the goods of %s', async (_name, filter, want) => {
+    const body = (await list(filter)).json()
+    expect(body.statusCode).toBe(200)
+    const ids = body.data.map((g: { spuId: number }) => g.spuId)
+    expect(ids.length).toBeGreaterThan(0)
+    expect(ids).toEqual(SPUS.filter((s) => s.saleable === 1 && want(s)).map((s) => s.spuId))
+  })
+
+  it('narrows by chosen attribute values and sorts only by the fixed expressions', async () => {
+    const groups = (
+      await api.inject({ url: '/api/mall/attr-info/combination?id=1211&category3Id=1211' })
+    ).json()
+    const flavour = groups.infoValueCombinations.find((g: { attrName: string }) => g.attrName === '口味')
+    const lemon = flavour.attrValueList.find((v: { valueName: string }) => v.valueName === '柠檬味').valueId
+    const byValue = (await list({ category3Id: 1211, valueIds: [lemon] })).json().data
+    expect(byValue.map((g: { spuName: string }) => g.spuName)).toEqual(['维生素C泡腾片 20片'])
+
+    const prices = async (sortBy: string) =>
+      (await list({ mbId: 502, sortBy })).json().data.map((g: { defaultPrice: number }) => g.defaultPrice)
+    const asc = await prices('default_price')
+    expect(asc).toEqual([...asc].sort((a, b) => a - b))
+    expect(await prices('default_price DESC')).toEqual([...asc].reverse())
+    for (const sortBy of ['spu_id; drop table', 'saled_counts', 1]) {
+      const refused = (await list({ sortBy })).json()
+      expect([refused.statusCode, refused.responseDescription]).toEqual([400, '不支持的排序方式'])
+    }
+  })
+
+  it('gives the detail with SKUs, attribute links, coupons and rich text, and draws its pictures', async () => {
+    const detail = (await api.inject({ url: '/api/mall/spu/detail?id=801' })).json()
+    expect(detail.requestSkus.map((s: { skuId: number }) => s.skuId)).toEqual([9001, 9002])
+    expect(detail.defaultPrice).toBe(19.9)
+    expect(detail.requestSpuList).toHaveLength(2)
+    expect(detail.skuSaleAttrValueModels.filter((r: { skuId: number }) => r.skuId === 9001)).toHaveLength(2)
+    expect(detail.couponModels.length).toBeGreaterThan(0)
+    expect(detail.spuRichTextPhone).toContain('<h3>')
+    expect(detail.favouriteRate).toBeGreaterThan(0)
+    const picture = await api.inject({ url: new URL(detail.spuImgUrl).pathname })
+    expect([picture.statusCode, picture.headers['content-type']]).toEqual([
+      200,
+      'image/svg+xml; charset=utf-8',
+    ])
+    expect(picture.body).toContain('维生素C咀嚼片')
+  })
+
+  it('has the platform tree and one tree per shop kind', async () => {
+    const platform = (
+      await api.inject({
+        method: 'POST',
+        url: '/api/mall/classification/list',
+        payload: { pageNo: 1, pageSize: 100 },
+      })
+    ).json()
+    expect(platform.data.map((c: { cateName: string }) => c.cateName)).toContain('体检套餐')
+    const first = (
+      await api.inject({ url: '/api/mall/base/category/list-category1?kind_id=2&kindId=2&homePage=0' })
+    ).json()
+    expect(first.category1ModelList.map((c: { category1Id: number }) => c.category1Id)).toEqual([21, 22, 23])
+    const second = (
+      await api.inject({
+        method: 'POST',
+        url: '/api/mall/base/category/list-category2',
+        payload: { categoryId: 21, kindId: 2, category1Id: 21 },
+      })
+    ).json()
+    expect(second.category2ModelList).toEqual([
+      expect.objectContaining({ category2Id: 211, cateName: '功能镜片' }),
+    ])
+    const third = (
+      await api.inject({
+        url: '/api/mall/mall-base-category-third/list?pageNo=1&pageSize=100&categoryId=211',
+      })
+    ).json()
+    expect(third.thirdCategory.map((c: { category3Id: number }) => c.category3Id)).toEqual([2111, 2112])
+  })
+})
+
+describe('collections', () => {
+  it('collects a goods, reads the state back and lists it; cancelling undoes both', async () => {
+    const call = await as(10002)
+    expect(
+      (await call('GET', '/mall/collect/whether?spuId=807&operatorId=10002&userId=10002')).collectStatus,
+    ).toBe(0)
+    expect(
+      (await call('POST', '/mall/collect/record', { spuId: 807, operatorId: 10002, userId: 10002 }))
+        .statusCode,
+    ).toBe(200)
+    expect((await call('GET', '/mall/collect/whether?spuId=807')).collectStatus).toBe(1)
+    const listed = await call('POST', '/mall/goods-collect-record/list', {
+      pageNo: 1,
+      pageSize: 10000,
+      status: 1,
+    })
+    expect(listed.data.map((g: { spuId: number }) => g.spuId)).toEqual([807])
+    await call('GET', '/mall/collect/cancel?spuId=807')
+    expect((await call('GET', '/mall/collect/whether?spuId=807')).collectStatus).toBe(0)
+  })
+
+  it('follows a shop and shows it on the shop front; the state is per user', async () => {
+    const call = await as(10002)
+    const has = async () =>
+      (await call('POST', '/mall/mb-collect/list', { mbId: 504, pageNo: 1, pageSize: 10, status: 1 })).data
+        .length
+    expect(await has()).toBe(0)
+    await call('POST', '/mall/mb-collect/one', { mbId: 504, status: 1, operatorId: 10002, userId: 10002 })
+    expect(await has()).toBe(1)
+    const front = await call('GET', '/mall/mall/merchant?mbId=504&userId=10002')
+    expect(front.collectMerchant).toBe(1)
+    expect(front.categoryMap.length).toBeGreaterThan(0)
+    expect(front.merchantCategoryModels[0].categorySpuModels[0].spuImageModel.spuImgUrl).toMatch(/^http/)
+    const other = await as(10001)
+    expect((await other('GET', '/mall/mall/merchant?mbId=504&userId=10001')).collectMerchant).toBe(0)
+    await call('POST', '/mall/mb-collect/one', { mbId: 504, status: 0 })
+    expect(await has()).toBe(0)
+  })
+
+  it.each([
+    ['GET', '/mall/collect/whether?spuId=801&operatorId=10002'],
+    ['POST', '/mall/mb-collect/one', { mbId: 501, status: 0, userId: 10002 }],
+    ['POST', '/mall/after-order/list', { pageNo: 1, operatorId: 10002 }],
+  ] as const)('refuses %s %s for another user', async (method, url, payload?) => {
+    const call = await as(10001)
+    const body = await call(method, url, payload as Record<string, unknown> | undefined)
+    expect([body.statusCode, body.responseDescription]).toEqual([403, '无权访问他人数据'])
+  })
+})
+
+describe('after-sales', () => {
+  const apply = {
+    afterType: 2,
+    causeId: 2,
+    mbId: 501,
+    orderId: 88,
+    status: 1,
+    hasReceiveGoods: true,
+    whetherReceive: 1,
+    refundAmount: 0.01,
+    afterItemModels: [{ quantity: 2, sendType: 1, skuId: 9001, status: 1 }],
+    imgUrl: 'https://img.example.com/a.png',
+    applyExplain: '外包装破损',
+  }
+
+  it('goes from application through list, detail and shipment to deletion, for its owner only', async () => {
+    const call = await as(10001)
+    const created = await call('POST', '/mall/after-order/one', apply)
+    expect(created.statusCode).toBe(200)
+    // The amount is the stand-in's own: two at 29.80.
+    expect([created.refundAmount, created.auditResult, created.orderStatusId]).toEqual([59.6, 1, 16])
+    const id = created.afterId
+    expect(
+      (await call('POST', '/mall/after-order/list', { pageNo: 1, pageSize: 10 })).data.map(
+        (r: { afterId: number }) => r.afterId,
+      ),
+    ).toEqual([id])
+    const stranger = await as(10002)
+    expect((await stranger('GET', `/mall/after-order/one?id=${id}`)).statusCode).toBe(400)
+    expect((await stranger('POST', '/mall/after-order/list', { pageNo: 1 })).data).toEqual([])
+    expect((await call('POST', '/mall/after-order/drop', { afterId: id })).responseDescription).toBe(
+      '售后处理中，暂不能删除',
+    )
+    expect(
+      (
+        await call('POST', '/mall/after-order/express', {
+          afterId: id,
+          expressNumber: 'SF1234567890',
+          sendType: 1,
+        })
+      ).statusCode,
+    ).toBe(200)
+    const detail = await call('GET', `/mall/after-order/one?id=${id}`)
+    expect([detail.expressNumber, detail.auditResult, detail.afterItemModels[0].spuName]).toEqual([
+      'SF1234567890',
+      3,
+      '维生素C咀嚼片 100片 增强免疫力',
+    ])
+    expect((await stranger('POST', '/mall/after-order/drop', { afterId: id })).statusCode).toBe(400)
+    expect((await call('POST', '/mall/after-order/drop', { afterId: id })).statusCode).toBe(200)
+    expect((await call('GET', `/mall/after-order/one?id=${id}`)).statusCode).toBe(400)
+  })
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['another merchant', { mbId: 502 }, '商品不属于该店铺'],
+    ['no goods', { afterItemModels: [] }, '请选择售后商品'],
+    ['an unknown kind', { afterType: 3 }, '不支持的售后类型'],
+    ['a picture that is no web address', { imgUrl: 'javascript:alert(1)' }, '图片地址无效'],
+  ])('refuses an application with %s', async (_name, change, message) => {
+    const call = await as(10001)
+    expect((await call('POST', '/mall/after-order/one', { ...apply, ...change })).responseDescription).toBe(
+      message,
+    )
+  })
+})

@@ -1,0 +1,87 @@
+import type { FastifyInstance } from 'fastify'
+import { fail } from '../envelope'
+import { CATEGORIES, MERCHANTS, SPUS } from '../state/catalogue'
+
+/** Colours by mall kind: pack, band, text. */
+const PALETTE: Readonly<Record<number, [string, string, string]>> = {
+  1: ['#EAF4FF', '#2F80C8', '#1D4F7A'],
+  2: ['#F1F0FF', '#6C5CE7', '#3E3391'],
+  3: ['#E9F8F2', '#16A085', '#0E6655'],
+  4: ['#E8F7FB', '#0FA3B1', '#0A6670'],
+  5: ['#FFF3E8', '#F07B3F', '#9A4A1F'],
+}
+
+const esc = (s: string) =>
+  s.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c]!)
+
+const font = "font-family=\"'Noto Sans CJK SC','PingFang SC',sans-serif\""
+
+/** A product pack with its name; the second picture shows the pack from its side. */
+function goodsSvg(name: string, sub: string, kind: number, side: boolean): string {
+  const [ground, band, ink] = PALETTE[kind] ?? PALETTE[1]
+  const title = name.split(' ')[0].slice(0, 8)
+  const size = title.length > 6 ? 22 : 26
+  const box = side
+    ? `<path d="M70 50h100l20 20v130H50V70z" fill="#fff" stroke="${band}" stroke-width="3"/>`
+    : '<rect x="40" y="44" width="160" height="156" rx="14" fill="#fff"/>'
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
+<rect width="240" height="240" fill="${ground}"/>${box}
+<rect x="40" y="44" width="160" height="36" rx="14" fill="${band}"/><rect x="40" y="66" width="160" height="14" fill="${band}"/>
+<text x="120" y="69" text-anchor="middle" font-size="15" fill="#fff" ${font}>康知达优选</text>
+<text x="120" y="128" text-anchor="middle" font-size="${size}" font-weight="700" fill="${ink}" ${font}>${esc(title)}</text>
+<text x="120" y="158" text-anchor="middle" font-size="12" fill="${ink}" opacity="0.75" ${font}>${esc(sub.slice(0, 12))}</text>
+<rect x="96" y="172" width="48" height="8" rx="4" fill="${band}" opacity="0.5"/></svg>`
+}
+
+function logoSvg(name: string, kind: number): string {
+  const [, band] = PALETTE[kind] ?? PALETTE[1]
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
+<circle cx="60" cy="60" r="58" fill="${band}"/><circle cx="60" cy="60" r="48" fill="none" stroke="#fff" stroke-width="2" opacity="0.6"/>
+<text x="60" y="70" text-anchor="middle" font-size="30" font-weight="700" fill="#fff" ${font}>${esc(name.slice(0, 2))}</text></svg>`
+}
+
+function wideSvg(name: string, line: string, kind: number, height: number): string {
+  const [, band, ink] = PALETTE[kind] ?? PALETTE[1]
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="${height}" viewBox="0 0 750 ${height}">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${band}"/><stop offset="1" stop-color="${ink}"/></linearGradient></defs>
+<rect width="750" height="${height}" fill="url(#g)"/><circle cx="660" cy="40" r="120" fill="#fff" opacity="0.08"/>
+<text x="48" y="${height / 2}" font-size="40" font-weight="700" fill="#fff" ${font}>${esc(name)}</text>
+<text x="48" y="${height / 2 + 48}" font-size="26" fill="#fff" opacity="0.85" ${font}>${esc(line)}</text></svg>`
+}
+
+function iconSvg(name: string, kindId: number): string {
+  const kind = { 0: 3, 1: 1, 2: 2, 3: 4, 4: 5 }[kindId] ?? 1
+  const [ground, band] = PALETTE[kind]
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
+<rect width="96" height="96" rx="24" fill="${ground}"/><rect x="18" y="18" width="60" height="60" rx="18" fill="${band}"/>
+<text x="48" y="58" text-anchor="middle" font-size="28" font-weight="700" fill="#fff" ${font}>${esc(name.slice(0, 1))}</text></svg>`
+}
+
+/** The mall's pictures, drawn from the catalogue: goods packs, shop logos, banners, category icons. */
+export async function mallPictureRoutes(app: FastifyInstance) {
+  app.get<{ Params: { kind: string; name: string } }>('/:kind/:name', async (request, reply) => {
+    const m = /^(\d+)(?:_(2|bg|banner))?\.svg$/.exec(request.params.name)
+    const id = m ? Number(m[1]) : 0
+    let svg: string | null = null
+    if (request.params.kind === 'goods') {
+      const spu = SPUS.find((s) => s.spuId === id)
+      const kind = MERCHANTS.find((x) => x.mbId === spu?.mbId)?.mkId ?? 1
+      if (spu && (m?.[2] === undefined || m[2] === '2'))
+        svg = goodsSvg(spu.spuName, spu.subTitle, kind, m?.[2] === '2')
+    } else if (request.params.kind === 'shop') {
+      const shop = MERCHANTS.find((x) => x.mbId === id)
+      if (shop && m?.[2] === undefined) svg = logoSvg(shop.mbName, shop.mkId)
+      if (shop && m?.[2] === 'bg') svg = wideSvg(shop.mbName, shop.mbDesc, shop.mkId, 420)
+      if (shop && m?.[2] === 'banner')
+        svg = wideSvg(`${shop.mbName.split('（')[0]} 本周特惠`, '精选好物 限时优惠', shop.mkId, 292)
+    } else if (request.params.kind === 'category') {
+      const cat = CATEGORIES.find((c) => c.id === id)
+      if (cat && m?.[2] === undefined) svg = iconSvg(cat.name, cat.kindId)
+    }
+    if (!svg) return reply.code(404).send(fail(404, '资源不存在'))
+    return reply
+      .type('image/svg+xml; charset=utf-8')
+      .header('cache-control', 'public, max-age=3600')
+      .send(svg)
+  })
+}
