@@ -53,7 +53,7 @@ describe('the mine tab', () => {
     const page = await openMine()
     const mine = page.locator('[data-page="mine"]')
     await mine.locator('[data-consultations]').getByText('王建国').waitFor()
-    await mine.locator('[data-goods-list] button').first().waitFor()
+    await mine.locator('[data-goods-list] [data-goods-card]').first().waitFor()
     await page.waitForTimeout(600)
     expect(await mine.locator('[data-count="商品收藏"]').innerText()).toContain('4')
     expect(await mine.locator('[data-entry="待付款"] .adm-badge').innerText()).toBe('2')
@@ -88,6 +88,28 @@ describe('the mine tab', () => {
       }
       await back(page)
     }
+    await page.context().close()
+  })
+
+  it('shows the recommended goods as cards with their comment line; a tap opens the goods', async () => {
+    const page = await openMine()
+    const list = page.locator('[data-page="mine"] [data-goods-list]')
+    const cards = list.locator('[data-goods-card]')
+    await cards.first().waitFor()
+    const first = cards.first()
+    expect(await first.locator('[data-goods-name]').innerText()).toContain('维生素C咀嚼片')
+    expect(await first.locator('[data-goods-price]').innerText()).toBe('¥19.90')
+    expect(await first.locator('[data-comment-info]').innerText()).toMatch(/^5条评价\s+\d+(\.\d)?%好评$/)
+    expect(await first.locator('[data-shop-entry]').innerText()).toContain('进店')
+    // Rows of two, side by side.
+    const [a, b] = [(await cards.nth(0).boundingBox())!, (await cards.nth(1).boundingBox())!]
+    expect([Math.round(a.y), a.x < b.x]).toEqual([Math.round(b.y), true])
+    await first.scrollIntoViewIfNeeded()
+    await page.waitForTimeout(500)
+    await screenshot(page, 'mine_recommended_goods')
+    await list.locator('[data-goods-index="1"]').click()
+    await page.locator('[data-route="GoodsDetailPage"]').waitFor()
+    await page.getByText('商品详情').waitFor()
     await page.context().close()
   })
 
