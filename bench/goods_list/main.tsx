@@ -28,8 +28,8 @@ function PlainRows({ goods }: { goods: Goods[] }) {
   for (let i = 0; i < goods.length; i += 2) rows.push(goods.slice(i, i + 2))
   return (
     <div style={{ padding: '0 12px 16px' }}>
-      {rows.map((row, r) => (
-        <div key={r} style={{ display: 'flex', justifyContent: 'space-between', marginBottom: 10 }}>
+      {rows.map((row) => (
+        <div key={row[0].spuId} style={{ display: 'flex', justifyContent: 'space-between', marginBottom: 10 }}>
           {row.map((g) => (
             <GoodsGridItemWidget key={g.spuId} width={170.5} goods={g} showCommentInfo />
           ))}

@@ -29,6 +29,15 @@ export abstract class BaseEnum {
   }
 }
 
+/** The value of a table with that code; none for a missing code or one the table does not hold. */
+export function enumOfCode<T extends BaseEnum>(
+  values: readonly T[],
+  code: number | null | undefined,
+): T | null {
+  if (code == null) return null
+  return values.find((v) => v.code === code) ?? null
+}
+
 /** Null-safe equality for optional values. */
 export function enumEquals(a: BaseEnum | null | undefined, b: BaseEnum | null | undefined): boolean {
   if (a == null) return b == null

@@ -231,33 +231,28 @@ export default async function mallGoodsRoutes(app: FastifyInstance) {
     })
   })
 
-  app.get('/mall/mall-base-category-second/list', async (request) => {
-    const parent = positiveInt(queryOf(request).categoryId, 0)
-    return topLevel({ secondCategory: categories(request, 2, (c) => c.parentId === parent) })
-  })
-
-  app.get('/mall/mall-base-category-third/list', async (request) => {
-    const parent = positiveInt(queryOf(request).categoryId, 0)
-    return topLevel({ thirdCategory: categories(request, 3, (c) => c.parentId === parent) })
-  })
-
-  app.post('/mall/base/category/list-category2', async (request) => {
-    const body = bodyOf(request)
-    const kindId = kindOf(body.kindId)
-    const parent = positiveInt(body.categoryId, 0)
-    return topLevel({
-      category2ModelList: categories(request, 2, (c) => c.kindId === kindId && c.parentId === parent),
+  // Levels two and three: the platform's by parent alone, a kind's by kind and parent.
+  for (const [level, name] of [
+    [2, 'second'],
+    [3, 'third'],
+  ] as const) {
+    app.get(`/mall/mall-base-category-${name}/list`, async (request) => {
+      const parent = positiveInt(queryOf(request).categoryId, 0)
+      return topLevel({ [`${name}Category`]: categories(request, level, (c) => c.parentId === parent) })
     })
-  })
-
-  app.post('/mall/base/category/list-category3', async (request) => {
-    const body = bodyOf(request)
-    const kindId = kindOf(body.kindId)
-    const parent = positiveInt(body.categoryId, 0)
-    return topLevel({
-      category3ModelList: categories(request, 3, (c) => c.kindId === kindId && c.parentId === parent),
+    app.post(`/mall/base/category/list-category${level}`, async (request) => {
+      const body = bodyOf(request)
+      const kindId = kindOf(body.kindId)
+      const parent = positiveInt(body.categoryId, 0)
+      return topLevel({
+        [`category${level}ModelList`]: categories(
+          request,
+          level,
+          (c) => c.kindId === kindId && c.parentId === parent,
+        ),
+      })
     })
-  })
+  }
 
   app.get('/mall/attr-info/combination', async (request) => {
     const q = queryOf(request)
@@ -384,15 +379,5 @@ export default async function mallGoodsRoutes(app: FastifyInstance) {
     if (status === 1 && !list.includes(m.mbId)) mine.shopCollections.set(user.userId, [m.mbId, ...list])
     if (status === 0) removeIds(mine.shopCollections, user.userId, [m.mbId])
     return ok(undefined, status === 1 ? '关注成功' : '已取消关注')
-  })
-
-  app.post('/mall/mb-collect/batch', authed, async (request) => {
-    const user = actingUser(request)
-    const body = bodyOf(request)
-    const list = idList(body.collectMerchantItems, 'mbId')
-    if (list.length === 0) throw new ApiFailure(400, '请选择要取消关注的店铺')
-    if (Number(body.status) !== 0) throw new ApiFailure(400, '不支持的操作')
-    removeIds(mine.shopCollections, user.userId, list)
-    return ok()
   })
 }

@@ -100,6 +100,16 @@ export default async function mineRoutes(app: FastifyInstance) {
     })
   })
 
+  app.post('/mall/mb-collect/batch', authed, async (request) => {
+    const user = currentUser(request)
+    const body = bodyOf(request)
+    const list = idList(body.collectMerchantItems, 'mbId')
+    if (list.length === 0) throw new ApiFailure(400, '请选择要取消关注的店铺')
+    if (Number(body.status) !== 0) throw new ApiFailure(400, '不支持的操作')
+    removeIds(mine.shopCollections, user.userId, list)
+    return ok()
+  })
+
   app.post('/doctor/favour/list', authed, async (request) => {
     const user = currentUser(request)
     const rows = (mine.articleFavours.get(user.userId) ?? [])

@@ -1,3 +1,4 @@
+import { enumOfCode } from '../../../bean/base_enum'
 import { type Json, readInt } from '../../../bean/map_reader'
 import { GoodsSendType } from './goods_send_type'
 
@@ -12,8 +13,7 @@ export class OrderGoodsItem {
     const line = new OrderGoodsItem()
     if (map == null) return line
     line.quantity = readInt(map, 'quantity')
-    const send = readInt(map, 'sendType')
-    line.sendType = GoodsSendType.values.find((t) => t.code === send) ?? null
+    line.sendType = enumOfCode(GoodsSendType.values, readInt(map, 'sendType'))
     line.skuId = readInt(map, 'skuId')
     return line
   }

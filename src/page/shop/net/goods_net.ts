@@ -148,48 +148,44 @@ export class GoodsNet {
     return categories(wrap, 'category1ModelList', GoodsCat.firstIns)
   }
 
-  static async secondGoodsCat(
+  static secondGoodsCat(
     cat: ShopCat | null | undefined,
     category1Id: number | null | undefined,
   ): Promise<NetRev<GoodsCat[]>> {
-    if (!cat) {
-      const wrap = await HttpManager.instance.appGet('/mall/mall-base-category-second/list', {
-        data: { pageNo: 1, pageSize: 100, categoryId: category1Id ?? 0 },
-      })
-      return categories(wrap, 'secondCategory', GoodsCat.secondIns)
-    }
-    const wrap = await HttpManager.instance.appPost('/mall/base/category/list-category2', {
-      data: {
-        pageNo: 1,
-        pageSize: 100,
-        categoryId: category1Id ?? 0,
-        kindId: cat.kindId,
-        category1Id: category1Id ?? null,
-      },
-    })
-    return categories(wrap, 'category2ModelList', GoodsCat.secondIns)
+    return GoodsNet.lowerGoodsCat(cat, category1Id, 2)
   }
 
-  static async thirdGoodsCat(
+  static thirdGoodsCat(
     cat: ShopCat | null | undefined,
     category2Id: number | null | undefined,
   ): Promise<NetRev<GoodsCat[]>> {
+    return GoodsNet.lowerGoodsCat(cat, category2Id, 3)
+  }
+
+  /** Levels two and three differ only in their names: one page of up to 100 under the parent. */
+  private static async lowerGoodsCat(
+    cat: ShopCat | null | undefined,
+    parentId: number | null | undefined,
+    level: 2 | 3,
+  ): Promise<NetRev<GoodsCat[]>> {
+    const read = level === 2 ? GoodsCat.secondIns : GoodsCat.thirdIns
     if (!cat) {
-      const wrap = await HttpManager.instance.appGet('/mall/mall-base-category-third/list', {
-        data: { pageNo: 1, pageSize: 100, categoryId: category2Id ?? 0 },
+      const name = level === 2 ? 'second' : 'third'
+      const wrap = await HttpManager.instance.appGet(`/mall/mall-base-category-${name}/list`, {
+        data: { pageNo: 1, pageSize: 100, categoryId: parentId ?? 0 },
       })
-      return categories(wrap, 'thirdCategory', GoodsCat.thirdIns)
+      return categories(wrap, `${name}Category`, read)
     }
-    const wrap = await HttpManager.instance.appPost('/mall/base/category/list-category3', {
+    const wrap = await HttpManager.instance.appPost(`/mall/base/category/list-category${level}`, {
       data: {
         pageNo: 1,
         pageSize: 100,
-        categoryId: category2Id ?? 0,
+        categoryId: parentId ?? 0,
         kindId: cat.kindId,
-        category2Id: category2Id ?? null,
+        [`category${level - 1}Id`]: parentId ?? null,
       },
     })
-    return categories(wrap, 'category3ModelList', GoodsCat.thirdIns)
+    return categories(wrap, `category${level}ModelList`, read)
   }
 
   /** The attribute groups of a category's label filter, as they come ("attrName", "attrValueList"). */

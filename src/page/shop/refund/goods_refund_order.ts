@@ -1,3 +1,4 @@
+import { enumOfCode } from '../../../bean/base_enum'
 import { isJsonMap, type Json, readDecimal, readInt, readList, readString } from '../../../bean/map_reader'
 import { AfterType } from './after_type'
 import { AuditResultType } from './audit_result_type'
@@ -50,8 +51,7 @@ export class GoodsRefundOrder {
     r.afterId = readInt(map, 'afterId')
     r.afterCode = readString(map, 'afterCode')
     r.afterTime = readString(map, 'afterTime')
-    const type = readInt(map, 'afterType')
-    r.afterType = AfterType.values.find((t) => t.code === type) ?? null
+    r.afterType = enumOfCode(AfterType.values, readInt(map, 'afterType'))
     r.applyExplain = readString(map, 'applyExplain')
     r.causeContent = readString(map, 'causeContent')
     r.auditContent = readString(map, 'auditContent')
@@ -62,8 +62,7 @@ export class GoodsRefundOrder {
     r.refundAmount = readDecimal(map, 'refundAmount') ?? 0
     r.whetherReceive = readInt(map, 'whetherReceive')
     r.orderStatusId = readInt(map, 'orderStatusId')
-    const audit = readInt(map, 'auditResult')
-    r.auditResult = AuditResultType.values.find((t) => t.code === audit) ?? null
+    r.auditResult = enumOfCode(AuditResultType.values, readInt(map, 'auditResult'))
     r.auditCauseContent = readString(map, 'auditCauseContent')
     r.updatedTime = readString(map, 'updatedTime')
     r.createdTime = readString(map, 'createdTime')
