@@ -29,7 +29,10 @@ function PlainRows({ goods }: { goods: Goods[] }) {
   return (
     <div style={{ padding: '0 12px 16px' }}>
       {rows.map((row) => (
-        <div key={row[0].spuId} style={{ display: 'flex', justifyContent: 'space-between', marginBottom: 10 }}>
+        <div
+          key={row[0].spuId}
+          style={{ display: 'flex', justifyContent: 'space-between', marginBottom: 10 }}
+        >
           {row.map((g) => (
             <GoodsGridItemWidget key={g.spuId} width={170.5} goods={g} showCommentInfo />
           ))}
