@@ -177,43 +177,67 @@ describe('SMS code rules', () => {
 })
 
 describe('tokens and protected routes', () => {
-  it('rotates the refresh token and revokes the old pair', async () => {
-    const old = (await passwordLogin(DEMO_PHONE, DEMO_PASSWORD)).json()
-    const refresh = (refreshToken: string) =>
-      app.inject({
-        method: 'POST',
-        url: `/api/sys/refresh_token?refresh_token=${refreshToken}`,
-        // Clients send their expired token and a JSON content type with no body.
-        headers: { authorization: 'Bearer expired-token', 'content-type': 'application/json' },
-      })
+  const refresh = (refreshToken: string) =>
+    app.inject({
+      method: 'POST',
+      url: `/api/sys/refresh_token?refresh_token=${refreshToken}`,
+      // Clients send their expired token and a JSON content type with no body.
+      headers: { authorization: 'Bearer expired-token', 'content-type': 'application/json' },
+    })
+  const current = (accessToken: string) => authedInject(accessToken, { url: '/api/usercenter/users/current' })
 
+  it('rotates the pair, keeping the old access token until the new one is first used', async () => {
+    const old = (await passwordLogin(DEMO_PHONE, DEMO_PASSWORD)).json()
     const res = await refresh(old.refresh_token)
     expect(res.statusCode).toBe(200)
     const fresh = res.json()
     expect(fresh).toMatchObject({ statusCode: 200, token_type: 'bearer', expires_in: 7200 })
     expect(fresh.access_token).not.toBe(old.access_token)
     expect(fresh.refresh_token).not.toBe(old.refresh_token)
-
-    const reused = await refresh(old.refresh_token)
-    expect(reused.statusCode).toBe(400)
-    expect(reused.json()).toEqual({ error: 'invalid_grant', error_description: '刷新令牌无效' })
-    // The app signs out on exactly this reply.
-    const stale = await authedInject(old.access_token, { url: '/api/usercenter/users/current' })
+    // The reply may have been lost on the way: the old token still works...
+    expect((await current(old.access_token)).statusCode).toBe(200)
+    // ...until the client shows it has the new pair.
+    expect((await current(fresh.access_token)).statusCode).toBe(200)
+    const stale = await current(old.access_token)
     expect(stale.statusCode).toBe(401)
     expect(stale.json()).toMatchObject({ error: 'invalid_token' })
-    expect(
-      (await authedInject(fresh.access_token, { url: '/api/usercenter/users/current' })).statusCode,
-    ).toBe(200)
+    expect((await refresh(old.refresh_token)).statusCode).toBe(400)
   })
 
-  it('retires the old access token on refresh even before it expires, under a short lifetime', async () => {
+  it('takes the old refresh token once more within the grace, for a client whose reply timed out', async () => {
+    const old = (await passwordLogin(DEMO_PHONE, DEMO_PASSWORD)).json()
+    const lost = (await refresh(old.refresh_token)).json()
+    const retried = await refresh(old.refresh_token)
+    expect(retried.statusCode).toBe(200)
+    const kept = retried.json()
+    expect(kept.access_token).not.toBe(lost.access_token)
+    expect((await current(kept.access_token)).statusCode).toBe(200)
+    // Once only: a third trade of the same token is refused, and so is the sign-in's first successor's parent.
+    const third = await refresh(old.refresh_token)
+    expect(third.statusCode).toBe(400)
+    expect(third.json()).toEqual({ error: 'invalid_grant', error_description: '刷新令牌无效' })
+    expect((await refresh(kept.refresh_token)).statusCode).toBe(200)
+  })
+
+  it('ends the grace after its time', async () => {
+    vi.useFakeTimers({ now: Date.now(), toFake: ['Date'] })
+    try {
+      const old = (await passwordLogin(DEMO_PHONE, DEMO_PASSWORD)).json()
+      await refresh(old.refresh_token)
+      vi.setSystemTime(Date.now() + 61_000)
+      expect((await refresh(old.refresh_token)).statusCode).toBe(400)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('lets the old access token lapse at its own expiry, under a short lifetime', async () => {
     await app.inject({ method: 'POST', url: '/__control/token-lifetime', payload: { seconds: 5 } })
     const old = (await passwordLogin(DEMO_PHONE, DEMO_PASSWORD)).json()
     expect(old.expires_in).toBe(5)
-    const fresh = (
-      await app.inject({ method: 'POST', url: `/api/sys/refresh_token?refresh_token=${old.refresh_token}` })
-    ).json()
+    const fresh = (await refresh(old.refresh_token)).json()
     expect(fresh.expires_in).toBe(5)
+    await app.inject({ method: 'POST', url: '/__control/expire-tokens' })
     const stale = await authedInject(old.access_token, { url: '/api/emailsms/rong/token?userId=10001' })
     expect(stale.statusCode).toBe(401)
     expect(stale.json().error).toBe('invalid_token')
@@ -273,6 +297,18 @@ describe('tokens and protected routes', () => {
     const res = await authedInject(await demoToken(), options)
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ statusCode: 403, responseDescription: '无权访问他人数据', data: null })
+  })
+
+  it.each([
+    ['a repeated query key', { url: '/api/usercenter/users/current?userId=10001&userId=10002' }],
+    ['a body list', { method: 'POST', url: '/api/merchant/area-dict/list', payload: { userId: [10002] } }],
+    [
+      'a body object',
+      { method: 'POST', url: '/api/merchant/area-dict/list', payload: { userId: { id: 10002 } } },
+    ],
+  ] as const)('refuses a userId given as %s', async (_case, options) => {
+    const res = await authedInject(await demoToken(), options)
+    expect(res.json()).toEqual({ statusCode: 400, responseDescription: '用户参数格式错误', data: null })
   })
 
   it('accepts the own userId', async () => {

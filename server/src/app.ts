@@ -8,7 +8,8 @@ import { apiPathOf, collapseSlashes, maskUrl } from './paths'
 import controlRoutes from './routes/control'
 import { apiRoutes } from './routes/index'
 import { Store } from './state/store'
-import { registerWeb } from './web'
+import { HashGate, registerThrottles, type ThrottleLimits, throttleLimits } from './throttle'
+import { registerCompression, registerWeb } from './web'
 
 export interface BuildOptions {
   /** Enables /__control/, fixed SMS code 123456 and the request log. */
@@ -18,6 +19,8 @@ export interface BuildOptions {
   logger?: boolean
   /** Print sent SMS codes to the console; defaults to on outside test mode. */
   demoSmsLog?: boolean
+  /** Rate limits and locks; test mode lifts the rate limits unless given here. */
+  throttle?: Partial<ThrottleLimits>
 }
 
 export const TEST_SMS_CODE = '123456'
@@ -46,13 +49,26 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     rewriteUrl: (req) => collapseSlashes(req.url ?? '/'),
   })
 
-  app.decorate('store', new Store({ fixedSmsCode: testMode ? TEST_SMS_CODE : null }))
+  const throttle = throttleLimits(testMode, opts.throttle)
+  app.decorate(
+    'store',
+    new Store({
+      fixedSmsCode: testMode ? TEST_SMS_CODE : null,
+      smsLimits: throttle.sms,
+      wrongPasswords: throttle.wrongPasswords,
+      passwordLockMs: throttle.passwordLockMs,
+    }),
+  )
   app.decorate('platform', {
     testMode,
     demoSmsLog: opts.demoSmsLog ?? !testMode,
     logger: opts.logger ?? false,
+    throttle,
+    hashGate: new HashGate(throttle.hashConcurrency, throttle.hashQueue),
+    throttles: await registerThrottles(app, throttle),
   })
   app.decorateRequest('user', null)
+  await registerCompression(app)
   app.setErrorHandler(handleError)
 
   // Clients send "Content-Type: application/json" on body-less POSTs (refresh_token); treat as no body.

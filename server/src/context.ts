@@ -1,4 +1,6 @@
+import type { preHandlerAsyncHookHandler } from 'fastify'
 import type { Store } from './state/store'
+import type { HashGate, ThrottleLimits } from './throttle'
 import type { Account } from './state/types'
 
 export interface PlatformConfig {
@@ -6,6 +8,11 @@ export interface PlatformConfig {
   /** Print sent SMS codes to the console (demo start). */
   demoSmsLog: boolean
   logger: boolean
+  throttle: ThrottleLimits
+  /** Password hashing, a few at a time. */
+  hashGate: HashGate
+  /** The pre-handlers that throttle sign-in and code routes. */
+  throttles: { signIn: preHandlerAsyncHookHandler; sendCode: preHandlerAsyncHookHandler }
 }
 
 declare module 'fastify' {

@@ -38,6 +38,19 @@ function checkPdf(bytes: Buffer) {
   return text
 }
 
+/** The e-sign ids of the seeded documents, as their owners' calls hand them out. */
+function ids() {
+  const { clinic } = server.app.store
+  const rx = (presId: number) => clinic.prescriptions.find((p) => p.presId === presId)!
+  const record = clinic.consultations.find((c) => c.consId === 25)!
+  return {
+    rx31: { contractId: rx(31).contractId, documentId: rx(31).documentId },
+    rx24: rx(24).documentId,
+    rx33: rx(33).documentId,
+    record25: record.recordDocumentId,
+  }
+}
+
 describe('drugs', () => {
   it('answers the drug at the top level with absolute picture addresses', async () => {
     const body = await get(10001, '/api/doctor/doctor-drugs/one?id=7')
@@ -78,8 +91,7 @@ describe('prescriptions', () => {
     const { data } = await list(10001)
     expect(data.map((p: { presId: number }) => p.presId)).toEqual([31, 24])
     expect(data[0]).toMatchObject({
-      contractId: 'QYS-C-RX-0031',
-      documentId: 'QYS-D-RX-0031',
+      ...ids().rx31,
       patientName: '林晓雨',
       age: 31,
       gender: 2,
@@ -163,7 +175,7 @@ describe('consultations and record cards', () => {
 describe('signed documents', () => {
   it('links a contract to its viewing page, which shows the signed prescription', async () => {
     const link = (
-      await form('/api/doctor/qiyuesuo-anon/getContractlink', { contractId: 'QYS-C-RX-0031' })
+      await form('/api/doctor/qiyuesuo-anon/getContractlink', { contractId: ids().rx31.contractId })
     ).json()
     expect(link.statusCode).toBe(200)
     const page = await server.inject({ url: new URL(link.url).pathname })
@@ -174,49 +186,71 @@ describe('signed documents', () => {
   })
 
   it.each([
-    [
-      'prescription',
-      '/api/doctor/qiyuesuo-anon/downloadPdf',
-      { presId: 31, documentId: 'QYS-D-RX-0031' },
-      'Electronic Prescription',
-    ],
-    [
-      'medical record',
-      '/api/doctor/qiyuesuo-anon/downloadBingli',
-      { consId: 25, documentId: 'QYS-D-BL-0025' },
-      'Electronic Medical Record',
-    ],
-  ])('serves the %s as a PDF', async (_case, url, fields, title) => {
-    const reply = (await form(url, fields)).json()
-    expect(reply.url).toMatch(/^http:\/\/[^/]+\/api\/doctor\/qiyuesuo-anon\/file\/QYS-D-\w+-\d+\.pdf$/)
+    ['prescription', '/api/doctor/qiyuesuo-anon/downloadPdf', 'presId', 31, 'Electronic Prescription'],
+    ['medical record', '/api/doctor/qiyuesuo-anon/downloadBingli', 'consId', 25, 'Electronic Medical Record'],
+  ])('serves the %s as a PDF', async (kind, url, key, id, title) => {
+    const documentId = kind === 'prescription' ? ids().rx31.documentId : ids().record25
+    const reply = (await form(url, { [key]: id, documentId })).json()
+    expect(reply.url).toMatch(/^http:\/\/[^/]+\/api\/doctor\/qiyuesuo-anon\/file\/[0-9a-f]{32}\.pdf$/)
     const file = await server.inject({ url: new URL(reply.url).pathname })
     expect(file.headers['content-type']).toBe('application/pdf')
     const text = checkPdf(file.rawPayload)
     expect(text).toContain(`(${title}) Tj`)
-    expect(text).toContain(fields.documentId)
+    expect(text).toContain(documentId)
+  })
+
+  it('gives every document 128 random bits, new on each reset, so no id can be guessed', async () => {
+    const before = ids()
+    const all = [before.rx31.contractId, before.rx31.documentId, before.rx24, before.rx33, before.record25]
+    for (const id of all) expect(id).toMatch(/^[0-9a-f]{32}$/)
+    expect(new Set(all).size).toBe(all.length)
+    await server.inject({ method: 'POST', url: '/__control/reset' })
+    expect(ids().rx31.documentId).not.toBe(before.rx31.documentId)
+  })
+
+  it("hands a document id to its owner's calls only", async () => {
+    const own = JSON.stringify(
+      await post(10002, '/api/doctor/prescription/user', { pageNo: 1, pageSize: 10, userId: 10002 }),
+    )
+    expect(own).toContain(ids().rx33)
+    expect(own).not.toContain(ids().rx31.documentId)
+    expect(own).not.toContain(ids().rx24)
   })
 
   it.each([
     [
       'a document of another prescription',
       '/api/doctor/qiyuesuo-anon/downloadPdf',
-      { presId: 24, documentId: 'QYS-D-RX-0031' },
+      () => ({ presId: 24, documentId: ids().rx31.documentId }),
       '文档不存在',
     ],
     [
       'a record document as a prescription',
       '/api/doctor/qiyuesuo-anon/downloadPdf',
-      { presId: 25, documentId: 'QYS-D-BL-0025' },
+      () => ({ presId: 25, documentId: ids().record25 }),
+      '文档不存在',
+    ],
+    [
+      'the old guessable document id',
+      '/api/doctor/qiyuesuo-anon/downloadPdf',
+      () => ({ presId: 31, documentId: 'QYS-D-RX-0031' }),
       '文档不存在',
     ],
     [
       'an unknown contract',
       '/api/doctor/qiyuesuo-anon/getContractlink',
-      { contractId: 'nope' },
+      () => ({ contractId: 'QYS-C-RX-0031' }),
       '合同不存在',
     ],
   ])('refuses %s', async (_case, url, fields, message) => {
-    expect((await form(url, fields)).json()).toEqual(failure(message))
+    expect((await form(url, fields())).json()).toEqual(failure(message))
+  })
+
+  it('answers not found for the file or page of an id never handed out', async () => {
+    const file = await server.inject({ url: '/api/doctor/qiyuesuo-anon/file/QYS-D-RX-0031.pdf' })
+    expect(file.json()).toEqual(failure('文档不存在', 404))
+    const page = await server.inject({ url: '/api/doctor/qiyuesuo-anon/view/QYS-C-RX-0024' })
+    expect(page.json()).toEqual(failure('合同不存在', 404))
   })
 })
 

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify'
 import './context'
+import { Throttled } from './state/throttled'
 import type { Grant } from './state/tokens'
 import type { Account, TerminalKind } from './state/types'
 
@@ -135,7 +136,10 @@ function namedUserIds(request: FastifyRequest): string[] {
   const ids: string[] = []
   for (const source of [bodyOf(request), queryOf(request)]) {
     for (const [key, value] of Object.entries(source)) {
-      if (key.toLowerCase() === 'userid' && text(value) !== '') ids.push(text(value))
+      if (key.toLowerCase() !== 'userid') continue
+      // A repeated query key or a JSON list would read as no id at all, and so pass for the user's own.
+      if (value !== null && typeof value === 'object') throw new ApiFailure(400, '用户参数格式错误')
+      if (text(value) !== '') ids.push(text(value))
     }
   }
   return ids
@@ -181,6 +185,12 @@ export function currentUser(request: FastifyRequest): Account {
 /** Maps thrown failures to the platform's reply shapes. */
 export function handleError(error: FastifyError | Error, request: FastifyRequest, reply: FastifyReply) {
   if (error instanceof ApiFailure) return reply.code(200).send(fail(error.code, error.message))
+  if (error instanceof Throttled) {
+    return reply
+      .code(429)
+      .header('retry-after', String(error.retryAfterSeconds))
+      .send(fail(429, error.message))
+  }
   if (error instanceof OAuthError) {
     if (error instanceof InvalidToken) reply.header('www-authenticate', 'Bearer error="invalid_token"')
     return reply.code(error.httpStatus).send(oauthBody(error.error, error.message))

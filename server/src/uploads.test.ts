@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cleanFileName, pictureTypeOf, UploadBook, uploadsOf } from './state/uploads'
+import { cleanFileName, FULL_TEXT, pictureTypeOf, QUOTA_TEXT, UploadBook, uploadsOf } from './state/uploads'
 import { failure, useTestServer } from './test_support'
 
 const server = useTestServer()
@@ -97,13 +97,25 @@ describe('filesys/files', () => {
   })
 
   it.each([
-    ['a picture over 20MB', picture(Buffer.concat([JPEG, Buffer.alloc(20 * 1024 * 1024)]))],
-    ['two files', [...picture(), { name: 'file', value: JPEG, filename: 'b.jpg' }]],
-  ])('answers HTTP 413 for %s', async (_name, parts) => {
+    [
+      'a picture over 20MB',
+      picture(Buffer.concat([JPEG, Buffer.alloc(20 * 1024 * 1024)])),
+      '图片不能超过20MB',
+    ],
+    ['two files', [...picture(), { name: 'file', value: JPEG, filename: 'b.jpg' }], '每次只能上传一张图片'],
+  ])('answers HTTP 413 for %s, naming the reason', async (_name, parts, message) => {
     const token = await server.signIn(10001)
     const res = await upload(parts, token)
     expect(res.statusCode).toBe(413)
-    expect(res.json().fileUrl).toBeUndefined()
+    expect(res.json()).toEqual(failure(message, 413))
+  })
+
+  it("refuses past the user's quota with the reason, leaving other users free to upload", async () => {
+    const big = picture(Buffer.concat([JPEG, Buffer.alloc(12 * 1024 * 1024)]))
+    const token = await server.signIn(10002)
+    for (let i = 0; i < 4; i++) expect((await upload(big, token)).json().statusCode).toBe(200)
+    expect((await upload(big, token)).json()).toEqual(failure(QUOTA_TEXT))
+    expect((await upload(picture(), await server.signIn(10003))).json().statusCode).toBe(200)
   })
 
   it('needs a live token', async () => {
@@ -148,13 +160,19 @@ describe('upload helpers', () => {
     expect(cleanFileName(name)).toBe(clean)
   })
 
-  it('lets the oldest pictures go beyond the kept total, never the newest', () => {
-    const book = new UploadBook(10)
-    const add = (n: number) =>
-      book.add({ name: 'a', mime: 'image/png', bytes: Buffer.alloc(n), userId: 1, fileSource: 'QINIU' })
-    const [a, b, c] = [add(4), add(4), add(4)]
-    expect([a, b, c].map((u) => book.get(u.id) !== undefined)).toEqual([false, true, true])
-    const big = add(11)
-    expect([b, c, big].map((u) => book.get(u.id) !== undefined)).toEqual([false, false, true])
+  it('keeps every user within their own quota and refuses past it, never dropping anyone else', () => {
+    const book = new UploadBook(20, 8)
+    const add = (userId: number, n: number) =>
+      book.add({ name: 'a', mime: 'image/png', bytes: Buffer.alloc(n), userId, fileSource: 'QINIU' })
+    const first = add(1, 4)
+    const other = add(2, 4)
+    add(1, 4)
+    expect(() => add(1, 1)).toThrow(QUOTA_TEXT)
+    add(2, 4)
+    add(3, 4)
+    // The whole store is full: refused with its own reason, and nothing kept is pushed out.
+    expect(() => add(4, 5)).toThrow(FULL_TEXT)
+    expect([first, other].every((u) => book.get(u.id) !== undefined)).toBe(true)
+    expect([book.usedBy(1), book.usedBy(2), book.usedBy(3)]).toEqual([8, 8, 4])
   })
 })

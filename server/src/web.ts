@@ -1,8 +1,10 @@
 import { existsSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
-import { join } from 'node:path'
+import { basename, dirname, join } from 'node:path'
+import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { appPolicy, RES_PAGE_POLICY } from './csp'
 import { fail } from './envelope'
 import { mallPictureRoutes } from './routes/mall_pictures'
 import { uploadedFileRoutes } from './routes/uploads'
@@ -15,14 +17,6 @@ const NOT_BUILT_PAGE = `<!doctype html>
 </body></html>
 `
 
-/**
- * Only the app may show the resource host's pages in a frame: a page framed by another site would
- * run that site's calls through the bridge script. The app's origins: the stand-in itself and other
- * local ones (development, browser runs) and the phone's web view.
- */
-const RES_FRAME_ANCESTORS =
-  "frame-ancestors 'self' http://127.0.0.1:* http://localhost:* https://localhost capacitor://localhost"
-
 /** Page navigations that the single-page app handles itself. */
 function wantsAppPage(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false
@@ -31,11 +25,25 @@ function wantsAppPage(request: FastifyRequest): boolean {
   return !/^\/(?:api|res)(?:\/|$)/.test(path)
 }
 
-/** The built app at "/", the resource host at "/res/", and the not-found handling for both. */
+/** The build's own output under assets/: its names carry a content hash, so they never change. */
+export function isHashedAsset(distDir: string, path: string): boolean {
+  return dirname(path) === join(distDir, 'assets') && /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/i.test(basename(path))
+}
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable'
+
+/**
+ * The built app at "/", the resource host at "/res/", and the not-found handling for both. Text
+ * answers are compressed; every answer says nosniff.
+ */
 export async function registerWeb(
   app: FastifyInstance,
   { distDir, resDir }: { distDir: string; resDir: string },
 ) {
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff')
+  })
+
   await app.register(uploadedFileRoutes, { prefix: '/res/uploads' })
   await app.register(mallPictureRoutes, { prefix: '/res/mall' })
   await app.register(fastifyStatic, {
@@ -44,15 +52,29 @@ export async function registerWeb(
     decorateReply: false,
     redirect: true,
     setHeaders: (res, path) => {
-      if (path.endsWith('.html')) res.setHeader('content-security-policy', RES_FRAME_ANCESTORS)
+      // Only the app may frame these pages: a page framed by another site would talk to the bridge.
+      if (path.endsWith('.html')) res.setHeader('content-security-policy', RES_PAGE_POLICY)
     },
   })
   app.get('/res', async (_request, reply) => reply.redirect('/res/'))
 
   const indexFile = join(distDir, 'index.html')
   const built = existsSync(indexFile)
+  const policy = appPolicy([indexFile, join(distDir, 'assets', 'files', 'white_html.html')])
   if (built) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', decorateReply: false })
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      decorateReply: false,
+      setHeaders: (res, path) => {
+        if (isHashedAsset(distDir, path)) res.setHeader('cache-control', IMMUTABLE)
+        if (path.endsWith('.html')) {
+          res.setHeader('content-security-policy', policy)
+          // index.html names the hashed bundles, so it must be revalidated after every build.
+          if (path === indexFile) res.setHeader('cache-control', 'no-cache')
+        }
+      },
+    })
   } else {
     app.get('/', async (_request, reply) =>
       reply.code(503).type('text/html; charset=utf-8').send(NOT_BUILT_PAGE),
@@ -62,10 +84,15 @@ export async function registerWeb(
   app.setNotFoundHandler(async (request, reply) => {
     if (!wantsAppPage(request)) return reply.code(404).send(fail(404, '资源不存在'))
     if (!built) return reply.code(503).type('text/html; charset=utf-8').send(NOT_BUILT_PAGE)
-    // index.html names the hashed bundles, so it must be revalidated after every build.
     return reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-cache')
+      .header('content-security-policy', policy)
       .send(await readFile(indexFile))
   })
+}
+
+/** Compresses text answers (the app's bundles, pages and JSON) for clients that accept it. */
+export async function registerCompression(app: FastifyInstance) {
+  await app.register(fastifyCompress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'] })
 }

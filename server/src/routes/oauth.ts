@@ -23,9 +23,10 @@ const WECHAT_PROVIDER = 'weixin'
  * status, not the body); the two social registrations answer envelopes like other API calls.
  */
 export default async function oauthRoutes(app: FastifyInstance) {
-  const { store } = app
+  const { store, platform } = app
+  const throttled = { preHandler: platform.throttles.signIn }
 
-  app.post('/oauth2service/sms/login', async (request) => {
+  app.post('/oauth2service/sms/login', throttled, async (request) => {
     const body = bodyOf(request)
     const mobile = text(body.mobile)
     if (!store.sms.consume(mobile, text(body.smscode))) {
@@ -38,11 +39,18 @@ export default async function oauthRoutes(app: FastifyInstance) {
     return tokenBody(store.issueToken(account.userId))
   })
 
-  app.post('/sys/login-mobile', async (request) => {
+  app.post('/sys/login-mobile', throttled, async (request) => {
     const body = bodyOf(request)
     const account = store.accountByPhone(text(body.username))
-    const matches = await verifyPassword(secret(body.userPwd), account?.passwordHash ?? null)
-    if (!account || !matches) throw new OAuthError(400, 'invalid_grant', '账号密码错误')
+    if (account) store.passwords.check(account.userId)
+    const matches = await platform.hashGate.run(() =>
+      verifyPassword(secret(body.userPwd), account?.passwordHash ?? null),
+    )
+    if (!account || !matches) {
+      if (account) store.passwords.failed(account.userId)
+      throw new OAuthError(400, 'invalid_grant', '账号密码错误')
+    }
+    store.passwords.succeeded(account.userId)
     return tokenBody(store.issueToken(account.userId))
   })
 
@@ -56,7 +64,7 @@ export default async function oauthRoutes(app: FastifyInstance) {
   })
 
   // deviceId is accepted and ignored.
-  app.post('/oauth2service/authentication/openid', async (request) => {
+  app.post('/oauth2service/authentication/openid', throttled, async (request) => {
     const body = bodyOf(request)
     if (text(body.providerId) !== WECHAT_PROVIDER) {
       throw new OAuthError(400, 'invalid_request', '不支持的登录方式')
@@ -71,7 +79,7 @@ export default async function oauthRoutes(app: FastifyInstance) {
   })
 
   // The social data's profile fields are not trusted; the WeChat session says who this is.
-  app.post('/oauth2service/social/user/register-one', async (request) => {
+  app.post('/oauth2service/social/user/register-one', throttled, async (request) => {
     const body = bodyOf(request)
     const social = recordOf(body.connectionSocialMediaData)
     const mobile = text(body.mobileNumber)
@@ -94,7 +102,7 @@ export default async function oauthRoutes(app: FastifyInstance) {
     return ok(undefined, '绑定成功')
   })
 
-  app.post('/oauth2service/appleid/login', async (request) => {
+  app.post('/oauth2service/appleid/login', throttled, async (request) => {
     const identity = store.apple.get(text(bodyOf(request).identityToken))
     if (!identity) throw new OAuthError(400, 'invalid_grant', 'Apple 登录凭证无效')
     const account = store.accountByAppleSub(identity.sub)
@@ -103,7 +111,7 @@ export default async function oauthRoutes(app: FastifyInstance) {
   })
 
   // With a phone and code: bind to that phone's account (made when new). Without: an e-mail account.
-  app.post('/oauth2service/social/user/apple-id', async (request) => {
+  app.post('/oauth2service/social/user/apple-id', throttled, async (request) => {
     const body = bodyOf(request)
     const identity = store.apple.get(text(body.identityToken))
     if (!identity) throw new ApiFailure(400, 'Apple 登录凭证无效')

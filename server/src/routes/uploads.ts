@@ -1,15 +1,21 @@
 import multipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { ApiFailure, absoluteUrl, authed, currentUser, fail } from '../envelope'
-import { cleanFileName, MAX_UPLOAD_BYTES, pictureTypeOf, uploadsOf } from '../state/uploads'
+import { cleanFileName, MAX_UPLOAD_BYTES, pictureTypeOf, UploadRefused, uploadsOf } from '../state/uploads'
 
 /** The storage the app names in "fileSource"; the only one the platform offers it. */
 export const FILE_SOURCES = ['QINIU']
 
 const tooLarge = `图片不能超过${MAX_UPLOAD_BYTES / 1024 / 1024}MB`
+const oneFile = '每次只能上传一张图片'
 
-function isLimitError(e: unknown): boolean {
-  return (e as { statusCode?: unknown } | null)?.statusCode === 413
+/** The 413 text for a multipart limit: a second file is not a size problem. */
+function limitText(e: unknown): string | null {
+  const error = e as { statusCode?: unknown; code?: unknown } | null
+  if (error?.statusCode !== 413) return null
+  if (error.code === 'FST_FILES_LIMIT') return oneFile
+  if (error.code === 'FST_PARTS_LIMIT' || error.code === 'FST_FIELDS_LIMIT') return '上传的表单项过多'
+  return tooLarge
 }
 
 /** POST filesys/files: one picture as multipart "file" with "fileSource"; answers its "fileUrl". */
@@ -32,27 +38,34 @@ export default async function uploadRoutes(app: FastifyInstance) {
         }
       }
     } catch (e) {
-      if (isLimitError(e)) return tooLargeReply(reply)
+      const text = limitText(e)
+      if (text) return limitReply(reply, text)
       throw e
     }
     if (!FILE_SOURCES.includes(fileSource)) throw new ApiFailure(400, '不支持的文件来源')
     if (!file || file.bytes.length === 0) throw new ApiFailure(400, '请选择要上传的图片')
     const mime = pictureTypeOf(file.bytes)
     if (!mime) throw new ApiFailure(400, '只能上传图片（JPEG、PNG、GIF、WebP、HEIC）')
-    const upload = uploadsOf(app.store).add({
-      name: file.name,
-      mime,
-      bytes: file.bytes,
-      userId: user.userId,
-      fileSource,
-    })
+    let upload: ReturnType<ReturnType<typeof uploadsOf>['add']>
+    try {
+      upload = uploadsOf(app.store).add({
+        name: file.name,
+        mime,
+        bytes: file.bytes,
+        userId: user.userId,
+        fileSource,
+      })
+    } catch (e) {
+      if (e instanceof UploadRefused) throw new ApiFailure(400, e.message)
+      throw e
+    }
     const path = `/res/uploads/${upload.id}/${encodeURIComponent(upload.name)}`
     return { statusCode: 200, responseDescription: '上传成功', fileUrl: absoluteUrl(request, path) }
   })
 }
 
-function tooLargeReply(reply: FastifyReply) {
-  return reply.code(413).send(fail(413, tooLarge))
+function limitReply(reply: FastifyReply, text: string) {
+  return reply.code(413).send(fail(413, text))
 }
 
 /** The resource host's side: serves each uploaded picture at the address the upload answered. */

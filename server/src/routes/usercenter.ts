@@ -13,12 +13,18 @@ import {
   terminalKindOf,
   text,
 } from '../envelope'
+import { BoundedConsole } from '../bounded_console'
 import { hashPassword, passwordProblem } from '../state/passwords'
 
 const USER_TYPE_PHONE = 'PHONE'
 
 export default async function usercenterRoutes(app: FastifyInstance) {
   const { store, platform } = app
+  const sendCode = { preHandler: platform.throttles.sendCode }
+  const signIn = { preHandler: platform.throttles.signIn }
+  // A flood of code requests must not flood the console (or the disk it is piped to).
+  const smsConsole = new BoundedConsole()
+  const hash = (password: string) => platform.hashGate.run(() => hashPassword(password))
 
   function refuseOtherUserType(value: unknown) {
     if (text(value) && text(value) !== USER_TYPE_PHONE) throw new ApiFailure(400, '不支持的账号类型')
@@ -30,7 +36,7 @@ export default async function usercenterRoutes(app: FastifyInstance) {
   }
 
   // check=1: the phone must have an account (sign-in, password reset); registered=1: it must not (sign-up).
-  app.get('/usercenter/users-anon/phone-code/sent', async (request) => {
+  app.get('/usercenter/users-anon/phone-code/sent', sendCode, async (request) => {
     const query = queryOf(request)
     const mobile = text(query.mobile)
     if (!isMobile(mobile)) throw new ApiFailure(400, '请输入正确的手机号码')
@@ -38,13 +44,13 @@ export default async function usercenterRoutes(app: FastifyInstance) {
     if (flag(query.check) && !exists) throw new ApiFailure(400, '该手机号未注册')
     if (flag(query.registered) && exists) throw new ApiFailure(400, '该手机号已注册')
     const sent = store.sms.send(mobile)
-    if (platform.demoSmsLog) console.log(`[短信] ${mobile} 验证码 ${sent.code}`)
+    if (platform.demoSmsLog) smsConsole.print(`[短信] ${mobile} 验证码 ${sent.code}`)
     return ok(undefined, '验证码已发送')
   })
 
   // Any live code of the phone proves it is the user's; the phone-code route already keeps
   // registered=1 codes to phones without an account, and this route checks again.
-  app.post('/usercenter/users-anon/register', async (request) => {
+  app.post('/usercenter/users-anon/register', signIn, async (request) => {
     const body = bodyOf(request)
     const mobile = text(body.username)
     const password = secret(body.userPwd)
@@ -57,32 +63,32 @@ export default async function usercenterRoutes(app: FastifyInstance) {
     store.createAccount({
       phone: mobile,
       terminalKindId: terminalKindOf(body.terminalKindId),
-      passwordHash: await hashPassword(password),
+      passwordHash: await hash(password),
       inviteCode: text(body.inviteCode) || undefined,
     })
     return ok(undefined, '注册成功')
   })
 
-  app.get('/usercenter/users-anon/forget-password', async (request) => {
+  app.get('/usercenter/users-anon/forget-password', sendCode, async (request) => {
     const query = queryOf(request)
     const mobile = text(query.userName)
     refuseOtherUserType(query.userType)
     if (!isMobile(mobile)) throw new ApiFailure(400, '请输入正确的手机号码')
     if (!store.accountByPhone(mobile)) throw new ApiFailure(400, '该手机号未注册')
     const sent = store.resetCodes.send(mobile)
-    if (platform.demoSmsLog) console.log(`[短信] ${mobile} 找回密码验证码 ${sent.code}`)
+    if (platform.demoSmsLog) smsConsole.print(`[短信] ${mobile} 找回密码验证码 ${sent.code}`)
     return ok(undefined, '验证码已发送')
   })
 
   // The request names no phone: the phone is the one whose newest live reset code matches.
-  app.put('/usercenter/users-anon/password', async (request) => {
+  app.put('/usercenter/users-anon/password', signIn, async (request) => {
     const query = queryOf(request)
     const password = secret(query.newPassword)
     weakPassword(password)
     const mobile = store.resetCodes.consumeMatching(text(query.verifiedCode))
     const account = mobile ? store.accountByPhone(mobile) : undefined
     if (!account) throw new ApiFailure(400, '验证码错误')
-    account.passwordHash = await hashPassword(password)
+    account.passwordHash = await hash(password)
     // Whoever knew the old password is signed out.
     store.tokens.revokeUser(account.userId)
     return ok(undefined, '修改成功')

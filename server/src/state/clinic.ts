@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import { DEMO_USER_ID } from './seed'
 
 /** A doctor as the consultation service knows them; `userId` is their app account. */
@@ -390,6 +391,11 @@ function seedPrescriptions(now: number): Prescription[] {
   ]
 }
 
+/** 128 random bits as hex: an e-sign contract or document id. */
+export function documentKey(): string {
+  return randomBytes(16).toString('hex')
+}
+
 /** The consultation service: doctors, drugs, consultations, prescriptions and their signed documents. */
 export class ClinicBook {
   readonly doctors = DOCTORS
@@ -401,6 +407,15 @@ export class ClinicBook {
   reset(now = Date.now()): void {
     this.consultations = seedConsultations(now)
     this.prescriptions = seedPrescriptions(now)
+    // The e-sign pages and files are anonymous: their ids are the only key, so nobody may guess them.
+    for (const p of this.prescriptions) {
+      p.contractId = documentKey()
+      p.documentId = documentKey()
+    }
+    for (const c of this.consultations) {
+      c.recordContractId = documentKey()
+      c.recordDocumentId = documentKey()
+    }
     this.documents = new Map()
     for (const p of this.prescriptions) {
       this.documents.set(p.documentId, {

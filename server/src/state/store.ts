@@ -7,8 +7,9 @@ import { DirectoryBook } from './directory'
 import { IdentityBook } from './identity'
 import { MineBook } from './mine'
 import { PaymentBook } from './payments'
+import { PasswordGuard } from './password_guard'
 import { DEFAULT_AVATAR, seedState } from './seed'
-import { SmsBook } from './sms'
+import { SmsBook, type SmsLimits } from './sms'
 import { WechatDirectory } from './social'
 import { TokenBook } from './tokens'
 import type { Account, AppleIdentity, TerminalKind } from './types'
@@ -18,6 +19,10 @@ export const DEFAULT_TOKEN_LIFETIME = 7200
 export interface StoreOptions {
   /** Test mode sends the same SMS code every time. */
   fixedSmsCode?: string | null
+  smsLimits?: Partial<SmsLimits>
+  /** Wrong passwords per account before a lock, and how long it lasts. */
+  wrongPasswords?: number
+  passwordLockMs?: number
 }
 
 export interface NewAccount {
@@ -41,6 +46,7 @@ export class Store {
    * by the code, and a sign-in code must never be able to reset a password.
    */
   readonly resetCodes: SmsBook
+  readonly passwords: PasswordGuard
   readonly wechat = new WechatDirectory()
   /** Apple identity tokens by their text. */
   apple = new Map<string, AppleIdentity>()
@@ -63,8 +69,9 @@ export class Store {
   private nextUserId = 1
 
   constructor(options: StoreOptions = {}) {
-    this.sms = new SmsBook(options.fixedSmsCode ?? null)
-    this.resetCodes = new SmsBook(options.fixedSmsCode ?? null)
+    this.sms = new SmsBook(options.fixedSmsCode ?? null, options.smsLimits)
+    this.resetCodes = new SmsBook(options.fixedSmsCode ?? null, options.smsLimits)
+    this.passwords = new PasswordGuard(options.wrongPasswords ?? 5, options.passwordLockMs ?? 15 * 60_000)
     this.reset()
   }
 
@@ -78,6 +85,7 @@ export class Store {
     this.tokens.clear()
     this.sms.clear()
     this.resetCodes.clear()
+    this.passwords.clear()
     this.imTokens.clear()
     this.tokenLifetimeSeconds = DEFAULT_TOKEN_LIFETIME
     this.clinic.reset()

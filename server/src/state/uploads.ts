@@ -3,8 +3,16 @@ import type { Store } from './store'
 
 /** Largest picture the upload route takes. */
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024
-/** All kept pictures together; the oldest go first beyond this. */
+/** All kept pictures together; beyond this uploads are refused. */
 export const MAX_KEPT_BYTES = 200 * 1024 * 1024
+/** Each user's pictures together: one user can never push out another's. */
+export const USER_QUOTA_BYTES = 50 * 1024 * 1024
+
+export const QUOTA_TEXT = `您上传的图片已达${USER_QUOTA_BYTES / 1024 / 1024}MB上限，无法继续上传`
+export const FULL_TEXT = '图片存储空间已满，请稍后再试'
+
+/** Why an upload is refused: the user's quota or the server's space is used up. */
+export class UploadRefused extends Error {}
 
 export interface Upload {
   id: string
@@ -45,20 +53,29 @@ export function cleanFileName(name: string | undefined): string {
 export class UploadBook {
   private byId = new Map<string, Upload>()
   private keptBytes = 0
+  private bytesByUser = new Map<number, number>()
 
-  constructor(private readonly maxKeptBytes = MAX_KEPT_BYTES) {}
+  constructor(
+    private readonly maxKeptBytes = MAX_KEPT_BYTES,
+    private readonly userQuota = USER_QUOTA_BYTES,
+  ) {}
 
+  /** Keeps the picture; UploadRefused when the user's quota or the whole store would overflow. */
   add(input: Omit<Upload, 'id' | 'at'>): Upload {
+    const size = input.bytes.length
+    const userBytes = this.bytesByUser.get(input.userId) ?? 0
+    if (userBytes + size > this.userQuota) throw new UploadRefused(QUOTA_TEXT)
+    if (this.keptBytes + size > this.maxKeptBytes) throw new UploadRefused(FULL_TEXT)
     const upload: Upload = { ...input, id: randomBytes(12).toString('hex'), at: new Date().toISOString() }
     this.byId.set(upload.id, upload)
-    this.keptBytes += upload.bytes.length
-    // Maps iterate in insertion order: the first entries are the oldest.
-    for (const [id, old] of this.byId) {
-      if (this.keptBytes <= this.maxKeptBytes || id === upload.id) break
-      this.byId.delete(id)
-      this.keptBytes -= old.bytes.length
-    }
+    this.keptBytes += size
+    this.bytesByUser.set(input.userId, userBytes + size)
     return upload
+  }
+
+  /** Bytes kept for one user. */
+  usedBy(userId: number): number {
+    return this.bytesByUser.get(userId) ?? 0
   }
 
   get(id: string): Upload | undefined {
