@@ -1,7 +1,7 @@
 import type { preHandlerAsyncHookHandler } from 'fastify'
 import type { Store } from './state/store'
-import type { HashGate, ThrottleLimits } from './throttle'
 import type { Account } from './state/types'
+import type { HashGate, ThrottleLimits } from './throttle'
 
 export interface PlatformConfig {
   testMode: boolean

@@ -66,8 +66,9 @@ export async function registerWeb(
       root: distDir,
       prefix: '/',
       decorateReply: false,
+      cacheControl: false,
       setHeaders: (res, path) => {
-        if (isHashedAsset(distDir, path)) res.setHeader('cache-control', IMMUTABLE)
+        res.setHeader('cache-control', isHashedAsset(distDir, path) ? IMMUTABLE : 'public, max-age=0')
         if (path.endsWith('.html')) {
           res.setHeader('content-security-policy', policy)
           // index.html names the hashed bundles, so it must be revalidated after every build.

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { BoundedConsole } from '../bounded_console'
 import {
   ApiFailure,
   absoluteUrl,
@@ -13,7 +14,6 @@ import {
   terminalKindOf,
   text,
 } from '../envelope'
-import { BoundedConsole } from '../bounded_console'
 import { hashPassword, passwordProblem } from '../state/passwords'
 
 const USER_TYPE_PHONE = 'PHONE'
