@@ -126,14 +126,16 @@ describe('LoadLocalHtmlWidget', () => {
     const f = await frame()
     expect(f.getAttribute('src')).toBe(address)
     const sent = vi.spyOn(f.contentWindow!, 'postMessage')
+    post(f, { type: 'ready', href: address, id: 'r1' })
+    post(f, { type: 'ready', href: address, id: 'r2' })
+    post(f, { type: 'ready', href: address, id: 'r3' }, 'https://evil.example')
+    // A load that asks for no answer gets none.
     post(f, { type: 'ready', href: address })
-    post(f, { type: 'ready', href: address })
-    post(f, { type: 'ready', href: address }, 'https://evil.example')
-    post(f, { type: 'channel', channel: 'ok', message: 'x' })
-    const call = callMessage('onDone', ['{"baseUrl":"https://api/","mbId":7}'])
+    post(f, { type: 'channel', channel: 'ok', message: 'x', id: 'r4' })
+    const params = '{"baseUrl":"https://api/","mbId":7}'
     expect(sent.mock.calls).toEqual([
-      [call, trusted],
-      [call, trusted],
+      [callMessage('r1', 'onDone', [params]), trusted],
+      [callMessage('r2', 'onDone', [params]), trusted],
     ])
   })
 
@@ -141,7 +143,7 @@ describe('LoadLocalHtmlWidget', () => {
     act(() => void LoadLocalHtmlWidget.go(nav, address, '机构详情'))
     const f = await frame()
     const sent = vi.spyOn(f.contentWindow!, 'postMessage')
-    post(f, { type: 'ready', href: address })
+    post(f, { type: 'ready', href: address, id: 'r1' })
     expect(sent).not.toHaveBeenCalled()
   })
 

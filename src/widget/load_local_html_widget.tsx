@@ -90,10 +90,11 @@ export function LoadLocalHtmlWidget({ content, title, isText = false, params }: 
       }
       // The page's "ok" channel is not answered; a finished load gets the parameters.
       const origin = event.origin
-      if (message.type !== 'ready' || !isTrustedOrigin(origin)) return
-      for (const [fn, arg] of pageCalls(paramsRef.current, null)) {
-        if (frameRef.current?.contentWindow === source) source.postMessage(callMessage(fn, [arg]), origin)
-      }
+      if (message.type !== 'ready' || message.id === null || !isTrustedOrigin(origin)) return
+      // Address mode makes one call, `onDone`, the answer the page's load asked for.
+      const [call] = pageCalls(paramsRef.current, null)
+      if (call && frameRef.current?.contentWindow === source)
+        source.postMessage(callMessage(message.id, call[0], [call[1]]), origin)
     }
     window.addEventListener('message', onMessage)
     return () => window.removeEventListener('message', onMessage)

@@ -88,9 +88,18 @@ describe('page messages', () => {
   it.each([
     [
       m({ type: 'channel', channel: 'Toast', message: 'hi' }),
-      { type: 'channel', channel: 'Toast', message: 'hi' },
+      { type: 'channel', channel: 'Toast', message: 'hi', id: null },
     ],
-    [m({ type: 'ready', href: 'https://r/a' }), { type: 'ready', href: 'https://r/a' }],
+    [
+      m({ type: 'channel', channel: 'GetToken', message: 'cb', id: '7.x' }),
+      { type: 'channel', channel: 'GetToken', message: 'cb', id: '7.x' },
+    ],
+    [
+      m({ type: 'channel', channel: 'GetToken', message: 'cb', id: 7 }),
+      { type: 'channel', channel: 'GetToken', message: 'cb', id: null },
+    ],
+    [m({ type: 'ready', href: 'https://r/a' }), { type: 'ready', href: 'https://r/a', id: null }],
+    [m({ type: 'ready', href: 'https://r/a', id: 'r' }), { type: 'ready', href: 'https://r/a', id: 'r' }],
     [m({ type: 'navigate', url: 'https://r/b' }), { type: 'navigate', url: 'https://r/b' }],
     [m({ type: 'channel', channel: 'Toast', message: 5 }), null],
     [m({ type: 'call', fn: 'x', args: [] }), null],

@@ -5,15 +5,17 @@ import { isHttpUrl } from '../util/safe_url'
 /**
  * The wire protocol between the app and the pages of its in-app web pages. A page loads our bridge
  * script (the resource host's "js/lumecare_bridge.js"), which posts these messages to the app and runs
- * the app's calls. Every message carries `lumecare: bridgeProtocol`.
+ * the app's answers. Every message carries `lumecare: bridgeProtocol`.
  *
  * Page to app:
- * - `{type: 'channel', channel, message}`: a text posted to one of the named channels;
- * - `{type: 'ready', href}`: the page has finished loading;
+ * - `{type: 'channel', channel, message, id?}`: a text posted to one of the named channels; `id` when
+ *   the page waits for an answer (the message names its callback);
+ * - `{type: 'ready', href, id?}`: the page has finished loading; `id` for the answer to `onDone`;
  * - `{type: 'navigate', url}`: the user followed a link; the app decides where it goes.
  *
- * App to page: `{type: 'call', fn, args}`: call the page function named `fn` (a dotted path from
- * the page's window) with `args`, none or one text.
+ * App to page: `{type: 'call', id, fn, args}`: the answer to request `id`, for the page function `fn`
+ * the page itself named in it, with `args`, none or one text. The page runs only such answers, once
+ * each, and only from the app's exact origin.
  */
 export const bridgeProtocol = 'lumecare.bridge/1'
 
@@ -49,9 +51,14 @@ export function isChannelName(name: string): name is ChannelName {
 }
 
 export type BridgeMessage =
-  | { type: 'channel'; channel: string; message: string }
-  | { type: 'ready'; href: string }
+  | { type: 'channel'; channel: string; message: string; id: string | null }
+  | { type: 'ready'; href: string; id: string | null }
   | { type: 'navigate'; url: string }
+
+/** A request id as the page made it; anything else is no request. */
+function requestId(value: unknown): string | null {
+  return typeof value === 'string' && value.length > 0 && value.length <= 64 ? value : null
+}
 
 /** A page's message in our protocol, or null for anything else (other scripts post messages too). */
 export function parseBridgeMessage(data: unknown): BridgeMessage | null {
@@ -61,10 +68,10 @@ export function parseBridgeMessage(data: unknown): BridgeMessage | null {
   switch (m.type) {
     case 'channel':
       return typeof m.channel === 'string' && typeof m.message === 'string'
-        ? { type: 'channel', channel: m.channel, message: m.message }
+        ? { type: 'channel', channel: m.channel, message: m.message, id: requestId(m.id) }
         : null
     case 'ready':
-      return { type: 'ready', href: typeof m.href === 'string' ? m.href : '' }
+      return { type: 'ready', href: typeof m.href === 'string' ? m.href : '', id: requestId(m.id) }
     case 'navigate':
       return typeof m.url === 'string' ? { type: 'navigate', url: m.url } : null
     default:
@@ -72,9 +79,9 @@ export function parseBridgeMessage(data: unknown): BridgeMessage | null {
   }
 }
 
-/** The app's call of a page function; `args` are data, never script text. */
-export function callMessage(fn: string, args: readonly string[]) {
-  return { lumecare: bridgeProtocol, type: 'call', fn, args: [...args] } as const
+/** The app's answer to the page's request `id`, for its function `fn`; `args` are data, never script text. */
+export function callMessage(id: string, fn: string, args: readonly string[]) {
+  return { lumecare: bridgeProtocol, type: 'call', id, fn, args: [...args] } as const
 }
 
 const callbackName = /^[A-Za-z_$][\w$]*(\.[A-Za-z_$][\w$]*)*$/

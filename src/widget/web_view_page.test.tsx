@@ -76,19 +76,36 @@ function post(
   })
 }
 
-const channel = (name: string, message: string) => ({ type: 'channel', channel: name, message })
+const channel = (name: string, message: string, id: string | null = 'req-1') => ({
+  type: 'channel',
+  channel: name,
+  message,
+  ...(id === null ? {} : { id }),
+})
 const flush = () => act(() => new Promise((r) => setTimeout(r, 10)))
 
 describe('who is answered', () => {
   it('answers a trusted page in that page, addressed to its origin', async () => {
     await open()
     const sent = vi.spyOn(frame().contentWindow!, 'postMessage')
-    post(channel('GetToken', 'demo.onToken'))
-    post(channel('GetUserId', 'demo.onUserId'))
+    post(channel('GetToken', 'demo.onToken', 'a'))
+    post(channel('GetUserId', 'demo.onUserId', 'b'))
     expect(sent.mock.calls).toEqual([
-      [callMessage('demo.onToken', ['acc-1']), trusted],
-      [callMessage('demo.onUserId', ['10001']), trusted],
+      [callMessage('a', 'demo.onToken', ['acc-1']), trusted],
+      [callMessage('b', 'demo.onUserId', ['10001']), trusted],
     ])
+  })
+
+  it('answers only a request the page waits for, once', async () => {
+    await open()
+    const sent = vi.spyOn(frame().contentWindow!, 'postMessage')
+    // No request id: the page asked for nothing, so nothing is sent into it.
+    post(channel('GetToken', 'demo.onToken', null))
+    post(channel('Alert', JSON.stringify({ confirmAction: 'demo.onConfirm' }), 'c'))
+    await screen.findByRole('alertdialog')
+    fireEvent.click(screen.getByRole('button', { name: '确定' }))
+    await flush()
+    expect(sent.mock.calls).toEqual([[callMessage('c', 'demo.onConfirm', []), trusted]])
   })
 
   it.each(['https://evil.example', 'http://127.0.0.1:9', 'null', `${trusted}.evil.example`])(

@@ -107,10 +107,15 @@ export function WebViewPage({ title, url }: { url: string; title?: string | null
         return
       }
       if (message.type !== 'channel' || !isChannelName(message.channel)) return
+      const { id } = message
+      let answered = false
       const reply = (fn: string, arg?: string) => {
+        // One answer per request, and none when the page waits for nothing.
+        if (id === null || answered) return
         // Checked again: the page may have gone, or the frame moved on, while the answer was made.
         if (frameRef.current?.contentWindow !== source || !isTrustedOrigin(origin)) return
-        source.postMessage(callMessage(fn, arg === undefined ? [] : [arg]), origin)
+        answered = true
+        source.postMessage(callMessage(id, fn, arg === undefined ? [] : [arg]), origin)
       }
       void new WebChannels({ ...hostRef.current, reply }).onMessage(message.channel, message.message)
     }
