@@ -11,7 +11,7 @@ import {
   withStandIn,
 } from './support/app_session'
 import { phoneContext, screenshot } from './support/browser'
-import { StandIn } from './support/stand_in'
+import { ForeignSite } from './support/foreign_site'
 
 // Quotes, a backslash and a line break must reach the page unchanged.
 const nickName = '晓雨 "小雨" \\ 第二行\n结束'
@@ -25,18 +25,19 @@ const position = {
   adrStr: '',
 }
 
-withStandIn()
-
-// Another origin: its pages are not trusted by the app that standIn serves.
-let other: StandIn
+// Another site, not ours: its copies of our pages are not trusted by the app that standIn serves.
+let other: ForeignSite
 
 beforeAll(async () => {
-  other = await StandIn.start()
+  other = await ForeignSite.start(() => new URL(standIn.url).origin)
 })
 
 afterAll(async () => {
   await other?.close()
 })
+
+// The app may frame the foreign site, so that its pages reach the app's own checks.
+withStandIn({ frameSources: () => [new URL(other.sameHostUrl).origin] })
 
 /** The app on the main page, signed in, on a phone whose location is on. */
 async function openApp(token: Record<string, unknown>): Promise<Page> {
@@ -140,7 +141,7 @@ describe('the in-app web page and its channels', () => {
 
   it('a page of an untrusted origin gets no token, no user id and no location', async () => {
     const page = await openApp(await signedInToken())
-    await openWeb(page, `${other.url}res/bridge_demo.html`)
+    await openWeb(page, `${other.sameHostUrl}res/bridge_demo.html`)
     const frame = await webFrame(page, /bridge_demo\.html/)
     for (const channel of [
       'GetToken',
@@ -180,6 +181,68 @@ describe('the in-app web page and its channels', () => {
     await page.locator('[data-page="web"]').waitFor({ state: 'detached' })
     expect(await page.locator('[data-page="main"]').isVisible()).toBe(true)
     await page.context().close()
+  })
+})
+
+describe('a foreign page framing the bridge page', () => {
+  /** A phone signed in to the app, then a tab of the foreign page at `origin` framing our demo page. */
+  async function attack(foreignUrl: string, { policy }: { policy: 'served' | 'stripped' }) {
+    const app = await openApp(await signedInToken())
+    const context = app.context()
+    const victim = `${standIn.url}res/bridge_demo.html`
+    if (policy === 'stripped') {
+      // As if the frame policy were missing: the bridge script alone must hold.
+      await context.route(victim, async (route) => {
+        const response = await route.fetch()
+        const headers = { ...response.headers() }
+        delete headers['content-security-policy']
+        await route.fulfill({ response, headers })
+      })
+    }
+    const page = await context.newPage()
+    await page.goto(`${foreignUrl}frame.html?target=${encodeURIComponent(victim)}`)
+    await page.waitForFunction(() => (window as { attacked?: boolean }).attacked === true)
+    return { app, page }
+  }
+
+  const received = (page: Page) =>
+    page.evaluate(() => (window as unknown as { received: unknown[] }).received)
+
+  it.each([
+    ['another port of the same host', () => other.sameHostUrl],
+    ['another host name', () => other.otherHostUrl],
+  ])('from %s: the frame policy keeps the page out', async (_case, url) => {
+    const { app, page } = await attack(url(), { policy: 'served' })
+    await page.waitForTimeout(500)
+    const framed = page.frames().find((f) => f !== page.mainFrame())!
+    // Blocked by frame-ancestors: the frame shows the browser's error page, never ours.
+    expect(
+      await framed.evaluate(() => typeof (window as { demo?: unknown }).demo).catch(() => 'none'),
+    ).not.toBe('object')
+    expect(await received(page)).toEqual([])
+    await app.context().close()
+  })
+
+  it.each([
+    ['another port of the same host', () => other.sameHostUrl],
+    ['another host name', () => other.otherHostUrl],
+  ])('from %s without the frame policy: no script runs and nothing is read', async (_case, url) => {
+    const { app, page } = await attack(url(), { policy: 'stripped' })
+    const framed = page.frames().find((f) => f !== page.mainFrame())!
+    await framed.waitForLoadState('load')
+    // Its own buttons ask for the token, the user id and the profile: nothing goes to the foreign parent.
+    for (const channel of ['GetToken', 'GetUserId', 'GetBaseInfo', 'Log']) {
+      await framed.locator(`button[data-channel="${channel}"]`).click()
+    }
+    await page.waitForTimeout(800)
+    expect(await framed.evaluate(() => (window as { __pwned?: boolean }).__pwned)).toBeUndefined()
+    expect(
+      await framed.evaluate(() => (window as unknown as { demo: { results: unknown } }).demo.results),
+    ).toEqual({})
+    expect(framed.url()).toMatch(/bridge_demo\.html$/)
+    expect(await received(page)).toEqual([])
+    expect(await app.evaluate(() => (window as { __pwned?: boolean }).__pwned)).toBeUndefined()
+    await app.context().close()
   })
 })
 

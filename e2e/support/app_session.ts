@@ -25,13 +25,22 @@ export let browser: Browser
 
 /**
  * Starts the stand-in and chromium for this file's tests and resets the stand-in before each test.
- * `distDir` serves another build (which must exist); `reset: false` keeps state between tests.
+ * `distDir` serves another build (which must exist); `reset: false` keeps state between tests;
+ * `frameSources` names other origins the app may frame (read when the stand-in starts).
  */
-export function withStandIn({ distDir, reset = true }: { distDir?: string; reset?: boolean } = {}): void {
+export function withStandIn({
+  distDir,
+  reset = true,
+  frameSources,
+}: {
+  distDir?: string
+  reset?: boolean
+  frameSources?: () => string[]
+} = {}): void {
   beforeAll(async () => {
     if (distDir && !existsSync(join(distDir, 'index.html')))
       throw new Error('no gallery build: run npm run build:gallery')
-    standIn = await StandIn.start({ distDir })
+    standIn = await StandIn.start({ distDir, frameSources: frameSources?.() })
     browser = await launchChromium()
   })
 

@@ -7,6 +7,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..')
 const distDir = join(root, 'dist')
 /** The test build with the gallery page (`npm run build:gallery`). */
 export const galleryDistDir = join(root, 'dist-gallery')
+/** The resource host's files. */
+export const resDir = join(root, 'server', 'res')
 
 /** A stand-in platform in test mode on a free loopback port, serving the built app. */
 export class StandIn {
@@ -15,8 +17,15 @@ export class StandIn {
     readonly url: string,
   ) {}
 
-  static async start({ distDir: dir = distDir }: { distDir?: string } = {}): Promise<StandIn> {
-    const server = await buildServer({ testMode: true, distDir: dir })
+  /** `frameSources`: other origins whose pages the app may show in its web page. */
+  static async start({
+    distDir: dir = distDir,
+    frameSources = [],
+  }: {
+    distDir?: string
+    frameSources?: string[]
+  } = {}): Promise<StandIn> {
+    const server = await buildServer({ testMode: true, distDir: dir, frameSources })
     const address = await server.listen({ port: 0, host: '127.0.0.1' })
     return new StandIn(server, `${address}/`)
   }

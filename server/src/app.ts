@@ -19,6 +19,8 @@ export interface BuildOptions {
   logger?: boolean
   /** Print sent SMS codes to the console; defaults to on outside test mode. */
   demoSmsLog?: boolean
+  /** Origins besides the resource host whose pages the app may frame (a test's foreign site). */
+  frameSources?: string[]
   /** Rate limits and locks; test mode lifts the rate limits unless given here. */
   throttle?: Partial<ThrottleLimits>
 }
@@ -105,6 +107,10 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   if (control) await app.register(controlRoutes, { prefix: '/__control', ...control })
 
-  await registerWeb(app, { distDir: opts.distDir ?? DEFAULT_DIST, resDir: RES_DIR })
+  await registerWeb(app, {
+    distDir: opts.distDir ?? DEFAULT_DIST,
+    resDir: RES_DIR,
+    frameSources: opts.frameSources ?? [],
+  })
   return app
 }

@@ -36,9 +36,9 @@ export function inlineHashes(html: string): { scripts: string[]; styles: string[
  * The policy of the app's own pages: script and style from the app's origin (and the inline ones the
  * built pages carry, by hash), frames only from the resource host, and the app framed by nobody.
  * `pages` are the built HTML files whose inline code is allowed: index.html and the text shell, which
- * the app shows in a frame that inherits this policy.
+ * the app shows in a frame that inherits this policy. `frameSources` are further origins to frame.
  */
-export function appPolicy(pages: string[]): string {
+export function appPolicy(pages: string[], frameSources: string[] = []): string {
   const scripts = new Set<string>()
   const styles = new Set<string>()
   for (const file of pages) {
@@ -59,7 +59,7 @@ export function appPolicy(pages: string[]): string {
     "connect-src 'self' blob: data:",
     "worker-src 'self' blob:",
     "media-src 'self' blob: http: https:",
-    "frame-src 'self'",
+    ["frame-src 'self'", ...frameSources].join(' '),
     "frame-ancestors 'none'",
     "object-src 'none'",
     "base-uri 'self'",

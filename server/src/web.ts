@@ -38,7 +38,7 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable'
  */
 export async function registerWeb(
   app: FastifyInstance,
-  { distDir, resDir }: { distDir: string; resDir: string },
+  { distDir, resDir, frameSources = [] }: { distDir: string; resDir: string; frameSources?: string[] },
 ) {
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff')
@@ -60,7 +60,7 @@ export async function registerWeb(
 
   const indexFile = join(distDir, 'index.html')
   const built = existsSync(indexFile)
-  const policy = appPolicy([indexFile, join(distDir, 'assets', 'files', 'white_html.html')])
+  const policy = appPolicy([indexFile, join(distDir, 'assets', 'files', 'white_html.html')], frameSources)
   if (built) {
     await app.register(fastifyStatic, {
       root: distDir,
