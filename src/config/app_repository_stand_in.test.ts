@@ -62,7 +62,8 @@ describe('against the stand-in', () => {
     expect([first.presId, first.getAge, first.prescriptionInfoModels.length]).toEqual([31, '31 岁', 2])
 
     const detail = await AppRepository.getPrescriptionDetailData(31)
-    expect(new PrescriptionData().jsonMap(detail.dataMap!).documentId).toBe('QYS-D-RX-0031')
+    // The e-sign ids are 128 random bits, handed only to the owner.
+    expect(new PrescriptionData().jsonMap(detail.dataMap!).documentId).toMatch(/^[0-9a-f]{32}$/)
 
     const drug = await AppRepository.getDrugData(7)
     expect([drug.data?.getBaseInfo, drug.data?.getPrice, drug.data?.imgList.length]).toEqual([
@@ -83,18 +84,23 @@ describe('against the stand-in', () => {
   })
 
   it('the e-sign calls go out as forms without a token and link to a PDF', async () => {
-    const wrap = await AppRepository.getContractUrl(31, 'QYS-D-RX-0031')
+    const prescription = new PrescriptionData().jsonMap(
+      (await AppRepository.getPrescriptionDetailData(31)).dataMap!,
+    )
+    const { documentId, contractId } = prescription
+    const wrap = await AppRepository.getContractUrl(31, documentId)
     expect(wrap.isSuccess).toBe(true)
     const seen = await lastRequest('doctor/qiyuesuo-anon/downloadPdf')
     expect(seen.headers.authorization).toBe('absent')
-    expect(seen.body).toEqual({ presId: '31', documentId: 'QYS-D-RX-0031' })
+    expect(seen.body).toEqual({ presId: '31', documentId })
     const pdf = await fetch(String(wrap.dataMap!.url))
     expect(pdf.headers.get('content-type')).toBe('application/pdf')
     expect((await pdf.text()).startsWith('%PDF-')).toBe(true)
-    const record = await AppRepository.getMedicalRecordsUrl(25, 'QYS-D-BL-0025')
-    expect(String(record.dataMap!.url)).toMatch(/QYS-D-BL-0025\.pdf$/)
-    const link = await AppRepository.getContractlinkData('QYS-C-RX-0031')
-    expect(String(link.dataMap!.url)).toMatch(/\/view\/QYS-C-RX-0031$/)
+    const recordId = String((await AppRepository.getPatientCardDataInfoByConsId(25)).dataMap!.documentId)
+    const record = await AppRepository.getMedicalRecordsUrl(25, recordId)
+    expect(String(record.dataMap!.url)).toMatch(new RegExp(`${recordId}\\.pdf$`))
+    const link = await AppRepository.getContractlinkData(contractId)
+    expect(String(link.dataMap!.url)).toMatch(new RegExp(`/view/${contractId}$`))
   })
 
   it('the cart reads back a changed quantity and a deleted line', async () => {

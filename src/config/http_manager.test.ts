@@ -119,11 +119,16 @@ describe('token refresh', () => {
     expect(AppInfoManager.instance.getTokenData).toBeNull()
   })
 
-  it('a refresh lost to the network keeps the sign-in', async () => {
+  it.each([
+    ['lost to the network', { mode: 'status', status: 503 }, '503  网络异常,请重试'],
+    ['answered 200 with a body that is not JSON', { mode: 'badjson' }, '-1 未知错误'],
+    ['answered 200 with a JSON list', { mode: 'envelope', envelope: [1] }, '-1 未知错误'],
+    ['throttled', { mode: 'status', status: 429 }, '操作过于频繁，请稍后再试'],
+  ])('a refresh %s keeps the sign-in', async (_case, rule, text) => {
     await signIn(7200 * 1000 + 1)
-    await standIn.fail({ path: 'sys/refresh_token', mode: 'status', status: 503 })
+    await standIn.fail({ path: 'sys/refresh_token', ...rule })
     const wrap = await http().appGet('usercenter/users/current')
-    expect([wrap.isSuccess, wrap.msg]).toEqual([false, '503  网络异常,请重试'])
+    expect([wrap.isSuccess, wrap.msg]).toEqual([false, text])
     expect(await standIn.requests('usercenter/users/current')).toHaveLength(0)
     expect(nav.pushAndRemoveUntil).not.toHaveBeenCalled()
     expect(AppInfoManager.instance.getTokenData).not.toBeNull()
@@ -155,6 +160,8 @@ describe('failure texts', () => {
     ['password login 401', pwdLogin, { mode: 'status', status: 401 }, '账号密码错误'],
     ['token reply 204', pwdLogin, { mode: 'status', status: 204 }, '登录失败'],
     ['token 500', pwdLogin, { mode: 'status', status: 500 }, '500  网络异常,请重试'],
+    ['sign-in throttled', pwdLogin, { mode: 'status', status: 429 }, '操作过于频繁，请稍后再试'],
+    ['a call throttled', api(), { mode: 'status', status: 429 }, '操作过于频繁，请稍后再试'],
   ])('%s', async (_case, call, rule, text) => {
     await signIn()
     const path =

@@ -199,7 +199,8 @@ export class HttpManager {
       }
       return statusFailure(status)
     }
-    return new ResponseWrap(false, unknownText)
+    // A reply we cannot read (not JSON, wrong kinds): the outcome is unknown, as on a network failure.
+    return new ResponseWrap(false, unknownText, { transient: true })
   }
 
   private _errorApproveHandler(e: unknown, path: string): ResponseWrap {
@@ -213,7 +214,8 @@ export class HttpManager {
       return statusFailure(status)
     }
     if (e instanceof NotSuccessException) return new ResponseWrap(false, e.message || '未知错误')
-    return new ResponseWrap(false, unknownText)
+    // A 200 whose body is no token reply: only the server's refusal may end a sign-in.
+    return new ResponseWrap(false, unknownText, { transient: true })
   }
 }
 
@@ -258,7 +260,11 @@ function commonFailure(e: unknown): ResponseWrap | null {
   return null
 }
 
+export const throttledText = '操作过于频繁，请稍后再试'
+
 function statusFailure(status: number): ResponseWrap {
+  // The server's throttle: not a refusal of the sign-in, and the user should wait rather than retry.
+  if (status === 429) return new ResponseWrap(false, throttledText, { transient: true })
   return new ResponseWrap(false, `${status}  网络异常,请重试`, { transient: status >= 500 })
 }
 
