@@ -73,7 +73,9 @@ describe('a new user', () => {
     await page.getByRole('button', { name: '登录', exact: true }).click()
     await page.locator('[data-page="main"]').waitFor()
     expect(await stored(page, 'loginType')).toBe('LOGIN_TYPE_CODE')
-    expect(await stored(page, 'phone')).toBe(NEW_PHONE)
+    // The phone is kept for the next sign-in, sealed like the sign-in itself.
+    expect(await stored(page, 'phone')).toMatch(/^enc:v1:/)
+    expect(await stored(page, 'phone')).not.toContain(NEW_PHONE)
 
     // Signed out: the stored sign-in is gone, the next start shows the login page with the phone.
     await page.evaluate((p) => {

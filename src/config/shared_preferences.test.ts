@@ -52,11 +52,24 @@ describe('sign-in at rest', () => {
   it('reads a value an earlier version left in the clear, and seals it at once', async () => {
     const disk = new MemoryBackend()
     disk.map.set('oauth_token', JSON.stringify(tokenJson))
+    disk.map.set('phone', '13800138000')
     disk.map.set('theme_color', '2')
     const prefs = await restart(disk, new MemoryKeyStore())
     expect(JSON.parse(prefs.getString('oauth_token')!)).toEqual(tokenJson)
+    expect(prefs.getString('phone')).toBe('13800138000')
     expect(disk.map.get('oauth_token')).toMatch(/^enc:v1:/)
+    expect(disk.map.get('phone')).toMatch(/^enc:v1:/)
     expect(disk.map.get('theme_color')).toBe('2')
+  })
+
+  it('keeps the last phone signed in sealed, as the sign-in itself', async () => {
+    const disk = new MemoryBackend()
+    const keys = new MemoryKeyStore()
+    const prefs = await restart(disk, keys)
+    await prefs.setString('phone', '13900139000')
+    expect(disk.map.get('phone')).toMatch(/^enc:v1:/)
+    expect(disk.map.get('phone')).not.toContain('13900139000')
+    expect((await restart(disk, keys)).getString('phone')).toBe('13900139000')
   })
 
   it('treats a sealed value whose key is gone as absent', async () => {

@@ -68,8 +68,8 @@ export class MemoryBackend implements PreferenceBackend {
   }
 }
 
-/** Preferences that hold credentials; kept sealed at rest. */
-export const protectedKeys: ReadonlySet<string> = new Set(['oauth_token', 'user_info'])
+/** Preferences that hold credentials or who the user is (the last phone signed in); kept sealed at rest. */
+export const protectedKeys: ReadonlySet<string> = new Set(['oauth_token', 'user_info', 'phone'])
 
 export interface PreferenceOptions {
   backend?: PreferenceBackend
