@@ -39,6 +39,7 @@ export class MineNet {
       data: wrap.isSuccess,
       msg: wrap.isSuccess ? wrap.msg : wrap.errorMsg,
       success: wrap.isSuccess,
+      transient: wrap.transient,
     })
   }
 

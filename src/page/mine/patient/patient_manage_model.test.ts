@@ -15,12 +15,21 @@ const rows = [
 const ok = () => ResponseWrap.def({ statusCode: 200 })
 const refused = () => ResponseWrap.def({ statusCode: 400, responseDescription: '患者不存在' })
 
+const lost = () => new ResponseWrap(false, '网络请求超时，请检查网络', { transient: true })
+
 let toasts: string[]
 let provider: MultiLoadProvider<Patient>
+/** What the server holds, and whether reading it fails. */
+let server: typeof rows
+let unreadable: boolean
 beforeEach(async () => {
   ;({ toasts } = await signedInFixture())
-  provider = new MultiLoadProvider<Patient>(
-    async () => new NetRev({ data: rows.map((r) => Patient.ins(r)!), success: true }),
+  server = rows
+  unreadable = false
+  provider = new MultiLoadProvider<Patient>(async () =>
+    unreadable
+      ? new NetRev({ msg: '网络请求超时，请检查网络', success: false })
+      : new NetRev({ data: server.map((r) => Patient.ins(r)!), success: true }),
   )
   await provider.reloadData()
 })
@@ -55,6 +64,41 @@ describe('family patient quick actions', () => {
     expect(defaults()).toEqual(marks)
     expect(toasts).toEqual(shown)
   })
+
+  it.each([
+    [
+      'the server did it',
+      () => (server = rows.filter((r) => r.patientId !== 602)),
+      ['林晓雨', '陈淑芬'],
+      true,
+      [],
+    ],
+    [
+      'the server did not',
+      () => (server = [...rows, { patientId: 604, patientName: '周明远', wetherDefault: 0 }]),
+      ['林晓雨', '林国栋', '陈淑芬', '周明远'],
+      false,
+      ['网络请求超时，请检查网络'],
+    ],
+    [
+      'the server cannot be read',
+      () => (unreadable = true),
+      ['林晓雨', '林国栋', '陈淑芬'],
+      false,
+      ['网络请求超时，请检查网络'],
+    ],
+  ])(
+    'a deletion whose reply was lost shows the list as the server holds it: %s',
+    async (_case, meanwhile, left, result, shown) => {
+      vi.spyOn(DiagnoseNet, 'patientEdit').mockImplementation(async () => {
+        meanwhile()
+        return lost()
+      })
+      expect(await deletePatient(provider, 1)).toBe(result)
+      expect(names()).toEqual(left)
+      expect(toasts).toEqual(shown)
+    },
+  )
 
   it('leaves a list reloaded meanwhile as the server gave it', async () => {
     let answer!: (w: ResponseWrap) => void

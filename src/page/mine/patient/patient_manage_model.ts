@@ -30,7 +30,23 @@ export async function markDefault(provider: MultiLoadProvider<Patient>, patient:
   return false
 }
 
-/** Removes the row at once; when the server refuses, the row comes back in its place. */
+/** The pages that held `count` rows, read again; null when any of them cannot be read. */
+async function reread<T>(provider: MultiLoadProvider<T>, count: number): Promise<T[] | null> {
+  const pages = Math.max(1, Math.ceil(count / provider.pageSize))
+  const rows: T[] = []
+  for (let page = 1; page <= pages; page++) {
+    const rev = await Promise.resolve(provider.loader(page, provider.pageSize)).catch(() => null)
+    if (!rev?.success || !Array.isArray(rev.data)) return null
+    rows.push(...rev.data)
+    if (rev.data.length < provider.pageSize) break
+  }
+  return rows
+}
+
+/**
+ * Removes the row at once; when the server refuses, the row comes back in its place. When the
+ * outcome is unknown (the reply was lost), the list is read again and shows what the server holds.
+ */
 export async function deletePatient(provider: MultiLoadProvider<Patient>, index: number): Promise<boolean> {
   const before = provider.data
   const patient = before[index]
@@ -39,8 +55,16 @@ export async function deletePatient(provider: MultiLoadProvider<Patient>, index:
   const after = provider.data
   const reply = await DiagnoseNet.patientEdit({ patientId: patient.patientId, status: 0 }).catch(() => null)
   if (reply?.isSuccess) return true
-  // A reload meanwhile shows the server's own list, which has the patient anyway.
-  if (provider.data === after && !provider.disposed) {
+  const held = reply?.transient ? await reread(provider, before.length) : null
+  // A reload meanwhile shows the server's own list already.
+  const current = provider.data === after && !provider.disposed
+  if (held) {
+    if (current) {
+      provider.data = held
+      provider.notifyListeners()
+    }
+    if (!held.some((p) => p.patientId === patient.patientId)) return true
+  } else if (current) {
     provider.data = before
     provider.notifyListeners()
   }

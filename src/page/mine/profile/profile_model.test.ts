@@ -56,6 +56,38 @@ describe('profile saves', () => {
     expect(toasts).toEqual(['保存失败：昵称不能超过20个字'])
   })
 
+  it.each([
+    ['kept it', '小雨', true, '小雨', []],
+    ['did not keep it', '林晓雨', false, '林晓雨', ['保存失败：网络请求超时，请检查网络']],
+    ['holds another name now', '晓雨', false, '晓雨', ['保存失败：网络请求超时，请检查网络']],
+  ])(
+    'a nickname save whose reply was lost shows what the server holds: it %s',
+    async (_case, held, result, shown, said) => {
+      vi.spyOn(MineNet, 'saveUserDetail').mockResolvedValue(
+        new NetRev({ data: false, msg: '网络请求超时，请检查网络', success: false, transient: true }),
+      )
+      vi.mocked(MineNet.userDetail).mockResolvedValue(
+        new NetRev({ data: UserBean.ins({ nickName: held, sex: 2 }), success: true }),
+      )
+      expect(await model.setNickName('小雨')).toBe(result)
+      expect(model.bean?.nickName).toBe(shown)
+      // The stored account follows the server only when it kept this save.
+      expect(storedNick()).toBe(result ? '小雨' : '林晓雨')
+      expect(toasts).toEqual(said)
+    },
+  )
+
+  it('a lost save that cannot be read back restores the shown value', async () => {
+    vi.spyOn(MineNet, 'saveUserDetail').mockResolvedValue(
+      new NetRev({ data: false, msg: '网络请求超时，请检查网络', success: false, transient: true }),
+    )
+    vi.mocked(MineNet.userDetail).mockResolvedValue(
+      new NetRev({ msg: '网络请求超时，请检查网络', success: false }),
+    )
+    expect(await model.setNickName('小雨')).toBe(false)
+    expect(model.bean?.nickName).toBe('林晓雨')
+  })
+
   it('sends one save at a time, each with the record as it stands then', async () => {
     const first = deferred<NetRev<boolean>>()
     const sent: (string | null)[] = []

@@ -1,4 +1,4 @@
-import type { Gender } from '../../../bean/base_enum'
+import { BaseEnum, type Gender } from '../../../bean/base_enum'
 import { DataProvider } from '../../../bean/base_provider'
 import type { UserBean } from '../../../bean/user_bean'
 import { AppInfoManager } from '../../../config/app_info_manager'
@@ -9,10 +9,17 @@ import { MineNet } from '../net/mine_net'
 
 type Field = 'nickName' | 'headImgUrl' | 'gender'
 
+/** Texts by value, code-table values by `equals`. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a instanceof BaseEnum) return a.equals(b)
+  return a === b
+}
+
 /**
  * The profile page's record and its saves. Saves go one at a time, each checked: a refused one
  * puts the shown value back and says so, and the stored account changes only after the server
- * accepted the nickname.
+ * accepted the nickname. A save whose outcome is unknown (lost on the way) reads the record again
+ * and shows what the server holds.
  */
 export class ProfileModel {
   readonly provider = new DataProvider<UserBean>(() => MineNet.userDetail())
@@ -41,14 +48,26 @@ export class ProfileModel {
         accepted?.()
         return true
       }
+      // Lost on the way, the save may still have reached the server: show what the server holds.
+      const held = rev?.transient ? await this.serverValue(field) : undefined
+      if (held !== undefined && sameValue(held.value, value)) {
+        accepted?.()
+        return true
+      }
       // A later edit of the same field stands; only this one is undone.
-      if (bean[field] === value) bean[field] = old
+      if (bean[field] === value) bean[field] = held === undefined ? old : held.value
       this.refresh()
       Toast.show(`保存失败${rev?.msg ? `：${rev.msg}` : ''}`)
       return false
     })
     this.queue = run.then(() => {})
     return run
+  }
+
+  /** The field as the server holds it now, or undefined when it cannot be read. */
+  private async serverValue<F extends Field>(field: F): Promise<{ value: UserBean[F] } | undefined> {
+    const rev = await MineNet.userDetail().catch(() => null)
+    return rev?.success && rev.data ? { value: rev.data[field] } : undefined
   }
 
   setNickName(name: string): Promise<boolean> {
