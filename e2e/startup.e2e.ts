@@ -76,6 +76,24 @@ describe('start-up', () => {
     await page.context().close()
   })
 
+  it('keeps the sign-in when the start-up refresh times out while the server still rotates the pair', async () => {
+    const token = await signedInToken()
+    // The app gives up after 3 s; the server answers (and rotates) at 6 s.
+    await standIn.fail({ path: 'sys/refresh_token', mode: 'timeout', delayMs: 6000, times: 1 })
+    const page = await openApp({ first_load: false, oauth_token: token, user_info: demoAccount })
+    await skipSplash(page)
+    await page.locator('[data-page="main"]').waitFor()
+    await page.waitForTimeout(6500)
+    // The next calls go out with the old pair, which the server keeps until the new one is used.
+    await page.locator('.adm-tab-bar-item').filter({ hasText: '我的' }).click()
+    await page.locator('[data-page="mine"]').waitFor()
+    await page.locator('[data-page="mine"]').getByText('林晓雨').first().waitFor()
+    await page.waitForTimeout(500)
+    expect(await page.locator('[data-page="login"]').count()).toBe(0)
+    expect(await stored(page, 'oauth_token')).toMatch(/^enc:v1:/)
+    await page.context().close()
+  })
+
   it('signs in with the password and stays signed in after a restart', async () => {
     const page = await openApp()
     await skipSplash(page)
