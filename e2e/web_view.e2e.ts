@@ -7,6 +7,7 @@ import {
   preferencePrefix,
   signedInToken,
   standIn,
+  takePolicyViolations,
   toMainPage,
   withStandIn,
 } from './support/app_session'
@@ -220,6 +221,9 @@ describe('a foreign page framing the bridge page', () => {
       await framed.evaluate(() => typeof (window as { demo?: unknown }).demo).catch(() => 'none'),
     ).not.toBe('object')
     expect(await received(page)).toEqual([])
+    const refused = takePolicyViolations()
+    expect(refused).not.toEqual([])
+    for (const line of refused) expect(line).toContain('frame-ancestors')
     await app.context().close()
   })
 

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
 import { launchChromium, phoneContext } from './browser'
 import { StandIn } from './stand_in'
 
@@ -22,6 +22,21 @@ export const demoAccount = {
 // Live bindings: each test file has its own module instance, so these are that file's.
 export let standIn: StandIn
 export let browser: Browser
+
+/** What the browser reported against the app's content policy during the current test. */
+const policyViolations: string[] = []
+
+/** Takes the violations seen so far, for a test that provokes them on purpose. */
+export function takePolicyViolations(): string[] {
+  return policyViolations.splice(0)
+}
+
+function watchPolicy(page: Page): void {
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text()))
+      policyViolations.push(message.text())
+  })
+}
 
 /**
  * Starts the stand-in and chromium for this file's tests and resets the stand-in before each test.
@@ -53,6 +68,12 @@ export function withStandIn({
     beforeEach(async () => {
       await standIn.reset()
     })
+
+  // Every page of every run keeps to the app's content policy: nothing it needs is blocked.
+  afterEach(() => {
+    const seen = policyViolations.splice(0)
+    expect(seen).toEqual([])
+  })
 }
 
 /**
@@ -81,7 +102,9 @@ export async function seedPreferences(
 export async function phoneWith(entries: Record<string, unknown>, host?: unknown): Promise<Page> {
   const context = await phoneContext(browser, standIn.url)
   await seedPreferences(context, entries, host)
-  return context.newPage()
+  context.on('page', watchPolicy)
+  const page = await context.newPage()
+  return page
 }
 
 /** A phone showing the app, with these preferences stored (the privacy consent given by default). */

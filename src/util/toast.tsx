@@ -97,11 +97,6 @@ const subscribe = (onChange: () => void) => {
 }
 const snapshot = () => hub.items
 
-const keyframes = `
-@keyframes app-toast-in { from { opacity: 0 } to { opacity: 1 } }
-@keyframes app-toast-out { from { opacity: 1 } to { opacity: 0 } }
-`
-
 /** Where toasts are drawn; mount once, inside or around the app column. */
 export function ToastOverlay({ children }: { children?: ReactNode }) {
   const items = useSyncExternalStore(subscribe, snapshot, snapshot)
@@ -133,7 +128,6 @@ export function ToastOverlay({ children }: { children?: ReactNode }) {
           pointerEvents: 'none',
         }}
       >
-        {items.length > 0 && <style>{keyframes}</style>}
         {items.map((it) => (
           <div
             key={it.id}

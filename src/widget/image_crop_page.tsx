@@ -1,5 +1,7 @@
 import { useRef, useState } from 'react'
 import Cropper, { type Area, type Point } from 'react-easy-crop'
+// Its own stylesheet, not the style element it would inject: the content policy allows no inline style.
+import 'react-easy-crop/react-easy-crop.css'
 import { AppColors } from '../config/res/app_colors'
 import { toCss } from '../config/res/color'
 import { useNavigator } from '../config/router/navigator'
@@ -94,6 +96,7 @@ export function ImageCropPage({ file }: { file: LocalFile }) {
       <div style={{ position: 'relative', flex: 1 }}>
         {src && (
           <Cropper
+            disableAutomaticStylesInjection
             image={src}
             crop={crop}
             zoom={zoom}
