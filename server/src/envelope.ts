@@ -182,15 +182,17 @@ export function currentUser(request: FastifyRequest): Account {
   return request.user
 }
 
+/** HTTP 429 with the Chinese text, held a moment so that a flood is slowed rather than served. */
+async function throttledReply(request: FastifyRequest, reply: FastifyReply, error: Throttled) {
+  const delay = request.server.platform.throttle.refusalDelayMs
+  if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay))
+  return reply.code(429).header('retry-after', String(error.retryAfterSeconds)).send(fail(429, error.message))
+}
+
 /** Maps thrown failures to the platform's reply shapes. */
 export function handleError(error: FastifyError | Error, request: FastifyRequest, reply: FastifyReply) {
   if (error instanceof ApiFailure) return reply.code(200).send(fail(error.code, error.message))
-  if (error instanceof Throttled) {
-    return reply
-      .code(429)
-      .header('retry-after', String(error.retryAfterSeconds))
-      .send(fail(429, error.message))
-  }
+  if (error instanceof Throttled) return throttledReply(request, reply, error)
   if (error instanceof OAuthError) {
     if (error instanceof InvalidToken) reply.header('www-authenticate', 'Bearer error="invalid_token"')
     return reply.code(error.httpStatus).send(oauthBody(error.error, error.message))

@@ -13,7 +13,10 @@ const tooMany = { statusCode: 429, responseDescription: THROTTLED_TEXT, data: nu
 function throttledServer(limits: Partial<typeof DEFAULT_THROTTLE> = {}) {
   let app: FastifyInstance
   beforeAll(async () => {
-    app = await buildServer({ testMode: true, throttle: { ...DEFAULT_THROTTLE, ...limits } })
+    app = await buildServer({
+      testMode: true,
+      throttle: { ...DEFAULT_THROTTLE, refusalDelayMs: 0, ...limits },
+    })
   })
   afterAll(async () => {
     await app.close()

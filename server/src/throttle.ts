@@ -19,6 +19,11 @@ export interface ThrottleLimits {
   /** Password hashes running at once; the rest wait, and past `hashQueue` waiting are refused. */
   hashConcurrency: number
   hashQueue: number
+  /**
+   * How long a refusal is held before it is sent: a flooding client waits for each answer, so its
+   * connections cannot keep the server busy answering refusals.
+   */
+  refusalDelayMs: number
   sms: SmsLimits
 }
 
@@ -31,6 +36,7 @@ export const DEFAULT_THROTTLE: ThrottleLimits = {
   passwordLockMs: 15 * 60_000,
   hashConcurrency: 2,
   hashQueue: 32,
+  refusalDelayMs: 1000,
   sms: DEFAULT_SMS_LIMITS,
 }
 
