@@ -26,6 +26,7 @@ function throttledServer(limits: Partial<typeof DEFAULT_THROTTLE> = {}) {
   })
   const from = (ip: string, options: InjectOptions) => app.inject({ ...options, remoteAddress: ip })
   return {
+    from,
     sendCode: (mobile: string, ip = '10.0.0.1') =>
       from(ip, { url: `/api/usercenter/users-anon/phone-code/sent?mobile=${mobile}` }),
     password: (username: string, userPwd: string, ip = '10.0.0.1') =>
@@ -54,6 +55,17 @@ describe('sign-in throttles', () => {
     // Another client, and the rest of the API, are not held up.
     expect((await server.password('13500000004', 'wrong', '10.0.0.2')).statusCode).toBe(400)
     expect((await server.static()).statusCode).toBe(200)
+  })
+
+  it('does not put requests that name no phone into one shared bucket', async () => {
+    for (let i = 0; i < 4; i++) {
+      const res = await server.from(`10.0.2.${i}`, {
+        method: 'POST',
+        url: '/api/oauth2service/appleid/login',
+        payload: { identityToken: 'apple-token-bound' },
+      })
+      expect(res.statusCode).toBe(200)
+    }
   })
 
   it('limits one phone from many clients', async () => {

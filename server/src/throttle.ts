@@ -64,7 +64,13 @@ type Check = (request: FastifyRequest) => Promise<void>
 export function phoneOf(request: FastifyRequest): string {
   const body = bodyOf(request)
   const query = queryOf(request)
-  return text(body.mobile) || text(body.username) || text(query.mobile) || text(query.userName)
+  return (
+    text(body.mobile) ||
+    text(body.username) ||
+    text(body.mobileNumber) ||
+    text(query.mobile) ||
+    text(query.userName)
+  )
 }
 
 /**
@@ -96,7 +102,10 @@ export async function registerThrottles(app: FastifyInstance, limits: ThrottleLi
       for (const check of live) await check(request)
     }
   }
-  const signInPhone = limiter('sign-in-phone', limits.signInPerPhone, byPhone)
+  const perPhone = limiter('sign-in-phone', limits.signInPerPhone, byPhone)
+  // Requests that name no phone (WeChat, Apple, the reset by code) are limited per client only.
+  const signInPhone: Check | null =
+    perPhone && (async (request) => (phoneOf(request) ? perPhone(request) : undefined))
   return {
     signIn: handler([limiter('sign-in', limits.signInPerClient, byClient), signInPhone]),
     sendCode: handler([limiter('code', limits.codesPerClient, byClient)]),
