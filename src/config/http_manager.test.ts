@@ -123,15 +123,16 @@ describe('token refresh', () => {
     ['lost to the network', { mode: 'status', status: 503 }, '503  网络异常,请重试'],
     ['answered 200 with a body that is not JSON', { mode: 'badjson' }, '-1 未知错误'],
     ['answered 200 with a JSON list', { mode: 'envelope', envelope: [1] }, '-1 未知错误'],
+    ['answered 200 with no token in it', { mode: 'envelope', envelope: { statusCode: 200 } }, '-1 未知错误'],
     ['throttled', { mode: 'status', status: 429 }, '操作过于频繁，请稍后再试'],
   ])('a refresh %s keeps the sign-in', async (_case, rule, text) => {
-    await signIn(7200 * 1000 + 1)
+    const token = await signIn(7200 * 1000 + 1)
     await standIn.fail({ path: 'sys/refresh_token', ...rule })
     const wrap = await http().appGet('usercenter/users/current')
     expect([wrap.isSuccess, wrap.msg]).toEqual([false, text])
     expect(await standIn.requests('usercenter/users/current')).toHaveLength(0)
     expect(nav.pushAndRemoveUntil).not.toHaveBeenCalled()
-    expect(AppInfoManager.instance.getTokenData).not.toBeNull()
+    expect(AppInfoManager.instance.getTokenData?.access_token).toBe(token.access_token)
   })
 })
 

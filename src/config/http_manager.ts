@@ -83,6 +83,11 @@ export class HttpManager {
       await Promise.resolve()
       try {
         const wrap = await OAuthRepository.refreshToken(token.refresh_token ?? '')
+        const access = wrap.dataMap?.access_token
+        // A success without a token is a reply we cannot use: the old pair stays, as on a network failure.
+        if (wrap.isSuccess && (typeof access !== 'string' || access === '')) {
+          return new ResponseWrap(false, unknownText, { transient: true })
+        }
         if (wrap.isSuccess) {
           await AppInfoManager.instance.saveTokenData(
             OAuthToken.fromJson(wrap.dataMap ?? {}, { create: now }),
