@@ -221,8 +221,13 @@ describe('a foreign page framing the bridge page', () => {
       await framed.evaluate(() => typeof (window as { demo?: unknown }).demo).catch(() => 'none'),
     ).not.toBe('object')
     expect(await received(page)).toEqual([])
-    const refused = takePolicyViolations()
-    expect(refused).not.toEqual([])
+    const refused: string[] = []
+    await expect
+      .poll(() => {
+        refused.push(...takePolicyViolations())
+        return refused.length
+      })
+      .toBeGreaterThan(0)
     for (const line of refused) expect(line).toContain('frame-ancestors')
     await app.context().close()
   })
