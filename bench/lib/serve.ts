@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { extname, join, normalize, sep } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { buildServer } from '../../server/src/app'
 
 export interface Served {
@@ -25,7 +26,7 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json',
 }
 
-/** A plain static server for the floor page; uncompressed, like the stand-in, so transfers match. */
+/** A plain static server for the floor page; gzip when asked, like the stand-in, so transfers match. */
 export async function serveStatic(root: string): Promise<Served> {
   const base = normalize(root + sep)
   const server: Server = createServer((req, res) => {
@@ -36,10 +37,15 @@ export async function serveStatic(root: string): Promise<Served> {
       return
     }
     readFile(file).then(
-      (body) => {
+      (raw) => {
+        const type = TYPES[extname(file)] ?? 'application/octet-stream'
+        const gzip =
+          /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) && !type.startsWith('image/png')
+        const body = gzip ? gzipSync(raw) : raw
         res.writeHead(200, {
-          'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+          'content-type': type,
           'content-length': body.length,
+          ...(gzip ? { 'content-encoding': 'gzip' } : {}),
         })
         res.end(body)
       },
