@@ -15,6 +15,7 @@ export default defineConfig({
     proxy: {
       '/api': apiTarget,
       '/res': apiTarget,
+      '/sandbox': apiTarget,
     },
   },
   build: {

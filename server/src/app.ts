@@ -7,6 +7,7 @@ import { fail, handleError } from './envelope'
 import { apiPathOf, collapseSlashes, maskUrl } from './paths'
 import controlRoutes from './routes/control'
 import { apiRoutes } from './routes/index'
+import sandboxWalletRoutes from './routes/sandbox_wallet'
 import { Store } from './state/store'
 import { HashGate, registerThrottles, type ThrottleLimits, throttleLimits } from './throttle'
 import { registerCompression, registerWeb } from './web'
@@ -104,6 +105,9 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     },
     { prefix: '/api' },
   )
+
+  // Outside /api: the payment channels' own servers, in the demo start too.
+  await app.register(sandboxWalletRoutes, { prefix: '/sandbox/wallet' })
 
   if (control) await app.register(controlRoutes, { prefix: '/__control', ...control })
 

@@ -63,6 +63,14 @@ export const Settings = {
       .filter(Boolean)
     return [new URL(Settings.appMarketHost).host, ...apple]
   },
+  /** The app's WeChat application id, sent with WeChat payments (VITE_WECHAT_APP_ID). */
+  get wechatAppId(): string {
+    return env.VITE_WECHAT_APP_ID ?? 'wx8d5c0e1f2a3b4c6d'
+  },
+  /** The stand-in's sandbox wallet, which settles the browser cashier's trades (VITE_SANDBOX_WALLET_URL). */
+  get sandboxWalletUrl(): string {
+    return absolute(env.VITE_SANDBOX_WALLET_URL ?? '/sandbox/wallet')
+  },
   /** IM app key (VITE_IM_APP_KEY). */
   get imAppKey(): string {
     return env.VITE_IM_APP_KEY ?? 'lumecare-demo-im-key'

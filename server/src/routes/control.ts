@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { FAULT_MODES, type FaultInput, type FaultMode, type FaultRules } from '../control/faults'
 import type { RequestLog } from '../control/request_log'
 import { bodyOf, fail, noData, ok, positiveInt, queryOf, text, tokenBody } from '../envelope'
+import { applyDoctorAction, DOCTOR_ACTIONS, type DoctorAction, settleTrade } from '../state/consultation_flow'
+import { WALLET_OUTCOMES, type WalletOutcome } from '../state/payments'
 import { DEFAULT_AVATAR } from '../state/seed'
 import type { Account } from '../state/types'
 
@@ -37,6 +39,35 @@ export default async function controlRoutes(app: FastifyInstance, { faults, requ
   })
 
   app.get('/fail', async () => ok(faults.list()))
+
+  // The doctor's side of a consultation order.
+  app.post('/consultation', async (request, reply) => {
+    const body = bodyOf(request)
+    const action = text(body.action) as DoctorAction
+    if (!DOCTOR_ACTIONS.includes(action))
+      return refuse(reply, `action must be one of ${DOCTOR_ACTIONS.join(', ')}`)
+    const orderId = positiveInt(body.orderId, 0)
+    const order = store.consultationOrders.orders.find((o) => o.orderId === orderId)
+    if (!order) return refuse(reply, 'no such order')
+    applyDoctorAction(store, order, action, {
+      finishTime: text(body.finishTime) || undefined,
+      reason: text(body.reason) || undefined,
+    })
+    return ok({ orderStatus: order.orderStatus, consultationState: order.consultationState })
+  })
+
+  // Settles a trade as the sandbox wallet would.
+  app.post('/pay', async (request, reply) => {
+    const body = bodyOf(request)
+    const outcome = (text(body.outcome) || 'success') as WalletOutcome
+    if (!WALLET_OUTCOMES.includes(outcome))
+      return refuse(reply, `outcome must be one of ${WALLET_OUTCOMES.join(', ')}`)
+    const trade = store.payments.find(text(body.tradeNo) || text(body.prepayId))
+    if (!trade) return refuse(reply, 'no such trade')
+    const state = settleTrade(store, trade, outcome)
+    if (state === null) return reply.code(409).send(fail(409, 'trade already settled'))
+    return ok({ state })
+  })
 
   app.post('/fail', async (request, reply) => {
     const body = bodyOf(request)

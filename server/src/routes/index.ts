@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import afterSalesRoutes from './after_sales'
+import consultationRoutes from './consultation'
 import demoRoutes from './demo'
 import doctorRoutes from './doctor'
 import doctorDirectoryRoutes from './doctor_directory'
@@ -30,6 +31,7 @@ export const apiRoutes: FastifyPluginAsync[] = [
   mallGoodsRoutes,
   afterSalesRoutes,
   doctorRoutes,
+  consultationRoutes,
   doctorDirectoryRoutes,
   payRoutes,
   merchantStoreRoutes,

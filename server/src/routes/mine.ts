@@ -15,13 +15,13 @@ import {
 } from '../envelope'
 import { ARTICLES, type Patient, removeIds } from '../state/mine'
 import type { Sex } from '../state/types'
+import { consultationCounts } from './consultation'
 
 /** Replies that carry one object give its keys beside the status. */
 function topLevel(map: Record<string, unknown>) {
   return { statusCode: 200, responseDescription: '成功', ...map }
 }
 
-const DOCTOR_TITLES: Record<number, string> = { 8: '主任医师', 12: '副主任医师', 15: '主治医师' }
 
 export default async function mineRoutes(app: FastifyInstance) {
   const { store } = app
@@ -80,14 +80,12 @@ export default async function mineRoutes(app: FastifyInstance) {
   app.get('/mall/mall/information', authed, async (request) => {
     const user = currentUser(request)
     const counts = mine.countsOf(user.userId)
-    const ongoing = store.clinic.consultations.filter(
-      (c) => c.userId === user.userId && c.consultationState !== 3,
-    ).length
+    const orders = consultationCounts(store, user.userId)
     return topLevel({
       appointmentCounts: counts.appointmentCounts,
       cartGoodsCounts: store.carts.of(user.userId).reduce((n, l) => n + l.count, 0),
-      consultationCounts: ongoing,
-      consultationOrderCounts: counts.consultationOrderCounts,
+      consultationCounts: orders.consultationCounts,
+      consultationOrderCounts: orders.consultationOrderCounts,
       doctorCounts: new Set(
         store.clinic.consultations.filter((c) => c.userId === user.userId).map((c) => c.doctorId),
       ).size,
@@ -132,39 +130,6 @@ export default async function mineRoutes(app: FastifyInstance) {
     if (Number(body.status) !== 0) throw new ApiFailure(400, '不支持的操作')
     removeIds(mine.articleFavours, user.userId, list)
     return ok()
-  })
-
-  // Consultations of the user, filtered by state the way the app asks.
-  app.post('/doctor/consultation-master/list', authed, async (request) => {
-    const user = currentUser(request)
-    const body = bodyOf(request)
-    const state = body.consultationState == null ? null : Number(body.consultationState)
-    const rows = store.clinic.consultations
-      .filter((c) => c.userId === user.userId && (state === null || c.consultationState === state))
-      .sort((x, y) => y.consultationTime.localeCompare(x.consultationTime))
-      .map((c) => {
-        const doctor = store.clinic.doctor(c.doctorId)
-        return {
-          orderId: 9000 + c.consId,
-          consId: c.consId,
-          orderCode: c.consultationCode,
-          doctorId: c.doctorId,
-          doctorUserId: doctor?.userId ?? null,
-          fullName: doctor?.name ?? '',
-          professionalName: DOCTOR_TITLES[c.doctorId] ?? '医师',
-          deptName: doctor?.department ?? '',
-          doctorHeadImgUrl: absoluteUrl(request, '/res/images/avatar_doctor.svg'),
-          consultationState: c.consultationState,
-          consultationTime: c.consultationTime,
-          paymentState: 1,
-          orderStatus: 2,
-          patientId: c.record.patientId,
-          patientName: c.record.patientName,
-          illnessDescription: c.record.illnessDescription,
-          orderAmount: c.payAmount,
-        }
-      })
-    return ok(pageOf(rows, body))
   })
 
   app.post('/doctor/doctor-patient/list', authed, async (request) => {

@@ -13,7 +13,7 @@ export default async function payRoutes(app: FastifyInstance) {
       resultMap: {
         result: payment.state,
         outTradeNo: payment.outTradeNo,
-        totalAmount: payment.amount.toFixed(2),
+        totalAmount: (payment.amountFen / 100).toFixed(2),
       },
     })
   })

@@ -78,7 +78,7 @@ export interface Consultation {
   consultationCode: string
   /** 1 待接诊, 2 问诊中, 3 已结束. */
   consultationState: number
-  /** 0 未处理, 1 已开方, 2 已出病历. */
+  /** The doctor's handling: 1 taken on, 2 sent back. */
   opDiagnosis: number
   consultationTime: string
   finishTime: string
@@ -274,7 +274,7 @@ function seedConsultations(now: number): Consultation[] {
       doctorId: 12,
       consultationCode: 'WZ202601180019',
       consultationState: 3,
-      opDiagnosis: 2,
+      opDiagnosis: 1,
       consultationTime: beijing(now - 42 * DAY),
       finishTime: beijing(now - 41 * DAY),
       serviceTime: '24小时',

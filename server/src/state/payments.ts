@@ -1,28 +1,65 @@
-import { randomInt } from 'node:crypto'
+import { randomBytes, randomInt } from 'node:crypto'
 import { DEMO_USER_ID } from './seed'
 
-/** WeChat Pay's trade states as the result query reports them; "NOTPAY" while unpaid. */
-export type TradeState = 'NOTPAY' | 'SUCCESS' | 'CLOSED'
+/**
+ * A trade's state in WeChat Pay's words: "NOTPAY" while open (also after the payer backed out),
+ * "USERPAYING" while the payer is still confirming, "SUCCESS" paid, "PAYERROR" failed, "CLOSED".
+ */
+export type TradeState = 'NOTPAY' | 'USERPAYING' | 'SUCCESS' | 'PAYERROR' | 'CLOSED'
+
+/** 1 Alipay, 3 WeChat Pay, as the app's pay types. */
+export type PayChannel = 1 | 3
 
 export interface Payment {
   outTradeNo: string
   userId: number
-  /** Yuan. */
-  amount: number
+  amountFen: number
   state: TradeState
   createdTime: string
+  channel: PayChannel | null
+  /** WeChat Pay's prepay id, when paid by WeChat. */
+  prepayId: string | null
+  /** The consultation order the trade pays. */
+  orderId: number | null
+  subject: string
 }
 
-/** Payments by trade number; a payment route creates them, the native pay sheet settles them. */
+/** What the sandbox wallet may do with an open trade. */
+export type WalletOutcome = 'success' | 'failure' | 'cancel' | 'paying'
+
+export const WALLET_OUTCOMES: readonly WalletOutcome[] = ['success', 'failure', 'cancel', 'paying']
+
+const FINAL: readonly TradeState[] = ['SUCCESS', 'PAYERROR', 'CLOSED']
+
+/** The state as the channel itself words it: Alipay's trade states for Alipay. */
+export function channelState(p: Payment): string {
+  if (p.channel !== 1) return p.state
+  if (p.state === 'SUCCESS') return 'TRADE_SUCCESS'
+  if (p.state === 'PAYERROR' || p.state === 'CLOSED') return 'TRADE_CLOSED'
+  return 'WAIT_BUYER_PAY'
+}
+
+/** Payments by trade number; a payment route creates them, the sandbox wallet settles them. */
 export class PaymentBook {
   private payments = new Map<string, Payment>()
 
   reset(): void {
     this.payments = new Map(
       [
-        { outTradeNo: 'PG202603010001', userId: DEMO_USER_ID, amount: 54.6, state: 'SUCCESS' as const },
-        { outTradeNo: 'PG202603010002', userId: DEMO_USER_ID, amount: 398, state: 'NOTPAY' as const },
-      ].map((p) => [p.outTradeNo, { ...p, createdTime: '2026-03-01 09:15:00' }]),
+        { outTradeNo: 'PG202603010001', amountFen: 5460, state: 'SUCCESS' as const },
+        { outTradeNo: 'PG202603010002', amountFen: 39800, state: 'NOTPAY' as const },
+      ].map((p) => [
+        p.outTradeNo,
+        {
+          ...p,
+          userId: DEMO_USER_ID,
+          createdTime: '2026-03-01 09:15:00',
+          channel: null,
+          prepayId: null,
+          orderId: null,
+          subject: '康知达商城订单',
+        },
+      ]),
     )
   }
 
@@ -30,19 +67,65 @@ export class PaymentBook {
     return this.payments.get(outTradeNo)
   }
 
-  create(userId: number, amount: number, createdTime: string): Payment {
+  /** By trade number or WeChat prepay id. */
+  find(id: string): Payment | undefined {
+    if (!id) return undefined
+    const direct = this.payments.get(id)
+    if (direct) return direct
+    for (const p of this.payments.values()) if (p.prepayId === id) return p
+    return undefined
+  }
+
+  create(
+    userId: number,
+    amountFen: number,
+    createdTime: string,
+    extra: { channel?: PayChannel | null; orderId?: number | null; subject?: string } = {},
+  ): Payment {
     let outTradeNo: string
     do outTradeNo = `PG${createdTime.replace(/\D/g, '').slice(0, 8)}${randomInt(1e6, 1e7)}`
     while (this.payments.has(outTradeNo))
-    const payment: Payment = { outTradeNo, userId, amount, state: 'NOTPAY', createdTime }
+    const channel = extra.channel ?? null
+    const payment: Payment = {
+      outTradeNo,
+      userId,
+      amountFen,
+      state: 'NOTPAY',
+      createdTime,
+      channel,
+      prepayId: channel === 3 ? `wx${randomBytes(14).toString('hex')}` : null,
+      orderId: extra.orderId ?? null,
+      subject: extra.subject ?? '康知达订单',
+    }
     this.payments.set(outTradeNo, payment)
     return payment
   }
 
-  settle(outTradeNo: string, state: Exclude<TradeState, 'NOTPAY'> = 'SUCCESS'): boolean {
+  /** Open trades of one order, closed when a new trade replaces them or the order is paid. */
+  closeOpen(orderId: number, except?: string): void {
+    for (const p of this.payments.values())
+      if (p.orderId === orderId && p.outTradeNo !== except && !FINAL.includes(p.state)) p.state = 'CLOSED'
+  }
+
+  isFinal(p: Payment): boolean {
+    return FINAL.includes(p.state)
+  }
+
+  /** Settles an open trade once; false when it was already final. */
+  settle(outTradeNo: string, state: Exclude<TradeState, 'NOTPAY' | 'USERPAYING'> = 'SUCCESS'): boolean {
     const payment = this.payments.get(outTradeNo)
-    if (payment?.state !== 'NOTPAY') return false
+    if (!payment || this.isFinal(payment)) return false
     payment.state = state
+    return true
+  }
+
+  /** Applies a wallet outcome to an open trade; false when the trade was already final. */
+  apply(payment: Payment, outcome: WalletOutcome): boolean {
+    if (this.isFinal(payment)) return false
+    if (outcome === 'success') payment.state = 'SUCCESS'
+    else if (outcome === 'failure') payment.state = 'PAYERROR'
+    else if (outcome === 'paying') payment.state = 'USERPAYING'
+    else payment.state = 'NOTPAY'
     return true
   }
 }

@@ -3,6 +3,7 @@ import { AfterSalesBook } from './after_sales'
 import { VersionBook } from './app_versions'
 import { CartBook } from './carts'
 import { ClinicBook } from './clinic'
+import { ConsultationOrderBook } from './consultation_orders'
 import { DirectoryBook } from './directory'
 import { IdentityBook } from './identity'
 import { MineBook } from './mine'
@@ -60,6 +61,8 @@ export class Store {
   readonly payments = new PaymentBook()
   /** The users' after-sales applications. */
   readonly afterSales = new AfterSalesBook()
+  /** Consultation orders, their payments and the doctor's handling. */
+  readonly consultationOrders = new ConsultationOrderBook()
   /** Real-name verifications and invited users. */
   readonly identity = new IdentityBook()
   /** Collections, family patients and mine-tab counters. */
@@ -93,6 +96,7 @@ export class Store {
     this.carts.reset()
     this.payments.reset()
     this.afterSales.reset()
+    this.consultationOrders.reset()
     this.identity.reset()
     this.mine.reset()
     this.versions.reset()

@@ -449,10 +449,10 @@ function ConsultationCard({
               <div style={{ flex: 1, minWidth: 0 }}>
                 <div style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
                   <span style={{ fontWeight: 700, fontSize: sp(15), color: '#1A1A1A' }}>
-                    {order.fullName ?? ''}
+                    {order.doctor?.fullName ?? ''}
                   </span>
                   <span style={{ fontSize: sp(12), color: '#5A6066', marginLeft: u(8) }}>
-                    {order.deptName ?? ''} {order.professionalName ?? ''}
+                    {order.deptName ?? ''} {order.doctor?.professionalName ?? ''}
                   </span>
                 </div>
                 <div

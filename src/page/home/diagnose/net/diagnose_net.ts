@@ -1,31 +1,216 @@
 import type { ResponseWrap } from '../../../../bean/base_bean'
-import type { Gender } from '../../../../bean/base_enum'
+import type { Gender, PayType } from '../../../../bean/base_enum'
 import { isJsonMap, type Json } from '../../../../bean/map_reader'
 import { User } from '../../../../bean/user'
 import { HttpManager } from '../../../../config/http_manager'
 import { NetRev } from '../../../../config/net/net_rev'
+import { Settings } from '../../../../config/settings'
 import { ConsState, DiagnoseOrder } from '../../../mine/bean/diagnose_order'
 import { Patient } from '../bean/patient'
+import type { PatientInfo } from '../bean/patient_info'
 
 const currentId = () => new User().userId
 
-/** The body's "data" list read element by element; a missing list is empty. */
-function listOfBody<T>(wrap: ResponseWrap, read: (map: Json) => T | null): NetRev<T[]> {
+/** Shown when a reply's values are not of the kinds the records expect. */
+export const unreadableReply = '数据解析失败'
+
+/** Reads a successful reply; a value of the wrong kind ends the call as a failure without data. */
+function readReply<T>(wrap: ResponseWrap, read: (body: unknown) => T | null): NetRev<T> {
   if (!wrap.isSuccess) return new NetRev({ msg: wrap.msg, success: false })
-  const body = wrap.data
-  const list = isJsonMap(body) ? (body.data ?? []) : []
-  if (!Array.isArray(list)) throw new TypeError('"data" is not a list')
-  const items: T[] = []
-  for (const e of list) {
-    if (!isJsonMap(e)) throw new TypeError('a list element is not a map')
-    const item = read(e)
-    if (item != null) items.push(item)
+  try {
+    return new NetRev({ data: read(wrap.data), msg: wrap.msg, success: true })
+  } catch (e) {
+    console.warn('unreadable reply', e)
+    return new NetRev({ msg: unreadableReply, success: false })
   }
-  return new NetRev({ data: items, msg: wrap.msg, success: true })
+}
+
+/** The body's "data" list read element by element, in the server's order; a missing list is empty. */
+function listOfBody<T>(wrap: ResponseWrap, read: (map: Json) => T | null): NetRev<T[]> {
+  return readReply(wrap, (body) => {
+    const list = isJsonMap(body) ? (body.data ?? []) : []
+    if (!Array.isArray(list)) throw new TypeError('"data" is not a list')
+    const items: T[] = []
+    for (const e of list) {
+      if (!isJsonMap(e)) throw new TypeError('a list element is not a map')
+      const item = read(e)
+      if (item != null) items.push(item)
+    }
+    return items
+  })
+}
+
+const orderOf = (body: unknown) => DiagnoseOrder.ins(isJsonMap(body) ? body : null)
+
+/** The tab filter of the order lists; `all`, `waiting` and `refuse` send none. */
+function orderListFilter(state: ConsState | null | undefined): Json {
+  if (!state || state.code <= 0) return {}
+  if (state.equals(ConsState.unPay)) return { orderStatus: 1 }
+  if (state.equals(ConsState.cancel)) return { orderStatus: 6 }
+  if (state.equals(ConsState.doing)) return { consultationState: 2 }
+  if (state.equals(ConsState.done)) return { consultationState: 3 }
+  return {}
+}
+
+/** The optional keys of an order body, sent only when the record holds them. */
+const optionalOrderKeys = [
+  'allergicHistory',
+  'pastHistory',
+  'presentHistory',
+  'familyHistory',
+  'bloodOxygen',
+  'bloodSugar',
+  'heartRate',
+  'imgsUrl',
+  'primaryDiagnosis',
+  'systolicPressure',
+  'diastolicPressure',
+  'temperature',
+  'weight',
+  'height',
+] as const
+
+/** The order body of a request record, in the server's key order. */
+export function orderBody(info: PatientInfo, familyOrder: boolean): Json {
+  const user = currentId()
+  const body: Json = {
+    doctorId: info.doctorId ?? 0,
+    doctorName: info.doctorName ?? '',
+    secoId: info.secoId ?? 0,
+    subjId: info.subjId ?? 0,
+    illnessDescription: info.illnessDescription ?? '',
+    illnessDuration: info.illnessDuration?.code ?? 1,
+    patientId: info.patientId ?? 0,
+    patientName: info.patientName ?? '',
+    whetherDiagnostic: info.whetherDiagnostic ?? 2,
+    operatorId: user,
+    userId: user,
+    orderAmount: info.orderAmount ?? 0,
+  }
+  if (familyOrder) body.familyOrder = 1
+  for (const key of optionalOrderKeys) if (info[key] != null) body[key] = info[key]
+  return body
 }
 
 /** Consultation and patient calls. */
 export class DiagnoseNet {
+  /** Whether a consultation with the doctor is open; `data` is the reply body, also when refused. */
+  static async userCheckDiagnose(doctorId: number | null): Promise<NetRev<Json>> {
+    const wrap = await HttpManager.instance.appGet('/doctor/consultation-master/check', {
+      data: { doctorId: doctorId ?? 0, userId: currentId() },
+    })
+    return new NetRev({ data: wrap.dataMap, msg: wrap.msg, success: wrap.isSuccess })
+  }
+
+  /**
+   * Creates the order: the order on success, else the failure's text (null when the server gave
+   * none, and when there is no request record).
+   */
+  static async makeOrder(
+    patientInfo: PatientInfo | null | undefined,
+    familyOrder = false,
+  ): Promise<DiagnoseOrder | string | null> {
+    if (!patientInfo) return null
+    const path = familyOrder ? '/doctor/consultation-order/family-user' : '/doctor/consultation-order/user'
+    const wrap = await HttpManager.instance.appPost(path, { data: orderBody(patientInfo, familyOrder) })
+    if (!wrap.isSuccess) return wrap.msg
+    const rev = readReply(wrap, orderOf)
+    return rev.data ?? null
+  }
+
+  /** Creates the payment of an order; `data` is the reply body with the payment's parameters. */
+  static async makePayOrder({
+    doctorId,
+    orderAmount,
+    orderCode,
+    orderId,
+    payType,
+    paymentAmount,
+  }: {
+    doctorId?: number | null
+    orderAmount?: number | null
+    orderCode?: string | null
+    orderId?: number | null
+    payType?: PayType | null
+    paymentAmount?: number | null
+  }): Promise<NetRev<Json>> {
+    const data: Json = { operatorId: currentId(), openId: Settings.wechatAppId }
+    if (doctorId != null) data.doctorId = doctorId
+    if (orderCode != null) data.orderCode = orderCode
+    if (orderAmount != null) data.orderAmount = orderAmount
+    if (orderId != null) data.orderId = orderId
+    // The server's own spelling.
+    if (payType != null) data.pamentMode = payType.code
+    if (paymentAmount != null) data.paymentAmount = paymentAmount
+    const wrap = await HttpManager.instance.appPost('/pay/pay/consultation', { data })
+    return readReply(wrap, (body) => (isJsonMap(body) ? body : null))
+  }
+
+  static async getOrder(orderId: number | null): Promise<NetRev<DiagnoseOrder>> {
+    const wrap = await HttpManager.instance.appGet('/doctor/pay-orderid/one', {
+      data: { 'order-id': orderId ?? 0 },
+    })
+    return readReply(wrap, orderOf)
+  }
+
+  static async cancelDiagnose(orderCode: string | null): Promise<NetRev<null>> {
+    const wrap = await HttpManager.instance.appPost('/doctor/consultation-order/return', {
+      data: { orderCode, applyRemark: '', operatorId: currentId() },
+    })
+    return new NetRev({ msg: wrap.msg, success: wrap.isSuccess })
+  }
+
+  static async commentDiagnose({
+    consId,
+    contentText,
+    doctorId,
+    patientId,
+    patientName,
+    starsRank,
+    titles,
+  }: {
+    consId: number | null
+    contentText: string
+    doctorId: number | null
+    patientId: number | null
+    patientName: string | null
+    starsRank: number
+    titles: string | null
+  }): Promise<NetRev<null>> {
+    const wrap = await HttpManager.instance.appPost('/doctor/doctor-comments/one', {
+      data: {
+        starsRank,
+        consId,
+        contentText,
+        doctorId,
+        operatorId: currentId(),
+        patientId,
+        patientName,
+        status: 1,
+        titles,
+      },
+    })
+    return new NetRev({ msg: wrap.msg, success: wrap.isSuccess })
+  }
+
+  /** One tab of the order lists. */
+  static async getDiagnoseOrderList(
+    pageNo: number | null,
+    pageSize: number | null,
+    userId: number,
+    state?: ConsState | null,
+  ): Promise<NetRev<DiagnoseOrder[]>> {
+    const data: Json = {
+      pageNo: pageNo ?? 1,
+      pageSize: pageSize ?? 10,
+      userId,
+      operatorId: userId,
+      ...orderListFilter(state),
+    }
+    const wrap = await HttpManager.instance.appPost('/doctor/consultation-order/order-list', { data })
+    return listOfBody(wrap, DiagnoseOrder.ins)
+  }
+
   static async getMyDiagnoseList(
     pageNo: number | null,
     pageSize: number | null,
@@ -89,8 +274,6 @@ export class DiagnoseNet {
 
   static async patientDetail(id: number | null): Promise<NetRev<Patient>> {
     const wrap = await HttpManager.instance.appGet('/doctor/doctor-patient/one', { data: { id: id ?? 0 } })
-    if (!wrap.isSuccess) return new NetRev({ msg: wrap.msg, success: false })
-    const body = wrap.data
-    return new NetRev({ data: Patient.ins(isJsonMap(body) ? body : null), msg: wrap.msg, success: true })
+    return readReply(wrap, (body) => Patient.ins(isJsonMap(body) ? body : null))
   }
 }

@@ -1,0 +1,327 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import {
+  ApiFailure,
+  absoluteUrl,
+  authed,
+  bodyOf,
+  currentUser,
+  ok,
+  positiveInt,
+  queryOf,
+  text,
+} from '../envelope'
+import {
+  beijingTime,
+  type ConsultationOrder,
+  ConsultationState,
+  FAMILY_MEMBERS,
+  OpDiagnosis,
+  type OrderRequest,
+  OrderStatus,
+} from '../state/consultation_orders'
+import { TITLE_NAMES } from '../state/directory'
+import type { PayChannel } from '../state/payments'
+import type { Account } from '../state/types'
+
+/** Replies that carry one object give its keys beside the status. */
+function topLevel(map: Record<string, unknown>) {
+  return { statusCode: 200, responseDescription: '成功', ...map }
+}
+
+const yuan = (fen: number) => fen / 100
+
+/** The state a list shows, as the app derives it: 12 unpaid, 11 sent back, 10 cancelled. */
+function shownState(o: ConsultationOrder): number {
+  if (o.orderStatus === OrderStatus.cancelled || o.orderStatus === OrderStatus.userCancelled) return 10
+  if (o.consultationState === ConsultationState.done) return ConsultationState.done
+  if (o.consultationState === ConsultationState.waiting) {
+    if (o.paymentState !== 1) return 12
+    if (o.opDiagnosis === OpDiagnosis.sentBack) return 11
+  }
+  return o.consultationState
+}
+
+const OPTIONAL_TEXT = [
+  'allergicHistory',
+  'pastHistory',
+  'presentHistory',
+  'familyHistory',
+  'primaryDiagnosis',
+] as const
+const OPTIONAL_NUMBER = [
+  'temperature',
+  'weight',
+  'bloodSugar',
+  'height',
+  'heartRate',
+  'systolicPressure',
+  'diastolicPressure',
+  'bloodOxygen',
+] as const
+
+/** The one caller only: another "operatorId" is refused like another "userId". */
+function checkOperator(body: Record<string, unknown>, user: Account): void {
+  const operator = text(body.operatorId)
+  if (operator && operator !== String(user.userId)) throw new ApiFailure(403, '无权操作他人订单')
+}
+
+/** The consultation service's orders and the payment service's consultation trades. */
+export default async function consultationRoutes(app: FastifyInstance) {
+  const { store } = app
+  const { consultationOrders: book, directory, payments, mine } = store
+
+  function orderMap(request: FastifyRequest, o: ConsultationOrder) {
+    const d = directory.doctors.find((x) => x.doctorId === o.doctorId)
+    const hospital = d ? directory.hospital(d.hospId) : undefined
+    const department = d ? directory.department(d.subjId) : undefined
+    const head = absoluteUrl(request, `/res/images/directory/doctor_${o.doctorId}.svg`)
+    const r = o.request
+    return {
+      orderId: o.orderId,
+      orderCode: o.orderCode,
+      consId: o.consId,
+      doctorId: o.doctorId,
+      doctorUserId: d?.userId ?? 0,
+      doctorName: d?.fullName ?? '',
+      fullName: d?.fullName ?? '',
+      headImgUrl: head,
+      doctorHeadImgUrl: head,
+      professionalName: d ? TITLE_NAMES[d.title] : '',
+      hospitalName: hospital?.hospitalName ?? '',
+      hospitalLevel: hospital?.hospitalLevel ?? '',
+      deptName: department?.subjName ?? '',
+      subjId: d?.subjId ?? 0,
+      secoId: d?.secoId ?? 0,
+      orderStatus: o.orderStatus,
+      consultationState: o.consultationState,
+      paymentState: o.paymentState,
+      paymentMode: o.paymentMode,
+      opDiagnosis: o.opDiagnosis,
+      diagnosisReason: o.diagnosisReason,
+      diagnosticOpinion: o.diagnosticOpinion,
+      orderAmount: yuan(o.amountFen),
+      paymentAmount: yuan(o.amountFen),
+      orderTime: o.orderTime,
+      consultationTime: o.consultationTime,
+      finishTime: o.finishTime,
+      familyOrder: o.familyOrder ? 1 : 0,
+      contractId: o.contractId,
+      documentId: o.documentId,
+      ...r,
+      imgsUrl: r.imgsUrl
+        .split(',')
+        .filter((p) => p)
+        .map((p) => absoluteUrl(request, p))
+        .join(','),
+      doctorCommentsModels: o.comments.map((c) => ({
+        ...c,
+        doctorId: o.doctorId,
+        userHeadImgUrl: absoluteUrl(request, '/res/images/avatar_lin_xiaoyu.svg'),
+      })),
+    }
+  }
+
+  function ownOrder(user: Account, test: (o: ConsultationOrder) => boolean): ConsultationOrder {
+    const found = book.find(user.userId, test)
+    if (!found) throw new ApiFailure(400, '订单不存在')
+    return found
+  }
+
+  function page<T>(rows: readonly T[], body: Record<string, unknown>): T[] {
+    const pageNo = positiveInt(body.pageNo, 1)
+    const pageSize = Math.min(positiveInt(body.pageSize, 10), 100)
+    return rows.slice((pageNo - 1) * pageSize, pageNo * pageSize)
+  }
+
+  app.get('/doctor/consultation-master/check', authed, async (request) => {
+    const user = currentUser(request)
+    const doctorId = positiveInt(queryOf(request).doctorId, 0)
+    const open = book.of(user.userId).find((o) => o.doctorId === doctorId && book.isOpen(o))
+    const doctor = directory.doctors.find((d) => d.doctorId === doctorId)
+    return topLevel({
+      resultExist: open ? 1 : 0,
+      orderId: open?.orderId ?? 0,
+      doctorId,
+      consId: open?.consId ?? 0,
+      currentStatus: open?.orderStatus ?? 0,
+      doctorUserId: open ? (doctor?.userId ?? 0) : 0,
+    })
+  })
+
+  async function makeOrder(request: FastifyRequest, familyOrder: boolean) {
+    const user = currentUser(request)
+    const body = bodyOf(request)
+    checkOperator(body, user)
+    const doctorId = positiveInt(body.doctorId, 0)
+    const doctor = directory.doctors.find((d) => d.doctorId === doctorId)
+    if (!doctor) throw new ApiFailure(400, '医生不存在')
+    const patient = mine.patientsOf(user.userId).find((p) => p.patientId === positiveInt(body.patientId, 0))
+    if (!patient) throw new ApiFailure(400, '就诊人不存在')
+    const description = text(body.illnessDescription)
+    if (!description) throw new ApiFailure(400, '请描述病情')
+    if (book.of(user.userId).some((o) => o.doctorId === doctorId && book.isOpen(o)))
+      throw new ApiFailure(400, '存在未完成问诊，不能再次问诊！')
+    const birth = Date.parse(patient.dob.slice(0, 10))
+    const req: OrderRequest = {
+      patientId: patient.patientId,
+      patientName: patient.patientName,
+      gender: patient.gender,
+      age: Number.isNaN(birth) ? 0 : Math.floor((Date.now() - birth) / (365.25 * 86_400_000)),
+      illnessDescription: description,
+      illnessDuration: [1, 2, 3, 4].includes(Number(body.illnessDuration)) ? Number(body.illnessDuration) : 1,
+      whetherDiagnostic: Number(body.whetherDiagnostic) === 1 ? 1 : 2,
+      // Only the platform's own pictures.
+      imgsUrl: text(body.imgsUrl)
+        .split(',')
+        .filter((u) => /^https?:\/\/[^,]+\/res\/(uploads|images)\//.test(u))
+        .map((u) => new URL(u).pathname)
+        .join(','),
+    }
+    for (const key of OPTIONAL_TEXT) if (typeof body[key] === 'string') req[key] = body[key] as string
+    for (const key of OPTIONAL_NUMBER)
+      if (typeof body[key] === 'number' && Number.isFinite(body[key])) req[key] = body[key] as number
+    // The price is the doctor's, whatever the app sent; a member's family order is free.
+    const free = familyOrder && FAMILY_MEMBERS.has(user.userId)
+    const amountFen = free ? 0 : Math.round(doctor.regFee2 * 100)
+    const order = book.create({ userId: user.userId, doctorId, amountFen, familyOrder, request: req })
+    return topLevel(orderMap(request, order))
+  }
+
+  app.post('/doctor/consultation-order/user', authed, (request) => makeOrder(request, false))
+  app.post('/doctor/consultation-order/family-user', authed, (request) => makeOrder(request, true))
+
+  app.get('/doctor/pay-orderid/one', authed, async (request) => {
+    const user = currentUser(request)
+    const id = positiveInt(queryOf(request)['order-id'], 0)
+    return topLevel(
+      orderMap(
+        request,
+        ownOrder(user, (o) => o.orderId === id),
+      ),
+    )
+  })
+
+  app.post('/doctor/consultation-order/return', authed, async (request) => {
+    const user = currentUser(request)
+    const body = bodyOf(request)
+    checkOperator(body, user)
+    const code = text(body.orderCode)
+    const order = ownOrder(user, (o) => o.orderCode === code)
+    if (order.orderStatus !== OrderStatus.unpaid) throw new ApiFailure(400, '当前订单不能取消')
+    order.orderStatus = OrderStatus.cancelled
+    payments.closeOpen(order.orderId)
+    return ok()
+  })
+
+  app.post('/doctor/doctor-comments/one', authed, async (request) => {
+    const user = currentUser(request)
+    const body = bodyOf(request)
+    checkOperator(body, user)
+    const consId = positiveInt(body.consId, 0)
+    const order = ownOrder(user, (o) => o.consId === consId)
+    if (order.consultationState !== ConsultationState.done) throw new ApiFailure(400, '问诊结束后才能评价')
+    if (order.comments.length > 0) throw new ApiFailure(400, '已经评价过了')
+    const stars = Number(body.starsRank)
+    if (!Number.isInteger(stars) || stars < 1 || stars > 5) throw new ApiFailure(400, '请选择评分')
+    const content = text(body.contentText).trim()
+    if (!content) throw new ApiFailure(400, '请输入评价内容')
+    if (content.length > 500) throw new ApiFailure(400, '评价内容不能超过500字')
+    order.comments.push({
+      starsRank: stars,
+      contentText: content,
+      titles: order.request.illnessDescription,
+      patientName: order.request.patientName,
+      createdTime: beijingTime(book.clock()),
+    })
+    return ok()
+  })
+
+  app.post('/doctor/consultation-order/order-list', authed, async (request) => {
+    const user = currentUser(request)
+    const body = bodyOf(request)
+    checkOperator(body, user)
+    const status = body.orderStatus == null ? null : Number(body.orderStatus)
+    const state = body.consultationState == null ? null : Number(body.consultationState)
+    const rows = book
+      .of(user.userId)
+      .filter((o) => status === null || o.orderStatus === status)
+      .filter((o) => state === null || o.consultationState === state)
+    return ok(page(rows, body).map((o) => orderMap(request, o)))
+  })
+
+  // Consultations by the state a list shows: 1 with paymentState 0 the unpaid ones, 11 those sent back.
+  app.post('/doctor/consultation-master/list', authed, async (request) => {
+    const user = currentUser(request)
+    const body = bodyOf(request)
+    const state = body.consultationState == null ? null : Number(body.consultationState)
+    const paid = body.paymentState == null ? null : Number(body.paymentState)
+    const rows = book.of(user.userId).filter((o) => {
+      if (state === null) return true
+      if (state === ConsultationState.waiting && paid === 0) return shownState(o) === 12
+      return shownState(o) === state && (paid === null || o.paymentState === paid)
+    })
+    return ok(page(rows, body).map((o) => orderMap(request, o)))
+  })
+
+  app.post('/pay/pay/consultation', authed, async (request) => {
+    const user = currentUser(request)
+    const body = bodyOf(request)
+    checkOperator(body, user)
+    const orderId = positiveInt(body.orderId, 0)
+    const code = text(body.orderCode)
+    const order = ownOrder(user, (o) => (orderId ? o.orderId === orderId : o.orderCode === code))
+    if (order.orderStatus === OrderStatus.timedOut) throw new ApiFailure(400, '订单已超时，请重新提交')
+    if (order.orderStatus !== OrderStatus.unpaid) throw new ApiFailure(400, '订单不是待支付状态')
+    const mode = Number(body.pamentMode ?? 1)
+    if (mode !== 1 && mode !== 3) throw new ApiFailure(400, '不支持的支付方式')
+    const channel = mode as PayChannel
+    // The order's own price, whatever amount the app sent.
+    const trade = payments.create(user.userId, order.amountFen, beijingTime(book.clock()), {
+      channel,
+      orderId: order.orderId,
+      subject: `问诊订单 ${order.orderCode}`,
+    })
+    payments.closeOpen(order.orderId, trade.outTradeNo)
+    const total = (order.amountFen / 100).toFixed(2)
+    if (channel === 3) {
+      return topLevel({
+        resultMap: {
+          appid: text(body.openId) || 'wx8d5c0e1f2a3b4c6d',
+          partnerid: '1600000001',
+          prepayid: trade.prepayId,
+          package: 'Sign=WXPay',
+          noncestr: trade.outTradeNo.slice(-8),
+          timestamp: String(Math.floor(book.clock() / 1000)),
+          sign: 'SANDBOX',
+          outTradeNo: trade.outTradeNo,
+        },
+      })
+    }
+    const biz = JSON.stringify({
+      out_trade_no: trade.outTradeNo,
+      total_amount: total,
+      subject: trade.subject,
+      product_code: 'QUICK_MSECURITY_PAY',
+    })
+    const params = new URLSearchParams({
+      app_id: '2021000000000001',
+      method: 'alipay.trade.app.pay',
+      charset: 'utf-8',
+      sign_type: 'RSA2',
+      timestamp: beijingTime(book.clock()),
+      version: '1.0',
+      biz_content: biz,
+      sign: 'SANDBOX',
+    })
+    return topLevel({ body: params.toString() })
+  })
+}
+
+/** The counters of the mine tab that follow the orders. */
+export function consultationCounts(store: FastifyInstance['store'], userId: number) {
+  const orders = store.consultationOrders.of(userId)
+  return {
+    consultationCounts: orders.filter((o) => [1, 2].includes(shownState(o)) && o.paymentState === 1).length,
+    consultationOrderCounts: orders.filter((o) => store.consultationOrders.isOpen(o)).length,
+  }
+}

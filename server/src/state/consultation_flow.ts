@@ -1,0 +1,106 @@
+import { ApiFailure } from '../envelope'
+import {
+  beijingTime,
+  type ConsultationOrder,
+  ConsultationState,
+  OpDiagnosis,
+  OrderStatus,
+} from './consultation_orders'
+import { channelState, type Payment, type WalletOutcome } from './payments'
+import type { Store } from './store'
+
+/** What the doctor's side (and the platform) may do with an order, for tests and the demo. */
+export const DOCTOR_ACTIONS = [
+  'accept',
+  'finish',
+  'refuse',
+  'refund-applied',
+  'refund-done',
+  'refund-refused',
+  'time-out',
+  'user-cancel',
+] as const
+export type DoctorAction = (typeof DOCTOR_ACTIONS)[number]
+
+const CONSULT_DAY_MS = 24 * 3600_000
+
+function refuseIf(wrong: boolean, message: string): void {
+  if (wrong) throw new ApiFailure(409, message)
+}
+
+const paidWaiting = (o: ConsultationOrder) =>
+  o.orderStatus === OrderStatus.paid &&
+  o.consultationState === ConsultationState.waiting &&
+  o.opDiagnosis !== OpDiagnosis.sentBack
+
+/** Applies one action; throws an ApiFailure when the order is not in a state that allows it. */
+export function applyDoctorAction(
+  store: Store,
+  order: ConsultationOrder,
+  action: DoctorAction,
+  input: { finishTime?: string; reason?: string },
+): void {
+  store.consultationOrders.expire()
+  const reason = input.reason ?? ''
+  switch (action) {
+    case 'accept':
+      refuseIf(!paidWaiting(order), '订单不在待接诊状态')
+      order.consultationState = ConsultationState.doing
+      order.opDiagnosis = OpDiagnosis.takenOn
+      order.finishTime = input.finishTime || beijingTime(store.consultationOrders.clock() + CONSULT_DAY_MS)
+      return
+    case 'finish':
+      refuseIf(order.consultationState !== ConsultationState.doing, '问诊尚未开始')
+      order.consultationState = ConsultationState.done
+      order.orderStatus = OrderStatus.done
+      order.finishTime = beijingTime(store.consultationOrders.clock())
+      return
+    case 'refuse':
+      // Sent back before it started: the money goes back.
+      refuseIf(!paidWaiting(order), '订单不在待接诊状态')
+      order.opDiagnosis = OpDiagnosis.sentBack
+      order.orderStatus = OrderStatus.refunded
+      order.diagnosisReason = reason
+      return
+    case 'refund-applied':
+      refuseIf(
+        order.orderStatus !== OrderStatus.paid || order.consultationState === ConsultationState.done,
+        '订单不能申请退款',
+      )
+      order.orderStatus = OrderStatus.refundApplied
+      return
+    case 'refund-done':
+      refuseIf(order.orderStatus !== OrderStatus.refundApplied, '没有退款申请')
+      order.orderStatus = OrderStatus.refunded
+      order.diagnosisReason = reason
+      return
+    case 'refund-refused':
+      refuseIf(order.orderStatus !== OrderStatus.refundApplied, '没有退款申请')
+      order.orderStatus = OrderStatus.refundRefused
+      order.diagnosisReason = reason
+      return
+    case 'time-out':
+      refuseIf(order.orderStatus !== OrderStatus.unpaid, '订单不是待支付')
+      order.orderStatus = OrderStatus.timedOut
+      store.payments.closeOpen(order.orderId)
+      return
+    case 'user-cancel':
+      refuseIf(order.orderStatus !== OrderStatus.unpaid && !paidWaiting(order), '订单不能取消')
+      order.orderStatus = OrderStatus.userCancelled
+      store.payments.closeOpen(order.orderId)
+  }
+}
+
+/**
+ * The sandbox wallet's answer for one trade: pays its order on success (once), in the channel's own
+ * trade-state words. Null when the trade was already final, so nothing changed.
+ */
+export function settleTrade(store: Store, payment: Payment, outcome: WalletOutcome): string | null {
+  if (!store.payments.apply(payment, outcome)) return null
+  if (payment.state === 'SUCCESS' && payment.orderId != null) {
+    // An order closed meanwhile (timed out, cancelled) takes no money.
+    if (!store.consultationOrders.markPaid(payment.orderId, payment.channel ?? 1)) payment.state = 'CLOSED'
+    else store.payments.closeOpen(payment.orderId, payment.outTradeNo)
+  }
+  return channelState(payment)
+}
