@@ -249,7 +249,7 @@ export default async function consultationRoutes(app: FastifyInstance) {
     return ok(page(rows, body).map((o) => orderMap(request, o)))
   })
 
-  // Consultations by the state a list shows: 1 with paymentState 0 the unpaid ones, 11 those sent back.
+  // Consultations by the state a list shows: 1 with paymentState 0 those still to pay, 11 those sent back.
   app.post('/doctor/consultation-master/list', authed, async (request) => {
     const user = currentUser(request)
     const body = bodyOf(request)
@@ -257,7 +257,7 @@ export default async function consultationRoutes(app: FastifyInstance) {
     const paid = body.paymentState == null ? null : Number(body.paymentState)
     const rows = book.of(user.userId).filter((o) => {
       if (state === null) return true
-      if (state === ConsultationState.waiting && paid === 0) return shownState(o) === 12
+      if (state === ConsultationState.waiting && paid === 0) return o.orderStatus === OrderStatus.unpaid
       return shownState(o) === state && (paid === null || o.paymentState === paid)
     })
     return ok(page(rows, body).map((o) => orderMap(request, o)))

@@ -1,0 +1,225 @@
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from './test_support'
+
+const api = useTestServer()
+
+const ORDER = {
+  doctorId: 120,
+  doctorName: '',
+  secoId: 0,
+  subjId: 0,
+  illnessDescription: '咳嗽三天',
+  illnessDuration: 1,
+  patientId: 601,
+  patientName: '林晓雨',
+  whetherDiagnostic: 2,
+  operatorId: 10001,
+  userId: 10001,
+  orderAmount: 0.01,
+}
+
+async function signedIn(userId = 10001) {
+  const token = await api.signIn(userId)
+  const call = async (method: 'GET' | 'POST', url: string, payload?: object) =>
+    (await api.as(token, { method, url: `/api${url}`, payload })).json()
+  return {
+    call,
+    order: (id: number) => call('GET', `/doctor/pay-orderid/one?order-id=${id}`),
+    create: (over: object = {}, family = false) =>
+      call('POST', `/doctor/consultation-order/${family ? 'family-user' : 'user'}`, { ...ORDER, ...over }),
+  }
+}
+
+const control = async (url: string, payload: object) =>
+  (await api.inject({ method: 'POST', url: `/__control/${url}`, payload })).json()
+
+const states = (o: Record<string, unknown>) => [
+  o.orderStatus,
+  o.consultationState,
+  o.paymentState,
+  o.opDiagnosis,
+]
+
+describe('consultation orders', () => {
+  it('are made unpaid at the doctor’s own price, whatever amount the app sends', async () => {
+    const me = await signedIn()
+    const made = await me.create()
+    expect(made).toMatchObject({ statusCode: 200, orderStatus: 1, consultationState: 1, paymentState: 0 })
+    // The directory's price of the doctor; the app said 0.01.
+    expect(made.orderAmount).toBe(api.app.store.directory.doctors.find((d) => d.doctorId === 120)!.regFee2)
+    expect(made.paymentAmount).toBe(made.orderAmount)
+    expect(made.orderCode).toMatch(/^WZ\d{8}\d+$/)
+    const check = await me.call('GET', '/doctor/consultation-master/check?doctorId=120&userId=10001')
+    expect(check).toMatchObject({ resultExist: 1, orderId: made.orderId })
+    expect((await me.create()).responseDescription).toBe('存在未完成问诊，不能再次问诊！')
+  })
+
+  it('are free and paid at once for a member’s family order', async () => {
+    const me = await signedIn()
+    const made = await me.create({ doctorId: 110 }, true)
+    expect(states(made)).toEqual([2, 1, 1, null])
+    expect(made.orderAmount).toBe(0)
+  })
+
+  it.each([
+    ['another user id', { userId: 10002 }, '无权访问他人数据'],
+    ['another operator', { operatorId: 10002 }, '无权操作他人订单'],
+    ['another user’s patient', { patientId: 604 }, '就诊人不存在'],
+    ['an unknown doctor', { doctorId: 99999 }, '医生不存在'],
+  ])('refuse %s', async (_case, over, message) => {
+    const me = await signedIn()
+    expect((await me.create(over)).responseDescription).toBe(message)
+  })
+
+  it('serve only the caller’s orders and trades', async () => {
+    const other = await signedIn(10002)
+    expect((await other.order(9031)).responseDescription).toBe('订单不存在')
+    const pay = await other.call('POST', '/pay/pay/consultation', { orderId: 9031, operatorId: 10002 })
+    expect(pay.responseDescription).toBe('订单不存在')
+    const cancel = await other.call('POST', '/doctor/consultation-order/return', {
+      orderCode: (await (await signedIn()).order(9031)).orderCode,
+      operatorId: 10002,
+    })
+    expect(cancel.responseDescription).toBe('订单不存在')
+  })
+
+  it('time out two hours unpaid, and a timed-out order takes no payment', async () => {
+    const me = await signedIn()
+    expect((await me.order(9038)).orderStatus).toBe(11)
+    const made = await me.create()
+    api.app.store.consultationOrders.clock = () => Date.now() + 2 * 3600_000
+    expect((await me.order(made.orderId)).orderStatus).toBe(11)
+    const pay = await me.call('POST', '/pay/pay/consultation', { orderId: made.orderId, pamentMode: 1 })
+    expect(pay.responseDescription).toBe('订单已超时，请重新提交')
+  })
+
+  it('settle a trade once, and a trade of an order closed meanwhile pays nothing', async () => {
+    const me = await signedIn()
+    const made = await me.create()
+    const trade = await me.call('POST', '/pay/pay/consultation', { orderId: made.orderId, pamentMode: 3 })
+    const prepayId = trade.resultMap.prepayid
+    expect(await control('pay', { prepayId, outcome: 'success' })).toMatchObject({
+      data: { state: 'SUCCESS' },
+    })
+    expect((await control('pay', { prepayId, outcome: 'success' })).statusCode).toBe(409)
+    expect(states(await me.order(made.orderId))).toEqual([2, 1, 1, null])
+
+    const late = await me.create({ doctorId: 121 })
+    const alipay = await me.call('POST', '/pay/pay/consultation', { orderId: late.orderId, pamentMode: 1 })
+    const tradeNo = JSON.parse(new URLSearchParams(alipay.body).get('biz_content')!).out_trade_no
+    await control('consultation', { orderId: late.orderId, action: 'time-out' })
+    expect((await control('pay', { tradeNo, outcome: 'success' })).statusCode).toBe(409)
+    expect((await me.order(late.orderId)).paymentState).toBe(0)
+  })
+
+  // orderStatus, consultationState, paymentState, opDiagnosis and the reason after each action.
+  it.each([
+    ['accept', 9032, {}, [2, 2, 1, 1], null],
+    ['finish', 9025, {}, [13, 3, 1, 1], null],
+    ['refuse', 9032, { reason: '建议线下就诊' }, [4, 1, 1, 2], '建议线下就诊'],
+    ['refund-applied', 9032, {}, [3, 1, 1, null], null],
+    ['refund-done', 9033, { reason: '已退回' }, [4, 1, 1, null], '已退回'],
+    ['refund-refused', 9033, { reason: '已开始问诊' }, [5, 1, 1, null], '已开始问诊'],
+    ['time-out', 9031, {}, [11, 1, 0, null], null],
+    ['user-cancel', 9031, {}, [10, 1, 0, null], null],
+  ])('turn an order by the doctor’s %s', async (action, orderId, extra, expected, reason) => {
+    const me = await signedIn()
+    const answer = await control('consultation', { orderId, action, ...extra })
+    expect(answer.statusCode).toBe(200)
+    const order = await me.order(orderId)
+    expect(states(order)).toEqual(expected)
+    if (reason) expect(order.diagnosisReason).toBe(reason)
+  })
+
+  it('accept with the given finish time, and refuse an action the order is past', async () => {
+    const me = await signedIn()
+    await control('consultation', { orderId: 9032, action: 'accept', finishTime: '2026-12-31 23:00:00' })
+    expect((await me.order(9032)).finishTime).toBe('2026-12-31 23:00:00')
+    expect((await control('consultation', { orderId: 9019, action: 'accept' })).statusCode).toBe(409)
+  })
+
+  it('cancel only unpaid orders, to 6', async () => {
+    const me = await signedIn()
+    const code = (id: number) => me.order(id).then((o) => o.orderCode)
+    const cancel = async (id: number) =>
+      me.call('POST', '/doctor/consultation-order/return', {
+        orderCode: await code(id),
+        applyRemark: '',
+        operatorId: 10001,
+      })
+    expect((await cancel(9031)).statusCode).toBe(200)
+    expect((await me.order(9031)).orderStatus).toBe(6)
+    expect((await cancel(9032)).responseDescription).toBe('当前订单不能取消')
+  })
+
+  it('take one evaluation of an ended consultation', async () => {
+    const me = await signedIn()
+    const comment = (consId: number) =>
+      me.call('POST', '/doctor/doctor-comments/one', {
+        starsRank: 4,
+        consId,
+        contentText: '回复及时',
+        doctorId: 15,
+        operatorId: 10001,
+        patientId: 601,
+        patientName: '林晓雨',
+        status: 1,
+        titles: '',
+      })
+    expect((await comment(25)).responseDescription).toBe('问诊结束后才能评价')
+    expect((await comment(19)).responseDescription).toBe('已经评价过了')
+    await control('consultation', { orderId: 9025, action: 'finish' })
+    expect((await comment(25)).statusCode).toBe(200)
+    expect((await me.order(9025)).doctorCommentsModels).toMatchObject([
+      { starsRank: 4, contentText: '回复及时' },
+    ])
+  })
+
+  it.each([
+    ['all', {}, [9031, 9032, 9038, 9025, 9033, 9035, 9039, 9034, 9036, 9037, 9019]],
+    ['unpaid tab', { orderStatus: 1 }, [9031]],
+    ['cancelled tab', { orderStatus: 6 }, [9036]],
+    ['under way tab', { consultationState: 2 }, [9025, 9035]],
+    ['ended tab', { consultationState: 3 }, [9019]],
+  ])('list orders of the %s', async (_case, filter, ids) => {
+    const me = await signedIn()
+    const list = await me.call('POST', '/doctor/consultation-order/order-list', {
+      pageNo: 1,
+      pageSize: 20,
+      userId: 10001,
+      operatorId: 10001,
+      ...filter,
+    })
+    expect(list.data.map((o: { orderId: number }) => o.orderId)).toEqual(ids)
+  })
+
+  it.each([
+    ['unpaid', { consultationState: 1, paymentState: 0 }, [9031]],
+    ['sent back', { consultationState: 11, paymentState: 1 }, [9039]],
+    ['under way', { consultationState: 2, paymentState: 1 }, [9025, 9035]],
+    ['ended', { consultationState: 3, paymentState: 1 }, [9019]],
+  ])('list the %s consultations', async (_case, filter, ids) => {
+    const me = await signedIn()
+    const list = await me.call('POST', '/doctor/consultation-master/list', {
+      pageNo: 1,
+      pageSize: 20,
+      userId: 10001,
+      ...filter,
+    })
+    expect(list.data.map((o: { orderId: number }) => o.orderId)).toEqual(ids)
+  })
+
+  it('count on the mine tab as the orders change', async () => {
+    const me = await signedIn()
+    const counts = async () => {
+      const info = await me.call('GET', '/mall/mall/information')
+      return [info.consultationCounts, info.consultationOrderCounts]
+    }
+    const before = await counts()
+    await me.create()
+    const after = await counts()
+    expect(after).toEqual([before[0], before[1] + 1])
+    await control('consultation', { orderId: 9032, action: 'refuse', reason: '' })
+    expect(await counts()).toEqual([after[0] - 1, after[1] - 1])
+  })
+})
