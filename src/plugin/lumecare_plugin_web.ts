@@ -1,5 +1,6 @@
 import { WebPlugin } from '@capacitor/core'
 import type { CallReply, IncomingCall, LumeCareAppPlugin, MethodCall, ReplyError } from './lumecare_plugin'
+import { sandboxCashier } from './web_cashier'
 import { browserDeviceHost } from './web_device_host'
 
 /** A scripted answer: a value, or a function of the call's argument that returns one or throws. */
@@ -13,8 +14,8 @@ export type HostReply = { result: unknown } | { error: ReplyError }
 
 /**
  * A phone without WeChat, Apple sign-in, the app market or the sibling app, whose location and
- * permissions are the browser's (no geolocation: location off); it accepts the notices. Everything
- * else has no handler unless scripted.
+ * permissions are the browser's (no geolocation: location off); it accepts the notices and pays at
+ * the sandbox cashier. Everything else has no handler unless scripted.
  */
 export const defaultHost: Readonly<HostScript> = {
   isWeChatInstalled: false,
@@ -23,6 +24,7 @@ export const defaultHost: Readonly<HostScript> = {
   gotoMingMou: false,
   moveToTask: false,
   ...browserDeviceHost,
+  payAction: (args: unknown) => sandboxCashier(args),
   initum: null,
   didGetUserId: null,
   didRongInitFinished: null,
