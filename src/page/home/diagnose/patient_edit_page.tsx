@@ -1,10 +1,11 @@
-import { DatePicker, Input, Picker } from 'antd-mobile'
+import { DatePicker, Input } from 'antd-mobile'
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react'
 import { Gender } from '../../../bean/base_enum'
 import { User } from '../../../bean/user'
 import { assetUrl } from '../../../config/res/assets'
 import { useNavigator } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
+import { PickerTool } from '../../../util/picker_tool'
 import { sp, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { DiagnoseNet } from './net/diagnose_net'
@@ -76,7 +77,8 @@ export function PatientEditPage({ patientId }: { patientId: number }) {
   const [relation, setRelation] = useState<string | null>(null)
   const [isDefault, setDefault] = useState(false)
   const [datePicking, setDatePicking] = useState(false)
-  const [relationPicking, setRelationPicking] = useState(false)
+  // Each opening starts afresh at 1990-01-01.
+  const [dateOpenings, setDateOpenings] = useState(0)
 
   useEffect(() => {
     if (patientId <= 0) return
@@ -235,6 +237,7 @@ export function PatientEditPage({ patientId }: { patientId: number }) {
               </>,
               () => {
                 blur()
+                setDateOpenings((n) => n + 1)
                 setDatePicking(true)
               },
             )}
@@ -261,7 +264,7 @@ export function PatientEditPage({ patientId }: { patientId: number }) {
                 </>,
                 () => {
                   blur()
-                  setRelationPicking(true)
+                  PickerTool.showStringPicker(nav, (_index, item) => setRelation(item), relations)
                 },
               )}
             <div style={{ height: u(12) }} />
@@ -269,6 +272,7 @@ export function PatientEditPage({ patientId }: { patientId: number }) {
               setDefault((v) => !v),
             )}
             <DatePicker
+              key={dateOpenings}
               visible={datePicking}
               title="请选择出生年月"
               min={new Date(1900, 0, 1)}
@@ -276,14 +280,6 @@ export function PatientEditPage({ patientId }: { patientId: number }) {
               defaultValue={new Date(1990, 0, 1)}
               onClose={() => setDatePicking(false)}
               onConfirm={(d) => setBirth(d)}
-            />
-            <Picker
-              visible={relationPicking}
-              title="与本人关系"
-              columns={[relations.map((r) => ({ label: r, value: r }))]}
-              value={[relations[0] ?? null]}
-              onClose={() => setRelationPicking(false)}
-              onConfirm={(v) => setRelation((v[0] as string | null) ?? relations[0] ?? null)}
             />
           </div>
         }
