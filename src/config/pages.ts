@@ -1,6 +1,8 @@
 import { createElement } from 'react'
 import type { Goods } from '../generated/bean/goods'
+import type { Patient } from '../page/home/diagnose/bean/patient'
 import type { ExamReport } from '../page/home/physical_examination/exam_beans'
+import type { DiagnoseOrder } from '../page/mine/bean/diagnose_order'
 import { lazyPage } from '../util/lazy_page'
 import { baseGo } from '../util/tool'
 import { type NavigatorState, PageRoute } from './router/navigator'
@@ -225,6 +227,31 @@ export const DiagnoseListPage = lazyPage('DiagnoseListPage', () =>
 export const DiagnoseOrderDetailPage = lazyPage('DiagnoseOrderDetailPage', () =>
   import('../page/home/diagnose/diagnose_order_detail_page').then((m) => m.DiagnoseOrderDetailPage),
 )
+const illnessDescPage = lazyPage('IllnessDescPage', () =>
+  import('../page/home/diagnose/illness_desc_page').then((m) => m.IllnessDescPage),
+)
+export const IllnessDescPage = Object.assign(illnessDescPage, {
+  /** Opens the description of the request in `PatientInfoHolder.info`. */
+  go: (context: NavigatorState): Promise<unknown> => baseGo(context, createElement(illnessDescPage)),
+})
+const patientListPage = lazyPage('PatientListPage', () =>
+  import('../page/home/diagnose/patient_list_page').then((m) => m.PatientListPage),
+)
+export const PatientListPage = Object.assign(patientListPage, {
+  /** The pick mode: the chosen patient, or nothing when the user goes back (always so until it opens). */
+  goPatientListPage: async (context: NavigatorState): Promise<Patient | null> => {
+    await baseGo(context, createElement(patientListPage))
+    return null
+  },
+})
+const diagnoseOrderPage = lazyPage('DiagnoseOrderPage', () =>
+  import('../page/home/diagnose/diagnose_order_page').then((m) => m.DiagnoseOrderPage),
+)
+export const DiagnoseOrderPage = Object.assign(diagnoseOrderPage, {
+  /** Opens the payment of an order still to be paid. */
+  go: (context: NavigatorState, order: DiagnoseOrder): Promise<unknown> =>
+    baseGo(context, createElement(diagnoseOrderPage, { order })),
+})
 export const BookingOrderListPage = lazyPage('BookingOrderListPage', () =>
   import('../page/home/booking/booking_order_list_page').then((m) => m.BookingOrderListPage),
 )
