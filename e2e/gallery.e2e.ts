@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { browser, standIn, withStandIn } from './support/app_session'
+import { browser, phoneWith, signedInPreferences, standIn, withStandIn } from './support/app_session'
 import { phoneContext, screenshot } from './support/browser'
 import { galleryDistDir } from './support/stand_in'
 
@@ -127,6 +127,34 @@ describe('gallery', () => {
     await page.locator('[data-pane="列表"] [data-kit-status="loading"]').waitFor()
     await tips(page).first().waitFor()
     expect(await pagesAsked()).toEqual([1, 1])
+    await page.context().close()
+  })
+
+  it('pays a stand-in trade at the sandbox cashier: paid, failed, cancelled', async () => {
+    const page = await phoneWith(await signedInPreferences())
+    await page.goto('/gallery')
+    await page.locator('[data-page="gallery"]').waitFor()
+    await openTab(page, '支付')
+    const pane = page.locator('[data-pane="支付"]')
+    const result = pane.locator('[data-pay-result]')
+    const cashier = page.locator('[data-sandbox-cashier]')
+    for (const [channel, button, shot, shown] of [
+      ['支付宝支付', '确认支付', 'sandbox_cashier_alipay', /^支付成功 .*待接诊$/],
+      ['微信支付', '支付失败', 'sandbox_cashier_wechat', /^未支付 .*待支付$/],
+      ['支付宝支付', '取消', null, /^未支付 .*待支付$/],
+    ] as const) {
+      const before = await result.innerText()
+      await pane.getByText(channel, { exact: true }).click()
+      await cashier.waitFor()
+      expect(await cashier.innerText()).toMatch(/¥\d+\.\d{2}/)
+      if (shot) await screenshot(page, shot)
+      await cashier.getByRole('button', { name: button, exact: true }).click()
+      await cashier.waitFor({ state: 'detached' })
+      await expect.poll(() => result.innerText()).not.toBe(before)
+      expect(await result.innerText()).toMatch(shown)
+    }
+    await screenshot(page, 'sandbox_pay_result')
+    expect(await standIn.requests('pay/pay/consultation')).toHaveLength(3)
     await page.context().close()
   })
 })

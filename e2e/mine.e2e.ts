@@ -178,12 +178,38 @@ describe('the mine tab', () => {
     await page.locator('.adm-picker-header-button:visible').filter({ hasText: '确定' }).click()
     await form.locator('input[aria-label="手机号码"]').fill('13500135000')
     await form.getByText('请选择').click()
+    const picker = page.locator('[data-picker]')
+    await picker.waitFor()
     await page.waitForTimeout(400)
-    await page.locator('.adm-picker-header-button:visible').filter({ hasText: '确定' }).click()
+    await screenshot(page, 'patient_relation_picker')
+    await picker.getByText('确定', { exact: true }).click()
+    await form.getByText('本人', { exact: true }).waitFor()
     await page.waitForTimeout(400)
     await screenshot(page, 'patient_add')
-    await form.getByRole('button', { name: '确定', exact: true }).click()
+    await form.locator('[data-footer-button]').click()
     await list.locator('[data-patient="林小满"]').waitFor()
+    const added = (
+      (await standIn.requests('doctor/doctor-patient/one')).at(-1) as { body: Record<string, unknown> }
+    ).body
+    expect(added).toMatchObject({ patientName: '林小满', guanxi: '本人', dob: '1990-01-01T00:00:00.000' })
+
+    // Edit it: the form reads it back, without the relation row.
+    await list.locator('[data-patient="林小满"]').click()
+    const edit = top(page, 'patient-edit')
+    await edit.getByText('编辑患者').waitFor()
+    await expect.poll(() => edit.locator('input[aria-label="姓名"]').inputValue()).toBe('林小满')
+    expect(await edit.getByText('与本人关系').count()).toBe(0)
+    await edit.getByText('1990-01-01').waitFor()
+    await edit.locator('input[aria-label="手机号码"]').fill('13500135001')
+    await page.waitForTimeout(300)
+    await screenshot(page, 'patient_edit')
+    await edit.locator('[data-footer-button]').click()
+    await edit.waitFor({ state: 'detached' })
+    const edited = (
+      (await standIn.requests('doctor/doctor-patient/one')).at(-1) as { body: Record<string, unknown> }
+    ).body
+    expect(edited).toMatchObject({ patientName: '林小满', patientPhone: '13500135001' })
+    expect(edited.guanxi).toBeUndefined()
 
     const row = list.locator('[data-patient="林小满"]')
     await swipeOpen(page, row)

@@ -9,11 +9,12 @@ import { CalendarPane } from './gallery_calendar_pane'
 import { CardPane } from './gallery_card_pane'
 import { ListPane } from './gallery_list_pane'
 import { c } from './gallery_parts'
+import { PayPane } from './gallery_pay_pane'
 import { SharedViewsPane } from './gallery_shared_pane'
 import { StatusPane } from './gallery_status_pane'
 import '../../config/kit_assets'
 
-const titles = ['状态', '列表', '按钮', '卡片', '日历', '栏目', '通用']
+const titles = ['状态', '列表', '按钮', '卡片', '日历', '栏目', '通用', '支付']
 
 /** Every shared view in its states; built into test builds only. */
 export function GalleryPage() {
@@ -27,6 +28,7 @@ export function GalleryPage() {
     <CalendarPane key="calendar" />,
     <BarPane key="bar" />,
     <SharedViewsPane key="shared" />,
+    <PayPane key="pay" />,
   ]
   const layer = (i: number): CSSProperties => ({
     position: 'absolute',
