@@ -74,7 +74,7 @@ export default async function consultationRoutes(app: FastifyInstance) {
     const d = directory.doctors.find((x) => x.doctorId === o.doctorId)
     const hospital = d ? directory.hospital(d.hospId) : undefined
     const department = d ? directory.department(d.subjId) : undefined
-    const head = absoluteUrl(request, `/res/images/directory/doctor_${o.doctorId}.svg`)
+    const head = d?.hasPicture ? absoluteUrl(request, `/res/images/directory/doctor_${o.doctorId}.svg`) : null
     const r = o.request
     return {
       orderId: o.orderId,

@@ -1,13 +1,8 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { StandIn } from '../../../../../e2e/support/stand_in'
-import { AccountData } from '../../../../bean/account_data'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Gender, PayType } from '../../../../bean/base_enum'
-import { OAuthToken } from '../../../../bean/oauth_token'
-import { AppInfoManager } from '../../../../config/app_info_manager'
-import { MyAppPluginChannel } from '../../../../plugin/my_app_plugin_channel'
 import { type CashierOutcome, cashierDoing, sandboxCashier } from '../../../../plugin/web_cashier'
-import { freshAppOn } from '../../../../test/stand_in_app'
+import { signedInStandIn } from '../../../../test/stand_in_app'
 import { ConsState, DiagnoseOrder } from '../../../mine/bean/diagnose_order'
 import { IllnessDuration } from '../bean/illness_duration'
 import { PatientInfo } from '../bean/patient_info'
@@ -17,22 +12,12 @@ import { DiagnoseNet, unreadableReply } from './diagnose_net'
 vi.mock('../../../../widget/image_loader_widget', () => ({ ImageLoaderWidget: () => null }))
 vi.mock('../../../../widget/fading_circle', () => ({ FadingCircle: () => null }))
 
-let standIn: StandIn
+const standIn = signedInStandIn()
 
-beforeAll(async () => {
-  standIn = await StandIn.start()
-})
-afterAll(() => standIn.close())
-
-beforeEach(async () => {
+beforeEach(() => {
   for (const level of ['log', 'info', 'warn', 'debug'] as const)
     vi.spyOn(console, level).mockImplementation(() => {})
-  await freshAppOn(standIn)
-  vi.stubEnv('VITE_SANDBOX_WALLET_URL', `${standIn.url}sandbox/wallet`)
-  vi.spyOn(MyAppPluginChannel.plugin, 'didGetUserId').mockResolvedValue()
-  const manager = AppInfoManager.instance
-  await manager.saveTokenData(OAuthToken.fromJson(await standIn.issueToken(10001), { create: Date.now() }))
-  await manager.saveAccountData(AccountData.fromMap({ userId: 10001, terminalKindId: 1 }))
+  vi.stubEnv('VITE_SANDBOX_WALLET_URL', `${standIn().url}sandbox/wallet`)
 })
 
 afterEach(() => {
@@ -40,7 +25,7 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-const lastBody = async (path: string) => ((await standIn.requests(path)).at(-1) as { body: unknown }).body
+const lastBody = async (path: string) => ((await standIn().requests(path)).at(-1) as { body: unknown }).body
 
 /** A request as the pages leave it: doctor, description and patient. */
 function request(doctorId: number, extra: Partial<PatientInfo> = {}): PatientInfo {
@@ -94,7 +79,7 @@ describe('order bodies as the stand-in received them', () => {
       temperature: 37.5,
       height: 170,
       weight: 60.5,
-      imgsUrl: `${standIn.url}res/images/consultation/rash_forearm.svg`,
+      imgsUrl: `${standIn().url}res/images/consultation/rash_forearm.svg`,
     })
     const made = await DiagnoseNet.makeOrder(info, true)
     expect(made).toBeInstanceOf(DiagnoseOrder)
@@ -233,7 +218,7 @@ describe('list and patient bodies', () => {
   })
 
   it('reads a list reply without "data" as an empty list', async () => {
-    await standIn.fail({
+    await standIn().fail({
       path: 'doctor/consultation-order/order-list',
       mode: 'envelope',
       envelope: { statusCode: 200 },
@@ -262,7 +247,7 @@ describe('list and patient bodies', () => {
       () => DiagnoseNet.getMyDiagnoseList(1, 10, 10001),
     ],
   ])('ends a reply with %s as a failure without data', async (_case, path, envelope, call) => {
-    await standIn.fail({ path, mode: 'envelope', envelope })
+    await standIn().fail({ path, mode: 'envelope', envelope })
     const rev = await call()
     expect([rev.success, rev.data ?? null, rev.msg]).toEqual([false, null, unreadableReply])
   })
@@ -311,7 +296,7 @@ describe('an order through payment', () => {
   it('reads the states of the doctor’s actions, and a cancel', async () => {
     const { after } = await payThrough(123, PayType.wxPay, 'success')
     const act = (action: string, extra = {}) =>
-      standIn.control('POST', 'consultation', { orderId: after.orderId, action, ...extra })
+      standIn().control('POST', 'consultation', { orderId: after.orderId, action, ...extra })
     const read = async () => (await DiagnoseNet.getOrder(after.orderId)).data!
     await act('accept')
     expect([(await read()).orderStatus?.code, (await read()).status]).toEqual([12, ConsState.doing])
