@@ -132,6 +132,15 @@ export function absoluteUrl(request: FastifyRequest, path: string): string {
   return /^https?:/i.test(path) ? path : `${request.protocol}://${request.host}${path}`
 }
 
+/** A list of paths joined by `separator`, each made absolute; empty pieces are dropped. */
+export function absoluteUrls(request: FastifyRequest, list: string, separator = ','): string {
+  return list
+    .split(separator)
+    .filter((p) => p)
+    .map((p) => absoluteUrl(request, p))
+    .join(separator)
+}
+
 function namedUserIds(request: FastifyRequest): string[] {
   const ids: string[] = []
   for (const source of [bodyOf(request), queryOf(request)]) {

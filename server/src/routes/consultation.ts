@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import {
   ApiFailure,
   absoluteUrl,
+  absoluteUrls,
   authed,
   bodyOf,
   currentUser,
@@ -108,11 +109,7 @@ export default async function consultationRoutes(app: FastifyInstance) {
       contractId: o.contractId,
       documentId: o.documentId,
       ...r,
-      imgsUrl: r.imgsUrl
-        .split(',')
-        .filter((p) => p)
-        .map((p) => absoluteUrl(request, p))
-        .join(','),
+      imgsUrl: absoluteUrls(request, r.imgsUrl),
       doctorCommentsModels: o.comments.map((c) => ({
         ...c,
         doctorId: o.doctorId,

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import {
   ApiFailure,
   absoluteUrl,
+  absoluteUrls,
   authed,
   bodyOf,
   currentUser,
@@ -105,11 +106,7 @@ export default async function doctorRoutes(app: FastifyInstance) {
     const r = c.record
     return {
       ...r,
-      imgsUrl: r.imgsUrl
-        .split(',')
-        .filter((p) => p)
-        .map((p) => absoluteUrl(request, p))
-        .join(','),
+      imgsUrl: absoluteUrls(request, r.imgsUrl),
       detaId: 5000 + c.consId,
       examId: 7000 + c.consId,
       contractId: c.recordContractId,
