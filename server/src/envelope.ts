@@ -17,6 +17,11 @@ export function ok<T>(data?: T, message = '成功'): Envelope<T> {
     : { statusCode: 200, responseDescription: message, data }
 }
 
+/** A reply that carries one object: its keys beside the status, as these services answer. */
+export function topLevel(record: Record<string, unknown>) {
+  return { statusCode: 200, responseDescription: '成功', ...record }
+}
+
 export function noData(message = '暂无数据'): Envelope<null> {
   return { statusCode: 300, responseDescription: message, data: null }
 }

@@ -7,9 +7,11 @@ import {
   bodyOf,
   currentUser,
   ok,
+  pageOf,
   positiveInt,
   queryOf,
   text,
+  topLevel,
 } from '../envelope'
 import {
   beijingTime,
@@ -23,11 +25,6 @@ import {
 import { TITLE_NAMES } from '../state/directory'
 import type { PayChannel } from '../state/payments'
 import type { Account } from '../state/types'
-
-/** Replies that carry one object give its keys beside the status. */
-function topLevel(map: Record<string, unknown>) {
-  return { statusCode: 200, responseDescription: '成功', ...map }
-}
 
 const yuan = (fen: number) => fen / 100
 
@@ -122,12 +119,6 @@ export default async function consultationRoutes(app: FastifyInstance) {
     const found = book.find(user.userId, test)
     if (!found) throw new ApiFailure(400, '订单不存在')
     return found
-  }
-
-  function page<T>(rows: readonly T[], body: Record<string, unknown>): T[] {
-    const pageNo = positiveInt(body.pageNo, 1)
-    const pageSize = Math.min(positiveInt(body.pageSize, 10), 100)
-    return rows.slice((pageNo - 1) * pageSize, pageNo * pageSize)
   }
 
   app.get('/doctor/consultation-master/check', authed, async (request) => {
@@ -243,7 +234,7 @@ export default async function consultationRoutes(app: FastifyInstance) {
       .of(user.userId)
       .filter((o) => status === null || o.orderStatus === status)
       .filter((o) => state === null || o.consultationState === state)
-    return ok(page(rows, body).map((o) => orderMap(request, o)))
+    return ok(pageOf(rows, body).map((o) => orderMap(request, o)))
   })
 
   // Consultations by the state a list shows: 1 with paymentState 0 those still to pay, 11 those sent back.
@@ -257,7 +248,7 @@ export default async function consultationRoutes(app: FastifyInstance) {
       if (state === ConsultationState.waiting && paid === 0) return o.orderStatus === OrderStatus.unpaid
       return shownState(o) === state && (paid === null || o.paymentState === paid)
     })
-    return ok(page(rows, body).map((o) => orderMap(request, o)))
+    return ok(pageOf(rows, body).map((o) => orderMap(request, o)))
   })
 
   app.post('/pay/pay/consultation', authed, async (request) => {

@@ -11,16 +11,12 @@ import {
   positiveInt,
   queryOf,
   text,
+  topLevel,
 } from '../envelope'
 import { simplePdf } from '../pdf'
 import type { Consultation, Prescription, SignedDocument } from '../state/clinic'
 
 const SIGN_PREFIX = '/doctor/qiyuesuo-anon'
-
-/** A top-level record: its fields beside "statusCode", as these services answer single records. */
-function topLevel(record: Record<string, unknown>) {
-  return { statusCode: 200, responseDescription: '成功', ...record }
-}
 
 function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)

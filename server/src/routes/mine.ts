@@ -12,16 +12,11 @@ import {
   positiveInt,
   queryOf,
   text,
+  topLevel,
 } from '../envelope'
 import { ARTICLES, type Patient, removeIds } from '../state/mine'
 import type { Sex } from '../state/types'
 import { consultationCounts } from './consultation'
-
-/** Replies that carry one object give its keys beside the status. */
-function topLevel(map: Record<string, unknown>) {
-  return { statusCode: 200, responseDescription: '成功', ...map }
-}
-
 
 export default async function mineRoutes(app: FastifyInstance) {
   const { store } = app

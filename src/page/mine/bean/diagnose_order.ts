@@ -1,5 +1,5 @@
 import { DateEx } from '../../../bean/base_bean'
-import { BaseEnum, Gender, PayType } from '../../../bean/base_enum'
+import { BaseEnum, enumOfCode, Gender, PayType } from '../../../bean/base_enum'
 import { isJsonMap, type Json, readInt, readList, readString } from '../../../bean/map_reader'
 import { AppColors } from '../../../config/res/app_colors'
 import type { Color } from '../../../config/res/color'
@@ -151,7 +151,7 @@ export class DiagnoseOrderStatus extends BaseEnum {
   }
 
   static findDefine(code: number | null | undefined): DiagnoseOrderStatus | null {
-    return DiagnoseOrderStatus.values.find((s) => s.code === code) ?? null
+    return enumOfCode(DiagnoseOrderStatus.values, code)
   }
 }
 

@@ -1,4 +1,4 @@
-import { BaseEnum } from '../../../../bean/base_enum'
+import { BaseEnum, enumOfCode } from '../../../../bean/base_enum'
 
 /** How long the illness has lasted, as the description page offers it. */
 export class IllnessDuration extends BaseEnum {
@@ -16,6 +16,6 @@ export class IllnessDuration extends BaseEnum {
   ]
 
   static findDefine(code: number | null | undefined): IllnessDuration | null {
-    return IllnessDuration.values.find((d) => d.code === code) ?? null
+    return enumOfCode(IllnessDuration.values, code)
   }
 }
