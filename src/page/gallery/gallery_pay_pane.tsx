@@ -64,7 +64,8 @@ export function PayPane() {
     )
 
   return (
-    <div style={{ paddingBottom: u(24) }}>
+    // Opaque: views of other panes that force themselves visible would show through.
+    <div style={{ paddingBottom: u(24), minHeight: '100%', background: c(AppColors.bgBase) }}>
       <Section title="沙箱支付" note="问诊订单 · 收银台">
         <div style={{ padding: u(16), display: 'flex', flexDirection: 'column', gap: u(12) }}>
           <div style={{ display: 'flex', gap: u(12) }}>
