@@ -134,5 +134,9 @@ describe('shops', () => {
     const body = await call(10001, 'POST', '/api/merchant/picture/list?id=501')
     expect(Object.keys(body.data.merchantCertificateUrl)).toEqual(['营业执照', '药品经营许可证'])
     expect(body.data.merchantCertificateUrl.营业执照.certifUrl).toMatch(/^http:\/\/.+\.svg$/)
+    const glasses = await call(10001, 'POST', '/api/merchant/picture/list?id=502')
+    expect(
+      Object.values(glasses.data.merchantCertificateUrl).map((c) => (c as { certifUrl: string }).certifUrl),
+    ).toEqual([expect.stringMatching(/^http:\/\/.+\.svg$/), ''])
   })
 })

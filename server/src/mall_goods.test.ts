@@ -25,7 +25,8 @@ describe('catalogue', () => {
     for (const spu of SPUS) {
       expect(spu.attrs).toHaveLength(2)
       const skus = SKUS.filter((s) => s.spuId === spu.spuId)
-      expect(skus.length).toBeGreaterThan(0)
+      // The one goods without SKUs is not on sale.
+      expect(skus.length > 0 || (spu.spuId === 879 && spu.saleable === 0)).toBe(true)
       for (const s of skus) {
         expect(Number.isInteger(s.price1Fen)).toBe(true)
         expect(s.price1.toFixed(2)).toBe((s.price1Fen / 100).toFixed(2))
@@ -116,6 +117,58 @@ describe('catalogue', () => {
       })
     ).json()
     expect(third.thirdCategory.map((c: { category3Id: number }) => c.category3Id)).toEqual([2111, 2112])
+  })
+})
+
+describe('SKU picker and coupon cases', () => {
+  const detailOf = async (spuId: number, token?: string) =>
+    (token
+      ? await api.as(token, { url: `/api/mall/spu/detail?id=${spuId}` })
+      : await api.inject({ url: `/api/mall/spu/detail?id=${spuId}` })
+    ).json()
+
+  it('gives spectacle goods a missing combination, a stock of 3 with pictures and a stock never entered', async () => {
+    const detail = await detailOf(870)
+    expect(detail.myopia).toBe(1)
+    expect(detail.requestSpuList.map((a: { baseSaleAttrName: string }) => a.baseSaleAttrName)).toEqual([
+      '颜色',
+      '规格',
+    ])
+    const skus = detail.requestSkus as { skuName: string; skuInventory?: number; skuImage: unknown[] }[]
+    expect(skus.map((s) => s.skuName)).toEqual([
+      '近视眼镜框 黑色 标准款',
+      '近视眼镜框 黑色 大框款',
+      '近视眼镜框 透明蓝 标准款',
+    ])
+    expect([skus[0].skuInventory, skus[0].skuImage.length]).toEqual([3, 2])
+    expect('skuInventory' in skus[2]).toBe(false)
+    // Every link names a SKU that exists.
+    const ids = new Set(skus.map((s) => (s as unknown as { skuId: number }).skuId))
+    expect(detail.skuSaleAttrValueModels.every((l: { skuId: number }) => ids.has(l.skuId))).toBe(true)
+    expect((await detailOf(879)).requestSkus).toEqual([])
+  })
+
+  it('claims a coupon for the token user up to the limit, and the detail shows the claim', async () => {
+    const token = await api.signIn(10002)
+    const before = (await detailOf(870, token)).couponModels.find((c: { id: number }) => c.id === 7012)
+    expect([before.acquiredCount, before.whetherReceive]).toEqual([0, 1])
+    const claim = (userId: number) =>
+      api.as(token, {
+        method: 'POST',
+        url: '/api/mall/coupon-history/user',
+        payload: { couponId: 7012, userId, operatorId: userId, status: 1, couponCode: 'CP7012' },
+      })
+    const claimed = (await claim(10002)).json()
+    expect([claimed.statusCode, claimed.acquiredCount, claimed.whetherReceive]).toEqual([200, 1, 0])
+    const again = (await claim(10002)).json()
+    expect([again.statusCode, again.responseDescription]).toEqual([400, '已达到领取上限'])
+    expect((await claim(10001)).json().statusCode).toBe(403)
+    const after = (await detailOf(870, token)).couponModels.find((c: { id: number }) => c.id === 7012)
+    expect([after.acquiredCount, after.whetherReceive]).toEqual([1, 0])
+    // The demo account's seeded claim; nobody signed in sees none.
+    const seeded = (await detailOf(870, await api.signIn(10001))).couponModels[0]
+    expect([seeded.id, seeded.acquiredCount, seeded.whetherReceive]).toEqual([7011, 1, 0])
+    expect((await detailOf(870)).couponModels[0].acquiredCount).toBe(0)
   })
 })
 

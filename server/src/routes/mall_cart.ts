@@ -123,7 +123,7 @@ export default async function mallCartRoutes(app: FastifyInstance) {
     if (sku.status === 0) throw new ApiFailure(400, '商品已下架')
     const line = carts.line(user.userId, sku.skuId)
     const next = line && body.status == null ? line.count + count : count
-    if (next > sku.skuInventory) throw new ApiFailure(400, '库存不足')
+    if (next > (sku.skuInventory ?? 0)) throw new ApiFailure(400, '库存不足')
     if (line) {
       line.count = next
       line.updatedTime = nowText()

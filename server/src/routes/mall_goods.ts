@@ -102,13 +102,21 @@ export default async function mallGoodsRoutes(app: FastifyInstance) {
     }
   }
 
-  function couponMap(request: FastifyRequest, c: (typeof COUPONS)[number]) {
+  /** The signed-in caller of a public route, 0 without a valid token. */
+  function callerId(request: FastifyRequest): number {
+    const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '')
+    const check = match ? store.tokens.check(match[1]) : null
+    return check?.ok ? check.userId : 0
+  }
+
+  /** A coupon as the given user sees it: the copies claimed and whether one more may be. */
+  function couponMap(request: FastifyRequest, c: (typeof COUPONS)[number], userId: number) {
     const m = merchantOf(c.mbId)!
     return {
       ...c,
       id: c.couponId,
-      whetherReceive: 0,
-      acquiredCount: 0,
+      whetherReceive: userId ? store.coupons.whetherReceive(userId, c) : 1,
+      acquiredCount: userId ? store.coupons.claimed(userId, c.couponId) : 0,
       useType: 1,
       getType: 1,
       couponStatus: 1,
@@ -130,10 +138,10 @@ export default async function mallGoodsRoutes(app: FastifyInstance) {
         skuName: s.skuName,
         price1: s.price1,
         price2: s.price2,
-        skuInventory: s.skuInventory,
+        ...(s.skuInventory === null ? {} : { skuInventory: s.skuInventory }),
         status: s.status,
         imgUrl: absoluteUrl(request, s.imgUrl),
-        skuImage: [{ url: absoluteUrl(request, s.imgUrl) }],
+        skuImage: (s.skuImages ?? [s.imgUrl]).map((url) => ({ url: absoluteUrl(request, url) })),
       })),
       requestSpuList: spu.attrs.map((a) => ({
         baseSaleAttrId: a.baseSaleAttrId,
@@ -146,7 +154,9 @@ export default async function mallGoodsRoutes(app: FastifyInstance) {
       skuSaleAttrValueModels: skus.flatMap((s) =>
         s.valueIds.map((spuSaleAttrValueId) => ({ skuId: s.skuId, spuSaleAttrValueId })),
       ),
-      couponModels: COUPONS.filter((c) => c.mbId === spu.mbId).map((c) => couponMap(request, c)),
+      couponModels: COUPONS.filter((c) => c.mbId === spu.mbId).map((c) =>
+        couponMap(request, c, callerId(request)),
+      ),
     }
   }
 
@@ -303,6 +313,16 @@ export default async function mallGoodsRoutes(app: FastifyInstance) {
         cateName: CATEGORIES.find((c) => c.id === id)?.name ?? '',
       })),
     })
+  })
+
+  // A claim answers with the claimed coupon's keys at the top of the body.
+  app.post('/mall/coupon-history/user', authed, async (request) => {
+    const user = actingUser(request)
+    const body = bodyOf(request)
+    const c = store.coupons.coupon(positiveInt(body.couponId, 0))
+    if (!c || text(body.couponCode) !== c.couponCode) throw new ApiFailure(400, '优惠券不存在')
+    if (!store.coupons.claim(user.userId, c)) throw new ApiFailure(400, '已达到领取上限')
+    return topLevel(couponMap(request, c, user.userId))
   })
 
   app.get('/mall/collect/whether', authed, async (request) => {

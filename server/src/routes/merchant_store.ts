@@ -24,7 +24,7 @@ export default async function merchantStoreRoutes(app: FastifyInstance) {
     const certificates = Object.fromEntries(
       Object.entries(merchant.certificates).map(([name, url]) => [
         name,
-        { certifUrl: absoluteUrl(request, url) },
+        { certifUrl: url ? absoluteUrl(request, url) : '' },
       ]),
     )
     return ok({ merchantCertificateUrl: certificates })

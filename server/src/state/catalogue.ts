@@ -35,7 +35,10 @@ export interface Sku {
   price2: number
   price1Fen: number
   price2Fen: number
-  skuInventory: number
+  /** Null for a SKU whose stock the merchant never entered. */
+  skuInventory: number | null
+  /** The SKU's own pictures; the goods picture when absent. */
+  skuImages?: string[]
   /** 0 下架: the cart shows the line as unavailable. */
   status: number
   imgUrl: string
@@ -148,7 +151,8 @@ export const MERCHANTS: readonly Merchant[] = [
     hours: ['09:30', '21:30'],
     fullAddress: '广东省深圳市福田区华强北路2008号',
     contact: ['孙磊', '0755-83005678'],
-    certificates: { 营业执照: '/res/images/demo/certificate_license.svg' },
+    // The second was filed without its picture.
+    certificates: { 营业执照: '/res/images/demo/certificate_license.svg', 医疗器械经营许可证: '' },
   }),
   merchant(503, '仁心大药房（福田店）', '医保定点药房，慢病用药长期供应', 1, 30003, {
     logoUrl: '/res/images/demo/store_pharmacy.svg',
@@ -525,6 +529,24 @@ const SEEDS: readonly GoodsSeed[] = [
     {
       saleable: 0,
     },
+  ),
+  // Not on sale yet: the merchant has entered no SKU.
+  g(
+    879,
+    502,
+    '定制染色镜片 渐变款',
+    '按处方定制，即将开售',
+    2111,
+    0,
+    [
+      ['颜色', ['渐变灰']],
+      ['规格', ['标准款']],
+    ],
+    [4],
+    0,
+    18,
+    0,
+    { saleable: 0, freight: 800 },
   ),
   ...drugstore(),
   ...glasses(),
@@ -1020,7 +1042,7 @@ function glasses(): GoodsSeed[] {
       19900,
       [
         ['颜色', ['黑色', '透明蓝']],
-        ['尺寸', ['中号', '小号']],
+        ['规格', ['标准款', '大框款']],
       ],
       1,
     ],
@@ -1552,9 +1574,32 @@ function withLegacy(skus: Sku[]): Sku[] {
   })
 }
 
+/**
+ * SKUs the SKU picker must cope with, by goods and position: a missing combination (dropped), a
+ * stock of 3 with pictures of its own, and a stock never entered.
+ */
+const PICKER_CASES: Record<number, (Partial<Sku> | 'drop')[]> = {
+  870: [
+    { skuInventory: 3, skuImages: [goodsPicture(870), '/res/mall/goods/870_2.svg'] },
+    {},
+    { skuInventory: null },
+    'drop',
+  ],
+  879: ['drop'],
+}
+
+function withPickerCases(skus: Sku[]): Sku[] {
+  return skus.flatMap((s) => {
+    const n = skus.filter((x) => x.spuId === s.spuId).indexOf(s)
+    const fix = PICKER_CASES[s.spuId]?.[n]
+    if (fix === 'drop') return []
+    return [fix ? { ...s, ...fix } : s]
+  })
+}
+
 const built = build()
 export const SPUS: readonly Spu[] = built.spus
-export const SKUS: readonly Sku[] = withLegacy(built.skus)
+export const SKUS: readonly Sku[] = withPickerCases(withLegacy(built.skus))
 
 /** The cheapest SKU of a goods (the first on a tie) is its default, as the app picks it too. */
 export function defaultSku(spuId: number): Sku | undefined {

@@ -4,6 +4,7 @@ import { VersionBook } from './app_versions'
 import { CartBook } from './carts'
 import { ClinicBook } from './clinic'
 import { ConsultationOrderBook } from './consultation_orders'
+import { CouponBook } from './coupons'
 import { DirectoryBook } from './directory'
 import { IdentityBook } from './identity'
 import { MineBook } from './mine'
@@ -58,6 +59,8 @@ export class Store {
   /** Departments, hospitals and doctors of the doctor directory, with the users' follows. */
   readonly directory = new DirectoryBook()
   readonly carts = new CartBook()
+  /** The coupons the users have claimed. */
+  readonly coupons = new CouponBook()
   readonly payments = new PaymentBook()
   /** The users' after-sales applications. */
   readonly afterSales = new AfterSalesBook()
@@ -94,6 +97,7 @@ export class Store {
     this.clinic.reset()
     this.directory.reset()
     this.carts.reset()
+    this.coupons.reset()
     this.payments.reset()
     this.afterSales.reset()
     this.consultationOrders.reset()
