@@ -11,10 +11,11 @@ import { ListPane } from './gallery_list_pane'
 import { c } from './gallery_parts'
 import { PayPane } from './gallery_pay_pane'
 import { SharedViewsPane } from './gallery_shared_pane'
+import { ShopPane } from './gallery_shop_pane'
 import { StatusPane } from './gallery_status_pane'
 import '../../config/kit_assets'
 
-const titles = ['状态', '列表', '按钮', '卡片', '日历', '栏目', '通用', '支付']
+const titles = ['状态', '列表', '按钮', '卡片', '日历', '栏目', '通用', '支付', '商城']
 
 /** Every shared view in its states; built into test builds only. */
 export function GalleryPage() {
@@ -29,6 +30,7 @@ export function GalleryPage() {
     <BarPane key="bar" />,
     <SharedViewsPane key="shared" />,
     <PayPane key="pay" />,
+    <ShopPane key="shop" />,
   ]
   const layer = (i: number): CSSProperties => ({
     position: 'absolute',

@@ -93,6 +93,10 @@ GoodsCouponPickerSheet.showInContext = (
   context: NavigatorState | null | undefined,
   coupons: readonly Coupon[],
 ): ModalHandle =>
-  showModalBottomSheet(context, (close) => <GoodsCouponPickerSheet coupons={coupons} onClose={() => close()} />, {
-    transparent: true,
-  })
+  showModalBottomSheet(
+    context,
+    (close) => <GoodsCouponPickerSheet coupons={coupons} onClose={() => close()} />,
+    {
+      transparent: true,
+    },
+  )

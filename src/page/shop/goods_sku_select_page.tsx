@@ -97,14 +97,22 @@ export function GoodsSkuSelectPage({ goods, twoButtons, prescription, done }: Go
   const buildSpuItemWidget = (attr: SpuInfo): ReactNode => {
     const chosen = goods.selectedIndexMap.get(attr.baseSaleAttrId)
     return (
-      <div key={attr.baseSaleAttrId ?? attr.baseSaleAttrName ?? ''} data-sale-attr={attr.baseSaleAttrName ?? ''}>
+      <div
+        key={attr.baseSaleAttrId ?? attr.baseSaleAttrName ?? ''}
+        data-sale-attr={attr.baseSaleAttrName ?? ''}
+      >
         <div style={sectionTitle}>{attr.baseSaleAttrName ?? ''}</div>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(10), padding: `0 ${u(16)}` }}>
           {(attr.spuSaleAttrValueModelList ?? []).map((value, i) =>
-            makeSpuItemWidget(value, i === chosen, () => {
-              goods.commitSelectedIndexChanged(attr, i)
-              didChangeSku()
-            }, i),
+            makeSpuItemWidget(
+              value,
+              i === chosen,
+              () => {
+                goods.commitSelectedIndexChanged(attr, i)
+                didChangeSku()
+              },
+              i,
+            ),
           )}
         </div>
       </div>
@@ -148,14 +156,26 @@ export function GoodsSkuSelectPage({ goods, twoButtons, prescription, done }: Go
           >
             <ImageLoaderWidget imageUrl={header.picture} fit="cover" />
           </button>
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', gap: u(6) }}>
+          <div
+            style={{
+              flex: 1,
+              minWidth: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'flex-end',
+              gap: u(6),
+            }}
+          >
             <div data-sku-price style={{ fontSize: u(20), fontWeight: 700, color: toCss(AppColors.primary) }}>
               {header.price}
             </div>
             <div data-sku-stock style={{ fontSize: u(13), color: toCss(AppColors.textGrey8E9199) }}>
               {header.stock}
             </div>
-            <div data-sku-name style={{ fontSize: u(14), color: toCss(AppColors.textBlack171F26), lineHeight: 1.4 }}>
+            <div
+              data-sku-name
+              style={{ fontSize: u(14), color: toCss(AppColors.textBlack171F26), lineHeight: 1.4 }}
+            >
               {header.name === '' ? '选择规格' : header.name}
             </div>
           </div>
@@ -191,7 +211,12 @@ export function GoodsSkuSelectPage({ goods, twoButtons, prescription, done }: Go
   )
 }
 
-function makeSpuItemWidget(value: GoodsSpuItem, selected: boolean, onTap: () => void, key: number): ReactNode {
+function makeSpuItemWidget(
+  value: GoodsSpuItem,
+  selected: boolean,
+  onTap: () => void,
+  key: number,
+): ReactNode {
   return (
     <button
       key={key}
@@ -210,7 +235,11 @@ function makeSpuItemWidget(value: GoodsSpuItem, selected: boolean, onTap: () => 
               background: toCss(AppColors.bgRedFDEAEA),
               border: `${u(0.8)} solid ${toCss(AppColors.primary)}`,
             }
-          : { color: toCss(AppColors.textBlack5A6066), background: '#F2F4F7', border: `${u(0.8)} solid transparent` }),
+          : {
+              color: toCss(AppColors.textBlack5A6066),
+              background: '#F2F4F7',
+              border: `${u(0.8)} solid transparent`,
+            }),
       }}
     >
       {value.spuSaleAttrValueName ?? ''}
@@ -312,7 +341,10 @@ GoodsSkuSelectPage.show = (
   showModalBottomSheet(
     context,
     (close) => (
-      <GoodsSkuSelectPage {...props} done={done ? (sku, q, addToCart) => done(sku, q, addToCart, close) : null} />
+      <GoodsSkuSelectPage
+        {...props}
+        done={done ? (sku, q, addToCart) => done(sku, q, addToCart, close) : null}
+      />
     ),
     { transparent: true },
   )

@@ -58,7 +58,10 @@ export function MallCertificationWidget({ mbId, onClose }: { mbId: number; onClo
       >
         商家资质
       </div>
-      <div data-certificates style={{ minHeight: u(120), display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <div
+        data-certificates
+        style={{ minHeight: u(120), display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
+      >
         <DataWidget<Json, NetRev<Json>>
           loader={() => AppRepository.getMarchantInfo(mbId)}
           builder={(p) => buildBannerWidget(nav, certificateBanners(p.data))}

@@ -87,7 +87,13 @@ export function CouponItemWidget({
       : { boxShadow: `0 ${u(4)} ${u(16)} rgba(0, 0, 0, 0.03)` }),
   }
   const button: ReactNode = picked ? (
-    <span style={{ ...btn, color: toCss(AppColors.primary), border: `${u(0.8)} solid ${toCss(AppColors.primary)}` }}>
+    <span
+      style={{
+        ...btn,
+        color: toCss(AppColors.primary),
+        border: `${u(0.8)} solid ${toCss(AppColors.primary)}`,
+      }}
+    >
       已领取
     </span>
   ) : (
@@ -119,7 +125,9 @@ export function CouponItemWidget({
         >
           <div style={{ fontWeight: 700, lineHeight: 1.2 }}>{amountOf(coupon)}</div>
           {threshold > 0 && (
-            <div style={{ fontSize: u(12), marginTop: u(4) }}>满{StringUtil.parseDouble(threshold)}元可用</div>
+            <div style={{ fontSize: u(12), marginTop: u(4) }}>
+              满{StringUtil.parseDouble(threshold)}元可用
+            </div>
           )}
         </div>
         <div
@@ -215,7 +223,9 @@ export function CouponItemWidget({
       {selectable && (
         <img
           src={assetUrl(
-            selected ? 'assets/images/images/icon_checked_orange.png' : 'assets/images/images/icon_uncheck.png',
+            selected
+              ? 'assets/images/images/icon_checked_orange.png'
+              : 'assets/images/images/icon_uncheck.png',
           )}
           alt={selected ? '已选' : '未选'}
           style={{ position: 'absolute', right: u(12), top: u(45), width: u(20), height: u(20) }}

@@ -4,7 +4,11 @@ export class CouponState {
   static readonly USED = new CouponState(1, 'USED', '已使用', 'assets/images/ic_subsidy_used.png')
   static readonly PAST_DUE = new CouponState(2, 'PAST_DUE', '已过期', 'assets/images/ic_subsidy_past_due.png')
 
-  static readonly values: readonly CouponState[] = [CouponState.UNUSED, CouponState.USED, CouponState.PAST_DUE]
+  static readonly values: readonly CouponState[] = [
+    CouponState.UNUSED,
+    CouponState.USED,
+    CouponState.PAST_DUE,
+  ]
 
   private constructor(
     readonly code: number,

@@ -1,0 +1,109 @@
+import { useEffect, useState } from 'react'
+import { AppColors } from '../../config/res/app_colors'
+import { useNavigator } from '../../config/router/navigator'
+import type { Goods } from '../../generated/bean/goods'
+import { u } from '../../util/screen_util'
+import { Toast } from '../../util/toast'
+import { GlassesData } from '../../widget/glasses_data'
+import { simpleBtn } from '../../widget/no_ripper_btn'
+import { GoodsCouponPickerSheet } from '../shop/goods_coupon_picker_sheet'
+import { GoodsSkuSelectPage } from '../shop/goods_sku_select_page'
+import { MallCertificationWidget } from '../shop/mall_certification_widget'
+import { GoodsNet } from '../shop/net/goods_net'
+import { c, caption, Row, Section } from './gallery_parts'
+
+/** The stand-in's goods for the sheets: spectacle frames, a vitamin with two sizes, one with no SKU yet. */
+const demoGoods = [
+  { spuId: 870, title: '眼镜（配镜处方）', twoButtons: false },
+  { spuId: 801, title: '普通商品（两个按钮）', twoButtons: true },
+  { spuId: 879, title: '暂无规格', twoButtons: true },
+] as const
+
+interface Loaded {
+  goods: Goods
+  prescription: GlassesData
+}
+
+function button(text: string, onTap: () => void, disabled = false) {
+  return simpleBtn(
+    <span style={{ color: c(AppColors.textWhite), fontSize: u(13) }}>{text}</span>,
+    disabled ? () => Toast.show('加载中...') : onTap,
+    {
+      height: 32,
+      width: null,
+      radius: 16,
+      padding: { horizontal: 14 },
+      gradient: { colors: [AppColors.gradientFF7B00, AppColors.gradientFF340C] },
+    },
+  )
+}
+
+/** The goods detail's sheets over goods of the stand-in, until the detail page opens them. */
+export function ShopPane() {
+  const nav = useNavigator()
+  // Loaded once: the picker's choice and the claims live in these goods objects.
+  const [loaded, setLoaded] = useState<Record<number, Loaded>>({})
+  const [failed, setFailed] = useState(false)
+  const [result, setResult] = useState('')
+
+  useEffect(() => {
+    let live = true
+    void Promise.all(demoGoods.map((d) => GoodsNet.detail(d.spuId))).then((revs) => {
+      if (!live) return
+      const next: Record<number, Loaded> = {}
+      revs.forEach((rev, i) => {
+        if (!rev.success || !rev.data) return
+        const prescription = new GlassesData()
+        if (rev.data.myopia === 1) prescription.init()
+        next[demoGoods[i].spuId] = { goods: rev.data, prescription }
+      })
+      setFailed(revs.some((r) => !r.success))
+      setLoaded(next)
+    })
+    return () => {
+      live = false
+    }
+  }, [])
+
+  const spectacles = loaded[870]
+  return (
+    <div data-gallery="shop" style={{ paddingBottom: u(24) }}>
+      <Section title="选择规格" note="规格 · 数量 · 配镜数据">
+        <Row style={{ flexWrap: 'wrap' }}>
+          {demoGoods.map((d) =>
+            button(
+              d.title,
+              () => {
+                const l = loaded[d.spuId]
+                GoodsSkuSelectPage.show(nav, {
+                  goods: l.goods,
+                  twoButtons: d.twoButtons,
+                  prescription: l.prescription,
+                  done: (sku, quantity, addToCart, close) => {
+                    close()
+                    setResult(`${sku.skuName ?? ''} × ${quantity}${addToCart ? ' 加入购物车' : ' 立即购买'}`)
+                  },
+                })
+              },
+              !loaded[d.spuId],
+            ),
+          )}
+        </Row>
+        <div data-sku-result style={{ ...caption, padding: `0 ${u(16)} ${u(16)}` }}>
+          {result === '' ? '尚未选择' : `已选：${result}`}
+        </div>
+      </Section>
+      <Section title="优惠券与资质" note="领券 · 商家资质">
+        <Row style={{ flexWrap: 'wrap' }}>
+          {button(
+            '领取优惠券',
+            () => GoodsCouponPickerSheet.showInContext(nav, spectacles.goods.couponModels ?? []),
+            !spectacles,
+          )}
+          {button('商家资质', () => MallCertificationWidget.show(nav, spectacles?.goods.mbId ?? 502))}
+        </Row>
+        {failed && <div style={{ ...caption, padding: `0 ${u(16)} ${u(16)}` }}>商品加载失败</div>}
+      </Section>
+    </div>
+  )
+}
