@@ -132,11 +132,11 @@ describe('shops', () => {
 
   it('lists the certificates of a shop', async () => {
     const body = await call(10001, 'POST', '/api/merchant/picture/list?id=501')
-    expect(Object.keys(body.data.merchantCertificateUrl)).toEqual(['营业执照', '药品经营许可证'])
-    expect(body.data.merchantCertificateUrl.营业执照.certifUrl).toMatch(/^http:\/\/.+\.svg$/)
+    expect(Object.keys(body.merchantCertificateUrl)).toEqual(['营业执照', '药品经营许可证'])
+    expect(body.merchantCertificateUrl.营业执照.certifUrl).toMatch(/^http:\/\/.+\.svg$/)
     const glasses = await call(10001, 'POST', '/api/merchant/picture/list?id=502')
     expect(
-      Object.values(glasses.data.merchantCertificateUrl).map((c) => (c as { certifUrl: string }).certifUrl),
+      Object.values(glasses.merchantCertificateUrl).map((c) => (c as { certifUrl: string }).certifUrl),
     ).toEqual([expect.stringMatching(/^http:\/\/.+\.svg$/), ''])
   })
 })

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { ApiFailure, absoluteUrl, authed, ok, positiveInt, queryOf, signedIn } from '../envelope'
+import { ApiFailure, absoluteUrl, authed, positiveInt, queryOf, signedIn } from '../envelope'
 
 export default async function merchantStoreRoutes(app: FastifyInstance) {
   const { carts } = app.store
@@ -27,6 +27,7 @@ export default async function merchantStoreRoutes(app: FastifyInstance) {
         { certifUrl: url ? absoluteUrl(request, url) : '' },
       ]),
     )
-    return ok({ merchantCertificateUrl: certificates })
+    // The app reads the whole reply body, so the certificates stand at its top level.
+    return { statusCode: 200, responseDescription: '成功', merchantCertificateUrl: certificates }
   })
 }

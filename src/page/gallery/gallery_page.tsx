@@ -37,6 +37,8 @@ export function GalleryPage() {
     inset: 0,
     overflowY: i === 1 ? 'hidden' : 'auto',
     visibility: i === controller.index ? 'visible' : 'hidden',
+    // Loaded pictures set their own visibility; these keep a hidden pane's pictures unseen and untouchable.
+    ...(i === controller.index ? {} : { opacity: 0, pointerEvents: 'none' }),
   })
   return (
     <div
