@@ -63,7 +63,9 @@ describe('the goods sheets', () => {
     await screenshot(page, 'sku_picker_prescription')
     await picker.getByRole('button', { name: '确定' }).click()
     await picker.waitFor({ state: 'detached' })
-    expect(await pane.locator('[data-sku-result]').innerText()).toBe('已选：近视眼镜框 黑色 标准款 × 3 立即购买')
+    expect(await pane.locator('[data-sku-result]').innerText()).toBe(
+      '已选：近视眼镜框 黑色 标准款 × 3 立即购买',
+    )
 
     // Coupons: the shop's spend-and-save coupon is claimed already; claim the discount one.
     await pane.getByText('领取优惠券').click()
