@@ -6,6 +6,7 @@ import { u } from '../../util/screen_util'
 import { type ModalHandle, showModalBottomSheet } from '../../widget/dialog/modal_routes'
 import { CouponItemWidget } from '../mine/coupon/coupon_item_widget'
 import { CouponState } from '../mine/coupon/coupon_state'
+import { SheetButton } from './widget/sheet_button'
 
 export interface GoodsCouponPickerSheetProps {
   /** The goods' own coupons, not copies: a claim here marks the goods the page holds. */
@@ -66,23 +67,7 @@ export function GoodsCouponPickerSheet({ coupons, onClose }: GoodsCouponPickerSh
         {coupons.map((_, i) => buildItem(i))}
       </div>
       <div style={{ flex: 'none', padding: `${u(8)} ${u(16)}`, background: '#FFFFFF' }}>
-        <button
-          type="button"
-          onClick={onClose}
-          style={{
-            width: '100%',
-            height: u(40),
-            border: 'none',
-            borderRadius: u(20),
-            color: '#FFFFFF',
-            fontSize: u(15),
-            fontWeight: 600,
-            fontFamily: 'inherit',
-            background: 'linear-gradient(90deg, #FF7B00, #FF340C)',
-          }}
-        >
-          关闭
-        </button>
+        <SheetButton text="关闭" onTap={onClose} style={{ width: '100%' }} />
       </div>
     </div>
   )

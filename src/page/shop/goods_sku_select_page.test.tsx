@@ -19,6 +19,18 @@ beforeEach(() => {
 })
 afterEach(() => vi.restoreAllMocks())
 
+/** One sale attribute as the server sends it. */
+function attr(baseSaleAttrId: number, baseSaleAttrName: string, values: [number, string][]) {
+  return {
+    baseSaleAttrId,
+    baseSaleAttrName,
+    spuSaleAttrValueModelList: values.map(([spuSaleAttrValueId, spuSaleAttrValueName]) => ({
+      spuSaleAttrValueId,
+      spuSaleAttrValueName,
+    })),
+  }
+}
+
 /**
  * Spectacle frames: 颜色 (黑色 11, 透明蓝 12, 玫瑰金 13 without any SKU) × 规格 (标准款 21, 大框款 22).
  * 黑色 标准款 (stock 3, two pictures) is the cheapest; 透明蓝 大框款 has no SKU; 透明蓝 标准款 has no stock.
@@ -48,23 +60,15 @@ function frames(): Goods {
       { skuId: 103, skuName: '透明蓝 标准款', price1: 209.5 },
     ],
     requestSpuList: [
-      {
-        baseSaleAttrId: 1,
-        baseSaleAttrName: '颜色',
-        spuSaleAttrValueModelList: [
-          { spuSaleAttrValueId: 11, spuSaleAttrValueName: '黑色' },
-          { spuSaleAttrValueId: 12, spuSaleAttrValueName: '透明蓝' },
-          { spuSaleAttrValueId: 13, spuSaleAttrValueName: '玫瑰金' },
-        ],
-      },
-      {
-        baseSaleAttrId: 2,
-        baseSaleAttrName: '规格',
-        spuSaleAttrValueModelList: [
-          { spuSaleAttrValueId: 21, spuSaleAttrValueName: '标准款' },
-          { spuSaleAttrValueId: 22, spuSaleAttrValueName: '大框款' },
-        ],
-      },
+      attr(1, '颜色', [
+        [11, '黑色'],
+        [12, '透明蓝'],
+        [13, '玫瑰金'],
+      ]),
+      attr(2, '规格', [
+        [21, '标准款'],
+        [22, '大框款'],
+      ]),
     ],
     skuSaleAttrValueModels: [
       { skuId: 101, spuSaleAttrValueId: 11 },
@@ -193,14 +197,10 @@ describe('GoodsSkuSelectPage matching', () => {
     const g = new Goods().fromJson({
       requestSkus: [{ skuId: 1, skuName: '黑色', price1: 10, skuInventory: 5 }],
       requestSpuList: [
-        {
-          baseSaleAttrId: 1,
-          baseSaleAttrName: '颜色',
-          spuSaleAttrValueModelList: [
-            { spuSaleAttrValueId: 11, spuSaleAttrValueName: '黑色' },
-            { spuSaleAttrValueId: 19, spuSaleAttrValueName: '银色' },
-          ],
-        },
+        attr(1, '颜色', [
+          [11, '黑色'],
+          [19, '银色'],
+        ]),
       ],
       skuSaleAttrValueModels: [{ skuId: 1, spuSaleAttrValueId: 11 }],
     })

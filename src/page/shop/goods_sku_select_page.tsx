@@ -13,6 +13,7 @@ import { type ModalHandle, showModalBottomSheet } from '../../widget/dialog/moda
 import { type GlassesData, GlassesDataWidget } from '../../widget/glasses_data'
 import { ImageLoaderWidget } from '../../widget/image_loader_widget'
 import { PhotoBrowser } from '../../widget/photo_browser'
+import { SheetButton, sheetRed, sheetYellow } from './widget/sheet_button'
 
 export type SkuDone = (sku: SkuInfo, quantity: number, addToCart: boolean) => void
 
@@ -272,24 +273,13 @@ function buildAmountInput(quantity: number): ReactNode {
 
 function buildHandleWidget(twoButtons: boolean, doneAction: (addToCart: boolean) => void): ReactNode {
   const bar = (text: string, gradient: [string, string], addToCart: boolean) => (
-    <button
+    <SheetButton
       key={text}
-      type="button"
-      onClick={() => doneAction(addToCart)}
-      style={{
-        flex: 1,
-        height: u(40),
-        border: 'none',
-        borderRadius: u(20),
-        color: '#FFFFFF',
-        fontSize: u(15),
-        fontWeight: 600,
-        fontFamily: 'inherit',
-        background: `linear-gradient(90deg, ${gradient[0]}, ${gradient[1]})`,
-      }}
-    >
-      {text}
-    </button>
+      text={text}
+      gradient={gradient}
+      onTap={() => doneAction(addToCart)}
+      style={{ flex: 1 }}
+    />
   )
   return (
     <div
@@ -302,8 +292,8 @@ function buildHandleWidget(twoButtons: boolean, doneAction: (addToCart: boolean)
       }}
     >
       {twoButtons
-        ? [bar('加入购物车', ['#FFBB07', '#FF8D01'], true), bar('立即购买', ['#FF7B00', '#FF340C'], false)]
-        : bar('确定', ['#FF7B00', '#FF340C'], false)}
+        ? [bar('加入购物车', sheetYellow, true), bar('立即购买', sheetRed, false)]
+        : bar('确定', sheetRed, false)}
     </div>
   )
 }
