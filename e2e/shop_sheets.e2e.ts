@@ -51,6 +51,7 @@ describe('the goods sheets', () => {
     expect(await picker.getByLabel('数量', { exact: true }).inputValue()).toBe('4')
     await picker.getByRole('button', { name: '确定' }).click()
     await toast(page, '库存不足')
+    await page.waitForTimeout(300)
     await screenshot(page, 'sku_picker_out_of_stock')
     await picker.getByRole('button', { name: '减少' }).click()
 

@@ -24,10 +24,10 @@ interface Loaded {
   prescription: GlassesData
 }
 
-function button(text: string, onTap: () => void, disabled = false) {
+function button(text: string, onTap: () => void, waitText: string | null = null) {
   return simpleBtn(
     <span style={{ color: c(AppColors.textWhite), fontSize: u(13) }}>{text}</span>,
-    disabled ? () => Toast.show('加载中...') : onTap,
+    waitText === null ? onTap : () => Toast.show(waitText),
     {
       height: 32,
       width: null,
@@ -46,26 +46,35 @@ export function ShopPane() {
   const [failed, setFailed] = useState(false)
   const [result, setResult] = useState('')
 
+  const [attempt, setAttempt] = useState(0)
+
+  // Loads the goods not loaded yet; a failure offers a retry.
   useEffect(() => {
     let live = true
+    void attempt
+    setFailed(false)
     void Promise.all(demoGoods.map((d) => GoodsNet.detail(d.spuId))).then((revs) => {
       if (!live) return
-      const next: Record<number, Loaded> = {}
-      revs.forEach((rev, i) => {
-        if (!rev.success || !rev.data) return
-        const prescription = new GlassesData()
-        if (rev.data.myopia === 1) prescription.init()
-        next[demoGoods[i].spuId] = { goods: rev.data, prescription }
+      setLoaded((old) => {
+        const next = { ...old }
+        revs.forEach((rev, i) => {
+          const id = demoGoods[i].spuId
+          if (next[id] || !rev.success || !rev.data) return
+          const prescription = new GlassesData()
+          if (rev.data.myopia === 1) prescription.init()
+          next[id] = { goods: rev.data, prescription }
+        })
+        return next
       })
       setFailed(revs.some((r) => !r.success))
-      setLoaded(next)
     })
     return () => {
       live = false
     }
-  }, [])
+  }, [attempt])
 
   const spectacles = loaded[870]
+  const waitFor = (ready: boolean) => (ready ? null : failed ? '商品加载失败' : '加载中...')
   return (
     <div data-gallery="shop" style={{ paddingBottom: u(24) }}>
       <Section title="选择规格" note="规格 · 数量 · 配镜数据">
@@ -85,7 +94,7 @@ export function ShopPane() {
                   },
                 })
               },
-              !loaded[d.spuId],
+              waitFor(!!loaded[d.spuId]),
             ),
           )}
         </Row>
@@ -98,11 +107,19 @@ export function ShopPane() {
           {button(
             '领取优惠券',
             () => GoodsCouponPickerSheet.showInContext(nav, spectacles.goods.couponModels ?? []),
-            !spectacles,
+            waitFor(!!spectacles),
           )}
           {button('商家资质', () => MallCertificationWidget.show(nav, spectacles?.goods.mbId ?? 502))}
         </Row>
-        {failed && <div style={{ ...caption, padding: `0 ${u(16)} ${u(16)}` }}>商品加载失败</div>}
+        {failed && (
+          <button
+            type="button"
+            onClick={() => setAttempt((n) => n + 1)}
+            style={{ ...caption, border: 'none', background: 'none', padding: `0 ${u(16)} ${u(16)}` }}
+          >
+            商品加载失败，点击重新加载
+          </button>
+        )}
       </Section>
     </div>
   )
