@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { ApiFailure, absoluteUrl, authed, positiveInt, queryOf, signedIn } from '../envelope'
+import { ApiFailure, absoluteUrl, authed, positiveInt, queryOf, signedIn, topLevel } from '../envelope'
 
 export default async function merchantStoreRoutes(app: FastifyInstance) {
   const { carts } = app.store
@@ -28,6 +28,6 @@ export default async function merchantStoreRoutes(app: FastifyInstance) {
       ]),
     )
     // The app reads the whole reply body, so the certificates stand at its top level.
-    return { statusCode: 200, responseDescription: '成功', merchantCertificateUrl: certificates }
+    return topLevel({ merchantCertificateUrl: certificates })
   })
 }
