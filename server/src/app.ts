@@ -6,6 +6,7 @@ import { RequestLog } from './control/request_log'
 import { fail, handleError } from './envelope'
 import { apiPathOf, collapseSlashes, maskUrl } from './paths'
 import controlRoutes from './routes/control'
+import { imControlRoutes, imRelayRoutes, RelayHub } from './routes/im_relay'
 import { apiRoutes } from './routes/index'
 import sandboxWalletRoutes from './routes/sandbox_wallet'
 import { Store } from './state/store'
@@ -109,7 +110,18 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   // Outside /api: the payment channels' own servers, in the demo start too.
   await app.register(sandboxWalletRoutes, { prefix: '/sandbox/wallet' })
 
-  if (control) await app.register(controlRoutes, { prefix: '/__control', ...control })
+  const hub = new RelayHub(app.store)
+  app.decorate('imRelay', hub)
+  // The relay's sockets end before the server waits for its connections to close.
+  app.addHook('preClose', async () => {
+    hub.close(1001, 'server closing')
+  })
+  await app.register(imRelayRoutes, { prefix: '/im', hub })
+
+  if (control) {
+    await app.register(controlRoutes, { prefix: '/__control', ...control })
+    await app.register(imControlRoutes, { prefix: '/__control/im', hub })
+  }
 
   await registerWeb(app, {
     distDir: opts.distDir ?? DEFAULT_DIST,

@@ -1,4 +1,5 @@
 import type { preHandlerAsyncHookHandler } from 'fastify'
+import type { RelayHub } from './routes/im_relay'
 import type { Store } from './state/store'
 import type { Account } from './state/types'
 import type { HashGate, ThrottleLimits } from './throttle'
@@ -19,6 +20,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     store: Store
     platform: PlatformConfig
+    /** The IM relay's connections. */
+    imRelay: RelayHub
   }
   interface FastifyRequest {
     /** Set by requireUser. */

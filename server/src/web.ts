@@ -22,7 +22,7 @@ function wantsAppPage(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false
   if (!(request.headers.accept ?? '').includes('text/html')) return false
   const path = request.url.split('?')[0]
-  return !/^\/(?:api|res)(?:\/|$)/.test(path)
+  return !/^\/(?:api|res|im)(?:\/|$)/.test(path)
 }
 
 /** The build's own output under assets/: its names carry a content hash, so they never change. */

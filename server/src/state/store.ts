@@ -7,6 +7,7 @@ import { ConsultationOrderBook } from './consultation_orders'
 import { CouponBook } from './coupons'
 import { DirectoryBook } from './directory'
 import { IdentityBook } from './identity'
+import { ImBook } from './im'
 import { MineBook } from './mine'
 import { PasswordGuard } from './password_guard'
 import { PaymentBook } from './payments'
@@ -55,6 +56,8 @@ export class Store {
   /** IM tokens by user id, issued on first request. */
   readonly imTokens = new Map<number, string>()
   tokenLifetimeSeconds = DEFAULT_TOKEN_LIFETIME
+  /** The IM service's messages, unread counts and pictures. */
+  readonly im = new ImBook()
   readonly clinic = new ClinicBook()
   /** Departments, hospitals and doctors of the doctor directory, with the users' follows. */
   readonly directory = new DirectoryBook()
@@ -95,6 +98,7 @@ export class Store {
     this.imTokens.clear()
     this.tokenLifetimeSeconds = DEFAULT_TOKEN_LIFETIME
     this.clinic.reset()
+    this.im.reset()
     this.directory.reset()
     this.carts.reset()
     this.coupons.reset()
@@ -159,6 +163,13 @@ export class Store {
 
   issueToken(userId: number) {
     return this.tokens.issue(userId, this.tokenLifetimeSeconds)
+  }
+
+  /** The account an IM token was issued to. */
+  userByImToken(token: string): number | undefined {
+    if (!token) return undefined
+    for (const [userId, issued] of this.imTokens) if (issued === token) return userId
+    return undefined
   }
 
   imTokenOf(userId: number): string {

@@ -1,0 +1,176 @@
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import WebSocket from 'ws'
+import { buildServer } from './app'
+
+let app: FastifyInstance
+let wsUrl: string
+
+beforeAll(async () => {
+  app = await buildServer({ testMode: true })
+  const address = await app.listen({ port: 0, host: '127.0.0.1' })
+  wsUrl = `${address.replace('http', 'ws')}/im/ws`
+})
+
+afterAll(async () => {
+  await app.close()
+})
+
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__control/reset' })
+})
+
+type Frame = Record<string, unknown>
+
+/** A relay connection that collects its frames; `next(type)` waits for the next one of that type. */
+async function connect(token: string, since = 0) {
+  const socket = new WebSocket(wsUrl)
+  const frames: Frame[] = []
+  const waiters: (() => void)[] = []
+  let closeCode: number | null = null
+  socket.on('message', (data) => {
+    frames.push(JSON.parse(String(data)))
+    for (const w of waiters.splice(0)) w()
+  })
+  socket.on('close', (code) => {
+    closeCode = code
+    for (const w of waiters.splice(0)) w()
+  })
+  await new Promise((resolve) => socket.once('open', resolve))
+  socket.send(JSON.stringify({ type: 'auth', token, since }))
+  const next = async (type: string): Promise<Frame | null> => {
+    for (;;) {
+      const i = frames.findIndex((f) => f.type === type)
+      if (i >= 0) return frames.splice(i, 1)[0]
+      if (closeCode !== null) return null
+      await new Promise<void>((resolve) => waiters.push(resolve))
+    }
+  }
+  return {
+    socket,
+    next,
+    send: (frame: Frame) => socket.send(JSON.stringify(frame)),
+    get closeCode() {
+      return closeCode
+    },
+  }
+}
+
+const token = (userId = 10001) => app.store.imTokenOf(userId)
+const controlSend = (payload: object) => app.inject({ method: 'POST', url: '/__control/im/send', payload })
+
+describe('IM relay', () => {
+  it('refuses an unknown token with the refusal close code', async () => {
+    const c = await connect('not-a-token')
+    expect(await c.next('ready')).toBeNull()
+    expect(c.closeCode).toBe(4001)
+  })
+
+  it('lists a new store its conversations with the unread counts, and no replay', async () => {
+    const c = await connect(token())
+    const ready = (await c.next('ready')) as {
+      conversations: { peer: string }[]
+      unread: Record<string, number>
+    }
+    expect(ready.conversations.map((x) => x.peer).sort()).toEqual(['20001', '20002'])
+    expect(ready.unread).toMatchObject({ '20001': 2, '20002': 0 })
+    c.socket.close()
+  })
+
+  it.each([
+    [
+      'a sender other than the token',
+      { senderUserId: '10002', objectName: 'RC:TxtMsg', content: { content: 'x' } },
+    ],
+    [
+      'a consultation kind from a patient',
+      { objectName: 'TVL:PrescriptionMsg', content: { prescriptionId: 31 } },
+    ],
+    ['an order card from a patient', { objectName: 'TVL:OrderMsg', content: { orderId: 1 } }],
+    ['an unknown receiver', { targetId: '99999', objectName: 'RC:TxtMsg', content: { content: 'x' } }],
+    ['a content that is no map', { objectName: 'RC:TxtMsg', content: 'x' }],
+  ])('refuses %s', async (_name, frame) => {
+    const c = await connect(token())
+    await c.next('ready')
+    c.send({ type: 'send', ref: 7, targetId: '20001', extra: '', ...frame })
+    expect(await c.next('refused')).toMatchObject({ ref: 7 })
+    c.socket.close()
+  })
+
+  it('stamps an accepted send with its id and the server time, and the other side gets it', async () => {
+    const patient = await connect(token())
+    await patient.next('ready')
+    const before = Date.now()
+    patient.send({
+      type: 'send',
+      ref: 1,
+      targetId: '20001',
+      objectName: 'RC:TxtMsg',
+      content: { content: '好的' },
+      extra: '',
+    })
+    const sent = (await patient.next('sent')) as {
+      message: { uid: string; sentTime: number; fromUserId: string }
+    }
+    expect(sent.message.uid).toMatch(/\S/)
+    expect(sent.message.fromUserId).toBe('10001')
+    expect(sent.message.sentTime).toBeGreaterThanOrEqual(before)
+    const shown = await app.inject({ url: '/__control/im/messages?user=10001&peer=20001' })
+    expect(shown.json().data.at(-1).content).toEqual({ content: '好的' })
+    patient.socket.close()
+  })
+
+  it('hands a control message to a connected client and keeps it for an offline one', async () => {
+    const first = await connect(token())
+    const ready = (await first.next('ready')) as { point: number }
+    const live = await controlSend({
+      from: 20001,
+      to: 10001,
+      objectName: 'RC:TxtMsg',
+      content: { content: '在吗' },
+    })
+    expect(live.json().data.online).toBe(true)
+    expect(await first.next('message')).toMatchObject({ left: 0, message: { content: { content: '在吗' } } })
+    first.socket.close()
+    await new Promise((r) => setTimeout(r, 50))
+
+    for (const text of ['一', '二', '三'])
+      await controlSend({ from: 20001, to: 10001, objectName: 'TVL:InfoMsg', content: { infoContent: text } })
+    const again = await connect(token(), ready.point + 1)
+    await again.next('ready')
+    const replay = [await again.next('message'), await again.next('message'), await again.next('message')]
+    expect(replay.map((f) => f?.left)).toEqual([2, 1, 0])
+    again.socket.close()
+  })
+
+  it('refuses the next sends when told, and a revoked token ends the connection', async () => {
+    await app.inject({ method: 'POST', url: '/__control/im/refuse', payload: { times: 1 } })
+    const c = await connect(token())
+    await c.next('ready')
+    c.send({ type: 'send', ref: 1, targetId: '20001', objectName: 'RC:TxtMsg', content: { content: 'a' } })
+    expect(await c.next('refused')).toMatchObject({ ref: 1 })
+    c.send({ type: 'send', ref: 2, targetId: '20001', objectName: 'RC:TxtMsg', content: { content: 'b' } })
+    expect(await c.next('sent')).toMatchObject({ ref: 2 })
+    await app.inject({ method: 'POST', url: '/__control/im/revoke', payload: { userId: 10001 } })
+    expect(await c.next('never')).toBeNull()
+    expect(c.closeCode).toBe(4001)
+  })
+
+  it('keeps pictures only, for the holder of an IM token', async () => {
+    const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
+    const post = (auth: string, payload: Buffer) =>
+      app.inject({
+        method: 'POST',
+        url: '/im/files',
+        headers: { authorization: auth, 'content-type': 'image/png' },
+        payload,
+      })
+    expect((await post('Bearer nope', png)).statusCode).toBe(401)
+    expect((await post(`Bearer ${token()}`, Buffer.from('<svg/>'))).statusCode).toBe(400)
+    const stored = await post(`Bearer ${token()}`, png)
+    const path = new URL(stored.json().url).pathname
+    const served = await app.inject({ url: path })
+    expect(served.headers['content-type']).toBe('image/png')
+    expect(served.rawPayload.equals(png)).toBe(true)
+  })
+})

@@ -1,0 +1,328 @@
+import websocket from '@fastify/websocket'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { WebSocket } from 'ws'
+import { fail } from '../envelope'
+import { MERCHANTS } from '../state/catalogue'
+import { MAX_FRAME_BYTES, MAX_IM_FILE_BYTES, type RelayMessage } from '../state/im'
+import type { Store } from '../state/store'
+import { pictureTypeOf } from '../state/uploads'
+
+/** Close codes the app tells apart: a refused token ends the session, anything else reconnects. */
+export const CLOSE_TOKEN_REFUSED = 4001
+export const CLOSE_DROPPED = 4000
+
+const CONSULTATION_KINDS = ['TVL:MedicalMsg', 'TVL:PrescriptionMsg', 'TVL:InfoMsg']
+const PATIENT_KINDS = ['RC:TxtMsg', 'RC:ImgMsg', 'TVL:GoodsMsg']
+const RECEIVED_ONLY_KINDS = ['RC:GIFMsg', 'RC:HQVCMsg', 'RC:FileMsg']
+const HISTORY_MAX = 50
+
+export type SendInput = {
+  from: string
+  to: string
+  objectName: string
+  content: unknown
+  extra: unknown
+  conversationType?: unknown
+}
+
+/** The IM service's live side: who is connected, what each send may carry, and delivery. */
+export class RelayHub {
+  private readonly sockets = new Map<string, Set<WebSocket>>()
+
+  constructor(private readonly store: Store) {}
+
+  private isDoctor(id: string): boolean {
+    return this.store.directory.doctors.some((d) => String(d.userId) === id)
+  }
+
+  private isShop(id: string): boolean {
+    return MERCHANTS.some((m) => String(m.serviceUserId) === id)
+  }
+
+  /** Someone a message may be addressed to: an account, a directory doctor or a shop's service. */
+  knows(id: string): boolean {
+    return this.store.accounts.has(Number(id)) || this.isDoctor(id) || this.isShop(id)
+  }
+
+  /** The reason a message is refused, or null when it may go. */
+  refusal(input: SendInput): string | null {
+    const { from, to, objectName } = input
+    if (input.conversationType !== undefined && input.conversationType !== 1) return '只支持单聊'
+    if (!/^\d{1,12}$/.test(to) || !this.knows(to) || to === from) return '接收方不存在'
+    if (typeof input.content !== 'object' || input.content === null || Array.isArray(input.content))
+      return '消息内容无效'
+    if (input.extra !== undefined && input.extra !== null && typeof input.extra !== 'string')
+      return '附加信息无效'
+    if (CONSULTATION_KINDS.includes(objectName)) return this.isDoctor(from) ? null : '只有医生可以发送该消息'
+    if (objectName === 'TVL:OrderMsg') return this.isShop(from) ? null : '只有商家可以发送该消息'
+    if (RECEIVED_ONLY_KINDS.includes(objectName))
+      return this.isDoctor(from) || this.isShop(from) ? null : '不支持的消息类型'
+    return PATIENT_KINDS.includes(objectName) ? null : '不支持的消息类型'
+  }
+
+  /** Stores the message and hands it to every connection of both sides but `origin`. */
+  deliver(input: SendInput, origin?: WebSocket): RelayMessage {
+    const message = this.store.im.add({
+      conversationType: 1,
+      fromUserId: input.from,
+      toUserId: input.to,
+      objectName: input.objectName,
+      content: input.content as Record<string, unknown>,
+      extra: typeof input.extra === 'string' ? input.extra : null,
+    })
+    const frame = JSON.stringify({ type: 'message', message, left: 0, point: message.seq })
+    for (const id of [input.to, input.from]) {
+      for (const socket of this.sockets.get(id) ?? []) if (socket !== origin) socket.send(frame)
+    }
+    return message
+  }
+
+  attach(userId: string, socket: WebSocket): void {
+    let set = this.sockets.get(userId)
+    if (!set) this.sockets.set(userId, (set = new Set()))
+    set.add(socket)
+  }
+
+  detach(userId: string, socket: WebSocket): void {
+    const set = this.sockets.get(userId)
+    set?.delete(socket)
+    if (set?.size === 0) this.sockets.delete(userId)
+  }
+
+  connected(userId: string): number {
+    return this.sockets.get(userId)?.size ?? 0
+  }
+
+  /** Closes the user's connections (all when no user is named). */
+  close(code: number, reason: string, userId?: string): number {
+    let closed = 0
+    for (const [id, set] of this.sockets) {
+      if (userId !== undefined && id !== userId) continue
+      for (const socket of set) {
+        socket.close(code, reason)
+        closed += 1
+      }
+    }
+    return closed
+  }
+}
+
+function frameOf(data: unknown): Record<string, unknown> | null {
+  try {
+    const v: unknown = JSON.parse(String(data))
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null
+  } catch {
+    return null
+  }
+}
+
+const num = (v: unknown, fallback = 0) => (typeof v === 'number' && Number.isFinite(v) ? v : fallback)
+
+/** The IM user of a "Bearer" IM token. */
+function imUserOf(request: FastifyRequest, store: Store): number | undefined {
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '')
+  return match ? store.userByImToken(match[1]) : undefined
+}
+
+/**
+ * The IM relay at /im/ws: the IM token in the first frame, then sends, history and read marks; and
+ * the IM file store at /im/files.
+ */
+export async function imRelayRoutes(app: FastifyInstance, { hub }: { hub: RelayHub }) {
+  const { store } = app
+  await app.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } })
+
+  app.get('/ws', { websocket: true }, (socket) => {
+    let userId: string | null = null
+    const send = (frame: unknown) => socket.send(JSON.stringify(frame))
+    // A connection that never names its token is not kept open.
+    const authTimer = setTimeout(() => socket.close(CLOSE_TOKEN_REFUSED, 'no token'), 10_000)
+
+    socket.on('close', () => {
+      clearTimeout(authTimer)
+      if (userId) hub.detach(userId, socket)
+    })
+    socket.on('message', (data) => {
+      const frame = frameOf(data)
+      if (!frame) return send({ type: 'error', reason: '帧格式错误' })
+      if (userId === null) {
+        const owner =
+          frame.type === 'auth' && typeof frame.token === 'string'
+            ? store.userByImToken(frame.token)
+            : undefined
+        clearTimeout(authTimer)
+        if (owner === undefined) return socket.close(CLOSE_TOKEN_REFUSED, 'token refused')
+        const me = String(owner)
+        userId = me
+        hub.attach(me, socket)
+        const since = Math.max(0, num(frame.since))
+        const unread = Object.fromEntries(store.im.conversations(me).map((c) => [c.peer, c.unread]))
+        if (since === 0) {
+          // A new store starts from the conversation list; history comes on request.
+          const conversations = store.im.conversations(me).map((c) => ({ peer: c.peer, message: c.latest }))
+          return send({ type: 'ready', userId: me, point: store.im.lastSeq, unread, conversations })
+        }
+        const missed = store.im.since(me, since)
+        send({ type: 'ready', userId: me, point: since, unread, conversations: [] })
+        missed.forEach((message, i) =>
+          send({ type: 'message', message, left: missed.length - 1 - i, point: message.seq }),
+        )
+        return
+      }
+      const ref = frame.ref
+      switch (frame.type) {
+        case 'send': {
+          const claimed = frame.senderUserId
+          if (claimed !== undefined && String(claimed) !== userId)
+            return send({ type: 'refused', ref, reason: '发送者与登录用户不符' })
+          const input: SendInput = {
+            from: userId,
+            to: typeof frame.targetId === 'string' ? frame.targetId : '',
+            objectName: typeof frame.objectName === 'string' ? frame.objectName : '',
+            content: frame.content,
+            extra: frame.extra,
+            conversationType: frame.conversationType,
+          }
+          const reason = hub.refusal(input)
+          if (reason) return send({ type: 'refused', ref, reason })
+          if (store.im.refuseSends > 0) {
+            store.im.refuseSends -= 1
+            return send({ type: 'refused', ref, reason: '服务繁忙' })
+          }
+          const message = hub.deliver(input, socket)
+          return send({ type: 'sent', ref, message, point: message.seq })
+        }
+        case 'history': {
+          const peer = typeof frame.targetId === 'string' ? frame.targetId : ''
+          const count = Math.min(HISTORY_MAX, Math.max(1, num(frame.count, 20)))
+          return send({
+            type: 'history',
+            ref,
+            messages: store.im.history(userId, peer, num(frame.recordTime), count),
+          })
+        }
+        case 'read': {
+          if (typeof frame.targetId === 'string') store.im.markRead(userId, frame.targetId)
+          return send({ type: 'read', ref, ok: true })
+        }
+        default:
+          return send({ type: 'error', ref, reason: '未知帧' })
+      }
+    })
+  })
+
+  app.register(async (files) => {
+    files.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_IM_FILE_BYTES }, (_r, body, done) =>
+      done(null, body),
+    )
+    files.post('/files', { bodyLimit: MAX_IM_FILE_BYTES }, async (request, reply) => {
+      const owner = imUserOf(request, store)
+      if (owner === undefined) return reply.code(401).send(fail(401, 'IM令牌无效'))
+      const bytes = Buffer.isBuffer(request.body) ? request.body : null
+      const mime = bytes && bytes.length > 0 ? pictureTypeOf(bytes) : null
+      if (!bytes || !mime) return reply.code(400).send(fail(400, '只能发送图片'))
+      const file = store.im.addFile({ mime, bytes, userId: owner })
+      return { url: `${request.protocol}://${request.host}/im/files/${file.id}` }
+    })
+  })
+
+  app.get<{ Params: { id: string } }>('/files/:id', async (request, reply) => {
+    const file = store.im.files.get(request.params.id)
+    if (!file) return reply.code(404).send(fail(404, '资源不存在'))
+    return reply
+      .type(file.mime)
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .header('x-content-type-options', 'nosniff')
+      .send(file.bytes)
+  })
+}
+
+/** Test-mode switches of the IM service, under /__control/im. */
+export async function imControlRoutes(app: FastifyInstance, { hub }: { hub: RelayHub }) {
+  const { store } = app
+  const bodyOf = (request: FastifyRequest) => (request.body ?? {}) as Record<string, unknown>
+  const id = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? String(v) : '')
+
+  // Speaks as anyone the relay knows: a doctor, a shop's customer service or a patient.
+  app.post('/send', async (request, reply) => {
+    const body = bodyOf(request)
+    const input: SendInput = {
+      from: id(body.from),
+      to: id(body.to),
+      objectName: typeof body.objectName === 'string' ? body.objectName : '',
+      content: body.content ?? {},
+      extra: body.extra ?? null,
+    }
+    if (!hub.knows(input.from)) return reply.code(400).send(fail(400, '发送方不存在'))
+    const reason = hub.refusal(input)
+    if (reason) return reply.code(400).send(fail(400, reason))
+    const message = hub.deliver(input)
+    return {
+      statusCode: 200,
+      responseDescription: '成功',
+      data: { message, online: hub.connected(input.to) > 0 },
+    }
+  })
+
+  app.get('/messages', async (request) => {
+    const query = request.query as Record<string, unknown>
+    const user = id(query.user)
+    const peer = id(query.peer)
+    const sent = store.im.between(user, peer).filter((m) => m.fromUserId === user)
+    return { statusCode: 200, responseDescription: '成功', data: sent }
+  })
+
+  app.post('/drop', async () => ({
+    statusCode: 200,
+    responseDescription: '成功',
+    data: { closed: hub.close(CLOSE_DROPPED, 'dropped') },
+  }))
+
+  app.post('/revoke', async (request, reply) => {
+    const userId = Number(bodyOf(request).userId)
+    if (!store.imTokens.delete(userId)) return reply.code(404).send(fail(404, '该用户没有IM令牌'))
+    return {
+      statusCode: 200,
+      responseDescription: '成功',
+      data: { closed: hub.close(CLOSE_TOKEN_REFUSED, 'token revoked', String(userId)) },
+    }
+  })
+
+  app.post('/refuse', async (request, reply) => {
+    const times = Number(bodyOf(request).times ?? 1)
+    if (!Number.isSafeInteger(times) || times < 0)
+      return reply.code(400).send(fail(400, 'times must be >= 0'))
+    store.im.refuseSends = times
+    return { statusCode: 200, responseDescription: '成功', data: { times } }
+  })
+}
+
+/**
+ * The doctor's notice line in the consultation chat, sent when the doctor acts on a consultation
+ * (accepts, sends back, ends it); none for an unknown consultation.
+ */
+export function sendDoctorNotice(
+  hub: RelayHub,
+  store: Store,
+  consId: number,
+  infoContent: string,
+): RelayMessage | null {
+  const consultation = store.clinic.consultations.find((c) => c.consId === consId)
+  const doctor = consultation && store.clinic.doctor(consultation.doctorId)
+  if (!consultation || !doctor) return null
+  const extra = JSON.stringify({
+    consId,
+    patientId: consultation.userId,
+    consultationState: consultation.consultationState,
+    nickName: doctor.name,
+    headImgUrl: '',
+    opDiagnosis: consultation.opDiagnosis,
+  })
+  return hub.deliver({
+    from: String(doctor.userId),
+    to: String(consultation.userId),
+    objectName: 'TVL:InfoMsg',
+    content: { infoContent, extra },
+    extra,
+  })
+}

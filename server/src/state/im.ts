@@ -1,0 +1,207 @@
+import { randomBytes } from 'node:crypto'
+import { DEMO_USER_ID } from './seed'
+
+/** One message as the relay keeps it; `seq` orders everything the relay ever accepted. */
+export interface RelayMessage {
+  uid: string
+  seq: number
+  conversationType: number
+  fromUserId: string
+  toUserId: string
+  objectName: string
+  /** The content map as the sender wrote it. */
+  content: Record<string, unknown>
+  extra: string | null
+  sentTime: number
+}
+
+export interface RelayFile {
+  id: string
+  mime: string
+  bytes: Buffer
+  userId: number
+}
+
+/** The largest frame a client may send. */
+export const MAX_FRAME_BYTES = 64 * 1024
+/** The largest picture a client may upload. */
+export const MAX_IM_FILE_BYTES = 10 * 1024 * 1024
+/** Files kept at most; the oldest go first. */
+const MAX_FILES = 200
+
+const MINUTE = 60_000
+const HOUR = 60 * MINUTE
+const DAY = 24 * HOUR
+
+/** The conversation key of two users, the same from either side. */
+export function pairKey(a: string, b: string): string {
+  return a < b ? `${a}|${b}` : `${b}|${a}`
+}
+
+/** The IM service: its messages, unread counts, uploaded pictures and the control switches. */
+export class ImBook {
+  messages: RelayMessage[] = []
+  /** Unread counts by "reader|peer". */
+  unread = new Map<string, number>()
+  files = new Map<string, RelayFile>()
+  /** Sends still to refuse (control). */
+  refuseSends = 0
+  private seq = 0
+
+  reset(now = Date.now()): void {
+    this.messages = []
+    this.unread = new Map()
+    this.files = new Map()
+    this.refuseSends = 0
+    this.seq = 0
+    seedChats(this, now)
+  }
+
+  get lastSeq(): number {
+    return this.seq
+  }
+
+  add(input: Omit<RelayMessage, 'uid' | 'seq' | 'sentTime'> & { sentTime?: number }): RelayMessage {
+    this.seq += 1
+    const message: RelayMessage = {
+      ...input,
+      uid: `${Date.now().toString(36)}-${this.seq}-${randomBytes(3).toString('hex')}`,
+      seq: this.seq,
+      sentTime: input.sentTime ?? Date.now(),
+    }
+    this.messages.push(message)
+    const key = `${message.toUserId}|${message.fromUserId}`
+    this.unread.set(key, (this.unread.get(key) ?? 0) + 1)
+    return message
+  }
+
+  /** What `userId` missed after `seq`, oldest first. */
+  since(userId: string, seq: number): RelayMessage[] {
+    return this.messages.filter((m) => m.seq > seq && (m.toUserId === userId || m.fromUserId === userId))
+  }
+
+  /** Up to `count` messages between the two sent before `recordTime` (0: the latest), latest first. */
+  history(userId: string, peer: string, recordTime: number, count: number): RelayMessage[] {
+    const key = pairKey(userId, peer)
+    return this.messages
+      .filter(
+        (m) => pairKey(m.fromUserId, m.toUserId) === key && (recordTime <= 0 || m.sentTime < recordTime),
+      )
+      .sort((a, b) => b.sentTime - a.sentTime || b.seq - a.seq)
+      .slice(0, count)
+  }
+
+  /** Each conversation of `userId` with its latest message and unread count. */
+  conversations(userId: string): { peer: string; latest: RelayMessage; unread: number }[] {
+    const latest = new Map<string, RelayMessage>()
+    for (const m of this.messages) {
+      if (m.toUserId !== userId && m.fromUserId !== userId) continue
+      const peer = m.fromUserId === userId ? m.toUserId : m.fromUserId
+      const held = latest.get(peer)
+      if (!held || m.sentTime >= held.sentTime) latest.set(peer, m)
+    }
+    return [...latest].map(([peer, m]) => ({
+      peer,
+      latest: m,
+      unread: this.unread.get(`${userId}|${peer}`) ?? 0,
+    }))
+  }
+
+  markRead(userId: string, peer: string): void {
+    this.unread.delete(`${userId}|${peer}`)
+  }
+
+  between(a: string, b: string): RelayMessage[] {
+    const key = pairKey(a, b)
+    return this.messages.filter((m) => pairKey(m.fromUserId, m.toUserId) === key)
+  }
+
+  addFile(file: Omit<RelayFile, 'id'>): RelayFile {
+    const stored = { ...file, id: randomBytes(12).toString('hex') }
+    this.files.set(stored.id, stored)
+    while (this.files.size > MAX_FILES) this.files.delete(this.files.keys().next().value as string)
+    return stored
+  }
+}
+
+function consultationExtra(consId: number, state: number, opDiagnosis: number, nickName: string) {
+  return JSON.stringify({
+    consId,
+    patientId: DEMO_USER_ID,
+    consultationState: state,
+    nickName,
+    headImgUrl: '',
+    opDiagnosis,
+  })
+}
+
+/** The demo patient's chats with the doctors of consultations 25 (under way) and 19 (ended). */
+function seedChats(book: ImBook, now: number): void {
+  const patient = String(DEMO_USER_ID)
+  const wang = '20001'
+  const li = '20002'
+  const say = (
+    from: string,
+    to: string,
+    at: number,
+    objectName: string,
+    content: Record<string, unknown>,
+    extra: string | null,
+  ) =>
+    book.add({
+      conversationType: 1,
+      fromUserId: from,
+      toUserId: to,
+      objectName,
+      content,
+      extra,
+      sentTime: at,
+    })
+  const text = (content: string, extra: string) => ({ content, extra })
+
+  const x25p = consultationExtra(25, 2, 1, '林晓雨')
+  const x25d = consultationExtra(25, 2, 1, '王建国')
+  const t = now - 3 * HOUR
+  say(patient, wang, t, 'RC:TxtMsg', text('王医生您好，我咽痛、低热两天了。', x25p), x25p)
+  say(wang, patient, t + 5 * MINUTE, 'RC:TxtMsg', text('您好，请问最高体温多少？有没有咳嗽？', x25d), x25d)
+  say(patient, wang, t + 7 * MINUTE, 'RC:TxtMsg', text('最高37.9℃，有一点咳嗽。', x25p), x25p)
+  say(
+    wang,
+    patient,
+    t + 20 * MINUTE,
+    'TVL:MedicalMsg',
+    {
+      patientId: DEMO_USER_ID,
+      patientName: '林晓雨',
+      consId: 25,
+      consTime: new Date(t).toISOString(),
+      extra: x25d,
+    },
+    x25d,
+  )
+  say(
+    wang,
+    patient,
+    t + 60 * MINUTE,
+    'TVL:PrescriptionMsg',
+    {
+      prescriptionId: 31,
+      diagnose: '急性上呼吸道感染',
+      therapeutic: '阿莫西林胶囊、布洛芬缓释胶囊',
+      extraDesc: '体温超过38.5℃时服用布洛芬',
+    },
+    null,
+  )
+  say(wang, patient, t + 62 * MINUTE, 'RC:TxtMsg', text('处方已开好，请按时服药，多喝水。', x25d), x25d)
+
+  const x19p = consultationExtra(19, 3, 2, '林晓雨')
+  const x19d = consultationExtra(19, 3, 2, '李静怡')
+  const s = now - 42 * DAY
+  say(patient, li, s, 'RC:TxtMsg', text('李医生，手臂起了红疹，很痒。', x19p), x19p)
+  say(li, patient, s + 10 * MINUTE, 'RC:TxtMsg', text('最近有没有换洗衣液或护肤品？', x19d), x19d)
+  say(patient, li, s + 12 * MINUTE, 'RC:TxtMsg', text('上周换了洗衣液。', x19p), x19p)
+  say(li, patient, s + 30 * MINUTE, 'RC:TxtMsg', text('先停用新洗衣液，避免搔抓，问诊结束。', x19d), x19d)
+
+  // Everything is read but the doctor's last two in the running consultation.
+  book.unread = new Map([[`${patient}|${wang}`, 2]])
+}
