@@ -78,9 +78,9 @@ export class RelayHub {
   }
 
   attach(userId: string, socket: WebSocket): void {
-    let set = this.sockets.get(userId)
-    if (!set) this.sockets.set(userId, (set = new Set()))
+    const set = this.sockets.get(userId) ?? new Set()
     set.add(socket)
+    this.sockets.set(userId, set)
   }
 
   detach(userId: string, socket: WebSocket): void {
@@ -164,9 +164,9 @@ export async function imRelayRoutes(app: FastifyInstance, { hub }: { hub: RelayH
         }
         const missed = store.im.since(me, since)
         send({ type: 'ready', userId: me, point: since, unread, conversations: [] })
-        missed.forEach((message, i) =>
-          send({ type: 'message', message, left: missed.length - 1 - i, point: message.seq }),
-        )
+        missed.forEach((message, i) => {
+          send({ type: 'message', message, left: missed.length - 1 - i, point: message.seq })
+        })
         return
       }
       const ref = frame.ref
