@@ -59,6 +59,48 @@ export class StandIn {
     return this.control('POST', 'issue-token', { userId })
   }
 
+  /** The relay's WebSocket address. */
+  get imUrl(): string {
+    return `${this.url.replace(/^http/, 'ws')}im/ws`
+  }
+
+  /** The IM token the stand-in issues to `userId`. */
+  async imToken(userId: number): Promise<string> {
+    return (await this.control<{ data: { token: string } }>('GET', `im/token?userId=${userId}`)).data.token
+  }
+
+  /** A message into the relay as anyone it knows (a doctor, a shop's customer service). */
+  imSend(message: {
+    from: number | string
+    to: number | string
+    objectName: string
+    content: object
+    extra?: string
+    sentTime?: number
+  }) {
+    return this.control<{ data: { message: { uid: string; sentTime: number } } }>('POST', 'im/send', message)
+  }
+
+  /** What `user` sent to `peer`, oldest first. */
+  async imMessages(
+    user: number | string,
+    peer: number | string,
+  ): Promise<{ objectName: string; content: Record<string, unknown> }[]> {
+    return (await this.control<{ data: [] }>('GET', `im/messages?user=${user}&peer=${peer}`)).data
+  }
+
+  imDrop() {
+    return this.control('POST', 'im/drop')
+  }
+
+  imRevoke(userId: number) {
+    return this.control('POST', 'im/revoke', { userId })
+  }
+
+  imRefuse(times: number) {
+    return this.control('POST', 'im/refuse', { times })
+  }
+
   requests(path: string): Promise<unknown[]> {
     return this.control<unknown>('GET', `requests?path=${encodeURIComponent(path)}`).then((r) =>
       Array.isArray(r) ? r : ((r as { data?: unknown[] })?.data ?? []),

@@ -29,8 +29,11 @@ export interface BuildOptions {
 
 export const TEST_SMS_CODE = '123456'
 
-const DEFAULT_DIST = fileURLToPath(new URL('../../dist', import.meta.url))
-const RES_DIR = fileURLToPath(new URL('../res', import.meta.url))
+// Through a name: a bundler rewrites `new URL(path, import.meta.url)` as a web asset when the
+// stand-in runs inside the jsdom tests.
+const here = import.meta.url
+const DEFAULT_DIST = fileURLToPath(new URL('../../dist', here))
+const RES_DIR = fileURLToPath(new URL('../res', here))
 
 function loggerOptions(): FastifyServerOptions['logger'] {
   return {

@@ -37,7 +37,7 @@ async function connect(token: string, since = 0) {
     for (const w of waiters.splice(0)) w()
   })
   await new Promise((resolve) => socket.once('open', resolve))
-  socket.send(JSON.stringify({ type: 'auth', token, since }))
+  socket.send(JSON.stringify({ type: 'auth', token }))
   const next = async (type: string): Promise<Frame | null> => {
     for (;;) {
       const i = frames.findIndex((f) => f.type === type)
@@ -46,6 +46,7 @@ async function connect(token: string, since = 0) {
       await new Promise<void>((resolve) => waiters.push(resolve))
     }
   }
+  if (await next('welcome')) socket.send(JSON.stringify({ type: 'sync', since }))
   return {
     socket,
     next,

@@ -71,8 +71,14 @@ export const Settings = {
   get sandboxWalletUrl(): string {
     return absolute(env.VITE_SANDBOX_WALLET_URL ?? '/sandbox/wallet')
   },
-  /** IM app key (VITE_IM_APP_KEY). */
+  /** IM app key (VITE_IM_APP_KEY): 13 lower-case letters and digits. */
   get imAppKey(): string {
-    return env.VITE_IM_APP_KEY ?? 'lumecare-demo-im-key'
+    return env.VITE_IM_APP_KEY ?? 'lmc8demo2im6k'
+  },
+  /** The IM relay's WebSocket address (VITE_IM_RELAY_URL); a path is taken on the page's origin. */
+  get imRelayUrl(): string {
+    const url = env.VITE_IM_RELAY_URL ?? '/im/ws'
+    if (/^wss?:/i.test(url)) return url
+    return absolute(url).replace(/^http/i, 'ws')
   },
 }

@@ -50,7 +50,7 @@ export class EventBus {
     EventBus._instance = null
   }
 
-  private constructor() {}
+  protected constructor() {}
 
   private readonly listeners = new Set<Listener>()
   private readonly table = new Map<object, Map<EventClass<unknown>, EventSubscription<unknown>>>()

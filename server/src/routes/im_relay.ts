@@ -61,8 +61,9 @@ export class RelayHub {
   }
 
   /** Stores the message and hands it to every connection of both sides but `origin`. */
-  deliver(input: SendInput, origin?: WebSocket): RelayMessage {
+  deliver(input: SendInput, origin?: WebSocket, sentTime?: number): RelayMessage {
     const message = this.store.im.add({
+      sentTime,
       conversationType: 1,
       fromUserId: input.from,
       toUserId: input.to,
@@ -152,9 +153,14 @@ export async function imRelayRoutes(app: FastifyInstance, { hub }: { hub: RelayH
             : undefined
         clearTimeout(authTimer)
         if (owner === undefined) return socket.close(CLOSE_TOKEN_REFUSED, 'token refused')
-        const me = String(owner)
-        userId = me
-        hub.attach(me, socket)
+        userId = String(owner)
+        hub.attach(userId, socket)
+        // The app opens the store of this user, then asks for what it missed.
+        return send({ type: 'welcome', userId })
+      }
+      const me = userId
+      const ref = frame.ref
+      if (frame.type === 'sync') {
         const since = Math.max(0, num(frame.since))
         const unread = Object.fromEntries(store.im.conversations(me).map((c) => [c.peer, c.unread]))
         if (since === 0) {
@@ -169,14 +175,13 @@ export async function imRelayRoutes(app: FastifyInstance, { hub }: { hub: RelayH
         })
         return
       }
-      const ref = frame.ref
       switch (frame.type) {
         case 'send': {
           const claimed = frame.senderUserId
-          if (claimed !== undefined && String(claimed) !== userId)
+          if (claimed !== undefined && String(claimed) !== me)
             return send({ type: 'refused', ref, reason: '发送者与登录用户不符' })
           const input: SendInput = {
-            from: userId,
+            from: me,
             to: typeof frame.targetId === 'string' ? frame.targetId : '',
             objectName: typeof frame.objectName === 'string' ? frame.objectName : '',
             content: frame.content,
@@ -198,11 +203,11 @@ export async function imRelayRoutes(app: FastifyInstance, { hub }: { hub: RelayH
           return send({
             type: 'history',
             ref,
-            messages: store.im.history(userId, peer, num(frame.recordTime), count),
+            messages: store.im.history(me, peer, num(frame.recordTime), count),
           })
         }
         case 'read': {
-          if (typeof frame.targetId === 'string') store.im.markRead(userId, frame.targetId)
+          if (typeof frame.targetId === 'string') store.im.markRead(me, frame.targetId)
           return send({ type: 'read', ref, ok: true })
         }
         default:
@@ -262,6 +267,12 @@ export async function imControlRoutes(app: FastifyInstance, { hub }: { hub: Rela
       responseDescription: '成功',
       data: { message, online: hub.connected(input.to) > 0 },
     }
+  })
+
+  app.get('/token', async (request, reply) => {
+    const userId = Number((request.query as Record<string, unknown>).userId)
+    if (!store.accounts.has(userId)) return reply.code(404).send(fail(404, '用户不存在'))
+    return { statusCode: 200, responseDescription: '成功', data: { token: store.imTokenOf(userId) } }
   })
 
   app.get('/messages', async (request) => {
