@@ -127,7 +127,9 @@ export async function signedInToken(): Promise<Record<string, unknown>> {
 export async function signedInPreferences(
   account: Record<string, unknown> = demoAccount,
 ): Promise<Record<string, unknown>> {
-  return { first_load: false, oauth_token: await signedInToken(), user_info: account }
+  // The sign-in carries the IM token the stand-in issues to that account, as a real sign-in does.
+  const rongToken = account.rongToken ?? (await standIn.imToken(Number(account.userId)).catch(() => null))
+  return { first_load: false, oauth_token: await signedInToken(), user_info: { ...account, rongToken } }
 }
 
 export async function skipSplash(page: Page): Promise<void> {

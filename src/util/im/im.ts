@@ -95,7 +95,7 @@ export class IM {
   }
 
   async updateConversationList(): Promise<void> {
-    let list
+    let list: Awaited<ReturnType<ImSdk['getConversationList']>> | null
     try {
       list = await this.sdk.getConversationList(IM.conversationTypes)
     } catch {
