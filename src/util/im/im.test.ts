@@ -173,8 +173,6 @@ describe('IMEventBus', () => {
 
   it('is its own bus, apart from the app bus', () => {
     expect(IMEventBus.instance).toBe(IMEventBus.instance)
-    expect(IMEventBus.instance).not.toBe(
-      (Object.getPrototypeOf(IMEventBus) as { instance: unknown }).instance,
-    )
+    expect(IMEventBus.instance).not.toBe(EventBus.instance)
   })
 })
