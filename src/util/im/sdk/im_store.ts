@@ -72,17 +72,35 @@ export class ImStore {
     syncPoint?: number,
   ): Promise<{ record: StoredMessage; fresh: boolean }[]> {
     const tx = this.db.transaction(['messages', 'conversations', 'meta'], 'readwrite')
+    const messageStore = tx.objectStore('messages')
+    // All requests of a step go out together: IndexedDB answers them in order, without a round trip each.
+    const held = await Promise.all(
+      messages.map((m) => (m.uid ? messageStore.index('byUid').get(m.uid) : undefined)),
+    )
     const out: { record: StoredMessage; fresh: boolean }[] = []
-    for (const m of messages) {
-      const held = m.uid ? await tx.objectStore('messages').index('byUid').get(m.uid) : undefined
-      if (held) {
-        out.push({ record: held, fresh: false })
-        continue
+    const added = new Map<string, { record: StoredMessage; fresh: boolean }>()
+    const toAdd: StoredMessage[] = []
+    messages.forEach((m, i) => {
+      const known = held[i] ?? (m.uid ? added.get(m.uid)?.record : undefined)
+      if (known) {
+        out.push({ record: known, fresh: false })
+        return
       }
-      const record = { ...m }
-      record.localId = await tx.objectStore('messages').add(record)
-      await this.touchConversation(tx, record, arrival === 'live' && record.status === 'RECEIVED' ? 1 : 0)
-      out.push({ record, fresh: true })
+      const entry = { record: { ...m }, fresh: true }
+      if (m.uid) added.set(m.uid, entry)
+      toAdd.push(entry.record)
+      out.push(entry)
+    })
+    const ids = await Promise.all(toAdd.map((r) => messageStore.add(r)))
+    toAdd.forEach((r, i) => {
+      r.localId = ids[i]
+    })
+    const byConversation = new Map<string, StoredMessage[]>()
+    for (const r of toAdd) byConversation.set(r.convKey, [...(byConversation.get(r.convKey) ?? []), r])
+    for (const records of byConversation.values()) {
+      const newest = records.reduce((a, b) => (b.sentTime >= a.sentTime ? b : a))
+      const unread = arrival === 'live' ? records.filter((r) => r.status === 'RECEIVED').length : 0
+      await this.touchConversation(tx, newest, unread)
     }
     if (syncPoint !== undefined) {
       const point = (await tx.objectStore('meta').get('syncPoint'))?.value ?? 0
