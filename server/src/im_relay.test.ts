@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { buildServer } from './app'
+import { sendDoctorNotice } from './routes/im_relay'
 
 let app: FastifyInstance
 let wsUrl: string
@@ -155,6 +156,21 @@ describe('IM relay', () => {
     await app.inject({ method: 'POST', url: '/__control/im/revoke', payload: { userId: 10001 } })
     expect(await c.next('never')).toBeNull()
     expect(c.closeCode).toBe(4001)
+  })
+
+  it("sends the doctor's notice of a consultation to its patient, none for an unknown one", async () => {
+    const c = await connect(token())
+    await c.next('ready')
+    expect(sendDoctorNotice(app.imRelay, app.store, 999, '医生已接诊')).toBeNull()
+    sendDoctorNotice(app.imRelay, app.store, 25, '医生已接诊')
+    const frame = (await c.next('message')) as { message: Record<string, unknown> }
+    expect(frame.message).toMatchObject({
+      fromUserId: '20001',
+      objectName: 'TVL:InfoMsg',
+      content: { infoContent: '医生已接诊' },
+    })
+    expect(JSON.parse(String(frame.message.extra))).toMatchObject({ consId: 25, patientId: 10001 })
+    c.socket.close()
   })
 
   it('keeps pictures only, for the holder of an IM token', async () => {
