@@ -56,6 +56,7 @@ export function appPolicy(pages: string[], frameSources: string[] = []): string 
     "style-src-attr 'unsafe-inline'",
     "img-src 'self' data: blob: http: https:",
     "font-src 'self' data:",
+    // 'self' also takes in the IM relay's ws: or wss: on the same origin (/im/ws).
     "connect-src 'self' blob: data:",
     "worker-src 'self' blob:",
     "media-src 'self' blob: http: https:",
