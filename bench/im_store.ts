@@ -112,7 +112,11 @@ async function main(): Promise<void> {
     floorStore: [] as number[],
   }
   let older = start - 1000
-  const remotePage = () => Array.from({ length: REMOTE_PAGE }, () => message((older -= 1000)))
+  const olderTime = () => {
+    older -= 1000
+    return older
+  }
+  const remotePage = () => Array.from({ length: REMOTE_PAGE }, () => message(olderTime()))
 
   // The first 10 of each warm up and are not counted; the two alternate which goes first.
   for (let i = 0; i < RUNS + 10; i++) {

@@ -157,14 +157,29 @@ function seedChats(book: ImBook, now: number): void {
       extra,
       sentTime: at,
     })
-  const text = (content: string, extra: string) => ({ content, extra })
+  /** Texts of one consultation chat: [doctor speaks, minutes from `start`, text]. */
+  const texts = (
+    doctor: string,
+    patientExtra: string,
+    doctorExtra: string,
+    start: number,
+    lines: [boolean, number, string][],
+  ) => {
+    for (const [fromDoctor, minutes, content] of lines) {
+      const extra = fromDoctor ? doctorExtra : patientExtra
+      const [from, to] = fromDoctor ? [doctor, patient] : [patient, doctor]
+      say(from, to, start + minutes * MINUTE, 'RC:TxtMsg', { content, extra }, extra)
+    }
+  }
 
   const x25p = consultationExtra(25, 2, 1, '林晓雨')
   const x25d = consultationExtra(25, 2, 1, '王建国')
   const t = now - 3 * HOUR
-  say(patient, wang, t, 'RC:TxtMsg', text('王医生您好，我咽痛、低热两天了。', x25p), x25p)
-  say(wang, patient, t + 5 * MINUTE, 'RC:TxtMsg', text('您好，请问最高体温多少？有没有咳嗽？', x25d), x25d)
-  say(patient, wang, t + 7 * MINUTE, 'RC:TxtMsg', text('最高37.9℃，有一点咳嗽。', x25p), x25p)
+  texts(wang, x25p, x25d, t, [
+    [false, 0, '王医生您好，我咽痛、低热两天了。'],
+    [true, 5, '您好，请问最高体温多少？有没有咳嗽？'],
+    [false, 7, '最高37.9℃，有一点咳嗽。'],
+  ])
   say(
     wang,
     patient,
@@ -192,15 +207,14 @@ function seedChats(book: ImBook, now: number): void {
     },
     null,
   )
-  say(wang, patient, t + 62 * MINUTE, 'RC:TxtMsg', text('处方已开好，请按时服药，多喝水。', x25d), x25d)
+  texts(wang, x25p, x25d, t, [[true, 62, '处方已开好，请按时服药，多喝水。']])
 
-  const x19p = consultationExtra(19, 3, 2, '林晓雨')
-  const x19d = consultationExtra(19, 3, 2, '李静怡')
-  const s = now - 42 * DAY
-  say(patient, li, s, 'RC:TxtMsg', text('李医生，手臂起了红疹，很痒。', x19p), x19p)
-  say(li, patient, s + 10 * MINUTE, 'RC:TxtMsg', text('最近有没有换洗衣液或护肤品？', x19d), x19d)
-  say(patient, li, s + 12 * MINUTE, 'RC:TxtMsg', text('上周换了洗衣液。', x19p), x19p)
-  say(li, patient, s + 30 * MINUTE, 'RC:TxtMsg', text('先停用新洗衣液，避免搔抓，问诊结束。', x19d), x19d)
+  texts(li, consultationExtra(19, 3, 2, '林晓雨'), consultationExtra(19, 3, 2, '李静怡'), now - 42 * DAY, [
+    [false, 0, '李医生，手臂起了红疹，很痒。'],
+    [true, 10, '最近有没有换洗衣液或护肤品？'],
+    [false, 12, '上周换了洗衣液。'],
+    [true, 30, '先停用新洗衣液，避免搔抓，问诊结束。'],
+  ])
 
   // Everything is read but the doctor's last two in the running consultation.
   book.unread = new Map([[`${patient}|${wang}`, 2]])

@@ -63,6 +63,16 @@ function signedIn(account: AccountData | null) {
 const account = (rongToken: string | null) =>
   AccountData.fromMap({ userId: 10001, terminalKindId: 1, rongToken })
 
+/** A started facade over a fake client, logged in with an IM token. */
+async function loggedIn() {
+  const { sdk, hooks } = fakeSdk()
+  const im = IM.resetForTest(sdk)
+  im.initIM()
+  signedIn(account('im-token'))
+  await im.login()
+  return { sdk, hooks, im }
+}
+
 describe('IM.login', () => {
   it.each([
     ['no account', null],
@@ -80,11 +90,7 @@ describe('IM.login', () => {
   })
 
   it('disconnects, connects with the stored token and tells the host on success', async () => {
-    const { sdk, hooks } = fakeSdk()
-    const im = IM.resetForTest(sdk)
-    im.initIM()
-    signedIn(account('im-token'))
-    await im.login()
+    const { sdk, hooks } = await loggedIn()
     expect(sdk.disconnect.mock.invocationCallOrder[0]).toBeLessThan(sdk.connect.mock.invocationCallOrder[0])
     expect(sdk.connect.mock.calls[0][0]).toBe('im-token')
     hooks.connected?.(0, '10001')
@@ -93,11 +99,7 @@ describe('IM.login', () => {
   })
 
   it('toasts and logs out once when the token is refused twice in one turn', async () => {
-    const { sdk, hooks } = fakeSdk()
-    const im = IM.resetForTest(sdk)
-    im.initIM()
-    signedIn(account('im-token'))
-    await im.login()
+    const { hooks } = await loggedIn()
     hooks.status(3)
     hooks.connected?.(1, '')
     expect(toast.mock.calls).toEqual([[IM_INIT_FAILED]])
@@ -105,13 +107,9 @@ describe('IM.login', () => {
   })
 
   it('stays signed in while the relay is unreachable and reads the list once it connects', async () => {
-    const { sdk, hooks } = fakeSdk()
-    const im = IM.resetForTest(sdk)
-    im.initIM()
-    signedIn(account('im-token'))
     const lists: IMConversationEvent[] = []
     IMEventBus.instance.register(IMConversationEvent, lists, (e) => lists.push(e))
-    await im.login()
+    const { sdk, hooks } = await loggedIn()
     setTimeout(() => hooks.connected?.(2, ''), 10_000)
     setTimeout(() => hooks.status(0), 13_000)
     await vi.advanceTimersByTimeAsync(10_000)
