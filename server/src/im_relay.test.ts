@@ -139,7 +139,6 @@ describe('IM relay', () => {
     for (const text of ['一', '二', '三'])
       await controlSend({ from: 20001, to: 10001, objectName: 'TVL:InfoMsg', content: { infoContent: text } })
     const again = await connect(token(), ready.point + 1)
-    await again.next('ready')
     const replay = [await again.next('message'), await again.next('message'), await again.next('message')]
     expect(replay.map((f) => f?.left)).toEqual([2, 1, 0])
     again.socket.close()

@@ -168,12 +168,12 @@ export async function imRelayRoutes(app: FastifyInstance, { hub }: { hub: RelayH
           const conversations = store.im.conversations(me).map((c) => ({ peer: c.peer, message: c.latest }))
           return send({ type: 'ready', userId: me, point: store.im.lastSeq, unread, conversations })
         }
+        // What was missed comes first, so the unread counts of the ready frame count it already.
         const missed = store.im.since(me, since)
-        send({ type: 'ready', userId: me, point: since, unread, conversations: [] })
         missed.forEach((message, i) => {
-          send({ type: 'message', message, left: missed.length - 1 - i, point: message.seq })
+          send({ type: 'message', message, left: missed.length - 1 - i, point: message.seq, replay: true })
         })
-        return
+        return send({ type: 'ready', userId: me, point: since, unread, conversations: [] })
       }
       switch (frame.type) {
         case 'send': {

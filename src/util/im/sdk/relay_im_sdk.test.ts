@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { TextMessage } from '../message_content'
+import { LocalFile } from '../../local_file'
+import { type ImageMessage, TextMessage } from '../message_content'
 import { SentStatus } from './im_sdk'
 import { DOCTOR, PATIENT, relayForTests } from './relay_test_support'
 
@@ -65,6 +66,8 @@ describe('RelayImSdk', () => {
     await relay.connect(sdk)
     await vi.waitFor(() => expect(received).toHaveLength(3))
     expect(received.map((r) => r.left)).toEqual([2, 1, 0])
+    const [row] = (await sdk.getConversationList([1])).filter((c) => c.targetId === DOCTOR)
+    expect(row.unreadMessageCount).toBe(3)
     sdk.disconnect()
     await relay.connect(sdk)
     await new Promise((r) => setTimeout(r, 100))
@@ -116,6 +119,31 @@ describe('RelayImSdk', () => {
     expect(await relay.connect(sdk, 10002)).toBe(0)
     expect(await sdk.getConversationList([1, 3])).toEqual([])
     expect(await sdk.getHistoryMessage(1, DOCTOR, -1, 15)).toEqual([])
+  })
+
+  it('sends a picked picture: kept here with its thumbnail, uploaded, and fetched back when received', async () => {
+    const { sdk, received } = relay.client()
+    await relay.connect(sdk)
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
+    const picked = LocalFile.fromBlob(new Blob([png], { type: 'image/png' }), 'photo.png')
+    const content = (await sdk.imageContent(picked, '{"consId":25}')) as ImageMessage
+    expect(content.content).toBe('dGh1bWI=')
+    expect(content.imageUri).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/im\/files\//)
+    expect(await sdk.fileExists(content.localPath!)).toBe(true)
+    const sent = await sdk.sendMessage(1, DOCTOR, content)
+    expect((sent?.content as ImageMessage).localPath).toBe(content.localPath)
+    const [onRelay] = await relay.standIn().imMessages(PATIENT, DOCTOR)
+    expect(onRelay).toMatchObject({ objectName: 'RC:ImgMsg', content: { imageUri: content.imageUri } })
+
+    await relay.standIn().imSend({
+      from: DOCTOR,
+      to: PATIENT,
+      objectName: 'RC:ImgMsg',
+      content: { content: '', imageUri: content.imageUri },
+    })
+    await vi.waitFor(() => expect(received).toHaveLength(1))
+    const path = await sdk.downloadMediaMessage(received[0].message)
+    expect(path && (await sdk.fileExists(path))).toBe(true)
   })
 
   it('tells a refused token apart from an unreachable relay', async () => {

@@ -38,6 +38,17 @@ export interface RelayOptions {
 
 type Pending = { resolve: (frame: Json | null) => void; timer: ReturnType<typeof setTimeout> }
 
+/** A blob's bytes; through a reader where a blob cannot give them itself (an older web view). */
+function bytesOf(blob: Blob): Promise<ArrayBuffer> {
+  if (typeof blob.arrayBuffer === 'function') return blob.arrayBuffer()
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader()
+    reader.onload = () => resolve(reader.result as ArrayBuffer)
+    reader.onerror = () => reject(reader.error)
+    reader.readAsArrayBuffer(blob)
+  })
+}
+
 function localPathId(): string {
   const random =
     globalThis.crypto?.randomUUID?.() ?? `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`
@@ -211,7 +222,9 @@ export class RelayImSdk implements ImSdk {
         const store = this.store
         if (!store || !isWireMessage(frame.message)) return
         const point = typeof frame.point === 'number' ? frame.point : undefined
-        const [stored] = await store.putAll([storedFromWire(frame.message, store.userId)], 'live', point)
+        // A replayed message is already in the unread counts the ready frame gave.
+        const arrival = frame.replay === true ? 'history' : 'live'
+        const [stored] = await store.putAll([storedFromWire(frame.message, store.userId)], arrival, point)
         const left = typeof frame.left === 'number' ? frame.left : 0
         if (stored.fresh) this.messageListener(messageOf(stored.record), left)
         return
@@ -390,7 +403,7 @@ export class RelayImSdk implements ImSdk {
           authorization: `Bearer ${token}`,
           'content-type': blob.type || 'application/octet-stream',
         },
-        body: blob,
+        body: await bytesOf(blob),
       })
       const body: unknown = reply.ok ? await reply.json() : null
       const url = isJsonMap(body) && typeof body.url === 'string' && isHttpUrl(body.url) ? body.url : null
@@ -420,7 +433,8 @@ export class RelayImSdk implements ImSdk {
       const reply = await fetch(content.imageUri)
       if (!reply.ok) return null
       const path = localPathId()
-      await store.putMedia(path, await reply.blob())
+      const type = reply.headers.get('content-type') ?? ''
+      await store.putMedia(path, new Blob([await reply.arrayBuffer()], { type }))
       const record = await store.message(message.messageId)
       if (record) await store.update({ ...record, localPath: path })
       return path
