@@ -131,7 +131,7 @@ describe('RelayImSdk', () => {
     expect(content.imageUri).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/im\/files\//)
     expect(await sdk.fileExists(content.localPath!)).toBe(true)
     const sent = await sdk.sendMessage(1, DOCTOR, content)
-    expect((sent?.content as ImageMessage).localPath).toBe(content.localPath)
+    expect((sent!.content as ImageMessage).localPath).toBe(content.localPath)
     const [onRelay] = await relay.standIn().imMessages(PATIENT, DOCTOR)
     expect(onRelay).toMatchObject({ objectName: 'RC:ImgMsg', content: { imageUri: content.imageUri } })
 
