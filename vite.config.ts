@@ -16,6 +16,8 @@ export default defineConfig({
       '/api': apiTarget,
       '/res': apiTarget,
       '/sandbox': apiTarget,
+      // The IM relay's socket and picture store.
+      '/im': { target: apiTarget, ws: true },
     },
   },
   build: {
