@@ -81,3 +81,18 @@ export function useValue<T>(notifier: ValueNotifier<T>): T {
   useListenable(notifier)
   return notifier.value
 }
+
+/**
+ * A value read from a notifier, re-rendering only when that value changes; for rows that follow a
+ * shared state (a selection) without redrawing every row on each change.
+ */
+export function useSelect<T>(notifier: Listenable, read: () => T): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      notifier.addListener(onChange)
+      return () => notifier.removeListener(onChange)
+    },
+    [notifier],
+  )
+  return useSyncExternalStore(subscribe, read)
+}

@@ -1,11 +1,13 @@
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile'
-import { Fragment, type Key, type ReactNode, useEffect } from 'react'
+import { ListFrameContext, PullRefresh, type PullStatus, useListFrame } from '@lumecare/kit'
+import { InfiniteScroll } from 'antd-mobile'
+import { type Key, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { WidgetErrorStatus } from '../bean/base_enum'
 import type { DataProvider, MultiLoadProvider } from '../bean/base_provider'
 import { AppSp } from '../config/res/app_sp'
 import { assetUrl } from '../config/res/assets'
 import { useListenable } from '../util/change_notifier'
 import { FadingCircle } from './fading_circle'
+import { scrollParentOf, VirtualList } from './virtual_list'
 
 /**
  * The app's state view: a spinner while loading, the content for `noError`, otherwise the status's
@@ -91,21 +93,32 @@ export function DataStatusView<T>({
   )
 }
 
+const pullTexts: Record<PullStatus, string> = {
+  pulling: '下拉刷新',
+  canRelease: '释放立即刷新',
+  refreshing: '加载中...',
+  complete: '刷新成功',
+}
+
 /**
  * A paged list with pull-to-refresh and load-more over a `MultiLoadProvider`. It loads page 1 when
  * it mounts (unless `autoLoad` is false). Items stay on screen after a failed load-more, whose retry
- * is the load-more footer's; the state view shows only while the list is empty.
+ * is the load-more footer's; the state view shows only while the list is empty. Rows are
+ * virtualised and drawn again only when their own record changes (see `VirtualList`).
  */
 export function MultiLoadListView<T>({
   provider,
   renderItem,
-  itemKey = (_item, index) => index,
+  itemKey,
   autoLoad = true,
+  estimateHeight,
 }: {
   provider: MultiLoadProvider<T>
   renderItem: (item: T, index: number) => ReactNode
   itemKey?: (item: T, index: number) => Key
   autoLoad?: boolean
+  /** A row's usual height in CSS pixels, for the rows not yet measured. */
+  estimateHeight?: number
 }) {
   useListenable(provider)
   useEffect(() => {
@@ -125,20 +138,28 @@ export function MultiLoadListView<T>({
   const { data, status } = provider
   // An empty list without `checkNoData` is a plain empty list, not a state view.
   const stateView = data.length === 0 && !status.equals(WidgetErrorStatus.noError)
+  // The rows come once the scroller is known, and the load-more footer once they are measured.
+  const anchor = useRef<HTMLDivElement | null>(null)
+  const [scroller, setScroller] = useState<HTMLElement | null>(null)
+  useLayoutEffect(() => {
+    const parent = scrollParentOf(anchor.current)
+    setScroller(parent instanceof HTMLElement ? parent : document.documentElement)
+  }, [])
+  const { frame, ready } = useListFrame(data.length > 0 ? scroller : null)
   return (
-    <PullToRefresh onRefresh={() => provider.reloadData()}>
-      {stateView ? (
-        <ErrorStatusView status={status} onRetry={retry} />
-      ) : (
-        data.length > 0 && (
-          <>
-            {data.map((item, i) => (
-              <Fragment key={itemKey(item, i)}>{renderItem(item, i)}</Fragment>
-            ))}
-            <InfiniteScroll loadMore={loadMore} hasMore={!provider.isEnd} />
-          </>
-        )
-      )}
-    </PullToRefresh>
+    <div ref={anchor}>
+      <PullRefresh onRefresh={() => provider.reloadData()} renderText={(s) => pullTexts[s]}>
+        {stateView ? (
+          <ErrorStatusView status={status} onRetry={retry} />
+        ) : (
+          frame && (
+            <ListFrameContext.Provider value={frame}>
+              <VirtualList items={data} row={renderItem} itemKey={itemKey} estimateHeight={estimateHeight} />
+              {ready && <InfiniteScroll loadMore={loadMore} hasMore={!provider.isEnd} />}
+            </ListFrameContext.Provider>
+          )
+        )}
+      </PullRefresh>
+    </div>
   )
 }

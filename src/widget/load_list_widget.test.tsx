@@ -27,7 +27,7 @@ function pagesOf(table: Record<number, string[] | null>) {
   return { loader, asked }
 }
 
-const entries = () => [...document.querySelectorAll('[data-vl-index]')].map((e) => e.textContent)
+const entries = () => [...document.querySelectorAll('[data-index]')].map((e) => e.textContent)
 
 describe('LoadListWidget', () => {
   it('lists page 1 with a header first and separators called with list indices', async () => {

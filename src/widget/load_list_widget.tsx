@@ -37,39 +37,45 @@ export interface LoadListWidgetProps<T> {
   listBuilder?: ((items: T[]) => ReactNode | null | undefined) | null
 }
 
-/** The entries of the default list: optional top entry, the items, optional footer. */
+/** A header or footer among the records; a new one each render, so it is always drawn afresh. */
+class Slot {
+  constructor(readonly node: ReactNode) {}
+}
+
+/** The entries of the default list: optional top entry, the records, optional footer. */
 export function listEntries<T>(
   props: Pick<LoadListWidgetProps<T>, 'header' | 'footer' | 'headerBuilder'>,
   provider: ListProvider<T>,
-): { top: ReactNode; count: number; itemAt: (listIndex: number) => number | null } {
+): { entries: (T | Slot)[]; itemAt: (listIndex: number) => number | null } {
   const top = props.headerBuilder?.(provider) ?? props.header ?? null
   const hasTop = top !== null && top !== undefined
-  const hasFooter = props.footer !== null && props.footer !== undefined
-  const count = provider.data.length + (hasTop ? 1 : 0) + (hasFooter ? 1 : 0)
+  const entries: (T | Slot)[] = hasTop ? [new Slot(top), ...provider.data] : [...provider.data]
+  if (props.footer !== null && props.footer !== undefined) entries.push(new Slot(props.footer))
   const itemAt = (i: number) => {
-    if (hasTop && i === 0) return null
-    if (hasFooter && i === count - 1) return null
+    if (entries[i] instanceof Slot) return null
     return hasTop ? i - 1 : i
   }
-  return { top: hasTop ? top : null, count, itemAt }
+  return { entries, itemAt }
 }
 
 function DefaultList<T>({ props, provider }: { props: LoadListWidgetProps<T>; provider: ListProvider<T> }) {
-  const { top, count, itemAt } = listEntries(props, provider)
-  const entry = (i: number) => {
+  const { entries, itemAt } = listEntries(props, provider)
+  const entry = (e: T | Slot, i: number, last: boolean) => {
     const pos = itemAt(i)
     let view: ReactNode
-    if (pos === null) view = i === 0 && top !== null ? top : props.footer
+    if (pos === null) view = (e as Slot).node
     else if (props.itemBuilder) view = props.itemBuilder(pos, provider.data)
     else view = props.providerItemBuilder?.(pos, provider)
     return (
       <>
         {view}
-        {i < count - 1 && (props.separatorBuilder?.(i) ?? null)}
+        {!last && (props.separatorBuilder?.(i) ?? null)}
       </>
     )
   }
-  return <VirtualList count={count} entry={entry} style={{ padding: insetsCss(props.padding ?? 0) }} />
+  return (
+    <VirtualList<T | Slot> items={entries} row={entry} style={{ padding: insetsCss(props.padding ?? 0) }} />
+  )
 }
 
 /**
@@ -179,7 +185,7 @@ export function EasyGridWidget({
         ...(physics === 'scroll' ? { overflowY: 'auto', height: '100%' } : null),
       }}
     >
-      <VirtualList count={rows.length} entry={row} estimateHeight={200} />
+      <VirtualList items={rows} row={(_n, r) => row(r)} extra={itemBuilder} estimateHeight={200} />
     </div>
   )
 }

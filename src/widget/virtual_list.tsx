@@ -1,4 +1,17 @@
-import { type CSSProperties, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react'
+import { ListFrameContext } from '@lumecare/kit'
+import {
+  type CSSProperties,
+  forwardRef,
+  type HTMLAttributes,
+  type Key,
+  memo,
+  type ReactNode,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react'
+import { type ItemProps, Virtuoso, VirtuosoMockContext } from 'react-virtuoso'
 
 /** The nearest ancestor that scrolls vertically, else the window. */
 export function scrollParentOf(el: HTMLElement | null): HTMLElement | Window {
@@ -11,110 +24,109 @@ export function scrollParentOf(el: HTMLElement | null): HTMLElement | Window {
   return window
 }
 
-interface Viewport {
-  top: number
-  height: number
-}
-
-function viewportOf(parent: HTMLElement | Window, list: HTMLElement): Viewport {
-  const listTop = list.getBoundingClientRect().top
-  if (!('getBoundingClientRect' in parent)) return { top: -listTop, height: window.innerHeight }
-  const box = parent.getBoundingClientRect()
-  // Without layout (a hidden tab, a test DOM) the window's height stands in.
-  return { top: box.top - listTop, height: parent.clientHeight || window.innerHeight }
-}
-
-export interface VirtualListProps {
-  count: number
-  /** The entry at the index, its separator included. */
-  entry: (index: number) => ReactNode
-  /** Height guess for entries not yet measured, in CSS pixels. */
+export interface VirtualListProps<T> {
+  items: readonly T[]
+  /**
+   * One row. A row is drawn again only when its record, its index, whether it is the last row, or
+   * `extra` changes, so the row must read nothing else that changes; rows that follow other state
+   * subscribe to it themselves.
+   */
+  row: (item: T, index: number, last: boolean) => ReactNode
+  itemKey?: (item: T, index: number) => Key
+  /** Redraws every row when it changes (for rows built from outside state, such as grids). */
+  extra?: unknown
+  /** Height guess for rows not yet measured, in CSS pixels. */
   estimateHeight?: number
   style?: CSSProperties
 }
 
+interface RowProps {
+  item: unknown
+  index: number
+  last: boolean
+  extra: unknown
+  draw: (item: never, index: number, last: boolean) => ReactNode
+}
+
+const Row = memo(
+  ({ item, index, last, draw }: RowProps) => <>{draw(item as never, index, last)}</>,
+  (a, b) => a.item === b.item && a.index === b.index && a.last === b.last && a.extra === b.extra,
+)
+
+// flow-root keeps a row's margins inside the box the list measures.
+type RowBoxProps = ItemProps<unknown> & HTMLAttributes<HTMLDivElement> & { context?: unknown }
+
+const RowBox = forwardRef<HTMLDivElement, RowBoxProps>(
+  ({ item: _item, context: _context, style, ...rest }, ref) => (
+    <div ref={ref} {...rest} style={{ ...style, display: 'flow-root' }} />
+  ),
+)
+
+const components = { Item: RowBox }
+
 /**
- * Renders only the entries near the visible part of the nearest scrolling ancestor; the rest are
- * spacers of their measured (or guessed) heights, so long lists stay cheap.
+ * The app's one virtualised list (react-virtuoso): only the rows near the visible part of its
+ * scroller are in the DOM, about a screen above and below it. Appending records draws only the new
+ * rows. The scroller is the one a frame gives through `ListFrameContext`, else the nearest
+ * scrolling ancestor, found after the first render.
  */
-export function VirtualList({ count, entry, estimateHeight = 80, style }: VirtualListProps) {
-  const listRef = useRef<HTMLDivElement | null>(null)
-  const heights = useRef(new Map<number, number>())
-  const [viewport, setViewport] = useState<Viewport>({ top: 0, height: 0 })
-  const [, setMeasured] = useState(0)
-
-  const update = useCallback(() => {
-    const list = listRef.current
-    if (!list) return
-    const next = viewportOf(scrollParentOf(list), list)
-    setViewport((v) => (Math.abs(v.top - next.top) < 1 && v.height === next.height ? v : next))
-  }, [])
-
+export function VirtualList<T>({
+  items,
+  row,
+  itemKey,
+  extra,
+  estimateHeight = 80,
+  style,
+}: VirtualListProps<T>) {
+  const frame = useContext(ListFrameContext)
+  const given = frame?.scroller ?? null
+  const anchor = useRef<HTMLDivElement | null>(null)
+  // The frame's footer waits until the list stands at its measured height.
+  const release = useRef<(() => void) | null>(null)
   useLayoutEffect(() => {
-    const list = listRef.current
-    if (!list) return
-    const parent = scrollParentOf(list)
-    let frame = 0
-    const onScroll = () => {
-      cancelAnimationFrame(frame)
-      frame = requestAnimationFrame(update)
-    }
-    update()
-    parent.addEventListener('scroll', onScroll, { passive: true })
-    window.addEventListener('resize', onScroll)
-    return () => {
-      cancelAnimationFrame(frame)
-      parent.removeEventListener('scroll', onScroll)
-      window.removeEventListener('resize', onScroll)
-    }
-  }, [update])
-
-  // Measures what was rendered; entries above keep their heights, so the content does not jump.
+    if (!frame) return
+    const done = frame.hold()
+    release.current = done
+    return done
+  }, [frame])
+  const [found, setFound] = useState<HTMLElement | Window | null>(null)
   useLayoutEffect(() => {
-    const list = listRef.current
-    if (!list) return
-    let changed = false
-    for (const el of list.querySelectorAll<HTMLElement>(':scope > [data-vl-index]')) {
-      const i = Number(el.dataset.vlIndex)
-      const h = el.getBoundingClientRect().height
-      if (h > 0 && heights.current.get(i) !== h) {
-        heights.current.set(i, h)
-        changed = true
-      }
-    }
-    if (changed) setMeasured((n) => n + 1)
-  })
+    if (!given) setFound(scrollParentOf(anchor.current))
+  }, [given])
+  const parent = given ?? found
 
-  for (const k of heights.current.keys()) if (k >= count) heights.current.delete(k)
-  const known = [...heights.current.values()]
-  const guess = known.length > 0 ? known.reduce((a, b) => a + b, 0) / known.length : estimateHeight
-  const heightOf = (i: number) => heights.current.get(i) ?? guess
-
-  const overscan = Math.max(viewport.height, window.innerHeight)
-  const from = viewport.top - overscan
-  const to = viewport.top + viewport.height + overscan
-  let start = 0
-  let offset = 0
-  while (start < count && offset + heightOf(start) < from) offset += heightOf(start++)
-  const topSpace = offset
-  let end = start
-  while (end < count && offset < to) offset += heightOf(end++)
-  let bottomSpace = 0
-  for (let i = end; i < count; i++) bottomSpace += heightOf(i)
-
-  const rendered: ReactNode[] = []
-  for (let i = start; i < end; i++) {
-    rendered.push(
-      <div key={i} data-vl-index={i} style={{ display: 'flow-root' }}>
-        {entry(i)}
-      </div>,
-    )
-  }
+  const screen = typeof window === 'undefined' ? 800 : window.innerHeight
+  // Without ResizeObserver (old web views, the test DOM) nothing can be measured or followed: one
+  // screen of rows of the guessed height stands in.
+  const measurable = typeof ResizeObserver !== 'undefined'
+  const scroller = measurable && parent instanceof HTMLElement ? parent : undefined
+  const list = parent && (
+    <Virtuoso<T>
+      data={items}
+      customScrollParent={scroller}
+      useWindowScroll={!scroller}
+      defaultItemHeight={estimateHeight}
+      // Real rows from the first frame, before the scroller is measured, so the list has its real
+      // height at once and a load-more footer below it does not fire early.
+      initialItemCount={Math.min(items.length, Math.ceil((2 * screen) / estimateHeight))}
+      increaseViewportBy={{ top: screen, bottom: screen }}
+      {...(itemKey ? { computeItemKey: (i: number, item: T) => itemKey(item, i) } : null)}
+      components={components}
+      totalListHeightChanged={() => release.current?.()}
+      itemContent={(i, item) => (
+        <Row item={item} index={i} last={i === items.length - 1} extra={extra} draw={row} />
+      )}
+    />
+  )
   return (
-    <div ref={listRef} style={style}>
-      <div aria-hidden style={{ height: topSpace }} />
-      {rendered}
-      <div aria-hidden style={{ height: bottomSpace }} />
+    <div ref={anchor} style={style}>
+      {!measurable ? (
+        <VirtuosoMockContext.Provider value={{ viewportHeight: screen, itemHeight: estimateHeight }}>
+          {list}
+        </VirtuosoMockContext.Provider>
+      ) : (
+        list
+      )}
     </div>
   )
 }

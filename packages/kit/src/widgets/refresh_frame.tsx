@@ -1,6 +1,7 @@
-import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile'
-import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh'
+import { InfiniteScroll, SpinLoading } from 'antd-mobile'
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react'
+import { PullRefresh, type PullStatus } from './pull_refresh'
+import { ListFrameContext, useListFrame } from './scroll_parent'
 
 /** The load footer's texts, the same in every list of the app. */
 export const KitFooterText = {
@@ -95,6 +96,9 @@ export function RefreshFrame({
   style,
 }: RefreshFrameProps) {
   const [phase, setPhase] = useState<FooterPhase>('idle')
+  // The content comes with the box, so a list inside knows its scroller from its first render.
+  const [box, setBox] = useState<HTMLDivElement | null>(null)
+  const { frame, ready } = useListFrame(box)
   const latest = useRef(loadMore)
   latest.current = loadMore
   const offered = hasMore && !!loadMore
@@ -120,6 +124,7 @@ export function RefreshFrame({
 
   return (
     <div
+      ref={setBox}
       data-kit-refresh-frame
       style={{
         height: '100%',
@@ -129,18 +134,24 @@ export function RefreshFrame({
         ...style,
       }}
     >
-      <PullToRefresh
-        headHeight={48}
-        threshold={60}
-        completeDelay={0}
-        renderText={(status) => <MaterialHeader status={status} />}
-        onRefresh={async () => onRefresh()}
-      >
-        {children}
-        <InfiniteScroll loadMore={runLoadMore} hasMore={offered}>
-          {footer}
-        </InfiniteScroll>
-      </PullToRefresh>
+      {frame && (
+        <ListFrameContext.Provider value={frame}>
+          <PullRefresh
+            headHeight={48}
+            threshold={60}
+            completeDelay={0}
+            renderText={(status) => <MaterialHeader status={status} />}
+            onRefresh={async () => onRefresh()}
+          >
+            {children}
+            {ready && (
+              <InfiniteScroll loadMore={runLoadMore} hasMore={offered}>
+                {footer}
+              </InfiniteScroll>
+            )}
+          </PullRefresh>
+        </ListFrameContext.Provider>
+      )}
     </div>
   )
 }

@@ -3,7 +3,7 @@ import { type DataLoader, DataProvider } from '../../../bean/base_provider'
 import type { NetRev } from '../../../config/net/net_rev'
 import { assetUrl } from '../../../config/res/assets'
 import { useNavigator } from '../../../config/router/navigator'
-import { useListenable } from '../../../util/change_notifier'
+import { useListenable, useSelect } from '../../../util/change_notifier'
 import { sp, u } from '../../../util/screen_util'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { DataStatusView } from '../../../widget/error_status_view'
@@ -209,6 +209,9 @@ export function CollectRow<T>({
   onOpen: () => void
   children: ReactNode
 } & { [attr: `data-${string}`]: string | number }) {
+  // Each row follows its own mark, so a tap redraws the rows it changes, not the whole list.
+  const edit = useSelect(selection, () => selection.edit)
+  const checked = useSelect(selection, () => selection.isSelected(entry))
   return (
     <button
       type="button"
@@ -218,7 +221,7 @@ export function CollectRow<T>({
       }}
       style={{ ...rowBase, ...rowLooks[look] }}
     >
-      {selection.edit && checkMark(selection.isSelected(entry))}
+      {edit && checkMark(checked)}
       {children}
     </button>
   )

@@ -1,4 +1,3 @@
-import { SwipeAction } from 'antd-mobile'
 import { createElement, useEffect, useState } from 'react'
 import { MultiLoadProvider } from '../../../bean/base_provider'
 import { PatientEditPage } from '../../../config/pages'
@@ -7,6 +6,7 @@ import { useNavigator } from '../../../config/router/navigator'
 import { sp, u } from '../../../util/screen_util'
 import { baseGo } from '../../../util/tool'
 import { MultiLoadListView } from '../../../widget/error_status_view'
+import { SwipeRow } from '../../../widget/swipe_row'
 import type { Patient } from '../../home/diagnose/bean/patient'
 import { DiagnoseNet } from '../../home/diagnose/net/diagnose_net'
 import { showAlert } from '../../home/diagnose/widget/alert_page'
@@ -50,7 +50,7 @@ export function PatientManagePage() {
       },
     ]
     return (
-      <SwipeAction
+      <SwipeRow
         key={`${p.patientId}-${p.wetherDefault}`}
         rightActions={actions.map((a) => ({
           ...a,
@@ -106,7 +106,7 @@ export function PatientManagePage() {
           </div>
           <div style={{ height: 1, background: '#F0F2F5' }} />
         </button>
-      </SwipeAction>
+      </SwipeRow>
     )
   }
 
@@ -123,6 +123,7 @@ export function PatientManagePage() {
             provider={provider}
             renderItem={renderItem}
             itemKey={(p, i) => p.patientId ?? `i${i}`}
+            estimateHeight={76}
           />
         }
       />
