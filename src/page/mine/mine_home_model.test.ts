@@ -101,4 +101,35 @@ describe('MineHomeModel.refresh', () => {
     await Promise.all([a, b])
     expect(model.items.WAIT_PAY.count).toBe(5)
   })
+
+  it.each([
+    ['a list arrives', new NetRev({ data: [DiagnoseOrder.ins({ orderId: 1 })!], success: true })],
+    ['the first list fails', new NetRev<DiagnoseOrder[]>({ success: false })],
+  ])('keeps the card\'s room only while the first list is on its way: %s', async (_case, reply) => {
+    const list = deferred<NetRev<DiagnoseOrder[]>>()
+    vi.spyOn(MineNet, 'userData').mockResolvedValue(new NetRev({ data: UserData.ins({}), success: true }))
+    vi.spyOn(MineNet, 'mallAmount').mockResolvedValue(stat(0))
+    vi.spyOn(DiagnoseNet, 'getMyDiagnoseList').mockReturnValueOnce(list.promise)
+    const model = new MineHomeModel()
+    const told: boolean[] = []
+    model.addListener(() => told.push(model.awaitingConsultations))
+    const done = model.refresh()
+    expect(model.awaitingConsultations).toBe(true)
+    list.resolve(reply)
+    await done
+    expect(model.awaitingConsultations).toBe(false)
+    expect(told[0]).toBe(true)
+    expect(told.at(-1)).toBe(false)
+  })
+
+  it('does not hold room again once a list is known', async () => {
+    vi.spyOn(MineNet, 'userData').mockResolvedValue(new NetRev({ data: UserData.ins({}), success: true }))
+    vi.spyOn(MineNet, 'mallAmount').mockResolvedValue(stat(0))
+    vi.spyOn(DiagnoseNet, 'getMyDiagnoseList').mockResolvedValue(new NetRev({ data: [], success: true }))
+    const model = new MineHomeModel()
+    await model.refresh()
+    const again = model.refresh()
+    expect(model.awaitingConsultations).toBe(false)
+    await again
+  })
 })

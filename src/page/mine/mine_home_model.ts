@@ -90,7 +90,16 @@ export class MineHomeModel extends ChangeNotifier {
   consultations: DiagnoseOrder[] | null = null
   readonly items: Record<IconItemMember, IconItem>
   private readonly latest = { userData: 0, consultations: 0, userStat: 0 }
+  private consultationsInFlight = 0
   private disposed = false
+
+  /**
+   * The first consultation list is on its way: the page keeps the card's room meanwhile, so the
+   * entries below do not jump down when it arrives.
+   */
+  get awaitingConsultations(): boolean {
+    return this.consultations === null && this.consultationsInFlight > 0
+  }
 
   constructor(open: (member: IconItemMember) => void = () => {}) {
     super()
@@ -115,6 +124,23 @@ export class MineHomeModel extends ChangeNotifier {
         (e: unknown) => console.warn('mine refresh failed', e),
       )
     }
+    const consultations = () => {
+      const before = this.awaitingConsultations
+      this.consultationsInFlight++
+      if (!before && this.awaitingConsultations) this.notifyListeners()
+      return part(
+        'consultations',
+        () => DiagnoseNet.getMyDiagnoseList(1, 10, new User().userId, ConsState.doing),
+        (list) => {
+          this.consultations = list
+        },
+      ).finally(() => {
+        const waiting = this.awaitingConsultations
+        this.consultationsInFlight--
+        // A first list that failed gives the room back.
+        if (!this.disposed && waiting && !this.awaitingConsultations) this.notifyListeners()
+      })
+    }
     return Promise.all([
       part(
         'userData',
@@ -123,13 +149,7 @@ export class MineHomeModel extends ChangeNotifier {
           this.userData = d
         },
       ),
-      part(
-        'consultations',
-        () => DiagnoseNet.getMyDiagnoseList(1, 10, new User().userId, ConsState.doing),
-        (list) => {
-          this.consultations = list
-        },
-      ),
+      consultations(),
       part(
         'userStat',
         () => MineNet.mallAmount(),

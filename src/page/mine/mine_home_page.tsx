@@ -100,6 +100,9 @@ function openEntry(nav: NavigatorState, a: MineActions, member: IconItemMember):
 }
 
 const card: CSSProperties = { margin: `0 ${u(16)} ${u(12)}`, background: '#fff', borderRadius: u(10) }
+const consultationCardHeight = 120
+/** The consultations card's room while its first list is on the way: an empty card of its size. */
+const cardRoom: CSSProperties = { ...card, height: u(consultationCardHeight) }
 const tapReset: CSSProperties = {
   border: 'none',
   background: 'none',
@@ -310,8 +313,10 @@ export function MineHomePage({ mineStatus }: { mineStatus: ValueNotifier<RefStat
             ))}
           </div>
         </div>
-        {carouselOf(orders).shown && (
+        {carouselOf(orders).shown ? (
           <ConsultationCard orders={orders} nav={nav} onDetail={a.gotoDiagnoseDetailPage} />
+        ) : (
+          model.awaitingConsultations && <div data-consultations-room aria-hidden style={cardRoom} />
         )}
         {mineSections.map((section) => (
           <div
@@ -404,10 +409,10 @@ function ConsultationCard({
 }) {
   const width = columnWidth() - 32
   return (
-    <div data-consultations style={{ ...card, height: u(120), overflow: 'hidden' }}>
+    <div data-consultations style={{ ...card, height: u(consultationCardHeight), overflow: 'hidden' }}>
       <BannerGalleryView
         data={orders}
-        ratio={width / 120}
+        ratio={width / consultationCardHeight}
         autoScroll={carouselOf(orders).autoScroll}
         indicatorState={carouselOf(orders).autoScroll}
         indicatorNormalColor={0xffdce3eb}
