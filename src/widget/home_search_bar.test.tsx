@@ -195,7 +195,7 @@ describe('HomeSearchBar', () => {
     return renderNavigator(<HomeSearchBar topPadding={20} reloadNotifier={reloadNotifier} />)
   }
 
-  const placeText = () => screen.getByRole('button', { name: '选择城市' }).textContent
+  const placeText = () => screen.getByRole('button', { name: /选择城市$/ }).textContent
 
   it('shows "定位失败" without a position, a saved place over it, and "定位失败" again on a reload', async () => {
     locatedIn(null)
@@ -224,7 +224,7 @@ describe('HomeSearchBar', () => {
     locatedIn(shenzhen)
     const nav = renderBar()
     await waitFor(() => expect(placeText()).toBe('深圳市'))
-    fireEvent.click(screen.getByRole('button', { name: '选择城市' }))
+    fireEvent.click(screen.getByRole('button', { name: /选择城市$/ }))
     const province = await screen.findByRole('listbox', { name: '省份' })
     await waitFor(() =>
       expect(within(province).getByRole('option', { selected: true }).textContent).toBe('广东省'),

@@ -305,7 +305,8 @@ export function HomeSearchBar(props: HomeSearchBarProps) {
       <button
         type="button"
         onClick={() => s.gotoAdrFilterPage(nav)}
-        aria-label="选择城市"
+        // The name starts with what the button shows, so voice control finds it by its text.
+        aria-label={`${s.adrName}，选择城市`}
         data-place
         style={{
           ...plainButton,
@@ -338,7 +339,7 @@ export function HomeSearchBar(props: HomeSearchBarProps) {
       <button
         type="button"
         onClick={() => s.gotoSearch(nav)}
-        aria-label="搜索"
+        aria-label={`搜索：${AppString.searchBarHint}`}
         style={{
           ...plainButton,
           flex: 1,

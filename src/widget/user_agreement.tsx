@@ -24,6 +24,9 @@ export function toAgreementPage(context: NavigatorState): void {
   toWebView(context, `${Settings.resourceHost}/privacyagreement.html`, '隐私政策')
 }
 
+/** Added above and below the line and its links, so each is a 24 px tall target. */
+const targetPad = 4
+
 function Link({ children, onTap }: { children: ReactNode; onTap: () => void }) {
   return (
     <button
@@ -35,7 +38,9 @@ function Link({ children, onTap }: { children: ReactNode; onTap: () => void }) {
       }}
       style={{
         display: 'inline',
-        padding: 0,
+        // A 24 px tall target; the negative margin keeps the line as it looks.
+        padding: `${targetPad}px 0`,
+        margin: `-${targetPad}px 0`,
         border: 'none',
         background: 'none',
         font: 'inherit',
@@ -71,7 +76,8 @@ export function userAgreement(
         if (e.key === ' ' || e.key === 'Enter') onTap?.()
       }}
       style={{
-        marginTop: u(top),
+        padding: `${targetPad}px 0`,
+        margin: `calc(${u(top)} - ${targetPad}px) 0 -${targetPad}px`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
