@@ -58,16 +58,30 @@ async function appLookups(queries: Lookup[]): Promise<number[]> {
   return ids
 }
 
-/** The least a replace can cost: one prepared statement, one transaction. */
+/** SQLite's limit on the values one statement may bind. */
+const MAX_BOUND = 32766
+
+/**
+ * The least a replace can cost: one transaction, one prepared statement that inserts every row
+ * (prepared once and kept, as the app keeps its statements), bound once per replace.
+ */
 function floorInsert(raw: Database, list: readonly Record<string, unknown>[]): void {
+  if (list.length * 5 > MAX_BOUND) throw new Error('the region list no longer fits one statement')
+  let insert = floorStatements.get(list.length)
+  if (!insert) {
+    const values = Array.from({ length: list.length }, () => '(?,?,?,?,?)').join(',')
+    insert = raw.prepare(`INSERT INTO addressTable (id,parentId,name,shortName,code) VALUES ${values}`)
+    floorStatements.set(list.length, insert)
+  }
+  const params: (number | string)[] = []
+  for (const r of list)
+    params.push(r.id as number, r.parentId as number, r.name as string, r.shortName as string, String(r.id))
   raw.run('BEGIN')
   raw.run('DELETE FROM addressTable')
-  const insert = raw.prepare('INSERT INTO addressTable (id,parentId,name,shortName,code) VALUES (?,?,?,?,?)')
-  for (const r of list)
-    insert.run([r.id as number, r.parentId as number, r.name as string, r.shortName as string, String(r.id)])
-  insert.free()
+  insert.run(params)
   raw.run('COMMIT')
 }
+const floorStatements = new Map<number, ReturnType<Database['prepare']>>()
 
 /** The least a lookup can cost: one prepared statement, bound again for each name. */
 function floorLookups(raw: Database, queries: Lookup[]): number[] {
@@ -130,6 +144,7 @@ async function main(): Promise<void> {
     lookupSamples.floor.push(floorMs)
   }
   await DataBaseSql.instance.close()
+  for (const statement of floorStatements.values()) statement.free()
   raw.close()
   console.log = log
 

@@ -3,6 +3,7 @@ import { launchChromium } from '../../e2e/support/browser'
 
 export const CPU_SLOWDOWN = 4
 const LOAD_TIMEOUT_MS = 60_000
+const FCP_WAIT_MS = 5_000
 
 /** The same chromium the browser runs use. */
 export const launch: () => Promise<Browser> = launchChromium
@@ -146,6 +147,15 @@ export async function coldLoad(browser: Browser, target: Target): Promise<Load> 
       })
     }
 
+    // The paint entry is delivered to the observer a little after the frame it times: wait for it
+    // rather than read it at once (a page that never reports one keeps null).
+    await page
+      .waitForFunction(
+        () => (window as unknown as { __firstScreen: ProbeState }).__firstScreen.fcpAt != null,
+        undefined,
+        { polling: 50, timeout: FCP_WAIT_MS },
+      )
+      .catch(() => {})
     const { state, finished } = await page.evaluate(() => ({
       state: (window as unknown as { __firstScreen: ProbeState }).__firstScreen,
       finished: performance
