@@ -112,8 +112,9 @@ export interface Metric {
   format: (v: number) => string
 }
 
+/** 1 when both are 0 (nothing dropped on either side). */
 export function ratio(m: Metric): number {
-  return m.app / m.floor
+  return m.app === 0 && m.floor === 0 ? 1 : m.app / m.floor
 }
 
 const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`

@@ -10,11 +10,13 @@ export interface Served {
   close: () => Promise<void>
 }
 
+export type AppServer = Awaited<ReturnType<typeof buildServer>>
+
 /** The app as it is served in production: the stand-in platform in front of dist/. */
-export async function serveApp(distDir: string): Promise<Served> {
+export async function serveApp(distDir: string): Promise<Served & { server: AppServer }> {
   const server = await buildServer({ testMode: true, distDir })
   const address = await server.listen({ port: 0, host: '127.0.0.1' })
-  return { url: `${address}/`, close: () => server.close() }
+  return { url: `${address}/`, close: () => server.close(), server }
 }
 
 const TYPES: Record<string, string> = {

@@ -1,0 +1,516 @@
+// User flows at 4x CPU slowdown: a returning user's start, tap "登录" to the main page, and a fling over a
+// long list, each beside a floor. See README.md. Run by hand: npm run bench:flows [-- --no-build --runs N]
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { demoAccount, preferencePrefix } from '../e2e/support/app_session'
+import { buildApp, buildFloor, snapshotApp } from './lib/build'
+import { CPU_SLOWDOWN, launch } from './lib/measure'
+import { distDir, floorOutDir, outputDir } from './lib/paths'
+import { AIM, type Metric, median, ratio, table } from './lib/report'
+import { type AppServer, serveApp, serveStatic } from './lib/serve'
+
+const TIMEOUT = 60_000
+/** Rows the fling runs over: the three seeded patients and these. */
+const EXTRA_PATIENTS = 200
+const LONG_TASK_AIM_MS = 100
+
+type Part = 'taps' | 'fling'
+
+function parseArgs(argv: string[]): { build: boolean; runs: number; parts: Part[] } {
+  let build = true
+  let runs = 7
+  let parts: Part[] = ['taps', 'fling']
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]
+    if (arg === '--no-build') build = false
+    else if (arg === '--runs') runs = Number(argv[++i])
+    else if (arg === '--only') parts = [argv[++i] as Part]
+    else throw new Error(`unknown argument ${arg} (takes --no-build, --runs N, --only taps|fling)`)
+  }
+  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number of at least 1')
+  if (!parts.every((p) => p === 'taps' || p === 'fling')) throw new Error('--only takes taps or fling')
+  return { build, runs, parts }
+}
+
+interface Watch {
+  tapAt: number | null
+  domAt: number | null
+  shownAt: number | null
+  longTasks: { start: number; duration: number }[]
+  frames: number[]
+}
+
+/**
+ * Runs in the page before its own code: notes the last tap, long tasks and every frame, and the
+ * first frame in which the target is in the DOM and, later, visible at full opacity with its
+ * pictures in (rAF callbacks run right before that frame's paint).
+ */
+function watch(selector: string): void {
+  const w: Watch = { tapAt: null, domAt: null, shownAt: null, longTasks: [], frames: [] }
+  ;(window as unknown as { __watch: Watch }).__watch = w
+  addEventListener('click', (e) => (w.tapAt = e.timeStamp), true)
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.longTasks.push({ start: e.startTime, duration: e.duration })
+  }).observe({ type: 'longtask', buffered: true })
+  const opaque = (el: Element | null): boolean => {
+    for (let n = el; n; n = n.parentElement) {
+      const style = getComputedStyle(n)
+      if (style.opacity !== '1' || style.visibility === 'hidden') return false
+      if (style.transform !== 'none' && style.transform !== 'matrix(1, 0, 0, 1, 0, 0)') return false
+    }
+    return true
+  }
+  const frame = (t: number) => {
+    w.frames.push(t)
+    const el = document.querySelector(selector)
+    if (el && w.domAt === null) w.domAt = performance.now()
+    if (el && w.shownAt === null && opaque(el)) {
+      const pictures = Array.from(el.querySelectorAll('img'))
+      if (pictures.every((img) => img.complete)) w.shownAt = performance.now()
+    }
+    requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+}
+
+const readWatch = (page: Page) => page.evaluate(() => (window as unknown as { __watch: Watch }).__watch)
+
+async function phone(browser: Browser, baseURL: string): Promise<BrowserContext> {
+  return browser.newContext({
+    baseURL,
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+}
+
+async function slowPage(context: BrowserContext, selector: string): Promise<Page> {
+  await context.addInitScript({
+    content: `{ const __name = (f) => f; (${watch.toString()})(${JSON.stringify(selector)}) }`,
+  })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  return page
+}
+
+async function storedSignIn(context: BrowserContext, appUrl: string, signedIn: boolean): Promise<void> {
+  const entries: Record<string, unknown> = { first_load: false }
+  if (signedIn) {
+    const res = await fetch(`${appUrl}__control/issue-token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ userId: demoAccount.userId }),
+    })
+    const { statusCode: _s, ...token } = (await res.json()) as Record<string, unknown>
+    entries.oauth_token = { ...token, createTime: Date.now() }
+    entries.user_info = demoAccount
+  }
+  await context.addInitScript(
+    ({ entries, prefix }) => {
+      for (const [k, v] of Object.entries(entries))
+        localStorage.setItem(prefix + k, typeof v === 'string' ? v : JSON.stringify(v))
+    },
+    { entries, prefix: preferencePrefix },
+  )
+}
+
+interface TapResult {
+  /** Tap to the new page in the DOM. */
+  domMs: number
+  /** Tap to the new page painted at full opacity. */
+  shownMs: number
+  /** The longest task from the tap to the page shown. */
+  longestTaskMs: number
+  /** The longest time between two frames over the same span. */
+  longestFrameMs: number
+}
+
+async function afterTap(page: Page): Promise<TapResult> {
+  await page.waitForFunction(
+    () => (window as unknown as { __watch: Watch }).__watch.shownAt !== null,
+    undefined,
+    { polling: 100, timeout: TIMEOUT },
+  )
+  // Long tasks are reported after they end.
+  await page.waitForTimeout(300)
+  const w = await readWatch(page)
+  const tap = w.tapAt ?? 0
+  const end = w.shownAt ?? 0
+  const tasks = w.longTasks.filter((t) => t.start + t.duration >= tap && t.start <= end)
+  const frames = w.frames.filter((t) => t >= tap && t <= end + 17)
+  let longestFrame = 0
+  for (let i = 1; i < frames.length; i++) longestFrame = Math.max(longestFrame, frames[i] - frames[i - 1])
+  return {
+    domMs: (w.domAt ?? end) - tap,
+    shownMs: end - tap,
+    longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)),
+    longestFrameMs: longestFrame,
+  }
+}
+
+/** Stored sign-in: the splash is skipped as soon as it offers it; skip to the main page shown. */
+async function returningStart(browser: Browser, appUrl: string): Promise<TapResult & { totalMs: number }> {
+  const context = await phone(browser, appUrl)
+  try {
+    await storedSignIn(context, appUrl, true)
+    const page = await slowPage(context, '[data-page="main"]')
+    await page.goto('/', { waitUntil: 'commit', timeout: TIMEOUT })
+    await page.getByRole('button', { name: /跳过/ }).tap({ timeout: TIMEOUT })
+    const result = await afterTap(page)
+    const w = await readWatch(page)
+    return { ...result, totalMs: w.shownAt ?? 0 }
+  } finally {
+    await context.close()
+  }
+}
+
+/** The login page with the demo account typed in and the agreement ticked; tap "登录". */
+async function signIn(browser: Browser, appUrl: string): Promise<TapResult> {
+  const context = await phone(browser, appUrl)
+  try {
+    await storedSignIn(context, appUrl, false)
+    const page = await slowPage(context, '[data-page="main"]')
+    await page.goto('/', { timeout: TIMEOUT })
+    await page.getByRole('button', { name: /跳过/ }).tap({ timeout: TIMEOUT })
+    const login = page.locator('[data-page="login"]')
+    await login.locator('input[aria-label="手机号码"]').fill(demoAccount.phone)
+    await login.locator('input[aria-label="密码"]').fill('Demo@2026')
+    await login.locator('[data-user-agreement] img').tap()
+    // Let the login page settle, so only the sign-in is timed.
+    await page.waitForTimeout(1500)
+    await login.getByRole('button', { name: '登录', exact: true }).tap()
+    return await afterTap(page)
+  } finally {
+    await context.close()
+  }
+}
+
+async function floorTap(browser: Browser, floorUrl: string): Promise<TapResult> {
+  const context = await phone(browser, floorUrl)
+  try {
+    const page = await slowPage(context, '[data-page="floor-next"]')
+    await page.goto(`${floorUrl}?tap`, { timeout: TIMEOUT })
+    await page.waitForTimeout(500)
+    await page.locator('[data-floor-tap]').tap()
+    return await afterTap(page)
+  } finally {
+    await context.close()
+  }
+}
+
+interface Fling {
+  /** How far the list travelled, in CSS pixels. */
+  distance: number
+  droppedPct: number
+  /** Most list rows in the DOM at any sampled frame. */
+  rows: number
+  heapMb: number
+}
+
+/** In the page: every frame's time, and now and then how many list rows are in the DOM. */
+function recordFrames(rowSelector: string): void {
+  const rec = { frames: [] as number[], rows: 0, on: true }
+  ;(window as unknown as { __fling: typeof rec }).__fling = rec
+  const frame = (t: number) => {
+    if (!rec.on) return
+    rec.frames.push(t)
+    if (rec.frames.length % 5 === 0)
+      rec.rows = Math.max(rec.rows, document.querySelectorAll(rowSelector).length)
+    requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+}
+
+/** The same touch fling on either page: frames counted from its start until the list stops. */
+async function fling(page: Page, scroller: string, rowSelector: string): Promise<Fling> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('HeapProfiler.collectGarbage')
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  // tsx names inner functions through __name(), which the page lacks: run it as text with a stand-in.
+  await page.evaluate(
+    `{ const __name = (f) => f; (${recordFrames.toString()})(${JSON.stringify(rowSelector)}) }`,
+  )
+  const box = (await page.locator(scroller).boundingBox())!
+  // Three quick upward swipes, as a finger flicks; the browser flings on from their speed. Each event
+  // carries the time the finger would have made it, so a busy page does not slow the flick down.
+  const x = Math.round(box.x + box.width / 2)
+  for (let i = 0; i < 3; i++) {
+    let y = Math.round(box.y + box.height * 0.85)
+    let at = Date.now() / 1000
+    const touch = (type: string, points: { x: number; y: number }[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type: type as 'touchStart', touchPoints: points, timestamp: at })
+    await touch('touchStart', [{ x, y }])
+    for (let step = 0; step < 8; step++) {
+      y -= 45
+      at += 0.008
+      await touch('touchMove', [{ x, y }])
+    }
+    at += 0.008
+    await touch('touchEnd', [])
+    await page.waitForTimeout(120)
+  }
+  // Until the fling has come to rest.
+  let last = -1
+  for (let still = 0; still < 3; ) {
+    await page.waitForTimeout(150)
+    const top = await page.locator(scroller).evaluate((el) => el.scrollTop)
+    still = top === last ? still + 1 : 0
+    last = top
+  }
+  const rec = await page.evaluate(() => {
+    const r = (window as unknown as { __fling: { frames: number[]; rows: number; on: boolean } }).__fling
+    r.on = false
+    return r
+  })
+  const interval = 1000 / 60
+  let dropped = 0
+  for (let i = 1; i < rec.frames.length; i++)
+    dropped += Math.max(0, Math.round((rec.frames[i] - rec.frames[i - 1]) / interval) - 1)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  return {
+    distance: last,
+    droppedPct: (100 * dropped) / (dropped + rec.frames.length),
+    rows: rec.rows,
+    heapMb: heap.usedSize / 1024 / 1024,
+  }
+}
+
+const patientScroller = '[data-page="patient-manage"] [data-footer-body]'
+const patientRow = '[data-patient]'
+
+/** Opens the patient list with every page loaded, scrolled to the top. */
+async function openPatients(
+  browser: Browser,
+  appUrl: string,
+): Promise<{ page: Page; context: BrowserContext }> {
+  const context = await phone(browser, appUrl)
+  await storedSignIn(context, appUrl, true)
+  const page = await context.newPage()
+  await page.goto('/', { timeout: TIMEOUT })
+  await page.getByRole('button', { name: /跳过/ }).tap({ timeout: TIMEOUT })
+  await page.getByText('我的', { exact: true }).click()
+  await page.locator('[data-entry="患者管理"]').click()
+  const list = page.locator(patientScroller)
+  await list.locator(patientRow).first().waitFor({ timeout: TIMEOUT })
+  while ((await page.getByText('没有更多了').count()) === 0) {
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await page.waitForTimeout(150)
+  }
+  await list.evaluate((el) => el.scrollTo({ top: 0 }))
+  await page.waitForTimeout(500)
+  return { page, context }
+}
+
+/**
+ * The patient page as a page without scripts: its DOM with every row the list draws put in place of
+ * the virtualised part, so a fling over it is the browser's alone.
+ */
+async function staticCopy(page: Page): Promise<string> {
+  const list = page.locator(patientScroller)
+  const rows = new Map<number, string>()
+  const virtualised = (await list.locator('[data-virtuoso-scroller]').count()) > 0
+  for (let top = 0; virtualised; top += 400) {
+    await list.evaluate((el, y) => el.scrollTo({ top: y }), top)
+    await page.waitForTimeout(120)
+    const seen = await list.evaluate((el) =>
+      Array.from(el.querySelectorAll<HTMLElement>('[data-index]')).map((r) => [
+        Number(r.dataset.index),
+        r.outerHTML,
+      ]),
+    )
+    for (const [i, html] of seen as [number, string][]) rows.set(i, html)
+    const end = await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)
+    if (end) break
+  }
+  await list.evaluate((el) => el.scrollTo({ top: 0 }))
+  const ordered = [...rows.entries()].sort((a, b) => a[0] - b[0]).map(([, html]) => html)
+  return list.evaluate((el, ordered) => {
+    const root = el.querySelector('[data-virtuoso-scroller]')
+    const copy = document.documentElement.cloneNode(true) as HTMLElement
+    // A list drawn whole is its own copy.
+    if (root) {
+      const path: number[] = []
+      for (let n: Element = root; n.parentElement; n = n.parentElement)
+        path.unshift(Array.prototype.indexOf.call(n.parentElement.children, n))
+      let target: Element = copy
+      for (const i of path) target = target.children[i]
+      const plain = document.createElement('div')
+      plain.innerHTML = ordered.join('')
+      target.replaceWith(plain)
+    }
+    for (const s of copy.querySelectorAll('script, link[rel="modulepreload"]')) s.remove()
+    return `<!doctype html>${copy.outerHTML}`
+  }, ordered)
+}
+
+async function seedPatients(server: AppServer): Promise<void> {
+  const names = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴']
+  for (let i = 0; i < EXTRA_PATIENTS; i++)
+    server.store.mine.addPatient({
+      userId: demoAccount.userId,
+      patientName: `${names[i % names.length]}${['建华', '秀英', '志强', '丽娟'][i % 4]}${i}`,
+      gender: (i % 2) + 1,
+      idNo: `4403051980${String(101 + (i % 28)).padStart(4, '0')}${String(1000 + i).slice(-4)}`,
+      patientPhone: `139${String(10000000 + i).slice(-8)}`,
+      dob: '1980-01-01 00:00:00',
+      guanxi: '其他',
+      wetherDefault: 0,
+    })
+}
+
+/** The patient list with every row loaded, flung three times beside its static copy. */
+async function flingBoth(
+  browser: Browser,
+  app: { url: string; server: AppServer },
+  appDir: string,
+  flings: { app: Fling[]; copy: Fling[] },
+): Promise<void> {
+  await seedPatients(app.server)
+  const { page, context } = await openPatients(browser, app.url)
+  const copy = await staticCopy(page)
+  writeFileSync(join(appDir, 'fling-static.html'), copy)
+  const staticSite = await serveStatic(appDir)
+  const copyContext = await phone(browser, staticSite.url)
+  const copyPage = await copyContext.newPage()
+  await copyPage.goto(`${staticSite.url}fling-static.html`, { timeout: TIMEOUT })
+  await copyPage.waitForTimeout(500)
+  try {
+    for (let i = 0; i < 3; i++) {
+      for (const [name, p] of [
+        ['app', page],
+        ['copy', copyPage],
+      ] as const) {
+        await p.locator(patientScroller).evaluate((el) => el.scrollTo({ top: 0 }))
+        await p.waitForTimeout(400)
+        const f = await fling(p, patientScroller, patientRow)
+        flings[name].push(f)
+        console.log(
+          `  fling ${i + 1}/3 ${name.padEnd(4)} ${Math.round(f.distance)} px, dropped ${f.droppedPct.toFixed(1)} %, ${f.rows} rows, heap ${f.heapMb.toFixed(1)} MB`,
+        )
+      }
+    }
+  } finally {
+    await context.close()
+    await copyContext.close()
+    await staticSite.close()
+  }
+}
+
+const ms = (v: number) => `${Math.round(v)} ms`
+
+async function main(): Promise<void> {
+  const args = parseArgs(process.argv.slice(2))
+  if (args.build || !existsSync(join(distDir, 'index.html'))) await buildApp()
+  const appDir = snapshotApp()
+  await buildFloor()
+  const app = await serveApp(appDir)
+  const floor = await serveStatic(floorOutDir)
+  const browser = await launch()
+  try {
+    const taps = args.parts.includes('taps')
+    const returning: (TapResult & { totalMs: number })[] = []
+    const signIns: TapResult[] = []
+    const floors: TapResult[] = []
+    if (taps) {
+      // Warm-up, untimed.
+      await returningStart(browser, app.url)
+      await floorTap(browser, floor.url)
+    }
+    for (let i = 0; taps && i < args.runs; i++) {
+      returning.push(await returningStart(browser, app.url))
+      signIns.push(await signIn(browser, app.url))
+      floors.push(await floorTap(browser, floor.url))
+      const [r, s, f] = [returning.at(-1)!, signIns.at(-1)!, floors.at(-1)!]
+      console.log(
+        `  run ${i + 1}/${args.runs}  start ${ms(r.shownMs)} (longest task ${ms(r.longestTaskMs)})  ` +
+          `sign-in ${ms(s.domMs)} / ${ms(s.shownMs)} (longest task ${ms(s.longestTaskMs)})  floor ${ms(f.shownMs)}`,
+      )
+    }
+
+    const flings: { app: Fling[]; copy: Fling[] } = { app: [], copy: [] }
+    if (args.parts.includes('fling')) await flingBoth(browser, app, appDir, flings)
+
+    const m = <T>(list: T[], key: keyof T) => median(list.map((x) => Number(x[key])))
+    const mb = (v: number) => `${v.toFixed(1)} MB`
+    const all: (Metric & { part: Part })[] = [
+      {
+        label: 'returning user: skip to main page',
+        app: m(returning, 'shownMs'),
+        floor: m(floors, 'shownMs'),
+        format: ms,
+        part: 'taps',
+      },
+      {
+        label: 'sign-in: tap to main page opaque',
+        app: m(signIns, 'shownMs'),
+        floor: m(floors, 'shownMs'),
+        format: ms,
+        part: 'taps',
+      },
+      {
+        label: 'fling: dropped frames',
+        app: m(flings.app, 'droppedPct'),
+        floor: m(flings.copy, 'droppedPct'),
+        format: (v) => `${v.toFixed(1)} %`,
+        part: 'fling',
+      },
+      {
+        label: 'fling: DOM rows',
+        app: m(flings.app, 'rows'),
+        floor: m(flings.copy, 'rows'),
+        format: String,
+        part: 'fling',
+      },
+      {
+        label: 'fling: JS heap',
+        app: m(flings.app, 'heapMb'),
+        floor: m(flings.copy, 'heapMb'),
+        format: mb,
+        part: 'fling',
+      },
+    ]
+    const metrics = all.filter((x) => args.parts.includes(x.part))
+    const result = {
+      when: new Date().toISOString(),
+      chromium: browser.version(),
+      settings: { runs: args.runs, cpuSlowdown: CPU_SLOWDOWN, patients: EXTRA_PATIENTS + 3 },
+      returning,
+      signIns,
+      floors,
+      flings,
+      ratios: Object.fromEntries(metrics.map((x) => [x.label, ratio(x)])),
+    }
+    mkdirSync(outputDir, { recursive: true })
+    writeFileSync(join(outputDir, 'flows.json'), `${JSON.stringify(result, null, 2)}\n`)
+    console.log('')
+    console.log(`chromium ${browser.version()}, ${CPU_SLOWDOWN}x CPU slowdown, 375x812, ${args.runs} runs`)
+    if (taps)
+      console.log(
+        `returning user: navigation to main page ${ms(m(returning, 'totalMs'))}; longest task after the skip ${ms(m(returning, 'longestTaskMs'))}`,
+      )
+    const longest = m(signIns, 'longestTaskMs')
+    if (taps)
+      console.log(
+        `sign-in: tap to main page in the DOM ${ms(m(signIns, 'domMs'))}, longest frame ${ms(m(signIns, 'longestFrameMs'))}, ` +
+          `longest task ${ms(longest)} (aim: none over ${LONG_TASK_AIM_MS} ms: ${longest <= LONG_TASK_AIM_MS ? 'PASS' : 'OVER'})`,
+      )
+    console.log(`wrote ${join(outputDir, 'flows.json')}`)
+    console.log('')
+    console.log(table(metrics).replace(`aim: at most ${AIM}x the floor`, 'informative, against the floor'))
+  } finally {
+    await browser.close()
+    await app.close()
+    await floor.close()
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? (e.stack ?? e.message) : e)
+  process.exitCode = 1
+})
