@@ -11,7 +11,13 @@ import {
   useRef,
   useState,
 } from 'react'
-import { type ItemProps, Virtuoso, VirtuosoMockContext } from 'react-virtuoso'
+import {
+  type ItemProps,
+  type ScrollSeekConfiguration,
+  type ScrollSeekPlaceholderProps,
+  Virtuoso,
+  VirtuosoMockContext,
+} from 'react-virtuoso'
 
 /** The nearest ancestor that scrolls vertically, else the window. */
 export function scrollParentOf(el: HTMLElement | null): HTMLElement | Window {
@@ -58,11 +64,30 @@ type RowBoxProps = ItemProps<unknown> & HTMLAttributes<HTMLDivElement> & { conte
 
 const RowBox = forwardRef<HTMLDivElement, RowBoxProps>(
   ({ item: _item, context: _context, style, ...rest }, ref) => (
-    <div ref={ref} {...rest} style={{ ...style, display: 'flow-root' }} />
+    <div ref={ref} {...rest} style={{ ...style, display: 'flow-root', contain: 'layout paint style' }} />
   ),
 )
 
-const components = { Item: RowBox }
+/** A row's stand-in while the list is flung fast: its height, two quiet bars. */
+function SeekRow({ height }: ScrollSeekPlaceholderProps) {
+  return (
+    <div style={{ height, boxSizing: 'border-box', padding: '14px 16px', background: '#fff' }}>
+      <div style={{ width: '40%', height: 14, borderRadius: 7, background: '#F0F2F5' }} />
+      <div style={{ width: '70%', height: 12, marginTop: 10, borderRadius: 6, background: '#F5F7FA' }} />
+    </div>
+  )
+}
+
+const components = { Item: RowBox, ScrollSeekPlaceholder: SeekRow }
+
+/**
+ * A fling draws stand-ins instead of rows, so the page keeps up with the finger; rows come back as
+ * soon as it slows down (velocity in pixels a frame).
+ */
+const seek: ScrollSeekConfiguration = {
+  enter: (velocity) => Math.abs(velocity) > 120,
+  exit: (velocity) => Math.abs(velocity) < 20,
+}
 
 /**
  * The app's one virtualised list (react-virtuoso): only the rows near the visible part of its
@@ -109,9 +134,11 @@ export function VirtualList<T>({
       // Real rows from the first frame, before the scroller is measured, so the list has its real
       // height at once and a load-more footer below it does not fire early.
       initialItemCount={Math.min(items.length, Math.ceil((2 * screen) / estimateHeight))}
-      increaseViewportBy={{ top: screen, bottom: screen }}
+      increaseViewportBy={{ top: screen / 2, bottom: screen / 2 }}
+      overscan={{ main: screen, reverse: screen }}
       {...(itemKey ? { computeItemKey: (i: number, item: T) => itemKey(item, i) } : null)}
       components={components}
+      scrollSeekConfiguration={seek}
       totalListHeightChanged={() => release.current?.()}
       itemContent={(i, item) => (
         <Row item={item} index={i} last={i === items.length - 1} extra={extra} draw={row} />
