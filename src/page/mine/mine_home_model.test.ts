@@ -105,7 +105,7 @@ describe('MineHomeModel.refresh', () => {
   it.each([
     ['a list arrives', new NetRev({ data: [DiagnoseOrder.ins({ orderId: 1 })!], success: true })],
     ['the first list fails', new NetRev<DiagnoseOrder[]>({ success: false })],
-  ])('keeps the card\'s room only while the first list is on its way: %s', async (_case, reply) => {
+  ])("keeps the card's room only while the first list is on its way: %s", async (_case, reply) => {
     const list = deferred<NetRev<DiagnoseOrder[]>>()
     vi.spyOn(MineNet, 'userData').mockResolvedValue(new NetRev({ data: UserData.ins({}), success: true }))
     vi.spyOn(MineNet, 'mallAmount').mockResolvedValue(stat(0))
