@@ -27,6 +27,7 @@ import { ThemeProvideContext } from './config/theme/theme_context'
 import { applyTheme, ThemeProvide } from './config/theme/theme_provide'
 import { MyAppPluginChannel } from './plugin/my_app_plugin_channel'
 import { useValue, ValueNotifier } from './util/change_notifier'
+import { nextTask, whenMainPageIdle } from './util/frame_timing'
 import { IM } from './util/im/im'
 import { getApplicationDocumentsDirectory } from './util/path_provider'
 import { installScreenUnit } from './util/screen_util'
@@ -91,7 +92,10 @@ function PageView({ pageIndex }: { pageIndex: ValueNotifier<number> }) {
       return <LoginPage />
     }
     if (index === 10) {
-      void import('./page/home/departments/holder/address_holder').then((m) => m.AddressHolder.loadFromNet())
+      // The region dictionary is large: it waits until the main page is up and the page is idle.
+      void whenMainPageIdle()
+        .then(() => import('./page/home/departments/holder/address_holder'))
+        .then((m) => m.AddressHolder.loadFromNet())
       return <MainPage />
     }
     return <SplashPage callback={() => splashDone(pageIndex)} />
@@ -119,11 +123,14 @@ export async function checkNativeData(pageIndex: ValueNotifier<number>): Promise
   const wrap = await OAuthRepository.refreshToken(refreshToken)
   if (!wrap.isSuccess) {
     // Only the server's refusal ends the sign-in; a refresh lost to the network is tried again later.
+    await nextTask()
     pageIndex.value = wrap.transient ? 10 : 1
     return
   }
   const token = OAuthToken.fromJson(wrap.dataMap ?? {}, { create: Date.now() })
   await manager.saveTokenData(token)
+  // The next page is built in a task of its own, not inside the reply's.
+  await nextTask()
   pageIndex.value = 10
 }
 
@@ -204,8 +211,8 @@ export async function main(): Promise<void> {
   // The first screen's chunk loads while state is being prepared, so it renders without suspending.
   const splash = SplashPage.preload()
   try {
-    await App.share.onCreate()
-    console.log(`path:${await getApplicationDocumentsDirectory()}`)
+    const [, path] = await Promise.all([App.share.onCreate(), getApplicationDocumentsDirectory()])
+    console.log(`path:${path}`)
     WidgetStatus.widgetBuilder = statusViewBuilder
     await splash
     run(root)

@@ -71,12 +71,14 @@ export class App {
     return App.hooks.plugin()
   }
 
-  /** Preference store, app facts, database, in that order, then the start-up time line. */
+  /** Preference store and app facts side by side, then the database, then the start-up time line. */
   async onCreate(): Promise<void> {
     const start = performance.now()
-    App.sharedPreferences = await SharedPreferences.getInstance()
+    // The store and the app facts do not depend on each other: both are read at once.
+    const [prefs] = await Promise.all([SharedPreferences.getInstance(), AppInfo.initAppInfo()])
+    App.sharedPreferences = prefs
     setThemePreferenceReader(() => App.sharedPreferences?.getInt(SpConfig.spThemeColor) ?? null)
-    await AppInfo.initAppInfo()
+    // The database file is named by the app facts.
     await DataBaseSql.instance.open()
     console.log(startupLine(performance.now() - start))
   }

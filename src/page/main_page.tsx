@@ -1,6 +1,15 @@
 import { RefStatus } from '@lumecare/kit'
 import { TabBar } from 'antd-mobile'
-import { type CSSProperties, type ReactNode, Suspense, useEffect, useMemo, useRef, useState } from 'react'
+import {
+  type CSSProperties,
+  type ReactNode,
+  Suspense,
+  startTransition,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react'
 import { App } from '../app/app'
 import { IndexPage, MineHomePage, ShopPage, TopicsHomePage } from '../config/pages'
 import { AppColors } from '../config/res/app_colors'
@@ -8,6 +17,7 @@ import { assetUrl } from '../config/res/assets'
 import { toCss } from '../config/res/color'
 import { useRoute, useRouteAware } from '../config/router/navigator'
 import { ValueNotifier } from '../util/change_notifier'
+import { mainPageGone, mainPagePainted, nextTask } from '../util/frame_timing'
 import { IM } from '../util/im/im'
 import { statusBarHeight, u } from '../util/screen_util'
 import { checkVersion } from '../widget/app_version_dialog'
@@ -82,6 +92,28 @@ export function MainPage() {
     void IM.instance.login()
   }, [])
 
+  // The tab on screen is built first; the others are built once it has painted, in a transition
+  // that gives way to input, so the way to the main page has no long task. A tab visited before that
+  // is built at once and kept.
+  const visited = useRef(new Set<number>())
+  visited.current.add(currentIndex)
+  const [builtAll, setBuiltAll] = useState(false)
+  useEffect(() => {
+    let live = true
+    requestAnimationFrame(() => {
+      void nextTask().then(() => {
+        if (live) startTransition(() => setBuiltAll(true))
+      })
+    })
+    return () => {
+      live = false
+      mainPageGone()
+    }
+  }, [])
+  useEffect(() => {
+    if (builtAll) requestAnimationFrame(() => void nextTask().then(mainPagePainted))
+  }, [builtAll])
+
   useRouteAware(App.routeObserver, {
     didPush: () => console.log('navigator didPush'),
     didPushNext: () => console.log('navigator didPushNext'),
@@ -132,7 +164,7 @@ export function MainPage() {
                 aria-hidden={i !== currentIndex}
                 inert={i !== currentIndex}
               >
-                <Suspense fallback={null}>{p}</Suspense>
+                {(builtAll || visited.current.has(i)) && <Suspense fallback={null}>{p}</Suspense>}
               </div>
             ))}
           </div>

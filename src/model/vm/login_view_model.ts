@@ -5,6 +5,7 @@ import { AppInfoManager } from '../../config/app_info_manager'
 import { AppRepository } from '../../config/app_repository'
 import { OAuthRepository } from '../../config/oauth_repository'
 import { AddressHolder } from '../../page/home/departments/holder/address_holder'
+import { whenMainPageIdle } from '../../util/frame_timing'
 import { CountDownController } from '../../widget/count_down_view'
 import { DataViewModel } from './view_model'
 
@@ -82,7 +83,8 @@ export class LoginViewModel extends DataViewModel {
 
   private async complete(phone: string, reply: ResponseWrap, mine: number): Promise<boolean> {
     const token = OAuthToken.fromJson(reply.dataMap ?? {}, { create: Date.now() })
-    AddressHolder.loadFromNet()
+    // The region dictionary is large: it waits until the main page is up and the page is idle.
+    void whenMainPageIdle().then(() => AddressHolder.loadFromNet())
     await AppInfoManager.instance.saveTokenData(token)
     if (mine !== this.ticket) return false
     return this.checkAccount(phone, mine)

@@ -15,6 +15,7 @@ import { type LoadingMixin, useLoadingMixin } from '../../model/vm/loading_mixin
 import { hasAccessToken, LoginViewModel } from '../../model/vm/login_view_model'
 import { checkPhone } from '../../model/vm/register_view_model'
 import { MyAppPluginChannel } from '../../plugin/my_app_plugin_channel'
+import { nextTask } from '../../util/frame_timing'
 import { goToHomePage, goToRegisterPage } from '../../util/router_tool'
 import { u } from '../../util/screen_util'
 import { Toast } from '../../util/toast'
@@ -134,6 +135,8 @@ export function LoginPage() {
     App.loginShowing = false
     LoginType.currentType = mode !== 0 ? 'LOGIN_TYPE_PSD' : 'LOGIN_TYPE_CODE'
     void App.sharedPreferences?.setString('phone', p)
+    // The main page is built in a task of its own, not inside the reply's.
+    await nextTask()
     void nav.pushReplacementNamed('/homepage')
   }
 
