@@ -1,12 +1,13 @@
 // User flows at 4x CPU slowdown: a returning user's start, tap "登录" to the main page, and a fling over a
 // long list, each beside a floor. See README.md. Run by hand: npm run bench:flows [-- --no-build --runs N]
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { demoAccount, preferencePrefix } from '../e2e/support/app_session'
-import { buildApp, buildFloor, snapshotApp } from './lib/build'
+import { phoneContext } from '../e2e/support/browser'
+import { prepareBuilds } from './lib/build'
 import { CPU_SLOWDOWN, launch } from './lib/measure'
-import { distDir, floorOutDir, outputDir } from './lib/paths'
+import { floorOutDir, outputDir } from './lib/paths'
 import { AIM, type Metric, median, ratio, table } from './lib/report'
 import { type AppServer, serveApp, serveStatic } from './lib/serve'
 
@@ -76,18 +77,6 @@ function watch(selector: string): void {
 
 const readWatch = (page: Page) => page.evaluate(() => (window as unknown as { __watch: Watch }).__watch)
 
-async function phone(browser: Browser, baseURL: string): Promise<BrowserContext> {
-  return browser.newContext({
-    baseURL,
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  })
-}
-
 async function slowPage(context: BrowserContext, selector: string): Promise<Page> {
   await context.addInitScript({
     content: `{ const __name = (f) => f; (${watch.toString()})(${JSON.stringify(selector)}) }`,
@@ -155,7 +144,7 @@ async function afterTap(page: Page): Promise<TapResult> {
 
 /** Stored sign-in: the splash is skipped as soon as it offers it; skip to the main page shown. */
 async function returningStart(browser: Browser, appUrl: string): Promise<TapResult & { totalMs: number }> {
-  const context = await phone(browser, appUrl)
+  const context = await phoneContext(browser, appUrl)
   try {
     await storedSignIn(context, appUrl, true)
     const page = await slowPage(context, '[data-page="main"]')
@@ -171,7 +160,7 @@ async function returningStart(browser: Browser, appUrl: string): Promise<TapResu
 
 /** The login page with the demo account typed in and the agreement ticked; tap "登录". */
 async function signIn(browser: Browser, appUrl: string): Promise<TapResult> {
-  const context = await phone(browser, appUrl)
+  const context = await phoneContext(browser, appUrl)
   try {
     await storedSignIn(context, appUrl, false)
     const page = await slowPage(context, '[data-page="main"]')
@@ -191,7 +180,7 @@ async function signIn(browser: Browser, appUrl: string): Promise<TapResult> {
 }
 
 async function floorTap(browser: Browser, floorUrl: string): Promise<TapResult> {
-  const context = await phone(browser, floorUrl)
+  const context = await phoneContext(browser, floorUrl)
   try {
     const page = await slowPage(context, '[data-page="floor-next"]')
     await page.goto(`${floorUrl}?tap`, { timeout: TIMEOUT })
@@ -289,7 +278,7 @@ async function openPatients(
   browser: Browser,
   appUrl: string,
 ): Promise<{ page: Page; context: BrowserContext }> {
-  const context = await phone(browser, appUrl)
+  const context = await phoneContext(browser, appUrl)
   await storedSignIn(context, appUrl, true)
   const page = await context.newPage()
   await page.goto('/', { timeout: TIMEOUT })
@@ -376,7 +365,7 @@ async function flingBoth(
   const copy = await staticCopy(page)
   writeFileSync(join(appDir, 'fling-static.html'), copy)
   const staticSite = await serveStatic(appDir)
-  const copyContext = await phone(browser, staticSite.url)
+  const copyContext = await phoneContext(browser, staticSite.url)
   const copyPage = await copyContext.newPage()
   await copyPage.goto(`${staticSite.url}fling-static.html`, { timeout: TIMEOUT })
   await copyPage.waitForTimeout(500)
@@ -406,9 +395,7 @@ const ms = (v: number) => `${Math.round(v)} ms`
 
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2))
-  if (args.build || !existsSync(join(distDir, 'index.html'))) await buildApp()
-  const appDir = snapshotApp()
-  await buildFloor()
+  const appDir = await prepareBuilds(args.build)
   const app = await serveApp(appDir)
   const floor = await serveStatic(floorOutDir)
   const browser = await launch()

@@ -1,11 +1,11 @@
 // Start-up benchmark: the app's first screen against a bare React + antd-mobile page. See README.md.
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { cpus, loadavg } from 'node:os'
 import { join } from 'node:path'
 import type { Browser } from 'playwright-core'
-import { buildApp, buildFloor, snapshotApp } from './lib/build'
+import { prepareBuilds } from './lib/build'
 import { CPU_SLOWDOWN, coldLoad, type Load, launch, type Target } from './lib/measure'
-import { distDir, floorOutDir, outputDir } from './lib/paths'
+import { floorOutDir, outputDir } from './lib/paths'
 import {
   AIM,
   chunkTable,
@@ -37,9 +37,7 @@ const ms = (v: number) => `${Math.round(v)} ms`
 
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2))
-  if (args.build || !existsSync(join(distDir, 'index.html'))) await buildApp()
-  const appDir = snapshotApp()
-  await buildFloor()
+  const appDir = await prepareBuilds(args.build)
 
   const servers: Served[] = []
   let browser: Browser | null = null

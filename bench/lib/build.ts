@@ -54,3 +54,11 @@ export function snapshotApp(): string {
     throw new Error(`dist/ changed while it was copied (missing ${missing.join(', ')}); run again`)
   return appSnapshotDir
 }
+
+/** Builds the app when asked (or when dist/ is missing), copies it aside and builds the floor. */
+export async function prepareBuilds(build: boolean): Promise<string> {
+  if (build || !existsSync(join(distDir, 'index.html'))) await buildApp()
+  const appDir = snapshotApp()
+  await buildFloor()
+  return appDir
+}

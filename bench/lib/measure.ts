@@ -1,5 +1,5 @@
 import type { Browser, Response } from 'playwright-core'
-import { launchChromium } from '../../e2e/support/browser'
+import { launchChromium, phoneContext } from '../../e2e/support/browser'
 
 export const CPU_SLOWDOWN = 4
 const LOAD_TIMEOUT_MS = 60_000
@@ -101,14 +101,7 @@ function probe({ selector, pictures }: { selector: string; pictures: boolean }):
 
 /** One cold load: a fresh context (empty HTTP and code caches), 4x CPU slowdown, phone viewport. */
 export async function coldLoad(browser: Browser, target: Target): Promise<Load> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  })
+  const context = await phoneContext(browser, target.url)
   try {
     const arg = JSON.stringify({ selector: target.selector, pictures: target.pictures })
     // tsx wraps named inner functions in __name(); the page has no such helper, so give it one.
