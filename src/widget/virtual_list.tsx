@@ -85,8 +85,8 @@ const components = { Item: RowBox, ScrollSeekPlaceholder: SeekRow }
  * soon as it slows down (velocity in pixels a frame).
  */
 const seek: ScrollSeekConfiguration = {
-  enter: (velocity) => Math.abs(velocity) > 120,
-  exit: (velocity) => Math.abs(velocity) < 20,
+  enter: (velocity) => Math.abs(velocity) > 40,
+  exit: (velocity) => Math.abs(velocity) < 10,
 }
 
 /**
