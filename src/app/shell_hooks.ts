@@ -3,6 +3,7 @@ import { AppInfoManager } from '../config/app_info_manager'
 import { ArticleDetailPage, GoodsDetailPage, IDAuthWidget, LoginPage } from '../config/pages'
 import { showDialog } from '../config/router/dialog'
 import { PageRoute } from '../config/router/navigator'
+import { Goods } from '../generated/bean/goods'
 import { MyAppPluginChannel } from '../plugin/my_app_plugin_channel'
 import { toWebView } from '../widget/app_web_view'
 import { App } from './app'
@@ -22,8 +23,7 @@ export function installShellHooks(): void {
       void nav.push(new PageRoute({ builder: () => createElement(ArticleDetailPage, { articleId }) }))
     },
     openGoodsDetail(nav, spuId) {
-      // The goods records load with the page, not with the first screen.
-      void import('../generated/bean/goods').then(({ Goods }) => GoodsDetailPage.go(nav, Goods.only(spuId)))
+      void GoodsDetailPage.go(nav, Goods.only(spuId))
     },
     openWebView: (nav, url, title) => toWebView(nav, url, title),
     plugin: () => MyAppPluginChannel.plugin,
