@@ -26,9 +26,10 @@ function forgetCode(userName: string, userType = 'PHONE') {
   })
 }
 
-function setPassword(newPassword: string, verifiedCode: string) {
+function setPassword(newPassword: string, verifiedCode: string, token?: string) {
   const q = `newPassword=${encodeURIComponent(newPassword)}&verifiedCode=${verifiedCode}`
-  return server.inject({ method: 'PUT', url: `/api/usercenter/users-anon/password?${q}` })
+  const request = { method: 'PUT' as const, url: `/api/usercenter/users-anon/password?${q}` }
+  return token ? server.as(token, request) : server.inject(request)
 }
 
 function changeMobile(token: string, newmb: string, originmb: string, smscode: string) {
@@ -178,6 +179,15 @@ describe('password reset', () => {
     expect((await server.current(oldToken)).statusCode).toBe(401)
     // Used up.
     expect((await setPassword('Winter2026', CODE)).json()).toEqual(failure('验证码错误'))
+  })
+
+  it('keeps the signed-in session that changed the password and retires the others', async () => {
+    const mine = (await server.passwordLogin(DEMO_PHONE, DEMO_PASSWORD)).json().access_token
+    const other = (await server.passwordLogin(DEMO_PHONE, DEMO_PASSWORD)).json().access_token
+    await forgetCode(DEMO_PHONE)
+    expect((await setPassword('Autumn2026', CODE, mine)).json().statusCode).toBe(200)
+    expect((await server.current(mine)).statusCode).toBe(200)
+    expect((await server.current(other)).statusCode).toBe(401)
   })
 
   it('gives an SMS-only account a password', async () => {

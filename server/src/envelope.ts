@@ -171,12 +171,17 @@ export async function requireUser(request: FastifyRequest, _reply?: FastifyReply
   return account
 }
 
+/** The bearer token the request carries, if any (not checked). */
+export function bearerToken(request: FastifyRequest): string | undefined {
+  return /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '')?.[1]
+}
+
 /** Resolves the bearer token to its account; a "userId" in the request may name someone else. */
 export async function requireToken(request: FastifyRequest, _reply?: FastifyReply): Promise<Account> {
   const { store } = request.server
-  const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '')
-  if (!match) throw new InvalidToken('缺少访问令牌')
-  const check = store.tokens.check(match[1])
+  const token = bearerToken(request)
+  if (!token) throw new InvalidToken('缺少访问令牌')
+  const check = store.tokens.check(token)
   if (!check.ok) throw new InvalidToken(check.reason === 'expired' ? '访问令牌已过期' : '访问令牌无效')
   const account = store.accounts.get(check.userId)
   if (!account) throw new InvalidToken('账号不存在')

@@ -71,6 +71,17 @@ export const Settings = {
   get sandboxWalletUrl(): string {
     return absolute(env.VITE_SANDBOX_WALLET_URL ?? '/sandbox/wallet')
   },
+  /**
+   * The customer-service number (VITE_SERVICE_PHONE): the settings rows dial it, and the platform's
+   * about page and agreements print the same one.
+   */
+  get servicePhone(): string {
+    return env.VITE_SERVICE_PHONE ?? '400-800-2026'
+  },
+  /** The number for reports (VITE_REPORT_PHONE). */
+  get reportPhone(): string {
+    return env.VITE_REPORT_PHONE ?? '0755-86006110'
+  },
   /** IM app key (VITE_IM_APP_KEY): 13 lower-case letters and digits. */
   get imAppKey(): string {
     return env.VITE_IM_APP_KEY ?? 'lmc8demo2im6k'

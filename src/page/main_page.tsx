@@ -15,7 +15,7 @@ import { IndexPage, MineHomePage, ShopPage, TopicsHomePage } from '../config/pag
 import { AppColors } from '../config/res/app_colors'
 import { assetUrl } from '../config/res/assets'
 import { toCss } from '../config/res/color'
-import { useRoute, useRouteAware } from '../config/router/navigator'
+import { keptAliveHidden, useRoute, useRouteAware } from '../config/router/navigator'
 import { ValueNotifier } from '../util/change_notifier'
 import { mainPageGone, mainPagePainted, nextTask } from '../util/frame_timing'
 import { IM } from '../util/im/im'
@@ -141,12 +141,10 @@ export function MainPage() {
     [s],
   )
 
-  const layer = (i: number): CSSProperties => ({
-    position: 'absolute',
-    inset: 0,
-    visibility: i === currentIndex ? 'visible' : 'hidden',
-    pointerEvents: i === currentIndex ? 'auto' : 'none',
-  })
+  const layer = (i: number): CSSProperties =>
+    i === currentIndex
+      ? { position: 'absolute', inset: 0 }
+      : { position: 'absolute', inset: 0, pointerEvents: 'none', ...keptAliveHidden }
 
   return (
     <div

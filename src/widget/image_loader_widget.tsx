@@ -135,7 +135,8 @@ function NetworkImage({
           src={url}
           alt=""
           data-image="network"
-          style={{ ...fillStyle(fit), visibility: state.kind === 'loaded' ? 'visible' : 'hidden' }}
+          // Hidden until it loads; once loaded it inherits, so a hidden page or tab hides it too.
+          style={{ ...fillStyle(fit), visibility: state.kind === 'loaded' ? undefined : 'hidden' }}
           onLoad={(e) => setState({ kind: 'loaded', size: sizeOf(e.currentTarget, width, height) })}
           onError={() => setState({ kind: 'error' })}
         />

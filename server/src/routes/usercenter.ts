@@ -4,6 +4,7 @@ import {
   ApiFailure,
   absoluteUrl,
   authed,
+  bearerToken,
   bodyOf,
   currentUser,
   flag,
@@ -89,8 +90,8 @@ export default async function usercenterRoutes(app: FastifyInstance) {
     const account = mobile ? store.accountByPhone(mobile) : undefined
     if (!account) throw new ApiFailure(400, '验证码错误')
     account.passwordHash = await hash(password)
-    // Whoever knew the old password is signed out.
-    store.tokens.revokeUser(account.userId)
+    // Whoever knew the old password is signed out; a signed-in user changing it keeps this session.
+    store.tokens.revokeUser(account.userId, bearerToken(request))
     return ok(undefined, '修改成功')
   })
 

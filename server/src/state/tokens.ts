@@ -93,10 +93,16 @@ export class TokenBook {
     return this.issue(old.userId, lifetimeSeconds, now, old)
   }
 
-  /** Signs the user out everywhere. */
-  revokeUser(userId: number): void {
-    for (const grant of [...this.byAccess.values()]) if (grant.userId === userId) this.revoke(grant)
-    for (const grant of [...this.byRefresh.values()]) if (grant.userId === userId) this.revoke(grant)
+  /** Signs the user out everywhere, except the session of `keepAccessToken` when it is theirs. */
+  revokeUser(userId: number, keepAccessToken?: string): void {
+    const found = keepAccessToken ? this.byAccess.get(keepAccessToken) : undefined
+    const keep = found?.userId === userId ? found : undefined
+    for (const grant of [...this.byAccess.values()])
+      if (grant.userId === userId && grant !== keep) this.revoke(grant)
+    for (const grant of [...this.byRefresh.values()])
+      if (grant.userId === userId && grant !== keep) this.revoke(grant)
+    // Its spare older pair went with the others.
+    if (keep) keep.predecessor = null
   }
 
   expireAll(now = Date.now()): void {

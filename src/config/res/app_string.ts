@@ -21,11 +21,17 @@ export class AppString {
   static readonly userAgree = '阅读并同意'
   static readonly userAgreeUrl = '《用户协议》'
   static readonly aboutUsTitle = '关于我们'
-  /** Shown on the settings page, not dialled. */
-  static readonly servicePhone = '400-820-6688'
-  static readonly reportPhone = '0755-86006110'
   static readonly subsidyUseDesc = '仅限线下门店使用，可使用此优惠券抵扣商品金额。'
   static readonly subsidyUseRule = '仅可用于当前类型消费，如配镜券仅适用于配镜。'
+
+  /** The settings' numbers (`Settings.servicePhone`, `Settings.reportPhone`). */
+  static get servicePhone(): string {
+    return Settings.servicePhone
+  }
+
+  static get reportPhone(): string {
+    return Settings.reportPhone
+  }
 
   // Getters: the resource host may depend on the page's origin, known only at run time.
   static get aboutUsUrl(): string {

@@ -510,6 +510,11 @@ export class NavigatorState extends ChangeNotifier {
     this.observe((o) => o.didPush?.(this._homeRoute, null))
   }
 
+  /** @internal a page is sliding in or out: taps then would land on a page that is closing or under one */
+  _transitioning(): boolean {
+    return this.entries.some((e) => e.timer !== undefined)
+  }
+
   /** @internal ends all running transitions at once */
   _finishTransitions(): void {
     const pending = this.entries.filter((e) => e.finish)
@@ -674,6 +679,13 @@ const requestFrame = (cb: () => void): (() => void) => {
   return () => clearTimeout(id)
 }
 
+/**
+ * Hides a kept-alive layer (a covered page, a tab not shown) whole. `visibility` alone is not enough: a
+ * child that sets `visibility: visible` would still paint. `content-visibility: hidden` skips painting
+ * everything inside while keeping its state and scroll offsets.
+ */
+export const keptAliveHidden: CSSProperties = { visibility: 'hidden', contentVisibility: 'hidden' }
+
 const RouteLayer = memo(function RouteLayer({
   route,
   phase,
@@ -729,7 +741,7 @@ const RouteLayer = memo(function RouteLayer({
         // Each route paints as one layer: a z-index inside a page (its app bar) cannot rise above the routes over it.
         isolation: 'isolate',
         ...route.layerStyle(shown, duration),
-        ...(covered ? { visibility: 'hidden' } : null),
+        ...(covered ? keptAliveHidden : null),
         ...(gone ? { pointerEvents: 'none' } : null),
       }}
     >
@@ -817,6 +829,8 @@ export function Navigator(props: {
             pageWrapper={pageWrapper}
           />
         ))}
+        {/* One guard for every page: a double tap cannot reach the page under a closing one, nor push twice. */}
+        {state._transitioning() && <div data-nav-shield="" style={{ position: 'absolute', inset: 0 }} />}
       </div>
     </NavigatorContext.Provider>
   )

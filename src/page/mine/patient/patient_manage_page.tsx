@@ -1,8 +1,9 @@
-import { createElement, useEffect, useState } from 'react'
+import { type CSSProperties, createElement, useEffect, useState } from 'react'
 import { MultiLoadProvider } from '../../../bean/base_provider'
 import { PatientEditPage } from '../../../config/pages'
 import { assetUrl } from '../../../config/res/assets'
 import { useNavigator } from '../../../config/router/navigator'
+import { maskText } from '../../../util/mask_text'
 import { sp, u } from '../../../util/screen_util'
 import { baseGo } from '../../../util/tool'
 import { MultiLoadListView } from '../../../widget/error_status_view'
@@ -12,6 +13,15 @@ import { DiagnoseNet } from '../../home/diagnose/net/diagnose_net'
 import { showAlert } from '../../home/diagnose/widget/alert_page'
 import { FooterScaffold, footerOrangeGradient } from '../../home/diagnose/widget/footer_scaffold'
 import { deletePatient, markDefault } from './patient_manage_model'
+
+// A long name gives way (one line, "…"); the gender, age and tag beside it keep their size.
+const oneLine: CSSProperties = {
+  minWidth: 0,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+}
+const fixed: CSSProperties = { flexShrink: 0 }
 
 /** "患者管理": the account's patients, ten a page, with swipe "设为默认" and "删除". */
 export function PatientManagePage() {
@@ -45,6 +55,7 @@ export function PatientManagePage() {
       {
         key: 'delete',
         text: '删除',
+        // Any CSS background: the row paints it whole under the white text.
         color: 'linear-gradient(90deg, #FFA751, #F75456)',
         onClick: () => tryToDel(index),
       },
@@ -76,13 +87,19 @@ export function PatientManagePage() {
             fontFamily: 'inherit',
           }}
         >
-          <div style={{ display: 'flex', alignItems: 'center', gap: u(10) }}>
-            <span style={{ fontWeight: 700, fontSize: sp(16), color: '#1A1A1A' }}>{p.patientName ?? ''}</span>
-            <span style={{ fontSize: sp(14), color: '#5A6066' }}>{p.gender?.text ?? ''}</span>
-            <span style={{ fontSize: sp(14), color: '#5A6066' }}>{p.age ?? 0}岁</span>
+          <div style={{ display: 'flex', alignItems: 'center', gap: u(10), whiteSpace: 'nowrap' }}>
+            <span
+              data-patient-name=""
+              style={{ ...oneLine, fontWeight: 700, fontSize: sp(16), color: '#1A1A1A' }}
+            >
+              {p.patientName ?? ''}
+            </span>
+            <span style={{ ...fixed, fontSize: sp(14), color: '#5A6066' }}>{p.gender?.text ?? ''}</span>
+            <span style={{ ...fixed, fontSize: sp(14), color: '#5A6066' }}>{p.age ?? 0}岁</span>
             {p.wetherDefault === 1 && (
               <span
                 style={{
+                  ...fixed,
                   fontSize: sp(11),
                   color: '#FF8A00',
                   border: '0.5px solid #FF8A00',
@@ -97,12 +114,16 @@ export function PatientManagePage() {
             <img
               src={assetUrl('assets/images/images/icon_adr_edit.png')}
               alt=""
-              style={{ width: u(16), height: u(16) }}
+              style={{ ...fixed, width: u(16), height: u(16) }}
             />
           </div>
-          <div style={{ marginTop: u(8), fontSize: sp(13), color: '#8E9199', paddingBottom: u(14) }}>
-            {p.idNo ?? ''}
-            <span style={{ marginLeft: u(12) }}>{p.patientPhone ?? ''}</span>
+          {/* Masked in the list; the edit form shows its owner the full values. */}
+          <div
+            data-patient-ids=""
+            style={{ ...oneLine, marginTop: u(8), fontSize: sp(13), color: '#8E9199', paddingBottom: u(14) }}
+          >
+            {maskText(p.idNo)}
+            <span style={{ marginLeft: u(12) }}>{maskText(p.patientPhone)}</span>
           </div>
           <div style={{ height: 1, background: '#F0F2F5' }} />
         </button>

@@ -9,6 +9,7 @@ import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { MyAppPluginChannel } from '../../../plugin/my_app_plugin_channel'
 import { sp, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
+import { UrlLauncher } from '../../../util/url_launcher'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { checkVersion, VersionPrefs } from '../../../widget/app_version_dialog'
 import { toWebView } from '../../../widget/app_web_view'
@@ -105,9 +106,17 @@ export function SettingPage() {
         <div style={{ marginTop: u(12) }}>
           <Row title="关于我们" onTap={() => toWebView(nav, AppString.aboutUsUrl, AppString.aboutUsTitle)} />
           <Divider />
-          <Row title="联系客服" value={AppString.servicePhone} />
+          <Row
+            title="联系客服"
+            value={AppString.servicePhone}
+            onTap={() => UrlLauncher.dial(AppString.servicePhone)}
+          />
           <Divider />
-          <Row title="举报电话" value={AppString.reportPhone} />
+          <Row
+            title="举报电话"
+            value={AppString.reportPhone}
+            onTap={() => UrlLauncher.dial(AppString.reportPhone)}
+          />
           <Divider />
           <Row title="版本" value={version} onTap={onVersion} />
           <Divider />

@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { act, fireEvent, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { App } from '../../../app/app'
@@ -7,6 +9,7 @@ import { LoginType } from '../../../bean/login_type'
 import { AppInfoManager } from '../../../config/app_info_manager'
 import { AppRepository } from '../../../config/app_repository'
 import { PageRoute } from '../../../config/router/navigator'
+import { Settings } from '../../../config/settings'
 import { MyAppPluginChannel } from '../../../plugin/my_app_plugin_channel'
 import { signedInFixture } from '../../../test/mine_support'
 import { renderNavigator, settle } from '../../../test/navigator_harness'
@@ -60,6 +63,27 @@ describe('settings', () => {
     }
     expect(screen.getByText('关闭定向推送')).toBeTruthy()
     expect(nav.routes).toHaveLength(1)
+  })
+
+  it('dials the service and report numbers, the same service number the platform pages print', () => {
+    const clicked: string[] = []
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this.href)
+    })
+    renderNavigator(<SettingPage />)
+    settle()
+    fireEvent.click(screen.getByText('联系客服'))
+    fireEvent.click(screen.getByText('举报电话'))
+    expect(clicked).toEqual([`tel:${Settings.servicePhone}`, `tel:${Settings.reportPhone}`])
+    expect(screen.getByText(Settings.servicePhone)).toBeTruthy()
+    const res = resolve(__dirname, '../../../../server/res')
+    const printed = readdirSync(res)
+      .filter((f) => f.endsWith('.html'))
+      .flatMap((f) => readFileSync(join(res, f), 'utf8').match(/400-?\d{3}-?\d{4}/g) ?? [])
+    expect(printed.length).toBeGreaterThan(0)
+    expect(new Set(printed.map((n) => n.replace(/-/g, '')))).toEqual(
+      new Set([Settings.servicePhone.replace(/-/g, '')]),
+    )
   })
 
   it('cancelling the logout changes nothing', () => {
