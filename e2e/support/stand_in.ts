@@ -51,6 +51,7 @@ export class StandIn {
     times?: number
     delayMs?: number
     envelope?: unknown
+    contentType?: string
   }) {
     return this.control('POST', 'fail', rule)
   }

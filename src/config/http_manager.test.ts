@@ -154,6 +154,12 @@ describe('failure texts', () => {
       { mode: 'status', status: 401, envelope: { error: 'unauthorized' } },
       '401  网络异常,请重试',
     ],
+    [
+      '401 with invalid_token as JSON text under another content type',
+      api(),
+      { mode: 'status', status: 401, envelope: { error: 'invalid_token' }, contentType: 'text/plain' },
+      '401  网络异常,请重试',
+    ],
     ['500', api(), { mode: 'status', status: 500 }, '500  网络异常,请重试'],
     ['a body that is not JSON', api(), { mode: 'badjson' }, '-1 未知错误'],
     ['a JSON list', api(), { mode: 'envelope', envelope: [1, 2] }, '-1 未知错误'],

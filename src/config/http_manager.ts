@@ -198,7 +198,7 @@ export class HttpManager {
     if (common) return common
     if (isAxiosError(e) && e.response) {
       const status = e.response.status
-      if (status === 401 && bodyError(e.response.data) === 'invalid_token') {
+      if (status === 401 && bodyError(e.response) === 'invalid_token') {
         App.share.doLogout()
         return new ResponseWrap(false, 'Token 失效')
       }
@@ -273,8 +273,11 @@ function statusFailure(status: number): ResponseWrap {
   return new ResponseWrap(false, `${status}  网络异常,请重试`, { transient: status >= 500 })
 }
 
-function bodyError(data: unknown): unknown {
-  let body = data
+/** The "error" of a refusal's body; only a JSON reply has one (its text is decoded here). */
+function bodyError(response: AxiosResponse): unknown {
+  const type = String(response.headers?.['content-type'] ?? '')
+  if (!/json/i.test(type)) return null
+  let body: unknown = response.data
   if (typeof body === 'string') {
     try {
       body = JSON.parse(body)

@@ -27,9 +27,14 @@ describe('route table', () => {
     expect(route?.settings.name).toBe('/aboutUs?from=settings')
   })
 
-  it('gives no route for an unknown name', () => {
-    expect(router.get({ name: '/nowhere' })).toBeNull()
-    expect(router.get({ name: null })).toBeNull()
+  it.each([
+    ['an unknown name', '/nowhere'],
+    ['no name', null],
+    ['a name without its leading "/"', 'aboutUs'],
+    ['a name without its leading "/", with a query', 'aboutUs?from=settings'],
+    ['an empty name', ''],
+  ])('gives no route for %s', (_case, name) => {
+    expect(router.get({ name })).toBeNull()
   })
 
   it.each([

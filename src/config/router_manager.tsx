@@ -63,7 +63,12 @@ export function templateMatches(template: string, path: string): boolean {
   return next === '/' || next === '.'
 }
 
+/**
+ * The name as a URI. A name with neither a scheme nor a leading "/" (such as "aboutUs") is a relative
+ * path that no template matches: it gives no URI rather than being resolved to "/aboutUs".
+ */
 function parseName(name: string): URL | null {
+  if (!/^(?:[a-zA-Z][a-zA-Z0-9+.-]*:|\/)/.test(name)) return null
   try {
     return new URL(name, 'app://lumecare')
   } catch {

@@ -12,6 +12,8 @@ export interface FaultRule {
   mode: FaultMode
   status?: number
   envelope?: unknown
+  /** For "status": the reply's content type; the envelope is then sent as its JSON text. */
+  contentType?: string
   delayMs?: number
   /** Matching requests still to affect; undefined = all. */
   times?: number
@@ -70,9 +72,9 @@ export class FaultRules {
       }
       case 'status': {
         const status = rule.status ?? 500
-        reply
-          .code(status)
-          .send(rule.envelope ?? { statusCode: status, responseDescription: `服务器错误（${status}）` })
+        const body = rule.envelope ?? { statusCode: status, responseDescription: `服务器错误（${status}）` }
+        if (rule.contentType) reply.code(status).type(rule.contentType).send(JSON.stringify(body))
+        else reply.code(status).send(body)
         return true
       }
       case 'invalid_token':

@@ -86,7 +86,11 @@ export default async function controlRoutes(app: FastifyInstance, { faults, requ
     if (body.envelope !== undefined && (typeof body.envelope !== 'object' || body.envelope === null)) {
       return refuse(reply, 'envelope must be a JSON object')
     }
-    const input: FaultInput = { path, mode, status, delayMs, times, envelope: body.envelope }
+    if (body.contentType !== undefined && (typeof body.contentType !== 'string' || !body.contentType)) {
+      return refuse(reply, 'contentType must be a media type')
+    }
+    const contentType = body.contentType as string | undefined
+    const input: FaultInput = { path, mode, status, delayMs, times, envelope: body.envelope, contentType }
     return ok(faults.add(input))
   })
 
