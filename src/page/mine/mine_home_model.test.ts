@@ -28,8 +28,9 @@ describe('mine tab rules', () => {
     expect(badgeText(count)).toBe(text)
   })
 
-  it('shows missing counts as "0"', () => {
+  it('shows missing counts as "0", and a dash before any record arrived', () => {
     expect([countText(null), countText(undefined), countText(7)]).toEqual(['0', '0', '7'])
+    expect([countText(null, false), countText(7, false)]).toEqual(['-', '-'])
   })
 
   it.each([
@@ -82,9 +83,16 @@ describe('MineHomeModel.refresh', () => {
       new NetRev({ data: UserData.ins(null), msg: '网络出错', success: false }),
     )
     vi.spyOn(MineNet, 'mallAmount').mockRejectedValue(new TypeError('bad reply'))
+    expect(model.failed).toBe(false)
     await model.refresh()
     expect(model.userData?.nickName).toBe('林')
     expect(model.items.WAIT_PAY.count).toBe(3)
+    expect(model.failed).toBe(true)
+    vi.spyOn(MineNet, 'userData').mockResolvedValue(new NetRev({ data: null, success: true }))
+    vi.spyOn(MineNet, 'mallAmount').mockResolvedValue(stat(4))
+    await model.refresh()
+    expect(model.failed).toBe(false)
+    expect(model.items.WAIT_PAY.count).toBe(4)
   })
 
   it('never lets a reply of an older refresh overwrite a newer one', async () => {

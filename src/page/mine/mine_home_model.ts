@@ -75,9 +75,9 @@ export function badgeText(count: number | null | undefined): string | null {
   return count != null && count >= 1 ? String(count) : null
 }
 
-/** A count as shown in the overview: "0" when the record or field is missing. */
-export function countText(count: number | null | undefined): string {
-  return String(count ?? 0)
+/** A count as shown in the overview: "0" when the field is missing, "-" before any record arrived. */
+export function countText(count: number | null | undefined, loaded = true): string {
+  return loaded ? String(count ?? 0) : '-'
 }
 
 /**
@@ -91,7 +91,13 @@ export class MineHomeModel extends ChangeNotifier {
   readonly items: Record<IconItemMember, IconItem>
   private readonly latest = { userData: 0, consultations: 0, userStat: 0 }
   private consultationsInFlight = 0
+  private readonly failedParts = new Set<keyof MineHomeModel['latest']>()
   private disposed = false
+
+  /** The newest request of some part failed: the tab shows its retry over what it last had. */
+  get failed(): boolean {
+    return this.failedParts.size > 0
+  }
 
   /**
    * The first consultation list is on its way: the page keeps the card's room meanwhile, so the
@@ -114,14 +120,20 @@ export class MineHomeModel extends ChangeNotifier {
       apply: (data: T) => void,
     ) => {
       const gen = ++this.latest[key]
+      const settle = (ok: boolean, data?: T | null) => {
+        if (this.disposed || gen !== this.latest[key]) return
+        if (ok) this.failedParts.delete(key)
+        else this.failedParts.add(key)
+        if (ok && data != null) apply(data)
+        this.notifyListeners()
+      }
       return call().then(
-        (rev) => {
-          if (this.disposed || gen !== this.latest[key] || !rev.success || rev.data == null) return
-          apply(rev.data)
-          this.notifyListeners()
+        (rev) => settle(rev.success, rev.data),
+        // A broken reply keeps what was shown, as a failed one does.
+        (e: unknown) => {
+          console.warn('mine refresh failed', e)
+          settle(false)
         },
-        // A broken reply changes nothing, as a failed one.
-        (e: unknown) => console.warn('mine refresh failed', e),
       )
     }
     const consultations = () => {

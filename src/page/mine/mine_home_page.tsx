@@ -2,6 +2,7 @@ import type { RefStatus as RefStatusType } from '@lumecare/kit'
 import { RefStatus } from '@lumecare/kit'
 import { type CSSProperties, createElement, type ReactNode, useEffect, useRef, useState } from 'react'
 import { DateEx } from '../../bean/base_bean'
+import { AppInfoManager } from '../../config/app_info_manager'
 import {
   AttentionListPage,
   BookingOrderListPage,
@@ -48,6 +49,14 @@ import {
 import { IconItemWidget } from './widget/icon_item_widget'
 
 const headerHeight = 194
+
+const defaultAvatar = (
+  <img
+    src={assetUrl('assets/images/images/img_default_avatar.png')}
+    alt=""
+    style={{ width: '100%', height: '100%', display: 'block' }}
+  />
+)
 
 function plainPush(nav: NavigatorState, page: ReactNode): void {
   void nav.push(new PageRoute({ builder: () => page }))
@@ -155,6 +164,10 @@ export function MineHomePage({ mineStatus }: { mineStatus: ValueNotifier<RefStat
   useEffect(() => () => model.dispose(), [model])
 
   const data = model.userData
+  // Before the profile arrives (or when it cannot), the signed-in account's own name and picture.
+  const account = AppInfoManager.instance.getAccountData
+  const nickName = data?.nickName ?? account?.nickName ?? ''
+  const headImgUrl = data?.headImgUrl ?? account?.headImgUrl ?? ''
   const orders = model.consultations ?? []
   const counts: [string, number | null | undefined, () => void][] = [
     ['商品收藏', data?.collectGoods, a.gotoGoodsCollectListPage],
@@ -196,7 +209,7 @@ export function MineHomePage({ mineStatus }: { mineStatus: ValueNotifier<RefStat
             textOverflow: 'ellipsis',
           }}
         >
-          {data?.nickName ?? ''}
+          {nickName}
         </span>
         <button
           type="button"
@@ -264,7 +277,13 @@ export function MineHomePage({ mineStatus }: { mineStatus: ValueNotifier<RefStat
                 flexShrink: 0,
               }}
             >
-              <ImageLoaderWidget imageUrl={data?.headImgUrl ?? ''} width={50} height={50} fit="cover" />
+              <ImageLoaderWidget
+                imageUrl={headImgUrl}
+                width={50}
+                height={50}
+                fit="cover"
+                errorBuilder={() => defaultAvatar}
+              />
             </div>
             <span
               style={{
@@ -276,7 +295,7 @@ export function MineHomePage({ mineStatus }: { mineStatus: ValueNotifier<RefStat
                 textOverflow: 'ellipsis',
               }}
             >
-              {data?.nickName ?? ''}
+              {nickName}
             </span>
           </button>
           <div
@@ -305,7 +324,7 @@ export function MineHomePage({ mineStatus }: { mineStatus: ValueNotifier<RefStat
                   }}
                 >
                   <span style={{ fontWeight: 700, fontSize: sp(18), color: '#1A1A1A' }}>
-                    {countText(value)}
+                    {countText(value, data != null)}
                   </span>
                   <span style={{ fontSize: sp(12), color: '#5A6066' }}>{label}</span>
                 </button>
@@ -313,6 +332,34 @@ export function MineHomePage({ mineStatus }: { mineStatus: ValueNotifier<RefStat
             ))}
           </div>
         </div>
+        {model.failed && (
+          <div
+            data-mine-retry
+            style={{
+              ...card,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              padding: `${u(12)} ${u(16)}`,
+            }}
+          >
+            <span style={{ fontSize: sp(13), color: '#5A6066' }}>网络出错，数据未能更新</span>
+            <button
+              type="button"
+              onClick={() => void model.refresh()}
+              style={{
+                ...tapReset,
+                padding: `${u(5)} ${u(14)}`,
+                borderRadius: u(14),
+                border: '0.5px solid #0072FF',
+                color: '#0072FF',
+                fontSize: sp(13),
+              }}
+            >
+              点击重试
+            </button>
+          </div>
+        )}
         {carouselOf(orders).shown ? (
           <ConsultationCard orders={orders} nav={nav} onDetail={a.gotoDiagnoseDetailPage} />
         ) : (
