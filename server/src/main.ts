@@ -21,6 +21,18 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   })
 }
 
-await app.listen({ port, host })
+try {
+  await app.listen({ port, host })
+} catch (e) {
+  // Taken between the start script's check and now, or by a server started on its own.
+  const code = (e as { code?: string }).code
+  console.error(
+    code === 'EADDRINUSE'
+      ? `Port ${port} on ${host} is already in use: stop the server there, or choose another port, e.g. PORT=${port + 1} npm start`
+      : `Cannot listen on ${host}:${port}: ${(e as Error).message}`,
+  )
+  await app.close()
+  process.exit(1)
+}
 console.log(`康知达 stand-in platform: http://${host}:${port}/`)
 if (testMode) console.log('test mode: /__control/ routes enabled, SMS code is always 123456')

@@ -88,7 +88,7 @@ describe('MineHomeModel.refresh', () => {
     expect(model.userData?.nickName).toBe('林')
     expect(model.items.WAIT_PAY.count).toBe(3)
     expect(model.failed).toBe(true)
-    vi.spyOn(MineNet, 'userData').mockResolvedValue(new NetRev({ data: null, success: true }))
+    vi.spyOn(MineNet, 'userData').mockResolvedValue(new NetRev<UserData>({ success: true }))
     vi.spyOn(MineNet, 'mallAmount').mockResolvedValue(stat(4))
     await model.refresh()
     expect(model.failed).toBe(false)
