@@ -303,6 +303,38 @@ describe('observers', () => {
   })
 })
 
+describe('taps while pages move', () => {
+  const shield = () => document.querySelector<HTMLElement>('[data-nav-shield]')
+
+  it.each<[string, (nav: NavigatorState) => void, number]>([
+    ['a page slides in', (nav) => void nav.push(page('form')), 300],
+    ['a page slides out', (nav) => nav.pop(), 300],
+    ['a dialog opens', (nav) => void nav.push(new PopupRoute({ builder: () => 'sheet' })), 200],
+  ])('are caught over every page while %s, and reach the pages again once it stops', (_case, move, ms) => {
+    const nav = setup()
+    act(() => void nav.push(page('form')))
+    settle()
+    expect(shield()).toBeNull()
+    act(() => move(nav))
+    // Over every route layer, so a second tap can reach neither the closing page nor the one under it.
+    expect(shield()?.parentElement?.lastElementChild).toBe(shield())
+    act(() => vi.advanceTimersByTime(ms - 1))
+    expect(shield()).not.toBeNull()
+    act(() => vi.advanceTimersByTime(1))
+    expect(shield()).toBeNull()
+  })
+
+  it('a closing page takes no taps of its own', () => {
+    const nav = setup()
+    act(() => void nav.push(page('form', <Counter label="form" />)))
+    settle()
+    act(() => nav.pop())
+    const closing = layerOf('form:0')
+    expect(closing.hasAttribute('inert')).toBe(true)
+    expect(closing.style.pointerEvents).toBe('none')
+  })
+})
+
 describe('transitions', () => {
   it.each<[string, (b: () => ReactNode) => Route, number]>([
     ['SlideRightAnimateRoute', (b) => new SlideRightAnimateRoute(b), 300],
