@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { openApp, signedInPreferences, standIn, stored, toMainPage, withStandIn } from './support/app_session'
-import { screenshot } from './support/browser'
+import { hiddenLayersPaintNothing, screenshot } from './support/browser'
 
 // A 1×1 PNG, enough for the upload route's type check.
 const png = Buffer.from(
@@ -22,6 +22,8 @@ async function openMine(): Promise<Page> {
   await page.locator('[data-page="mine"] [data-user-row]').getByText('林晓雨').waitFor()
   return page
 }
+
+const longName = '欧阳林小满长长的名字测试患者甲乙丙丁'
 
 /** The top page of the stack: covered pages stay mounted. */
 const top = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).last()
@@ -113,6 +115,91 @@ describe('the mine tab', () => {
     await page.context().close()
   })
 
+  it('shows nothing of a tab not shown or of a covered page', async () => {
+    const page = await openMine()
+    const mine = page.locator('[data-page="mine"]')
+    await mine.locator('[data-goods-list] img[data-image="network"]').first().waitFor()
+    await page.waitForTimeout(600)
+    await mine.locator('[data-mine-list]').evaluate((el) => el.scrollTo(0, 600))
+    await page.waitForTimeout(400)
+    for (const [tab, shot] of [
+      ['首页', 'hidden_mine_under_home'],
+      ['健康专栏', 'hidden_mine_under_topics'],
+      ['商城', 'hidden_mine_under_shop'],
+    ]) {
+      await page.locator('.adm-tab-bar-item').filter({ hasText: tab }).click()
+      await page.waitForTimeout(400)
+      await screenshot(page, shot)
+      expect(await hiddenLayersPaintNothing(page), `the mine tab shows under ${tab}`).toBe(true)
+    }
+    // Back on the mine tab, where it was left; then a page over the main page hides all of it.
+    await page.locator('.adm-tab-bar-item').filter({ hasText: '我的' }).click()
+    await page.waitForTimeout(400)
+    expect(await mine.locator('[data-mine-list]').evaluate((el) => el.scrollTop)).toBe(600)
+    await page.getByRole('button', { name: '设置' }).click()
+    await top(page, 'settings').getByText('关闭定向推送').waitFor()
+    await page.waitForTimeout(500)
+    expect(await hiddenLayersPaintNothing(page), 'the main page shows under the settings').toBe(true)
+    await page.context().close()
+  })
+
+  it('after its calls fail shows what it knows and a retry, and recovers', async () => {
+    for (const path of ['mall/mall/user', 'mall/mall/information', 'doctor/consultation-master/list'])
+      await standIn.fail({ path, mode: 'status', status: 502 })
+    const page = await openMine()
+    const mine = page.locator('[data-page="mine"]')
+    const retry = mine.locator('[data-mine-retry]')
+    await retry.waitFor()
+    expect(await mine.locator('[data-count="商品收藏"]').innerText()).toContain('-')
+    expect(await mine.locator('[data-user-row] img').first().getAttribute('src')).toContain(
+      'img_default_avatar',
+    )
+    await page.waitForTimeout(300)
+    await screenshot(page, 'mine_failed')
+    expect(await page.locator('[data-page="login"]').count()).toBe(0)
+
+    await standIn.clearFaults()
+    await retry.getByText('点击重试').click()
+    await retry.waitFor({ state: 'detached' })
+    await expect.poll(() => mine.locator('[data-count="商品收藏"]').innerText()).toContain('4')
+    await mine.locator('[data-consultations]').getByText('王建国').waitFor()
+    await page.waitForTimeout(400)
+    await screenshot(page, 'mine_recovered')
+    await page.context().close()
+  })
+
+  it('changes the password and stays signed in', async () => {
+    const page = await openMine()
+    await page.getByRole('button', { name: '设置' }).click()
+    const settings = top(page, 'settings')
+    await settings.locator('[data-row="修改密码"]').click()
+    const form = top(page, 'change-password')
+    await form.waitFor()
+    await form.getByRole('button', { name: '获取验证码' }).click()
+    await form.getByText(/重新发送/).waitFor()
+    await form.locator('input[aria-label="验证码"]').fill('123456')
+    await form.locator('input[aria-label="新密码"]').fill('Autumn2026')
+    await form.locator('input[aria-label="确认新密码"]').fill('Autumn2026')
+    await page.waitForTimeout(300)
+    await screenshot(page, 'change_password_filled')
+    await form.getByText('提交', { exact: true }).click()
+    await page.getByText('修改成功').waitFor()
+    await form.waitFor({ state: 'detached' })
+    expect(await top(page, 'settings').isVisible()).toBe(true)
+
+    // The next calls still carry a live token: the mine tab and the profile load as before.
+    await back(page)
+    const mine = page.locator('[data-page="mine"]')
+    await expect.poll(() => mine.locator('[data-count="商品收藏"]').innerText()).toContain('4')
+    await page.locator('[data-user-row]').click()
+    await top(page, 'user-profile').getByText('13800138000').waitFor()
+    expect(await page.locator('[data-page="login"]').count()).toBe(0)
+    expect(await stored(page, 'oauth_token')).not.toBeNull()
+    await page.waitForTimeout(300)
+    await screenshot(page, 'after_password_change')
+    await page.context().close()
+  })
+
   it('edits the nickname and the avatar, which read back after the server took them', async () => {
     const page = await openMine()
     await page.locator('[data-user-row]').click()
@@ -160,7 +247,7 @@ describe('the mine tab', () => {
     await page.context().close()
   })
 
-  it('adds a family patient, and a refused delete brings the row back', async () => {
+  it('adds a family patient with a triple tap, shows it masked on one line, and a refused delete brings the row back', async () => {
     const page = await openMine()
     await page.locator('[data-entry="患者管理"]').click()
     const list = top(page, 'patient-manage')
@@ -171,7 +258,7 @@ describe('the mine tab', () => {
     await page.getByText('添加患者').click()
     const form = top(page, 'patient-edit')
     await form.waitFor()
-    await form.locator('input[aria-label="姓名"]').fill('林小满')
+    await form.locator('input[aria-label="姓名"]').fill(longName)
     await form.locator('[data-gender="女"]').click()
     await form.locator('input[aria-label="身份证号码"]').fill('440305201803150021')
     await form.getByText('选择出生年月').click()
@@ -186,18 +273,40 @@ describe('the mine tab', () => {
     await form.getByText('本人', { exact: true }).waitFor()
     await page.waitForTimeout(400)
     await screenshot(page, 'patient_add')
-    await form.locator('[data-footer-button]').click()
-    await list.locator('[data-patient="林小满"]').waitFor()
-    const added = (
-      (await standIn.requests('doctor/doctor-patient/one')).at(-1) as { body: Record<string, unknown> }
-    ).body
-    expect(added).toMatchObject({ patientName: '林小满', guanxi: '本人', dob: '1990-01-01T00:00:00.000' })
+    // Three quick taps, as an impatient thumb gives them: one save, one list, no new empty forms.
+    const ok = (await form.locator('[data-footer-button]').boundingBox())!
+    for (let i = 0; i < 3; i++) {
+      await page.mouse.click(ok.x + ok.width / 2, ok.y + ok.height / 2)
+      await page.waitForTimeout(90)
+    }
+    const row = list.locator(`[data-patient="${longName}"]`)
+    await row.waitFor()
+    await page.waitForTimeout(700)
+    expect(await page.locator('[data-page="patient-edit"]').count()).toBe(0)
+    expect(await page.locator('[data-page="patient-manage"]').count()).toBe(1)
+    const saves = await standIn.requests('doctor/doctor-patient/one')
+    expect(saves).toHaveLength(1)
+    expect(await row.count()).toBe(1)
+    const added = (saves.at(-1) as { body: Record<string, unknown> }).body
+    expect(added).toMatchObject({ patientName: longName, guanxi: '本人', dob: '1990-01-01T00:00:00.000' })
 
-    // Edit it: the form reads it back, without the relation row.
-    await list.locator('[data-patient="林小满"]').click()
+    // One line whatever the name's length; ID number and phone masked.
+    const name = row.locator('[data-patient-name]')
+    expect(await name.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true)
+    expect(await row.getByText('岁').evaluate((el) => el.getClientRects().length)).toBe(1)
+    expect((await row.boundingBox())!.height).toBeLessThan(90)
+    const ids = await row.locator('[data-patient-ids]').innerText()
+    expect(ids).toContain('440***********0021')
+    expect(ids).toContain('135****5000')
+    expect(await list.innerText()).not.toContain('440305201803150021')
+    await screenshot(page, 'patient_long_name_masked')
+
+    // Edit it: the form reads it back in full for its owner, without the relation row.
+    await row.click()
     const edit = top(page, 'patient-edit')
     await edit.getByText('编辑患者').waitFor()
-    await expect.poll(() => edit.locator('input[aria-label="姓名"]').inputValue()).toBe('林小满')
+    await expect.poll(() => edit.locator('input[aria-label="姓名"]').inputValue()).toBe(longName)
+    expect(await edit.locator('input[aria-label="身份证号码"]').inputValue()).toBe('440305201803150021')
     expect(await edit.getByText('与本人关系').count()).toBe(0)
     await edit.getByText('1990-01-01').waitFor()
     await edit.locator('input[aria-label="手机号码"]').fill('13500135001')
@@ -208,11 +317,15 @@ describe('the mine tab', () => {
     const edited = (
       (await standIn.requests('doctor/doctor-patient/one')).at(-1) as { body: Record<string, unknown> }
     ).body
-    expect(edited).toMatchObject({ patientName: '林小满', patientPhone: '13500135001' })
+    expect(edited).toMatchObject({ patientName: longName, patientPhone: '13500135001' })
     expect(edited.guanxi).toBeUndefined()
 
-    const row = list.locator('[data-patient="林小满"]')
     await swipeOpen(page, row)
+    const del = list.locator('.adm-swipe-action-action-button').filter({ hasText: '删除' }).last()
+    expect(await del.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(247, 84, 86)')
+    expect(await del.getByText('删除').evaluate((el) => getComputedStyle(el).color)).toBe(
+      'rgb(255, 255, 255)',
+    )
     await screenshot(page, 'patient_swiped')
     await standIn.fail({
       path: 'doctor/doctor-patient/one',

@@ -49,6 +49,22 @@ export function phoneContext(browser: Browser, baseURL: string): Promise<Browser
   })
 }
 
+/**
+ * True when the kept-alive layers that are not shown (tabs not selected, covered pages) paint not
+ * one pixel: the screen is the same with them taken out of the page.
+ */
+export async function hiddenLayersPaintNothing(page: Page): Promise<boolean> {
+  const shot = () => page.screenshot({ animations: 'disabled', caret: 'hide' })
+  const before = await shot()
+  const style = await page.addStyleTag({
+    content:
+      '.nav-route[aria-hidden="true"], [data-tab-layer][aria-hidden="true"] { display: none !important; }',
+  })
+  const without = await shot()
+  await style.evaluate((el) => (el as HTMLElement).remove())
+  return before.equals(without)
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(outputDir, { recursive: true })
   await page.screenshot({ path: join(outputDir, `${name}.png`) })

@@ -56,6 +56,10 @@ export class StandIn {
     return this.control('POST', 'fail', rule)
   }
 
+  clearFaults(): Promise<unknown> {
+    return this.control('DELETE', 'fail')
+  }
+
   issueToken(userId: number): Promise<Record<string, unknown>> {
     return this.control('POST', 'issue-token', { userId })
   }

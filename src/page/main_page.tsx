@@ -158,6 +158,7 @@ export function MainPage() {
             {pages.map((p, i) => (
               <div
                 key={tabTitles[i]}
+                data-tab-layer={tabTitles[i]}
                 style={layer(i)}
                 aria-hidden={i !== currentIndex}
                 inert={i !== currentIndex}
