@@ -287,6 +287,7 @@ export function MineHomePage({ mineStatus }: { mineStatus: ValueNotifier<RefStat
             </div>
             <span
               style={{
+                minWidth: 0,
                 fontWeight: 700,
                 fontSize: sp(18),
                 color: '#1A1A1A',

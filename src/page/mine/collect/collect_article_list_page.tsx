@@ -50,6 +50,7 @@ function ArticleRow({ article, onAuthor }: { article: Article; onAuthor: () => v
             </span>
             <span
               style={{
+                minWidth: 0,
                 fontSize: sp(12),
                 color: '#5A6066',
                 whiteSpace: 'nowrap',
