@@ -28,6 +28,14 @@ const longName = '欧阳林小满长长的名字测试患者甲乙丙丁'
 /** The top page of the stack: covered pages stay mounted. */
 const top = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).last()
 
+/** The settings page over the mine tab, once its rows are there. */
+async function openSettings(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: '设置' }).click()
+  const settings = top(page, 'settings')
+  await settings.getByText('关闭定向推送').waitFor()
+  return settings
+}
+
 async function back(page: Page): Promise<void> {
   await page.goBack()
   await page.waitForTimeout(400)
@@ -136,8 +144,7 @@ describe('the mine tab', () => {
     await page.locator('.adm-tab-bar-item').filter({ hasText: '我的' }).click()
     await page.waitForTimeout(400)
     expect(await mine.locator('[data-mine-list]').evaluate((el) => el.scrollTop)).toBe(600)
-    await page.getByRole('button', { name: '设置' }).click()
-    await top(page, 'settings').getByText('关闭定向推送').waitFor()
+    await openSettings(page)
     await page.waitForTimeout(500)
     expect(await hiddenLayersPaintNothing(page), 'the main page shows under the settings').toBe(true)
     await page.context().close()
@@ -170,8 +177,7 @@ describe('the mine tab', () => {
 
   it('changes the password and stays signed in', async () => {
     const page = await openMine()
-    await page.getByRole('button', { name: '设置' }).click()
-    const settings = top(page, 'settings')
+    const settings = await openSettings(page)
     await settings.locator('[data-row="修改密码"]').click()
     const form = top(page, 'change-password')
     await form.waitFor()
@@ -354,9 +360,7 @@ describe('the mine tab', () => {
 
   it('opens the settings and their pages, then logs out to the login page alone', async () => {
     const page = await openMine()
-    await page.getByRole('button', { name: '设置' }).click()
-    const settings = top(page, 'settings')
-    await settings.getByText('关闭定向推送').waitFor()
+    const settings = await openSettings(page)
     await page.waitForTimeout(400)
     await screenshot(page, 'settings')
 
