@@ -56,12 +56,20 @@ export function phoneContext(browser: Browser, baseURL: string): Promise<Browser
 export async function hiddenLayersPaintNothing(page: Page): Promise<boolean> {
   const shot = () => page.screenshot({ animations: 'disabled', caret: 'hide' })
   const before = await shot()
-  const style = await page.addStyleTag({
-    content:
-      '.nav-route[aria-hidden="true"], [data-tab-layer][aria-hidden="true"] { display: none !important; }',
-  })
+  // Through the style objects, not a style element: the app's content policy refuses inline styles.
+  const toggle = (hide: boolean) =>
+    page.evaluate((hide) => {
+      const layers = document.querySelectorAll<HTMLElement>(
+        '.nav-route[aria-hidden="true"], [data-tab-layer][aria-hidden="true"]',
+      )
+      for (const el of layers) {
+        if (hide) el.style.setProperty('display', 'none', 'important')
+        else el.style.removeProperty('display')
+      }
+    }, hide)
+  await toggle(true)
   const without = await shot()
-  await style.evaluate((el) => (el as HTMLElement).remove())
+  await toggle(false)
   return before.equals(without)
 }
 
