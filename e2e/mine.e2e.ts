@@ -327,11 +327,14 @@ describe('the mine tab', () => {
     expect(edited.guanxi).toBeUndefined()
 
     await swipeOpen(page, row)
-    const del = list.locator('.adm-swipe-action-action-button').filter({ hasText: '删除' }).last()
-    expect(await del.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(247, 84, 86)')
+    // The revealed action paints its orange-to-red background, white text on it, inside the screen.
+    const del = row.locator('xpath=ancestor::*[@data-swipe-row][1]').getByRole('button', { name: '删除' })
+    expect(await del.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('linear-gradient')
     expect(await del.getByText('删除').evaluate((el) => getComputedStyle(el).color)).toBe(
       'rgb(255, 255, 255)',
     )
+    const shown = (await del.boundingBox())!
+    expect([shown.width > 40, shown.x + shown.width <= 375 + 1]).toEqual([true, true])
     await screenshot(page, 'patient_swiped')
     await standIn.fail({
       path: 'doctor/doctor-patient/one',
