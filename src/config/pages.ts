@@ -234,15 +234,19 @@ export const IllnessDescPage = Object.assign(illnessDescPage, {
   /** Opens the description of the request in `PatientInfoHolder.info`. */
   go: (context: NavigatorState): Promise<unknown> => baseGo(context, createElement(illnessDescPage)),
 })
+export const IllnessOtherInfoPage = lazyPage('IllnessOtherInfoPage', () =>
+  import('../page/home/diagnose/illness_other_info_page').then((m) => m.IllnessOtherInfoPage),
+)
+export const DepartmentsHomePage = lazyPage('DepartmentsHomePage', () =>
+  import('../page/home/departments/departments_home_page').then((m) => m.DepartmentsHomePage),
+)
 const patientListPage = lazyPage('PatientListPage', () =>
   import('../page/home/diagnose/patient_list_page').then((m) => m.PatientListPage),
 )
 export const PatientListPage = Object.assign(patientListPage, {
-  /** The pick mode: the chosen patient, or nothing when the user goes back (always so until it opens). */
-  goPatientListPage: async (context: NavigatorState): Promise<Patient | null> => {
-    await baseGo(context, createElement(patientListPage))
-    return null
-  },
+  /** The pick mode: the chosen patient, or nothing when the user goes back. */
+  goPatientListPage: async (context: NavigatorState): Promise<Patient | null> =>
+    (await baseGo<Patient | null>(context, createElement(patientListPage, { pickMode: true }))) ?? null,
 })
 const diagnoseOrderPage = lazyPage('DiagnoseOrderPage', () =>
   import('../page/home/diagnose/diagnose_order_page').then((m) => m.DiagnoseOrderPage),

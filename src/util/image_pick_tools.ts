@@ -61,6 +61,31 @@ export class ImagePickManager {
     })
   }
 
+  /**
+   * Up to `limit` pictures from the gallery, in the order picked. Files beyond the limit are not
+   * added, and a toast says so; empty when the user cancels.
+   */
+  async pickImages(limit: number): Promise<LocalFile[]> {
+    const max = Math.max(0, Math.floor(limit))
+    if (max === 0) return []
+    const picked = Capacitor.isNativePlatform()
+      ? ((await nativePick(async () => {
+          const { results } = await Camera.chooseFromGallery({
+            mediaType: MediaTypeSelection.Photo,
+            allowMultipleSelection: true,
+            limit: max,
+            quality: 100,
+            correctOrientation: true,
+          })
+          return results
+            .filter((r) => r.uri && r.webPath)
+            .map((r) => LocalFile.fromNative(r.uri as string, r.webPath as string))
+        })) ?? [])
+      : await chooseManyInBrowser()
+    if (picked.length > max) Toast.show(`最多还能添加${max}张图片，多选的未添加`)
+    return picked.slice(0, max)
+  }
+
   /** `file` cropped square, at most 512 × 512 pixels, as JPEG; null when the user cancels. */
   async showCropPictureDg(file: LocalFile): Promise<LocalFile | null> {
     const nav = App.appGlobal.currentState
@@ -77,7 +102,7 @@ export class ImagePickManager {
   }
 }
 
-async function nativePick(pick: () => Promise<LocalFile | null>): Promise<LocalFile | null> {
+async function nativePick<T>(pick: () => Promise<T | null>): Promise<T | null> {
   try {
     return await pick()
   } catch (e) {
@@ -118,6 +143,31 @@ function chooseInBrowser({ camera }: { camera: boolean }): Promise<LocalFile | n
       done(LocalFile.fromBlob(chosen, chosen.name))
     })
     input.addEventListener('cancel', () => done(null))
+    document.body.append(input)
+    input.click()
+  })
+}
+
+/** The browser's multi-picture gallery: a file input with `multiple`; files that are no picture are skipped. */
+function chooseManyInBrowser(): Promise<LocalFile[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = true
+    input.hidden = true
+    input.dataset.imagePicker = 'gallery-multiple'
+    const done = (files: LocalFile[]) => {
+      input.remove()
+      resolve(files)
+    }
+    input.addEventListener('change', () => {
+      const chosen = Array.from(input.files ?? [])
+      const pictures = chosen.filter((f) => f.type.startsWith('image/') || pictureName.test(f.name))
+      if (pictures.length < chosen.length) Toast.show('请选择图片文件')
+      done(pictures.map((f) => LocalFile.fromBlob(f, f.name)))
+    })
+    input.addEventListener('cancel', () => done([]))
     document.body.append(input)
     input.click()
   })

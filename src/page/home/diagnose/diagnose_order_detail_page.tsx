@@ -1,6 +1,374 @@
-import { PlaceholderPage } from '../../common/placeholder_page'
+import { createElement, type ReactNode, useEffect, useRef, useState } from 'react'
+import { DateEx } from '../../../bean/base_bean'
+import { WidgetErrorStatus } from '../../../bean/base_enum'
+import { isJsonMap } from '../../../bean/map_reader'
+import { ChatSinglePage, DepartmentsHomePage, DiagnoseOrderPage, DoctorHomePage } from '../../../config/pages'
+import { assetUrl } from '../../../config/res/assets'
+import { PageRoute, useNavigator } from '../../../config/router/navigator'
+import { useLoadingMixin } from '../../../model/vm/loading_mixin'
+import { useListenable } from '../../../util/change_notifier'
+import { IMMessageEvent } from '../../../util/im/im_events'
+import { goToChatSinglePage } from '../../../util/router_tool'
+import { sp, u } from '../../../util/screen_util'
+import { Toast } from '../../../util/toast'
+import { baseGo } from '../../../util/tool'
+import { useEvent } from '../../../util/use_event'
+import { baseWhiteAppBar } from '../../../widget/app_bar_view'
+import { ErrorStatusView } from '../../../widget/error_status_view'
+import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
+import { gradientCss } from '../../../widget/no_ripper_btn'
+import { PhotoBrowser } from '../../../widget/photo_browser'
+import { DiagnoseOrder, DiagnoseOrderStatus } from '../../mine/bean/diagnose_order'
+import { yuan } from './diagnose_order_page'
+import { DiagnoseNet } from './net/diagnose_net'
+import { pushOrderDetail, routeAmount } from './order_routes'
+import { OrderProvider } from './provider/order_provider'
+import { showAlert } from './widget/alert_page'
 
-/** Not open yet. */
-export function DiagnoseOrderDetailPage(_props: { orderId: number }) {
-  return <PlaceholderPage title="订单详情" />
+const band = <div style={{ height: u(10), background: '#F5F7FA' }} />
+const label = { width: u(76), flex: 'none', color: '#8E9199' } as const
+
+function Line({ name, children }: { name: string; children: ReactNode }) {
+  return (
+    <div
+      data-line={name.trim()}
+      style={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        fontSize: sp(14),
+        lineHeight: 1.6,
+        padding: `${u(6)} 0`,
+      }}
+    >
+      <span style={{ ...label, whiteSpace: 'pre' }}>{name}</span>
+      <div
+        style={{ flex: 1, minWidth: 0, color: '#171F26', display: 'flex', alignItems: 'center', gap: u(8) }}
+      >
+        {children}
+      </div>
+    </div>
+  )
+}
+
+function Card({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <div style={{ padding: `${u(14)} ${u(16)}` }}>
+      <div style={{ fontWeight: 700, fontSize: sp(16), color: '#171F26', marginBottom: u(6) }}>{title}</div>
+      {children}
+    </div>
+  )
+}
+
+/** "订单详情": one consultation order, the hub of its life; it follows the order on every IM message. */
+export function DiagnoseOrderDetailPage({ orderId }: { orderId: number }) {
+  const nav = useNavigator()
+  const loading = useLoadingMixin()
+  const [provider] = useState(() => new OrderProvider(orderId))
+  const submitting = useRef(false)
+  useListenable(provider)
+  useEffect(() => {
+    void provider.loadOrder()
+    return () => provider.dispose()
+  }, [provider])
+  useEvent(IMMessageEvent, () => void provider.loadOrder())
+
+  const order = provider.order
+  const shown = order?.orderStatus ?? null
+
+  const gotoOrderDetail = (target: DiagnoseOrder) => {
+    if (routeAmount(target) !== 0) {
+      void nav.pushReplacement(
+        new PageRoute({ builder: () => createElement(DiagnoseOrderPage, { order: target }) }),
+      )
+    } else if (target.orderId === provider.orderId) {
+      // Nothing to pay on this very order: show it as it stands rather than open it again on top.
+      void provider.loadOrder()
+    } else {
+      void pushOrderDetail(nav, target.orderId)
+    }
+  }
+
+  const makeOrder = async (from: DiagnoseOrder) => {
+    if (submitting.current) return
+    submitting.current = true
+    loading.showLoading({ context: nav })
+    const result = await DiagnoseNet.makeOrder(from.patientInfo)
+    loading.dismissLoading({ context: nav })
+    submitting.current = false
+    if (typeof result === 'string') Toast.show(result)
+    else if (result instanceof DiagnoseOrder) gotoOrderDetail(result)
+    else Toast.show('操作失败')
+  }
+
+  const tryToDiagnose = async (from: DiagnoseOrder) => {
+    loading.showLoading({ context: nav })
+    const rev = await DiagnoseNet.userCheckDiagnose(from.doctorId)
+    loading.dismissLoading({ context: nav })
+    if (!rev.success) return Toast.show(rev.msg || '操作失败')
+    const data = isJsonMap(rev.data) ? rev.data : {}
+    const int = (key: string) =>
+      typeof data[key] === 'number' && Number.isInteger(data[key]) ? (data[key] as number) : 0
+    if (int('resultExist') < 1) return void makeOrder(from)
+    const openId = int('orderId')
+    if (openId < 1) return Toast.show('存在未完成问诊，不能再次问诊！')
+    void pushOrderDetail(nav, openId)
+  }
+
+  const handleBtnClick = () => {
+    if (!order || !shown) return
+    const target = String(order.doctorUserId ?? 0)
+    switch (shown.code) {
+      case DiagnoseOrderStatus.unpay.code:
+        return gotoOrderDetail(order)
+      case DiagnoseOrderStatus.refund.code:
+      case DiagnoseOrderStatus.cancel.code:
+      case DiagnoseOrderStatus.userCancel.code:
+        return void baseGo(nav, createElement(DepartmentsHomePage))
+      case DiagnoseOrderStatus.timeOut.code:
+        return void tryToDiagnose(order)
+      case DiagnoseOrderStatus.doing.code:
+        return void goToChatSinglePage(nav, 1, target)
+      case DiagnoseOrderStatus.done.code:
+        return void baseGo(
+          nav,
+          createElement(ChatSinglePage, {
+            conversationType: 1,
+            targetId: target,
+            title: null,
+            patientInfo: order.patientInfo,
+          }),
+        )
+    }
+  }
+
+  const tryToCancelOrder = () => {
+    showAlert(
+      nav,
+      async () => {
+        loading.showLoading({ context: nav })
+        const rev = await DiagnoseNet.cancelDiagnose(provider.order?.orderCode ?? '')
+        loading.dismissLoading({ context: nav })
+        if (!rev.success) return Toast.show(rev.msg || '操作失败')
+        Toast.show('订单取消成功！')
+        void provider.loadOrder()
+      },
+      '确定要取消这个订单吗？',
+      { done: '确定' },
+    )
+  }
+
+  const copy = async (text: string) => {
+    try {
+      await navigator.clipboard.writeText(text)
+      Toast.show('已复制到粘贴板')
+    } catch {
+      Toast.show('复制失败')
+    }
+  }
+
+  const statusCard = (o: DiagnoseOrder) => (
+    <div data-status-card style={{ padding: `${u(20)} ${u(16)}` }}>
+      <div data-status-title style={{ fontWeight: 700, fontSize: sp(22), color: '#171F26' }}>
+        {shown?.title ?? ''}
+      </div>
+      {shown && (
+        <div
+          data-status-desc
+          style={{ marginTop: u(8), fontSize: sp(14), color: '#5A6066', lineHeight: 1.6 }}
+        >
+          {shown.desc(o.diagnosisReason ?? '')}
+        </div>
+      )}
+      {shown && shown.handleTitle !== '' && (
+        <button
+          type="button"
+          data-status-button={shown.handleTitle}
+          onClick={handleBtnClick}
+          style={{
+            display: 'block',
+            width: '100%',
+            height: u(44),
+            marginTop: u(16),
+            border: 'none',
+            borderRadius: u(22),
+            background: gradientCss(shown.linearGradient),
+            color: '#fff',
+            fontSize: sp(16),
+            fontWeight: 700,
+            fontFamily: 'inherit',
+          }}
+        >
+          {shown.handleTitle}
+        </button>
+      )}
+    </div>
+  )
+
+  const doctorCard = (o: DiagnoseOrder) => (
+    <button
+      type="button"
+      data-doctor-card
+      onClick={() => void DoctorHomePage.gotoDoctorDetail(nav, o.patientInfo.doctorId ?? 0, null)}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(12),
+        width: '100%',
+        padding: `${u(14)} ${u(16)}`,
+        border: 'none',
+        background: '#fff',
+        textAlign: 'left',
+        fontFamily: 'inherit',
+      }}
+    >
+      <div style={{ width: u(48), height: u(48), borderRadius: '50%', overflow: 'hidden', flex: 'none' }}>
+        <ImageLoaderWidget imageUrl={o.doctor?.headImgUrl ?? ''} width={48} height={48} fit="cover" />
+      </div>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontSize: sp(16), color: '#171F26' }}>
+          <span style={{ fontWeight: 700 }}>{o.patientInfo.doctorName ?? ''}</span>
+          <span style={{ marginLeft: u(8), fontSize: sp(13), color: '#5A6066' }}>
+            {o.patientInfo.professionalName ?? ''}
+          </span>
+        </div>
+        <div
+          style={{
+            marginTop: u(6),
+            fontSize: sp(13),
+            color: '#8E9199',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {o.doctor?.hospitalName ?? ''}
+          <span style={{ marginLeft: u(8) }}>{o.deptName ?? ''}</span>
+        </div>
+      </div>
+      <img
+        src={assetUrl('assets/images/images/ico_arrow_grey_right.png')}
+        alt=""
+        style={{ width: u(14), height: u(14) }}
+      />
+    </button>
+  )
+
+  const contentCard = (o: DiagnoseOrder) => {
+    const info = o.patientInfo
+    const pictures = info.images
+    return (
+      <Card title="咨询内容">
+        <Line name="患者信息">{`${info.patientName ?? ''} ${info.gender?.text ?? ''} ${info.age ?? 0}岁`}</Line>
+        <Line name="患病时间">{info.illnessDuration?.text ?? ''}</Line>
+        <Line name="就诊情况">{info.whetherDiagnostic === 1 ? '去医院就诊过' : '未去医院就诊过'}</Line>
+        <Line name="病情描述">
+          <span style={{ whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>
+            {info.illnessDescription ?? ''}
+          </span>
+        </Line>
+        <Line name="病情图片">
+          <span data-picture-count>{pictures.length}张</span>
+          {pictures.length > 0 && (
+            <button
+              type="button"
+              onClick={() => void PhotoBrowser.go(nav, { images: pictures })}
+              style={{
+                border: 'none',
+                background: 'none',
+                padding: 0,
+                color: '#0080FF',
+                fontSize: sp(14),
+                fontFamily: 'inherit',
+              }}
+            >
+              点击查看
+            </button>
+          )}
+        </Line>
+      </Card>
+    )
+  }
+
+  const detailCard = (o: DiagnoseOrder) => (
+    <Card title="订单详情">
+      <Line name="订单编号">
+        <span
+          style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        >
+          {o.orderCode ?? ''}
+        </span>
+        <button
+          type="button"
+          onClick={() => void copy(o.orderCode ?? '')}
+          style={{
+            flex: 'none',
+            border: '0.5px solid #B5B9BF',
+            borderRadius: u(3),
+            background: '#fff',
+            padding: `0 ${u(6)}`,
+            fontSize: sp(11),
+            color: '#5A6066',
+            fontFamily: 'inherit',
+          }}
+        >
+          复制
+        </button>
+      </Line>
+      <Line name="订单日期">{DateEx.toDateStr(o.orderTime)}</Line>
+      <Line name="应付款    ">{yuan(o.orderAmount)}</Line>
+      <Line name="支付方式">{o.paymentMode?.text ?? '未支付'}</Line>
+    </Card>
+  )
+
+  const canCancel = shown?.canCancel === true
+  return (
+    <div
+      data-page="diagnose-order-detail"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+    >
+      {baseWhiteAppBar({
+        title: '订单详情',
+        actions: canCancel
+          ? [
+              <button
+                key="cancel"
+                type="button"
+                onClick={tryToCancelOrder}
+                style={{
+                  border: 'none',
+                  background: 'none',
+                  color: '#8E9199',
+                  fontSize: sp(14),
+                  padding: `0 ${u(12)}`,
+                  fontFamily: 'inherit',
+                }}
+              >
+                取消订单
+              </button>,
+            ]
+          : [],
+      })}
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <ErrorStatusView
+          status={provider.status}
+          onRetry={() => {
+            provider.setStatus(WidgetErrorStatus.loading)
+            void provider.loadOrder()
+          }}
+        >
+          {order && (
+            <>
+              {statusCard(order)}
+              {band}
+              {doctorCard(order)}
+              {band}
+              {contentCard(order)}
+              {band}
+              {detailCard(order)}
+            </>
+          )}
+        </ErrorStatusView>
+      </div>
+    </div>
+  )
 }

@@ -1,7 +1,273 @@
-import { PlaceholderPage } from '../../common/placeholder_page'
+import { SafeArea } from 'antd-mobile'
+import { createElement, type ReactNode, useState } from 'react'
+import { App } from '../../../app/app'
+import { DateEx } from '../../../bean/base_bean'
+import { PayType } from '../../../bean/base_enum'
+import { isJsonMap } from '../../../bean/map_reader'
+import { DiagnoseOrderDetailPage } from '../../../config/pages'
+import { assetUrl } from '../../../config/res/assets'
+import { PageRoute, useNavigator, useWillPop } from '../../../config/router/navigator'
+import { useLoadingMixin } from '../../../model/vm/loading_mixin'
+import { sp, u } from '../../../util/screen_util'
+import { Toast } from '../../../util/toast'
+import { baseWhiteAppBar } from '../../../widget/app_bar_view'
+import { showAppDialog } from '../../../widget/dialog/modal_routes'
+import { gradientCss } from '../../../widget/no_ripper_btn'
+import { toDiagnoseProtocolPage } from '../../../widget/user_agreement'
 import type { DiagnoseOrder } from '../../mine/bean/diagnose_order'
+import { DiagnoseNet } from './net/diagnose_net'
+import { AlertAction, AlertPage } from './widget/alert_page'
+import { footerOrangeGradient } from './widget/footer_scaffold'
+import { InfoWidget } from './widget/info_widget'
 
-/** The payment of an order still to be paid; not open yet. */
-export function DiagnoseOrderPage(_props: { order: DiagnoseOrder }) {
-  return <PlaceholderPage title="支付" />
+export const yuan = (n: number | null | undefined) => `¥${(Math.round((n ?? 0) * 100) / 100).toFixed(2)}`
+
+const check = (on: boolean) => (
+  <img
+    src={assetUrl(on ? 'assets/images/images/icon_check.png' : 'assets/images/images/icon_uncheck.png')}
+    alt=""
+    style={{ width: u(18), height: u(18), display: 'block', flex: 'none' }}
+  />
+)
+
+const block = { background: '#fff', padding: `0 ${u(16)}` } as const
+const blockHeading = {
+  fontWeight: 700,
+  fontSize: sp(16),
+  color: '#171F26',
+  padding: `${u(16)} 0 ${u(4)}`,
+} as const
+const divider = <div style={{ height: 0.5, background: '#EBF0F5' }} />
+const rowText = { fontSize: sp(14), color: '#171F26' } as const
+
+function Row({ label, value }: { label: string; value: ReactNode }) {
+  return (
+    <InfoWidget
+      label={label}
+      labelStyle={{ ...rowText, color: '#5A6066' }}
+      padding={{ top: 14, bottom: 14 }}
+      content={<div style={{ textAlign: 'right', ...rowText }}>{value}</div>}
+    />
+  )
+}
+
+/** "支付": pays an order through the native payment, then goes on to its detail. */
+export function DiagnoseOrderPage({ order }: { order: DiagnoseOrder }) {
+  const nav = useNavigator()
+  const loading = useLoadingMixin()
+  const [agreed, setAgreed] = useState(true)
+  const [payType, setPayType] = useState(PayType.wxPay)
+  const [paying, setPaying] = useState(false)
+  const amountDue = order.paymentAmount ?? order.orderAmount ?? 0
+
+  const gotoDetail = () => {
+    void nav.pushReplacement(
+      new PageRoute({
+        builder: () => createElement(DiagnoseOrderDetailPage, { orderId: order.orderId ?? 0 }),
+      }),
+    )
+  }
+
+  const gotoPay = async () => {
+    if (!agreed || paying) return
+    setPaying(true)
+    loading.showLoading({ context: nav })
+    const rev = await DiagnoseNet.makePayOrder({
+      doctorId: order.patientInfo.doctorId,
+      orderAmount: order.orderAmount,
+      orderCode: order.orderCode,
+      orderId: order.orderId,
+      payType,
+      paymentAmount: order.paymentAmount ?? order.orderAmount,
+    })
+    loading.dismissLoading({ context: nav })
+    if (!rev.success) {
+      setPaying(false)
+      return Toast.show(rev.msg || '操作失败')
+    }
+    const data = rev.data ?? {}
+    const args = payType.equals(PayType.aliPay)
+      ? typeof data.body === 'string'
+        ? data.body
+        : ''
+      : isJsonMap(data.resultMap)
+        ? data.resultMap
+        : {}
+    const paid = await App.plugin.payAction(payType, args).catch(() => false)
+    setPaying(false)
+    // Only the host's explicit true counts as paid.
+    if (paid === true) gotoDetail()
+    else Toast.show('未完成支付')
+  }
+
+  const tryToPop = () => {
+    const dialog = showAppDialog(nav, () => (
+      <AlertPage
+        title="确认要离开支付？"
+        message="您的订单在两个小时内未支付将被取消，请尽快完成支付"
+        actions={[
+          new AlertAction('放弃付款', { color: '#5A6066' }, () => {
+            dialog.close()
+            gotoDetail()
+          }),
+          new AlertAction('进行付款', { color: '#0080FF' }, () => {
+            dialog.close()
+            void gotoPay()
+          }),
+        ]}
+      />
+    ))
+  }
+
+  useWillPop(() => {
+    if (amountDue > 0) {
+      tryToPop()
+      return false
+    }
+    return true
+  })
+
+  const payRow = (type: PayType, iconPath: string) => (
+    <button
+      type="button"
+      data-pay-type={type.text}
+      aria-pressed={payType.equals(type)}
+      onClick={() => setPayType(type)}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(10),
+        width: '100%',
+        height: u(52),
+        border: 'none',
+        background: 'none',
+        padding: 0,
+        fontFamily: 'inherit',
+        ...rowText,
+      }}
+    >
+      <img src={assetUrl(iconPath)} alt="" style={{ width: u(24), height: u(24) }} />
+      <span style={{ flex: 1, textAlign: 'left' }}>{type.text}</span>
+      {check(payType.equals(type))}
+    </button>
+  )
+
+  return (
+    <div
+      data-page="diagnose-order"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F7FA' }}
+    >
+      {baseWhiteAppBar({ title: '支付', onCallBack: tryToPop })}
+      <div
+        style={{
+          textAlign: 'center',
+          fontSize: sp(12),
+          color: '#FBB318',
+          background: '#FDF5BC',
+          padding: `${u(8)} 0`,
+        }}
+      >
+        请在两个小时内完成支付，超时订单将取消
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div style={block}>
+          <div style={blockHeading}>订单信息</div>
+          <Row label={`${order.patientInfo.doctorName ?? ''}问诊服务`} value={yuan(order.orderAmount)} />
+          {divider}
+          <Row label="订单编号" value={order.orderCode ?? ''} />
+          {divider}
+          <Row label="订单日期" value={DateEx.toDateStr(order.orderTime)} />
+          {divider}
+          <Row
+            label="实付款"
+            value={
+              <span data-amount-due style={{ color: '#F22B0C', fontWeight: 700 }}>
+                {yuan(amountDue)}
+              </span>
+            }
+          />
+        </div>
+        <div style={{ height: u(12) }} />
+        {amountDue > 0 && (
+          <div data-pay-methods style={block}>
+            <div style={blockHeading}>支付方式</div>
+            {payRow(PayType.wxPay, 'assets/images/images/icon_wx_pay.png')}
+            {divider}
+            {payRow(PayType.aliPay, 'assets/images/images/icon_ali_pay.png')}
+          </div>
+        )}
+        <div style={{ fontSize: sp(12), color: '#8E9199', padding: `${u(12)} ${u(16)}`, lineHeight: 1.6 }}>
+          咨询价格由医生设定，若医生未接诊或超过24小时未回复，将自动退款至您的账户。
+        </div>
+      </div>
+      <div style={{ background: '#fff', borderTop: '0.5px solid #EBF0F5', padding: `${u(10)} ${u(16)}` }}>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: u(6),
+            fontSize: sp(13),
+            color: '#8E9199',
+            marginBottom: u(10),
+          }}
+        >
+          <button
+            type="button"
+            data-agree
+            aria-pressed={agreed}
+            onClick={() => setAgreed((a) => !a)}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: u(6),
+              border: 'none',
+              background: 'none',
+              padding: 0,
+              color: 'inherit',
+              fontSize: 'inherit',
+              fontFamily: 'inherit',
+            }}
+          >
+            {check(agreed)}
+            我已阅读并同意
+          </button>
+          <button
+            type="button"
+            onClick={() => toDiagnoseProtocolPage(nav)}
+            style={{
+              border: 'none',
+              background: 'none',
+              padding: 0,
+              color: '#171F26',
+              fontSize: 'inherit',
+              fontFamily: 'inherit',
+            }}
+          >
+            《问诊协议》
+          </button>
+        </div>
+        <button
+          type="button"
+          data-pay-button
+          data-enabled={agreed}
+          onClick={() => void gotoPay()}
+          style={{
+            display: 'block',
+            width: '100%',
+            height: u(44),
+            border: 'none',
+            borderRadius: u(22),
+            background: agreed ? gradientCss(footerOrangeGradient) : '#E7E7E7',
+            color: '#fff',
+            fontSize: sp(18),
+            fontWeight: 700,
+            fontFamily: 'inherit',
+          }}
+        >
+          确定支付
+        </button>
+        <SafeArea position="bottom" />
+      </div>
+    </div>
+  )
 }
