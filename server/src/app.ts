@@ -64,8 +64,10 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       smsLimits: throttle.sms,
       wrongPasswords: throttle.wrongPasswords,
       passwordLockMs: throttle.passwordLockMs,
+      demoDoctor: !testMode,
     }),
   )
+  app.addHook('onClose', async () => app.store.demoDoctor.stop())
   app.decorate('platform', {
     testMode,
     demoSmsLog: opts.demoSmsLog ?? !testMode,

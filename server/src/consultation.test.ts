@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { useTestServer } from './test_support'
 
 const api = useTestServer()
@@ -129,6 +129,32 @@ describe('consultation orders', () => {
     const order = await me.order(orderId)
     expect(states(order)).toEqual(expected)
     if (reason) expect(order.diagnosisReason).toBe(reason)
+  })
+
+  it('are accepted by the demo doctor after payment, once switched on, with the relay told', async () => {
+    const me = await signedIn()
+    const doctor = api.app.store.demoDoctor
+    doctor.delayMs = 20
+    const told: number[] = []
+    doctor.onAccepted = (o) => told.push(o.orderId)
+    const pay = async (doctorId: number) => {
+      const made = await me.create({ doctorId })
+      const trade = await me.call('POST', '/pay/pay/consultation', { orderId: made.orderId, pamentMode: 3 })
+      await control('pay', { prepayId: trade.resultMap.prepayid, outcome: 'success' })
+      return made.orderId as number
+    }
+    const untouched = await pay(120)
+    expect((await control('demo-doctor', { on: 'yes' })).statusCode).toBe(400)
+    expect(await control('demo-doctor', { on: true })).toMatchObject({ data: { on: true } })
+    const accepted = await pay(121)
+    expect(states(await me.order(accepted))).toEqual([2, 1, 1, null])
+    await vi.waitFor(async () => expect(states(await me.order(accepted))).toEqual([2, 2, 1, 1]))
+    expect((await me.order(accepted)).finishTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    expect(told).toEqual([accepted])
+    expect(states(await me.order(untouched))).toEqual([2, 1, 1, null])
+    await control('reset', {})
+    expect(doctor.enabled).toBe(false)
+    doctor.onAccepted = null
   })
 
   it('accept with the given finish time, and refuse an action the order is past', async () => {

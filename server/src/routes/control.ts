@@ -56,6 +56,14 @@ export default async function controlRoutes(app: FastifyInstance, { faults, requ
     return ok({ orderStatus: order.orderStatus, consultationState: order.consultationState })
   })
 
+  // The demo doctor, off in test mode until switched on: { on: boolean }.
+  app.post('/demo-doctor', async (request, reply) => {
+    const on = bodyOf(request).on
+    if (typeof on !== 'boolean') return refuse(reply, 'on must be true or false')
+    store.demoDoctor.enabled = on
+    return ok({ on })
+  })
+
   // Settles a trade as the sandbox wallet would.
   app.post('/pay', async (request, reply) => {
     const body = bodyOf(request)

@@ -100,7 +100,10 @@ export function settleTrade(store: Store, payment: Payment, outcome: WalletOutco
   if (payment.state === 'SUCCESS' && payment.orderId != null) {
     // An order closed meanwhile (timed out, cancelled) takes no money.
     if (!store.consultationOrders.markPaid(payment.orderId, payment.channel ?? 1)) payment.state = 'CLOSED'
-    else store.payments.closeOpen(payment.orderId, payment.outTradeNo)
+    else {
+      store.payments.closeOpen(payment.orderId, payment.outTradeNo)
+      store.demoDoctor.paid(store, payment.orderId)
+    }
   }
   return channelState(payment)
 }

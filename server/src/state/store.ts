@@ -5,6 +5,7 @@ import { CartBook } from './carts'
 import { ClinicBook } from './clinic'
 import { ConsultationOrderBook } from './consultation_orders'
 import { CouponBook } from './coupons'
+import { DemoDoctor } from './demo_doctor'
 import { DirectoryBook } from './directory'
 import { IdentityBook } from './identity'
 import { ImBook } from './im'
@@ -26,6 +27,8 @@ export interface StoreOptions {
   /** Wrong passwords per account before a lock, and how long it lasts. */
   wrongPasswords?: number
   passwordLockMs?: number
+  /** The demo doctor accepts paid consultations by itself (the default start). */
+  demoDoctor?: boolean
 }
 
 export interface NewAccount {
@@ -75,12 +78,14 @@ export class Store {
   readonly mine = new MineBook()
   /** The reply of the version check. */
   readonly versions = new VersionBook()
+  readonly demoDoctor: DemoDoctor
   private nextUserId = 1
 
   constructor(options: StoreOptions = {}) {
     this.sms = new SmsBook(options.fixedSmsCode ?? null, options.smsLimits)
     this.resetCodes = new SmsBook(options.fixedSmsCode ?? null, options.smsLimits)
     this.passwords = new PasswordGuard(options.wrongPasswords ?? 5, options.passwordLockMs ?? 15 * 60_000)
+    this.demoDoctor = new DemoDoctor(options.demoDoctor ?? false)
     this.reset()
   }
 
@@ -108,6 +113,7 @@ export class Store {
     this.identity.reset()
     this.mine.reset()
     this.versions.reset()
+    this.demoDoctor.reset()
   }
 
   private find(test: (account: Account) => boolean): Account | undefined {
