@@ -68,6 +68,30 @@ describe('in the browser', () => {
   })
 })
 
+describe('the album of several pictures in the browser', () => {
+  const files = (names: string[]) =>
+    names.map((n) => new File(['x'], n, { type: n.endsWith('.txt') ? 'text/plain' : 'image/jpeg' }))
+
+  it.each([
+    ['within the limit', 3, ['a.jpg', 'b.jpg'], ['a.jpg', 'b.jpg'], []],
+    ['beyond it, the first kept in order', 2, ['a.jpg', 'b.jpg', 'c.jpg'], ['a.jpg', 'b.jpg'], ['最多还能添加2张图片，多选的未添加']],
+    ['with a file that is no picture', 9, ['a.jpg', 'notes.txt'], ['a.jpg'], ['请选择图片文件']],
+  ])('gives the pictures chosen %s', async (_n, limit, names, kept, shown) => {
+    const picking = picker().pickImages(limit)
+    const input = openInput()
+    expect(input.multiple).toBe(true)
+    choose(input, files(names))
+    expect((await picking).map((f) => f.name)).toEqual(kept)
+    expect(toasts).toEqual(shown)
+    expect(document.querySelector('input[type="file"]')).toBeNull()
+  })
+
+  it('opens nothing when no picture may be added', async () => {
+    expect(await picker().pickImages(0)).toEqual([])
+    expect(document.querySelector('input[type="file"]')).toBeNull()
+  })
+})
+
 describe('on a phone', () => {
   beforeEach(() => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true)
@@ -119,5 +143,13 @@ describe('on a phone', () => {
     Camera.chooseFromGallery.mockRejectedValue(error)
     expect(await picker().showSelectPictureDg()).toBeNull()
     expect(toasts).toEqual(shown)
+  })
+
+  it('the album asks for the limit and keeps the pictures in their order', async () => {
+    Camera.chooseFromGallery.mockResolvedValue({
+      results: [71, 72].map((n) => ({ type: 0, saved: false, uri: `content://media/external/images/${n}`, webPath: 'http://localhost/x' })),
+    })
+    expect((await picker().pickImages(4)).map((f) => f.name)).toEqual(['71', '72'])
+    expect(Camera.chooseFromGallery).toHaveBeenCalledWith(expect.objectContaining({ allowMultipleSelection: true, limit: 4 }))
   })
 })
