@@ -6,7 +6,7 @@ import { RequestLog } from './control/request_log'
 import { fail, handleError } from './envelope'
 import { apiPathOf, collapseSlashes, maskUrl } from './paths'
 import controlRoutes from './routes/control'
-import { imControlRoutes, imRelayRoutes, RelayHub } from './routes/im_relay'
+import { imControlRoutes, imRelayRoutes, RelayHub, sendDemoDoctorMessages } from './routes/im_relay'
 import { apiRoutes } from './routes/index'
 import sandboxWalletRoutes from './routes/sandbox_wallet'
 import { Store } from './state/store'
@@ -117,6 +117,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   const hub = new RelayHub(app.store)
   app.decorate('imRelay', hub)
+  app.store.demoDoctor.onAccepted = (order) => void sendDemoDoctorMessages(hub, app.store, order)
   // The relay's sockets end before the server waits for its connections to close.
   app.addHook('preClose', async () => {
     hub.close(1001, 'server closing')

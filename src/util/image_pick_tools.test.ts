@@ -74,7 +74,13 @@ describe('the album of several pictures in the browser', () => {
 
   it.each([
     ['within the limit', 3, ['a.jpg', 'b.jpg'], ['a.jpg', 'b.jpg'], []],
-    ['beyond it, the first kept in order', 2, ['a.jpg', 'b.jpg', 'c.jpg'], ['a.jpg', 'b.jpg'], ['最多还能添加2张图片，多选的未添加']],
+    [
+      'beyond it, the first kept in order',
+      2,
+      ['a.jpg', 'b.jpg', 'c.jpg'],
+      ['a.jpg', 'b.jpg'],
+      ['最多还能添加2张图片，多选的未添加'],
+    ],
     ['with a file that is no picture', 9, ['a.jpg', 'notes.txt'], ['a.jpg'], ['请选择图片文件']],
   ])('gives the pictures chosen %s', async (_n, limit, names, kept, shown) => {
     const picking = picker().pickImages(limit)
@@ -147,9 +153,16 @@ describe('on a phone', () => {
 
   it('the album asks for the limit and keeps the pictures in their order', async () => {
     Camera.chooseFromGallery.mockResolvedValue({
-      results: [71, 72].map((n) => ({ type: 0, saved: false, uri: `content://media/external/images/${n}`, webPath: 'http://localhost/x' })),
+      results: [71, 72].map((n) => ({
+        type: 0,
+        saved: false,
+        uri: `content://media/external/images/${n}`,
+        webPath: 'http://localhost/x',
+      })),
     })
     expect((await picker().pickImages(4)).map((f) => f.name)).toEqual(['71', '72'])
-    expect(Camera.chooseFromGallery).toHaveBeenCalledWith(expect.objectContaining({ allowMultipleSelection: true, limit: 4 }))
+    expect(Camera.chooseFromGallery).toHaveBeenCalledWith(
+      expect.objectContaining({ allowMultipleSelection: true, limit: 4 }),
+    )
   })
 })

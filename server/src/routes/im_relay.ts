@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { WebSocket } from 'ws'
 import { fail } from '../envelope'
 import { MERCHANTS } from '../state/catalogue'
+import type { ConsultationOrder } from '../state/consultation_orders'
 import { MAX_FRAME_BYTES, MAX_IM_FILE_BYTES, type RelayMessage } from '../state/im'
 import type { Store } from '../state/store'
 import { pictureTypeOf } from '../state/uploads'
@@ -336,4 +337,40 @@ export function sendDoctorNotice(
     content: { infoContent, extra },
     extra,
   })
+}
+
+/** The demo doctor's notice and greeting when it takes a consultation order on. */
+export function sendDemoDoctorMessages(
+  hub: RelayHub,
+  store: Store,
+  order: ConsultationOrder,
+): RelayMessage[] {
+  const doctor = store.directory.doctors.find((d) => d.doctorId === order.doctorId)
+  if (!doctor) return []
+  const extra = JSON.stringify({
+    consId: order.consId,
+    patientId: order.userId,
+    consultationState: order.consultationState,
+    nickName: doctor.fullName,
+    headImgUrl: '',
+    opDiagnosis: order.opDiagnosis,
+  })
+  const from = String(doctor.userId)
+  const to = String(order.userId)
+  return [
+    hub.deliver({
+      from,
+      to,
+      objectName: 'TVL:InfoMsg',
+      content: { infoContent: '医生已接诊', extra },
+      extra,
+    }),
+    hub.deliver({
+      from,
+      to,
+      objectName: 'RC:TxtMsg',
+      content: { content: `您好，我是${doctor.fullName}医生，已收到您的问诊，请问现在感觉怎么样？`, extra },
+      extra,
+    }),
+  ]
 }

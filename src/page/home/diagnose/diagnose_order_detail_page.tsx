@@ -7,12 +7,12 @@ import { assetUrl } from '../../../config/res/assets'
 import { PageRoute, useNavigator } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { useListenable } from '../../../util/change_notifier'
+import { IM } from '../../../util/im/im'
 import { IMMessageEvent } from '../../../util/im/im_events'
 import { goToChatSinglePage } from '../../../util/router_tool'
 import { sp, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { baseGo } from '../../../util/tool'
-import { useEvent } from '../../../util/use_event'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { ErrorStatusView } from '../../../widget/error_status_view'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
@@ -68,9 +68,14 @@ export function DiagnoseOrderDetailPage({ orderId }: { orderId: number }) {
   useListenable(provider)
   useEffect(() => {
     void provider.loadOrder()
-    return () => provider.dispose()
+    // Every message of any conversation may move the order on: read it again.
+    const subscriber = {}
+    IM.instance.register(subscriber, IMMessageEvent, () => void provider.loadOrder())
+    return () => {
+      IM.instance.unregister(subscriber)
+      provider.dispose()
+    }
   }, [provider])
-  useEvent(IMMessageEvent, () => void provider.loadOrder())
 
   const order = provider.order
   const shown = order?.orderStatus ?? null

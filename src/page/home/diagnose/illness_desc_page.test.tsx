@@ -11,7 +11,7 @@ import { PatientInfoHolder } from './bean/patient_info'
 import { IllnessDescPage } from './illness_desc_page'
 
 let toasts: string[]
-let upload: ReturnType<typeof vi.fn>
+let upload: ReturnType<typeof vi.fn<(file: LocalFile) => Promise<string | null>>>
 const photo = (n: number) => LocalFile.fromBlob(new Blob(['jpeg'], { type: 'image/jpeg' }), `IMG_${n}.jpg`)
 const url = (n: number) => `https://img.example.com/${n}.jpg`
 
@@ -36,7 +36,8 @@ function open() {
 }
 
 const footer = () => document.querySelector('[data-footer-button]') as HTMLElement
-const describeAs = (text: string) => fireEvent.change(screen.getByLabelText('请描述您的病情'), { target: { value: text } })
+const describeAs = (text: string) =>
+  fireEvent.change(screen.getByLabelText('请描述您的病情'), { target: { value: text } })
 const pictures = () => document.querySelectorAll('[data-picture-grid] [data-image-widget]')
 
 /** Picks `files` from the album through the "+" tile's sheet; resolves with the limit asked for. */
@@ -119,7 +120,9 @@ describe('the illness description', () => {
     info.illnessDuration = IllnessDuration.month
     info.imgsUrl = `${url(1)},${url(2)}`
     open()
-    expect((screen.getByLabelText('请描述您的病情') as HTMLTextAreaElement).value).toBe(info.illnessDescription)
+    expect((screen.getByLabelText('请描述您的病情') as HTMLTextAreaElement).value).toBe(
+      info.illnessDescription,
+    )
     expect(screen.getByText('一月内').getAttribute('aria-pressed')).toBe('true')
     expect(pictures().length).toBe(2)
     expect(document.querySelector('[data-count]')?.textContent).toBe('15/500')
