@@ -1,0 +1,136 @@
+import { act, fireEvent, screen } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installShellHooks } from '../../../app/shell_hooks'
+import { PayType } from '../../../bean/base_enum'
+import { NetRev } from '../../../config/net/net_rev'
+import { PageRoute } from '../../../config/router/navigator'
+import { MyAppPluginChannel } from '../../../plugin/my_app_plugin_channel'
+import { signedInFixture } from '../../../test/mine_support'
+import { renderNavigator, settle, settleAsync } from '../../../test/navigator_harness'
+import { DiagnoseOrder } from '../../mine/bean/diagnose_order'
+import { DiagnoseOrderPage } from './diagnose_order_page'
+import { DiagnoseNet } from './net/diagnose_net'
+
+let toasts: string[]
+let pay: ReturnType<typeof vi.spyOn<MyAppPluginChannel, 'payAction'>>
+let makePay: ReturnType<typeof vi.spyOn<typeof DiagnoseNet, 'makePayOrder'>>
+const wechat = { appid: 'wx1', prepayid: 'wx-prepay-1', sign: 'S' }
+const alipayBody = 'app_id=2021&biz_content=%7B%7D&sign=S'
+
+beforeEach(async () => {
+  vi.useFakeTimers({ shouldAdvanceTime: true })
+  ;({ toasts } = await signedInFixture())
+  installShellHooks()
+  pay = vi.spyOn(MyAppPluginChannel.plugin, 'payAction').mockResolvedValue(true)
+  makePay = vi
+    .spyOn(DiagnoseNet, 'makePayOrder')
+    .mockResolvedValue(new NetRev({ data: { resultMap: wechat, body: alipayBody }, success: true }))
+  vi.spyOn(DiagnoseNet, 'getOrder').mockResolvedValue(new NetRev({ msg: '网络出错', success: false }))
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+const order = (over: Record<string, unknown> = {}) =>
+  DiagnoseOrder.ins({
+    orderId: 9101,
+    orderCode: 'WZ202612279101',
+    orderTime: '2026-12-27 10:30:00',
+    orderAmount: 30,
+    paymentAmount: 30,
+    doctorId: 120,
+    doctorName: '王建国',
+    orderStatus: 1,
+    consultationState: 1,
+    ...over,
+  })!
+
+function open(o = order()) {
+  const nav = renderNavigator()
+  settle(400, () => void nav.push(new PageRoute({ builder: () => <DiagnoseOrderPage order={o} /> })))
+  return nav
+}
+
+const pressPay = async () => {
+  await act(async () => {
+    fireEvent.click(document.querySelector('[data-pay-button]')!)
+  })
+  settle(400)
+}
+const onPaymentPage = () => document.querySelector('[data-page="diagnose-order"]') !== null
+
+describe('the consultation payment', () => {
+  it('opens on WeChat Pay with the agreement ticked, and pays 25 of 30 with the WeChat map', async () => {
+    const nav = open(order({ paymentAmount: 25 }))
+    expect(document.querySelector('[data-pay-type="微信支付"]')?.getAttribute('aria-pressed')).toBe('true')
+    expect(document.querySelector('[data-agree]')?.getAttribute('aria-pressed')).toBe('true')
+    expect(screen.getByText('王建国问诊服务')).toBeTruthy()
+    expect(screen.getByText('¥30.00')).toBeTruthy()
+    expect(document.querySelector('[data-amount-due]')?.textContent).toBe('¥25.00')
+    await pressPay()
+    expect(makePay).toHaveBeenCalledWith(
+      expect.objectContaining({ orderId: 9101, orderAmount: 30, paymentAmount: 25, payType: PayType.wxPay }),
+    )
+    expect(pay).toHaveBeenCalledWith(PayType.wxPay, wechat)
+    await act(async () => {})
+    settle(400)
+    expect(onPaymentPage()).toBe(false)
+    expect(nav.routes.length).toBe(2)
+  })
+
+  it('hands Alipay the "body" text', async () => {
+    open()
+    fireEvent.click(document.querySelector('[data-pay-type="支付宝支付"]')!)
+    await pressPay()
+    expect(pay).toHaveBeenCalledWith(PayType.aliPay, alipayBody)
+  })
+
+  it.each([
+    ['answers false', () => pay.mockResolvedValue(false), '未完成支付'],
+    ['cannot be called', () => pay.mockRejectedValue(new Error('no host')), '未完成支付'],
+    ['is refused by the server', () => makePay.mockResolvedValue(new NetRev({ msg: '订单已关闭', success: false })), '订单已关闭'],
+  ])('stays when the payment %s', async (_case, arrange, toast) => {
+    arrange()
+    open()
+    await pressPay()
+    await act(async () => {})
+    expect(toasts).toEqual([toast])
+    expect(onPaymentPage()).toBe(true)
+  })
+
+  it('does nothing unticked, not even from the leave dialog', async () => {
+    open()
+    fireEvent.click(document.querySelector('[data-agree]')!)
+    expect((document.querySelector('[data-pay-button]') as HTMLElement).dataset.enabled).toBe('false')
+    await pressPay()
+    settle(400, () => fireEvent.click(screen.getByLabelText('返回')))
+    settle(400, () => fireEvent.click(screen.getByText('进行付款')))
+    expect(makePay).not.toHaveBeenCalled()
+    expect(onPaymentPage()).toBe(true)
+  })
+
+  it('asks on the system back while there is money to pay, and "放弃付款" goes to the detail', async () => {
+    const nav = open()
+    await settleAsync(() => nav.maybePop())
+    expect(screen.getByText('确认要离开支付？')).toBeTruthy()
+    settle(400, () => fireEvent.click(screen.getByText('放弃付款')))
+    await act(async () => {})
+    settle(400)
+    expect(onPaymentPage()).toBe(false)
+    expect(nav.routes.length).toBe(2)
+  })
+
+  it('hides the methods at 0, closes on the system back, yet the app-bar back still asks', async () => {
+    const nav = open(order({ paymentAmount: 0 }))
+    expect(document.querySelector('[data-pay-methods]')).toBeNull()
+    expect(document.querySelector('[data-amount-due]')?.textContent).toBe('¥0.00')
+    settle(400, () => fireEvent.click(screen.getByLabelText('返回')))
+    expect(screen.getByText('确认要离开支付？')).toBeTruthy()
+    await settleAsync(() => nav.maybePop())
+    expect(screen.queryByText('确认要离开支付？')).toBeNull()
+    await settleAsync(() => nav.maybePop())
+    expect(nav.routes.length).toBe(1)
+    expect(makePay).not.toHaveBeenCalled()
+  })
+})
