@@ -83,7 +83,10 @@ export function DiagnoseOrderDetailPage({ orderId }: { orderId: number }) {
   const gotoOrderDetail = (target: DiagnoseOrder) => {
     if (routeAmount(target) !== 0) {
       void nav.pushReplacement(
-        new PageRoute({ builder: () => createElement(DiagnoseOrderPage, { order: target }) }),
+        new PageRoute({
+          builder: () => createElement(DiagnoseOrderPage, { order: target }),
+          settings: { name: 'DiagnoseOrderPage' },
+        }),
       )
     } else if (target.orderId === provider.orderId) {
       // Nothing to pay on this very order: show it as it stands rather than open it again on top.

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
 import { installShellHooks } from '../../../app/shell_hooks'
 import { PayType } from '../../../bean/base_enum'
 import { NetRev } from '../../../config/net/net_rev'
@@ -12,8 +12,8 @@ import { DiagnoseOrderPage } from './diagnose_order_page'
 import { DiagnoseNet } from './net/diagnose_net'
 
 let toasts: string[]
-let pay: ReturnType<typeof vi.spyOn<MyAppPluginChannel, 'payAction'>>
-let makePay: ReturnType<typeof vi.spyOn<typeof DiagnoseNet, 'makePayOrder'>>
+let pay: MockInstance<MyAppPluginChannel['payAction']>
+let makePay: MockInstance<(typeof DiagnoseNet)['makePayOrder']>
 const wechat = { appid: 'wx1', prepayid: 'wx-prepay-1', sign: 'S' }
 const alipayBody = 'app_id=2021&biz_content=%7B%7D&sign=S'
 
@@ -89,7 +89,11 @@ describe('the consultation payment', () => {
   it.each([
     ['answers false', () => pay.mockResolvedValue(false), '未完成支付'],
     ['cannot be called', () => pay.mockRejectedValue(new Error('no host')), '未完成支付'],
-    ['is refused by the server', () => makePay.mockResolvedValue(new NetRev({ msg: '订单已关闭', success: false })), '订单已关闭'],
+    [
+      'is refused by the server',
+      () => makePay.mockResolvedValue(new NetRev({ msg: '订单已关闭', success: false })),
+      '订单已关闭',
+    ],
   ])('stays when the payment %s', async (_case, arrange, toast) => {
     arrange()
     open()

@@ -4,7 +4,12 @@ import { PageRoute } from '../../../config/router/navigator'
 import { signedInFixture } from '../../../test/mine_support'
 import { renderNavigator, settle } from '../../../test/navigator_harness'
 import { PatientInfo, PatientInfoHolder } from './bean/patient_info'
-import { type Chip, IllnessOtherInfoPage, type OtherInfoInput, writeOtherInfo } from './illness_other_info_page'
+import {
+  type Chip,
+  IllnessOtherInfoPage,
+  type OtherInfoInput,
+  writeOtherInfo,
+} from './illness_other_info_page'
 
 const chip = (name: string, id = 3): Chip => ({ name, id })
 const other: Chip = { name: '其他', id: -1 }
@@ -25,10 +30,25 @@ const histories = (i: PatientInfo) => [i.pastHistory, i.allergicHistory, i.famil
 describe('writing the further information', () => {
   it.each([
     ['everything empty', {}, held(), ['无', '无', '无']],
-    ['a family chip over its text', { familyChip: chip('脑出血'), family: '父亲' }, held(), ['无', '无', '脑出血']],
-    ['family "其他" with no text on a held value', { familyChip: other }, held({ familyHistory: '祖父高血压' }), ['无', '无', '祖父高血压']],
+    [
+      'a family chip over its text',
+      { familyChip: chip('脑出血'), family: '父亲' },
+      held(),
+      ['无', '无', '脑出血'],
+    ],
+    [
+      'family "其他" with no text on a held value',
+      { familyChip: other },
+      held({ familyHistory: '祖父高血压' }),
+      ['无', '无', '祖父高血压'],
+    ],
     ['family "其他" with no text on a new request', { familyChip: other }, held(), ['无', '无', null]],
-    ['family "其他" with its text', { familyChip: other, family: '母亲哮喘' }, held(), ['无', '无', '母亲哮喘']],
+    [
+      'family "其他" with its text',
+      { familyChip: other, family: '母亲哮喘' },
+      held(),
+      ['无', '无', '母亲哮喘'],
+    ],
     [
       'chosen history chips with and without text',
       { pastChip: chip('高血压'), past: '十年', allergyChip: chip('青霉素') },

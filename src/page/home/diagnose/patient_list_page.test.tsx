@@ -41,7 +41,10 @@ function serve(...lists: Patient[][]) {
 
 async function open(props: Parameters<typeof PatientListPage>[0] = {}) {
   const nav = renderNavigator()
-  settle(400, () => void nav.push(new PageRoute({ builder: () => <p>doctor</p>, settings: { name: '/doctorHome' } })))
+  settle(
+    400,
+    () => void nav.push(new PageRoute({ builder: () => <p>doctor</p>, settings: { name: '/doctorHome' } })),
+  )
   settle(400, () => void nav.push(new PageRoute({ builder: () => <p>description</p> })))
   let result: unknown = 'open'
   settle(400, () => {
@@ -55,7 +58,10 @@ async function open(props: Parameters<typeof PatientListPage>[0] = {}) {
 }
 
 const card = (name: string) => document.querySelector(`[data-patient="${name}"]`) as HTMLElement
-const chosen = () => Array.from(document.querySelectorAll('[data-patient][aria-pressed="true"]')).map((c) => c.getAttribute('data-patient'))
+const chosen = () =>
+  Array.from(document.querySelectorAll('[data-patient][aria-pressed="true"]')).map((c) =>
+    c.getAttribute('data-patient'),
+  )
 const footer = () => document.querySelector('[data-footer-button]') as HTMLElement
 const pressFooter = async () => {
   await act(async () => {
@@ -63,7 +69,8 @@ const pressFooter = async () => {
   })
   settle(400)
 }
-const order = (over: Record<string, unknown>) => DiagnoseOrder.ins({ orderId: 9101, orderStatus: 1, consultationState: 1, ...over })!
+const order = (over: Record<string, unknown>) =>
+  DiagnoseOrder.ins({ orderId: 9101, orderStatus: 1, consultationState: 1, ...over })!
 
 describe('the patient choice', () => {
   it('chooses the default patient after the list shows, and refuses nothing chosen', async () => {
@@ -142,7 +149,9 @@ describe('the patient choice', () => {
     expect(names[1]).toBe('/doctorHome')
     expect(names.length).toBe(familyOrder ? 2 : 3)
     expect(names[names.length - 1]).toBe(top)
-    expect(vi.mocked(goToChatSinglePage).mock.calls.map((c) => c.slice(1))).toEqual(familyOrder ? [[1, '20001']] : [])
+    expect(vi.mocked(goToChatSinglePage).mock.calls.map((c) => c.slice(1))).toEqual(
+      familyOrder ? [[1, '20001']] : [],
+    )
     expect(PatientInfoHolder.info.patientId).toBeNull()
     vi.mocked(goToChatSinglePage).mockClear()
   })
