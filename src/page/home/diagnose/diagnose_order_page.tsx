@@ -12,12 +12,11 @@ import { sp, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { showAppDialog } from '../../../widget/dialog/modal_routes'
-import { gradientCss } from '../../../widget/no_ripper_btn'
 import { toDiagnoseProtocolPage } from '../../../widget/user_agreement'
 import type { DiagnoseOrder } from '../../mine/bean/diagnose_order'
 import { DiagnoseNet } from './net/diagnose_net'
 import { AlertAction, AlertPage } from './widget/alert_page'
-import { footerOrangeGradient } from './widget/footer_scaffold'
+import { FooterButton, footerOrangeGradient } from './widget/footer_scaffold'
 import { InfoWidget } from './widget/info_widget'
 
 export const yuan = (n: number | null | undefined) => `¥${(Math.round((n ?? 0) * 100) / 100).toFixed(2)}`
@@ -246,26 +245,14 @@ export function DiagnoseOrderPage({ order }: { order: DiagnoseOrder }) {
             《问诊协议》
           </button>
         </div>
-        <button
-          type="button"
+        <FooterButton
+          text="确定支付"
+          enabled={agreed}
+          gradient={footerOrangeGradient}
+          fontSize={18}
+          onTap={() => void gotoPay()}
           data-pay-button
-          data-enabled={agreed}
-          onClick={() => void gotoPay()}
-          style={{
-            display: 'block',
-            width: '100%',
-            height: u(44),
-            border: 'none',
-            borderRadius: u(22),
-            background: agreed ? gradientCss(footerOrangeGradient) : '#E7E7E7',
-            color: '#fff',
-            fontSize: sp(18),
-            fontWeight: 700,
-            fontFamily: 'inherit',
-          }}
-        >
-          确定支付
-        </button>
+        />
         <SafeArea position="bottom" />
       </div>
     </div>

@@ -9,8 +9,7 @@ import type { LocalFile } from '../../../util/local_file'
 import { sp, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { baseGo } from '../../../util/tool'
-import { showModalBottomSheet } from '../../../widget/dialog/modal_routes'
-import { ActionSheetItem, ActionSheetWidget, sheetDivider } from '../../mine/widget/action_sheet_widget'
+import { showPictureSourceSheet } from '../../mine/widget/action_sheet_widget'
 import { IllnessDuration } from './bean/illness_duration'
 import { PatientInfoHolder } from './bean/patient_info'
 import { FooterScaffold } from './widget/footer_scaffold'
@@ -96,25 +95,7 @@ export function IllnessDescPage() {
 
   const pickImage = () => {
     blurField()
-    const sheet = showModalBottomSheet(
-      nav,
-      () => (
-        <ActionSheetWidget
-          items={[
-            new ActionSheetItem('拍照', () => {
-              sheet.close()
-              void pick(true)
-            }),
-            new ActionSheetItem('相册', () => {
-              sheet.close()
-              void pick(false)
-            }),
-          ]}
-          separatorBuilder={sheetDivider}
-        />
-      ),
-      { transparent: true },
-    )
+    showPictureSourceSheet(nav, (camera) => void pick(camera))
   }
 
   const remove = (entity: ImageEntity) => {

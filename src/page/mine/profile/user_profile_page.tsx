@@ -9,7 +9,7 @@ import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { showModalBottomSheet } from '../../../widget/dialog/modal_routes'
 import { DataStatusView } from '../../../widget/error_status_view'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
-import { ActionSheetItem, ActionSheetWidget, sheetDivider } from '../widget/action_sheet_widget'
+import { showPictureSourceSheet } from '../widget/action_sheet_widget'
 import { GenderSelectPage, genderRow } from './gender_select_page'
 import { ProfileModel } from './profile_model'
 
@@ -72,25 +72,7 @@ export function UserProfilePage() {
   }
 
   const showImagePicker = () => {
-    const sheet = showModalBottomSheet(
-      nav,
-      () => (
-        <ActionSheetWidget
-          items={[
-            new ActionSheetItem('拍照', () => {
-              sheet.close()
-              void pickImage(true)
-            }),
-            new ActionSheetItem('相册', () => {
-              sheet.close()
-              void pickImage(false)
-            }),
-          ]}
-          separatorBuilder={sheetDivider}
-        />
-      ),
-      { transparent: true },
-    )
+    showPictureSourceSheet(nav, (camera) => void pickImage(camera))
   }
 
   const gotoModifyNickNamePage = async () => {

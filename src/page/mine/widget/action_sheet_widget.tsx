@@ -1,6 +1,7 @@
 import { type CSSProperties, Fragment, type ReactNode } from 'react'
-import { useNavigator } from '../../../config/router/navigator'
+import { type NavigatorState, useNavigator } from '../../../config/router/navigator'
 import { sp } from '../../../util/screen_util'
+import { showModalBottomSheet } from '../../../widget/dialog/modal_routes'
 
 export class ActionSheetItem {
   constructor(
@@ -70,3 +71,26 @@ export function ActionSheetWidget({
 
 /** The thin light-grey line that callers put between the rows. */
 export const sheetDivider = () => <div style={{ height: 0.5, background: '#EBEDF0' }} />
+
+/** The "拍照" / "相册" sheet: either row closes it, then asks for its source (`camera` true for "拍照"). */
+export function showPictureSourceSheet(nav: NavigatorState, pick: (camera: boolean) => void): void {
+  const sheet = showModalBottomSheet(
+    nav,
+    () => (
+      <ActionSheetWidget
+        items={[
+          new ActionSheetItem('拍照', () => {
+            sheet.close()
+            pick(true)
+          }),
+          new ActionSheetItem('相册', () => {
+            sheet.close()
+            pick(false)
+          }),
+        ]}
+        separatorBuilder={sheetDivider}
+      />
+    ),
+    { transparent: true },
+  )
+}

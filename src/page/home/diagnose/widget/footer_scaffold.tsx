@@ -40,6 +40,46 @@ function bodyTapAction(): void {
   if (active instanceof HTMLElement && active !== document.body) active.blur()
 }
 
+/** The wide rounded button of a page's bottom bar: its gradient when enabled, flat grey otherwise. */
+export function FooterButton({
+  text,
+  enabled = true,
+  gradient = footerBlueGradient,
+  fontSize = 16,
+  onTap,
+  ...data
+}: {
+  text: string
+  enabled?: boolean
+  gradient?: Gradient
+  fontSize?: number
+  onTap: () => void
+} & Record<`data-${string}`, unknown>) {
+  return (
+    <button
+      type="button"
+      {...data}
+      data-enabled={enabled}
+      onClick={onTap}
+      style={{
+        display: 'block',
+        width: '100%',
+        height: u(44),
+        border: 'none',
+        borderRadius: u(22),
+        background: enabled ? gradientCss(gradient) : toCss(AppColors.textGreyE7E7E7),
+        color: toCss(AppColors.textWhite),
+        fontSize: sp(fontSize),
+        fontWeight: 700,
+        fontFamily: 'inherit',
+        cursor: 'pointer',
+      }}
+    >
+      {text}
+    </button>
+  )
+}
+
 /** A page frame of app bar, body and a bottom bar with one wide button. */
 export function FooterScaffold({
   title,
@@ -93,27 +133,13 @@ export function FooterScaffold({
               padding: `${u(8)} ${u(16)}`,
             }}
           >
-            <button
-              type="button"
+            <FooterButton
+              text={footerText}
+              enabled={footerEnable}
+              gradient={footerGradient}
+              onTap={() => footerAction?.()}
               data-footer-button
-              data-enabled={footerEnable}
-              onClick={() => footerAction?.()}
-              style={{
-                display: 'block',
-                width: '100%',
-                height: u(44),
-                border: 'none',
-                borderRadius: u(22),
-                background: footerEnable ? gradientCss(footerGradient) : toCss(AppColors.textGreyE7E7E7),
-                color: toCss(AppColors.textWhite),
-                fontSize: sp(16),
-                fontWeight: 700,
-                fontFamily: 'inherit',
-                cursor: 'pointer',
-              }}
-            >
-              {footerText}
-            </button>
+            />
           </div>
         )}
         <SafeArea position="bottom" />
