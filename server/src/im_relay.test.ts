@@ -172,6 +172,39 @@ describe('IM relay', () => {
     c.socket.close()
   })
 
+  it.each([
+    { orderId: 9032, action: 'accept', reason: undefined, line: '医生已接诊' },
+    { orderId: 9032, action: 'refuse', reason: '请线下就诊', line: '医生已退诊：请线下就诊' },
+    { orderId: 9025, action: 'finish', reason: undefined, line: '问诊已结束' },
+  ])(
+    "tells the patient of the doctor's $action through the chat",
+    async ({ orderId, action, reason, line }) => {
+      const c = await connect(token())
+      await c.next('ready')
+      const res = await app.inject({
+        method: 'POST',
+        url: '/__control/consultation',
+        payload: { orderId, action, reason },
+      })
+      expect(res.statusCode).toBe(200)
+      const frame = (await c.next('message')) as { message: Record<string, unknown> }
+      expect(frame.message).toMatchObject({ objectName: 'TVL:InfoMsg', content: { infoContent: line } })
+      c.socket.close()
+    },
+  )
+
+  it('sends nothing for a refund the doctor does not speak of', async () => {
+    const c = await connect(token())
+    await c.next('ready')
+    const act = (orderId: number, action: string) =>
+      app.inject({ method: 'POST', url: '/__control/consultation', payload: { orderId, action } })
+    await act(9033, 'refund-done')
+    await act(9032, 'accept')
+    const frame = (await c.next('message')) as { message: Record<string, unknown> }
+    expect(frame.message).toMatchObject({ content: { infoContent: '医生已接诊' } })
+    c.socket.close()
+  })
+
   it('keeps pictures only, for the holder of an IM token', async () => {
     const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
     const post = (auth: string, payload: Buffer) =>

@@ -6,6 +6,7 @@ import { applyDoctorAction, DOCTOR_ACTIONS, type DoctorAction, settleTrade } fro
 import { WALLET_OUTCOMES, type WalletOutcome } from '../state/payments'
 import { DEFAULT_AVATAR } from '../state/seed'
 import type { Account } from '../state/types'
+import { sendOrderNotice } from './im_relay'
 
 export interface ControlOptions {
   faults: FaultRules
@@ -19,6 +20,20 @@ function refuse(reply: FastifyReply, message: string) {
 function optionalNumber(value: unknown): number | undefined | null {
   if (value === undefined || value === null) return undefined
   return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : null
+}
+
+/** The line the doctor's side sends into the chat for its own actions; none for the others. */
+function doctorNotice(action: DoctorAction, reason: string | undefined): string | null {
+  switch (action) {
+    case 'accept':
+      return '医生已接诊'
+    case 'refuse':
+      return reason ? `医生已退诊：${reason}` : '医生已退诊'
+    case 'finish':
+      return '问诊已结束'
+    default:
+      return null
+  }
 }
 
 /** Test-mode switches for browser tests; registered only when the server runs in test mode. */
@@ -49,10 +64,10 @@ export default async function controlRoutes(app: FastifyInstance, { faults, requ
     const orderId = positiveInt(body.orderId, 0)
     const order = store.consultationOrders.orders.find((o) => o.orderId === orderId)
     if (!order) return refuse(reply, 'no such order')
-    applyDoctorAction(store, order, action, {
-      finishTime: text(body.finishTime) || undefined,
-      reason: text(body.reason) || undefined,
-    })
+    const reason = text(body.reason) || undefined
+    applyDoctorAction(store, order, action, { finishTime: text(body.finishTime) || undefined, reason })
+    const notice = doctorNotice(action, reason)
+    if (notice) sendOrderNotice(app.imRelay, store, order, notice)
     return ok({ orderStatus: order.orderStatus, consultationState: order.consultationState })
   })
 

@@ -309,44 +309,10 @@ export async function imControlRoutes(app: FastifyInstance, { hub }: { hub: Rela
   })
 }
 
-/**
- * The doctor's notice line in the consultation chat, sent when the doctor acts on a consultation
- * (accepts, sends back, ends it); none for an unknown consultation.
- */
-export function sendDoctorNotice(
-  hub: RelayHub,
-  store: Store,
-  consId: number,
-  infoContent: string,
-): RelayMessage | null {
-  const consultation = store.clinic.consultations.find((c) => c.consId === consId)
-  const doctor = consultation && store.clinic.doctor(consultation.doctorId)
-  if (!consultation || !doctor) return null
-  const extra = JSON.stringify({
-    consId,
-    patientId: consultation.userId,
-    consultationState: consultation.consultationState,
-    nickName: doctor.name,
-    headImgUrl: '',
-    opDiagnosis: consultation.opDiagnosis,
-  })
-  return hub.deliver({
-    from: String(doctor.userId),
-    to: String(consultation.userId),
-    objectName: 'TVL:InfoMsg',
-    content: { infoContent, extra },
-    extra,
-  })
-}
-
-/** The demo doctor's notice and greeting when it takes a consultation order on. */
-export function sendDemoDoctorMessages(
-  hub: RelayHub,
-  store: Store,
-  order: ConsultationOrder,
-): RelayMessage[] {
+/** Who speaks to whom in an order's chat, and the consultation data every line carries. */
+function orderPeer(store: Store, order: ConsultationOrder) {
   const doctor = store.directory.doctors.find((d) => d.doctorId === order.doctorId)
-  if (!doctor) return []
+  if (!doctor) return null
   const extra = JSON.stringify({
     consId: order.consId,
     patientId: order.userId,
@@ -355,22 +321,61 @@ export function sendDemoDoctorMessages(
     headImgUrl: '',
     opDiagnosis: order.opDiagnosis,
   })
-  const from = String(doctor.userId)
-  const to = String(order.userId)
+  return { doctor, from: String(doctor.userId), to: String(order.userId), extra }
+}
+
+/**
+ * The doctor's notice line in the consultation chat, sent when the doctor acts on an order
+ * (accepts, sends back, ends it); none when the order's doctor is unknown.
+ */
+export function sendOrderNotice(
+  hub: RelayHub,
+  store: Store,
+  order: ConsultationOrder,
+  infoContent: string,
+): RelayMessage | null {
+  const peer = orderPeer(store, order)
+  if (!peer) return null
+  return hub.deliver({
+    from: peer.from,
+    to: peer.to,
+    objectName: 'TVL:InfoMsg',
+    content: { infoContent, extra: peer.extra },
+    extra: peer.extra,
+  })
+}
+
+/** The notice for the order of one consultation; none for an unknown consultation. */
+export function sendDoctorNotice(
+  hub: RelayHub,
+  store: Store,
+  consId: number,
+  infoContent: string,
+): RelayMessage | null {
+  const order = store.consultationOrders.orders.find((o) => o.consId === consId)
+  return order ? sendOrderNotice(hub, store, order, infoContent) : null
+}
+
+/** The demo doctor's notice and greeting when it takes a consultation order on. */
+export function sendDemoDoctorMessages(
+  hub: RelayHub,
+  store: Store,
+  order: ConsultationOrder,
+): RelayMessage[] {
+  const peer = orderPeer(store, order)
+  const notice = peer && sendOrderNotice(hub, store, order, '医生已接诊')
+  if (!peer || !notice) return []
   return [
+    notice,
     hub.deliver({
-      from,
-      to,
-      objectName: 'TVL:InfoMsg',
-      content: { infoContent: '医生已接诊', extra },
-      extra,
-    }),
-    hub.deliver({
-      from,
-      to,
+      from: peer.from,
+      to: peer.to,
       objectName: 'RC:TxtMsg',
-      content: { content: `您好，我是${doctor.fullName}医生，已收到您的问诊，请问现在感觉怎么样？`, extra },
-      extra,
+      content: {
+        content: `您好，我是${peer.doctor.fullName}医生，已收到您的问诊，请问现在感觉怎么样？`,
+        extra: peer.extra,
+      },
+      extra: peer.extra,
     }),
   ]
 }
