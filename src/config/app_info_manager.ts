@@ -5,6 +5,9 @@ import { OAuthToken } from '../bean/oauth_token'
 const tokenKey = 'oauth_token'
 const accountKey = 'user_info'
 
+/** Run after every sign-out; the layers that hold a signed-in connection close it here. */
+const logoutListeners = new Set<() => void>()
+
 /** Who is signed in: the token and the account, in memory and in the preference store. */
 export class AppInfoManager {
   private static _instance: AppInfoManager | null = null
@@ -19,6 +22,12 @@ export class AppInfoManager {
   /** Drops the in-memory copies (tests and restarts). */
   static resetForTest(): void {
     AppInfoManager._instance = null
+  }
+
+  /** `listener` runs after each sign-out; the returned function removes it. */
+  static onLogout(listener: () => void): () => void {
+    logoutListeners.add(listener)
+    return () => logoutListeners.delete(listener)
   }
 
   static get userId(): number {
@@ -73,6 +82,7 @@ export class AppInfoManager {
   logoutAllInfo(): void {
     this.removeTokenData()
     this.removeAccountData()
+    for (const listener of logoutListeners) listener()
   }
 
   get userId(): number {

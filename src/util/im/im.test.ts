@@ -98,6 +98,13 @@ describe('IM.login', () => {
     expect(logout).not.toHaveBeenCalled()
   })
 
+  it('closes the connection when the user signs out', async () => {
+    const { sdk } = await loggedIn()
+    const before = sdk.disconnect.mock.calls.length
+    AppInfoManager.instance.logoutAllInfo()
+    expect(sdk.disconnect.mock.calls.length).toBe(before + 1)
+  })
+
   it('toasts and logs out once when the token is refused twice in one turn', async () => {
     const { hooks } = await loggedIn()
     hooks.status(3)

@@ -23,6 +23,9 @@ const REMOTE_PAGE = 20
 export const IM_INIT_FAILED = 'IM初始化异常'
 export const IM_SEND_FAILED = '消息发送失败，请重试'
 
+// A signed-out app keeps no connection as the last user.
+AppInfoManager.onLogout(() => IM.current?.sdk.disconnect())
+
 /**
  * The one place the app talks to the IM client: it connects with the signed-in user's IM token,
  * reads the conversation list, pages through history, sends, and turns every result into an event
@@ -33,6 +36,11 @@ export class IM {
 
   static get instance(): IM {
     IM._instance ??= new IM()
+    return IM._instance
+  }
+
+  /** The facade when one was made; none before the first use. */
+  static get current(): IM | null {
     return IM._instance
   }
 
