@@ -1,5 +1,7 @@
 import { createElement } from 'react'
 import type { Goods } from '../generated/bean/goods'
+import type { Department } from '../page/home/departments/bean/department'
+import type { Subdepartment } from '../page/home/departments/bean/subdepartment'
 import type { Patient } from '../page/home/diagnose/bean/patient'
 import type { ExamReport } from '../page/home/physical_examination/exam_beans'
 import type { DiagnoseOrder } from '../page/mine/bean/diagnose_order'
@@ -237,9 +239,6 @@ export const IllnessDescPage = Object.assign(illnessDescPage, {
 export const IllnessOtherInfoPage = lazyPage('IllnessOtherInfoPage', () =>
   import('../page/home/diagnose/illness_other_info_page').then((m) => m.IllnessOtherInfoPage),
 )
-export const DepartmentsHomePage = lazyPage('DepartmentsHomePage', () =>
-  import('../page/home/departments/departments_home_page').then((m) => m.DepartmentsHomePage),
-)
 const patientListPage = lazyPage('PatientListPage', () =>
   import('../page/home/diagnose/patient_list_page').then((m) => m.PatientListPage),
 )
@@ -295,3 +294,45 @@ export const SearchPage = lazyPage('SearchPage', () =>
 export const AdrFilterPage = lazyPage('AdrFilterPage', () =>
   import('../page/home/departments/adr_filter_page').then((m) => m.AdrFilterPage),
 )
+
+// The consultation home, departments and the doctor search.
+const departmentsHomePage = lazyPage('DepartmentsHomePage', () =>
+  import('../page/home/departments/departments_home_page').then((m) => m.DepartmentsHomePage),
+)
+export const DepartmentsHomePage = Object.assign(departmentsHomePage, {
+  go: (context: NavigatorState): Promise<unknown> => baseGo(context, createElement(departmentsHomePage)),
+})
+const departmentsDetailPage = lazyPage('DepartmentsDetailPage', () =>
+  import('../page/home/departments/departments_detail_page').then((m) => m.DepartmentsDetailPage),
+)
+export const DepartmentsDetailPage = Object.assign(departmentsDetailPage, {
+  /** Without a sub-department it lists the whole department ("全部"). */
+  go: (
+    context: NavigatorState,
+    department: Department,
+    subdepartment: Subdepartment | null,
+  ): Promise<unknown> => baseGo(context, createElement(departmentsDetailPage, { department, subdepartment })),
+})
+const departmentsListPage = lazyPage('DepartmentsListPage', () =>
+  import('../page/home/departments/departments_list_page').then((m) => m.DepartmentsListPage),
+)
+export const DepartmentsListPage = Object.assign(departmentsListPage, {
+  go: (context: NavigatorState, department: Department, title: string): Promise<unknown> =>
+    baseGo(context, createElement(departmentsListPage, { department, title })),
+})
+export const DepartmentSelectPage = lazyPage('DepartmentSelectPage', () =>
+  import('../page/home/departments/department_select_page').then((m) => m.DepartmentSelectPage),
+)
+const doctorListPage = lazyPage('DoctorListPage', () =>
+  import('../page/home/departments/doctor_list_page').then((m) => m.DoctorListPage),
+)
+export const DoctorListPage = Object.assign(doctorListPage, {
+  /** The doctor search on the route "/doctorListPage"; `keyword` is the text searched for. */
+  go: (context: NavigatorState, keyword?: string | null): Promise<unknown> =>
+    context.push(
+      new PageRoute({
+        builder: () => createElement(doctorListPage, { keyword }),
+        settings: { name: '/doctorListPage' },
+      }),
+    ),
+})

@@ -1,5 +1,8 @@
 import { RefStatus } from '@lumecare/kit'
 import { useEffect } from 'react'
+import { DepartmentsHomePage } from '../../config/pages'
+import { assetUrl } from '../../config/res/assets'
+import { useNavigator } from '../../config/router/navigator'
 import { useValue, type ValueNotifier } from '../../util/change_notifier'
 import { u } from '../../util/screen_util'
 import { ComingSoon } from '../common/placeholder_page'
@@ -12,6 +15,7 @@ export function IndexPage({
   homeStatus: ValueNotifier<RefStatus>
   onColumnTap: () => void
 }) {
+  const nav = useNavigator()
   const status = useValue(homeStatus)
   useEffect(() => {
     if (status === RefStatus.reload) console.log('IndexPage reload')
@@ -21,6 +25,30 @@ export function IndexPage({
       data-page="home"
       style={{ height: '100%', overflowY: 'auto', background: '#F5F7FA', padding: u(15) }}
     >
+      <button
+        type="button"
+        data-tile="在线问诊"
+        onClick={() => void DepartmentsHomePage.go(nav)}
+        style={{
+          width: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          gap: u(12),
+          marginBottom: u(12),
+          padding: `${u(14)} ${u(15)}`,
+          border: 'none',
+          borderRadius: u(10),
+          background: 'linear-gradient(90deg, #20AAFF, #0E71FF)',
+          color: '#fff',
+          textAlign: 'left',
+        }}
+      >
+        <img src={assetUrl('assets/images/images/ico_home_diagnose.png')} alt="" style={{ width: u(40), height: u(40) }} />
+        <span style={{ display: 'flex', flexDirection: 'column', gap: u(4) }}>
+          <span style={{ fontSize: u(16), fontWeight: 600 }}>在线问诊</span>
+          <span style={{ fontSize: u(12), opacity: 0.85 }}>三甲名医 图文问诊 快速回复</span>
+        </span>
+      </button>
       <button
         type="button"
         onClick={onColumnTap}

@@ -36,7 +36,7 @@ describe('DoctorListProvider paging', () => {
     const p = new DoctorListProvider()
     p.keyword = ''
     for (const [i, n] of pages.entries()) {
-      if (i > 0) p.loadMore()
+      if (i > 0) void p.loadMore()
       answer(i, ok(n, i * 10))
       await flush()
     }
@@ -53,9 +53,12 @@ describe('DoctorListProvider paging', () => {
     p.keyword = ''
     answer(0, ok(10))
     await flush()
-    p.loadMore()
+    void p.loadMore()
+    void p.loadMore()
     answer(1, new NetRev({ msg: '网络连接异常' }))
     await flush()
+    // The second load-more asked for nothing while page 2 was on its way.
+    expect(call).toHaveBeenCalledTimes(2)
     expect([p.status, p.isEnd, p.doctors.length, p.page]).toEqual([WidgetErrorStatus.netError, true, 10, 2])
     p.reloadData()
     expect(call.mock.calls.at(-1)![0]!.pageNo).toBe(1)

@@ -47,7 +47,9 @@ export class DoctorListProvider extends ChangeNotifier {
   page = 1
   isEnd = false
   hotDepartments: Department[] = []
+  /** Bumped by every reload: a reply of an older one is dropped. */
   private generation = 0
+  private inFlight: Promise<void> | null = null
   private disposed = false
 
   get keyword(): string | null {
@@ -104,18 +106,29 @@ export class DoctorListProvider extends ChangeNotifier {
 
   /** Page 1 again; the status stays until the reply. */
   reloadData(): void {
+    this.generation++
     this.page = 1
     this.doctors = []
     void this.loadData()
   }
 
-  loadMore(): void {
+  /** The next page; while a page is on its way it asks for none, so no page is skipped or doubled. */
+  loadMore(): Promise<void> {
+    if (this.inFlight) return this.inFlight
     this.page += 1
-    void this.loadData()
+    return this.loadData()
   }
 
-  async loadData(): Promise<void> {
-    const gen = ++this.generation
+  loadData(): Promise<void> {
+    const load = this.fetchPage(this.generation)
+    this.inFlight = load
+    void load.finally(() => {
+      if (this.inFlight === load) this.inFlight = null
+    })
+    return load
+  }
+
+  private async fetchPage(gen: number): Promise<void> {
     const rev = await DoctorNet.doctorList({
       pageNo: this.page,
       subjId: this.department?.id,
