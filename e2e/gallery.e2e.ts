@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { browser, phoneWith, signedInPreferences, standIn, withStandIn } from './support/app_session'
+import { browser, phoneWith, pullDown, signedInPreferences, standIn, withStandIn } from './support/app_session'
 import { phoneContext, screenshot } from './support/browser'
 import { galleryDistDir } from './support/stand_in'
 
@@ -34,21 +34,7 @@ async function scrollToEnd(page: Page): Promise<void> {
   await frame(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
 }
 
-/** A finger drag down from the top of the list, as chromium's touch input. */
-async function pullDown(page: Page): Promise<void> {
-  const box = (await frame(page).boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const x = box.x + box.width / 2
-  let y = box.y + 40
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 0; i < 12; i++) {
-    y += 20
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-    await page.waitForTimeout(16)
-  }
-  await page.waitForTimeout(100)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
+const pullDownList = (page: Page) => pullDown(page, frame(page))
 
 describe('gallery', () => {
   it('shows every shared view at 375 x 812', async () => {
@@ -107,7 +93,7 @@ describe('gallery', () => {
 
     await frame(page).evaluate((el) => el.scrollTo({ top: 0 }))
     await page.waitForTimeout(200)
-    await pullDown(page)
+    await pullDownList(page)
     await expect.poll(() => pagesAsked()).toEqual([1, 2, 3, 1])
     // Page 1 replaces the 25 items; more is offered again.
     await expect.poll(() => page.locator('[data-tip="25"]').count()).toBe(0)

@@ -278,9 +278,9 @@ const KNOWN = new Map<number, Partial<DirectoryDoctor>>([
 ])
 
 // Two 内科 主任医师 of 南山中心医院 over 100 yuan, so every filter at once still finds someone.
-const PLACED = new Map<number, { hospId: number; regFee1: number }>([
-  [110, { hospId: 101, regFee1: 120 }],
-  [122, { hospId: 101, regFee1: 199 }],
+const PLACED = new Map<number, { hospId: number; regFee1: number; title: number }>([
+  [110, { hospId: 101, regFee1: 120, title: 4 }],
+  [122, { hospId: 101, regFee1: 199, title: 4 }],
 ])
 
 const round2 = (n: number) => Math.round(n * 100) / 100
@@ -293,7 +293,8 @@ function buildDoctors(): DirectoryDoctor[] {
     const placed = PLACED.get(doctorId)
     const hospital = HOSPITALS[(i * 3) % HOSPITALS.length]
     const fee = placed?.regFee1 ?? FEES[(i * 7) % FEES.length]
-    const title = 4 - (i % 4)
+    // Titles vary within a department as well as across them.
+    const title = placed?.title ?? 4 - ((i + Math.floor(i / DEPARTMENTS.length)) % 4)
     const doctor: DirectoryDoctor = {
       doctorId,
       userId: 20100 + doctorId,

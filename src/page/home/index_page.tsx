@@ -43,7 +43,11 @@ export function IndexPage({
           textAlign: 'left',
         }}
       >
-        <img src={assetUrl('assets/images/images/ico_home_diagnose.png')} alt="" style={{ width: u(40), height: u(40) }} />
+        <img
+          src={assetUrl('assets/images/images/ico_home_diagnose.png')}
+          alt=""
+          style={{ width: u(40), height: u(40) }}
+        />
         <span style={{ display: 'flex', flexDirection: 'column', gap: u(4) }}>
           <span style={{ fontSize: u(16), fontWeight: 600 }}>在线问诊</span>
           <span style={{ fontSize: u(12), opacity: 0.85 }}>三甲名医 图文问诊 快速回复</span>

@@ -243,7 +243,8 @@ export function DoctorListPage({ keyword }: { keyword?: string | null }) {
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <RefreshFrame
           onRefresh={() => provider.reloadData()}
-          hasMore={!provider.isEnd}
+          // Nothing to page on before the first rows: the footer would otherwise ask for page 2 first.
+          hasMore={!provider.isEnd && doctors.length > 0}
           loadMore={() => provider.loadMore()}
           style={{ position: 'absolute', inset: 0 }}
         >
