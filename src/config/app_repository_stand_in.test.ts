@@ -1,13 +1,10 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { StandIn } from '../../e2e/support/stand_in'
-import { AccountData } from '../bean/account_data'
 import { IMConsultationInfoData } from '../bean/im_consultation_data'
-import { OAuthToken } from '../bean/oauth_token'
 import { PatientRecordData } from '../bean/patient_record_data'
 import { PrescriptionData } from '../bean/prescription_data'
-import { MyAppPluginChannel } from '../plugin/my_app_plugin_channel'
-import { freshAppOn } from '../test/stand_in_app'
+import { signedInAppOn } from '../test/stand_in_app'
 import { AppInfoManager } from './app_info_manager'
 import { AppRepository } from './app_repository'
 
@@ -26,11 +23,7 @@ beforeEach(async () => {
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const)
     vi.spyOn(console, level).mockImplementation(capture)
   vi.stubEnv('DEV', true)
-  await freshAppOn(standIn)
-  vi.spyOn(MyAppPluginChannel.plugin, 'didGetUserId').mockResolvedValue()
-  const manager = AppInfoManager.instance
-  await manager.saveTokenData(OAuthToken.fromJson(await standIn.issueToken(10001), { create: Date.now() }))
-  await manager.saveAccountData(AccountData.fromMap({ userId: 10001, terminalKindId: 1 }))
+  await signedInAppOn(standIn)
 })
 
 afterEach(() => {

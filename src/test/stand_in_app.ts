@@ -28,6 +28,15 @@ export async function freshAppOn(standIn: StandIn): Promise<void> {
   App.sharedPreferences = await SharedPreferences.getInstance()
 }
 
+/** As `freshAppOn`, then signed in as the patient `userId` with a token the stand-in issued. */
+export async function signedInAppOn(standIn: StandIn, userId = 10001): Promise<void> {
+  await freshAppOn(standIn)
+  vi.spyOn(MyAppPluginChannel.plugin, 'didGetUserId').mockResolvedValue()
+  const manager = AppInfoManager.instance
+  await manager.saveTokenData(OAuthToken.fromJson(await standIn.issueToken(userId), { create: Date.now() }))
+  await manager.saveAccountData(AccountData.fromMap({ userId, terminalKindId: 1 }))
+}
+
 /**
  * A stand-in for the test file and, before each test, a fresh app on it signed in as `userId`
  * (the demo patient by default). Returns the running stand-in.
@@ -38,12 +47,6 @@ export function signedInStandIn(userId = 10001): () => StandIn {
     standIn = await StandIn.start()
   })
   afterAll(() => standIn.close())
-  beforeEach(async () => {
-    await freshAppOn(standIn)
-    vi.spyOn(MyAppPluginChannel.plugin, 'didGetUserId').mockResolvedValue()
-    const manager = AppInfoManager.instance
-    await manager.saveTokenData(OAuthToken.fromJson(await standIn.issueToken(userId), { create: Date.now() }))
-    await manager.saveAccountData(AccountData.fromMap({ userId, terminalKindId: 1 }))
-  })
+  beforeEach(() => signedInAppOn(standIn, userId))
   return () => standIn
 }

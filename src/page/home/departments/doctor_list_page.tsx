@@ -13,9 +13,9 @@ import { toWebView } from '../../../widget/app_web_view'
 import { VirtualList } from '../../../widget/virtual_list'
 import type { Doctor } from './bean/doctor'
 import { DoctorListProvider } from './provider/doctor_list_provider'
-import { DoctorItemWidget } from './widget/doctor_item_widget'
 import { DoctorMoreWidget } from './widget/doctor_more_widget'
 import { DoctorOrderWidget } from './widget/doctor_order_widget'
+import { DoctorRowButton } from './widget/doctor_row_button'
 import { DoctorSearchField } from './widget/doctor_search_field'
 import { StatusWidget } from './widget/status_widget'
 
@@ -258,24 +258,13 @@ export function DoctorListPage({ keyword }: { keyword?: string | null }) {
             <VirtualList
               count={doctors.length}
               estimateHeight={120}
-              entry={(i) => {
-                const d = doctors[i]
-                return (
-                  // biome-ignore lint/a11y/useSemanticElements: a <button> would restyle the row
-                  <div
-                    role="button"
-                    tabIndex={0}
-                    data-doctor-row={d.doctorId ?? ''}
-                    onClick={() => open(d)}
-                    onKeyDown={(e) => {
-                      if (e.key === 'Enter') open(d)
-                    }}
-                    style={{ background: '#fff', padding: u(16), marginBottom: 0.5, cursor: 'pointer' }}
-                  >
-                    <DoctorItemWidget doctor={d} />
-                  </div>
-                )
-              }}
+              entry={(i) => (
+                <DoctorRowButton
+                  doctor={doctors[i]}
+                  onTap={open}
+                  style={{ background: '#fff', marginBottom: 0.5 }}
+                />
+              )}
             />
           </div>
         </RefreshFrame>

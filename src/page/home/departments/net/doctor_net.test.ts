@@ -1,12 +1,9 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { StandIn } from '../../../../../e2e/support/stand_in'
-import { AccountData } from '../../../../bean/account_data'
 import { DoctorTitle } from '../../../../bean/base_enum'
-import { OAuthToken } from '../../../../bean/oauth_token'
 import { AppInfoManager } from '../../../../config/app_info_manager'
-import { MyAppPluginChannel } from '../../../../plugin/my_app_plugin_channel'
-import { freshAppOn } from '../../../../test/stand_in_app'
+import { signedInAppOn } from '../../../../test/stand_in_app'
 import { DoctorFilterOrder } from '../provider/doctor_filter_order'
 import { PriceRange } from '../provider/price_range'
 import { DepartmentNet } from './department_net'
@@ -22,11 +19,7 @@ afterAll(() => standIn.close())
 beforeEach(async () => {
   for (const level of ['log', 'info', 'warn', 'debug'] as const)
     vi.spyOn(console, level).mockImplementation(() => {})
-  await freshAppOn(standIn)
-  vi.spyOn(MyAppPluginChannel.plugin, 'didGetUserId').mockResolvedValue()
-  const manager = AppInfoManager.instance
-  await manager.saveTokenData(OAuthToken.fromJson(await standIn.issueToken(10001), { create: Date.now() }))
-  await manager.saveAccountData(AccountData.fromMap({ userId: 10001, terminalKindId: 1 }))
+  await signedInAppOn(standIn)
 })
 
 afterEach(() => {

@@ -7,7 +7,7 @@ import { u } from '../../../../util/screen_util'
 import { VirtualList } from '../../../../widget/virtual_list'
 import type { Doctor } from '../bean/doctor'
 import { DoctorNet } from '../net/doctor_net'
-import { DoctorItemWidget } from './doctor_item_widget'
+import { DoctorRowButton } from './doctor_row_button'
 import { DoctorSearchField } from './doctor_search_field'
 import { StatusWidget } from './status_widget'
 
@@ -110,19 +110,7 @@ export function DoctorListWidget({
           return (
             <>
               {i > 0 && <div style={{ height: 0.5, marginLeft: u(76), background: '#EBF0F5' }} />}
-              {/* biome-ignore lint/a11y/useSemanticElements: a <button> would restyle the row */}
-              <div
-                role="button"
-                tabIndex={0}
-                data-doctor-row={d.doctorId ?? ''}
-                onClick={() => open(d)}
-                onKeyDown={(e) => {
-                  if (e.key === 'Enter') open(d)
-                }}
-                style={{ padding: u(16), cursor: 'pointer' }}
-              >
-                <DoctorItemWidget doctor={d} />
-              </div>
+              <DoctorRowButton doctor={d} onTap={open} />
             </>
           )
         }}

@@ -1,8 +1,8 @@
 import type { FocusNode, TextEditingController } from '@lumecare/kit'
-import { useEffect, useRef } from 'react'
 import { assetUrl } from '../../../../config/res/assets'
 import { useListenable } from '../../../../util/change_notifier'
 import { sp, u } from '../../../../util/screen_util'
+import { useFocusNode } from '../../../../util/use_focus_node'
 
 /** The rounded grey search field of the doctor lists, with the keyboard's search action. */
 export function DoctorSearchField({
@@ -15,14 +15,7 @@ export function DoctorSearchField({
   onSubmitted: (text: string) => void
 }) {
   useListenable(controller)
-  const ref = useRef<HTMLInputElement | null>(null)
-  useEffect(() => {
-    if (!focusNode) return
-    focusNode.element = ref.current
-    return () => {
-      focusNode.element = null
-    }
-  }, [focusNode])
+  const ref = useFocusNode<HTMLInputElement>(focusNode)
   return (
     <form
       data-search

@@ -8,9 +8,10 @@ import {
   useListenable,
 } from '@lumecare/kit'
 import { Input } from 'antd-mobile'
-import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react'
+import type { CSSProperties, ReactNode } from 'react'
 import { type Color, toCss } from '../../../../config/res/color'
 import { u } from '../../../../util/screen_util'
+import { useFocusNode } from '../../../../util/use_focus_node'
 
 export type CrossAxisAlignment = 'start' | 'center' | 'end' | 'stretch' | 'baseline'
 export type MainAxisAlignment = 'start' | 'end' | 'center' | 'spaceBetween' | 'spaceAround' | 'spaceEvenly'
@@ -241,14 +242,7 @@ export function InfoInputWidget({
   onTap,
 }: InfoInputWidgetProps) {
   useListenable(controller)
-  const ref = useRef<{ focus(): void; blur(): void } | null>(null)
-  useEffect(() => {
-    if (!focusNode) return
-    focusNode.element = ref.current
-    return () => {
-      focusNode.element = null
-    }
-  }, [focusNode])
+  const ref = useFocusNode<{ focus(): void; blur(): void }>(focusNode)
   const noMenu = enableInteractiveSelection
     ? undefined
     : (e: { preventDefault(): void }) => {

@@ -1,0 +1,83 @@
+// The doctor list under load: 2 000 doctors, 50 load-mores and a scroll back through them, against a
+// floor of the same rows in a bare VirtualList, at 4x CPU slowdown. Run by hand: npm run bench:doctors
+import { join } from 'node:path'
+import react from '@vitejs/plugin-react'
+import { build } from 'vite'
+import { CPU_SLOWDOWN, launch } from './lib/measure'
+import { benchDir, outputDir } from './lib/paths'
+import { median } from './lib/report'
+import { serveStatic } from './lib/serve'
+
+interface Result {
+  pageMs: number[]
+  frames: number[]
+  maxRows: number
+  rows: number
+}
+
+const outDir = join(outputDir, 'doctor_list')
+const runs = 3
+
+function p95(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))]
+}
+
+async function main(): Promise<void> {
+  await build({
+    configFile: false,
+    root: join(benchDir, 'doctor_list'),
+    base: '/',
+    mode: 'production',
+    logLevel: 'warn',
+    publicDir: false,
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  })
+  const served = await serveStatic(outDir)
+  const browser = await launch()
+  const results: Record<'app' | 'floor', Result[]> = { app: [], floor: [] }
+  try {
+    for (let i = 0; i < runs; i++) {
+      for (const mode of i % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const)) {
+        const context = await browser.newContext({
+          viewport: { width: 375, height: 812 },
+          deviceScaleFactor: 2,
+        })
+        const page = await context.newPage()
+        const cdp = await context.newCDPSession(page)
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+        await page.goto(`${served.url}?mode=${mode}`)
+        const r = (await page.evaluate(
+          () => (window as unknown as { benchResult: Promise<unknown> }).benchResult,
+        )) as Result
+        results[mode].push(r)
+        console.log(
+          `  run ${i + 1}/${runs} ${mode.padEnd(5)} rows loaded ${r.rows}, DOM rows at most ${r.maxRows}`,
+        )
+        await context.close()
+      }
+    }
+  } finally {
+    await browser.close()
+    await served.close()
+  }
+  const m = (mode: 'app' | 'floor', f: (r: Result) => number) => median(results[mode].map(f))
+  const rows: [string, number, number, string][] = [
+    ['time per page (median)', m('app', (r) => median(r.pageMs)), m('floor', (r) => median(r.pageMs)), 'ms'],
+    ['scroll frame time (p95)', m('app', (r) => p95(r.frames)), m('floor', (r) => p95(r.frames)), 'ms'],
+    ['DOM rows at most', m('app', (r) => r.maxRows), m('floor', (r) => r.maxRows), ''],
+  ]
+  console.log(`\n2000 doctors, 50 load-mores, ${CPU_SLOWDOWN}x CPU slowdown, median of ${runs}\n`)
+  console.log(`${'metric'.padEnd(28)}${'app'.padStart(10)}${'floor'.padStart(10)}${'ratio'.padStart(8)}`)
+  for (const [label, app, floor, unit] of rows) {
+    const ratio = floor > 0 ? (app / floor).toFixed(2) : '-'
+    const f = (v: number) => `${v.toFixed(unit ? 1 : 0)}${unit ? ` ${unit}` : ''}`
+    console.log(`${label.padEnd(28)}${f(app).padStart(10)}${f(floor).padStart(10)}${`${ratio}x`.padStart(8)}`)
+  }
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exit(1)
+})
