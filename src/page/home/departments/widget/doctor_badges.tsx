@@ -1,4 +1,6 @@
 import type { CSSProperties } from 'react'
+import { assetUrl } from '../../../../config/res/assets'
+import { isHttpUrl } from '../../../../util/safe_url'
 import { sp, u } from '../../../../util/screen_util'
 import { ImageLoaderWidget } from '../../../../widget/image_loader_widget'
 
@@ -45,7 +47,16 @@ export function DoctorHead({ url, size }: { url: string | null | undefined; size
         background: '#EDF0F5',
       }}
     >
-      <ImageLoaderWidget imageUrl={url ?? ''} fit="cover" />
+      {/* Doctors who never uploaded a picture get the drawn doctor rather than the error picture. */}
+      {isHttpUrl(url) ? (
+        <ImageLoaderWidget imageUrl={url} fit="cover" />
+      ) : (
+        <img
+          src={assetUrl('assets/images/icon_doctor_min.png')}
+          alt=""
+          style={{ width: '100%', height: '100%' }}
+        />
+      )}
     </div>
   )
 }
