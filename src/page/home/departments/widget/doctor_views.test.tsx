@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { installShellHooks } from '../../../../app/shell_hooks'
 import { BannerBean } from '../../../../bean/banner_bean'
 import { DoctorTitle } from '../../../../bean/base_enum'
 import { GoodsDetailPage } from '../../../../config/pages'
@@ -13,6 +14,7 @@ import { DoctorKnownItemWidget } from './doctor_known_item_widget'
 import { DoctorMoreWidget } from './doctor_more_widget'
 import { DoctorOrderWidget } from './doctor_order_widget'
 
+installShellHooks()
 afterEach(() => vi.restoreAllMocks())
 
 const chip = (container: HTMLElement, text: string) =>
