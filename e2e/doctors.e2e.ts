@@ -65,6 +65,14 @@ describe('departments and doctors', () => {
     expect(await lastListBody()).toEqual({ pageNo: 1, pageSize: 10 })
     await screenshot(page, 'doctors_search')
 
+    // The consent notice opens the informed-consent page of the resource host.
+    await list.locator('[data-consent]').click()
+    const web = top(page, 'web')
+    await web.getByText('互联网诊疗风险告知及知情同意书').first().waitFor()
+    expect(await web.locator('iframe').getAttribute('src')).toMatch(/\/res\/informed_consent\.html$/)
+    await back(page)
+    await web.waitFor({ state: 'detached' })
+
     // Region: 广东省 › 深圳市 › 南山区.
     await list.locator('[data-filter="region"]').click()
     await page.getByRole('listbox', { name: '省份' }).getByRole('option', { name: '广东省' }).click()

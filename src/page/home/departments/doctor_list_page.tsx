@@ -240,15 +240,20 @@ export function DoctorListPage({ keyword }: { keyword?: string | null }) {
           />
         </div>
       </div>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      {/* Scroll events do not bubble, but ancestors see them in the capture phase. */}
+      <div
+        style={{ flex: 1, minHeight: 0, position: 'relative' }}
+        onScrollCapture={() => provider.focusNode.unfocus()}
+      >
         <RefreshFrame
           onRefresh={() => provider.reloadData()}
           // Nothing to page on before the first rows: the footer would otherwise ask for page 2 first.
           hasMore={!provider.isEnd && doctors.length > 0}
+          showNoMore={doctors.length > 0}
           loadMore={() => provider.loadMore()}
           style={{ position: 'absolute', inset: 0 }}
         >
-          <div onScrollCapture={() => provider.focusNode.unfocus()}>
+          <div>
             <ConsentNotice />
             {!status.equals(WidgetErrorStatus.noError) && (
               <div data-list-status style={{ height: u(320) }}>
