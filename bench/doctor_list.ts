@@ -1,10 +1,7 @@
 // The doctor list under load: 2 000 doctors, 50 load-mores and a scroll back through them, against a
 // floor of the same rows in a bare VirtualList, at 4x CPU slowdown. Run by hand: npm run bench:doctors
-import { join } from 'node:path'
-import react from '@vitejs/plugin-react'
-import { build } from 'vite'
-import { CPU_SLOWDOWN, launch } from './lib/measure'
-import { benchDir, outputDir } from './lib/paths'
+import { CPU_SLOWDOWN } from './lib/measure'
+import { alternatingRounds, buildBenchPage } from './lib/page_bench'
 import { median } from './lib/report'
 import { serveStatic } from './lib/serve'
 
@@ -15,7 +12,6 @@ interface Result {
   rows: number
 }
 
-const outDir = join(outputDir, 'doctor_list')
 const runs = 3
 
 function p95(values: number[]): number {
@@ -24,45 +20,18 @@ function p95(values: number[]): number {
 }
 
 async function main(): Promise<void> {
-  await build({
-    configFile: false,
-    root: join(benchDir, 'doctor_list'),
-    base: '/',
-    mode: 'production',
-    logLevel: 'warn',
-    publicDir: false,
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  })
-  const served = await serveStatic(outDir)
-  const browser = await launch()
-  const results: Record<'app' | 'floor', Result[]> = { app: [], floor: [] }
+  const served = await serveStatic(await buildBenchPage('doctor_list'))
+  let results: Record<string, Result[]>
   try {
-    for (let i = 0; i < runs; i++) {
-      for (const mode of i % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const)) {
-        const context = await browser.newContext({
-          viewport: { width: 375, height: 812 },
-          deviceScaleFactor: 2,
-        })
-        const page = await context.newPage()
-        const cdp = await context.newCDPSession(page)
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-        await page.goto(`${served.url}?mode=${mode}`)
-        const r = (await page.evaluate(
-          () => (window as unknown as { benchResult: Promise<unknown> }).benchResult,
-        )) as Result
-        results[mode].push(r)
-        console.log(
-          `  run ${i + 1}/${runs} ${mode.padEnd(5)} rows loaded ${r.rows}, DOM rows at most ${r.maxRows}`,
-        )
-        await context.close()
-      }
-    }
+    results = await alternatingRounds<Result>(served.url, 'mode', ['app', 'floor'], runs, (mode, i, r) =>
+      console.log(
+        `  run ${i + 1}/${runs} ${mode.padEnd(5)} rows loaded ${r.rows}, DOM rows at most ${r.maxRows}`,
+      ),
+    )
   } finally {
-    await browser.close()
     await served.close()
   }
-  const m = (mode: 'app' | 'floor', f: (r: Result) => number) => median(results[mode].map(f))
+  const m = (mode: string, f: (r: Result) => number) => median(results[mode].map(f))
   const rows: [string, number, number, string][] = [
     ['time per page (median)', m('app', (r) => median(r.pageMs)), m('floor', (r) => median(r.pageMs)), 'ms'],
     ['scroll frame time (p95)', m('app', (r) => p95(r.frames)), m('floor', (r) => p95(r.frames)), 'ms'],

@@ -2,10 +2,8 @@
 // in plain rows (the floor), at a 4x CPU slowdown. Run by hand: npm run bench:goods
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import react from '@vitejs/plugin-react'
-import { build } from 'vite'
-import { CPU_SLOWDOWN, launch } from './lib/measure'
-import { benchDir, outputDir } from './lib/paths'
+import { CPU_SLOWDOWN } from './lib/measure'
+import { alternatingRounds, buildBenchPage } from './lib/page_bench'
 import { median } from './lib/report'
 import { serveStatic } from './lib/serve'
 
@@ -18,7 +16,6 @@ interface Sample {
   longFrames: number
 }
 
-const outDir = join(outputDir, 'goods_list')
 const ROUNDS = 5
 
 const PACK = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
@@ -26,45 +23,22 @@ const PACK = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" v
 <text x="120" y="128" text-anchor="middle" font-size="26" fill="#1D4F7A">维生素C</text></svg>`
 
 async function main(): Promise<void> {
-  await build({
-    configFile: false,
-    root: join(benchDir, 'goods_list'),
-    base: '/',
-    mode: 'production',
-    logLevel: 'warn',
-    publicDir: false,
-    plugins: [react()],
-    define: { __APP_VERSION__: JSON.stringify('bench') },
-    worker: { format: 'es' },
-    build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 2000 },
-  })
+  const outDir = await buildBenchPage('goods_list')
   writeFileSync(join(outDir, 'pack.svg'), PACK)
   const served = await serveStatic(outDir)
-  const browser = await launch()
-  const samples: Record<string, Sample[]> = { widget: [], floor: [] }
+  let samples: Record<string, Sample[]>
   try {
-    for (let i = 0; i < ROUNDS; i++) {
-      for (const variant of i % 2 === 0 ? ['widget', 'floor'] : ['floor', 'widget']) {
-        const context = await browser.newContext({
-          viewport: { width: 375, height: 812 },
-          deviceScaleFactor: 2,
-        })
-        const page = await context.newPage()
-        const cdp = await context.newCDPSession(page)
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-        await page.goto(`${served.url}?variant=${variant}`)
-        const result = (await page.evaluate(
-          () => (window as unknown as { benchResult: Promise<unknown> }).benchResult,
-        )) as Sample
-        samples[variant].push(result)
+    samples = await alternatingRounds<Sample>(
+      served.url,
+      'variant',
+      ['widget', 'floor'],
+      ROUNDS,
+      (variant, i, result) =>
         console.log(
           `  round ${i + 1}/${ROUNDS} ${variant.padEnd(6)} ${result.mounted} cards, mount ${result.mountMs.toFixed(0)} ms, frame median ${result.medianFrame.toFixed(1)} ms`,
-        )
-        await context.close()
-      }
-    }
+        ),
+    )
   } finally {
-    await browser.close()
     await served.close()
   }
   const m = (variant: string, key: keyof Omit<Sample, 'variant'>) =>
