@@ -6,16 +6,13 @@ import {
   bodyOf,
   currentUser,
   ok,
+  pageOf,
   positiveInt,
   queryOf,
   text,
+  topLevel,
 } from '../envelope'
 import { type DirectoryDoctor, TITLE_NAMES } from '../state/directory'
-
-/** A single record: its keys beside "statusCode", as the doctor service answers them. */
-function topLevel(record: Record<string, unknown>) {
-  return { statusCode: 200, responseDescription: '成功', ...record }
-}
 
 const SORTS: Record<string, (a: DirectoryDoctor, b: DirectoryDoctor) => number> = {
   'service_count desc': (a, b) => b.serviceCount - a.serviceCount,
@@ -30,12 +27,6 @@ function numberOf(value: unknown, key: string): number | null {
   const n = Number(value)
   if (!Number.isFinite(n)) throw new ApiFailure(400, `参数${key}格式错误`)
   return n
-}
-
-function page(body: Record<string, unknown>) {
-  const pageNo = positiveInt(body.pageNo, 1)
-  const pageSize = Math.min(positiveInt(body.pageSize, 10), 100)
-  return <T>(list: T[]) => list.slice((pageNo - 1) * pageSize, pageNo * pageSize)
 }
 
 export default async function doctorDirectoryRoutes(app: FastifyInstance) {
@@ -114,7 +105,7 @@ export default async function doctorDirectoryRoutes(app: FastifyInstance) {
       return true
     })
     if (sortBy !== null) list.sort(SORTS[sortBy])
-    return ok(page(body)(list).map((d) => doctorMap(request, d, user.userId)))
+    return ok(pageOf(list, body).map((d) => doctorMap(request, d, user.userId)))
   })
 
   // By the doctor's account (IM user) id.
@@ -156,7 +147,7 @@ export default async function doctorDirectoryRoutes(app: FastifyInstance) {
     const doctorId = positiveInt(body.doctorId, 0)
     const list = directory.comments.filter((c) => c.doctorId === doctorId)
     return ok(
-      page(body)(list).map((c) => ({
+      pageOf(list, body).map((c) => ({
         contentText: c.contentText,
         doctorId: c.doctorId,
         patientId: c.patientId,
@@ -184,14 +175,14 @@ export default async function doctorDirectoryRoutes(app: FastifyInstance) {
       subjName: d.subjName,
       subjImgUrl: absoluteUrl(request, `/res/images/directory/department_${d.subjId}.svg`),
     }))
-    return ok(page(bodyOf(request))(list))
+    return ok(pageOf(list, bodyOf(request)))
   })
 
   app.post('/doctor/second-subject/list', authed, async (request) => {
     const body = bodyOf(request)
     const department = directory.department(positiveInt(body.subjId, 0))
     const list = (department?.subjects ?? []).map((s) => ({ ...s, subjId: department!.subjId }))
-    return ok(page(body)(list))
+    return ok(pageOf(list, body))
   })
 
   app.post('/doctor/banner/list', authed, async (request) => {
@@ -206,6 +197,6 @@ export default async function doctorDirectoryRoutes(app: FastifyInstance) {
         seminarId: null,
         isWelfare: 0,
       }))
-    return ok(page(body)(list))
+    return ok(pageOf(list, body))
   })
 }
