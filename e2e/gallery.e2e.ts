@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { browser, phoneWith, pullDown, signedInPreferences, standIn, withStandIn } from './support/app_session'
+import {
+  browser,
+  phoneWith,
+  pullDown,
+  signedInPreferences,
+  standIn,
+  withStandIn,
+} from './support/app_session'
 import { phoneContext, screenshot } from './support/browser'
 import { galleryDistDir } from './support/stand_in'
 
