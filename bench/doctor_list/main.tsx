@@ -42,11 +42,11 @@ DoctorNet.doctorList = ({ pageNo = 1 } = {}) =>
   )
 
 const nextFrame = () => new Promise<number>((r) => requestAnimationFrame(r))
-const rowCount = () => document.querySelectorAll('[data-vl-index]').length
+const rowCount = () => document.querySelectorAll('[data-item-index]').length
 const lastIndex = () => {
   let max = -1
-  for (const el of document.querySelectorAll<HTMLElement>('[data-vl-index]'))
-    max = Math.max(max, Number(el.dataset.vlIndex))
+  for (const el of document.querySelectorAll<HTMLElement>('[data-item-index]'))
+    max = Math.max(max, Number(el.dataset.itemIndex))
   return max
 }
 
@@ -57,11 +57,12 @@ function Floor() {
   return (
     <div data-floor style={{ height: '100%', overflowY: 'auto', background: '#fff' }}>
       <VirtualList
-        count={count}
+        items={doctors.slice(0, count)}
+        itemKey={(d) => d.doctorId!}
         estimateHeight={120}
-        entry={(i) => (
+        row={(d) => (
           <div style={{ padding: 16 }}>
-            <DoctorItemWidget doctor={doctors[i]} />
+            <DoctorItemWidget doctor={d} />
           </div>
         )}
       />

@@ -261,14 +261,11 @@ export function DoctorListPage({ keyword }: { keyword?: string | null }) {
               </div>
             )}
             <VirtualList
-              count={doctors.length}
+              items={doctors}
+              itemKey={(d, i) => d.doctorId ?? `i${i}`}
               estimateHeight={120}
-              entry={(i) => (
-                <DoctorRowButton
-                  doctor={doctors[i]}
-                  onTap={open}
-                  style={{ background: '#fff', marginBottom: 0.5 }}
-                />
+              row={(d) => (
+                <DoctorRowButton doctor={d} onTap={open} style={{ background: '#fff', marginBottom: 0.5 }} />
               )}
             />
           </div>

@@ -103,17 +103,15 @@ export function DoctorListWidget({
   const list = () => (
     <RefreshFrame onRefresh={reloadData} hasMore={!state.isEnd} loadMore={loadMore}>
       <VirtualList
-        count={state.doctors.length}
+        items={state.doctors}
+        itemKey={(d, i) => d.doctorId ?? `i${i}`}
         estimateHeight={120}
-        entry={(i) => {
-          const d = state.doctors[i]
-          return (
-            <>
-              {i > 0 && <div style={{ height: 0.5, marginLeft: u(76), background: '#EBF0F5' }} />}
-              <DoctorRowButton doctor={d} onTap={open} />
-            </>
-          )
-        }}
+        row={(d, i) => (
+          <>
+            {i > 0 && <div style={{ height: 0.5, marginLeft: u(76), background: '#EBF0F5' }} />}
+            <DoctorRowButton doctor={d} onTap={open} />
+          </>
+        )}
       />
     </RefreshFrame>
   )
