@@ -5,6 +5,7 @@ import type { Subdepartment } from '../page/home/departments/bean/subdepartment'
 import type { Patient } from '../page/home/diagnose/bean/patient'
 import type { ExamReport } from '../page/home/physical_examination/exam_beans'
 import type { DiagnoseOrder } from '../page/mine/bean/diagnose_order'
+import { CategoryEnum } from '../page/shop/category_enum'
 import { lazyPage } from '../util/lazy_page'
 import { baseGo } from '../util/tool'
 import { type NavigatorState, PageRoute } from './router/navigator'
@@ -76,11 +77,41 @@ export const WebViewPage = lazyPage('WebViewPage', () =>
 const goodsDetailPage = lazyPage('GoodsDetailPage', () =>
   import('../page/shop/goods_detail_page').then((m) => m.GoodsDetailPage),
 )
-export const GoodsDetailPage = Object.assign(goodsDetailPage, {
-  /** Opens the goods detail for the goods; resolves with the page's result. */
-  go: <T = unknown>(context: NavigatorState | null | undefined, goods: Goods): Promise<T | undefined> =>
-    baseGo<T>(context, createElement(goodsDetailPage, { goods })),
+const examDetailPage = lazyPage('ExamDetailPage', () =>
+  import('../page/home/physical_examination/exam_detail_page').then((m) => m.ExamDetailPage),
+)
+export const ExamDetailPage = Object.assign(examDetailPage, {
+  /** The examination goods page knows its goods by the id alone. */
+  go: (context: NavigatorState | null | undefined, spuId: number | null): Promise<unknown> =>
+    baseGo(context, createElement(examDetailPage, { spuId })),
 })
+export const GoodsDetailPage = Object.assign(goodsDetailPage, {
+  /**
+   * Opens the goods detail for the goods; examination packages sold as goods have their own page.
+   * Resolves with the page's result.
+   */
+  go: <T = unknown>(context: NavigatorState | null | undefined, goods: Goods): Promise<T | undefined> =>
+    goods.getCategoryEnum === CategoryEnum.TJTC
+      ? (ExamDetailPage.go(context, goods.spuId) as Promise<T | undefined>)
+      : baseGo<T>(context, createElement(goodsDetailPage, { goods })),
+})
+const shopCartPage = lazyPage('ShopCartPage', () =>
+  import('../page/shop/goods_order/shop_cart_page').then((m) => m.ShopCartPage),
+)
+export const ShopCartPage = Object.assign(shopCartPage, {
+  /** Completes when the cart page closes. */
+  goShopCartPage: (context: NavigatorState | null | undefined): Promise<unknown> =>
+    baseGo(context, createElement(shopCartPage)),
+})
+export const GoodsOrderConfirmPage = lazyPage('GoodsOrderConfirmPage', () =>
+  import('../page/shop/goods_order/goods_order_confirm_page').then((m) => m.GoodsOrderConfirmPage),
+)
+export const GoodsCommentsListPage = lazyPage('GoodsCommentsListPage', () =>
+  import('../page/mine/comment/goods_comments_list_page').then((m) => m.GoodsCommentsListPage),
+)
+export const ChatPage = lazyPage('ChatPage', () =>
+  import('../page/shop/chat/chat_page').then((m) => m.ChatPage),
+)
 export const ArticleDetailPage = lazyPage('ArticleDetailPage', () =>
   import('../page/topics/article_detail_page').then((m) => m.ArticleDetailPage),
 )

@@ -7,6 +7,7 @@ import doctorDirectoryRoutes from './doctor_directory'
 import emailsmsRoutes from './emailsms'
 import healthRoutes from './health'
 import identityRoutes from './identity'
+import mallAddressRoutes from './mall_address'
 import mallCartRoutes from './mall_cart'
 import mallGoodsRoutes from './mall_goods'
 import merchantRoutes from './merchant'
@@ -28,6 +29,7 @@ export const apiRoutes: FastifyPluginAsync[] = [
   uploadRoutes,
   identityRoutes,
   mallCartRoutes,
+  mallAddressRoutes,
   mallGoodsRoutes,
   afterSalesRoutes,
   doctorRoutes,

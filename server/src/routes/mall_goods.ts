@@ -130,7 +130,10 @@ export default async function mallGoodsRoutes(app: FastifyInstance) {
     const skus = SKUS.filter((s) => s.spuId === spu.spuId)
     return {
       ...goodsMap(request, spu),
-      spuRichTextPhone: spu.richText,
+      spuRichTextPhone: spu.richText.replace(
+        /src="(\/res\/[^"]*)"/g,
+        (_, path) => `src="${absoluteUrl(request, path)}"`,
+      ),
       requestSkus: skus.map((s) => ({
         skuId: s.skuId,
         spuId: s.spuId,

@@ -1459,10 +1459,13 @@ const PRAISE = [
 ]
 const COMPLAINT = ['包装有点压痕，不影响使用。', '到货比预期慢了一天。']
 
-function richText(spu: { spuName: string; subTitle: string }, m: Merchant): string {
+/** Picture addresses stand as "/res/..." paths; the detail route makes them absolute. */
+function richText(spu: { spuId: number; spuName: string; subTitle: string }, m: Merchant): string {
   return [
     `<h3>${spu.spuName}</h3>`,
     `<p>${spu.subTitle}。</p>`,
+    `<p><img src="/res/mall/goods/${spu.spuId}.svg" alt="${spu.spuName}"></p>`,
+    `<p><img src="/res/mall/goods/${spu.spuId}_2.svg" alt="${spu.spuName}"></p>`,
     '<table><tr><th>商品参数</th><td>详见包装说明</td></tr>',
     `<tr><th>发货商家</th><td>${m.mbName}</td></tr></table>`,
     '<p><strong>温馨提示：</strong>药品请按说明书或在药师指导下使用。</p>',

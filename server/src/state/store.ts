@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { AddressBook } from './addresses'
 import { AfterSalesBook } from './after_sales'
 import { VersionBook } from './app_versions'
 import { CartBook } from './carts'
@@ -70,6 +71,8 @@ export class Store {
   readonly payments = new PaymentBook()
   /** The users' after-sales applications. */
   readonly afterSales = new AfterSalesBook()
+  /** The users' shipping addresses. */
+  readonly addresses = new AddressBook()
   /** Consultation orders, their payments and the doctor's handling. */
   readonly consultationOrders = new ConsultationOrderBook()
   /** Real-name verifications and invited users. */
@@ -109,6 +112,7 @@ export class Store {
     this.coupons.reset()
     this.payments.reset()
     this.afterSales.reset()
+    this.addresses.reset()
     this.consultationOrders.reset()
     this.identity.reset()
     this.mine.reset()
