@@ -96,13 +96,13 @@ describe('the goods detail', () => {
     }
     await collect.click()
     await expect.poll(() => collect.getAttribute('data-goods-collect')).toBe('1')
-    const name = (await detail.locator('[data-section="info"] span').nth(3).innerText()).trim()
+    const name = (await detail.locator('[data-spu-name]').innerText()).trim()
 
     // 立即购买 → the confirmation page with the picked address.
     await detail.locator('[data-action="立即购买"]').click()
     await picker.waitFor()
     await picker.getByText('确定', { exact: true }).click()
-    const confirm = top(page, 'GoodsOrderConfirmPage')
+    const confirm = page.locator('[data-handed]').last()
     await confirm.waitFor()
     expect(await confirm.locator('[data-key="收货地址"]').innerText()).toContain('深圳市')
     expect(await confirm.locator('[data-key="商品"]').innerText()).toBe(name)
@@ -112,13 +112,13 @@ describe('the goods detail', () => {
     await page.reload()
     await toMainPage(page)
     await page.getByText('我的', { exact: true }).click()
+    await page.locator('[data-page="mine"] [data-goods-list] [data-goods-index="0"]').click()
+    const again = top(page, 'GoodsDetailPage').locator('[data-shop-collect]')
+    await expect.poll(() => again.getAttribute('data-shop-collect')).toBe(wasShop === '1' ? '0' : '1')
+    await back(page)
     await page.locator('[data-count="商品收藏"]').click()
     await top(page, 'collect').getByText(name).first().waitFor()
-    await back(page)
-    await page.locator('[data-count="收藏店铺"]').click()
-    await top(page, 'collect').waitFor()
-    await page.waitForTimeout(400)
-    await screenshot(page, 'goods_detail_shop_collected')
+    await screenshot(page, 'goods_detail_collected_list')
   })
 
   it('an off-shelf goods shows its strip', async () => {
@@ -127,7 +127,10 @@ describe('the goods detail', () => {
     // Collected through the API, so the mine tab's list opens it.
     const res = await fetch(`${standIn.url}api/mall/collect/record`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', Authorization: `${token.token_type} ${token.access_token}` },
+      headers: {
+        'content-type': 'application/json',
+        Authorization: `${token.token_type} ${token.access_token}`,
+      },
       body: JSON.stringify({ spuId: 802 }),
     })
     expect(res.ok).toBe(true)

@@ -139,6 +139,7 @@ function Sections({ s, goods }: { s: GoodsDetailState; goods: Goods }) {
         </div>
         <div style={{ display: 'flex', alignItems: 'flex-start', gap: u(12), marginTop: u(10) }}>
           <span
+            data-spu-name
             style={{
               flex: 1,
               fontWeight: 700,
