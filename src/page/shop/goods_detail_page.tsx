@@ -18,6 +18,7 @@ import { couponSummary, isWebAddress, tabTitles, toolbarHeight } from './goods_d
 import { GoodsDetailState } from './goods_detail_state'
 import { GoodsNet } from './net/goods_net'
 import { GoodsListWidget } from './widget/goods_list_widget'
+import './goods_detail_page.css'
 
 const red = '#F22B0C'
 const blue = '#0080FF'
