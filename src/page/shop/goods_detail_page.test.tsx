@@ -110,7 +110,7 @@ async function openPage(goods = Goods.only(801)) {
 }
 
 /** What the last pushed page was built with. */
-const lastProps = () => (pushed.at(-1)!.builder(null as never) as { props: Record<string, unknown> }).props
+const lastProps = () => (pushed.at(-1)!.buildContent() as { props: Record<string, unknown> }).props
 
 describe('GoodsDetailPage.go', () => {
   it.each([
