@@ -5,7 +5,6 @@ import type { Subdepartment } from '../page/home/departments/bean/subdepartment'
 import type { Patient } from '../page/home/diagnose/bean/patient'
 import type { ExamReport } from '../page/home/physical_examination/exam_beans'
 import type { DiagnoseOrder } from '../page/mine/bean/diagnose_order'
-import { CategoryEnum } from '../page/shop/category_enum'
 import { lazyPage } from '../util/lazy_page'
 import { baseGo } from '../util/tool'
 import { type NavigatorState, PageRoute } from './router/navigator'
@@ -91,7 +90,8 @@ export const GoodsDetailPage = Object.assign(goodsDetailPage, {
    * Resolves with the page's result.
    */
   go: <T = unknown>(context: NavigatorState | null | undefined, goods: Goods): Promise<T | undefined> =>
-    goods.getCategoryEnum === CategoryEnum.TJTC
+    // By name: the registry imports no page module, not even the goods kinds.
+    goods.getCategoryEnum.name === 'TJTC'
       ? (ExamDetailPage.go(context, goods.spuId) as Promise<T | undefined>)
       : baseGo<T>(context, createElement(goodsDetailPage, { goods })),
 })

@@ -113,6 +113,19 @@ function Row({
   )
 }
 
+/** A small picture over its label, as the bar's and the collect buttons are. */
+const iconOverLabel: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: u(2),
+  border: 'none',
+  background: 'none',
+  padding: 0,
+  fontFamily: 'inherit',
+  fontSize: u(11),
+}
+
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }
 
 function Sections({ s, goods }: { s: GoodsDetailState; goods: Goods }) {
@@ -159,19 +172,7 @@ function Sections({ s, goods }: { s: GoodsDetailState; goods: Goods }) {
             type="button"
             data-goods-collect={s.goodsCollected ? 1 : 0}
             onClick={() => void s.goodsCollectClick()}
-            style={{
-              flex: 'none',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: u(2),
-              border: 'none',
-              background: 'none',
-              padding: 0,
-              fontFamily: 'inherit',
-              fontSize: u(11),
-              color: s.goodsCollected ? '#FF8A00' : grey,
-            }}
+            style={{ ...iconOverLabel, flex: 'none', color: s.goodsCollected ? '#FF8A00' : grey }}
           >
             <img
               src={img(s.goodsCollected ? 'icon_collect' : 'icon_uncollect_gray')}
@@ -540,24 +541,7 @@ function IconButton({
 }) {
   const picture = <img src={img(icon)} alt="" style={{ width: u(22), height: u(22), display: 'block' }} />
   return (
-    <button
-      type="button"
-      data-bar={text}
-      onClick={onTap}
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: u(2),
-        border: 'none',
-        background: 'none',
-        padding: 0,
-        fontFamily: 'inherit',
-        fontSize: u(11),
-        color: ink,
-      }}
-    >
+    <button type="button" data-bar={text} onClick={onTap} style={{ ...iconOverLabel, flex: 1, color: ink }}>
       {badge === undefined ? picture : <Badge value={badge >= 1 ? String(badge) : null}>{picture}</Badge>}
       {text}
     </button>

@@ -84,8 +84,7 @@ export class GoodsDetailState {
   private timer: ReturnType<typeof setInterval> | null = null
   private readonly subscriber = {}
   private jumping: ReturnType<typeof setTimeout> | null = null
-  private collecting = false
-  private shopCollecting = false
+  private readonly toggling = new Set<'goods' | 'shop'>()
 
   constructor(
     readonly goods: Goods,
@@ -386,23 +385,37 @@ export class GoodsDetailState {
 
   // ---- sections
 
+  /**
+   * One collect toggle under the spinner: the server's yes, or none after a refusal (said in a
+   * toast) or once the page closed. A toggle already waiting is not sent twice.
+   */
+  private async toggle(
+    which: 'goods' | 'shop',
+    was: boolean,
+    call: () => Promise<NetRev<void>>,
+  ): Promise<NetRev<void> | null> {
+    if (this.toggling.has(which)) return null
+    this.toggling.add(which)
+    const nav = this.nav() ?? undefined
+    this.loading.showLoading({ context: nav })
+    const rev = await call()
+    this.loading.dismissLoading({ context: nav })
+    this.toggling.delete(which)
+    if (!this.mounted) return null
+    if (rev.success) return rev
+    Toast.show(rev.msg || (was ? '取消收藏失败' : '收藏失败'))
+    return null
+  }
+
   /** Collects or uncollects; the flag, the count and the event follow only the server's yes. */
   async goodsCollectClick(): Promise<void> {
-    if (this.collecting) return
     const g = this.goods
     if (g.collectNumber == null) g.collectNumber = 0
     const was = this.goodsCollected
-    this.collecting = true
-    const nav = this.nav() ?? undefined
-    this.loading.showLoading({ context: nav })
-    const rev = await (was ? GoodsNet.uncollect(g.spuId) : GoodsNet.collect(g.spuId))
-    this.loading.dismissLoading({ context: nav })
-    this.collecting = false
-    if (!this.mounted) return
-    if (!rev.success) {
-      Toast.show(rev.msg || (was ? '取消收藏失败' : '收藏失败'))
-      return
-    }
+    const rev = await this.toggle('goods', was, () =>
+      was ? GoodsNet.uncollect(g.spuId) : GoodsNet.collect(g.spuId),
+    )
+    if (!rev) return
     this.goodsCollected = !was
     g.collectNumber = Math.max(0, (g.collectNumber ?? 0) + (was ? -1 : 1))
     this.refWidget()
@@ -416,19 +429,12 @@ export class GoodsDetailState {
   /** The shop's collection, also kept until the server accepts. */
   async mallCollectClick(): Promise<void> {
     const g = this.data
-    if (!g || this.shopCollecting) return
+    if (!g) return
     const was = this.shopCollected
-    this.shopCollecting = true
-    const nav = this.nav() ?? undefined
-    this.loading.showLoading({ context: nav })
-    const rev = await (was ? GoodsNet.uncollectMall(g.mbId) : GoodsNet.collectMall(g.mbId))
-    this.loading.dismissLoading({ context: nav })
-    this.shopCollecting = false
-    if (!this.mounted) return
-    if (!rev.success) {
-      Toast.show(rev.msg || (was ? '取消收藏失败' : '收藏失败'))
-      return
-    }
+    const rev = await this.toggle('shop', was, () =>
+      was ? GoodsNet.uncollectMall(g.mbId) : GoodsNet.collectMall(g.mbId),
+    )
+    if (!rev) return
     this.shopCollected = !was
     this.refWidget()
   }
