@@ -3,23 +3,16 @@
 // slowdown. Run by hand: npm run bench:goods-detail
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import react from '@vitejs/plugin-react'
-import { build } from 'vite'
-import { CPU_SLOWDOWN, launch } from './lib/measure'
-import { benchDir, outputDir } from './lib/paths'
+import { CPU_SLOWDOWN } from './lib/measure'
+import { alternatingRounds, buildBenchPage } from './lib/page_bench'
 import { median } from './lib/report'
 import { serveStatic } from './lib/serve'
 
-interface Sample {
-  variant: string
-  events: number
-  medianOnScrollUs: number
-  p95OnScrollUs: number
-  medianFrame: number
-  longTasks: number
-}
+type Sample = { variant: string } & Record<
+  'events' | 'medianOnScrollUs' | 'p95OnScrollUs' | 'medianFrame' | 'longTasks',
+  number
+>
 
-const outDir = join(outputDir, 'goods_detail')
 const ROUNDS = 3
 
 const PACK = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
@@ -27,46 +20,22 @@ const PACK = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" v
 <text x="120" y="128" text-anchor="middle" font-size="26" fill="#1D4F7A">维生素C</text></svg>`
 
 async function main(): Promise<void> {
-  await build({
-    configFile: false,
-    root: join(benchDir, 'goods_detail'),
-    base: '/',
-    mode: 'production',
-    logLevel: 'warn',
-    publicDir: false,
-    plugins: [react()],
-    define: { __APP_VERSION__: JSON.stringify('bench') },
-    worker: { format: 'es' },
-    build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 2000 },
-  })
+  const outDir = await buildBenchPage('goods_detail')
   writeFileSync(join(outDir, 'pack.svg'), PACK)
   const served = await serveStatic(outDir)
-  const browser = await launch()
-  const samples: Record<string, Sample[]> = { tabs: [], floor: [] }
+  let samples: Record<string, Sample[]>
   try {
-    for (let i = 0; i < ROUNDS; i++) {
-      for (const variant of i % 2 === 0 ? ['tabs', 'floor'] : ['floor', 'tabs']) {
-        const context = await browser.newContext({
-          viewport: { width: 375, height: 812 },
-          deviceScaleFactor: 2,
-        })
-        const page = await context.newPage()
-        const cdp = await context.newCDPSession(page)
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-        page.on('pageerror', (e) => console.error('page error', e))
-        await page.goto(`${served.url}?variant=${variant}`)
-        const result = (await page.evaluate(
-          () => (window as unknown as { benchResult: Promise<unknown> }).benchResult,
-        )) as Sample
-        samples[variant].push(result)
+    samples = await alternatingRounds<Sample>(
+      served.url,
+      'variant',
+      ['tabs', 'floor'],
+      ROUNDS,
+      (variant, i, r) =>
         console.log(
-          `  round ${i + 1}/${ROUNDS} ${variant.padEnd(6)} ${result.events} onScroll calls, median ${result.medianOnScrollUs.toFixed(0)} µs, ${result.longTasks} long tasks`,
-        )
-        await context.close()
-      }
-    }
+          `  round ${i + 1}/${ROUNDS} ${variant.padEnd(6)} ${r.events} onScroll calls, median ${r.medianOnScrollUs.toFixed(0)} µs, ${r.longTasks} long tasks`,
+        ),
+    )
   } finally {
-    await browser.close()
     await served.close()
   }
   const m = (variant: string, key: keyof Omit<Sample, 'variant'>) =>
@@ -84,9 +53,8 @@ async function main(): Promise<void> {
     const tabs = m('tabs', key)
     const floor = m('floor', key)
     const ratio = floor > 0 ? `${(tabs / floor).toFixed(2)}x` : '-'
-    console.log(
-      `${label.padEnd(32)}${`${tabs.toFixed(unit ? 1 : 0)}${unit}`.padStart(10)}${`${floor.toFixed(unit ? 1 : 0)}${unit}`.padStart(10)}${ratio.padStart(8)}`,
-    )
+    const cell = (v: number) => `${v.toFixed(unit ? 1 : 0)}${unit}`.padStart(10)
+    console.log(`${label.padEnd(32)}${cell(tabs)}${cell(floor)}${ratio.padStart(8)}`)
   }
 }
 
