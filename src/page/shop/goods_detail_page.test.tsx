@@ -128,6 +128,17 @@ describe('GoodsDetailPage.go', () => {
   })
 })
 
+/** The page state alone: a 375 px screen under a 20 px status bar, so the bar line is at 76. */
+const bareState = (rebuild: () => void = () => {}) =>
+  new GoodsDetailState(
+    Goods.only(801),
+    () => null,
+    new LoadingMixin(),
+    rebuild,
+    20,
+    () => 375,
+  )
+
 describe('tab selection', () => {
   const bar = 100
   it.each([
@@ -157,14 +168,7 @@ describe('tab selection', () => {
 
   it('with no comments 评价 lands on 图文详情, selects 1, and the next check selects 2', () => {
     vi.useFakeTimers()
-    const s = new GoodsDetailState(
-      Goods.only(801),
-      () => null,
-      new LoadingMixin(),
-      () => {},
-      20,
-      () => 375,
-    )
+    const s = bareState()
     const port = { scrollTop: 0 }
     s.scroller = port
     // Both anchors stand at the detail header: the empty comment box has no height.
@@ -184,14 +188,7 @@ describe('tab selection', () => {
   })
 
   it('a tap at the current place does not move', () => {
-    const s = new GoodsDetailState(
-      Goods.only(801),
-      () => null,
-      new LoadingMixin(),
-      () => {},
-      20,
-      () => 375,
-    )
+    const s = bareState()
     const port = { scrollTop: 400 }
     s.scroller = port
     s.keys[2] = { getBoundingClientRect: () => ({ top: 76 }) }
@@ -435,14 +432,7 @@ describe('lifecycle', () => {
     let answer: (v: NetRev<ShippingAdr[]>) => void = () => {}
     vi.spyOn(ShippingAdrNet, 'getAdrList').mockReturnValue(new Promise((r) => (answer = r)))
     const rebuild = vi.fn()
-    const s = new GoodsDetailState(
-      Goods.only(801),
-      () => null,
-      new LoadingMixin(),
-      rebuild,
-      20,
-      () => 375,
-    )
+    const s = bareState(rebuild)
     s.start()
     expect(vi.getTimerCount()).toBe(1)
     s.dispose()
