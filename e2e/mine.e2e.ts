@@ -119,7 +119,7 @@ describe('the mine tab', () => {
     await screenshot(page, 'mine_recommended_goods')
     await list.locator('[data-goods-index="1"]').click()
     await page.locator('[data-route="GoodsDetailPage"]').waitFor()
-    await page.getByText('商品详情').waitFor()
+    await page.locator('[data-page="GoodsDetailPage"]').getByText('图文详情').waitFor()
     await page.context().close()
   })
 

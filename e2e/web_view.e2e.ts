@@ -133,9 +133,9 @@ describe('the in-app web page and its channels', () => {
     await expect.poll(async () => (await results(frame)).Alert?.length).toBe(1)
 
     await tap(page, 'PushGoodsDetail')
-    await page.getByText('商品详情').waitFor()
+    await page.locator('[data-page="GoodsDetailPage"]').waitFor()
     await page.goBack()
-    await page.getByText('商品详情').waitFor({ state: 'detached' })
+    await page.locator('[data-page="GoodsDetailPage"]').waitFor({ state: 'detached' })
     expect(await page.locator('[data-page="web"]').isVisible()).toBe(true)
     await page.context().close()
   })
