@@ -19,7 +19,7 @@ describe('mine routes', () => {
       nickName: '小雨',
       collectGoods: 4,
       collectMerchant: 2,
-      collectArticle: 6,
+      collectArticle: 4,
       couponCounts: 3,
     })
   })

@@ -161,14 +161,6 @@ export default async function doctorDirectoryRoutes(app: FastifyInstance) {
     )
   })
 
-  // Counts a view; "operatorId" is the viewer, 0 when nobody is signed in.
-  app.post('/doctor/article/explore', async (request) => {
-    const titleId = positiveInt(bodyOf(request).titleId, 0)
-    if (titleId === 0) throw new ApiFailure(400, '文章不存在')
-    directory.views.set(titleId, (directory.views.get(titleId) ?? 0) + 1)
-    return ok()
-  })
-
   app.post('/doctor/doctor-subject/subject-list', authed, async (request) => {
     const list = directory.departments.map((d) => ({
       subjId: d.subjId,

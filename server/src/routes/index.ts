@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import afterSalesRoutes from './after_sales'
+import articleRoutes from './articles'
 import consultationRoutes from './consultation'
 import demoRoutes from './demo'
 import doctorRoutes from './doctor'
@@ -35,6 +36,7 @@ export const apiRoutes: FastifyPluginAsync[] = [
   doctorRoutes,
   consultationRoutes,
   doctorDirectoryRoutes,
+  articleRoutes,
   payRoutes,
   merchantStoreRoutes,
   demoRoutes,

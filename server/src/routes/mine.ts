@@ -14,7 +14,7 @@ import {
   text,
   topLevel,
 } from '../envelope'
-import { ARTICLES, type Patient, removeIds } from '../state/mine'
+import { type Patient, removeIds } from '../state/mine'
 import type { Sex } from '../state/types'
 import { consultationCounts } from './consultation'
 
@@ -61,7 +61,7 @@ export default async function mineRoutes(app: FastifyInstance) {
     const asked = text(queryOf(request).id)
     if (asked && asked !== String(user.userId)) throw new ApiFailure(403, '无权访问他人数据')
     return topLevel({
-      collectArticle: (mine.articleFavours.get(user.userId) ?? []).length,
+      collectArticle: store.articles.favoursOf(user.userId).length,
       collectGoods: store.collectedGoods(user.userId).length,
       collectMerchant: (mine.shopCollections.get(user.userId) ?? []).length,
       headImgUrl: absoluteUrl(request, user.headImgUrl),
@@ -100,30 +100,6 @@ export default async function mineRoutes(app: FastifyInstance) {
     if (list.length === 0) throw new ApiFailure(400, '请选择要取消关注的店铺')
     if (Number(body.status) !== 0) throw new ApiFailure(400, '不支持的操作')
     removeIds(mine.shopCollections, user.userId, list)
-    return ok()
-  })
-
-  app.post('/doctor/favour/list', authed, async (request) => {
-    const user = currentUser(request)
-    const rows = (mine.articleFavours.get(user.userId) ?? [])
-      .map((id) => ARTICLES.find((x) => x.titleId === id))
-      .filter((x) => x !== undefined)
-    return ok(
-      pageOf(rows, bodyOf(request)).map((x) => ({
-        ...x,
-        imgUrl: absoluteUrl(request, x.imgUrl),
-        authorHeadImgUrl: absoluteUrl(request, x.authorHeadImgUrl),
-      })),
-    )
-  })
-
-  app.post('/doctor/favour/batch', authed, async (request) => {
-    const user = currentUser(request)
-    const body = bodyOf(request)
-    const list = idList(body.articleFavourItems, 'titleId')
-    if (list.length === 0) throw new ApiFailure(400, '请选择要取消收藏的文章')
-    if (Number(body.status) !== 0) throw new ApiFailure(400, '不支持的操作')
-    removeIds(mine.articleFavours, user.userId, list)
     return ok()
   })
 

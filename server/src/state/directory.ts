@@ -387,13 +387,10 @@ export class DirectoryBook {
   readonly banners = BANNERS
   /** "userId:doctorId" of each follow. */
   follows = new Set<string>()
-  /** Article views by title id. */
-  views = new Map<number, number>()
 
   reset(): void {
-    // The demo patient follows 王建国.
-    this.follows = new Set(['10001:8'])
-    this.views = new Map()
+    // The demo patient follows 王建国 and two more of the health column's authors.
+    this.follows = new Set(['10001:8', '10001:101', '10001:102'])
   }
 
   hospital(hospId: number): DirectoryHospital | undefined {
@@ -406,5 +403,10 @@ export class DirectoryBook {
 
   isFollowing(userId: number, doctorId: number): boolean {
     return this.follows.has(`${userId}:${doctorId}`)
+  }
+
+  setFollow(userId: number, doctorId: number, on: boolean): void {
+    if (on) this.follows.add(`${userId}:${doctorId}`)
+    else this.follows.delete(`${userId}:${doctorId}`)
   }
 }

@@ -1,15 +1,5 @@
 import { DEMO_USER_ID } from './seed'
 
-export interface Article {
-  titleId: number
-  title: string
-  imgUrl: string
-  authorName: string
-  authorHeadImgUrl: string
-  viewNum: number
-  collectNum: number
-}
-
 export interface Patient {
   patientId: number
   userId: number
@@ -32,27 +22,6 @@ export interface OrderCounts {
   appointmentCounts: number
   consultationOrderCounts: number
   couponCounts: number
-}
-
-export const ARTICLES: readonly Article[] = [
-  a(3101, '春季过敏高发，这些防护要点请记牢', 4821, 312),
-  a(3102, '高血压患者日常饮食的五个误区', 10236, 876),
-  a(3103, '孩子发烧别慌，家长需要掌握的护理常识', 7654, 540),
-  a(3104, '久坐办公族如何保护颈椎？医生教你三个动作', 5630, 401),
-  a(3105, '睡不好觉？改善睡眠质量从这几点开始', 8890, 623),
-  a(3106, '每天喝多少水才合适？答案可能和你想的不同', 3321, 198),
-]
-
-function a(titleId: number, title: string, viewNum: number, collectNum: number): Article {
-  return {
-    titleId,
-    title,
-    imgUrl: '/res/images/demo/drug_leaflet.svg',
-    authorName: titleId % 2 === 0 ? '王建国 主任医师' : '康知达健康编辑部',
-    authorHeadImgUrl: '/res/images/avatar_doctor.svg',
-    viewNum,
-    collectNum,
-  }
 }
 
 function seedPatients(): Patient[] {
@@ -89,7 +58,6 @@ function patient(
 /** Collections, family patients and counters of the mine pages, per user. */
 export class MineBook {
   goodsCollections = new Map<number, number[]>()
-  articleFavours = new Map<number, number[]>()
   shopCollections = new Map<number, number[]>()
   patients: Patient[] = []
   counts = new Map<number, OrderCounts>()
@@ -97,7 +65,6 @@ export class MineBook {
 
   reset(): void {
     this.goodsCollections = new Map([[DEMO_USER_ID, [801, 803, 805, 851]]])
-    this.articleFavours = new Map([[DEMO_USER_ID, ARTICLES.map((x) => x.titleId)]])
     this.shopCollections = new Map([[DEMO_USER_ID, [501, 502]]])
     this.patients = seedPatients()
     this.counts = new Map([

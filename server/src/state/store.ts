@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { AddressBook } from './addresses'
 import { AfterSalesBook } from './after_sales'
 import { VersionBook } from './app_versions'
+import { ArticleBook } from './articles'
 import { CartBook } from './carts'
 import { ClinicBook } from './clinic'
 import { ConsultationOrderBook } from './consultation_orders'
@@ -65,6 +66,8 @@ export class Store {
   readonly clinic = new ClinicBook()
   /** Departments, hospitals and doctors of the doctor directory, with the users' follows. */
   readonly directory = new DirectoryBook()
+  /** The health column's articles, the users' collections of them and the view counts. */
+  readonly articles = new ArticleBook()
   readonly carts = new CartBook()
   /** The coupons the users have claimed. */
   readonly coupons = new CouponBook()
@@ -108,6 +111,7 @@ export class Store {
     this.clinic.reset()
     this.im.reset()
     this.directory.reset()
+    this.articles.reset()
     this.carts.reset()
     this.coupons.reset()
     this.payments.reset()

@@ -1,5 +1,4 @@
-// The address, article and IM message beans land with their features; until then the events
+// The address and IM message beans land with their features; until then the events
 // carry them as plain objects, which the real beans will satisfy.
 export type ShippingAdr = object
-export type Article = object
 export type MessageContent = object

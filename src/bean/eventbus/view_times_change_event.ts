@@ -1,4 +1,4 @@
-import type { Article } from './event_payloads'
+import type { Article } from '../../page/topics/bean/article'
 
 /** The view count of `article` changed. */
 export class ViewTimesChangeEvent {

@@ -197,11 +197,11 @@ describe('single records and lists', () => {
   })
 
   it('articleExplore sends the signed-in id, 0 when nobody is signed in', async () => {
-    expect((await DoctorNet.articleExplore(7)).isSuccess).toBe(true)
-    expect(await lastBody('doctor/article/explore')).toEqual({ titleId: 7, operatorId: 10001 })
+    expect((await DoctorNet.articleExplore(3101)).isSuccess).toBe(true)
+    expect(await lastBody('doctor/article/explore')).toEqual({ titleId: 3101, operatorId: 10001 })
     AppInfoManager.instance.removeAccountData()
-    await DoctorNet.articleExplore(7)
-    expect(await lastBody('doctor/article/explore')).toEqual({ titleId: 7, operatorId: 0 })
+    await DoctorNet.articleExplore(3101)
+    expect(await lastBody('doctor/article/explore')).toEqual({ titleId: 3101, operatorId: 0 })
   })
 
   it('the department lists', async () => {

@@ -1,0 +1,115 @@
+import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile'
+import { type CSSProperties, createElement, type ReactNode, useEffect, useState } from 'react'
+import { ArticleDetailPage } from '../../../../config/pages'
+import { PageRoute, useNavigator } from '../../../../config/router/navigator'
+import { useListenable } from '../../../../util/change_notifier'
+import { u } from '../../../../util/screen_util'
+import { VirtualList } from '../../../../widget/virtual_list'
+import type { Article } from '../../../topics/bean/article'
+import type { ArticleType } from '../../../topics/bean/article_type'
+import { StatusWidget } from '../../departments/widget/status_widget'
+import { ArticleListItemWidget } from './article_list_item_widget'
+import { ArticleListProvider } from './article_list_provider'
+
+export interface ArticleListWidgetProps {
+  type: ArticleType
+  /** Only this author's articles (their account user id). */
+  authorId?: number | null
+  /** Box form only: pull-to-refresh and load-more. */
+  canRefresh?: boolean
+  canGotoAuthor?: boolean
+  /** Rows for the caller's own scroll view: the first page, no refresh, no load-more. */
+  isSliver?: boolean
+}
+
+const tapRow: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  padding: 0,
+  border: 'none',
+  background: 'none',
+  fontFamily: 'inherit',
+  textAlign: 'left',
+}
+
+const divider = <div style={{ height: u(0.5), margin: `0 ${u(16)}`, background: '#EEF0F3' }} />
+
+/** A column's articles, as a scrolling list of its own or as rows in the caller's scroll view. */
+export function ArticleListWidget({
+  type,
+  authorId,
+  canRefresh = false,
+  canGotoAuthor = false,
+  isSliver = false,
+}: ArticleListWidgetProps) {
+  const nav = useNavigator()
+  const [provider] = useState(() => new ArticleListProvider(type, canRefresh, { authorId }))
+  useListenable(provider)
+  useEffect(() => {
+    void provider.reloadData()
+    return () => provider.dispose()
+  }, [provider])
+
+  // Taken at this render: a reload empties `data` before its reply, and the rows stay until then.
+  const items = provider.data
+  const row = (article: Article) => (
+    <button
+      type="button"
+      key={String(article.titleId)}
+      data-article={article.titleId ?? ''}
+      style={tapRow}
+      onClick={() =>
+        void nav.push(
+          new PageRoute({
+            builder: () => createElement(ArticleDetailPage, { articleId: article.titleId ?? 0 }),
+          }),
+        )
+      }
+    >
+      <ArticleListItemWidget article={article} canGotoAuthor={canGotoAuthor} showBottomLine />
+    </button>
+  )
+  const retry = () => void provider.reloadData()
+
+  if (isSliver) {
+    return (
+      <StatusWidget
+        sliver
+        status={provider.status}
+        onErrorTap={retry}
+        builder={() => <div data-article-list="sliver">{items.map(row)}</div>}
+      />
+    )
+  }
+
+  const list = (
+    <VirtualList
+      count={items.length}
+      estimateHeight={141}
+      entry={(i) => (
+        <>
+          {row(items[i])}
+          {i < items.length - 1 && divider}
+        </>
+      )}
+    />
+  )
+  let body: ReactNode = list
+  if (canRefresh) {
+    body = (
+      <PullToRefresh onRefresh={() => provider.reloadData()}>
+        {list}
+        <InfiniteScroll hasMore={!provider.isEnd} loadMore={() => provider.loadMore()}>
+          {(hasMore) =>
+            hasMore ? <SpinLoading color="#BBBCBF" style={{ '--size': u(18) } as CSSProperties} /> : null
+          }
+        </InfiniteScroll>
+      </PullToRefresh>
+    )
+  }
+  return (
+    <div data-article-list="box" style={{ height: '100%', overflowY: 'auto', background: '#FFFFFF' }}>
+      <StatusWidget status={provider.status} onErrorTap={retry} builder={() => body} />
+    </div>
+  )
+}
