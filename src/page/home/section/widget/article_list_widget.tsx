@@ -99,11 +99,11 @@ export function ArticleListWidget({
     body = (
       <PullToRefresh onRefresh={() => provider.reloadData()}>
         {list}
-        <InfiniteScroll hasMore={!provider.isEnd} loadMore={() => provider.loadMore()}>
-          {(hasMore) =>
-            hasMore ? <SpinLoading color="#BBBCBF" style={{ '--size': u(18) } as CSSProperties} /> : null
-          }
-        </InfiniteScroll>
+        {!provider.isEnd && (
+          <InfiniteScroll hasMore loadMore={() => provider.loadMore()}>
+            <SpinLoading color="#BBBCBF" style={{ '--size': u(18) } as CSSProperties} />
+          </InfiniteScroll>
+        )}
       </PullToRefresh>
     )
   }
