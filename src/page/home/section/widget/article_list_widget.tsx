@@ -1,5 +1,5 @@
 import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile'
-import { type CSSProperties, createElement, type ReactNode, useEffect, useState } from 'react'
+import { type CSSProperties, createElement, memo, type ReactNode, useEffect, useState } from 'react'
 import { ArticleDetailPage } from '../../../../config/pages'
 import { PageRoute, useNavigator } from '../../../../config/router/navigator'
 import { useListenable } from '../../../../util/change_notifier'
@@ -34,28 +34,21 @@ const tapRow: CSSProperties = {
 
 const divider = <div style={{ height: u(0.5), margin: `0 ${u(16)}`, background: '#EEF0F3' }} />
 
-/** A column's articles, as a scrolling list of its own or as rows in the caller's scroll view. */
-export function ArticleListWidget({
-  type,
-  authorId,
-  canRefresh = false,
-  canGotoAuthor = false,
-  isSliver = false,
-}: ArticleListWidgetProps) {
+/**
+ * One row of a list: the article row, whose tap opens the article. Memoised: a scrolled virtual
+ * list redraws its visible rows every frame, and unchanged rows need no work.
+ */
+export const ArticleRowButton = memo(function ArticleRowButton({
+  article,
+  canGotoAuthor,
+}: {
+  article: Article
+  canGotoAuthor: boolean
+}) {
   const nav = useNavigator()
-  const [provider] = useState(() => new ArticleListProvider(type, canRefresh, { authorId }))
-  useListenable(provider)
-  useEffect(() => {
-    void provider.reloadData()
-    return () => provider.dispose()
-  }, [provider])
-
-  // Taken at this render: a reload empties `data` before its reply, and the rows stay until then.
-  const items = provider.data
-  const row = (article: Article) => (
+  return (
     <button
       type="button"
-      key={String(article.titleId)}
       data-article={article.titleId ?? ''}
       style={tapRow}
       onClick={() =>
@@ -68,6 +61,44 @@ export function ArticleListWidget({
     >
       <ArticleListItemWidget article={article} canGotoAuthor={canGotoAuthor} showBottomLine />
     </button>
+  )
+})
+
+/** The box form's rows, only those near the visible part mounted, with their dividers. */
+export function ArticleRows({ items, canGotoAuthor }: { items: Article[]; canGotoAuthor: boolean }) {
+  return (
+    <VirtualList
+      count={items.length}
+      estimateHeight={141}
+      entry={(i) => (
+        <>
+          <ArticleRowButton key={String(items[i].titleId)} article={items[i]} canGotoAuthor={canGotoAuthor} />
+          {i < items.length - 1 && divider}
+        </>
+      )}
+    />
+  )
+}
+
+/** A column's articles, as a scrolling list of its own or as rows in the caller's scroll view. */
+export function ArticleListWidget({
+  type,
+  authorId,
+  canRefresh = false,
+  canGotoAuthor = false,
+  isSliver = false,
+}: ArticleListWidgetProps) {
+  const [provider] = useState(() => new ArticleListProvider(type, canRefresh, { authorId }))
+  useListenable(provider)
+  useEffect(() => {
+    void provider.reloadData()
+    return () => provider.dispose()
+  }, [provider])
+
+  // Taken at this render: a reload empties `data` before its reply, and the rows stay until then.
+  const items = provider.data
+  const row = (article: Article) => (
+    <ArticleRowButton key={String(article.titleId)} article={article} canGotoAuthor={canGotoAuthor} />
   )
   const retry = () => void provider.reloadData()
 
@@ -82,18 +113,7 @@ export function ArticleListWidget({
     )
   }
 
-  const list = (
-    <VirtualList
-      count={items.length}
-      estimateHeight={141}
-      entry={(i) => (
-        <>
-          {row(items[i])}
-          {i < items.length - 1 && divider}
-        </>
-      )}
-    />
-  )
+  const list = <ArticleRows items={items} canGotoAuthor={canGotoAuthor} />
   let body: ReactNode = list
   if (canRefresh) {
     body = (
