@@ -64,7 +64,9 @@ async function main(): Promise<void> {
     ['frames over 16.7 ms (of 299)', (r) => slow(r.frames), (n) => String(Math.round(n))],
   ]
   console.log(`300 articles, ${CPU_SLOWDOWN}x CPU slowdown, 375x812, median of ${RUNS} runs each\n`)
-  console.log(`${'metric'.padEnd(32)}${'virtual'.padStart(10)}${'all rows'.padStart(10)}${'ratio'.padStart(8)}`)
+  console.log(
+    `${'metric'.padEnd(32)}${'virtual'.padStart(10)}${'all rows'.padStart(10)}${'ratio'.padStart(8)}`,
+  )
   for (const [label, f, format] of rows) {
     const v = of('virtual', f)
     const p = of('plain', f)

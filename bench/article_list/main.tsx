@@ -48,7 +48,7 @@ const done = new Promise<Result>((resolve) => {
   )
   const wait = () => {
     const box = document.querySelector<HTMLElement>('[data-box]')
-    if (!box || !box.querySelector('[data-article-row]')) return requestAnimationFrame(wait)
+    if (!box?.querySelector('[data-article-row]')) return requestAnimationFrame(wait)
     requestAnimationFrame(() => {
       const mountMs = performance.now() - start
       const rowsMounted = box.querySelectorAll('[data-article-row]').length

@@ -49,7 +49,7 @@ export function CollectArticleListPage() {
               }
             >
               <div style={{ flex: 1, minWidth: 0 }}>
-                <ArticleListItemWidget article={a} canGotoAuthor noPadding />
+                <ArticleListItemWidget article={a} canGotoAuthor={!selection.edit} noPadding />
               </div>
             </CollectRow>
           )}
