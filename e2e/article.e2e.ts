@@ -39,7 +39,7 @@ it('collected article → detail → star → a related article in place → bac
   await detail.locator('[data-article-heading]').getByText('春季过敏高发').waitFor()
   await detail.locator('[data-follow]').waitFor()
   await detail.locator('[data-star="on"]').waitFor()
-  await detail.locator('[data-related-article]').first().waitFor()
+  await detail.locator('[data-related] [data-article]').first().waitFor()
   await page.waitForTimeout(500)
   await screenshot(page, 'article_detail')
 
@@ -49,7 +49,7 @@ it('collected article → detail → star → a related article in place → bac
   await page.waitForTimeout(300)
   await screenshot(page, 'article_detail_recommend')
 
-  await detail.locator('[data-related-article="3104"]').click()
+  await detail.locator('[data-related] [data-article="3104"]').click()
   await detail.locator('[data-article-heading]').getByText('久坐办公族').waitFor()
   await page.waitForFunction(
     () => (document.querySelector('[data-article-scroll]') as HTMLElement | null)?.scrollTop === 0,

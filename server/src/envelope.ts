@@ -22,6 +22,13 @@ export function topLevel(record: Record<string, unknown>) {
   return { statusCode: 200, responseDescription: '成功', ...record }
 }
 
+/** The page of a list that a body's "pageNo" and "pageSize" (at most `max`) ask for. */
+export function pager(body: Record<string, unknown>, max = 100) {
+  const pageNo = positiveInt(body.pageNo, 1)
+  const pageSize = Math.min(positiveInt(body.pageSize, 10), max)
+  return <T>(list: T[]) => list.slice((pageNo - 1) * pageSize, pageNo * pageSize)
+}
+
 export function noData(message = '暂无数据'): Envelope<null> {
   return { statusCode: 300, responseDescription: message, data: null }
 }

@@ -6,23 +6,15 @@ import {
   bodyOf,
   currentUser,
   ok,
+  pager,
   positiveInt,
   queryOf,
   recordOf,
   signedIn,
   text,
+  topLevel,
 } from '../envelope'
 import { AUTHOR_DOCTOR_IDS, HEALTH_KINDS, type SeedArticle } from '../state/articles'
-
-function topLevel(record: Record<string, unknown>) {
-  return { statusCode: 200, responseDescription: '成功', ...record }
-}
-
-function page(body: Record<string, unknown>) {
-  const pageNo = positiveInt(body.pageNo, 1)
-  const pageSize = Math.min(positiveInt(body.pageSize, 10), 100)
-  return <T>(list: T[]) => list.slice((pageNo - 1) * pageSize, pageNo * pageSize)
-}
 
 /** "doctorId" as the follow routes send it; a missing or broken one is refused. */
 function doctorIdOf(value: unknown): number {
@@ -72,7 +64,7 @@ export default async function articleRoutes(app: FastifyInstance) {
       .filter((a) => a.issuesState === (state ?? 1) && (kind === null || a.healthKindCode === kind))
       .filter((a) => author === null || authorOf(a).userId === author)
       .sort((x, y) => y.issuesDate.localeCompare(x.issuesDate))
-    return ok(page(body)(list).map((a) => articleMap(request, a)))
+    return ok(pager(body)(list).map((a) => articleMap(request, a)))
   })
 
   app.get('/doctor/article/one', signedIn, async (request) => {
@@ -99,7 +91,7 @@ export default async function articleRoutes(app: FastifyInstance) {
       .filter((id) => one === null || id === one)
       .map((id) => articles.article(id))
       .filter((a) => a !== undefined)
-    return ok(page(body)(rows).map((a) => articleMap(request, a)))
+    return ok(pager(body)(rows).map((a) => articleMap(request, a)))
   })
 
   app.post('/doctor/favour/one', authed, async (request) => {
@@ -130,7 +122,7 @@ export default async function articleRoutes(app: FastifyInstance) {
     const body = bodyOf(request)
     const followed = directory.doctors.filter((d) => directory.isFollowing(user.userId, d.doctorId))
     return ok(
-      page(body)(followed).map((d) => ({
+      pager(body)(followed).map((d) => ({
         doctorId: d.doctorId,
         userId: d.userId,
         fullName: d.fullName,

@@ -137,7 +137,7 @@ describe('ArticleDetailPage', () => {
   it('after a related article opens in place, the page and its star are for it', async () => {
     const collect = vi.spyOn(ArticleNet, 'collectArticle').mockResolvedValue(new NetRev({ success: true }))
     await open(1)
-    await tap(document.querySelector('[data-related-article="201"]')!)
+    await tap(document.querySelector('[data-related] [data-article="201"]')!)
     await run()
     expect(document.querySelector('[data-article-heading]')!.textContent).toBe('标题201')
     expect(vi.mocked(ArticleNet.isArticleCollected).mock.calls).toEqual([[1], [201]])
@@ -163,7 +163,7 @@ describe('ArticleDetailPage', () => {
       .mockResolvedValueOnce(new NetRev({ data: related(count), success: true }))
       .mockReturnValue(new Promise(() => {}))
     await open()
-    expect(document.querySelectorAll('[data-related-article]')).toHaveLength(count)
+    expect(document.querySelectorAll('[data-related] [data-article]')).toHaveLength(count)
     expect(
       document.querySelector('.adm-infinite-scroll') !== null && !!document.querySelector('[data-pull-up]'),
     ).toBe(offered)

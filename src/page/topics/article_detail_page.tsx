@@ -23,7 +23,7 @@ import { ImageLoaderWidget } from '../../widget/image_loader_widget'
 import type { Doctor } from '../home/departments/bean/doctor'
 import { DoctorNet } from '../home/departments/net/doctor_net'
 import { BaseInfoWidget } from '../home/diagnose/widget/info_widget'
-import { ArticleListItemWidget } from '../home/section/widget/article_list_item_widget'
+import { ArticleRowButton } from '../home/section/widget/article_list_widget'
 import { ArticleBody } from './article_body'
 import { Article } from './bean/article'
 import { ArticleType } from './bean/article_type'
@@ -230,23 +230,12 @@ export function ArticleDetailPage({ articleId }: { articleId: number }) {
               相关推荐
             </div>
             {p.data.map((item) => (
-              <button
-                type="button"
+              <ArticleRowButton
                 key={String(item.titleId)}
-                data-related-article={item.titleId ?? ''}
-                onClick={() => gotoDetail(item)}
-                style={{
-                  display: 'block',
-                  width: '100%',
-                  padding: 0,
-                  border: 'none',
-                  background: 'none',
-                  fontFamily: 'inherit',
-                  textAlign: 'left',
-                }}
-              >
-                <ArticleListItemWidget article={item} canGotoAuthor showBottomLine />
-              </button>
+                article={item}
+                canGotoAuthor
+                onTap={() => gotoDetail(item)}
+              />
             ))}
           </div>
         )

@@ -1,11 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { StandIn } from '../../../../e2e/support/stand_in'
-import { AccountData } from '../../../bean/account_data'
-import { OAuthToken } from '../../../bean/oauth_token'
-import { AppInfoManager } from '../../../config/app_info_manager'
-import { MyAppPluginChannel } from '../../../plugin/my_app_plugin_channel'
-import { freshAppOn } from '../../../test/stand_in_app'
+import { signedInOn } from '../../../test/stand_in_app'
 import { ArticleType } from '../bean/article_type'
 import { ArticleNet } from './article_net'
 
@@ -19,11 +15,7 @@ afterAll(() => standIn.close())
 beforeEach(async () => {
   for (const level of ['log', 'info', 'warn', 'debug'] as const)
     vi.spyOn(console, level).mockImplementation(() => {})
-  await freshAppOn(standIn)
-  vi.spyOn(MyAppPluginChannel.plugin, 'didGetUserId').mockResolvedValue()
-  const manager = AppInfoManager.instance
-  await manager.saveTokenData(OAuthToken.fromJson(await standIn.issueToken(10001), { create: Date.now() }))
-  await manager.saveAccountData(AccountData.fromMap({ userId: 10001, terminalKindId: 1 }))
+  await signedInOn(standIn)
 })
 
 afterEach(() => {

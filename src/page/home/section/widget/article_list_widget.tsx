@@ -35,15 +35,17 @@ const tapRow: CSSProperties = {
 const divider = <div style={{ height: u(0.5), margin: `0 ${u(16)}`, background: '#EEF0F3' }} />
 
 /**
- * One row of a list: the article row, whose tap opens the article. Memoised: a scrolled virtual
+ * One row of a list: the article row, whose tap opens the article (or runs `onTap`). Memoised: a scrolled virtual
  * list redraws its visible rows every frame, and unchanged rows need no work.
  */
 export const ArticleRowButton = memo(function ArticleRowButton({
   article,
   canGotoAuthor,
+  onTap,
 }: {
   article: Article
   canGotoAuthor: boolean
+  onTap?: (() => void) | null
 }) {
   const nav = useNavigator()
   return (
@@ -51,13 +53,14 @@ export const ArticleRowButton = memo(function ArticleRowButton({
       type="button"
       data-article={article.titleId ?? ''}
       style={tapRow}
-      onClick={() =>
+      onClick={() => {
+        if (onTap) return onTap()
         void nav.push(
           new PageRoute({
             builder: () => createElement(ArticleDetailPage, { articleId: article.titleId ?? 0 }),
           }),
         )
-      }
+      }}
     >
       <ArticleListItemWidget article={article} canGotoAuthor={canGotoAuthor} showBottomLine />
     </button>
