@@ -1,32 +1,15 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { StandIn } from '../../../../e2e/support/stand_in'
-import { signedInOn } from '../../../test/stand_in_app'
+import { describe, expect, it } from 'vitest'
+import { signedInStandIn } from '../../../test/stand_in_app'
 import { ArticleType } from '../bean/article_type'
 import { ArticleNet } from './article_net'
 
-let standIn: StandIn
-
-beforeAll(async () => {
-  standIn = await StandIn.start()
-})
-afterAll(() => standIn.close())
-
-beforeEach(async () => {
-  for (const level of ['log', 'info', 'warn', 'debug'] as const)
-    vi.spyOn(console, level).mockImplementation(() => {})
-  await signedInOn(standIn)
-})
-
-afterEach(() => {
-  vi.unstubAllEnvs()
-  vi.restoreAllMocks()
-})
+const stand = signedInStandIn()
 
 type Sent = { body?: unknown; query?: unknown }
-const last = async (path: string) => (await standIn.requests(path)).at(-1) as Sent
+const last = async (path: string) => (await stand().requests(path)).at(-1) as Sent
 const envelope = (path: string, body: object, times = 1) =>
-  standIn.fail({ path, mode: 'envelope', envelope: { statusCode: 200, ...body }, times })
+  stand().fail({ path, mode: 'envelope', envelope: { statusCode: 200, ...body }, times })
 
 describe('requests as the stand-in received them', () => {
   it.each([
@@ -204,7 +187,7 @@ describe('results', () => {
     ['isAttention', () => ArticleNet.isAttention(8, 10001), 'doctor/patient-attention/user', null],
     ['isArticleCollected', () => ArticleNet.isArticleCollected(3101), 'doctor/favour/list', false],
   ])('a failed %s', async (_case, call, path, data) => {
-    await standIn.fail({
+    await stand().fail({
       path,
       mode: 'envelope',
       envelope: { statusCode: 500, responseDescription: '服务繁忙' },

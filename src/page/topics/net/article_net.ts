@@ -3,21 +3,11 @@ import { User } from '../../../bean/user'
 import { HttpManager } from '../../../config/http_manager'
 import { NetRev } from '../../../config/net/net_rev'
 import { Doctor } from '../../home/departments/bean/doctor'
-import { recordsOf } from '../../home/departments/net/doctor_net'
+import { readSafely, recordsOf } from '../../home/departments/net/doctor_net'
 import { Article } from '../bean/article'
 import { ArticleType } from '../bean/article_type'
 
 const currentId = () => new User().userId
-
-/** A broken reply is a failed result, never a rejection that no caller catches. */
-function readOr<R>(read: () => R, failed: R): R {
-  try {
-    return read()
-  } catch (e) {
-    console.warn('unreadable article reply', e)
-    return failed
-  }
-}
 
 const articlesOf = (wrap: ResponseWrap) => recordsOf(wrap, (m) => Article.ins(m)!)
 
@@ -41,7 +31,7 @@ export class ArticleNet {
     const wrap = await HttpManager.instance.appPost('/doctor/title-text/list', { data })
     const failed = new NetRev<Article[]>({ msg: wrap.msg, success: false })
     if (!wrap.isSuccess) return failed
-    return readOr(() => new NetRev({ data: articlesOf(wrap), msg: wrap.msg, success: true }), failed)
+    return readSafely(() => new NetRev({ data: articlesOf(wrap), msg: wrap.msg, success: true }), failed)
   }
 
   /** The article's keys stand at the top level of the reply. */
@@ -49,7 +39,10 @@ export class ArticleNet {
     const wrap = await HttpManager.instance.appGet('/doctor/article/one', { data: { id: id ?? 0 } })
     const failed = new NetRev<Article>({ msg: wrap.msg, success: false })
     if (!wrap.isSuccess) return failed
-    return readOr(() => new NetRev({ data: Article.ins(wrap.dataMap), msg: wrap.msg, success: true }), failed)
+    return readSafely(
+      () => new NetRev({ data: Article.ins(wrap.dataMap), msg: wrap.msg, success: true }),
+      failed,
+    )
   }
 
   /** The user's collected articles; a failure gives an empty list. */
@@ -60,7 +53,7 @@ export class ArticleNet {
     })
     const failed = new NetRev<Article[]>({ data: [], msg: wrap.msg, success: false })
     if (!wrap.isSuccess) return failed
-    return readOr(() => new NetRev({ data: articlesOf(wrap), msg: wrap.msg, success: true }), failed)
+    return readSafely(() => new NetRev({ data: articlesOf(wrap), msg: wrap.msg, success: true }), failed)
   }
 
   /** True when the user's collection holds the article, read whether or not the call succeeded. */
@@ -106,7 +99,7 @@ export class ArticleNet {
     })
     const failed = new NetRev<Doctor[]>({ msg: wrap.msg, success: false })
     if (!wrap.isSuccess) return failed
-    return readOr(
+    return readSafely(
       () => new NetRev({ data: recordsOf(wrap, (m) => Doctor.ins(m)!), msg: wrap.msg, success: true }),
       failed,
     )

@@ -40,7 +40,7 @@ export function recordsOf<T>(wrap: ResponseWrap, read: (map: Json) => T): T[] {
  * Reads a reply; a record that cannot be read ends as `failed` rather than as a rejection that no
  * caller would catch.
  */
-function readSafely<R>(read: () => R, failed: R): R {
+export function readSafely<R>(read: () => R, failed: R): R {
   try {
     return read()
   } catch (e) {
