@@ -45,7 +45,7 @@ it('collected article → detail → star → a related article in place → bac
 
   await detail.locator('[data-star]').click()
   await detail.locator('[data-star="off"]').waitFor()
-  await detail.locator('[data-related]').scrollIntoViewIfNeeded()
+  await detail.locator('[data-related]').evaluate((el) => el.scrollIntoView({ block: 'start' }))
   await page.waitForTimeout(300)
   await screenshot(page, 'article_detail_recommend')
 
