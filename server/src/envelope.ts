@@ -22,13 +22,6 @@ export function topLevel(record: Record<string, unknown>) {
   return { statusCode: 200, responseDescription: '成功', ...record }
 }
 
-/** The page of a list that a body's "pageNo" and "pageSize" (at most `max`) ask for. */
-export function pager(body: Record<string, unknown>, max = 100) {
-  const pageNo = positiveInt(body.pageNo, 1)
-  const pageSize = Math.min(positiveInt(body.pageSize, 10), max)
-  return <T>(list: T[]) => list.slice((pageNo - 1) * pageSize, pageNo * pageSize)
-}
-
 export function noData(message = '暂无数据'): Envelope<null> {
   return { statusCode: 300, responseDescription: message, data: null }
 }
@@ -126,10 +119,10 @@ export function positiveInt(value: unknown, fallback: number): number {
   return Number.isInteger(n) && n > 0 ? n : fallback
 }
 
-/** One page of rows by the body's "pageNo" (1) and "pageSize" (10). */
-export function pageOf<T>(rows: readonly T[], body: Record<string, unknown>): T[] {
+/** One page of rows by the body's "pageNo" (1) and "pageSize" (10, at most `max`). */
+export function pageOf<T>(rows: readonly T[], body: Record<string, unknown>, max = Infinity): T[] {
   const pageNo = positiveInt(body.pageNo, 1)
-  const pageSize = positiveInt(body.pageSize, 10)
+  const pageSize = Math.min(positiveInt(body.pageSize, 10), max)
   return rows.slice((pageNo - 1) * pageSize, pageNo * pageSize)
 }
 

@@ -6,7 +6,7 @@ import {
   bodyOf,
   currentUser,
   ok,
-  pager,
+  pageOf,
   positiveInt,
   queryOf,
   recordOf,
@@ -64,7 +64,7 @@ export default async function articleRoutes(app: FastifyInstance) {
       .filter((a) => a.issuesState === (state ?? 1) && (kind === null || a.healthKindCode === kind))
       .filter((a) => author === null || authorOf(a).userId === author)
       .sort((x, y) => y.issuesDate.localeCompare(x.issuesDate))
-    return ok(pager(body)(list).map((a) => articleMap(request, a)))
+    return ok(pageOf(list, body, 100).map((a) => articleMap(request, a)))
   })
 
   app.get('/doctor/article/one', signedIn, async (request) => {
@@ -91,7 +91,7 @@ export default async function articleRoutes(app: FastifyInstance) {
       .filter((id) => one === null || id === one)
       .map((id) => articles.article(id))
       .filter((a) => a !== undefined)
-    return ok(pager(body)(rows).map((a) => articleMap(request, a)))
+    return ok(pageOf(rows, body, 100).map((a) => articleMap(request, a)))
   })
 
   app.post('/doctor/favour/one', authed, async (request) => {
@@ -122,7 +122,7 @@ export default async function articleRoutes(app: FastifyInstance) {
     const body = bodyOf(request)
     const followed = directory.doctors.filter((d) => directory.isFollowing(user.userId, d.doctorId))
     return ok(
-      pager(body)(followed).map((d) => ({
+      pageOf(followed, body, 100).map((d) => ({
         doctorId: d.doctorId,
         userId: d.userId,
         fullName: d.fullName,
