@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { StandIn } from '../../e2e/support/stand_in'
 import { App } from '../app/app'
 import { AccountData } from '../bean/account_data'
@@ -39,7 +39,8 @@ export async function signedInAppOn(standIn: StandIn, userId = 10001): Promise<v
 
 /**
  * A stand-in for the test file and, before each test, a fresh app on it signed in as `userId`
- * (the demo patient by default). Returns the running stand-in.
+ * (the demo patient by default), console output quiet; mocks are restored after each test.
+ * Returns the running stand-in.
  */
 export function signedInStandIn(userId = 10001): () => StandIn {
   let standIn: StandIn
@@ -47,6 +48,14 @@ export function signedInStandIn(userId = 10001): () => StandIn {
     standIn = await StandIn.start()
   })
   afterAll(() => standIn.close())
-  beforeEach(() => signedInAppOn(standIn, userId))
+  beforeEach(async () => {
+    for (const level of ['log', 'info', 'warn', 'debug'] as const)
+      vi.spyOn(console, level).mockImplementation(() => {})
+    await signedInAppOn(standIn, userId)
+  })
+  afterEach(() => {
+    vi.unstubAllEnvs()
+    vi.restoreAllMocks()
+  })
   return () => standIn
 }

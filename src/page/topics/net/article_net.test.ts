@@ -1,20 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { signedInStandIn } from '../../../test/stand_in_app'
 import { ArticleType } from '../bean/article_type'
 import { ArticleNet } from './article_net'
 
 const stand = signedInStandIn()
-
-beforeEach(() => {
-  for (const level of ['log', 'info', 'warn', 'debug'] as const)
-    vi.spyOn(console, level).mockImplementation(() => {})
-})
-
-afterEach(() => {
-  vi.unstubAllEnvs()
-  vi.restoreAllMocks()
-})
 
 type Sent = { body?: unknown; query?: unknown }
 const last = async (path: string) => (await stand().requests(path)).at(-1) as Sent
