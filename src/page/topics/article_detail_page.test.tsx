@@ -98,12 +98,12 @@ describe('ArticleDetailPage', () => {
     expect(body.textContent).toBe('注：此文章仅代表作者个人观点，不代表澜禾立场')
   })
 
-  it('a body with an onerror picture and a javascript: link runs nothing; an http link goes to the system', async () => {
+  it('a body with an onerror picture, a javascript: link and an inline style runs nothing; an http link goes to the system', async () => {
     const opened = vi.spyOn(window, 'open').mockReturnValue(null)
     const flag = globalThis as { pwned?: boolean }
     bodies[1] = {
       textContents:
-        '<img src="x" onerror="window.pwned=true"><img src="https://res.example.com/a.png">' +
+        '<p style="color:red">红字</p><img src="x" onerror="window.pwned=true"><img src="https://res.example.com/a.png">' +
         '<a href="javascript:window.pwned=true">坏链接</a><a href="https://example.com/more">延伸阅读</a>',
     }
     await open()
@@ -111,7 +111,7 @@ describe('ArticleDetailPage', () => {
     expect([...body.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
       'https://res.example.com/a.png',
     ])
-    expect(body.querySelector('[onerror], [href]')).toBeNull()
+    expect(body.querySelector('[onerror], [href], [style]')).toBeNull()
     fireEvent.click(screen.getByText('坏链接'))
     expect(opened).not.toHaveBeenCalled()
     fireEvent.click(screen.getByText('延伸阅读'))
