@@ -2,7 +2,7 @@ import { createElement, useEffect, useState } from 'react'
 import { MultiLoadProvider } from '../../../bean/base_provider'
 import { ArticleDetailPage } from '../../../config/pages'
 import { PageRoute, useNavigator } from '../../../config/router/navigator'
-import { useListenable } from '../../../util/change_notifier'
+import { useListenable, useSelect } from '../../../util/change_notifier'
 import { MultiLoadListView } from '../../../widget/error_status_view'
 import { ArticleListItemWidget } from '../../home/section/widget/article_list_item_widget'
 import type { Article } from '../../topics/bean/article'
@@ -11,6 +11,18 @@ import { CollectSelection } from './collect_model'
 import { CollectRow, CollectScaffold } from './collect_views'
 
 const idOf = (a: Article) => a.titleId
+
+/** A collected article's row; in edit mode a tap on its author selects it like the rest of the row. */
+function CollectedArticle({
+  article,
+  selection,
+}: {
+  article: Article
+  selection: CollectSelection<Article>
+}) {
+  const edit = useSelect(selection, () => selection.edit)
+  return <ArticleListItemWidget article={article} canGotoAuthor={!edit} noPadding />
+}
 
 /** "文章收藏": collected articles, ten a page. */
 export function CollectArticleListPage() {
@@ -49,7 +61,7 @@ export function CollectArticleListPage() {
               }
             >
               <div style={{ flex: 1, minWidth: 0 }}>
-                <ArticleListItemWidget article={a} canGotoAuthor={!selection.edit} noPadding />
+                <CollectedArticle article={a} selection={selection} />
               </div>
             </CollectRow>
           )}

@@ -71,12 +71,14 @@ export const ArticleRowButton = memo(function ArticleRowButton({
 export function ArticleRows({ items, canGotoAuthor }: { items: Article[]; canGotoAuthor: boolean }) {
   return (
     <VirtualList
-      count={items.length}
+      items={items}
+      itemKey={(a, i) => a.titleId ?? `i${i}`}
+      extra={canGotoAuthor}
       estimateHeight={141}
-      entry={(i) => (
+      row={(a, _i, last) => (
         <>
-          <ArticleRowButton key={String(items[i].titleId)} article={items[i]} canGotoAuthor={canGotoAuthor} />
-          {i < items.length - 1 && divider}
+          <ArticleRowButton article={a} canGotoAuthor={canGotoAuthor} />
+          {!last && divider}
         </>
       )}
     />
