@@ -118,6 +118,7 @@ export function ArticleListItemWidget({
           </span>
           <span
             style={{
+              minWidth: 0,
               fontSize: sp(12),
               color: '#5A6066',
               margin: `0 ${u(8)}`,
