@@ -28,7 +28,6 @@ import { applyTheme, ThemeProvide } from './config/theme/theme_provide'
 import { MyAppPluginChannel } from './plugin/my_app_plugin_channel'
 import { useValue, ValueNotifier } from './util/change_notifier'
 import { nextTask, whenMainPageIdle } from './util/frame_timing'
-import { IM } from './util/im/im'
 import { getApplicationDocumentsDirectory } from './util/path_provider'
 import { installScreenUnit } from './util/screen_util'
 import { ToastOverlay } from './util/toast'
@@ -98,15 +97,17 @@ function PageView({ pageIndex }: { pageIndex: ValueNotifier<number> }) {
         .then((m) => m.AddressHolder.loadFromNet())
       return <MainPage />
     }
-    return <SplashPage callback={() => splashDone(pageIndex)} />
+    return <SplashPage callback={() => void splashDone(pageIndex)} />
   }, [index, pageIndex])
   return page
 }
 
-function splashDone(pageIndex: ValueNotifier<number>): void {
+async function splashDone(pageIndex: ValueNotifier<number>): Promise<void> {
+  // The IM client and what it pulls in (the request road, the beans) load after the first screen.
+  const { IM } = await import('./util/im/im')
   IM.instance.initIM()
   void MyAppPluginChannel.plugin.initum()
-  void checkNativeData(pageIndex)
+  await checkNativeData(pageIndex)
 }
 
 /** Chooses login (1) or main page (10) from the stored sign-in. */
@@ -199,6 +200,7 @@ function preloadAfterFirstScreen(): void {
     for (const page of [LoginPage, MainPage, IndexPage, TopicsHomePage, ShopPage, MineHomePage])
       void page.preload()
     void import('./config/oauth_repository')
+    void import('./util/im/im')
     void import('./page/home/departments/holder/address_holder')
   })
 }
