@@ -103,9 +103,14 @@ function PageView({ pageIndex }: { pageIndex: ValueNotifier<number> }) {
 }
 
 async function splashDone(pageIndex: ValueNotifier<number>): Promise<void> {
-  // The IM client and what it pulls in (the request road, the beans) load after the first screen.
-  const { IM } = await import('./util/im/im')
-  IM.instance.initIM()
+  // The IM client and what it pulls in (the request road, the beans) load after the first screen;
+  // a chunk that fails to load must not keep the user on the splash.
+  try {
+    const { IM } = await import('./util/im/im')
+    IM.instance.initIM()
+  } catch (e) {
+    console.error('IM client failed to load', e)
+  }
   void MyAppPluginChannel.plugin.initum()
   await checkNativeData(pageIndex)
 }
