@@ -38,6 +38,20 @@ export const LoginTestPage = lazyPage('LoginTestPage', () =>
 export const ChatConversationPage = lazyPage('ChatConversationPage', () =>
   import('../page/chat/chat_conversation_page').then((m) => m.ChatConversationPage),
 )
+const patientInfoPage = lazyPage('PatientInfoPage', () =>
+  import('../page/home/patient_info_page').then((m) => m.PatientInfoPage),
+)
+export const PatientInfoPage = Object.assign(patientInfoPage, {
+  /** The medical record of a consultation; without one (below 1) the patient's card for the doctor. */
+  go: (
+    context: NavigatorState | null | undefined,
+    consId: number | null,
+    doctorId: number,
+  ): Promise<unknown> => baseGo(context, createElement(patientInfoPage, { consId, doctorId })),
+})
+export const IMPreviewPicturePage = lazyPage('IMPreviewPicturePage', () =>
+  import('../page/chat/im_preview_picture_page').then((m) => m.IMPreviewPicturePage),
+)
 export const ChatSinglePage = lazyPage('ChatSinglePage', () =>
   import('../page/chat/chat_single_page').then((m) => m.ChatSinglePage),
 )

@@ -1,10 +1,110 @@
-import { PlaceholderPage } from '../common/placeholder_page'
+import { useEffect, useMemo } from 'react'
+import { HttpManager } from '../../config/http_manager'
+import { PrescriptionDetailViewModel } from '../../model/prescription_detail_vm'
+import { LoadingManager, useLoadingMixin } from '../../model/vm/loading_mixin'
+import { ViewState } from '../../model/vm/view_model'
+import { useListenable } from '../../util/change_notifier'
+import { getDownloadsDirectory, offerBrowserDownload } from '../../util/path_provider'
+import { PermissionManager } from '../../util/permission_manager'
+import { isHttpUrl } from '../../util/safe_url'
+import { DateTimeUtil } from '../../util/string_util'
+import { Toast } from '../../util/toast'
+import { AppErrorView, AppLoadingView } from '../../widget/app_state_view'
+import { FooterScaffold } from '../home/diagnose/widget/footer_scaffold'
 
-export function PrescriptionDetailPage(_props: {
+export const STORAGE_REFUSED = '无法存储，请先授权！'
+export const DOWNLOAD_FAILED = '下载失败，请重试'
+export const DOWNLOADED = '已下载到‘手机文件管理/Download/澜禾’路径下'
+
+export interface PrescriptionDetailProps {
   tag: number
   contractId: string
   documentId: string
   id: number
-}) {
-  return <PlaceholderPage title="处方详情" />
+}
+
+/** The kind's title and file name: 1 the prescription, anything else the medical record. */
+export function documentKind(tag: number): { title: string; fileKind: string } {
+  return tag === 1
+    ? { title: '处方详情', fileKind: '电子处方单' }
+    : { title: '电子病历', fileKind: '电子病历' }
+}
+
+export function documentFileName(tag: number, now: Date = new Date()): string {
+  return `${documentKind(tag).fileKind}${DateTimeUtil.dateFormat(now)}.pdf`
+}
+
+/**
+ * Downloads the document's PDF into "澜禾" in the downloads folder. The file is written only once
+ * the link and the download both succeeded, so a failure leaves nothing behind.
+ */
+export async function downloadDocument(vm: PrescriptionDetailViewModel, props: PrescriptionDetailProps) {
+  if (!(await PermissionManager.instance.checkWritePermission())) {
+    Toast.show(STORAGE_REFUSED)
+    return
+  }
+  const name = documentFileName(props.tag)
+  const path = `${await getDownloadsDirectory()}/澜禾/${name}`
+  const overlay = LoadingManager.instance
+  overlay.showLoading()
+  let saved: string | null = null
+  try {
+    const linked =
+      props.tag === 1
+        ? await vm.getContractUrl(props.id, props.documentId)
+        : await vm.getMedicalRecordsUrl(props.id, props.documentId)
+    if (linked) saved = await vm.downLoadContractData(vm.downloadUrl, path)
+  } catch {
+    saved = null
+  } finally {
+    overlay.dismissLoading()
+  }
+  if (!saved) {
+    Toast.show(DOWNLOAD_FAILED)
+    return
+  }
+  const bytes = await HttpManager.files.read(saved)
+  if (bytes) offerBrowserDownload(bytes, name)
+  Toast.show(DOWNLOADED)
+}
+
+/** A signed prescription or medical record of a consultation, with its download. */
+export function PrescriptionDetailPage(props: PrescriptionDetailProps) {
+  const loading = useLoadingMixin()
+  const vm = useMemo(() => {
+    const m = new PrescriptionDetailViewModel()
+    m.loadingListen = (show) => loading.loadingListen(show)
+    m.toastListen = (text) => loading.toastListen(text)
+    return m
+  }, [loading])
+  useListenable(vm)
+  useEffect(() => {
+    void vm.getContractlink(props.contractId)
+    return () => vm.dispose()
+  }, [vm, props.contractId])
+  const { title } = documentKind(props.tag)
+  let body: React.ReactNode
+  if (vm.viewState === ViewState.loading) body = <AppLoadingView />
+  else if (vm.viewState === ViewState.error || !isHttpUrl(vm.contractLink))
+    body = <AppErrorView onTap={() => void vm.getContractlink(props.contractId)} />
+  else
+    body = (
+      <iframe
+        title={title}
+        src={vm.contractLink}
+        // Its own scripts run, in an opaque origin: no bridge, no reach into the app.
+        sandbox="allow-scripts"
+        referrerPolicy="no-referrer"
+        style={{ border: 'none', width: '100%', height: '100%', display: 'block', background: '#fff' }}
+      />
+    )
+  return (
+    <FooterScaffold
+      title={title}
+      backgroundColor={0xffffffff}
+      body={<div style={{ flex: 1, height: '100%', background: '#fff' }}>{body}</div>}
+      footerText="下载"
+      footerAction={() => void downloadDocument(vm, props)}
+    />
+  )
 }

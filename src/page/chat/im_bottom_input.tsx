@@ -1,0 +1,62 @@
+import { useState } from 'react'
+import { u } from '../../util/screen_util'
+
+/** The chat's text field and its "发送" button; the text is handed on as typed. */
+export function IMBottomInput({ onSend }: { onSend?: (text: string) => void }) {
+  const [text, setText] = useState('')
+  const canSend = text.trim() !== ''
+  const send = () => {
+    if (!canSend || !onSend) return
+    onSend(text)
+    setText('')
+  }
+  return (
+    <div style={{ background: '#fff', padding: `${u(8)} ${u(12)}` }}>
+      <div style={{ position: 'relative', height: u(40) }}>
+        <input
+          aria-label="回复内容"
+          placeholder="请回复..."
+          value={text}
+          autoCorrect="off"
+          autoCapitalize="off"
+          spellCheck={false}
+          enterKeyHint="send"
+          onChange={(e) => setText(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') send()
+          }}
+          style={{
+            width: '100%',
+            height: '100%',
+            boxSizing: 'border-box',
+            borderRadius: u(20),
+            border: '1px solid #E1E1E1',
+            outline: 'none',
+            padding: `0 ${u(64)} 0 ${u(16)}`,
+            fontSize: u(15),
+            caretColor: '#057DFF',
+          }}
+        />
+        <button
+          type="button"
+          disabled={!canSend}
+          onClick={send}
+          style={{
+            position: 'absolute',
+            right: u(4),
+            top: u(4),
+            height: u(32),
+            width: u(56),
+            borderRadius: u(16),
+            border: 'none',
+            color: '#fff',
+            fontSize: u(14),
+            background: canSend ? '#057DFF' : '#A9D0FF',
+          }}
+        >
+          发送
+        </button>
+      </div>
+    </div>
+  )
+}

@@ -1,0 +1,68 @@
+import { useEffect, useMemo, useRef } from 'react'
+import { Virtuoso } from 'react-virtuoso'
+import { useListenable } from '../../util/change_notifier'
+import { IM } from '../../util/im/im'
+import { IMHistoryMessageEvent, IMMessageEvent, IMSendMessageEvent } from '../../util/im/im_events'
+import { u } from '../../util/screen_util'
+import { MessageItemWidget } from './message_item_widget'
+import { MessageListModel } from './message_list_model'
+
+export interface MessageListProps {
+  conversationType: number
+  targetId: string
+  doctorId: number
+  doctorAvatar: string
+}
+
+/** The consultation's messages, latest at the bottom; older pages come in above without a jump. */
+export function MessageListPage({ conversationType, targetId, doctorId, doctorAvatar }: MessageListProps) {
+  const model = useMemo(
+    () =>
+      new MessageListModel(
+        targetId,
+        (id) => void IM.instance.getHistoryMessage(conversationType, targetId, id),
+      ),
+    [conversationType, targetId],
+  )
+  useListenable(model)
+  const owner = useRef({})
+  useEffect(() => {
+    const me = owner.current
+    IM.instance.register(me, IMHistoryMessageEvent, (e) => model.onHistory(e.messages, e.noMore))
+    IM.instance.register(me, IMMessageEvent, (e) => model.insertOrReplace(e.message))
+    IM.instance.register(me, IMSendMessageEvent, (e) => model.insertOrReplace(e.message))
+    model.start()
+    return () => IM.instance.unregister(me)
+  }, [model])
+
+  const rows = model.rows
+  if (rows.length === 0) return <div data-message-list style={{ flex: 1 }} />
+  const count = rows.length
+  return (
+    <Virtuoso
+      data-message-list
+      style={{ flex: 1 }}
+      data={rows}
+      firstItemIndex={model.firstItemIndex}
+      initialTopMostItemIndex={count - 1}
+      startReached={() => model.loadOlder()}
+      // New messages are followed only while the user is at the bottom.
+      followOutput={(atBottom) => (atBottom ? 'smooth' : false)}
+      computeItemKey={(_i, m) => m.messageId}
+      itemContent={(index, m) => {
+        const at = index - model.firstItemIndex
+        const latestFirst = count - 1 - at
+        return (
+          <div style={{ paddingBottom: latestFirst === 0 ? u(16) : 0 }}>
+            <MessageItemWidget
+              message={m}
+              preSentTime={model.preSentTimeOf(latestFirst)}
+              doctorId={doctorId}
+              doctorAvatar={doctorAvatar}
+            />
+          </div>
+        )
+      }}
+    />
+  )
+}
