@@ -248,4 +248,35 @@ describe('consultation orders', () => {
     await control('consultation', { orderId: 9032, action: 'refuse', reason: '' })
     expect(await counts()).toEqual([after[0] - 1, after[1] - 1])
   })
+
+  it('sends the record and a new prescription into the chat, and finishes with the closing time', async () => {
+    const me = await signedIn()
+    const record = await control('consultation', { orderId: 9025, action: 'record' })
+    expect(record.data.message).toMatchObject({
+      fromUserId: '20001',
+      toUserId: '10001',
+      objectName: 'TVL:MedicalMsg',
+      content: { consId: 25, patientName: '林晓雨' },
+    })
+    const rx = await control('consultation', { orderId: 9025, action: 'prescribe' })
+    const content = rx.data.message.content
+    expect(rx.data.message.objectName).toBe('TVL:PrescriptionMsg')
+    expect(content.diagnose).toBe('急性上呼吸道感染')
+    expect(content.therapeutic.split('、')).toHaveLength(2)
+    const detail = await me.call('GET', `/doctor/doctor-prescription-info/one?id=${content.prescriptionId}`)
+    expect(detail.prescriptionInfoModels).toHaveLength(2)
+    const link = await (
+      await api.inject({
+        method: 'POST',
+        url: '/api/doctor/qiyuesuo-anon/downloadPdf',
+        payload: { presId: content.prescriptionId, documentId: detail.documentId },
+      })
+    ).json()
+    expect(link.url).toMatch(/\.pdf$/)
+
+    await control('consultation', { orderId: 9025, action: 'finish', finishTime: '2099-01-01 00:00:00' })
+    const chat = await me.call('POST', '/doctor/consultation-master/user', { duserId: 20001, userId: 10001 })
+    expect(chat).toMatchObject({ consultationState: 3, finishTime: '2099-01-01 00:00:00' })
+    expect((await control('consultation', { orderId: 9025, action: 'record' })).statusCode).toBe(409)
+  })
 })

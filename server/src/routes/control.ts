@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { FAULT_MODES, type FaultInput, type FaultMode, type FaultRules } from '../control/faults'
 import type { RequestLog } from '../control/request_log'
 import { bodyOf, fail, noData, ok, positiveInt, queryOf, text, tokenBody } from '../envelope'
+import { prescribe, recordCard } from '../state/consultation_cards'
 import { applyDoctorAction, DOCTOR_ACTIONS, type DoctorAction, settleTrade } from '../state/consultation_flow'
 import { WALLET_OUTCOMES, type WalletOutcome } from '../state/payments'
 import { DEFAULT_AVATAR } from '../state/seed'
@@ -68,7 +69,11 @@ export default async function controlRoutes(app: FastifyInstance, { faults, requ
     applyDoctorAction(store, order, action, { finishTime: text(body.finishTime) || undefined, reason })
     const notice = doctorNotice(action, reason)
     if (notice) sendOrderNotice(app.imRelay, store, order, notice)
-    return ok({ orderStatus: order.orderStatus, consultationState: order.consultationState })
+    // The doctor's cards go into the chat over the relay.
+    const card =
+      action === 'record' ? recordCard(store, order) : action === 'prescribe' ? prescribe(store, order) : null
+    const message = card ? app.imRelay.deliver({ ...card, extra: null }) : null
+    return ok({ orderStatus: order.orderStatus, consultationState: order.consultationState, message })
   })
 
   // The demo doctor, off in test mode until switched on: { on: boolean }.

@@ -13,6 +13,8 @@ import type { Store } from './store'
 export const DOCTOR_ACTIONS = [
   'accept',
   'finish',
+  'record',
+  'prescribe',
   'refuse',
   'refund-applied',
   'refund-done',
@@ -33,6 +35,16 @@ const paidWaiting = (o: ConsultationOrder) =>
   o.consultationState === ConsultationState.waiting &&
   o.opDiagnosis !== OpDiagnosis.sentBack
 
+/** The chat reads the clinic's consultation of the order: it follows the order's state and times. */
+function syncConsultation(store: Store, order: ConsultationOrder): void {
+  const c = store.clinic.consultations.find((x) => x.consId === order.consId)
+  if (!c) return
+  c.consultationState = order.consultationState
+  c.opDiagnosis = order.opDiagnosis ?? c.opDiagnosis
+  c.finishTime = order.finishTime ?? c.finishTime
+  c.serviceTime ||= beijingTime(store.consultationOrders.clock())
+}
+
 /** Applies one action; throws an ApiFailure when the order is not in a state that allows it. */
 export function applyDoctorAction(
   store: Store,
@@ -48,12 +60,19 @@ export function applyDoctorAction(
       order.consultationState = ConsultationState.doing
       order.opDiagnosis = OpDiagnosis.takenOn
       order.finishTime = input.finishTime || beijingTime(store.consultationOrders.clock() + CONSULT_DAY_MS)
+      syncConsultation(store, order)
       return
     case 'finish':
       refuseIf(order.consultationState !== ConsultationState.doing, '问诊尚未开始')
       order.consultationState = ConsultationState.done
       order.orderStatus = OrderStatus.done
-      order.finishTime = beijingTime(store.consultationOrders.clock())
+      // The chat stays open until `finishTime` when one is given, else it closes now.
+      order.finishTime = input.finishTime || beijingTime(store.consultationOrders.clock())
+      syncConsultation(store, order)
+      return
+    case 'record':
+    case 'prescribe':
+      refuseIf(order.consultationState !== ConsultationState.doing, '问诊尚未开始')
       return
     case 'refuse':
       // Sent back before it started: the money goes back.
