@@ -125,7 +125,10 @@ describe('ChatSingleViewModel', () => {
     server.fullName = '王建国'
     server.headImgUrl = 'https://res.example/wang.png'
     function cache(entry: IMUserInfo | null) {
-      const table = { getIMUserInfoById: vi.fn(async () => entry), insertOrUpdate: vi.fn(async () => 1) }
+      const table = {
+        getIMUserInfoById: vi.fn(async () => entry),
+        insertOrUpdate: vi.fn(async (_info: IMUserInfo) => 1),
+      }
       vi.spyOn(DataBaseSql.instance, 'openedImUserTable').mockResolvedValue(table as never)
       vi.spyOn(DoctorNet, 'detailByUserId').mockResolvedValue(new NetRev({ data: server, success: true }))
       return table
