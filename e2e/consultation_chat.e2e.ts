@@ -18,6 +18,7 @@ const doctorDoes = (action: string, extra: object = {}) =>
   standIn.control('POST', 'consultation', { orderId: ORDER, action, ...extra })
 
 describe('the consultation chat', () => {
+  // Chromium writes the ":" of the name as "_" on disk.
   it('consent, both sides talk, record and prescription cards, the signed PDF, and the end of the chat', async () => {
     const page = await openApp(await signedInPreferences())
     await page.clock.install()
@@ -25,16 +26,23 @@ describe('the consultation chat', () => {
     await page.getByText('我的', { exact: true }).click()
     const row = page.locator('[data-page="mine"] [data-consultations]')
     await row.getByText('王建国').waitFor()
-    await row.getByText('进入咨询').first().click()
+    const enterWang = () =>
+      row
+        .locator('div:has(> button:text("进入咨询"))')
+        .filter({ hasText: '王建国' })
+        .locator('> button')
+        .first()
+        .evaluate((b) => (b as HTMLElement).click())
+    await enterWang()
 
     const chat = page.locator('[data-chat-single]')
-    await chat.getByText('医生正在开具处方').waitFor()
+    await chat.getByText(/医生正在开具处方，请耐心等待，该咨询会在 \d+:\d\d:\d\d 后结束/).waitFor()
     const notice = page.getByRole('dialog', { name: '互联网医院就诊知情同意书' })
     await notice.waitFor()
     await notice.getByText(/请阅读协议（\d+）/).waitFor()
     await screenshot(page, 'chat_consent')
     await page.clock.runFor(10_000)
-    await notice.getByText('确定').click()
+    await notice.getByRole('button', { name: '确定', exact: true }).click()
     await notice.waitFor({ state: 'detached' })
     expect(
       await page.evaluate((k) => localStorage.getItem(k), `CapacitorStorage.${demoAccount.userId}_8`),
@@ -85,7 +93,7 @@ describe('the consultation chat', () => {
     const download = page.waitForEvent('download')
     await page.getByText('下载', { exact: true }).click()
     const file = await download
-    expect(file.suggestedFilename()).toMatch(/^电子处方单\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.pdf$/)
+    expect(file.suggestedFilename()).toMatch(/^电子处方单\d{4}-\d\d-\d\d \d\d[:_]\d\d[:_]\d\d\.pdf$/)
     await page.getByText(/已下载到/).waitFor()
     await page.goBack()
     await chat.waitFor()
@@ -94,7 +102,7 @@ describe('the consultation chat', () => {
 
     const now = await page.evaluate(() => Date.now())
     await doctorDoes('finish', { finishTime: beijing(now + 65_500) })
-    await row.getByText('进入咨询').first().click()
+    await enterWang()
     await chat.getByText(/问诊结束，该会话会在 01:0[45] 后关闭/).waitFor()
     await screenshot(page, 'chat_closing')
     await page.clock.runFor(70_000)

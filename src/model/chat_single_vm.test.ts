@@ -60,6 +60,12 @@ describe('ChatSingleViewModel', () => {
       true,
       0,
     ],
+    [
+      'ended, closing ahead, a duration as service time',
+      { opDiagnosis: 1, consultationState: 3, finishTime: at(65), serviceTime: '24小时' },
+      false,
+      65,
+    ],
     ['waiting, no times', { opDiagnosis: 1, consultationState: 1 }, false, 0],
     ['under way, a time missing', { opDiagnosis: 1, consultationState: 2, finishTime: at(90) }, false, 0],
     ['ended, a time missing', { opDiagnosis: 1, consultationState: 3, finishTime: at(90) }, true, 0],

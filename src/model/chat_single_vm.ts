@@ -23,7 +23,7 @@ export function secondsUntil(text: string, now = Date.now()): number | null {
   return Math.trunc((end.valueOf() - dayjs(now).valueOf()) / 1000)
 }
 
-const present = (t: string | null | undefined) => t != null && t !== '' && secondsUntil(t) != null
+const given = (t: string | null | undefined) => t != null && t !== ''
 
 /** The data of one consultation chat: the doctor, the consultation and its countdown, a prescription. */
 export class ChatSingleViewModel extends DataViewModel {
@@ -103,7 +103,9 @@ export class ChatSingleViewModel extends DataViewModel {
       this.isFinished = false
       return
     }
-    const timed = present(info.finishTime) && present(info.serviceTime)
+    // The service time is a duration text ("24小时"); only the finish time must be a date-time.
+    const timed =
+      given(info.finishTime) && secondsUntil(info.finishTime ?? '') != null && given(info.serviceTime)
     if ((state === 2 || state === 3) && timed) {
       const s = secondsUntil(info.finishTime ?? '') ?? 0
       if (s > 0) {

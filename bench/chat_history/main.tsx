@@ -1,0 +1,123 @@
+import { useState } from 'react'
+import { createRoot } from 'react-dom/client'
+import { Virtuoso } from 'react-virtuoso'
+import { Navigator, NavigatorKey } from '../../src/config/router/navigator'
+import { MessageListPage } from '../../src/page/chat/message_list_page'
+import { IM } from '../../src/util/im/im'
+import type { Message } from '../../src/util/im/message'
+import { TextMessage } from '../../src/util/im/message_content'
+import type { ImSdk } from '../../src/util/im/sdk/im_sdk'
+import { installScreenUnit } from '../../src/util/screen_util'
+
+const TOTAL = 5000
+const PAGE = 15
+const TARGET = 20001
+const TARGET_ID = String(TARGET)
+const PAGES = Math.ceil(2000 / PAGE)
+
+// Latest last: messageId 1..5000, a minute apart, the doctor and the patient in turn.
+const all: Message[] = Array.from({ length: TOTAL }, (_, i) => ({
+  conversationType: 1,
+  targetId: TARGET_ID,
+  messageId: i + 1,
+  messageDirection: i % 2 === 0 ? 1 : 2,
+  senderUserId: i % 2 === 0 ? '10001' : TARGET_ID,
+  sentTime: 1_700_000_000_000 + i * 60_000,
+  objectName: 'RC:TxtMsg',
+  content: new TextMessage({ content: `第${i + 1}条消息：请按时服药，多喝水，注意休息。` }),
+  extra: null,
+  originContentMap: null,
+}))
+
+/** Pages older than `messageId`, latest first, as the store gives them. */
+function older(messageId: number, count: number): Message[] {
+  const end = messageId < 0 ? TOTAL : messageId - 1
+  return all.slice(Math.max(0, end - count), end).reverse()
+}
+
+const sdk = {
+  getHistoryMessage: async (_t: number, _id: string, messageId: number, count: number) =>
+    older(messageId, count),
+  getRemoteHistoryMessages: (_t: number, _id: string, _r: number, _c: number, cb: (m: Message[]) => void) =>
+    cb([]),
+  clearMessagesUnreadStatus: async () => true,
+} as unknown as ImSdk
+
+/** The floor: the same rows as plain text in a bare react-virtuoso list, paged the same way. */
+function Floor() {
+  const [rows, setRows] = useState(() => older(-1, PAGE).reverse())
+  const [first, setFirst] = useState(1_000_000)
+  return (
+    <Virtuoso
+      style={{ flex: 1 }}
+      data={rows}
+      firstItemIndex={first}
+      initialTopMostItemIndex={rows.length - 1}
+      computeItemKey={(_i, m) => m.messageId}
+      startReached={() => {
+        const page = older(rows[0].messageId, PAGE).reverse()
+        if (page.length === 0) return
+        setFirst((f) => f - page.length)
+        setRows((r) => [...page, ...r])
+      }}
+      itemContent={(_i, m) => (
+        <div data-message-id={m.messageId} style={{ padding: '15px 12px 0' }}>
+          <div style={{ background: '#fff', borderRadius: 16, padding: '10px 12px' }}>
+            {(m.content as TextMessage).content}
+          </div>
+        </div>
+      )}
+    />
+  )
+}
+
+const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve))
+
+async function run() {
+  installScreenUnit()
+  const variant = new URLSearchParams(location.search).get('variant') ?? 'chat'
+  IM.resetForTest(sdk)
+  const key = new NavigatorKey()
+  createRoot(document.getElementById('root') as HTMLElement).render(
+    variant === 'floor' ? (
+      <Floor />
+    ) : (
+      <Navigator
+        navigatorKey={key}
+        home={
+          <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+            <MessageListPage conversationType={1} targetId={TARGET_ID} doctorId={8} doctorAvatar="" />
+          </div>
+        }
+      />
+    ),
+  )
+  const loaded = () => document.querySelectorAll('[data-message-id]')
+  while (loaded().length === 0) await frame()
+  const scroller = document.querySelector('[data-virtuoso-scroller]') as HTMLElement
+  const oldest = () => Math.min(...[...loaded()].map((e) => Number((e as HTMLElement).dataset.messageId)))
+  const goal = TOTAL - PAGES * PAGE
+  const frames: number[] = []
+  let maxRows = 0
+  const start = performance.now()
+  let last = await frame()
+  // Flings towards the top each frame until 2,000 messages are loaded above the first page.
+  while (oldest() > goal + 1 && performance.now() - start < 120_000) {
+    scroller.scrollTop = Math.max(0, scroller.scrollTop - 400)
+    const now = await frame()
+    frames.push(now - last)
+    last = now
+    maxRows = Math.max(maxRows, loaded().length)
+  }
+  const total = performance.now() - start
+  const sorted = [...frames].sort((a, b) => a - b)
+  return {
+    variant,
+    pageMs: total / PAGES,
+    maxRows,
+    p95Frame: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
+    reached: oldest(),
+  }
+}
+
+;(window as unknown as { benchResult: Promise<unknown> }).benchResult = run()
