@@ -3,6 +3,7 @@ import { App } from '../../app/app'
 import { type NavigatorState, PopupRoute, type Route } from '../../config/router/navigator'
 import { Toast } from '../../util/toast'
 import { FadingCircle } from '../../widget/fading_circle'
+import type { ViewModel } from './view_model'
 
 function loadWidget() {
   return (
@@ -83,4 +84,17 @@ export function useLoadingMixin(): LoadingMixin {
   const ref = useRef<LoadingMixin | null>(null)
   ref.current ??= new LoadingMixin()
   return ref.current
+}
+
+/** A page's view model, made once, its loading and toast channels wired to the page's overlay host. */
+export function usePageViewModel<M extends ViewModel>(create: () => M): { vm: M; loading: LoadingMixin } {
+  const loading = useLoadingMixin()
+  const ref = useRef<M | null>(null)
+  if (!ref.current) {
+    const m = create()
+    m.loadingListen = (show: boolean) => loading.loadingListen(show)
+    m.toastListen = (text: string) => loading.toastListen(text)
+    ref.current = m
+  }
+  return { vm: ref.current as M, loading }
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { App } from '../../app/app'
 import { MessageEvent } from '../../bean/eventbus/message_event'
 import { AppInfoManager } from '../../config/app_info_manager'
@@ -11,7 +11,7 @@ import {
 import { ConsentNotice } from '../../config/res/consent_notice'
 import { type NavigatorState, PageRoute, useNavigator } from '../../config/router/navigator'
 import { ChatSingleViewModel } from '../../model/chat_single_vm'
-import { useLoadingMixin } from '../../model/vm/loading_mixin'
+import { usePageViewModel } from '../../model/vm/loading_mixin'
 import { ViewState } from '../../model/vm/view_model'
 import { useListenable, useValue } from '../../util/change_notifier'
 import { DateConvertUtil } from '../../util/date_convert_util'
@@ -228,13 +228,7 @@ export interface ChatSinglePageProps {
 /** The chat between the user and the doctor of a consultation. */
 export function ChatSinglePage({ conversationType, targetId, patientInfo }: ChatSinglePageProps) {
   const nav = useNavigator()
-  const loading = useLoadingMixin()
-  const vm = useMemo(() => {
-    const m = new ChatSingleViewModel()
-    m.loadingListen = (show) => loading.loadingListen(show)
-    m.toastListen = (text) => loading.toastListen(text)
-    return m
-  }, [loading])
+  const { vm, loading } = usePageViewModel(() => new ChatSingleViewModel())
   useListenable(vm)
   const making = useRef(false)
   const digits = /^\d+$/.test(targetId)

@@ -1,7 +1,7 @@
-import { useEffect, useMemo } from 'react'
+import { useEffect } from 'react'
 import { HttpManager } from '../../config/http_manager'
 import { PrescriptionDetailViewModel } from '../../model/prescription_detail_vm'
-import { LoadingManager, useLoadingMixin } from '../../model/vm/loading_mixin'
+import { LoadingManager, usePageViewModel } from '../../model/vm/loading_mixin'
 import { ViewState } from '../../model/vm/view_model'
 import { useListenable } from '../../util/change_notifier'
 import { getDownloadsDirectory, offerBrowserDownload } from '../../util/path_provider'
@@ -70,13 +70,7 @@ export async function downloadDocument(vm: PrescriptionDetailViewModel, props: P
 
 /** A signed prescription or medical record of a consultation, with its download. */
 export function PrescriptionDetailPage(props: PrescriptionDetailProps) {
-  const loading = useLoadingMixin()
-  const vm = useMemo(() => {
-    const m = new PrescriptionDetailViewModel()
-    m.loadingListen = (show) => loading.loadingListen(show)
-    m.toastListen = (text) => loading.toastListen(text)
-    return m
-  }, [loading])
+  const { vm } = usePageViewModel(() => new PrescriptionDetailViewModel())
   useListenable(vm)
   useEffect(() => {
     void vm.getContractlink(props.contractId)

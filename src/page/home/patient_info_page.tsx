@@ -1,7 +1,7 @@
-import { type ReactNode, useEffect, useMemo } from 'react'
+import { type ReactNode, useEffect } from 'react'
 import type { PatientRecordData } from '../../bean/patient_record_data'
 import { PatientInfoViewModel } from '../../model/patient_info_vm'
-import { useLoadingMixin } from '../../model/vm/loading_mixin'
+import { usePageViewModel } from '../../model/vm/loading_mixin'
 import { ViewState } from '../../model/vm/view_model'
 import { useListenable } from '../../util/change_notifier'
 import { u } from '../../util/screen_util'
@@ -130,13 +130,7 @@ export function PatientRecordView({ data }: { data: PatientRecordData }) {
 
 /** "患者详情": what the patient filled in for the consultation; read only. */
 export function PatientInfoPage({ consId, doctorId }: { consId?: number | null; doctorId: number }) {
-  const loading = useLoadingMixin()
-  const vm = useMemo(() => {
-    const m = new PatientInfoViewModel()
-    m.loadingListen = (show) => loading.loadingListen(show)
-    m.toastListen = (text) => loading.toastListen(text)
-    return m
-  }, [loading])
+  const { vm } = usePageViewModel(() => new PatientInfoViewModel())
   useListenable(vm)
   useEffect(() => {
     // The page's slide-in finishes before the load starts.
