@@ -6,7 +6,13 @@ import { RequestLog } from './control/request_log'
 import { fail, handleError } from './envelope'
 import { apiPathOf, collapseSlashes, maskUrl } from './paths'
 import controlRoutes from './routes/control'
-import { imControlRoutes, imRelayRoutes, RelayHub, sendDemoDoctorMessages } from './routes/im_relay'
+import {
+  imControlRoutes,
+  imRelayRoutes,
+  RelayHub,
+  sayAsDoctor,
+  sendDemoDoctorMessages,
+} from './routes/im_relay'
 import { apiRoutes } from './routes/index'
 import sandboxWalletRoutes from './routes/sandbox_wallet'
 import { Store } from './state/store'
@@ -118,6 +124,8 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const hub = new RelayHub(app.store)
   app.decorate('imRelay', hub)
   app.store.demoDoctor.onAccepted = (order) => void sendDemoDoctorMessages(hub, app.store, order)
+  app.store.demoDoctor.say = (order, objectName, content) =>
+    sayAsDoctor(hub, app.store, order, objectName, content)
   // The relay's sockets end before the server waits for its connections to close.
   app.addHook('preClose', async () => {
     hub.close(1001, 'server closing')

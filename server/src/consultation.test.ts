@@ -157,6 +157,42 @@ describe('consultation orders', () => {
     doctor.onAccepted = null
   })
 
+  it('the demo doctor answers each text, and after the third sends the record and a prescription and ends', async () => {
+    const me = await signedIn()
+    const doctor = api.app.store.demoDoctor
+    doctor.delayMs = 10
+    doctor.replyMs = 10
+    const said: string[] = []
+    const previous = doctor.say
+    doctor.say = (_o, _kind, content) => said.push(String(content.content))
+    const sent: string[] = []
+    const cards = {
+      record: () => sent.push('record'),
+      prescribe: () => sent.push('prescribe'),
+      finished: () => sent.push('finished'),
+    }
+    await control('demo-doctor', { on: true })
+    const made = await me.create({ doctorId: 121 })
+    const peer = String(api.app.store.directory.doctors.find((d) => d.doctorId === 121)?.userId)
+    const trade = await me.call('POST', '/pay/pay/consultation', { orderId: made.orderId, pamentMode: 3 })
+    await control('pay', { prepayId: trade.resultMap.prepayid, outcome: 'success' })
+    await vi.waitFor(async () => expect((await me.order(made.orderId)).consultationState).toBe(2))
+    doctor.patientText(api.app.store, '10002', peer, cards)
+    for (let i = 1; i <= 3; i++) {
+      doctor.patientText(api.app.store, '10001', peer, cards)
+      await vi.waitFor(() => expect(said).toHaveLength(i))
+    }
+    await vi.waitFor(() => expect(sent).toEqual(['record', 'prescribe', 'finished']))
+    const order = await me.order(made.orderId)
+    expect(order.consultationState).toBe(3)
+    expect(Date.parse(`${order.finishTime.replace(' ', 'T')}+08:00`) - Date.now()).toBeGreaterThan(9 * 60_000)
+    doctor.patientText(api.app.store, '10001', peer, cards)
+    await new Promise((r) => setTimeout(r, 40))
+    expect(said).toHaveLength(3)
+    doctor.say = previous
+    await control('reset', {})
+  })
+
   it('accept with the given finish time, and refuse an action the order is past', async () => {
     const me = await signedIn()
     await control('consultation', { orderId: 9032, action: 'accept', finishTime: '2026-12-31 23:00:00' })

@@ -3,7 +3,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { WebSocket } from 'ws'
 import { fail } from '../envelope'
 import { MERCHANTS } from '../state/catalogue'
+import { type DoctorCard, prescribe, recordCard } from '../state/consultation_cards'
 import type { ConsultationOrder } from '../state/consultation_orders'
+import type { DemoCards } from '../state/demo_doctor'
 import { MAX_FRAME_BYTES, MAX_IM_FILE_BYTES, type RelayMessage } from '../state/im'
 import type { Store } from '../state/store'
 import { pictureTypeOf } from '../state/uploads'
@@ -196,6 +198,8 @@ export async function imRelayRoutes(app: FastifyInstance, { hub }: { hub: RelayH
             return send({ type: 'refused', ref, reason: '服务繁忙' })
           }
           const message = hub.deliver(input, socket)
+          if (input.objectName === 'RC:TxtMsg')
+            store.demoDoctor.patientText(store, me, input.to, demoCards(hub, store))
           return send({ type: 'sent', ref, message, point: message.seq })
         }
         case 'history': {
@@ -357,6 +361,35 @@ export function sendDoctorNotice(
 }
 
 /** The demo doctor's notice and greeting when it takes a consultation order on. */
+/** The demo doctor's closing cards over the relay. */
+export function demoCards(hub: RelayHub, store: Store): DemoCards {
+  const deliver = (card: DoctorCard) => hub.deliver({ ...card, extra: null })
+  return {
+    record: (order) => deliver(recordCard(store, order)),
+    prescribe: (order) => deliver(prescribe(store, order)),
+    finished: (order) => void sendOrderNotice(hub, store, order, '问诊已结束'),
+  }
+}
+
+/** Sends one message as the order's doctor, with the consultation's extra data. */
+export function sayAsDoctor(
+  hub: RelayHub,
+  store: Store,
+  order: ConsultationOrder,
+  objectName: string,
+  content: Record<string, unknown>,
+): void {
+  const peer = orderPeer(store, order)
+  if (!peer) return
+  hub.deliver({
+    from: peer.from,
+    to: peer.to,
+    objectName,
+    content: { ...content, extra: peer.extra },
+    extra: peer.extra,
+  })
+}
+
 export function sendDemoDoctorMessages(
   hub: RelayHub,
   store: Store,

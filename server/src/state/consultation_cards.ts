@@ -1,3 +1,4 @@
+import { ApiFailure } from '../envelope'
 import { documentKey, type Prescription } from './clinic'
 import { beijingTime, type ConsultationOrder } from './consultation_orders'
 import type { Store } from './store'
@@ -11,8 +12,9 @@ export interface DoctorCard {
 }
 
 function doctorUserId(store: Store, order: ConsultationOrder): string {
-  const doctor = store.clinic.doctor(order.doctorId)
-  if (!doctor) throw new Error(`no clinic doctor ${order.doctorId}`)
+  const doctor =
+    store.directory.doctors.find((d) => d.doctorId === order.doctorId) ?? store.clinic.doctor(order.doctorId)
+  if (!doctor) throw new ApiFailure(409, '医生不存在')
   return String(doctor.userId)
 }
 
@@ -25,7 +27,7 @@ export function recordCard(store: Store, order: ConsultationOrder): DoctorCard {
     objectName: 'TVL:MedicalMsg',
     content: {
       patientId: order.userId,
-      patientName: consultation?.record.patientName ?? '',
+      patientName: consultation?.record.patientName ?? order.request.patientName ?? '',
       consId: order.consId,
       consTime: beijingTime(store.consultationOrders.clock()),
     },
