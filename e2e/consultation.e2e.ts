@@ -118,7 +118,10 @@ describe('the consultation road', () => {
     await screenshot(page, 'consult_detail_doing')
     await top(page, 'diagnose-order-detail').locator('[data-status-button="联系医生"]').click()
     // The chat with the doctor, on its route.
-    await page.getByText('该功能即将开放，敬请期待').last().waitFor()
+    await page
+      .locator('[data-chat-single] [data-state-bar]')
+      .getByText(/医生正在开具处方/)
+      .waitFor()
     await page.context().close()
   })
 

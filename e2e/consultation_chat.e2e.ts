@@ -106,7 +106,7 @@ describe('the consultation chat', () => {
     await chat.getByText(/问诊结束，该会话会在 01:0[45] 后关闭/).waitFor()
     await screenshot(page, 'chat_closing')
     await page.clock.runFor(70_000)
-    await chat.getByText('问诊已结束').waitFor()
+    await chat.locator('[data-state-bar]').getByText('问诊已结束').waitFor()
     expect(await chat.getByPlaceholder('请回复...').count()).toBe(0)
     await chat.getByText('再次咨询').waitFor()
     await screenshot(page, 'chat_ended')

@@ -164,9 +164,28 @@ export default async function doctorRoutes(app: FastifyInstance) {
   // "duserId" is the doctor's account; "userId" the patient's, checked against the token.
   app.post('/doctor/consultation-master/user', authed, async (request) => {
     const user = currentUser(request)
-    const doctor = clinic.doctorByUserId(positiveInt(bodyOf(request).duserId, 0))
+    const duserId = positiveInt(bodyOf(request).duserId, 0)
+    const doctor =
+      clinic.doctorByUserId(duserId) ?? app.store.directory.doctors.find((d) => d.userId === duserId)
     if (!doctor) throw new ApiFailure(400, '医生不存在')
     const found = clinic.latestConsultation(user.userId, doctor.doctorId)
+    // An order newer than the clinic's records (made on the consultation road) speaks for itself.
+    const order = app.store.consultationOrders
+      .of(user.userId)
+      .filter((o) => o.doctorId === doctor.doctorId && o.orderStatus !== 1)
+      .sort((a, b) => b.createdMs - a.createdMs)[0]
+    if (order && !clinic.consultations.some((c) => c.consId === order.consId)) {
+      return topLevel({
+        consId: order.consId,
+        consultationState: order.consultationState,
+        doctorId: order.doctorId,
+        finishTime: order.finishTime ?? '',
+        opDiagnosis: order.opDiagnosis ?? 0,
+        patientId: order.request.patientId,
+        serviceTime: '24小时',
+        userId: order.userId,
+      })
+    }
     return found ? topLevel(consultationMap(found)) : noData('暂无问诊记录')
   })
 
