@@ -133,6 +133,8 @@ export class IM {
     try {
       page = [...(await this.sdk.getHistoryMessage(conversationType, targetId, messageId, LOCAL_PAGE))]
     } catch {
+      // An empty page, not the end: the list's request clears and the next reach of the top asks again.
+      IMEventBus.instance.post(new IMHistoryMessageEvent([], false))
       return
     }
     page.sort((a, b) => b.sentTime - a.sentTime)

@@ -66,6 +66,14 @@ describe('IM history paging against the relay', () => {
     expect([page.messages.length, page.noMore, recordTimes.length]).toEqual([5, true, 1])
   })
 
+  it('answers an empty page, not the end, when the local read fails', async () => {
+    const { sdk, im, recordTimes } = await facade()
+    await relay.connect(sdk)
+    vi.spyOn(sdk, 'getHistoryMessage').mockRejectedValueOnce(new Error('store closed'))
+    const page = await historyPage(im)
+    expect([page.messages.length, page.noMore, recordTimes.length]).toEqual([0, false, 0])
+  })
+
   it('ends with noMore when the relay keeps answering the same page', async () => {
     await relay.doctorSays(10, { endAgoMs: 3_600_000 })
     const { sdk, im, recordTimes } = await facade({ repeatFirstPage: true })
