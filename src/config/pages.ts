@@ -5,6 +5,7 @@ import type { Subdepartment } from '../page/home/departments/bean/subdepartment'
 import type { Patient } from '../page/home/diagnose/bean/patient'
 import type { ExamReport } from '../page/home/physical_examination/exam_beans'
 import type { DiagnoseOrder } from '../page/mine/bean/diagnose_order'
+import type { OrderItem } from '../page/shop/goods_order/order_item'
 import { lazyPage } from '../util/lazy_page'
 import { baseGo } from '../util/tool'
 import { type NavigatorState, PageRoute } from './router/navigator'
@@ -381,3 +382,39 @@ export const DoctorListPage = Object.assign(doctorListPage, {
       }),
     ),
 })
+
+const goodsOrderDetailPage = lazyPage('GoodsOrderDetailPage', () =>
+  import('../page/shop/goods_order/goods_order_detail_page').then((m) => m.GoodsOrderDetailPage),
+)
+export const VirtualOrderDetailPage = lazyPage('VirtualOrderDetailPage', () =>
+  import('../page/shop/goods_order/virtual_order_detail_page').then((m) => m.VirtualOrderDetailPage),
+)
+export const GoodsOrderDetailPage = Object.assign(goodsOrderDetailPage, {
+  /**
+   * Opens an order: a virtual one ("FDSC…", "CHECK…") by its code on top; any other replaces the
+   * current page with the goods order detail.
+   */
+  gotoOrderDetail: (
+    context: NavigatorState,
+    orderItem: OrderItem,
+    { orderChanged }: { orderChanged?: (() => void) | null } = {},
+  ): Promise<unknown> => {
+    const code = orderItem.orderCode ?? ''
+    if (code.startsWith('FDSC') || code.startsWith('CHECK'))
+      return baseGo(context, createElement(VirtualOrderDetailPage, { orderCode: code }))
+    return context.pushReplacement(
+      new PageRoute({
+        builder: () => createElement(goodsOrderDetailPage, { orderItem, orderChanged }),
+        settings: { name: 'GoodsOrderDetailPage' },
+        maintainState: true,
+      }),
+    )
+  },
+})
+
+export const TextPreviewPage = lazyPage('TextPreviewPage', () =>
+  import('../page/shop/chat/text_preview_page').then((m) => m.TextPreviewPage),
+)
+export const MallGoodsGridSelectPage = lazyPage('MallGoodsGridSelectPage', () =>
+  import('../page/shop/mall_goods_grid_select_page').then((m) => m.MallGoodsGridSelectPage),
+)

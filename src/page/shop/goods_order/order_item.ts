@@ -1,4 +1,5 @@
 import { type Json, readInt, readString } from '../../../bean/map_reader'
+import { GoodsOrderStatus } from './goods_order_status'
 
 /** One goods order, as far as the shop's calls read it. */
 export class OrderItem {
@@ -6,6 +7,9 @@ export class OrderItem {
   orderCode: string | null = null
   mbId: number | null = null
   orderId: number | null = null
+  /** The payment group the order belongs to. */
+  paymentGroup: string | null = null
+  status: GoodsOrderStatus | null = null
 
   static ins(map: Json | null | undefined): OrderItem {
     const o = new OrderItem()
@@ -13,6 +17,8 @@ export class OrderItem {
     o.orderCode = readString(map, 'orderCode')
     o.mbId = readInt(map, 'mbId')
     o.orderId = readInt(map, 'orderId')
+    o.paymentGroup = readString(map, 'paymentGroup')
+    o.status = GoodsOrderStatus.findDefines(readInt(map, 'orderStatusId'))
     return o
   }
 }

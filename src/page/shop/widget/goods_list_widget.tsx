@@ -1,5 +1,6 @@
 import { StatusWidget, useListenable, WidgetStatusFlag } from '@lumecare/kit'
 import { useEffect, useMemo, useState } from 'react'
+import type { Goods } from '../../../generated/bean/goods'
 import { GoodsDetailPage } from '../../../config/pages'
 import { assetUrl } from '../../../config/res/assets'
 import { useNavigator } from '../../../config/router/navigator'
@@ -21,7 +22,14 @@ const cardWidth = (375 - 2 * sidePadding - gap) / 2
  * Recommended goods, two cards a row, as a section of the caller's scroll view. A given provider is
  * shown as it is (its owner pages it); without one the list makes its own and shows its first page.
  */
-export function GoodsListWidget({ provider }: { provider?: GoodsListProvider | null }) {
+export function GoodsListWidget({
+  provider,
+  onSelect,
+}: {
+  provider?: GoodsListProvider | null
+  /** When given, a tap hands the goods over instead of opening its detail. */
+  onSelect?: ((goods: Goods) => void) | null
+}) {
   const nav = useNavigator()
   // The first provider is kept for the list's whole life.
   const [own] = useState(() =>
@@ -50,7 +58,7 @@ export function GoodsListWidget({ provider }: { provider?: GoodsListProvider | n
             mainAxisSpacing={gap}
             crossAxisSpacing={gap}
             itemBuilder={(i) => {
-              const open = () => void GoodsDetailPage.go(nav, goods[i])
+              const open = () => (onSelect ? onSelect(goods[i]) : void GoodsDetailPage.go(nav, goods[i]))
               return (
                 // A button cannot hold the card's own shop button, so the cell takes the button role.
                 // biome-ignore lint/a11y/useSemanticElements: see above
@@ -64,7 +72,7 @@ export function GoodsListWidget({ provider }: { provider?: GoodsListProvider | n
                   }}
                   style={{ cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
                 >
-                  <GoodsGridItemWidget width={cardWidth} goods={goods[i]} showCommentInfo />
+                  <GoodsGridItemWidget width={cardWidth} goods={goods[i]} showCommentInfo onSend={onSelect} />
                 </div>
               )
             }}

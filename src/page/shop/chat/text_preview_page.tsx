@@ -1,0 +1,16 @@
+import { useNavigator } from '../../../config/router/navigator'
+import { u } from '../../../util/screen_util'
+
+/** A chat text shown large; a tap anywhere closes it. */
+export function TextPreviewPage({ text }: { text: string }) {
+  const nav = useNavigator()
+  return (
+    <div
+      data-page="TextPreviewPage"
+      onClick={() => void nav.maybePop()}
+      style={{ height: '100%', background: '#fff', overflowY: 'auto', boxSizing: 'border-box', padding: u(20), paddingTop: `calc(var(--sat, 0px) + ${u(20)})`, display: 'flex' }}
+    >
+      <div style={{ margin: 'auto', fontSize: u(25), textAlign: 'center', whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{text}</div>
+    </div>
+  )
+}
