@@ -3,6 +3,7 @@ import { AppInfoManager } from '../../../config/app_info_manager'
 import type { Goods } from '../../../generated/bean/goods'
 import { IM } from '../../../util/im/im'
 import { customerServiceMsgType } from '../../../util/im/im_conversation'
+import { IMEventBus, IMSendMessageEvent } from '../../../util/im/im_events'
 import { ConversationType, type Message } from '../../../util/im/message'
 import { ImageMessage, ObjectName, TextMessage, type UserInfo } from '../../../util/im/message_content'
 import type { PictureSource } from '../../../util/im/sdk/im_sdk'
@@ -135,7 +136,10 @@ export class RongMsg {
     }
     const send = async (content: ImageMessage | TextMessage | GoodsMessage) => {
       try {
-        return await sdk.sendMessageWithCallback(ConversationType.private, this.targetId, content, callback)
+        const sent = await sdk.sendMessageWithCallback(ConversationType.private, this.targetId, content, callback)
+        // The conversation list, covered by the chat, shows the new latest message in its row.
+        if (sent) IMEventBus.instance.post(new IMSendMessageEvent(sent))
+        return sent
       } catch {
         callback(0, 'FAILED', -1)
         return null
