@@ -27,6 +27,8 @@ export interface BuildOptions {
   logger?: boolean
   /** Print sent SMS codes to the console; defaults to on outside test mode. */
   demoSmsLog?: boolean
+  /** Shops' customer service answers by itself; the default start only. */
+  demoService?: boolean
   /** Origins besides the resource host whose pages the app may frame (a test's foreign site). */
   frameSources?: string[]
   /** Rate limits and locks; test mode lifts the rate limits unless given here. */
@@ -122,6 +124,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   await app.register(sandboxWalletRoutes, { prefix: '/sandbox/wallet' })
 
   const hub = new RelayHub(app.store)
+  hub.demoService = opts.demoService ?? !testMode
   app.decorate('imRelay', hub)
   app.store.demoDoctor.onAccepted = (order) => void sendDemoDoctorMessages(hub, app.store, order)
   app.store.demoDoctor.say = (order, objectName, content) =>

@@ -6,7 +6,8 @@ import { MERCHANTS } from '../state/catalogue'
 import { type DoctorCard, prescribe, recordCard } from '../state/consultation_cards'
 import type { ConsultationOrder } from '../state/consultation_orders'
 import type { DemoCards } from '../state/demo_doctor'
-import { MAX_FRAME_BYTES, MAX_IM_FILE_BYTES, type RelayMessage } from '../state/im'
+import { CUSTOMER_SERVICE_EXTRA, MAX_FRAME_BYTES, MAX_IM_FILE_BYTES, type RelayMessage } from '../state/im'
+import { ORDER_GROUPS } from '../state/mall_orders'
 import type { Store } from '../state/store'
 import { pictureTypeOf } from '../state/uploads'
 
@@ -18,6 +19,28 @@ const CONSULTATION_KINDS = ['TVL:MedicalMsg', 'TVL:PrescriptionMsg', 'TVL:InfoMs
 const PATIENT_KINDS = ['RC:TxtMsg', 'RC:ImgMsg', 'TVL:GoodsMsg']
 const RECEIVED_ONLY_KINDS = ['RC:GIFMsg', 'RC:HQVCMsg', 'RC:FileMsg']
 const HISTORY_MAX = 50
+
+type ShopReply = { objectName: string; content: Record<string, unknown>; extra?: string | null }
+
+/** What the demo customer service says to a patient's message; none for kinds it does not answer. */
+export function demoShopAnswer(asked: RelayMessage): ShopReply[] | null {
+  const say = (content: string): ShopReply => ({
+    objectName: 'RC:TxtMsg',
+    content: { content, extra: CUSTOMER_SERVICE_EXTRA },
+    extra: CUSTOMER_SERVICE_EXTRA,
+  })
+  if (asked.objectName === 'TVL:GoodsMsg') return [say('收到，这款商品有现货，下单后24小时内发货。')]
+  if (asked.objectName !== 'RC:TxtMsg') return null
+  const text = typeof asked.content.content === 'string' ? asked.content.content : ''
+  if (!text.includes('订单')) return [say('您好，客服已收到您的消息，请问还有什么可以帮您？')]
+  const shop = MERCHANTS.find((m) => String(m.serviceUserId) === asked.toUserId)
+  const group = ORDER_GROUPS.find((g) => String(g.userId) === asked.fromUserId && g.mbId === shop?.mbId)
+  if (!group) return [say('暂时没有查到您在本店的订单。')]
+  return [
+    say('这是您的订单，请查看：'),
+    { objectName: 'TVL:OrderMsg', content: { mbId: group.mbId, paymentGroup: group.paymentGroup } },
+  ]
+}
 
 export type SendInput = {
   from: string
@@ -31,6 +54,9 @@ export type SendInput = {
 /** The IM service's live side: who is connected, what each send may carry, and delivery. */
 export class RelayHub {
   private readonly sockets = new Map<string, Set<WebSocket>>()
+
+  /** Whether the shops' customer service answers by itself (the demo start only). */
+  demoService = false
 
   constructor(private readonly store: Store) {}
 
@@ -78,7 +104,20 @@ export class RelayHub {
     for (const id of [input.to, input.from]) {
       for (const socket of this.sockets.get(id) ?? []) if (socket !== origin) socket.send(frame)
     }
+    if (this.demoService && this.isShop(input.to) && this.store.accounts.has(Number(input.from)))
+      this.answerAsShop(message)
     return message
+  }
+
+  /** The demo start's customer service: it answers texts and goods cards, and an order question with a card. */
+  private answerAsShop(asked: RelayMessage): void {
+    const answer = demoShopAnswer(asked)
+    if (!answer) return
+    const timer = setTimeout(() => {
+      for (const reply of answer)
+        this.deliver({ from: asked.toUserId, to: asked.fromUserId, ...reply, extra: reply.extra ?? null })
+    }, 800)
+    timer.unref?.()
   }
 
   attach(userId: string, socket: WebSocket): void {

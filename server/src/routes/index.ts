@@ -11,6 +11,7 @@ import identityRoutes from './identity'
 import mallAddressRoutes from './mall_address'
 import mallCartRoutes from './mall_cart'
 import mallGoodsRoutes from './mall_goods'
+import mallOrderRoutes from './mall_orders'
 import merchantRoutes from './merchant'
 import merchantStoreRoutes from './merchant_store'
 import mineRoutes from './mine'
@@ -32,6 +33,7 @@ export const apiRoutes: FastifyPluginAsync[] = [
   mallCartRoutes,
   mallAddressRoutes,
   mallGoodsRoutes,
+  mallOrderRoutes,
   afterSalesRoutes,
   doctorRoutes,
   consultationRoutes,

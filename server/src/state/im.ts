@@ -216,6 +216,52 @@ function seedChats(book: ImBook, now: number): void {
     [true, 30, '先停用新洗衣液，避免搔抓，问诊结束。'],
   ])
 
-  // Everything is read but the doctor's last two in the running consultation.
-  book.unread = new Map([[`${patient}|${wang}`, 2]])
+  seedShopChats(patient, now, say)
+
+  // Everything is read but the doctor's last two in the running consultation and the pharmacy's last.
+  book.unread = new Map([
+    [`${patient}|${wang}`, 2],
+    [`${patient}|${PHARMACY_SERVICE}`, 1],
+  ])
+}
+
+/** The customer-service accounts of the two shops the demo patient has talked to. */
+export const PHARMACY_SERVICE = '30001'
+export const OPTICIAN_SERVICE = '30002'
+/** The mark the mall chat writes into the extra of its texts and pictures. */
+export const CUSTOMER_SERVICE_EXTRA = JSON.stringify({ msgType: 'MSG_CUSTOMER_SERVICE' })
+
+type Say = (
+  from: string,
+  to: string,
+  at: number,
+  objectName: string,
+  content: Record<string, unknown>,
+  extra: string | null,
+) => RelayMessage
+
+/** The demo patient's chats with a pharmacy (a goods card, an order card, one unread) and an optician. */
+function seedShopChats(patient: string, now: number, say: Say): void {
+  const cs = CUSTOMER_SERVICE_EXTRA
+  const text = (from: string, to: string, at: number, content: string) =>
+    say(from, to, at, 'RC:TxtMsg', { content, extra: cs }, cs)
+  const p = PHARMACY_SERVICE
+  const t = now - 5 * HOUR
+  text(patient, p, t, '你好，请问这款血压计有货吗？')
+  say(
+    patient,
+    p,
+    t + MINUTE,
+    'TVL:GoodsMsg',
+    { goodsId: 803, imageUrl: '/res/mall/goods/803.svg', goodsName: '电子血压计 上臂式 家用全自动', goodsPrice: 189 },
+    null,
+  )
+  text(p, patient, t + 3 * MINUTE, '您好，有货的，今天下单明天发货。')
+  say(p, patient, t + 50 * MINUTE, 'TVL:OrderMsg', { mbId: 501, paymentGroup: 'PG2026121500018' }, null)
+  text(p, patient, t + 51 * MINUTE, '您的订单已发出，请留意物流信息。')
+
+  const o = OPTICIAN_SERVICE
+  const d = now - 2 * DAY
+  text(patient, o, d, '配镜需要带以前的验光单吗？')
+  text(o, patient, d + 4 * MINUTE, '不用的，到店可以免费重新验光。')
 }

@@ -1,0 +1,42 @@
+import { DEMO_USER_ID } from './seed'
+
+/** One order group as the mall chat's order card reads it. */
+export interface OrderGroup {
+  userId: number
+  mbId: number
+  paymentGroup: string
+  orderStatusId: number
+  orderBuild: string
+  spuId: number
+  spuName: string
+  spuUrl: string
+}
+
+/** The demo patient's goods order groups; the order card reads them by merchant and payment group. */
+export const ORDER_GROUPS: readonly OrderGroup[] = [
+  {
+    userId: DEMO_USER_ID,
+    mbId: 501,
+    paymentGroup: 'PG2026121500018',
+    orderStatusId: 10,
+    orderBuild: 'SO2026121500018',
+    spuId: 803,
+    spuName: '电子血压计 上臂式 家用全自动',
+    spuUrl: '/res/mall/goods/803.svg',
+  },
+  {
+    userId: DEMO_USER_ID,
+    mbId: 502,
+    paymentGroup: 'PG2026120800006',
+    orderStatusId: 21,
+    orderBuild: 'SO2026120800006',
+    spuId: 851,
+    spuName: '防蓝光镜片 1.60折射率 送镜框',
+    spuUrl: '/res/mall/goods/851.svg',
+  },
+]
+
+/** The caller's own order group; none for anyone else's. */
+export function orderGroupOf(userId: number, mbId: number, paymentGroup: string): OrderGroup | undefined {
+  return ORDER_GROUPS.find((g) => g.userId === userId && g.mbId === mbId && g.paymentGroup === paymentGroup)
+}
