@@ -24,6 +24,8 @@ describe('RelayImSdk', () => {
     expect(list.map((c) => [c.targetId, c.unreadMessageCount]).sort()).toEqual([
       ['20001', 2],
       ['20002', 0],
+      ['30001', 1],
+      ['30002', 0],
     ])
     expect(await sdk.getHistoryMessage(1, '20001', -1, 15)).toEqual([])
   })
