@@ -1,4 +1,4 @@
-import { Toast } from 'antd-mobile'
+import { Toast } from '../../../util/toast'
 import { AppInfoManager } from '../../../config/app_info_manager'
 import type { Goods } from '../../../generated/bean/goods'
 import { IM } from '../../../util/im/im'

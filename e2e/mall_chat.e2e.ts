@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest'
+import { demoAccount, openApp, signedInPreferences, standIn, toMainPage, withStandIn } from './support/app_session'
+import { screenshot } from './support/browser'
+
+withStandIn()
+
+const PHARMACY = 30001
+const CS = JSON.stringify({ msgType: 'MSG_CUSTOMER_SERVICE' })
+// A 1 × 1 PNG.
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+describe('the conversation list and the mall chat', () => {
+  it('lists doctors and shops, chats with a shop (text, picture, goods, order card), resends a refused text, and shows the new summary', async () => {
+    const page = await openApp(await signedInPreferences())
+    await toMainPage(page)
+    await page.getByText('我的', { exact: true }).click()
+    await page.locator('[data-page="mine"] button[aria-label="消息"]').click()
+    const list = page.locator('[data-page="ChatConversationPage"]')
+    const pharmacy = list.locator(`[data-conversation="${PHARMACY}"]`)
+    await pharmacy.getByText('康知达大药房（科技园店）').waitFor({ timeout: 15_000 })
+    await list.locator('[data-conversation="20001"]').getByText('进行中').waitFor()
+    expect(await pharmacy.locator('[data-unread]').textContent()).toBe('1')
+    await page.waitForTimeout(400)
+    await screenshot(page, 'conversation_list')
+
+    await pharmacy.click()
+    const chat = page.locator('[data-page="ChatPage"]')
+    await chat.getByText('您的订单已发出，请留意物流信息。').waitFor()
+    await chat.locator('[data-order-loaded]').getByText('已发出').waitFor()
+    await chat.locator('[data-shop-entry]').waitFor()
+
+    await chat.locator('[data-chat-input]').fill('你好，想咨询一下')
+    await chat.locator('[data-chat-send]').click()
+    await chat.locator('[data-msg-row="own"]').getByText('你好，想咨询一下').waitFor()
+
+    const chooser = page.waitForEvent('filechooser')
+    await chat.locator('[data-chat-action="相册"]').click()
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png })
+    await expect
+      .poll(async () => (await standIn.imMessages(demoAccount.userId, PHARMACY)).map((m) => m.objectName))
+      .toContain('RC:ImgMsg')
+
+    await chat.locator('[data-chat-action="商品"]').click()
+    const picker = page.locator('[data-page="MallGoodsGridSelectPage"]')
+    await picker.locator('[data-goods-index="0"]').click()
+    await chat.locator('[data-msg-row="own"][data-object-name="TVL:GoodsMsg"]').last().waitFor()
+    await expect
+      .poll(async () => (await standIn.imMessages(demoAccount.userId, PHARMACY)).map((m) => m.objectName))
+      .toContain('TVL:GoodsMsg')
+    await page.waitForTimeout(400)
+    await screenshot(page, 'mall_chat_sent')
+
+    await standIn.imSend({ from: PHARMACY, to: demoAccount.userId, objectName: 'RC:TxtMsg', content: { content: '好的，请稍等。' }, extra: CS })
+    await standIn.imSend({
+      from: PHARMACY,
+      to: demoAccount.userId,
+      objectName: 'TVL:OrderMsg',
+      content: { mbId: 501, paymentGroup: 'PG2026121500018' },
+    })
+    await chat.getByText('好的，请稍等。').waitFor()
+    await chat.locator('[data-msg-row]').last().locator('[data-order-loaded]').getByText('SO2026121500018', { exact: false }).waitFor()
+    await page.waitForTimeout(600)
+    await screenshot(page, 'mall_chat_answered')
+
+    await standIn.imRefuse(1)
+    await chat.locator('[data-chat-input]').fill('还在吗')
+    await chat.locator('[data-chat-send]').click()
+    await page.getByText(/消息发送失败\(status:.*code:/).waitFor()
+    const failed = chat.locator('[data-msg-row="own"]', { hasText: '还在吗' })
+    await failed.locator('[data-msg-status="failure"]').waitFor()
+    await screenshot(page, 'mall_chat_failed')
+    await failed.locator('[data-msg-bubble]').click()
+    await failed.locator('[data-msg-status="success"]').waitFor()
+
+    await chat.locator('[data-order-loaded]').last().click()
+    await page.getByText('订单详情').waitFor()
+    await page.waitForTimeout(400)
+    await screenshot(page, 'mall_chat_order_detail')
+    // The order detail took the chat's place: back leads to the list.
+    await page.goBack()
+    await pharmacy.locator('[data-conversation-summary]').getByText('还在吗').waitFor()
+    await page.waitForTimeout(400)
+    await screenshot(page, 'conversation_list_after_chat')
+    await page.context().close()
+  })
+})
