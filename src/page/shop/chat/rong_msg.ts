@@ -160,6 +160,7 @@ export class RongMsg {
           callback(0, 'FAILED', -1)
           return this
         }
+        content.extra = customerServiceExtra
         content.sendUserInfo = this.userInfo
         const sent = await send(content)
         this.message = sent ?? this.message
