@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { demoAccount, openApp, signedInPreferences, standIn, toMainPage, withStandIn } from './support/app_session'
+import {
+  demoAccount,
+  openApp,
+  signedInPreferences,
+  standIn,
+  toMainPage,
+  withStandIn,
+} from './support/app_session'
 import { screenshot } from './support/browser'
 
 withStandIn()
@@ -53,7 +60,13 @@ describe('the conversation list and the mall chat', () => {
     await page.waitForTimeout(400)
     await screenshot(page, 'mall_chat_sent')
 
-    await standIn.imSend({ from: PHARMACY, to: demoAccount.userId, objectName: 'RC:TxtMsg', content: { content: '好的，请稍等。' }, extra: CS })
+    await standIn.imSend({
+      from: PHARMACY,
+      to: demoAccount.userId,
+      objectName: 'RC:TxtMsg',
+      content: { content: '好的，请稍等。' },
+      extra: CS,
+    })
     await standIn.imSend({
       from: PHARMACY,
       to: demoAccount.userId,
@@ -61,7 +74,12 @@ describe('the conversation list and the mall chat', () => {
       content: { mbId: 501, paymentGroup: 'PG2026121500018' },
     })
     await chat.getByText('好的，请稍等。').waitFor()
-    await chat.locator('[data-msg-row]').last().locator('[data-order-loaded]').getByText('SO2026121500018', { exact: false }).waitFor()
+    await chat
+      .locator('[data-msg-row]')
+      .last()
+      .locator('[data-order-loaded]')
+      .getByText('SO2026121500018', { exact: false })
+      .waitFor()
     await page.waitForTimeout(600)
     await screenshot(page, 'mall_chat_answered')
 

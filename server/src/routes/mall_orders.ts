@@ -1,5 +1,14 @@
 import type { FastifyInstance } from 'fastify'
-import { ApiFailure, absoluteUrl, authed, currentUser, positiveInt, queryOf, text, topLevel } from '../envelope'
+import {
+  ApiFailure,
+  absoluteUrl,
+  authed,
+  currentUser,
+  positiveInt,
+  queryOf,
+  text,
+  topLevel,
+} from '../envelope'
 import { orderGroupOf } from '../state/mall_orders'
 
 export default async function mallOrderRoutes(app: FastifyInstance) {

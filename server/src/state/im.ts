@@ -253,7 +253,12 @@ function seedShopChats(patient: string, now: number, say: Say): void {
     p,
     t + MINUTE,
     'TVL:GoodsMsg',
-    { goodsId: 803, imageUrl: '/res/mall/goods/803.svg', goodsName: '电子血压计 上臂式 家用全自动', goodsPrice: 189 },
+    {
+      goodsId: 803,
+      imageUrl: '/res/mall/goods/803.svg',
+      goodsName: '电子血压计 上臂式 家用全自动',
+      goodsPrice: 189,
+    },
     null,
   )
   text(p, patient, t + 3 * MINUTE, '您好，有货的，今天下单明天发货。')

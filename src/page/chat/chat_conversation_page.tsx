@@ -43,7 +43,10 @@ export function ChatConversationPage() {
       <ChatConversationWidget key={`${c.conversationType}:${c.targetId}`} conversation={c} />
     ))
   return (
-    <div data-page="ChatConversationPage" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div
+      data-page="ChatConversationPage"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+    >
       {baseWhiteAppBar({ title: '消息会话' })}
       <div data-conversation-list style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#fff' }}>
         {body}

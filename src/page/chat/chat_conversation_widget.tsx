@@ -34,7 +34,12 @@ export function ChatConversationWidget({ conversation }: { conversation: IMConve
     if (c.isShopCustom) {
       void baseGo(
         nav,
-        <ChatPage targetId={c.targetId} storeName={c.doctorName} storeIconUrl={c.doctorAvatar} mbId={c.mbId} />,
+        <ChatPage
+          targetId={c.targetId}
+          storeName={c.doctorName}
+          storeIconUrl={c.doctorAvatar}
+          mbId={c.mbId}
+        />,
       )
       return
     }
@@ -43,6 +48,8 @@ export function ChatConversationWidget({ conversation }: { conversation: IMConve
   }
   const grey = { color: '#999999', fontSize: u(12) }
   return (
+    // The row holds block content, so the whole row takes the button role.
+    // biome-ignore lint/a11y/useSemanticElements: see above
     <div
       role="button"
       tabIndex={0}
@@ -62,7 +69,12 @@ export function ChatConversationWidget({ conversation }: { conversation: IMConve
     >
       <div style={{ position: 'relative', width: u(40), height: u(40), flex: 'none' }}>
         <div style={{ width: u(40), height: u(40), borderRadius: '50%', overflow: 'hidden' }}>
-          <ReloadNetworkImageView imageUrl={c.doctorAvatar} width={40} height={40} errorAsset={DEFAULT_AVATAR} />
+          <ReloadNetworkImageView
+            imageUrl={c.doctorAvatar}
+            width={40}
+            height={40}
+            errorAsset={DEFAULT_AVATAR}
+          />
         </div>
         <div
           data-unread={c.unreadMessageCount}
@@ -92,7 +104,14 @@ export function ChatConversationWidget({ conversation }: { conversation: IMConve
         </div>
         <div
           data-conversation-summary
-          style={{ ...grey, fontSize: u(13), marginTop: u(4), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          style={{
+            ...grey,
+            fontSize: u(13),
+            marginTop: u(4),
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
         >
           {c.latestMessageValue}
         </div>
@@ -101,7 +120,10 @@ export function ChatConversationWidget({ conversation }: { conversation: IMConve
         <div data-conversation-time style={grey}>
           {c.showTime}
         </div>
-        <div data-conversation-state style={{ fontSize: u(12), marginTop: u(6), color: conversationStateColor(state), minHeight: u(16) }}>
+        <div
+          data-conversation-state
+          style={{ fontSize: u(12), marginTop: u(6), color: conversationStateColor(state), minHeight: u(16) }}
+        >
           {state}
         </div>
       </div>

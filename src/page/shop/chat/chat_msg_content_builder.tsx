@@ -4,9 +4,9 @@ import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState }
 import type { Json } from '../../../bean/map_reader'
 import { GoodsOrderDetailPage } from '../../../config/pages'
 import { useNavigator } from '../../../config/router/navigator'
+import type { LocalFile } from '../../../util/local_file'
 import { columnWidth, dp, u } from '../../../util/screen_util'
 import { StringUtil } from '../../../util/string_util'
-import type { LocalFile } from '../../../util/local_file'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
 import { GoodsOrderStatus } from '../goods_order/goods_order_status'
 import { OrderItem } from '../goods_order/order_item'
@@ -124,16 +124,39 @@ function OrderCard({ order, isOther }: { order: GoodsOrderMessage; isOther: bool
             void GoodsOrderDetailPage.gotoOrderDetail(nav, item)
           }
           return (
-            <div data-order-loaded onClick={open} style={{ height: u(100), cursor: status ? 'pointer' : 'default' }}>
-              <div style={{ fontWeight: 700, fontSize: u(14), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            // biome-ignore lint/a11y/useKeyWithClickEvents: tapped only, like the rest of the chat
+            // biome-ignore lint/a11y/noStaticElementInteractions: same
+            <div
+              data-order-loaded
+              onClick={open}
+              style={{ height: u(100), cursor: status ? 'pointer' : 'default' }}
+            >
+              <div
+                style={{
+                  fontWeight: 700,
+                  fontSize: u(14),
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
+              >
                 {status?.text ?? ''}
               </div>
               <div style={{ display: 'flex', marginTop: u(8), gap: u(8) }}>
-                <div style={{ width: u(56), height: u(56), borderRadius: 2, overflow: 'hidden', flex: 'none' }}>
+                <div
+                  style={{ width: u(56), height: u(56), borderRadius: 2, overflow: 'hidden', flex: 'none' }}
+                >
                   <ImageLoaderWidget imageUrl={spuUrl} width={56} height={56} fit="cover" />
                 </div>
                 <div style={{ flex: 1, minWidth: 0 }}>
-                  <div style={{ fontSize: u(14), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                  <div
+                    style={{
+                      fontSize: u(14),
+                      whiteSpace: 'nowrap',
+                      overflow: 'hidden',
+                      textOverflow: 'ellipsis',
+                    }}
+                  >
                     {spuName}
                   </div>
                   <div
@@ -205,7 +228,10 @@ export const ChatMsgContentBuilder = {
           >
             {goods.goodsName}
           </div>
-          <div data-goods-price style={{ color: '#FF340C', fontSize: u(16), whiteSpace: 'nowrap', marginTop: u(4) }}>
+          <div
+            data-goods-price
+            style={{ color: '#FF340C', fontSize: u(16), whiteSpace: 'nowrap', marginTop: u(4) }}
+          >
             ¥{StringUtil.parseDouble(goods.goodsPrice)}
           </div>
         </div>
@@ -216,7 +242,8 @@ export const ChatMsgContentBuilder = {
   },
 
   buildGoodsOrderMsgContentWidget(order: GoodsOrderMessage, isOther: boolean): ReactNode {
-    if (order.mbId < 1 || order.paymentGroup === '') return ChatMsgContentBuilder.buildTimeWidget('缺少必要信息，无法显示')
+    if (order.mbId < 1 || order.paymentGroup === '')
+      return ChatMsgContentBuilder.buildTimeWidget('缺少必要信息，无法显示')
     return <OrderCard order={order} isOther={isOther} />
   },
 

@@ -20,7 +20,10 @@ export function chatTimeText(sentTime: number): string {
 function contentOf(msg: RongMsg, isOther: boolean): ReactNode | null {
   switch (msg.objectName) {
     case ObjectName.text:
-      return ChatMsgContentBuilder.buildTextMsgContentWidget(typeof msg.content === 'string' ? msg.content : '', isOther)
+      return ChatMsgContentBuilder.buildTextMsgContentWidget(
+        typeof msg.content === 'string' ? msg.content : '',
+        isOther,
+      )
     case ObjectName.image:
       return ChatMsgContentBuilder.buildImageMsgContentWidget(msg.displayPicture, isOther)
     case ObjectName.goods:
@@ -39,7 +42,14 @@ function contentOf(msg: RongMsg, isOther: boolean): ReactNode | null {
 }
 
 function StatusMark({ status }: { status: MsgStatus }) {
-  const box: CSSProperties = { width: u(20), height: u(20), flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }
+  const box: CSSProperties = {
+    width: u(20),
+    height: u(20),
+    flex: 'none',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  }
   if (status === MsgStatus.sending)
     return (
       <div style={box} data-msg-status="sending">
@@ -119,13 +129,19 @@ export function ChatMsgItemWidget({ msg, showTime, avatarUrl, onTap, onDoubleTap
     </div>
   )
   const bubble = (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: tapped only, like the rest of the chat
+    // biome-ignore lint/a11y/noStaticElementInteractions: same
     <div data-msg-bubble onClick={tap} style={{ minWidth: 0, maxWidth: '100%', cursor: 'pointer' }}>
       {content}
     </div>
   )
   const mark = <StatusMark status={msg.status} />
   return (
-    <div data-msg-row={isOther ? 'other' : 'own'} data-object-name={msg.objectName} style={{ padding: `${u(6)} 0` }}>
+    <div
+      data-msg-row={isOther ? 'other' : 'own'}
+      data-object-name={msg.objectName}
+      style={{ padding: `${u(6)} 0` }}
+    >
       {showTime ? ChatMsgContentBuilder.buildTimeWidget(chatTimeText(msg.sentTime)) : null}
       <div
         style={{

@@ -2,10 +2,15 @@ import { useListenable } from '@lumecare/kit'
 import { DotLoading } from 'antd-mobile'
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso'
-import { MallGoodsGridSelectPage, MallIndexPage, TextPreviewPage, GoodsDetailPage } from '../../../config/pages'
+import {
+  GoodsDetailPage,
+  MallGoodsGridSelectPage,
+  MallIndexPage,
+  TextPreviewPage,
+} from '../../../config/pages'
 import { assetUrl } from '../../../config/res/assets'
-import { Settings } from '../../../config/settings'
 import { useNavigator } from '../../../config/router/navigator'
+import { Settings } from '../../../config/settings'
 import { Goods } from '../../../generated/bean/goods'
 import { IM } from '../../../util/im/im'
 import { IMMessageEvent } from '../../../util/im/im_events'
@@ -18,8 +23,8 @@ import { UrlLauncher } from '../../../util/url_launcher'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { PhotoBrowser } from '../../../widget/photo_browser'
 import { showAlert } from '../../home/diagnose/widget/alert_page'
-import { ChatMsgItemWidget } from './chat_msg_item_widget'
 import { OWN_BUBBLE_GRADIENT } from './chat_msg_content_builder'
+import { ChatMsgItemWidget } from './chat_msg_item_widget'
 import { ChatProvider } from './chat_provider'
 import { GoodsMessage } from './goods_message'
 import { MsgStatus } from './msg_status'
@@ -46,9 +51,11 @@ export function pictureBrowserOf(
   messages: readonly RongMsg[],
   tapped: RongMsg,
 ): { imgs: (string | LocalFile)[]; index: number } {
-  const pictures = messages.filter((m) => m.objectName === ObjectName.image && m.status === MsgStatus.success).reverse()
+  const pictures = messages
+    .filter((m) => m.objectName === ObjectName.image && m.status === MsgStatus.success)
+    .reverse()
   const index = pictures.indexOf(tapped)
-  return { imgs: pictures.map((m) => m.displayPicture), index: index < 0 ? 0 : index }
+  return { imgs: pictures.map((m) => m.displayPicture), index: Math.max(0, index) }
 }
 
 export interface ChatPageProps {
@@ -60,6 +67,16 @@ export interface ChatPageProps {
 }
 
 const BASE_INDEX = 1_000_000
+
+/** Pulsing dots at the top while older history may follow. */
+function LoadMoreHeader({ context }: { context?: { noMore: boolean } }) {
+  if (context?.noMore) return <div style={{ height: u(8) }} />
+  return (
+    <div style={{ textAlign: 'center', padding: u(8) }}>
+      <DotLoading color="primary" />
+    </div>
+  )
+}
 
 /** The chat with a merchant's customer service. */
 export function ChatPage({ targetId: given, storeName, storeIconUrl, mbId }: ChatPageProps) {
@@ -82,6 +99,7 @@ export function ChatPage({ targetId: given, storeName, storeIconUrl, mbId }: Cha
     )
   }
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: scrollToEnd reads only refs
   useEffect(() => {
     const subscriber = {}
     void IM.instance.clearConversationUnread(1, targetId)
@@ -189,7 +207,16 @@ export function ChatPage({ targetId: given, storeName, storeIconUrl, mbId }: Cha
       type="button"
       data-chat-action={label}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: u(4), background: 'none', border: 'none', padding: 0, color: '#85888C', fontSize: u(12) }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(4),
+        background: 'none',
+        border: 'none',
+        padding: 0,
+        color: '#85888C',
+        fontSize: u(12),
+      }}
     >
       <img src={assetUrl(icon)} alt="" style={{ width: u(20), height: u(20) }} />
       {label}
@@ -208,7 +235,10 @@ export function ChatPage({ targetId: given, storeName, storeIconUrl, mbId }: Cha
   }
 
   return (
-    <div data-page="ChatPage" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F6F8' }}>
+    <div
+      data-page="ChatPage"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F6F8' }}
+    >
       {baseWhiteAppBar({ title: storeName || '客服', elevation: 0, actions: shopButton ? [shopButton] : [] })}
       <div
         data-chat-list
@@ -229,14 +259,8 @@ export function ChatPage({ targetId: given, storeName, storeIconUrl, mbId }: Cha
             if (!provider.noMore) provider.getMsgList()
           }}
           computeItemKey={(_i, m) => m.message?.messageId ?? `local-${m.time}-${messages.indexOf(m)}`}
-          components={{
-            Header: () =>
-              provider.noMore ? <div style={{ height: u(8) }} /> : (
-                <div style={{ textAlign: 'center', padding: u(8) }}>
-                  <DotLoading color="primary" />
-                </div>
-              ),
-          }}
+          context={{ noMore: provider.noMore }}
+          components={{ Header: LoadMoreHeader }}
           itemContent={(index, m) => (
             <ChatMsgItemWidget
               msg={m}
@@ -248,7 +272,13 @@ export function ChatPage({ targetId: given, storeName, storeIconUrl, mbId }: Cha
           )}
         />
       </div>
-      <div style={{ background: '#fff', padding: `${u(8)} ${u(12)}`, paddingBottom: `calc(var(--sab, 0px) + ${u(10)})` }}>
+      <div
+        style={{
+          background: '#fff',
+          padding: `${u(8)} ${u(12)}`,
+          paddingBottom: `calc(var(--sab, 0px) + ${u(10)})`,
+        }}
+      >
         <form
           style={{ display: 'flex', alignItems: 'center', gap: u(10) }}
           onSubmit={(e) => {
@@ -267,7 +297,17 @@ export function ChatPage({ targetId: given, storeName, storeIconUrl, mbId }: Cha
               setInput(e.target.value)
               setSendEnabled(e.target.value !== '')
             }}
-            style={{ flex: 1, minWidth: 0, height: u(34), border: 'none', borderRadius: u(17), background: '#F5F6F8', padding: `0 ${u(12)}`, fontSize: u(14), outline: 'none' }}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              height: u(34),
+              border: 'none',
+              borderRadius: u(17),
+              background: '#F5F6F8',
+              padding: `0 ${u(12)}`,
+              fontSize: u(14),
+              outline: 'none',
+            }}
           />
           <button type="submit" data-chat-send disabled={!sendEnabled} style={sendStyle}>
             发送

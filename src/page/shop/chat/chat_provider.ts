@@ -47,12 +47,10 @@ export class ChatProvider extends ChangeNotifier {
       this.notifyListeners()
     }
     const readLocal = (remote: Message[] | null) => {
-      sdk
-        .getHistoryMessage(ConversationType.private, this.targetId, messageId, PAGE_SIZE)
-        .then(
-          (local) => finish(remote, local),
-          () => finish(remote, null),
-        )
+      sdk.getHistoryMessage(ConversationType.private, this.targetId, messageId, PAGE_SIZE).then(
+        (local) => finish(remote, local),
+        () => finish(remote, null),
+      )
     }
     try {
       sdk.getRemoteHistoryMessages(ConversationType.private, this.targetId, recordTime, PAGE_SIZE, (list) =>

@@ -27,7 +27,12 @@ export function ImageBuilder({
     let live = true
     const img = new Image()
     img.onload = () => {
-      if (live) setState({ src: image, result: { width: img.naturalWidth, height: img.naturalHeight }, failed: false })
+      if (live)
+        setState({
+          src: image,
+          result: { width: img.naturalWidth, height: img.naturalHeight },
+          failed: false,
+        })
     }
     img.onerror = () => {
       if (live) setState({ src: image, result: null, failed: true })

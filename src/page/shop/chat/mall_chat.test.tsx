@@ -90,7 +90,8 @@ async function firstPage(remote: Message[] | null, local: Message[] | null) {
   return { p, sdk }
 }
 
-const batch = (from: number, n: number) => Array.from({ length: n }, (_, i) => message(from + i, (from + i) * 1000))
+const batch = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => message(from + i, (from + i) * 1000))
 
 describe('mall chat paging', () => {
   it('an empty chat asks remote (0, 10), then local (-1, 10)', async () => {
@@ -139,7 +140,7 @@ describe('mall chat wire', () => {
     g.goodsId = 5
     g.goodsPrice = 12
     expect(g.encode()).toBe('{"goodsId":5,"imageUrl":"","goodsName":"","goodsPrice":12.0}')
-    render(<>{ChatMsgContentBuilder.buildGoodsMsgContentWidget(g, true)}</>)
+    render(<div>{ChatMsgContentBuilder.buildGoodsMsgContentWidget(g, true)}</div>)
     expect(screen.getByText('¥12')).toBeTruthy()
   })
 
@@ -162,7 +163,11 @@ describe('mall chat wire', () => {
         return [content.getObjectName(), content.extra]
       }),
     )
-    expect(extras).toEqual({ 'RC:TxtMsg': customerServiceExtra, 'RC:ImgMsg': customerServiceExtra, 'TVL:GoodsMsg': null })
+    expect(extras).toEqual({
+      'RC:TxtMsg': customerServiceExtra,
+      'RC:ImgMsg': customerServiceExtra,
+      'TVL:GoodsMsg': null,
+    })
     expect(sdk.imageContent).toHaveBeenCalledWith('p0', customerServiceExtra)
   })
 
@@ -174,13 +179,18 @@ describe('mall chat wire', () => {
     const o = new GoodsOrderMessage()
     o.mbId = mbId
     o.paymentGroup = paymentGroup
-    render(<>{ChatMsgContentBuilder.buildGoodsOrderMsgContentWidget(o, true)}</>)
+    render(<div>{ChatMsgContentBuilder.buildGoodsOrderMsgContentWidget(o, true)}</div>)
     expect(screen.getByText('缺少必要信息，无法显示')).toBeTruthy()
     expect(get).not.toHaveBeenCalled()
   })
 
   it('a goods message without a user writes exactly four keys', () => {
-    expect(Object.keys(JSON.parse(new GoodsMessage().encode()))).toEqual(['goodsId', 'imageUrl', 'goodsName', 'goodsPrice'])
+    expect(Object.keys(JSON.parse(new GoodsMessage().encode()))).toEqual([
+      'goodsId',
+      'imageUrl',
+      'goodsName',
+      'goodsPrice',
+    ])
     const g = new GoodsMessage()
     g.sendUserInfo = new UserInfo({ id: '1' })
     expect(Object.keys(JSON.parse(g.encode()))).toContain('user')
@@ -208,7 +218,12 @@ describe('mall chat sending', () => {
 
   it('the browser over five pictures, the first failed, opens four at position 1 for the third', () => {
     const pictures = [1, 2, 3, 4, 5].map((i) => {
-      const m = RongMsg.msg(message(i, i * 1000, { objectName: ObjectName.image, content: new ImageMessage({ imageUri: `https://x/${i}.jpg` }) }))
+      const m = RongMsg.msg(
+        message(i, i * 1000, {
+          objectName: ObjectName.image,
+          content: new ImageMessage({ imageUri: `https://x/${i}.jpg` }),
+        }),
+      )
       return m
     })
     pictures[0].status = MsgStatus.failure
@@ -232,5 +247,20 @@ describe('mall chat sending', () => {
     expect(new MsgBgClipper(0, 5).getClip({ width: 100, height: 40 })).toBe(
       'M0 5 A5 5 0 0 1 5 0 L90 0 A5 5 0 0 1 95 5 L95 13 L100 15.5 L95 18 L95 35 A5 5 0 0 1 90 40 L5 40 A5 5 0 0 1 0 35 Z',
     )
+  })
+})
+
+describe('ChatPage', () => {
+  it('with only a target: "客服", no shop button, and a goods button that does nothing', async () => {
+    fakeSdk()
+    const { Navigator, NavigatorKey } = await import('../../../config/router/navigator')
+    const { ChatPage } = await import('./chat_page')
+    const key = new NavigatorKey()
+    render(<Navigator navigatorKey={key} home={<ChatPage targetId={SHOP} />} />)
+    const push = vi.spyOn(key.currentState!, 'push')
+    expect(screen.getByText('客服')).toBeTruthy()
+    expect(document.querySelector('[data-shop-entry]')).toBeNull()
+    screen.getByText('商品').click()
+    expect(push).not.toHaveBeenCalled()
   })
 })

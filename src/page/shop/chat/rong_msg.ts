@@ -1,4 +1,3 @@
-import { Toast } from '../../../util/toast'
 import { AppInfoManager } from '../../../config/app_info_manager'
 import type { Goods } from '../../../generated/bean/goods'
 import { IM } from '../../../util/im/im'
@@ -9,6 +8,7 @@ import { ImageMessage, ObjectName, TextMessage, type UserInfo } from '../../../u
 import type { PictureSource } from '../../../util/im/sdk/im_sdk'
 import type { LocalFile } from '../../../util/local_file'
 import { isHttpUrl } from '../../../util/safe_url'
+import { Toast } from '../../../util/toast'
 import { GoodsMessage } from './goods_message'
 import { GoodsOrderMessage } from './goods_order_message'
 import { MessageEx } from './message_ex'
@@ -136,7 +136,12 @@ export class RongMsg {
     }
     const send = async (content: ImageMessage | TextMessage | GoodsMessage) => {
       try {
-        const sent = await sdk.sendMessageWithCallback(ConversationType.private, this.targetId, content, callback)
+        const sent = await sdk.sendMessageWithCallback(
+          ConversationType.private,
+          this.targetId,
+          content,
+          callback,
+        )
         // The conversation list, covered by the chat, shows the new latest message in its row.
         if (sent) IMEventBus.instance.post(new IMSendMessageEvent(sent))
         return sent

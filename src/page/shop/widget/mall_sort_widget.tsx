@@ -35,7 +35,11 @@ export function MallSortWidget({ mbId, showSearch = false, onSelect }: MallSortW
     <div data-mall-sort style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {showSearch ? (
         <div style={{ padding: `${u(8)} ${u(12)}`, background: '#fff' }}>
-          <SearchBar placeholder="搜索店内商品" onSearch={(text) => setKeyword(text.trim())} onClear={() => setKeyword('')} />
+          <SearchBar
+            placeholder="搜索店内商品"
+            onSearch={(text) => setKeyword(text.trim())}
+            onClear={() => setKeyword('')}
+          />
         </div>
       ) : null}
       <div style={{ flex: 1, overflowY: 'auto', paddingTop: u(10) }}>
