@@ -17,10 +17,6 @@ function absolute(url: string): string {
 }
 
 export const Settings = {
-  /** The platform's report line, shown and dialled from the mall chat (VITE_REPORT_PHONE). */
-  get reportPhone(): string {
-    return env.VITE_REPORT_PHONE ?? '400-820-6699'
-  },
   /** Production API base URL (VITE_API_URL); ends with "/". */
   get prodApiUrl(): string {
     return absolute(env.VITE_API_URL ?? '/api/')

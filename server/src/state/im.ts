@@ -135,19 +135,22 @@ function consultationExtra(consId: number, state: number, opDiagnosis: number, n
   })
 }
 
+/** Adds one message of a seeded chat. */
+type Say = (
+  from: string,
+  to: string,
+  at: number,
+  objectName: string,
+  content: Record<string, unknown>,
+  extra: string | null,
+) => RelayMessage
+
 /** The demo patient's chats with the doctors of consultations 25 (under way) and 19 (ended). */
 function seedChats(book: ImBook, now: number): void {
   const patient = String(DEMO_USER_ID)
   const wang = '20001'
   const li = '20002'
-  const say = (
-    from: string,
-    to: string,
-    at: number,
-    objectName: string,
-    content: Record<string, unknown>,
-    extra: string | null,
-  ) =>
+  const say: Say = (from, to, at, objectName, content, extra) =>
     book.add({
       conversationType: 1,
       fromUserId: from,
@@ -230,15 +233,6 @@ export const PHARMACY_SERVICE = '30001'
 export const OPTICIAN_SERVICE = '30002'
 /** The mark the mall chat writes into the extra of its texts and pictures. */
 export const CUSTOMER_SERVICE_EXTRA = JSON.stringify({ msgType: 'MSG_CUSTOMER_SERVICE' })
-
-type Say = (
-  from: string,
-  to: string,
-  at: number,
-  objectName: string,
-  content: Record<string, unknown>,
-  extra: string | null,
-) => RelayMessage
 
 /** The demo patient's chats with a pharmacy (a goods card, an order card, one unread) and an optician. */
 function seedShopChats(patient: string, now: number, say: Say): void {
