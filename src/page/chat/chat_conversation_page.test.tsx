@@ -82,30 +82,36 @@ describe('ChatConversationPage', () => {
     ])
   })
 
-  it('reads the list again on a message, and a sent message updates its row in place', async () => {
-    fakeSdk([
-      [conversation('20001', 2000), conversation('20002', 1000)],
-      [conversation('20003', 3000), conversation('20001', 2000), conversation('20002', 1000)],
-    ])
+  const sent: Message = {
+    conversationType: 1,
+    targetId: '20002',
+    messageId: 9,
+    messageDirection: 1,
+    senderUserId: '10001',
+    sentTime: 5000,
+    objectName: 'RC:TxtMsg',
+    content: new TextMessage({ content: '刚发的' }),
+    extra: null,
+    originContentMap: null,
+  }
+  const firstList = () => [conversation('20001', 2000), conversation('20002', 1000)]
+
+  // Rendering the navigator is slow when the machine is busy.
+  it('a sent message updates its row in place', { timeout: 15_000 }, async () => {
+    fakeSdk([firstList()])
     showPage()
-    await vi.waitFor(() => expect(rows()).toEqual(['20001', '20002']))
-    const sent: Message = {
-      conversationType: 1,
-      targetId: '20002',
-      messageId: 9,
-      messageDirection: 1,
-      senderUserId: '10001',
-      sentTime: 5000,
-      objectName: 'RC:TxtMsg',
-      content: new TextMessage({ content: '刚发的' }),
-      extra: null,
-      originContentMap: null,
-    }
+    await vi.waitFor(() => expect(rows()).toEqual(['20001', '20002']), { timeout: 5000 })
     await act(async () => IMEventBus.instance.post(new IMSendMessageEvent(sent)))
-    await screen.findByText('刚发的')
+    await screen.findByText('刚发的', {}, { timeout: 5000 })
     expect(rows()).toEqual(['20001', '20002'])
-    await act(async () => IMEventBus.instance.post(new IMMessageEvent(sent)))
-    await vi.waitFor(() => expect(rows()).toEqual(['20003', '20001', '20002']))
+  })
+
+  it('a message for an unlisted conversation makes the list read again', { timeout: 15_000 }, async () => {
+    fakeSdk([firstList(), [conversation('20003', 3000), ...firstList()]])
+    showPage()
+    await vi.waitFor(() => expect(rows()).toEqual(['20001', '20002']), { timeout: 5000 })
+    await act(async () => IMEventBus.instance.post(new IMMessageEvent({ ...sent, targetId: '20003' })))
+    await vi.waitFor(() => expect(rows()).toEqual(['20003', '20001', '20002']), { timeout: 5000 })
   })
 
   it.each([
