@@ -1,9 +1,8 @@
 // The doctor list under load: 2 000 doctors, 50 load-mores and a scroll back through them, against a
 // floor of the same rows in a bare VirtualList, at 4x CPU slowdown. Run by hand: npm run bench:doctors
 import { CPU_SLOWDOWN } from './lib/measure'
-import { alternatingRounds, buildBenchPage } from './lib/page_bench'
+import { printRatioTable, runPageBench } from './lib/page_bench'
 import { median } from './lib/report'
-import { serveStatic } from './lib/serve'
 
 interface Result {
   pageMs: number[]
@@ -20,17 +19,11 @@ function p95(values: number[]): number {
 }
 
 async function main(): Promise<void> {
-  const served = await serveStatic(await buildBenchPage('doctor_list'))
-  let results: Record<string, Result[]>
-  try {
-    results = await alternatingRounds<Result>(served.url, 'mode', ['app', 'floor'], runs, (mode, i, r) =>
-      console.log(
-        `  run ${i + 1}/${runs} ${mode.padEnd(5)} rows loaded ${r.rows}, DOM rows at most ${r.maxRows}`,
-      ),
-    )
-  } finally {
-    await served.close()
-  }
+  const results = await runPageBench<Result>('doctor_list', 'mode', ['app', 'floor'], runs, (mode, i, r) =>
+    console.log(
+      `  run ${i + 1}/${runs} ${mode.padEnd(5)} rows loaded ${r.rows}, DOM rows at most ${r.maxRows}`,
+    ),
+  )
   const m = (mode: string, f: (r: Result) => number) => median(results[mode].map(f))
   const rows: [string, number, number, string][] = [
     ['time per page (median)', m('app', (r) => median(r.pageMs)), m('floor', (r) => median(r.pageMs)), 'ms'],
@@ -38,12 +31,7 @@ async function main(): Promise<void> {
     ['DOM rows at most', m('app', (r) => r.maxRows), m('floor', (r) => r.maxRows), ''],
   ]
   console.log(`\n2000 doctors, 50 load-mores, ${CPU_SLOWDOWN}x CPU slowdown, median of ${runs}\n`)
-  console.log(`${'metric'.padEnd(28)}${'app'.padStart(10)}${'floor'.padStart(10)}${'ratio'.padStart(8)}`)
-  for (const [label, app, floor, unit] of rows) {
-    const ratio = floor > 0 ? (app / floor).toFixed(2) : '-'
-    const f = (v: number) => `${v.toFixed(unit ? 1 : 0)}${unit ? ` ${unit}` : ''}`
-    console.log(`${label.padEnd(28)}${f(app).padStart(10)}${f(floor).padStart(10)}${`${ratio}x`.padStart(8)}`)
-  }
+  printRatioTable(['app', 'floor'], rows)
 }
 
 main().catch((e) => {

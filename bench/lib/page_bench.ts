@@ -4,6 +4,7 @@ import type { Browser } from 'playwright-core'
 import { build } from 'vite'
 import { CPU_SLOWDOWN, launch } from './measure'
 import { benchDir, outputDir } from './paths'
+import { serveStatic } from './serve'
 
 /** Builds the bench page in `bench/<name>/` (app code included) into `bench/output/<name>/`. */
 export async function buildBenchPage(name: string): Promise<string> {
@@ -60,4 +61,44 @@ export async function alternatingRounds<T>(
     await browser?.close()
   }
   return results
+}
+
+/** The drawn goods pack the shop benches' stubbed goods show, served beside their pages. */
+export const GOODS_PACK_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
+<rect width="240" height="240" fill="#EAF4FF"/><rect x="40" y="44" width="160" height="156" rx="14" fill="#fff"/>
+<text x="120" y="128" text-anchor="middle" font-size="26" fill="#1D4F7A">维生素C</text></svg>`
+
+/**
+ * Builds the bench page `name`, lets `prepare` add files beside it, serves it and runs the
+ * alternating rounds; the server is closed whatever happens.
+ */
+export async function runPageBench<T>(
+  name: string,
+  param: string,
+  variants: readonly [string, string],
+  rounds: number,
+  onResult: (variant: string, round: number, result: T) => void,
+  prepare?: (outDir: string) => void,
+): Promise<Record<string, T[]>> {
+  const outDir = await buildBenchPage(name)
+  prepare?.(outDir)
+  const served = await serveStatic(outDir)
+  try {
+    return await alternatingRounds<T>(served.url, param, variants, rounds, onResult)
+  } finally {
+    await served.close()
+  }
+}
+
+/** One line a metric: the two variants' values, each with its unit, and their ratio. */
+export function printRatioTable(
+  names: readonly [string, string],
+  rows: readonly (readonly [label: string, first: number, second: number, unit: string])[],
+): void {
+  const cell = (v: number, unit: string) => `${v.toFixed(unit ? 1 : 0)}${unit ? ` ${unit}` : ''}`.padStart(10)
+  console.log(`${'metric'.padEnd(32)}${names[0].padStart(10)}${names[1].padStart(10)}${'ratio'.padStart(8)}`)
+  for (const [label, first, second, unit] of rows) {
+    const ratio = second > 0 ? `${(first / second).toFixed(2)}x` : '-'
+    console.log(`${label.padEnd(32)}${cell(first, unit)}${cell(second, unit)}${ratio.padStart(8)}`)
+  }
 }
