@@ -8,7 +8,7 @@ export class DoctorComment {
   userHeadImgUrl: string | null = null
   /** 0 to 5. */
   starsRank = 0
-  /** The illness it is about, or a goods comment's specification. */
+  /** The illness it is about, or on a goods comment the bought variant (colour, size). */
   titles: string | null = null
   /** As the server sends it. */
   updatedTime: string | null = null

@@ -3,7 +3,7 @@ import { u } from '../../../../util/screen_util'
 import { ImageLoaderWidget } from '../../../../widget/image_loader_widget'
 import type { DoctorComment } from '../bean/doctor_comment'
 
-/** One comment row; on a goods the titles line names the bought specification. */
+/** One comment row; on a goods the titles line names the bought variant. */
 export function DoctorCommentWidget({
   comment,
   isGoods = false,
