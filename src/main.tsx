@@ -5,9 +5,14 @@ import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef } from 'rea
 import { createRoot, type Root } from 'react-dom/client'
 import { App } from './app/app'
 import { AppInfo } from './app/app_info'
-import { installShellHooks } from './app/shell_hooks'
+import { installShellHooks, preloadShellHookModules } from './app/shell_hooks'
 import { OAuthToken } from './bean/oauth_token'
 import { AppInfoManager } from './config/app_info_manager'
+import { namedRoutes } from './config/page_registry'
+import { AppSp } from './config/res/app_sp'
+import { AppString } from './config/res/app_string'
+import { assetUrl } from './config/res/assets'
+import { Navigator } from './config/router/navigator'
 import {
   IndexPage,
   LoginPage,
@@ -16,12 +21,7 @@ import {
   ShopPage,
   SplashPage,
   TopicsHomePage,
-} from './config/pages'
-import { AppSp } from './config/res/app_sp'
-import { AppString } from './config/res/app_string'
-import { assetUrl } from './config/res/assets'
-import { Navigator } from './config/router/navigator'
-import { generateRoute } from './config/router_manager'
+} from './config/shell_pages'
 import { ThemeColorConfig } from './config/theme/theme_color_config'
 import { ThemeProvideContext } from './config/theme/theme_context'
 import { applyTheme, ThemeProvide } from './config/theme/theme_provide'
@@ -112,6 +112,12 @@ async function splashDone(pageIndex: ValueNotifier<number>): Promise<void> {
     console.error('IM client failed to load', e)
   }
   void MyAppPluginChannel.plugin.initum()
+  // Named routes are pushed from the next page on.
+  try {
+    await namedRoutes.preload()
+  } catch (e) {
+    console.error('routes failed to load', e)
+  }
   await checkNativeData(pageIndex)
 }
 
@@ -144,7 +150,6 @@ export async function checkNativeData(pageIndex: ValueNotifier<number>): Promise
 export function MyApp() {
   const pageIndex = useRef(new ValueNotifier(0)).current
   const theme = useMemo(() => new ThemeProvide(), [])
-  const router = useMemo(() => generateRoute(), [])
   const themeData = ThemeColorConfig.instance.themeColor(theme.themeStyle)
 
   useLayoutEffect(() => applyTheme(themeData), [themeData])
@@ -160,7 +165,7 @@ export function MyApp() {
           <Navigator
             navigatorKey={App.appGlobal}
             home={<PageView pageIndex={pageIndex} />}
-            onGenerateRoute={(settings) => router.get(settings)}
+            onGenerateRoute={(settings) => namedRoutes.now()?.get(settings) ?? null}
             observers={[App.routeObserver]}
           />
           <ToastOverlay />
@@ -204,6 +209,8 @@ function preloadAfterFirstScreen(): void {
   later(() => {
     for (const page of [LoginPage, MainPage, IndexPage, TopicsHomePage, ShopPage, MineHomePage])
       void page.preload()
+    void preloadShellHookModules()
+    void namedRoutes.preload()
     void import('./config/oauth_repository')
     void import('./util/im/im')
     void import('./page/home/departments/holder/address_holder')

@@ -14,6 +14,8 @@ export interface Target {
   selector: string
   /** Also wait for the element's pictures (CSS backgrounds and <img>) to have arrived. */
   pictures: boolean
+  /** A later screen also timed (same picture rule), e.g. the page the app draws over a static one. */
+  later?: string
 }
 
 export interface ScriptFetch {
@@ -26,15 +28,18 @@ export interface Load {
   shownMs: number
   /** ms from navigation start to the element being in the DOM. */
   appearedMs: number
+  /** ms from navigation start to the first frame showing `later`; the first screen when there is none. */
+  laterMs: number
   /** The browser's own first-contentful-paint, to cross-check the probe; null if none was reported. */
   fcpMs: number | null
-  /** Scripts whose download had finished by the time the first screen was shown. */
+  /** Scripts whose download had finished by the time the first screen (or `later`) was shown. */
   scripts: ScriptFetch[]
 }
 
 interface ProbeState {
   appearedAt: number | null
   shownAt: number | null
+  laterAt: number | null
   fcpAt: number | null
 }
 
@@ -43,8 +48,16 @@ interface ProbeState {
  * a rAF loop checks visibility and pictures, and the first rAF in which all hold is taken as the
  * frame that paints the first screen (rAF callbacks run right before that frame's paint).
  */
-function probe({ selector, pictures }: { selector: string; pictures: boolean }): void {
-  const state: ProbeState = { appearedAt: null, shownAt: null, fcpAt: null }
+function probe({
+  selector,
+  pictures,
+  later,
+}: {
+  selector: string
+  pictures: boolean
+  later: string | null
+}): void {
+  const state: ProbeState = { appearedAt: null, shownAt: null, laterAt: null, fcpAt: null }
   ;(window as unknown as { __firstScreen: ProbeState }).__firstScreen = state
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
@@ -84,17 +97,19 @@ function probe({ selector, pictures }: { selector: string; pictures: boolean }):
   })
   observer.observe(document, { childList: true, subtree: true, attributes: true })
 
+  const shows = (el: Element | null) => el !== null && visible(el) && (!pictures || picturesReady(el))
   const frame = () => {
     const el = document.querySelector(selector)
     if (el) {
       state.appearedAt ??= performance.now()
-      if (visible(el) && (!pictures || picturesReady(el))) {
+      if (state.shownAt === null && shows(el)) {
         state.shownAt = performance.now()
         observer.disconnect()
-        return
       }
     }
-    requestAnimationFrame(frame)
+    if (state.shownAt !== null && (later === null || shows(document.querySelector(later))))
+      state.laterAt = performance.now()
+    if (state.laterAt === null) requestAnimationFrame(frame)
   }
   requestAnimationFrame(frame)
 }
@@ -103,7 +118,11 @@ function probe({ selector, pictures }: { selector: string; pictures: boolean }):
 export async function coldLoad(browser: Browser, target: Target): Promise<Load> {
   const context = await phoneContext(browser, target.url)
   try {
-    const arg = JSON.stringify({ selector: target.selector, pictures: target.pictures })
+    const arg = JSON.stringify({
+      selector: target.selector,
+      pictures: target.pictures,
+      later: target.later ?? null,
+    })
     // tsx wraps named inner functions in __name(); the page has no such helper, so give it one.
     await context.addInitScript({ content: `{ const __name = (f) => f; (${probe.toString()})(${arg}) }` })
     const page = await context.newPage()
@@ -125,7 +144,7 @@ export async function coldLoad(browser: Browser, target: Target): Promise<Load> 
     try {
       // Polled on a timer, not every frame, to keep the watcher's own cost out of the page.
       await page.waitForFunction(
-        () => (window as unknown as { __firstScreen?: ProbeState }).__firstScreen?.shownAt != null,
+        () => (window as unknown as { __firstScreen?: ProbeState }).__firstScreen?.laterAt != null,
         undefined,
         { polling: 100, timeout: LOAD_TIMEOUT_MS },
       )
@@ -156,13 +175,21 @@ export async function coldLoad(browser: Browser, target: Target): Promise<Load> 
         .map((e) => ({ name: e.name, end: (e as PerformanceResourceTiming).responseEnd })),
     }))
     const shownAt = state.shownAt as number
-    const before = new Set(finished.filter((f) => f.end > 0 && f.end <= shownAt).map((f) => f.name))
+    // The scripts it took to draw the last of the timed screens.
+    const cutoff = state.laterAt ?? shownAt
+    const before = new Set(finished.filter((f) => f.end > 0 && f.end <= cutoff).map((f) => f.name))
     const scripts: ScriptFetch[] = []
     for (const response of responses) {
       if (!before.has(response.url())) continue
       scripts.push({ url: response.url(), body: await response.body() })
     }
-    return { shownMs: shownAt, appearedMs: state.appearedAt ?? shownAt, fcpMs: state.fcpAt, scripts }
+    return {
+      shownMs: shownAt,
+      appearedMs: state.appearedAt ?? shownAt,
+      laterMs: state.laterAt ?? shownAt,
+      fcpMs: state.fcpAt,
+      scripts,
+    }
   } finally {
     await context.close()
   }

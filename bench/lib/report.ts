@@ -110,6 +110,8 @@ export interface Metric {
   app: number
   floor: number
   format: (v: number) => string
+  /** This metric's own aim, when it is not `AIM`. */
+  aim?: number
 }
 
 /** 1 when both are 0 (nothing dropped on either side). */
@@ -132,7 +134,9 @@ export function table(metrics: Metric[]): string {
   const line = (r: string[]) =>
     r.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ')
   const rule = widths.map((w) => '-'.repeat(w)).join('  ')
-  const verdicts = metrics.map((m) => `${m.label}: ${ratio(m) <= AIM ? 'PASS' : 'OVER'}`).join(', ')
+  const verdicts = metrics
+    .map((m) => `${m.label}${m.aim ? ` (${m.aim}x)` : ''}: ${ratio(m) <= (m.aim ?? AIM) ? 'PASS' : 'OVER'}`)
+    .join(', ')
   return [
     line(rows[0]),
     rule,

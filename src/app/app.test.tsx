@@ -13,9 +13,11 @@ import { ValueNotifier } from '../util/change_notifier'
 import { goToChatSinglePage, goToHomePage } from '../util/router_tool'
 import { baseGo } from '../util/tool'
 import { App } from './app'
-import { installShellHooks } from './shell_hooks'
+import { installShellHooks, preloadShellHookModules } from './shell_hooks'
 
 installShellHooks()
+// Taps open pages at once only once the registry has loaded, as after the first screen.
+await preloadShellHookModules()
 
 const token = {
   access_token: 'a1',

@@ -62,7 +62,13 @@ function reach(from: string): Set<string> {
   return seen
 }
 
-const registry = [join(src, 'config/pages.ts'), join(src, 'config/router_manager.tsx')]
+// The registry: the shell's own pages, the rest of the pages, the named routes and their late handles.
+const registry = [
+  'config/shell_pages.ts',
+  'config/pages.ts',
+  'config/router_manager.tsx',
+  'config/page_registry.ts',
+].map((f) => join(src, f))
 const pages = new Set(registry.flatMap((r) => graph.get(r) ?? []).filter((f) => rel(f).startsWith('page/')))
 const lowerLayers = ['bean/', 'config/', 'util/', 'db/', 'plugin/']
 const lower = [...graph.keys()].filter(

@@ -1,13 +1,15 @@
 import { act, fireEvent, render } from '@testing-library/react'
 import type { ReactElement } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installShellHooks } from '../app/shell_hooks'
+import { installShellHooks, preloadShellHookModules } from '../app/shell_hooks'
 import { assetUrl } from '../config/res/assets'
 import { Navigator, NavigatorKey, type NavigatorState, useNavigator } from '../config/router/navigator'
 import type { Goods } from '../generated/bean/goods'
 import { BannerBean, BannerBeanListEx } from './banner_bean'
 
 installShellHooks()
+// Taps open pages at once only once the registry has loaded, as after the first screen.
+await preloadShellHookModules()
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { StandIn } from '../../e2e/support/stand_in'
 import { App } from '../app/app'
 import { AppInfo } from '../app/app_info'
-import { installShellHooks } from '../app/shell_hooks'
+import { installShellHooks, preloadShellHookModules } from '../app/shell_hooks'
 import { OAuthToken } from '../bean/oauth_token'
 import { freshAppOn } from '../test/stand_in_app'
 import { AppInfoManager } from './app_info_manager'
@@ -11,6 +11,8 @@ import { HttpManager } from './http_manager'
 import type { NavigatorState } from './router/navigator'
 
 installShellHooks()
+// Taps open pages at once only once the registry has loaded, as after the first screen.
+await preloadShellHookModules()
 
 let standIn: StandIn
 let nav: { push: ReturnType<typeof vi.fn>; pushAndRemoveUntil: ReturnType<typeof vi.fn> }

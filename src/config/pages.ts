@@ -12,12 +12,16 @@ import { type NavigatorState, PageRoute } from './router/navigator'
 
 // Every page is its own chunk; other code refers to pages only through these.
 
-export const SplashPage = lazyPage('SplashPage', () =>
-  import('../page/login/splash_page').then((m) => m.SplashPage),
-)
-export const LoginPage = lazyPage('LoginPage', () =>
-  import('../page/login/login_page').then((m) => m.LoginPage),
-)
+export {
+  IndexPage,
+  LoginPage,
+  MainPage,
+  MineHomePage,
+  ShopPage,
+  SplashPage,
+  TopicsHomePage,
+} from './shell_pages'
+
 export const RegisterPage = lazyPage('RegisterPage', () =>
   import('../page/login/register_page').then((m) => m.RegisterPage),
 )
@@ -32,7 +36,6 @@ export const ForgetPwdPage = Object.assign(forgetPwdPage, {
   goForgetPwdPage: (context: NavigatorState | null | undefined): Promise<unknown> =>
     baseGo(context, createElement(forgetPwdPage)),
 })
-export const MainPage = lazyPage('MainPage', () => import('../page/main_page').then((m) => m.MainPage))
 export const LoginTestPage = lazyPage('LoginTestPage', () =>
   import('../page/login_test').then((m) => m.LoginTestPage),
 )
@@ -73,16 +76,6 @@ export const AboutUsPage = lazyPage('AboutUsPage', () =>
 )
 export const IDAuthWidget = lazyPage('IDAuthWidget', () =>
   import('../page/shop/id_auth_widget').then((m) => m.IDAuthWidget),
-)
-export const IndexPage = lazyPage('IndexPage', () =>
-  import('../page/home/index_page').then((m) => m.IndexPage),
-)
-export const TopicsHomePage = lazyPage('TopicsHomePage', () =>
-  import('../page/topics/topics_home_page').then((m) => m.TopicsHomePage),
-)
-export const ShopPage = lazyPage('ShopPage', () => import('../page/shop/shop_page').then((m) => m.ShopPage))
-export const MineHomePage = lazyPage('MineHomePage', () =>
-  import('../page/mine/mine_home_page').then((m) => m.MineHomePage),
 )
 export const WebViewPage = lazyPage('WebViewPage', () =>
   import('../widget/web_view_page').then((m) => m.WebViewPage),

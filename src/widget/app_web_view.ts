@@ -1,5 +1,5 @@
 import { createElement } from 'react'
-import { WebViewPage } from '../config/pages'
+import { pageRegistry } from '../config/page_registry'
 import { FadeAnimateRoute } from '../config/router/animate_routes'
 import type { NavigatorState } from '../config/router/navigator'
 
@@ -10,8 +10,10 @@ export function toWebView(
   title: string | null | undefined,
   { navigatorState }: { navigatorState?: NavigatorState } = {},
 ): void {
-  const route = new FadeAnimateRoute(() => createElement(WebViewPage, { url: url ?? '', title }), {
-    name: '/web',
+  void pageRegistry.run(({ WebViewPage }) => {
+    const route = new FadeAnimateRoute(() => createElement(WebViewPage, { url: url ?? '', title }), {
+      name: '/web',
+    })
+    return (navigatorState ?? context).push(route)
   })
-  void (navigatorState ?? context).push(route)
 }

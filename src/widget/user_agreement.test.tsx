@@ -2,12 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react'
 import { createElement } from 'react'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { App } from '../app/app'
+import { pageRegistry } from '../config/page_registry'
 import { WebViewPage } from '../config/pages'
 import { Navigator, type NavigatorState } from '../config/router/navigator'
 import { Settings } from '../config/settings'
 import { toAgreementPage, toDiagnoseProtocolPage, toUserProtocolPage, userAgreement } from './user_agreement'
 
 let nav: NavigatorState
+
+// The web page opens at once only once the registry has loaded, as after the first screen.
+await pageRegistry.preload()
 
 beforeEach(() => {
   App.resetForTest()

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactElement } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { App } from '../../app/app'
-import { installShellHooks } from '../../app/shell_hooks'
+import { installShellHooks, preloadShellHookModules } from '../../app/shell_hooks'
 import { BannerBean } from '../../bean/banner_bean'
 import { assetUrl } from '../../config/res/assets'
 import { Navigator, NavigatorKey, type NavigatorState } from '../../config/router/navigator'
@@ -12,6 +12,8 @@ import type { Goods } from '../../generated/bean/goods'
 import { AdvertisementView } from './advertisement_view'
 
 installShellHooks()
+// Taps open pages at once only once the registry has loaded, as after the first screen.
+await preloadShellHookModules()
 
 let disk: MemoryBackend
 

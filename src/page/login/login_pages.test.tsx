@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react'
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { App } from '../../app/app'
 import { AppInfo } from '../../app/app_info'
@@ -117,6 +117,25 @@ describe('SplashPage', () => {
     expect(App.sharedPreferences?.getBool('first_load')).toBeNull()
     expect(callback).not.toHaveBeenCalled()
     expect(screen.getByRole('dialog')).toBeTruthy()
+  })
+
+  it.each([
+    ['img_splash', 'img_splash.svg'],
+    ['img_splash1', 'img_splash1.svg'],
+  ])('draws the picture the launch screen chose (%s)', (chosen, file) => {
+    document.documentElement.dataset.splash = chosen
+    try {
+      // Either draw of the random choice would give the other picture half the time.
+      for (const random of [0.05, 0.15]) {
+        vi.spyOn(Math, 'random').mockReturnValue(random)
+        renderNavigator(<SplashPage callback={() => {}} />)
+        const splash = document.querySelector<HTMLElement>('[data-page="splash"]')!
+        expect(splash.style.background).toContain(file)
+        cleanup()
+      }
+    } finally {
+      delete document.documentElement.dataset.splash
+    }
   })
 })
 

@@ -13,6 +13,18 @@ const firstLoadKey = 'first_load'
 const seconds = 5
 const blue = '#0072FF'
 
+/** The picture the launch screen already shows (index.html picks it), else either of the two. */
+function splashPicture(): string {
+  const chosen = document.documentElement.dataset.splash
+  const name =
+    chosen === 'img_splash' || chosen === 'img_splash1'
+      ? chosen
+      : Math.floor(Math.random() * 10) % 2 === 1
+        ? 'img_splash'
+        : 'img_splash1'
+  return `assets/images/images/${name}.png`
+}
+
 /** Asks the platform to close the app; in a browser the tab may refuse. */
 function exitApp(): void {
   if (Capacitor.isNativePlatform()) void CapApp.exitApp().catch(() => {})
@@ -26,11 +38,7 @@ function exitApp(): void {
 export function SplashPage({ callback }: { callback: () => void }) {
   const nav = useNavigator()
   const [firstLoad] = useState(() => App.sharedPreferences?.getBool(firstLoadKey) ?? true)
-  const [picture] = useState(() =>
-    Math.floor(Math.random() * 10) % 2 === 1
-      ? 'assets/images/images/img_splash.png'
-      : 'assets/images/images/img_splash1.png',
-  )
+  const [picture] = useState(splashPicture)
   const [count, setCount] = useState(seconds)
   const [counting, setCounting] = useState(false)
   const [done, setDone] = useState(false)

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { installShellHooks } from '../../../../app/shell_hooks'
+import { installShellHooks, preloadShellHookModules } from '../../../../app/shell_hooks'
 import { BannerBean } from '../../../../bean/banner_bean'
 import { DoctorTitle } from '../../../../bean/base_enum'
 import { GoodsDetailPage } from '../../../../config/pages'
@@ -15,6 +15,8 @@ import { DoctorMoreWidget } from './doctor_more_widget'
 import { DoctorOrderWidget } from './doctor_order_widget'
 
 installShellHooks()
+// Taps open pages at once only once the registry has loaded, as after the first screen.
+await preloadShellHookModules()
 afterEach(() => vi.restoreAllMocks())
 
 const chip = (container: HTMLElement, text: string) =>
