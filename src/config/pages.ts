@@ -3,6 +3,7 @@ import type { Goods } from '../generated/bean/goods'
 import type { Department } from '../page/home/departments/bean/department'
 import type { Subdepartment } from '../page/home/departments/bean/subdepartment'
 import type { Patient } from '../page/home/diagnose/bean/patient'
+import type { MedicalOrganizationListProps } from '../page/home/medical_organization/medical_organization_list_page'
 import type { ExamReport } from '../page/home/physical_examination/exam_beans'
 import type { DiagnoseOrder } from '../page/mine/bean/diagnose_order'
 import type { OrderItem } from '../page/shop/goods_order/order_item'
@@ -411,3 +412,20 @@ export const TextPreviewPage = lazyPage('TextPreviewPage', () =>
 export const MallGoodsGridSelectPage = lazyPage('MallGoodsGridSelectPage', () =>
   import('../page/shop/mall_goods_grid_select_page').then((m) => m.MallGoodsGridSelectPage),
 )
+
+// The medical organizations.
+const medicalFilterPage = lazyPage('MedicalFilterPage', () =>
+  import('../page/home/medical_organization/medical_filter_page').then((m) => m.MedicalFilterPage),
+)
+export const MedicalFilterPage = Object.assign(medicalFilterPage, {
+  go: (context: NavigatorState): Promise<unknown> => baseGo(context, createElement(medicalFilterPage)),
+})
+const medicalOrganizationListPage = lazyPage('MedicalOrganizationListPage', () =>
+  import('../page/home/medical_organization/medical_organization_list_page').then(
+    (m) => m.MedicalOrganizationListPage,
+  ),
+)
+export const MedicalOrganizationListPage = Object.assign(medicalOrganizationListPage, {
+  go: (context: NavigatorState, props: MedicalOrganizationListProps): Promise<unknown> =>
+    baseGo(context, createElement(medicalOrganizationListPage, props)),
+})

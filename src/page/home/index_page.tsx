@@ -1,6 +1,6 @@
 import { RefStatus } from '@lumecare/kit'
 import { useEffect } from 'react'
-import { DepartmentsHomePage } from '../../config/pages'
+import { DepartmentsHomePage, MedicalFilterPage } from '../../config/pages'
 import { assetUrl } from '../../config/res/assets'
 import { useNavigator } from '../../config/router/navigator'
 import { useValue, type ValueNotifier } from '../../util/change_notifier'
@@ -52,6 +52,28 @@ export function IndexPage({
           <span style={{ fontSize: u(16), fontWeight: 600 }}>在线问诊</span>
           <span style={{ fontSize: u(12), opacity: 0.85 }}>三甲名医 图文问诊 快速回复</span>
         </span>
+      </button>
+      <button
+        type="button"
+        data-tile="医疗机构"
+        onClick={() => void MedicalFilterPage.go(nav)}
+        style={{
+          width: '100%',
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          marginBottom: u(12),
+          padding: `${u(14)} ${u(15)}`,
+          border: 'none',
+          borderRadius: u(10),
+          background: '#fff',
+          fontSize: u(16),
+          fontWeight: 600,
+          color: '#10141a',
+        }}
+      >
+        医疗机构
+        <span style={{ fontSize: u(12), fontWeight: 400, color: '#8E9199' }}>医院 · 社康 · 诊所 ›</span>
       </button>
       <button
         type="button"

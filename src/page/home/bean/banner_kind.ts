@@ -5,4 +5,6 @@ export class BannerKind extends BaseEnum {
   static readonly home = new BannerKind(1, '首页')
   /** The consultation home and the department doctors page. */
   static readonly consultation = new BannerKind(2, '在线问诊')
+  static readonly medicalOrganization = new BannerKind(4, '医疗机构')
+  static readonly medicalBooking = new BannerKind(7, '在线挂号')
 }

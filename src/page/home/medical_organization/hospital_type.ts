@@ -11,6 +11,10 @@ export class HospitalType extends BaseEnum {
   static readonly stomatology = new HospitalType(7, '口腔医院')
   static readonly clinic = new HospitalType(8, '门诊')
   static readonly other = new HospitalType(9, '其他')
+  // Filter values only: the server never names a record's kind with these.
+  static readonly healthCentre = new HospitalType(10, '卫生院')
+  static readonly community = new HospitalType(11, '社康')
+  static readonly privateClinic = new HospitalType(12, '诊所')
 
   static readonly values: readonly HospitalType[] = [
     HospitalType.general,
@@ -24,7 +28,7 @@ export class HospitalType extends BaseEnum {
     HospitalType.other,
   ]
 
-  /** None for a missing code and for any code outside the table. */
+  /** None for a missing code and for any code outside 1–9 (10–12 are filter values only). */
   static findDefine(code: number | null | undefined): HospitalType | null {
     return HospitalType.values.find((t) => t.code === code) ?? null
   }
