@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { allRegions, COUNTRY_ID } from './state/regions'
 import { useTestServer } from './test_support'
 
 const api = useTestServer()
@@ -47,20 +48,30 @@ describe('version check', () => {
   })
 })
 
-describe('area kinds', () => {
-  it('lists the kinds with their values at the top level, for a signed-in user', async () => {
+describe('area groups', () => {
+  it('lists the groups of province names at the top level, each known to the region table', async () => {
     const token = await api.signIn(10001)
     const res = await api.as(token, { method: 'POST', url: '/api/merchant/area-type/list' })
     const body = res.json()
     expect(body.statusCode).toBe(200)
     expect(body.data).toBeUndefined()
     expect(body.areaList.map((k: { atName: string }) => k.atName)).toEqual([
-      '医院等级',
-      '医院类型',
-      '经营性质',
-      '医保',
+      '华北',
+      '东北',
+      '华东',
+      '华中',
+      '华南',
+      '西南',
+      '西北',
     ])
-    expect(body.areaList[0].dictList).toContain('三级甲等')
+    expect(body.areaList[4].dictList).toEqual(['广东省', '广西壮族自治区', '海南省'])
+    const provinces = new Set(
+      allRegions()
+        .filter((r) => r.parentId === COUNTRY_ID)
+        .map((r) => r.name),
+    )
+    const named = body.areaList.flatMap((k: { dictList: string[] }) => k.dictList)
+    expect(named.filter((n: string) => !provinces.has(n))).toEqual([])
   })
 
   it('needs a token', async () => {

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { ApiFailure, authed, queryOf, text } from '../envelope'
-import { AREA_TYPES } from '../state/app_versions'
+import { AREA_GROUPS } from '../state/organizations'
 
 const STORES = new Set(['appstore', 'yingyongbao'])
 
-/** The app's version check and the area kinds of the medical-organization filter. */
+/** The app's version check and the area groups of the medical-organization home. */
 export default async function versionAreaRoutes(app: FastifyInstance) {
   const { store } = app
 
@@ -17,10 +17,10 @@ export default async function versionAreaRoutes(app: FastifyInstance) {
     return { statusCode: 200, responseDescription: '成功', ...store.versions.reply }
   })
 
-  // The kinds lie at the top level under "areaList", not under "data".
+  // The groups lie at the top level under "areaList", not under "data".
   app.post('/merchant/area-type/list', authed, async () => ({
     statusCode: 200,
     responseDescription: '成功',
-    areaList: AREA_TYPES,
+    areaList: AREA_GROUPS,
   }))
 }

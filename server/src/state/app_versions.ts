@@ -23,14 +23,3 @@ export class VersionBook {
     return this.reply
   }
 }
-
-/** The area kinds of the medical-organization filter: a name, then the values to pick. */
-export const AREA_TYPES: readonly { atName: string; dictList: readonly string[] }[] = [
-  { atName: '医院等级', dictList: ['三级甲等', '三级乙等', '三级', '二级甲等', '二级乙等', '一级'] },
-  {
-    atName: '医院类型',
-    dictList: ['综合医院', '专科医院', '中医医院', '中西医结合医院', '妇幼保健院', '眼科医院', '口腔医院'],
-  },
-  { atName: '经营性质', dictList: ['公立', '民营'] },
-  { atName: '医保', dictList: ['医保定点', '非医保定点'] },
-]

@@ -376,6 +376,35 @@ const BANNERS: DirectoryBanner[] = [
     picUrl: '/res/images/directory/banner_hospital.svg',
     originalUrl: '/res/hospital_feature.html?id=101',
   },
+  // The medical-organization home (kind 4) and the booking home (kind 7).
+  {
+    bannerId: 2401,
+    kindId: 4,
+    bannerContents: '家门口的医疗机构',
+    picUrl: '/res/images/directory/banner_org_1.svg',
+    originalUrl: '',
+  },
+  {
+    bannerId: 2402,
+    kindId: 4,
+    bannerContents: '三甲医院 分级查询',
+    picUrl: '/res/images/directory/banner_org_2.svg',
+    originalUrl: '',
+  },
+  {
+    bannerId: 2701,
+    kindId: 7,
+    bannerContents: '在线挂号 不用排队',
+    picUrl: '/res/images/directory/banner_booking_1.svg',
+    originalUrl: '',
+  },
+  {
+    bannerId: 2702,
+    kindId: 7,
+    bannerContents: '专家号源 每日更新',
+    picUrl: '/res/images/directory/banner_booking_2.svg',
+    originalUrl: '',
+  },
 ]
 
 /** The directory; the follows are the only state that changes. */

@@ -56,12 +56,14 @@ export function MedicalFilterPage() {
   const nav = useNavigator()
   const [banners, setBanners] = useState<BannerBean[] | null>([])
   const [current, setCurrent] = useState(0)
-  const held = useRef<{ level: string | null; kind: HospitalType | null; hospitalKind: HospitalType | null }>({
-    level: null,
-    kind: null,
-    // The kind last confirmed in the panel: what "医院" stands for when it is current again.
-    hospitalKind: null,
-  }).current
+  const held = useRef<{ level: string | null; kind: HospitalType | null; hospitalKind: HospitalType | null }>(
+    {
+      level: null,
+      kind: null,
+      // The kind last confirmed in the panel: what "医院" stands for when it is current again.
+      hospitalKind: null,
+    },
+  ).current
   const scrollRef = useRef<HTMLDivElement | null>(null)
   const rowRef = useRef<HTMLDivElement | null>(null)
 
@@ -113,11 +115,16 @@ export function MedicalFilterPage() {
   }
 
   return (
-    <div data-page="medical-filter" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div
+      data-page="medical-filter"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
+    >
       {baseWhiteAppBar({ title: '医疗机构' })}
       <div ref={scrollRef} style={{ flex: 1, overflowY: 'auto' }}>
         <div data-banners style={{ padding: `${u(12)} ${u(16)} 0` }}>
-          <div style={{ borderRadius: u(8), overflow: 'hidden' }}>{BannerBeanListEx.homeBanner(banners, nav)}</div>
+          <div style={{ borderRadius: u(8), overflow: 'hidden' }}>
+            {BannerBeanListEx.homeBanner(banners, nav)}
+          </div>
         </div>
         <div ref={rowRef} data-kind-row style={{ display: 'flex', height: u(44), alignItems: 'center' }}>
           {slots.map((kind, i) => {
@@ -185,8 +192,15 @@ function ArrowDown({ color }: { color: string }) {
 function AreaStatus({ provider }: { provider: NetProvider<AreaGroup[]> }) {
   if (provider.status !== RespStatus.error) return <div />
   return (
-    <div data-area-error style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${u(24)} 0` }}>
-      <img src={assetUrl('assets/images/images/img_net_error.png')} alt="" style={{ width: 264, height: 162 }} />
+    <div
+      data-area-error
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${u(24)} 0` }}
+    >
+      <img
+        src={assetUrl('assets/images/images/img_net_error.png')}
+        alt=""
+        style={{ width: 264, height: 162 }}
+      />
       <span style={{ marginTop: u(8), fontSize: u(13), color: '#8E9199' }}>
         {areaErrorLine(provider.resp?.msg ?? '网络出错', provider.resp?.code)}
       </span>
@@ -194,9 +208,23 @@ function AreaStatus({ provider }: { provider: NetProvider<AreaGroup[]> }) {
   )
 }
 
-function AreaCard({ groups, onProvince }: { groups: AreaGroup[]; onProvince: (group: string, name: string) => void }) {
+function AreaCard({
+  groups,
+  onProvince,
+}: {
+  groups: AreaGroup[]
+  onProvince: (group: string, name: string) => void
+}) {
   return (
-    <div data-area-card style={{ margin: u(16), padding: u(14), borderRadius: u(8), boxShadow: '0 1px 6px rgba(16, 20, 26, 0.08)' }}>
+    <div
+      data-area-card
+      style={{
+        margin: u(16),
+        padding: u(14),
+        borderRadius: u(8),
+        boxShadow: '0 1px 6px rgba(16, 20, 26, 0.08)',
+      }}
+    >
       <div style={{ fontSize: u(16), fontWeight: 600, color: '#10141A' }}>区域选择</div>
       {groups.map((g, gi) => (
         <div

@@ -1,7 +1,7 @@
 import { FocusNode } from '@lumecare/kit'
 import { useReducer, useRef } from 'react'
-import { LoadLocalHtmlWidget } from '../../../config/pages'
 import { BaseEnv } from '../../../config/net/http_base_url'
+import { LoadLocalHtmlWidget } from '../../../config/pages'
 import { AppString } from '../../../config/res/app_string'
 import { assetUrl } from '../../../config/res/assets'
 import { useNavigator } from '../../../config/router/navigator'
@@ -28,7 +28,12 @@ export interface MedicalOrganizationListProps {
 }
 
 /** "华南-广东省-深圳市-南山区": the group, the province and what is chosen inside it. */
-export function placeLine(areaTypeName: string, province: Province, city: City | null, area: AddressInfo | null): string {
+export function placeLine(
+  areaTypeName: string,
+  province: Province,
+  city: City | null,
+  area: AddressInfo | null,
+): string {
   let line = `${areaTypeName}-${province.address.name}`
   if (city) line += `-${city.address.name}`
   if (area) line += `-${area.name}`
@@ -107,7 +112,14 @@ export function MedicalOrganizationListPage({
           <span style={{ color: '#8E9199', flexShrink: 0 }}>当前:</span>
           <span
             data-place-line
-            style={{ marginLeft: u(6), color: '#10141A', fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+            style={{
+              marginLeft: u(6),
+              color: '#10141A',
+              fontWeight: 600,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
           >
             {placeLine(areaTypeName, province, state.city, state.area)}
           </span>

@@ -105,7 +105,8 @@ export function CitySelectorWidget({ province, city, onSelect }: CitySelectorPro
     report(new AdrInfo(of, j === 0 ? null : (s.areas[j - 1] ?? null)))
   }
 
-  const cityRows = s.cities.length === 0 ? [] : [`全${province.address.name}`, ...s.cities.map((c) => c.address.name)]
+  const cityRows =
+    s.cities.length === 0 ? [] : [`全${province.address.name}`, ...s.cities.map((c) => c.address.name)]
   const areaRows = s.areasOf ? [`全${s.areasOf.address.name}`, ...s.areas.map((a) => a.name)] : []
 
   return (
@@ -127,7 +128,15 @@ export function CitySelectorWidget({ province, city, onSelect }: CitySelectorPro
             >
               {chosen && (
                 <span
-                  style={{ position: 'absolute', left: 0, top: '50%', marginTop: u(-8), width: 3, height: u(16), background: blue }}
+                  style={{
+                    position: 'absolute',
+                    left: 0,
+                    top: '50%',
+                    marginTop: u(-8),
+                    width: 3,
+                    height: u(16),
+                    background: blue,
+                  }}
                 />
               )}
               {name}

@@ -41,7 +41,11 @@ export function MaskWidget({ top, builder }: MaskWidgetProps) {
 }
 
 /** Opens the mask as a dialog over the page: transparent barrier, closed by a tap outside the content. */
-MaskWidget.show = <T,>(nav: NavigatorState, top: number, builder?: (() => ReactNode) | null): Promise<T | undefined> =>
+MaskWidget.show = <T,>(
+  nav: NavigatorState,
+  top: number,
+  builder?: (() => ReactNode) | null,
+): Promise<T | undefined> =>
   nav.push(
     new PopupRoute<T>({
       builder: () => <MaskWidget top={top} builder={builder} />,

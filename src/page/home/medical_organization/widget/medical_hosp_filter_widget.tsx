@@ -47,7 +47,13 @@ export interface MedicalHospFilterProps {
 }
 
 /** The level and kind drop-down; "确定" reports, any other way out reports nothing. */
-export function MedicalHospFilterWidget({ topOffset, withClinicKinds, level, kind, onConfirm }: MedicalHospFilterProps) {
+export function MedicalHospFilterWidget({
+  topOffset,
+  withClinicKinds,
+  level,
+  kind,
+  onConfirm,
+}: MedicalHospFilterProps) {
   const nav = useNavigator()
   const [edited, setEdited] = useState<{ level: string; kind: HospitalType | null }>({
     level: level ?? '',
@@ -92,7 +98,9 @@ export function MedicalHospFilterWidget({ topOffset, withClinicKinds, level, kin
         <div style={heading}>医院等级</div>
         <div style={wrap}>
           {hospitalLevels.map((l) =>
-            chip(l, edited.level === l, () => setEdited((e) => ({ ...e, level: l })), { 'data-level-chip': l }),
+            chip(l, edited.level === l, () => setEdited((e) => ({ ...e, level: l })), {
+              'data-level-chip': l,
+            }),
           )}
         </div>
         <div style={heading}>医院性质</div>
@@ -143,8 +151,18 @@ MedicalHospFilterWidget.show = (nav: NavigatorState, props: MedicalHospFilterPro
     }),
   )
 
-const heading: CSSProperties = { fontSize: u(14), fontWeight: 600, color: '#10141A', margin: `${u(4)} 0 ${u(10)}` }
-const wrap: CSSProperties = { display: 'flex', flexWrap: 'wrap', gap: `${u(10)} ${u(8)}`, marginBottom: u(12) }
+const heading: CSSProperties = {
+  fontSize: u(14),
+  fontWeight: 600,
+  color: '#10141A',
+  margin: `${u(4)} 0 ${u(10)}`,
+}
+const wrap: CSSProperties = {
+  display: 'flex',
+  flexWrap: 'wrap',
+  gap: `${u(10)} ${u(8)}`,
+  marginBottom: u(12),
+}
 const chipStyle: CSSProperties = {
   width: u(80),
   height: u(28),

@@ -22,7 +22,12 @@ export function MedicalOrganizationItemWidget({ merchant }: { merchant: Merchant
   return (
     <div
       data-org-row={merchant.mbId}
-      style={{ display: 'flex', alignItems: 'flex-start', padding: `${u(16)} 0 0 ${u(16)}`, background: '#fff' }}
+      style={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        padding: `${u(16)} 0 0 ${u(16)}`,
+        background: '#fff',
+      }}
     >
       <div style={{ flexShrink: 0, width: u(68), height: u(68), borderRadius: u(4), overflow: 'hidden' }}>
         <ImageLoaderWidget imageUrl={merchant.logoUrl ?? ''} width={68} height={68} fit="cover" />

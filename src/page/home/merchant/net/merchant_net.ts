@@ -1,8 +1,8 @@
 import type { Json } from '../../../../bean/map_reader'
 import { HttpManager } from '../../../../config/http_manager'
 import { NetRev } from '../../../../config/net/net_rev'
-import type { MkId } from '../../../shop/bean/mk_id'
 import { LocationTools } from '../../../../util/location_tools'
+import type { MkId } from '../../../shop/bean/mk_id'
 import { readSafely, recordsOf } from '../../departments/net/doctor_net'
 import type { HospitalType } from '../../medical_organization/hospital_type'
 import { Merchant } from '../bean/merchant'
@@ -23,7 +23,11 @@ export interface MerchantListQuery {
 const round6 = (v: number) => Math.round(v * 1e6) / 1e6
 
 /** The body of the organization search, in the server's key order; absent filters send no key. */
-export async function merchantListBody(appointment: number, pageNo: number | null, q: MerchantListQuery): Promise<Json> {
+export async function merchantListBody(
+  appointment: number,
+  pageNo: number | null,
+  q: MerchantListQuery,
+): Promise<Json> {
   const body: Json = { pageNo: pageNo ?? 1, pageSize: q.pageSize ?? 10, auditResult: 1 }
   if (appointment === 1) body.appointmentServiceStatus = 1
   if (q.provinceCode) body.provinceCode = q.provinceCode
