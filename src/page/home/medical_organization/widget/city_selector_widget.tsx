@@ -120,7 +120,8 @@ export function CitySelectorWidget({ province, city, onSelect }: CitySelectorPro
           return (
             <button
               type="button"
-              key={`${i}-${name}`}
+              // biome-ignore lint/suspicious/noArrayIndexKey: the rows are a fixed list for one province
+              key={i}
               data-city-row={i}
               data-chosen={chosen || undefined}
               onClick={() => cityTap(i)}
@@ -149,7 +150,8 @@ export function CitySelectorWidget({ province, city, onSelect }: CitySelectorPro
         {areaRows.map((name, j) => (
           <button
             type="button"
-            key={`${j}-${name}`}
+            // biome-ignore lint/suspicious/noArrayIndexKey: the rows are a fixed list for one city
+            key={j}
             data-area-row={j}
             onClick={() => areaTap(j)}
             style={{ ...row, color: '#10141A' }}
