@@ -9,6 +9,7 @@ import { AddressTable } from '../../../db/table/address_table'
 import { dp, statusBarHeight, u } from '../../../util/screen_util'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { BannerKind } from '../bean/banner_kind'
+import { AddressHolder } from '../departments/holder/address_holder'
 import { AddressNet } from '../departments/net/address_net'
 import { HomeNet } from '../net/home_net'
 import { HospitalType } from './hospital_type'
@@ -103,6 +104,8 @@ export function MedicalFilterPage() {
   }
 
   const gotoOrganizationList = async (atName: string, provinceName: string) => {
+    // Waits for the region table when its first download is still on its way.
+    await AddressHolder.getProvinces()
     const province = await AddressTable.getProvinceByName(provinceName)
     if (!province) return
     void MedicalOrganizationListPage.go(nav, {
