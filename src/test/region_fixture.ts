@@ -2,7 +2,8 @@ import { DataBaseSql } from '../db/data_base_sql'
 import { MemoryFileStore } from '../db/file_store'
 import { AddressTable } from '../db/table/address_table'
 
-const r = (id: number, parentId: number, name: string) => ({
+/** One region record as the server lists it. */
+export const regionRecord = (id: number, parentId: number, name: string) => ({
   id,
   parentId,
   name,
@@ -11,6 +12,8 @@ const r = (id: number, parentId: number, name: string) => ({
 })
 
 /** A small region tree: two provinces with cities and districts, and one province without cities. */
+const r = regionRecord
+
 export const regionFixture = [
   r(110000, 100000, '北京市'),
   r(110100, 110000, '北京市'),

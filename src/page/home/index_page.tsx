@@ -1,5 +1,5 @@
 import { RefStatus } from '@lumecare/kit'
-import { useEffect } from 'react'
+import { type CSSProperties, useEffect } from 'react'
 import { DepartmentsHomePage, MedicalFilterPage } from '../../config/pages'
 import { assetUrl } from '../../config/res/assets'
 import { useNavigator } from '../../config/router/navigator'
@@ -57,45 +57,30 @@ export function IndexPage({
         type="button"
         data-tile="医疗机构"
         onClick={() => void MedicalFilterPage.go(nav)}
-        style={{
-          width: '100%',
-          display: 'flex',
-          justifyContent: 'space-between',
-          alignItems: 'center',
-          marginBottom: u(12),
-          padding: `${u(14)} ${u(15)}`,
-          border: 'none',
-          borderRadius: u(10),
-          background: '#fff',
-          fontSize: u(16),
-          fontWeight: 600,
-          color: '#10141a',
-        }}
+        style={{ ...rowTile, marginBottom: u(12) }}
       >
         医疗机构
         <span style={{ fontSize: u(12), fontWeight: 400, color: '#8E9199' }}>医院 · 社康 · 诊所 ›</span>
       </button>
-      <button
-        type="button"
-        onClick={onColumnTap}
-        style={{
-          width: '100%',
-          display: 'flex',
-          justifyContent: 'space-between',
-          alignItems: 'center',
-          padding: `${u(14)} ${u(15)}`,
-          border: 'none',
-          borderRadius: u(10),
-          background: '#fff',
-          fontSize: u(16),
-          fontWeight: 600,
-          color: '#10141a',
-        }}
-      >
+      <button type="button" onClick={onColumnTap} style={rowTile}>
         健康专栏
         <span style={{ fontSize: u(12), fontWeight: 400, color: '#8E9199' }}>更多 ›</span>
       </button>
       <ComingSoon text="首页内容即将上线" />
     </div>
   )
+}
+
+const rowTile: CSSProperties = {
+  width: '100%',
+  display: 'flex',
+  justifyContent: 'space-between',
+  alignItems: 'center',
+  padding: `${u(14)} ${u(15)}`,
+  border: 'none',
+  borderRadius: u(10),
+  background: '#fff',
+  fontSize: u(16),
+  fontWeight: 600,
+  color: '#10141a',
 }

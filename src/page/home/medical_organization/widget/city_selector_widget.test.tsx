@@ -2,7 +2,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { type AddressInfo, AddressTable, City, type Province } from '../../../../db/table/address_table'
 import { renderNavigator } from '../../../../test/navigator_harness'
-import { closeRegionDb, openRegionDb, regionFixture } from '../../../../test/region_fixture'
+import { closeRegionDb, openRegionDb, regionFixture, regionRecord } from '../../../../test/region_fixture'
 import type { AdrInfo } from '../adr_info'
 import { CitySelectorWidget } from './city_selector_widget'
 import { MaskWidget } from './mask_widget'
@@ -20,14 +20,7 @@ let guangdong: Province
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  const r = (id: number, parentId: number, name: string) => ({
-    id,
-    parentId,
-    name,
-    shortName: name,
-    cityCode: null,
-  })
-  await openRegionDb([...regionFixture, r(441900, 440000, '东莞市')])
+  await openRegionDb([...regionFixture, regionRecord(441900, 440000, '东莞市')])
   guangdong = (await AddressTable.getProvinceByName('广东省'))!
 })
 afterEach(async () => {

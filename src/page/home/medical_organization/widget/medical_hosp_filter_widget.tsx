@@ -1,18 +1,8 @@
 import { type CSSProperties, useState } from 'react'
 import { type NavigatorState, PopupRoute, useNavigator } from '../../../../config/router/navigator'
 import { statusBarHeight, u } from '../../../../util/screen_util'
+import { hospitalLevels } from '../../departments/widget/doctor_more_widget'
 import { HospitalType } from '../hospital_type'
-
-export const hospitalLevels = [
-  '三级甲等',
-  '三级乙等',
-  '二级甲等',
-  '二级乙等',
-  '一级甲等',
-  '一级乙等',
-  '民营医院',
-  '未评级',
-] as const
 
 const basicKinds = [
   HospitalType.general,
