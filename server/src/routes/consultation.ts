@@ -25,6 +25,7 @@ import {
 import { TITLE_NAMES } from '../state/directory'
 import type { PayChannel } from '../state/payments'
 import type { Account } from '../state/types'
+import { tradeReply } from './trade_reply'
 
 const yuan = (fen: number) => fen / 100
 
@@ -270,38 +271,7 @@ export default async function consultationRoutes(app: FastifyInstance) {
       subject: `问诊订单 ${order.orderCode}`,
     })
     payments.closeOpen(order.orderId, trade.outTradeNo)
-    const total = (order.amountFen / 100).toFixed(2)
-    if (channel === 3) {
-      return topLevel({
-        resultMap: {
-          appid: text(body.openId) || 'wx8d5c0e1f2a3b4c6d',
-          partnerid: '1600000001',
-          prepayid: trade.prepayId,
-          package: 'Sign=WXPay',
-          noncestr: trade.outTradeNo.slice(-8),
-          timestamp: String(Math.floor(book.clock() / 1000)),
-          sign: 'SANDBOX',
-          outTradeNo: trade.outTradeNo,
-        },
-      })
-    }
-    const biz = JSON.stringify({
-      out_trade_no: trade.outTradeNo,
-      total_amount: total,
-      subject: trade.subject,
-      product_code: 'QUICK_MSECURITY_PAY',
-    })
-    const params = new URLSearchParams({
-      app_id: '2021000000000001',
-      method: 'alipay.trade.app.pay',
-      charset: 'utf-8',
-      sign_type: 'RSA2',
-      timestamp: beijingTime(book.clock()),
-      version: '1.0',
-      biz_content: biz,
-      sign: 'SANDBOX',
-    })
-    return topLevel({ body: params.toString() })
+    return topLevel(tradeReply(trade, book.clock(), text(body.openId)))
   })
 }
 

@@ -84,6 +84,18 @@ export default async function controlRoutes(app: FastifyInstance, { faults, requ
     return ok({ on })
   })
 
+  // A doctor's reading of a report the user asked to be read: { chkReportId, resultText }.
+  app.post('/report-reading', async (request, reply) => {
+    const body = bodyOf(request)
+    const report = store.checkups.reports.find((r) => r.chkReportId === positiveInt(body.chkReportId, 0))
+    if (!report) return refuse(reply, 'no such report')
+    if (report.reportStatus !== 1) return refuse(reply, 'the report is not being read')
+    const resultText = text(body.resultText)
+    if (!resultText) return refuse(reply, 'resultText is required')
+    store.checkups.answer(report, resultText)
+    return ok({ reportStatus: report.reportStatus })
+  })
+
   // Settles a trade as the sandbox wallet would.
   app.post('/pay', async (request, reply) => {
     const body = bodyOf(request)

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import afterSalesRoutes from './after_sales'
 import articleRoutes from './articles'
+import checkupRoutes from './checkup'
 import consultationRoutes from './consultation'
 import demoRoutes from './demo'
 import doctorRoutes from './doctor'
@@ -44,4 +45,5 @@ export const apiRoutes: FastifyPluginAsync[] = [
   demoRoutes,
   mineRoutes,
   versionAreaRoutes,
+  checkupRoutes,
 ]

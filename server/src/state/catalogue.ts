@@ -4,6 +4,8 @@
  * kept in fen and handed out in yuan, so every amount is exact to the fen.
  */
 
+import { CHECKUP_PACKAGES, itemSummary } from './checkup_seed'
+
 export interface Merchant {
   mbId: number
   mbCode: string
@@ -1375,76 +1377,26 @@ function welfare(): GoodsSeed[] {
   )
 }
 
+/** The examination packages, sold in the mall as "TJTC" goods of the examination centre. */
 function examinations(): GoodsSeed[] {
-  const rows: [string, string, number, number, GoodsSeed['attrs']][] = [
-    [
-      '入职基础体检套餐',
-      '血常规、肝功能、胸片等18项',
-      9111,
-      29900,
-      [
-        ['适用性别', ['男', '女']],
-        ['时段', ['上午']],
-      ],
-    ],
-    [
-      '中老年全面体检套餐',
-      '心脑血管、肿瘤标志物等56项',
-      9112,
-      168000,
-      [
-        ['适用性别', ['男', '女']],
-        ['时段', ['上午']],
-      ],
-    ],
-    [
-      '女性专项体检套餐',
-      '乳腺彩超、妇科检查等32项',
-      9121,
-      98000,
-      [
-        ['适用性别', ['女']],
-        ['婚否', ['已婚', '未婚']],
-      ],
-    ],
-    [
-      '心脑血管深度检查',
-      '颈动脉彩超、心脏彩超等24项',
-      9122,
-      128000,
-      [
-        ['适用性别', ['男', '女']],
-        ['时段', ['上午']],
-      ],
-    ],
-    [
-      '青少年成长体检套餐',
-      '骨龄、视力、微量元素等20项',
-      9111,
-      45900,
-      [
-        ['适用性别', ['男', '女']],
-        ['时段', ['上午', '下午']],
-      ],
-    ],
-  ]
-  return rows.map(([name, sub, cat, price, attrs], i) =>
+  const shelf: Record<number, number> = { 1: 9111, 2: 9121, 3: 9122 }
+  return CHECKUP_PACKAGES.map((p, i) =>
     g(
-      920 + i,
+      p.spuId,
       506,
-      name,
-      sub,
-      cat,
-      price,
-      attrs,
+      p.name,
+      itemSummary(p),
+      shelf[p.categoryType],
+      p.priceFen,
+      [
+        ['适用人群', [p.crowd === 2 ? '女性' : p.crowd === 1 ? '男性' : '通用']],
+        ['时段', ['上午']],
+      ],
       [6],
-      200 + ((i * 311) % 2000),
+      p.sold,
       60 + ((i * 41) % 500),
       (i * 6) % 11,
-      {
-        kind: 'TJTC',
-        freight: 0,
-      },
+      { kind: 'TJTC', freight: 0 },
     ),
   )
 }

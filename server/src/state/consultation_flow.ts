@@ -124,5 +124,7 @@ export function settleTrade(store: Store, payment: Payment, outcome: WalletOutco
       store.demoDoctor.paid(store, payment.orderId)
     }
   }
+  if (payment.state === 'SUCCESS' && payment.checkupOrderId != null)
+    store.checkups.paid(payment.checkupOrderId, payment.outTradeNo)
   return channelState(payment)
 }

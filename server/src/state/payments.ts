@@ -21,6 +21,8 @@ export interface Payment {
   prepayId: string | null
   /** The consultation order the trade pays. */
   orderId: number | null
+  /** The examination package order the trade pays. */
+  checkupOrderId?: number | null
   subject: string
 }
 
@@ -80,7 +82,12 @@ export class PaymentBook {
     userId: number,
     amountFen: number,
     createdTime: string,
-    extra: { channel?: PayChannel | null; orderId?: number | null; subject?: string } = {},
+    extra: {
+      channel?: PayChannel | null
+      orderId?: number | null
+      checkupOrderId?: number | null
+      subject?: string
+    } = {},
   ): Payment {
     let outTradeNo: string
     do outTradeNo = `PG${createdTime.replace(/\D/g, '').slice(0, 8)}${randomInt(1e6, 1e7)}`
@@ -95,6 +102,7 @@ export class PaymentBook {
       channel,
       prepayId: channel === 3 ? `wx${randomBytes(14).toString('hex')}` : null,
       orderId: extra.orderId ?? null,
+      checkupOrderId: extra.checkupOrderId ?? null,
       subject: extra.subject ?? '康知达订单',
     }
     this.payments.set(outTradeNo, payment)

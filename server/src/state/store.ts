@@ -4,6 +4,7 @@ import { AfterSalesBook } from './after_sales'
 import { VersionBook } from './app_versions'
 import { ArticleBook } from './articles'
 import { CartBook } from './carts'
+import { CheckupBook } from './checkups'
 import { ClinicBook } from './clinic'
 import { ConsultationOrderBook } from './consultation_orders'
 import { CouponBook } from './coupons'
@@ -85,6 +86,8 @@ export class Store {
   /** The reply of the version check. */
   readonly versions = new VersionBook()
   readonly demoDoctor: DemoDoctor
+  /** Examination package orders, bookings, examinees and reports. */
+  readonly checkups: CheckupBook
   private nextUserId = 1
 
   constructor(options: StoreOptions = {}) {
@@ -92,6 +95,8 @@ export class Store {
     this.resetCodes = new SmsBook(options.fixedSmsCode ?? null, options.smsLimits)
     this.passwords = new PasswordGuard(options.wrongPasswords ?? 5, options.passwordLockMs ?? 15 * 60_000)
     this.demoDoctor = new DemoDoctor(options.demoDoctor ?? false)
+    // With the demo doctor on, a reading request is answered 20 s later.
+    this.checkups = new CheckupBook(options.demoDoctor ? 20_000 : null)
     this.reset()
   }
 
@@ -122,6 +127,7 @@ export class Store {
     this.mine.reset()
     this.versions.reset()
     this.demoDoctor.reset()
+    this.checkups.reset()
   }
 
   private find(test: (account: Account) => boolean): Account | undefined {

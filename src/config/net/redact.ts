@@ -27,6 +27,12 @@ const secretKeys = new Set(
     'newmb',
     'originmb',
     'idcard',
+    'idcardno',
+    'usermobile',
+    'contactphone',
+    'telephone',
+    // A trade number lets anyone ask the wallet about the payment.
+    'paymenttradeno',
     // E-sign links open a patient's signed documents without a token.
     'contractid',
     'documentid',

@@ -30,6 +30,18 @@ export class ExamReport extends JsonConvert {
   userName: string | null = null
   /** The examination institution handling it; below 1 when a doctor handles it. */
   mbId: number | null = null
+
+  /** What the report list offers for the report's reading. */
+  get reportStatusText(): string {
+    const status = this.reportStatus
+    if (status === 2) return '查看报告'
+    if (status == null || status === 0) return '立即解读'
+    return (this.mbId ?? 0) >= 1 ? '体检机构处理中' : '医生处理中'
+  }
+
+  setMale(): void {
+    this.sex = 1
+  }
 }
 
 /** One doctor's interpretation of a report. */

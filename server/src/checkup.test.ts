@@ -1,0 +1,311 @@
+import { describe, expect, it } from 'vitest'
+import { defaultSku, SPUS } from './state/catalogue'
+import { CHECKUP_PACKAGES } from './state/checkup_seed'
+import { useTestServer } from './test_support'
+
+const api = useTestServer()
+
+async function signedIn(userId = 10001) {
+  const token = await api.signIn(userId)
+  const call = async (method: 'GET' | 'POST', url: string, payload?: object) =>
+    (await api.as(token, { method, url: `/api${url}`, payload })).json()
+  return { call }
+}
+
+const control = async (url: string, payload: object) =>
+  (await api.inject({ method: 'POST', url: `/__control/${url}`, payload })).json()
+
+const DAY = 86_400_000
+
+describe('examination packages', () => {
+  it('are listed by every filter the app sends', async () => {
+    const me = await signedIn()
+    const list = async (body: object) =>
+      (
+        await me.call('POST', '/doctor/checkup/list', {
+          pageNo: 1,
+          pageSize: 100,
+          saleFlag: 1,
+          mbId: null,
+          status: 1,
+          ...body,
+        })
+      ).data as Record<string, unknown>[]
+    expect(await list({})).toHaveLength(24)
+    for (const kind of [1, 2, 3])
+      expect((await list({ categoryType: kind })).every((p) => p.categoryType === kind)).toBe(true)
+    expect((await list({ categoryType: 3 })).length).toBe(8)
+    expect((await list({ categoryId: 34 })).map((p) => p.checkupName)).toEqual([
+      '进口种植牙（单颗）',
+      '精品种植牙（单颗）',
+    ])
+    const natures = await Promise.all([0, 1].map((nature) => list({ categoryType: 1, nature })))
+    expect(natures.map((l) => l.length)).toEqual([4, 4])
+    // The public hospital of the directory examines packages of all three kinds.
+    expect((await list({ hospId: 101 })).length).toBeGreaterThan(8)
+    expect((await list({ mbId: 605 })).every((p) => p.categoryType === 3)).toBe(true)
+    expect(await list({ saleFlag: 0 })).toEqual([])
+    const hot = (
+      await me.call('POST', '/doctor/hot_checkup/list', { pageNo: 1, pageSize: 20, saleFlag: 1, status: 1 })
+    ).data
+    expect(hot).toHaveLength(20)
+    expect(hot.slice(0, 9).map((p: { checkupId: number }) => p.checkupId)).not.toContain(6002)
+  })
+
+  it('give their detail at the top level, items with the total, institutions with distances', async () => {
+    const me = await signedIn()
+    const one = await me.call('GET', '/doctor/checkup/one?id=6004')
+    expect(one).toMatchObject({ statusCode: 200, checkupId: 6004, checkupPrice: 1280.5, spuId: 923 })
+    expect(one.itemList.length).toBe(one.itemNum)
+    expect(one.imageUrl).toBe('')
+    const items = await me.call('POST', '/doctor/checkup/item', { pageNo: 2, pageSize: 10, spuId: 924 })
+    expect([items.totalSize, items.data.length]).toEqual([18, 8])
+    const hosps = await me.call('POST', '/doctor/checkup/hosp-list', { pageNo: 1, pageSize: 10, spuId: 936 })
+    expect(hosps.data.map((h: { mbId: number }) => h.mbId)).toEqual([605, 601, 606])
+    expect(hosps.data[0]).not.toHaveProperty('commentRate')
+    expect(hosps.data[1]).toMatchObject({ distance: 7.4, commentRate: 9.8, hospitalLevel: '三级甲等' })
+    const cats = await me.call('POST', '/doctor/checkup-category/list', {
+      pageNo: 1,
+      pageSize: 100,
+      categoryType: 2,
+    })
+    expect(cats.data.map((c: { categoryName: string }) => c.categoryName)).toEqual(['皮肤管理', '光子嫩肤'])
+  })
+
+  it('are the mall’s examination goods, at the same price', () => {
+    for (const p of CHECKUP_PACKAGES) {
+      const goods = SPUS.find((s) => s.spuId === p.spuId)
+      expect([goods?.category1Code, goods?.spuName, defaultSku(p.spuId)?.price1Fen]).toEqual([
+        'TJTC',
+        p.name,
+        p.priceFen,
+      ])
+    }
+  })
+})
+
+describe('an examination order', () => {
+  it('lives from payment through booking and cancelling', async () => {
+    const me = await signedIn()
+    const made = await me.call('POST', '/doctor/checkup-order/one', {
+      checkupId: 6002,
+      userId: 10001,
+      paymentMode: 3,
+      userMobile: '13800138000',
+    })
+    expect(made.statusCode).toBe(200)
+    expect(made.resultMap.prepayid).toMatch(/^wx/)
+    const listed = async () =>
+      (
+        await me.call('POST', '/doctor/checkup/order-record/list', {
+          pageNo: 1,
+          pageSize: 100,
+          userId: 10001,
+          status: 1,
+        })
+      ).data as Record<string, unknown>[]
+    expect((await listed()).some((o) => o.checkupId === 6002)).toBe(false)
+    const trade = api.app.store.payments.find(made.resultMap.prepayid)!
+    // The package's own price.
+    expect(trade.amountFen).toBe(39900)
+    expect((await control('pay', { prepayId: made.resultMap.prepayid, outcome: 'success' })).data.state).toBe(
+      'SUCCESS',
+    )
+    const order = (await listed()).find((o) => o.checkupId === 6002)!
+    expect(order).toMatchObject({ checkupStatus: 1, price: 399, spuId: 921 })
+    const expiry = Number(order.expiredDate)
+    expect(expiry - Date.now()).toBeGreaterThan(364 * DAY)
+
+    const added = await me.call('POST', '/doctor/checkup-appointment/contact/one', {
+      contactPhone: '13912345678',
+      idCardNo: '44030519900101002X',
+      userName: '林小安',
+      sex: 1,
+    })
+    expect(added.statusCode).toBe(200)
+    const people = (
+      await me.call('POST', '/doctor/checkup-appointment/contact/list', { pageNo: 1, pageSize: 100 })
+    ).data
+    const person = people.find((p: { userName: string }) => p.userName === '林小安')
+    expect(person).toMatchObject({ sex: 1, married: null })
+
+    const now = Date.now()
+    const overview = await me.call(
+      'GET',
+      `/doctor/checkup/overview?startDate=${now}&endDate=${now + 30 * DAY}&checkupId=6002&mbId=601`,
+    )
+    const days = overview.checkupConfiginfoList as {
+      configId: number
+      presentDate: string
+      whetherAppointment: number
+    }[]
+    expect(days.length).toBeGreaterThan(20)
+    const free = days.find((d) => d.whetherAppointment > 0)!
+    const full = days.find((d) => d.whetherAppointment === 0)
+    const detail = () => me.call('GET', `/doctor/checkup/order-record/one?orderId=${order.orderId}`)
+    const booking = {
+      checkupRecId: order.checkupRecId,
+      configId: free.configId,
+      mbId: 601,
+      hospId: 101,
+      pplId: person.pplId,
+    }
+    if (full) {
+      const refused = await me.call('POST', '/doctor/checkup-appointment/one', {
+        ...booking,
+        configId: full.configId,
+      })
+      expect(refused.statusCode).not.toBe(200)
+    }
+    // An institution that does not examine it.
+    expect(
+      (await me.call('POST', '/doctor/checkup-appointment/one', { ...booking, mbId: 604 })).statusCode,
+    ).not.toBe(200)
+    expect((await me.call('POST', '/doctor/checkup-appointment/one', booking)).statusCode).toBe(200)
+    const booked = await detail()
+    expect(booked).toMatchObject({
+      checkupStatus: 2,
+      appointment: { presentDate: free.presentDate, hospName: '深圳南山中心医院', userName: '林小安' },
+    })
+    const again = await me.call(
+      'GET',
+      `/doctor/checkup/overview?startDate=${now}&endDate=${now + 30 * DAY}&checkupId=6002&mbId=601`,
+    )
+    const day = again.checkupConfiginfoList.find((d: { configId: number }) => d.configId === free.configId)
+    expect(day.whetherAppointment).toBe(free.whetherAppointment - 1)
+
+    const id = booked.checkupAppointmentId
+    const sms = await me.call('POST', `/doctor/checkup/order-record/resent-sms?checkupAppointmentId=${id}`, {
+      checkupAppointmentId: id,
+    })
+    expect(sms.statusCode).toBe(200)
+    expect(api.app.store.checkups.sentSms.at(-1)).toMatchObject({ phone: '13912345678' })
+    expect(
+      (await me.call('GET', `/doctor/checkup-appointment/cancel?checkupAppointmentId=${id}`)).statusCode,
+    ).toBe(200)
+    expect(await detail()).toMatchObject({ checkupStatus: 1, appointment: null })
+  })
+
+  it('is refused to anyone else and before its trade succeeded', async () => {
+    const me = await signedIn()
+    const other = await signedIn(10002)
+    const made = await me.call('POST', '/doctor/checkup-order/one', {
+      checkupId: 6001,
+      userId: 10001,
+      paymentMode: 1,
+      userMobile: '13800138000',
+    })
+    expect(made.body).toContain('total_amount%22%3A%22299.00')
+    expect((await other.call('GET', '/doctor/checkup/order-record/one?orderId=8101')).statusCode).toBe(404)
+    expect(
+      (await other.call('GET', '/doctor/checkup-appointment/cancel?checkupAppointmentId=8601')).statusCode,
+    ).toBe(404)
+    expect((await me.call('GET', `/doctor/checkup/order-record/one?orderId=${made.id}`)).statusCode).toBe(404)
+    const mine = await me.call('POST', '/doctor/checkup/order-record/list', {
+      pageNo: 1,
+      pageSize: 10,
+      userId: 10002,
+      status: 1,
+    })
+    expect(mine.statusCode).toBe(403)
+    const asOther = await me.call('POST', '/doctor/checkup-order/one', {
+      checkupId: 6001,
+      userId: 10002,
+      paymentMode: 1,
+      userMobile: '13800138000',
+    })
+    expect(asOther.statusCode).toBe(403)
+    // A failed trade pays nothing.
+    const params = new URLSearchParams(made.body)
+    const tradeNo = JSON.parse(params.get('biz_content')!).out_trade_no
+    await control('pay', { tradeNo, outcome: 'failure' })
+    expect((await me.call('GET', `/doctor/checkup/order-record/one?orderId=${made.id}`)).statusCode).toBe(404)
+    const people = (
+      await other.call('POST', '/doctor/checkup-appointment/contact/list', { pageNo: 1, pageSize: 100 })
+    ).data
+    expect(people).toEqual([])
+  })
+
+  it('lists the demo user’s seeded orders over the three kinds', async () => {
+    const me = await signedIn()
+    const list = async (kind?: number) =>
+      (
+        await me.call('POST', '/doctor/checkup/order-record/list', {
+          pageNo: 1,
+          pageSize: 100,
+          userId: 10001,
+          status: 1,
+          categoryType: kind,
+        })
+      ).data as { checkupStatus: number }[]
+    expect(new Set((await list()).map((o) => o.checkupStatus))).toEqual(new Set([1, 2, 3, 4]))
+    for (const kind of [1, 2, 3]) expect((await list(kind)).some((o) => o.checkupStatus === 1)).toBe(true)
+  })
+})
+
+describe('examination reports', () => {
+  it('are uploaded, asked to be read and answered', async () => {
+    const me = await signedIn()
+    const byStatus = async (reportStatus: number | null) =>
+      (await me.call('POST', '/doctor/checkup/report/list', { pageNo: 1, pageSize: 10, reportStatus }))
+        .data as { chkReportId: number }[]
+    expect((await byStatus(null)).length).toBe(5)
+    expect((await byStatus(0)).length).toBe(1)
+    const made = await me.call('POST', '/doctor/checkup/report/one', {
+      operatorId: 10001,
+      userName: '林晓雨',
+      sex: 0,
+      age: 32,
+      originalUrl: 'http://localhost/res/uploads/a.jpg,http://localhost/res/uploads/b.jpg',
+      checkupTime: '2026-12-01',
+      reportStatus: null,
+    })
+    expect(made).toMatchObject({ statusCode: 200, reportStatus: 0, mbId: null })
+    const asked = await me.call('POST', '/doctor/checkup/report/one', {
+      operatorId: 10001,
+      chkReportId: made.chkReportId,
+      reportStatus: 1,
+    })
+    expect(asked.reportStatus).toBe(1)
+    expect(
+      (await control('report-reading', { chkReportId: made.chkReportId, resultText: '<p>血脂略高</p>' }))
+        .statusCode,
+    ).toBe(200)
+    const read = await me.call('GET', `/doctor/checkup/report/one?chkReportId=${made.chkReportId}`)
+    expect(read.reportStatus).toBe(2)
+    expect(read.checkupReportDetailsList[0]).toMatchObject({
+      resultText: '<p>血脂略高</p>',
+      doctorName: '王建国',
+    })
+  })
+
+  it('are refused to other users and to a foreign operator', async () => {
+    const me = await signedIn()
+    const other = await signedIn(10002)
+    expect((await other.call('GET', '/doctor/checkup/report/one?chkReportId=5101')).statusCode).toBe(404)
+    expect(
+      (
+        await other.call('POST', '/doctor/checkup/report/one', {
+          operatorId: 10002,
+          chkReportId: 5101,
+          reportStatus: 1,
+        })
+      ).statusCode,
+    ).toBe(404)
+    expect(
+      (
+        await me.call('POST', '/doctor/checkup/report/one', {
+          operatorId: 10002,
+          chkReportId: 5101,
+          reportStatus: 1,
+        })
+      ).statusCode,
+    ).toBe(403)
+    const picture = await me.call('POST', '/doctor/checkup/report/one', {
+      operatorId: 10001,
+      userName: '林晓雨',
+      originalUrl: 'javascript:alert(1)',
+    })
+    expect(picture.statusCode).toBe(400)
+  })
+})
