@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest'
+import { redacted, redactUrl, redactValue } from './redact'
+
+describe('log redaction', () => {
+  it('hides the personal data of examination orders and examinees, nested too', () => {
+    const body = {
+      checkupId: 6001,
+      userMobile: '13800138000',
+      data: [
+        {
+          userName: '林晓雨',
+          contactPhone: '13800138001',
+          idCardNo: '440305199407160028',
+          telephone: '0755-1',
+        },
+      ],
+      paymentTradeNo: 'PG20261227',
+    }
+    expect(redactValue(body)).toEqual({
+      checkupId: 6001,
+      userMobile: redacted,
+      data: [{ userName: redacted, contactPhone: redacted, idCardNo: redacted, telephone: redacted }],
+      paymentTradeNo: redacted,
+    })
+  })
+
+  it('hides them in queries, whatever their case', () => {
+    expect(redactUrl('/x?orderId=1&UserMobile=138&idCardNo=44')).toBe(
+      `/x?orderId=1&UserMobile=${redacted}&idCardNo=${redacted}`,
+    )
+  })
+})
