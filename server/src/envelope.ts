@@ -189,6 +189,16 @@ export async function requireToken(request: FastifyRequest, _reply?: FastifyRepl
   return account
 }
 
+/** The one caller only: another "operatorId" in the body is refused like another "userId". */
+export function checkOperator(
+  body: Record<string, unknown>,
+  user: Account,
+  message = '无权操作他人数据',
+): void {
+  const operator = text(body.operatorId)
+  if (operator && operator !== String(user.userId)) throw new ApiFailure(403, message)
+}
+
 /** Route options for a protected route: `app.post('x', authed, handler)`. */
 export const authed: RouteShorthandOptions = { preHandler: requireUser }
 

@@ -5,6 +5,7 @@ import {
   absoluteUrls,
   authed,
   bodyOf,
+  checkOperator,
   currentUser,
   isMobile,
   ok,
@@ -47,12 +48,6 @@ function filterOf(body: Record<string, unknown>, key: string): number | null {
   if (v == null || v === '') return null
   const n = Number(v)
   return Number.isInteger(n) ? n : -1
-}
-
-/** The one caller only: another "operatorId" is refused like another "userId". */
-function checkOperator(body: Record<string, unknown>, user: Account): void {
-  const operator = text(body.operatorId)
-  if (operator && operator !== String(user.userId)) throw new ApiFailure(403, '无权操作他人数据')
 }
 
 export default async function checkupRoutes(app: FastifyInstance) {

@@ -5,6 +5,7 @@ import {
   absoluteUrls,
   authed,
   bodyOf,
+  checkOperator,
   currentUser,
   ok,
   pageOf,
@@ -57,12 +58,6 @@ const OPTIONAL_NUMBER = [
   'diastolicPressure',
   'bloodOxygen',
 ] as const
-
-/** The one caller only: another "operatorId" is refused like another "userId". */
-function checkOperator(body: Record<string, unknown>, user: Account): void {
-  const operator = text(body.operatorId)
-  if (operator && operator !== String(user.userId)) throw new ApiFailure(403, '无权操作他人订单')
-}
 
 /** The consultation service's orders and the payment service's consultation trades. */
 export default async function consultationRoutes(app: FastifyInstance) {
@@ -140,7 +135,7 @@ export default async function consultationRoutes(app: FastifyInstance) {
   async function makeOrder(request: FastifyRequest, familyOrder: boolean) {
     const user = currentUser(request)
     const body = bodyOf(request)
-    checkOperator(body, user)
+    checkOperator(body, user, '无权操作他人订单')
     const doctorId = positiveInt(body.doctorId, 0)
     const doctor = directory.doctors.find((d) => d.doctorId === doctorId)
     if (!doctor) throw new ApiFailure(400, '医生不存在')
@@ -193,7 +188,7 @@ export default async function consultationRoutes(app: FastifyInstance) {
   app.post('/doctor/consultation-order/return', authed, async (request) => {
     const user = currentUser(request)
     const body = bodyOf(request)
-    checkOperator(body, user)
+    checkOperator(body, user, '无权操作他人订单')
     const code = text(body.orderCode)
     const order = ownOrder(user, (o) => o.orderCode === code)
     if (order.orderStatus !== OrderStatus.unpaid) throw new ApiFailure(400, '当前订单不能取消')
@@ -205,7 +200,7 @@ export default async function consultationRoutes(app: FastifyInstance) {
   app.post('/doctor/doctor-comments/one', authed, async (request) => {
     const user = currentUser(request)
     const body = bodyOf(request)
-    checkOperator(body, user)
+    checkOperator(body, user, '无权操作他人订单')
     const consId = positiveInt(body.consId, 0)
     const order = ownOrder(user, (o) => o.consId === consId)
     if (order.consultationState !== ConsultationState.done) throw new ApiFailure(400, '问诊结束后才能评价')
@@ -228,7 +223,7 @@ export default async function consultationRoutes(app: FastifyInstance) {
   app.post('/doctor/consultation-order/order-list', authed, async (request) => {
     const user = currentUser(request)
     const body = bodyOf(request)
-    checkOperator(body, user)
+    checkOperator(body, user, '无权操作他人订单')
     const status = body.orderStatus == null ? null : Number(body.orderStatus)
     const state = body.consultationState == null ? null : Number(body.consultationState)
     const rows = book
@@ -255,7 +250,7 @@ export default async function consultationRoutes(app: FastifyInstance) {
   app.post('/pay/pay/consultation', authed, async (request) => {
     const user = currentUser(request)
     const body = bodyOf(request)
-    checkOperator(body, user)
+    checkOperator(body, user, '无权操作他人订单')
     const orderId = positiveInt(body.orderId, 0)
     const code = text(body.orderCode)
     const order = ownOrder(user, (o) => (orderId ? o.orderId === orderId : o.orderCode === code))
