@@ -44,7 +44,7 @@ function organizationJson(request: FastifyRequest, o: Organization, distance: nu
     ...(distance == null ? {} : { distance: Math.round(distance * 10) / 10 }),
     ...(o.commentRate == null ? {} : { commentRate: o.commentRate }),
     commentsStat: o.commentCount,
-    labels: o.labels,
+    labels: o.labels.map((labelName) => ({ labelName })),
     appointmentServiceStatus: o.appointmentServiceStatus,
     auditResult: 1,
   }

@@ -10,7 +10,7 @@ import { u } from '../../../util/screen_util'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { type ListProvider, LoadListWidget } from '../../../widget/load_list_widget'
 import { MkId } from '../../shop/bean/mk_id'
-import type { Merchant } from '../merchant/bean/merchant'
+import type { Merchant } from '../merchant/merchant'
 import { MerchantNet } from '../merchant/net/merchant_net'
 import { SearchWidget } from '../physical_examination/search_widget'
 import type { AdrInfo } from './adr_info'
@@ -80,7 +80,7 @@ export function MedicalOrganizationListPage({
   }
 
   const openDetail = (m: Merchant) => {
-    if (!(m.mbId > 0)) return
+    if (!((m.mbId ?? 0) > 0)) return
     void LoadLocalHtmlWidget.go(nav, AppString.mbDetailAssets, '机构详情', {
       params: { baseUrl: BaseEnv.APP_URL, mbId: m.mbId },
     })

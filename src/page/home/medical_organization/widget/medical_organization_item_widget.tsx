@@ -1,7 +1,7 @@
 import { assetUrl } from '../../../../config/res/assets'
 import { u } from '../../../../util/screen_util'
 import { ImageLoaderWidget } from '../../../../widget/image_loader_widget'
-import type { Merchant } from '../../merchant/bean/merchant'
+import type { Merchant } from '../../merchant/merchant'
 
 /** "1.23km" from 1000 m up, whole metres below ("999m"); nothing for none, 0 or less. */
 export function distanceText(metres: number | null | undefined): string {
@@ -65,7 +65,7 @@ export function MedicalOrganizationItemWidget({ merchant }: { merchant: Merchant
             />
             <span style={{ width: u(4), flexShrink: 0 }} />
             <span data-rate style={{ fontSize: u(14), fontWeight: 600, color: '#FF8D01', flexShrink: 0 }}>
-              {`${rateText(merchant.commentRate)}分`}
+              {`${rateText(merchant.commentRate ?? 10)}分`}
             </span>
             <span style={{ width: u(16), flexShrink: 0 }} />
             <span data-level style={{ fontSize: u(12), color: grey, flexShrink: 0 }}>
@@ -90,7 +90,7 @@ export function MedicalOrganizationItemWidget({ merchant }: { merchant: Merchant
           </div>
           <div data-label-gap style={{ height: u(8) }} />
           <div data-labels style={{ display: 'flex', flexWrap: 'wrap', columnGap: u(4), rowGap: u(8) }}>
-            {merchant.labels.map((label, i) => (
+            {(merchant.labels ?? []).map((label, i) => (
               <span
                 // biome-ignore lint/suspicious/noArrayIndexKey: labels may repeat
                 key={i}

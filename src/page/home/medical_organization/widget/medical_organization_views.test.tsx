@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { renderNavigator } from '../../../../test/navigator_harness'
-import { Merchant } from '../../merchant/bean/merchant'
+import { Merchant } from '../../merchant/merchant'
 import { MaskWidget } from './mask_widget'
 import { MedicalOrganizationItemWidget } from './medical_organization_item_widget'
 
@@ -34,7 +34,7 @@ describe('MedicalOrganizationItemWidget', () => {
 
   it('shows labels as chips; without labels the chip line is empty and its gap stays', () => {
     const { view } = row({
-      labels: ['医保定点', '社区首诊'],
+      labels: [{ labelName: '医保定点' }, { labelName: '社区首诊' }],
       hospitalLevel: '一级甲等',
       addressSubDetails: '南山区',
     })

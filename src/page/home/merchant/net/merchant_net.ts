@@ -5,7 +5,7 @@ import { LocationTools } from '../../../../util/location_tools'
 import type { MkId } from '../../../shop/bean/mk_id'
 import { readSafely, recordsOf } from '../../departments/net/doctor_net'
 import type { HospitalType } from '../../medical_organization/hospital_type'
-import { Merchant } from '../bean/merchant'
+import { Merchant } from '../merchant'
 
 export interface MerchantListQuery {
   provinceCode?: string | null
@@ -59,7 +59,7 @@ export class MerchantNet {
     })
     if (!wrap.isSuccess) return new NetRev({ msg: wrap.msg, success: false, transient: wrap.transient })
     return readSafely(
-      () => new NetRev({ data: recordsOf(wrap, (m) => Merchant.ins(m)!), msg: wrap.msg, success: true }),
+      () => new NetRev({ data: recordsOf(wrap, (m) => Merchant.ins(m)), msg: wrap.msg, success: true }),
       new NetRev<Merchant[]>({ msg: '数据格式错误', success: false }),
     )
   }
