@@ -60,7 +60,14 @@ describe('MerchantNet.merchantList', () => {
     post.mockResolvedValueOnce(
       ResponseWrap.def({
         statusCode: 200,
-        data: [{ mbId: 5, imgUrl: 'http://a/1.svg,,http://a/2.svg', hospitalType: 11, labels: [{ labelName: '医保' }] }],
+        data: [
+          {
+            mbId: 5,
+            imgUrl: 'http://a/1.svg,,http://a/2.svg',
+            hospitalType: 11,
+            labels: [{ labelName: '医保' }],
+          },
+        ],
       }),
     )
     const rev = await MerchantNet.merchantList(0, 1)
