@@ -1,6 +1,7 @@
 import { createElement } from 'react'
 import type { Goods } from '../generated/bean/goods'
 import type { Department } from '../page/home/departments/bean/department'
+import type { Doctor } from '../page/home/departments/bean/doctor'
 import type { Subdepartment } from '../page/home/departments/bean/subdepartment'
 import type { Patient } from '../page/home/diagnose/bean/patient'
 import type { MedicalOrganizationListProps } from '../page/home/medical_organization/medical_organization_list_page'
@@ -154,8 +155,48 @@ export const DoctorHomePage = Object.assign(doctorHomePage, {
     { hospId }: { hospId?: number | null } = {},
   ): Promise<unknown> =>
     mbId
-      ? baseGo(context, createElement(doctorHomePage, { doctorId, mbId, hospId }))
+      ? context.push(
+          new PageRoute({
+            builder: () => createElement(doctorHomePage, { doctorId, mbId, hospId }),
+            // The consultation request pages pop back to this name.
+            settings: { name: '/doctorHome' },
+            maintainState: true,
+          }),
+        )
       : OurDoctorDetailPage.show(context, { doctorId }),
+})
+export const DoctorIntroPage = lazyPage('DoctorIntroPage', () =>
+  import('../page/home/departments/doctor_intro_page').then((m) => m.DoctorIntroPage),
+)
+export const DoctorCommentListPage = lazyPage('DoctorCommentListPage', () =>
+  import('../page/home/departments/doctor_comment_list_page').then((m) => m.DoctorCommentListPage),
+)
+export const HospitalDoctorListPage = lazyPage('HospitalDoctorListPage', () =>
+  import('../page/home/departments/hospital_doctor_list_page').then((m) => m.HospitalDoctorListPage),
+)
+const bookingInfoEditPage = lazyPage('BookingInfoEditPage', () =>
+  import('../page/home/booking/booking_info_edit_page').then((m) => m.BookingInfoEditPage),
+)
+export const BookingInfoEditPage = Object.assign(bookingInfoEditPage, {
+  /** The booking form for one doctor and day at one merchant. */
+  goBookingInfoEditPage: (
+    context: NavigatorState,
+    doctor: Doctor,
+    day: Date,
+    mbId: number | null,
+    mbName: string | null,
+    subjectName: string | null,
+    hospId: number | null,
+  ): Promise<unknown> =>
+    baseGo(context, createElement(bookingInfoEditPage, { doctor, day, mbId, mbName, subjectName, hospId })),
+})
+const examinationDetailPage = lazyPage('ExaminationDetailPage', () =>
+  import('../page/home/physical_examination/examination_detail_page').then((m) => m.ExaminationDetailPage),
+)
+export const ExaminationDetailPage = Object.assign(examinationDetailPage, {
+  /** On the route "ExaminationDetailPage". */
+  show: (context: NavigatorState, checkupId: number | null): Promise<unknown> =>
+    baseGo(context, createElement(examinationDetailPage, { checkupId })),
 })
 
 const hospitalHomePage = lazyPage('HospitalHomePage', () =>

@@ -8,6 +8,7 @@ import doctorRoutes from './doctor'
 import doctorDirectoryRoutes from './doctor_directory'
 import emailsmsRoutes from './emailsms'
 import healthRoutes from './health'
+import hospitalPageRoutes from './hospital_pages'
 import identityRoutes from './identity'
 import mallAddressRoutes from './mall_address'
 import mallCartRoutes from './mall_cart'
@@ -39,6 +40,7 @@ export const apiRoutes: FastifyPluginAsync[] = [
   doctorRoutes,
   consultationRoutes,
   doctorDirectoryRoutes,
+  hospitalPageRoutes,
   articleRoutes,
   payRoutes,
   merchantStoreRoutes,

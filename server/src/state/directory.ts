@@ -1,3 +1,4 @@
+
 // The doctor directory of the stand-in: departments, hospitals, doctors, comments and the
 // consultation banners. Everything is generated from fixed tables, so a reset gives the same data.
 
@@ -14,9 +15,10 @@ export interface DirectoryHospital {
   hospitalType: number
   hospitalNature: string
   addressInfo: string
-  telephone: string
+  /** Null for a hospital that published none. */
+  telephone: string | null
   hospitalIntroduction: string
-  hospitalCode: string
+  hospitalCode: string | null
   provinceCode: string
   cityCode: string
   areaCode: string
@@ -105,7 +107,15 @@ const HOSPITALS: DirectoryHospital[] = [
     hospitalNature: '公立',
     addressInfo: '深圳市南山区桃园路 89 号',
     telephone: '0755-2655 3100',
-    hospitalIntroduction: '集医疗、教学、科研于一体的大型综合医院，开放床位 1800 张，设临床科室 46 个。',
+    // Long enough that the closed introduction cuts it.
+    hospitalIntroduction: [
+      '集医疗、教学、科研于一体的大型综合医院，开放床位 1800 张，设临床科室 46 个。',
+      '医院始建于 1985 年，现有职工 3200 余人，其中高级职称专家 560 余人，博士、硕士研究生导师 80 余人。',
+      '心血管内科、呼吸与危重症医学科、普外科和骨科为省级重点专科，胸痛中心、卒中中心和创伤中心通过国家级认证。',
+      '医院配备 3.0T 磁共振、256 排 CT、数字减影血管造影机和达芬奇手术机器人等先进设备，年门急诊量逾 260 万人次，年手术量 6 万余台。',
+      '近年来医院持续推进智慧医院建设，开通线上复诊、检查预约、报告查询和医保在线支付，为患者提供全流程便捷服务。',
+      '医院坚持“以病人为中心”的服务理念，开设多学科联合门诊、日间手术中心和慢病管理中心，并与社区卫生服务中心建立双向转诊通道。',
+    ].join('\n'),
     hospitalCode: 'PDY44030510',
     provinceCode: '440000',
     cityCode: '440300',
@@ -209,9 +219,10 @@ const HOSPITALS: DirectoryHospital[] = [
     hospitalType: 8,
     hospitalNature: '民营',
     addressInfo: '上海市徐汇区漕溪北路 88 号',
-    telephone: '021-6438 1808',
+    // A clinic that published neither a telephone nor an institution code.
+    telephone: null,
     hospitalIntroduction: '社区综合门诊，提供全科诊疗、慢病随访和家庭医生签约服务。',
-    hospitalCode: 'PDY31010408',
+    hospitalCode: null,
     provinceCode: '310000',
     cityCode: '310100',
     areaCode: '310104',
@@ -342,8 +353,8 @@ const PATIENTS = ['林**', '王**', '张**', '刘**', '陈**', '赵**', '周**']
 function buildComments(doctors: DirectoryDoctor[]): DirectoryComment[] {
   const comments: DirectoryComment[] = []
   doctors.forEach((doctor, i) => {
-    // Doctor 8 has 13 comments (more than a page); every fourth doctor none.
-    const count = doctor.doctorId === 8 ? 13 : i % 4 === 3 ? 0 : 1 + (i % 3)
+    // Doctors 8 and 110 have 13 comments (more than a page); every fourth doctor none.
+    const count = doctor.doctorId === 8 || doctor.doctorId === 110 ? 13 : i % 4 === 3 ? 0 : 1 + (i % 3)
     for (let k = 0; k < count; k++) {
       const day = 1 + ((i + k * 3) % 27)
       comments.push({

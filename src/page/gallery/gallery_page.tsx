@@ -7,6 +7,7 @@ import { BarPane } from './gallery_bar_pane'
 import { ButtonPane } from './gallery_button_pane'
 import { CalendarPane } from './gallery_calendar_pane'
 import { CardPane } from './gallery_card_pane'
+import { EntryPane } from './gallery_entry_pane'
 import { ListPane } from './gallery_list_pane'
 import { c } from './gallery_parts'
 import { PayPane } from './gallery_pay_pane'
@@ -15,7 +16,7 @@ import { ShopPane } from './gallery_shop_pane'
 import { StatusPane } from './gallery_status_pane'
 import '../../config/kit_assets'
 
-const titles = ['状态', '列表', '按钮', '卡片', '日历', '栏目', '通用', '支付', '商城']
+const titles = ['状态', '列表', '按钮', '卡片', '日历', '栏目', '通用', '支付', '商城', '入口']
 
 /** Every shared view in its states; built into test builds only. */
 export function GalleryPage() {
@@ -31,6 +32,7 @@ export function GalleryPage() {
     <SharedViewsPane key="shared" />,
     <PayPane key="pay" />,
     <ShopPane key="shop" />,
+    <EntryPane key="entry" />,
   ]
   const layer = (i: number): CSSProperties => ({
     position: 'absolute',

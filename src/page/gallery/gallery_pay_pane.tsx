@@ -1,27 +1,20 @@
 import { useRef, useState } from 'react'
 import { PayType } from '../../bean/base_enum'
-import { IllnessDescPage, OurDoctorDetailPage } from '../../config/pages'
 import { AppColors } from '../../config/res/app_colors'
-import { useNavigator } from '../../config/router/navigator'
 import { MyAppPluginChannel } from '../../plugin/my_app_plugin_channel'
-import { IM } from '../../util/im/im'
 import { u } from '../../util/screen_util'
 import { simpleBtn } from '../../widget/no_ripper_btn'
-import { PatientInfo, PatientInfoHolder } from '../home/diagnose/bean/patient_info'
+import { PatientInfo } from '../home/diagnose/bean/patient_info'
 import { DiagnoseNet } from '../home/diagnose/net/diagnose_net'
 import { DiagnoseOrder } from '../mine/bean/diagnose_order'
 import { c, Section } from './gallery_parts'
 
 // Doctors without a consultation of the demo account, one per tap, so each tap can order anew.
 const firstDoctor = 130
-// The same for the request road, below the trades' doctors.
-const firstAskedDoctor = 120
 
 /** A stand-in trade paid through the host's "payAction", before the payment page exists. */
 export function PayPane() {
-  const nav = useNavigator()
   const next = useRef(firstDoctor)
-  const nextAsked = useRef(firstAskedDoctor)
   const [line, setLine] = useState('点击按钮创建一笔沙箱问诊订单并支付')
   const [busy, setBusy] = useState(false)
 
@@ -57,17 +50,6 @@ export function PayPane() {
     }
   }
 
-  // Until the doctor pages open it: a request to a stand-in doctor from its "/doctorHome" route.
-  const ask = () => {
-    const doctorId = nextAsked.current++
-    // The main page signs in to IM; the order detail follows the doctor's messages.
-    void IM.instance.login()
-    PatientInfoHolder.reset()
-    PatientInfoHolder.info.doctorId = doctorId
-    void OurDoctorDetailPage.show(nav, { doctorId })
-    void IllnessDescPage.go(nav)
-  }
-
   const button = (payType: PayType, label: string) =>
     simpleBtn(
       <span style={{ color: c(AppColors.textWhite), fontSize: u(14) }}>{label}</span>,
@@ -90,13 +72,6 @@ export function PayPane() {
             {button(PayType.aliPay, '支付宝支付')}
             {button(PayType.wxPay, '微信支付')}
           </div>
-          {simpleBtn(<span style={{ color: c(AppColors.textWhite), fontSize: u(14) }}>立即问诊</span>, ask, {
-            height: 40,
-            width: null,
-            radius: 20,
-            padding: { horizontal: 18 },
-            gradient: { colors: [AppColors.gradientFFC851, AppColors.gradientFFAE00] },
-          })}
           <div data-pay-result style={{ fontSize: u(13), color: c(AppColors.textBlack3D454D) }}>
             {line}
           </div>

@@ -1,0 +1,36 @@
+import { DoctorHomePage } from '../../config/pages'
+import { AppColors } from '../../config/res/app_colors'
+import { useNavigator } from '../../config/router/navigator'
+import { IM } from '../../util/im/im'
+import { u } from '../../util/screen_util'
+import { simpleBtn } from '../../widget/no_ripper_btn'
+import { c, Section } from './gallery_parts'
+
+// A seeded hospital doctor (南山中心医院, online, thirteen comments) and the hospital as merchant;
+// only the booking and merchant pages, not built yet, open a doctor with a merchant.
+const hospitalDoctor = { doctorId: 110, mbId: 101 }
+
+/** Entries to pages that no built page opens yet. */
+export function EntryPane() {
+  const nav = useNavigator()
+  const open = () => {
+    // The main page signs in to IM; an order made from here follows the doctor's messages.
+    void IM.instance.login()
+    void DoctorHomePage.gotoDoctorDetail(nav, hospitalDoctor.doctorId, hospitalDoctor.mbId)
+  }
+  return (
+    <div style={{ paddingBottom: u(24), minHeight: '100%', background: c(AppColors.bgBase) }}>
+      <Section title="医院医生" note="带商户的医生主页">
+        <div style={{ padding: u(16) }}>
+          {simpleBtn(<span style={{ color: c(AppColors.textWhite), fontSize: u(14) }}>医生主页</span>, open, {
+            height: 40,
+            width: null,
+            radius: 20,
+            padding: { horizontal: 18 },
+            gradient: { colors: [AppColors.gradient20AAFF, AppColors.gradient0E71FF] },
+          })}
+        </div>
+      </Section>
+    </div>
+  )
+}
