@@ -12,11 +12,12 @@ export interface CheckupCategory {
   categoryType: CategoryType
 }
 
+// The check-up categories share their ids with the hospital home's crowd tabs (入职 1, 父母 2, 女性 3, 中青年 4).
 export const CHECKUP_CATEGORIES: readonly CheckupCategory[] = [
-  { categoryId: 11, categoryName: '入职体检', categoryType: 1 },
-  { categoryId: 12, categoryName: '中青年体检', categoryType: 1 },
-  { categoryId: 13, categoryName: '中老年体检', categoryType: 1 },
-  { categoryId: 14, categoryName: '女性体检', categoryType: 1 },
+  { categoryId: 1, categoryName: '入职体检', categoryType: 1 },
+  { categoryId: 4, categoryName: '中青年体检', categoryType: 1 },
+  { categoryId: 2, categoryName: '中老年体检', categoryType: 1 },
+  { categoryId: 3, categoryName: '女性体检', categoryType: 1 },
   { categoryId: 21, categoryName: '皮肤管理', categoryType: 2 },
   { categoryId: 22, categoryName: '光子嫩肤', categoryType: 2 },
   { categoryId: 31, categoryName: '洗牙', categoryType: 3 },
@@ -209,17 +210,17 @@ const pkg = (
 })
 
 export const CHECKUP_PACKAGES: readonly CheckupPackage[] = [
-  pkg(1, '入职基础体检套餐', 29900, 1, 11, 701, ['入职必备', '当天出报告'], BASIC.slice(0, 8), { hot: true }),
-  pkg(2, '入职标准体检（含胸片）', 39900, 1, 11, 101, ['公立医院', '含胸片'], BASIC.slice(0, 11)),
-  pkg(3, '白领精英体检套餐', 69900, 1, 12, 702, ['颈椎检查', '甲功三项'], BASIC, { hot: true }),
-  pkg(4, '中青年深度体检套餐', 128050, 1, 12, 101, ['三甲医院', '肿瘤筛查'], [...BASIC, ...ELDER.slice(3)]),
-  pkg(5, '父母安康体检套餐', 168000, 1, 13, 701, ['心脑血管', '骨密度'], [...BASIC, ...ELDER], { hot: true }),
-  pkg(6, '中老年全面体检套餐', 258000, 1, 13, 101, ['公立医院', '胃功能'], [...BASIC, ...ELDER]),
-  pkg(7, '女性专项体检套餐', 98000, 1, 14, 702, ['乳腺彩超', '妇科检查'], [...BASIC.slice(0, 9), ...WOMAN], {
+  pkg(1, '入职基础体检套餐', 29900, 1, 1, 701, ['入职必备', '当天出报告'], BASIC.slice(0, 8), { hot: true }),
+  pkg(2, '入职标准体检（含胸片）', 39900, 1, 1, 101, ['公立医院', '含胸片'], BASIC.slice(0, 11)),
+  pkg(3, '白领精英体检套餐', 69900, 1, 4, 702, ['颈椎检查', '甲功三项'], BASIC, { hot: true }),
+  pkg(4, '中青年深度体检套餐', 128050, 1, 4, 101, ['三甲医院', '肿瘤筛查'], [...BASIC, ...ELDER.slice(3)]),
+  pkg(5, '父母安康体检套餐', 168000, 1, 2, 701, ['心脑血管', '骨密度'], [...BASIC, ...ELDER], { hot: true }),
+  pkg(6, '中老年全面体检套餐', 258000, 1, 2, 101, ['公立医院', '胃功能'], [...BASIC, ...ELDER]),
+  pkg(7, '女性专项体检套餐', 98000, 1, 3, 702, ['乳腺彩超', '妇科检查'], [...BASIC.slice(0, 9), ...WOMAN], {
     hot: true,
     crowd: 2,
   }),
-  pkg(8, '女性两癌筛查套餐', 59900, 1, 14, 101, [], [...BASIC.slice(0, 3), ...WOMAN], { crowd: 2 }),
+  pkg(8, '女性两癌筛查套餐', 59900, 1, 3, 101, [], [...BASIC.slice(0, 3), ...WOMAN], { crowd: 2 }),
   pkg(9, '水光补水基础护理', 39800, 2, 21, 704, ['补水', '免费面诊'], SKIN, { hot: true }),
   pkg(10, '清洁焕肤小气泡', 19900, 2, 21, 704, ['深层清洁'], SKIN.slice(0, 3)),
   pkg(11, '果酸焕肤疗程（3次）', 128000, 2, 21, 702, ['淡化痘印'], SKIN),

@@ -1,21 +1,12 @@
 import { RefreshFrame } from '@lumecare/kit'
-import { useEffect, useRef, useState } from 'react'
-import { WidgetErrorStatus } from '../../../bean/base_enum'
+import { useEffect, useState } from 'react'
+import { useListenable } from '../../../util/change_notifier'
 import { sp, u } from '../../../util/screen_util'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { VirtualList } from '../../../widget/virtual_list'
-import type { DoctorComment } from './bean/doctor_comment'
-import { DoctorNet } from './net/doctor_net'
+import { DoctorCommentListProvider } from './provider/doctor_comment_list_provider'
 import { DoctorCommentWidget } from './widget/doctor_comment_widget'
 import { StatusWidget } from './widget/status_widget'
-
-const pageSize = 10
-
-interface ListState {
-  comments: DoctorComment[]
-  allLoaded: boolean
-  status: WidgetErrorStatus
-}
 
 /** All patient comments on one doctor, ten a page. */
 export function DoctorCommentListPage({
@@ -28,69 +19,21 @@ export function DoctorCommentListPage({
   /** Shown as it is. */
   rateText: string
 }) {
-  const [state, setState] = useState<ListState>({
-    comments: [],
-    allLoaded: false,
-    status: WidgetErrorStatus.loading,
-  })
-  // A reply to a load overtaken by a refresh, or arriving after the page closed, is dropped.
-  const live = useRef({ page: 1, generation: 0, mounted: true, inFlight: null as Promise<void> | null })
-
-  const load = (gen: number): Promise<void> => {
-    const l = live.current
-    const request = DoctorNet.commentList(doctorId, { pageNo: l.page }).then((data) => {
-      if (!l.mounted || gen !== l.generation) return
-      setState((s) => {
-        if (data == null) return { ...s, status: WidgetErrorStatus.netError }
-        const comments = [...s.comments, ...data]
-        return {
-          comments,
-          allLoaded: data.length < pageSize,
-          status: comments.length > 0 ? WidgetErrorStatus.noError : WidgetErrorStatus.noData,
-        }
-      })
-    })
-    l.inFlight = request
-    void request.finally(() => {
-      if (l.inFlight === request) l.inFlight = null
-    })
-    return request
-  }
-
-  const refresh = (): Promise<void> => {
-    const l = live.current
-    l.page = 1
-    l.generation++
-    setState((s) => ({ ...s, comments: [] }))
-    return load(l.generation)
-  }
-
-  const loadMore = (): Promise<void> => {
-    const l = live.current
-    if (l.inFlight) return l.inFlight
-    l.page += 1
-    return load(l.generation)
-  }
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once
+  const [provider] = useState(() => new DoctorCommentListProvider(doctorId))
+  useListenable(provider)
   useEffect(() => {
-    const l = live.current
-    l.mounted = true
-    void refresh()
-    return () => {
-      l.mounted = false
-    }
-  }, [])
-
-  const retry = () => {
-    setState((s) => ({ ...s, status: WidgetErrorStatus.loading }))
-    void refresh()
-  }
+    void provider.refresh()
+    return () => provider.dispose()
+  }, [provider])
 
   const list = () => (
-    <RefreshFrame onRefresh={refresh} hasMore={!state.allLoaded} loadMore={loadMore}>
+    <RefreshFrame
+      onRefresh={() => void provider.refresh()}
+      hasMore={!provider.allLoaded}
+      loadMore={() => provider.loadMore()}
+    >
       <VirtualList
-        items={state.comments}
+        items={provider.comments}
         itemKey={(_c, i) => i}
         estimateHeight={120}
         row={(c, i) => (
@@ -127,7 +70,7 @@ export function DoctorCommentListPage({
         </span>
       </div>
       <div data-comment-list style={{ flex: 1, minHeight: 0, background: '#fff' }}>
-        <StatusWidget status={state.status} builder={list} onErrorTap={retry} />
+        <StatusWidget status={provider.status} builder={list} onErrorTap={() => void provider.retry()} />
       </div>
     </div>
   )

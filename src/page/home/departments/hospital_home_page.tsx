@@ -216,7 +216,9 @@ export function HospitalHomePage({ hospId }: { hospId: number }) {
       >
         <span style={{ fontSize: sp(16), fontWeight: 700, color: textDark }}>医院介绍</span>
         <span style={{ flex: 1 }} />
-        <span style={{ fontSize: sp(12), color: textGrey }}>{descOpen ? '收起' : '展开'}</span>
+        <span data-desc-label style={{ fontSize: sp(12), color: textGrey }}>
+          {descOpen ? '收起' : '展开'}
+        </span>
         <img
           src={assetUrl('assets/images/images/icon_arrow_down_gray.png')}
           alt=""
