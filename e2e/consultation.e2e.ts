@@ -10,7 +10,7 @@ const png = Buffer.from(
   'base64',
 )
 
-// The doctor pages do not open the request yet: the gallery's pay pane starts it from "/doctorHome".
+// A hospital doctor's home, from the test build's gallery entry, starts the request.
 withStandIn({ distDir: galleryDistDir })
 
 /** The top page of the stack: covered pages stay mounted. */
@@ -20,8 +20,11 @@ async function startRequest(): Promise<Page> {
   const page = await phoneWith(await signedInPreferences())
   await page.goto('/gallery')
   await page.locator('[data-page="gallery"]').waitFor()
-  await page.locator('[data-tab-bar]').first().getByText('支付', { exact: true }).click()
-  await page.locator('[data-pane="支付"]').getByText('立即问诊').click()
+  await page.locator('[data-tab-bar]').first().getByText('入口', { exact: true }).click()
+  await page.locator('[data-pane="入口"]').getByText('医生主页', { exact: true }).click()
+  const home = top(page, 'doctor-home')
+  await home.locator('[data-doctor-card]').waitFor()
+  await home.locator('[data-footer-button][data-enabled="true"]').click()
   await top(page, 'illness-desc').waitFor()
   return page
 }

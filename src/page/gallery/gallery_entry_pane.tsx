@@ -20,7 +20,7 @@ export function EntryPane() {
   }
   return (
     <div style={{ paddingBottom: u(24), minHeight: '100%', background: c(AppColors.bgBase) }}>
-      <Section title="医院医生" note="带商户的医生主页">
+      <Section title="医院医生" note="带商户">
         <div style={{ padding: u(16) }}>
           {simpleBtn(<span style={{ color: c(AppColors.textWhite), fontSize: u(14) }}>医生主页</span>, open, {
             height: 40,

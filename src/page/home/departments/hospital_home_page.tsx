@@ -237,6 +237,7 @@ export function HospitalHomePage({ hospId }: { hospId: number }) {
           fontSize: sp(12),
           color: '#5A6066',
           lineHeight: 1.6,
+          whiteSpace: 'pre-line',
           display: '-webkit-box',
           WebkitBoxOrient: 'vertical',
           WebkitLineClamp: descOpen ? 200 : 8,
