@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { phoneWith, signedInPreferences, standIn, withStandIn } from './support/app_session'
+import { openGalleryDoctorHome, standIn, withStandIn } from './support/app_session'
 import { screenshot } from './support/browser'
 import { galleryDistDir } from './support/stand_in'
 
@@ -17,13 +17,8 @@ withStandIn({ distDir: galleryDistDir })
 const top = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).last()
 
 async function startRequest(): Promise<Page> {
-  const page = await phoneWith(await signedInPreferences())
-  await page.goto('/gallery')
-  await page.locator('[data-page="gallery"]').waitFor()
-  await page.locator('[data-tab-bar]').first().getByText('入口', { exact: true }).click()
-  await page.locator('[data-pane="入口"]').getByText('医生主页', { exact: true }).click()
+  const page = await openGalleryDoctorHome()
   const home = top(page, 'doctor-home')
-  await home.locator('[data-doctor-card]').waitFor()
   await home.locator('[data-footer-button][data-enabled="true"]').click()
   await top(page, 'illness-desc').waitFor()
   return page

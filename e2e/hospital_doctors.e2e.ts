@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import {
   openApp,
-  phoneWith,
+  openGalleryDoctorHome,
   signedInPreferences,
   standIn,
   toMainPage,
@@ -110,14 +110,8 @@ describe('hospitals and their doctors', () => {
   })
 
   it('a hospital doctor’s home: follow, introduction, the hospital, all comments, a booking day', async () => {
-    const page = await phoneWith(await signedInPreferences())
-    await page.goto('/gallery')
-    await page.locator('[data-page="gallery"]').waitFor()
-    await page.locator('[data-tab-bar]').first().getByText('入口', { exact: true }).click()
-    await page.locator('[data-pane="入口"]').getByText('医生主页', { exact: true }).click()
-
+    const page = await openGalleryDoctorHome()
     const home = top(page, 'doctor-home')
-    await home.locator('[data-doctor-card]').waitFor()
     await home.locator('[data-day]').first().waitFor()
     await home.locator('[data-comments]').waitFor()
     await page.waitForTimeout(500)

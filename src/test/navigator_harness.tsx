@@ -1,7 +1,7 @@
-import { act, render } from '@testing-library/react'
+import { act, fireEvent, render } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { vi } from 'vitest'
-import { Navigator, NavigatorKey, type NavigatorState } from '../config/router/navigator'
+import { Navigator, NavigatorKey, type NavigatorState, PageRoute } from '../config/router/navigator'
 
 /** Renders a navigator over `home` and gives its state. */
 export function renderNavigator(home: ReactNode = <p>home</p>): NavigatorState {
@@ -28,4 +28,25 @@ export async function settleAsync(fn: () => unknown, ms = 1000): Promise<void> {
   act(() => {
     vi.advanceTimersByTime(ms)
   })
+}
+
+/** Renders a navigator, pushes `page` on a plain route and lets it load (fake timers). */
+export async function pushPage(page: ReactNode): Promise<NavigatorState> {
+  const nav = renderNavigator()
+  settle(400, () => void nav.push(new PageRoute({ builder: () => page })))
+  await act(async () => {})
+  settle(300)
+  return nav
+}
+
+/** The element or elements of the document a selector finds. */
+export const el = (selector: string) => document.querySelector<HTMLElement>(selector)
+export const all = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)]
+
+/** Clicks and lets the replies and route transitions settle. */
+export async function tapSettled(target: HTMLElement | null | undefined): Promise<void> {
+  await act(async () => {
+    fireEvent.click(target!)
+  })
+  settle(400)
 }

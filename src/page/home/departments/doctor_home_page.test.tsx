@@ -1,4 +1,4 @@
-import { act, fireEvent } from '@testing-library/react'
+import { act } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ResponseWrap } from '../../../bean/base_bean'
 import { NetRev } from '../../../config/net/net_rev'
@@ -13,7 +13,7 @@ import {
 import { PageRoute, withName } from '../../../config/router/navigator'
 import { DoctorScheduleWrap } from '../../../generated/bean/doctor_schedule_simple'
 import { deferred, signedInFixture } from '../../../test/mine_support'
-import { renderNavigator, settle } from '../../../test/navigator_harness'
+import { all, el, pushPage, renderNavigator, settle, tapSettled } from '../../../test/navigator_harness'
 import { ArticleNet } from '../../topics/net/article_net'
 import { BookingNet } from '../booking/net/booking_net'
 import { PatientInfoHolder } from '../diagnose/bean/patient_info'
@@ -92,28 +92,9 @@ function serve({
   return { detail }
 }
 
-async function open(hospId: number | null = 9) {
-  const nav = renderNavigator()
-  settle(
-    400,
-    () =>
-      void nav.push(
-        new PageRoute({ builder: () => <DoctorHomePage doctorId={7} mbId={5} hospId={hospId} /> }),
-      ),
-  )
-  await act(async () => {})
-  settle(300)
-  return nav
-}
+const open = (hospId: number | null = 9) => pushPage(<DoctorHomePage doctorId={7} mbId={5} hospId={hospId} />)
 
-const el = (selector: string) => document.querySelector<HTMLElement>(selector)
-const all = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)]
-async function tap(target: HTMLElement | null) {
-  await act(async () => {
-    fireEvent.click(target!)
-  })
-  settle(400)
-}
+const tap = tapSettled
 const footer = () => el('[data-footer-button]')!
 
 describe('gotoDoctorDetail', () => {

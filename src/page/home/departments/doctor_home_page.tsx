@@ -32,6 +32,7 @@ import type { DoctorComment } from './bean/doctor_comment'
 import { DoctorNet } from './net/doctor_net'
 import { DoctorHead, LineBadge, levelRed, oneLine, rateText } from './widget/doctor_badges'
 import { DoctorCommentWidget } from './widget/doctor_comment_widget'
+import { HeaderWidget } from './widget/header_widget'
 import { StatusWidget } from './widget/status_widget'
 
 const blue = '#0080FF'
@@ -438,75 +439,45 @@ export function DoctorHomePage({
     )
   }
 
+  // The shared blue header with its back button; the card starts 16 units below its 78-unit bar.
   const content = (d: Doctor) => (
-    <div
-      data-doctor-home
-      style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
-    >
-      <img
-        src={assetUrl('assets/images/images/icon_bg_blue.png')}
-        alt=""
-        style={{
-          position: 'absolute',
-          left: 0,
-          top: 0,
-          width: '100%',
-          aspectRatio: '2.435064935064935',
-          display: 'block',
-        }}
-      />
-      <div style={{ position: 'relative', paddingTop: 'var(--sat, 0px)' }}>
-        <div style={{ height: u(78), display: 'flex', alignItems: 'center', padding: `0 ${u(8)}` }}>
-          <button
-            type="button"
-            aria-label="返回"
-            onClick={() => void nav.maybePop()}
-            style={{
-              width: u(44),
-              height: u(44),
-              padding: 0,
-              border: 'none',
-              background: 'none',
-              cursor: 'pointer',
-            }}
-          >
-            <img
-              src={assetUrl('assets/images/images/icon_back_round_white.png')}
-              alt=""
-              style={{ width: u(28), height: u(28), display: 'block', margin: 'auto' }}
+    <HeaderWidget
+      bodyTop={94}
+      body={
+        <div data-doctor-home style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <div style={{ margin: `0 ${u(16)}` }}>
+            <_DoctorHeaderWidget
+              headImgUrl={d.headImgUrl ?? ''}
+              name={d.fullName ?? ''}
+              title={d.professionalName ?? ''}
+              hospitalLevel={d.hospitalLevel}
+              hospitalName={d.hospitalName ?? ''}
+              departmentName={d.secoName ?? d.subjName ?? ''}
+              followed={d.isAttention}
+              rate={rateText(d.favourableComment)}
+              count={String(Math.trunc(d.serviceCount ?? 0))}
+              responseTime={`${(d.responseTime ?? 0).toFixed(1)} min`}
+              onIntro={() => open(nav, createElement(DoctorIntroPage, { doctor: d }))}
+              onFollow={() => void follow(d)}
             />
-          </button>
+          </div>
+          <div
+            data-doctor-scroll
+            style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', marginTop: u(22) }}
+          >
+            {scheduleSection(d)}
+            {serviceSection(d)}
+            {commentSection(d)}
+            <div
+              style={{ margin: `${u(28)} 0 0 ${u(16)}`, fontSize: sp(16), fontWeight: 700, color: textDark }}
+            >
+              他的文章
+            </div>
+            <ArticleListWidget type={ArticleType.healthCourse} authorId={d.userId} isSliver />
+          </div>
         </div>
-        <div style={{ margin: `${u(16)} ${u(16)} 0` }}>
-          <_DoctorHeaderWidget
-            headImgUrl={d.headImgUrl ?? ''}
-            name={d.fullName ?? ''}
-            title={d.professionalName ?? ''}
-            hospitalLevel={d.hospitalLevel}
-            hospitalName={d.hospitalName ?? ''}
-            departmentName={d.secoName ?? d.subjName ?? ''}
-            followed={d.isAttention}
-            rate={rateText(d.favourableComment)}
-            count={String(Math.trunc(d.serviceCount ?? 0))}
-            responseTime={`${(d.responseTime ?? 0).toFixed(1)} min`}
-            onIntro={() => open(nav, createElement(DoctorIntroPage, { doctor: d }))}
-            onFollow={() => void follow(d)}
-          />
-        </div>
-      </div>
-      <div
-        data-doctor-scroll
-        style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', marginTop: u(22) }}
-      >
-        {scheduleSection(d)}
-        {serviceSection(d)}
-        {commentSection(d)}
-        <div style={{ margin: `${u(28)} 0 0 ${u(16)}`, fontSize: sp(16), fontWeight: 700, color: textDark }}>
-          他的文章
-        </div>
-        <ArticleListWidget type={ArticleType.healthCourse} authorId={d.userId} isSliver />
-      </div>
-    </div>
+      }
+    />
   )
 
   return (

@@ -2,9 +2,8 @@ import { act, fireEvent, render } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { WidgetErrorStatus } from '../../../bean/base_enum'
 import { HospitalHomePage } from '../../../config/pages'
-import { PageRoute } from '../../../config/router/navigator'
 import { deferred, signedInFixture } from '../../../test/mine_support'
-import { renderNavigator, settle } from '../../../test/navigator_harness'
+import { all, el, pushPage, settle } from '../../../test/navigator_harness'
 import { Doctor } from './bean/doctor'
 import { DoctorComment } from './bean/doctor_comment'
 import { DoctorCommentListPage } from './doctor_comment_list_page'
@@ -22,16 +21,7 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-const el = (selector: string) => document.querySelector<HTMLElement>(selector)
-const all = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)]
-
-async function push(page: React.ReactNode) {
-  const nav = renderNavigator()
-  settle(400, () => void nav.push(new PageRoute({ builder: () => page })))
-  await act(async () => {})
-  settle(300)
-  return nav
-}
+const push = pushPage
 
 describe('the introduction', () => {
   const doctor = (over: Record<string, unknown>) =>

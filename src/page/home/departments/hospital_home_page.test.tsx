@@ -1,10 +1,9 @@
-import { act, fireEvent } from '@testing-library/react'
+import { act } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NetRev } from '../../../config/net/net_rev'
 import { DoctorHomePage, ExaminationDetailPage, HospitalDoctorListPage } from '../../../config/pages'
-import { PageRoute } from '../../../config/router/navigator'
 import { deferred, signedInFixture } from '../../../test/mine_support'
-import { renderNavigator, settle } from '../../../test/navigator_harness'
+import { all, el, pushPage, type renderNavigator, tapSettled } from '../../../test/navigator_harness'
 import { UrlLauncher } from '../../../util/url_launcher'
 import { Examination } from '../physical_examination/bean/examination'
 import { ExaminationNet } from '../physical_examination/net/examination_net'
@@ -56,22 +55,9 @@ function serve({
   return { detail, list, exams }
 }
 
-async function open() {
-  const nav = renderNavigator()
-  settle(400, () => void nav.push(new PageRoute({ builder: () => <HospitalHomePage hospId={101} /> })))
-  await act(async () => {})
-  settle(300)
-  return nav
-}
+const open = () => pushPage(<HospitalHomePage hospId={101} />)
 
-const el = (selector: string) => document.querySelector<HTMLElement>(selector)
-const all = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)]
-async function tap(target: HTMLElement | null) {
-  await act(async () => {
-    fireEvent.click(target!)
-  })
-  settle(400)
-}
+const tap = tapSettled
 const tab = (title: string) =>
   [...document.querySelectorAll<HTMLElement>('.adm-tabs-tab')].find((t) => t.textContent === title)!
 const topPage = (nav: ReturnType<typeof renderNavigator>) =>
