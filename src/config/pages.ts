@@ -307,6 +307,21 @@ export const DrugListPage = lazyPage('DrugListPage', () =>
 export const DiagnoseListPage = lazyPage('DiagnoseListPage', () =>
   import('../page/mine/diagnose_list_page').then((m) => m.DiagnoseListPage),
 )
+export const MyDiagnoseDetailPage = lazyPage('MyDiagnoseDetailPage', () =>
+  import('../page/mine/my_diagnose_detail_page').then((m) => m.MyDiagnoseDetailPage),
+)
+export const MyDiagnoseCommentPage = lazyPage('MyDiagnoseCommentPage', () =>
+  import('../page/mine/my_diagnose_comment_page').then((m) => m.MyDiagnoseCommentPage),
+)
+export const DiagnoseCommentPage = lazyPage('DiagnoseCommentPage', () =>
+  import('../page/mine/diagnose_comment_page').then((m) => m.DiagnoseCommentPage),
+)
+export const ConsultsDetailPage = lazyPage('ConsultsDetailPage', () =>
+  import('../page/mine/consults_detail_page').then((m) => m.ConsultsDetailPage),
+)
+export const DrugDetailPage = lazyPage('DrugDetailPage', () =>
+  import('../page/home/diagnose/drug_detail_page').then((m) => m.DrugDetailPage),
+)
 export const DiagnoseOrderDetailPage = lazyPage('DiagnoseOrderDetailPage', () =>
   import('../page/home/diagnose/diagnose_order_detail_page').then((m) => m.DiagnoseOrderDetailPage),
 )

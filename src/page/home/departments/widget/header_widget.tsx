@@ -3,6 +3,7 @@ import { assetUrl } from '../../../../config/res/assets'
 import { useNavigator } from '../../../../config/router/navigator'
 import { u } from '../../../../util/screen_util'
 import { BaseInfoWidget } from '../../diagnose/widget/info_widget'
+import { ShareDialog, type ShareDialogProps } from './share_dialog'
 
 export interface HeaderWidgetProps {
   body: ReactNode
@@ -10,6 +11,8 @@ export interface HeaderWidgetProps {
   bodyTop: number
   /** At the bottom of the header area, below the back button. */
   headerContent?: ReactNode
+  /** When given, a share button at the right opens the share sheet with it. */
+  share?: ShareDialogProps
 }
 
 /** Design height of the blue header picture on the 375-unit-wide design screen. */
@@ -19,7 +22,7 @@ export const headerHeight = 154
  * A page frame under a blue picture header with a round back button; `body` starts `bodyTop` units
  * down, so it covers the lower part of the header.
  */
-export function HeaderWidget({ body, bodyTop, headerContent }: HeaderWidgetProps) {
+export function HeaderWidget({ body, bodyTop, headerContent, share }: HeaderWidgetProps) {
   return (
     <div
       data-header-widget
@@ -37,7 +40,7 @@ export function HeaderWidget({ body, bodyTop, headerContent }: HeaderWidgetProps
           display: 'block',
         }}
       />
-      <HeaderArea headerContent={headerContent} />
+      <HeaderArea headerContent={headerContent} share={share} />
       {/* The gap above the body lets taps through to the header's back button. */}
       <div
         style={{
@@ -61,8 +64,28 @@ export function HeaderWidget({ body, bodyTop, headerContent }: HeaderWidgetProps
 }
 
 /** The top bar with the back button, and `headerContent` at the bottom of the header area. */
-function HeaderArea({ headerContent }: { headerContent?: ReactNode }) {
+function HeaderArea({ headerContent, share }: { headerContent?: ReactNode; share?: ShareDialogProps }) {
   const nav = useNavigator()
+  const roundButton = (label: string, picture: string, onClick: () => void) => (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onClick}
+      style={{
+        width: u(44),
+        height: u(44),
+        padding: 0,
+        border: 'none',
+        background: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <img src={assetUrl(picture)} alt="" style={{ width: u(28), height: u(28), display: 'block' }} />
+    </button>
+  )
   return (
     <div
       style={{
@@ -78,29 +101,16 @@ function HeaderArea({ headerContent }: { headerContent?: ReactNode }) {
       <div style={{ paddingTop: 'var(--sat, 0px)' }}>
         <BaseInfoWidget
           padding={{ horizontal: 8 }}
-          leading={
-            <button
-              type="button"
-              aria-label="返回"
-              onClick={() => void nav.maybePop()}
-              style={{
-                width: u(44),
-                height: u(44),
-                padding: 0,
-                border: 'none',
-                background: 'none',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                cursor: 'pointer',
-              }}
-            >
-              <img
-                src={assetUrl('assets/images/images/icon_back_round_white.png')}
-                alt=""
-                style={{ width: u(28), height: u(28), display: 'block' }}
-              />
-            </button>
+          leading={roundButton(
+            '返回',
+            'assets/images/images/icon_back_round_white.png',
+            () => void nav.maybePop(),
+          )}
+          trailing={
+            share &&
+            roundButton('分享', 'assets/images/images/icon_share_round_white.png', () =>
+              ShareDialog.show(nav, share),
+            )
           }
         />
       </div>

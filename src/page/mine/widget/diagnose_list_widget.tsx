@@ -1,0 +1,73 @@
+import { RefreshFrame } from '@lumecare/kit'
+import { createElement, useEffect, useState } from 'react'
+import { WidgetErrorStatus } from '../../../bean/base_enum'
+import { DiagnoseOrderDetailPage } from '../../../config/pages'
+import { PageRoute, useNavigator } from '../../../config/router/navigator'
+import { useListenable } from '../../../util/change_notifier'
+import { u } from '../../../util/screen_util'
+import { StatusWidget } from '../../home/departments/widget/status_widget'
+import type { ConsState } from '../bean/diagnose_order'
+import { DiagnoseItemHandle, DiagnoseItemWidget } from './diagnose_item_widget'
+import { DiagnoseListProvider } from './diagnose_list_provider'
+
+/** One tab of the order lists: loads page 1 as soon as it is built, shown or not. */
+export function DiagnoseListWidget({ state, userId }: { state: ConsState; userId: number }) {
+  const nav = useNavigator()
+  const [provider] = useState(() => new DiagnoseListProvider(userId, state))
+  useListenable(provider)
+  useEffect(() => {
+    void provider.reloadData()
+    return () => provider.dispose()
+  }, [provider])
+
+  // The list is not reloaded on return: an order changed there keeps its row until a pull.
+  const doNext = (index: number) => {
+    const order = provider.data[index]
+    if (!order) return
+    void nav.push(
+      new PageRoute({
+        builder: () => createElement(DiagnoseOrderDetailPage, { orderId: order.orderId ?? 0 }),
+      }),
+    )
+  }
+  const action = (handle: DiagnoseItemHandle, index: number) => {
+    if (handle === DiagnoseItemHandle.detail || handle === DiagnoseItemHandle.pay) doNext(index)
+  }
+  const retry = () => {
+    provider.status = WidgetErrorStatus.loading
+    void provider.reloadData()
+  }
+
+  return (
+    <div data-diagnose-list={state.code} style={{ height: '100%' }}>
+      <StatusWidget
+        status={provider.status}
+        onErrorTap={retry}
+        builder={() => (
+          <RefreshFrame
+            onRefresh={() => void provider.reloadData()}
+            hasMore={!provider.isEnd}
+            loadMore={() => provider.loadMore()}
+          >
+            <div style={{ display: 'flex', flexDirection: 'column', gap: 1, paddingTop: u(8) }}>
+              {provider.data.map((order, index) => (
+                // biome-ignore lint/a11y/useSemanticElements: the row holds its own buttons
+                <div
+                  key={order.orderId ?? `i${index}`}
+                  role="button"
+                  tabIndex={0}
+                  onClick={() => doNext(index)}
+                  onKeyDown={(e) => {
+                    if (e.key === 'Enter') doNext(index)
+                  }}
+                >
+                  <DiagnoseItemWidget order={order} onHandle={(h) => action(h, index)} />
+                </div>
+              ))}
+            </div>
+          </RefreshFrame>
+        )}
+      />
+    </div>
+  )
+}
