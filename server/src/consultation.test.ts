@@ -237,12 +237,45 @@ describe('consultation orders', () => {
     ])
   })
 
+  it('keep an evaluation of blanks as sent, and refuse an empty one', async () => {
+    const me = await signedIn()
+    const comment = (contentText: unknown) =>
+      me.call('POST', '/doctor/doctor-comments/one', {
+        starsRank: 3,
+        consId: 40,
+        contentText,
+        operatorId: 10001,
+      })
+    expect((await comment('')).responseDescription).toBe('请输入评价内容')
+    expect((await comment(42)).responseDescription).toBe('请输入评价内容')
+    expect((await comment('   ')).statusCode).toBe(200)
+    expect((await me.order(9040)).doctorCommentsModels).toMatchObject([{ starsRank: 3, contentText: '   ' }])
+    // Another patient cannot evaluate this one's consultation.
+    const other = await signedIn(10002)
+    const refused = await other.call('POST', '/doctor/doctor-comments/one', {
+      starsRank: 5,
+      consId: 19,
+      contentText: '好',
+    })
+    expect(refused.responseDescription).toBe('订单不存在')
+  })
+
+  it('name the signed medical record the clinic keeps for the consultation', async () => {
+    const me = await signedIn()
+    const record = api.app.store.clinic.consultations.find((c) => c.consId === 19)!
+    expect(await me.order(9019)).toMatchObject({
+      contractId: record.recordContractId,
+      documentId: record.recordDocumentId,
+    })
+    expect(await me.order(9040)).toMatchObject({ contractId: '', documentId: '', paymentAmount: 25 })
+  })
+
   it.each([
-    ['all', {}, [9031, 9032, 9038, 9025, 9033, 9035, 9039, 9034, 9036, 9037, 9019]],
+    ['all', {}, [9031, 9032, 9038, 9025, 9033, 9035, 9039, 9034, 9036, 9037, 9040, 9019]],
     ['unpaid tab', { orderStatus: 1 }, [9031]],
     ['cancelled tab', { orderStatus: 6 }, [9036]],
     ['under way tab', { consultationState: 2 }, [9025, 9035]],
-    ['ended tab', { consultationState: 3 }, [9019]],
+    ['ended tab', { consultationState: 3 }, [9040, 9019]],
   ])('list orders of the %s', async (_case, filter, ids) => {
     const me = await signedIn()
     const list = await me.call('POST', '/doctor/consultation-order/order-list', {
@@ -259,7 +292,7 @@ describe('consultation orders', () => {
     ['unpaid', { consultationState: 1, paymentState: 0 }, [9031]],
     ['sent back', { consultationState: 11, paymentState: 1 }, [9039]],
     ['under way', { consultationState: 2, paymentState: 1 }, [9025, 9035]],
-    ['ended', { consultationState: 3, paymentState: 1 }, [9019]],
+    ['ended', { consultationState: 3, paymentState: 1 }, [9040, 9019]],
   ])('list the %s consultations', async (_case, filter, ids) => {
     const me = await signedIn()
     const list = await me.call('POST', '/doctor/consultation-master/list', {
@@ -301,6 +334,16 @@ describe('consultation orders', () => {
     expect(content.therapeutic.split('、')).toHaveLength(2)
     const detail = await me.call('GET', `/doctor/doctor-prescription-info/one?id=${content.prescriptionId}`)
     expect(detail.prescriptionInfoModels).toHaveLength(2)
+    // A new order has no clinic record: the prescription names the order's patient.
+    const made = await me.create({ doctorId: 120, patientId: 602 })
+    await api.app.store.consultationOrders.markPaid(made.orderId, 1)
+    await control('consultation', { orderId: made.orderId, action: 'accept' })
+    const own = await control('consultation', { orderId: made.orderId, action: 'prescribe' })
+    const mine = await me.call(
+      'GET',
+      `/doctor/doctor-prescription-info/one?id=${own.data.message.content.prescriptionId}`,
+    )
+    expect(mine).toMatchObject({ patientName: made.patientName, gender: made.gender, age: made.age })
     const link = await (
       await api.inject({
         method: 'POST',

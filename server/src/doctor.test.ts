@@ -61,6 +61,12 @@ describe('drugs', () => {
     ])
   })
 
+  it('leaves out what the catalogue does not keep', async () => {
+    const body = await get(10001, '/api/doctor/doctor-drugs/one?id=18')
+    expect(body).toMatchObject({ statusCode: 200, drugsId: 18, drugsSpecs: '100片' })
+    for (const key of ['drugsName', 'drugsPrice', 'imgUrl']) expect(body).not.toHaveProperty(key)
+  })
+
   it.each([
     ['an unknown drug', 10001, '/api/doctor/doctor-drugs/one?id=999', failure('药品不存在')],
     ['no id', 10001, '/api/doctor/doctor-drugs/one', failure('药品不存在')],
@@ -89,7 +95,7 @@ describe('prescriptions', () => {
 
   it('lists only the own prescriptions, newest first, with doctor, patient and drug lines', async () => {
     const { data } = await list(10001)
-    expect(data.map((p: { presId: number }) => p.presId)).toEqual([31, 24])
+    expect(data.map((p: { presId: number }) => p.presId)).toEqual([31, 26, 24, 21])
     expect(data[0]).toMatchObject({
       ...ids().rx31,
       patientName: '林晓雨',
@@ -108,9 +114,9 @@ describe('prescriptions', () => {
   })
 
   it.each([
-    ['a second page of one', { pageNo: 2, pageSize: 1 }, [24]],
-    ['a page past the end', { pageNo: 3, pageSize: 1 }, []],
-    ['a status filter', { status: 3 }, [24]],
+    ['a second page of one', { pageNo: 2, pageSize: 1 }, [26]],
+    ['a page past the end', { pageNo: 5, pageSize: 1 }, []],
+    ['a status filter', { status: 3 }, [24, 21]],
     ['an id filter', { presId: 31 }, [31]],
   ])('pages and filters: %s', async (_case, extra, ids) => {
     expect((await list(10001, extra)).data.map((p: { presId: number }) => p.presId)).toEqual(ids)

@@ -70,6 +70,7 @@ export default async function consultationRoutes(app: FastifyInstance) {
     const department = d ? directory.department(d.subjId) : undefined
     const head = d?.hasPicture ? absoluteUrl(request, `/res/images/directory/doctor_${o.doctorId}.svg`) : null
     const r = o.request
+    const record = store.clinic.consultations.find((c) => c.consId === o.consId && c.userId === o.userId)
     return {
       orderId: o.orderId,
       orderCode: o.orderCode,
@@ -99,8 +100,9 @@ export default async function consultationRoutes(app: FastifyInstance) {
       consultationTime: o.consultationTime,
       finishTime: o.finishTime,
       familyOrder: o.familyOrder ? 1 : 0,
-      contractId: o.contractId,
-      documentId: o.documentId,
+      // The signed medical record of the consultation, when the clinic keeps one.
+      contractId: record?.recordContractId ?? o.contractId,
+      documentId: record?.recordDocumentId ?? o.documentId,
       ...r,
       imgsUrl: absoluteUrls(request, r.imgsUrl),
       doctorCommentsModels: o.comments.map((c) => ({
@@ -207,8 +209,9 @@ export default async function consultationRoutes(app: FastifyInstance) {
     if (order.comments.length > 0) throw new ApiFailure(400, '已经评价过了')
     const stars = Number(body.starsRank)
     if (!Number.isInteger(stars) || stars < 1 || stars > 5) throw new ApiFailure(400, '请选择评分')
-    const content = text(body.contentText).trim()
-    if (!content) throw new ApiFailure(400, '请输入评价内容')
+    // Blanks are a text like any other; only an empty one is refused.
+    const content = typeof body.contentText === 'string' ? body.contentText : ''
+    if (content.length === 0) throw new ApiFailure(400, '请输入评价内容')
     if (content.length > 500) throw new ApiFailure(400, '评价内容不能超过500字')
     order.comments.push({
       starsRank: stars,

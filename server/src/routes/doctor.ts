@@ -35,16 +35,27 @@ export default async function doctorRoutes(app: FastifyInstance) {
   function drugOf(request: FastifyRequest, drugsId: number) {
     const drug = clinic.drugs.get(drugsId)
     if (!drug) throw new ApiFailure(400, '药品不存在')
-    return { ...drug, imgUrl: pictures(request, String(drug.imgUrl ?? '')) }
+    // A drug without pictures has no "imgUrl" at all.
+    return drug.imgUrl == null ? { ...drug } : { ...drug, imgUrl: pictures(request, String(drug.imgUrl)) }
   }
 
   function consultationOf(p: Prescription): Consultation | undefined {
     return clinic.consultations.find((c) => c.consId === p.consId)
   }
 
+  /** The patient of the prescription's consultation: the clinic's record, else the order's request. */
+  function patientOf(
+    p: Prescription,
+  ): { patientId: number; patientName: string; age: number; gender: number } | undefined {
+    return (
+      consultationOf(p)?.record ??
+      app.store.consultationOrders.orders.find((o) => o.consId === p.consId && o.userId === p.userId)?.request
+    )
+  }
+
   function prescriptionMap(p: Prescription) {
     const doctor = clinic.doctor(p.doctorId)
-    const patient = consultationOf(p)?.record
+    const patient = patientOf(p)
     return {
       contractId: p.contractId,
       documentId: p.documentId,
@@ -239,7 +250,7 @@ export default async function doctorRoutes(app: FastifyInstance) {
     if (doc.kind === 'prescription') {
       const p = clinic.prescriptions.find((x) => x.presId === doc.ownerId)!
       const doctor = clinic.doctor(p.doctorId)
-      const patient = consultationOf(p)?.record
+      const patient = patientOf(p)
       return {
         title: 'Electronic Prescription',
         lines: [
@@ -302,7 +313,7 @@ export default async function doctorRoutes(app: FastifyInstance) {
     let rows: [string, string][]
     if (doc.kind === 'prescription') {
       const p = clinic.prescriptions.find((x) => x.presId === doc.ownerId)!
-      const patient = consultationOf(p)?.record
+      const patient = patientOf(p)
       rows = [
         ['处方编号', p.prescriptionCode],
         ['开具时间', p.createdTime],

@@ -14,7 +14,7 @@ export interface ClinicDoctor {
 }
 
 /** One drug of the catalogue, in the keys and kinds the app's drug reader checks. */
-export type Drug = Record<string, string | number | null> & { drugsId: number; drugsName: string }
+export type Drug = Record<string, string | number | null> & { drugsId: number; drugsName?: string }
 
 export interface PrescriptionLine {
   infoId: number
@@ -24,7 +24,8 @@ export interface PrescriptionLine {
   drugsMethod: string
   drugsRate: string
   useType: string
-  remark: string
+  /** Absent: the reply carries no "remark" key. */
+  remark?: string
 }
 
 export interface Prescription {
@@ -203,6 +204,20 @@ const DRUGS: Drug[] = [
     dosageType: '片剂',
     dosage: '一次3片，一日3次',
   }),
+  // An entry the catalogue keeps without a name, price or pictures.
+  {
+    drugsId: 18,
+    drugsEName: 'Compound Vitamin B Tablets',
+    drugsSpecs: '100片',
+    manufacturer: '青禾制药有限公司',
+    drugsUnit: '瓶',
+    drugsType: '西药',
+    prescription: 0,
+    isAdd: 0,
+    drugsNum: 0,
+    drugsIndication: '预防和治疗B族维生素缺乏症。',
+    drugsCharacter: '本品为糖衣片。',
+  },
 ]
 
 /** "2026-03-01 10:24:13" in Beijing time. */
@@ -371,7 +386,38 @@ function seedPrescriptions(now: number): Prescription[] {
       prescriptionType: 1,
       status: 3,
       createdTime: beijing(now - 41 * DAY - 20 * HOUR),
-      lines: [line(241, 11, 1, { dosage: '10mg', drugsRate: '一日1次', useType: '睡前' })],
+      lines: [line(241, 11, 1, { dosage: '10mg', drugsRate: '一日1次', useType: '睡前', remark: undefined })],
+    },
+    {
+      // Written as a follow-up note only: no drug lines.
+      presId: 26,
+      userId: DEMO_USER_ID,
+      doctorId: 12,
+      consId: 19,
+      prescriptionCode: 'RX202601200026',
+      contractId: 'QYS-C-RX-0026',
+      documentId: 'QYS-D-RX-0026',
+      diagnosisResult: '接触性皮炎（复诊，无需用药）',
+      diagnosisEn: 'Contact dermatitis, follow-up',
+      prescriptionType: 1,
+      status: 2,
+      createdTime: beijing(now - 39 * DAY),
+      lines: [],
+    },
+    {
+      presId: 21,
+      userId: DEMO_USER_ID,
+      doctorId: 8,
+      consId: 25,
+      prescriptionCode: 'RX202512010021',
+      contractId: 'QYS-C-RX-0021',
+      documentId: 'QYS-D-RX-0021',
+      diagnosisResult: '维生素B族缺乏',
+      diagnosisEn: 'Vitamin B deficiency',
+      prescriptionType: 1,
+      status: 3,
+      createdTime: beijing(now - 60 * DAY),
+      lines: [line(211, 18, 1, { dosage: '1片', drugsRate: '一日1次', remark: '连服两周' })],
     },
     {
       presId: 33,

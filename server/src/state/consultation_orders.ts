@@ -287,6 +287,21 @@ function seedOrders(): SeedOrder[] {
       request: request({ illnessDescription: '胸口闷痛，活动后加重。', illnessDuration: 1 }),
     },
     {
+      // Ended without an evaluation yet.
+      orderId: 9040,
+      doctorId: 110,
+      orderStatus: OrderStatus.done,
+      consultationState: ConsultationState.done,
+      paymentState: 1,
+      paymentMode: 3,
+      opDiagnosis: OpDiagnosis.takenOn,
+      ageMs: 12 * DAY,
+      finishTime: '-11d',
+      amountFen: 2500,
+      diagnosticOpinion: '清淡饮食，规律作息，一周后复查。',
+      request: request({ illnessDescription: '胃胀反酸一周，饭后明显。', illnessDuration: 2 }),
+    },
+    {
       orderId: 9027,
       consId: 27,
       userId: 10002,
@@ -341,7 +356,8 @@ export class ConsultationOrderBook {
         contractId: '',
         documentId: '',
         request: request({}),
-        amountFen: 0,
+        // What the seeded orders cost unless they say otherwise.
+        amountFen: 3000,
         ...o,
         consId: o.consId ?? o.orderId - 9000,
         createdMs: created,
