@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { openGalleryDoctorHome, standIn, withStandIn } from './support/app_session'
+import { openGalleryDoctorHome, standIn, toMainPage, withStandIn } from './support/app_session'
 import { screenshot } from './support/browser'
 import { galleryDistDir } from './support/stand_in'
 
@@ -145,6 +145,121 @@ describe('the consultation road', () => {
     await page.getByRole('button', { name: '确定', exact: true }).click()
     await expect.poll(() => detailTitle(page).innerText()).toBe('订单已取消')
     await screenshot(page, 'consult_detail_cancelled')
+    await page.context().close()
+  })
+
+  it('the whole journey: order, the doctor takes it on, chat and prescription, then the histories', async () => {
+    const page = await startRequest()
+    await page.clock.install()
+    await describeIllness(page, 1, false)
+    await top(page, 'patient-list').locator('[data-patient="林晓雨"]').click()
+    await top(page, 'patient-list').locator('[data-footer-button]').click()
+    const pay = top(page, 'diagnose-order')
+    await pay.locator('[data-pay-button]').click()
+    await cashier(page).getByRole('button', { name: '确认支付', exact: true }).click()
+    await expect.poll(() => detailTitle(page).innerText()).toBe('订单待接诊')
+    const asked = (await standIn.requests('doctor/pay-orderid/one')).at(-1) as {
+      query: Record<string, string>
+    }
+    const orderId = Number(asked.query['order-id'])
+    const doctorDoes = (action: string) => standIn.control('POST', 'consultation', { orderId, action })
+    await doctorDoes('accept')
+    // The doctor's notice over IM reloads the detail.
+    await expect.poll(() => detailTitle(page).innerText(), { timeout: 10_000 }).toBe('订单咨询中')
+    await top(page, 'diagnose-order-detail').locator('[data-status-button="联系医生"]').click()
+
+    const chat = page.locator('[data-chat-single]')
+    const notice = page.getByRole('dialog', { name: '互联网医院就诊知情同意书' })
+    await notice.waitFor()
+    await page.clock.runFor(10_000)
+    await notice.getByRole('button', { name: '确定', exact: true }).click()
+    await notice.waitFor({ state: 'detached' })
+    await chat.getByPlaceholder('请回复...').fill('医生您好，咳嗽晚上更厉害')
+    await chat.getByText('发送').click()
+    await chat.locator('[data-side="mine"]').getByText('医生您好，咳嗽晚上更厉害').waitFor()
+    await doctorDoes('prescribe')
+    await chat.locator('[data-card="prescription"]').last().getByText('查看处方单').click()
+    await page.locator('iframe[title="处方详情"]').waitFor()
+    await page.waitForTimeout(600)
+    await screenshot(page, 'journey_prescription_document')
+    await doctorDoes('finish')
+
+    // A fresh start of the app, as the patient comes back later.
+    await page.goto('/')
+    await toMainPage(page)
+    await page.locator('[data-page="main"]').getByText('我的', { exact: true }).click()
+    await page.getByText('我的药品', { exact: true }).click()
+    const drugs = top(page, 'drug-list')
+    await drugs.locator('[data-prescription]').first().waitFor()
+    await page.waitForTimeout(300)
+    await screenshot(page, 'journey_drug_list')
+    expect(await drugs.locator('[data-prescription]').first().locator('[data-count]').innerText()).toBe(
+      '共2种药品',
+    )
+    await drugs.locator('[data-prescription]').first().click()
+    const consults = top(page, 'consults-detail')
+    await consults.locator('[data-drug-block]').first().waitFor()
+    await page.waitForTimeout(300)
+    await screenshot(page, 'journey_prescription_detail')
+    await consults.locator('[data-drug-block]').first().click()
+    const drug = top(page, 'drug-detail')
+    await drug.locator('[data-price]').waitFor()
+    await page.waitForTimeout(500)
+    await screenshot(page, 'journey_drug_detail')
+    expect(await drug.locator('[data-price]').innerText()).toBe('¥12.50')
+    // The app's own back arrows: the browser history now begins on the earlier visit.
+    const back = (name: string) => top(page, name).getByLabel('返回').first().click()
+    for (const name of ['drug-detail', 'consults-detail', 'drug-list']) await back(name)
+    // Back on the mine tab.
+    await top(page, 'drug-list').waitFor({ state: 'detached' })
+    await page.getByText('我的问诊', { exact: true }).click()
+    const diagnoses = top(page, 'my-diagnose')
+    const row = diagnoses.locator(`[data-my-diagnose="${orderId}"]`)
+    await row.waitFor()
+    await page.waitForTimeout(300)
+    await screenshot(page, 'journey_my_diagnose')
+    await row.locator('[data-handle="立即评价"]').click()
+    const form = top(page, 'diagnose-comment')
+    const stars = form.locator('[data-stars]')
+    const box = (await stars.boundingBox())!
+    // The fourth star's centre: 3 × (20 + 16) + 10 of the row's 164 units.
+    await stars.click({ position: { x: (box.width * 118) / 164, y: box.height / 2 } })
+    await form.locator('[data-rating-label]').getByText('满意', { exact: true }).waitFor()
+    await form
+      .getByPlaceholder('问诊过程还满意吗？说说您的感受和建议吧')
+      .fill('医生回复很快，讲解清楚，用药后咳嗽好多了。')
+    await page.waitForTimeout(300)
+    await screenshot(page, 'journey_comment_form')
+    await page.getByText('提交评论').click()
+    await row.locator('[data-handle="查看评价"]').waitFor()
+    await row.locator('[data-handle="查看评价"]').click()
+    const comment = top(page, 'my-diagnose-comment')
+    await comment.locator('[data-stars="4"]').waitFor()
+    await comment.getByText('医生回复很快，讲解清楚，用药后咳嗽好多了。').waitFor()
+    await page.waitForTimeout(300)
+    await screenshot(page, 'journey_my_comment')
+    await back('my-diagnose-comment')
+    await back('my-diagnose')
+    await top(page, 'my-diagnose').waitFor({ state: 'detached' })
+    await page.getByText('医疗订单', { exact: true }).click()
+    const orders = top(page, 'diagnose-list')
+    await orders.locator('[data-diagnose-list="-1"] [data-diagnose-item]').first().waitFor()
+    await page.waitForTimeout(300)
+    await screenshot(page, 'journey_orders_all')
+    expect(await orders.locator('[data-tab]').allInnerTexts()).toEqual([
+      '全部',
+      '未付款',
+      '进行中',
+      '已完成',
+      '已取消',
+    ])
+    await orders.locator('[data-tab="已取消"]').click()
+    await orders.locator('[data-diagnose-list="10"] [data-diagnose-item]').first().waitFor()
+    expect(await orders.locator('[data-diagnose-list="10"] [data-handle]').first().innerText()).toBe(
+      '查看详情',
+    )
+    await page.waitForTimeout(300)
+    await screenshot(page, 'journey_orders_cancelled')
     await page.context().close()
   })
 })
