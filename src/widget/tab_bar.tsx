@@ -30,32 +30,62 @@ export class TabController extends ChangeNotifier {
   }
 }
 
-/** Equal tab width on a screen `screenWidth` px wide: the bar keeps 20 units free at each side. */
-export function tabWidthFor(screenWidth: number, count: number, unit = dp(1)): number {
-  return (screenWidth - 40 * unit) / count
+/** Equal tab width on a screen `screenWidth` px wide: the bar keeps `sidePadding` units free at each side. */
+export function tabWidthFor(screenWidth: number, count: number, unit = dp(1), sidePadding = 20): number {
+  return (screenWidth - 2 * sidePadding * unit) / count
 }
 
-function TabBarView({ titles, controller }: { titles: string[]; controller: TabController }) {
+/** How a tab bar looks; the defaults are the blue bar of `buildTabBar`. */
+export interface TabBarLook {
+  /** Design units kept free at each side. */
+  sidePadding?: number
+  /** The underline's visible length in design units. */
+  lineLength?: number
+  /** The underline's colours, left to right; one colour draws it plain. */
+  lineColors?: string[]
+  activeColor?: string
+  boldActive?: boolean
+}
+
+function TabBarView({
+  titles,
+  controller,
+  look = {},
+}: {
+  titles: string[]
+  controller: TabController
+  look?: TabBarLook
+}) {
   useListenable(controller)
-  const w = tabWidthFor(columnWidth(), titles.length)
+  const {
+    sidePadding = 20,
+    lineLength = 32,
+    lineColors = [toCss(AppColors.textBlue0080FF)],
+    activeColor = toCss(AppColors.textBlue0080FF),
+    boldActive = false,
+  } = look
+  const w = tabWidthFor(columnWidth(), titles.length, dp(1), sidePadding)
+  const side = (w - dp(lineLength)) / 2
   const indicator = new TabIndicatorUnderline({
-    borderSide: { color: toCss(AppColors.textBlue0080FF), width: dp(4) },
-    insets: { left: (w - dp(32)) / 2, right: (w - dp(32)) / 2, top: 0, bottom: 0 },
+    borderSide: { color: lineColors[0], width: dp(4) },
+    insets: { left: side, right: side, top: 0, bottom: 0 },
     strokeCap: 'round',
+    gradient: lineColors.length > 1 ? { colors: lineColors } : undefined,
   })
   const style = {
     ...indicator.tabsStyle(w),
     '--title-font-size': `${sp(14)}px`,
-    '--active-title-color': toCss(AppColors.textBlue0080FF),
+    '--active-title-color': activeColor,
   } as CSSProperties
   return (
     <div
       data-tab-bar
       style={{
         background: toCss(AppColors.bgWhite),
-        padding: `0 ${dp(20)}px`,
+        padding: `0 ${dp(sidePadding)}px`,
         width: '100%',
         boxSizing: 'border-box',
+        flexShrink: 0,
       }}
     >
       <Tabs
@@ -70,10 +100,11 @@ function TabBarView({ titles, controller }: { titles: string[]; controller: TabC
             key={String(i)}
             title={
               <div
+                data-tab={t}
                 style={{
                   width: w,
                   textAlign: 'center',
-                  fontWeight: 400,
+                  fontWeight: boldActive && i === controller.index ? 700 : 400,
                   color: i === controller.index ? undefined : toCss(AppColors.textBlack5A6066),
                 }}
               >
@@ -88,6 +119,6 @@ function TabBarView({ titles, controller }: { titles: string[]; controller: TabC
 }
 
 /** A white bar of equal-width text tabs with a short blue underline under the selected one. */
-export function buildTabBar(titles: string[], controller: TabController): ReactNode {
-  return <TabBarView titles={titles} controller={controller} />
+export function buildTabBar(titles: string[], controller: TabController, look?: TabBarLook): ReactNode {
+  return <TabBarView titles={titles} controller={controller} look={look} />
 }

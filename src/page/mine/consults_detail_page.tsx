@@ -7,7 +7,7 @@ import { assetUrl } from '../../config/res/assets'
 import { toCss } from '../../config/res/color'
 import { PageRoute, useNavigator } from '../../config/router/navigator'
 import { sp, u } from '../../util/screen_util'
-import { baseWhiteAppBar } from '../../widget/app_bar_view'
+import { WhiteBarPage } from './widget/white_bar_page'
 
 const dark = toCss(AppColors.textBlack141F33)
 const grey = toCss(AppColors.textGrey8E9199)
@@ -78,17 +78,8 @@ export function ConsultsDetailPage({ data: given }: { data: PrescriptionData }) 
   }
 
   return (
-    <div
-      data-page="consults-detail"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: toCss(AppColors.bgBase),
-      }}
-    >
-      {baseWhiteAppBar({ title: '药品详情' })}
-      <div style={{ flex: 1, overflowY: 'auto', paddingBottom: u(16) }}>
+    <WhiteBarPage name="consults-detail" title="药品详情">
+      <div style={{ height: '100%', overflowY: 'auto', paddingBottom: u(16) }}>
         <div style={box}>
           <Row label="患者名字：" value={data.patientName ?? ''} />
           <Row label="患者年龄：" value={data.getAge} />
@@ -105,6 +96,6 @@ export function ConsultsDetailPage({ data: given }: { data: PrescriptionData }) 
           {data.prescriptionInfoModels.map(block)}
         </div>
       </div>
-    </div>
+    </WhiteBarPage>
   )
 }

@@ -10,8 +10,8 @@ import { assetUrl } from '../../config/res/assets'
 import { toCss } from '../../config/res/color'
 import { PageRoute, useNavigator } from '../../config/router/navigator'
 import { sp, u } from '../../util/screen_util'
-import { baseWhiteAppBar } from '../../widget/app_bar_view'
 import { card } from './my_diagnose_page'
+import { WhiteBarPage } from './widget/white_bar_page'
 
 const dark = toCss(AppColors.textBlack141F33)
 const grey = toCss(AppColors.textGrey8E9199)
@@ -75,28 +75,17 @@ export function DrugListPage() {
   )
 
   return (
-    <div
-      data-page="drug-list"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: toCss(AppColors.bgBase),
-      }}
-    >
-      {baseWhiteAppBar({ title: '我的药品' })}
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <MultiloadRefWidget<PrescriptionData | null, NetRev<(PrescriptionData | null)[]>>
-          loader={(pageNo, pageSize) =>
-            AppRepository.getUserPrescriptionDataList(pageNo, pageSize, AppInfoManager.userId)
-          }
-          builder={(provider) => (
-            <div style={{ paddingBottom: u(12) }}>
-              {provider.data.map((p, i) => (p ? buildItemWidget(p, i) : null))}
-            </div>
-          )}
-        />
-      </div>
-    </div>
+    <WhiteBarPage name="drug-list" title="我的药品">
+      <MultiloadRefWidget<PrescriptionData | null, NetRev<(PrescriptionData | null)[]>>
+        loader={(pageNo, pageSize) =>
+          AppRepository.getUserPrescriptionDataList(pageNo, pageSize, AppInfoManager.userId)
+        }
+        builder={(provider) => (
+          <div style={{ paddingBottom: u(12) }}>
+            {provider.data.map((p, i) => (p ? buildItemWidget(p, i) : null))}
+          </div>
+        )}
+      />
+    </WhiteBarPage>
   )
 }

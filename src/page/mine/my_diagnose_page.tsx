@@ -8,11 +8,11 @@ import { toCss } from '../../config/res/color'
 import { type NavigatorState, PageRoute, useNavigator } from '../../config/router/navigator'
 import { goToHistoryPrescriptionDetailPage } from '../../util/router_tool'
 import { sp, u } from '../../util/screen_util'
-import { baseWhiteAppBar } from '../../widget/app_bar_view'
 import { ImageLoaderWidget } from '../../widget/image_loader_widget'
 import { DiagnoseNet } from '../home/diagnose/net/diagnose_net'
 import { ConsState, type DiagnoseOrder } from './bean/diagnose_order'
 import { HandleBtn } from './widget/handle_btn'
+import { WhiteBarPage } from './widget/white_bar_page'
 
 type Provider = MultiloadProvider<DiagnoseOrder, NetRev<DiagnoseOrder[]>>
 
@@ -133,27 +133,16 @@ export function MyDiagnosePage() {
   }
 
   return (
-    <div
-      data-page="my-diagnose"
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: toCss(AppColors.bgBase),
-      }}
-    >
-      {baseWhiteAppBar({ title: '我的问诊' })}
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <MultiloadRefWidget<DiagnoseOrder, NetRev<DiagnoseOrder[]>>
-          loader={(pageNo, pageSize) =>
-            DiagnoseNet.getMyDiagnoseList(pageNo, pageSize, new User().userId, ConsState.done)
-          }
-          onCreate={(p) => {
-            provider.current = p
-          }}
-          builder={(p) => <div style={{ paddingBottom: u(12) }}>{p.data.map(buildItemWidget)}</div>}
-        />
-      </div>
-    </div>
+    <WhiteBarPage name="my-diagnose" title="我的问诊">
+      <MultiloadRefWidget<DiagnoseOrder, NetRev<DiagnoseOrder[]>>
+        loader={(pageNo, pageSize) =>
+          DiagnoseNet.getMyDiagnoseList(pageNo, pageSize, new User().userId, ConsState.done)
+        }
+        onCreate={(p) => {
+          provider.current = p
+        }}
+        builder={(p) => <div style={{ paddingBottom: u(12) }}>{p.data.map(buildItemWidget)}</div>}
+      />
+    </WhiteBarPage>
   )
 }
