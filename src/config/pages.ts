@@ -174,22 +174,6 @@ export const DoctorCommentListPage = lazyPage('DoctorCommentListPage', () =>
 export const HospitalDoctorListPage = lazyPage('HospitalDoctorListPage', () =>
   import('../page/home/departments/hospital_doctor_list_page').then((m) => m.HospitalDoctorListPage),
 )
-const bookingInfoEditPage = lazyPage('BookingInfoEditPage', () =>
-  import('../page/home/booking/booking_info_edit_page').then((m) => m.BookingInfoEditPage),
-)
-export const BookingInfoEditPage = Object.assign(bookingInfoEditPage, {
-  /** The booking form for one doctor and day at one merchant. */
-  goBookingInfoEditPage: (
-    context: NavigatorState,
-    doctor: Doctor,
-    day: Date,
-    mbId: number | null,
-    mbName: string | null,
-    subjectName: string | null,
-    hospId: number | null,
-  ): Promise<unknown> =>
-    baseGo(context, createElement(bookingInfoEditPage, { doctor, day, mbId, mbName, subjectName, hospId })),
-})
 const examinationDetailPage = lazyPage('ExaminationDetailPage', () =>
   import('../page/home/physical_examination/examination_detail_page').then((m) => m.ExaminationDetailPage),
 )
@@ -354,6 +338,57 @@ export const DiagnoseOrderPage = Object.assign(diagnoseOrderPage, {
 export const BookingOrderListPage = lazyPage('BookingOrderListPage', () =>
   import('../page/home/booking/booking_order_list_page').then((m) => m.BookingOrderListPage),
 )
+const bookingInfoEditPage = lazyPage('BookingInfoEditPage', () =>
+  import('../page/home/booking/booking_info_edit_page').then((m) => m.BookingInfoEditPage),
+)
+export const BookingInfoEditPage = Object.assign(bookingInfoEditPage, {
+  /** The booking form for one doctor's day at one hospital; every value may be missing. */
+  goBookingInfoEditPage: (
+    context: NavigatorState,
+    doctor: Doctor | null | undefined,
+    day: Date | null | undefined,
+    mbId: number | null | undefined,
+    mbName: string | null | undefined,
+    subjectName: string | null | undefined,
+    hospId: number | null | undefined,
+  ): Promise<unknown> =>
+    baseGo(context, createElement(bookingInfoEditPage, { doctor, day, mbId, mbName, subjectName, hospId })),
+})
+const bookingOrderDetailPage = lazyPage('BookingOrderDetailPage', () =>
+  import('../page/home/booking/booking_order_detail_page').then((m) => m.BookingOrderDetailPage),
+)
+export const BookingOrderDetailPage = Object.assign(bookingOrderDetailPage, {
+  /** Opens nothing for an id below 1; `replace` puts the detail in place of the current page. */
+  goBookingOrderDetailPage: (
+    context: NavigatorState,
+    appointmentId: number | null | undefined,
+    { replace = false }: { replace?: boolean } = {},
+  ): Promise<unknown> => {
+    if (appointmentId == null || appointmentId < 1) return Promise.resolve(undefined)
+    const page = createElement(bookingOrderDetailPage, { appointmentId })
+    return replace
+      ? context.pushReplacement(
+          new PageRoute({ builder: () => page, settings: { name: 'BookingOrderDetailPage' } }),
+        )
+      : baseGo(context, page)
+  },
+})
+const medialDetailPage = lazyPage('MedialDetailPage', () =>
+  import('../page/home/medical_organization/medial_detail_page').then((m) => m.MedialDetailPage),
+)
+export const MedialDetailPage = Object.assign(medialDetailPage, {
+  /** The organization's detail; completes when it is popped. */
+  go: (
+    context: NavigatorState,
+    {
+      mbId,
+      isExam = false,
+      canAction = false,
+      toRegistration = false,
+    }: { mbId?: number | null; isExam?: boolean; canAction?: boolean; toRegistration?: boolean } = {},
+  ): Promise<unknown> =>
+    baseGo(context, createElement(medialDetailPage, { mbId, isExam, canAction, toRegistration })),
+})
 export const AddressListPage = lazyPage('AddressListPage', () =>
   import('../page/shop/address/address_list_page').then((m) => m.AddressListPage),
 )

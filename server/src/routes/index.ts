@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import afterSalesRoutes from './after_sales'
 import articleRoutes from './articles'
+import bookingRoutes from './booking'
 import checkupRoutes from './checkup'
 import consultationRoutes from './consultation'
 import demoRoutes from './demo'
@@ -8,7 +9,6 @@ import doctorRoutes from './doctor'
 import doctorDirectoryRoutes from './doctor_directory'
 import emailsmsRoutes from './emailsms'
 import healthRoutes from './health'
-import hospitalPageRoutes from './hospital_pages'
 import identityRoutes from './identity'
 import mallAddressRoutes from './mall_address'
 import mallCartRoutes from './mall_cart'
@@ -40,7 +40,6 @@ export const apiRoutes: FastifyPluginAsync[] = [
   doctorRoutes,
   consultationRoutes,
   doctorDirectoryRoutes,
-  hospitalPageRoutes,
   articleRoutes,
   payRoutes,
   merchantStoreRoutes,
@@ -48,4 +47,5 @@ export const apiRoutes: FastifyPluginAsync[] = [
   mineRoutes,
   versionAreaRoutes,
   checkupRoutes,
+  bookingRoutes,
 ]

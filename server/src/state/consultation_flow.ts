@@ -126,5 +126,10 @@ export function settleTrade(store: Store, payment: Payment, outcome: WalletOutco
   }
   if (payment.state === 'SUCCESS' && payment.checkupOrderId != null)
     store.checkups.paid(payment.checkupOrderId, payment.outTradeNo)
+  if (payment.state === 'SUCCESS' && payment.appointmentId != null) {
+    // A booking cancelled or past due meanwhile takes no money.
+    if (!store.bookings.markPaid(payment.appointmentId, payment.channel ?? 1)) payment.state = 'CLOSED'
+    else store.payments.closeOpenBooking(payment.appointmentId, payment.outTradeNo)
+  }
   return channelState(payment)
 }

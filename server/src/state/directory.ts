@@ -1,4 +1,3 @@
-
 // The doctor directory of the stand-in: departments, hospitals, doctors, comments and the
 // consultation banners. Everything is generated from fixed tables, so a reset gives the same data.
 

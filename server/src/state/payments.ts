@@ -23,6 +23,8 @@ export interface Payment {
   orderId: number | null
   /** The examination package order the trade pays. */
   checkupOrderId?: number | null
+  /** The hospital booking the trade pays. */
+  appointmentId: number | null
   subject: string
 }
 
@@ -59,6 +61,7 @@ export class PaymentBook {
           channel: null,
           prepayId: null,
           orderId: null,
+          appointmentId: null,
           subject: '康知达商城订单',
         },
       ]),
@@ -86,6 +89,7 @@ export class PaymentBook {
       channel?: PayChannel | null
       orderId?: number | null
       checkupOrderId?: number | null
+      appointmentId?: number | null
       subject?: string
     } = {},
   ): Payment {
@@ -103,6 +107,7 @@ export class PaymentBook {
       prepayId: channel === 3 ? `wx${randomBytes(14).toString('hex')}` : null,
       orderId: extra.orderId ?? null,
       checkupOrderId: extra.checkupOrderId ?? null,
+      appointmentId: extra.appointmentId ?? null,
       subject: extra.subject ?? '康知达订单',
     }
     this.payments.set(outTradeNo, payment)
@@ -113,6 +118,13 @@ export class PaymentBook {
   closeOpen(orderId: number, except?: string): void {
     for (const p of this.payments.values())
       if (p.orderId === orderId && p.outTradeNo !== except && !FINAL.includes(p.state)) p.state = 'CLOSED'
+  }
+
+  /** Open trades of one booking, closed when a new trade replaces them or the booking ends. */
+  closeOpenBooking(appointmentId: number, except?: string): void {
+    for (const p of this.payments.values())
+      if (p.appointmentId === appointmentId && p.outTradeNo !== except && !FINAL.includes(p.state))
+        p.state = 'CLOSED'
   }
 
   isFinal(p: Payment): boolean {

@@ -3,6 +3,7 @@ import { AddressBook } from './addresses'
 import { AfterSalesBook } from './after_sales'
 import { VersionBook } from './app_versions'
 import { ArticleBook } from './articles'
+import { BookingBook } from './bookings'
 import { CartBook } from './carts'
 import { CheckupBook } from './checkups'
 import { ClinicBook } from './clinic'
@@ -67,6 +68,8 @@ export class Store {
   readonly clinic = new ClinicBook()
   /** Departments, hospitals and doctors of the doctor directory, with the users' follows. */
   readonly directory = new DirectoryBook()
+  /** Hospital bookings of the directory's doctors, with their slots. */
+  readonly bookings = new BookingBook(this.directory)
   /** The health column's articles, the users' collections of them and the view counts. */
   readonly articles = new ArticleBook()
   readonly carts = new CartBook()
@@ -116,6 +119,7 @@ export class Store {
     this.clinic.reset()
     this.im.reset()
     this.directory.reset()
+    this.bookings.reset()
     this.articles.reset()
     this.carts.reset()
     this.coupons.reset()

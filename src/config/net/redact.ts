@@ -39,6 +39,9 @@ const secretKeys = new Set(
     'realname',
     'applemailaddress',
     'appleemailaddress',
+    // A booking's contact phone, and the code that takes its number at the hospital.
+    'patientphone',
+    'takevoucher',
   ].map((k) => k.toLowerCase()),
 )
 
