@@ -119,7 +119,7 @@ describe('hospitals and their doctors', () => {
     const schedule = (await standIn.requests('doctor/detail-time/list/v2')).at(-1) as {
       body: Record<string, unknown>
     }
-    expect(schedule.body).toMatchObject({ doctorId: 110, mbId: 101 })
+    expect(schedule.body).toMatchObject({ doctorId: 110, mbId: 601 })
     const days = await home
       .locator('[data-day]')
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-day')))
@@ -156,10 +156,9 @@ describe('hospitals and their doctors', () => {
     await back(page)
 
     await home.locator('[data-book="normal"]').first().click()
-    const booking = page.locator('[data-handed]').last()
-    await booking.waitFor()
-    expect(await booking.locator('[data-key="mbId"]').innerText()).toBe('101')
-    expect(await booking.locator('[data-key="医院"]').innerText()).toBe('深圳南山中心医院')
+    const booking = page.locator('[data-page="booking-info-edit"]').last()
+    await booking.locator('[data-info-row="就诊医院"]').waitFor()
+    expect(await booking.locator('[data-info-row="就诊医院"]').innerText()).toContain('深圳南山中心医院')
     await page.context().close()
   })
 })

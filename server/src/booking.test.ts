@@ -4,7 +4,7 @@ import { useTestServer } from './test_support'
 const api = useTestServer()
 
 const DOCTOR = 110
-const MB = 301
+const MB = 601
 
 async function signedIn(userId = 10001) {
   const token = await api.signIn(userId)

@@ -15,9 +15,9 @@ export interface BookingHospital {
 }
 
 export const BOOKING_HOSPITALS: readonly BookingHospital[] = [
-  { mbId: 301, hospId: 101 },
-  { mbId: 302, hospId: 102 },
-  { mbId: 303, hospId: 103 },
+  { mbId: 601, hospId: 101 },
+  { mbId: 602, hospId: 102 },
+  { mbId: 603, hospId: 103 },
 ]
 
 /** Slot starts of a working day: 08:00–12:30 and 14:00–17:00, half an hour each. */
@@ -242,7 +242,7 @@ export class BookingBook {
 
   private seedDemo(): void {
     const now = this.clock()
-    const doctor = this.doctorsOf(301).find((d) => d.doctorId === 110) ?? this.doctorsOf(301)[0]
+    const doctor = this.doctorsOf(601).find((d) => d.doctorId === 110) ?? this.doctorsOf(601)[0]
     const today = chinaDate(now)
     const seed = (
       dayOffset: number,
@@ -260,7 +260,7 @@ export class BookingBook {
         userId: DEMO_USER_ID,
         ...patient,
         doctorId: doctor.doctorId,
-        mbId: 301,
+        mbId: 601,
         hospId: 101,
         templateId: templateOf(doctor.doctorId, slotIndex),
         date,

@@ -8,7 +8,7 @@ import { c, Section } from './gallery_parts'
 
 // A seeded hospital doctor (南山中心医院, online, thirteen comments) and the hospital as merchant;
 // only the booking and merchant pages, not built yet, open a doctor with a merchant.
-const hospitalDoctor = { doctorId: 110, mbId: 101 }
+const hospitalDoctor = { doctorId: 110, mbId: 601 }
 
 /** Entries to pages that no built page opens yet. */
 export function EntryPane() {
