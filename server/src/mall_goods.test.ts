@@ -170,6 +170,41 @@ describe('SKU picker and coupon cases', () => {
     expect([seeded.id, seeded.acquiredCount, seeded.whetherReceive]).toEqual([7011, 1, 0])
     expect((await detailOf(870)).couponModels[0].acquiredCount).toBe(0)
   })
+
+  it('offers the coupon centre page by page with the token user’s own claims, and refuses another user', async () => {
+    const call = await as(10002)
+    const page = (pageNo: number, operatorId = 10002) =>
+      call('POST', '/mall/coupon/user-list', { pageNo, pageSize: 10, couponStatus: 1, operatorId })
+    const first = (await page(1)).data
+    expect(first).toHaveLength(10)
+    // The platform's coupons lead: three kinds, three scopes, the goods-bound one with its pictures.
+    expect(
+      first
+        .slice(0, 3)
+        .map((c: { mbId: number; couponType: number; useType: number }) => [c.mbId, c.couponType, c.useType]),
+    ).toEqual([
+      [0, 2, 0],
+      [0, 1, 1],
+      [0, 3, 2],
+    ])
+    const bound = first[2].couponSpuRelationModels
+    expect(bound.map((r: { spuImageModel: { spuId: number } }) => r.spuImageModel.spuId)).toEqual([
+      801, 802, 803,
+    ])
+    expect(bound[0].spuImageModel.spuImgUrl).toMatch(/^http:\/\/.+\/res\/mall\/goods\/801\.svg$/)
+    expect(typeof bound[0].spuInfoModel.defaultPrice).toBe('number')
+    expect((await page(2)).data.length).toBeGreaterThan(0)
+    await call('POST', '/mall/coupon-history/user', {
+      couponId: 7902,
+      couponCode: 'CP7902',
+      userId: 10002,
+      operatorId: 10002,
+      status: 1,
+    })
+    const again = (await page(1)).data.find((c: { couponId: number }) => c.couponId === 7902)
+    expect([again.acquiredCount, again.whetherReceive]).toEqual([1, 1])
+    expect((await page(1, 10001)).statusCode).toBe(403)
+  })
 })
 
 describe('collections', () => {

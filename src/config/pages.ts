@@ -7,6 +7,9 @@ import type { Patient } from '../page/home/diagnose/bean/patient'
 import type { MedicalOrganizationListProps } from '../page/home/medical_organization/medical_organization_list_page'
 import type { ExamReport } from '../page/home/physical_examination/exam_beans'
 import type { DiagnoseOrder } from '../page/mine/bean/diagnose_order'
+import type { GoodsCat } from '../page/shop/bean/goods_cat'
+import type { MkId } from '../page/shop/bean/mk_id'
+import type { ShopCat } from '../page/shop/bean/shop_cat'
 import type { OrderItem } from '../page/shop/goods_order/order_item'
 import { lazyPage } from '../util/lazy_page'
 import { baseGo } from '../util/tool'
@@ -205,6 +208,55 @@ export const MallIndexPage = Object.assign(mallIndexPage, {
   goMallIndexPage: (context: NavigatorState, mbId: number | null): Promise<unknown> =>
     baseGo(context, createElement(mallIndexPage, { mbId })),
 })
+
+const couponCenterPage = lazyPage('CouponCenterPage', () =>
+  import('../page/home/coupon_center_page').then((m) => m.CouponCenterPage),
+)
+export const CouponCenterPage = Object.assign(couponCenterPage, {
+  /** Resolves with 2 when the page closed itself after a tap on a platform coupon. */
+  show: <T = unknown>(context: NavigatorState): Promise<T | undefined> =>
+    baseGo(context, createElement(couponCenterPage)) as Promise<T | undefined>,
+})
+
+const goodsCatPage = lazyPage('GoodsCatPage', () =>
+  import('../page/shop/goods_cat_page').then((m) => m.GoodsCatPage),
+)
+export const GoodsCatPage = Object.assign(goodsCatPage, {
+  /** The drugstore's category tree, starting at `cat` or at its first category. */
+  show: (context: NavigatorState, cat: GoodsCat | null | undefined): Promise<unknown> =>
+    import('../page/shop/bean/shop_cat').then((m) =>
+      baseGo(context, createElement(goodsCatPage, { cat: cat ?? null, shopCat: m.ShopCat.drug as ShopCat })),
+    ),
+})
+
+const goodsCategoryGridPage = lazyPage('GoodsCategoryGridPage', () =>
+  import('../page/shop/goods_category_grid_page').then((m) => m.GoodsCategoryGridPage),
+)
+export const GoodsCategoryGridPage = Object.assign(goodsCategoryGridPage, {
+  goGoodsCategoryGridPage: (
+    context: NavigatorState,
+    title: string,
+    category1Id: number | null | undefined,
+    category2Id: number | null | undefined,
+    category3Id: number | null | undefined,
+    { meLabelId, mkId }: { meLabelId?: number | null; mkId?: MkId | null } = {},
+  ): Promise<unknown> =>
+    baseGo(
+      context,
+      createElement(goodsCategoryGridPage, {
+        title,
+        category1Id: category1Id ?? null,
+        category2Id: category2Id ?? null,
+        category3Id: category3Id ?? null,
+        meLabelId: meLabelId ?? null,
+        mkId: mkId ?? null,
+      }),
+    ),
+})
+
+export const SearchResultPage = lazyPage('SearchResultPage', () =>
+  import('../page/home/search/search_result_page').then((m) => m.SearchResultPage),
+)
 
 const mineInvitePage = lazyPage('MineInvitePage', () =>
   import('../page/mine/mine_invite_page').then((m) => m.MineInvitePage),

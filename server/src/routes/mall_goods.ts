@@ -111,18 +111,31 @@ export default async function mallGoodsRoutes(app: FastifyInstance) {
 
   /** A coupon as the given user sees it: the copies claimed and whether one more may be. */
   function couponMap(request: FastifyRequest, c: (typeof COUPONS)[number], userId: number) {
-    const m = merchantOf(c.mbId)!
+    const { spuIds, couponTitle, ...seed } = c
+    const m = merchantOf(c.mbId)
+    const logo = absoluteUrl(request, m?.logoUrl ?? '/res/images/logo.svg')
     return {
-      ...c,
+      ...seed,
+      // An untitled coupon comes without the key, as the platform sends it.
+      ...(couponTitle ? { couponTitle } : {}),
       id: c.couponId,
       whetherReceive: userId ? store.coupons.whetherReceive(userId, c) : 1,
       acquiredCount: userId ? store.coupons.claimed(userId, c.couponId) : 0,
-      useType: 1,
       getType: 1,
       couponStatus: 1,
-      mbName: m.mbName,
-      headImgUrl: absoluteUrl(request, m.logoUrl),
-      storeIconUrl: absoluteUrl(request, m.logoUrl),
+      mbName: m?.mbName ?? '康知达平台',
+      headImgUrl: logo,
+      storeIconUrl: logo,
+      couponSpuRelationModels: spuIds
+        .map((id) => spuOf(id))
+        .filter((spu) => spu !== undefined)
+        .map((spu) => ({
+          spuId: spu.spuId,
+          couponId: c.couponId,
+          spuName: spu.spuName,
+          spuImageModel: { spuId: spu.spuId, spuImgUrl: absoluteUrl(request, spu.imgUrl) },
+          spuInfoModel: { spuId: spu.spuId, defaultPrice: yuan(defaultSku(spu.spuId)?.price1Fen ?? 0) },
+        })),
     }
   }
 
@@ -316,6 +329,12 @@ export default async function mallGoodsRoutes(app: FastifyInstance) {
         cateName: CATEGORIES.find((c) => c.id === id)?.name ?? '',
       })),
     })
+  })
+
+  // The coupon centre: every coupon on offer, the platform's first, with the caller's own claims.
+  app.post('/mall/coupon/user-list', authed, async (request) => {
+    const user = actingUser(request)
+    return ok(pageOf(COUPONS, bodyOf(request)).map((c) => couponMap(request, c, user.userId)))
   })
 
   // A claim answers with the claimed coupon's keys at the top of the body.

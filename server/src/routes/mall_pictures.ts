@@ -57,6 +57,12 @@ function iconSvg(name: string, kindId: number): string {
 <text x="48" y="58" text-anchor="middle" font-size="28" font-weight="700" fill="#fff" ${font}>${esc(name.slice(0, 1))}</text></svg>`
 }
 
+/** The shop tab's banners: title, line, palette. */
+const SHOP_BANNERS: Readonly<Record<number, [string, string, number]>> = {
+  1: ['春季健康节', '药品满99减10 · 正品保障', 1],
+  2: ['明视护眼季', '镜片镜框低至5折', 2],
+}
+
 /** The mall's pictures, drawn from the catalogue: goods packs, shop logos, banners, category icons. */
 export async function mallPictureRoutes(app: FastifyInstance) {
   app.get<{ Params: { kind: string; name: string } }>('/:kind/:name', async (request, reply) => {
@@ -74,6 +80,9 @@ export async function mallPictureRoutes(app: FastifyInstance) {
       if (shop && m?.[2] === 'bg') svg = wideSvg(shop.mbName, shop.mbDesc, shop.mkId, 420)
       if (shop && m?.[2] === 'banner')
         svg = wideSvg(`${shop.mbName.split('（')[0]} 本周特惠`, '精选好物 限时优惠', shop.mkId, 292)
+    } else if (request.params.kind === 'banner' && m?.[2] === undefined) {
+      const strip = SHOP_BANNERS[id]
+      if (strip) svg = wideSvg(strip[0], strip[1], strip[2], 292)
     } else if (request.params.kind === 'category') {
       const cat = CATEGORIES.find((c) => c.id === id)
       if (cat && m?.[2] === undefined) svg = iconSvg(cat.name, cat.kindId)

@@ -117,6 +117,11 @@ export interface CouponSeed {
   receiveCount: number
   startTime: string
   endTime: string
+  /** 0 全场通用, 1 指定分类, 2 指定商品. */
+  useType: number
+  /** The goods of a goods-bound coupon. */
+  spuIds: number[]
+  remarks: string
 }
 
 export interface GoodsComment {
@@ -1563,11 +1568,21 @@ export function defaultSku(spuId: number): Sku | undefined {
   return best
 }
 
-export const COUPONS: readonly CouponSeed[] = MERCHANTS.filter((m) => m.mkId !== 3).flatMap((m, i) => [
-  coupon(7000 + i * 10 + 1, m.mbId, '店铺满减券', 2, 99, 10),
-  coupon(7000 + i * 10 + 2, m.mbId, '新人折扣券', 1, 0, 0.9),
-  coupon(7000 + i * 10 + 3, m.mbId, '无门槛现金券', 3, 0, 5),
-])
+/** The platform's own coupons (no merchant): of the three kinds and the three scopes. */
+const PLATFORM_COUPONS: readonly CouponSeed[] = [
+  coupon(7901, 0, '平台通用满减券', 2, 50, 5.5, { useType: 0 }),
+  coupon(7902, 0, '健康好物折扣券', 1, 0, 0.85, { useType: 1, perLimit: 3 }),
+  coupon(7903, 0, '', 3, 0, 10, { useType: 2, spuIds: [801, 802, 803] }),
+]
+
+export const COUPONS: readonly CouponSeed[] = [
+  ...PLATFORM_COUPONS,
+  ...MERCHANTS.filter((m) => m.mkId !== 3).flatMap((m, i) => [
+    coupon(7000 + i * 10 + 1, m.mbId, '店铺满减券', 2, 99, 10),
+    coupon(7000 + i * 10 + 2, m.mbId, '新人折扣券', 1, 0, 0.9),
+    coupon(7000 + i * 10 + 3, m.mbId, '无门槛现金券', 3, 0, 5),
+  ]),
+]
 
 function coupon(
   couponId: number,
@@ -1576,7 +1591,9 @@ function coupon(
   couponType: number,
   usingThreshold: number,
   discountAmount: number,
+  more: Partial<Pick<CouponSeed, 'useType' | 'spuIds' | 'perLimit' | 'endTime'>> = {},
 ): CouponSeed {
+  const scope = ['全场商品可用', '指定分类商品可用', '仅限指定商品使用'][more.useType ?? 1]
   return {
     couponId,
     couponCode: `CP${couponId}`,
@@ -1585,11 +1602,14 @@ function coupon(
     usingThreshold,
     discountAmount,
     mbId,
-    perLimit: 1,
+    perLimit: more.perLimit ?? 1,
     publishCount: 1000,
     receiveCount: 120 + (couponId % 300),
     startTime: '2026-01-01 00:00:00',
-    endTime: '2026-12-31 23:59:59',
+    endTime: more.endTime ?? '2026-12-31 23:59:59',
+    useType: more.useType ?? 1,
+    spuIds: more.spuIds ?? [],
+    remarks: `${scope}，每人限领${more.perLimit ?? 1}张，不与其他优惠同享。`,
   }
 }
 

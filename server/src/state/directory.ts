@@ -415,6 +415,21 @@ const BANNERS: DirectoryBanner[] = [
     picUrl: '/res/images/directory/banner_booking_2.svg',
     originalUrl: '',
   },
+  // The shop tab's strip.
+  {
+    bannerId: 2801,
+    kindId: 8,
+    bannerContents: '春季健康节 满99减10',
+    picUrl: '/res/mall/banner/1.svg',
+    originalUrl: '801',
+  },
+  {
+    bannerId: 2802,
+    kindId: 8,
+    bannerContents: '明视护眼季',
+    picUrl: '/res/mall/banner/2.svg',
+    originalUrl: '',
+  },
 ]
 
 /** The directory; the follows are the only state that changes. */

@@ -7,4 +7,6 @@ export class BannerKind extends BaseEnum {
   static readonly consultation = new BannerKind(2, '在线问诊')
   static readonly medicalOrganization = new BannerKind(4, '医疗机构')
   static readonly medicalBooking = new BannerKind(7, '在线挂号')
+  /** The shop tab. */
+  static readonly shopHome = new BannerKind(8, '商城首页')
 }

@@ -29,3 +29,15 @@ describe('CouponNet.pickCoupon on the stand-in', () => {
     expect(sent.body.couponId).toBe(1)
   })
 })
+
+describe('CouponNet.couponList on the stand-in', () => {
+  it('asks one page of ten offered coupons for the signed-in user and reads them typed', async () => {
+    const rev = await CouponNet.couponList(null)
+    expect(rev.success).toBe(true)
+    expect(rev.data).toHaveLength(10)
+    const bound = rev.data?.find((c) => c.useType === 2)
+    expect(bound?.couponSpuRelationModels?.[0]?.spuImageModel?.spuId).toBe(801)
+    const [sent] = (await standIn().requests('mall/coupon/user-list')) as { body: unknown }[]
+    expect(sent.body).toEqual({ pageNo: 1, pageSize: 10, couponStatus: 1, operatorId: 10002 })
+  })
+})

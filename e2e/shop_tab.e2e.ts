@@ -1,0 +1,130 @@
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import {
+  openApp,
+  pullDown,
+  signedInPreferences,
+  standIn,
+  toMainPage,
+  withStandIn,
+} from './support/app_session'
+import { hiddenLayersPaintNothing, screenshot } from './support/browser'
+
+withStandIn()
+
+const top = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).last()
+
+async function back(page: Page): Promise<void> {
+  await page.goBack()
+  await page.waitForTimeout(400)
+}
+
+type Sent = { body: Record<string, unknown> }
+const lastList = async () => ((await standIn.requests('mall/spu/list')) as Sent[]).at(-1)!.body
+
+describe('the shop tab', () => {
+  it('browses the categories, the grid with its filter, the coupon centre and the recommended goods', async () => {
+    const page = await openApp(await signedInPreferences())
+    await toMainPage(page)
+    await page.getByText('商城', { exact: true }).click()
+    const shop = page.locator('[data-page="shop"]')
+    await shop.locator('[data-goods-list] [data-goods-card]').first().waitFor()
+    await shop.locator('[data-banner-gallery] img').first().waitFor()
+    // Nine categories and "全部分类": two full rows.
+    expect(await shop.locator('[data-cat-row]').count()).toBe(2)
+    expect(await shop.locator('[data-cat-entry]').count()).toBe(10)
+    await page.waitForTimeout(300)
+    await screenshot(page, 'shop_tab')
+
+    // A category → the picker at that category → a third-level cell → its grid.
+    await shop.locator('[data-cat-entry]').first().click()
+    const picker = top(page, 'GoodsCatPage')
+    await picker.locator('[data-first-cat][data-chosen]').waitFor()
+    expect(await picker.locator('[data-first-cat][data-chosen]').innerText()).toBe('感冒发烧')
+    await picker.locator('[data-third-cat]').first().waitFor()
+    await page.waitForTimeout(300)
+    await screenshot(page, 'shop_category_picker')
+    const cellName = await picker.locator('[data-third-cat]').first().innerText()
+    await picker.locator('[data-third-cat]').first().click()
+    const grid = top(page, 'GoodsCategoryGridPage')
+    await grid.getByText(cellName, { exact: true }).first().waitFor()
+    await grid.locator('[data-goods-card]').first().waitFor()
+
+    // 价格 twice: ascending, then descending.
+    const price = grid.locator('[data-sort="价格"]')
+    await price.click()
+    await expect.poll(async () => (await lastList()).sortBy).toBe('default_price ASC')
+    await price.click()
+    await expect.poll(async () => (await lastList()).sortBy).toBe('default_price DESC')
+    expect(await price.getAttribute('data-order')).toBe('default_price DESC')
+
+    // 筛选: one chip of each of two groups; each tap narrows at once.
+    await grid.locator('[data-filter-open]').click()
+    const drawer = page.locator('[data-label-filter]')
+    await drawer.locator('[data-label-group]').nth(1).waitFor()
+    const chipOf = (g: number) =>
+      drawer.locator('[data-label-group]').nth(g).locator('[data-label-chip]').first()
+    const ids = [
+      Number(await chipOf(0).getAttribute('data-label-chip')),
+      Number(await chipOf(1).getAttribute('data-label-chip')),
+    ]
+    await chipOf(0).click()
+    await chipOf(1).click()
+    await expect.poll(async () => (await lastList()).valueIds).toEqual(ids)
+    expect((await lastList()).sortBy).toBe('default_price DESC')
+    expect(await drawer.locator('[data-label-chip][data-chosen]').count()).toBe(2)
+    await page.waitForTimeout(300)
+    await screenshot(page, 'shop_category_filter')
+    await page.mouse.click(20, 400)
+    await drawer.waitFor({ state: 'detached' })
+
+    // Back to the unfiltered list by the chips' second tap is the unit tests' part; open a goods.
+    await grid.locator('[data-grid-search]').waitFor()
+    const anyGoods = grid.locator('[data-goods-index]').first()
+    if ((await anyGoods.count()) > 0) {
+      await anyGoods.click()
+      await top(page, 'GoodsDetailPage').getByText('图文详情').waitFor()
+      await back(page)
+    }
+    await back(page)
+    await back(page)
+
+    // 全部分类 opens the picker at its first category.
+    await shop.locator('[data-cat-entry="all"]').click()
+    await picker.locator('[data-first-cat]').first().waitFor()
+    expect(await picker.locator('[data-first-cat]').first().getAttribute('data-chosen')).toBe('true')
+    await back(page)
+
+    // The coupon centre: a claim, a shop coupon → its shop front, a platform coupon → back on the tab.
+    await shop.locator('[data-coupon-entry]').click()
+    const centre = top(page, 'CouponCenterPage')
+    const once = centre.locator('[data-coupon="7901"]')
+    await once.waitFor()
+    await page.waitForTimeout(300)
+    await screenshot(page, 'shop_coupon_centre')
+    await once.getByText('立即领取').click()
+    await once.getByText('已领取').waitFor()
+    await page.getByTestId('toast-layer').getByText('领取成功').waitFor()
+    const shopCoupon = centre.locator('[data-coupon="7001"]')
+    await shopCoupon.scrollIntoViewIfNeeded()
+    await shopCoupon.locator('[data-validity]').click()
+    await page.getByText('店铺首页').waitFor()
+    await back(page)
+    await once.locator('[data-validity]').click()
+    await centre.waitFor({ state: 'detached' })
+    expect(await hiddenLayersPaintNothing(page)).toBe(true)
+
+    // Pull to refresh asks page 1 again; scrolling to the end brings page 2.
+    const frame = shop.locator('[data-kit-refresh-frame]')
+    const before = ((await standIn.requests('mall/spu/list')) as Sent[]).length
+    await pullDown(page, frame)
+    await expect
+      .poll(async () => ((await standIn.requests('mall/spu/list')) as Sent[]).length)
+      .toBe(before + 1)
+    expect((await lastList()).pageNo).toBe(1)
+    await frame.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(async () => (await lastList()).pageNo).toBe(2)
+    await expect.poll(() => shop.locator('[data-goods-card]').count()).toBeGreaterThan(10)
+    await page.context().close()
+  })
+})
