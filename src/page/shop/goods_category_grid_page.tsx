@@ -48,7 +48,12 @@ const cardWidth = (375 - 2 * sidePadding - gap) / 2
 
 /** The goods of one category or mall label, two a row, sorted by price and narrowed by labels. */
 export function GoodsCategoryGridPage(props: GoodsCategoryGridPageProps) {
-  const { title, category1Id, category2Id, category3Id, meLabelId, mkId } = props
+  const { title } = props
+  const category1Id = props.category1Id ?? null
+  const category2Id = props.category2Id ?? null
+  const category3Id = props.category3Id ?? null
+  const meLabelId = props.meLabelId ?? null
+  const mkId = props.mkId ?? null
   const nav = useNavigator()
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const [drawer, setDrawer] = useState(false)
