@@ -1,5 +1,5 @@
 import { AlertWidget, EventBus as KitEventBus } from '@lumecare/kit'
-import { type CSSProperties, createElement, useEffect, useReducer, useRef } from 'react'
+import { createElement, useEffect, useReducer, useRef } from 'react'
 import { AdrFilterPage, SearchPage } from '../config/pages'
 import { AppColors } from '../config/res/app_colors'
 import { AppString } from '../config/res/app_string'
@@ -13,6 +13,7 @@ import { goToConversationPage } from '../util/router_tool'
 import { u } from '../util/screen_util'
 import { baseGo } from '../util/tool'
 import { AdrSimple, HomeSearchHelper } from './home_search_helper'
+import { plainButton } from './no_ripper_btn'
 
 export const applyBlurEvent = 'EVENT_NAME_APPLY_BLUR'
 
@@ -256,16 +257,6 @@ export class HomeSearchBarState {
       }),
     )
   }
-}
-
-const plainButton: CSSProperties = {
-  border: 'none',
-  margin: 0,
-  padding: 0,
-  background: 'transparent',
-  font: 'inherit',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
 }
 
 /** The bar over the main tabs: the place (opens the region picker), the search box and the messages. */

@@ -35,6 +35,17 @@ const bare: CSSProperties = {
   touchAction: 'manipulation',
 }
 
+/** A native button drawn as nothing but its content, for taps on pictures, rows and texts. */
+export const plainButton: CSSProperties = {
+  border: 'none',
+  margin: 0,
+  padding: 0,
+  background: 'transparent',
+  font: 'inherit',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+}
+
 /** "Infinite" takes all the room the parent allows; null leaves the size to the content. */
 function size(v: Length | null | undefined): string | undefined {
   if (v === null) return undefined

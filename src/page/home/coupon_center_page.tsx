@@ -12,6 +12,7 @@ import { StringUtil } from '../../util/string_util'
 import { Toast } from '../../util/toast'
 import { baseWhiteAppBar } from '../../widget/app_bar_view'
 import { ImageLoaderWidget } from '../../widget/image_loader_widget'
+import { plainButton as plain } from '../../widget/no_ripper_btn'
 import { CouponNet } from '../mine/coupon/coupon_net'
 
 /** The result the page closes with after a tap on a platform coupon. */
@@ -302,16 +303,6 @@ export function CouponCenterPage() {
       </div>
     </div>
   )
-}
-
-const plain: CSSProperties = {
-  border: 'none',
-  margin: 0,
-  padding: 0,
-  background: 'transparent',
-  font: 'inherit',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
 }
 
 const titleStyle: CSSProperties = { ...oneLine, fontSize: sp(15), fontWeight: 700, color: '#1A1A1A' }

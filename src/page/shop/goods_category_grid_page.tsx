@@ -10,11 +10,13 @@ import { sp, u } from '../../util/screen_util'
 import { baseGo } from '../../util/tool'
 import { baseWhiteAppBar } from '../../widget/app_bar_view'
 import { EasyGridWidget } from '../../widget/load_list_widget'
+import { plainButton as plain } from '../../widget/no_ripper_btn'
 import type { MkId } from './bean/mk_id'
 import { GoodsNet } from './net/goods_net'
 import { GoodsListProvider } from './provider/goods_list_provider'
 import { GoodLabelFilterWidget } from './widget/good_label_filter_widget'
 import { GoodsGridItemWidget } from './widget/goods_grid_item_widget'
+import { GoodsCardCell } from './widget/goods_list_widget'
 
 export const priceAsc = 'default_price ASC'
 export const priceDesc = 'default_price DESC'
@@ -204,19 +206,9 @@ export function GoodsCategoryGridPage(props: GoodsCategoryGridPageProps) {
                   const goods = p.data[i]
                   const open = () => void GoodsDetailPage.go(nav, goods)
                   return (
-                    // biome-ignore lint/a11y/useSemanticElements: the card holds its own shop button
-                    <div
-                      role="button"
-                      tabIndex={0}
-                      data-goods-index={i}
-                      onClick={open}
-                      onKeyDown={(e) => {
-                        if (e.key === 'Enter') open()
-                      }}
-                      style={{ cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
-                    >
+                    <GoodsCardCell index={i} onOpen={open}>
                       <GoodsGridItemWidget width={cardWidth} goods={goods} showCommentInfo />
-                    </div>
+                    </GoodsCardCell>
                   )
                 }}
               />
@@ -244,16 +236,6 @@ export function GoodsCategoryGridPage(props: GoodsCategoryGridPageProps) {
       )}
     </div>
   )
-}
-
-const plain: CSSProperties = {
-  border: 'none',
-  margin: 0,
-  padding: 0,
-  background: 'transparent',
-  font: 'inherit',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
 }
 
 const tab: CSSProperties = { fontSize: sp(14), height: u(44) }

@@ -9,6 +9,7 @@ import { type NavigatorState, useNavigator } from '../../config/router/navigator
 import { sp, statusBarHeight, u } from '../../util/screen_util'
 import { baseGo } from '../../util/tool'
 import { HomeSearchBar } from '../../widget/home_search_bar'
+import { plainButton as plain } from '../../widget/no_ripper_btn'
 import { AdvertisementView } from '../common/advertisement_view'
 import { BannerKind } from '../home/bean/banner_kind'
 import { HomeNet } from '../home/net/home_net'
@@ -205,15 +206,5 @@ const hotHeader = new SliverHeaderDelegate(
   </div>,
   ground,
 )
-
-const plain: CSSProperties = {
-  border: 'none',
-  margin: 0,
-  padding: 0,
-  background: 'transparent',
-  font: 'inherit',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-}
 
 const label: CSSProperties = { fontSize: sp(12), color: '#4D535C' }

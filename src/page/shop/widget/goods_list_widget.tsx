@@ -1,5 +1,5 @@
 import { StatusWidget, useListenable, WidgetStatusFlag } from '@lumecare/kit'
-import { useEffect, useMemo, useState } from 'react'
+import { type ReactNode, useEffect, useMemo, useState } from 'react'
 import { GoodsDetailPage } from '../../../config/pages'
 import { assetUrl } from '../../../config/res/assets'
 import { useNavigator } from '../../../config/router/navigator'
@@ -60,25 +60,42 @@ export function GoodsListWidget({
             itemBuilder={(i) => {
               const open = () => (onSelect ? onSelect(goods[i]) : void GoodsDetailPage.go(nav, goods[i]))
               return (
-                // A button cannot hold the card's own shop button, so the cell takes the button role.
-                // biome-ignore lint/a11y/useSemanticElements: see above
-                <div
-                  role="button"
-                  tabIndex={0}
-                  data-goods-index={i}
-                  onClick={open}
-                  onKeyDown={(e) => {
-                    if (e.key === 'Enter') open()
-                  }}
-                  style={{ cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
-                >
+                <GoodsCardCell index={i} onOpen={open}>
                   <GoodsGridItemWidget width={cardWidth} goods={goods[i]} showCommentInfo onSend={onSelect} />
-                </div>
+                </GoodsCardCell>
               )
             }}
           />
         )}
       />
+    </div>
+  )
+}
+
+/** One place of a goods grid: the whole card opens the goods (or what the caller gives). */
+export function GoodsCardCell({
+  index,
+  onOpen,
+  children,
+}: {
+  index: number
+  onOpen: () => void
+  children: ReactNode
+}) {
+  return (
+    // A button cannot hold the card's own shop button, so the cell takes the button role.
+    // biome-ignore lint/a11y/useSemanticElements: see above
+    <div
+      role="button"
+      tabIndex={0}
+      data-goods-index={index}
+      onClick={onOpen}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onOpen()
+      }}
+      style={{ cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
+    >
+      {children}
     </div>
   )
 }
