@@ -1,4 +1,4 @@
-import { useEffect, useReducer } from 'react'
+import { useLayoutEffect, useReducer } from 'react'
 import { ChatPage } from '../../config/pages'
 import { AppColors } from '../../config/res/app_colors'
 import { toCss } from '../../config/res/color'
@@ -22,7 +22,8 @@ export function conversationStateColor(state: string): string {
 export function ChatConversationWidget({ conversation }: { conversation: IMConversation | null }) {
   const nav = useNavigator()
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
-  useEffect(() => {
+  // Listening from the commit itself: a passive effect runs later, and a change in between would be lost.
+  useLayoutEffect(() => {
     if (!conversation) return
     conversation.addListener(rebuild)
     return () => conversation.removeListener(rebuild)
