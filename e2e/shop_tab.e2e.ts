@@ -112,6 +112,8 @@ describe('the shop tab', () => {
     await back(page)
     await once.locator('[data-validity]').click()
     await centre.waitFor({ state: 'detached' })
+    // The claim's toast must not fade out between the two screenshots.
+    await page.getByTestId('toast-layer').getByText('领取成功').waitFor({ state: 'hidden' })
     expect(await hiddenLayersPaintNothing(page)).toBe(true)
 
     // Pull to refresh asks page 1 again; scrolling to the end brings page 2.
