@@ -6,6 +6,7 @@ import type { Subdepartment } from '../page/home/departments/bean/subdepartment'
 import type { Patient } from '../page/home/diagnose/bean/patient'
 import type { MedicalOrganizationListProps } from '../page/home/medical_organization/medical_organization_list_page'
 import type { ExamReport } from '../page/home/physical_examination/exam_beans'
+import type { ExaminationCat } from '../page/home/physical_examination/examination_cat'
 import type { DiagnoseOrder } from '../page/mine/bean/diagnose_order'
 import type { GoodsCat } from '../page/shop/bean/goods_cat'
 import type { MkId } from '../page/shop/bean/mk_id'
@@ -450,6 +451,49 @@ const myExamOrderListPage = lazyPage('MyExamOrderListPage', () =>
 export const MyExamOrderListPage = Object.assign(myExamOrderListPage, {
   /** Pushed in a route named "MyExamOrderListPage". */
   show: (context: NavigatorState): Promise<unknown> => baseGo(context, createElement(myExamOrderListPage)),
+})
+const examinationHomePage = lazyPage('ExaminationHomePage', () =>
+  import('../page/home/physical_examination/examination_home_page').then((m) => m.ExaminationHomePage),
+)
+export const ExaminationHomePage = Object.assign(examinationHomePage, {
+  show: (context: NavigatorState): Promise<unknown> => baseGo(context, createElement(examinationHomePage)),
+})
+const examinationEntrancePage = lazyPage('ExaminationEntrancePage', () =>
+  import('../page/home/physical_examination/examination_entrance_page').then(
+    (m) => m.ExaminationEntrancePage,
+  ),
+)
+export const ExaminationEntrancePage = Object.assign(examinationEntrancePage, {
+  show: (context: NavigatorState): Promise<unknown> =>
+    baseGo(context, createElement(examinationEntrancePage)),
+})
+const examinationCatPage = lazyPage('ExaminationCatPage', () =>
+  import('../page/home/physical_examination/examination_cat_page').then((m) => m.ExaminationCatPage),
+)
+export const ExaminationCatPage = Object.assign(examinationCatPage, {
+  show: (context: NavigatorState, cat: ExaminationCat | null): Promise<unknown> =>
+    baseGo(context, createElement(examinationCatPage, { cat })),
+})
+const examinationListPage = lazyPage('ExaminationListPage', () =>
+  import('../page/home/physical_examination/examination_list_page').then((m) => m.ExaminationListPage),
+)
+export const ExaminationListPage = Object.assign(examinationListPage, {
+  show: (context: NavigatorState, cat: ExaminationCat | null): Promise<unknown> =>
+    baseGo(context, createElement(examinationListPage, { cat })),
+})
+const reportHomePage = lazyPage('ReportHomePage', () =>
+  import('../page/home/physical_examination/report_home_page').then((m) => m.ReportHomePage),
+)
+export const ReportHomePage = Object.assign(reportHomePage, {
+  show: (context: NavigatorState): Promise<unknown> => baseGo(context, createElement(reportHomePage)),
+})
+const myExaminationListPage = lazyPage('MyExaminationListPage', () =>
+  import('../page/home/physical_examination/my_examination_list_page').then((m) => m.MyExaminationListPage),
+)
+export const MyExaminationListPage = Object.assign(myExaminationListPage, {
+  /** The user's bought packages of one kind. */
+  show: (context: NavigatorState, cat: ExaminationCat | null): Promise<unknown> =>
+    baseGo(context, createElement(myExaminationListPage, { cat })),
 })
 const familyDoctorCardPage = lazyPage('FamilyDoctorCardPage', () =>
   import('../page/home/family_doctor/family_doctor_card_page').then((m) => m.FamilyDoctorCardPage),

@@ -61,3 +61,21 @@ export async function checkupPictureRoutes(app: FastifyInstance) {
       .send(svg)
   })
 }
+
+/** The platform's brand mark on the resource host, the examination consultation's chat picture. */
+function brandSvg(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3FA9FF"/><stop offset="1" stop-color="#0E71FF"/></linearGradient></defs>
+<rect width="256" height="256" rx="56" fill="url(#g)"/><path d="M104 64h48v40h40v48h-40v40h-48v-40H64v-48h40z" fill="#fff"/>
+<text x="128" y="236" text-anchor="middle" font-size="26" fill="#fff" ${font}>康知达</text></svg>`
+}
+
+export async function brandPictureRoute(app: FastifyInstance) {
+  // Drawn, so it is served as SVG whatever its name says.
+  app.get('/res/tarvolen256x256.png', async (_request, reply) =>
+    reply
+      .type('image/svg+xml; charset=utf-8')
+      .header('cache-control', 'public, max-age=3600')
+      .send(brandSvg()),
+  )
+}

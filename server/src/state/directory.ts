@@ -430,6 +430,35 @@ const BANNERS: DirectoryBanner[] = [
     picUrl: '/res/mall/banner/2.svg',
     originalUrl: '',
   },
+  // The examination home (19) and the picture under its package grids (20).
+  {
+    bannerId: 1901,
+    kindId: 19,
+    bannerContents: '父母安康体检套餐',
+    picUrl: '/res/images/exam/banner_checkup_1.svg',
+    originalUrl: '924',
+  },
+  {
+    bannerId: 1902,
+    kindId: 19,
+    bannerContents: '光子嫩肤 新客专享',
+    picUrl: '/res/images/exam/banner_checkup_2.svg',
+    originalUrl: '932',
+  },
+  {
+    bannerId: 1903,
+    kindId: 19,
+    bannerContents: '口腔科普',
+    picUrl: '/res/images/exam/banner_checkup_3.svg',
+    originalUrl: '/res/oral-cavity.html',
+  },
+  {
+    bannerId: 2020,
+    kindId: 20,
+    bannerContents: '康知达体检 三大承诺',
+    picUrl: '/res/images/exam/banner_checkup_grid.svg',
+    originalUrl: '',
+  },
 ]
 
 /** The directory; the follows are the only state that changes. */

@@ -1,6 +1,6 @@
 import { RefStatus } from '@lumecare/kit'
 import { type CSSProperties, useEffect } from 'react'
-import { DepartmentsHomePage, MedicalFilterPage } from '../../config/pages'
+import { DepartmentsHomePage, ExaminationHomePage, MedicalFilterPage } from '../../config/pages'
 import { assetUrl } from '../../config/res/assets'
 import { useNavigator } from '../../config/router/navigator'
 import { useValue, type ValueNotifier } from '../../util/change_notifier'
@@ -61,6 +61,15 @@ export function IndexPage({
       >
         医疗机构
         <span style={{ fontSize: u(12), fontWeight: 400, color: '#8E9199' }}>医院 · 社康 · 诊所 ›</span>
+      </button>
+      <button
+        type="button"
+        data-tile="健康检测"
+        onClick={() => void ExaminationHomePage.show(nav)}
+        style={{ ...rowTile, marginBottom: u(12) }}
+      >
+        健康检测
+        <span style={{ fontSize: u(12), fontWeight: 400, color: '#8E9199' }}>体检 · 医美 · 口腔 ›</span>
       </button>
       <button type="button" onClick={onColumnTap} style={rowTile}>
         健康专栏

@@ -9,4 +9,8 @@ export class BannerKind extends BaseEnum {
   static readonly medicalBooking = new BannerKind(7, '在线挂号')
   /** The shop tab. */
   static readonly shopHome = new BannerKind(8, '商城首页')
+  /** The examination home. */
+  static readonly examination = new BannerKind(19, '体检体测')
+  /** Under the examination home's package grids. */
+  static readonly examinationGrid = new BannerKind(20, '体检体测2')
 }

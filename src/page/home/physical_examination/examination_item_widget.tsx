@@ -1,70 +1,61 @@
+import { AppColors } from '../../../config/res/app_colors'
+import { toCss } from '../../../config/res/color'
 import { u } from '../../../util/screen_util'
 import { StringUtil } from '../../../util/string_util'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
 import type { Examination } from './examination'
+import { ExaminationTags } from './examination_tags'
 
-const grey = { width: '100%', height: '100%', background: '#EEF0F3' }
+/** Design units. */
+const picture = 90
 
-/** The card of one package: picture, name, institution, tags, sold count and price. No tap of its own. */
+/** A hospital's package card; the hospital home decides what a tap opens. */
 export function ExaminationItemWidget({ examination: e }: { examination: Examination }) {
-  const tags = e.tags ?? []
+  const hasTags = (e.tags?.length ?? 0) > 0
   return (
     <div
+      data-exam-item={e.checkupName ?? ''}
       data-examination={e.checkupId ?? ''}
-      style={{ display: 'flex', gap: u(12), padding: `${u(12)} ${u(16)}` }}
+      style={{ display: 'flex', gap: u(10), padding: u(12), background: '#fff' }}
     >
-      <div style={{ width: u(90), height: u(90), flex: 'none', borderRadius: u(4), overflow: 'hidden' }}>
-        <ImageLoaderWidget
-          imageUrl={e.finalImgUrl}
-          width={90}
-          height={90}
-          fit="cover"
-          placeholderBuilder={() => <div style={grey} />}
-          errorBuilder={() => <div style={grey} />}
-        />
+      <div
+        style={{
+          width: u(picture),
+          height: u(picture),
+          flex: 'none',
+          borderRadius: u(4),
+          overflow: 'hidden',
+        }}
+      >
+        <ImageLoaderWidget imageUrl={e.finalImgUrl} fit="cover" />
       </div>
       <div
         style={{
           flex: 1,
           minWidth: 0,
-          minHeight: u(90),
+          minHeight: u(picture),
           display: 'flex',
           flexDirection: 'column',
+          justifyContent: 'space-between',
           gap: u(4),
         }}
       >
-        <div style={{ fontSize: u(14), fontWeight: 700, color: '#171F26', lineHeight: 1.4 }}>
+        <div style={{ fontSize: u(15), fontWeight: 600, color: toCss(AppColors.textBlack141F33) }}>
           {e.checkupName ?? ''}
         </div>
-        <div style={{ fontSize: u(11), color: '#8E9199' }}>
+        <div data-exam-hospital style={{ fontSize: u(12), color: toCss(AppColors.textGrey85888C) }}>
           {`${e.hospitalLevel ?? ''}-${e.addressInfo ?? ''}`}
         </div>
-        {tags.length > 0 && (
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: u(4) }}>
-            {tags.map((t) => (
-              <span
-                key={t}
-                data-tag
-                style={{
-                  fontSize: u(10),
-                  color: '#21B57A',
-                  border: '0.5px solid #21B57A',
-                  borderRadius: u(2),
-                  padding: `0 ${u(4)}`,
-                  lineHeight: u(16),
-                }}
-              >
-                {t}
-              </span>
-            ))}
-          </div>
-        )}
-        <div style={{ flex: 1 }} />
-        <div style={{ display: 'flex', alignItems: 'baseline' }}>
-          <span style={{ fontSize: u(11), color: '#B6B9BF' }}>{`已售${e.saledCounts ?? 0}`}</span>
-          <span style={{ flex: 1 }} />
-          <span data-price style={{ fontSize: u(14), fontWeight: 700, color: '#F22B0C' }}>
-            {`¥${StringUtil.parseDouble(e.checkupPrice ?? 0)}`}
+        {hasTags && <ExaminationTags tags={e.tags} />}
+        <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between' }}>
+          <span style={{ fontSize: u(11), color: toCss(AppColors.textGreyB6B9BF) }}>
+            已售{e.saledCounts ?? 0}
+          </span>
+          <span
+            data-exam-price
+            style={{ fontSize: u(16), fontWeight: 700, color: toCss(AppColors.textRedF22B0C) }}
+          >
+            ¥{StringUtil.parseDouble(e.checkupPrice ?? 0)}
           </span>
         </div>
       </div>

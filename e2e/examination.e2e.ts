@@ -1,0 +1,94 @@
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { openApp, signedInPreferences, standIn, toMainPage, withStandIn } from './support/app_session'
+import { screenshot } from './support/browser'
+
+withStandIn()
+
+/** The top page of the stack: covered pages stay mounted. */
+const top = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).last()
+const bodies = async (path: string) =>
+  ((await standIn.requests(path)) as { body: Record<string, unknown> }[]).map((r) => r.body)
+
+async function back(page: Page): Promise<void> {
+  await page.goBack()
+  await page.waitForTimeout(400)
+}
+
+describe('physical examination', () => {
+  it('browses check-up packages: home, a kind’s tab, a kind’s page, a package, the entrance and the reading page', async () => {
+    const page = await openApp(await signedInPreferences())
+    await toMainPage(page)
+    await page.locator('[data-tile="健康检测"]').click()
+    const home = top(page, 'examination-home')
+    await home.locator('[data-tab-view="0"] [data-exam-card]').first().waitFor()
+    await home.locator('[data-exam-banners] img').first().waitFor()
+    await home.locator('[data-exam-grid-banner] img').first().waitFor()
+    await page.waitForTimeout(500)
+    await screenshot(page, 'examination_home')
+    expect((await bodies('doctor/hot_checkup/list')).at(-1)).toEqual({
+      pageNo: 1,
+      pageSize: 20,
+      saleFlag: 1,
+      status: 1,
+    })
+
+    await home.locator('[data-tab-title="齿科"]').click()
+    await home.locator('[data-tab-view="3"] [data-exam-card]').first().waitFor()
+    expect((await bodies('doctor/checkup/list')).at(-1)).toMatchObject({
+      pageNo: 1,
+      pageSize: 20,
+      categoryType: 3,
+    })
+    expect(await home.locator('[data-tab-view="3"] [data-exam-card]').count()).toBe(8)
+    await screenshot(page, 'examination_home_dentistry')
+
+    await home.locator('[data-exam-kind="体检套餐"]').click()
+    const cat = top(page, 'examination-cat')
+    await cat.locator('[data-tab-title="入职体检"]').waitFor()
+    await cat.locator('[data-tab-view="0"] [data-exam-card]').first().waitFor()
+    await page.waitForTimeout(400)
+    await screenshot(page, 'examination_cat')
+    await cat.locator('[data-tab-title="女性体检"]').click()
+    const women = cat.locator('[data-tab-view="3"] [data-exam-card]')
+    await women.first().waitFor()
+    expect(await women.allInnerTexts()).toEqual([
+      expect.stringContaining('女性专项体检套餐'),
+      expect.stringContaining('女性两癌筛查套餐'),
+    ])
+    expect((await bodies('doctor/checkup/list')).at(-1)).toEqual({
+      pageNo: 1,
+      pageSize: 10,
+      saleFlag: 1,
+      mbId: null,
+      status: 1,
+      categoryId: 14,
+      categoryType: 1,
+    })
+    await women.first().click()
+    // The examination goods page, by the package's goods.
+    await page.getByText('spuId').last().waitFor()
+    await page.getByText('926').last().waitFor()
+    await back(page)
+    await back(page)
+
+    await home.locator('[data-exam-service="去预约"]').click()
+    const entrance = top(page, 'examination-entrance')
+    await entrance.locator('[data-tab-view="0"] [data-exam-card]').first().waitFor()
+    await page.waitForTimeout(300)
+    await screenshot(page, 'examination_entrance')
+    await entrance.locator('[data-exam-entrance="医疗美容"] [data-exam-entrance-pill]').click()
+    await page.getByText('我的医疗美容').last().waitFor()
+    await page.getByText('ExaminationCat.medicalCosmetology').last().waitFor()
+    await back(page)
+    await back(page)
+
+    await home.locator('[data-exam-service="免费解读"]').click()
+    const web = top(page, 'web')
+    await web.getByText('体检检测').first().waitFor()
+    expect(await web.locator('iframe').getAttribute('src')).toMatch(/\/res\/medical-examination\.html$/)
+    await web.frameLocator('iframe').getByText('体检报告免费解读').first().waitFor()
+    await page.waitForTimeout(400)
+    await screenshot(page, 'examination_reading_page')
+  })
+})

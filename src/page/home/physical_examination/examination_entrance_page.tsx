@@ -1,0 +1,80 @@
+import { useRef } from 'react'
+import { MyExaminationListPage } from '../../../config/pages'
+import { AppColors } from '../../../config/res/app_colors'
+import { assetUrl } from '../../../config/res/assets'
+import { toCss } from '../../../config/res/color'
+import { useNavigator } from '../../../config/router/navigator'
+import { u } from '../../../util/screen_util'
+import { baseWhiteAppBar } from '../../../widget/app_bar_view'
+import { PinnedTabsScrollView } from '../../../widget/pinned_tabs_scroll_view'
+import { TabController } from '../../../widget/tab_bar'
+import { TapArea } from '../../../widget/tap_area'
+import { ExaminationCat } from './examination_cat'
+import { examTabTitles, examTabViews } from './examination_home_page'
+import { ExaminationTabBar, examTabBarHeight } from './examination_tab_bar'
+
+const grey = toCss(AppColors.bgBase)
+const blue = toCss(AppColors.themeBluePrimary)
+
+/** "选择预约服务": one row per kind opens the user's packages of that kind, over the package tabs. */
+export function ExaminationEntrancePage() {
+  const nav = useNavigator()
+  const tabs = useRef(new TabController(4)).current
+  const header = (
+    <div data-exam-entrance-rows style={{ background: '#fff', margin: `${u(10)} 0` }}>
+      {ExaminationCat.values.map((cat, i) => (
+        <TapArea
+          key={cat.name}
+          data-exam-entrance={cat.bookingService}
+          onTap={() => void MyExaminationListPage.show(nav, cat)}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: u(12),
+            padding: `${u(14)} ${u(16)}`,
+            borderTop: i === 0 ? undefined : `${u(0.5)} solid ${toCss(AppColors.lineGreyEBF0F5)}`,
+          }}
+        >
+          <img
+            src={assetUrl(cat.smallIcon)}
+            alt=""
+            style={{ width: u(40), height: u(40), borderRadius: '50%', flex: 'none' }}
+          />
+          <span style={{ flex: 1, fontSize: u(15), color: toCss(AppColors.textBlack141F33) }}>
+            预约{cat.bookingService}
+          </span>
+          <span
+            data-exam-entrance-pill
+            style={{
+              padding: `${u(4)} ${u(14)}`,
+              fontSize: u(13),
+              color: blue,
+              border: `${u(1)} solid ${blue}`,
+              borderRadius: u(14),
+            }}
+          >
+            去预约
+          </span>
+        </TapArea>
+      ))}
+    </div>
+  )
+  return (
+    <div
+      data-page="examination-entrance"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: grey }}
+    >
+      {baseWhiteAppBar({ title: '选择预约服务', color: AppColors.bgBase, elevation: 0 })}
+      <PinnedTabsScrollView
+        header={header}
+        tabBar={<ExaminationTabBar titles={examTabTitles} controller={tabs} />}
+        tabBarHeight={examTabBarHeight}
+        controller={tabs}
+        views={examTabViews(null, (grid) => (
+          <div style={{ height: '100%', padding: `0 ${u(4)}`, boxSizing: 'border-box' }}>{grid}</div>
+        ))}
+        background={grey}
+      />
+    </div>
+  )
+}

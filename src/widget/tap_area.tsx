@@ -1,0 +1,30 @@
+import type { CSSProperties, ReactNode } from 'react'
+
+/** A block that acts as a button (tap or Enter) without a <button>'s own look. */
+export function TapArea({
+  onTap,
+  children,
+  style,
+  ...data
+}: {
+  onTap: () => void
+  children?: ReactNode
+  style?: CSSProperties
+  [dataKey: `data-${string}`]: string | boolean | undefined
+}) {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a <button> would restyle the block
+    <div
+      role="button"
+      tabIndex={0}
+      {...data}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onTap()
+      }}
+      style={{ cursor: 'pointer', ...style }}
+    >
+      {children}
+    </div>
+  )
+}
