@@ -1,25 +1,18 @@
-import { useRef } from 'react'
 import { MyExaminationListPage } from '../../../config/pages'
 import { AppColors } from '../../../config/res/app_colors'
 import { assetUrl } from '../../../config/res/assets'
 import { toCss } from '../../../config/res/color'
 import { useNavigator } from '../../../config/router/navigator'
 import { u } from '../../../util/screen_util'
-import { baseWhiteAppBar } from '../../../widget/app_bar_view'
-import { PinnedTabsScrollView } from '../../../widget/pinned_tabs_scroll_view'
-import { TabController } from '../../../widget/tab_bar'
 import { TapArea } from '../../../widget/tap_area'
 import { ExaminationCat } from './examination_cat'
-import { examTabTitles, examTabViews } from './examination_home_page'
-import { ExaminationTabBar, examTabBarHeight } from './examination_tab_bar'
+import { ExaminationTabsFrame, examTabViews } from './examination_home_page'
 
-const grey = toCss(AppColors.bgBase)
 const blue = toCss(AppColors.themeBluePrimary)
 
 /** "选择预约服务": one row per kind opens the user's packages of that kind, over the package tabs. */
 export function ExaminationEntrancePage() {
   const nav = useNavigator()
-  const tabs = useRef(new TabController(4)).current
   const header = (
     <div data-exam-entrance-rows style={{ background: '#fff', margin: `${u(10)} 0` }}>
       {ExaminationCat.values.map((cat, i) => (
@@ -60,21 +53,13 @@ export function ExaminationEntrancePage() {
     </div>
   )
   return (
-    <div
-      data-page="examination-entrance"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: grey }}
-    >
-      {baseWhiteAppBar({ title: '选择预约服务', color: AppColors.bgBase, elevation: 0 })}
-      <PinnedTabsScrollView
-        header={header}
-        tabBar={<ExaminationTabBar titles={examTabTitles} controller={tabs} />}
-        tabBarHeight={examTabBarHeight}
-        controller={tabs}
-        views={examTabViews(null, (grid) => (
-          <div style={{ height: '100%', padding: `0 ${u(4)}`, boxSizing: 'border-box' }}>{grid}</div>
-        ))}
-        background={grey}
-      />
-    </div>
+    <ExaminationTabsFrame
+      page="examination-entrance"
+      title="选择预约服务"
+      header={header}
+      views={examTabViews(null, (grid) => (
+        <div style={{ height: '100%', padding: `0 ${u(4)}`, boxSizing: 'border-box' }}>{grid}</div>
+      ))}
+    />
   )
 }

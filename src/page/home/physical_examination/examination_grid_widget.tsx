@@ -1,5 +1,5 @@
 import { DataWidget, LinearWidget, MultiloadRefWidget } from '@lumecare/kit'
-import { type ReactNode, useEffect, useState } from 'react'
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react'
 import type { BannerBean } from '../../../bean/banner_bean'
 import type { NetRev } from '../../../config/net/net_rev'
 import { ExamDetailPage } from '../../../config/pages'
@@ -27,6 +27,16 @@ export interface ExaminationGridWidgetProps {
   count?: number | null
 }
 
+/** A package name cut after two lines. */
+export const twoLineName: CSSProperties = {
+  lineHeight: 1.4,
+  color: toCss(AppColors.textBlack141F33),
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+}
+
 /** The package card: cover, a two-line name and the price. */
 export function ExaminationGridCard({ examination: e }: { examination: Examination }) {
   const nav = useNavigator()
@@ -43,14 +53,9 @@ export function ExaminationGridCard({ examination: e }: { examination: Examinati
         <div
           data-exam-name
           style={{
+            ...twoLineName,
             height: `calc(${u(14)} * 1.4 * 2)`,
             fontSize: u(14),
-            lineHeight: 1.4,
-            color: toCss(AppColors.textBlack141F33),
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
           }}
         >
           {e.checkupName ?? ''}

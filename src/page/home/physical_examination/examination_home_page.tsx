@@ -31,10 +31,40 @@ export function examTabViews(count: number | null, wrap: (grid: ReactNode) => Re
 
 const grey = toCss(AppColors.bgBase)
 
+/** A page of the examination home's build: app bar on light grey, a header over the package tabs. */
+export function ExaminationTabsFrame({
+  page,
+  title,
+  header,
+  views,
+}: {
+  page: string
+  title: string
+  header: ReactNode
+  views: readonly ReactNode[]
+}) {
+  const tabs = useRef(new TabController(4)).current
+  return (
+    <div
+      data-page={page}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: grey }}
+    >
+      {baseWhiteAppBar({ title, color: AppColors.bgBase, elevation: 0 })}
+      <PinnedTabsScrollView
+        header={header}
+        tabBar={<ExaminationTabBar titles={examTabTitles} controller={tabs} />}
+        tabBarHeight={examTabBarHeight}
+        controller={tabs}
+        views={views}
+        background={grey}
+      />
+    </div>
+  )
+}
+
 /** "健康检测": the three kinds, the three services, banners and the package tabs. */
 export function ExaminationHomePage() {
   const nav = useNavigator()
-  const tabs = useRef(new TabController(4)).current
   const [banners, setBanners] = useState<BannerBean[]>([])
 
   useEffect(() => {
@@ -124,19 +154,6 @@ export function ExaminationHomePage() {
   )
 
   return (
-    <div
-      data-page="examination-home"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: grey }}
-    >
-      {baseWhiteAppBar({ title: '健康检测', color: AppColors.bgBase, elevation: 0 })}
-      <PinnedTabsScrollView
-        header={header}
-        tabBar={<ExaminationTabBar titles={examTabTitles} controller={tabs} />}
-        tabBarHeight={examTabBarHeight}
-        controller={tabs}
-        views={examTabViews(20)}
-        background={grey}
-      />
-    </div>
+    <ExaminationTabsFrame page="examination-home" title="健康检测" header={header} views={examTabViews(20)} />
   )
 }

@@ -11,6 +11,7 @@ import { LoadListWidget } from '../../../widget/load_list_widget'
 import { TapArea } from '../../../widget/tap_area'
 import type { Examination } from './examination'
 import type { ExaminationCat } from './examination_cat'
+import { twoLineName } from './examination_grid_widget'
 import { ExaminationNet } from './examination_net'
 import { ExaminationTags } from './examination_tags'
 
@@ -30,20 +31,7 @@ function ExaminationRow({ examination: e }: { examination: Examination }) {
         <ImageLoaderWidget imageUrl={e.finalImgUrl} fit="cover" />
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(6) }}>
-        <div
-          style={{
-            fontSize: u(15),
-            fontWeight: 600,
-            lineHeight: 1.4,
-            color: toCss(AppColors.textBlack141F33),
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {e.checkupName ?? ''}
-        </div>
+        <div style={{ ...twoLineName, fontSize: u(15), fontWeight: 600 }}>{e.checkupName ?? ''}</div>
         <ExaminationTags tags={e.tags} />
         <div style={{ marginTop: 'auto', display: 'flex', alignItems: 'baseline' }}>
           <span style={{ fontSize: u(11), color: toCss(AppColors.textGrey85888C) }}>
