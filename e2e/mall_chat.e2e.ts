@@ -39,9 +39,32 @@ describe('the conversation list and the mall chat', () => {
     await chat.locator('[data-order-loaded]').getByText('已发出').waitFor()
     await chat.locator('[data-shop-entry]').waitFor()
 
+    // The seeded goods card's picture comes from the platform, not the error picture.
+    const seededGoods = chat.locator('[data-object-name="TVL:GoodsMsg"]').first()
+    await seededGoods.locator('img[data-image="network"]').waitFor()
+
     await chat.locator('[data-chat-input]').fill('你好，想咨询一下')
     await chat.locator('[data-chat-send]').click()
     await chat.locator('[data-msg-row="own"]').getByText('你好，想咨询一下').waitFor()
+
+    // A double tap on a text opens it large; a tap closes it.
+    const preview = page.locator('[data-page="TextPreviewPage"]')
+    await chat
+      .locator('[data-msg-row="own"]', { hasText: '你好，想咨询一下' })
+      .locator('[data-msg-bubble]')
+      .dblclick()
+    await preview.getByText('你好，想咨询一下').waitFor()
+    await page.waitForTimeout(400)
+    await screenshot(page, 'mall_chat_text_preview')
+    await preview.click()
+    await preview.waitFor({ state: 'detached' })
+    // On a goods card only its single tap counts: the goods detail, never the preview.
+    await seededGoods.locator('[data-msg-bubble]').dblclick()
+    await page.locator('[data-page="GoodsDetailPage"]').last().waitFor()
+    expect(await preview.count()).toBe(0)
+    await page.goBack()
+    await page.locator('[data-page="GoodsDetailPage"]').waitFor({ state: 'detached' })
+    await chat.locator('[data-chat-input]').waitFor()
 
     const chooser = page.waitForEvent('filechooser')
     await chat.locator('[data-chat-action="相册"]').click()

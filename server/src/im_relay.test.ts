@@ -68,6 +68,25 @@ describe('IM relay', () => {
     expect(c.closeCode).toBe(4001)
   })
 
+  it("hands the seeded goods card's picture out at the client's own origin", async () => {
+    const c = await connect(token())
+    await c.next('ready')
+    c.send({ type: 'history', ref: 1, targetId: '30001', recordTime: 0, count: 20 })
+    const { messages } = (await c.next('history')) as {
+      messages: { objectName: string; content: Record<string, unknown> }[]
+    }
+    const card = messages.find((m) => m.objectName === 'TVL:GoodsMsg')!
+    expect(card.content.imageUrl).toBe(
+      `${wsUrl.replace('ws', 'http').replace('/im/ws', '')}/res/mall/goods/803.svg`,
+    )
+    // What the relay keeps stays as written.
+    expect(
+      app.store.im.history('10001', '30001', 0, 20).find((m) => m.objectName === 'TVL:GoodsMsg')!.content
+        .imageUrl,
+    ).toBe('/res/mall/goods/803.svg')
+    c.socket.close()
+  })
+
   it('lists a new store its conversations with the unread counts, and no replay', async () => {
     const c = await connect(token())
     const ready = (await c.next('ready')) as {

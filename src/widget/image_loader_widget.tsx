@@ -1,7 +1,8 @@
 import { SpinLoading } from 'antd-mobile'
-import { type CSSProperties, type ReactNode, useState } from 'react'
+import type { CSSProperties, ReactNode } from 'react'
 import { assetUrl } from '../config/res/assets'
 import { Settings } from '../config/settings'
+import { ImageBuilder, type PendingImage } from '../page/shop/chat/image_builder'
 import { LocalFile, useLocalFileSrc } from '../util/local_file'
 import { isHttpUrl } from '../util/safe_url'
 import { columnWidth, u } from '../util/screen_util'
@@ -100,13 +101,29 @@ export function DefaultImagePlaceholder() {
   )
 }
 
-type LoadState = { kind: 'loading' } | { kind: 'loaded'; size: ImageSize } | { kind: 'error' }
-
-function sizeOf(img: HTMLImageElement, width?: number, height?: number): ImageSize {
+/** The decoded size, or the layout size where the picture has none of its own (an SVG, jsdom). */
+function sizeOf(result: PendingImage, width?: number, height?: number): ImageSize {
   return {
-    width: img.naturalWidth || width || columnWidth(),
-    height: img.naturalHeight || height || columnWidth(),
+    width: result.width || width || columnWidth(),
+    height: result.height || height || columnWidth(),
   }
+}
+
+/** The loaded picture, or what `imageBuilder` makes of it. */
+function Loaded({
+  src,
+  size,
+  fit,
+  mark,
+  imageBuilder,
+}: {
+  src: string
+  size: ImageSize
+  fit: BoxFit
+  mark: 'network' | 'local'
+  imageBuilder?: ImageLoaderProps['imageBuilder']
+}) {
+  return <>{imageBuilder?.(src, size) ?? <img src={src} alt="" data-image={mark} style={fillStyle(fit)} />}</>
 }
 
 function NetworkImage({
@@ -118,34 +135,36 @@ function NetworkImage({
   errorBuilder,
   imageBuilder,
 }: ImageLoaderProps & { url: string }) {
-  const [state, setState] = useState<LoadState>({ kind: 'loading' })
   const box = boxStyle(width, height)
   if (url === '') return <div style={box}>{errorBuilder?.('', '') ?? <ErrorPicture fit={fit} />}</div>
   // Only http(s) addresses are loaded: not a device path, nor any other scheme, a server sent.
-  const loadable = isHttpUrl(url)
-  if (!loadable || state.kind === 'error') {
-    const error = loadable ? 'load failed' : 'not an http(s) address'
-    return <div style={box}>{errorBuilder?.(url, error) ?? <ErrorPicture fit={fit} />}</div>
-  }
-  const built = state.kind === 'loaded' ? imageBuilder?.(url, state.size) : null
+  if (!isHttpUrl(url))
+    return (
+      <div style={box}>{errorBuilder?.(url, 'not an http(s) address') ?? <ErrorPicture fit={fit} />}</div>
+    )
   return (
     <div style={box}>
-      {built ?? (
-        <img
-          src={url}
-          alt=""
-          data-image="network"
-          // Hidden until it loads; once loaded it inherits, so a hidden page or tab hides it too.
-          style={{ ...fillStyle(fit), visibility: state.kind === 'loaded' ? undefined : 'hidden' }}
-          onLoad={(e) => setState({ kind: 'loaded', size: sizeOf(e.currentTarget, width, height) })}
-          onError={() => setState({ kind: 'error' })}
-        />
-      )}
-      {state.kind === 'loading' && (
-        <div style={{ position: 'absolute', inset: 0 }}>
-          {placeholderBuilder?.(url) ?? <DefaultImagePlaceholder />}
-        </div>
-      )}
+      <ImageBuilder
+        image={url}
+        builder={(result, failed) => {
+          if (failed) return errorBuilder?.(url, 'load failed') ?? <ErrorPicture fit={fit} />
+          if (result)
+            return (
+              <Loaded
+                src={url}
+                size={sizeOf(result, width, height)}
+                fit={fit}
+                mark="network"
+                imageBuilder={imageBuilder}
+              />
+            )
+          return (
+            <div style={{ position: 'absolute', inset: 0 }}>
+              {placeholderBuilder?.(url) ?? <DefaultImagePlaceholder />}
+            </div>
+          )
+        }}
+      />
     </div>
   )
 }
@@ -159,25 +178,26 @@ function LocalImage({
   imageBuilder,
 }: ImageLoaderProps & { file: LocalFile }) {
   const src = useLocalFileSrc(file)
-  const [state, setState] = useState<LoadState>({ kind: 'loading' })
   const box = boxStyle(width, height)
-  if (state.kind === 'error') {
-    return <div style={box}>{errorBuilder?.(file.path, 'load failed') ?? <ErrorPicture fit={fit} />}</div>
-  }
   if (!src) return <div style={box} />
-  const built = state.kind === 'loaded' ? imageBuilder?.(src, state.size) : null
   return (
     <div style={box}>
-      {built ?? (
-        <img
-          src={src}
-          alt=""
-          data-image="local"
-          style={fillStyle(fit)}
-          onLoad={(e) => setState({ kind: 'loaded', size: sizeOf(e.currentTarget, width, height) })}
-          onError={() => setState({ kind: 'error' })}
-        />
-      )}
+      <ImageBuilder
+        image={src}
+        builder={(result, failed) => {
+          if (failed) return errorBuilder?.(file.path, 'load failed') ?? <ErrorPicture fit={fit} />
+          if (!result) return null
+          return (
+            <Loaded
+              src={src}
+              size={sizeOf(result, width, height)}
+              fit={fit}
+              mark="local"
+              imageBuilder={imageBuilder}
+            />
+          )
+        }}
+      />
     </div>
   )
 }

@@ -162,6 +162,14 @@ function frameOf(data: unknown): Record<string, unknown> | null {
 const num = (v: unknown, fallback = 0) => (typeof v === 'number' && Number.isFinite(v) ? v : fallback)
 
 /** The IM user of a "Bearer" IM token. */
+/** A goods card whose picture is a path of the platform gets the full address at `origin`. */
+export function withPictureOrigin(message: RelayMessage, origin: string): RelayMessage {
+  const picture = message.content.imageUrl
+  if (message.objectName !== 'TVL:GoodsMsg' || typeof picture !== 'string' || !/^\/(?!\/)/.test(picture))
+    return message
+  return { ...message, content: { ...message.content, imageUrl: `${origin}${picture}` } }
+}
+
 function imUserOf(request: FastifyRequest, store: Store): number | undefined {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '')
   return match ? store.userByImToken(match[1]) : undefined
@@ -175,9 +183,12 @@ export async function imRelayRoutes(app: FastifyInstance, { hub }: { hub: RelayH
   const { store } = app
   await app.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } })
 
-  app.get('/ws', { websocket: true }, (socket) => {
+  app.get('/ws', { websocket: true }, (socket, request) => {
     let userId: string | null = null
     const send = (frame: unknown) => socket.send(JSON.stringify(frame))
+    // The seeded cards name the platform's pictures by path; this client reaches them at its own origin.
+    const origin = `${request.protocol}://${request.host}`
+    const out = (message: RelayMessage) => withPictureOrigin(message, origin)
     // A connection that never names its token is not kept open.
     const authTimer = setTimeout(() => socket.close(CLOSE_TOKEN_REFUSED, 'no token'), 10_000)
 
@@ -207,13 +218,21 @@ export async function imRelayRoutes(app: FastifyInstance, { hub }: { hub: RelayH
         const unread = Object.fromEntries(store.im.conversations(me).map((c) => [c.peer, c.unread]))
         if (since === 0) {
           // A new store starts from the conversation list; history comes on request.
-          const conversations = store.im.conversations(me).map((c) => ({ peer: c.peer, message: c.latest }))
+          const conversations = store.im
+            .conversations(me)
+            .map((c) => ({ peer: c.peer, message: out(c.latest) }))
           return send({ type: 'ready', userId: me, point: store.im.lastSeq, unread, conversations })
         }
         // What was missed comes first, so the unread counts of the ready frame count it already.
         const missed = store.im.since(me, since)
         missed.forEach((message, i) => {
-          send({ type: 'message', message, left: missed.length - 1 - i, point: message.seq, replay: true })
+          send({
+            type: 'message',
+            message: out(message),
+            left: missed.length - 1 - i,
+            point: message.seq,
+            replay: true,
+          })
         })
         return send({ type: 'ready', userId: me, point: since, unread, conversations: [] })
       }
@@ -247,7 +266,7 @@ export async function imRelayRoutes(app: FastifyInstance, { hub }: { hub: RelayH
           return send({
             type: 'history',
             ref,
-            messages: store.im.history(me, peer, num(frame.recordTime), count),
+            messages: store.im.history(me, peer, num(frame.recordTime), count).map(out),
           })
         }
         case 'read': {

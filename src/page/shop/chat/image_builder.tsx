@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react'
+import { type CSSProperties, type ReactNode, useState } from 'react'
 
 /** What a picture load came to: its natural size once decoded; none before, or on a failure. */
 export interface PendingImage {
@@ -6,9 +6,20 @@ export interface PendingImage {
   height: number
 }
 
+const probeStyle: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  opacity: 0,
+  pointerEvents: 'none',
+  visibility: 'hidden',
+}
+
 /**
- * Loads `image` and builds `builder` with none, then with the decoded picture's size (still none
- * when it failed; the failure is not shown here, the builder draws its own error view).
+ * Loads `image` and shows `builder(none)` until the first outcome, then `builder` with the decoded
+ * picture's size, or again with none (and `failed`) when it could not load; an empty box without a
+ * builder or when it gives nothing. A failure is only written to the debug console: the builder
+ * draws its own error view.
  */
 export function ImageBuilder({
   image,
@@ -22,28 +33,34 @@ export function ImageBuilder({
     result: null,
     failed: false,
   })
-  useEffect(() => {
-    if (image === '') return
-    let live = true
-    const img = new Image()
-    img.onload = () => {
-      if (live)
-        setState({
-          src: image,
-          result: { width: img.naturalWidth, height: img.naturalHeight },
-          failed: false,
-        })
-    }
-    img.onerror = () => {
-      if (live) setState({ src: image, result: null, failed: true })
-    }
-    img.src = image
-    return () => {
-      live = false
-      img.onload = null
-      img.onerror = null
-    }
-  }, [image])
-  const current = state.src === image ? state : { result: null, failed: false }
-  return <>{builder?.(current.result, current.failed) ?? <div />}</>
+  // A new address starts over.
+  const current = state.src === image ? state : { src: image, result: null, failed: false }
+  const pending = image !== '' && current.result === null && !current.failed
+  return (
+    <>
+      {builder?.(current.result, current.failed) ?? <div />}
+      {pending && (
+        // Loaded by the page itself, so it follows the page's own loading and cache.
+        <img
+          key={image}
+          src={image}
+          alt=""
+          aria-hidden
+          data-image-probe
+          style={probeStyle}
+          onLoad={(e) =>
+            setState({
+              src: image,
+              result: { width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight },
+              failed: false,
+            })
+          }
+          onError={() => {
+            console.debug('image failed to precache', image)
+            setState({ src: image, result: null, failed: true })
+          }}
+        />
+      )}
+    </>
+  )
 }
