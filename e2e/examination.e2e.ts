@@ -62,7 +62,7 @@ describe('physical examination', () => {
       saleFlag: 1,
       mbId: null,
       status: 1,
-      categoryId: 14,
+      categoryId: 3,
       categoryType: 1,
     })
     await women.first().click()
