@@ -18,6 +18,7 @@ import merchantRoutes from './merchant'
 import merchantStoreRoutes from './merchant_store'
 import mineRoutes from './mine'
 import oauthRoutes from './oauth'
+import ourDoctorRoutes from './our_doctor'
 import payRoutes from './pay'
 import uploadRoutes from './uploads'
 import usercenterRoutes from './usercenter'
@@ -41,6 +42,7 @@ export const apiRoutes: FastifyPluginAsync[] = [
   consultationRoutes,
   doctorDirectoryRoutes,
   articleRoutes,
+  ourDoctorRoutes,
   payRoutes,
   merchantStoreRoutes,
   demoRoutes,

@@ -14,6 +14,7 @@ import { DirectoryBook } from './directory'
 import { IdentityBook } from './identity'
 import { ImBook } from './im'
 import { MineBook } from './mine'
+import { OurDoctorBook } from './our_doctors'
 import { PasswordGuard } from './password_guard'
 import { PaymentBook } from './payments'
 import { DEFAULT_AVATAR, seedState } from './seed'
@@ -70,6 +71,8 @@ export class Store {
   readonly directory = new DirectoryBook()
   /** Hospital bookings of the directory's doctors, with their slots. */
   readonly bookings = new BookingBook(this.directory)
+  /** The platform's own doctors by service, and the users' family-doctor cards. */
+  readonly ourDoctors = new OurDoctorBook(this.directory)
   /** The health column's articles, the users' collections of them and the view counts. */
   readonly articles = new ArticleBook()
   readonly carts = new CartBook()
@@ -120,6 +123,7 @@ export class Store {
     this.im.reset()
     this.directory.reset()
     this.bookings.reset()
+    this.ourDoctors.reset()
     this.articles.reset()
     this.carts.reset()
     this.coupons.reset()

@@ -1,0 +1,180 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import {
+  ApiFailure,
+  absoluteUrl,
+  authed,
+  bodyOf,
+  currentUser,
+  idList,
+  ok,
+  pageOf,
+  positiveInt,
+  queryOf,
+  text,
+  topLevel,
+} from '../envelope'
+import type { DirectoryDoctor } from '../state/directory'
+import { EYE_TABS, type FamilyCard, type FamilyRelation } from '../state/our_doctors'
+
+/** An optional id of a body or query: absent or empty gives null, anything but a whole number is refused. */
+function optionalId(value: unknown, key: string): number | null {
+  if (value == null || value === '') return null
+  const n = Number(value)
+  if (!Number.isInteger(n) || n < 0) throw new ApiFailure(400, `参数${key}格式错误`)
+  return n
+}
+
+const SERVICE_NAMES: Record<number, string> = {
+  1: '家庭医生',
+  2: '特色眼科',
+  3: '视光师视力服务',
+  4: '配镜师服务',
+}
+
+export default async function ourDoctorRoutes(app: FastifyInstance) {
+  const { directory, ourDoctors } = app.store
+
+  const doctorOf = (doctorId: number) => directory.doctors.find((d) => d.doctorId === doctorId)
+
+  /** The keys the lists and the detail page read, for a relation or for a directory doctor alone. */
+  function doctorMap(request: FastifyRequest, d: DirectoryDoctor, r: FamilyRelation | null, userId: number) {
+    const department = directory.department(d.subjId)
+    return {
+      familyId: r?.familyId ?? 0,
+      serviceId: r?.serviceId ?? 0,
+      doctorId: d.doctorId,
+      doctorUserId: d.userId,
+      doctorName: d.fullName,
+      professional: d.title,
+      subjId: d.subjId,
+      secoId: d.secoId,
+      secondSubjectName: department?.subjects.find((s) => s.secoId === d.secoId)?.secondName ?? null,
+      headImgUrl: d.hasPicture ? absoluteUrl(request, `/res/images/directory/doctor_${d.doctorId}.svg`) : null,
+      // A directory doctor alone is consulted by picture and text at their consultation fee.
+      textPrice: r ? r.textPrice : d.regFee2,
+      audioPrice: r?.audioPrice ?? null,
+      videoPrice: r?.videoPrice ?? null,
+      favourableComment: d.favourableComment,
+      serviceCount: d.serviceCount,
+      goodAt: d.skilledField,
+      subTitle: d.biography,
+      hospital: directory.hospital(d.hospId)?.hospitalName ?? null,
+      msg: r?.msg ?? [],
+      isMember: r && ourDoctors.isMember(userId, r.familyId) ? 1 : 0,
+      sdId: r?.sdId ?? null,
+    }
+  }
+
+  app.post('/doctor/doctor-family-relation/doctor-list', authed, async (request) => {
+    const user = currentUser(request)
+    const body = bodyOf(request)
+    const serviceId = optionalId(body.serviceId, 'serviceId')
+    if (serviceId === null) throw new ApiFailure(400, '缺少服务类型')
+    const professional = optionalId(body.professional, 'professional')
+    const subjId = optionalId(body.subjId, 'subjId')
+    const secoId = optionalId(body.secoId, 'secoId')
+    // 0 names no tab: the whole service.
+    const sdId = optionalId(body.sdId, 'sdId') || null
+    const rows = ourDoctors.relations.filter((r) => {
+      const d = doctorOf(r.doctorId)!
+      if (r.serviceId !== serviceId) return false
+      if (professional !== null && d.title !== professional) return false
+      if (subjId !== null && d.subjId !== subjId) return false
+      if (secoId !== null && d.secoId !== secoId) return false
+      return sdId === null || r.sdId === sdId
+    })
+    return ok(pageOf(rows, body, 100).map((r) => doctorMap(request, doctorOf(r.doctorId)!, r, user.userId)))
+  })
+
+  // By "familyId" (a relation), by "doctorId" (any directory doctor), or both when they agree.
+  app.get('/doctor/doctor-family-relation/one', authed, async (request) => {
+    const user = currentUser(request)
+    const query = queryOf(request)
+    const familyId = optionalId(query.familyId, 'familyId')
+    const doctorId = optionalId(query.doctorId, 'doctorId')
+    if (familyId !== null) {
+      const r = ourDoctors.relation(familyId)
+      if (!r || (doctorId !== null && r.doctorId !== doctorId)) throw new ApiFailure(400, '医生不存在')
+      return topLevel(doctorMap(request, doctorOf(r.doctorId)!, r, user.userId))
+    }
+    const d = doctorId === null ? undefined : doctorOf(doctorId)
+    if (!d) throw new ApiFailure(400, '医生不存在')
+    return topLevel(doctorMap(request, d, null, user.userId))
+  })
+
+  app.get('/doctor/doctor-family-relation/yk-index', authed, async () => {
+    const adult = ourDoctors.featuredAdult()
+    // No children's ophthalmologist is on duty yet.
+    return topLevel({ map: adult ? { '1': adult.familyId } : {} })
+  })
+
+  app.post('/doctor/doctor-service-detail/list', authed, async (request) => {
+    const body = bodyOf(request)
+    const serviceId = optionalId(body.serviceId, 'serviceId')
+    return ok(pageOf(EYE_TABS, body, 4).filter((t) => serviceId === null || t.serviceId === serviceId))
+  })
+
+  app.post('/doctor/doctor-service/index', authed, async (request) => {
+    const user = currentUser(request)
+    const cards = ourDoctors.cardsOf(user.userId)
+    const msgOf = (c: FamilyCard) => {
+      const r = ourDoctors.relation(c.familyId)!
+      const d = doctorOf(r.doctorId)!
+      return {
+        familyId: r.familyId,
+        serviceId: r.serviceId,
+        doctorId: d.doctorId,
+        doctorUserId: d.userId,
+        fullName: d.fullName,
+        headImgUrl: absoluteUrl(request, `/res/images/directory/doctor_${d.doctorId}.svg`),
+        consultationTime: c.activeDate,
+      }
+    }
+    const doctors = cards.filter((c) => c.memberStatus === 1).map(msgOf)
+    return topLevel({
+      services: [1, 3].map((serviceId) => ({
+        serviceId,
+        title: SERVICE_NAMES[serviceId],
+        price1: serviceId === 1 ? 699 : 199,
+        type: 1,
+        spuId: null,
+        skuId: null,
+        spuName: SERVICE_NAMES[serviceId],
+        spuImgUrl: null,
+        serviceH5Url: null,
+      })),
+      doctorMsg: doctors[0] ?? null,
+      doctorMsgList: doctors,
+    })
+  })
+
+  const cardMap = ({ userId: _u, familyId: _f, orderCode: _o, patientIds: _p, ...card }: FamilyCard) => card
+
+  app.post('/doctor/family/member/list', authed, async (request) => {
+    const user = currentUser(request)
+    return ok(pageOf(ourDoctors.cardsOf(user.userId), bodyOf(request), 100).map(cardMap))
+  })
+
+  // The order code arrives whole (it may hold "&" or "="); only the caller's own orders answer.
+  app.get('/doctor/family/member/code', authed, async (request) => {
+    const user = currentUser(request)
+    const code = text(queryOf(request).orderCode)
+    const cards = ourDoctors.cardsOf(user.userId).filter((c) => c.orderCode === code)
+    if (cards.length === 0) throw new ApiFailure(400, '订单不存在')
+    return topLevel({ memberCodes: cards.map((c) => c.memberCode) })
+  })
+
+  app.post('/doctor/family/patient/operate', authed, async (request) => {
+    const user = currentUser(request)
+    const body = bodyOf(request)
+    const card = ourDoctors.cardsOf(user.userId).find((c) => c.buyId === positiveInt(body.buyId, 0))
+    if (!card) throw new ApiFailure(400, '服务卡不存在')
+    const own = new Set(app.store.mine.patientsOf(user.userId).map((p) => p.patientId))
+    const ids = idList(body.patientId)
+    if (ids.length === 0) throw new ApiFailure(400, '请选择家庭成员')
+    if (ids.some((id) => !own.has(id))) throw new ApiFailure(400, '就诊人不存在')
+    card.patientIds = [...new Set([...card.patientIds, ...ids])]
+    if (card.memberStatus === 0) card.memberStatus = 1
+    return ok()
+  })
+}

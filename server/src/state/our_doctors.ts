@@ -1,0 +1,156 @@
+// The platform's own doctors: directory doctors offered under a service (family doctor 1, eye
+// specialist 2, optometrist 3, optician 4), the eye-specialist tabs, and the users' family-doctor
+// cards. A relation's picture-and-text price is its doctor's consultation fee, the amount that an
+// order for that doctor is charged; voice and video are shown, never sold.
+
+import type { DirectoryBook, DirectoryDoctor } from './directory'
+import { DEMO_USER_ID } from './seed'
+
+export interface FamilyRelation {
+  familyId: number
+  serviceId: number
+  doctorId: number
+  /** The eye-specialist tab of a service-2 relation. */
+  sdId: number | null
+  textPrice: number | null
+  audioPrice: number | null
+  videoPrice: number | null
+  /** The four values of the service card. */
+  msg: string[]
+}
+
+export interface ServiceTab {
+  sdId: number
+  title: string
+  serviceId: number
+}
+
+export interface FamilyCard {
+  buyId: number
+  userId: number
+  familyId: number
+  serviceId: number
+  serviceName: string
+  memberCode: string
+  orderCode: string
+  buyTime: string
+  activeDate: string | null
+  endTime: string | null
+  activeEndTime: string
+  memberStatus: number
+  type: number
+  /** Family members the card was activated for. */
+  patientIds: number[]
+}
+
+export const EYE_TABS: readonly ServiceTab[] = [
+  { sdId: 21, title: '近视防控', serviceId: 2 },
+  { sdId: 22, title: '斜弱视', serviceId: 2 },
+  { sdId: 23, title: '眼底病', serviceId: 2 },
+  { sdId: 24, title: '干眼症', serviceId: 2 },
+]
+
+const SERVICE_MSG: Record<number, string[]> = {
+  1: ['24小时', '免费', '1次', '1次'],
+  2: ['48小时', '免费', '1次', '2次'],
+  3: ['24小时', '免费', '1次', '1次'],
+  // Three values: the card keeps its own four defaults.
+  4: ['12小时', '免费', '1次'],
+}
+
+/** Which of voice and video a relation lists, by its place in its service: every mix appears. */
+const MIXES: [boolean, boolean, boolean][] = [
+  [true, true, true],
+  [true, true, false],
+  [true, false, true],
+  [true, false, false],
+  [false, true, false],
+]
+
+/** The doctors of `subjIds`, so that a service lists doctors of the matching departments. */
+function doctorsOf(directory: DirectoryBook, subjIds: number[]): DirectoryDoctor[] {
+  return directory.doctors.filter((d) => subjIds.includes(d.subjId))
+}
+
+function buildRelations(directory: DirectoryBook): FamilyRelation[] {
+  const relations: FamilyRelation[] = []
+  let familyId = 1
+  const add = (serviceId: number, doctors: DirectoryDoctor[], sdOf: (i: number) => number | null) =>
+    doctors.forEach((d, i) => {
+      const [text, audio, video] = MIXES[i % MIXES.length]
+      relations.push({
+        familyId: familyId++,
+        serviceId,
+        doctorId: d.doctorId,
+        sdId: sdOf(i),
+        textPrice: text ? d.regFee2 : null,
+        audioPrice: audio ? Math.round(d.regFee2 * 1.5) : null,
+        videoPrice: video ? Math.round(d.regFee2 * 2) : null,
+        msg: SERVICE_MSG[serviceId],
+      })
+    })
+  // 全科, 内科 and 儿科: every professional level appears.
+  add(1, doctorsOf(directory, [12, 1, 4]).slice(0, 13), () => null)
+  const eye = doctorsOf(directory, [6])
+  add(2, eye, (i) => EYE_TABS[i % (EYE_TABS.length - 1)].sdId)
+  add(3, eye.slice(0, 3), () => null)
+  add(4, eye.slice(2, 5), () => null)
+  return relations
+}
+
+/** The own-doctor relations and the users' cards; the cards are the only state that changes. */
+export class OurDoctorBook {
+  readonly relations: FamilyRelation[]
+  cards: FamilyCard[] = []
+
+  constructor(readonly directory: DirectoryBook) {
+    this.relations = buildRelations(directory)
+    this.reset()
+  }
+
+  reset(): void {
+    const member = this.memberRelation()
+    this.cards = [
+      {
+        buyId: 7001,
+        userId: DEMO_USER_ID,
+        familyId: member.familyId,
+        serviceId: 1,
+        serviceName: '家庭医生年度服务',
+        memberCode: 'FD7001A',
+        orderCode: 'FDSC20240301&7001',
+        buyTime: '2024-03-01 10:20:00',
+        activeDate: '2024-03-02 09:00:00',
+        endTime: '2025-03-02 09:00:00',
+        activeEndTime: '2024-06-01 00:00:00',
+        memberStatus: 1,
+        type: 1,
+        patientIds: [],
+      },
+    ]
+  }
+
+  /** The family doctor whose card the demo user bought: the first one with a text price. */
+  memberRelation(): FamilyRelation {
+    return this.relations.find((r) => r.serviceId === 1 && r.textPrice != null)!
+  }
+
+  relation(familyId: number): FamilyRelation | undefined {
+    return this.relations.find((r) => r.familyId === familyId)
+  }
+
+  isMember(userId: number, familyId: number): boolean {
+    return this.cards.some((c) => c.userId === userId && c.familyId === familyId && c.memberStatus === 1)
+  }
+
+  cardsOf(userId: number): FamilyCard[] {
+    return this.cards.filter((c) => c.userId === userId).sort((a, b) => b.buyTime.localeCompare(a.buyTime))
+  }
+
+  /** The featured adult ophthalmologist: the first eye specialist of the 主任医师 level. */
+  featuredAdult(): FamilyRelation | undefined {
+    return this.relations.find(
+      (r) => r.serviceId === 2 && this.directory.doctors.find((d) => d.doctorId === r.doctorId)?.title === 4,
+    )
+  }
+}
