@@ -137,14 +137,41 @@ const ourDoctorDetailPage = lazyPage('OurDoctorDetailPage', () =>
   import('../page/home/our_doctor/our_doctor_detail_page').then((m) => m.OurDoctorDetailPage),
 )
 export const OurDoctorDetailPage = Object.assign(ourDoctorDetailPage, {
-  /** Opens one of the platform's own doctors on the route "/doctorHome". */
-  show: (context: NavigatorState, { doctorId }: { doctorId: number }): Promise<unknown> =>
+  NAME: '/doctorHome',
+  /** One of the platform's own doctors, by relation (`familyId`) or doctor id, kept alive while covered. */
+  show: (
+    context: NavigatorState,
+    serviceId: number | null | undefined,
+    { doctorId, familyId }: { doctorId?: number | null; familyId?: number | null } = {},
+  ): Promise<unknown> =>
     context.push(
       new PageRoute({
-        builder: () => createElement(ourDoctorDetailPage, { doctorId }),
+        builder: () => createElement(ourDoctorDetailPage, { serviceId, doctorId, familyId }),
         settings: { name: '/doctorHome' },
+        maintainState: true,
       }),
     ),
+})
+const ourDoctorListPage = lazyPage('OurDoctorListPage', () =>
+  import('../page/home/our_doctor/our_doctor_list_page').then((m) => m.OurDoctorListPage),
+)
+export const OurDoctorListPage = Object.assign(ourDoctorListPage, {
+  /** The own doctors of service 1 (family doctors), 3 (optometrists) or 4 (opticians). */
+  show: (context: NavigatorState, { serviceId = 1 }: { serviceId?: number } = {}): Promise<unknown> =>
+    baseGo(context, createElement(ourDoctorListPage, { serviceId })),
+})
+const ourSpecificDoctorListPage = lazyPage('OurSpecificDoctorListPage', () =>
+  import('../page/home/our_doctor/our_specific_doctor_list_page').then((m) => m.OurSpecificDoctorListPage),
+)
+export const OurSpecificDoctorListPage = Object.assign(ourSpecificDoctorListPage, {
+  show: (context: NavigatorState): Promise<unknown> => baseGo(context, createElement(ourSpecificDoctorListPage)),
+})
+const ourDoctorCommentListPage = lazyPage('OurDoctorCommentListPage', () =>
+  import('../page/home/our_doctor/our_doctor_comment_list_page').then((m) => m.OurDoctorCommentListPage),
+)
+export const OurDoctorCommentListPage = Object.assign(ourDoctorCommentListPage, {
+  show: (context: NavigatorState, doctorId: number): Promise<unknown> =>
+    baseGo(context, createElement(ourDoctorCommentListPage, { doctorId })),
 })
 
 const doctorHomePage = lazyPage('DoctorHomePage', () =>
@@ -167,7 +194,7 @@ export const DoctorHomePage = Object.assign(doctorHomePage, {
             maintainState: true,
           }),
         )
-      : OurDoctorDetailPage.show(context, { doctorId }),
+      : OurDoctorDetailPage.show(context, null, { doctorId }),
 })
 export const DoctorIntroPage = lazyPage('DoctorIntroPage', () =>
   import('../page/home/departments/doctor_intro_page').then((m) => m.DoctorIntroPage),

@@ -8,6 +8,7 @@ import { ButtonPane } from './gallery_button_pane'
 import { CalendarPane } from './gallery_calendar_pane'
 import { CardPane } from './gallery_card_pane'
 import { EntryPane } from './gallery_entry_pane'
+import { DoctorPane } from './gallery_doctor_pane'
 import { ListPane } from './gallery_list_pane'
 import { c } from './gallery_parts'
 import { PayPane } from './gallery_pay_pane'
@@ -16,7 +17,7 @@ import { ShopPane } from './gallery_shop_pane'
 import { StatusPane } from './gallery_status_pane'
 import '../../config/kit_assets'
 
-const titles = ['状态', '列表', '按钮', '卡片', '日历', '栏目', '通用', '支付', '商城', '入口']
+const titles = ['状态', '列表', '按钮', '卡片', '日历', '栏目', '通用', '支付', '商城', '入口', '医生']
 
 /** Every shared view in its states; built into test builds only. */
 export function GalleryPage() {
@@ -33,6 +34,7 @@ export function GalleryPage() {
     <PayPane key="pay" />,
     <ShopPane key="shop" />,
     <EntryPane key="entry" />,
+    <DoctorPane key="doctor" />,
   ]
   const layer = (i: number): CSSProperties => ({
     position: 'absolute',
