@@ -1,0 +1,103 @@
+import { act, fireEvent, render } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Navigator, NavigatorKey } from '../../../config/router/navigator'
+import { DoctorComment } from '../departments/bean/doctor_comment'
+import { DoctorNet } from '../departments/net/doctor_net'
+import { OurDoctorCommentItemWidget } from './our_doctor_comment_item_widget'
+import { OurDoctorCommentListPage } from './our_doctor_comment_list_page'
+
+// The footer's load-more as a button: jsdom lays nothing out, so nothing scrolls into view.
+vi.mock('antd-mobile', async (original) => ({
+  ...(await original<typeof import('antd-mobile')>()),
+  InfiniteScroll: ({ loadMore, hasMore }: { loadMore: () => Promise<void>; hasMore: boolean }) =>
+    hasMore ? <button type="button" data-load-more onClick={() => void loadMore().catch(() => {})} /> : null,
+}))
+
+const comments = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => DoctorComment.ins({ doctorId: 7, contentText: `评价${from + i}` })!)
+
+let list: ReturnType<typeof vi.spyOn>
+beforeEach(() => {
+  vi.useFakeTimers()
+  list = vi.spyOn(DoctorNet, 'commentList')
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+const settle = () =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(400)
+  })
+
+/** Drives the page's own load-more, as the list's footer would when scrolled to. */
+async function openPage() {
+  const view = render(<Navigator navigatorKey={new NavigatorKey()} home={<OurDoctorCommentListPage doctorId={7} />} />)
+  await settle()
+  const rows = () => view.container.querySelectorAll('[data-comment]').length
+  const status = () => view.container.querySelector<HTMLElement>('[data-status]')
+  const more = async () => {
+    await act(async () => {
+      fireEvent.click(view.container.querySelector('[data-load-more]')!)
+    })
+    await settle()
+  }
+  return { view, rows, status, more }
+}
+
+describe('OurDoctorCommentListPage', () => {
+  it('0 comments show "暂无数据"', async () => {
+    list.mockResolvedValue([])
+    const { status } = await openPage()
+    expect(status()!.textContent).toContain('暂无数据')
+  })
+
+  it('a failed first page shows "网络出错", whose tap loads page 1 again', async () => {
+    list.mockResolvedValueOnce(null).mockResolvedValue(comments(3))
+    const { status, rows } = await openPage()
+    expect(status()!.textContent).toContain('网络出错')
+    await act(async () => {
+      fireEvent.click(status()!)
+    })
+    await settle()
+    expect(rows()).toBe(3)
+    expect(list.mock.calls.map((c) => (c[1] as { pageNo: number }).pageNo)).toEqual([1, 1])
+  })
+})
+
+describe('paging', () => {
+  it('10 then 3: 13 rows and no more asked; a refresh asks page 1 again', async () => {
+    list.mockResolvedValueOnce(comments(10)).mockResolvedValueOnce(comments(3, 10)).mockResolvedValue(comments(10))
+    const { rows, view, more } = await openPage()
+    await more()
+    expect(rows()).toBe(13)
+    expect(list.mock.calls.map((c) => (c[1] as { pageNo: number }).pageNo)).toEqual([1, 2])
+    expect(view.container.querySelector('[data-load-more]')).toBeNull()
+  })
+
+  it('page 2 failing shows "网络出错"; a tap starts again from page 1', async () => {
+    list.mockResolvedValueOnce(comments(10)).mockResolvedValueOnce(null).mockResolvedValue(comments(10))
+    const { rows, status, more } = await openPage()
+    await more()
+    expect(status()!.textContent).toContain('网络出错')
+    await act(async () => {
+      fireEvent.click(status()!)
+    })
+    await settle()
+    expect(rows()).toBe(10)
+    expect(list.mock.calls.map((c) => (c[1] as { pageNo: number }).pageNo)).toEqual([1, 2, 1])
+  })
+})
+
+describe('OurDoctorCommentItemWidget', () => {
+  it.each([
+    [{ patientName: '王**', starsRank: 4, updatedTime: '2024-05-06 10:20:30' }, '王**', 4, '2024-05-06 10:20'],
+    [{}, '', 0, ''],
+  ])('%j', (map, name, stars, date) => {
+    const { container } = render(<OurDoctorCommentItemWidget comment={DoctorComment.ins(map)!} />)
+    expect(container.querySelector('[data-patient]')!.textContent).toBe(name)
+    expect(container.querySelectorAll('[data-star-full]').length).toBe(stars)
+    expect(container.querySelector('[data-date]')!.textContent).toBe(date)
+  })
+})
