@@ -164,7 +164,8 @@ const ourSpecificDoctorListPage = lazyPage('OurSpecificDoctorListPage', () =>
   import('../page/home/our_doctor/our_specific_doctor_list_page').then((m) => m.OurSpecificDoctorListPage),
 )
 export const OurSpecificDoctorListPage = Object.assign(ourSpecificDoctorListPage, {
-  show: (context: NavigatorState): Promise<unknown> => baseGo(context, createElement(ourSpecificDoctorListPage)),
+  show: (context: NavigatorState): Promise<unknown> =>
+    baseGo(context, createElement(ourSpecificDoctorListPage)),
 })
 const ourDoctorCommentListPage = lazyPage('OurDoctorCommentListPage', () =>
   import('../page/home/our_doctor/our_doctor_comment_list_page').then((m) => m.OurDoctorCommentListPage),

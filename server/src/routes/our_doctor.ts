@@ -49,7 +49,9 @@ export default async function ourDoctorRoutes(app: FastifyInstance) {
       subjId: d.subjId,
       secoId: d.secoId,
       secondSubjectName: department?.subjects.find((s) => s.secoId === d.secoId)?.secondName ?? null,
-      headImgUrl: d.hasPicture ? absoluteUrl(request, `/res/images/directory/doctor_${d.doctorId}.svg`) : null,
+      headImgUrl: d.hasPicture
+        ? absoluteUrl(request, `/res/images/directory/doctor_${d.doctorId}.svg`)
+        : null,
       // A directory doctor alone is consulted by picture and text at their consultation fee.
       textPrice: r ? r.textPrice : d.regFee2,
       audioPrice: r?.audioPrice ?? null,

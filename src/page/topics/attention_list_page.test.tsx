@@ -16,7 +16,8 @@ vi.mock('antd-mobile', async (original) => ({
     hasMore ? <button type="button" data-load-more onClick={() => void loadMore().catch(() => {})} /> : null,
 }))
 
-const doctors = (ids: number[]) => ids.map((doctorId) => Doctor.ins({ doctorId, userId: 20000 + doctorId, fullName: `医生${doctorId}` })!)
+const doctors = (ids: number[]) =>
+  ids.map((doctorId) => Doctor.ins({ doctorId, userId: 20000 + doctorId, fullName: `医生${doctorId}` })!)
 const ok = (ids: number[]) => new NetRev({ data: doctors(ids), success: true })
 const tenFrom = (n: number) => Array.from({ length: 10 }, (_, i) => n + i)
 
@@ -40,7 +41,10 @@ const settle = () =>
 async function openPage() {
   const view = render(<Navigator navigatorKey={new NavigatorKey()} home={<AttentionListPage />} />)
   await settle()
-  const ids = () => [...view.container.querySelectorAll<HTMLElement>('[data-followed-doctor]')].map((e) => Number(e.dataset.followedDoctor))
+  const ids = () =>
+    [...view.container.querySelectorAll<HTMLElement>('[data-followed-doctor]')].map((e) =>
+      Number(e.dataset.followedDoctor),
+    )
   const status = () => view.container.querySelector<HTMLElement>('[data-status]')
   const click = async (el: Element | null) => {
     await act(async () => {
@@ -55,7 +59,7 @@ async function openPage() {
     })
     await settle()
   }
-  const pages = () => list.mock.calls.map((c) => c[0])
+  const pages = () => list.mock.calls.map((c: unknown[]) => c[0])
   return { view, ids, status, click, more, post, pages }
 }
 

@@ -19,7 +19,9 @@ const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellip
 
 function buildItem(doctor: Doctor) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', padding: `${u(12)} ${u(16)}`, background: '#FFFFFF' }}>
+    <div
+      style={{ display: 'flex', alignItems: 'center', padding: `${u(12)} ${u(16)}`, background: '#FFFFFF' }}
+    >
       <span style={{ width: u(44), height: u(44), borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}>
         <ImageLoaderWidget imageUrl={doctor.headImgUrl ?? ''} width={44} height={44} fit="cover" />
       </span>
@@ -39,7 +41,9 @@ function buildItem(doctor: Doctor) {
           <span data-name style={{ fontSize: sp(15), fontWeight: 700, color: '#171F26', ...oneLine }}>
             {doctor.fullName ?? ''}
           </span>
-          <span style={{ fontSize: sp(12), color: '#5C6066', ...oneLine }}>{doctor.professionalName ?? ''}</span>
+          <span style={{ fontSize: sp(12), color: '#5C6066', ...oneLine }}>
+            {doctor.professionalName ?? ''}
+          </span>
         </div>
         <div style={{ display: 'flex', gap: u(8), minWidth: 0, fontSize: sp(12), color: '#8E9199' }}>
           <span style={oneLine}>{doctor.hospitalName ?? ''}</span>
@@ -107,13 +111,13 @@ export function AttentionListPage() {
   const reloadData = () => loadData(1)
   const loadMore = () => loadData(page.current + 1)
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page once
   useEffect(() => {
     live.current = true
     void reloadData()
     return () => {
       live.current = false
     }
-    // biome-ignore lint/correctness/useExhaustiveDependencies: the first page once
   }, [])
 
   useEvent(FollowChangeEvent, (event) => {
@@ -143,7 +147,12 @@ export function AttentionListPage() {
           status={status}
           onErrorTap={retry}
           builder={() => (
-            <RefreshFrame onRefresh={() => void reloadData()} hasMore={hasMore} loadMore={loadMore} showNoMore={false}>
+            <RefreshFrame
+              onRefresh={() => void reloadData()}
+              hasMore={hasMore}
+              loadMore={loadMore}
+              showNoMore={false}
+            >
               <div style={{ display: 'flex', flexDirection: 'column', gap: u(1) }}>
                 {doctors.map((d, i) => (
                   <button
@@ -152,7 +161,13 @@ export function AttentionListPage() {
                     key={`${d.doctorId}-${i}`}
                     data-followed-doctor={d.doctorId ?? ''}
                     onClick={() => gotoAuthorHomePage(d)}
-                    style={{ border: 'none', padding: 0, background: 'none', fontFamily: 'inherit', width: '100%' }}
+                    style={{
+                      border: 'none',
+                      padding: 0,
+                      background: 'none',
+                      fontFamily: 'inherit',
+                      width: '100%',
+                    }}
                   >
                     {buildItem(d)}
                   </button>

@@ -1,10 +1,15 @@
-import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react"
+import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react'
 import { type NavigatorState, PopupRoute, useNavigator } from '../../../config/router/navigator'
 
 /** A dialog whose content lays itself out over the whole screen; nothing dims or catches taps but it. */
 class TransparentDialogRoute<T> extends PopupRoute<T> {
   constructor(builder: () => ReactNode) {
-    super({ builder, barrierDismissible: true, barrierColor: 'transparent', settings: { name: 'MaskDialog' } })
+    super({
+      builder,
+      barrierDismissible: true,
+      barrierColor: 'transparent',
+      settings: { name: 'MaskDialog' },
+    })
   }
 
   override buildLayer(content: ReactNode): ReactNode {
@@ -85,4 +90,5 @@ MaskWidget.show = <T = unknown>(
   context: NavigatorState,
   top: number,
   builder?: (() => ReactNode) | null,
-): Promise<T | undefined> => showTransparentDialog<T>(context, () => <MaskWidget top={top} builder={builder} />)
+): Promise<T | undefined> =>
+  showTransparentDialog<T>(context, () => <MaskWidget top={top} builder={builder} />)

@@ -33,7 +33,9 @@ const settle = () =>
 
 /** Drives the page's own load-more, as the list's footer would when scrolled to. */
 async function openPage() {
-  const view = render(<Navigator navigatorKey={new NavigatorKey()} home={<OurDoctorCommentListPage doctorId={7} />} />)
+  const view = render(
+    <Navigator navigatorKey={new NavigatorKey()} home={<OurDoctorCommentListPage doctorId={7} />} />,
+  )
   await settle()
   const rows = () => view.container.querySelectorAll('[data-comment]').length
   const status = () => view.container.querySelector<HTMLElement>('[data-status]')
@@ -62,17 +64,20 @@ describe('OurDoctorCommentListPage', () => {
     })
     await settle()
     expect(rows()).toBe(3)
-    expect(list.mock.calls.map((c) => (c[1] as { pageNo: number }).pageNo)).toEqual([1, 1])
+    expect(list.mock.calls.map((c: unknown[]) => (c[1] as { pageNo: number }).pageNo)).toEqual([1, 1])
   })
 })
 
 describe('paging', () => {
   it('10 then 3: 13 rows and no more asked; a refresh asks page 1 again', async () => {
-    list.mockResolvedValueOnce(comments(10)).mockResolvedValueOnce(comments(3, 10)).mockResolvedValue(comments(10))
+    list
+      .mockResolvedValueOnce(comments(10))
+      .mockResolvedValueOnce(comments(3, 10))
+      .mockResolvedValue(comments(10))
     const { rows, view, more } = await openPage()
     await more()
     expect(rows()).toBe(13)
-    expect(list.mock.calls.map((c) => (c[1] as { pageNo: number }).pageNo)).toEqual([1, 2])
+    expect(list.mock.calls.map((c: unknown[]) => (c[1] as { pageNo: number }).pageNo)).toEqual([1, 2])
     expect(view.container.querySelector('[data-load-more]')).toBeNull()
   })
 
@@ -86,13 +91,18 @@ describe('paging', () => {
     })
     await settle()
     expect(rows()).toBe(10)
-    expect(list.mock.calls.map((c) => (c[1] as { pageNo: number }).pageNo)).toEqual([1, 2, 1])
+    expect(list.mock.calls.map((c: unknown[]) => (c[1] as { pageNo: number }).pageNo)).toEqual([1, 2, 1])
   })
 })
 
 describe('OurDoctorCommentItemWidget', () => {
   it.each([
-    [{ patientName: '王**', starsRank: 4, updatedTime: '2024-05-06 10:20:30' }, '王**', 4, '2024-05-06 10:20'],
+    [
+      { patientName: '王**', starsRank: 4, updatedTime: '2024-05-06 10:20:30' },
+      '王**',
+      4,
+      '2024-05-06 10:20',
+    ],
     [{}, '', 0, ''],
   ])('%j', (map, name, stars, date) => {
     const { container } = render(<OurDoctorCommentItemWidget comment={DoctorComment.ins(map)!} />)

@@ -10,8 +10,8 @@ import { DoctorComment } from '../departments/bean/doctor_comment'
 import { DoctorNet } from '../departments/net/doctor_net'
 import { PatientInfoHolder } from '../diagnose/bean/patient_info'
 import { DiagnoseNet } from '../diagnose/net/diagnose_net'
-import { OurDoctorDetailPage } from './our_doctor_detail_page'
 import { consultState, kindLabel, serviceCardLabels, serviceCardValues } from './our_doctor_detail_logic'
+import { OurDoctorDetailPage } from './our_doctor_detail_page'
 import { OurDoctorNet } from './our_doctor_net'
 
 let toast: ReturnType<typeof vi.spyOn>
@@ -48,7 +48,10 @@ const settle = () =>
     await vi.advanceTimersByTimeAsync(400)
   })
 
-async function openPage(reply: Json, props: { serviceId?: number; doctorId?: number; familyId?: number } = {}) {
+async function openPage(
+  reply: Json,
+  props: { serviceId?: number; doctorId?: number; familyId?: number } = {},
+) {
   vi.spyOn(OurDoctorNet, 'doctorDetail').mockResolvedValue(new NetRev({ data: reply, success: true }))
   const key = new NavigatorKey()
   const view = render(<Navigator navigatorKey={key} home={<OurDoctorDetailPage {...props} />} />)
@@ -68,9 +71,25 @@ async function openPage(reply: Json, props: { serviceId?: number; doctorId?: num
 describe('kinds, amount and button', () => {
   it.each([
     ['30 and 60', doctor({}), 0, '30.0￥', 30, '立即问诊', true],
-    ['all three 0', doctor({ textPrice: 0, audioPrice: 0, videoPrice: 0 }), 0, '暂未开放', null, '暂未开放', false],
+    [
+      'all three 0',
+      doctor({ textPrice: 0, audioPrice: 0, videoPrice: 0 }),
+      0,
+      '暂未开放',
+      null,
+      '暂未开放',
+      false,
+    ],
     ['voice selected', doctor({}), 1, '30.0￥', null, '暂未开放', false],
-    ['text 0 beside voice 60: never charged the voice price', doctor({ textPrice: 0 }), 0, '暂未开放', null, '暂未开放', false],
+    [
+      'text 0 beside voice 60: never charged the voice price',
+      doctor({ textPrice: 0 }),
+      0,
+      '暂未开放',
+      null,
+      '暂未开放',
+      false,
+    ],
     ['no text price', doctor({ textPrice: undefined }), 0, '暂未开放', null, '暂未开放', false],
     ['12.5', doctor({ textPrice: 12.5 }), 0, '12.5￥', 12.5, '立即问诊', true],
     ['a member', doctor({ isMember: 1 }), 0, '30.0￥', 30, '立即沟通', true],
@@ -90,8 +109,14 @@ describe('kinds, amount and button', () => {
   })
 
   it.each([
-    [['12小时', '收费', '2次', '3次'], ['12小时', '收费', '2次', '3次']],
-    [['12小时', '收费', '2次'], ['24小时', '免费', '1次', '1次']],
+    [
+      ['12小时', '收费', '2次', '3次'],
+      ['12小时', '收费', '2次', '3次'],
+    ],
+    [
+      ['12小时', '收费', '2次'],
+      ['24小时', '免费', '1次', '1次'],
+    ],
     [undefined, ['24小时', '免费', '1次', '1次']],
   ])('"msg" %j gives %j', (msg, values) => {
     expect(serviceCardValues(msg)).toEqual(values)
@@ -137,7 +162,13 @@ describe('OurDoctorDetailPage', () => {
     const info = PatientInfoHolder.info
     expect([info.patientId, info.imgsUrl]).toEqual([null, null])
     // A member opened by doctor id takes the ordinary road with the amount.
-    expect([info.doctorId, info.secoId, info.subjId, info.doctorName, info.orderAmount]).toEqual([7, 603, 6, '周医生', 30])
+    expect([info.doctorId, info.secoId, info.subjId, info.doctorName, info.orderAmount]).toEqual([
+      7,
+      603,
+      6,
+      '周医生',
+      30,
+    ])
     expect(top()).toBe('IllnessDescPage')
   })
 
@@ -155,8 +186,18 @@ describe('OurDoctorDetailPage', () => {
 
   it.each([
     ['1/0 starts a new request', { resultExist: 1, doctorUserId: 0, orderId: 0 }, null, 'IllnessDescPage'],
-    ['1/5/0 says one is open', { resultExist: 1, doctorUserId: 5, orderId: 0 }, '存在未完成问诊，不能再次问诊！', null],
-    ['1/5/77 opens that order', { resultExist: 1, doctorUserId: 5, orderId: 77 }, null, 'DiagnoseOrderDetailPage'],
+    [
+      '1/5/0 says one is open',
+      { resultExist: 1, doctorUserId: 5, orderId: 0 },
+      '存在未完成问诊，不能再次问诊！',
+      null,
+    ],
+    [
+      '1/5/77 opens that order',
+      { resultExist: 1, doctorUserId: 5, orderId: 77 },
+      null,
+      'DiagnoseOrderDetailPage',
+    ],
   ])('check reply %s', async (_name, result, message, page) => {
     check.mockResolvedValue(new NetRev({ data: result, success: true }))
     const { tap, top } = await openPage(doctor({}), { doctorId: 7 })

@@ -55,7 +55,11 @@ export function DoctorServiceCard({
     <div data-service-card style={{ display: 'flex', flexDirection: 'column', gap: u(8) }}>
       <div style={{ fontSize: sp(14), fontWeight: 700, color: '#171F26' }}>{name ?? '图文问诊'}</div>
       {labels.map((label, i) => (
-        <div key={label} data-service-row={label} style={{ display: 'flex', justifyContent: 'space-between' }}>
+        <div
+          key={label}
+          data-service-row={label}
+          style={{ display: 'flex', justifyContent: 'space-between' }}
+        >
           <span style={grey}>{label}</span>
           <span style={{ ...grey, textAlign: 'right' }}>{values[i]}</span>
         </div>
@@ -211,7 +215,17 @@ export function OurDoctorDetailPage({
           <ImageLoaderWidget imageUrl={rowText(data, 'headImgUrl')} width={60} height={60} fit="cover" />
         </span>
         <div style={{ flex: 1, minWidth: 0, marginLeft: u(12) }}>
-          <div data-name style={{ fontSize: sp(20), fontWeight: 700, color: '#171F26', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <div
+            data-name
+            style={{
+              fontSize: sp(20),
+              fontWeight: 700,
+              color: '#171F26',
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
             {rowText(data, 'doctorName')}
           </div>
           <div style={{ marginTop: u(4), fontSize: sp(14), color: '#5C6066', whiteSpace: 'nowrap' }}>
@@ -220,7 +234,15 @@ export function OurDoctorDetailPage({
         </div>
         <span data-follow-slot>{followButton()}</span>
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: u(14), fontSize: sp(13), color: '#5C6066' }}>
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          marginTop: u(14),
+          fontSize: sp(13),
+          color: '#5C6066',
+        }}
+      >
         <span>
           好评率
           <b data-rate style={{ marginLeft: u(4), fontSize: sp(16), color: '#171F26' }}>
@@ -229,7 +251,9 @@ export function OurDoctorDetailPage({
         </span>
         <span>
           服务患者次数
-          <b style={{ marginLeft: u(4), fontSize: sp(16), color: '#171F26' }}>{rowInt(data, 'serviceCount')}</b>
+          <b style={{ marginLeft: u(4), fontSize: sp(16), color: '#171F26' }}>
+            {rowInt(data, 'serviceCount')}
+          </b>
         </span>
       </div>
       <div
@@ -288,8 +312,13 @@ export function OurDoctorDetailPage({
               overflow: 'hidden',
             }}
           >
-            <div style={{ fontSize: sp(14), fontWeight: 700, color: open ? '#171F26' : '#B4B7BD' }}>{kind.name}</div>
-            <div data-kind-label style={{ marginTop: u(4), color: '#FF412F', fontSize: open ? sp(12) : sp(14) }}>
+            <div style={{ fontSize: sp(14), fontWeight: 700, color: open ? '#171F26' : '#B4B7BD' }}>
+              {kind.name}
+            </div>
+            <div
+              data-kind-label
+              style={{ marginTop: u(4), color: '#FF412F', fontSize: open ? sp(12) : sp(14) }}
+            >
               {kindLabel(data, i)}
             </div>
             {on && (
@@ -343,7 +372,14 @@ export function OurDoctorDetailPage({
                       type="button"
                       data-more-comments
                       onClick={() => void OurDoctorCommentListPage.show(nav, comments[0].doctorId ?? 0)}
-                      style={{ width: '100%', border: 'none', background: 'none', color: '#0080FF', fontSize: sp(12), fontFamily: 'inherit' }}
+                      style={{
+                        width: '100%',
+                        border: 'none',
+                        background: 'none',
+                        color: '#0080FF',
+                        fontSize: sp(12),
+                        fontFamily: 'inherit',
+                      }}
                     >
                       查看更多评价
                     </button>
@@ -371,4 +407,3 @@ export function OurDoctorDetailPage({
     </div>
   )
 }
-

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react'
 import type { Json } from '../../../bean/map_reader'
-import { Settings } from '../../../config/settings'
 import { useNavigator } from '../../../config/router/navigator'
-import { StringUtil } from '../../../util/string_util'
+import { Settings } from '../../../config/settings'
 import { sp, u } from '../../../util/screen_util'
+import { StringUtil } from '../../../util/string_util'
 import { toWebView } from '../../../widget/app_web_view'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
 import { OurDoctorNet } from './our_doctor_net'
@@ -94,7 +94,10 @@ export function OurDoctorItemWidget({ item, showStudio }: { item: Json; showStud
         </div>
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: u(12), marginTop: u(10) }}>
-        {figure('好评率', <span data-rate>{`${StringUtil.parseDouble(rowNumber(item, 'favourableComment') ?? 0)}%`}</span>)}
+        {figure(
+          '好评率',
+          <span data-rate>{`${StringUtil.parseDouble(rowNumber(item, 'favourableComment') ?? 0)}%`}</span>,
+        )}
         {figure('服务患者次数', rowInt(item, 'serviceCount'), true)}
       </div>
       <div

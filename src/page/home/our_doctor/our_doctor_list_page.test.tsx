@@ -41,9 +41,9 @@ async function openPage(serviceId?: number) {
   }
   /** The kit's buttons answer the keyboard as they answer a press. */
   const press = async (text: string) => {
-    const button = [...view.container.querySelectorAll<HTMLElement>('[data-keyword-buttons] [role="button"]')].find(
-      (b) => b.textContent === text,
-    )!
+    const button = [
+      ...view.container.querySelectorAll<HTMLElement>('[data-keyword-buttons] [role="button"]'),
+    ].find((b) => b.textContent === text)!
     await act(async () => {
       fireEvent.keyDown(button, { key: 'Enter' })
     })
@@ -62,7 +62,12 @@ describe('texts by service', () => {
     [2, '视光师视力服务', '选择视光师', 'ic_banner_family_doctor_3.png', ''],
   ])('service %s', (serviceId, title, selectTitle, img, firstItem) => {
     const t = serviceTexts(serviceId)
-    expect([t.title, t.selectTitle, t.img.split('/').at(-1), t.firstItem]).toEqual([title, selectTitle, img, firstItem])
+    expect([t.title, t.selectTitle, t.img.split('/').at(-1), t.firstItem]).toEqual([
+      title,
+      selectTitle,
+      img,
+      firstItem,
+    ])
   })
 
   it.each([
@@ -140,7 +145,12 @@ describe('OurDoctorListPage', () => {
 describe('OurDoctorItemWidget', () => {
   it.each([
     ['none of the three prices', {}, 0, []],
-    ['12.5 first although the others are present', { textPrice: 12.5, audioPrice: 60, videoPrice: 90 }, 12.5, ['语音', '视频']],
+    [
+      '12.5 first although the others are present',
+      { textPrice: 12.5, audioPrice: 60, videoPrice: 90 },
+      12.5,
+      ['语音', '视频'],
+    ],
     ['voice when there is no text price', { audioPrice: 60 }, 60, ['语音']],
     ['video last', { videoPrice: 90 }, 90, ['视频']],
   ])('%s', (_name, row, price, tags) => {
@@ -153,7 +163,9 @@ describe('OurDoctorItemWidget', () => {
     [97.26, '97.26%'],
     [undefined, '0%'],
   ])('a favourable rate of %s shows %s', (rate, text) => {
-    const { container } = render(<OurDoctorItemWidget item={{ favourableComment: rate }} showStudio={false} />)
+    const { container } = render(
+      <OurDoctorItemWidget item={{ favourableComment: rate }} showStudio={false} />,
+    )
     expect(container.querySelector('[data-rate]')!.textContent).toBe(text)
     expect(container.querySelector('[data-studio]')).toBeNull()
   })

@@ -1,10 +1,10 @@
 import { loadMoreOf, type MultiloadProvider, MultiloadWidget, RefreshFrame } from '@lumecare/kit'
 import { createElement, useEffect, useRef, useState } from 'react'
 import type { Json } from '../../../bean/map_reader'
+import type { NetRev } from '../../../config/net/net_rev'
 import { DepartmentSelectPage, OurDoctorDetailPage } from '../../../config/pages'
 import { assetUrl } from '../../../config/res/assets'
 import { useNavigator } from '../../../config/router/navigator'
-import type { NetRev } from '../../../config/net/net_rev'
 import { useListenable } from '../../../util/change_notifier'
 import { sp, u } from '../../../util/screen_util'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
@@ -55,7 +55,17 @@ export function professionalCodeOf(keyword: string | null | undefined): number {
 const headerHeight = 60
 const grey = '#F5F7FA'
 
-function FilterItem({ label, open, onTap, name }: { label: string; open: boolean; onTap: () => void; name: string }) {
+function FilterItem({
+  label,
+  open,
+  onTap,
+  name,
+}: {
+  label: string
+  open: boolean
+  onTap: () => void
+  name: string
+}) {
   const color = open ? '#0080FF' : '#171F26'
   return (
     <button
@@ -202,7 +212,11 @@ export function OurDoctorListPage({ serviceId = 1 }: { serviceId?: number }) {
       data-service={serviceId}
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: grey }}
     >
-      {baseWhiteAppBar({ title: texts.title, color: pinned ? 0xffffffff : 0xfff5f7fa, elevation: pinned ? 0.5 : 0 })}
+      {baseWhiteAppBar({
+        title: texts.title,
+        color: pinned ? 0xffffffff : 0xfff5f7fa,
+        elevation: pinned ? 0.5 : 0,
+      })}
       <div style={{ flex: 1, minHeight: 0 }}>
         <RefreshFrame
           onRefresh={() => provider?.reloadData()}
@@ -255,7 +269,12 @@ export function OurDoctorListPage({ serviceId = 1 }: { serviceId?: number }) {
                   if (serviceId === 1) void filterItemClick(0)
                 }}
               />
-              <FilterItem name="keyword" label="筛选" open={filterIndex === 1} onTap={() => void filterItemClick(1)} />
+              <FilterItem
+                name="keyword"
+                label="筛选"
+                open={filterIndex === 1}
+                onTap={() => void filterItemClick(1)}
+              />
             </div>
             <OurConsentNotice />
             <MultiloadWidget<Json, NetRev<Json[]>>
@@ -264,14 +283,24 @@ export function OurDoctorListPage({ serviceId = 1 }: { serviceId?: number }) {
               reloadOnCreate
               onCreate={setProvider}
               builder={(p) => (
-                <div data-our-doctor-rows style={{ display: 'flex', flexDirection: 'column', gap: u(12), padding: `0 ${u(16)}` }}>
+                <div
+                  data-our-doctor-rows
+                  style={{ display: 'flex', flexDirection: 'column', gap: u(12), padding: `0 ${u(16)}` }}
+                >
                   {p.data.map((row, i) => (
                     <button
                       type="button"
+                      // biome-ignore lint/suspicious/noArrayIndexKey: a server list may repeat an id
                       key={`${rowInt(row, 'familyId')}-${i}`}
                       data-row-family={rowInt(row, 'familyId')}
                       onClick={() => openRow(row)}
-                      style={{ border: 'none', padding: 0, background: 'none', fontFamily: 'inherit', width: '100%' }}
+                      style={{
+                        border: 'none',
+                        padding: 0,
+                        background: 'none',
+                        fontFamily: 'inherit',
+                        width: '100%',
+                      }}
                     >
                       <OurDoctorItemWidget item={row} showStudio={false} />
                     </button>
@@ -287,4 +316,3 @@ export function OurDoctorListPage({ serviceId = 1 }: { serviceId?: number }) {
     </div>
   )
 }
-

@@ -33,14 +33,22 @@ export const OurDoctorListWidget = memo(function OurDoctorListWidget({
       builder={(p) => (
         <div
           data-our-doctor-rows
-          style={{ display: 'flex', flexDirection: 'column', gap: u(12), padding: `${u(4)} ${u(16)} ${u(12)}` }}
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            gap: u(12),
+            padding: `${u(4)} ${u(16)} ${u(12)}`,
+          }}
         >
           {p.data.map((row, i) => (
             <button
               type="button"
+              // biome-ignore lint/suspicious/noArrayIndexKey: a server list may repeat an id
               key={`${rowInt(row, 'familyId')}-${i}`}
               data-row-family={rowInt(row, 'familyId')}
-              onClick={() => void OurDoctorDetailPage.show(nav, serviceId, { familyId: rowInt(row, 'familyId') })}
+              onClick={() =>
+                void OurDoctorDetailPage.show(nav, serviceId, { familyId: rowInt(row, 'familyId') })
+              }
               style={{ border: 'none', padding: 0, background: 'none', fontFamily: 'inherit', width: '100%' }}
             >
               <OurDoctorItemWidget item={row} showStudio />

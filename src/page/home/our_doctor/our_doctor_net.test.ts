@@ -45,9 +45,13 @@ describe('results', () => {
   it('a successful list without "data" is an empty list; a failed one has none', async () => {
     await envelope(listPath, {})
     expect((await OurDoctorNet.doctorList(1, 1)).data).toEqual([])
-    await stand().fail({ path: listPath, mode: 'envelope', envelope: { statusCode: 500, responseDescription: '服务异常' } })
+    await stand().fail({
+      path: listPath,
+      mode: 'envelope',
+      envelope: { statusCode: 500, responseDescription: '服务异常' },
+    })
     const failed = await OurDoctorNet.doctorList(1, 1)
-    expect([failed.success, failed.data ?? null, failed.msg]).toEqual([false, null, "服务异常"])
+    expect([failed.success, failed.data ?? null, failed.msg]).toEqual([false, null, '服务异常'])
   })
 
   it('"yk-index" without "map" answers {}, so neither featured service is open', async () => {
@@ -61,7 +65,11 @@ describe('results', () => {
 
   it('the tabs ask for at most four of service 2, each with "sdId"', async () => {
     const tabs = (await OurDoctorNet.serviceDetail()).data!
-    expect((await last('doctor/doctor-service-detail/list')).body).toEqual({ pageNo: 1, pageSize: 4, serviceId: 2 })
+    expect((await last('doctor/doctor-service-detail/list')).body).toEqual({
+      pageNo: 1,
+      pageSize: 4,
+      serviceId: 2,
+    })
     expect(tabs).toHaveLength(4)
     for (const t of tabs) expect(t.sdId).toBeGreaterThan(0)
   })

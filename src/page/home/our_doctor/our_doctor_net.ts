@@ -1,11 +1,11 @@
 import type { ResponseWrap } from '../../../bean/base_bean'
 import { isJsonMap, type Json } from '../../../bean/map_reader'
 import { User } from '../../../bean/user'
-import { listOf } from '../../../generated/json/base/json_convert_content'
 import { HttpManager } from '../../../config/http_manager'
 import { NetRev } from '../../../config/net/net_rev'
-import { FamilyDoctorCard, FamilyDoctorHomeData } from '../family_doctor/family_doctor_beans'
+import { listOf } from '../../../generated/json/base/json_convert_content'
 import { readSafely } from '../departments/net/doctor_net'
+import { FamilyDoctorCard, FamilyDoctorHomeData } from '../family_doctor/family_doctor_beans'
 
 /** Own-doctor service ids. */
 export const OurService = {
@@ -23,7 +23,10 @@ const currentId = () => new User().userId
 function picked<T>(wrap: ResponseWrap, read: (body: Json) => T): NetRev<T> {
   const failed = new NetRev<T>({ msg: wrap.msg, success: false })
   if (!wrap.isSuccess) return failed
-  return readSafely(() => new NetRev({ data: read(wrap.dataMap ?? {}), msg: wrap.msg, success: true }), failed)
+  return readSafely(
+    () => new NetRev({ data: read(wrap.dataMap ?? {}), msg: wrap.msg, success: true }),
+    failed,
+  )
 }
 
 function rowsOf(body: Json): Json[] {
@@ -52,7 +55,13 @@ export class OurDoctorNet {
       subjId?: number | null
     } = {},
   ): Promise<NetRev<Json[]>> {
-    const data: Json = { pageNo: pageNo ?? 1, pageSize: pageSize ?? 10, saleFlag: 1, isAsked: null, serviceId }
+    const data: Json = {
+      pageNo: pageNo ?? 1,
+      pageSize: pageSize ?? 10,
+      saleFlag: 1,
+      isAsked: null,
+      serviceId,
+    }
     if (professional != null && professional >= 1 && professional <= 4) data.professional = professional
     if (subjId != null) data.subjId = subjId
     if (secoId != null) data.secoId = secoId
@@ -98,7 +107,9 @@ export class OurDoctorNet {
 
   /** The reply's top-level "memberCodes"; the code is percent-encoded so that "&" or "=" arrive as sent. */
   static memberCode(orderCode: string): Promise<ResponseWrap> {
-    return HttpManager.instance.appGet(`/doctor/family/member/code?orderCode=${encodeURIComponent(orderCode)}`)
+    return HttpManager.instance.appGet(
+      `/doctor/family/member/code?orderCode=${encodeURIComponent(orderCode)}`,
+    )
   }
 
   static async doctorServiceIndex(): Promise<NetRev<FamilyDoctorHomeData>> {

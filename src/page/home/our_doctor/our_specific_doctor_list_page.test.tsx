@@ -18,7 +18,9 @@ beforeEach(() => {
   show = vi.spyOn(OurDoctorDetailPage, 'show').mockResolvedValue(undefined)
   list = vi
     .spyOn(OurDoctorNet, 'doctorList')
-    .mockResolvedValue(new NetRev({ data: [{ familyId: 9, doctorName: '郑医生' }, { doctorName: '无关系' }], success: true }))
+    .mockResolvedValue(
+      new NetRev({ data: [{ familyId: 9, doctorName: '郑医生' }, { doctorName: '无关系' }], success: true }),
+    )
   vi.spyOn(OurDoctorNet, 'importantEyeDoctor').mockResolvedValue(
     new NetRev({ data: { '1': 0, '2': 35 }, success: true }),
   )
@@ -61,7 +63,7 @@ describe('OurSpecificDoctorListPage', () => {
       { title: '近视防控', sdId: 21, serviceId: 2 },
       { title: '斜弱视', serviceId: 2 },
     ])
-    expect(list.mock.calls.map((c) => [c[0], c[1], (c[2] as Json).sdId])).toEqual([
+    expect(list.mock.calls.map((c: unknown[]) => [c[0], c[1], (c[2] as Json).sdId])).toEqual([
       [1, 2, 21],
       [1, 2, 0],
     ])

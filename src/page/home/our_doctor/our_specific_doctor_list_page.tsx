@@ -21,13 +21,7 @@ export function featuredFamilyId(map: Json | null | undefined, key: '1' | '2'): 
   return typeof v === 'number' && Number.isInteger(v) ? v : 0
 }
 
-function HeaderCard({
-  adult,
-  onTap,
-}: {
-  adult: boolean
-  onTap: () => void
-}) {
+function HeaderCard({ adult, onTap }: { adult: boolean; onTap: () => void }) {
   return (
     <button
       type="button"
@@ -47,7 +41,9 @@ function HeaderCard({
       }}
     >
       <img
-        src={assetUrl(adult ? 'assets/images/ic_specific_doctor_bg1.png' : 'assets/images/ic_specific_doctor_bg2.png')}
+        src={assetUrl(
+          adult ? 'assets/images/ic_specific_doctor_bg1.png' : 'assets/images/ic_specific_doctor_bg2.png',
+        )}
         alt=""
         style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
       />
@@ -192,6 +188,7 @@ export function OurSpecificDoctorListPage() {
                   {tabs.map((t, i) => (
                     <button
                       type="button"
+                      // biome-ignore lint/suspicious/noArrayIndexKey: a server list may repeat an id
                       key={`${rowInt(t, 'sdId')}-${i}`}
                       data-eye-tab={String(t.title ?? null)}
                       data-selected={i === index || undefined}
@@ -229,7 +226,12 @@ export function OurSpecificDoctorListPage() {
                 </div>
                 <OurConsentNotice />
                 {tabs.map((t, i) => (
-                  <div key={`${rowInt(t, 'sdId')}-${i}`} data-eye-list={i} hidden={i !== index}>
+                  <div
+                    // biome-ignore lint/suspicious/noArrayIndexKey: a server list may repeat an id
+                    key={`${rowInt(t, 'sdId')}-${i}`}
+                    data-eye-list={i}
+                    hidden={i !== index}
+                  >
                     <OurDoctorListWidget
                       sdId={rowInt(t, 'sdId')}
                       serviceId={rowInt(t, 'serviceId')}
