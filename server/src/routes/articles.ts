@@ -15,6 +15,7 @@ import {
   topLevel,
 } from '../envelope'
 import { AUTHOR_DOCTOR_IDS, HEALTH_KINDS, type SeedArticle } from '../state/articles'
+import { TITLE_NAMES } from '../state/directory'
 
 /** "doctorId" as the follow routes send it; a missing or broken one is refused. */
 function doctorIdOf(value: unknown): number {
@@ -120,17 +121,26 @@ export default async function articleRoutes(app: FastifyInstance) {
   app.post('/doctor/patient-attention/attention-list', authed, async (request) => {
     const user = currentUser(request)
     const body = bodyOf(request)
-    const followed = directory.doctors.filter((d) => directory.isFollowing(user.userId, d.doctorId))
+    // Newest follow first.
+    const followed = directory
+      .followedBy(user.userId)
+      .map((id) => directory.doctors.find((d) => d.doctorId === id))
+      .filter((d) => d !== undefined)
     return ok(
-      pageOf(followed, body, 100).map((d) => ({
-        doctorId: d.doctorId,
-        userId: d.userId,
-        fullName: d.fullName,
-        headImgUrl: absoluteUrl(request, `/res/images/directory/doctor_${d.doctorId}.svg`),
-        hospitalName: directory.hospital(d.hospId)?.hospitalName ?? null,
-        subjName: directory.department(d.subjId)?.subjName ?? null,
-        identification: d.identification,
-      })),
+      pageOf(followed, body, 100).map((d) => {
+        const department = directory.department(d.subjId)
+        return {
+          doctorId: d.doctorId,
+          userId: d.userId,
+          fullName: d.fullName,
+          headImgUrl: absoluteUrl(request, `/res/images/directory/doctor_${d.doctorId}.svg`),
+          hospitalName: directory.hospital(d.hospId)?.hospitalName ?? null,
+          professionalName: TITLE_NAMES[d.title] ?? null,
+          subjName: department?.subjName ?? null,
+          secoName: department?.subjects.find((x) => x.secoId === d.secoId)?.secondName ?? null,
+          identification: d.identification,
+        }
+      }),
     )
   })
 

@@ -474,6 +474,8 @@ export class DirectoryBook {
   reset(): void {
     // The demo patient follows 王建国 and two more of the health column's authors.
     this.follows = new Set(['10001:8', '10001:101', '10001:102'])
+    // The second account follows twelve doctors, more than the health-column strip shows.
+    for (const d of this.doctors.slice(3, 15)) this.follows.add(`10002:${d.doctorId}`)
   }
 
   hospital(hospId: number): DirectoryHospital | undefined {
@@ -484,12 +486,22 @@ export class DirectoryBook {
     return this.departments.find((d) => d.subjId === subjId)
   }
 
+  /** The doctors `userId` follows, the newest follow first. */
+  followedBy(userId: number): number[] {
+    const prefix = `${userId}:`
+    return [...this.follows]
+      .filter((f) => f.startsWith(prefix))
+      .map((f) => Number(f.slice(prefix.length)))
+      .reverse()
+  }
+
   isFollowing(userId: number, doctorId: number): boolean {
     return this.follows.has(`${userId}:${doctorId}`)
   }
 
   setFollow(userId: number, doctorId: number, on: boolean): void {
+    // A follow again counts as the newest.
+    this.follows.delete(`${userId}:${doctorId}`)
     if (on) this.follows.add(`${userId}:${doctorId}`)
-    else this.follows.delete(`${userId}:${doctorId}`)
   }
 }
