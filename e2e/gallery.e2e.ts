@@ -156,8 +156,9 @@ describe('gallery', () => {
     await page.goto('/gallery')
     await page.locator('[data-page="gallery"]').waitFor()
     await openTab(page, '医生')
-    const ourPath = "doctor/doctor-family-relation/doctor-list"
-    const lastBody = async () => ((await standIn.requests(ourPath)).at(-1) as { body: Record<string, unknown> }).body
+    const ourPath = 'doctor/doctor-family-relation/doctor-list'
+    const lastBody = async () =>
+      ((await standIn.requests(ourPath)).at(-1) as { body: Record<string, unknown> }).body
     const list = page.locator('[data-page="our-doctor-list"]').last()
 
     await page.locator('[data-entry="家庭医生"]').click()

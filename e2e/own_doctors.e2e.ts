@@ -25,7 +25,8 @@ async function openFirstDoctor(page: Page): Promise<string> {
   return name
 }
 
-const followedNames = (page: Page) => top(page, 'attention-list').locator('[data-followed-doctor] [data-name]').allInnerTexts()
+const followedNames = (page: Page) =>
+  top(page, 'attention-list').locator('[data-followed-doctor] [data-name]').allInnerTexts()
 
 async function openFollowedDoctors(page: Page): Promise<void> {
   await page.getByText('我的', { exact: true }).click()
