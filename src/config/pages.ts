@@ -195,7 +195,7 @@ export const DoctorHomePage = Object.assign(doctorHomePage, {
             maintainState: true,
           }),
         )
-      : OurDoctorDetailPage.show(context, null, { doctorId }),
+      : OurDoctorDetailPage.show(context, undefined, { doctorId }),
 })
 export const DoctorIntroPage = lazyPage('DoctorIntroPage', () =>
   import('../page/home/departments/doctor_intro_page').then((m) => m.DoctorIntroPage),

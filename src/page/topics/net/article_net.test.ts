@@ -224,7 +224,8 @@ describe('results', () => {
     expect((await ArticleNet.isAttention(12, 10001)).data).toBe(false)
     expect((await ArticleNet.attentDoctor(12, 10001)).isSuccess).toBe(true)
     expect((await ArticleNet.isAttention(12, 10001)).data).toBe(true)
-    expect((await ArticleNet.attentionList(1, 10001)).data!.map((d) => d.doctorId)).toEqual([8, 12, 101, 102])
+    // The newest follow first.
+    expect((await ArticleNet.attentionList(1, 10001)).data!.map((d) => d.doctorId)).toEqual([12, 102, 101, 8])
     expect((await ArticleNet.attentCancelDoctor(12, 10001)).isSuccess).toBe(true)
     const other = await ArticleNet.attentDoctor(12, 10002)
     expect([other.isSuccess, other.msg]).toEqual([false, '无权访问他人数据'])
