@@ -4,15 +4,14 @@ import { WidgetErrorStatus } from '../../../bean/base_enum'
 import { AdrFilterPage, DepartmentSelectPage, DoctorHomePage } from '../../../config/pages'
 import { assetUrl } from '../../../config/res/assets'
 import { useNavigator } from '../../../config/router/navigator'
-import { Settings } from '../../../config/settings'
 import { useListenable } from '../../../util/change_notifier'
 import { sp, u } from '../../../util/screen_util'
 import { baseGo } from '../../../util/tool'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
-import { toWebView } from '../../../widget/app_web_view'
 import { VirtualList } from '../../../widget/virtual_list'
 import type { Doctor } from './bean/doctor'
 import { DoctorListProvider } from './provider/doctor_list_provider'
+import { ConsentNotice } from './widget/consent_notice'
 import { DoctorMoreWidget } from './widget/doctor_more_widget'
 import { DoctorOrderWidget } from './widget/doctor_order_widget'
 import { DoctorRowButton } from './widget/doctor_row_button'
@@ -24,35 +23,6 @@ const animationMs = 250
 const panelHeight = 300
 
 const blur = () => (document.activeElement as HTMLElement | null)?.blur?.()
-
-function ConsentNotice() {
-  const nav = useNavigator()
-  const open = () =>
-    toWebView(nav, `${Settings.resourceHost}/informed_consent.html`, '互联网诊疗风险告知及知情同意书')
-  return (
-    // biome-ignore lint/a11y/useSemanticElements: the whole notice is the link
-    <div
-      role="button"
-      tabIndex={0}
-      data-consent
-      onClick={open}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') open()
-      }}
-      style={{
-        padding: `${u(10)} ${u(15)}`,
-        fontSize: sp(12),
-        lineHeight: 1.6,
-        color: '#8E9199',
-        cursor: 'pointer',
-      }}
-    >
-      网诊疗相关规定,请仔细阅读1
-      <span style={{ color: '#0080FF' }}>《互联网诊疗风险告知及知情同意书》</span>
-      ，如非复诊 ,我们仅提供医疗咨询服务继续咨询即表示您已知悉相关规则与风险并同意相关条款。
-    </div>
-  )
-}
 
 function FilterItem({
   label,
@@ -254,7 +224,7 @@ export function DoctorListPage({ keyword }: { keyword?: string | null }) {
           style={{ position: 'absolute', inset: 0 }}
         >
           <div>
-            <ConsentNotice />
+            <ConsentNotice lead="网诊疗相关规定,请仔细阅读1" />
             {!status.equals(WidgetErrorStatus.noError) && (
               <div data-list-status style={{ height: u(320) }}>
                 <StatusWidget status={status} builder={() => null} />

@@ -49,6 +49,19 @@ export function KeywordFilterWidget({ keywords, onSelected, top, initialKeyword 
   const label = (text: string, color: string) => () => (
     <span style={{ color, fontSize: sp(15), fontWeight: 700 }}>{text}</span>
   )
+  const buttons: [string, string, string, string, () => void][] = [
+    ['重置', '#FFFFFF', '#F5F7FA', '#0080FF', () => setSelected('')],
+    [
+      '确定',
+      '#0080FF',
+      '#0E71FF',
+      '#FFFFFF',
+      () => {
+        onSelected?.(selected)
+        void nav.maybePop()
+      },
+    ],
+  ]
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap outside the panel closes it
     // biome-ignore lint/a11y/useKeyWithClickEvents: the back key closes dialogs
@@ -84,29 +97,18 @@ export function KeywordFilterWidget({ keywords, onSelected, top, initialKeyword 
         {keywords.map(chip)}
       </div>
       <div data-keyword-buttons style={{ display: 'flex', background: '#FFFFFF' }}>
-        <div style={{ flex: 1 }}>
-          <ThemeButton
-            normalColor="#FFFFFF"
-            highlightColor="#F5F7FA"
-            radius={0}
-            width="100%"
-            childBuilder={label('重置', '#0080FF')}
-            onTap={() => setSelected('')}
-          />
-        </div>
-        <div style={{ flex: 1 }}>
-          <ThemeButton
-            normalColor="#0080FF"
-            highlightColor="#0E71FF"
-            radius={0}
-            width="100%"
-            childBuilder={label('确定', '#FFFFFF')}
-            onTap={() => {
-              onSelected?.(selected)
-              void nav.maybePop()
-            }}
-          />
-        </div>
+        {buttons.map(([text, colour, pressed, textColour, tap]) => (
+          <div key={text} style={{ flex: 1 }}>
+            <ThemeButton
+              normalColor={colour}
+              highlightColor={pressed}
+              radius={0}
+              width="100%"
+              childBuilder={label(text, textColour)}
+              onTap={tap}
+            />
+          </div>
+        ))}
       </div>
     </div>
   )

@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react'
 import type { Json } from '../../../bean/map_reader'
-import { useNavigator } from '../../../config/router/navigator'
-import { Settings } from '../../../config/settings'
 import { sp, u } from '../../../util/screen_util'
 import { StringUtil } from '../../../util/string_util'
-import { toWebView } from '../../../widget/app_web_view'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
+import { ConsentNotice } from '../departments/widget/consent_notice'
 import { OurDoctorNet } from './our_doctor_net'
 
 /** A text key of an own-doctor row; anything else counts as empty. */
@@ -140,26 +138,12 @@ export function OurDoctorItemWidget({ item, showStudio }: { item: Json; showStud
   )
 }
 
-/** The informed-consent notice over the own-doctor lists; a tap opens the document. */
+/** The informed-consent notice over the own-doctor lists. */
 export function OurConsentNotice() {
-  const nav = useNavigator()
-  const open = () =>
-    toWebView(nav, `${Settings.resourceHost}/informed_consent.html`, '互联网诊疗风险告知及知情同意书')
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the whole notice is the link
-    <div
-      role="button"
-      tabIndex={0}
-      data-consent
-      onClick={open}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') open()
-      }}
-      style={{ padding: `${u(4)} ${u(16)} ${u(12)}`, fontSize: sp(12), lineHeight: 1.6, color: '#171F26' }}
-    >
-      <span style={{ fontSize: sp(11), color: '#8E9199' }}>网诊疗相关规定,请仔细阅读</span>
-      <span style={{ color: '#0080FF' }}>《互联网诊疗风险告知及知情同意书》</span>
-      ，如非复诊 ,我们仅提供医疗咨询服务继续咨询即表示您已知悉相关规则与风险并同意相关条款。
-    </div>
+    <ConsentNotice
+      lead={<span style={{ fontSize: sp(11), color: '#8E9199' }}>网诊疗相关规定,请仔细阅读</span>}
+      style={{ padding: `${u(4)} ${u(16)} ${u(12)}`, color: '#171F26', cursor: undefined }}
+    />
   )
 }
