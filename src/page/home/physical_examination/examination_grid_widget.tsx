@@ -106,7 +106,7 @@ function FixedGrid(props: ExaminationGridWidgetProps & { count: number }) {
   const [banners, setBanners] = useState<BannerBean[]>([])
   useEffect(() => {
     let live = true
-    void HomeNet.getHomeBanner({ kind: BannerKind.examinationGrid }).then((rev) => {
+    void HomeNet.getHomeBanner({ kind: BannerKind.examination2 }).then((rev) => {
       if (live && rev.success) setBanners(rev.data ?? [])
     })
     return () => {
