@@ -136,8 +136,9 @@ describe('departments and doctors', () => {
     await standIn.fail({ path: 'doctor/doctor-subject/subject-list', mode: 'status', status: 500, times: 2 })
     const page = await openConsultation()
     const home = top(page, 'departments-home')
-    await home.locator('[data-grid-retry]').waitFor()
     await home.locator('[data-known-doctor]').first().waitFor()
+    // The grid takes no room without departments; the department chooser below asks again.
+    await expect.poll(() => home.locator('[data-department-grid]').evaluate((el) => el.clientHeight)).toBe(0)
 
     await standIn.fail({ path: listPath, mode: 'status', status: 500, times: 1 })
     await home.locator('[data-top-doctors]').click()

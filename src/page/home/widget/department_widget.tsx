@@ -1,99 +1,98 @@
 import { useEffect, useState } from 'react'
 import { DepartmentsDetailPage } from '../../../config/pages'
-import { assetUrl } from '../../../config/res/assets'
 import { useNavigator } from '../../../config/router/navigator'
 import { sp, u } from '../../../util/screen_util'
-import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
+import { isAssetPath } from '../../../util/safe_url'
 import { EasyGridWidget } from '../../../widget/load_list_widget'
+import { IconItemWidget } from '../../mine/widget/icon_item_widget'
 import { TitleItemWidget } from '../../mine/widget/title_item_widget'
 import type { Department } from '../departments/bean/department'
 import { DepartmentsHolder } from '../departments/holder/departments_holder'
 
-type Phase = 'loading' | 'ready' | 'failed'
+/** The departments a grid shows: the cache's hot ones, cut to `maxCount` when that is above 0. */
+export function shownDepartments(maxCount?: number | null): Department[] {
+  const hot = [...(DepartmentsHolder.getHotDepartments() ?? [])]
+  return maxCount != null && maxCount > 0 ? hot.slice(0, maxCount) : hot
+}
 
-/** The grid of hot departments, four to a row; a tap lists the department's doctors. */
+/**
+ * The hot departments, four to a row; a tap opens the department. It asks the department cache
+ * once when it starts and draws nothing until the cache has departments (a failed load leaves it
+ * empty; the next grid made asks again).
+ */
 export function DepartmentWidget({
   maxCount,
   showTitle = false,
 }: {
-  maxCount?: number
+  maxCount?: number | null
   showTitle?: boolean
 }) {
   const nav = useNavigator()
-  const [phase, setPhase] = useState<Phase>(() => (DepartmentsHolder.departments ? 'ready' : 'loading'))
+  const [shown, setShown] = useState<Department[]>(() => shownDepartments(maxCount))
 
-  const load = () => {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the list is taken once per grid
+  useEffect(() => {
+    if (shown.length > 0) return
     let live = true
-    setPhase(DepartmentsHolder.departments ? 'ready' : 'loading')
-    DepartmentsHolder.loadDepartsments(
-      () => live && setPhase('ready'),
-      () => live && setPhase('failed'),
-    )
+    DepartmentsHolder.loadDepartsments(() => {
+      if (live) setShown(shownDepartments(maxCount))
+    })
     return () => {
       live = false
     }
-  }
-  useEffect(load, [])
+  }, [])
 
-  const hot = DepartmentsHolder.getHotDepartments() ?? []
-  const shown: readonly Department[] = maxCount == null ? hot : hot.slice(0, maxCount)
+  if (shown.length === 0) return <div data-department-grid style={{ height: 0 }} />
   return (
-    <div data-department-grid style={{ padding: `${u(20)} ${u(16)} 0` }}>
-      {showTitle && <TitleItemWidget title="科室列表" subtitle="速配医生，在线问诊" subtitleSpace={8} />}
-      {phase === 'failed' && (
-        <button
-          type="button"
-          data-grid-retry
-          onClick={load}
-          style={{
-            width: '100%',
-            padding: `${u(24)} 0`,
-            border: 'none',
-            background: 'none',
-            color: '#8E9199',
-            fontSize: sp(13),
-          }}
-        >
-          科室加载失败，点击重试
-        </button>
+    <div data-department-grid>
+      {showTitle && (
+        <div style={{ margin: `${u(28)} ${u(16)} 0` }}>
+          <TitleItemWidget title="科室列表" subtitle="速配医生，在线问诊" subtitleSpace={8} />
+        </div>
       )}
-      {phase === 'ready' && (
-        <EasyGridWidget
-          crossAxisCount={4}
-          itemCount={shown.length}
-          padding={{ top: 16 }}
-          mainAxisSpacing={16}
-          itemBuilder={(i) => {
-            const d = shown[i]
-            const icon = d.subjImgUrl ?? ''
-            return (
-              <button
-                type="button"
-                data-department={d.name ?? ''}
-                onClick={() => void DepartmentsDetailPage.go(nav, d, null)}
-                style={{
-                  width: '100%',
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
-                  border: 'none',
-                  background: 'none',
-                  padding: 0,
-                }}
-              >
-                <div style={{ width: u(44), height: u(44) }}>
-                  {icon.startsWith('assets') ? (
-                    <img src={assetUrl(icon)} alt="" style={{ width: '100%', height: '100%' }} />
-                  ) : (
-                    <ImageLoaderWidget imageUrl={icon} fit="contain" />
-                  )}
-                </div>
-                <span style={{ marginTop: u(6), fontSize: sp(13), color: '#3D454D' }}>{d.name ?? ''}</span>
-              </button>
-            )
-          }}
-        />
-      )}
+      <EasyGridWidget
+        crossAxisCount={4}
+        itemCount={shown.length}
+        padding={{ top: 16, left: 4, right: 4 }}
+        mainAxisSpacing={16}
+        itemBuilder={(i) => {
+          const d = shown[i]
+          // The record belongs to the cache; an absent picture is written back as "".
+          d.subjImgUrl ??= ''
+          const icon = d.subjImgUrl
+          const asset = icon.startsWith('assets')
+          return (
+            <button
+              type="button"
+              data-department={d.name ?? ''}
+              onClick={() => void DepartmentsDetailPage.go(nav, d, null)}
+              style={{
+                width: '100%',
+                aspectRatio: '1.2',
+                display: 'flex',
+                alignItems: 'flex-start',
+                justifyContent: 'center',
+                border: 'none',
+                background: 'none',
+                padding: 0,
+                cursor: 'pointer',
+              }}
+            >
+              <IconItemWidget
+                image={asset && isAssetPath(icon) ? icon : undefined}
+                url={asset ? null : icon}
+                width={48}
+                height={48}
+                borderRadius={48}
+                style="top"
+                space={8}
+                title={d.name ?? ''}
+                textStyle={{ fontSize: sp(12), color: '#3D454D' }}
+              />
+            </button>
+          )
+        }}
+      />
     </div>
   )
 }
