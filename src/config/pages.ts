@@ -4,6 +4,7 @@ import type { Department } from '../page/home/departments/bean/department'
 import type { Doctor } from '../page/home/departments/bean/doctor'
 import type { Subdepartment } from '../page/home/departments/bean/subdepartment'
 import type { Patient } from '../page/home/diagnose/bean/patient'
+import type { EyeRecommendPage } from '../page/home/eye_dept_recommend/eye_recommend'
 import type { MedicalOrganizationListProps } from '../page/home/medical_organization/medical_organization_list_page'
 import type { ExamReport } from '../page/home/physical_examination/exam_beans'
 import type { ExaminationCat } from '../page/home/physical_examination/examination_cat'
@@ -643,4 +644,12 @@ const medicalOrganizationListPage = lazyPage('MedicalOrganizationListPage', () =
 export const MedicalOrganizationListPage = Object.assign(medicalOrganizationListPage, {
   go: (context: NavigatorState, props: MedicalOrganizationListProps): Promise<unknown> =>
     baseGo(context, createElement(medicalOrganizationListPage, props)),
+})
+// The home tab's eye zone.
+const eyeRecommendDetailPage = lazyPage('EyeRecommendDetailPage', () =>
+  import('../page/home/eye_dept_recommend/eye_recommend_detail_page').then((m) => m.EyeRecommendDetailPage),
+)
+export const EyeRecommendDetailPage = Object.assign(eyeRecommendDetailPage, {
+  go: (context: NavigatorState, page: EyeRecommendPage): Promise<unknown> =>
+    baseGo(context, createElement(eyeRecommendDetailPage, page)),
 })

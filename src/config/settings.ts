@@ -52,6 +52,17 @@ export const Settings = {
   get appMarketHost(): string {
     return (env.VITE_APP_MARKET_HOST ?? 'https://a.app.qq.com').replace(/\/+$/, '')
   },
+  /** The sibling app's page in the Android app market (VITE_MINGMOU_DOWNLOAD_URL). */
+  get mingMouDownloadUrl(): string {
+    return (
+      env.VITE_MINGMOU_DOWNLOAD_URL ??
+      `${Settings.appMarketHost}/o/simple.jsp?pkgname=${encodeURIComponent(Settings.mingMouPackage)}`
+    )
+  },
+  /** The sibling app's App Store page (VITE_MINGMOU_APP_STORE_URL). */
+  get mingMouAppStoreUrl(): string {
+    return env.VITE_MINGMOU_APP_STORE_URL ?? 'https://apps.apple.com/cn/app/id1548203917'
+  },
   /**
    * Hosts whose links the in-app web page hands to the system instead of loading: the app market's
    * web site, then the App Store hosts (VITE_STORE_HOSTS, comma-separated, the App Store ones).

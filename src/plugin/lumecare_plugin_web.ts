@@ -13,7 +13,8 @@ export type HostScript = Record<string, HostAnswer>
 export type HostReply = { result: unknown } | { error: ReplyError }
 
 /**
- * A phone without WeChat, Apple sign-in, the app market or the sibling app, whose location and
+ * A phone without WeChat, Apple sign-in, the app market or the sibling app (an app-market call is
+ * only recorded), whose location and
  * permissions are the browser's (no geolocation: location off); it accepts the notices and pays at
  * the sandbox cashier. Everything else has no handler unless scripted.
  */
@@ -32,7 +33,17 @@ export const defaultHost: Readonly<HostScript> = {
   setEnablePush: null,
   setDisEnablePush: null,
   gotoUpdate: null,
+  // No app market in a browser: the call is kept so a run can see what was asked.
+  gotoQQAppStore: (args: unknown) => {
+    appMarketCalls.push(args)
+    return null
+  },
 }
+
+/** What the app asked the app market to open, oldest first (`window.__lumecareAppMarket`). */
+export const appMarketCalls: unknown[] = []
+if (typeof window !== 'undefined')
+  (window as { __lumecareAppMarket?: unknown[] }).__lumecareAppMarket = appMarketCalls
 
 /**
  * Stands in for the native host in the browser. Answers come from `globalThis.__lumecareHost`

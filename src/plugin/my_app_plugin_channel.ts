@@ -246,7 +246,7 @@ export class MyAppPluginChannel {
   /** Opens the sibling app's page in the app market; the host's reply, unchanged. */
   tryToDownloadMingMou(): Promise<unknown> {
     const packageName = Settings.mingMouPackage
-    const downloadUrl = `${Settings.appMarketHost}/o/simple.jsp?pkgname=${encodeURIComponent(packageName)}`
+    const downloadUrl = Settings.mingMouDownloadUrl
     return this.guarded<unknown>('gotoQQAppStore', 'any', null, { packageName, downloadUrl })
   }
 

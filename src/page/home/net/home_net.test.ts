@@ -23,7 +23,12 @@ describe('BannerKind', () => {
 
 describe('HomeNet requests', () => {
   it.each([
-    ['banners, no kind', () => HomeNet.getHomeBanner(), '/doctor/banner/list', { pageNo: 1, kindId: 1, pageSize: 10 }],
+    [
+      'banners, no kind',
+      () => HomeNet.getHomeBanner(),
+      '/doctor/banner/list',
+      { pageNo: 1, kindId: 1, pageSize: 10 },
+    ],
     [
       'banners, kind none',
       () => HomeNet.getHomeBanner({ kind: null }),
@@ -82,9 +87,17 @@ describe('HomeNet results', () => {
   it.each([
     ['no "data"', { statusCode: 200 }, { success: true, count: 0, msg: '请求成功' }],
     ['"data" null', { statusCode: 200, data: null }, { success: true, count: 0, msg: '请求成功' }],
-    ['a refusal', { statusCode: 500, responseDescription: '服务异常' }, { success: false, count: null, msg: '服务异常' }],
+    [
+      'a refusal',
+      { statusCode: 500, responseDescription: '服务异常' },
+      { success: false, count: null, msg: '服务异常' },
+    ],
     ['"data" a map', { statusCode: 200, data: { a: 1 } }, { success: false, count: null, msg: '请求成功' }],
-    ['an element not a map', { statusCode: 200, data: [3] }, { success: false, count: null, msg: '请求成功' }],
+    [
+      'an element not a map',
+      { statusCode: 200, data: [3] },
+      { success: false, count: null, msg: '请求成功' },
+    ],
   ])('%s', async (_case, body, expected) => {
     for (const [, call] of calls) {
       replying(body)

@@ -1,5 +1,5 @@
-import type { ResponseWrap } from '../../../bean/base_bean'
 import { BannerBean } from '../../../bean/banner_bean'
+import type { ResponseWrap } from '../../../bean/base_bean'
 import { Keyword } from '../../../bean/keyword'
 import type { Json } from '../../../bean/map_reader'
 import { AppInfoManager } from '../../../config/app_info_manager'
@@ -25,11 +25,7 @@ function listRev<T>(wrap: ResponseWrap, read: (map: Json) => T | null): NetRev<T
 
 /** The home area's calls: banners of one place, the hot words, the seminar pictures. */
 export class HomeNet {
-  static async getHomeBanner({
-    kind,
-  }: {
-    kind?: BannerKind | null
-  } = {}): Promise<NetRev<BannerBean[]>> {
+  static async getHomeBanner({ kind }: { kind?: BannerKind | null } = {}): Promise<NetRev<BannerBean[]>> {
     const wrap = await HttpManager.instance.appPost('/doctor/banner/list', {
       data: { pageNo: 1, kindId: (kind ?? BannerKind.home).code, pageSize: 10 },
     })

@@ -57,10 +57,15 @@ describe('DepartmentWidget', () => {
   })
 
   it('takes no room after a failed load, and a grid made later asks again', async () => {
-    const list = replying({ statusCode: 500, responseDescription: '服务异常' }, { statusCode: 200, data: departments(2) })
+    const list = replying(
+      { statusCode: 500, responseDescription: '服务异常' },
+      { statusCode: 200, data: departments(2) },
+    )
     const first = await mount({ showTitle: true })
     expect(first.cells()).toHaveLength(0)
-    expect(first.view.container.querySelector<HTMLElement>('[data-department-grid]')!.style.height).toBe('0px')
+    expect(first.view.container.querySelector<HTMLElement>('[data-department-grid]')!.style.height).toBe(
+      '0px',
+    )
     expect(first.view.container.textContent).toBe('')
     first.view.unmount()
     const second = await mount({ showTitle: true })
