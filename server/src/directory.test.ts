@@ -68,10 +68,13 @@ describe('the doctor directory', () => {
     expect((await get('/api/doctor/doctor/user?id=99999')).statusCode).toBe(400)
   })
 
-  it('12 departments with 2 to 5 sub-departments; two consultation banners', async () => {
+  it('30 departments with 2 to 5 sub-departments, three with asset pictures; two consultation banners', async () => {
     const departments = (await post('/api/doctor/doctor-subject/subject-list', { pageNo: 1, pageSize: 100 }))
       .data as Row[]
-    expect(departments).toHaveLength(12)
+    expect(departments).toHaveLength(30)
+    expect(departments.filter((d) => String(d.subjImgUrl).startsWith('assets')).map((d) => d.subjId)).toEqual(
+      [6, 8, 9],
+    )
     for (const d of departments) {
       const subs = (
         await post('/api/doctor/second-subject/list', { pageNo: 1, pageSize: 100, subjId: d.subjId })

@@ -13,6 +13,7 @@ import {
   topLevel,
 } from '../envelope'
 import { type DirectoryDoctor, TITLE_NAMES } from '../state/directory'
+import { ASSET_DEPARTMENT_PICTURES } from '../state/home'
 
 const SORTS: Record<string, (a: DirectoryDoctor, b: DirectoryDoctor) => number> = {
   'service_count desc': (a, b) => b.serviceCount - a.serviceCount,
@@ -165,7 +166,14 @@ export default async function doctorDirectoryRoutes(app: FastifyInstance) {
     const list = directory.departments.map((d) => ({
       subjId: d.subjId,
       subjName: d.subjName,
-      subjImgUrl: absoluteUrl(request, `/res/images/directory/department_${d.subjId}.svg`),
+      subjImgUrl:
+        ASSET_DEPARTMENT_PICTURES[d.subjId] ??
+        absoluteUrl(
+          request,
+          d.subjId <= 12
+            ? `/res/images/directory/department_${d.subjId}.svg`
+            : `/res/images/home/department_${d.subjId}.svg`,
+        ),
     }))
     return ok(pageOf(list, bodyOf(request)))
   })

@@ -9,6 +9,7 @@ import doctorRoutes from './doctor'
 import doctorDirectoryRoutes from './doctor_directory'
 import emailsmsRoutes from './emailsms'
 import healthRoutes from './health'
+import homeRoutes from './home'
 import identityRoutes from './identity'
 import mallAddressRoutes from './mall_address'
 import mallCartRoutes from './mall_cart'
@@ -50,4 +51,5 @@ export const apiRoutes: FastifyPluginAsync[] = [
   versionAreaRoutes,
   checkupRoutes,
   bookingRoutes,
+  homeRoutes,
 ]

@@ -1,5 +1,6 @@
 // The doctor directory of the stand-in: departments, hospitals, doctors, comments and the
 // consultation banners. Everything is generated from fixed tables, so a reset gives the same data.
+import { HOME_BANNERS, MORE_DEPARTMENTS } from './home'
 
 export interface DirectoryDepartment {
   subjId: number
@@ -463,11 +464,22 @@ const BANNERS: DirectoryBanner[] = [
 
 /** The directory; the follows are the only state that changes. */
 export class DirectoryBook {
-  readonly departments = DEPARTMENTS
+  /** The twelve with doctors, then the home grid's further departments. */
+  readonly departments: DirectoryDepartment[] = [
+    ...DEPARTMENTS,
+    ...MORE_DEPARTMENTS.map(([subjName, subs], i) => ({
+      subjId: DEPARTMENTS.length + i + 1,
+      subjName,
+      subjects: subs.map((secondName, j) => ({
+        secoId: (DEPARTMENTS.length + i + 1) * 100 + j + 1,
+        secondName,
+      })),
+    })),
+  ]
   readonly hospitals = HOSPITALS
   readonly doctors = buildDoctors()
   readonly comments = buildComments(this.doctors)
-  readonly banners = BANNERS
+  readonly banners = [...BANNERS, ...HOME_BANNERS]
   /** "userId:doctorId" of each follow. */
   follows = new Set<string>()
 

@@ -7,8 +7,9 @@ import { BarPane } from './gallery_bar_pane'
 import { ButtonPane } from './gallery_button_pane'
 import { CalendarPane } from './gallery_calendar_pane'
 import { CardPane } from './gallery_card_pane'
-import { EntryPane } from './gallery_entry_pane'
 import { DoctorPane } from './gallery_doctor_pane'
+import { EntryPane } from './gallery_entry_pane'
+import { HomePane } from './gallery_home_pane'
 import { ListPane } from './gallery_list_pane'
 import { c } from './gallery_parts'
 import { PayPane } from './gallery_pay_pane'
@@ -17,12 +18,28 @@ import { ShopPane } from './gallery_shop_pane'
 import { StatusPane } from './gallery_status_pane'
 import '../../config/kit_assets'
 
-const titles = ['状态', '列表', '按钮', '卡片', '日历', '栏目', '通用', '支付', '商城', '入口', '医生']
+const titles = [
+  '状态',
+  '列表',
+  '按钮',
+  '卡片',
+  '日历',
+  '栏目',
+  '通用',
+  '支付',
+  '商城',
+  '入口',
+  '医生',
+  '首页',
+]
 
 /** Every shared view in its states; built into test builds only. */
 export function GalleryPage() {
   const controller = useRef(new TabController(titles.length)).current
   useListenable(controller)
+  // The home pane asks the stand-in for signed-in data: built once its tab is first chosen.
+  const homeSeen = useRef(false)
+  homeSeen.current ||= titles[controller.index] === '首页'
   const panes: ReactNode[] = [
     <StatusPane key="status" />,
     <ListPane key="list" />,
@@ -35,6 +52,7 @@ export function GalleryPage() {
     <ShopPane key="shop" />,
     <EntryPane key="entry" />,
     <DoctorPane key="doctor" />,
+    homeSeen.current ? <HomePane key="home" /> : null,
   ]
   const layer = (i: number): CSSProperties => ({
     position: 'absolute',
