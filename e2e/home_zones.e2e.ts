@@ -1,0 +1,113 @@
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { phoneWith, signedInPreferences, standIn, withStandIn } from './support/app_session'
+import { screenshot } from './support/browser'
+import { galleryDistDir } from './support/stand_in'
+
+withStandIn({ distDir: galleryDistDir })
+
+/** The gallery's home pane, signed in as the demo account. */
+async function openHomePane(): Promise<Page> {
+  const page = await phoneWith(await signedInPreferences())
+  await page.goto('/gallery')
+  await page.locator('[data-page="gallery"]').waitFor()
+  await page.locator('[data-tab-bar]').first().getByText('首页', { exact: true }).click()
+  await page.locator('[data-pane="首页"]').waitFor({ state: 'visible' })
+  return page
+}
+
+const zone = (page: Page) => page.locator('[data-pane="首页"] [data-eye-zone]')
+const shownIndex = (page: Page) =>
+  zone(page).locator('[data-page]:not([aria-hidden])').first().getAttribute('data-index')
+
+/** Drags the eye gallery on until banner `index` is the one shown, then taps it. */
+async function tapEyeBanner(page: Page, index: number): Promise<void> {
+  const gallery = zone(page).locator('[data-banner-gallery]')
+  const cdp = await page.context().newCDPSession(page)
+  for (let i = 0; i < 8 && (await shownIndex(page)) !== String(index); i++) {
+    const box = (await gallery.boundingBox())!
+    const y = box.y + box.height / 2
+    let x = box.x + box.width * 0.85
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+    for (let k = 0; k < 8; k++) {
+      x -= box.width * 0.08
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+      await page.waitForTimeout(16)
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await page.waitForTimeout(400)
+  }
+  expect(await shownIndex(page)).toBe(String(index))
+  await zone(page).locator(`[data-page]:not([aria-hidden]) [data-eye-banner="${index}"]`).click()
+}
+
+async function back(page: Page): Promise<void> {
+  await page.goBack()
+  await page.waitForTimeout(400)
+}
+
+const detail = (page: Page) => page.locator('[data-page="eye-recommend-detail"]').last()
+
+describe('the department grid and the eye zone', () => {
+  it('shows the grid and the zone, opens each built-in page, the download offer and a web banner', async () => {
+    const page = await openHomePane()
+    const grid = page.locator('[data-pane="首页"] [data-department-grid]')
+    await grid.locator('[data-department]').first().waitFor()
+    expect(await grid.locator('[data-department]').count()).toBe(11)
+    expect(await grid.innerText()).toContain('科室列表')
+    // An asset picture and a resource-host picture side by side.
+    expect(await grid.locator('[data-department="眼科"] img').getAttribute('src')).toBe(
+      '/assets/images/images/department/ic_department_eye.svg',
+    )
+    expect(await grid.locator('[data-department="内科"] img').getAttribute('src')).toMatch(/department_1\.svg/)
+    await zone(page).locator('[data-eye-banner]').first().waitFor()
+    await page.waitForTimeout(500)
+    await screenshot(page, 'home_grid_eye_zone')
+    const kinds = ((await standIn.requests('doctor/banner/list')) as { body: { kindId: number } }[]).map(
+      (r) => r.body.kindId,
+    )
+    expect(kinds).toEqual([18])
+
+    await tapEyeBanner(page, 0)
+    await detail(page).getByText('近视手术', { exact: true }).waitFor()
+    await detail(page).getByText('5、无刀手术，杜绝了医源性感染').waitFor()
+    await page.waitForTimeout(300)
+    await screenshot(page, 'eye_myopia_surgery')
+    await back(page)
+
+    await tapEyeBanner(page, 1)
+    const first = detail(page).locator('[data-block="image"] img').first()
+    await first.waitFor()
+    expect(await first.evaluate((el) => [el.clientWidth, el.clientHeight])).toEqual([375, 800])
+    await page.waitForTimeout(300)
+    await screenshot(page, 'eye_orthokeratology')
+    await back(page)
+
+    await tapEyeBanner(page, 2)
+    await detail(page).getByText('公益眼科体检', { exact: true }).waitFor()
+    await page.waitForTimeout(300)
+    await screenshot(page, 'eye_charity_examination')
+    await back(page)
+
+    // The browser's host has no sibling app: the download is offered and goes to the app market.
+    await tapEyeBanner(page, 3)
+    await page.getByText('是否前往下载"澜禾明眸"APP？').waitFor()
+    await page.waitForTimeout(300)
+    await screenshot(page, 'eye_download_offer')
+    await page.getByRole('button', { name: '前往下载' }).click()
+    await expect
+      .poll(() => page.evaluate(() => (window as { __lumecareAppMarket?: unknown[] }).__lumecareAppMarket))
+      .toEqual([
+        {
+          packageName: 'com.brontavel.mingmou',
+          downloadUrl: 'https://a.app.qq.com/o/simple.jsp?pkgname=com.brontavel.mingmou',
+        },
+      ])
+
+    await tapEyeBanner(page, 5)
+    const web = page.locator('[data-page="web"]').last()
+    await web.getByText('爱眼护眼 健康讲堂').first().waitFor()
+    await page.waitForTimeout(600)
+    await screenshot(page, 'eye_web_banner')
+  })
+})
