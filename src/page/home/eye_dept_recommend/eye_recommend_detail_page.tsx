@@ -9,33 +9,23 @@ function Block({ item, fullBleed }: { item: EyeRecommend; fullBleed: boolean }) 
   const margin = (top: number) => (fullBleed ? '0' : `${u(top)} ${u(16)} 0`)
   switch (item.type) {
     case EyeRecommendType.title:
+    case EyeRecommendType.content: {
+      const title = item.type === EyeRecommendType.title
       return (
         <div
-          data-block="title"
+          data-block={item.type}
           style={{
-            margin: margin(16),
-            fontSize: sp(16),
-            fontWeight: 700,
-            color: '#171F26',
+            margin: margin(title ? 16 : 8),
+            fontSize: sp(title ? 16 : 14),
+            fontWeight: title ? 700 : 400,
+            lineHeight: title ? undefined : 1.6,
+            color: title ? '#171F26' : '#3D454D',
           }}
         >
           {item.content}
         </div>
       )
-    case EyeRecommendType.content:
-      return (
-        <div
-          data-block="content"
-          style={{
-            margin: margin(8),
-            fontSize: sp(14),
-            lineHeight: 1.6,
-            color: '#3D454D',
-          }}
-        >
-          {item.content}
-        </div>
-      )
+    }
     case EyeRecommendType.image:
       return (
         <div data-block="image" style={{ margin: margin(4), display: 'flex' }}>
