@@ -59,7 +59,9 @@ describe('the department grid and the eye zone', () => {
     expect(await grid.locator('[data-department="眼科"] img').getAttribute('src')).toBe(
       '/assets/images/images/department/ic_department_eye.svg',
     )
-    expect(await grid.locator('[data-department="内科"] img').getAttribute('src')).toMatch(/department_1\.svg/)
+    expect(await grid.locator('[data-department="内科"] img').getAttribute('src')).toMatch(
+      /department_1\.svg/,
+    )
     await zone(page).locator('[data-eye-banner]').first().waitFor()
     await page.waitForTimeout(500)
     await screenshot(page, 'home_grid_eye_zone')
