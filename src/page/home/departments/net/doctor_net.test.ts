@@ -206,7 +206,7 @@ describe('single records and lists', () => {
 
   it('the department lists', async () => {
     const departments = await DepartmentNet.departmentList()
-    expect(departments.dataMap!.data).toHaveLength(12)
+    expect(departments.dataMap!.data).toHaveLength(30)
     expect(await lastBody('doctor/doctor-subject/subject-list')).toEqual({ pageNo: 1, pageSize: 100 })
     const subs = await DepartmentNet.subdepartmentList(1)
     expect((subs.dataMap!.data as unknown[]).length).toBeGreaterThanOrEqual(2)
