@@ -106,7 +106,7 @@ describe('gotoDoctorDetail', () => {
     const own = vi.spyOn(OurDoctorDetailPage, 'show').mockResolvedValue(undefined)
     const nav = renderNavigator()
     await DoctorHomeEntry.gotoDoctorDetail(nav, 7, mbId, { hospId })
-    expect(own).toHaveBeenCalledWith(nav, { doctorId: 7 })
+    expect(own).toHaveBeenCalledWith(nav, undefined, { doctorId: 7 })
   })
 
   it('merchant 5 pushes the doctor home on "/doctorHome", which the request pages pop back to', () => {

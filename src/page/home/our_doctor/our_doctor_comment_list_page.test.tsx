@@ -107,7 +107,7 @@ describe('OurDoctorCommentItemWidget', () => {
   ])('%j', (map, name, stars, date) => {
     const { container } = render(<OurDoctorCommentItemWidget comment={DoctorComment.ins(map)!} />)
     expect(container.querySelector('[data-patient]')!.textContent).toBe(name)
-    expect(container.querySelectorAll('[data-star-full]').length).toBe(stars)
+    expect(container.querySelector('[data-stars]')!.getAttribute('data-stars')).toBe(String(stars))
     expect(container.querySelector('[data-date]')!.textContent).toBe(date)
   })
 })
