@@ -31,7 +31,8 @@ describe('examination packages', () => {
           ...body,
         })
       ).data as Record<string, unknown>[]
-    expect(await list({})).toHaveLength(24)
+    // One of the 24 is off sale.
+    expect(await list({})).toHaveLength(23)
     for (const kind of [1, 2, 3])
       expect((await list({ categoryType: kind })).every((p) => p.categoryType === kind)).toBe(true)
     expect((await list({ categoryType: 3 })).length).toBe(8)
@@ -70,6 +71,39 @@ describe('examination packages', () => {
       categoryType: 2,
     })
     expect(cats.data.map((c: { categoryName: string }) => c.categoryName)).toEqual(['皮肤管理', '光子嫩肤'])
+  })
+
+  it('include one off sale, which cannot be bought, and one whose detail has no item count', async () => {
+    const me = await signedIn()
+    expect(await me.call('GET', '/doctor/checkup/one?id=6016')).toMatchObject({ saleFlag: 0 })
+    const hot = (await me.call('POST', '/doctor/hot_checkup/list', { pageNo: 1, pageSize: 100 })).data
+    expect(hot.map((p: { checkupId: number }) => p.checkupId)).not.toContain(6016)
+    const bought = await me.call('POST', '/doctor/checkup-order/one', {
+      checkupId: 6016,
+      userId: 10001,
+      paymentMode: 3,
+      userMobile: '13800138000',
+    })
+    expect(bought.statusCode).toBe(400)
+    const counted = await me.call('GET', '/doctor/checkup/one?id=6003')
+    expect(counted).not.toHaveProperty('itemNum')
+    expect(counted.itemList).toHaveLength(12)
+  })
+
+  it.each([
+    ['ten digits', '1380013800'],
+    ['spaces', '   '],
+    ['not starting with 1', '23800138000'],
+    ['a letter', '1380013800a'],
+  ])('refuse an order with a contact phone of %s', async (_, userMobile) => {
+    const me = await signedIn()
+    const made = await me.call('POST', '/doctor/checkup-order/one', {
+      checkupId: 6001,
+      userId: 10001,
+      paymentMode: 3,
+      userMobile,
+    })
+    expect([made.statusCode, made.responseDescription]).toEqual([400, '请输入正确的手机号码'])
   })
 
   it('are the mall’s examination goods, at the same price', () => {

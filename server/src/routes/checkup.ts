@@ -69,8 +69,8 @@ export default async function checkupRoutes(app: FastifyInstance) {
       addressInfo: hosp.fullAddress,
       hospitalPhotograph: absoluteUrl(request, institutionPicture(hosp.hospId)),
       imageUrl: own,
-      itemNum: p.items.length,
-      saleFlag: 1,
+      itemNum: p.noItemNum ? undefined : p.items.length,
+      saleFlag: p.offSale ? 0 : 1,
       saledCounts: p.sold,
       tags: p.tags,
       checkupCrowd: p.crowd,
@@ -200,7 +200,7 @@ export default async function checkupRoutes(app: FastifyInstance) {
     const saleFlag = filterOf(body, 'saleFlag')
     const rows = CHECKUP_PACKAGES.filter((p) => {
       const places = institutionsOf(p)
-      if (saleFlag != null && saleFlag !== 1) return false
+      if (p.offSale || (saleFlag != null && saleFlag !== 1)) return false
       if (mbId != null && !places.some((i) => i.mbId === mbId)) return false
       if (hospId != null && !places.some((i) => i.hospId === hospId)) return false
       if (categoryId != null && p.categoryId !== categoryId) return false
@@ -213,7 +213,7 @@ export default async function checkupRoutes(app: FastifyInstance) {
 
   app.post('/doctor/hot_checkup/list', async (request) => {
     const body = bodyOf(request)
-    const hot = [...CHECKUP_PACKAGES].sort((a, b) => Number(b.hot) - Number(a.hot) || b.sold - a.sold)
+    const hot = CHECKUP_PACKAGES.filter((p) => !p.offSale).sort((a, b) => Number(b.hot) - Number(a.hot) || b.sold - a.sold)
     return ok(pageOf(hot, body, 100).map((p) => packageMap(request, p)))
   })
 
@@ -277,10 +277,11 @@ export default async function checkupRoutes(app: FastifyInstance) {
     const body = bodyOf(request)
     const p = packageOf(positiveInt(body.checkupId, 0))
     if (!p) throw new ApiFailure(404, '套餐不存在')
+    if (p.offSale) throw new ApiFailure(400, '此体检套餐已经下架！')
     const mode = Number(body.paymentMode ?? 3)
     if (mode !== 1 && mode !== 3) throw new ApiFailure(400, '不支持的支付方式')
     const mobile = text(body.userMobile)
-    if (!isMobile(mobile)) throw new ApiFailure(400, '请输入正确的手机号')
+    if (!isMobile(mobile)) throw new ApiFailure(400, '请输入正确的手机号码')
     const now = book.clock()
     const orderId = book.newId()
     const order = {

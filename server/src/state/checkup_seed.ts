@@ -140,6 +140,10 @@ export interface CheckupPackage {
   hot: boolean
   /** 0 everyone, 1 men, 2 women. */
   crowd: 0 | 1 | 2
+  /** Taken off sale: only its own detail still answers, with "saleFlag" 0. */
+  offSale?: boolean
+  /** Its detail leaves out "itemNum", so the app counts the items itself. */
+  noItemNum?: boolean
 }
 
 const BASIC: [string, string][] = [
@@ -193,7 +197,7 @@ const pkg = (
   hospId: number,
   tags: string[],
   items: [string, string][],
-  extra: { hot?: boolean; crowd?: 0 | 1 | 2 } = {},
+  extra: { hot?: boolean; crowd?: 0 | 1 | 2; offSale?: boolean; noItemNum?: boolean } = {},
 ): CheckupPackage => ({
   checkupId: 6000 + n,
   spuId: 919 + n,
@@ -207,12 +211,14 @@ const pkg = (
   sold: 40 + ((n * 137) % 900),
   hot: extra.hot ?? false,
   crowd: extra.crowd ?? 0,
+  offSale: extra.offSale,
+  noItemNum: extra.noItemNum,
 })
 
 export const CHECKUP_PACKAGES: readonly CheckupPackage[] = [
   pkg(1, '入职基础体检套餐', 29900, 1, 1, 701, ['入职必备', '当天出报告'], BASIC.slice(0, 8), { hot: true }),
   pkg(2, '入职标准体检（含胸片）', 39900, 1, 1, 101, ['公立医院', '含胸片'], BASIC.slice(0, 11)),
-  pkg(3, '白领精英体检套餐', 69900, 1, 4, 702, ['颈椎检查', '甲功三项'], BASIC, { hot: true }),
+  pkg(3, '白领精英体检套餐', 69900, 1, 4, 702, ['颈椎检查', '甲功三项'], BASIC, { hot: true, noItemNum: true }),
   pkg(4, '中青年深度体检套餐', 128050, 1, 4, 101, ['三甲医院', '肿瘤筛查'], [...BASIC, ...ELDER.slice(3)]),
   pkg(5, '父母安康体检套餐', 168000, 1, 2, 701, ['心脑血管', '骨密度'], [...BASIC, ...ELDER], { hot: true }),
   pkg(6, '中老年全面体检套餐', 258000, 1, 2, 101, ['公立医院', '胃功能'], [...BASIC, ...ELDER]),
@@ -228,7 +234,7 @@ export const CHECKUP_PACKAGES: readonly CheckupPackage[] = [
   pkg(13, '光子嫩肤（单次）', 68000, 2, 22, 704, ['M22', '淡斑'], SKIN, { hot: true }),
   pkg(14, '光子嫩肤疗程（5次）', 298000, 2, 22, 704, ['疗程更优惠'], SKIN),
   pkg(15, '黄金微针紧致', 358000, 2, 22, 702, ['紧致提升'], SKIN),
-  pkg(16, '激光祛斑（面部）', 88000, 2, 22, 101, ['公立医院'], SKIN),
+  pkg(16, '激光祛斑（面部）', 88000, 2, 22, 101, ['公立医院'], SKIN, { offSale: true }),
   pkg(17, '超声波洗牙+抛光', 12800, 3, 31, 705, ['洁牙', '抛光'], TEETH.slice(0, 3), { hot: true }),
   pkg(18, '深度洁牙套餐（含喷砂）', 29800, 3, 31, 106, ['三甲医院'], TEETH),
   pkg(19, '树脂补牙（单颗）', 19900, 3, 32, 705, ['美观耐用'], TEETH),
