@@ -215,6 +215,41 @@ export const ExaminationDetailPage = Object.assign(examinationDetailPage, {
   show: (context: NavigatorState, checkupId: number | null): Promise<unknown> =>
     baseGo(context, createElement(examinationDetailPage, { checkupId })),
 })
+const examinationServicePage = lazyPage('ExaminationServicePage', () =>
+  import('../page/home/physical_examination/examination_service_page').then((m) => m.ExaminationServicePage),
+)
+export const ExaminationServicePage = Object.assign(examinationServicePage, {
+  show: (context: NavigatorState, checkupId: number | null): Promise<unknown> =>
+    baseGo(context, createElement(examinationServicePage, { checkupId })),
+})
+const examinationOrderConfirmPage = lazyPage('ExaminationOrderConfirmPage', () =>
+  import('../page/home/physical_examination/examination_order_confirm_page').then(
+    (m) => m.ExaminationOrderConfirmPage,
+  ),
+)
+export const ExaminationOrderConfirmPage = Object.assign(examinationOrderConfirmPage, {
+  show: (context: NavigatorState, checkupId: number | null): Promise<unknown> =>
+    baseGo(context, createElement(examinationOrderConfirmPage, { checkupId })),
+})
+const examinationBookPage = lazyPage('ExaminationBookPage', () =>
+  import('../page/home/physical_examination/examination_book_page').then((m) => m.ExaminationBookPage),
+)
+export const ExaminationBookPage = Object.assign(examinationBookPage, {
+  show: (
+    context: NavigatorState,
+    orderId: number | null,
+    { onChanged }: { onChanged?: ((order: unknown) => void) | null } = {},
+  ): Promise<unknown> => baseGo(context, createElement(examinationBookPage, { orderId, onChanged })),
+  /** Takes the place of the current page, so back returns to the page under it. */
+  replace: (context: NavigatorState, orderId: number | null): Promise<unknown> =>
+    context.pushReplacement(
+      new PageRoute({
+        builder: () => createElement(examinationBookPage, { orderId }),
+        settings: { name: 'ExaminationBookPage' },
+        maintainState: true,
+      }),
+    ),
+})
 
 const hospitalHomePage = lazyPage('HospitalHomePage', () =>
   import('../page/home/departments/hospital_home_page').then((m) => m.HospitalHomePage),

@@ -213,7 +213,9 @@ export default async function checkupRoutes(app: FastifyInstance) {
 
   app.post('/doctor/hot_checkup/list', async (request) => {
     const body = bodyOf(request)
-    const hot = CHECKUP_PACKAGES.filter((p) => !p.offSale).sort((a, b) => Number(b.hot) - Number(a.hot) || b.sold - a.sold)
+    const hot = CHECKUP_PACKAGES.filter((p) => !p.offSale).sort(
+      (a, b) => Number(b.hot) - Number(a.hot) || b.sold - a.sold,
+    )
     return ok(pageOf(hot, body, 100).map((p) => packageMap(request, p)))
   })
 

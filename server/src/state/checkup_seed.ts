@@ -218,7 +218,10 @@ const pkg = (
 export const CHECKUP_PACKAGES: readonly CheckupPackage[] = [
   pkg(1, '入职基础体检套餐', 29900, 1, 1, 701, ['入职必备', '当天出报告'], BASIC.slice(0, 8), { hot: true }),
   pkg(2, '入职标准体检（含胸片）', 39900, 1, 1, 101, ['公立医院', '含胸片'], BASIC.slice(0, 11)),
-  pkg(3, '白领精英体检套餐', 69900, 1, 4, 702, ['颈椎检查', '甲功三项'], BASIC, { hot: true, noItemNum: true }),
+  pkg(3, '白领精英体检套餐', 69900, 1, 4, 702, ['颈椎检查', '甲功三项'], BASIC, {
+    hot: true,
+    noItemNum: true,
+  }),
   pkg(4, '中青年深度体检套餐', 128050, 1, 4, 101, ['三甲医院', '肿瘤筛查'], [...BASIC, ...ELDER.slice(3)]),
   pkg(5, '父母安康体检套餐', 168000, 1, 2, 701, ['心脑血管', '骨密度'], [...BASIC, ...ELDER], { hot: true }),
   pkg(6, '中老年全面体检套餐', 258000, 1, 2, 101, ['公立医院', '胃功能'], [...BASIC, ...ELDER]),

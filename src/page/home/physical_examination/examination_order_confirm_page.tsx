@@ -1,0 +1,178 @@
+import { type DataProvider, DataWidget, FocusNode, TextEditingController } from '@lumecare/kit'
+import dayjs from 'dayjs'
+import { type CSSProperties, useReducer, useRef, useState } from 'react'
+import { PayType } from '../../../bean/base_enum'
+import type { NetRev } from '../../../config/net/net_rev'
+import { ExaminationBookPage } from '../../../config/pages'
+import { AppColors } from '../../../config/res/app_colors'
+import { assetUrl } from '../../../config/res/assets'
+import { toCss } from '../../../config/res/color'
+import { useNavigator } from '../../../config/router/navigator'
+import { useLoadingMixin } from '../../../model/vm/loading_mixin'
+import { sp, u } from '../../../util/screen_util'
+import { StringUtil } from '../../../util/string_util'
+import { Toast } from '../../../util/toast'
+import { baseWhiteAppBar } from '../../../widget/app_bar_view'
+import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
+import { InfoInputWidget } from '../diagnose/widget/info_widget'
+import { itemCount } from './exam_item_list'
+import type { Examination } from './examination'
+import { ExaminationNet } from './examination_net'
+import { OrderBottomBar } from './order_bottom_bar'
+import { Pay } from './pay'
+import { PayMethdCard } from './pay_methd_card'
+import { useSaleTest } from './use_sale_test'
+
+const card: CSSProperties = {
+  background: toCss(AppColors.bgWhite),
+  borderRadius: u(8),
+  margin: `${u(10)} ${u(12)} 0`,
+  overflow: 'hidden',
+}
+
+/** The last day of the year the package stays valid, counted from today. */
+export function validUntil(now = new Date()): string {
+  return dayjs(now).add(365, 'day').format('YYYY-MM-DD')
+}
+
+/** "购买套餐": the package again, a contact phone and a pay kind; once paid the booking takes its place. */
+export function ExaminationOrderConfirmPage({ checkupId }: { checkupId: number | null }) {
+  const nav = useNavigator()
+  const loading = useLoadingMixin()
+  const [, rebuild] = useReducer((n: number) => n + 1, 0)
+  const provider = useRef<DataProvider<Examination, NetRev<Examination>> | null>(null)
+  const [phone] = useState(() => new TextEditingController())
+  const [focus] = useState(() => new FocusNode())
+  const payType = useRef<PayType>(PayType.wxPay)
+  const saleTest = useSaleTest(rebuild)
+
+  const dismissInput = () => (document.activeElement as HTMLElement | null)?.blur?.()
+
+  const doPay = async () => {
+    dismissInput()
+    const userMobile = phone.text
+    if (!userMobile) {
+      Toast.show('请输入联系电话')
+      return
+    }
+    const type = payType.current
+    loading.showLoading({ context: nav })
+    const rev = await ExaminationNet.pay(checkupId, type, userMobile)
+    loading.dismissLoading({ context: nav })
+    if (!rev.success) {
+      Toast.show(rev.msg || '操作失败，请重试')
+      return
+    }
+    const id = rev.data?.id
+    const orderId = typeof id === 'number' && Number.isInteger(id) ? id : 0
+    if (await Pay.doPay(rev.data, type)) void ExaminationBookPage.replace(nav, orderId)
+  }
+
+  const e = provider.current?.data
+  const onSale = (e?.saleFlag ?? 0) === 1
+  return (
+    <div
+      data-page="examination-order-confirm"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: toCss(AppColors.bgBase),
+      }}
+    >
+      {baseWhiteAppBar({ title: '购买套餐' })}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap on empty space only hides the keyboard */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: same */}
+      <div
+        onClick={(ev) => {
+          if (!(ev.target as Element).closest('input')) dismissInput()
+        }}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: u(16) }}
+      >
+        <DataWidget<Examination, NetRev<Examination>>
+          loader={() => ExaminationNet.detail(checkupId)}
+          onCreate={(p) => {
+            provider.current = p
+          }}
+          dataChanged={() => provider.current && saleTest(provider.current)}
+          builder={(p) => (p.data ? content(p.data) : null)}
+        />
+      </div>
+      {e && onSale && (
+        <OrderBottomBar total={`¥ ${StringUtil.parseDouble(e.checkupPrice ?? 0)}`} onTap={doPay} />
+      )}
+    </div>
+  )
+
+  function content(e: Examination) {
+    return (
+      <>
+        <div data-package-card style={{ ...card, padding: u(14) }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: u(6) }}>
+            <img
+              src={assetUrl('assets/images/images/exam/icon_hospital_blue.png')}
+              alt=""
+              style={{ width: u(18), height: u(18) }}
+            />
+            <span style={{ fontSize: sp(14), color: toCss(AppColors.textBlack171F26) }}>
+              {e.hospName ?? ''}
+            </span>
+          </div>
+          <div style={{ display: 'flex', gap: u(12), marginTop: u(12) }}>
+            <div
+              style={{ width: u(84), height: u(84), borderRadius: u(6), overflow: 'hidden', flexShrink: 0 }}
+            >
+              <ImageLoaderWidget imageUrl={e.finalImgUrl} fit="cover" />
+            </div>
+            <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+              <div style={{ fontSize: sp(15), fontWeight: 700, color: toCss(AppColors.textBlack171F26) }}>
+                {e.checkupName ?? ''}
+              </div>
+              <div
+                data-valid
+                style={{ marginTop: u(6), fontSize: sp(12), color: toCss(AppColors.textGrey85888C) }}
+              >
+                有效期至{validUntil()}
+                <span style={{ color: toCss(AppColors.textRedF22B0C) }}>（有效期为1年）</span>
+              </div>
+              <div style={{ marginTop: 'auto', display: 'flex', alignItems: 'baseline', paddingTop: u(6) }}>
+                <span
+                  data-count
+                  style={{ flex: 1, fontSize: sp(12), color: toCss(AppColors.textGrey85888C) }}
+                >
+                  共{itemCount(e)}项检查
+                </span>
+                <span style={{ fontSize: sp(16), fontWeight: 700, color: toCss(AppColors.textBlack171F26) }}>
+                  ¥ {StringUtil.parseDouble(e.checkupPrice ?? 0)}
+                </span>
+              </div>
+            </div>
+          </div>
+        </div>
+        <div data-phone-card style={{ ...card, padding: `0 ${u(16)}` }}>
+          <InfoInputWidget
+            label="联系电话"
+            hint="请输入联系电话"
+            controller={phone}
+            focusNode={focus}
+            keyboardType="phone"
+            textInputAction="next"
+            textAlign="left"
+            inputPaddingLeft={16}
+            labelStyle={{ fontSize: sp(14), color: toCss(AppColors.textBlack171F26) }}
+            hintStyle={{ color: toCss(AppColors.textGreyB6B9BF) }}
+            textStyle={{ fontSize: sp(14), color: toCss(AppColors.textBlack171F26) }}
+          />
+        </div>
+        <div style={card}>
+          <PayMethdCard
+            payType={payType.current}
+            onChanged={(t) => {
+              payType.current = t
+            }}
+          />
+        </div>
+      </>
+    )
+  }
+}
