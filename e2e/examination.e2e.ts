@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { openApp, signedInPreferences, standIn, toMainPage, withStandIn } from './support/app_session'
+import {
+  openApp,
+  openHospitalHome,
+  signedInPreferences,
+  standIn,
+  toMainPage,
+  withStandIn,
+} from './support/app_session'
 import { screenshot } from './support/browser'
 
 withStandIn()
@@ -90,5 +97,52 @@ describe('physical examination', () => {
     await web.frameLocator('iframe').getByText('体检报告免费解读').first().waitFor()
     await page.waitForTimeout(400)
     await screenshot(page, 'examination_reading_page')
+  })
+
+  it('buys a package the app sells: a hospital’s card, the detail, the purchase, a cancelled and a paid payment', async () => {
+    const page = await openApp(await signedInPreferences())
+    await toMainPage(page)
+    await openHospitalHome(page)
+    await top(page, 'hospital-home').locator('[data-examination]').first().click()
+
+    const detail = top(page, 'examination-detail')
+    await detail.locator('[data-exam-title]').waitFor()
+    await expect.poll(() => detail.locator('[data-nearest]').innerText()).toMatch(/^最近\d+月\d+日可约$/)
+    expect(await detail.locator('[data-week-day]').count()).toBe(7)
+    expect(await detail.locator('[data-exam-item]').count()).toBeGreaterThan(0)
+    await page.waitForTimeout(500)
+    await screenshot(page, 'examination_detail')
+    await detail.locator('[data-exam-items]').scrollIntoViewIfNeeded()
+    await screenshot(page, 'examination_detail_items')
+
+    await detail.getByText('立即购买').click()
+    const confirm = top(page, 'examination-order-confirm')
+    await confirm.locator('[data-valid]').waitFor()
+    await confirm.locator('[data-phone-card] input').fill('13800138000')
+    await confirm.getByText('支付宝支付').click()
+    await page.waitForTimeout(300)
+    await screenshot(page, 'examination_order_confirm')
+    await confirm.getByText('提交订单').click()
+    const cashier = page.locator('[data-sandbox-cashier]')
+    await cashier.waitFor()
+    await cashier.getByRole('button', { name: '取消', exact: true }).click()
+    await page.getByText('未完成支付').waitFor()
+    // The cancelled order is no bookable order of the user.
+    expect((await bodies('doctor/checkup-order/one')).map((b) => [b.paymentMode, b.userMobile])).toEqual([
+      [1, '13800138000'],
+    ])
+
+    await confirm.getByText('提交订单').click()
+    await cashier.getByRole('button', { name: '确认支付', exact: true }).click()
+    await page.getByText('支付成功').waitFor()
+    await page.getByText('orderId').last().waitFor()
+    await page.waitForTimeout(400)
+    await screenshot(page, 'examination_paid_booking')
+    expect((await bodies('doctor/checkup-order/one')).length).toBe(2)
+    await back(page)
+    await expect.poll(() => page.locator('[data-page="examination-order-confirm"]').count()).toBe(0)
+    await detail.locator('[data-exam-title]').waitFor()
+    expect(await detail.isVisible()).toBe(true)
+    await page.context().close()
   })
 })

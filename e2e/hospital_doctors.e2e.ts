@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import {
   openApp,
   openGalleryDoctorHome,
+  openHospitalHome,
   signedInPreferences,
   standIn,
   toMainPage,
@@ -37,28 +38,7 @@ describe('hospitals and their doctors', () => {
     const page = await openApp(await signedInPreferences())
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
     await toMainPage(page)
-    await page.locator('[data-tile="在线问诊"]').click()
-    const consult = top(page, 'departments-home')
-    const banner = consult.locator('[data-banner="深圳南山中心医院 名医在线"]')
-    await expect.poll(() => banner.count()).toBeGreaterThan(0)
-    // The carousel turns by itself; tap the copy that is in view.
-    await expect
-      .poll(
-        async () => {
-          for (const b of await banner.all()) {
-            const box = await b.boundingBox()
-            if (box && box.x >= 0 && box.x + box.width <= 376) {
-              await b.click()
-              return true
-            }
-          }
-          return false
-        },
-        { timeout: 12_000 },
-      )
-      .toBe(true)
-    const web = page.frameLocator('[data-page="web"] iframe')
-    await web.getByText('进入医院主页').click()
+    await openHospitalHome(page)
 
     const home = top(page, 'hospital-home')
     await home.locator('[data-hospital-name]').waitFor()

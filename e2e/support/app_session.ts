@@ -173,3 +173,29 @@ export async function openGalleryDoctorHome(): Promise<Page> {
   await page.locator('[data-page="doctor-home"] [data-doctor-card]').last().waitFor()
   return page
 }
+
+/** From the main page: the consultation home's hospital banner, its web page, then the hospital's own home. */
+export async function openHospitalHome(page: Page): Promise<void> {
+  await page.locator('[data-tile="在线问诊"]').click()
+  const consult = page.locator('[data-page="departments-home"]').last()
+  const banner = consult.locator('[data-banner="深圳南山中心医院 名医在线"]')
+  await expect.poll(() => banner.count()).toBeGreaterThan(0)
+  // The carousel turns by itself; tap the copy that is in view.
+  await expect
+    .poll(
+      async () => {
+        for (const b of await banner.all()) {
+          const box = await b.boundingBox()
+          if (box && box.x >= 0 && box.x + box.width <= 376) {
+            await b.click()
+            return true
+          }
+        }
+        return false
+      },
+      { timeout: 12_000 },
+    )
+    .toBe(true)
+  await page.frameLocator('[data-page="web"] iframe').getByText('进入医院主页').click()
+  await page.locator('[data-page="hospital-home"] [data-hospital-name]').last().waitFor()
+}

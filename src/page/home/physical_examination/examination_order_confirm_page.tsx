@@ -149,7 +149,7 @@ export function ExaminationOrderConfirmPage({ checkupId }: { checkupId: number |
             </div>
           </div>
         </div>
-        <div data-phone-card style={{ ...card, padding: `0 ${u(16)}` }}>
+        <div data-phone-card style={{ ...card, padding: `${u(6)} ${u(16)}` }}>
           <InfoInputWidget
             label="联系电话"
             hint="请输入联系电话"
