@@ -545,6 +545,20 @@ export const ExaminationListPage = Object.assign(examinationListPage, {
   show: (context: NavigatorState, cat: ExaminationCat | null): Promise<unknown> =>
     baseGo(context, createElement(examinationListPage, { cat })),
 })
+const examOrderDetailPage = lazyPage('ExamOrderDetailPage', () =>
+  import('../page/home/physical_examination/exam_order_detail_page').then((m) => m.ExamOrderDetailPage),
+)
+export const ExamOrderDetailPage = Object.assign(examOrderDetailPage, {
+  show: (context: NavigatorState, orderId: number | null): Promise<unknown> =>
+    baseGo(context, createElement(examOrderDetailPage, { orderId })),
+})
+const examDescPage = lazyPage('ExamDescPage', () =>
+  import('../page/home/physical_examination/exam_desc_page').then((m) => m.ExamDescPage),
+)
+export const ExamDescPage = Object.assign(examDescPage, {
+  /** The examination notice. */
+  go: (context: NavigatorState): Promise<unknown> => baseGo(context, createElement(examDescPage)),
+})
 const reportHomePage = lazyPage('ReportHomePage', () =>
   import('../page/home/physical_examination/report_home_page').then((m) => m.ReportHomePage),
 )

@@ -200,6 +200,7 @@ export class CheckupBook {
       status: CheckupStatus,
       boughtDaysAgo: number,
       appointment: Omit<Appointment, 'configId'> | null = null,
+      expiresAt?: number,
     ): CheckupRecord => {
       const p = packageOf(checkupId)!
       const paid = now - boughtDaysAgo * DAY
@@ -214,7 +215,7 @@ export class CheckupBook {
         paymentTime: beijingTime(paid),
         paymentTradeNo: `PG${dayOf(paid).replaceAll('-', '')}${id}`,
         userMobile: '13800138000',
-        expiresAt: dayStart(dayOf(paid + 365 * DAY)),
+        expiresAt: expiresAt ?? dayStart(dayOf(paid + 365 * DAY)),
         appointment: null,
       }
       if (appointment) {
@@ -245,6 +246,44 @@ export class CheckupBook {
         presentDate: past,
       }),
       record(8106, 6003, 4, 90),
+      // Bought almost a year ago: the last of its days run out in 14 days and some hours.
+      record(8107, 6001, 1, 350, null, dayStart(dayOf(now + 15 * DAY))),
+      record(8108, 6007, 2, 15, {
+        checkupAppointmentId: 8603,
+        mbId: 602,
+        hospId: 702,
+        pplId: 303,
+        presentDate: dayOf(now + 8 * DAY),
+      }),
+      record(8109, 6004, 3, 120, {
+        checkupAppointmentId: 8604,
+        mbId: 601,
+        hospId: 101,
+        pplId: 302,
+        presentDate: dayOf(now - 70 * DAY),
+      }),
+      record(8110, 6010, 3, 80, {
+        checkupAppointmentId: 8605,
+        mbId: 604,
+        hospId: 704,
+        pplId: 301,
+        presentDate: dayOf(now - 50 * DAY),
+      }),
+      record(8111, 6019, 2, 10, {
+        checkupAppointmentId: 8606,
+        mbId: 605,
+        hospId: 705,
+        pplId: 302,
+        presentDate: dayOf(now + 3 * DAY),
+      }),
+      // Refunded after it was booked: the booking stays on the record.
+      record(8112, 6014, 4, 100, {
+        checkupAppointmentId: 8607,
+        mbId: 604,
+        hospId: 704,
+        pplId: 303,
+        presentDate: dayOf(now - 20 * DAY),
+      }),
     ]
     const pic = (n: number) => `/res/checkup/report/${n}.svg`
     this.reports = [

@@ -1,5 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs'
 import { checkKeys, type Json, readDecimal, readInt, readString } from '../../../bean/map_reader'
+import { parseIsoDateTime } from '../../../util/date_parse'
 import { DateTimeUtil, StringUtil } from '../../../util/string_util'
 
 /** One row of the booking status table of an examination order. */
@@ -43,6 +44,16 @@ const CARRIED_TEXT = [
   'telephone',
   'userMobile',
 ]
+
+/**
+ * A server day as "yyyy-MM-dd"; empty when missing or unreadable, where the general date rule would
+ * print today as if it were the day.
+ */
+export function readableDay(text: string | null | undefined): string {
+  const t = text ?? ''
+  const readable = (/^\+?\d+$/.test(t) && Number(t) >= 1) || parseIsoDateTime(t) != null
+  return readable ? StringUtil.getDate(t) : ''
+}
 
 /** One bought package with its booking. */
 export class ExaminationOrder {

@@ -1,0 +1,172 @@
+import type { Json } from '../../../bean/map_reader'
+import { ExaminationBookPage, ExamOrderDetailPage } from '../../../config/pages'
+import { AppColors } from '../../../config/res/app_colors'
+import { assetUrl } from '../../../config/res/assets'
+import { toCss } from '../../../config/res/color'
+import { type NavigatorState, useNavigator } from '../../../config/router/navigator'
+import { u } from '../../../util/screen_util'
+import { StringUtil } from '../../../util/string_util'
+import { gradientCss } from '../../../widget/no_ripper_btn'
+import { TapArea } from '../../../widget/tap_area'
+import { footerOrangeGradient } from '../diagnose/widget/footer_scaffold'
+import { checkupStatusAction, checkupStatusText, readableDay } from './examination_order'
+
+const orange = '#FF8D01'
+const green = '#05BC69'
+const darkGrey = '#3D454D'
+
+/** The card's look and button by "checkupStatus". */
+export interface OrderCardState {
+  label: string
+  color: string
+  button: string
+  /** Where the button leads; a tap elsewhere on the card always opens the detail. */
+  opens: 'book' | 'detail'
+}
+
+export function orderCardState(status: number): OrderCardState {
+  const color = status === 2 ? green : status === 3 || status === 4 ? darkGrey : orange
+  return {
+    label: checkupStatusText(status),
+    color,
+    button: checkupStatusAction(status),
+    opens: status === 1 ? 'book' : 'detail',
+  }
+}
+
+const intOf = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0)
+const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
+
+/** Opens what the card's button stands for. */
+export function openOrder(nav: NavigatorState, opens: OrderCardState['opens'], orderId: number): void {
+  if (opens === 'book') void ExaminationBookPage.show(nav, orderId)
+  else void ExamOrderDetailPage.show(nav, orderId)
+}
+
+/** One examination order of the order lists, read from the plain map the list call returns. */
+export function ExamOrderCard({ order }: { order: Json }) {
+  const nav = useNavigator()
+  const orderId = intOf(order.orderId)
+  const price = typeof order.price === 'number' ? order.price : 0
+  const state = orderCardState(intOf(order.checkupStatus))
+  return (
+    <TapArea
+      data-exam-order={orderId}
+      onTap={() => openOrder(nav, 'detail', orderId)}
+      style={{
+        display: 'block',
+        margin: `${u(10)} ${u(12)} 0`,
+        padding: `${u(14)} ${u(14)} ${u(12)}`,
+        background: '#fff',
+        borderRadius: u(8),
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: u(8) }}>
+        <span
+          data-order-name
+          style={{
+            flex: 1,
+            fontSize: u(15),
+            fontWeight: 700,
+            lineHeight: 1.4,
+            color: toCss(AppColors.textBlack141F33),
+          }}
+        >
+          {textOf(order.checkupName)}
+        </span>
+        <span data-order-label style={{ flex: 'none', fontSize: u(12), lineHeight: 1.8, color: state.color }}>
+          {state.label}
+        </span>
+      </div>
+      <div
+        data-order-expiry
+        style={{ marginTop: u(6), fontSize: u(12), color: toCss(AppColors.textGrey85888C) }}
+      >
+        有效期至{readableDay(textOf(order.expiredDate) || null)}
+      </div>
+      <div
+        style={{ margin: `${u(12)} 0 ${u(10)}`, height: 0.5, background: toCss(AppColors.lineGreyEBF0F5) }}
+      />
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <span
+          data-order-price
+          style={{ fontSize: u(16), fontWeight: 600, color: toCss(AppColors.textRedF22B0C) }}
+        >
+          ¥{StringUtil.parseDouble(price)}
+        </span>
+        <button
+          type="button"
+          data-order-button
+          onClick={(e) => {
+            // The card's own tap opens the detail; the button has its own target.
+            e.stopPropagation()
+            openOrder(nav, state.opens, orderId)
+          }}
+          style={{
+            minWidth: u(80),
+            height: u(30),
+            padding: `0 ${u(12)}`,
+            border: 'none',
+            borderRadius: u(15),
+            background: 'linear-gradient(90deg, #20AAFF, #0E71FF)',
+            color: '#fff',
+            fontSize: u(13),
+            fontFamily: 'inherit',
+          }}
+        >
+          {state.button}
+        </button>
+      </div>
+    </TapArea>
+  )
+}
+
+/** The orange "立即购买". */
+export function BuyButton({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      data-exam-buy
+      onClick={(e) => {
+        e.stopPropagation()
+        onTap()
+      }}
+      style={{
+        width: u(140),
+        height: u(38),
+        border: 'none',
+        borderRadius: u(19),
+        background: gradientCss(footerOrangeGradient),
+        color: '#fff',
+        fontSize: u(15),
+        fontFamily: 'inherit',
+      }}
+    >
+      立即购买
+    </button>
+  )
+}
+
+/** No orders: the picture, "暂时无内容" and the page's buy button. */
+export function ExamOrdersEmpty({ onBuy }: { onBuy: () => void }) {
+  return (
+    <div
+      data-exam-orders-empty
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: u(14),
+        padding: `${u(36)} 0 ${u(28)}`,
+      }}
+    >
+      <img
+        src={assetUrl('assets/images/images/exam/ic_examination_empty.png')}
+        alt=""
+        style={{ width: u(150) }}
+      />
+      <span style={{ fontSize: u(14), color: toCss(AppColors.textGrey85888C) }}>暂时无内容</span>
+      <BuyButton onTap={onBuy} />
+    </div>
+  )
+}
