@@ -234,6 +234,10 @@ describe('an examination order', () => {
     expect(
       (await other.call('GET', '/doctor/checkup-appointment/cancel?checkupAppointmentId=8601')).statusCode,
     ).toBe(404)
+    expect(
+      (await other.call('POST', '/doctor/checkup/order-record/resent-sms?checkupAppointmentId=8601', {}))
+        .statusCode,
+    ).toBe(404)
     expect((await me.call('GET', `/doctor/checkup/order-record/one?orderId=${made.id}`)).statusCode).toBe(404)
     const mine = await me.call('POST', '/doctor/checkup/order-record/list', {
       pageNo: 1,
@@ -271,9 +275,18 @@ describe('an examination order', () => {
           status: 1,
           categoryType: kind,
         })
-      ).data as { checkupStatus: number }[]
-    expect(new Set((await list()).map((o) => o.checkupStatus))).toEqual(new Set([1, 2, 3, 4]))
-    for (const kind of [1, 2, 3]) expect((await list(kind)).some((o) => o.checkupStatus === 1)).toBe(true)
+      ).data as { checkupStatus: number; expiredDate: string; appointment: object | null }[]
+    const all = await list()
+    // More than one page of ten.
+    expect(all.length).toBeGreaterThan(10)
+    for (const kind of [1, 2, 3])
+      expect(new Set((await list(kind)).map((o) => o.checkupStatus))).toEqual(new Set([1, 2, 3, 4]))
+    const refunded = all.filter((o) => o.checkupStatus === 4)
+    expect(new Set(refunded.map((o) => o.appointment == null))).toEqual(new Set([true, false]))
+    const daysLeft = all
+      .filter((o) => o.checkupStatus === 1)
+      .map((o) => Math.trunc((Number(o.expiredDate) - Date.now()) / DAY))
+    expect(daysLeft).toContain(14)
   })
 })
 

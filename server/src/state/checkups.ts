@@ -284,6 +284,7 @@ export class CheckupBook {
         pplId: 303,
         presentDate: dayOf(now - 20 * DAY),
       }),
+      record(8113, 6018, 4, 40),
     ]
     const pic = (n: number) => `/res/checkup/report/${n}.svg`
     this.reports = [
