@@ -261,21 +261,23 @@ export function ExamOrderDetailPage({ orderId }: { orderId: number | null }) {
   }
 
   return (
-    <FooterScaffold
-      title="订单详情"
-      backgroundColor={AppColors.bgBase}
-      showFooter={footer != null}
-      footerText={footer ?? ''}
-      footerAction={() => {
-        if (footer === '立即预约') void ExaminationBookPage.show(nav, orderId)
-        else if (footer === '查看结果') void ReportListPage.show(nav)
-      }}
-      body={
-        <DataWidget<ExaminationOrder, NetRev<ExaminationOrder>>
-          provider={provider}
-          builder={(p) => (p.data ? content(p.data, orderStatusView(p.data)) : null)}
-        />
-      }
-    />
+    <div data-page="exam-order-detail" style={{ height: '100%' }}>
+      <FooterScaffold
+        title="订单详情"
+        backgroundColor={AppColors.bgBase}
+        showFooter={footer != null}
+        footerText={footer ?? ''}
+        footerAction={() => {
+          if (footer === '立即预约') void ExaminationBookPage.show(nav, orderId)
+          else if (footer === '查看结果') void ReportListPage.show(nav)
+        }}
+        body={
+          <DataWidget<ExaminationOrder, NetRev<ExaminationOrder>>
+            provider={provider}
+            builder={(p) => (p.data ? content(p.data, orderStatusView(p.data)) : null)}
+          />
+        }
+      />
+    </div>
   )
 }

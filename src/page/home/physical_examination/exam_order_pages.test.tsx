@@ -6,11 +6,11 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import type { Json } from '../../../bean/map_reader'
 import { NetRev } from '../../../config/net/net_rev'
 import {
+  ExamOrderDetailPage as DetailRoute,
   ExamDescPage,
   ExaminationBookPage,
   ExaminationHomePage,
   ExaminationListPage,
-  ExamOrderDetailPage as DetailRoute,
   ReportListPage,
 } from '../../../config/pages'
 import { Navigator, NavigatorKey } from '../../../config/router/navigator'
@@ -32,7 +32,10 @@ const booked = {
   userName: '林晓雨',
 }
 const order = (map: Json) =>
-  new NetRev({ data: ExaminationOrder.ins({ orderId: 8104, checkupName: '白领套餐', price: 199.5, ...map }), success: true })
+  new NetRev({
+    data: ExaminationOrder.ins({ orderId: 8104, checkupName: '白领套餐', price: 199.5, ...map }),
+    success: true,
+  })
 
 let detail: MockInstance<typeof ExaminationNet.orderDetail>
 let toast: MockInstance<typeof Toast.show>
@@ -94,23 +97,50 @@ async function press(label: string) {
 
 describe('order detail', () => {
   it.each([
-    ['1', { checkupStatus: 1, expiredDate: '2026-12-31' }, '待预约', '还剩14天过期', false, false, '立即预约'],
-    ['2', { checkupStatus: 2, appointment: booked }, '已预约', '请按照预约时间准时到达医院', true, true, null],
+    [
+      '1',
+      { checkupStatus: 1, expiredDate: '2026-12-31' },
+      '待预约',
+      '还剩14天过期',
+      false,
+      false,
+      '立即预约',
+    ],
+    [
+      '2',
+      { checkupStatus: 2, appointment: booked },
+      '已预约',
+      '请按照预约时间准时到达医院',
+      true,
+      true,
+      null,
+    ],
     ['3', { checkupStatus: 3, appointment: booked }, '已完成', '您的订单已经完成', true, false, '查看结果'],
-    ['4, empty booking', { checkupStatus: 4, appointment: {} }, '已退款', '您的订单已退款', false, false, null],
+    [
+      '4, empty booking',
+      { checkupStatus: 4, appointment: {} },
+      '已退款',
+      '您的订单已退款',
+      false,
+      false,
+      null,
+    ],
     ['4, booked', { checkupStatus: 4, appointment: booked }, '已退款', '您的订单已退款', true, false, null],
     ['none', {}, '', '', false, false, null],
-  ])('status %s: title, description, card, its buttons and the bottom button', async (_, map, title, desc, card, buttons, footer) => {
-    detail.mockResolvedValue(order(map))
-    const { el } = await open(<ExamOrderDetailPage orderId={8104} />)
-    expect(text(el('[data-status-title]'))).toBe(title)
-    expect(text(el('[data-status-desc]'))).toBe(desc)
-    expect(!!el('[data-appointment-card]')).toBe(card)
-    expect(!!el('[data-order-action="重发短信"]')).toBe(buttons)
-    expect(!!el('[data-order-action="取消预约"]')).toBe(buttons)
-    expect(text(el('[data-footer-button]'))).toBe(footer)
-    expect(el('[data-booking-rules]')?.querySelectorAll('p')).toHaveLength(5)
-  })
+  ])(
+    'status %s: title, description, card, its buttons and the bottom button',
+    async (_, map, title, desc, card, buttons, footer) => {
+      detail.mockResolvedValue(order(map))
+      const { el } = await open(<ExamOrderDetailPage orderId={8104} />)
+      expect(text(el('[data-status-title]'))).toBe(title)
+      expect(text(el('[data-status-desc]'))).toBe(desc)
+      expect(!!el('[data-appointment-card]')).toBe(card)
+      expect(!!el('[data-order-action="重发短信"]')).toBe(buttons)
+      expect(!!el('[data-order-action="取消预约"]')).toBe(buttons)
+      expect(text(el('[data-footer-button]'))).toBe(footer)
+      expect(el('[data-booking-rules]')?.querySelectorAll('p')).toHaveLength(5)
+    },
+  )
 
   it('shows the booking’s rows, and an empty day where the day is missing or unreadable', async () => {
     for (const [presentDate, shown] of [
@@ -221,7 +251,9 @@ describe('order detail', () => {
 
     it('on success shows the status view, then the reloaded order, and posts once', async () => {
       let reply: (r: NetRev<ExaminationOrder>) => void = () => {}
-      vi.spyOn(ExaminationNet, 'orderCancel').mockResolvedValue(new NetRev({ success: true, msg: '已取消预约' }))
+      vi.spyOn(ExaminationNet, 'orderCancel').mockResolvedValue(
+        new NetRev({ success: true, msg: '已取消预约' }),
+      )
       const { el } = await openBooked()
       detail.mockImplementation(() => new Promise((r) => (reply = r)))
       await press('确定取消')
@@ -256,7 +288,13 @@ describe('order detail', () => {
   })
 })
 
-const row = (map: Json) => ({ orderId: 8101, checkupName: '入职体检', expiredDate: '2027-03-01', price: 299, ...map })
+const row = (map: Json) => ({
+  orderId: 8101,
+  checkupName: '入职体检',
+  expiredDate: '2027-03-01',
+  price: 299,
+  ...map,
+})
 const rows = (n: number) => Array.from({ length: n }, (_, i) => row({ orderId: 9000 + i, checkupStatus: 1 }))
 const pageOf = (list: Json[]) => new NetRev({ data: list, success: true })
 const kindOf = (list: Json[]) => new NetResp(list, 200, '请求成功')
@@ -270,7 +308,9 @@ describe('order cards', () => {
     [0, '', '#FF8D01', '', 'detail'],
   ])('status %i: label %s in %s, button "%s" to the %s', async (status, label, color, button, target) => {
     expect(orderCardState(status)).toEqual({ label, color, button, opens: target })
-    vi.spyOn(ExamNet, 'myOrderList').mockResolvedValue(pageOf([row({ orderId: 8107, checkupStatus: status })]))
+    vi.spyOn(ExamNet, 'myOrderList').mockResolvedValue(
+      pageOf([row({ orderId: 8107, checkupStatus: status })]),
+    )
     const { el, click } = await open(<MyExamOrderListPage />)
     expect(text(el('[data-order-label]'))).toBe(label)
     expect(text(el('[data-order-button]'))).toBe(button)
