@@ -246,6 +246,52 @@ describe('collections', () => {
     expect(await has()).toBe(0)
   })
 
+  it('draws every seeded shop front with two to four tabs, an empty group and the banner cases', async () => {
+    const call = await as(10002)
+    const fronts: Record<number, Record<string, unknown> & { categoryMap: { category1Id: number }[] }> = {}
+    for (const mbId of [501, 502, 503, 504, 505, 506])
+      fronts[mbId] = await call('GET', `/mall/mall/merchant?mbId=${mbId}`)
+    for (const front of Object.values(fronts)) {
+      expect(front.categoryMap.length).toBeGreaterThanOrEqual(2)
+      expect(front.categoryMap.length).toBeLessThanOrEqual(4)
+      const groups = front.merchantCategoryModels as { categorySpuModels: unknown[] }[]
+      expect(groups.some((g) => g.categorySpuModels.length === 0)).toBe(true)
+      expect(front.storeBgUrl).toMatch(/^http.*_bg\.svg$/)
+    }
+    expect('mallBannerModels' in fronts[504]).toBe(false)
+    expect(fronts[503].mallBannerModels).toEqual([])
+    expect((fronts[501].mallBannerModels as unknown[]).length).toBe(2)
+    // Each tab lists the shop's goods of its first level, sorted and searched as asked.
+    const tab = fronts[501].categoryMap[0].category1Id
+    const page = async (extra: Record<string, unknown>) =>
+      (
+        await call('POST', '/mall/spu/list', {
+          pageNo: 1,
+          pageSize: 100,
+          mbId: 501,
+          category1Id: tab,
+          ...extra,
+        })
+      ).data as {
+        mbId: number
+        category1Id: number
+        defaultPrice: number
+        saledCounts: number
+        spuName: string
+      }[]
+    const all = await page({ sortBy: '' })
+    expect(all.length).toBeGreaterThan(1)
+    expect(all.every((g) => g.mbId === 501 && g.category1Id === tab)).toBe(true)
+    const prices = (await page({ sortBy: 'default_price' })).map((g) => g.defaultPrice)
+    expect(prices).toEqual([...prices].sort((a, b) => a - b))
+    const down = (await page({ sortBy: 'default_price desc' })).map((g) => g.defaultPrice)
+    expect(down).toEqual([...prices].reverse().sort((a, b) => b - a))
+    const sales = (await page({ sortBy: 'saled_counts desc' })).map((g) => g.saledCounts)
+    expect(sales).toEqual([...sales].sort((a, b) => b - a))
+    const word = all[0].spuName.slice(0, 3)
+    expect((await page({ sortBy: '', keyWords: word })).every((g) => g.spuName.includes(word))).toBe(true)
+  })
+
   it.each([
     ['GET', '/mall/collect/whether?spuId=801&operatorId=10002'],
     ['POST', '/mall/mb-collect/one', { mbId: 501, status: 0, userId: 10002 }],

@@ -323,6 +323,18 @@ export const SearchResultPage = lazyPage('SearchResultPage', () =>
   import('../page/home/search/search_result_page').then((m) => m.SearchResultPage),
 )
 
+const mallSearchPage = lazyPage('MallSearchPage', () =>
+  import('../page/shop/mall_search_page').then((m) => m.MallSearchPage),
+)
+export const MallSearchPage = Object.assign(mallSearchPage, {
+  /** The goods of one merchant or one mall kind, narrowed by the typed text. */
+  go: (
+    context: NavigatorState,
+    { mbId, mkId }: { mbId?: number | null; mkId?: MkId | null } = {},
+  ): Promise<unknown> =>
+    baseGo(context, createElement(mallSearchPage, { mbId: mbId ?? null, mkId: mkId ?? null })),
+})
+
 const mineInvitePage = lazyPage('MineInvitePage', () =>
   import('../page/mine/mine_invite_page').then((m) => m.MineInvitePage),
 )

@@ -54,6 +54,10 @@ function actingUser(request: FastifyRequest): Account {
   return user
 }
 
+/** Shop fronts without banners: one sends no list at all, one an empty list. */
+const NO_BANNER_SHOP = 504
+const EMPTY_BANNER_SHOP = 503
+
 /** The mall kind ids of the goods list ("mallKindId", by shop category) to the merchants' kinds. */
 const MALL_KINDS: Readonly<Record<number, number>> = { 1: 1, 2: 2, 3: 4, 4: 5 }
 
@@ -306,7 +310,28 @@ export default async function mallGoodsRoutes(app: FastifyInstance) {
           }),
       }
     })
-    const firsts = [...new Set(goods.map((s) => s.category1Id))]
+    // A group the merchant has named but not yet filled.
+    groups.push({ categoryId: 0, categoryName: '新品预告', categorySpuModels: [] })
+    // Two to four tabs: a shop of one category also shows an empty one.
+    const firsts = [...new Set(goods.map((s) => s.category1Id))].slice(0, 4)
+    if (firsts.length < 2) firsts.push(CATEGORIES.find((c) => c.level === 1 && !firsts.includes(c.id))!.id)
+    const banners = [
+      {
+        picUrl: absoluteUrl(request, `/res/mall/shop/${m.mbId}_banner.svg`),
+        originalUrl: '',
+        bannerContents: `${m.mbName} 本周特惠`,
+      },
+      // The flagship pharmacy also runs the platform's spring sale, which opens its vitamin C.
+      ...(m.mbId === 501
+        ? [
+            {
+              picUrl: absoluteUrl(request, '/res/mall/banner/1.svg'),
+              originalUrl: '801',
+              bannerContents: '春季健康节',
+            },
+          ]
+        : []),
+    ]
     return topLevel({
       mbId: m.mbId,
       mbName: m.mbName,
@@ -316,13 +341,8 @@ export default async function mallGoodsRoutes(app: FastifyInstance) {
       storeBgUrl: absoluteUrl(request, m.storeBgUrl),
       mbUserId: m.serviceUserId,
       collectMerchant: (mine.shopCollections.get(user.userId) ?? []).includes(m.mbId) ? 1 : 0,
-      mallBannerModels: [
-        {
-          picUrl: absoluteUrl(request, `/res/mall/shop/${m.mbId}_banner.svg`),
-          originalUrl: '',
-          bannerContents: `${m.mbName} 本周特惠`,
-        },
-      ],
+      // The eye clinic's front comes without a banner list at all, the Fukuda pharmacy's with an empty one.
+      ...(m.mbId === NO_BANNER_SHOP ? {} : { mallBannerModels: m.mbId === EMPTY_BANNER_SHOP ? [] : banners }),
       merchantCategoryModels: groups,
       categoryMap: firsts.map((id) => ({
         category1Id: id,

@@ -77,7 +77,8 @@ export async function mallPictureRoutes(app: FastifyInstance) {
     } else if (request.params.kind === 'shop') {
       const shop = MERCHANTS.find((x) => x.mbId === id)
       if (shop && m?.[2] === undefined) svg = logoSvg(shop.mbName, shop.mkId)
-      if (shop && m?.[2] === 'bg') svg = wideSvg(shop.mbName, shop.mbDesc, shop.mkId, 420)
+      // The header draws the name itself, so the background carries no text.
+      if (shop && m?.[2] === 'bg') svg = wideSvg('', '', shop.mkId, 420)
       if (shop && m?.[2] === 'banner')
         svg = wideSvg(`${shop.mbName.split('（')[0]} 本周特惠`, '精选好物 限时优惠', shop.mkId, 292)
     } else if (request.params.kind === 'banner' && m?.[2] === undefined) {

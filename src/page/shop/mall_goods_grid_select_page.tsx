@@ -17,7 +17,7 @@ export function MallGoodsGridSelectPage({
     >
       {baseWhiteAppBar({ title: '选择商品' })}
       <div style={{ flex: 1, minHeight: 0 }}>
-        <MallSortWidget mbId={mbId} showSearch onSelect={onSelect} />
+        <MallSortWidget mbId={mbId} showSearch onTap={onSelect} />
       </div>
     </div>
   )
