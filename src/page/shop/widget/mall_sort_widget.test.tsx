@@ -36,7 +36,7 @@ afterEach(() => {
   pages.GoodsDetailPage.go.mockReset()
 })
 
-const sent = () => list.mock.calls.map((c: unknown[]) => c[1] as GoodsListFilter)
+const sent = (): GoodsListFilter[] => list.mock.calls.map((c: unknown[]) => c[1] as GoodsListFilter)
 const tap = (name: string) => fireEvent.click(document.querySelector(`[data-sort="${name}"]`)!)
 
 async function bar(
