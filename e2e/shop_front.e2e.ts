@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { openApp, signedInPreferences, standIn, toMainPage, withStandIn } from './support/app_session'
+import {
+  openApp,
+  pullDown,
+  signedInPreferences,
+  standIn,
+  toMainPage,
+  withStandIn,
+} from './support/app_session'
 import { screenshot } from './support/browser'
 
 withStandIn()
@@ -32,6 +39,15 @@ describe('a shop front', () => {
     await front.locator('[data-shop-banners] img').first().waitFor()
     await page.waitForTimeout(400)
     await screenshot(page, 'shop_front')
+
+    // Pull-to-refresh on "商家优选" loads the whole shop again and makes the tabs anew.
+    const loads = (await standIn.requests('mall/mall/merchant')).length
+    await pullDown(
+      page,
+      front.locator('[data-featured]').locator('xpath=ancestor::*[@data-kit-refresh-frame]'),
+    )
+    await expect.poll(async () => (await standIn.requests('mall/mall/merchant')).length).toBe(loads + 1)
+    await front.locator('[data-shop-group] [data-goods-card]').first().waitFor()
 
     // The demo account follows this shop already: the pill turns once the server has taken each tap.
     await front.locator('[data-collect="on"]').click()
