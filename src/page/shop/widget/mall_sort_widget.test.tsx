@@ -94,6 +94,26 @@ describe('MallSortWidget', () => {
     ])
   })
 
+  it('keeps the list of the newer sort or keyword when an older answer comes last', async () => {
+    const answers: ((rev: NetRev<Goods[]>) => void)[] = []
+    list.mockImplementation(() => new Promise((resolve) => answers.push(resolve)))
+    renderNavigator(<MallSortWidget mbId={501} showSortBar />)
+    await waitFor(() => expect(answers).toHaveLength(1))
+    tap('销量')
+    await waitFor(() => expect(answers).toHaveLength(2))
+    act(() => AppHolder.eventInstance.push(String, '钙', MyEvent.ON_SHOP_SEARCH))
+    await waitFor(() => expect(answers).toHaveLength(3))
+    const named = (n: string) =>
+      new NetRev({ data: [Object.assign(Goods.only(1), { spuName: n })], success: true })
+    answers[2](named('最新'))
+    await screen.findByText('最新')
+    answers[1](named('销量旧'))
+    answers[0](named('最旧'))
+    await new Promise((r) => setTimeout(r, 20))
+    expect([screen.queryByText('销量旧'), screen.queryByText('最旧')]).toEqual([null, null])
+    expect(screen.getByText('最新')).toBeTruthy()
+  })
+
   it('switches between the grid and the list without asking again; list rows show the price and comments', async () => {
     await bar()
     expect(document.querySelectorAll('[data-goods-card]')).toHaveLength(3)
