@@ -194,7 +194,7 @@ describe('a shop front', () => {
     await front.locator('[data-shop-search]').click()
     const search = top(page, 'MallSearchPage')
     await search.locator('[data-goods-card]').first().waitFor()
-    const field = search.locator('[data-search-bar="editable"] input')
+    const field = search.locator('[data-shop-search-bar="editable"] input')
     await field.fill('维生素')
     await field.press('Enter')
     await expect.poll(async () => (await lists()).filter((b) => b.keyWords === '维生素').length).toBe(2)

@@ -93,7 +93,7 @@ describe('MallIndexPage', () => {
       [501, 12, '', null],
     ])
     expect(document.querySelector('[data-shop-tab-view="1"] [data-mall-sort-bar]')).toBeTruthy()
-    expect(document.querySelector('[data-shop-tab-view="1"] [data-search-bar]')).toBeNull()
+    expect(document.querySelector('[data-shop-tab-view="1"] [data-shop-search-bar]')).toBeNull()
   })
 
   it.each<[string, Json, string[], 'strip' | 'empty strip' | 'none']>([
@@ -173,7 +173,7 @@ describe('the shop search', () => {
       null,
       null,
     ])
-    const field = document.querySelector('[data-search-bar="editable"] input') as HTMLInputElement
+    const field = document.querySelector('[data-shop-search-bar="editable"] input') as HTMLInputElement
     fireEvent.change(field, { target: { value: '维生素' } })
     fireEvent.submit(field.form!)
     await waitFor(() => expect(list).toHaveBeenCalledTimes(4))

@@ -144,7 +144,7 @@ describe('MallSortWidget', () => {
     expect(onTap).toHaveBeenCalledWith(goods[1])
     expect(pages.GoodsDetailPage.go).not.toHaveBeenCalled()
     // Its own field searches the shop.
-    const field = document.querySelector('[data-search-bar="editable"] input') as HTMLInputElement
+    const field = document.querySelector('[data-search] input') as HTMLInputElement
     fireEvent.change(field, { target: { value: '钙' } })
     fireEvent.submit(field.form!)
     await waitFor(() => expect(sent().at(-1)?.keyword).toBe('钙'))

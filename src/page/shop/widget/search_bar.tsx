@@ -16,7 +16,7 @@ export function SearchBar({
   const field = useRef<HTMLInputElement | null>(null)
   return (
     <form
-      data-search-bar={editable ? 'editable' : 'read-only'}
+      data-shop-search-bar={editable ? 'editable' : 'read-only'}
       onSubmit={(e) => {
         e.preventDefault()
         onSearch?.(field.current?.value ?? '')
