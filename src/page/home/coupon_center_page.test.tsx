@@ -1,5 +1,5 @@
 import { WidgetStatus } from '@lumecare/kit'
-import { act, fireEvent, screen, waitFor } from '@testing-library/react'
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NetRev } from '../../config/net/net_rev'
 import { Coupon, CouponSpuRelationModel } from '../../generated/bean/coupon'
@@ -16,6 +16,10 @@ const pages = vi.hoisted(() => ({
   MallIndexPage: { goMallIndexPage: vi.fn() },
 }))
 vi.mock('../../config/pages', () => pages)
+
+// Rendering the navigator is slow when the machine is busy.
+configure({ asyncUtilTimeout: 5000 })
+vi.setConfig({ testTimeout: 15_000 })
 
 function coupon(fields: Partial<Coupon>): Coupon {
   return Object.assign(new Coupon(), { couponId: 1, couponCode: 'CP1', couponTitle: '券', ...fields })

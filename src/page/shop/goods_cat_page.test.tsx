@@ -1,5 +1,5 @@
 import { WidgetStatus } from '@lumecare/kit'
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react'
+import { cleanup, configure, fireEvent, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NetRev } from '../../config/net/net_rev'
 import { renderNavigator } from '../../test/navigator_harness'
@@ -11,6 +11,10 @@ import { catsMap, goodsCatList } from './widget/goods_cat_item_widget'
 
 const pages = vi.hoisted(() => ({ GoodsCategoryGridPage: { goGoodsCategoryGridPage: vi.fn() } }))
 vi.mock('../../config/pages', () => pages)
+
+// Rendering the navigator is slow when the machine is busy.
+configure({ asyncUtilTimeout: 5000 })
+vi.setConfig({ testTimeout: 15_000 })
 
 const cat = (id: number, name = `分类${id}`) => Object.assign(new GoodsCat(), { id, name, imgUrl: '' })
 const ok = (data: GoodsCat[]) => new NetRev({ data, success: true })

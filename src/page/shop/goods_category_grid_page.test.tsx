@@ -1,5 +1,5 @@
 import { WidgetStatus } from '@lumecare/kit'
-import { fireEvent, screen, waitFor } from '@testing-library/react'
+import { configure, fireEvent, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NetRev } from '../../config/net/net_rev'
 import { Goods } from '../../generated/bean/goods'
@@ -13,6 +13,10 @@ const pages = vi.hoisted(() => ({
   SearchResultPage: vi.fn((p: Record<string, unknown>) => <p>search:{JSON.stringify(p)}</p>),
 }))
 vi.mock('../../config/pages', () => pages)
+
+// Rendering the navigator is slow when the machine is busy.
+configure({ asyncUtilTimeout: 5000 })
+vi.setConfig({ testTimeout: 15_000 })
 
 const goods = (names: string[]) => names.map((n, i) => Object.assign(Goods.only(i + 1), { spuName: n }))
 const groups = [

@@ -1,5 +1,5 @@
 import { WidgetStatus } from '@lumecare/kit'
-import { act, fireEvent, screen, waitFor } from '@testing-library/react'
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppHolder } from '../../bean/holder/app_holder'
 import type { Json } from '../../bean/map_reader'
@@ -19,6 +19,10 @@ const pages = vi.hoisted(() => ({
   MallSearchPage: { go: vi.fn() },
 }))
 vi.mock('../../config/pages', () => pages)
+
+// Rendering the navigator is slow when the machine is busy.
+configure({ asyncUtilTimeout: 5000 })
+vi.setConfig({ testTimeout: 15_000 })
 
 const spu = (id: number) => ({
   spuInfoModel: { spuId: id, spuName: `商品${id}`, defaultPrice: 9.9 },

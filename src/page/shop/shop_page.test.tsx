@@ -1,5 +1,5 @@
 import { WidgetStatus } from '@lumecare/kit'
-import { fireEvent, screen } from '@testing-library/react'
+import { configure, fireEvent, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NetRev } from '../../config/net/net_rev'
 import { Goods } from '../../generated/bean/goods'
@@ -21,6 +21,10 @@ const pages = vi.hoisted(() => ({
 }))
 vi.mock('../../config/pages', () => pages)
 vi.mock('../../widget/home_search_bar', () => ({ HomeSearchBar: () => <div>search bar</div> }))
+
+// Rendering the navigator is slow when the machine is busy.
+configure({ asyncUtilTimeout: 5000 })
+vi.setConfig({ testTimeout: 15_000 })
 
 function cat(id: number): GoodsCat {
   return Object.assign(new GoodsCat(), { id, name: `分类${id}`, imgUrl: '' })

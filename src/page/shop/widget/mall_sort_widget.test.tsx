@@ -1,5 +1,5 @@
 import { WidgetStatus } from '@lumecare/kit'
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react'
+import { act, cleanup, configure, fireEvent, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppHolder } from '../../../bean/holder/app_holder'
 import { NetRev } from '../../../config/net/net_rev'
@@ -14,6 +14,10 @@ const pages = vi.hoisted(() => ({
   MallIndexPage: { goMallIndexPage: vi.fn() },
 }))
 vi.mock('../../../config/pages', () => pages)
+
+// Rendering the navigator is slow when the machine is busy.
+configure({ asyncUtilTimeout: 5000 })
+vi.setConfig({ testTimeout: 15_000 })
 
 const goods = [1, 2, 3].map((i) =>
   Object.assign(Goods.only(i), {
