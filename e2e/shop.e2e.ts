@@ -118,7 +118,8 @@ describe('the shop tab', () => {
     await centre.waitFor({ state: 'detached' })
     // The claim's toast must not fade out between the two screenshots.
     await page.getByTestId('toast-layer').getByText('领取成功').waitFor({ state: 'hidden' })
-    expect(await hiddenLayersPaintNothing(page)).toBe(true)
+    // The banner turns and pictures arrive while the two screenshots are taken: a leak shows every time.
+    await expect.poll(() => hiddenLayersPaintNothing(page), { timeout: 15_000, interval: 500 }).toBe(true)
 
     // Pull to refresh asks page 1 again; scrolling to the end brings page 2.
     const frame = shop.locator('[data-kit-refresh-frame]')
