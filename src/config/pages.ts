@@ -5,6 +5,7 @@ import type { Doctor } from '../page/home/departments/bean/doctor'
 import type { Subdepartment } from '../page/home/departments/bean/subdepartment'
 import type { Patient } from '../page/home/diagnose/bean/patient'
 import type { EyeRecommendPage } from '../page/home/eye_dept_recommend/eye_recommend'
+import type { MedialDetailProps } from '../page/home/medical_organization/medial_detail_page'
 import type { MedicalOrganizationListProps } from '../page/home/medical_organization/medical_organization_list_page'
 import type { ExamReport } from '../page/home/physical_examination/exam_beans'
 import type { ExaminationCat } from '../page/home/physical_examination/examination_cat'
@@ -502,22 +503,6 @@ export const BookingOrderDetailPage = Object.assign(bookingOrderDetailPage, {
       : baseGo(context, page)
   },
 })
-const medialDetailPage = lazyPage('MedialDetailPage', () =>
-  import('../page/home/medical_organization/medial_detail_page').then((m) => m.MedialDetailPage),
-)
-export const MedialDetailPage = Object.assign(medialDetailPage, {
-  /** The organization's detail; completes when it is popped. */
-  go: (
-    context: NavigatorState,
-    {
-      mbId,
-      isExam = false,
-      canAction = false,
-      toRegistration = false,
-    }: { mbId?: number | null; isExam?: boolean; canAction?: boolean; toRegistration?: boolean } = {},
-  ): Promise<unknown> =>
-    baseGo(context, createElement(medialDetailPage, { mbId, isExam, canAction, toRegistration })),
-})
 export const AddressListPage = lazyPage('AddressListPage', () =>
   import('../page/shop/address/address_list_page').then((m) => m.AddressListPage),
 )
@@ -713,4 +698,19 @@ const eyeRecommendDetailPage = lazyPage('EyeRecommendDetailPage', () =>
 export const EyeRecommendDetailPage = Object.assign(eyeRecommendDetailPage, {
   go: (context: NavigatorState, page: EyeRecommendPage): Promise<unknown> =>
     baseGo(context, createElement(eyeRecommendDetailPage, page)),
+})
+const newsDetailPage = lazyPage('NewsDetailPage', () =>
+  import('../page/home/medical_organization/news_detail_page').then((m) => m.NewsDetailPage),
+)
+export const NewsDetailPage = Object.assign(newsDetailPage, {
+  go: (context: NavigatorState, newsTitle: string, newsId: number): Promise<unknown> =>
+    baseGo(context, createElement(newsDetailPage, { newsTitle, newsId })),
+})
+const medialDetailPage = lazyPage('MedialDetailPage', () =>
+  import('../page/home/medical_organization/medial_detail_page').then((m) => m.MedialDetailPage),
+)
+export const MedialDetailPage = Object.assign(medialDetailPage, {
+  /** The organization of `merchant` (else of `mbId`); `toRegistration` comes with `canAction`. */
+  go: (context: NavigatorState, props: MedialDetailProps): Promise<unknown> =>
+    baseGo(context, createElement(medialDetailPage, props)),
 })

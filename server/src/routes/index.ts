@@ -20,6 +20,7 @@ import merchantStoreRoutes from './merchant_store'
 import mineRoutes from './mine'
 import oauthRoutes from './oauth'
 import ourDoctorRoutes from './our_doctor'
+import organizationServiceRoutes from './organization_services'
 import payRoutes from './pay'
 import uploadRoutes from './uploads'
 import usercenterRoutes from './usercenter'
@@ -52,4 +53,5 @@ export const apiRoutes: FastifyPluginAsync[] = [
   checkupRoutes,
   bookingRoutes,
   homeRoutes,
+  organizationServiceRoutes,
 ]

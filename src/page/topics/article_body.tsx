@@ -11,8 +11,13 @@ export const DISCLAIMER = '<br/><br/><br/><a>注：此文章仅代表作者个�
  * `href`, so that nothing in the body can navigate the app; a link's address waits in `data-href`.
  */
 export function articleHtml(textContents: string | null): string {
+  return inertBodyHtml(`${textContents ?? ''}${DISCLAIMER}`)
+}
+
+/** Server HTML made inert: sanitised, no inline styles, http(s) pictures only, links without `href`. */
+export function inertBodyHtml(html: string): string {
   const template = document.createElement('template')
-  template.innerHTML = sanitizeHtml(`${textContents ?? ''}${DISCLAIMER}`)
+  template.innerHTML = sanitizeHtml(html)
   // The app's content policy refuses inline styles; the body takes the app's own.
   for (const el of template.content.querySelectorAll('[style]')) el.removeAttribute('style')
   for (const img of template.content.querySelectorAll('img')) {
@@ -29,7 +34,7 @@ export function articleHtml(textContents: string | null): string {
 }
 
 /** A tap on a link: http(s) opens in the system browser, anything else does nothing. */
-function onBodyClick(e: MouseEvent) {
+export function onBodyClick(e: MouseEvent) {
   const link = (e.target as Element).closest?.('a')
   if (!link) return
   e.preventDefault()

@@ -1,8 +1,13 @@
+import type { ResponseWrap } from '../../../../bean/base_bean'
 import type { Json } from '../../../../bean/map_reader'
+import { isJsonMap } from '../../../../bean/map_reader'
+import { AppInfoManager } from '../../../../config/app_info_manager'
 import { HttpManager } from '../../../../config/http_manager'
 import { NetRev } from '../../../../config/net/net_rev'
 import { LocationTools } from '../../../../util/location_tools'
 import type { MkId } from '../../../shop/bean/mk_id'
+import { Department } from '../../departments/bean/department'
+import { Subdepartment } from '../../departments/bean/subdepartment'
 import { readSafely, recordsOf } from '../../departments/net/doctor_net'
 import type { HospitalType } from '../../medical_organization/hospital_type'
 import { Merchant } from '../merchant'
@@ -73,4 +78,43 @@ export class MerchantNet {
       new NetRev<Merchant>({ msg: '数据格式错误', success: false }),
     )
   }
+
+  /** One page of a hospital's departments, each with its sub-departments. */
+  static async hospitalSubjectList(hospId: number | null, pageNo: number): Promise<NetRev<Department[]>> {
+    const wrap = await HttpManager.instance.appPost('/doctor/hospital-subject/list', {
+      data: { hospId, pageNo, pageSize: 10 },
+    })
+    return departmentsOf(wrap, () => recordsOf(wrap, (m) => new Department(m)))
+  }
+
+  /** The organization's booking departments, at most 100. */
+  static async departmentList(mbId: number | null): Promise<NetRev<Department[]>> {
+    const wrap = await HttpManager.instance.appPost('/doctor/merchant-subject/list', {
+      data: { mbId: mbId ?? 0, pageSize: 100, pageNo: 1, operatorId: AppInfoManager.userId },
+    })
+    return departmentsOf(wrap, () => recordsOf(wrap, (m) => new Department(m)))
+  }
+
+  /** The sub-departments of one booking department, from "merchantSecondModels". */
+  static async subdepartmentList(mbId: number | null, id: number | null): Promise<NetRev<Subdepartment[]>> {
+    const wrap = await HttpManager.instance.appGet('/doctor/merchant-subject/one', {
+      data: { mbId: mbId ?? 0, id: id ?? 0, pageSize: 100, pageNo: 1, operatorId: AppInfoManager.userId },
+    })
+    return departmentsOf(wrap, () => {
+      const list = wrap.dataMap?.merchantSecondModels ?? []
+      if (!Array.isArray(list)) throw new TypeError('"merchantSecondModels" is not a list')
+      return list.map((e) => {
+        if (!isJsonMap(e)) throw new TypeError('a sub-department is not a map')
+        return new Subdepartment(e)
+      })
+    })
+  }
+}
+
+function departmentsOf<T>(wrap: ResponseWrap, read: () => T[]): NetRev<T[]> {
+  if (!wrap.isSuccess) return new NetRev({ msg: wrap.msg, success: false, transient: wrap.transient })
+  return readSafely(
+    () => new NetRev({ data: read(), msg: wrap.msg, success: true }),
+    new NetRev<T[]>({ msg: '数据格式错误', success: false }),
+  )
 }
