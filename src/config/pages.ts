@@ -5,6 +5,7 @@ import type { Doctor } from '../page/home/departments/bean/doctor'
 import type { Subdepartment } from '../page/home/departments/bean/subdepartment'
 import type { Patient } from '../page/home/diagnose/bean/patient'
 import type { EyeRecommendPage } from '../page/home/eye_dept_recommend/eye_recommend'
+import type { MedicalBookingMerchantListProps } from '../page/home/medical_organization/booking/medical_booking_merchant_list_page'
 import type { MedialDetailProps } from '../page/home/medical_organization/medial_detail_page'
 import type { MedicalOrganizationListProps } from '../page/home/medical_organization/medical_organization_list_page'
 import type { ExamReport } from '../page/home/physical_examination/exam_beans'
@@ -713,4 +714,21 @@ export const MedialDetailPage = Object.assign(medialDetailPage, {
   /** The organization of `merchant` (else of `mbId`); `toRegistration` comes with `canAction`. */
   go: (context: NavigatorState, props: MedialDetailProps): Promise<unknown> =>
     baseGo(context, createElement(medialDetailPage, props)),
+})
+const medicalBookingHomePage = lazyPage('MedicalBookingHomePage', () =>
+  import('../page/home/medical_organization/booking/medical_booking_home_page').then(
+    (m) => m.MedicalBookingHomePage,
+  ),
+)
+export const MedicalBookingHomePage = Object.assign(medicalBookingHomePage, {
+  go: (context: NavigatorState): Promise<unknown> => baseGo(context, createElement(medicalBookingHomePage)),
+})
+const medicalBookingMerchantListPage = lazyPage('MedicalBookingMerchantListPage', () =>
+  import('../page/home/medical_organization/booking/medical_booking_merchant_list_page').then(
+    (m) => m.MedicalBookingMerchantListPage,
+  ),
+)
+export const MedicalBookingMerchantListPage = Object.assign(medicalBookingMerchantListPage, {
+  go: (context: NavigatorState, props: MedicalBookingMerchantListProps): Promise<unknown> =>
+    baseGo(context, createElement(medicalBookingMerchantListPage, props)),
 })

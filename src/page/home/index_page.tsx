@@ -1,6 +1,11 @@
 import { RefStatus } from '@lumecare/kit'
 import { type CSSProperties, useEffect } from 'react'
-import { DepartmentsHomePage, ExaminationHomePage, MedicalFilterPage } from '../../config/pages'
+import {
+  DepartmentsHomePage,
+  ExaminationHomePage,
+  MedicalBookingHomePage,
+  MedicalFilterPage,
+} from '../../config/pages'
 import { assetUrl } from '../../config/res/assets'
 import { useNavigator } from '../../config/router/navigator'
 import { useValue, type ValueNotifier } from '../../util/change_notifier'
@@ -51,6 +56,17 @@ export function IndexPage({
         <span style={{ display: 'flex', flexDirection: 'column', gap: u(4) }}>
           <span style={{ fontSize: u(16), fontWeight: 600 }}>在线问诊</span>
           <span style={{ fontSize: u(12), opacity: 0.85 }}>三甲名医 图文问诊 快速回复</span>
+        </span>
+      </button>
+      <button
+        type="button"
+        data-tile="在线挂号"
+        onClick={() => void MedicalBookingHomePage.go(nav)}
+        style={{ ...rowTile, marginBottom: u(12) }}
+      >
+        在线挂号
+        <span style={{ fontSize: u(12), fontWeight: 400, color: '#8E9199' }}>
+          社康 · 医院 · 门诊 · 诊所 ›
         </span>
       </button>
       <button
