@@ -14,7 +14,8 @@ export const FilterHeader = forwardRef<
         return (
           <button
             type="button"
-            key={`${i}-${t}`}
+            // biome-ignore lint/suspicious/noArrayIndexKey: two fixed slots
+            key={i}
             data-filter-slot={i}
             data-open={on || undefined}
             onClick={() => onTap(i)}

@@ -35,7 +35,8 @@ export function OrderWidget<T>({ options, onSelected, selectedIndex }: OrderWidg
       style={{ width: '100vw', maxWidth: '100%', maxHeight: '60vh', overflowY: 'auto', background: '#fff' }}
     >
       {options.map((o, i) => (
-        <div key={`${i}-${o.optionText}`}>
+        // biome-ignore lint/suspicious/noArrayIndexKey: the options are a fixed list while shown
+        <div key={i}>
           {i > 0 && <div style={{ height: 0.5, marginLeft: 16, background: '#EBF0F5' }} />}
           <button
             type="button"
