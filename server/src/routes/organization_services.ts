@@ -15,11 +15,14 @@ import { organization } from '../state/organizations'
 
 const NEWS = buildNews()
 
-/** The departments each directory hospital keeps for booking and on its department tab. */
+// Community stations, health centres and clinics keep the family departments only.
+const PRIMARY_CARE = new Set([12, 4, 9, 8])
+
+/** The departments an organization keeps for booking and on its department tab. */
 function departmentsOf(directory: FastifyInstance['store']['directory'], hospId: number) {
-  if (!hospId) return []
   // Every hospital keeps a stable part of the directory's departments.
-  return directory.departments.filter((d) => (d.subjId + hospId) % 3 !== 0)
+  if (hospId) return directory.departments.filter((d) => (d.subjId + hospId) % 3 !== 0)
+  return directory.departments.filter((d) => PRIMARY_CARE.has(d.subjId))
 }
 
 export default async function organizationServiceRoutes(app: FastifyInstance) {
@@ -52,7 +55,8 @@ export default async function organizationServiceRoutes(app: FastifyInstance) {
 
   app.post('/doctor/hospital-subject/list', authed, async (request) => {
     const body = bodyOf(request)
-    const list = departmentsOf(directory, positiveInt(body.hospId, 0)).map((d) => ({
+    const hospId = positiveInt(body.hospId, 0)
+    const list = (hospId ? departmentsOf(directory, hospId) : []).map((d) => ({
       subjId: d.subjId,
       subjName: d.subjName,
       sendIds: d.subjects.map((s) => ({ ...s, subjId: d.subjId })),
@@ -63,7 +67,7 @@ export default async function organizationServiceRoutes(app: FastifyInstance) {
   app.post('/doctor/merchant-subject/list', authed, async (request) => {
     const body = bodyOf(request)
     const org = organization(positiveInt(body.mbId, 0))
-    const list = departmentsOf(directory, org?.hospId ?? 0).map((d) => ({
+    const list = (org ? departmentsOf(directory, org.hospId) : []).map((d) => ({
       subjId: d.subjId,
       subjName: d.subjName,
     }))
@@ -73,7 +77,7 @@ export default async function organizationServiceRoutes(app: FastifyInstance) {
   app.get('/doctor/merchant-subject/one', authed, async (request) => {
     const query = queryOf(request)
     const org = organization(positiveInt(query.mbId, 0))
-    const department = departmentsOf(directory, org?.hospId ?? 0).find(
+    const department = (org ? departmentsOf(directory, org.hospId) : []).find(
       (d) => d.subjId === positiveInt(query.id, 0),
     )
     if (!department) throw new ApiFailure(400, '科室不存在')
