@@ -153,10 +153,9 @@ function DetailBody({ merchant, props }: { merchant: Merchant; props: MedialDeta
     if (props.toRegistration) {
       delayed = setTimeout(() => {
         const info = infoRef.current?.offsetHeight ?? 0
-        scroller.scrollTo({
-          top: registrationOffset(header.full * unit, info, top, unit),
-          behavior: 'smooth',
-        })
+        const target = registrationOffset(header.full * unit, info, top, unit)
+        if (typeof scroller.scrollTo === 'function') scroller.scrollTo({ top: target, behavior: 'smooth' })
+        else scroller.scrollTop = target
       }, 100)
     }
     return () => {
@@ -170,7 +169,7 @@ function DetailBody({ merchant, props }: { merchant: Merchant; props: MedialDeta
   useEffect(() => {
     const panes = panesRef.current
     if (!panes) return
-    panes.scrollTo({ left: tab * panes.clientWidth })
+    panes.scrollLeft = tab * panes.clientWidth
     setVisited((v) => (v.has(tab) ? v : new Set(v).add(tab)))
   }, [tab])
 
