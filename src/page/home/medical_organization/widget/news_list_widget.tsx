@@ -3,7 +3,7 @@ import { useNavigator } from '../../../../config/router/navigator'
 import { u } from '../../../../util/screen_util'
 import { StringUtil } from '../../../../util/string_util'
 import { ImageLoaderWidget } from '../../../../widget/image_loader_widget'
-import { LoadListWidget } from '../../../../widget/load_list_widget'
+import { type ListProvider, LoadListWidget } from '../../../../widget/load_list_widget'
 import { NewsNet } from '../net/news_net'
 import type { News } from '../news'
 
@@ -13,11 +13,19 @@ export function newsDate(issuesDate: string | null | undefined): string {
 }
 
 /** One organization's news, page by page. */
-export function NewsListWidget({ mbId }: { mbId: number }) {
+export function NewsListWidget({
+  mbId,
+  onCreate,
+}: {
+  mbId: number
+  /** Hands over the list's provider (paging from outside, as a scroll to the end does). */
+  onCreate?: (provider: ListProvider<News>) => void
+}) {
   const nav = useNavigator()
   return (
     <LoadListWidget<News>
       loader={(page) => NewsNet.newsList(mbId, page)}
+      onCreate={onCreate}
       itemBuilder={(i, items) => {
         const n = items[i]
         const open = () => void NewsDetailPage.go(nav, n.newsTitle ?? '', n.newsId ?? 0)
@@ -39,7 +47,7 @@ export function NewsListWidget({ mbId }: { mbId: number }) {
               padding: u(16),
               background: '#fff',
               cursor: 'pointer',
-              borderBottom: i === items.length - 1 ? 'none' : '0.6px solid #EBF0F5',
+              borderBottom: i === items.length - 1 ? undefined : '0.6px solid #EBF0F5',
             }}
           >
             <div
