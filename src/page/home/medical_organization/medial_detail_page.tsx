@@ -1,9 +1,10 @@
 import { DataWidget } from '@lumecare/kit'
-import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from 'react'
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
 import type { NetRev } from '../../../config/net/net_rev'
 import { ExamDetailPage } from '../../../config/pages'
 import { assetUrl } from '../../../config/res/assets'
 import { useNavigator, useRoute } from '../../../config/router/navigator'
+import { useValue, ValueNotifier } from '../../../util/change_notifier'
 import { dp, statusBarHeight, u } from '../../../util/screen_util'
 import { StringUtil } from '../../../util/string_util'
 import { BackArrow } from '../../../widget/app_bar_view'
@@ -117,9 +118,7 @@ export function MedialDetailPage(props: MedialDetailProps) {
 }
 
 function DetailBody({ merchant, props }: { merchant: Merchant; props: MedialDetailProps }) {
-  const nav = useNavigator()
   const route = useRoute()
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
   const top = statusBarHeight()
   const unit = dp(1)
   const { tabs, titles, first } = useState(() => tabSet(props))[0]
@@ -129,7 +128,8 @@ function DetailBody({ merchant, props }: { merchant: Merchant; props: MedialDeta
   const scrollRef = useRef<HTMLDivElement | null>(null)
   const infoRef = useRef<HTMLDivElement | null>(null)
   const panesRef = useRef<HTMLDivElement | null>(null)
-  const shown = useRef<Collapse>(collapseAt(0, top, unit))
+  // Only the header parts follow the collapse; the tabs below are not drawn again while scrolling.
+  const collapse = useRef(new ValueNotifier<Collapse>(collapseAt(0, top, unit))).current
   const [visited, setVisited] = useState(() => new Set([first]))
 
   useEffect(() => {
@@ -141,11 +141,8 @@ function DetailBody({ merchant, props }: { merchant: Merchant; props: MedialDeta
       if (!route.isCurrent) return
       const c = Math.min(scroller.scrollTop, header.full * unit - header.toolbar * unit - top)
       const next = collapseAt(Math.max(0, c), top, unit)
-      const before = shown.current
-      if (next.logo !== before.logo || next.titleOpacity !== before.titleOpacity) {
-        shown.current = next
-        redraw()
-      }
+      const before = collapse.value
+      if (next.logo !== before.logo || next.titleOpacity !== before.titleOpacity) collapse.value = next
     }
     scroller.addEventListener('scroll', onScroll, { passive: true })
     const tick = setInterval(onScroll, 400)
@@ -163,7 +160,7 @@ function DetailBody({ merchant, props }: { merchant: Merchant; props: MedialDeta
       clearInterval(tick)
       if (delayed) clearTimeout(delayed)
     }
-  }, [route, top, unit, props.toRegistration])
+  }, [route, top, unit, props.toRegistration, collapse])
 
   // The panes slide under the tab bar; a swipe there picks the tab too.
   useEffect(() => {
@@ -180,7 +177,6 @@ function DetailBody({ merchant, props }: { merchant: Merchant; props: MedialDeta
     if (at !== tab && Math.abs(panes.scrollLeft - at * panes.clientWidth) < 2) setTab(at)
   }
 
-  const k = shown.current
   const pictures = merchant.imgUrls
   const toolbarPx = header.toolbar * unit + top
   const paneHeight = Math.max(0, viewHeight - toolbarPx - header.toolbar * unit)
@@ -256,73 +252,7 @@ function DetailBody({ merchant, props }: { merchant: Merchant; props: MedialDeta
               >{`/${pictures.length}`}</span>
             </div>
           )}
-          <div
-            data-header-card
-            style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              bottom: 0,
-              height: u(header.card),
-              background: '#fff',
-              borderRadius: `${u(16)} ${u(16)} 0 0`,
-              paddingLeft: u(k.inset),
-              paddingRight: u(16),
-              display: 'flex',
-              alignItems: 'center',
-              boxSizing: 'border-box',
-            }}
-          >
-            <div
-              data-card-content
-              style={{ display: 'flex', alignItems: 'center', width: '100%', opacity: 1 - k.titleOpacity }}
-            >
-              <div
-                style={{
-                  width: u(header.logoOpen),
-                  height: u(header.logoOpen),
-                  display: 'flex',
-                  justifyContent: 'flex-end',
-                  flexShrink: 0,
-                }}
-              >
-                <div
-                  data-card-logo
-                  style={{ width: u(k.logo), height: u(k.logo), borderRadius: '50%', overflow: 'hidden' }}
-                >
-                  <ImageLoaderWidget imageUrl={merchant.logoUrl ?? ''} fit="cover" />
-                </div>
-              </div>
-              <div style={{ width: u(12), flexShrink: 0 }} />
-              <div style={{ flex: 1, minWidth: 0 }}>
-                <div data-name style={{ ...oneLine, fontSize: u(16), fontWeight: 600, color: '#10141A' }}>
-                  {merchant.mbName ?? ''}
-                </div>
-                <div
-                  data-level-line
-                  style={{
-                    ...oneLine,
-                    fontSize: u(12),
-                    color: '#8E9199',
-                    marginTop: u(4),
-                    whiteSpace: 'pre',
-                  }}
-                >
-                  {levelLine(merchant)}
-                </div>
-              </div>
-              <div style={{ width: u(10), flexShrink: 0 }} />
-              <img
-                src={assetUrl('assets/images/images/icon_star_full_orange.png')}
-                alt=""
-                style={{ width: u(12), height: u(12) }}
-              />
-              <div style={{ width: u(4), flexShrink: 0 }} />
-              <span data-rate style={{ fontSize: u(14), fontWeight: 600, color: '#FF8D01', flexShrink: 0 }}>
-                {`${rateText(merchant.commentRate)}分`}
-              </span>
-            </div>
-          </div>
+          <HeaderCard merchant={merchant} collapse={collapse} />
         </div>
         <div ref={infoRef} data-info>
           <div style={{ padding: `0 ${u(16)}` }}>
@@ -403,71 +333,160 @@ function DetailBody({ merchant, props }: { merchant: Merchant; props: MedialDeta
           ))}
         </div>
       </div>
+      <Toolbar merchant={merchant} collapse={collapse} height={toolbarPx} top={top} />
+    </>
+  )
+}
+
+function HeaderCard({ merchant, collapse }: { merchant: Merchant; collapse: ValueNotifier<Collapse> }) {
+  const k = useValue(collapse)
+  return (
+    <div
+      data-header-card
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height: u(header.card),
+        background: '#fff',
+        borderRadius: `${u(16)} ${u(16)} 0 0`,
+        paddingLeft: u(k.inset),
+        paddingRight: u(16),
+        display: 'flex',
+        alignItems: 'center',
+        boxSizing: 'border-box',
+      }}
+    >
       <div
-        data-toolbar
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          height: toolbarPx,
-          paddingTop: top,
-          boxSizing: 'border-box',
-          background: `rgba(255, 255, 255, ${k.titleOpacity})`,
-          display: 'flex',
-          alignItems: 'center',
-          zIndex: 3,
-        }}
+        data-card-content
+        style={{ display: 'flex', alignItems: 'center', width: '100%', opacity: 1 - k.titleOpacity }}
       >
-        <button
-          type="button"
-          data-back
-          aria-label="返回"
-          onClick={() => void nav.maybePop()}
+        <div
           style={{
-            width: u(42),
-            height: u(44),
-            border: 'none',
-            background: 'transparent',
-            padding: 0,
+            width: u(header.logoOpen),
+            height: u(header.logoOpen),
             display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
+            justifyContent: 'flex-end',
             flexShrink: 0,
           }}
         >
-          <span
-            data-back-circle
-            style={{
-              width: u(28),
-              height: u(28),
-              borderRadius: '50%',
-              background: `rgba(0, 0, 0, ${k.circleAlpha})`,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <span style={{ transform: 'scale(0.67)', display: 'flex' }}>
-              <BackArrow color={`rgb(${k.arrowGrey}, ${k.arrowGrey}, ${k.arrowGrey})`} />
-            </span>
-          </span>
-        </button>
-        <div
-          data-bar-title
-          style={{ display: 'flex', alignItems: 'center', minWidth: 0, opacity: k.titleOpacity }}
-        >
           <div
-            style={{ width: u(28), height: u(28), borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}
+            data-card-logo
+            style={{ width: u(k.logo), height: u(k.logo), borderRadius: '50%', overflow: 'hidden' }}
           >
             <ImageLoaderWidget imageUrl={merchant.logoUrl ?? ''} fit="cover" />
           </div>
-          <span style={{ ...oneLine, marginLeft: u(12), fontSize: u(16), fontWeight: 600, color: '#10141A' }}>
-            {merchant.mbName ?? ''}
-          </span>
         </div>
+        <div style={{ width: u(12), flexShrink: 0 }} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div data-name style={{ ...oneLine, fontSize: u(16), fontWeight: 600, color: '#10141A' }}>
+            {merchant.mbName ?? ''}
+          </div>
+          <div
+            data-level-line
+            style={{
+              ...oneLine,
+              fontSize: u(12),
+              color: '#8E9199',
+              marginTop: u(4),
+              whiteSpace: 'pre',
+            }}
+          >
+            {levelLine(merchant)}
+          </div>
+        </div>
+        <div style={{ width: u(10), flexShrink: 0 }} />
+        <img
+          src={assetUrl('assets/images/images/icon_star_full_orange.png')}
+          alt=""
+          style={{ width: u(12), height: u(12) }}
+        />
+        <div style={{ width: u(4), flexShrink: 0 }} />
+        <span data-rate style={{ fontSize: u(14), fontWeight: 600, color: '#FF8D01', flexShrink: 0 }}>
+          {`${rateText(merchant.commentRate)}分`}
+        </span>
       </div>
-    </>
+    </div>
+  )
+}
+
+function Toolbar({
+  merchant,
+  collapse,
+  height,
+  top,
+}: {
+  merchant: Merchant
+  collapse: ValueNotifier<Collapse>
+  height: number
+  top: number
+}) {
+  const nav = useNavigator()
+  const k = useValue(collapse)
+  return (
+    <div
+      data-toolbar
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        height,
+        paddingTop: top,
+        boxSizing: 'border-box',
+        background: `rgba(255, 255, 255, ${k.titleOpacity})`,
+        display: 'flex',
+        alignItems: 'center',
+        zIndex: 3,
+      }}
+    >
+      <button
+        type="button"
+        data-back
+        aria-label="返回"
+        onClick={() => void nav.maybePop()}
+        style={{
+          width: u(42),
+          height: u(44),
+          border: 'none',
+          background: 'transparent',
+          padding: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexShrink: 0,
+        }}
+      >
+        <span
+          data-back-circle
+          style={{
+            width: u(28),
+            height: u(28),
+            borderRadius: '50%',
+            background: `rgba(0, 0, 0, ${k.circleAlpha})`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <span style={{ transform: 'scale(0.67)', display: 'flex' }}>
+            <BackArrow color={`rgb(${k.arrowGrey}, ${k.arrowGrey}, ${k.arrowGrey})`} />
+          </span>
+        </span>
+      </button>
+      <div
+        data-bar-title
+        style={{ display: 'flex', alignItems: 'center', minWidth: 0, opacity: k.titleOpacity }}
+      >
+        <div style={{ width: u(28), height: u(28), borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}>
+          <ImageLoaderWidget imageUrl={merchant.logoUrl ?? ''} fit="cover" />
+        </div>
+        <span style={{ ...oneLine, marginLeft: u(12), fontSize: u(16), fontWeight: 600, color: '#10141A' }}>
+          {merchant.mbName ?? ''}
+        </span>
+      </div>
+    </div>
   )
 }
 
