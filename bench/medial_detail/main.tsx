@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client'
 import { NetRev } from '../../src/config/net/net_rev'
 import { Navigator, NavigatorKey } from '../../src/config/router/navigator'
 import { MedialDetailPage } from '../../src/page/home/medical_organization/medial_detail_page'
-import { Merchant } from '../../src/page/home/merchant/bean/merchant'
+import { Merchant } from '../../src/page/home/merchant/merchant'
 import { MerchantNet } from '../../src/page/home/merchant/net/merchant_net'
 import { installScreenUnit } from '../../src/util/screen_util'
 
@@ -21,7 +21,7 @@ const merchant = Merchant.ins({
   mbDesc: '集医疗、教学、科研于一体的综合医院。'.repeat(80),
   fullAddress: '深圳市南山区桃园路 89 号',
   contactPhone: '0755-8600 0601',
-  labels: ['医保定点', '三甲医院', '急诊24小时'],
+  labels: [{ labelName: '医保定点' }, { labelName: '三甲医院' }, { labelName: '急诊24小时' }],
 })!
 MerchantNet.merchantDetail = async () => new NetRev({ data: merchant, success: true })
 

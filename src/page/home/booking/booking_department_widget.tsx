@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef } from 'react'
 import { sp, u } from '../../../util/screen_util'
 import type { Department } from '../departments/bean/department'
 import type { Subdepartment } from '../departments/bean/subdepartment'
-import type { Merchant } from '../merchant/bean/merchant'
+import type { Merchant } from '../merchant/merchant'
 import { MerchantNet } from '../merchant/net/merchant_net'
 
 /** The organization's booking departments beside the chosen one's sub-departments. */

@@ -4,7 +4,7 @@ import { NetRev } from '../../../config/net/net_rev'
 import { PageRoute } from '../../../config/router/navigator'
 import { renderNavigator } from '../../../test/navigator_harness'
 import { dp } from '../../../util/screen_util'
-import { Merchant } from '../merchant/bean/merchant'
+import { Merchant } from '../merchant/merchant'
 import { MerchantNet } from '../merchant/net/merchant_net'
 import { collapseAt, MedialDetailPage, type MedialDetailProps, tabSet } from './medial_detail_page'
 import { NewsNet } from './net/news_net'
@@ -53,7 +53,7 @@ const org = (json: Record<string, unknown> = {}) =>
     hospitalLevel: '三级甲等',
     hospitalType: 1,
     imgUrl: 'http://res/1.svg,http://res/2.svg,http://res/3.svg',
-    labels: ['医保定点'],
+    labels: [{ labelName: '医保定点' }],
     ...json,
   })!
 

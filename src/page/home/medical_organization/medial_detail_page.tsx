@@ -14,7 +14,7 @@ import { LoadListWidget } from '../../../widget/load_list_widget'
 import { BookingDepartmentWidget } from '../booking/booking_department_widget'
 import { BookingDoctorListWidget } from '../booking/booking_doctor_list_widget'
 import type { Department } from '../departments/bean/department'
-import type { Merchant } from '../merchant/bean/merchant'
+import type { Merchant } from '../merchant/merchant'
 import { MerchantNet } from '../merchant/net/merchant_net'
 import type { Examination } from '../physical_examination/examination'
 import { ExaminationNet } from '../physical_examination/examination_net'
@@ -106,7 +106,7 @@ export function registrationOffset(headerPx: number, infoPx: number, top: number
 
 /** One medical organization: pictures, its card, information and the tabs. */
 export function MedialDetailPage(props: MedialDetailProps) {
-  const id = props.merchant ? props.merchant.mbId : (props.mbId ?? 0)
+  const id = (props.merchant ? props.merchant.mbId : props.mbId) ?? 0
   return (
     <div data-page="medial-detail" style={{ height: '100%', background: '#fff', position: 'relative' }}>
       <DataWidget<Merchant, NetRev<Merchant>>
@@ -177,7 +177,7 @@ function DetailBody({ merchant, props }: { merchant: Merchant; props: MedialDeta
     if (at !== tab && Math.abs(panes.scrollLeft - at * panes.clientWidth) < 2) setTab(at)
   }
 
-  const pictures = merchant.imgUrls
+  const pictures = merchant.imgUrls ?? []
   const toolbarPx = header.toolbar * unit + top
   const paneHeight = Math.max(0, viewHeight - toolbarPx - header.toolbar * unit)
 
@@ -203,7 +203,7 @@ function DetailBody({ merchant, props }: { merchant: Merchant; props: MedialDeta
       case 'departments':
         return <DepartmentList hospId={merchant.hospId} />
       case 'news':
-        return <NewsListWidget mbId={merchant.mbId} />
+        return <NewsListWidget mbId={merchant.mbId ?? 0} />
       case 'doctors':
         return <BookingDoctorListWidget mbId={merchant.mbId} hospId={merchant.hospId} dayIndex={-1} />
       case 'booking':
@@ -259,9 +259,9 @@ function DetailBody({ merchant, props }: { merchant: Merchant; props: MedialDeta
             <InfoRow label="地址" value={merchant.fullAddress} />
             <InfoRow label="电话" value={merchant.contactPhone} />
             <div style={{ height: u(8) }} />
-            {merchant.labels.length > 0 && (
+            {(merchant.labels ?? []).length > 0 && (
               <div data-labels style={{ display: 'flex', flexWrap: 'wrap', gap: u(8), paddingBottom: u(12) }}>
-                {merchant.labels.map((l, i) => (
+                {(merchant.labels ?? []).map((l, i) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: labels may repeat
                   <span key={i} data-label style={chip}>
                     {l}
@@ -404,7 +404,7 @@ function HeaderCard({ merchant, collapse }: { merchant: Merchant; collapse: Valu
         />
         <div style={{ width: u(4), flexShrink: 0 }} />
         <span data-rate style={{ fontSize: u(14), fontWeight: 600, color: '#FF8D01', flexShrink: 0 }}>
-          {`${rateText(merchant.commentRate)}分`}
+          {`${rateText(merchant.commentRate ?? 10)}分`}
         </span>
       </div>
     </div>

@@ -4,7 +4,7 @@ import type { NetRev } from '../../../../config/net/net_rev'
 import { MedialDetailPage } from '../../../../config/pages'
 import type { NavigatorState } from '../../../../config/router/navigator'
 import { MkId } from '../../../shop/bean/mk_id'
-import type { Merchant } from '../../merchant/bean/merchant'
+import type { Merchant } from '../../merchant/merchant'
 import { type MerchantListQuery, MerchantNet } from '../../merchant/net/merchant_net'
 import { MedicalOrganizationItemWidget } from '../widget/medical_organization_item_widget'
 

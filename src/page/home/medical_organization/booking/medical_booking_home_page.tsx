@@ -9,7 +9,7 @@ import { dp, statusBarHeight, u } from '../../../../util/screen_util'
 import { baseWhiteAppBar } from '../../../../widget/app_bar_view'
 import { VirtualList } from '../../../../widget/virtual_list'
 import { BannerKind } from '../../bean/banner_kind'
-import type { Merchant } from '../../merchant/bean/merchant'
+import type { Merchant } from '../../merchant/merchant'
 import { HomeNet } from '../../net/home_net'
 import { SearchWidget } from '../../physical_examination/search_widget'
 import { DepartmentWidget } from '../../widget/department_widget'
@@ -229,7 +229,7 @@ export function MedicalBookingHomePage() {
                     <VirtualList<Merchant>
                       items={[...p.data]}
                       row={(m) => <BookingRow merchant={m} nav={nav} />}
-                      itemKey={(m) => m.mbId}
+                      itemKey={(m, i) => m.mbId ?? `i${i}`}
                     />
                   )}
                 />

@@ -9,7 +9,7 @@ import { baseGo } from '../../../../util/tool'
 import { baseWhiteAppBar } from '../../../../widget/app_bar_view'
 import { HomeSearchHelper } from '../../../../widget/home_search_helper'
 import { VirtualList } from '../../../../widget/virtual_list'
-import type { Merchant } from '../../merchant/bean/merchant'
+import type { Merchant } from '../../merchant/merchant'
 import { SearchWidget } from '../../physical_examination/search_widget'
 import type { HospitalType } from '../hospital_type'
 import { MaskWidget } from '../widget/mask_widget'
@@ -208,7 +208,7 @@ export function MedicalBookingMerchantListPage({ zoneKind, zoneTitle }: MedicalB
                       <VirtualList<Merchant>
                         items={[...p.data]}
                         row={(m) => <BookingRow merchant={m} nav={nav} />}
-                        itemKey={(m) => m.mbId}
+                        itemKey={(m, i) => m.mbId ?? `i${i}`}
                       />
                     )}
                   />
