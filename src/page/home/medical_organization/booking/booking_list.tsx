@@ -1,8 +1,15 @@
-import { type MultiloadProvider, WidgetStatus } from '@lumecare/kit'
-import { useRef } from 'react'
+import {
+  loadMoreOf,
+  type MultiloadProvider,
+  MultiloadWidget,
+  RefreshFrame,
+  WidgetStatus,
+} from '@lumecare/kit'
+import { type ReactNode, useRef } from 'react'
 import type { NetRev } from '../../../../config/net/net_rev'
 import { MedialDetailPage } from '../../../../config/pages'
 import type { NavigatorState } from '../../../../config/router/navigator'
+import { VirtualList } from '../../../../widget/virtual_list'
 import { MkId } from '../../../shop/bean/mk_id'
 import type { Merchant } from '../../merchant/merchant'
 import { type MerchantListQuery, MerchantNet } from '../../merchant/net/merchant_net'
@@ -16,6 +23,8 @@ export function bookingPage(pageNo: number, query: MerchantListQuery): Promise<N
 }
 
 /** The provider the list view hands over, and its reloads from page 1. */
+export type ListHandle = ReturnType<typeof useListHandle>
+
 export function useListHandle() {
   const ref = useRef<MerchantProvider | null>(null)
   return {
@@ -51,5 +60,49 @@ export function BookingRow({ merchant, nav }: { merchant: Merchant; nav: Navigat
     >
       <MedicalOrganizationItemWidget merchant={merchant} />
     </div>
+  )
+}
+
+/** The pull-to-refresh scroller of a booking list: a pull reloads, the end asks for the next page. */
+export function BookingFrame({ list, children }: { list: ListHandle; children: ReactNode }) {
+  return (
+    <RefreshFrame
+      onRefresh={() => list.reload()}
+      hasMore={!!list.provider && !list.provider.isEnd}
+      loadMore={() => (list.provider ? loadMoreOf(list.provider) : Promise.resolve())}
+    >
+      {children}
+    </RefreshFrame>
+  )
+}
+
+/** The rows of a booking list (or the kit's status views in their place), read with `query` at each page. */
+export function BookingRows({
+  list,
+  query,
+  nav,
+  reloadOnCreate = false,
+  onChanged,
+}: {
+  list: ListHandle
+  query: () => MerchantListQuery
+  nav: NavigatorState
+  reloadOnCreate?: boolean
+  onChanged: () => void
+}) {
+  return (
+    <MultiloadWidget<Merchant, NetRev<Merchant[]>>
+      loader={(pageNo) => bookingPage(pageNo, { ...query(), pageSize: list.provider?.pageSize ?? 10 })}
+      onCreate={list.set}
+      reloadOnCreate={reloadOnCreate}
+      dataChanged={onChanged}
+      builder={(p) => (
+        <VirtualList<Merchant>
+          items={[...p.data]}
+          row={(m) => <BookingRow merchant={m} nav={nav} />}
+          itemKey={(m, i) => m.mbId ?? `i${i}`}
+        />
+      )}
+    />
   )
 }

@@ -1,22 +1,18 @@
-import { loadMoreOf, MultiloadWidget, RefreshFrame } from '@lumecare/kit'
 import { type CSSProperties, useEffect, useReducer, useRef, useState } from 'react'
 import { type BannerBean, BannerBeanListEx } from '../../../../bean/banner_bean'
-import type { NetRev } from '../../../../config/net/net_rev'
 import { MedicalBookingMerchantListPage } from '../../../../config/pages'
 import { useNavigator } from '../../../../config/router/navigator'
 import type { AddressInfo, City, Province } from '../../../../db/table/address_table'
 import { dp, statusBarHeight, u } from '../../../../util/screen_util'
 import { baseWhiteAppBar } from '../../../../widget/app_bar_view'
-import { VirtualList } from '../../../../widget/virtual_list'
 import { BannerKind } from '../../bean/banner_kind'
-import type { Merchant } from '../../merchant/merchant'
 import { HomeNet } from '../../net/home_net'
 import { SearchWidget } from '../../physical_examination/search_widget'
 import { DepartmentWidget } from '../../widget/department_widget'
 import { HospitalType } from '../hospital_type'
 import { MaskWidget } from '../widget/mask_widget'
 import { MedicalHospFilterWidget } from '../widget/medical_hosp_filter_widget'
-import { BookingRow, bookingPage, useListHandle } from './booking_list'
+import { BookingFrame, BookingRows, useListHandle } from './booking_list'
 import { FilterHeader } from './filter_header'
 import { closeDelayMs, type OrderDesc, OrderWidget, sortOptions } from './order_widget'
 
@@ -153,11 +149,7 @@ export function MedicalBookingHomePage() {
           }}
           bodyBuilder={() => (
             <div style={{ flex: 1, minHeight: 0 }}>
-              <RefreshFrame
-                onRefresh={() => list.reload()}
-                hasMore={!!list.provider && !list.provider.isEnd}
-                loadMore={() => (list.provider ? loadMoreOf(list.provider) : Promise.resolve())}
-              >
+              <BookingFrame list={list}>
                 {banners.length > 0 && (
                   <div data-banners style={{ padding: `0 ${u(16)}` }}>
                     <div style={{ borderRadius: u(4), overflow: 'hidden' }}>
@@ -209,32 +201,23 @@ export function MedicalBookingHomePage() {
                   />
                   <div style={{ height: 0.5, background: '#EBF0F5' }} />
                 </div>
-                <MultiloadWidget<Merchant, NetRev<Merchant[]>>
-                  loader={(pageNo) =>
-                    bookingPage(pageNo, {
-                      provinceCode: f.province?.address.code,
-                      cityCode: f.city?.address.code,
-                      areaCode: f.area?.code,
-                      keyword: f.text,
-                      hospitalLevel: f.level,
-                      hospitalType: f.kind,
-                      orderBy: f.sort?.optionValue,
-                      pageSize: list.provider?.pageSize ?? 10,
-                    })
-                  }
-                  onCreate={list.set}
+                <BookingRows
+                  list={list}
+                  nav={nav}
                   reloadOnCreate
-                  dataChanged={redraw}
-                  builder={(p) => (
-                    <VirtualList<Merchant>
-                      items={[...p.data]}
-                      row={(m) => <BookingRow merchant={m} nav={nav} />}
-                      itemKey={(m, i) => m.mbId ?? `i${i}`}
-                    />
-                  )}
+                  onChanged={redraw}
+                  query={() => ({
+                    provinceCode: f.province?.address.code,
+                    cityCode: f.city?.address.code,
+                    areaCode: f.area?.code,
+                    keyword: f.text,
+                    hospitalLevel: f.level,
+                    hospitalType: f.kind,
+                    orderBy: f.sort?.optionValue,
+                  })}
                 />
                 <div data-filler style={{ height: f.open >= 0 ? viewHeight : 0 }} />
-              </RefreshFrame>
+              </BookingFrame>
             </div>
           )}
         />

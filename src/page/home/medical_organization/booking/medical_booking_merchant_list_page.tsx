@@ -1,6 +1,4 @@
-import { loadMoreOf, MultiloadWidget, RefreshFrame } from '@lumecare/kit'
 import { createElement, useEffect, useReducer, useRef } from 'react'
-import type { NetRev } from '../../../../config/net/net_rev'
 import { AdrFilterPage } from '../../../../config/pages'
 import { useNavigator } from '../../../../config/router/navigator'
 import { type AddressInfo, AddressTable, type City, type Province } from '../../../../db/table/address_table'
@@ -8,12 +6,10 @@ import { dp } from '../../../../util/screen_util'
 import { baseGo } from '../../../../util/tool'
 import { baseWhiteAppBar } from '../../../../widget/app_bar_view'
 import { HomeSearchHelper } from '../../../../widget/home_search_helper'
-import { VirtualList } from '../../../../widget/virtual_list'
-import type { Merchant } from '../../merchant/merchant'
 import { SearchWidget } from '../../physical_examination/search_widget'
 import type { HospitalType } from '../hospital_type'
 import { MaskWidget } from '../widget/mask_widget'
-import { BookingRow, bookingPage, useListHandle } from './booking_list'
+import { BookingFrame, BookingRows, useListHandle } from './booking_list'
 import { FilterHeader } from './filter_header'
 import { closeDelayMs, OrderDesc, OrderWidget, sortOptions } from './order_widget'
 
@@ -185,34 +181,21 @@ export function MedicalBookingMerchantListPage({ zoneKind, zoneTitle }: MedicalB
               />
               <div style={{ height: 0.5, background: '#EBF0F5' }} />
               <div style={{ flex: 1, minHeight: 0 }}>
-                <RefreshFrame
-                  onRefresh={() => list.reload()}
-                  hasMore={!!list.provider && !list.provider.isEnd}
-                  loadMore={() => (list.provider ? loadMoreOf(list.provider) : Promise.resolve())}
-                >
-                  <MultiloadWidget<Merchant, NetRev<Merchant[]>>
-                    loader={(pageNo) =>
-                      bookingPage(pageNo, {
-                        provinceCode: s.province?.address.code,
-                        cityCode: s.city?.address.code,
-                        areaCode: s.area?.code,
-                        keyword: s.text,
-                        hospitalType: zoneKind,
-                        orderBy: s.sort?.optionValue,
-                        pageSize: list.provider?.pageSize ?? 10,
-                      })
-                    }
-                    onCreate={list.set}
-                    dataChanged={redraw}
-                    builder={(p) => (
-                      <VirtualList<Merchant>
-                        items={[...p.data]}
-                        row={(m) => <BookingRow merchant={m} nav={nav} />}
-                        itemKey={(m, i) => m.mbId ?? `i${i}`}
-                      />
-                    )}
+                <BookingFrame list={list}>
+                  <BookingRows
+                    list={list}
+                    nav={nav}
+                    onChanged={redraw}
+                    query={() => ({
+                      provinceCode: s.province?.address.code,
+                      cityCode: s.city?.address.code,
+                      areaCode: s.area?.code,
+                      keyword: s.text,
+                      hospitalType: zoneKind,
+                      orderBy: s.sort?.optionValue,
+                    })}
                   />
-                </RefreshFrame>
+                </BookingFrame>
               </div>
             </div>
           )}
