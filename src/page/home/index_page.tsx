@@ -58,26 +58,26 @@ export function IndexPage({
           <span style={{ fontSize: u(12), opacity: 0.85 }}>三甲名医 图文问诊 快速回复</span>
         </span>
       </button>
-      <button
-        type="button"
-        data-tile="在线挂号"
-        onClick={() => void MedicalBookingHomePage.go(nav)}
-        style={{ ...rowTile, marginBottom: u(12) }}
-      >
-        在线挂号
-        <span style={{ fontSize: u(12), fontWeight: 400, color: '#8E9199' }}>
-          社康 · 医院 · 门诊 · 诊所 ›
-        </span>
-      </button>
-      <button
-        type="button"
-        data-tile="医疗机构"
-        onClick={() => void MedicalFilterPage.go(nav)}
-        style={{ ...rowTile, marginBottom: u(12) }}
-      >
-        医疗机构
-        <span style={{ fontSize: u(12), fontWeight: 400, color: '#8E9199' }}>医院 · 社康 · 诊所 ›</span>
-      </button>
+      <div style={{ display: 'flex', gap: u(12), marginBottom: u(12) }}>
+        <button
+          type="button"
+          data-tile="在线挂号"
+          onClick={() => void MedicalBookingHomePage.go(nav)}
+          style={{ ...rowTile, flex: '1 1 0%' }}
+        >
+          在线挂号
+          <span style={{ fontSize: u(12), fontWeight: 400, color: '#8E9199' }}>›</span>
+        </button>
+        <button
+          type="button"
+          data-tile="医疗机构"
+          onClick={() => void MedicalFilterPage.go(nav)}
+          style={{ ...rowTile, flex: '1 1 0%' }}
+        >
+          医疗机构
+          <span style={{ fontSize: u(12), fontWeight: 400, color: '#8E9199' }}>›</span>
+        </button>
+      </div>
       <button
         type="button"
         data-tile="健康检测"
