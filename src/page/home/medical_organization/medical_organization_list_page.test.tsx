@@ -53,6 +53,8 @@ async function open(props: Partial<MedicalOrganizationListProps> = {}) {
 
 async function choose(...selectors: string[]) {
   const before = post.mock.calls.length
+  // A selector still closing would take the taps meant for the new one.
+  await waitFor(() => expect(q('[data-city-selector]')).toBeNull())
   await tap('[data-place-header]')
   for (const sel of selectors) {
     await waitFor(() => expect(q(sel)).toBeTruthy())

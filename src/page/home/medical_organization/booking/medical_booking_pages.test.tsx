@@ -106,6 +106,8 @@ describe('MedicalBookingHomePage', () => {
     await tap('[data-level-chip="一级甲等"]')
     await tap('[data-kind-chip="11"]')
     expect(await tapLoads('[data-confirm]')).toMatchObject({ hospitalLevel: '一级甲等', hospitalType: 11 })
+    // The closed panel leaves the page before the next one opens.
+    await waitFor(() => expect(q('[data-hosp-filter]')).toBeNull())
     await tap('[data-filter-slot="1"]')
     await tap('[data-reset]')
     const body = await tapLoads('[data-confirm]')
