@@ -50,3 +50,10 @@ export async function tapSettled(target: HTMLElement | null | undefined): Promis
   })
   settle(400)
 }
+
+/** Clicks what `selector` finds and lets the handlers' promises settle (real timers). */
+export async function tap(selector: string): Promise<void> {
+  await act(async () => {
+    fireEvent.click(el(selector)!)
+  })
+}

@@ -1,9 +1,9 @@
-import { act, fireEvent, waitFor } from '@testing-library/react'
+import { act, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ResponseWrap } from '../../../bean/base_bean'
 import { NetRev } from '../../../config/net/net_rev'
 import { MedicalOrganizationListPage } from '../../../config/pages'
-import { renderNavigator } from '../../../test/navigator_harness'
+import { el, renderNavigator, tap } from '../../../test/navigator_harness'
 import { closeRegionDb, openRegionDb } from '../../../test/region_fixture'
 import { AddressNet } from '../departments/net/address_net'
 import { HomeNet } from '../net/home_net'
@@ -28,12 +28,7 @@ afterEach(async () => {
   await closeRegionDb()
 })
 
-const q = (sel: string) => document.querySelector<HTMLElement>(sel)
-const tap = async (sel: string) => {
-  await act(async () => {
-    fireEvent.click(q(sel)!)
-  })
-}
+const q = el
 
 async function open() {
   renderNavigator(<MedicalFilterPage />)

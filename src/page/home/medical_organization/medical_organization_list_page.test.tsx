@@ -6,7 +6,7 @@ import { BaseEnv } from '../../../config/net/http_base_url'
 import { LoadLocalHtmlWidget } from '../../../config/pages'
 import { AppString } from '../../../config/res/app_string'
 import { AddressTable, type Province } from '../../../db/table/address_table'
-import { renderNavigator } from '../../../test/navigator_harness'
+import { el, renderNavigator, tap } from '../../../test/navigator_harness'
 import { closeRegionDb, openRegionDb } from '../../../test/region_fixture'
 import { LocationTools } from '../../../util/location_tools'
 import { HospitalType } from './hospital_type'
@@ -36,12 +36,7 @@ afterEach(async () => {
   await closeRegionDb()
 })
 
-const q = (sel: string) => document.querySelector<HTMLElement>(sel)
-const tap = async (sel: string) => {
-  await act(async () => {
-    fireEvent.click(q(sel)!)
-  })
-}
+const q = el
 const bodies = () => post.mock.calls.map((c: unknown[]) => (c[1] as { data: Record<string, unknown> }).data)
 
 async function open(props: Partial<MedicalOrganizationListProps> = {}) {

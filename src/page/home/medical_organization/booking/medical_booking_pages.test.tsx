@@ -1,10 +1,10 @@
-import { act, fireEvent, waitFor } from '@testing-library/react'
+import { act, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ResponseWrap } from '../../../../bean/base_bean'
 import { HttpManager } from '../../../../config/http_manager'
 import { NetRev } from '../../../../config/net/net_rev'
 import { MedicalBookingMerchantListPage as ZonePage } from '../../../../config/pages'
-import { renderNavigator } from '../../../../test/navigator_harness'
+import { el, renderNavigator, tap } from '../../../../test/navigator_harness'
 import { closeRegionDb, openRegionDb } from '../../../../test/region_fixture'
 import { LocationTools } from '../../../../util/location_tools'
 import { AdrSimple, HomeSearchHelper } from '../../../../widget/home_search_helper'
@@ -52,12 +52,7 @@ afterEach(async () => {
   await closeRegionDb()
 })
 
-const q = (sel: string) => document.querySelector<HTMLElement>(sel)
-const tap = async (sel: string) => {
-  await act(async () => {
-    fireEvent.click(q(sel)!)
-  })
-}
+const q = el
 /** Taps `sel` and waits for the list request it makes. */
 const tapLoads = async (sel: string) => {
   const before = bodies().length
