@@ -1,5 +1,6 @@
 import { createElement } from 'react'
 import type { Goods } from '../generated/bean/goods'
+import type { BannerKind } from '../page/home/bean/banner_kind'
 import type { Department } from '../page/home/departments/bean/department'
 import type { Doctor } from '../page/home/departments/bean/doctor'
 import type { Subdepartment } from '../page/home/departments/bean/subdepartment'
@@ -15,6 +16,7 @@ import type { GoodsCat } from '../page/shop/bean/goods_cat'
 import type { MkId } from '../page/shop/bean/mk_id'
 import type { ShopCat } from '../page/shop/bean/shop_cat'
 import type { OrderItem } from '../page/shop/goods_order/order_item'
+import type { ArticleType } from '../page/topics/bean/article_type'
 import { lazyPage } from '../util/lazy_page'
 import { baseGo } from '../util/tool'
 import { type NavigatorState, PageRoute } from './router/navigator'
@@ -731,4 +733,53 @@ const medicalBookingMerchantListPage = lazyPage('MedicalBookingMerchantListPage'
 export const MedicalBookingMerchantListPage = Object.assign(medicalBookingMerchantListPage, {
   go: (context: NavigatorState, props: MedicalBookingMerchantListProps): Promise<unknown> =>
     baseGo(context, createElement(medicalBookingMerchantListPage, props)),
+})
+
+// The home tab's own pages.
+const settledIndexPage = lazyPage('SettledIndexPage', () =>
+  import('../page/home/settled_index_page').then((m) => m.SettledIndexPage),
+)
+export const SettledIndexPage = Object.assign(settledIndexPage, {
+  show: (context: NavigatorState): Promise<unknown> => baseGo(context, createElement(settledIndexPage)),
+})
+export const VrDetail = lazyPage('VrDetail', () => import('../page/home/vr_detail').then((m) => m.VrDetail))
+const sectionHomePage = lazyPage('SectionHomePage', () =>
+  import('../page/home/section/section_home_page').then((m) => m.SectionHomePage),
+)
+export const SectionHomePage = Object.assign(sectionHomePage, {
+  go: (
+    context: NavigatorState,
+    props: { name: string; type: ArticleType; banner: BannerKind },
+  ): Promise<unknown> => baseGo(context, createElement(sectionHomePage, props)),
+})
+
+// Pages the home tiles open whose features are not built yet: each stands in under its own name.
+const placeholder = (pageName: string, title: string) =>
+  lazyPage<{ keyword?: string | null }>(pageName, () =>
+    import('../page/common/placeholder_page').then((m) => m.placeholderOf(title)),
+  )
+const drugstoreMallHomePage = placeholder('DrugstoreMallHomePage', '药品商城')
+export const DrugstoreMallHomePage = Object.assign(drugstoreMallHomePage, {
+  go: (context: NavigatorState): Promise<unknown> => baseGo(context, createElement(drugstoreMallHomePage)),
+})
+const glassesMallHomePage = placeholder('GlassesMallHomePage', '眼镜商城')
+export const GlassesMallHomePage = Object.assign(glassesMallHomePage, {
+  go: (context: NavigatorState): Promise<unknown> => baseGo(context, createElement(glassesMallHomePage)),
+})
+const tarvolenMallHomePage = placeholder('TarvolenMallHomePage', '澜禾眼科')
+export const TarvolenMallHomePage = Object.assign(tarvolenMallHomePage, {
+  go: (context: NavigatorState): Promise<unknown> => baseGo(context, createElement(tarvolenMallHomePage)),
+})
+const welfareCenterPage = placeholder('WelfareCenterPage', '福利专区')
+export const WelfareCenterPage = Object.assign(welfareCenterPage, {
+  go: (context: NavigatorState): Promise<unknown> => baseGo(context, createElement(welfareCenterPage)),
+})
+const familyDoctorHomePage = placeholder('FamilyDoctorHomePage', '家庭医生')
+export const FamilyDoctorHomePage = Object.assign(familyDoctorHomePage, {
+  go: (context: NavigatorState): Promise<unknown> => baseGo(context, createElement(familyDoctorHomePage)),
+})
+const bookingHospitalListPage = placeholder('BookingHospitalListPage', '预约挂号')
+export const BookingHospitalListPage = Object.assign(bookingHospitalListPage, {
+  goBookingHospitalListPage: (context: NavigatorState): Promise<unknown> =>
+    baseGo(context, createElement(bookingHospitalListPage)),
 })

@@ -1,5 +1,5 @@
 import { NavBar } from 'antd-mobile'
-import type { ReactNode } from 'react'
+import type { ComponentType, ReactNode } from 'react'
 import { assetUrl } from '../../config/res/assets'
 import { useNavigator } from '../../config/router/navigator'
 import { u } from '../../util/screen_util'
@@ -17,6 +17,21 @@ export function PlaceholderPage({ title, children }: { title: string; children?:
       <ComingSoon>{children}</ComingSoon>
     </div>
   )
+}
+
+/**
+ * A page for a feature whose own page is not built yet, under its title; a search word it was opened
+ * with is shown so the way in can be checked.
+ */
+export function placeholderOf(title: string): ComponentType<{ keyword?: string | null }> {
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per page name, at module level
+  return function Placeholder({ keyword }: { keyword?: string | null }) {
+    return (
+      <PlaceholderPage title={title}>
+        {keyword ? <span data-keyword>“{keyword}”</span> : null}
+      </PlaceholderPage>
+    )
+  }
 }
 
 /** The notice shown where a feature is not open yet. */

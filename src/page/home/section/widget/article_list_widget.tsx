@@ -42,10 +42,13 @@ export const ArticleRowButton = memo(function ArticleRowButton({
   article,
   canGotoAuthor,
   onTap,
+  bgColor,
 }: {
   article: Article
   canGotoAuthor: boolean
   onTap?: (() => void) | null
+  /** ARGB behind the row; white when absent. */
+  bgColor?: number | null
 }) {
   const nav = useNavigator()
   return (
@@ -62,7 +65,12 @@ export const ArticleRowButton = memo(function ArticleRowButton({
         )
       }}
     >
-      <ArticleListItemWidget article={article} canGotoAuthor={canGotoAuthor} showBottomLine />
+      <ArticleListItemWidget
+        article={article}
+        canGotoAuthor={canGotoAuthor}
+        showBottomLine
+        bgColor={bgColor}
+      />
     </button>
   )
 })
