@@ -225,6 +225,7 @@ describe('IndexPage sections', () => {
     const { tap, pushed } = await mount()
     await tap('[data-settle-card="商家 医生"]')
     await tap('[data-settle-card="眼科医院视光"]')
+    await vi.waitFor(() => expect(pushed).toHaveLength(3))
     const web = (r: Route) =>
       (r as unknown as { builder: () => ReactElement<{ url: string; title: string }> }).builder().props
     expect(pushed.map((r) => r.settings.name)).toEqual(['SettledIndexPage', '/web', '/web'])

@@ -31,6 +31,8 @@ describe('SettledIndexPage', () => {
         fireEvent.click(c)
       })
     }
+    // The web page opens once the page registry is in.
+    await vi.waitFor(() => expect(pushed).toHaveLength(2))
     const props = pushed.map((r) => (r as unknown as { builder: () => ReactElement }).builder().props)
     expect(props).toEqual([
       { url: `${Settings.resourceHost}/merchant_enter_1.0.0.html`, title: '商家入驻' },
