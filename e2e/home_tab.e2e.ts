@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises'
+import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import {
@@ -5,12 +7,35 @@ import {
   pullDown,
   signedInPreferences,
   standIn,
+  swipeLeft,
   toMainPage,
   withStandIn,
 } from './support/app_session'
 import { hiddenLayersPaintNothing, screenshot } from './support/browser'
+import { resDir } from './support/stand_in'
 
-withStandIn()
+const foreignSite = 'https://www.example.com'
+
+// The strip's foreign banner may be framed, so that the app's own answering rule is what stops it.
+withStandIn({ frameSources: () => [foreignSite] })
+
+/**
+ * The foreign banner's site, played by the browser: the bridge demo page, naming the app as its
+ * parent, with the bridge script, as a hostile site could copy them.
+ */
+async function serveForeignSite(page: Page): Promise<void> {
+  await page.context().route(`${foreignSite}/**`, async (route) => {
+    const path = new URL(route.request().url()).pathname
+    const file = path === '/' ? 'bridge_demo.html' : path.slice(1)
+    let body = await readFile(join(resDir, file), 'utf8').catch(() => null)
+    if (body == null) return route.fulfill({ status: 404 })
+    body = body.replace(/(name="lumecare-app-origins" content=")[^"]*/, `$1${new URL(standIn.url).origin}`)
+    await route.fulfill({
+      body,
+      contentType: file.endsWith('.js') ? 'text/javascript' : 'text/html; charset=utf-8',
+    })
+  })
+}
 
 const top = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).last()
 const home = (page: Page) => page.locator('[data-page="home"]')
@@ -33,22 +58,6 @@ const coursePages = async () =>
 async function scrollTo(page: Page, selector: string): Promise<void> {
   await home(page).locator(selector).first().scrollIntoViewIfNeeded()
   await page.waitForTimeout(300)
-}
-
-/** A finger swipe to the left over the eye gallery, one page on. */
-async function swipeEyeGallery(page: Page): Promise<void> {
-  const box = (await home(page).locator('[data-eye-zone] [data-banner-gallery]').boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const y = box.y + box.height / 2
-  let x = box.x + box.width * 0.85
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let k = 0; k < 8; k++) {
-    x -= box.width * 0.08
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await page.waitForTimeout(400)
 }
 
 describe('the home tab', () => {
@@ -82,6 +91,12 @@ describe('the home tab', () => {
 
     // The first banner is a goods id; the strip turns by itself, so it is tapped while it stands.
     const strip = tab.locator('[data-banner-gallery]').first()
+    const shownBanner = () => strip.locator('[data-page]:not([aria-hidden])').getAttribute('data-index')
+    const standingAt = (index: string) => async () => {
+      const before = await shownBanner()
+      await page.waitForTimeout(200)
+      return before === index && (await shownBanner()) === index
+    }
     const standing = async () => {
       const index = await strip.locator('[data-page]:not([aria-hidden])').getAttribute('data-index')
       await page.waitForTimeout(200)
@@ -90,9 +105,26 @@ describe('the home tab', () => {
         (await strip.locator('[data-page]:not([aria-hidden])').getAttribute('data-index')) === '0'
       )
     }
-    await expect.poll(standing, { timeout: 15_000, intervals: [100] }).toBe(true)
+    await expect.poll(standing, { timeout: 15_000, interval: 100 }).toBe(true)
     await strip.locator('[data-page]:not([aria-hidden]) [role="button"]').click()
     await top(page, 'GoodsDetailPage').waitFor()
+    await back(page)
+
+    // The third is a foreign site's page: it opens in the web page, which answers it nothing.
+    await serveForeignSite(page)
+    await expect.poll(standingAt('2'), { timeout: 15_000, interval: 100 }).toBe(true)
+    await strip.locator('[data-page]:not([aria-hidden]) [role="button"]').click()
+    await top(page, 'web').getByText('合作伙伴 活动专区').first().waitFor()
+    await expect.poll(() => page.frames().some((f) => f.url().startsWith(foreignSite))).toBe(true)
+    const foreign = page.frames().find((f) => f.url().startsWith(foreignSite))!
+    await foreign.waitForLoadState('load')
+    for (const channel of ['GetToken', 'GetUserId', 'GetBaseInfo']) {
+      await foreign.locator(`button[data-channel="${channel}"]`).click()
+    }
+    await page.waitForTimeout(800)
+    expect(
+      await foreign.evaluate(() => (window as unknown as { demo: { results: unknown } }).demo.results),
+    ).toEqual({})
     await back(page)
 
     await tab.locator('[data-tile="医疗机构"]').click()
@@ -111,7 +143,8 @@ describe('the home tab', () => {
     await scrollTo(page, '[data-eye-zone]')
     const shown = () =>
       tab.locator('[data-eye-zone] [data-page]:not([aria-hidden])').first().getAttribute('data-index')
-    for (let i = 0; i < 6 && (await shown()) !== '1'; i++) await swipeEyeGallery(page)
+    for (let i = 0; i < 6 && (await shown()) !== '1'; i++)
+      await swipeLeft(page, tab.locator('[data-eye-zone] [data-banner-gallery]'))
     await tab.locator('[data-eye-zone] [data-page]:not([aria-hidden]) [data-eye-banner="1"]').click()
     await top(page, 'eye-recommend-detail').getByText('角膜塑形镜', { exact: true }).waitFor()
     await back(page)

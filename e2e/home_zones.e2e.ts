@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { phoneWith, signedInPreferences, standIn, withStandIn } from './support/app_session'
+import { phoneWith, signedInPreferences, standIn, swipeLeft, withStandIn } from './support/app_session'
 import { screenshot } from './support/browser'
 import { galleryDistDir } from './support/stand_in'
 
@@ -20,23 +20,10 @@ const zone = (page: Page) => page.locator('[data-pane="首页"] [data-eye-zone]'
 const shownIndex = (page: Page) =>
   zone(page).locator('[data-page]:not([aria-hidden])').first().getAttribute('data-index')
 
-/** Drags the eye gallery on until banner `index` is the one shown, then taps it. */
+/** Swipes the eye gallery on until banner `index` is the one shown, then taps it. */
 async function tapEyeBanner(page: Page, index: number): Promise<void> {
   const gallery = zone(page).locator('[data-banner-gallery]')
-  const cdp = await page.context().newCDPSession(page)
-  for (let i = 0; i < 8 && (await shownIndex(page)) !== String(index); i++) {
-    const box = (await gallery.boundingBox())!
-    const y = box.y + box.height / 2
-    let x = box.x + box.width * 0.85
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-    for (let k = 0; k < 8; k++) {
-      x -= box.width * 0.08
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-      await page.waitForTimeout(16)
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    await page.waitForTimeout(400)
-  }
+  for (let i = 0; i < 8 && (await shownIndex(page)) !== String(index); i++) await swipeLeft(page, gallery)
   expect(await shownIndex(page)).toBe(String(index))
   await zone(page).locator(`[data-page]:not([aria-hidden]) [data-eye-banner="${index}"]`).click()
 }

@@ -199,3 +199,19 @@ export async function openHospitalHome(page: Page): Promise<void> {
   await page.frameLocator('[data-page="web"] iframe').getByText('进入医院主页').click()
   await page.locator('[data-page="hospital-home"] [data-hospital-name]').last().waitFor()
 }
+
+/** A finger swipe to the left across `box`: a gallery turns one page on. */
+export async function swipeLeft(page: Page, box: Locator): Promise<void> {
+  const area = (await box.boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const y = area.y + area.height / 2
+  let x = area.x + area.width * 0.85
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let k = 0; k < 8; k++) {
+    x -= area.width * 0.08
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await page.waitForTimeout(400)
+}
