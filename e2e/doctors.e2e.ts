@@ -133,7 +133,8 @@ describe('departments and doctors', () => {
   })
 
   it('a failing list shows "网络出错" and a pull recovers; a failing department load retries on a tap', async () => {
-    await standIn.fail({ path: 'doctor/doctor-subject/subject-list', mode: 'status', status: 500, times: 2 })
+    // Three failures: the home tab's grid, the consultation home's grid, then the department chooser.
+    await standIn.fail({ path: 'doctor/doctor-subject/subject-list', mode: 'status', status: 500, times: 3 })
     const page = await openConsultation()
     const home = top(page, 'departments-home')
     await home.locator('[data-known-doctor]').first().waitFor()

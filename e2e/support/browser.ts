@@ -55,7 +55,6 @@ export function phoneContext(browser: Browser, baseURL: string): Promise<Browser
  */
 export async function hiddenLayersPaintNothing(page: Page): Promise<boolean> {
   const shot = () => page.screenshot({ animations: 'disabled', caret: 'hide' })
-  const before = await shot()
   // Through the style objects, not a style element: the app's content policy refuses inline styles.
   const toggle = (hide: boolean) =>
     page.evaluate((hide) => {
@@ -67,10 +66,16 @@ export async function hiddenLayersPaintNothing(page: Page): Promise<boolean> {
         else el.style.removeProperty('display')
       }
     }, hide)
-  await toggle(true)
-  const without = await shot()
-  await toggle(false)
-  return before.equals(without)
+  // A banner that turns by itself can change the screen between two shots: such a try tells
+  // nothing, so it is taken again while the screen before and after differs.
+  for (let attempt = 1; ; attempt++) {
+    const before = await shot()
+    await toggle(true)
+    const without = await shot()
+    await toggle(false)
+    const after = await shot()
+    if (before.equals(after) || attempt === 5) return before.equals(without)
+  }
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
