@@ -633,11 +633,15 @@ const doctorListPage = lazyPage('DoctorListPage', () =>
 )
 export const DoctorListPage = Object.assign(doctorListPage, {
   /** The doctor search on the route "/doctorListPage"; `keyword` is the text searched for. */
-  go: (context: NavigatorState, keyword?: string | null): Promise<unknown> =>
+  go: (
+    context: NavigatorState,
+    keyword?: string | null,
+    { routeArguments }: { routeArguments?: unknown } = {},
+  ): Promise<unknown> =>
     context.push(
       new PageRoute({
         builder: () => createElement(doctorListPage, { keyword }),
-        settings: { name: '/doctorListPage' },
+        settings: { name: '/doctorListPage', arguments: routeArguments },
       }),
     ),
 })
