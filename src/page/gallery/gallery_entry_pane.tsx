@@ -1,8 +1,10 @@
-import { DoctorHomePage } from '../../config/pages'
+import { createElement } from 'react'
+import { DoctorHomePage, SearchResultPage } from '../../config/pages'
 import { AppColors } from '../../config/res/app_colors'
 import { useNavigator } from '../../config/router/navigator'
 import { IM } from '../../util/im/im'
 import { u } from '../../util/screen_util'
+import { baseGo } from '../../util/tool'
 import { simpleBtn } from '../../widget/no_ripper_btn'
 import { c, Section } from './gallery_parts'
 
@@ -10,7 +12,7 @@ import { c, Section } from './gallery_parts'
 // only the booking and merchant pages, not built yet, open a doctor with a merchant.
 const hospitalDoctor = { doctorId: 110, mbId: 601 }
 
-/** Entries to pages that no built page opens yet. */
+/** Entries to pages that no built page opens yet (the goods search: the home tab's hot words). */
 export function EntryPane() {
   const nav = useNavigator()
   const open = () => {
@@ -18,17 +20,22 @@ export function EntryPane() {
     void IM.instance.login()
     void DoctorHomePage.gotoDoctorDetail(nav, hospitalDoctor.doctorId, hospitalDoctor.mbId)
   }
+  const button = (label: string, onTap: () => void) =>
+    simpleBtn(<span style={{ color: c(AppColors.textWhite), fontSize: u(14) }}>{label}</span>, onTap, {
+      height: 40,
+      width: null,
+      radius: 20,
+      padding: { horizontal: 18 },
+      gradient: { colors: [AppColors.gradient20AAFF, AppColors.gradient0E71FF] },
+    })
   return (
     <div style={{ paddingBottom: u(24), minHeight: '100%', background: c(AppColors.bgBase) }}>
       <Section title="医院医生" note="带商户">
+        <div style={{ padding: u(16) }}>{button('医生主页', open)}</div>
+      </Section>
+      <Section title="商品搜索" note="热搜词">
         <div style={{ padding: u(16) }}>
-          {simpleBtn(<span style={{ color: c(AppColors.textWhite), fontSize: u(14) }}>医生主页</span>, open, {
-            height: 40,
-            width: null,
-            radius: 20,
-            padding: { horizontal: 18 },
-            gradient: { colors: [AppColors.gradient20AAFF, AppColors.gradient0E71FF] },
-          })}
+          {button('维生素', () => void baseGo(nav, createElement(SearchResultPage, { keyword: '维生素' })))}
         </div>
       </Section>
     </div>

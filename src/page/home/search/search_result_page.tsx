@@ -164,7 +164,11 @@ export function SearchResultPage({ keyword, category1Id, category2Id, category3I
             p.data.map((g, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: pages may repeat a goods; the order is the reply's
               <div key={`${g.spuId ?? 'i'}-${i}`}>
-                {i > 0 && <div style={{ height: 0.5, marginLeft: u(108), background: '#EBF0F5' }} />}
+                {i > 0 && (
+                  <div
+                    style={{ height: 1, transform: 'scaleY(0.5)', marginLeft: u(108), background: '#EBF0F5' }}
+                  />
+                )}
                 <SearchGoodsRow goods={g} />
               </div>
             ))
