@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import {
   openApp,
-  phoneWith,
+  openGalleryEntry,
   signedInPreferences,
   standIn,
   toMainPage,
@@ -36,11 +36,7 @@ const chips = (page: Page) =>
 
 describe('search', () => {
   it('a hot word lists its goods; the word edits in place', async () => {
-    const page = await phoneWith(await signedInPreferences())
-    await page.goto('/gallery')
-    await page.locator('[data-page="gallery"]').waitFor()
-    await page.locator('[data-tab-bar]').first().getByText('入口', { exact: true }).click()
-    await page.locator('[data-pane="入口"]').getByText('维生素', { exact: true }).click()
+    const page = await openGalleryEntry('维生素')
 
     const results = top(page, 'search-result')
     await results.locator('[data-goods-row]').first().waitFor()

@@ -163,13 +163,19 @@ export async function pullDown(page: Page, frame: Locator): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
-/** The test build's gallery, signed in, with the hospital doctor's home opened from its "入口" pane. */
-export async function openGalleryDoctorHome(): Promise<Page> {
+/** The test build's gallery, signed in, after a tap on `label` in its "入口" pane. */
+export async function openGalleryEntry(label: string): Promise<Page> {
   const page = await phoneWith(await signedInPreferences())
   await page.goto('/gallery')
   await page.locator('[data-page="gallery"]').waitFor()
   await page.locator('[data-tab-bar]').first().getByText('入口', { exact: true }).click()
-  await page.locator('[data-pane="入口"]').getByText('医生主页', { exact: true }).click()
+  await page.locator('[data-pane="入口"]').getByText(label, { exact: true }).click()
+  return page
+}
+
+/** The hospital doctor's home, opened from the gallery's entry pane. */
+export async function openGalleryDoctorHome(): Promise<Page> {
+  const page = await openGalleryEntry('医生主页')
   await page.locator('[data-page="doctor-home"] [data-doctor-card]').last().waitFor()
   return page
 }

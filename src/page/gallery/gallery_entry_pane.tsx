@@ -5,8 +5,7 @@ import { useNavigator } from '../../config/router/navigator'
 import { IM } from '../../util/im/im'
 import { u } from '../../util/screen_util'
 import { baseGo } from '../../util/tool'
-import { simpleBtn } from '../../widget/no_ripper_btn'
-import { c, Section } from './gallery_parts'
+import { c, galleryButton, Section } from './gallery_parts'
 
 // A seeded hospital doctor (南山中心医院, online, thirteen comments) and the hospital as merchant;
 // only the booking and merchant pages, not built yet, open a doctor with a merchant.
@@ -20,14 +19,7 @@ export function EntryPane() {
     void IM.instance.login()
     void DoctorHomePage.gotoDoctorDetail(nav, hospitalDoctor.doctorId, hospitalDoctor.mbId)
   }
-  const button = (label: string, onTap: () => void) =>
-    simpleBtn(<span style={{ color: c(AppColors.textWhite), fontSize: u(14) }}>{label}</span>, onTap, {
-      height: 40,
-      width: null,
-      radius: 20,
-      padding: { horizontal: 18 },
-      gradient: { colors: [AppColors.gradient20AAFF, AppColors.gradient0E71FF] },
-    })
+  const button = galleryButton
   return (
     <div style={{ paddingBottom: u(24), minHeight: '100%', background: c(AppColors.bgBase) }}>
       <Section title="医院医生" note="带商户">

@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode } from 'react'
 import { AppColors } from '../../config/res/app_colors'
 import { toCss } from '../../config/res/color'
 import { u } from '../../util/screen_util'
+import { simpleBtn } from '../../widget/no_ripper_btn'
 
 export const c = (color: number) => toCss(color)
 
@@ -95,4 +96,15 @@ export const caption: CSSProperties = { fontSize: u(12), color: c(AppColors.text
 
 export function sleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms))
+}
+
+/** The gallery's blue gradient button. */
+export function galleryButton(label: string, onTap: () => void): ReactNode {
+  return simpleBtn(<span style={{ color: c(AppColors.textWhite), fontSize: u(14) }}>{label}</span>, onTap, {
+    height: 40,
+    width: null,
+    radius: 20,
+    padding: { horizontal: 18 },
+    gradient: { colors: [AppColors.gradient20AAFF, AppColors.gradient0E71FF] },
+  })
 }

@@ -3,11 +3,10 @@ import { PayType } from '../../bean/base_enum'
 import { AppColors } from '../../config/res/app_colors'
 import { MyAppPluginChannel } from '../../plugin/my_app_plugin_channel'
 import { u } from '../../util/screen_util'
-import { simpleBtn } from '../../widget/no_ripper_btn'
 import { PatientInfo } from '../home/diagnose/bean/patient_info'
 import { DiagnoseNet } from '../home/diagnose/net/diagnose_net'
 import { DiagnoseOrder } from '../mine/bean/diagnose_order'
-import { c, Section } from './gallery_parts'
+import { c, galleryButton, Section } from './gallery_parts'
 
 // Doctors without a consultation of the demo account, one per tap, so each tap can order anew.
 const firstDoctor = 130
@@ -50,18 +49,7 @@ export function PayPane() {
     }
   }
 
-  const button = (payType: PayType, label: string) =>
-    simpleBtn(
-      <span style={{ color: c(AppColors.textWhite), fontSize: u(14) }}>{label}</span>,
-      () => void pay(payType),
-      {
-        height: 40,
-        width: null,
-        radius: 20,
-        padding: { horizontal: 18 },
-        gradient: { colors: [AppColors.gradient20AAFF, AppColors.gradient0E71FF] },
-      },
-    )
+  const button = (payType: PayType, label: string) => galleryButton(label, () => void pay(payType))
 
   return (
     // Opaque: views of other panes that force themselves visible would show through.

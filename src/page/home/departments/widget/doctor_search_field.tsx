@@ -1,4 +1,5 @@
 import type { FocusNode, TextEditingController } from '@lumecare/kit'
+import type { InputHTMLAttributes, RefObject } from 'react'
 import { assetUrl } from '../../../../config/res/assets'
 import { useListenable } from '../../../../util/change_notifier'
 import { sp, u } from '../../../../util/screen_util'
@@ -39,26 +40,41 @@ export function DoctorSearchField({
         alt=""
         style={{ width: u(16), height: u(16) }}
       />
-      <input
-        ref={ref}
-        type="search"
-        enterKeyHint="search"
-        value={controller.text}
-        placeholder="请输入您要找的内容"
-        onChange={(e) => {
-          controller.text = e.target.value
-        }}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          marginLeft: u(8),
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
-          fontSize: sp(14),
-          color: '#171F26',
-        }}
-      />
+      <SearchInput inputRef={ref} controller={controller} />
     </form>
+  )
+}
+
+/** The one-line search input of the search fields: the search key, the app's hint, no frame of its own. */
+export function SearchInput({
+  inputRef,
+  controller,
+  ...rest
+}: {
+  inputRef: RefObject<HTMLInputElement | null>
+  controller: TextEditingController
+} & InputHTMLAttributes<HTMLInputElement>) {
+  return (
+    <input
+      ref={inputRef}
+      type="search"
+      enterKeyHint="search"
+      value={controller.text}
+      placeholder="请输入您要找的内容"
+      onChange={(e) => {
+        controller.text = e.target.value
+      }}
+      {...rest}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        marginLeft: u(8),
+        border: 'none',
+        outline: 'none',
+        background: 'transparent',
+        fontSize: sp(14),
+        color: '#171F26',
+      }}
+    />
   )
 }

@@ -5,6 +5,7 @@ import { toCss } from '../../../../config/res/color'
 import { useListenable } from '../../../../util/change_notifier'
 import { sp, u } from '../../../../util/screen_util'
 import { useFocusNode } from '../../../../util/use_focus_node'
+import { SearchInput } from '../../departments/widget/doctor_search_field'
 
 /**
  * The search pages' top bar: 56 units below the status bar, a rounded grey field with the search key,
@@ -47,29 +48,13 @@ export function SearchTopBar({
             alt=""
             style={{ width: u(20), height: u(20) }}
           />
-          <input
-            ref={ref}
-            type="search"
-            enterKeyHint="search"
+          <SearchInput
+            inputRef={ref}
+            controller={controller}
             autoCorrect="off"
             autoCapitalize="off"
             spellCheck={false}
-            value={controller.text}
-            placeholder="请输入您要找的内容"
             aria-label="搜索"
-            onChange={(e) => {
-              controller.text = e.target.value
-            }}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              marginLeft: u(8),
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
-              fontSize: sp(14),
-              color: '#171F26',
-            }}
           />
         </form>
         <button
