@@ -559,6 +559,21 @@ export const ExamDescPage = Object.assign(examDescPage, {
   /** The examination notice. */
   go: (context: NavigatorState): Promise<unknown> => baseGo(context, createElement(examDescPage)),
 })
+const reportDetailPage = lazyPage('ReportDetailPage', () =>
+  import('../page/home/physical_examination/report_detail_page').then((m) => m.ReportDetailPage),
+)
+export const ReportDetailPage = Object.assign(reportDetailPage, {
+  show: (context: NavigatorState, chkReportId: number | null): Promise<unknown> =>
+    baseGo(context, createElement(reportDetailPage, { chkReportId })),
+})
+const reportUploadPage = lazyPage('ReportUploadPage', () =>
+  import('../page/home/physical_examination/report_upload_page').then((m) => m.ReportUploadPage),
+)
+export const ReportUploadPage = Object.assign(reportUploadPage, {
+  /** Resolves with the saved report; undefined when the user goes back. */
+  show: (context: NavigatorState, isPick = false): Promise<ExamReport | undefined> =>
+    baseGo<ExamReport>(context, createElement(reportUploadPage, { isPick })),
+})
 const reportHomePage = lazyPage('ReportHomePage', () =>
   import('../page/home/physical_examination/report_home_page').then((m) => m.ReportHomePage),
 )

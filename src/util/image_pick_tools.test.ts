@@ -79,7 +79,7 @@ describe('the album of several pictures in the browser', () => {
       2,
       ['a.jpg', 'b.jpg', 'c.jpg'],
       ['a.jpg', 'b.jpg'],
-      ['最多还能添加2张图片，多选的未添加'],
+      ['最多还能添加2张图片，1张未添加'],
     ],
     ['with a file that is no picture', 9, ['a.jpg', 'notes.txt'], ['a.jpg'], ['请选择图片文件']],
   ])('gives the pictures chosen %s', async (_n, limit, names, kept, shown) => {

@@ -82,7 +82,7 @@ export class ImagePickManager {
             .map((r) => LocalFile.fromNative(r.uri as string, r.webPath as string))
         })) ?? [])
       : await chooseManyInBrowser()
-    if (picked.length > max) Toast.show(`最多还能添加${max}张图片，多选的未添加`)
+    if (picked.length > max) Toast.show(`最多还能添加${max}张图片，${picked.length - max}张未添加`)
     return picked.slice(0, max)
   }
 

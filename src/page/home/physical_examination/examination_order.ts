@@ -49,10 +49,10 @@ const CARRIED_TEXT = [
  * A server day as "yyyy-MM-dd"; empty when missing or unreadable, where the general date rule would
  * print today as if it were the day.
  */
-export function readableDay(text: string | null | undefined): string {
+export function readableDay(text: string | null | undefined, format = 'yyyy-MM-dd'): string {
   const t = text ?? ''
   const readable = (/^\+?\d+$/.test(t) && Number(t) >= 1) || parseIsoDateTime(t) != null
-  return readable ? StringUtil.getDate(t) : ''
+  return readable ? DateTimeUtil.dateFormatFormString(t, { format }) : ''
 }
 
 /** One bought package with its booking. */
