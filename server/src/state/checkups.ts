@@ -318,7 +318,7 @@ export class CheckupBook {
             1,
             27,
             now,
-            '<p><strong>总体评价：</strong>各项指标基本正常。</p><ul><li>总胆固醇 5.9 mmol/L，略高，建议少吃油炸和动物内脏。</li><li>骨密度 T 值 -1.6，骨量减少，建议每天补钙并多晒太阳。</li></ul><p>半年后复查血脂。</p>',
+            '<p><strong>总体评价：</strong>各项指标基本正常。</p><ul><li>总胆固醇 5.9 mmol/L，略高，建议少吃油炸和动物内脏。</li><li>骨密度 T 值 -1.6，骨量减少，建议每天补钙并多晒太阳。</li></ul><p>半年后复查血脂。</p><p>饮食建议可参考<a href="https://www.example.org/lipid-guide">《血脂异常膳食指导》</a>。</p><p><img src="/res/checkup/report/4.svg" alt="报告截图"></p>',
           ),
         ],
       }),

@@ -185,8 +185,11 @@ async function askReading(provider: ListProvider<ExamReport> | null, report: Exa
     Toast.show(rev.msg ?? '操作失败，请重试')
     return
   }
-  report.reportStatus = 1
-  provider?.commit()
+  if (!provider) return
+  // A new row object, so the list draws the row again.
+  const i = provider.data.indexOf(report)
+  if (i >= 0) provider.data[i] = Object.assign(new ExamReport(), report, { reportStatus: 1 })
+  provider.commit()
 }
 
 function tapAction(
@@ -194,7 +197,7 @@ function tapAction(
   provider: ListProvider<ExamReport> | null,
   report: ExamReport,
   isPick: boolean,
-  asking: Set<ExamReport>,
+  asking: Set<number | null>,
 ): void {
   if (isPick) {
     void nav.pop(report)
@@ -203,9 +206,9 @@ function tapAction(
   const status = report.reportStatus ?? 0
   if (status === 0) {
     // One request per report at a time.
-    if (asking.has(report)) return
-    asking.add(report)
-    void askReading(provider, report).finally(() => asking.delete(report))
+    if (asking.has(report.chkReportId)) return
+    asking.add(report.chkReportId)
+    void askReading(provider, report).finally(() => asking.delete(report.chkReportId))
   } else if (status === 2) {
     void ReportDetailPage.show(nav, report.chkReportId)
   }
@@ -215,7 +218,7 @@ function tapAction(
 export function ReportListPage({ isPick = false }: { isPick?: boolean }) {
   const nav = useNavigator()
   const provider = useRef<ListProvider<ExamReport> | null>(null)
-  const asking = useRef(new Set<ExamReport>())
+  const asking = useRef(new Set<number | null>())
   const openPackages = () => void ExaminationListPage.show(nav, ExaminationCat.physical)
 
   const upload = async () => {
