@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import {
   openApp,
   openHospitalHome,
+  pullDown,
   signedInPreferences,
   standIn,
   toMainPage,
@@ -11,6 +12,12 @@ import {
 import { screenshot } from './support/browser'
 
 withStandIn()
+
+// A 1×1 PNG, enough for the upload route's type check.
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 /** The top page of the stack: covered pages stay mounted. */
 const top = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).last()
@@ -205,5 +212,112 @@ describe('physical examination', () => {
     await dentistry.locator('[data-exam-card]').first().waitFor()
     await page.waitForTimeout(400)
     await screenshot(page, 'my_examination_list_dentistry')
+  })
+
+  it('uploads a report, asks for its reading and reads it; a trusted page picks a report', async () => {
+    const page = await openApp(await signedInPreferences())
+    await toMainPage(page)
+    await page.locator('[data-tile="健康检测"]').click()
+    await top(page, 'examination-home').locator('[data-exam-service="看报告"]').click()
+    const home = top(page, 'report-home')
+    await home.locator('[data-report-step="7"]').waitFor()
+    await page.waitForTimeout(300)
+    await screenshot(page, 'report_home')
+    await home.locator('[data-report-entry]').click()
+    const reports = top(page, 'report-list')
+    await reports.locator('[data-report-card]').first().waitFor()
+    await page.waitForTimeout(300)
+    await screenshot(page, 'report_list')
+
+    await reports.locator('[data-report-upload]').click()
+    const upload = top(page, 'report-upload')
+    await upload.locator('[data-upload-cell="add"]').waitFor()
+    // The second of the three pictures fails once on its way up.
+    await standIn.fail({ path: 'filesys/files', mode: 'status', status: 500, times: 1 })
+    await upload.locator('[data-upload-cell="add"]').click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('[data-action-sheet]').getByText('相册').click()
+    await (await chooser).setFiles(
+      [1, 2, 3].map((i) => ({ name: `report_${i}.png`, mimeType: 'image/png', buffer: png })),
+    )
+    await expect.poll(() => upload.locator('[data-image-widget]').count()).toBe(3)
+    const failed = upload.locator('[data-upload="failed"]')
+    await failed.waitFor()
+    const fields = upload.locator('[data-upload-details] input')
+    await fields.nth(0).fill('林晓雨')
+    await upload.locator('[data-gender="女"]').click()
+    await fields.nth(1).fill('32')
+    await fields.nth(2).fill('13800138000')
+    await upload.locator('[data-upload-remark]').fill('单位年度体检')
+    await upload.locator('[data-upload-date]').click()
+    await page.locator('.adm-picker-header-button').getByText('确定').click()
+    await page.waitForTimeout(400)
+    await upload.locator('[data-footer-button]').click()
+    await page.getByText('图片上传失败，请重试或删除').waitFor()
+    await screenshot(page, 'report_upload_failed')
+    await failed.click()
+    await expect.poll(() => upload.locator('[data-image-widget="uploaded"]').count()).toBe(3)
+    await screenshot(page, 'report_upload')
+    await upload.locator('[data-footer-button]').click()
+    await page.getByText('提交报告成功').waitFor()
+
+    const first = reports.locator('[data-report-card]').first()
+    await first.locator('[data-report-title]').getByText('林晓雨上传的体检报告').waitFor()
+    expect(await first.locator('[data-report-picture]').count()).toBe(3)
+    const id = Number(await first.getAttribute('data-report-card'))
+    await first.locator('[data-report-action="立即解读"]').click()
+    await first.locator('[data-report-action="医生处理中"]').waitFor()
+    expect(
+      await standIn.control('POST', 'report-reading', {
+        chkReportId: id,
+        resultText: `<p>整体良好。参考<a href="https://www.example.org/g">体检指南</a></p><p><img src="${standIn.url}res/checkup/report/2.svg" alt=""></p>`,
+      }),
+    ).toMatchObject({ data: { reportStatus: 2 } })
+    const ready = reports.locator(`[data-report-card="${id}"] [data-report-action="查看报告"]`)
+    // A drag that the list takes for a scroll does not refresh it; drag again until it does.
+    for (let i = 0; i < 3 && (await ready.count()) === 0; i++) {
+      await reports.locator('[data-kit-refresh-frame]').evaluate((e) => e.scrollTo(0, 0))
+      await pullDown(page, reports.locator('[data-kit-refresh-frame]'))
+      await ready.waitFor({ timeout: 3000 }).catch(() => {})
+    }
+    expect(await bodies('doctor/checkup/report/list')).toHaveLength(2)
+    await ready.click()
+    const detail = top(page, 'report-detail')
+    await detail.locator('[data-report-reading="0"] a').waitFor()
+    expect(await detail.locator('[data-report-image]').count()).toBe(3)
+    await page.waitForTimeout(400)
+    await screenshot(page, 'report_detail')
+    await detail.locator('[data-report-reading="0"] a').click()
+    const reading = top(page, 'local-html')
+    await reading.getByText('报告解读').first().waitFor()
+    await reading.frameLocator('iframe').getByText('整体良好').waitFor()
+    await screenshot(page, 'report_reading')
+
+    // A trusted web page asks for a report through its channel.
+    await page.evaluate(
+      (value) =>
+        (
+          window as unknown as {
+            Capacitor: { Plugins: { LumeCareApp: { deliver(m: string, a: unknown): Promise<unknown> } } }
+          }
+        ).Capacitor.Plugins.LumeCareApp.deliver('didClickPushInfo', { type: '2', value }),
+      `${standIn.url}res/report_pick.html`,
+    )
+    const web = page.frameLocator('[data-page="web"] iframe').last()
+    await web.locator('#pick').click()
+    const pick = top(page, 'report-list')
+    await pick.locator('[data-report-action="选择此报告"]').first().waitFor()
+    expect(await pick.getAttribute('data-pick')).toBe('true')
+    await page.waitForTimeout(300)
+    await screenshot(page, 'report_list_pick')
+    const chosen = pick.locator('[data-report-card]').first()
+    const pickedId = await chosen.getAttribute('data-report-card')
+    await chosen.locator('[data-report-action]').click()
+    await web
+      .locator('[data-field="chkReportId"]')
+      .getByText(pickedId ?? '')
+      .waitFor()
+    await page.waitForTimeout(300)
+    await screenshot(page, 'report_pick_page')
   })
 })

@@ -44,9 +44,9 @@ function Step({ index }: { index: number }) {
       <span
         style={{
           marginTop: u(6),
-          whiteSpace: 'pre-line',
+          whiteSpace: 'pre',
           textAlign: 'center',
-          fontSize: u(11),
+          fontSize: u(10),
           lineHeight: 1.4,
           color: toCss(AppColors.textBlack141F33),
         }}
