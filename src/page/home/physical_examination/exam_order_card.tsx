@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react'
 import type { Json } from '../../../bean/map_reader'
 import { ExaminationBookPage, ExamOrderDetailPage } from '../../../config/pages'
 import { AppColors } from '../../../config/res/app_colors'
@@ -167,6 +168,46 @@ export function ExamOrdersEmpty({ onBuy }: { onBuy: () => void }) {
       />
       <span style={{ fontSize: u(14), color: toCss(AppColors.textGrey85888C) }}>暂时无内容</span>
       <BuyButton onTap={onBuy} />
+    </div>
+  )
+}
+
+/** The white rounded card of the examination pages, and its bold heading. */
+export const examCard: CSSProperties = {
+  margin: `${u(10)} ${u(12)} 0`,
+  padding: u(14),
+  background: '#fff',
+  borderRadius: u(8),
+}
+export const examHeading: CSSProperties = {
+  fontSize: u(15),
+  fontWeight: 700,
+  color: toCss(AppColors.textBlack141F33),
+}
+
+/** A card of fixed lines under a heading: rules, notices. */
+export function ExamTextCard({
+  title,
+  lines,
+  style,
+  ...data
+}: { title: string; lines: readonly string[]; style?: CSSProperties } & Record<`data-${string}`, unknown>) {
+  return (
+    <div {...data} style={{ ...examCard, ...style }}>
+      <div style={examHeading}>{title}</div>
+      {lines.map((line) => (
+        <p
+          key={line}
+          style={{
+            margin: `${u(8)} 0 0`,
+            fontSize: u(13),
+            lineHeight: 1.6,
+            color: toCss(AppColors.textGrey85888C),
+          }}
+        >
+          {line}
+        </p>
+      ))}
     </div>
   )
 }

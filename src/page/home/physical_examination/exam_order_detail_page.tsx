@@ -13,6 +13,7 @@ import { StringUtil } from '../../../util/string_util'
 import { Toast } from '../../../util/toast'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
 import { FooterScaffold } from '../diagnose/widget/footer_scaffold'
+import { ExamTextCard, examCard, examHeading } from './exam_order_card'
 import { ExaminationNet } from './examination_net'
 import type { ExaminationOrder } from './examination_order'
 import { readableDay } from './examination_order'
@@ -85,13 +86,8 @@ export const bookingRules = [
   '5.预约时间之后，在该时间24小时前可以修改预约时间或者取消预约；预约时间24小时内无法修改预约及取消预约',
 ]
 
-const card = {
-  margin: `0 ${u(12)} ${u(10)}`,
-  padding: u(14),
-  background: '#fff',
-  borderRadius: u(8),
-}
-const heading = { fontSize: u(15), fontWeight: 700, color: toCss(AppColors.textBlack141F33) }
+const card = { ...examCard, margin: `0 ${u(12)} ${u(10)}` }
+const heading = examHeading
 const textOf = (map: Json, key: string) => (typeof map[key] === 'string' ? (map[key] as string) : '')
 
 function InfoRow({ label, value }: { label: string; value: string }) {
@@ -239,22 +235,12 @@ export function ExamOrderDetailPage({ orderId }: { orderId: number | null }) {
               )}
             </div>
           )}
-          <div data-booking-rules style={card}>
-            <div style={heading}>预约规则</div>
-            {bookingRules.map((line) => (
-              <p
-                key={line}
-                style={{
-                  margin: `${u(8)} 0 0`,
-                  fontSize: u(13),
-                  lineHeight: 1.6,
-                  color: toCss(AppColors.textGrey85888C),
-                }}
-              >
-                {line}
-              </p>
-            ))}
-          </div>
+          <ExamTextCard
+            data-booking-rules
+            title="预约规则"
+            lines={bookingRules}
+            style={{ margin: `0 ${u(12)} ${u(10)}` }}
+          />
         </div>
       </div>
     )

@@ -14,6 +14,7 @@ import { PhotoBrowser } from '../../../widget/photo_browser'
 import { TapArea } from '../../../widget/tap_area'
 import type { ExamReport } from './exam_beans'
 import { ExamNet } from './exam_net'
+import { examCard, examHeading } from './exam_order_card'
 import { pictureUrls } from './report_list_page'
 import './report_detail_page.css'
 
@@ -22,8 +23,8 @@ export function sexText(sex: number | null | undefined): string {
   return sex === 0 ? '女' : sex === 1 ? '男' : ''
 }
 
-const card = { margin: `${u(10)} ${u(12)} 0`, padding: u(14), background: '#fff', borderRadius: u(8) }
-const heading = { fontSize: u(15), fontWeight: 700, color: toCss(AppColors.textBlack141F33) }
+const card = examCard
+const heading = examHeading
 
 function ReportBody({ report }: { report: ExamReport }) {
   const nav = useNavigator()

@@ -7,6 +7,7 @@ import { useNavigator } from '../../../config/router/navigator'
 import { u } from '../../../util/screen_util'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { TapArea } from '../../../widget/tap_area'
+import { ExamTextCard, examCard, examHeading } from './exam_order_card'
 
 const steps: readonly (readonly [string, string])[] = [
   ['ic_report_pro1', '选择体检套餐'],
@@ -25,8 +26,8 @@ export const examNotice = [
 ]
 
 const arrowWidth = 14
-const card = { margin: `${u(10)} ${u(12)} 0`, padding: u(14), background: '#fff', borderRadius: u(8) }
-const heading = { fontSize: u(15), fontWeight: 700, color: toCss(AppColors.textBlack141F33) }
+const card = examCard
+const heading = examHeading
 
 function Step({ index }: { index: number }) {
   const step = steps[index]
@@ -120,22 +121,7 @@ export function ReportHomePage() {
           <div style={{ height: u(14) }} />
           <StepRow first={4} arrows={2} />
         </div>
-        <div data-exam-notice style={card}>
-          <div style={heading}>检前须知</div>
-          {examNotice.map((line) => (
-            <p
-              key={line}
-              style={{
-                margin: `${u(8)} 0 0`,
-                fontSize: u(13),
-                lineHeight: 1.6,
-                color: toCss(AppColors.textGrey85888C),
-              }}
-            >
-              {line}
-            </p>
-          ))}
-        </div>
+        <ExamTextCard data-exam-notice title="检前须知" lines={examNotice} />
       </div>
     </div>
   )

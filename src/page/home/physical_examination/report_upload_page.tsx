@@ -18,6 +18,7 @@ import { FooterScaffold } from '../diagnose/widget/footer_scaffold'
 import { InfoInputWidget, InfoWidget } from '../diagnose/widget/info_widget'
 import { ExamReport } from './exam_beans'
 import { ExamNet } from './exam_net'
+import { examCard } from './exam_order_card'
 
 export const maxPictures = 10
 
@@ -66,7 +67,7 @@ const dismissKeyboard = () => {
   if (active instanceof HTMLElement && active !== document.body) active.blur()
 }
 
-const card = { margin: `${u(10)} ${u(12)} 0`, padding: u(14), background: '#fff', borderRadius: u(8) }
+const card = examCard
 const labelStyle = { fontSize: u(14), color: toCss(AppColors.textBlack141F33) }
 const divider = <div style={{ height: 0.5, background: toCss(AppColors.lineGreyEBF0F5) }} />
 
