@@ -61,7 +61,7 @@ async function reportView(titleId: number): Promise<void> {
   }, 1000)
 }
 
-function FollowPill({ followed }: { followed: boolean }) {
+export function FollowPill({ followed }: { followed: boolean }) {
   return (
     <span
       data-follow={followed ? 'on' : 'off'}

@@ -2,7 +2,6 @@ import { ThemeButton } from '@lumecare/kit'
 import { useState } from 'react'
 import { useNavigator } from '../../../config/router/navigator'
 import { sp, u } from '../../../util/screen_util'
-import { useLayerOffset } from '../medical_organization/mask_widget'
 
 /** The app runs in the browser's own window: no status bar stands above the page. */
 export const statusBarHeight = 0
@@ -22,7 +21,6 @@ export interface KeywordFilterWidgetProps {
 export function KeywordFilterWidget({ keywords, onSelected, top, initialKeyword }: KeywordFilterWidgetProps) {
   const nav = useNavigator()
   const [selected, setSelected] = useState(initialKeyword ?? '')
-  const [ref, offset] = useLayerOffset()
   const chip = (k: string) => {
     const on = k === selected
     return (
@@ -66,7 +64,6 @@ export function KeywordFilterWidget({ keywords, onSelected, top, initialKeyword 
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap outside the panel closes it
     // biome-ignore lint/a11y/useKeyWithClickEvents: the back key closes dialogs
     <div
-      ref={ref}
       data-keyword-panel
       onClick={(e) => {
         if (e.target === e.currentTarget) void nav.maybePop()
@@ -75,7 +72,7 @@ export function KeywordFilterWidget({ keywords, onSelected, top, initialKeyword 
         position: 'absolute',
         left: 0,
         right: 0,
-        top: top + statusBarHeight - offset,
+        top: top + statusBarHeight,
         bottom: 0,
         background: 'rgba(0, 0, 0, 0.4)',
       }}

@@ -4,13 +4,13 @@ import type { Json } from '../../../bean/map_reader'
 import type { NetRev } from '../../../config/net/net_rev'
 import { DepartmentSelectPage, OurDoctorDetailPage } from '../../../config/pages'
 import { assetUrl } from '../../../config/res/assets'
-import { useNavigator } from '../../../config/router/navigator'
+import { PopupRoute, useNavigator } from '../../../config/router/navigator'
 import { useListenable } from '../../../util/change_notifier'
 import { sp, u } from '../../../util/screen_util'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import type { Department } from '../departments/bean/department'
 import type { Subdepartment } from '../departments/bean/subdepartment'
-import { MaskWidget, showTransparentDialog } from '../medical_organization/mask_widget'
+import { MaskWidget } from '../medical_organization/widget/mask_widget'
 import { KeywordFilterWidget, statusBarHeight } from './keyword_filter_widget'
 import { OurConsentNotice, OurDoctorItemWidget, rowInt } from './our_doctor_item_widget'
 import { OurDoctorNet } from './our_doctor_net'
@@ -181,18 +181,25 @@ export function OurDoctorListPage({ serviceId = 1 }: { serviceId?: number }) {
           }),
         )
       } else {
-        await showTransparentDialog(nav, () => (
-          <KeywordFilterWidget
-            keywords={texts.keywords}
-            top={top - statusBarHeight + headerHeight}
-            initialKeyword={filters.current.keyword}
-            onSelected={(keyword) => {
-              filters.current.keyword = keyword
-              filters.current.professionalCode = professionalCodeOf(keyword)
-              provider?.reloadData()
-            }}
-          />
-        ))
+        // The panel dims the page below itself; the transparent barrier takes the taps above it.
+        await nav.push(
+          new PopupRoute({
+            barrierColor: 'transparent',
+            barrierDismissible: true,
+            builder: () => (
+              <KeywordFilterWidget
+                keywords={texts.keywords}
+                top={top - statusBarHeight + headerHeight}
+                initialKeyword={filters.current.keyword}
+                onSelected={(keyword) => {
+                  filters.current.keyword = keyword
+                  filters.current.professionalCode = professionalCodeOf(keyword)
+                  provider?.reloadData()
+                }}
+              />
+            ),
+          }),
+        )
       }
     } finally {
       setFilterIndex(-1)
