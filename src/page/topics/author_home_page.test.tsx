@@ -37,17 +37,12 @@ beforeEach(() => {
     .mockResolvedValue(new NetRev({ data: author(), success: true }))
   vi.spyOn(DoctorNet, 'detail').mockResolvedValue(author())
   vi.spyOn(ArticleNet, 'isAttention').mockResolvedValue(new NetRev({ data: false, success: true }))
-  articles = vi
-    .spyOn(ArticleNet, 'articleList')
-    .mockResolvedValue(
-      new NetRev({
-        data: Array.from(
-          { length: 10 },
-          (_, i) => Article.ins({ titleId: 3300 + i, titleText: `第${i}篇` })!,
-        ),
-        success: true,
-      }),
-    )
+  articles = vi.spyOn(ArticleNet, 'articleList').mockResolvedValue(
+    new NetRev({
+      data: Array.from({ length: 10 }, (_, i) => Article.ins({ titleId: 3300 + i, titleText: `第${i}篇` })!),
+      success: true,
+    }),
+  )
 })
 afterEach(() => {
   vi.useRealTimers()

@@ -39,14 +39,12 @@ let articles: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
   vi.useFakeTimers()
   banners = vi.spyOn(HomeNet, 'getHomeBanner')
-  articles = vi
-    .spyOn(ArticleNet, 'articleList')
-    .mockResolvedValue(
-      new NetRev({
-        data: Array.from({ length: 10 }, (_, i) => Article.ins({ titleId: 3200 + i })!),
-        success: true,
-      }),
-    )
+  articles = vi.spyOn(ArticleNet, 'articleList').mockResolvedValue(
+    new NetRev({
+      data: Array.from({ length: 10 }, (_, i) => Article.ins({ titleId: 3200 + i })!),
+      success: true,
+    }),
+  )
 })
 afterEach(() => {
   vi.useRealTimers()
