@@ -213,4 +213,27 @@ describe('gallery', () => {
     await screenshot(page, 'own_doctor_eye_detail')
     await page.context().close()
   })
+
+  it('the column pages: three banners turning by themselves, one that does not, and the first articles', async () => {
+    const page = await phoneWith(await signedInPreferences())
+    await page.goto('/gallery')
+    await page.locator('[data-page="gallery"]').waitFor()
+    await openTab(page, '医生')
+    const column = page.locator('[data-page="section-home"]')
+    for (const [entry, count, shot] of [
+      ['配镜指导', '3', 'column_glasses_guide'],
+      ['角膜塑形镜', '1', 'column_orthok'],
+    ] as const) {
+      await page.locator(`[data-entry="${entry}"]`).click()
+      await column.locator('[data-banners] img').first().waitFor()
+      await column.locator('[data-article-row]').first().waitFor()
+      expect(await column.locator('[data-banners]').getAttribute('data-count')).toBe(count)
+      expect(await column.locator('[data-app-bar]').innerText()).toContain(entry)
+      await page.waitForTimeout(500)
+      await screenshot(page, shot)
+      await page.goBack()
+      await column.waitFor({ state: 'detached' })
+    }
+    await page.context().close()
+  })
 })

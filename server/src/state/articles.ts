@@ -65,6 +65,20 @@ const EYE_TITLES: Record<string, string[]> = {
   EYE0006: ['干眼症的常见原因', '白内障什么时候需要手术', '青光眼的早期信号'],
 }
 
+/** The author of twelve health-course articles. */
+export const PROLIFIC_AUTHOR = 103
+
+const PROLIFIC_TITLES = [
+  '近视度数每年都在涨，家长能做什么',
+  '户外活动两小时，为什么能护眼',
+  '电子屏幕使用的二十分钟法则',
+  '孩子眯眼看东西，需要马上配镜吗',
+  '视力表检查在家怎么做',
+  '眼药水可以长期用吗',
+  '看书写字的正确姿势与光线',
+  '学龄前儿童的视力发育规律',
+]
+
 function body(title: string, n: number): string {
   return [
     `<p>“${title}”是门诊中经常被问到的问题。下面结合临床经验，从日常生活出发，给大家做一个简单的说明。</p>`,
@@ -107,6 +121,14 @@ function buildArticles(): SeedArticle[] {
   }
   for (const t of COURSE_TITLES) add(t, 'HL0001')
   for (const kind of HEALTH_KINDS.slice(1)) for (const t of EYE_TITLES[kind]) add(t, kind)
+  // Older course articles of one author, who so has twelve: more than an author page lists.
+  const prolific = AUTHOR_DOCTOR_IDS.indexOf(PROLIFIC_AUTHOR)
+  const before = list.length
+  for (const t of PROLIFIC_TITLES) add(t, 'HL0001')
+  for (const a of list.slice(before)) {
+    a.author = prolific
+    a.issuesDate = a.issuesDate.replace(/^2026-\d\d/, '2026-06')
+  }
   // An unpublished draft, never listed.
   list.push({ ...list[0], titleId: 3199, titleText: '草稿：尚未发布的文章', issuesState: 0 })
   list[5].ids = 'createOnly'

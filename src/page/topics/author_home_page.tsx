@@ -210,6 +210,8 @@ export function AuthorHomePage({ userId }: { userId: number }) {
             alignItems: 'center',
             padding: `0 ${u(8)}`,
             boxSizing: 'border-box',
+            // Covers the header's last line as it slides under the toolbar.
+            background: '#FFFFFF',
           }}
         >
           <button
