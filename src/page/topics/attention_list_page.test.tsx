@@ -9,11 +9,28 @@ import { Doctor } from '../home/departments/bean/doctor'
 import { AttentionListPage } from './attention_list_page'
 import { ArticleNet } from './net/article_net'
 
-// The footer's load-more as a button: jsdom lays nothing out, so nothing scrolls into view.
-vi.mock('antd-mobile', async (original) => ({
-  ...(await original<typeof import('antd-mobile')>()),
-  InfiniteScroll: ({ loadMore, hasMore }: { loadMore: () => Promise<void>; hasMore: boolean }) =>
-    hasMore ? <button type="button" data-load-more onClick={() => void loadMore().catch(() => {})} /> : null,
+// The list frame as two buttons: jsdom lays nothing out, so nothing is pulled or scrolled into view.
+vi.mock('@lumecare/kit', async (original) => ({
+  ...(await original<typeof import('@lumecare/kit')>()),
+  RefreshFrame: ({
+    onRefresh,
+    loadMore,
+    hasMore,
+    children,
+  }: {
+    onRefresh: () => void
+    loadMore?: (() => Promise<void>) | null
+    hasMore: boolean
+    children?: React.ReactNode
+  }) => (
+    <div data-kit-refresh-frame>
+      <button type="button" data-refresh onClick={() => onRefresh()} />
+      {children}
+      {hasMore && loadMore && (
+        <button type="button" data-load-more onClick={() => void loadMore().catch(() => {})} />
+      )}
+    </div>
+  ),
 }))
 
 const doctors = (ids: number[]) =>
@@ -53,6 +70,7 @@ async function openPage() {
     await settle()
   }
   const more = () => click(view.container.querySelector('[data-load-more]'))
+  const refresh = () => click(view.container.querySelector('[data-refresh]'))
   const post = async (event: FollowChangeEvent) => {
     await act(async () => {
       EventBus.instance.post(event)
@@ -60,7 +78,7 @@ async function openPage() {
     await settle()
   }
   const pages = () => list.mock.calls.map((c: unknown[]) => c[0])
-  return { view, ids, status, click, more, post, pages }
+  return { view, ids, status, click, more, refresh, post, pages }
 }
 
 describe('AttentionListPage', () => {
@@ -72,6 +90,22 @@ describe('AttentionListPage', () => {
     expect(ids()).toEqual([...tenFrom(1), 11, 12])
     expect(pages()).toEqual([1, 2])
     expect(view.container.querySelectorAll('[data-followed-badge]')[0].textContent).toBe('已关注')
+  })
+
+  it('a refresh replaces the rows with page 1; a load-more reply it overtook is dropped', async () => {
+    let late: (r: NetRev<Doctor[]>) => void = () => {}
+    list
+      .mockResolvedValueOnce(ok(tenFrom(1)))
+      .mockReturnValueOnce(new Promise((r) => (late = r)))
+      .mockResolvedValueOnce(ok([7, 8]))
+    const { ids, more, refresh, pages } = await openPage()
+    await more()
+    await refresh()
+    expect(ids()).toEqual([7, 8])
+    await act(async () => late(ok([11, 12])))
+    await settle()
+    expect(ids()).toEqual([7, 8])
+    expect(pages()).toEqual([1, 2, 1])
   })
 
   it('an empty first page shows no data; a tap on it loads again', async () => {

@@ -6,11 +6,28 @@ import { DoctorNet } from '../departments/net/doctor_net'
 import { OurDoctorCommentItemWidget } from './our_doctor_comment_item_widget'
 import { OurDoctorCommentListPage } from './our_doctor_comment_list_page'
 
-// The footer's load-more as a button: jsdom lays nothing out, so nothing scrolls into view.
-vi.mock('antd-mobile', async (original) => ({
-  ...(await original<typeof import('antd-mobile')>()),
-  InfiniteScroll: ({ loadMore, hasMore }: { loadMore: () => Promise<void>; hasMore: boolean }) =>
-    hasMore ? <button type="button" data-load-more onClick={() => void loadMore().catch(() => {})} /> : null,
+// The list frame as two buttons: jsdom lays nothing out, so nothing is pulled or scrolled into view.
+vi.mock('@lumecare/kit', async (original) => ({
+  ...(await original<typeof import('@lumecare/kit')>()),
+  RefreshFrame: ({
+    onRefresh,
+    loadMore,
+    hasMore,
+    children,
+  }: {
+    onRefresh: () => void
+    loadMore?: (() => Promise<void>) | null
+    hasMore: boolean
+    children?: React.ReactNode
+  }) => (
+    <div data-kit-refresh-frame>
+      <button type="button" data-refresh onClick={() => onRefresh()} />
+      {children}
+      {hasMore && loadMore && (
+        <button type="button" data-load-more onClick={() => void loadMore().catch(() => {})} />
+      )}
+    </div>
+  ),
 }))
 
 const comments = (n: number, from = 0) =>
@@ -45,7 +62,13 @@ async function openPage() {
     })
     await settle()
   }
-  return { view, rows, status, more }
+  const refresh = async () => {
+    await act(async () => {
+      fireEvent.click(view.container.querySelector('[data-refresh]')!)
+    })
+    await settle()
+  }
+  return { view, rows, status, more, refresh }
 }
 
 describe('OurDoctorCommentListPage', () => {
@@ -79,6 +102,28 @@ describe('paging', () => {
     expect(rows()).toBe(13)
     expect(list.mock.calls.map((c: unknown[]) => (c[1] as { pageNo: number }).pageNo)).toEqual([1, 2])
     expect(view.container.querySelector('[data-load-more]')).toBeNull()
+  })
+
+  it('after the end a refresh asks page 1 again and offers more; a load-more it overtook is dropped', async () => {
+    let late: (v: DoctorComment[]) => void = () => {}
+    list
+      .mockResolvedValueOnce(comments(10))
+      .mockResolvedValueOnce(comments(3, 10))
+      .mockResolvedValueOnce(comments(10, 50))
+      .mockReturnValueOnce(new Promise((r) => (late = r)))
+      .mockResolvedValueOnce(comments(10, 70))
+    const { rows, view, more, refresh } = await openPage()
+    await more()
+    await refresh()
+    expect(rows()).toBe(10)
+    expect(view.container.querySelector('[data-load-more]')).toBeTruthy()
+    await more()
+    await refresh()
+    await act(async () => late(comments(10, 90)))
+    await settle()
+    expect(rows()).toBe(10)
+    expect(view.container.textContent).toContain('评价70')
+    expect(view.container.textContent).not.toContain('评价90')
   })
 
   it('page 2 failing shows "网络出错"; a tap starts again from page 1', async () => {
