@@ -196,9 +196,9 @@ describe('results', () => {
     expect([rev.success, rev.data ?? null, rev.msg]).toEqual([false, data, '服务繁忙'])
   })
 
-  it('a column is its own articles, newest first, three pages of the course', async () => {
-    const pages = await Promise.all([1, 2, 3].map((p) => ArticleNet.articleList(p)))
-    expect(pages.map((p) => p.data!.length)).toEqual([10, 10, 7])
+  it('a column is its own articles, newest first, four pages of the course', async () => {
+    const pages = await Promise.all([1, 2, 3, 4].map((p) => ArticleNet.articleList(p)))
+    expect(pages.map((p) => p.data!.length)).toEqual([10, 10, 10, 5])
     const dates = pages.flatMap((p) => p.data!.map((a) => a.issuesDate!))
     expect(dates).toEqual([...dates].sort().reverse())
     const eye = await ArticleNet.articleList(1, { type: ArticleType.ophthalmology })
