@@ -9,28 +9,9 @@ import { Doctor } from '../home/departments/bean/doctor'
 import { AttentionListPage } from './attention_list_page'
 import { ArticleNet } from './net/article_net'
 
-// The list frame as two buttons: jsdom lays nothing out, so nothing is pulled or scrolled into view.
 vi.mock('@lumecare/kit', async (original) => ({
   ...(await original<typeof import('@lumecare/kit')>()),
-  RefreshFrame: ({
-    onRefresh,
-    loadMore,
-    hasMore,
-    children,
-  }: {
-    onRefresh: () => void
-    loadMore?: (() => Promise<void>) | null
-    hasMore: boolean
-    children?: React.ReactNode
-  }) => (
-    <div data-kit-refresh-frame>
-      <button type="button" data-refresh onClick={() => onRefresh()} />
-      {children}
-      {hasMore && loadMore && (
-        <button type="button" data-load-more onClick={() => void loadMore().catch(() => {})} />
-      )}
-    </div>
-  ),
+  RefreshFrame: (await import('../../test/refresh_frame_stub')).RefreshFrameStub,
 }))
 
 const doctors = (ids: number[]) =>

@@ -12,6 +12,7 @@ import { baseWhiteAppBar } from '../../widget/app_bar_view'
 import { ImageLoaderWidget } from '../../widget/image_loader_widget'
 import type { Doctor } from '../home/departments/bean/doctor'
 import { StatusWidget } from '../home/departments/widget/status_widget'
+import { rowButtonStyle } from '../home/our_doctor/our_doctor_item_widget'
 import { ArticleNet } from './net/article_net'
 
 const failedText = '加载失败，请重试'
@@ -161,13 +162,7 @@ export function AttentionListPage() {
                     key={`${d.doctorId}-${i}`}
                     data-followed-doctor={d.doctorId ?? ''}
                     onClick={() => gotoAuthorHomePage(d)}
-                    style={{
-                      border: 'none',
-                      padding: 0,
-                      background: 'none',
-                      fontFamily: 'inherit',
-                      width: '100%',
-                    }}
+                    style={rowButtonStyle}
                   >
                     {buildItem(d)}
                   </button>

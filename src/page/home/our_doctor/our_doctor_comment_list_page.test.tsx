@@ -6,28 +6,9 @@ import { DoctorNet } from '../departments/net/doctor_net'
 import { OurDoctorCommentItemWidget } from './our_doctor_comment_item_widget'
 import { OurDoctorCommentListPage } from './our_doctor_comment_list_page'
 
-// The list frame as two buttons: jsdom lays nothing out, so nothing is pulled or scrolled into view.
 vi.mock('@lumecare/kit', async (original) => ({
   ...(await original<typeof import('@lumecare/kit')>()),
-  RefreshFrame: ({
-    onRefresh,
-    loadMore,
-    hasMore,
-    children,
-  }: {
-    onRefresh: () => void
-    loadMore?: (() => Promise<void>) | null
-    hasMore: boolean
-    children?: React.ReactNode
-  }) => (
-    <div data-kit-refresh-frame>
-      <button type="button" data-refresh onClick={() => onRefresh()} />
-      {children}
-      {hasMore && loadMore && (
-        <button type="button" data-load-more onClick={() => void loadMore().catch(() => {})} />
-      )}
-    </div>
-  ),
+  RefreshFrame: (await import('../../../test/refresh_frame_stub')).RefreshFrameStub,
 }))
 
 const comments = (n: number, from = 0) =>

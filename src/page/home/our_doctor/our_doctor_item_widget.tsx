@@ -52,6 +52,15 @@ const tag = (text: string) => (
   </span>
 )
 
+/** A list row's tap target that adds no look of its own. */
+export const rowButtonStyle = {
+  border: 'none',
+  padding: 0,
+  background: 'none',
+  fontFamily: 'inherit',
+  width: '100%',
+} as const
+
 const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const
 
 /** One own doctor: picture, name with the kinds, level and department, figures, specialities, price. */

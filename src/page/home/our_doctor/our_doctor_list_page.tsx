@@ -12,7 +12,7 @@ import type { Department } from '../departments/bean/department'
 import type { Subdepartment } from '../departments/bean/subdepartment'
 import { MaskWidget } from '../medical_organization/widget/mask_widget'
 import { KeywordFilterWidget, statusBarHeight } from './keyword_filter_widget'
-import { OurConsentNotice, OurDoctorItemWidget, rowInt } from './our_doctor_item_widget'
+import { OurConsentNotice, OurDoctorItemWidget, rowButtonStyle, rowInt } from './our_doctor_item_widget'
 import { OurDoctorNet } from './our_doctor_net'
 
 type Provider = MultiloadProvider<Json, NetRev<Json[]>>
@@ -301,13 +301,7 @@ export function OurDoctorListPage({ serviceId = 1 }: { serviceId?: number }) {
                       key={`${rowInt(row, 'familyId')}-${i}`}
                       data-row-family={rowInt(row, 'familyId')}
                       onClick={() => openRow(row)}
-                      style={{
-                        border: 'none',
-                        padding: 0,
-                        background: 'none',
-                        fontFamily: 'inherit',
-                        width: '100%',
-                      }}
+                      style={rowButtonStyle}
                     >
                       <OurDoctorItemWidget item={row} showStudio={false} />
                     </button>

@@ -5,7 +5,7 @@ import type { NetRev } from '../../../config/net/net_rev'
 import { OurDoctorDetailPage } from '../../../config/pages'
 import { useNavigator } from '../../../config/router/navigator'
 import { u } from '../../../util/screen_util'
-import { OurDoctorItemWidget, rowInt } from './our_doctor_item_widget'
+import { OurDoctorItemWidget, rowButtonStyle, rowInt } from './our_doctor_item_widget'
 import { OurDoctorNet } from './our_doctor_net'
 
 export type OurDoctorListProvider = MultiloadProvider<Json, NetRev<Json[]>>
@@ -49,7 +49,7 @@ export const OurDoctorListWidget = memo(function OurDoctorListWidget({
               onClick={() =>
                 void OurDoctorDetailPage.show(nav, serviceId, { familyId: rowInt(row, 'familyId') })
               }
-              style={{ border: 'none', padding: 0, background: 'none', fontFamily: 'inherit', width: '100%' }}
+              style={rowButtonStyle}
             >
               <OurDoctorItemWidget item={row} showStudio />
             </button>

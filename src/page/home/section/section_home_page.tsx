@@ -1,17 +1,13 @@
 import { useEffect, useState } from 'react'
-import { type BannerBean, openBannerTarget } from '../../../bean/banner_bean'
-import { opacityColor } from '../../../config/res/color'
-import { useNavigator } from '../../../config/router/navigator'
-import { isHttpUrl } from '../../../util/safe_url'
+import type { BannerBean } from '../../../bean/banner_bean'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
-import { BannerGalleryView } from '../../../widget/banner/banner_gallery_view'
-import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
 import type { ArticleType } from '../../topics/bean/article_type'
 import type { BannerKind } from '../bean/banner_kind'
+import { DepartmentsBanner } from '../departments/widget/departments_banner'
 import { HomeNet } from '../net/home_net'
 import { ArticleListWidget } from './widget/article_list_widget'
 
-/** One eye column: its banners, then its first articles. */
+/** One eye column: its banners (none, or a failed call, take no room), then its first articles. */
 export function SectionHomePage({
   name,
   type,
@@ -21,7 +17,6 @@ export function SectionHomePage({
   type: ArticleType
   banner: BannerKind
 }) {
-  const nav = useNavigator()
   const [banners, setBanners] = useState<BannerBean[] | null>(null)
 
   useEffect(() => {
@@ -40,32 +35,9 @@ export function SectionHomePage({
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
     >
       {baseWhiteAppBar({ title: name ?? '' })}
-      {banners && banners.length > 0 && (
-        <div data-banners data-count={banners.length} style={{ flexShrink: 0 }}>
-          <BannerGalleryView
-            data={banners}
-            aspectRatio={2.34375}
-            autoScroll={banners.length >= 2}
-            indicatorSelectedColor={0xffffffff}
-            indicatorNormalColor={opacityColor(0xffffffff, 0.56)}
-            itemBuilder={(_index, b) => (
-              // biome-ignore lint/a11y/useSemanticElements: a <button> would restyle the picture
-              <div
-                role="button"
-                tabIndex={0}
-                data-banner={b.bannerContents ?? ''}
-                style={{ width: '100%', height: '100%', cursor: 'pointer' }}
-                onClick={() => openBannerTarget(nav, b.originalUrl, b.bannerContents)}
-                onKeyDown={(e) => {
-                  if (e.key === 'Enter') openBannerTarget(nav, b.originalUrl, b.bannerContents)
-                }}
-              >
-                <ImageLoaderWidget imageUrl={isHttpUrl(b.picUrl) ? b.picUrl : ''} fit="cover" />
-              </div>
-            )}
-          />
-        </div>
-      )}
+      <div style={{ flexShrink: 0 }}>
+        <DepartmentsBanner banners={banners} dotOpacity={0.56} />
+      </div>
       <div style={{ flex: 1, minHeight: 0 }}>
         <ArticleListWidget type={type} canRefresh={false} canGotoAuthor />
       </div>

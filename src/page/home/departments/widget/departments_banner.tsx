@@ -9,17 +9,24 @@ import { ImageLoaderWidget } from '../../../../widget/image_loader_widget'
  * The consultation banners: a goods spuId opens the goods, an http(s) address the in-app web page
  * titled with the banner's text; no target does nothing.
  */
-export function DepartmentsBanner({ banners }: { banners: readonly BannerBean[] | null }) {
+export function DepartmentsBanner({
+  banners,
+  dotOpacity = 0.59,
+}: {
+  banners: readonly BannerBean[] | null
+  /** How strongly the dots of the other pages show. */
+  dotOpacity?: number
+}) {
   const nav = useNavigator()
   if (!banners || banners.length === 0) return null
   return (
-    <div data-banners>
+    <div data-banners data-count={banners.length}>
       <BannerGalleryView
         data={banners}
         aspectRatio={2.34375}
         autoScroll={banners.length >= 2}
         indicatorSelectedColor={0xffffffff}
-        indicatorNormalColor={opacityColor(0xffffffff, 0.59)}
+        indicatorNormalColor={opacityColor(0xffffffff, dotOpacity)}
         itemBuilder={(_index, banner) => (
           // biome-ignore lint/a11y/useSemanticElements: a <button> would restyle the picture
           <div
