@@ -155,7 +155,7 @@ describe('gallery', () => {
     const page = await phoneWith(await signedInPreferences())
     await page.goto('/gallery')
     await page.locator('[data-page="gallery"]').waitFor()
-    await openTab(page, '入口')
+    await openTab(page, '医生')
     const ourPath = 'doctor/doctor-family-relation/doctor-list'
     const lastBody = async () =>
       ((await standIn.requests(ourPath)).at(-1) as { body: Record<string, unknown> }).body
@@ -218,7 +218,7 @@ describe('gallery', () => {
     const page = await phoneWith(await signedInPreferences())
     await page.goto('/gallery')
     await page.locator('[data-page="gallery"]').waitFor()
-    await openTab(page, '入口')
+    await openTab(page, '医生')
     const column = page.locator('[data-page="section-home"]')
     for (const [entry, count, shot] of [
       ['配镜指导', '3', 'column_glasses_guide'],

@@ -30,7 +30,7 @@ const entryStyle = {
 } as const
 
 /** Until the family-doctor, brand-mall and home-tab pages open them: the own-doctor lists and two columns. */
-export function OwnDoctorEntries() {
+export function DoctorPane() {
   const nav = useNavigator()
   const column = (
     <Section title="健康专栏" note="一张横幅 · 多张横幅">

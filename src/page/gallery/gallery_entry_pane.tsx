@@ -5,7 +5,6 @@ import { useNavigator } from '../../config/router/navigator'
 import { IM } from '../../util/im/im'
 import { u } from '../../util/screen_util'
 import { baseGo } from '../../util/tool'
-import { OwnDoctorEntries } from './gallery_doctor_pane'
 import { c, galleryButton, Section } from './gallery_parts'
 
 // A seeded hospital doctor (南山中心医院, online, thirteen comments) and the hospital as merchant;
@@ -31,7 +30,6 @@ export function EntryPane() {
           {button('维生素', () => void baseGo(nav, createElement(SearchResultPage, { keyword: '维生素' })))}
         </div>
       </Section>
-      <OwnDoctorEntries />
     </div>
   )
 }

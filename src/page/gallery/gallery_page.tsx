@@ -7,6 +7,7 @@ import { BarPane } from './gallery_bar_pane'
 import { ButtonPane } from './gallery_button_pane'
 import { CalendarPane } from './gallery_calendar_pane'
 import { CardPane } from './gallery_card_pane'
+import { DoctorPane } from './gallery_doctor_pane'
 import { EntryPane } from './gallery_entry_pane'
 import { HomePane } from './gallery_home_pane'
 import { ListPane } from './gallery_list_pane'
@@ -50,6 +51,7 @@ export function GalleryPage() {
     <PayPane key="pay" />,
     <ShopPane key="shop" />,
     <EntryPane key="entry" />,
+    <DoctorPane key="doctor" />,
     homeSeen.current ? <HomePane key="home" /> : null,
   ]
   const layer = (i: number): CSSProperties => ({
