@@ -48,7 +48,7 @@ describe('the health column in the stand-in', () => {
       const rows = (await post('/api/doctor/banner/list', { pageNo: 1, kindId, pageSize: 10 })).data as Row[]
       expect(rows.length).toBeGreaterThan(0)
       for (const r of rows)
-        expect(String(r.picUrl)).toMatch(/^http:\/\/.+\/res\/images\/articles\/banner_column_\d+\.svg$/)
+        expect(String(r.picUrl)).toMatch(/^http:\/\/.+\/res\/images\/home\/banner_\d+\.svg$/)
       counts.push(rows.length)
     }
     expect(counts).toContain(1)

@@ -460,26 +460,6 @@ const BANNERS: DirectoryBanner[] = [
     picUrl: '/res/images/exam/banner_checkup_grid.svg',
     originalUrl: '',
   },
-  // The eye columns (kinds 12 to 17): one banner in most, two and three in 近视防控 and 配镜指导.
-  ...(
-    [
-      [1201, 12, '角膜塑形镜 夜戴日摘', '806'],
-      [1301, 13, '近视防控 从小做起', '/res/hospital_feature.html?id=102'],
-      [1302, 13, '护眼好物 限时优惠', '806'],
-      [1401, 14, '第一次配镜须知', '/res/hospital_feature.html?id=102'],
-      [1402, 14, '镜片怎么选', '806'],
-      [1403, 14, '验光配镜 全程指导', ''],
-      [1501, 15, '屈光手术 术前评估', '/res/hospital_feature.html?id=102'],
-      [1601, 16, '视光师 在线答疑', '/res/hospital_feature.html?id=102'],
-      [1701, 17, '眼科名医专栏', '/res/hospital_feature.html?id=102'],
-    ] as const
-  ).map(([bannerId, kindId, bannerContents, originalUrl]) => ({
-    bannerId,
-    kindId,
-    bannerContents,
-    picUrl: `/res/images/articles/banner_column_${bannerId}.svg`,
-    originalUrl,
-  })),
 ]
 
 /** The directory; the follows are the only state that changes. */

@@ -34,7 +34,11 @@ export const HOME_BANNERS: DirectoryBanner[] = [
   banner(1082, 8, '眼镜专区 满减优惠', '851'),
   banner(1121, 12, '角膜塑形镜 夜戴日摘', 'gotoSuXingJing'),
   banner(1131, 13, '近视防控 从小做起', '/res/eye_lecture.html'),
+  // Two columns turn through more than one banner; the others show one.
+  banner(1132, 13, '护眼好物 限时优惠', '851'),
   banner(1141, 14, '配镜指导 科学验光', '851'),
+  banner(1142, 14, '第一次配镜须知', '/res/eye_lecture.html'),
+  banner(1143, 14, '验光配镜 全程指导', ''),
   banner(1151, 15, '屈光手术 告别眼镜', 'gotoJinShiShouShu'),
   banner(1161, 16, '视光师 一对一服务', ''),
   banner(1171, 17, '眼科专栏 每周更新', '/res/eye_lecture.html'),
