@@ -1,6 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/react'
 import type { ReactNode } from 'react'
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { Navigator, NavigatorKey, type NavigatorState, PageRoute } from '../config/router/navigator'
 
 /** Renders a navigator over `home` and gives its state. */
@@ -55,5 +55,23 @@ export async function tapSettled(target: HTMLElement | null | undefined): Promis
 export async function tap(selector: string): Promise<void> {
   await act(async () => {
     fireEvent.click(el(selector)!)
+  })
+}
+
+/** Fake timers in each test of the file; real timers and the spied methods back after it. */
+export function withFakeTimers(): void {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+}
+
+/** Lets pending replies, redraws and route transitions of up to `ms` finish (fake timers). */
+export function flush(ms = 400): Promise<void> {
+  return act(async () => {
+    await vi.advanceTimersByTimeAsync(ms)
   })
 }

@@ -1,8 +1,9 @@
 import { act, fireEvent, render } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { FollowChangeEvent } from '../../bean/eventbus/follow_change_event'
 import { NetRev } from '../../config/net/net_rev'
 import { Navigator, NavigatorKey } from '../../config/router/navigator'
+import { flush, withFakeTimers } from '../../test/navigator_harness'
 import { EventBus } from '../../util/event_bus'
 import { Toast } from '../../util/toast'
 import { Doctor } from '../home/departments/bean/doctor'
@@ -22,19 +23,12 @@ const tenFrom = (n: number) => Array.from({ length: 10 }, (_, i) => n + i)
 let list: ReturnType<typeof vi.spyOn>
 let toast: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
-  vi.useFakeTimers()
   list = vi.spyOn(ArticleNet, 'attentionList')
   toast = vi.spyOn(Toast, 'show').mockImplementation(() => {})
 })
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+withFakeTimers()
 
-const settle = () =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(400)
-  })
+const settle = () => flush()
 
 async function openPage() {
   const view = render(<Navigator navigatorKey={new NavigatorKey()} home={<AttentionListPage />} />)

@@ -1,10 +1,11 @@
 import { act, fireEvent, render } from '@testing-library/react'
 import { createElement } from 'react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ResponseWrap } from '../../bean/base_bean'
 import { FollowChangeEvent } from '../../bean/eventbus/follow_change_event'
 import { NetRev } from '../../config/net/net_rev'
 import { Navigator, NavigatorKey, PageRoute } from '../../config/router/navigator'
+import { flush, withFakeTimers } from '../../test/navigator_harness'
 import { EventBus } from '../../util/event_bus'
 import { dp } from '../../util/screen_util'
 import { Toast } from '../../util/toast'
@@ -30,7 +31,6 @@ const author = (extra: Record<string, unknown> = {}) =>
   })!
 
 beforeEach(() => {
-  vi.useFakeTimers()
   toast = vi.spyOn(Toast, 'show').mockImplementation(() => {})
   byUser = vi
     .spyOn(DoctorNet, 'detailByUserId')
@@ -44,15 +44,9 @@ beforeEach(() => {
     }),
   )
 })
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+withFakeTimers()
 
-const settle = () =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(400)
-  })
+const settle = () => flush()
 
 async function openPage() {
   const key = new NavigatorKey()

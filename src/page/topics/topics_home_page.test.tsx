@@ -1,9 +1,10 @@
 import { RefStatus } from '@lumecare/kit'
 import { act, fireEvent, render } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { NetRev } from '../../config/net/net_rev'
 import { NetRev as Rev } from '../../config/net/net_rev'
 import { Navigator, NavigatorKey } from '../../config/router/navigator'
+import { flush, withFakeTimers } from '../../test/navigator_harness'
 import { ValueNotifier } from '../../util/change_notifier'
 import { Doctor } from '../home/departments/bean/doctor'
 import { Article } from './bean/article'
@@ -19,7 +20,6 @@ const doctors = (n: number) =>
 let strip: ReturnType<typeof vi.spyOn>
 let articles: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
-  vi.useFakeTimers()
   strip = vi
     .spyOn(ArticleNet, 'attentionList')
     .mockResolvedValue(new Rev({ data: doctors(3), success: true }))
@@ -29,15 +29,9 @@ beforeEach(() => {
       new Rev({ data: [Article.ins({ titleId: 3101, titleText: '春季过敏' })!], success: true }),
     )
 })
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+withFakeTimers()
 
-const settle = () =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(400)
-  })
+const settle = () => flush()
 
 async function openTab() {
   const status = new ValueNotifier(RefStatus.normal)

@@ -1,6 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Navigator, NavigatorKey } from '../../../config/router/navigator'
+import { flush, withFakeTimers } from '../../../test/navigator_harness'
 import { DoctorComment } from '../departments/bean/doctor_comment'
 import { DoctorNet } from '../departments/net/doctor_net'
 import { OurDoctorCommentItemWidget } from './our_doctor_comment_item_widget'
@@ -16,18 +17,11 @@ const comments = (n: number, from = 0) =>
 
 let list: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
-  vi.useFakeTimers()
   list = vi.spyOn(DoctorNet, 'commentList')
 })
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+withFakeTimers()
 
-const settle = () =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(400)
-  })
+const settle = () => flush()
 
 /** Drives the page's own load-more, as the list's footer would when scrolled to. */
 async function openPage() {

@@ -1,9 +1,10 @@
 import { act, fireEvent, render } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ResponseWrap } from '../../../bean/base_bean'
 import type { Json } from '../../../bean/map_reader'
 import { NetRev } from '../../../config/net/net_rev'
 import { Navigator, NavigatorKey } from '../../../config/router/navigator'
+import { flush, withFakeTimers } from '../../../test/navigator_harness'
 import { Toast } from '../../../util/toast'
 import { ArticleNet } from '../../topics/net/article_net'
 import { DoctorComment } from '../departments/bean/doctor_comment'
@@ -28,7 +29,6 @@ const doctor = (extra: Json): Json => ({
 })
 
 beforeEach(() => {
-  vi.useFakeTimers()
   toast = vi.spyOn(Toast, 'show').mockImplementation(() => {})
   vi.spyOn(DoctorNet, 'commentList').mockResolvedValue([
     DoctorComment.ins({ doctorId: 7, patientName: '李**', starsRank: 4, contentText: '很耐心' })!,
@@ -38,15 +38,9 @@ beforeEach(() => {
     .spyOn(DiagnoseNet, 'userCheckDiagnose')
     .mockResolvedValue(new NetRev({ data: { resultExist: 0, doctorUserId: 0, orderId: 0 }, success: true }))
 })
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+withFakeTimers()
 
-const settle = () =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(400)
-  })
+const settle = () => flush()
 
 async function openPage(
   reply: Json,

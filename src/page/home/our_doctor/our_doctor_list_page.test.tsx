@@ -1,9 +1,10 @@
 import { act, fireEvent, render } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Json } from '../../../bean/map_reader'
 import { NetRev } from '../../../config/net/net_rev'
 import { OurDoctorDetailPage } from '../../../config/pages'
 import { Navigator, NavigatorKey } from '../../../config/router/navigator'
+import { flush, withFakeTimers } from '../../../test/navigator_harness'
 import { OurDoctorItemWidget, rowPrice, rowTags } from './our_doctor_item_widget'
 import { OurDoctorListPage, professionalCodeOf, serviceTexts } from './our_doctor_list_page'
 import { OurDoctorNet } from './our_doctor_net'
@@ -15,18 +16,11 @@ const rows: Json[] = [
 ]
 
 beforeEach(() => {
-  vi.useFakeTimers()
   list = vi.spyOn(OurDoctorNet, 'doctorList').mockResolvedValue(new NetRev({ data: rows, success: true }))
 })
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+withFakeTimers()
 
-const settle = () =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(400)
-  })
+const settle = () => flush()
 
 async function openPage(serviceId?: number) {
   const key = new NavigatorKey()

@@ -1,9 +1,10 @@
 import { act, fireEvent, render } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Json } from '../../../bean/map_reader'
 import { NetRev } from '../../../config/net/net_rev'
 import { OurDoctorDetailPage } from '../../../config/pages'
 import { Navigator, NavigatorKey } from '../../../config/router/navigator'
+import { withFakeTimers } from '../../../test/navigator_harness'
 import { Toast } from '../../../util/toast'
 import { OurDoctorNet } from './our_doctor_net'
 import { OurSpecificDoctorListPage } from './our_specific_doctor_list_page'
@@ -13,7 +14,6 @@ let show: ReturnType<typeof vi.spyOn>
 let toast: ReturnType<typeof vi.spyOn>
 
 beforeEach(() => {
-  vi.useFakeTimers()
   toast = vi.spyOn(Toast, 'show').mockImplementation(() => {})
   show = vi.spyOn(OurDoctorDetailPage, 'show').mockResolvedValue(undefined)
   list = vi
@@ -25,10 +25,7 @@ beforeEach(() => {
     new NetRev({ data: { '1': 0, '2': 35 }, success: true }),
   )
 })
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+withFakeTimers()
 
 async function openPage(tabs: Json[]) {
   vi.spyOn(OurDoctorNet, 'serviceDetail').mockResolvedValue(new NetRev({ data: tabs, success: true }))

@@ -1,9 +1,10 @@
 import { act, fireEvent, render } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { App } from '../../../app/app'
 import { BannerBean } from '../../../bean/banner_bean'
 import { NetRev } from '../../../config/net/net_rev'
 import { Navigator, NavigatorKey } from '../../../config/router/navigator'
+import { withFakeTimers } from '../../../test/navigator_harness'
 import { Article } from '../../topics/bean/article'
 import { ArticleType } from '../../topics/bean/article_type'
 import { ArticleNet } from '../../topics/net/article_net'
@@ -37,7 +38,6 @@ const banner = (originalUrl: string | null, bannerContents = '专栏') =>
 let banners: ReturnType<typeof vi.spyOn>
 let articles: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
-  vi.useFakeTimers()
   banners = vi.spyOn(HomeNet, 'getHomeBanner')
   articles = vi.spyOn(ArticleNet, 'articleList').mockResolvedValue(
     new NetRev({
@@ -46,10 +46,7 @@ beforeEach(() => {
     }),
   )
 })
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+withFakeTimers()
 
 async function openPage(list: BannerBean[] | null, name: string | null = '配镜指导') {
   banners.mockResolvedValue(list ? new NetRev({ data: list, success: true }) : new NetRev({ success: false }))
