@@ -52,6 +52,8 @@ describe('TopicsHomePage', () => {
   it('loads the strip on each reload signal and sets it back; another tab loads nothing', async () => {
     const { signal, status, tiles } = await openTab()
     expect(strip).not.toHaveBeenCalled()
+    // Nothing loads while the tab waits unseen.
+    expect(articles).not.toHaveBeenCalled()
     expect(tiles()).toHaveLength(0)
     await signal(RefStatus.reload)
     expect(status.value).toBe(RefStatus.normal)

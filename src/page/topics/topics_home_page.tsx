@@ -30,6 +30,8 @@ const tile = {
 export function TopicsHomePage({ topicsStatus }: { topicsStatus: ValueNotifier<RefStatus> }) {
   const nav = useNavigator()
   const [doctors, setDoctors] = useState<Doctor[]>([])
+  // The articles load when the tab is first shown (its first reload signal), not while it waits hidden.
+  const [shown, setShown] = useState(false)
   // A reply to an older strip load never replaces a newer one.
   const generation = useRef(0)
 
@@ -43,6 +45,7 @@ export function TopicsHomePage({ topicsStatus }: { topicsStatus: ValueNotifier<R
     }
     const changed = () => {
       if (topicsStatus.value == null || topicsStatus.value === Ref.normal) return
+      setShown(true)
       void load()
       topicsStatus.value = Ref.normal
     }
@@ -114,32 +117,35 @@ export function TopicsHomePage({ topicsStatus }: { topicsStatus: ValueNotifier<R
 
   return (
     <div data-page="topics" style={{ height: '100%', background: '#FFFFFF' }}>
-      <LoadListWidget<Article>
-        loader={(page) => ArticleNet.articleList(page)}
-        header={strip}
-        itemBuilder={(index, items) => {
-          const article = items[index]
-          return (
-            <button
-              type="button"
-              key={String(article.titleId)}
-              data-article={article.titleId ?? ''}
-              onClick={() => push(createElement(ArticleDetailPage, { articleId: article.titleId ?? 0 }))}
-              style={{
-                display: 'block',
-                width: '100%',
-                border: 'none',
-                padding: 0,
-                background: 'none',
-                textAlign: 'left',
-                fontFamily: 'inherit',
-              }}
-            >
-              <ArticleListItemWidget article={article} canGotoAuthor showBottomLine />
-            </button>
-          )
-        }}
-      />
+      {!shown && strip}
+      {shown && (
+        <LoadListWidget<Article>
+          loader={(page) => ArticleNet.articleList(page)}
+          header={strip}
+          itemBuilder={(index, items) => {
+            const article = items[index]
+            return (
+              <button
+                type="button"
+                key={String(article.titleId)}
+                data-article={article.titleId ?? ''}
+                onClick={() => push(createElement(ArticleDetailPage, { articleId: article.titleId ?? 0 }))}
+                style={{
+                  display: 'block',
+                  width: '100%',
+                  border: 'none',
+                  padding: 0,
+                  background: 'none',
+                  textAlign: 'left',
+                  fontFamily: 'inherit',
+                }}
+              >
+                <ArticleListItemWidget article={article} canGotoAuthor showBottomLine />
+              </button>
+            )
+          }}
+        />
+      )}
     </div>
   )
 }
