@@ -106,6 +106,20 @@ describe('examination packages', () => {
     expect([made.statusCode, made.responseDescription]).toEqual([400, '请输入正确的手机号码'])
   })
 
+  it('are examined at institutions rated 7, 9 and not at all, at 2.5 km, 0 km and an unknown distance', async () => {
+    const me = await signedIn()
+    const hosps = (
+      await me.call('POST', '/doctor/checkup/hosp-list', { pageNo: 1, pageSize: 10, spuId: 920 })
+    ).data as Record<string, unknown>[]
+    expect(hosps.map((h) => [h.mbId, h.commentRate, h.distance])).toEqual([
+      [506, 7, 2.5],
+      [602, 9, 0],
+      [603, undefined, undefined],
+      [601, 9.8, 7.4],
+    ])
+    expect(hosps[2]).toMatchObject({ hospitalLevel: '', addressSubDetails: '' })
+  })
+
   it('are the mall’s examination goods, at the same price', () => {
     for (const p of CHECKUP_PACKAGES) {
       const goods = SPUS.find((s) => s.spuId === p.spuId)
@@ -195,7 +209,20 @@ describe('an examination order', () => {
     expect(
       (await me.call('POST', '/doctor/checkup-appointment/one', { ...booking, mbId: 604 })).statusCode,
     ).not.toBe(200)
+    // A schedule of another institution that examines it.
+    const elsewhere = await me.call(
+      'GET',
+      `/doctor/checkup/overview?startDate=${now}&endDate=${now + 30 * DAY}&checkupId=6002&mbId=506`,
+    )
+    const foreign = elsewhere.checkupConfiginfoList.find(
+      (d: { whetherAppointment: number }) => d.whetherAppointment > 0,
+    )
+    expect(
+      (await me.call('POST', '/doctor/checkup-appointment/one', { ...booking, configId: foreign.configId }))
+        .statusCode,
+    ).toBe(400)
     expect((await me.call('POST', '/doctor/checkup-appointment/one', booking)).statusCode).toBe(200)
+    expect((await me.call('POST', '/doctor/checkup-appointment/one', booking)).statusCode).toBe(400)
     const booked = await detail()
     expect(booked).toMatchObject({
       checkupStatus: 2,
@@ -262,6 +289,23 @@ describe('an examination order', () => {
       await other.call('POST', '/doctor/checkup-appointment/contact/list', { pageNo: 1, pageSize: 100 })
     ).data
     expect(people).toEqual([])
+  })
+
+  it.each([
+    ['an empty name', { userName: ' ' }, '请输入姓名'],
+    ['an empty identity number', { idCardNo: '' }, '请输入身份证号码'],
+    ['an empty phone', { contactPhone: '' }, '请输入手机号码'],
+    ['a malformed phone', { contactPhone: '1391234567' }, '请输入正确的手机号'],
+  ])('refuses an examinee with %s', async (_, change, message) => {
+    const me = await signedIn()
+    const added = await me.call('POST', '/doctor/checkup-appointment/contact/one', {
+      contactPhone: '13912345678',
+      idCardNo: '44030519900101002X',
+      userName: '林小安',
+      sex: 0,
+      ...change,
+    })
+    expect([added.statusCode, added.responseDescription]).toEqual([400, message])
   })
 
   it('lists the demo user’s seeded orders over the three kinds', async () => {

@@ -1,4 +1,5 @@
 import { createElement } from 'react'
+import type { Json } from '../bean/map_reader'
 import type { Goods } from '../generated/bean/goods'
 import type { BannerKind } from '../page/home/bean/banner_kind'
 import type { Department } from '../page/home/departments/bean/department'
@@ -9,8 +10,10 @@ import type { EyeRecommendPage } from '../page/home/eye_dept_recommend/eye_recom
 import type { MedicalBookingMerchantListProps } from '../page/home/medical_organization/booking/medical_booking_merchant_list_page'
 import type { MedialDetailProps } from '../page/home/medical_organization/medial_detail_page'
 import type { MedicalOrganizationListProps } from '../page/home/medical_organization/medical_organization_list_page'
+import type { Merchant } from '../page/home/merchant/merchant'
 import type { ExamReport } from '../page/home/physical_examination/exam_beans'
 import type { ExaminationCat } from '../page/home/physical_examination/examination_cat'
+import type { ExaminationOrder } from '../page/home/physical_examination/examination_order'
 import type { DiagnoseOrder } from '../page/mine/bean/diagnose_order'
 import type { GoodsCat } from '../page/shop/bean/goods_cat'
 import type { MkId } from '../page/shop/bean/mk_id'
@@ -242,7 +245,7 @@ export const ExaminationBookPage = Object.assign(examinationBookPage, {
   show: (
     context: NavigatorState,
     orderId: number | null,
-    { onChanged }: { onChanged?: ((order: unknown) => void) | null } = {},
+    { onChanged }: { onChanged?: ((order: ExaminationOrder) => void) | null } = {},
   ): Promise<unknown> => baseGo(context, createElement(examinationBookPage, { orderId, onChanged })),
   /** Takes the place of the current page, so back returns to the page under it. */
   replace: (context: NavigatorState, orderId: number | null): Promise<unknown> =>
@@ -253,6 +256,30 @@ export const ExaminationBookPage = Object.assign(examinationBookPage, {
         maintainState: true,
       }),
     ),
+})
+const examHospListPage = lazyPage('ExamHospListPage', () =>
+  import('../page/home/physical_examination/exam_hosp_list_page').then((m) => m.ExamHospListPage),
+)
+export const ExamHospListPage = Object.assign(examHospListPage, {
+  show: (
+    context: NavigatorState,
+    spuId: number | null,
+    onSelected?: ((m: Merchant) => void) | null,
+  ): Promise<unknown> => baseGo(context, createElement(examHospListPage, { spuId, onSelected })),
+})
+const examPatientListPage = lazyPage('ExamPatientListPage', () =>
+  import('../page/home/physical_examination/exam_patient_list_page').then((m) => m.ExamPatientListPage),
+)
+export const ExamPatientListPage = Object.assign(examPatientListPage, {
+  show: (context: NavigatorState, callback?: ((examinee: Json) => void) | null): Promise<unknown> =>
+    baseGo(context, createElement(examPatientListPage, { callback })),
+})
+const examPatientEditPage = lazyPage('ExamPatientEditPage', () =>
+  import('../page/home/physical_examination/exam_patient_edit_page').then((m) => m.ExamPatientEditPage),
+)
+export const ExamPatientEditPage = Object.assign(examPatientEditPage, {
+  show: (context: NavigatorState, callback?: (() => void) | null): Promise<unknown> =>
+    baseGo(context, createElement(examPatientEditPage, { callback })),
 })
 
 const hospitalHomePage = lazyPage('HospitalHomePage', () =>

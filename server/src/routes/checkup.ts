@@ -104,8 +104,8 @@ export default async function checkupRoutes(app: FastifyInstance) {
       addressSubDetails: i.addressSubDetails,
       contactPhone: i.telephone,
       logoUrl: absoluteUrl(request, institutionPicture(i.hospId)),
-      distance: i.distanceKm,
     }
+    if (i.distanceKm != null) map.distance = i.distanceKm
     if (i.commentRate != null) map.commentRate = i.commentRate
     return map
   }
@@ -405,6 +405,8 @@ export default async function checkupRoutes(app: FastifyInstance) {
     const contactPhone = text(body.contactPhone)
     const sex = Number(body.sex)
     if (!userName) throw new ApiFailure(400, '请输入姓名')
+    if (!idCardNo) throw new ApiFailure(400, '请输入身份证号码')
+    if (!contactPhone) throw new ApiFailure(400, '请输入手机号码')
     if (!/^\d{17}[\dX]$/.test(idCardNo)) throw new ApiFailure(400, '请输入正确的身份证号')
     if (!isMobile(contactPhone)) throw new ApiFailure(400, '请输入正确的手机号')
     if (sex !== 0 && sex !== 1) throw new ApiFailure(400, '请选择性别')

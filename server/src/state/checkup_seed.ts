@@ -36,8 +36,8 @@ export interface Institution {
   fullAddress: string
   addressSubDetails: string
   telephone: string
-  /** Kilometres from the city centre the demo stands in. */
-  distanceKm: number
+  /** Kilometres from the city centre the demo stands in; none when the service does not know. */
+  distanceKm: number | null
   /** Out of 10; none for an institution nobody rated yet. */
   commentRate: number | null
   kinds: readonly CategoryType[]
@@ -53,8 +53,8 @@ export const INSTITUTIONS: readonly Institution[] = [
     fullAddress: '广东省深圳市福田区深南大道6008号',
     addressSubDetails: '深南大道6008号特区报业大厦3楼',
     telephone: '0755-83216600',
-    distanceKm: 3.2,
-    commentRate: 9.6,
+    distanceKm: 2.5,
+    commentRate: 7,
     kinds: [1],
   },
   {
@@ -66,9 +66,22 @@ export const INSTITUTIONS: readonly Institution[] = [
     fullAddress: '广东省深圳市南山区科技南十二路18号',
     addressSubDetails: '科技南十二路18号长虹科技大厦2楼',
     telephone: '0755-86358800',
-    distanceKm: 5.8,
-    commentRate: 9.2,
+    distanceKm: 0,
+    commentRate: 9,
     kinds: [1, 2],
+  },
+  {
+    hospId: 703,
+    mbId: 603,
+    name: '安和体检中心（宝安院区）',
+    nature: 0,
+    hospitalLevel: '',
+    fullAddress: '广东省深圳市宝安区新安街道宝民一路222号',
+    addressSubDetails: '',
+    telephone: '0755-27783300',
+    distanceKm: null,
+    commentRate: null,
+    kinds: [1],
   },
   {
     hospId: 101,

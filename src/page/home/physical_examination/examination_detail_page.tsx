@@ -1,6 +1,4 @@
-import { type DataProvider, DataWidget } from '@lumecare/kit'
-import { type CSSProperties, useEffect, useReducer, useRef } from 'react'
-import type { NetRev } from '../../../config/net/net_rev'
+import { type CSSProperties, useEffect, useRef } from 'react'
 import { ExaminationOrderConfirmPage } from '../../../config/pages'
 import { AppColors } from '../../../config/res/app_colors'
 import { assetUrl } from '../../../config/res/assets'
@@ -15,7 +13,7 @@ import type { Examination } from './examination'
 import { getBeginDate, getEndDate, nearestBookable, nearestText, placesCell } from './examination_days'
 import { type DayPlaces, ExaminationNet } from './examination_net'
 import { PayBottomBar } from './pay_bottom_bar'
-import { useSaleTest } from './use_sale_test'
+import { usePackageDetail } from './use_package_detail'
 import { WeekWidget } from './week_widget'
 
 export const block: CSSProperties = {
@@ -27,13 +25,12 @@ export const block: CSSProperties = {
 /** A package the app sells: picture, the week of free places, its institution and items. */
 export function ExaminationDetailPage({ checkupId }: { checkupId: number | null }) {
   const nav = useNavigator()
-  const [, rebuild] = useReducer((n: number) => n + 1, 0)
-  const provider = useRef<DataProvider<Examination, NetRev<Examination>> | null>(null)
+  const { provider, onSale: e, widget, rebuild } = usePackageDetail(checkupId)
   const overview = useRef<ReadonlyMap<string, DayPlaces>>(new Map())
   const nearest = useRef<Date | null>(null)
-  const saleTest = useSaleTest(rebuild)
 
   // Once per page: a reload of the package after an error keeps the overview it has.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the provider and redraw live as long as the page
   useEffect(() => {
     let live = true
     const now = new Date()
@@ -51,8 +48,6 @@ export function ExaminationDetailPage({ checkupId }: { checkupId: number | null 
     }
   }, [checkupId])
 
-  const e = provider.current?.data
-  const onSale = (e?.saleFlag ?? 0) === 1
   return (
     <div
       data-page="examination-detail"
@@ -64,17 +59,8 @@ export function ExaminationDetailPage({ checkupId }: { checkupId: number | null 
       }}
     >
       {baseWhiteAppBar({ title: '套餐详情' })}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <DataWidget<Examination, NetRev<Examination>>
-          loader={() => ExaminationNet.detail(checkupId)}
-          onCreate={(p) => {
-            provider.current = p
-          }}
-          dataChanged={() => provider.current && saleTest(provider.current)}
-          builder={(p) => (p.data ? detailContent(p.data) : null)}
-        />
-      </div>
-      {e && onSale && (
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{widget(detailContent)}</div>
+      {e && (
         <PayBottomBar
           price={`¥ ${StringUtil.parseDouble(e.checkupPrice ?? 0)}`}
           onTap={() => ExaminationOrderConfirmPage.show(nav, e.checkupId)}

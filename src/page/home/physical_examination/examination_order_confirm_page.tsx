@@ -1,8 +1,7 @@
-import { type DataProvider, DataWidget, FocusNode, TextEditingController } from '@lumecare/kit'
+import { FocusNode, TextEditingController } from '@lumecare/kit'
 import dayjs from 'dayjs'
-import { type CSSProperties, useReducer, useRef, useState } from 'react'
+import { type CSSProperties, useRef, useState } from 'react'
 import { PayType } from '../../../bean/base_enum'
-import type { NetRev } from '../../../config/net/net_rev'
 import { ExaminationBookPage } from '../../../config/pages'
 import { AppColors } from '../../../config/res/app_colors'
 import { assetUrl } from '../../../config/res/assets'
@@ -21,7 +20,7 @@ import { ExaminationNet } from './examination_net'
 import { OrderBottomBar } from './order_bottom_bar'
 import { Pay } from './pay'
 import { PayMethdCard } from './pay_methd_card'
-import { useSaleTest } from './use_sale_test'
+import { usePackageDetail } from './use_package_detail'
 
 const card: CSSProperties = {
   background: toCss(AppColors.bgWhite),
@@ -39,12 +38,10 @@ export function validUntil(now = new Date()): string {
 export function ExaminationOrderConfirmPage({ checkupId }: { checkupId: number | null }) {
   const nav = useNavigator()
   const loading = useLoadingMixin()
-  const [, rebuild] = useReducer((n: number) => n + 1, 0)
-  const provider = useRef<DataProvider<Examination, NetRev<Examination>> | null>(null)
+  const { onSale: e, widget } = usePackageDetail(checkupId)
   const [phone] = useState(() => new TextEditingController())
   const [focus] = useState(() => new FocusNode())
   const payType = useRef<PayType>(PayType.wxPay)
-  const saleTest = useSaleTest(rebuild)
 
   const dismissInput = () => (document.activeElement as HTMLElement | null)?.blur?.()
 
@@ -68,8 +65,6 @@ export function ExaminationOrderConfirmPage({ checkupId }: { checkupId: number |
     if (await Pay.doPay(rev.data, type)) void ExaminationBookPage.replace(nav, orderId)
   }
 
-  const e = provider.current?.data
-  const onSale = (e?.saleFlag ?? 0) === 1
   return (
     <div
       data-page="examination-order-confirm"
@@ -89,18 +84,9 @@ export function ExaminationOrderConfirmPage({ checkupId }: { checkupId: number |
         }}
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: u(16) }}
       >
-        <DataWidget<Examination, NetRev<Examination>>
-          loader={() => ExaminationNet.detail(checkupId)}
-          onCreate={(p) => {
-            provider.current = p
-          }}
-          dataChanged={() => provider.current && saleTest(provider.current)}
-          builder={(p) => (p.data ? content(p.data) : null)}
-        />
+        {widget(content)}
       </div>
-      {e && onSale && (
-        <OrderBottomBar total={`¥ ${StringUtil.parseDouble(e.checkupPrice ?? 0)}`} onTap={doPay} />
-      )}
+      {e && <OrderBottomBar total={`¥ ${StringUtil.parseDouble(e.checkupPrice ?? 0)}`} onTap={doPay} />}
     </div>
   )
 

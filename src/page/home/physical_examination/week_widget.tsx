@@ -1,21 +1,9 @@
+import { addDays, sameDay } from '@lumecare/kit'
 import type { ReactNode } from 'react'
 import { toCss } from '../../../config/res/color'
 import { sp, u } from '../../../util/screen_util'
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六']
-
-/** `first` plus `n` calendar days in local time, keeping the time of day. */
-export function plusDays(first: Date, n: number): Date {
-  const d = new Date(first.getTime())
-  d.setDate(d.getDate() + n)
-  return d
-}
-
-export function isToday(d: Date, now = new Date()): boolean {
-  return (
-    d.getFullYear() === now.getFullYear() && d.getMonth() === now.getMonth() && d.getDate() === now.getDate()
-  )
-}
 
 /** Seven days from `firstDay`: weekday name, day number or "今天", and the builder's view under them. */
 export function WeekWidget({
@@ -26,7 +14,7 @@ export function WeekWidget({
   builder?: ((day: Date) => ReactNode) | null
 }) {
   const now = new Date()
-  const days = Array.from({ length: 7 }, (_, i) => plusDays(firstDay, i))
+  const days = Array.from({ length: 7 }, (_, i) => addDays(firstDay, i))
   return (
     <div data-week style={{ display: 'flex', justifyContent: 'space-between' }}>
       {days.map((d) => (
@@ -37,7 +25,7 @@ export function WeekWidget({
         >
           <span style={{ fontSize: sp(14), color: toCss(0xff8e9bb3) }}>{WEEKDAYS[d.getDay()]}</span>
           <span style={{ fontSize: sp(14), color: toCss(0xff171f26) }}>
-            {isToday(d, now) ? '今天' : d.getDate()}
+            {sameDay(d, now) ? '今天' : d.getDate()}
           </span>
           <div data-week-cell style={{ fontSize: sp(11), minHeight: u(14) }}>
             {builder?.(d) ?? null}
