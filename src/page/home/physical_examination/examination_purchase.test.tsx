@@ -249,6 +249,7 @@ describe('the purchase', () => {
   ])('once paid puts the booking of %j in its place', async (data, orderId) => {
     payCall.mockResolvedValue(new NetRev({ data, success: true }))
     native.mockResolvedValue(true)
+    const booking = vi.spyOn(ExaminationNet, 'orderDetail').mockResolvedValue(new NetRev({ success: false }))
     const nav = await openConfirm()
     await typePhone('13800138000')
     await submit()
@@ -256,7 +257,7 @@ describe('the purchase', () => {
     await flush()
     expect(toasts).toEqual(['支付成功'])
     expect(nav.routes.slice(1).map((r) => r.settings.name)).toEqual(['detail', 'ExaminationBookPage'])
-    expect(document.body.textContent).toContain(`orderId${orderId}`)
+    expect(booking.mock.calls[0]).toEqual([orderId])
     nav.pop()
     await flush()
     expect(nav.routes.at(-1)!.settings.name).toBe('detail')
