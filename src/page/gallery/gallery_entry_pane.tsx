@@ -1,5 +1,5 @@
 import { createElement } from 'react'
-import { DoctorHomePage, SearchResultPage } from '../../config/pages'
+import { DoctorHomePage, ExaminationBookPage, SearchResultPage } from '../../config/pages'
 import { AppColors } from '../../config/res/app_colors'
 import { useNavigator } from '../../config/router/navigator'
 import { IM } from '../../util/im/im'
@@ -10,6 +10,8 @@ import { c, galleryButton, Section } from './gallery_parts'
 // A seeded hospital doctor (南山中心医院, online, thirteen comments) and the hospital as merchant;
 // only the booking and merchant pages, not built yet, open a doctor with a merchant.
 const hospitalDoctor = { doctorId: 110, mbId: 601 }
+// The demo user's paid, unbooked examination orders (a check-up and a cosmetology package).
+const paidExamOrders = [8101, 8102]
 
 /** Entries to pages that no built page opens yet (the goods search: the home tab's hot words). */
 export function EntryPane() {
@@ -28,6 +30,13 @@ export function EntryPane() {
       <Section title="商品搜索" note="热搜词">
         <div style={{ padding: u(16) }}>
           {button('维生素', () => void baseGo(nav, createElement(SearchResultPage, { keyword: '维生素' })))}
+        </div>
+      </Section>
+      <Section title="体检预约" note="已支付的体检订单">
+        <div style={{ padding: u(16), display: 'flex', gap: u(12) }}>
+          {paidExamOrders.map((id) => (
+            <span key={id}>{button(`预约订单${id}`, () => void ExaminationBookPage.show(nav, id))}</span>
+          ))}
         </div>
       </Section>
     </div>

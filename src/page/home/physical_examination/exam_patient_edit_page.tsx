@@ -10,6 +10,7 @@ import { FooterScaffold } from '../diagnose/widget/footer_scaffold'
 import { InfoInputWidget, InfoWidget } from '../diagnose/widget/info_widget'
 import { ChooserGroup } from './chooser_group'
 import { ExamNet } from './exam_net'
+import { successText } from './examination_net'
 
 const SEXES = ['男', '女']
 const MARITAL = ['已婚', '未婚']
@@ -97,7 +98,7 @@ export function ExamPatientEditPage({ callback }: { callback?: (() => void) | nu
       Toast.show(rev.msg || '操作失败，请重试')
       return
     }
-    Toast.show(rev.msg || '操作成功')
+    Toast.show(successText(rev.msg, '操作成功'))
     nav.pop()
     callback?.()
   }
@@ -118,15 +119,17 @@ export function ExamPatientEditPage({ callback }: { callback?: (() => void) | nu
       onChanged={() => inputOnChanged()}
     />
   )
-  const row = (child: ReactNode) => <div style={{ padding: `0 ${u(16)}` }}>{child}</div>
+  const row = (child: ReactNode, vertical = 0) => (
+    <div style={{ padding: `${u(vertical)} ${u(16)}` }}>{child}</div>
+  )
 
   const body = (
     <div data-examinee-form style={{ background: toCss(AppColors.bgWhite), marginTop: u(10) }}>
-      {row(field('姓名', '输入真实姓名', 0))}
+      {row(field('姓名', '输入真实姓名', 0), 8)}
       {line}
-      {row(field('身份证号码', '输入身份证号码', 1))}
+      {row(field('身份证号码', '输入身份证号码', 1), 8)}
       {line}
-      {row(field('手机号码', '输入手机号码', 2, true))}
+      {row(field('手机号码', '输入手机号码', 2, true), 8)}
       {line}
       {row(
         <InfoWidget

@@ -22,7 +22,7 @@ import { footerBlueGradient } from '../diagnose/widget/footer_scaffold'
 import type { Merchant } from '../merchant/merchant'
 import { BookCalendar, bookBeginDate, dayAnswer } from './book_calendar'
 import { getEndDate } from './examination_days'
-import { type DayPlaces, ExaminationNet } from './examination_net'
+import { type DayPlaces, ExaminationNet, successText } from './examination_net'
 import type { ExaminationOrder } from './examination_order'
 import { HandleBottomBar } from './handle_bottom_bar'
 
@@ -213,7 +213,7 @@ export function ExaminationBookPage({
       Toast.show(rev.msg || '预约失败，请重试')
       return
     }
-    Toast.show(rev.msg || '预约成功')
+    Toast.show(successText(rev.msg, '预约成功'))
     onChanged?.(order)
     leave()
     void ExamOrderDetailPage.show(nav, orderId)

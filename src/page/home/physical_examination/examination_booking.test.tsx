@@ -187,7 +187,7 @@ describe('the booking page', () => {
 
   beforeEach(() => {
     detail = vi.spyOn(ExaminationNet, 'orderDetail').mockResolvedValue(order())
-    book = vi.spyOn(ExaminationNet, 'book2').mockResolvedValue(new NetRev({ success: true, msg: '预约成功' }))
+    book = vi.spyOn(ExaminationNet, 'book2').mockResolvedValue(new NetRev({ success: true, msg: '请求成功' }))
     overview = vi
       .spyOn(ExaminationNet, 'bookOverview')
       .mockResolvedValue(new NetRev({ data: places({ '2026-03-18': 1, '2026-04-02': 6 }), success: true }))
@@ -213,13 +213,6 @@ describe('the booking page', () => {
   }
   const choice = (label: string) => el(`[data-choice="${label}"]`)!
   const texts = () => all('[data-choice-text]').map((t) => t.textContent)
-  const pickDay = async (day: string) => {
-    await tap(choice('选择体检时间'))
-    await tap(
-      el(`[data-kit-month] [data-kit-day="${day}"]`) ??
-        screen.getAllByText(day.split('-')[2].replace(/^0/, ''))[0],
-    )
-  }
 
   it.each([
     [2, true],
@@ -329,8 +322,8 @@ describe('the examinees', () => {
     ['女 without a marital status', ['a', 'b', 'c', 1, -1], false],
     ['女 with one', ['a', 'b', 'c', 1, 1], true],
     ['blanks', [' ', ' ', ' ', 0, -1], true],
-  ] as const)('%s: can be sent %s', (_, args, ok) => {
-    expect(examineeComplete(...args)).toBe(ok)
+  ] as const)('%s: can be sent %s', (_, [name, idCard, phone, sex, married], ok) => {
+    expect(examineeComplete(name, idCard, phone, sex, married)).toBe(ok)
   })
 
   async function openForm() {
@@ -354,7 +347,9 @@ describe('the examinees', () => {
     await tap(screen.getByText('未婚'))
     expect(document.querySelectorAll('[data-unmarried-tip]')).toHaveLength(1)
     await press('以上信息，我已全部知晓')
-    await vi.waitFor(() => expect(document.querySelector('[data-unmarried-tip]')).toBeNull(), { timeout: 3000 })
+    await vi.waitFor(() => expect(document.querySelector('[data-unmarried-tip]')).toBeNull(), {
+      timeout: 3000,
+    })
     await tap(screen.getByText('已婚'))
     await tap(screen.getByText('未婚'))
     expect(document.querySelector('[data-unmarried-tip]')).toBeNull()
@@ -402,7 +397,9 @@ describe('the examinees', () => {
         .spyOn(ExamNet, 'patientList')
         .mockResolvedValue(new NetRev({ data: [person(1), person(2)], success: true }))
       let reload: (() => void) | null | undefined
-      vi.spyOn(ExamPatientEditPage, 'show').mockImplementation(async (_c, cb) => void (reload = cb))
+      vi.spyOn(ExamPatientEditPage, 'show').mockImplementation(async (_c, cb) => {
+        reload = cb
+      })
       const picked: Json[] = []
       const nav = await pushPage(<PatientList callback={(m) => picked.push(m)} />)
       const submit = () => tap(el('[data-footer-bar] button'))

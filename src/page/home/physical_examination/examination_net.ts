@@ -11,6 +11,14 @@ import { ExaminationOrder } from './examination_order'
 /** The text of a reply whose values are of the wrong kind. */
 export const wrongKindText = '数据格式错误'
 
+/**
+ * The toast after a successful action: every successful reply carries the road's generic text, which
+ * says nothing about the action, so the page's own text stands in for it.
+ */
+export function successText(msg: string | null | undefined, own: string): string {
+  return msg && msg !== '请求成功' ? msg : own
+}
+
 /** The failed result of a reply. */
 export function failedRev<T>(wrap: ResponseWrap, data: T | null = null): NetRev<T> {
   return new NetRev<T>({ data, msg: wrap.msg, success: false, transient: wrap.transient })
