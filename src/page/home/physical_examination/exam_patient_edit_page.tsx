@@ -119,6 +119,17 @@ export function ExamPatientEditPage({ callback }: { callback?: (() => void) | nu
       onChanged={() => inputOnChanged()}
     />
   )
+  const chooserRow = (title: string, chooser: ReactNode) =>
+    row(
+      <InfoWidget
+        label={title}
+        required
+        labelWidth={96}
+        labelStyle={label}
+        padding={{ vertical: 14 }}
+        content={chooser}
+      />,
+    )
   const row = (child: ReactNode, vertical = 0) => (
     <div style={{ padding: `${u(vertical)} ${u(16)}` }}>{child}</div>
   )
@@ -131,46 +142,30 @@ export function ExamPatientEditPage({ callback }: { callback?: (() => void) | nu
       {line}
       {row(field('手机号码', '输入手机号码', 2, true), 8)}
       {line}
-      {row(
-        <InfoWidget
-          label="性别"
-          required
-          labelWidth={96}
-          labelStyle={label}
-          padding={{ vertical: 14 }}
-          content={
-            <ChooserGroup
-              titles={SEXES}
-              onChanged={(i) => {
-                setSex(i)
-                inputOnChanged(i)
-              }}
-            />
-          }
+      {chooserRow(
+        '性别',
+        <ChooserGroup
+          titles={SEXES}
+          onChanged={(i) => {
+            setSex(i)
+            inputOnChanged(i)
+          }}
         />,
       )}
       {sex === 1 && (
         <>
           {note('请您在生理期结束后3天后体检，避免尿检、妇科检查受到影响')}
           {line}
-          {row(
-            <InfoWidget
-              label="婚姻状态"
-              required
-              labelWidth={96}
-              labelStyle={label}
-              padding={{ vertical: 14 }}
-              content={
-                <ChooserGroup
-                  titles={MARITAL}
-                  index={married}
-                  onChanged={(i) => {
-                    setMarried(i)
-                    inputOnChanged(sex, i)
-                    if (i === 1) tryToShowTip()
-                  }}
-                />
-              }
+          {chooserRow(
+            '婚姻状态',
+            <ChooserGroup
+              titles={MARITAL}
+              index={married}
+              onChanged={(i) => {
+                setMarried(i)
+                inputOnChanged(sex, i)
+                if (i === 1) tryToShowTip()
+              }}
             />,
           )}
           {note('请您选择婚姻状态，用于判断是否需要做妇科检查')}

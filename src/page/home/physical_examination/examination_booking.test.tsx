@@ -13,7 +13,7 @@ import {
 } from '../../../config/pages'
 import { PageRoute } from '../../../config/router/navigator'
 import { deferred, signedInFixture } from '../../../test/mine_support'
-import { all, el, pushPage, renderNavigator, settle } from '../../../test/navigator_harness'
+import { all, el, pushPage, renderNavigator, settle, tapSettled } from '../../../test/navigator_harness'
 import { Merchant } from '../merchant/merchant'
 import { bookBeginDate, dayAnswer } from './book_calendar'
 import { ExamDescPage, noticeParagraphs } from './exam_desc_page'
@@ -43,10 +43,9 @@ const flush = async () => {
   await act(async () => {})
   settle(400)
 }
+/** A tap, then the replies it started and the route changes they make. */
 const tap = async (target: Element | null | undefined) => {
-  await act(async () => {
-    fireEvent.click(target!)
-  })
+  await tapSettled(target as HTMLElement)
   await flush()
 }
 /** Presses a dialog's kit button the way a finger does. */

@@ -8,7 +8,7 @@ import { ExaminationOrderConfirmPage } from '../../../config/pages'
 import { PageRoute } from '../../../config/router/navigator'
 import { MyAppPluginChannel } from '../../../plugin/my_app_plugin_channel'
 import { deferred, signedInFixture } from '../../../test/mine_support'
-import { all, el, pushPage, renderNavigator, settle } from '../../../test/navigator_harness'
+import { all, el, pushPage, renderNavigator, settle, tapSettled } from '../../../test/navigator_harness'
 import { ChooserGroup } from './chooser_group'
 import { Examination } from './examination'
 import { getBeginDate, getEndDate } from './examination_days'
@@ -73,10 +73,9 @@ const flush = async () => {
   await act(async () => {})
   settle(400)
 }
+/** A tap, then the replies it started and the route changes they make. */
 const tap = async (target: Element | null | undefined) => {
-  await act(async () => {
-    fireEvent.click(target!)
-  })
+  await tapSettled(target as HTMLElement)
   await flush()
 }
 const cells = () => all('[data-week-day]').map((d) => d.textContent)
