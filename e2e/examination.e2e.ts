@@ -136,7 +136,7 @@ describe('physical examination', () => {
     await cashier.waitFor()
     await cashier.getByRole('button', { name: '取消', exact: true }).click()
     await page.getByText('未完成支付').waitFor()
-    // The cancelled order is no bookable order of the user.
+    // One order so far, to be paid by Alipay.
     expect((await bodies('doctor/checkup-order/one')).map((b) => [b.paymentMode, b.userMobile])).toEqual([
       [1, '13800138000'],
     ])
@@ -144,11 +144,17 @@ describe('physical examination', () => {
     await confirm.getByText('提交订单').click()
     await cashier.getByRole('button', { name: '确认支付', exact: true }).click()
     await page.getByText('支付成功').waitFor()
-    await page.getByText('orderId').last().waitFor()
+    // The new order's booking, with the package it was bought for.
+    await top(page, 'examination-book').locator('[data-book-card]').waitFor()
+    expect(await top(page, 'examination-book').locator('[data-book-header]').innerText()).toContain(
+      await detail.locator('[data-exam-title]').innerText(),
+    )
     await page.waitForTimeout(400)
     await screenshot(page, 'examination_paid_booking')
     expect((await bodies('doctor/checkup-order/one')).length).toBe(2)
+    // Back asks first; leaving the booking for later returns to the package, the purchase was replaced.
     await back(page)
+    await page.locator('[role="alertdialog"]').getByText('以后预约', { exact: true }).click()
     await expect.poll(() => page.locator('[data-page="examination-order-confirm"]').count()).toBe(0)
     await detail.locator('[data-exam-title]').waitFor()
     expect(await detail.isVisible()).toBe(true)

@@ -95,11 +95,10 @@ describe('the package detail', () => {
     overview.mockResolvedValue(days({ '2026-03-13': 4, '2026-03-15': 2, '2026-03-16': 5, '2026-03-17': 0 }))
     await pushPage(<ExaminationDetailPage checkupId={6001} />)
     expect(overview).toHaveBeenCalledTimes(1)
-    expect(overview.mock.calls[0]).toEqual([
-      6001,
-      new Date(2026, 3, 30).getTime(),
-      new Date(2026, 2, 12, 10, 30).getTime(),
-    ])
+    const [checkupId, end, begin] = overview.mock.calls[0]
+    expect([checkupId, end]).toEqual([6001, new Date(2026, 3, 30).getTime()])
+    // Three days back at the time of the call; the fake clock runs on a little meanwhile.
+    expect(Math.abs(begin - new Date(2026, 2, 12, 10, 30).getTime())).toBeLessThan(5000)
     expect(el('[data-nearest]')!.textContent).toBe('最近3月15日可约')
     expect(cells()).toEqual([
       '四12不可约',
