@@ -39,6 +39,19 @@ export async function pushPage(page: ReactNode): Promise<NavigatorState> {
   return nav
 }
 
+/** Pushes `page` over a plain page named `under` (the page that opened it) and lets it load (fake timers). */
+export async function openOver(under: string, page: ReactNode): Promise<NavigatorState> {
+  const nav = renderNavigator()
+  settle(
+    400,
+    () => void nav.push(new PageRoute({ builder: () => <p>{under}</p>, settings: { name: under } })),
+  )
+  settle(400, () => void nav.push(new PageRoute({ builder: () => page })))
+  await act(async () => {})
+  settle(400)
+  return nav
+}
+
 /** The element or elements of the document a selector finds. */
 export const el = (selector: string) => document.querySelector<HTMLElement>(selector)
 export const all = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)]

@@ -13,7 +13,7 @@ import {
 } from '../../../config/pages'
 import { PageRoute } from '../../../config/router/navigator'
 import { deferred, signedInFixture } from '../../../test/mine_support'
-import { all, el, pushPage, renderNavigator, settle, tapSettled } from '../../../test/navigator_harness'
+import { all, el, openOver, pushPage, settle, tapSettled } from '../../../test/navigator_harness'
 import { Merchant } from '../merchant/merchant'
 import { bookBeginDate, dayAnswer } from './book_calendar'
 import { ExamDescPage, noticeParagraphs } from './exam_desc_page'
@@ -200,16 +200,7 @@ describe('the booking page', () => {
     )
   })
 
-  async function open() {
-    const nav = renderNavigator()
-    settle(
-      400,
-      () => void nav.push(new PageRoute({ builder: () => <p>list</p>, settings: { name: 'list' } })),
-    )
-    settle(400, () => void nav.push(new PageRoute({ builder: () => <ExaminationBookPage orderId={9001} /> })))
-    await flush()
-    return nav
-  }
+  const open = () => openOver('list', <ExaminationBookPage orderId={9001} />)
   const choice = (label: string) => el(`[data-choice="${label}"]`)!
   const texts = () => all('[data-choice-text]').map((t) => t.textContent)
 

@@ -8,7 +8,7 @@ import { ExaminationOrderConfirmPage } from '../../../config/pages'
 import { PageRoute } from '../../../config/router/navigator'
 import { MyAppPluginChannel } from '../../../plugin/my_app_plugin_channel'
 import { deferred, signedInFixture } from '../../../test/mine_support'
-import { all, el, pushPage, renderNavigator, settle, tapSettled } from '../../../test/navigator_harness'
+import { all, el, openOver, pushPage, settle, tapSettled } from '../../../test/navigator_harness'
 import { ChooserGroup } from './chooser_group'
 import { Examination } from './examination'
 import { getBeginDate, getEndDate } from './examination_days'
@@ -183,16 +183,7 @@ describe('the package detail', () => {
 })
 
 describe('the purchase', () => {
-  async function openConfirm() {
-    const nav = renderNavigator()
-    settle(
-      400,
-      () => void nav.push(new PageRoute({ builder: () => <p>detail</p>, settings: { name: 'detail' } })),
-    )
-    settle(400, () => void nav.push(new PageRoute({ builder: () => <ConfirmPage checkupId={6001} /> })))
-    await flush()
-    return nav
-  }
+  const openConfirm = () => openOver('detail', <ConfirmPage checkupId={6001} />)
   const typePhone = (text: string) =>
     act(() => {
       fireEvent.change(el('[data-phone-card] input')!, { target: { value: text } })
