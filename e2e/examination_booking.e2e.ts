@@ -97,7 +97,7 @@ describe('examination booking', () => {
 
     await book.getByText('提交预约').click()
     await page.getByText('预约成功').waitFor()
-    await page.getByText('orderId').last().waitFor()
+    await top(page, 'exam-order-detail').waitFor()
     expect((await bodies('doctor/checkup-appointment/one')).at(-1)).toMatchObject({
       checkupRecId: 8101,
       mbId: 506,
