@@ -23,7 +23,7 @@ const author = 12
 it('read an article, follow its author, see the author home and the followed authors, collect it', async () => {
   const page = await openApp(await signedInPreferences())
   await toMainPage(page)
-  await page.getByText('健康专栏', { exact: true }).click()
+  await page.locator('.adm-tab-bar').getByText('健康专栏', { exact: true }).click()
   const tab = page.locator('[data-page="topics"]')
   await expect.poll(() => stripIds(page)).toEqual([102, 101, 8])
   await tab.locator(`[data-article="${article}"]`).waitFor()

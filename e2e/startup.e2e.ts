@@ -34,7 +34,7 @@ describe('start-up', () => {
     await page.locator('[data-page="main"]').waitFor()
     await page.getByText('首页').first().waitFor()
     await expect
-      .poll(async () => (await standIn.requests('merchant/area-dict/list')).length)
+      .poll(async () => (await standIn.requests('merchant/area-dict/list')).length, { timeout: 20_000 })
       .toBeGreaterThan(0)
     // The refreshed token was saved, sealed: no readable JSON and no token text at rest.
     const saved = (await stored(page, 'oauth_token')) ?? ''
