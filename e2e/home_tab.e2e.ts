@@ -61,7 +61,10 @@ async function scrollTo(page: Page, selector: string): Promise<void> {
 }
 
 describe('the home tab', () => {
-  it('leads to every entry and back, and reloads its top lists when the tab is chosen again', async () => {
+  // The longest journey of the runs: every tile, the eye grid, the columns and the reloads.
+  it('leads to every entry and back, and reloads its top lists when the tab is chosen again', {
+    timeout: 180_000,
+  }, async () => {
     // The strip resumes at the banner last shown: the goods banner first.
     const page = await openApp({ ...(await signedInPreferences()), ad_defalues: 0 })
     await toMainPage(page)
