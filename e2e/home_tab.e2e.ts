@@ -155,7 +155,7 @@ describe('the home tab', () => {
     await scrollTo(page, '[data-eye-grid]')
     await tab.locator('[data-eye-entry="近视防控"]').click()
     const column = top(page, 'section-home')
-    await column.locator('[data-section-banner]').first().waitFor()
+    await column.locator('[data-banner]').first().waitFor()
     await column.locator('[data-article]').first().waitFor()
     expect(await column.getByText('眼脑协调训练是什么').count()).toBe(1)
     await page.waitForTimeout(300)
