@@ -92,31 +92,21 @@ describe('the home tab', () => {
     await screenshot(page, 'home_tab_middle')
     await scrollTo(page, '[data-banner-gallery]')
 
-    // The first banner is a goods id; the strip turns by itself, so it is tapped while it stands.
+    // The first banner is a goods id.
     const strip = tab.locator('[data-banner-gallery]').first()
-    const shownBanner = () => strip.locator('[data-page]:not([aria-hidden])').getAttribute('data-index')
-    const standingAt = (index: string) => async () => {
-      const before = await shownBanner()
-      await page.waitForTimeout(200)
-      return before === index && (await shownBanner()) === index
-    }
-    const standing = async () => {
-      const index = await strip.locator('[data-page]:not([aria-hidden])').getAttribute('data-index')
-      await page.waitForTimeout(200)
-      return (
-        index === '0' &&
-        (await strip.locator('[data-page]:not([aria-hidden])').getAttribute('data-index')) === '0'
-      )
-    }
-    await expect.poll(standing, { timeout: 15_000, interval: 100 }).toBe(true)
-    await strip.locator('[data-page]:not([aria-hidden]) [role="button"]').click()
+    // The strip turns by itself, and on a busy machine a pointer click can outlast a turn and land
+    // on the next banner: the tap goes to the banner of that index while it is the one shown.
+    const tapBanner = (index: number) =>
+      strip
+        .locator(`[data-page][data-index="${index}"]:not([aria-hidden]) [role="button"]`)
+        .dispatchEvent('click', undefined, { timeout: 20_000 })
+    await tapBanner(0)
     await top(page, 'GoodsDetailPage').waitFor()
     await back(page)
 
     // The third is a foreign site's page: it opens in the web page, which answers it nothing.
     await serveForeignSite(page)
-    await expect.poll(standingAt('2'), { timeout: 15_000, interval: 100 }).toBe(true)
-    await strip.locator('[data-page]:not([aria-hidden]) [role="button"]').click()
+    await tapBanner(2)
     await top(page, 'web').getByText('合作伙伴 活动专区').first().waitFor()
     await expect.poll(() => page.frames().some((f) => f.url().startsWith(foreignSite))).toBe(true)
     const foreign = page.frames().find((f) => f.url().startsWith(foreignSite))!
