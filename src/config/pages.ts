@@ -533,6 +533,29 @@ export const BookingOrderDetailPage = Object.assign(bookingOrderDetailPage, {
       : baseGo(context, page)
   },
 })
+const bookingHospitalListPage = lazyPage('BookingHospitalListPage', () =>
+  import('../page/home/booking/booking_hospital_list_page').then((m) => m.BookingHospitalListPage),
+)
+export const BookingHospitalListPage = Object.assign(bookingHospitalListPage, {
+  goBookingHospitalListPage: (context: NavigatorState): Promise<unknown> =>
+    baseGo(context, createElement(bookingHospitalListPage)),
+})
+export const BookingHospitalDeptPage = lazyPage('BookingHospitalDeptPage', () =>
+  import('../page/home/booking/booking_hospital_dept_page').then((m) => m.BookingHospitalDeptPage),
+)
+const bookingDoctorListPage = lazyPage('BookingDoctorListPage', () =>
+  import('../page/home/booking/booking_doctor_list_page').then((m) => m.BookingDoctorListPage),
+)
+export const BookingDoctorListPage = Object.assign(bookingDoctorListPage, {
+  /** Without a sub-department the whole department; without either the whole organization. */
+  goBookingDoctorListPage: (
+    context: NavigatorState,
+    subdepartment: Subdepartment | null | undefined,
+    department: Department | null | undefined,
+    mbId?: number | null,
+  ): Promise<unknown> =>
+    baseGo(context, createElement(bookingDoctorListPage, { subdepartment, department, mbId })),
+})
 export const AddressListPage = lazyPage('AddressListPage', () =>
   import('../page/shop/address/address_list_page').then((m) => m.AddressListPage),
 )
@@ -823,9 +846,4 @@ export const WelfareCenterPage = Object.assign(welfareCenterPage, {
 const familyDoctorHomePage = placeholder('FamilyDoctorHomePage', '家庭医生')
 export const FamilyDoctorHomePage = Object.assign(familyDoctorHomePage, {
   go: (context: NavigatorState): Promise<unknown> => baseGo(context, createElement(familyDoctorHomePage)),
-})
-const bookingHospitalListPage = placeholder('BookingHospitalListPage', '预约挂号')
-export const BookingHospitalListPage = Object.assign(bookingHospitalListPage, {
-  goBookingHospitalListPage: (context: NavigatorState): Promise<unknown> =>
-    baseGo(context, createElement(bookingHospitalListPage)),
 })

@@ -249,4 +249,37 @@ export default async function bookingRoutes(app: FastifyInstance) {
     payments.closeOpenBooking(b.appointmentId)
     return ok(null, '取消成功')
   })
+  /** The departments with doctors at the organization, each with the sub-departments that have any. */
+  function departmentsOf(mbId: number) {
+    const doctors = book.doctorsOf(mbId)
+    return directory.departments
+      .filter((d) => doctors.some((x) => x.subjId === d.subjId))
+      .map((d) => ({
+        subjId: d.subjId,
+        subjName: d.subjName,
+        merchantSecondModels: d.subjects
+          .filter((s) => doctors.some((x) => x.secoId === s.secoId))
+          .map((s) => ({ secoId: s.secoId, secondName: s.secondName, subjId: d.subjId })),
+      }))
+  }
+
+  app.post('/doctor/merchant-subject/list', authed, async (request) => {
+    const body = bodyOf(request)
+    checkOwner(body.operatorId, currentUser(request), '无权访问他人数据')
+    const list = departmentsOf(positiveInt(body.mbId, 0)).map(({ subjId, subjName }) => ({
+      subjId,
+      subjName,
+    }))
+    return ok(pageOf(list, body))
+  })
+
+  app.get('/doctor/merchant-subject/one', authed, async (request) => {
+    const query = queryOf(request)
+    checkOwner(query.operatorId, currentUser(request), '无权访问他人数据')
+    const department = departmentsOf(positiveInt(query.mbId, 0)).find(
+      (d) => d.subjId === positiveInt(query.id, 0),
+    )
+    if (!department) throw new ApiFailure(400, '科室不存在')
+    return topLevel(department)
+  })
 }

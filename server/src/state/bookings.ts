@@ -2,6 +2,7 @@
 // China time for the seven days from tomorrow; a booking holds its place until it is cancelled.
 import { randomInt } from 'node:crypto'
 import type { DirectoryBook, DirectoryDoctor } from './directory'
+import { ORGANIZATIONS } from './organizations'
 import { DEMO_USER_ID } from './seed'
 
 /** Index of the app's `AppointmentStatus`. */
@@ -14,11 +15,10 @@ export interface BookingHospital {
   hospId: number
 }
 
-export const BOOKING_HOSPITALS: readonly BookingHospital[] = [
-  { mbId: 601, hospId: 101 },
-  { mbId: 602, hospId: 102 },
-  { mbId: 603, hospId: 103 },
-]
+/** The organizations that take appointments and have the directory's doctors behind them. */
+export const BOOKING_HOSPITALS: readonly BookingHospital[] = ORGANIZATIONS.filter(
+  (o) => o.appointmentServiceStatus === 1 && o.hospId > 0,
+).map((o) => ({ mbId: o.mbId, hospId: o.hospId }))
 
 /** Slot starts of a working day: 08:00–12:30 and 14:00–17:00, half an hour each. */
 const SLOT_STARTS: readonly number[] = [
@@ -28,6 +28,8 @@ const SLOT_STARTS: readonly number[] = [
 const SLOT_MINUTES = 30
 export const DAYS_AHEAD = 7
 const MINUTE = 60_000
+/** The demo user's bookings are at 深圳南山中心医院. */
+const DEMO_MB = ORGANIZATIONS.find((o) => o.hospId === 101)?.mbId ?? 0
 const DAY = 24 * 60 * MINUTE
 const CHINA_OFFSET = 8 * 60 * MINUTE
 
@@ -242,7 +244,7 @@ export class BookingBook {
 
   private seedDemo(): void {
     const now = this.clock()
-    const doctor = this.doctorsOf(601).find((d) => d.doctorId === 110) ?? this.doctorsOf(601)[0]
+    const doctor = this.doctorsOf(DEMO_MB).find((d) => d.doctorId === 110) ?? this.doctorsOf(DEMO_MB)[0]
     const today = chinaDate(now)
     const seed = (
       dayOffset: number,
@@ -260,7 +262,7 @@ export class BookingBook {
         userId: DEMO_USER_ID,
         ...patient,
         doctorId: doctor.doctorId,
-        mbId: 601,
+        mbId: DEMO_MB,
         hospId: 101,
         templateId: templateOf(doctor.doctorId, slotIndex),
         date,

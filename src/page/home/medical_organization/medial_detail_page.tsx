@@ -205,7 +205,7 @@ function DetailBody({ merchant, props }: { merchant: Merchant; props: MedialDeta
       case 'news':
         return <NewsListWidget mbId={merchant.mbId ?? 0} />
       case 'doctors':
-        return <BookingDoctorListWidget mbId={merchant.mbId} hospId={merchant.hospId} dayIndex={-1} />
+        return <BookingDoctorListWidget mbId={merchant.mbId} dayIndex={-1} />
       case 'booking':
         return <BookingDepartmentWidget merchant={merchant} />
     }

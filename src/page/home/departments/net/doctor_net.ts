@@ -27,9 +27,9 @@ export interface DoctorListQuery {
 }
 
 /** The records of a list reply's "data" (missing counts as empty); throws on a broken record. */
-export function recordsOf<T>(wrap: ResponseWrap, read: (map: Json) => T): T[] {
-  const list = wrap.dataMap?.data ?? []
-  if (!Array.isArray(list)) throw new TypeError('"data" is not a list')
+export function recordsOf<T>(wrap: ResponseWrap, read: (map: Json) => T, key = 'data'): T[] {
+  const list = wrap.dataMap?.[key] ?? []
+  if (!Array.isArray(list)) throw new TypeError(`"${key}" is not a list`)
   return list.map((e: unknown) => {
     if (!isJsonMap(e)) throw new TypeError('a record is not a map')
     return read(e)

@@ -1,6 +1,5 @@
 import type { ResponseWrap } from '../../../../bean/base_bean'
 import type { Json } from '../../../../bean/map_reader'
-import { isJsonMap } from '../../../../bean/map_reader'
 import { AppInfoManager } from '../../../../config/app_info_manager'
 import { HttpManager } from '../../../../config/http_manager'
 import { NetRev } from '../../../../config/net/net_rev'
@@ -80,7 +79,7 @@ export class MerchantNet {
   }
 
   /** One page of a hospital's departments, each with its sub-departments. */
-  static async hospitalSubjectList(hospId: number | null, pageNo: number): Promise<NetRev<Department[]>> {
+  static async hospitalSubjectList(hospId: number | null | undefined, pageNo: number): Promise<NetRev<Department[]>> {
     const wrap = await HttpManager.instance.appPost('/doctor/hospital-subject/list', {
       data: { hospId, pageNo, pageSize: 10 },
     })
@@ -88,7 +87,7 @@ export class MerchantNet {
   }
 
   /** The organization's booking departments, at most 100. */
-  static async departmentList(mbId: number | null): Promise<NetRev<Department[]>> {
+  static async departmentList(mbId: number | null | undefined): Promise<NetRev<Department[]>> {
     const wrap = await HttpManager.instance.appPost('/doctor/merchant-subject/list', {
       data: { mbId: mbId ?? 0, pageSize: 100, pageNo: 1, operatorId: AppInfoManager.userId },
     })
@@ -96,18 +95,11 @@ export class MerchantNet {
   }
 
   /** The sub-departments of one booking department, from "merchantSecondModels". */
-  static async subdepartmentList(mbId: number | null, id: number | null): Promise<NetRev<Subdepartment[]>> {
+  static async subdepartmentList(mbId: number | null | undefined, id: number | null | undefined): Promise<NetRev<Subdepartment[]>> {
     const wrap = await HttpManager.instance.appGet('/doctor/merchant-subject/one', {
       data: { mbId: mbId ?? 0, id: id ?? 0, pageSize: 100, pageNo: 1, operatorId: AppInfoManager.userId },
     })
-    return departmentsOf(wrap, () => {
-      const list = wrap.dataMap?.merchantSecondModels ?? []
-      if (!Array.isArray(list)) throw new TypeError('"merchantSecondModels" is not a list')
-      return list.map((e) => {
-        if (!isJsonMap(e)) throw new TypeError('a sub-department is not a map')
-        return new Subdepartment(e)
-      })
-    })
+    return departmentsOf(wrap, () => recordsOf(wrap, (m) => new Subdepartment(m), 'merchantSecondModels'))
   }
 }
 
