@@ -200,3 +200,32 @@ describe('the booking service', () => {
     expect(rows.some((r) => r.doctorId === DOCTOR)).toBe(true)
   })
 })
+
+describe('the booking departments', () => {
+  it('gives an organization’s departments with the sub-departments its doctors cover', async () => {
+    const me = await signedIn()
+    const departments = (
+      await me.call('POST', '/doctor/merchant-subject/list', {
+        mbId: MB,
+        pageNo: 1,
+        pageSize: 100,
+        operatorId: 10001,
+      })
+    ).data as { subjId: number; subjName: string }[]
+    expect(departments.length).toBeGreaterThan(0)
+    const one = await me.call(
+      'GET',
+      `/doctor/merchant-subject/one?mbId=${MB}&id=${departments[0].subjId}&operatorId=10001`,
+    )
+    expect(one.merchantSecondModels.length).toBeGreaterThan(0)
+    const doctors = api.app.store.bookings.doctorsOf(MB)
+    for (const s of one.merchantSecondModels as { secoId: number }[])
+      expect(doctors.some((d) => d.secoId === s.secoId)).toBe(true)
+    // An organization without the directory's doctors has none.
+    expect((await me.call('POST', '/doctor/merchant-subject/list', { mbId: 611 })).data).toEqual([])
+    expect(
+      (await me.call('POST', '/doctor/merchant-subject/list', { mbId: MB, operatorId: 10002 }))
+        .responseDescription,
+    ).toBe('无权访问他人数据')
+  })
+})

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ResponseWrap } from '../../../../bean/base_bean'
 import { HttpManager } from '../../../../config/http_manager'
+import { signedInFixture } from '../../../../test/mine_support'
 import { LocationInfo, LocationTools } from '../../../../util/location_tools'
 import { MkId } from '../../../shop/bean/mk_id'
 import { HospitalType } from '../../medical_organization/hospital_type'
@@ -82,5 +83,29 @@ describe('MerchantNet.merchantList', () => {
     ])
     post.mockResolvedValueOnce(ResponseWrap.def({ statusCode: 200, data: [{ mbId: 'x' }] }))
     expect((await MerchantNet.merchantList(0, 1)).success).toBe(false)
+  })
+})
+
+describe('the department calls', () => {
+  it('ask with the organization and the operator, and read the sub-departments of the body', async () => {
+    await signedInFixture()
+    const post = vi
+      .spyOn(HttpManager.instance, 'appPost')
+      .mockResolvedValue(ResponseWrap.def({ statusCode: 200, data: [] }))
+    await MerchantNet.departmentList(undefined)
+    expect(post).toHaveBeenLastCalledWith('/doctor/merchant-subject/list', {
+      data: { mbId: 0, pageSize: 100, pageNo: 1, operatorId: 10001 },
+    })
+    const get = vi.spyOn(HttpManager.instance, 'appGet').mockResolvedValue(
+      ResponseWrap.def({
+        statusCode: 200,
+        merchantSecondModels: [{ secoId: 101, secondName: '心血管内科' }],
+      }),
+    )
+    const rev = await MerchantNet.subdepartmentList(601, 1)
+    expect(get).toHaveBeenLastCalledWith('/doctor/merchant-subject/one', {
+      data: { mbId: 601, id: 1, pageSize: 100, pageNo: 1, operatorId: 10001 },
+    })
+    expect(rev.data?.map((s) => [s.id, s.name])).toEqual([[101, '心血管内科']])
   })
 })
