@@ -8,7 +8,7 @@ import { Navigator, NavigatorKey, PageRoute } from '../../../config/router/navig
 import { ScheduleItem } from '../../../generated/bean/schedule_item'
 import { JsonConvert, listOf } from '../../../generated/json/base/json_convert_content'
 import { signedInFixture } from '../../../test/mine_support'
-import { renderNavigator, settle } from '../../../test/navigator_harness'
+import { settle } from '../../../test/navigator_harness'
 import { BookingOrderListPage, cardDate, cardLine } from './booking_order_list_page'
 import { BookingNet } from './net/booking_net'
 
