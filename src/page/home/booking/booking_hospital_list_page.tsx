@@ -85,7 +85,7 @@ function FilterCell({
 
 const divider = <span style={{ width: 0.5, height: u(14), background: toCss(AppColors.lineGreyE1E1E1) }} />
 
-function HospitalRow({ merchant, onTap }: { merchant: Merchant; onTap: () => void }) {
+export function HospitalRow({ merchant, onTap }: { merchant: Merchant; onTap: () => void }) {
   const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }
   return (
     <button
