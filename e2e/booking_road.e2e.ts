@@ -80,7 +80,7 @@ describe('finding where to book', () => {
     const asked = (await standIn.requests('doctor/scheduling-detail/doctor-list')).at(-1) as {
       body: Record<string, unknown>
     }
-    expect(asked.body).toMatchObject({ mbId: 301, pageNo: 1 })
+    expect(asked.body).toMatchObject({ mbId: 601, pageNo: 1 })
     if (subName !== '全部') expect(asked.body.secoId).toBeDefined()
     await screenshot(page, 'booking_road_doctors_all_days')
     await doctors.locator('[data-day-tab="1"]').click()
