@@ -10,6 +10,7 @@ import { DoctorItemWidget } from '../../src/page/home/departments/widget/doctor_
 import { DoctorListWidget } from '../../src/page/home/departments/widget/doctor_list_widget'
 import { installScreenUnit } from '../../src/util/screen_util'
 import { VirtualList } from '../../src/widget/virtual_list'
+import { scrollThroughPages } from '../lib/list_scroll'
 
 const total = 2000
 const pageSize = 10
@@ -41,15 +42,6 @@ DoctorNet.doctorList = ({ pageNo = 1 } = {}) =>
     }, 0),
   )
 
-const nextFrame = () => new Promise<number>((r) => requestAnimationFrame(r))
-const rowCount = () => document.querySelectorAll('[data-item-index]').length
-const lastIndex = () => {
-  let max = -1
-  for (const el of document.querySelectorAll<HTMLElement>('[data-item-index]'))
-    max = Math.max(max, Number(el.dataset.itemIndex))
-  return max
-}
-
 let floorAppend: (() => void) | null = null
 function Floor() {
   const [count, setCount] = useState(pageSize)
@@ -70,54 +62,18 @@ function Floor() {
   )
 }
 
-const scroller = () =>
-  document.querySelector<HTMLElement>('[data-kit-refresh-frame]') ??
-  document.querySelector<HTMLElement>('[data-floor]')!
-
-async function waitFor(test: () => boolean): Promise<void> {
-  while (!test()) await nextFrame()
-}
-
 async function run(mode: string) {
   installScreenUnit()
   const key = new NavigatorKey()
   createRoot(document.getElementById('root')!).render(
     mode === 'floor' ? <Floor /> : <Navigator navigatorKey={key} home={<DoctorListWidget subjId={1} />} />,
   )
-  await waitFor(() => lastIndex() >= 0)
-  const pageMs: number[] = []
-  let maxRows = rowCount()
-  let loaded = lastIndex() + 1
-  for (let step = 1; step <= loadMores; step++) {
-    const want = (step + 1) * pageSize - 1
-    const t0 = performance.now()
-    const box = scroller()
-    box.scrollTop = box.scrollHeight
-    box.dispatchEvent(new Event('scroll'))
-    if (mode === 'floor') floorAppend?.()
-    // The page counts once its last row is drawn at the end of the list.
-    await waitFor(() => {
-      const b = scroller()
-      b.scrollTop = b.scrollHeight
-      return lastIndex() >= want
-    })
-    await nextFrame()
-    pageMs.push(performance.now() - t0)
-    loaded = lastIndex() + 1
-    maxRows = Math.max(maxRows, rowCount())
-  }
-  // Scroll back up through the whole list, a finger's flick per frame.
-  const box = scroller()
-  const frames: number[] = []
-  let last = await nextFrame()
-  while (box.scrollTop > 0) {
-    box.scrollTop -= 60
-    const now = await nextFrame()
-    frames.push(now - last)
-    last = now
-    maxRows = Math.max(maxRows, rowCount())
-  }
-  return { pageMs, frames, maxRows, rows: loaded }
+  return scrollThroughPages({
+    pageSize,
+    loadMores,
+    rowSelector: '[data-item-index]',
+    append: mode === 'floor' ? () => floorAppend?.() : null,
+  })
 }
 
 const mode = new URLSearchParams(location.search).get('mode') ?? 'app'

@@ -5,9 +5,10 @@ import { createRoot } from 'react-dom/client'
 import { NetRev } from '../../src/config/net/net_rev'
 import { Navigator, NavigatorKey } from '../../src/config/router/navigator'
 import { BookingHospitalListPage, HospitalRow } from '../../src/page/home/booking/booking_hospital_list_page'
-import { Merchant } from '../../src/page/home/merchant/bean/merchant'
+import { Merchant } from '../../src/page/home/merchant/merchant'
 import { MerchantNet } from '../../src/page/home/merchant/net/merchant_net'
 import { installScreenUnit } from '../../src/util/screen_util'
+import { scrollThroughPages } from '../lib/list_scroll'
 
 const total = 510
 const pageSize = 10
@@ -36,15 +37,6 @@ MerchantNet.merchantList = (_flag, pageNo) =>
     }, 0),
   )
 
-const nextFrame = () => new Promise<number>((r) => requestAnimationFrame(r))
-const rowCount = () => document.querySelectorAll('[data-hospital]').length
-const lastIndex = () => {
-  let max = -1
-  for (const el of document.querySelectorAll<HTMLElement>('[data-item-index]'))
-    max = Math.max(max, Number(el.dataset.itemIndex))
-  return max
-}
-
 let floorAppend: (() => void) | null = null
 function Floor() {
   const [count, setCount] = useState(pageSize)
@@ -60,52 +52,18 @@ function Floor() {
   )
 }
 
-const scroller = () =>
-  document.querySelector<HTMLElement>('[data-kit-refresh-frame]') ??
-  document.querySelector<HTMLElement>('[data-floor]')!
-
-async function waitFor(test: () => boolean): Promise<void> {
-  while (!test()) await nextFrame()
-}
-
 async function run(mode: string) {
   installScreenUnit()
   const key = new NavigatorKey()
   createRoot(document.getElementById('root')!).render(
     mode === 'floor' ? <Floor /> : <Navigator navigatorKey={key} home={<BookingHospitalListPage />} />,
   )
-  await waitFor(() => lastIndex() >= 0)
-  const pageMs: number[] = []
-  let maxRows = rowCount()
-  for (let step = 1; step <= loadMores; step++) {
-    const want = (step + 1) * pageSize - 1
-    const t0 = performance.now()
-    const box = scroller()
-    box.scrollTop = box.scrollHeight
-    box.dispatchEvent(new Event('scroll'))
-    if (mode === 'floor') floorAppend?.()
-    await waitFor(() => {
-      const b = scroller()
-      b.scrollTop = b.scrollHeight
-      return lastIndex() >= want
-    })
-    await nextFrame()
-    pageMs.push(performance.now() - t0)
-    maxRows = Math.max(maxRows, rowCount())
-  }
-  const loaded = lastIndex() + 1
-  // Scroll back up through the whole list, a finger's flick per frame.
-  const box = scroller()
-  const frames: number[] = []
-  let last = await nextFrame()
-  while (box.scrollTop > 0) {
-    box.scrollTop -= 60
-    const now = await nextFrame()
-    frames.push(now - last)
-    last = now
-    maxRows = Math.max(maxRows, rowCount())
-  }
-  return { pageMs, frames, maxRows, rows: loaded }
+  return scrollThroughPages({
+    pageSize,
+    loadMores,
+    rowSelector: '[data-hospital]',
+    append: mode === 'floor' ? () => floorAppend?.() : null,
+  })
 }
 
 const mode = new URLSearchParams(location.search).get('mode') ?? 'app'

@@ -1,7 +1,6 @@
 import { type CSSProperties, type ReactNode, useReducer, useRef } from 'react'
 import { App } from '../../../app/app'
 import { PayType } from '../../../bean/base_enum'
-import { isJsonMap } from '../../../bean/map_reader'
 import { BookingOrderDetailPage, PatientListPage } from '../../../config/pages'
 import { AppColors } from '../../../config/res/app_colors'
 import { AppString } from '../../../config/res/app_string'
@@ -19,7 +18,7 @@ import { paymentItem } from '../../../widget/dialog/pay_bottom_sheet'
 import { Avatar } from '../../../widget/image_loader_widget'
 import type { Doctor } from '../departments/bean/doctor'
 import { BookingInfoChangeEvent } from './booking_info_change_event'
-import { BookingNet } from './net/booking_net'
+import { BookingNet, payArguments } from './net/booking_net'
 import { localIsoText, RegistrationInfo } from './registration_info'
 import { TimeSelectWidget } from './time_select_widget'
 
@@ -212,14 +211,7 @@ export function BookingInfoEditPage({
       return
     }
     created.current = id
-    const args = payType.equals(PayType.aliPay)
-      ? typeof body.body === 'string'
-        ? body.body
-        : ''
-      : isJsonMap(body.resultMap)
-        ? body.resultMap
-        : ''
-    await App.plugin.payAction(payType, args).catch(() => false)
+    await App.plugin.payAction(payType, payArguments(payType, wrap)).catch(() => false)
     createdAppointment()
   }
 

@@ -2,7 +2,6 @@ import { DataProvider, DataWidget } from '@lumecare/kit'
 import { type CSSProperties, type ReactNode, useReducer, useRef, useState } from 'react'
 import { App } from '../../../app/app'
 import { PayType } from '../../../bean/base_enum'
-import { isJsonMap } from '../../../bean/map_reader'
 import type { NetRev } from '../../../config/net/net_rev'
 import { DoctorHomePage, MedialDetailPage, PatientEditPage } from '../../../config/pages'
 import { AppColors } from '../../../config/res/app_colors'
@@ -25,7 +24,7 @@ import { bottomBtn } from '../../../widget/bottom_btn'
 import type { ModalHandle } from '../../../widget/dialog/modal_routes'
 import { openPayBottomSheet } from '../../../widget/dialog/pay_bottom_sheet'
 import { showAlert } from '../diagnose/widget/alert_page'
-import { BookingNet } from './net/booking_net'
+import { BookingNet, payArguments } from './net/booking_net'
 
 const TWO_HOURS = 2 * 3600_000
 
@@ -186,15 +185,7 @@ export function BookingOrderDetailPage({ appointmentId }: { appointmentId: numbe
       return
     }
     paying.current = true
-    const body = wrap.dataMap ?? {}
-    const args = payType.equals(PayType.aliPay)
-      ? typeof body.body === 'string'
-        ? body.body
-        : ''
-      : isJsonMap(body.resultMap)
-        ? body.resultMap
-        : ''
-    await App.plugin.payAction(payType, args).catch(() => false)
+    await App.plugin.payAction(payType, payArguments(payType, wrap)).catch(() => false)
     reload()
   }
 

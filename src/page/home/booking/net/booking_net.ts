@@ -1,4 +1,6 @@
 import type { ResponseWrap } from '../../../../bean/base_bean'
+import { PayType } from '../../../../bean/base_enum'
+import { isJsonMap } from '../../../../bean/map_reader'
 import { AppInfoManager } from '../../../../config/app_info_manager'
 import { HttpManager } from '../../../../config/http_manager'
 import { NetRev } from '../../../../config/net/net_rev'
@@ -154,4 +156,11 @@ export class BookingNet {
       data: { appointmentId },
     })
   }
+}
+
+/** What the native payment gets from a booking's pay reply: Alipay's "body" text or WeChat Pay's "resultMap"; empty text when missing. */
+export function payArguments(payType: PayType, wrap: ResponseWrap): unknown {
+  const body = wrap.dataMap ?? {}
+  if (payType.equals(PayType.aliPay)) return typeof body.body === 'string' ? body.body : ''
+  return isJsonMap(body.resultMap) ? body.resultMap : ''
 }

@@ -1,0 +1,75 @@
+// In the bench page: loads more pages of a paged list by scrolling to its end, then scrolls back to
+// the top a finger's flick per frame, timing each page and each frame.
+
+export interface ListScrollResult {
+  pageMs: number[]
+  frames: number[]
+  maxRows: number
+  rows: number
+}
+
+const nextFrame = () => new Promise<number>((r) => requestAnimationFrame(r))
+
+const lastIndex = () => {
+  let max = -1
+  for (const el of document.querySelectorAll<HTMLElement>('[data-item-index]'))
+    max = Math.max(max, Number(el.dataset.itemIndex))
+  return max
+}
+
+const scroller = () =>
+  document.querySelector<HTMLElement>('[data-kit-refresh-frame]') ??
+  document.querySelector<HTMLElement>('[data-floor]')!
+
+async function waitFor(test: () => boolean): Promise<void> {
+  while (!test()) await nextFrame()
+}
+
+/**
+ * `rowSelector` counts the rows mounted; `append` (the floor's) shows one more page at each step.
+ * Pages count once their last row (`data-item-index`) is drawn at the end of the list.
+ */
+export async function scrollThroughPages({
+  pageSize,
+  loadMores,
+  rowSelector,
+  append,
+}: {
+  pageSize: number
+  loadMores: number
+  rowSelector: string
+  append?: (() => void) | null
+}): Promise<ListScrollResult> {
+  const rowCount = () => document.querySelectorAll(rowSelector).length
+  await waitFor(() => lastIndex() >= 0)
+  const pageMs: number[] = []
+  let maxRows = rowCount()
+  for (let step = 1; step <= loadMores; step++) {
+    const want = (step + 1) * pageSize - 1
+    const t0 = performance.now()
+    const box = scroller()
+    box.scrollTop = box.scrollHeight
+    box.dispatchEvent(new Event('scroll'))
+    append?.()
+    await waitFor(() => {
+      const b = scroller()
+      b.scrollTop = b.scrollHeight
+      return lastIndex() >= want
+    })
+    await nextFrame()
+    pageMs.push(performance.now() - t0)
+    maxRows = Math.max(maxRows, rowCount())
+  }
+  const rows = lastIndex() + 1
+  const box = scroller()
+  const frames: number[] = []
+  let last = await nextFrame()
+  while (box.scrollTop > 0) {
+    box.scrollTop -= 60
+    const now = await nextFrame()
+    frames.push(now - last)
+    last = now
+    maxRows = Math.max(maxRows, rowCount())
+  }
+  return { pageMs, frames, maxRows, rows }
+}
