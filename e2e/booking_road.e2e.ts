@@ -41,9 +41,16 @@ describe('finding where to book', () => {
     await expect.poll(async () => (await lastSearch()).sortBy).toBe('distance asc')
     expect(await lastSearch()).toMatchObject({ appointmentServiceStatus: 1, queryConditions: 1 })
     expect((await lastSearch()).mbLat).toBeCloseTo(22.5405, 4)
+    // Nearest first: the rows' distances rise.
+    const metres = (t: string) => (t.endsWith('km') ? Number.parseFloat(t) * 1000 : Number.parseFloat(t))
     await expect
-      .poll(() => list.locator('[data-hospital]').first().getAttribute('data-hospital'))
-      .toBe('深圳南山中心医院')
+      .poll(async () => {
+        const shown = (await list.locator('[data-distance]').allInnerTexts())
+          .filter((t) => t !== '')
+          .map(metres)
+        return shown.length > 1 && shown.every((d, k) => k === 0 || shown[k - 1] <= d + 10)
+      })
+      .toBe(true)
 
     await list.locator('[data-filter="more"]').click()
     await list.locator('[data-panel]').getByText('三级甲等').click()
