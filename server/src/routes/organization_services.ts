@@ -11,18 +11,12 @@ import {
   topLevel,
 } from '../envelope'
 import { buildNews } from '../state/organization_news'
-import { organization } from '../state/organizations'
 
 const NEWS = buildNews()
 
-// Community stations, health centres and clinics keep the family departments only.
-const PRIMARY_CARE = new Set([12, 4, 9, 8])
-
-/** The departments an organization keeps for booking and on its department tab. */
+/** A hospital's departments on its department tab: a stable part of the directory's. */
 function departmentsOf(directory: FastifyInstance['store']['directory'], hospId: number) {
-  // Every hospital keeps a stable part of the directory's departments.
-  if (hospId) return directory.departments.filter((d) => (d.subjId + hospId) % 3 !== 0)
-  return directory.departments.filter((d) => PRIMARY_CARE.has(d.subjId))
+  return directory.departments.filter((d) => (d.subjId + hospId) % 3 !== 0)
 }
 
 export default async function organizationServiceRoutes(app: FastifyInstance) {
@@ -62,29 +56,5 @@ export default async function organizationServiceRoutes(app: FastifyInstance) {
       sendIds: d.subjects.map((s) => ({ ...s, subjId: d.subjId })),
     }))
     return ok(pageOf(list, body, 100))
-  })
-
-  app.post('/doctor/merchant-subject/list', authed, async (request) => {
-    const body = bodyOf(request)
-    const org = organization(positiveInt(body.mbId, 0))
-    const list = (org ? departmentsOf(directory, org.hospId) : []).map((d) => ({
-      subjId: d.subjId,
-      subjName: d.subjName,
-    }))
-    return ok(pageOf(list, body, 100))
-  })
-
-  app.get('/doctor/merchant-subject/one', authed, async (request) => {
-    const query = queryOf(request)
-    const org = organization(positiveInt(query.mbId, 0))
-    const department = (org ? departmentsOf(directory, org.hospId) : []).find(
-      (d) => d.subjId === positiveInt(query.id, 0),
-    )
-    if (!department) throw new ApiFailure(400, '科室不存在')
-    return topLevel({
-      subjId: department.subjId,
-      subjName: department.subjName,
-      merchantSecondModels: department.subjects.map((s) => ({ ...s, subjId: department.subjId })),
-    })
   })
 }

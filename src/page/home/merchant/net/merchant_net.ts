@@ -79,7 +79,10 @@ export class MerchantNet {
   }
 
   /** One page of a hospital's departments, each with its sub-departments. */
-  static async hospitalSubjectList(hospId: number | null | undefined, pageNo: number): Promise<NetRev<Department[]>> {
+  static async hospitalSubjectList(
+    hospId: number | null | undefined,
+    pageNo: number,
+  ): Promise<NetRev<Department[]>> {
     const wrap = await HttpManager.instance.appPost('/doctor/hospital-subject/list', {
       data: { hospId, pageNo, pageSize: 10 },
     })
@@ -95,7 +98,10 @@ export class MerchantNet {
   }
 
   /** The sub-departments of one booking department, from "merchantSecondModels". */
-  static async subdepartmentList(mbId: number | null | undefined, id: number | null | undefined): Promise<NetRev<Subdepartment[]>> {
+  static async subdepartmentList(
+    mbId: number | null | undefined,
+    id: number | null | undefined,
+  ): Promise<NetRev<Subdepartment[]>> {
     const wrap = await HttpManager.instance.appGet('/doctor/merchant-subject/one', {
       data: { mbId: mbId ?? 0, id: id ?? 0, pageSize: 100, pageNo: 1, operatorId: AppInfoManager.userId },
     })
