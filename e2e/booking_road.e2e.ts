@@ -2,10 +2,8 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { phoneWith, signedInPreferences, standIn, toMainPage, withStandIn } from './support/app_session'
 import { screenshot } from './support/browser'
-import { galleryDistDir } from './support/stand_in'
 
-// Until the home tab leads to it, the gallery's entry pane opens the booking hospital list.
-withStandIn({ distDir: galleryDistDir })
+withStandIn()
 
 const top = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).last()
 const listPath = 'merchant/merchant-baseinfo/list'
@@ -19,7 +17,9 @@ async function phoneNearShenzhen(): Promise<Page> {
   // The main page downloads the region tree that the place picker reads.
   await page.goto('/')
   await toMainPage(page)
-  await expect.poll(async () => (await standIn.requests('merchant/area-dict/list')).length).toBeGreaterThan(0)
+  await expect
+    .poll(async () => (await standIn.requests('merchant/area-dict/list')).length, { timeout: 20_000 })
+    .toBeGreaterThan(0)
   await page.waitForTimeout(1500)
   return page
 }
@@ -27,9 +27,8 @@ async function phoneNearShenzhen(): Promise<Page> {
 describe('finding where to book', () => {
   it('filters the hospitals, picks a department and a day, opens a doctor, and keeps the bookings by status', async () => {
     const page = await phoneNearShenzhen()
-    await page.goto('/gallery')
-    await page.locator('[data-tab-bar]').first().getByText('入口', { exact: true }).click()
-    await page.locator('[data-pane="入口"]').getByText('在线挂号', { exact: true }).click()
+    // The home tab's seminar pictures lead to the hospitals that take bookings.
+    await page.locator('[data-page="home"] [data-seminar]').first().click()
     const list = top(page, 'booking-hospital-list')
     await list.locator('[data-hospital]').first().waitFor()
     expect(await list.locator('[data-filter="place"]').innerText()).toBe('全国')

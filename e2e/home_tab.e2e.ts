@@ -125,7 +125,7 @@ describe('the home tab', () => {
     await back(page)
 
     await tab.locator('[data-seminar="1"]').click()
-    await page.getByText('预约挂号', { exact: true }).last().waitFor()
+    await top(page, 'booking-hospital-list').locator('[data-filter="place"]').waitFor()
     await back(page)
 
     await scrollTo(page, '[data-department="眼科"]')

@@ -92,10 +92,11 @@ describe('organization booking', () => {
     await booking.locator('[data-org-row="601"]').click()
     const detail = top(page, 'medial-detail')
     await detail.locator('[data-tab="挂号"][data-chosen]').waitFor()
-    await detail.locator('[data-department="外科"]').click()
-    await detail.locator('[data-subdepartment="骨科"]').waitFor()
+    // The booking tab lists only the departments with bookable doctors.
+    await detail.locator('[data-department]').first().click()
+    await detail.locator('[data-subdepartment]').first().waitFor()
     await detail.locator('[data-tab="医生"]').click()
-    await detail.locator('[data-booking-doctor]').first().waitFor()
+    await detail.locator('[data-doctor-list] [data-doctor]').first().waitFor()
 
     await detail.locator('[data-tab="新闻"]').click()
     await detail.locator('[data-news-row]').first().waitFor()
