@@ -11,6 +11,7 @@ import { baseGo } from '../../../util/tool'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { LoadListWidget } from '../../../widget/load_list_widget'
 import { DoctorMoreWidget } from '../departments/widget/doctor_more_widget'
+import { FilterItem } from '../departments/widget/filter_item'
 import { distanceText } from '../medical_organization/widget/medical_organization_item_widget'
 import type { Merchant } from '../merchant/merchant'
 import { MerchantNet } from '../merchant/net/merchant_net'
@@ -40,47 +41,6 @@ export function filterClick(state: PanelState, c: number): PanelState & { picker
 /** The place cell: the area, else the city, else the province, else "全国". */
 export function placeLabel(province: Province | null, city: City | null, area: AddressInfo | null): string {
   return area?.name || city?.address.name || province?.address.name || '全国'
-}
-
-function FilterCell({
-  label,
-  arrow,
-  onTap,
-  name,
-}: {
-  label: string
-  arrow: 'up' | 'down'
-  onTap: () => void
-  name: string
-}) {
-  return (
-    <button
-      type="button"
-      data-filter={name}
-      onClick={onTap}
-      style={{
-        flex: '1 1 0%',
-        minWidth: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        height: u(44),
-        border: 'none',
-        background: 'none',
-        padding: `0 ${u(6)}`,
-        fontFamily: 'inherit',
-        fontSize: sp(14),
-        color: arrow === 'up' ? toCss(AppColors.textBlue0080FF) : toCss(AppColors.textBlack3D454D),
-      }}
-    >
-      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{label}</span>
-      <img
-        src={assetUrl(`assets/images/images/icon_arrow_${arrow}.svg`)}
-        alt=""
-        style={{ width: u(12), height: u(12), marginLeft: u(2), flexShrink: 0 }}
-      />
-    </button>
-  )
 }
 
 const divider = <span style={{ width: 0.5, height: u(14), background: toCss(AppColors.lineGreyE1E1E1) }} />
@@ -299,26 +259,21 @@ export function BookingHospitalListPage() {
           borderBottom: `0.5px solid ${toCss(AppColors.lineGreyEBF0F5)}`,
         }}
       >
-        <FilterCell
+        <FilterItem
           name="place"
           label={placeLabel(province, city, area)}
-          arrow="down"
+          up={false}
           onTap={() => tapCell(0)}
         />
         {divider}
-        <FilterCell
+        <FilterItem
           name="sort"
           label={sortLabels[sort.current]}
-          arrow={open && active === 1 ? 'up' : 'down'}
+          up={open && active === 1}
           onTap={() => tapCell(1)}
         />
         {divider}
-        <FilterCell
-          name="more"
-          label="筛选"
-          arrow={open && active === 2 ? 'up' : 'down'}
-          onTap={() => tapCell(2)}
-        />
+        <FilterItem name="more" label="筛选" up={open && active === 2} onTap={() => tapCell(2)} />
       </div>
       <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
         <LoadListWidget<Merchant>

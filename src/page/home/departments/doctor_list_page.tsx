@@ -2,10 +2,9 @@ import { RefreshFrame } from '@lumecare/kit'
 import { type CSSProperties, createElement, type ReactNode, useEffect, useRef, useState } from 'react'
 import { WidgetErrorStatus } from '../../../bean/base_enum'
 import { AdrFilterPage, DepartmentSelectPage, DoctorHomePage } from '../../../config/pages'
-import { assetUrl } from '../../../config/res/assets'
 import { useNavigator } from '../../../config/router/navigator'
 import { useListenable } from '../../../util/change_notifier'
-import { sp, u } from '../../../util/screen_util'
+import { u } from '../../../util/screen_util'
 import { baseGo } from '../../../util/tool'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { VirtualList } from '../../../widget/virtual_list'
@@ -16,6 +15,7 @@ import { DoctorMoreWidget } from './widget/doctor_more_widget'
 import { DoctorOrderWidget } from './widget/doctor_order_widget'
 import { DoctorRowButton } from './widget/doctor_row_button'
 import { DoctorSearchField } from './widget/doctor_search_field'
+import { FilterItem } from './widget/filter_item'
 import { StatusWidget } from './widget/status_widget'
 
 /** The mask fades and the panel grows over this long. */
@@ -23,47 +23,6 @@ const animationMs = 250
 const panelHeight = 300
 
 const blur = () => (document.activeElement as HTMLElement | null)?.blur?.()
-
-function FilterItem({
-  label,
-  up,
-  onTap,
-  name,
-}: {
-  label: string
-  up: boolean
-  onTap: () => void
-  name: string
-}) {
-  return (
-    <button
-      type="button"
-      data-filter={name}
-      data-open={up ? '' : undefined}
-      onClick={onTap}
-      style={{
-        flex: '1 1 0%',
-        minWidth: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        height: u(44),
-        border: 'none',
-        background: 'none',
-        padding: `0 ${u(4)}`,
-        fontSize: sp(14),
-        color: up ? '#0080FF' : '#3D454D',
-      }}
-    >
-      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{label}</span>
-      <img
-        src={assetUrl(`assets/images/images/${up ? 'icon_arrow_up' : 'icon_arrow_down'}.png`)}
-        alt=""
-        style={{ width: u(12), height: u(12), marginLeft: u(2), flexShrink: 0 }}
-      />
-    </button>
-  )
-}
 
 /** "在线问诊": the doctor search with its filter bar, drop-down panels and paged doctors. */
 export function DoctorListPage({ keyword }: { keyword?: string | null }) {
