@@ -1,16 +1,11 @@
 // The doctor list with 2 000 doctors in memory, against a floor of the same rows in a bare
 // VirtualList. ?mode=app or ?mode=floor; the result lands on window.benchResult.
-import { useState } from 'react'
-import { createRoot } from 'react-dom/client'
-import { NetRev } from '../../src/config/net/net_rev'
-import { Navigator, NavigatorKey } from '../../src/config/router/navigator'
 import { Doctor } from '../../src/page/home/departments/bean/doctor'
 import { DoctorNet } from '../../src/page/home/departments/net/doctor_net'
 import { DoctorItemWidget } from '../../src/page/home/departments/widget/doctor_item_widget'
 import { DoctorListWidget } from '../../src/page/home/departments/widget/doctor_list_widget'
-import { installScreenUnit } from '../../src/util/screen_util'
 import { VirtualList } from '../../src/widget/virtual_list'
-import { scrollThroughPages } from '../lib/list_scroll'
+import { memoryPage, runListBench } from '../lib/list_scroll'
 
 const total = 2000
 const pageSize = 10
@@ -34,19 +29,11 @@ const doctors = Array.from(
 )
 
 // No network: pages come from memory one task later, as a reply would.
-DoctorNet.doctorList = ({ pageNo = 1 } = {}) =>
-  new Promise((resolve) =>
-    setTimeout(() => {
-      const start = (pageNo - 1) * pageSize
-      resolve(new NetRev({ data: doctors.slice(start, start + pageSize), success: true }))
-    }, 0),
-  )
+DoctorNet.doctorList = ({ pageNo = 1 } = {}) => memoryPage(doctors, pageSize, pageNo)
 
-let floorAppend: (() => void) | null = null
-function Floor() {
-  const [count, setCount] = useState(pageSize)
-  floorAppend = () => setCount((c) => Math.min(total, c + pageSize))
-  return (
+runListBench({
+  app: <DoctorListWidget subjId={1} />,
+  floor: (count) => (
     <div data-floor style={{ height: '100%', overflowY: 'auto', background: '#fff' }}>
       <VirtualList
         items={doctors.slice(0, count)}
@@ -59,22 +46,9 @@ function Floor() {
         )}
       />
     </div>
-  )
-}
-
-async function run(mode: string) {
-  installScreenUnit()
-  const key = new NavigatorKey()
-  createRoot(document.getElementById('root')!).render(
-    mode === 'floor' ? <Floor /> : <Navigator navigatorKey={key} home={<DoctorListWidget subjId={1} />} />,
-  )
-  return scrollThroughPages({
-    pageSize,
-    loadMores,
-    rowSelector: '[data-item-index]',
-    append: mode === 'floor' ? () => floorAppend?.() : null,
-  })
-}
-
-const mode = new URLSearchParams(location.search).get('mode') ?? 'app'
-;(window as unknown as { benchResult: Promise<unknown> }).benchResult = run(mode)
+  ),
+  total,
+  pageSize,
+  loadMores,
+  rowSelector: '[data-item-index]',
+})

@@ -1,14 +1,9 @@
 // The booking hospital list with 510 organizations in memory, against a floor of the same rows all
 // mounted. ?mode=app or ?mode=floor; the result lands on window.benchResult.
-import { useState } from 'react'
-import { createRoot } from 'react-dom/client'
-import { NetRev } from '../../src/config/net/net_rev'
-import { Navigator, NavigatorKey } from '../../src/config/router/navigator'
 import { BookingHospitalListPage, HospitalRow } from '../../src/page/home/booking/booking_hospital_list_page'
 import { Merchant } from '../../src/page/home/merchant/merchant'
 import { MerchantNet } from '../../src/page/home/merchant/net/merchant_net'
-import { installScreenUnit } from '../../src/util/screen_util'
-import { scrollThroughPages } from '../lib/list_scroll'
+import { memoryPage, runListBench } from '../lib/list_scroll'
 
 const total = 510
 const pageSize = 10
@@ -29,19 +24,11 @@ const merchants = Array.from(
 )
 
 // No network: pages come from memory one task later, as a reply would.
-MerchantNet.merchantList = (_flag, pageNo) =>
-  new Promise((resolve) =>
-    setTimeout(() => {
-      const start = ((pageNo ?? 1) - 1) * pageSize
-      resolve(new NetRev({ data: merchants.slice(start, start + pageSize), success: true }))
-    }, 0),
-  )
+MerchantNet.merchantList = (_flag, pageNo) => memoryPage(merchants, pageSize, pageNo ?? 1)
 
-let floorAppend: (() => void) | null = null
-function Floor() {
-  const [count, setCount] = useState(pageSize)
-  floorAppend = () => setCount((c) => Math.min(total, c + pageSize))
-  return (
+runListBench({
+  app: <BookingHospitalListPage />,
+  floor: (count) => (
     <div data-floor style={{ height: '100%', overflowY: 'auto', background: '#F5F7FA' }}>
       {merchants.slice(0, count).map((m, i) => (
         <div key={m.mbId} data-item-index={i} style={{ marginBottom: 1 }}>
@@ -49,22 +36,9 @@ function Floor() {
         </div>
       ))}
     </div>
-  )
-}
-
-async function run(mode: string) {
-  installScreenUnit()
-  const key = new NavigatorKey()
-  createRoot(document.getElementById('root')!).render(
-    mode === 'floor' ? <Floor /> : <Navigator navigatorKey={key} home={<BookingHospitalListPage />} />,
-  )
-  return scrollThroughPages({
-    pageSize,
-    loadMores,
-    rowSelector: '[data-hospital]',
-    append: mode === 'floor' ? () => floorAppend?.() : null,
-  })
-}
-
-const mode = new URLSearchParams(location.search).get('mode') ?? 'app'
-;(window as unknown as { benchResult: Promise<unknown> }).benchResult = run(mode)
+  ),
+  total,
+  pageSize,
+  loadMores,
+  rowSelector: '[data-hospital]',
+})

@@ -4,18 +4,9 @@ import { toCss } from '../../../config/res/color'
 import { useNavigator } from '../../../config/router/navigator'
 import { sp, u } from '../../../util/screen_util'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
-import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
 import type { Merchant } from '../merchant/merchant'
 import { BookingDepartmentWidget } from './booking_department_widget'
-
-/** The organization's logo: 60 units, rounded, filled. */
-export function MerchantLogo({ url }: { url: string | null }) {
-  return (
-    <div style={{ width: u(60), height: u(60), borderRadius: u(6), overflow: 'hidden', flexShrink: 0 }}>
-      <ImageLoaderWidget imageUrl={url ?? ''} width={60} height={60} fit="cover" />
-    </div>
-  )
-}
+import { MerchantLogo } from './merchant_logo'
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const
 

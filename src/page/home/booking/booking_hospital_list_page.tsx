@@ -15,7 +15,7 @@ import { FilterItem } from '../departments/widget/filter_item'
 import { distanceText } from '../medical_organization/widget/medical_organization_item_widget'
 import type { Merchant } from '../merchant/merchant'
 import { MerchantNet } from '../merchant/net/merchant_net'
-import { MerchantLogo } from './booking_hospital_dept_page'
+import { MerchantLogo } from './merchant_logo'
 import { OrderFilterWidget } from './order_filter_widget'
 
 export const sortLabels: readonly string[] = ['综合排序', '离我最近', '患者评论数']

@@ -1,3 +1,9 @@
+import { type ReactNode, useState } from 'react'
+import { createRoot } from 'react-dom/client'
+import { NetRev } from '../../src/config/net/net_rev'
+import { Navigator, NavigatorKey } from '../../src/config/router/navigator'
+import { installScreenUnit } from '../../src/util/screen_util'
+
 // In the bench page: loads more pages of a paged list by scrolling to its end, then scrolls back to
 // the top a finger's flick per frame, timing each page and each frame.
 
@@ -72,4 +78,76 @@ export async function scrollThroughPages({
     maxRows = Math.max(maxRows, rowCount())
   }
   return { pageMs, frames, maxRows, rows }
+}
+
+/** Page `pageNo` (from 1) of `items`, handed back one task later as a reply would be. */
+export function memoryPage<T>(items: readonly T[], pageSize: number, pageNo: number): Promise<NetRev<T[]>> {
+  return new Promise((resolve) =>
+    setTimeout(() => {
+      const start = (pageNo - 1) * pageSize
+      resolve(new NetRev({ data: items.slice(start, start + pageSize), success: true }))
+    }, 0),
+  )
+}
+
+/** The floor's rows: a page more each time `grow` is called, up to `total`. */
+function Floor({
+  total,
+  pageSize,
+  build,
+  onGrow,
+}: {
+  total: number
+  pageSize: number
+  build: (count: number) => ReactNode
+  onGrow: (grow: () => void) => void
+}) {
+  const [count, setCount] = useState(pageSize)
+  onGrow(() => setCount((c) => Math.min(total, c + pageSize)))
+  return build(count)
+}
+
+/**
+ * Mounts the app's list or, for ?mode=floor, the floor (whose shown row count grows by a page at
+ * each step), scrolls through the pages and puts the result on window.benchResult.
+ */
+export function runListBench({
+  app,
+  floor,
+  total,
+  pageSize,
+  loadMores,
+  rowSelector,
+}: {
+  app: ReactNode
+  floor: (count: number) => ReactNode
+  total: number
+  pageSize: number
+  loadMores: number
+  rowSelector: string
+}): void {
+  let grow: (() => void) | null = null
+  const isFloor = new URLSearchParams(location.search).get('mode') === 'floor'
+  installScreenUnit()
+  const key = new NavigatorKey()
+  createRoot(document.getElementById('root')!).render(
+    isFloor ? (
+      <Floor
+        total={total}
+        pageSize={pageSize}
+        build={floor}
+        onGrow={(g) => {
+          grow = g
+        }}
+      />
+    ) : (
+      <Navigator navigatorKey={key} home={app} />
+    ),
+  )
+  ;(window as unknown as { benchResult: Promise<unknown> }).benchResult = scrollThroughPages({
+    pageSize,
+    loadMores,
+    rowSelector,
+    append: isFloor ? () => grow?.() : null,
+  })
 }
