@@ -4,7 +4,7 @@
  * kept in fen and handed out in yuan, so every amount is exact to the fen.
  */
 
-import { CHECKUP_PACKAGES, itemSummary } from './checkup_seed'
+import { CHECKUP_PACKAGES, type CheckupPackage, itemSummary } from './checkup_seed'
 
 export interface Merchant {
   mbId: number
@@ -1416,8 +1416,33 @@ const PRAISE = [
 ]
 const COMPLAINT = ['包装有点压痕，不影响使用。', '到货比预期慢了一天。']
 
+const EXAM_PRAISE = [
+  '预约很方便，当天去就检查完了，报告出得也快。',
+  '医生讲解很细致，项目齐全，性价比高。',
+  '给父母买的，流程清楚，工作人员态度好。',
+  '环境干净，空腹项目安排在前面，很贴心。',
+  '报告可以在线看，还有医生免费解读。',
+]
+const EXAM_COMPLAINT = ['周末人有点多，排队等了一会儿。', '停车不太方便，建议坐地铁过去。']
+
+/** A package's features: what it is for, what it examines, and what to mind before the day. */
+function packageText(p: CheckupPackage): string {
+  const crowd = p.crowd === 2 ? '女性' : p.crowd === 1 ? '男性' : '成年男女'
+  return [
+    `<h3>${p.name}</h3>`,
+    `<p><strong>适用人群：</strong>${crowd}，${p.tags.join('、') || '体检机构'}出品。</p>`,
+    `<p><img src="/res/mall/goods/${p.spuId}_2.svg" alt="${p.name}"></p>`,
+    '<p><strong>套餐亮点</strong></p><ul>',
+    ...p.items.slice(0, 4).map(([name, show]) => `<li>${name}：${show}</li>`),
+    '</ul>',
+    `<p><strong>温馨提示：</strong>体检前一天清淡饮食，当日空腹；购买后在线预约，详见<a href="https://www.example.org/checkup-notice">《体检须知》</a>。</p>`,
+  ].join('')
+}
+
 /** Picture addresses stand as "/res/..." paths; the detail route makes them absolute. */
 function richText(spu: { spuId: number; spuName: string; subTitle: string }, m: Merchant): string {
+  const pkg = CHECKUP_PACKAGES.find((p) => p.spuId === spu.spuId)
+  if (pkg) return packageText(pkg)
   return [
     `<h3>${spu.spuName}</h3>`,
     `<p>${spu.subTitle}。</p>`,
@@ -1621,6 +1646,9 @@ export function commentsOf(spuId: number): GoodsComment[] {
   return Array.from({ length: spu.commentCount }, (_, i) => {
     const seed = spuId * 31 + i * 17
     const low = seed % 7 === 3
+    const exam = spu.category1Code === 'TJTC'
+    const praise = exam ? EXAM_PRAISE : PRAISE
+    const complaint = exam ? EXAM_COMPLAINT : COMPLAINT
     const sku = skus[i % skus.length]
     const day = String(1 + ((seed * 3) % 27)).padStart(2, '0')
     return {
@@ -1632,7 +1660,7 @@ export function commentsOf(spuId: number): GoodsComment[] {
       headImgUrl: '/res/images/avatar_default.svg',
       commentRating: low ? 3 : 5 - (seed % 2),
       commentTime: `2026-02-${day} ${String(8 + (seed % 12)).padStart(2, '0')}:${String(seed % 60).padStart(2, '0')}:00`,
-      content: low ? COMPLAINT[seed % COMPLAINT.length] : PRAISE[seed % PRAISE.length],
+      content: low ? complaint[seed % complaint.length] : praise[seed % praise.length],
     }
   })
 }

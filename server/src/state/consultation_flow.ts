@@ -124,6 +124,17 @@ export function settleTrade(store: Store, payment: Payment, outcome: WalletOutco
       store.demoDoctor.paid(store, payment.orderId)
     }
   }
+  if (payment.state === 'SUCCESS' && payment.saleOrderId != null) {
+    // An order no longer unpaid (cancelled, or paid by another trade) takes no money.
+    const order = store.saleOrders.markPaid(
+      payment.saleOrderId,
+      payment.outTradeNo,
+      payment.channel ?? 1,
+      beijingTime(store.checkups.clock()),
+    )
+    if (!order) payment.state = 'CLOSED'
+    else store.payments.closeOpenSaleOrder(order.orderId, payment.outTradeNo)
+  }
   if (payment.state === 'SUCCESS' && payment.checkupOrderId != null)
     store.checkups.paid(payment.checkupOrderId, payment.outTradeNo)
   if (payment.state === 'SUCCESS' && payment.appointmentId != null) {

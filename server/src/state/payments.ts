@@ -25,6 +25,8 @@ export interface Payment {
   checkupOrderId?: number | null
   /** The hospital booking the trade pays. */
   appointmentId: number | null
+  /** The mall goods order the trade pays. */
+  saleOrderId?: number | null
   subject: string
 }
 
@@ -90,6 +92,7 @@ export class PaymentBook {
       orderId?: number | null
       checkupOrderId?: number | null
       appointmentId?: number | null
+      saleOrderId?: number | null
       subject?: string
     } = {},
   ): Payment {
@@ -108,6 +111,7 @@ export class PaymentBook {
       orderId: extra.orderId ?? null,
       checkupOrderId: extra.checkupOrderId ?? null,
       appointmentId: extra.appointmentId ?? null,
+      saleOrderId: extra.saleOrderId ?? null,
       subject: extra.subject ?? '康知达订单',
     }
     this.payments.set(outTradeNo, payment)
@@ -118,6 +122,13 @@ export class PaymentBook {
   closeOpen(orderId: number, except?: string): void {
     for (const p of this.payments.values())
       if (p.orderId === orderId && p.outTradeNo !== except && !FINAL.includes(p.state)) p.state = 'CLOSED'
+  }
+
+  /** Open trades of one goods order, closed when a new trade replaces them or the order is paid. */
+  closeOpenSaleOrder(saleOrderId: number, except?: string): void {
+    for (const p of this.payments.values())
+      if (p.saleOrderId === saleOrderId && p.outTradeNo !== except && !FINAL.includes(p.state))
+        p.state = 'CLOSED'
   }
 
   /** Open trades of one booking, closed when a new trade replaces them or the booking ends. */

@@ -17,6 +17,7 @@ import { MineBook } from './mine'
 import { OurDoctorBook } from './our_doctors'
 import { PasswordGuard } from './password_guard'
 import { PaymentBook } from './payments'
+import { SaleOrderBook } from './sale_orders'
 import { DEFAULT_AVATAR, seedState } from './seed'
 import { SmsBook, type SmsLimits } from './sms'
 import { WechatDirectory } from './social'
@@ -79,6 +80,8 @@ export class Store {
   /** The coupons the users have claimed. */
   readonly coupons = new CouponBook()
   readonly payments = new PaymentBook()
+  /** Goods orders bought at once (the virtual ones: examination packages). */
+  readonly saleOrders = new SaleOrderBook()
   /** The users' after-sales applications. */
   readonly afterSales = new AfterSalesBook()
   /** The users' shipping addresses. */
@@ -128,6 +131,7 @@ export class Store {
     this.carts.reset()
     this.coupons.reset()
     this.payments.reset()
+    this.saleOrders.reset()
     this.afterSales.reset()
     this.addresses.reset()
     this.consultationOrders.reset()
