@@ -714,9 +714,20 @@ export const DoctorListPage = Object.assign(doctorListPage, {
 const goodsOrderDetailPage = lazyPage('GoodsOrderDetailPage', () =>
   import('../page/shop/goods_order/goods_order_detail_page').then((m) => m.GoodsOrderDetailPage),
 )
-export const VirtualOrderDetailPage = lazyPage('VirtualOrderDetailPage', () =>
-  import('../page/shop/goods_order/virtual_order_detail_page').then((m) => m.VirtualOrderDetailPage),
+const familyDoctorOrderDetailPage = lazyPage('FamilyDoctorOrderDetailPage', () =>
+  import('../page/home/family_doctor/family_doctor_order_detail_page').then(
+    (m) => m.FamilyDoctorOrderDetailPage,
+  ),
 )
+export const FamilyDoctorOrderDetailPage = Object.assign(familyDoctorOrderDetailPage, {
+  /** A virtual goods order ("FDSC…", "CHECK…") by its code. */
+  go: (
+    context: NavigatorState,
+    orderCode: string | null | undefined,
+    { orderChanged }: { orderChanged?: (() => void) | null } = {},
+  ): Promise<unknown> =>
+    baseGo(context, createElement(familyDoctorOrderDetailPage, { orderCode: orderCode ?? '', orderChanged })),
+})
 export const GoodsOrderDetailPage = Object.assign(goodsOrderDetailPage, {
   /**
    * Opens an order: a virtual one ("FDSC…", "CHECK…") by its code on top; any other replaces the
@@ -729,7 +740,7 @@ export const GoodsOrderDetailPage = Object.assign(goodsOrderDetailPage, {
   ): Promise<unknown> => {
     const code = orderItem.orderCode ?? ''
     if (code.startsWith('FDSC') || code.startsWith('CHECK'))
-      return baseGo(context, createElement(VirtualOrderDetailPage, { orderCode: code }))
+      return FamilyDoctorOrderDetailPage.go(context, code, { orderChanged })
     return context.pushReplacement(
       new PageRoute({
         builder: () => createElement(goodsOrderDetailPage, { orderItem, orderChanged }),

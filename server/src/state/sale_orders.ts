@@ -52,7 +52,7 @@ export class SaleOrderBook {
   /** A trade of the order reached SUCCESS: virtual goods are delivered at once. Null unless still unpaid. */
   markPaid(orderId: number, tradeNo: string, channel: 1 | 3, paidTime: string): SaleOrder | null {
     const o = this.orders.get(orderId)
-    if (!o || o.orderStatusId !== 1) return null
+    if (o?.orderStatusId !== 1) return null
     o.orderStatusId = o.sendType === 3 ? 21 : 2
     o.paymentTradeNo = tradeNo
     o.paymentMethod = channel

@@ -1,12 +1,11 @@
 import { DataWidget } from '@lumecare/kit'
-import { type CSSProperties, type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from 'react'
+import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from 'react'
 import { DateEx } from '../../bean/base_bean'
 import { assetUrl } from '../../config/res/assets'
 import { useNavigator } from '../../config/router/navigator'
 import type { Goods } from '../../generated/bean/goods'
 import { useLoadingMixin } from '../../model/vm/loading_mixin'
 import { useListenable } from '../../util/change_notifier'
-import { sanitizeHtml } from '../../util/html_sanitize'
 import { columnWidth, dp, statusBarHeight, u } from '../../util/screen_util'
 import { Badge } from '../../widget/badge'
 import { BannerGalleryView } from '../../widget/banner/banner_gallery_view'
@@ -14,11 +13,11 @@ import { ImageLoaderWidget } from '../../widget/image_loader_widget'
 import { buildShopBeforeDesc } from '../common/shop_before_desc_widget'
 import { DoctorComment } from '../home/departments/bean/doctor_comment'
 import { DoctorCommentWidget } from '../home/departments/widget/doctor_comment_widget'
-import { couponSummary, isWebAddress, tabTitles, toolbarHeight } from './goods_detail_logic'
+import { couponSummary, tabTitles, toolbarHeight } from './goods_detail_logic'
 import { GoodsDetailState } from './goods_detail_state'
 import { GoodsNet } from './net/goods_net'
 import { GoodsListWidget } from './widget/goods_list_widget'
-import './goods_detail_page.css'
+import { GoodsRichText } from './widget/goods_rich_text'
 
 const red = '#F22B0C'
 const blue = '#0080FF'
@@ -27,27 +26,6 @@ const grey = '#8E9199'
 const pageBg = '#F5F7FA'
 const arrow = assetUrl('assets/images/images/ico_arrow_by_more.png')
 const img = (name: string) => assetUrl(`assets/images/images/${name}.png`)
-
-/**
- * The goods' rich text made safe: sanitised, pictures only over http(s), links inert (the app is
- * never navigated from here).
- */
-export function richTextHtml(html: string | null | undefined): string {
-  const clean = sanitizeHtml(html ?? '')
-  const doc = new DOMParser().parseFromString(`<body>${clean}</body>`, 'text/html')
-  for (const el of Array.from(doc.body.querySelectorAll('img'))) {
-    el.removeAttribute('srcset')
-    if (!isWebAddress(el.getAttribute('src'))) el.remove()
-  }
-  for (const el of Array.from(doc.body.querySelectorAll('a'))) {
-    el.removeAttribute('href')
-    el.removeAttribute('target')
-  }
-  // Frames, forms and media would reach out on their own; the sanitiser keeps some of them.
-  for (const el of Array.from(doc.body.querySelectorAll('iframe,form,video,audio,source,object,embed')))
-    el.remove()
-  return doc.body.innerHTML
-}
 
 const price = (v: number | null | undefined) => (v ?? 0).toFixed(2)
 
@@ -129,7 +107,6 @@ const iconOverLabel: CSSProperties = {
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }
 
 function Sections({ s, goods }: { s: GoodsDetailState; goods: Goods }) {
-  const richText = useMemo(() => richTextHtml(goods.spuRichTextPhone), [goods.spuRichTextPhone])
   const coupons = goods.couponModels ?? []
   const comment = s.firstComments[0]
   const line = <div style={{ height: 1, background: '#F0F1F5', margin: `0 ${u(16)}` }} />
@@ -372,17 +349,7 @@ function Sections({ s, goods }: { s: GoodsDetailState; goods: Goods }) {
       </div>
       <div style={{ background: '#fff', padding: `${u(12)} ${u(16)} 0` }}>
         <div style={{ fontSize: u(15), fontWeight: 600, color: ink, marginBottom: u(8) }}>商品参数</div>
-        <div
-          className="goods-rich-text"
-          data-rich-text
-          // Links there are inert: a tap must not leave the page.
-          onClickCapture={(e) => {
-            if ((e.target as Element).closest?.('a')) e.preventDefault()
-          }}
-          style={{ fontSize: u(14), color: ink, lineHeight: 1.6, overflowWrap: 'anywhere' }}
-          // biome-ignore lint/security/noDangerouslySetInnerHtml: cleaned by richTextHtml above
-          dangerouslySetInnerHTML={{ __html: richText }}
-        />
+        <GoodsRichText html={goods.spuRichTextPhone} />
       </div>
       {buildShopBeforeDesc()}
       <Gap />
