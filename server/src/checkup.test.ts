@@ -120,6 +120,17 @@ describe('examination packages', () => {
     expect(hosps[2]).toMatchObject({ hospitalLevel: '', addressSubDetails: '' })
   })
 
+  it('are examined at a centre whose organization detail answers too', async () => {
+    const me = await signedIn()
+    expect(await me.call('GET', '/merchant/merchant-baseinfo/one?id=506')).toMatchObject({
+      statusCode: 200,
+      mbId: 506,
+      mbName: '康宁体检中心（福田院区）',
+      hospitalLevel: '专业体检机构',
+      commentRate: 7,
+    })
+  })
+
   it('are the mall’s examination goods, at the same price', () => {
     for (const p of CHECKUP_PACKAGES) {
       const goods = SPUS.find((s) => s.spuId === p.spuId)

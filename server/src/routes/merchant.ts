@@ -11,6 +11,7 @@ import {
   text,
   topLevel,
 } from '../envelope'
+import { institutionOrganization } from '../state/checkup_seed'
 import { distanceMetres, ORGANIZATIONS, type Organization, organization } from '../state/organizations'
 import { allRegions } from '../state/regions'
 
@@ -100,7 +101,9 @@ export default async function merchantRoutes(app: FastifyInstance) {
   // The organization's fields stand at the top level. Public: its detail page on the resource host
   // reads it without the user's token.
   app.get('/merchant/merchant-baseinfo/one', async (request) => {
-    const found = organization(positiveInt(queryOf(request).id, 0))
+    const id = positiveInt(queryOf(request).id, 0)
+    // An examination centre is no organization of the directory, yet its detail opens from a package.
+    const found = organization(id) ?? institutionOrganization(id)
     if (!found) throw new ApiFailure(400, '机构不存在')
     return topLevel(organizationJson(request, found, null))
   })

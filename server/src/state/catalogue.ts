@@ -1400,7 +1400,7 @@ function examinations(): GoodsSeed[] {
       [6],
       p.sold,
       60 + ((i * 41) % 500),
-      (i * 6) % 11,
+      3 + ((i * 6) % 11),
       { kind: 'TJTC', freight: 0 },
     ),
   )

@@ -3,6 +3,8 @@
  * categories of each service kind. The same packages are the mall's "TJTC" goods (spuId).
  */
 
+import type { Organization } from './organizations'
+
 /** 1 体检, 2 医美, 3 口腔. */
 export type CategoryType = 1 | 2 | 3
 
@@ -260,6 +262,36 @@ export const CHECKUP_PACKAGES: readonly CheckupPackage[] = [
   pkg(23, '进口种植牙（单颗）', 698000, 3, 34, 705, ['终身质保'], TEETH, { hot: true }),
   pkg(24, '精品种植牙（单颗）', 1280000, 3, 34, 106, ['三甲医院', '专家种植'], TEETH),
 ]
+
+/** An examination institution as an organization of the merchant service, for its detail page. */
+export function institutionOrganization(mbId: number): Organization | undefined {
+  const i = INSTITUTIONS.find((x) => x.mbId === mbId)
+  if (!i) return undefined
+  return {
+    mbId: i.mbId,
+    hospId: i.hospId,
+    mbName: i.name,
+    logo: i.nature === 1 ? 'logo_hospital' : 'logo_centre',
+    pictures: ['photo_2', 'photo_3'],
+    mbDesc: `${i.name}提供${i.kinds.map((k) => KIND_NAME[k]).join('、')}服务，线上购买套餐后预约到店。`,
+    fullAddress: i.fullAddress,
+    addressSubDetails: i.addressSubDetails,
+    contactPhone: i.telephone,
+    hospitalLevel: i.hospitalLevel,
+    hospitalType: 9,
+    provinceCode: '440000',
+    cityCode: '440300',
+    areaCode: '440304',
+    lat: 22.5431,
+    lng: 114.0579,
+    commentRate: i.commentRate,
+    commentCount: 0,
+    labels: [],
+    appointmentServiceStatus: 0,
+  }
+}
+
+const KIND_NAME: Record<CategoryType, string> = { 1: '健康体检', 2: '医疗美容', 3: '口腔保健' }
 
 export function institutionOf(hospId: number): Institution | undefined {
   return INSTITUTIONS.find((i) => i.hospId === hospId)
