@@ -239,7 +239,8 @@ function Content({ s }: { s: OrderDetailState }) {
           {o.paymentMethod && <Row label="支付方式" value={o.paymentMethod.text} />}
           <Row label="商品总价" value={`￥ ${money(o.orderAmount)}`} />
           <Row label="运费" value="￥ 0.00" />
-          <Row label="需付款" value={`￥ ${money(o.totalAmount ?? o.totalPrice)}`} emphasis />
+          {/* What the payment will ask for, so a "totalAmount" of 0 never reads as nothing to pay. */}
+          <Row label="需付款" value={`￥ ${money(amountToPay(o))}`} emphasis />
         </div>
       </div>
       <div data-order-info style={card}>
