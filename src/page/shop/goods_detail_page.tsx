@@ -18,6 +18,7 @@ import { GoodsDetailState } from './goods_detail_state'
 import { GoodsNet } from './net/goods_net'
 import { GoodsListWidget } from './widget/goods_list_widget'
 import { GoodsRichText } from './widget/goods_rich_text'
+import { ShopCollectPill } from './widget/shop_collect_pill'
 
 const red = '#F22B0C'
 const blue = '#0080FF'
@@ -255,27 +256,14 @@ function Sections({ s, goods }: { s: GoodsDetailState; goods: Goods }) {
             style={{ width: u(20), height: u(20) }}
           />
         </button>
-        <button
-          type="button"
-          data-shop-collect={s.shopCollected ? 1 : 0}
-          onClick={(e) => {
+        <ShopCollectPill
+          collected={s.shopCollected}
+          collectedBackground="#F0F1F5"
+          onTap={(e) => {
             e.stopPropagation()
             void s.mallCollectClick()
           }}
-          style={{
-            flex: 'none',
-            border: 'none',
-            borderRadius: u(14),
-            height: u(28),
-            padding: `0 ${u(14)}`,
-            fontFamily: 'inherit',
-            fontSize: u(13),
-            color: s.shopCollected ? '#B4B7BD' : '#fff',
-            background: s.shopCollected ? '#F0F1F5' : 'linear-gradient(90deg, #FF9A2E, #FF6A00)',
-          }}
-        >
-          {s.shopCollected ? '已收藏' : '收藏'}
-        </button>
+        />
       </div>
       <Gap />
       {/* comments: the anchor stays even when there are none */}

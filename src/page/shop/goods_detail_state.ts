@@ -8,7 +8,6 @@ import { AppRepository } from '../../config/app_repository'
 import type { NetRev } from '../../config/net/net_rev'
 import {
   AddressListPage,
-  ChatPage,
   GoodsCommentsListPage,
   GoodsOrderConfirmPage,
   MallIndexPage,
@@ -28,6 +27,7 @@ import type { GoodsComment } from '../mine/comment/goods_comment'
 import { MineNet } from '../mine/net/mine_net'
 import type { ShippingAdr } from './address/shipping_adr'
 import { ShippingAdrNet } from './address/shipping_adr_net'
+import { pushMallChat } from './chat/mall_chat'
 import { GoodsCouponPickerSheet } from './goods_coupon_picker_sheet'
 import {
   addressAfterEvent,
@@ -363,17 +363,7 @@ export class GoodsDetailState {
     if (!g || !nav) return
     const info = this.merchantUserInfo ?? {}
     const text = (v: unknown) => (typeof v === 'string' ? v : '')
-    void nav.push(
-      new PageRoute({
-        builder: () =>
-          createElement(ChatPage, {
-            targetId: String(g.mbUserId ?? 0),
-            storeName: text(info.storeName),
-            storeIconUrl: text(info.storeIconUrl),
-            mbId: g.mbId,
-          }),
-      }),
-    )
+    pushMallChat(nav, g, text(info.storeName), text(info.storeIconUrl))
   }
 
   gotoMall(): void {

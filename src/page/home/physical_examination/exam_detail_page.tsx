@@ -1,27 +1,14 @@
 import type { DataProvider } from '@lumecare/kit'
 import { DataWidget } from '@lumecare/kit'
 import type { NetResponse } from '@lumecare/kit/net'
-import {
-  type CSSProperties,
-  createElement,
-  type ReactNode,
-  useEffect,
-  useReducer,
-  useRef,
-  useState,
-} from 'react'
+import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from 'react'
 import type { Json } from '../../../bean/map_reader'
-import { ChatPage, FamilyDoctorOrderDetailPage, MedialDetailPage, ShopCartPage } from '../../../config/pages'
+import { FamilyDoctorOrderDetailPage, MedialDetailPage, ShopCartPage } from '../../../config/pages'
 import { AppColors } from '../../../config/res/app_colors'
 import { AppString } from '../../../config/res/app_string'
 import { assetUrl } from '../../../config/res/assets'
 import { toCss } from '../../../config/res/color'
-import {
-  keptAliveHidden,
-  type NavigatorState,
-  PageRoute,
-  useNavigator,
-} from '../../../config/router/navigator'
+import { keptAliveHidden, type NavigatorState, useNavigator } from '../../../config/router/navigator'
 import type { Goods } from '../../../generated/bean/goods'
 import { type LoadingMixin, useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { useListenable } from '../../../util/change_notifier'
@@ -40,10 +27,12 @@ import type { GoodsComment } from '../../mine/comment/goods_comment'
 import { StarWidget } from '../../mine/comment/star_widget'
 import { MineNet } from '../../mine/net/mine_net'
 import { IconItemWidget, IconStyle } from '../../mine/widget/icon_item_widget'
+import { pushMallChat } from '../../shop/chat/mall_chat'
 import { GoodsOrderNet } from '../../shop/goods_order/goods_order_net'
 import { GoodsSendType } from '../../shop/goods_order/goods_send_type'
 import { GoodsNet } from '../../shop/net/goods_net'
 import { GoodsRichText } from '../../shop/widget/goods_rich_text'
+import { ShopCollectPill } from '../../shop/widget/shop_collect_pill'
 import type { Merchant } from '../merchant/merchant'
 import { ExamNet } from './exam_net'
 
@@ -173,17 +162,7 @@ export class ExamDetailState {
     const g = this.data
     const nav = this.nav()
     if (!g || !nav) return
-    void nav.push(
-      new PageRoute({
-        builder: () =>
-          createElement(ChatPage, {
-            targetId: String(g.mbUserId ?? 0),
-            storeName: g.mbName ?? '',
-            storeIconUrl: g.headImgUrl ?? '',
-            mbId: g.mbId,
-          }),
-      }),
-    )
+    pushMallChat(nav, g, g.mbName ?? '', g.headImgUrl ?? '')
   }
 
   gotoInstitution(m: Merchant): void {
@@ -308,24 +287,7 @@ function GoodsSection({ s, goods }: { s: ExamDetailState; goods: Goods }) {
         <span style={{ ...oneLine, flex: 1, fontSize: u(15), fontWeight: 600, color: ink }}>
           {goods.mbName ?? ''}
         </span>
-        <button
-          type="button"
-          data-shop-collect={s.shopCollected ? 1 : 0}
-          onClick={() => void s.mallCollectClick()}
-          style={{
-            flex: 'none',
-            border: 'none',
-            borderRadius: u(14),
-            height: u(28),
-            padding: `0 ${u(14)}`,
-            fontFamily: 'inherit',
-            fontSize: u(13),
-            color: s.shopCollected ? '#B4B7BD' : '#fff',
-            background: s.shopCollected ? 'none' : 'linear-gradient(90deg, #FF9A2E, #FF6A00)',
-          }}
-        >
-          {s.shopCollected ? '已收藏' : '收藏'}
-        </button>
+        <ShopCollectPill collected={s.shopCollected} onTap={() => void s.mallCollectClick()} />
       </div>
       <div style={{ height: u(10), background: pageBg }} />
     </div>

@@ -1,0 +1,34 @@
+import type { MouseEvent } from 'react'
+import { u } from '../../../util/screen_util'
+
+/** The shop's collect pill: "收藏" in white on orange, "已收藏" in grey on `collectedBackground`. */
+export function ShopCollectPill({
+  collected,
+  onTap,
+  collectedBackground = 'none',
+}: {
+  collected: boolean
+  onTap: (e: MouseEvent) => void
+  collectedBackground?: string
+}) {
+  return (
+    <button
+      type="button"
+      data-shop-collect={collected ? 1 : 0}
+      onClick={onTap}
+      style={{
+        flex: 'none',
+        border: 'none',
+        borderRadius: u(14),
+        height: u(28),
+        padding: `0 ${u(14)}`,
+        fontFamily: 'inherit',
+        fontSize: u(13),
+        color: collected ? '#B4B7BD' : '#fff',
+        background: collected ? collectedBackground : 'linear-gradient(90deg, #FF9A2E, #FF6A00)',
+      }}
+    >
+      {collected ? '已收藏' : '收藏'}
+    </button>
+  )
+}
