@@ -79,10 +79,10 @@ describe('physical examination', () => {
       categoryId: 3,
       categoryType: 1,
     })
+    const name = await women.first().getAttribute('data-exam-card')
     await women.first().click()
     // The examination goods page, by the package's goods.
-    await page.getByText('spuId').last().waitFor()
-    await page.getByText('926').last().waitFor()
+    await expect.poll(() => top(page, 'ExamDetailPage').locator('[data-spu-name]').innerText()).toBe(name)
     await back(page)
     await back(page)
 
