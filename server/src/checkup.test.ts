@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defaultSku, SPUS } from './state/catalogue'
-import { CHECKUP_PACKAGES } from './state/checkup_seed'
+import { CHECKUP_PACKAGES, INSTITUTIONS } from './state/checkup_seed'
 import { useTestServer } from './test_support'
 
 const api = useTestServer()
@@ -44,7 +44,7 @@ describe('examination packages', () => {
     expect(natures.map((l) => l.length)).toEqual([4, 4])
     // The public hospital of the directory examines packages of all three kinds.
     expect((await list({ hospId: 101 })).length).toBeGreaterThan(8)
-    expect((await list({ mbId: 605 })).every((p) => p.categoryType === 3)).toBe(true)
+    expect((await list({ mbId: 510 })).every((p) => p.categoryType === 3)).toBe(true)
     expect(await list({ saleFlag: 0 })).toEqual([])
     const hot = (
       await me.call('POST', '/doctor/hot_checkup/list', { pageNo: 1, pageSize: 20, saleFlag: 1, status: 1 })
@@ -62,7 +62,7 @@ describe('examination packages', () => {
     const items = await me.call('POST', '/doctor/checkup/item', { pageNo: 2, pageSize: 10, spuId: 924 })
     expect([items.totalSize, items.data.length]).toEqual([18, 8])
     const hosps = await me.call('POST', '/doctor/checkup/hosp-list', { pageNo: 1, pageSize: 10, spuId: 936 })
-    expect(hosps.data.map((h: { mbId: number }) => h.mbId)).toEqual([605, 601, 606])
+    expect(hosps.data.map((h: { mbId: number }) => h.mbId)).toEqual([510, 601, 606])
     expect(hosps.data[0]).not.toHaveProperty('commentRate')
     expect(hosps.data[1]).toMatchObject({ distance: 7.4, commentRate: 9.8, hospitalLevel: '三级甲等' })
     const cats = await me.call('POST', '/doctor/checkup-category/list', {
@@ -113,8 +113,8 @@ describe('examination packages', () => {
     ).data as Record<string, unknown>[]
     expect(hosps.map((h) => [h.mbId, h.commentRate, h.distance])).toEqual([
       [506, 7, 2.5],
-      [602, 9, 0],
-      [603, undefined, undefined],
+      [507, 9, 0],
+      [508, undefined, undefined],
       [601, 9.8, 7.4],
     ])
     expect(hosps[2]).toMatchObject({ hospitalLevel: '', addressSubDetails: '' })
@@ -129,6 +129,11 @@ describe('examination packages', () => {
       hospitalLevel: '专业体检机构',
       commentRate: 7,
     })
+    // Each institution's detail is that institution, not an organization that shares its id.
+    for (const i of INSTITUTIONS) {
+      const detail = await me.call('GET', `/merchant/merchant-baseinfo/one?id=${i.mbId}`)
+      expect([i.mbId, detail.mbName]).toEqual([i.mbId, i.name])
+    }
   })
 
   it('are the mall’s examination goods, at the same price', () => {
@@ -218,7 +223,7 @@ describe('an examination order', () => {
     }
     // An institution that does not examine it.
     expect(
-      (await me.call('POST', '/doctor/checkup-appointment/one', { ...booking, mbId: 604 })).statusCode,
+      (await me.call('POST', '/doctor/checkup-appointment/one', { ...booking, mbId: 509 })).statusCode,
     ).not.toBe(200)
     // A schedule of another institution that examines it.
     const elsewhere = await me.call(

@@ -61,7 +61,7 @@ export const INSTITUTIONS: readonly Institution[] = [
   },
   {
     hospId: 702,
-    mbId: 602,
+    mbId: 507,
     name: '慈安健康体检中心（南山分院）',
     nature: 0,
     hospitalLevel: '专业体检机构',
@@ -74,7 +74,7 @@ export const INSTITUTIONS: readonly Institution[] = [
   },
   {
     hospId: 703,
-    mbId: 603,
+    mbId: 508,
     name: '安和体检中心（宝安院区）',
     nature: 0,
     hospitalLevel: '',
@@ -100,7 +100,7 @@ export const INSTITUTIONS: readonly Institution[] = [
   },
   {
     hospId: 704,
-    mbId: 604,
+    mbId: 509,
     name: '华颜医疗美容医院',
     nature: 0,
     hospitalLevel: '专业医美机构',
@@ -113,7 +113,7 @@ export const INSTITUTIONS: readonly Institution[] = [
   },
   {
     hospId: 705,
-    mbId: 605,
+    mbId: 510,
     name: '美齿口腔（科技园诊所）',
     nature: 0,
     hospitalLevel: '专业口腔机构',

@@ -233,14 +233,14 @@ export class CheckupBook {
       record(8103, 6021, 1, 3),
       record(8104, 6013, 2, 20, {
         checkupAppointmentId: 8601,
-        mbId: 604,
+        mbId: 509,
         hospId: 704,
         pplId: 301,
         presentDate: soon,
       }),
       record(8105, 6017, 3, 60, {
         checkupAppointmentId: 8602,
-        mbId: 605,
+        mbId: 510,
         hospId: 705,
         pplId: 301,
         presentDate: past,
@@ -250,7 +250,7 @@ export class CheckupBook {
       record(8107, 6001, 1, 350, null, dayStart(dayOf(now + 15 * DAY))),
       record(8108, 6007, 2, 15, {
         checkupAppointmentId: 8603,
-        mbId: 602,
+        mbId: 507,
         hospId: 702,
         pplId: 303,
         presentDate: dayOf(now + 8 * DAY),
@@ -264,14 +264,14 @@ export class CheckupBook {
       }),
       record(8110, 6010, 3, 80, {
         checkupAppointmentId: 8605,
-        mbId: 604,
+        mbId: 509,
         hospId: 704,
         pplId: 301,
         presentDate: dayOf(now - 50 * DAY),
       }),
       record(8111, 6019, 2, 10, {
         checkupAppointmentId: 8606,
-        mbId: 605,
+        mbId: 510,
         hospId: 705,
         pplId: 302,
         presentDate: dayOf(now + 3 * DAY),
@@ -279,7 +279,7 @@ export class CheckupBook {
       // Refunded after it was booked: the booking stays on the record.
       record(8112, 6014, 4, 100, {
         checkupAppointmentId: 8607,
-        mbId: 604,
+        mbId: 509,
         hospId: 704,
         pplId: 303,
         presentDate: dayOf(now - 20 * DAY),

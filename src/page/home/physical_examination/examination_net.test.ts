@@ -312,7 +312,7 @@ describe('results', () => {
     ])
     expect([order.data?.checkupStatus, order.data?.appointment?.hospName]).toEqual([2, '华颜医疗美容医院'])
     expect(hosps.data?.map((h) => [h.mbId, h.commentRate])).toEqual([
-      [605, 10],
+      [510, 10],
       [601, 9.8],
       [606, 9.7],
     ])
