@@ -24,6 +24,14 @@ describe('log redaction', () => {
     })
   })
 
+  it('hides the identity number and phone of a family patient', () => {
+    expect(redactValue({ patientId: 3, idNo: '440305199407160028', patientPhone: '13800138000' })).toEqual({
+      patientId: 3,
+      idNo: redacted,
+      patientPhone: redacted,
+    })
+  })
+
   it('hides them in queries, whatever their case', () => {
     expect(redactUrl('/x?orderId=1&UserMobile=138&idCardNo=44')).toBe(
       `/x?orderId=1&UserMobile=${redacted}&idCardNo=${redacted}`,

@@ -28,6 +28,8 @@ const secretKeys = new Set(
     'originmb',
     'idcard',
     'idcardno',
+    // A family patient's identity number.
+    'idno',
     'usermobile',
     'contactphone',
     'telephone',
