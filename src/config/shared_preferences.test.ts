@@ -62,15 +62,18 @@ describe('sign-in at rest', () => {
     expect(disk.map.get('theme_color')).toBe('2')
   })
 
-  it('keeps the last phone signed in sealed, as the sign-in itself', async () => {
-    const disk = new MemoryBackend()
-    const keys = new MemoryKeyStore()
-    const prefs = await restart(disk, keys)
-    await prefs.setString('phone', '13900139000')
-    expect(disk.map.get('phone')).toMatch(/^enc:v1:/)
-    expect(disk.map.get('phone')).not.toContain('13900139000')
-    expect((await restart(disk, keys)).getString('phone')).toBe('13900139000')
-  })
+  it.each(['phone', 'delete_user_mobile'])(
+    'keeps the phone under "%s" sealed, as the sign-in itself',
+    async (key) => {
+      const disk = new MemoryBackend()
+      const keys = new MemoryKeyStore()
+      const prefs = await restart(disk, keys)
+      await prefs.setString(key, '13900139000')
+      expect(disk.map.get(key)).toMatch(/^enc:v1:/)
+      expect(disk.map.get(key)).not.toContain('13900139000')
+      expect((await restart(disk, keys)).getString(key)).toBe('13900139000')
+    },
+  )
 
   it('treats a sealed value whose key is gone as absent', async () => {
     const disk = new MemoryBackend()

@@ -68,8 +68,16 @@ export class MemoryBackend implements PreferenceBackend {
   }
 }
 
-/** Preferences that hold credentials or who the user is (the last phone signed in); kept sealed at rest. */
-export const protectedKeys: ReadonlySet<string> = new Set(['oauth_token', 'user_info', 'phone'])
+/**
+ * Preferences that hold credentials or who the user is (the last phone signed in, the phone of an
+ * account deleted on this device); kept sealed at rest.
+ */
+export const protectedKeys: ReadonlySet<string> = new Set([
+  'oauth_token',
+  'user_info',
+  'phone',
+  'delete_user_mobile',
+])
 
 export interface PreferenceOptions {
   backend?: PreferenceBackend
