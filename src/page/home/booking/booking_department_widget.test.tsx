@@ -46,10 +46,20 @@ const tap = async (sel: string) => {
 }
 
 describe('the booking departments', () => {
-  it('shows two empty columns for an organization without departments, or when the list fails', async () => {
+  it('shows two empty columns for an organization without departments', async () => {
     departments.mockResolvedValueOnce(ok([]))
     await show()
     expect([leftColumn(), rightColumn()]).toEqual([[], []])
+  })
+
+  it('offers a retry when the department list fails, and shows the columns once it loads', async () => {
+    departments.mockResolvedValueOnce(new NetRev({ msg: '网络出错', success: false }))
+    await show()
+    expect(leftColumn()).toEqual([])
+    await tap('[data-status="netError"]')
+    expect(departments).toHaveBeenCalledTimes(2)
+    expect(leftColumn()).toEqual(['▶内科', '外科'])
+    expect(rightColumn()).toEqual(['心血管内科', '呼吸内科'])
   })
 
   it('chooses the first department and opens a sub-department with its department and organization', async () => {

@@ -1,9 +1,11 @@
 import { type CSSProperties, useEffect, useReducer, useRef } from 'react'
+import { WidgetErrorStatus } from '../../../bean/base_enum'
 import { BookingDoctorListPage } from '../../../config/pages'
 import { AppColors } from '../../../config/res/app_colors'
 import { toCss } from '../../../config/res/color'
 import { useNavigator } from '../../../config/router/navigator'
 import { sp, u } from '../../../util/screen_util'
+import { ErrorStatusView } from '../../../widget/error_status_view'
 import type { Department } from '../departments/bean/department'
 import type { Subdepartment } from '../departments/bean/subdepartment'
 import type { Merchant } from '../merchant/merchant'
@@ -34,6 +36,8 @@ export function BookingDepartmentWidget({ merchant }: { merchant: Merchant }) {
     shown: [] as Subdepartment[],
     cache: new Map<number, Subdepartment[]>(),
     mounted: true,
+    /** The department list failed: its retry is shown instead of two empty columns. */
+    failed: false,
   })
   const s = state.current
   const redraw = () => {
@@ -61,17 +65,24 @@ export function BookingDepartmentWidget({ merchant }: { merchant: Merchant }) {
     })
   }
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once for the view's merchant
-  useEffect(() => {
-    s.mounted = true
+  const loadDepartments = () => {
     void MerchantNet.departmentList(merchant.mbId).then((rev) => {
-      if (!rev.success || !rev.data) return
+      if (!rev.success || !rev.data) {
+        s.failed = true
+        return redraw()
+      }
       s.departments = rev.data
       if (s.departments.length > 0) {
         s.selected = 0
         loadSubdepartment()
       } else redraw()
     })
+  }
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once for the view's merchant
+  useEffect(() => {
+    s.mounted = true
+    loadDepartments()
     return () => {
       s.mounted = false
     }
@@ -84,6 +95,19 @@ export function BookingDepartmentWidget({ merchant }: { merchant: Merchant }) {
       s.departments[s.selected] ?? null,
       merchant.mbId,
     )
+
+  if (s.failed) {
+    const retry = () => {
+      s.failed = false
+      redraw()
+      loadDepartments()
+    }
+    return (
+      <div data-departments style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <ErrorStatusView status={WidgetErrorStatus.netError} onRetry={retry} />
+      </div>
+    )
+  }
 
   return (
     <div data-departments style={{ flex: 1, minHeight: 0, display: 'flex' }}>
