@@ -42,6 +42,16 @@ describe('the health column in the stand-in', () => {
     expect(await list(2)).toHaveLength(2)
   })
 
+  it('lists published articles only, whatever state the caller asks for', async () => {
+    const titles = async (issuesState?: number) =>
+      (
+        (await post('/api/doctor/title-text/list', { pageNo: 1, pageSize: 100, issuesState })).data as Row[]
+      ).map((a) => a.titleId)
+    expect(await titles(1)).not.toContain(3199)
+    expect(await titles()).not.toContain(3199)
+    expect(await titles(0)).toEqual([])
+  })
+
   it('banners of the six eye columns: one place with one banner, another with more', async () => {
     const counts: number[] = []
     for (let kindId = 12; kindId <= 17; kindId++) {

@@ -61,8 +61,11 @@ export default async function articleRoutes(app: FastifyInstance) {
     const kind = body.healthKindCode == null ? null : text(body.healthKindCode)
     const state = body.issuesState == null ? null : Number(body.issuesState)
     const author = body.userId == null || text(body.userId) === '' ? null : positiveInt(body.userId, -1)
+    // Published articles only: a caller asking for another state gets none, drafts never leave.
     const list = articles.articles
-      .filter((a) => a.issuesState === (state ?? 1) && (kind === null || a.healthKindCode === kind))
+      .filter(
+        (a) => a.issuesState === 1 && (state ?? 1) === 1 && (kind === null || a.healthKindCode === kind),
+      )
       .filter((a) => author === null || authorOf(a).userId === author)
       .sort((x, y) => y.issuesDate.localeCompare(x.issuesDate))
     return ok(pageOf(list, body, 100).map((a) => articleMap(request, a)))
