@@ -87,6 +87,23 @@ describe('IM relay', () => {
     c.socket.close()
   })
 
+  // The chat list names a consultation's state from its messages' extra: it must be the order's own.
+  it("gives every seeded consultation message the state of that consultation's order", () => {
+    const orders = app.store.consultationOrders.orders
+    const extras = app.store.im.messages
+      .map((m) => (m.extra ? (JSON.parse(m.extra) as Record<string, unknown>) : null))
+      .filter((x): x is Record<string, unknown> => x?.consId != null)
+    expect(extras.length).toBeGreaterThan(0)
+    for (const x of extras) {
+      const order = orders.find((o) => o.consId === x.consId)!
+      expect({ consId: x.consId, state: x.consultationState, op: x.opDiagnosis }).toEqual({
+        consId: order.consId,
+        state: order.consultationState,
+        op: order.opDiagnosis,
+      })
+    }
+  })
+
   it('lists a new store its conversations with the unread counts, and no replay', async () => {
     const c = await connect(token())
     const ready = (await c.next('ready')) as {

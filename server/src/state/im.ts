@@ -212,7 +212,7 @@ function seedChats(book: ImBook, now: number): void {
   )
   texts(wang, x25p, x25d, t, [[true, 62, '处方已开好，请按时服药，多喝水。']])
 
-  texts(li, consultationExtra(19, 3, 2, '林晓雨'), consultationExtra(19, 3, 2, '李静怡'), now - 42 * DAY, [
+  texts(li, consultationExtra(19, 3, 1, '林晓雨'), consultationExtra(19, 3, 1, '李静怡'), now - 42 * DAY, [
     [false, 0, '李医生，手臂起了红疹，很痒。'],
     [true, 10, '最近有没有换洗衣液或护肤品？'],
     [false, 12, '上周换了洗衣液。'],
