@@ -375,7 +375,7 @@ export function ChatSinglePage({ conversationType, targetId, patientInfo }: Chat
           <div style={{ flexShrink: 0 }}>
             <IMBottomInput
               onSend={(text) =>
-                void IM.instance.sendTextMessage(conversationType, targetId, text, vm.getExtraInfo)
+                IM.instance.sendTextMessage(conversationType, targetId, text, vm.getExtraInfo)
               }
             />
             <IMBottomAction

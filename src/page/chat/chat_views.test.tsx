@@ -100,6 +100,23 @@ describe('IMBottomInput', () => {
     expect(onSend).toHaveBeenCalledWith(' 好的 ')
     expect([field.value, send.disabled]).toEqual(['', true])
   })
+
+  // The field empties at once; a refused text must not be lost, nor overwrite what was typed since.
+  it.each([
+    ['sent', true, null, ''],
+    ['refused', false, null, '晚上咳得厉害'],
+    ['refused after typing anew', false, '还有低热', '还有低热'],
+  ])('a text %s leaves the field as the user needs it', async (_case, ok, typed, left) => {
+    let answer: (sent: boolean) => void = () => {}
+    render(<IMBottomInput onSend={() => new Promise<boolean>((resolve) => (answer = resolve))} />)
+    const field = screen.getByPlaceholderText('请回复...') as HTMLInputElement
+    fireEvent.change(field, { target: { value: '晚上咳得厉害' } })
+    fireEvent.click(screen.getByText('发送'))
+    expect(field.value).toBe('')
+    if (typed) fireEvent.change(field, { target: { value: typed } })
+    await act(async () => answer(ok))
+    expect(field.value).toBe(left)
+  })
 })
 
 describe('IMBottomAction', () => {

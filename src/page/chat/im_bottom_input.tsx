@@ -1,14 +1,20 @@
 import { useState } from 'react'
 import { u } from '../../util/screen_util'
 
-/** The chat's text field and its "发送" button; the text is handed on as typed. */
-export function IMBottomInput({ onSend }: { onSend?: (text: string) => void }) {
+/**
+ * The chat's text field and its "发送" button; the text is handed on as typed. When `onSend` resolves
+ * false (the text was refused), the text comes back into the field unless the user typed anew.
+ */
+export function IMBottomInput({ onSend }: { onSend?: (text: string) => Promise<boolean> | undefined }) {
   const [text, setText] = useState('')
   const canSend = text.trim() !== ''
   const send = () => {
     if (!canSend || !onSend) return
-    onSend(text)
+    const sent = onSend(text)
     setText('')
+    void sent?.then((ok) => {
+      if (!ok) setText((now) => (now === '' ? text : now))
+    })
   }
   return (
     <div style={{ background: '#fff', padding: `${u(8)} ${u(12)}` }}>

@@ -151,7 +151,7 @@ describe('IM sending', () => {
     const im = IM.resetForTest(sdk)
     const events: IMSendMessageEvent[] = []
     IMEventBus.instance.register(IMSendMessageEvent, events, (e) => events.push(e))
-    await send(im)
+    expect(await send(im)).toBeFalsy()
     await vi.advanceTimersByTimeAsync(0)
     expect(toast.mock.calls).toEqual([[IM_SEND_FAILED]])
     expect(events.map((e) => e.message)).toEqual([null])

@@ -153,13 +153,14 @@ export class IM {
     }
   }
 
-  async sendTextMessage(
+  /** Resolves whether the text went out, so a refused one can be offered again. */
+  sendTextMessage(
     conversationType: number,
     targetId: string,
     content: string,
     extra: string,
-  ): Promise<void> {
-    await this.send(conversationType, targetId, new TextMessage({ content, extra }))
+  ): Promise<boolean> {
+    return this.send(conversationType, targetId, new TextMessage({ content, extra }))
   }
 
   /** Sends a picture picked on this device (or one the client keeps under a local path). */
@@ -183,7 +184,7 @@ export class IM {
     await this.send(conversationType, targetId, content)
   }
 
-  private async send(conversationType: number, targetId: string, content: MessageContent): Promise<void> {
+  private async send(conversationType: number, targetId: string, content: MessageContent): Promise<boolean> {
     let message: Message | null
     try {
       message = await this.sdk.sendMessage(conversationType, targetId, content)
@@ -193,6 +194,7 @@ export class IM {
     // A message is never lost in silence: the user is told to send it again.
     if (!message) Toast.show(IM_SEND_FAILED)
     IMEventBus.instance.post(new IMSendMessageEvent(message))
+    return message != null
   }
 
   async clearConversationUnread(conversationType: number, targetId: string): Promise<void> {
