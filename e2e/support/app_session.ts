@@ -184,24 +184,11 @@ export async function openGalleryDoctorHome(): Promise<Page> {
 export async function openHospitalHome(page: Page): Promise<void> {
   await page.locator('[data-tile="在线问诊"]').click()
   const consult = page.locator('[data-page="departments-home"]').last()
-  const banner = consult.locator('[data-banner="深圳南山中心医院 名医在线"]')
-  await expect.poll(() => banner.count()).toBeGreaterThan(0)
-  // The carousel turns by itself; tap the copy that is in view.
-  await expect
-    .poll(
-      async () => {
-        for (const b of await banner.all()) {
-          const box = await b.boundingBox()
-          if (box && box.x >= 0 && box.x + box.width <= 376) {
-            await b.click()
-            return true
-          }
-        }
-        return false
-      },
-      { timeout: 12_000 },
-    )
-    .toBe(true)
+  // The carousel turns by itself, and on a busy machine a pointer click can outlast a turn and land
+  // on the next banner: the tap goes to this banner while it is the one shown.
+  await consult
+    .locator('[data-page]:not([aria-hidden]) [data-banner="深圳南山中心医院 名医在线"]')
+    .dispatchEvent('click', undefined, { timeout: 20_000 })
   await page.frameLocator('[data-page="web"] iframe').getByText('进入医院主页').click()
   await page.locator('[data-page="hospital-home"] [data-hospital-name]').last().waitFor()
 }
