@@ -21,3 +21,22 @@ export function tryParseInt(text: string | null | undefined): number | null {
   const n = Number(t)
   return Number.isSafeInteger(n) ? n : null
 }
+
+/**
+ * A yuan amount as whole fen, halves away from zero. The product is read back at 15 digits first,
+ * so binary noise (1.005 × 100 = 100.49999999999999) never costs a cent.
+ */
+export function yuanToFen(yuan: number): number {
+  const cents = Number((Math.abs(yuan) * 100).toPrecision(15))
+  return Math.sign(yuan) * Math.round(cents) + 0
+}
+
+/** Whole fen as yuan: 5970 gives 59.7, never 59.699999999999996. */
+export function fenToYuan(fen: number): number {
+  return fen / 100 + 0
+}
+
+/** The sum of yuan amounts, added in fen so that 0.1 + 0.2 stays 0.3. */
+export function addYuan(...amounts: number[]): number {
+  return fenToYuan(amounts.reduce((sum, a) => sum + yuanToFen(a), 0))
+}

@@ -52,8 +52,10 @@ describe('getRoundPrice', () => {
     [0.125, 0.13],
     [-0.125, -0.13],
     [12.345, 12.35],
-    [8.325, 8.32],
-    [1.005, 1.0],
+    // Binary noise under the half (832.4999…, 100.4999…) still rounds up, as the decimals read.
+    [8.325, 8.33],
+    [1.005, 1.01],
+    [16.915, 16.92],
     [2.675, 2.68],
     [10.0, 10.0],
     [79.996, 80.0],
@@ -70,7 +72,7 @@ describe('getRoundPrice', () => {
 })
 
 describe('SaleOrder.createByRmb and RequestBuyItem.createByShoppingCartRecord', () => {
-  it('totals the ticked lines and the freight unrounded, one item for every line', () => {
+  it('totals the ticked lines and the freight exactly, one item for every line', () => {
     signedIn(7)
     const g = group({
       mbId: 3,
@@ -83,12 +85,20 @@ describe('SaleOrder.createByRmb and RequestBuyItem.createByShoppingCartRecord', 
     const order = SaleOrder.createByRmb(g)
     expect(order).toMatchObject({ userId: 7, operatorId: 7, mbId: 3, orderRemark: '放门口', status: 1 })
     expect(order.postage).toBe(0.2)
-    expect(order.totalPrice).toBe(0.30000000000000004)
+    expect(order.totalPrice).toBe(0.3)
     expect(order.requestBuyItem?.map((i) => [i.skuId, i.quantity])).toEqual([
       [1, 1],
       [2, 2],
     ])
     expect([order.sendType, order.discountAmount, order.couponHistoryOrders]).toEqual([null, null, null])
+    const three = group({
+      mbId: 3,
+      shoppingCartRecordModelList: [
+        line({ mbId: 3, skuId: 1, price1: 19.9, count: 3, spuId: 11, freight: 0 }),
+      ],
+    })
+    expect(SaleOrder.createByRmb(three).totalPrice).toBe(59.7)
+    expect(new MbCouponUse(three).originPrice).toBe(59.7)
   })
 
   it('copies the ids, quantity and prices of a line; no goods record gives no spuId', () => {
@@ -215,7 +225,7 @@ describe('CartOrderRequest.createByCouponUse', () => {
     const small = new CouponUse(0.1)
     expect(CartOrderRequest.createByCouponUse([], 0, 0.2, small, GoodsSendType.virtual)).toMatchObject({
       orderAmount: 0.1,
-      totalPrice: 0.30000000000000004,
+      totalPrice: 0.3,
       sendType: 3,
       saleOrderList: [],
     })

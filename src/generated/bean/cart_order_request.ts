@@ -2,6 +2,7 @@ import { AppInfoManager } from '../../config/app_info_manager'
 import type { CouponUse } from '../../page/mine/coupon/coupon_use'
 import { CategoryEnumE } from '../../page/shop/category_enum'
 import { GoodsSendType } from '../../page/shop/goods_order/goods_send_type'
+import { addYuan, fenToYuan, yuanToFen } from '../../util/number_util'
 import { JsonConvert, registerBean } from '../json/base/json_convert_content'
 import { cartOrderRequestFromJson, cartOrderRequestToJson } from '../json/cart_order_request_helper'
 import type { Coupon } from './coupon'
@@ -9,14 +10,13 @@ import type { ResponseMerchantBaseInfo } from './response_merchant_base_info'
 import { SaleOrder } from './sale_order_list'
 
 /**
- * The amount rounded to cents, halves away from zero. It rounds the product `x * 100` as the
- * double it is, so 1.005 gives 1.0 (100.49999999999999) and 2.675 gives 2.68 (267.5).
+ * The amount rounded to cents, halves away from zero, as the decimal it reads: 1.005 gives 1.01
+ * although 1.005 × 100 is 100.49999999999999 in binary.
  */
 export function getRoundPrice(x: number): number {
-  const cents = x * 100
   // An amount that is no number must not reach an order body as null.
-  if (!Number.isFinite(cents)) throw new RangeError(`no amount to round: ${x}`)
-  return (Math.sign(cents) * Math.round(Math.abs(cents))) / 100 + 0
+  if (!Number.isFinite(x * 100)) throw new RangeError(`no amount to round: ${x}`)
+  return fenToYuan(yuanToFen(x))
 }
 
 /** The body of the cart checkout: one merchant order per group. */
@@ -57,7 +57,7 @@ export class CartOrderRequest extends JsonConvert {
     r.orderAmount = getRoundPrice(couponUse.goodsTotal - couponUse.totalDiscount)
     r.addressId = addressId
     r.sendType = sendType.code
-    r.totalPrice = r.orderAmount + freight
+    r.totalPrice = addYuan(r.orderAmount, freight)
     // The coupon use's own list, shared on purpose.
     r.couponHistoryModels = couponUse.platformCoupons
     const orders: SaleOrder[] = []

@@ -1,4 +1,5 @@
 import { AppInfoManager } from '../../config/app_info_manager'
+import { fenToYuan, yuanToFen } from '../../util/number_util'
 import { JsonConvert, registerBean } from '../json/base/json_convert_content'
 import { saleOrderFromJson, saleOrderToJson } from '../json/sale_order_list_helper'
 import type { Coupon } from './coupon'
@@ -59,16 +60,17 @@ export class SaleOrder extends JsonConvert {
     order.orderRemark = group.remark
     order.postage = freight
     order.status = 1
-    let sum = 0
+    // Added in fen: 19.9 × 3 must go out as 59.7, not 59.699999999999996.
+    let sumFen = 0
     for (const line of lines) {
       const sku = line.skuInfoModel
       if (sku?.selected !== true) continue
       if (sku.price1 == null || line.count == null) {
         throw new Error(`ticked cart line ${line.shoppingId} has no price or count`)
       }
-      sum += sku.price1 * line.count
+      sumFen += yuanToFen(sku.price1) * line.count
     }
-    order.totalPrice = sum + freight
+    order.totalPrice = fenToYuan(sumFen + yuanToFen(freight))
     order.requestBuyItem = lines.map((line) => RequestBuyItem.createByShoppingCartRecord(line))
     return order
   }

@@ -1,6 +1,7 @@
 import type { Coupon } from '../../../generated/bean/coupon'
 import type { ResponseMerchantBaseInfo } from '../../../generated/bean/response_merchant_base_info'
 import { KeyedSet } from '../../../util/keyed_collection'
+import { fenToYuan, yuanToFen } from '../../../util/number_util'
 
 /** The coupon state of one merchant group at checkout. */
 export class MbCouponUse {
@@ -13,9 +14,11 @@ export class MbCouponUse {
   readonly chosenCoupons = new KeyedSet<Coupon>()
 
   constructor(readonly group: ResponseMerchantBaseInfo) {
-    this.originPrice = (group.shoppingCartRecordModelList ?? []).reduce(
-      (sum, line) => sum + (line.count ?? 0) * (line.skuInfoModel?.price1 ?? 0),
-      0,
+    this.originPrice = fenToYuan(
+      (group.shoppingCartRecordModelList ?? []).reduce(
+        (sum, line) => sum + (line.count ?? 0) * yuanToFen(line.skuInfoModel?.price1 ?? 0),
+        0,
+      ),
     )
     this.finalPrice = this.originPrice
   }
