@@ -139,11 +139,22 @@ export async function checkNativeData(pageIndex: ValueNotifier<number>): Promise
     pageIndex.value = wrap.transient ? 10 : 1
     return
   }
-  const token = OAuthToken.fromJson(wrap.dataMap ?? {}, { create: Date.now() })
-  await manager.saveTokenData(token)
+  const token = usableToken(wrap.dataMap)
+  // A reply without a usable token is no refusal: the stored pair stays, as on a network failure.
+  if (token) await manager.saveTokenData(token)
   // The next page is built in a task of its own, not inside the reply's.
   await nextTask()
   pageIndex.value = 10
+}
+
+/** The refreshed token of a reply, or null when it holds none or one of the wrong kinds. */
+function usableToken(map: Record<string, unknown> | null | undefined): OAuthToken | null {
+  try {
+    const token = OAuthToken.fromJson(map ?? {}, { create: Date.now() })
+    return token.access_token ? token : null
+  } catch {
+    return null
+  }
 }
 
 /** The root view: toast overlay, theme, the one navigator with its routes, Chinese locale. */

@@ -179,6 +179,13 @@ describe('first screen choice', () => {
       new ResponseWrap(false, '网络请求超时，请检查网络', { transient: true }),
       10,
     ],
+    ['a refresh answered without a token', true, ResponseWrap.def({ statusCode: 200 }), 10],
+    [
+      'a refresh answered with a token of the wrong kind',
+      true,
+      ResponseWrap.def({ statusCode: 200, access_token: 'a2', expires_in: '7200' }),
+      10,
+    ],
   ])('%s gives page %i', async (_case, stored, reply, expected) => {
     if (stored) await signedIn()
     const refresh = vi.spyOn(OAuthRepository, 'refreshToken').mockResolvedValue(reply!)
@@ -186,6 +193,8 @@ describe('first screen choice', () => {
     await checkNativeData(pageIndex)
     expect(pageIndex.value).toBe(expected)
     expect(refresh).toHaveBeenCalledTimes(stored ? 1 : 0)
+    // Whatever the reply, a stored sign-in kept for the main page keeps its own token.
+    if (expected === 10) expect(AppInfoManager.instance.getTokenData?.access_token).toBe('a1')
   })
 
   it('a token without an account counts as no sign-in', async () => {
