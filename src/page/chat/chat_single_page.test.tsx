@@ -13,6 +13,8 @@ import { renderNavigator } from '../../test/navigator_harness'
 import { IM } from '../../util/im/im'
 import { IMExtraData } from '../../util/im/im_extra_data'
 import type { ImSdk } from '../../util/im/sdk/im_sdk'
+import { ImagePickManager } from '../../util/image_pick_tools'
+import { LocalFile } from '../../util/local_file'
 import { Toast } from '../../util/toast'
 import { DoctorNet } from '../home/departments/net/doctor_net'
 import { PatientInfo } from '../home/diagnose/bean/patient_info'
@@ -213,5 +215,26 @@ describe('再次咨询', () => {
     expect(screen.getByText('问诊已结束')).toBeTruthy()
     expect(screen.queryByPlaceholderText('请回复...')).toBeNull()
     expect(screen.getByText('再次咨询')).toBeTruthy()
+  })
+})
+
+describe('a picture on its way', () => {
+  it('shows while it uploads and sends, and goes once the send ends, sent or not', async () => {
+    const picked = LocalFile.fromBlob(new Blob([new Uint8Array([1])], { type: 'image/jpeg' }), 'a.jpg')
+    vi.spyOn(ImagePickManager.instance, 'showSelectPictureDg').mockResolvedValue(picked)
+    const ends: (() => void)[] = []
+    const send = vi
+      .spyOn(IM.instance, 'sendImageMessage')
+      .mockImplementation(() => new Promise<void>((resolve) => ends.push(resolve)))
+    await open({ opDiagnosis: 1, consultationState: 1 })
+    const album = () => act(async () => fireEvent.click(button('相册')))
+    await album()
+    await album()
+    expect(send).toHaveBeenCalledWith(1, '20001', picked, expect.any(String))
+    expect(screen.getByText('2张图片发送中…')).toBeTruthy()
+    await act(async () => ends[0]())
+    expect(screen.getByText('图片发送中…')).toBeTruthy()
+    await act(async () => ends[1]())
+    expect(screen.queryByText(/图片发送中/)).toBeNull()
   })
 })

@@ -18,6 +18,7 @@ import { DateConvertUtil } from '../../util/date_convert_util'
 import { IM } from '../../util/im/im'
 import { ImageMessage } from '../../util/im/message_content'
 import { PrescriptionMessage } from '../../util/im/prescription_message'
+import type { LocalFile } from '../../util/local_file'
 import { goToHistoryPrescriptionDetailPage } from '../../util/router_tool'
 import { u } from '../../util/screen_util'
 import { Toast } from '../../util/toast'
@@ -231,6 +232,14 @@ export function ChatSinglePage({ conversationType, targetId, patientInfo }: Chat
   const { vm, loading } = usePageViewModel(() => new ChatSingleViewModel())
   useListenable(vm)
   const making = useRef(false)
+  // Pictures being uploaded and sent: no message shows for them until the send ends.
+  const [sendingPictures, setSendingPictures] = useState(0)
+  const sendPicture = (file: LocalFile) => {
+    setSendingPictures((n) => n + 1)
+    void IM.instance
+      .sendImageMessage(conversationType, targetId, file, vm.getExtraInfo)
+      .finally(() => setSendingPictures((n) => n - 1))
+  }
   const digits = /^\d+$/.test(targetId)
   const reload = () => {
     if (digits) void vm.getConsultationInfoData(Number(targetId))
@@ -373,16 +382,25 @@ export function ChatSinglePage({ conversationType, targetId, patientInfo }: Chat
         />
         {!vm.isFinished && (
           <div style={{ flexShrink: 0 }}>
+            {sendingPictures > 0 && (
+              <div
+                data-picture-sending
+                style={{
+                  padding: `${u(6)} ${u(16)}`,
+                  fontSize: u(12),
+                  color: '#8E9199',
+                  textAlign: 'center',
+                }}
+              >
+                {sendingPictures > 1 ? `${sendingPictures}张图片发送中…` : '图片发送中…'}
+              </div>
+            )}
             <IMBottomInput
               onSend={(text) =>
                 IM.instance.sendTextMessage(conversationType, targetId, text, vm.getExtraInfo)
               }
             />
-            <IMBottomAction
-              onSendPicture={(file) =>
-                void IM.instance.sendImageMessage(conversationType, targetId, file, vm.getExtraInfo)
-              }
-            />
+            <IMBottomAction onSendPicture={sendPicture} />
           </div>
         )}
       </div>
