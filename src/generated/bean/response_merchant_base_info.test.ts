@@ -75,6 +75,7 @@ describe('freight', () => {
     ['a repeated goods counts its last line', [goodsLine(1, 6), goodsLine(2, 4), goodsLine(1, 8)], 12],
     ['lines without goods are skipped', [goodsLine(1, 6), { count: 1 }], 6],
     ['a missing freight beside another goods counts 0', [goodsLine(1, null), goodsLine(2, 4)], 4],
+    ['cents add up exactly', [goodsLine(1, 0.1), goodsLine(2, 0.2)], 0.3],
     ['one goods without freight', [goodsLine(1, null)], null],
     ['no goods at all', [{ count: 1 }], null],
   ])('%s: %j', (_, lines, freight) => {

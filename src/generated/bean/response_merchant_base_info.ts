@@ -1,3 +1,4 @@
+import { addYuan } from '../../util/number_util'
 import { JsonConvert, registerBean } from '../json/base/json_convert_content'
 import {
   responseMerchantBaseInfoFromJson,
@@ -64,7 +65,7 @@ export class ResponseMerchantBaseInfo extends JsonConvert {
     const values = [...bySpu.values()]
     if (values.length === 0) return null
     if (values.length === 1) return values[0] ?? null
-    return values.reduce<number>((sum, v) => sum + (v ?? 0), 0)
+    return addYuan(...values.map((v) => v ?? 0))
   }
 
   /**
