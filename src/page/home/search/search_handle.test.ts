@@ -115,6 +115,16 @@ describe('the search history store', () => {
     expect((await inFile(store)).map((o: { keyWords: string }) => o.keyWords)).toEqual(['牙科'])
   })
 
+  it.each([
+    ['an add', () => SearchHandle.addHistory(user, word('牙科')), ['牙科', '眼科', '耳科']],
+    ['a delete', () => SearchHandle.delHistory(user, word('耳科')), ['眼科']],
+  ])('%s before the first read keeps the stored words', async (_, change, kept) => {
+    await store.inner.write(file, new TextEncoder().encode('[{"keyWords":"眼科"},{"keyWords":"耳科"}]'))
+    await change()
+    expect(words(await SearchHandle.getSearchHistory(user))).toEqual(kept)
+    expect((await inFile(store)).map((o: { keyWords: string }) => o.keyWords)).toEqual(kept)
+  })
+
   it('reads the file once per process, also for reads side by side', async () => {
     await store.inner.write(file, new TextEncoder().encode('[{"keyWords":"眼科"}]'))
     const [a, b] = await Promise.all([

@@ -29,7 +29,8 @@ const wholeId = (n: number | null | undefined): n is number =>
 
 /**
  * The search history of each account on this device, most recent first: in memory for the process and
- * in one JSON file per account in the documents folder, read from it at most once per process.
+ * in one JSON file per account in the documents folder, read from it at most once per process (by the
+ * first read or change).
  */
 export class SearchHandle {
   static _keywords = new Map<string, Keyword[]>()
@@ -68,7 +69,7 @@ export class SearchHandle {
 
   static async addHistory(user: SearchUser | null | undefined, keyword: Keyword): Promise<void> {
     const { key } = await SearchHandle.placeOf(user)
-    const list = SearchHandle._keywords.get(key) ?? []
+    const list = await SearchHandle.storedList(user, key)
     const at = list.findIndex((k) => k.equals(keyword))
     if (at >= 0) list.splice(at, 1)
     list.unshift(keyword)
@@ -78,7 +79,7 @@ export class SearchHandle {
 
   static async delHistory(user: SearchUser | null | undefined, keyword: Keyword): Promise<void> {
     const { key } = await SearchHandle.placeOf(user)
-    const list = SearchHandle._keywords.get(key) ?? []
+    const list = await SearchHandle.storedList(user, key)
     const at = list.findIndex((k) => k.equals(keyword))
     if (at >= 0) list.splice(at, 1)
     SearchHandle._keywords.set(key, list)
@@ -118,6 +119,21 @@ export class SearchHandle {
     state.queued = write
     state.tail = write
     return write
+  }
+
+  /**
+   * The list a change starts from: the one held, else the file's, so a change made before the first
+   * read (a search typed while the page still reads) never writes the stored words away.
+   */
+  private static async storedList(user: SearchUser | null | undefined, key: string): Promise<Keyword[]> {
+    const held = SearchHandle._keywords.get(key)
+    if (held) return held
+    try {
+      return await SearchHandle.getSearchHistory(user)
+    } catch {
+      // An unreadable file is replaced by the change.
+      return SearchHandle._keywords.get(key) ?? []
+    }
   }
 
   private static fileStore(): FileStore {
