@@ -158,7 +158,8 @@ describe('the order’s figures', () => {
 
   it.each([
     [{ hours: 1, minutes: 29, seconds: 30 }, '剩22小时30分钟后自动关闭'],
-    [{ hours: 25, minutes: 0, seconds: 0 }, '剩-1小时0分钟后自动关闭'],
+    [{ hours: 24, minutes: 30, seconds: 0 }, '剩0小时0分钟后自动关闭'],
+    [{ hours: 25, minutes: 0, seconds: 0 }, '剩0小时0分钟后自动关闭'],
   ])('closes an order made %o ago: %s', (ago, text) => {
     const now = dayjs('2026-12-27T12:00:00')
     const made = now

@@ -41,9 +41,10 @@ export function amountToPay(order: OrderItem): number | null {
   return order.totalAmount != null && order.totalAmount !== 0 ? order.totalAmount : order.totalPrice
 }
 
-/** The closing notice of an unpaid order, 24 hours after it was made. */
+/** The closing notice of an unpaid order, 24 hours after it was made; 0 once that has passed. */
 export function unpaidTips(createTime: string | null, now = dayjs()): string {
-  const rest = DateTimeUtil.getDateTime(createTime).add(24, 'hour').diff(now)
+  // Past the deadline the sums would read "剩-1小时…", or half an hour past as half an hour left.
+  const rest = Math.max(0, DateTimeUtil.getDateTime(createTime).add(24, 'hour').diff(now))
   const hours = Math.trunc(rest / 3_600_000)
   const minutes = ((Math.trunc(rest / 60_000) % 60) + 60) % 60
   return `剩${hours}小时${minutes}分钟后自动关闭`
