@@ -46,7 +46,8 @@ export function orderStatusView(order: ExaminationOrder, now: Dayjs = dayjs()): 
       return {
         ...none,
         title: '待预约',
-        description: days == null ? '' : `还剩${days}天过期`,
+        // An expiry already past (the status not yet moved on) reads 0, never "还剩-1天".
+        description: days == null ? '' : `还剩${Math.max(0, days)}天过期`,
         footer: '立即预约',
       }
     }

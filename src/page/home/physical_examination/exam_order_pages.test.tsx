@@ -160,7 +160,7 @@ describe('order detail', () => {
   it.each([
     ['a date 15 days off at 15:00', '2026-12-31', 14],
     ['less than a day ahead', String(dayjs('2026-12-17T09:00').valueOf()), 0],
-    ['past by a day and a half', String(dayjs('2026-12-15T03:00').valueOf()), -1],
+    ['past by a day and a half', String(dayjs('2026-12-15T03:00').valueOf()), 0],
     ['past by hours', String(dayjs('2026-12-16T10:00').valueOf()), 0],
   ])('counts days left for %s: %s', (_, expiredDate, days) => {
     const o = ExaminationOrder.ins({ checkupStatus: 1, expiredDate })
