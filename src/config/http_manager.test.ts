@@ -126,6 +126,11 @@ describe('token refresh', () => {
     ['answered 200 with a body that is not JSON', { mode: 'badjson' }, '-1 未知错误'],
     ['answered 200 with a JSON list', { mode: 'envelope', envelope: [1] }, '-1 未知错误'],
     ['answered 200 with no token in it', { mode: 'envelope', envelope: { statusCode: 200 } }, '-1 未知错误'],
+    [
+      'answered 200 with a token of the wrong kind',
+      { mode: 'envelope', envelope: { statusCode: 200, access_token: 'a2', expires_in: '7200' } },
+      '-1 未知错误',
+    ],
     ['throttled', { mode: 'status', status: 429 }, '操作过于频繁，请稍后再试'],
   ])('a refresh %s keeps the sign-in', async (_case, rule, text) => {
     const token = await signIn(7200 * 1000 + 1)
@@ -135,6 +140,9 @@ describe('token refresh', () => {
     expect(await standIn.requests('usercenter/users/current')).toHaveLength(0)
     expect(nav.pushAndRemoveUntil).not.toHaveBeenCalled()
     expect(AppInfoManager.instance.getTokenData?.access_token).toBe(token.access_token)
+    // The web pages' own refresh ends quietly as well.
+    await expect(http().tryToRefToken()).resolves.toBeUndefined()
+    expect(nav.pushAndRemoveUntil).not.toHaveBeenCalled()
   })
 })
 

@@ -89,9 +89,14 @@ export class HttpManager {
           return new ResponseWrap(false, unknownText, { transient: true })
         }
         if (wrap.isSuccess) {
-          await AppInfoManager.instance.saveTokenData(
-            OAuthToken.fromJson(wrap.dataMap ?? {}, { create: now }),
-          )
+          let token: OAuthToken
+          try {
+            token = OAuthToken.fromJson(wrap.dataMap ?? {}, { create: now })
+          } catch {
+            // A field of the wrong kind: unusable as well, not a refusal.
+            return new ResponseWrap(false, unknownText, { transient: true })
+          }
+          await AppInfoManager.instance.saveTokenData(token)
           return null
         }
         // A refresh lost to the network keeps the sign-in; only the server's refusal ends it.
