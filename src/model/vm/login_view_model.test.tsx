@@ -140,6 +140,15 @@ describe('sign-in', () => {
     expect(storedAccount()).toBeNull()
   })
 
+  it('refuses a token reply with a field of the wrong kind and stops the spinner', async () => {
+    vi.spyOn(OAuthRepository, 'pwdLogin').mockResolvedValue(ok({ ...tokenBody, expires_in: '7200' }))
+    const account = vi.spyOn(AppRepository, 'getUserInfo')
+    await expect(vm.login('13800138000', 'p', '', 1)).resolves.toBe(false)
+    expect(toasts).toEqual(['登录失败'])
+    expect(loading).toEqual([true, false])
+    expect([storedToken(), account.mock.calls.length]).toEqual([null, 0])
+  })
+
   it('shows the reply text of a refused token call', async () => {
     vi.spyOn(OAuthRepository, 'pwdLogin').mockResolvedValue(new ResponseWrap(false, '账号密码错误'))
     await expect(vm.login('13800138000', 'bad', '', 1)).resolves.toBe(false)

@@ -82,7 +82,13 @@ export class LoginViewModel extends DataViewModel {
   }
 
   private async complete(phone: string, reply: ResponseWrap, mine: number): Promise<boolean> {
-    const token = OAuthToken.fromJson(reply.dataMap ?? {}, { create: Date.now() })
+    let token: OAuthToken
+    try {
+      token = OAuthToken.fromJson(reply.dataMap ?? {}, { create: Date.now() })
+    } catch {
+      // A token field of the wrong kind: a refusal the user sees, never a spinner left turning.
+      return this.refuse('登录失败')
+    }
     // The region dictionary is large: it waits until the main page is up and the page is idle.
     void whenMainPageIdle().then(() => AddressHolder.loadFromNet())
     await AppInfoManager.instance.saveTokenData(token)
