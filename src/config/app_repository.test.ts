@@ -304,6 +304,12 @@ describe('getUserInfo', () => {
     expect(wrap.dataMap?.phone).toBe(phone)
   })
 
+  it('fails without throwing for an account of the wrong kinds, and asks no details', async () => {
+    reply = () => success({ ...current, userId: '10001' })
+    const wrap = await AppRepository.getUserInfo()
+    expect([wrap.isSuccess, wrap.transient, sent.length]).toEqual([false, true, 1])
+  })
+
   it('stops after a failed first request and returns it', async () => {
     const first = failure('Token 失效')
     reply = () => first

@@ -1,5 +1,5 @@
 import { AccountData } from '../bean/account_data'
-import type { ResponseWrap } from '../bean/base_bean'
+import { ResponseWrap } from '../bean/base_bean'
 import { DrugData } from '../bean/drug_data'
 import { isJsonMap, type Json } from '../bean/map_reader'
 import { PrescriptionData } from '../bean/prescription_data'
@@ -94,7 +94,13 @@ export class AppRepository {
     const current = await http().appGet('usercenter/users/current')
     if (!current.isSuccess) return current
     const body = bodyMap(current) ?? {}
-    const account = AccountData.fromMap(body)
+    let account: AccountData
+    try {
+      account = AccountData.fromMap(body)
+    } catch {
+      // A field of the wrong kind: a reply that cannot be read, a failure rather than a throw.
+      return new ResponseWrap(false, '-1 未知错误', { transient: true })
+    }
     const details = await http().appGet('usercenter/users/details-uid', { data: { userId: account.userId } })
     if (details.isSuccess) body.phone = details.dataMap?.mobilePhone ?? null
     return current
