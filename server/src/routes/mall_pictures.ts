@@ -19,8 +19,10 @@ const font = "font-family=\"'Noto Sans CJK SC','PingFang SC',sans-serif\""
 /** A product pack with its name; the second picture shows the pack from its side. */
 function goodsSvg(name: string, sub: string, kind: number, side: boolean): string {
   const [ground, band, ink] = PALETTE[kind] ?? PALETTE[1]
-  const title = name.split(' ')[0].slice(0, 8)
-  const size = title.length > 6 ? 22 : 26
+  // The pack is 160 wide: drop a bracketed note, and shrink the lines so they fit whole.
+  const title = name.split(' ')[0].split(/[（(]/)[0].slice(0, 8)
+  const size = Math.min(26, Math.floor(148 / title.length))
+  const line = sub.length > 13 ? `${sub.slice(0, 12)}…` : sub
   const box = side
     ? `<path d="M70 50h100l20 20v130H50V70z" fill="#fff" stroke="${band}" stroke-width="3"/>`
     : '<rect x="40" y="44" width="160" height="156" rx="14" fill="#fff"/>'
@@ -29,7 +31,7 @@ function goodsSvg(name: string, sub: string, kind: number, side: boolean): strin
 <rect x="40" y="44" width="160" height="36" rx="14" fill="${band}"/><rect x="40" y="66" width="160" height="14" fill="${band}"/>
 <text x="120" y="69" text-anchor="middle" font-size="15" fill="#fff" ${font}>康知达优选</text>
 <text x="120" y="128" text-anchor="middle" font-size="${size}" font-weight="700" fill="${ink}" ${font}>${esc(title)}</text>
-<text x="120" y="158" text-anchor="middle" font-size="12" fill="${ink}" opacity="0.75" ${font}>${esc(sub.slice(0, 12))}</text>
+<text x="120" y="158" text-anchor="middle" font-size="${Math.min(12, Math.floor(150 / line.length))}" fill="${ink}" opacity="0.75" ${font}>${esc(line)}</text>
 <rect x="96" y="172" width="48" height="8" rx="4" fill="${band}" opacity="0.5"/></svg>`
 }
 

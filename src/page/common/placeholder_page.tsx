@@ -63,15 +63,22 @@ export function ComingSoon({
   )
 }
 
-/** What a page not open yet was handed, one labelled row each, so its callers can be checked. */
-export function HandedRows({ rows }: { rows: readonly (readonly [string, unknown])[] }) {
+/**
+ * What a page not open yet was handed, one labelled row each, so its callers can be checked; rows
+ * marked `hidden` (raw ids) stay in the page for those checks but out of the user's sight.
+ */
+export function HandedRows({ rows }: { rows: readonly (readonly [string, unknown, 'hidden'?])[] }) {
   return (
     <dl
       data-handed
       style={{ margin: 0, width: '100%', fontSize: u(12), color: '#5C6270', textAlign: 'left' }}
     >
-      {rows.map(([label, value]) => (
-        <div key={label} style={{ display: 'flex', gap: u(8), padding: `${u(2)} 0` }}>
+      {rows.map(([label, value, hidden]) => (
+        <div
+          key={label}
+          hidden={hidden === 'hidden'}
+          style={{ display: hidden === 'hidden' ? 'none' : 'flex', gap: u(8), padding: `${u(2)} 0` }}
+        >
           <dt style={{ flex: 'none', width: u(96), color: '#8E9199' }}>{label}</dt>
           <dd data-key={label} style={{ margin: 0, flex: 1, wordBreak: 'break-all' }}>
             {value == null ? '无' : String(value)}

@@ -10,7 +10,7 @@ export function GoodsCommentsListPage(p: {
     <PlaceholderPage title="商品评价">
       <HandedRows
         rows={[
-          ['spuId', p.spuId],
+          ['spuId', p.spuId, 'hidden'],
           ['评价数', p.commentCount],
           ['好评率', p.favouriteRate],
         ]}
