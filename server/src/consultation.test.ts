@@ -344,6 +344,19 @@ describe('consultation orders', () => {
       `/doctor/doctor-prescription-info/one?id=${own.data.message.content.prescriptionId}`,
     )
     expect(mine).toMatchObject({ patientName: made.patientName, gender: made.gender, age: made.age })
+    // Its doctor is the directory's, not one of the clinic's: the list and the signed page still name them.
+    const doctor = api.app.store.directory.doctors.find((d) => d.doctorId === 120)!.fullName
+    expect(mine.doctorName).toBe(doctor)
+    const view = await (
+      await api.inject({
+        method: 'POST',
+        url: '/api/doctor/qiyuesuo-anon/getContractlink',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: `contractId=${mine.contractId}`,
+      })
+    ).json()
+    const page = await api.inject({ url: new URL(view.url).pathname })
+    expect(page.body).toContain(`<th>医师</th><td>${doctor}</td>`)
     const link = await (
       await api.inject({
         method: 'POST',

@@ -25,6 +25,12 @@ function escapeHtml(s: string): string {
 export default async function doctorRoutes(app: FastifyInstance) {
   const { clinic } = app.store
 
+  /** A prescribing doctor's name: the clinic's own, else the directory's (consultations booked in the app). */
+  const doctorName = (doctorId: number): string | null =>
+    clinic.doctor(doctorId)?.name ??
+    app.store.directory.doctors.find((d) => d.doctorId === doctorId)?.fullName ??
+    null
+
   function pictures(request: FastifyRequest, list: string): string {
     return list
       .split(';')
@@ -65,7 +71,7 @@ export default async function doctorRoutes(app: FastifyInstance) {
       patientName: patient?.patientName ?? null,
       presId: p.presId,
       doctorId: p.doctorId,
-      doctorName: doctor?.name ?? null,
+      doctorName: doctorName(p.doctorId),
       prescriptionCode: p.prescriptionCode,
       doctorImg: '',
       auditorImg: '',
@@ -319,7 +325,7 @@ export default async function doctorRoutes(app: FastifyInstance) {
         ['开具时间', p.createdTime],
         ['患者', `${patient?.patientName ?? ''} ${patient?.age ?? ''}岁`],
         ['诊断', p.diagnosisResult],
-        ['医师', clinic.doctor(p.doctorId)?.name ?? ''],
+        ['医师', doctorName(p.doctorId) ?? ''],
         ...p.lines.map((line, i): [string, string] => {
           const drug = clinic.drugs.get(line.drugsId)
           return [
@@ -337,7 +343,7 @@ export default async function doctorRoutes(app: FastifyInstance) {
         ['病情描述', c.record.illnessDescription],
         ['初步诊断', c.record.primaryDiagnosis],
         ['医生意见', c.record.diagnosticOpinion],
-        ['医生', clinic.doctor(c.doctorId)?.name ?? ''],
+        ['医生', doctorName(c.doctorId) ?? ''],
       ]
     }
     const table = rows.map(([k, v]) => `<tr><th>${escapeHtml(k)}</th><td>${escapeHtml(v)}</td></tr>`).join('')
