@@ -1,5 +1,6 @@
 import { loadMoreOf, type MultiloadProvider, MultiloadWidget, RefreshFrame } from '@lumecare/kit'
 import { createElement, useEffect, useRef, useState } from 'react'
+import { flushSync } from 'react-dom'
 import type { Json } from '../../../bean/map_reader'
 import type { NetRev } from '../../../config/net/net_rev'
 import { DepartmentSelectPage, OurDoctorDetailPage } from '../../../config/pages'
@@ -162,7 +163,8 @@ export function OurDoctorListPage({ serviceId = 1 }: { serviceId?: number }) {
   }
 
   const filterItemClick = async (index: number) => {
-    setFilterIndex(index)
+    // The filler grows first, so even a short list can scroll its bar up to the top under the panel.
+    flushSync(() => setFilterIndex(index))
     const d = pinOffset()
     const box = scroller()
     if (box) box.scrollTop = d
