@@ -180,7 +180,11 @@ export function CouponCenterPage() {
   }
 
   const goodsLine = (coupon: Coupon) => (
-    <div data-coupon-goods style={{ display: 'flex', gap: u(20), overflowX: 'auto', scrollbarWidth: 'none' }}>
+    <div
+      data-coupon-goods
+      // Kept whole: a scrolling line would otherwise shrink and cut off the prices.
+      style={{ display: 'flex', flexShrink: 0, gap: u(20), overflowX: 'auto', scrollbarWidth: 'none' }}
+    >
       {(coupon.couponSpuRelationModels ?? []).map((r, i) => {
         const spuId = r.spuImageModel?.spuId ?? 0
         return (
@@ -198,7 +202,7 @@ export function CouponCenterPage() {
             <div style={{ width: u(56), height: u(56), borderRadius: u(6), overflow: 'hidden' }}>
               <ImageLoaderWidget imageUrl={r.spuImageModel?.spuImgUrl ?? ''} fit="cover" />
             </div>
-            <div style={{ fontSize: sp(11), color: red, marginTop: u(2) }}>
+            <div style={{ fontSize: sp(11), lineHeight: u(14), color: red, marginTop: u(2) }}>
               ¥{(r.spuInfoModel?.defaultPrice ?? 0).toFixed(2)}
             </div>
           </button>
@@ -209,7 +213,7 @@ export function CouponCenterPage() {
 
   const buildGoodsCouponWidget = (coupon: Coupon) => (
     <>
-      <div style={{ ...titleStyle }}>{coupon.couponTitle || '仅可购买指定商品'}</div>
+      <div style={{ ...titleStyle, lineHeight: u(20) }}>{coupon.couponTitle || '仅可购买指定商品'}</div>
       {goodsLine(coupon)}
       {descLine(coupon)}
     </>
@@ -239,7 +243,8 @@ export function CouponCenterPage() {
               minWidth: 0,
               height: u(height),
               boxSizing: 'border-box',
-              padding: `${u(14)} ${u(14)} ${u(12)}`,
+              // The goods line needs the room: its card keeps less padding above and below.
+              padding: goodsRow ? `${u(10)} ${u(14)} ${u(8)}` : `${u(14)} ${u(14)} ${u(12)}`,
               background: '#fff',
               borderRadius: `${u(8)} 0 0 ${u(8)}`,
               display: 'flex',
