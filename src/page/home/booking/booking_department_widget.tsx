@@ -103,14 +103,18 @@ export function BookingDepartmentWidget({ merchant }: { merchant: Merchant }) {
       loadDepartments()
     }
     return (
-      <div data-departments style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div
+        data-departments
+        style={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}
+      >
         <ErrorStatusView status={WidgetErrorStatus.netError} onRetry={retry} />
       </div>
     )
   }
 
   return (
-    <div data-departments style={{ flex: 1, minHeight: 0, display: 'flex' }}>
+    // Fills its parent in a flex column and in a plain box alike (the organisation page's tab).
+    <div data-departments style={{ flex: 1, minHeight: 0, height: '100%', display: 'flex' }}>
       <div
         data-column="departments"
         style={{ flex: 1, overflowY: 'auto', background: toCss(AppColors.bgGreyF5F7FA) }}
