@@ -104,8 +104,9 @@ describe('the consultation chat', () => {
     await doctorDoes('finish', { finishTime: beijing(now + 65_500) })
     await enterWang()
     await chat.getByText(/问诊结束，该会话会在 01:0[45] 后关闭/).waitFor()
-    // The page's slide-in and the download toast run on the paused clock: let them finish first.
+    // Let the download toast (on the paused clock) and the page's slide-in finish first.
     await page.clock.runFor(2_500)
+    await page.waitForTimeout(400)
     await screenshot(page, 'chat_closing')
     await page.clock.runFor(70_000)
     await chat.locator('[data-state-bar]').getByText('问诊已结束').waitFor()
