@@ -43,7 +43,8 @@ export function slotCell(s: ScheduleDuration, chosen: ScheduleDuration | null | 
   const bookable = isBookable(s)
   return {
     text: `${s.durationStr} (${s.numberBooked ?? 0}/${s.permissibleNumber ?? 0})`,
-    color: bookable ? (isChosen ? 0xff0080ff : AppColors.textGrey85888C) : AppColors.bgWhite,
+    // A full slot is greyed out, not white: white on the pale cell could not be read at all.
+    color: bookable ? (isChosen ? 0xff0080ff : AppColors.textGrey85888C) : AppColors.textGreyB6B9BF,
     background: isChosen ? 0xffebf5ff : AppColors.bgGreyF5F7FA,
     chosen: isChosen,
     bookable,
