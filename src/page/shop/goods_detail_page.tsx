@@ -16,6 +16,7 @@ import { DoctorCommentWidget } from '../home/departments/widget/doctor_comment_w
 import { couponSummary, tabTitles, toolbarHeight } from './goods_detail_logic'
 import { GoodsDetailState } from './goods_detail_state'
 import { GoodsNet } from './net/goods_net'
+import { addToCartColors, BuyBarButton, buyNowColors } from './widget/buy_bar_button'
 import { GoodsListWidget } from './widget/goods_list_widget'
 import { GoodsRichText } from './widget/goods_rich_text'
 import { ShopCollectPill } from './widget/shop_collect_pill'
@@ -508,26 +509,6 @@ function BottomBar({ s }: { s: GoodsDetailState }) {
   const showCart = g === null || g.canInCar === 1
   const saleable = g !== null && g.saleable === 1
   const textOpacity = saleable ? 1 : 0.44
-  const btn = (text: string, onTap: () => void, colors: string, radius: string, flex: number) => (
-    <button
-      type="button"
-      data-action={text}
-      onClick={onTap}
-      style={{
-        flex,
-        height: u(40),
-        border: 'none',
-        borderRadius: radius,
-        background: colors,
-        color: '#fff',
-        fontFamily: 'inherit',
-        fontSize: u(15),
-        fontWeight: 600,
-      }}
-    >
-      <span style={{ opacity: textOpacity }}>{text}</span>
-    </button>
-  )
   return (
     <div data-bottom-bar style={{ flex: 'none', background: '#fff', paddingBottom: 'var(--sab, 0px)' }}>
       {g !== null && g.saleable !== 1 && (
@@ -556,21 +537,23 @@ function BottomBar({ s }: { s: GoodsDetailState }) {
           />
         </div>
         <div style={{ flex: 1, display: 'flex' }}>
-          {showCart &&
-            btn(
-              '加入购物车',
-              () => s.tryToAddToCart(),
-              'linear-gradient(90deg, #FFC02E, #FF9500)',
-              `${u(20)} 0 0 ${u(20)}`,
-              1,
-            )}
-          {btn(
-            '立即购买',
-            () => s.gotoMakeOrder(),
-            'linear-gradient(90deg, #FF7B00, #FF340C)',
-            showCart ? `0 ${u(20)} ${u(20)} 0` : u(20),
-            showCart ? 1 : 2,
+          {showCart && (
+            <BuyBarButton
+              text="加入购物车"
+              colors={addToCartColors}
+              radius={`${u(20)} 0 0 ${u(20)}`}
+              onTap={() => s.tryToAddToCart()}
+              textOpacity={textOpacity}
+            />
           )}
+          <BuyBarButton
+            text="立即购买"
+            colors={buyNowColors}
+            radius={showCart ? `0 ${u(20)} ${u(20)} 0` : u(20)}
+            onTap={() => s.gotoMakeOrder()}
+            flex={showCart ? 1 : 2}
+            textOpacity={textOpacity}
+          />
         </div>
       </div>
     </div>

@@ -31,6 +31,7 @@ import { pushMallChat } from '../../shop/chat/mall_chat'
 import { GoodsOrderNet } from '../../shop/goods_order/goods_order_net'
 import { GoodsSendType } from '../../shop/goods_order/goods_send_type'
 import { GoodsNet } from '../../shop/net/goods_net'
+import { addToCartColors, BuyBarButton, buyNowColors } from '../../shop/widget/buy_bar_button'
 import { GoodsRichText } from '../../shop/widget/goods_rich_text'
 import { ShopCollectPill } from '../../shop/widget/shop_collect_pill'
 import type { Merchant } from '../merchant/merchant'
@@ -532,26 +533,6 @@ function BarIcon({
 }
 
 function BottomBar({ s }: { s: ExamDetailState }) {
-  const wide = (text: string, colors: string, radius: string, onTap: () => void): ReactNode => (
-    <button
-      type="button"
-      data-action={text}
-      onClick={onTap}
-      style={{
-        flex: 1,
-        height: u(40),
-        border: 'none',
-        borderRadius: radius,
-        background: colors,
-        color: '#fff',
-        fontFamily: 'inherit',
-        fontSize: u(15),
-        fontWeight: 600,
-      }}
-    >
-      {text}
-    </button>
-  )
   return (
     <div
       data-bottom-bar
@@ -571,18 +552,18 @@ function BottomBar({ s }: { s: ExamDetailState }) {
           badge={s.cartCount}
         />
         <div style={{ flex: 1, display: 'flex', marginLeft: u(8) }}>
-          {wide(
-            '加入购物车',
-            'linear-gradient(90deg, #FFC02E, #FF9500)',
-            `${u(20)} 0 0 ${u(20)}`,
-            () => void s.addToCart(),
-          )}
-          {wide(
-            '立即购买',
-            'linear-gradient(90deg, #FF7B00, #FF340C)',
-            `0 ${u(20)} ${u(20)} 0`,
-            () => void s.submit(),
-          )}
+          <BuyBarButton
+            text="加入购物车"
+            colors={addToCartColors}
+            radius={`${u(20)} 0 0 ${u(20)}`}
+            onTap={() => void s.addToCart()}
+          />
+          <BuyBarButton
+            text="立即购买"
+            colors={buyNowColors}
+            radius={`0 ${u(20)} ${u(20)} 0`}
+            onTap={() => void s.submit()}
+          />
         </div>
       </div>
     </div>
