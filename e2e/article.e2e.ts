@@ -1,17 +1,9 @@
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { openApp, signedInPreferences, toMainPage, withStandIn } from './support/app_session'
+import { back, openApp, signedInPreferences, toMainPage, top, withStandIn } from './support/app_session'
 import { screenshot } from './support/browser'
 
 withStandIn()
-
-/** The top page of the stack: covered pages stay mounted. */
-const top = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).last()
-
-async function back(page: Page): Promise<void> {
-  await page.goBack()
-  await page.waitForTimeout(400)
-}
 
 async function openCollected(page: Page) {
   await page.locator('[data-page="mine"] [data-count="文章收藏"]').click()

@@ -1,14 +1,12 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { openGalleryDoctorHome, standIn, withStandIn } from './support/app_session'
+import { openGalleryDoctorHome, standIn, top, withStandIn } from './support/app_session'
 import { screenshot } from './support/browser'
 import { galleryDistDir } from './support/stand_in'
 
 // Until the booking road leads to a hospital doctor, the gallery's entry pane opens one.
 withStandIn({ distDir: galleryDistDir })
 
-/** The top page of the stack: covered pages stay mounted. */
-const top = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).last()
 const cashier = (page: Page) => page.locator('[data-sandbox-cashier]')
 const detail = (page: Page) => top(page, 'booking-order-detail')
 const title = (page: Page) => detail(page).locator('[data-status-title]')

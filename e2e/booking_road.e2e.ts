@@ -1,11 +1,10 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { phoneWith, signedInPreferences, standIn, toMainPage, withStandIn } from './support/app_session'
+import { phoneWith, signedInPreferences, standIn, toMainPage, top, withStandIn } from './support/app_session'
 import { screenshot } from './support/browser'
 
 withStandIn()
 
-const top = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).last()
 const listPath = 'merchant/merchant-baseinfo/list'
 const lastSearch = async () =>
   ((await standIn.requests(listPath)).at(-1) as { body: Record<string, unknown> }).body

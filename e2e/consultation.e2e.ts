@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { openGalleryDoctorHome, standIn, toMainPage, withStandIn } from './support/app_session'
+import { openGalleryDoctorHome, standIn, toMainPage, top, withStandIn } from './support/app_session'
 import { screenshot } from './support/browser'
 import { galleryDistDir } from './support/stand_in'
 
@@ -12,9 +12,6 @@ const png = Buffer.from(
 
 // A hospital doctor's home, from the test build's gallery entry, starts the request.
 withStandIn({ distDir: galleryDistDir })
-
-/** The top page of the stack: covered pages stay mounted. */
-const top = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).last()
 
 async function startRequest(): Promise<Page> {
   const page = await openGalleryDoctorHome()

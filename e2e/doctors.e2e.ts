@@ -1,11 +1,13 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import {
+  back,
   openApp,
   pullDown,
   signedInPreferences,
   standIn,
   toMainPage,
+  top,
   withStandIn,
 } from './support/app_session'
 import { screenshot } from './support/browser'
@@ -13,8 +15,6 @@ import { screenshot } from './support/browser'
 withStandIn()
 
 const listPath = 'doctor/doctor/user-list'
-/** The top page of the stack: covered pages stay mounted. */
-const top = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).last()
 const lastListBody = async () =>
   ((await standIn.requests(listPath)).at(-1) as { body: Record<string, unknown> }).body
 
@@ -24,11 +24,6 @@ async function openConsultation(): Promise<Page> {
   await page.locator('[data-tile="在线问诊"]').click()
   await top(page, 'departments-home').waitFor()
   return page
-}
-
-async function back(page: Page): Promise<void> {
-  await page.goBack()
-  await page.waitForTimeout(400)
 }
 
 /** Names of the rows on the doctor search page, as drawn. */

@@ -1,19 +1,18 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { openApp, signedInPreferences, standIn, toMainPage, withStandIn } from './support/app_session'
+import {
+  back,
+  requestBodies as bodies,
+  openApp,
+  signedInPreferences,
+  standIn,
+  toMainPage,
+  top,
+  withStandIn,
+} from './support/app_session'
 import { screenshot } from './support/browser'
 
 withStandIn()
-
-/** The top page of the stack: covered pages stay mounted. */
-const top = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).last()
-const bodies = async (path: string) =>
-  ((await standIn.requests(path)) as { body: Record<string, unknown> }[]).map((r) => r.body)
-
-async function back(page: Page): Promise<void> {
-  await page.goBack()
-  await page.waitForTimeout(400)
-}
 
 describe('an examination package sold as mall goods', () => {
   it('is looked at, put in the cart, bought, paid and booked', async () => {

@@ -1,12 +1,15 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import {
+  back,
+  requestBodies as bodies,
   openApp,
   openHospitalHome,
   pullDown,
   signedInPreferences,
   standIn,
   toMainPage,
+  top,
   withStandIn,
 } from './support/app_session'
 import { screenshot } from './support/browser'
@@ -18,16 +21,6 @@ const png = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 )
-
-/** The top page of the stack: covered pages stay mounted. */
-const top = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).last()
-const bodies = async (path: string) =>
-  ((await standIn.requests(path)) as { body: Record<string, unknown> }[]).map((r) => r.body)
-
-async function back(page: Page): Promise<void> {
-  await page.goBack()
-  await page.waitForTimeout(400)
-}
 
 describe('physical examination', () => {
   it('browses check-up packages: home, a kind’s tab, a kind’s page, a package, the entrance and the reading page', async () => {

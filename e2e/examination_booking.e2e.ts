@@ -1,16 +1,18 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { phoneWith, signedInPreferences, standIn, withStandIn } from './support/app_session'
+import {
+  requestBodies as bodies,
+  phoneWith,
+  signedInPreferences,
+  standIn,
+  top,
+  withStandIn,
+} from './support/app_session'
 import { screenshot } from './support/browser'
 import { galleryDistDir } from './support/stand_in'
 
 // The test build: a paid order's booking opens from the gallery's "入口" pane until the order lists land.
 withStandIn({ distDir: galleryDistDir })
-
-/** The top page of the stack: covered pages stay mounted. */
-const top = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).last()
-const bodies = async (path: string) =>
-  ((await standIn.requests(path)) as { body: Record<string, unknown> }[]).map((r) => r.body)
 
 async function openBooking(orderId: number): Promise<Page> {
   const page = await phoneWith(await signedInPreferences())

@@ -1,11 +1,18 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { openApp, signedInPreferences, standIn, toMainPage, withStandIn } from './support/app_session'
+import {
+  back,
+  openApp,
+  signedInPreferences,
+  standIn,
+  toMainPage,
+  top,
+  withStandIn,
+} from './support/app_session'
 import { screenshot } from './support/browser'
 
 withStandIn()
 
-const top = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).last()
 const toast = (page: Page, text: string) => page.getByTestId('toast-layer').getByText(text).waitFor()
 
 async function openMine(prefs: Record<string, unknown>): Promise<Page> {
@@ -14,11 +21,6 @@ async function openMine(prefs: Record<string, unknown>): Promise<Page> {
   await page.getByText('我的', { exact: true }).click()
   await page.locator('[data-page="mine"] [data-goods-list] [data-goods-card]').first().waitFor()
   return page
-}
-
-async function back(page: Page): Promise<void> {
-  await page.goBack()
-  await page.waitForTimeout(400)
 }
 
 describe('the goods detail', () => {

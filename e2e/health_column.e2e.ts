@@ -1,20 +1,22 @@
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
-import { openApp, signedInPreferences, standIn, toMainPage, withStandIn } from './support/app_session'
+import {
+  back,
+  openApp,
+  signedInPreferences,
+  standIn,
+  toMainPage,
+  top,
+  withStandIn,
+} from './support/app_session'
 import { screenshot } from './support/browser'
 
 withStandIn()
 
-const top = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).last()
 const stripIds = (page: Page) =>
   page
     .locator('[data-page="topics"] [data-strip-doctor]')
     .evaluateAll((tiles) => tiles.map((t) => Number(t.getAttribute('data-strip-doctor'))))
-
-async function back(page: Page): Promise<void> {
-  await page.goBack()
-  await page.waitForTimeout(400)
-}
 
 // 3108 is a health-course article by 李静怡 (doctor 12), whom the demo user does not follow yet.
 const article = 3108

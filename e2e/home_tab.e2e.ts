@@ -9,6 +9,7 @@ import {
   standIn,
   swipeLeft,
   toMainPage,
+  top,
   withStandIn,
 } from './support/app_session'
 import { hiddenLayersPaintNothing, screenshot } from './support/browser'
@@ -37,7 +38,6 @@ async function serveForeignSite(page: Page): Promise<void> {
   })
 }
 
-const top = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).last()
 const home = (page: Page) => page.locator('[data-page="home"]')
 
 async function back(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { phoneWith, signedInPreferences, standIn, swipeLeft, withStandIn } from './support/app_session'
+import { back, phoneWith, signedInPreferences, standIn, swipeLeft, withStandIn } from './support/app_session'
 import { screenshot } from './support/browser'
 import { galleryDistDir } from './support/stand_in'
 
@@ -26,11 +26,6 @@ async function tapEyeBanner(page: Page, index: number): Promise<void> {
   for (let i = 0; i < 8 && (await shownIndex(page)) !== String(index); i++) await swipeLeft(page, gallery)
   expect(await shownIndex(page)).toBe(String(index))
   await zone(page).locator(`[data-page]:not([aria-hidden]) [data-eye-banner="${index}"]`).click()
-}
-
-async function back(page: Page): Promise<void> {
-  await page.goBack()
-  await page.waitForTimeout(400)
 }
 
 const detail = (page: Page) => page.locator('[data-page="eye-recommend-detail"]').last()

@@ -1,12 +1,14 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import {
+  back,
   openApp,
   openGalleryDoctorHome,
   openHospitalHome,
   signedInPreferences,
   standIn,
   toMainPage,
+  top,
   withStandIn,
 } from './support/app_session'
 import { screenshot } from './support/browser'
@@ -14,14 +16,6 @@ import { galleryDistDir } from './support/stand_in'
 
 // The test build: the hospital doctor's home opens from its gallery entry, the rest as a user goes.
 withStandIn({ distDir: galleryDistDir })
-
-/** The top page of the stack: covered pages stay mounted. */
-const top = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).last()
-
-async function back(page: Page): Promise<void> {
-  await page.goBack()
-  await page.waitForTimeout(400)
-}
 
 /** Scrolls a box to its end, where the load-more footer asks for the next page. */
 async function scrollToEnd(page: Page, selector: string): Promise<void> {

@@ -6,6 +6,7 @@ import {
   signedInPreferences,
   standIn,
   toMainPage,
+  top,
   withStandIn,
 } from './support/app_session'
 import { screenshot } from './support/browser'
@@ -13,7 +14,6 @@ import { screenshot } from './support/browser'
 withStandIn()
 
 const listPath = 'merchant/merchant-baseinfo/list'
-const top = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).last()
 const lastListBody = async () =>
   ((await standIn.requests(listPath)).at(-1) as { body: Record<string, unknown> }).body
 const home = (place: string) => `home_${place}_${demoAccount.userId}`

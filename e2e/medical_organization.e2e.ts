@@ -1,21 +1,23 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { openApp, signedInPreferences, standIn, toMainPage, withStandIn } from './support/app_session'
+import {
+  back,
+  openApp,
+  signedInPreferences,
+  standIn,
+  toMainPage,
+  top,
+  withStandIn,
+} from './support/app_session'
 import { screenshot } from './support/browser'
 
 withStandIn()
 
 const listPath = 'merchant/merchant-baseinfo/list'
-const top = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).last()
 const lastListBody = async () =>
   ((await standIn.requests(listPath)).at(-1) as { body: Record<string, unknown> }).body
 const rowNames = (page: Page) =>
   top(page, 'medical-organization-list').locator('[data-org-row] [data-name]').allInnerTexts()
-
-async function back(page: Page): Promise<void> {
-  await page.goBack()
-  await page.waitForTimeout(400)
-}
 
 describe('medical organizations', () => {
   it('home tile → a kind → a province → city, district and text → an organization → back → hospitals by level', async () => {

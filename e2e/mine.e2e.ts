@@ -1,6 +1,15 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { openApp, signedInPreferences, standIn, stored, toMainPage, withStandIn } from './support/app_session'
+import {
+  back,
+  openApp,
+  signedInPreferences,
+  standIn,
+  stored,
+  toMainPage,
+  top,
+  withStandIn,
+} from './support/app_session'
 import { hiddenLayersPaintNothing, screenshot } from './support/browser'
 
 // A 1×1 PNG, enough for the upload route's type check.
@@ -25,20 +34,12 @@ async function openMine(): Promise<Page> {
 
 const longName = '欧阳林小满长长的名字测试患者甲乙丙丁'
 
-/** The top page of the stack: covered pages stay mounted. */
-const top = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).last()
-
 /** The settings page over the mine tab, once its rows are there. */
 async function openSettings(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: '设置' }).click()
   const settings = top(page, 'settings')
   await settings.getByText('关闭定向推送').waitFor()
   return settings
-}
-
-async function back(page: Page): Promise<void> {
-  await page.goBack()
-  await page.waitForTimeout(400)
 }
 
 async function swipeOpen(page: Page, row: Locator): Promise<void> {

@@ -1,16 +1,17 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { openApp, signedInPreferences, standIn, toMainPage, withStandIn } from './support/app_session'
+import {
+  back,
+  openApp,
+  signedInPreferences,
+  standIn,
+  toMainPage,
+  top,
+  withStandIn,
+} from './support/app_session'
 import { screenshot } from './support/browser'
 
 withStandIn()
-
-const top = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).last()
-
-async function back(page: Page): Promise<void> {
-  await page.goBack()
-  await page.waitForTimeout(400)
-}
 
 /** 在线问诊 → 内科 → the first doctor's page; the doctor's name. */
 async function openFirstDoctor(page: Page): Promise<string> {

@@ -1,11 +1,13 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import {
+  back,
   openApp,
   openGalleryEntry,
   signedInPreferences,
   standIn,
   toMainPage,
+  top,
   withStandIn,
 } from './support/app_session'
 import { screenshot } from './support/browser'
@@ -14,15 +16,8 @@ import { galleryDistDir } from './support/stand_in'
 // The test build: its entry pane stands in for the home tab's hot words.
 withStandIn({ distDir: galleryDistDir })
 
-/** The top page of the stack: covered pages stay mounted. */
-const top = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).last()
 const lastBody = async (path: string) =>
   ((await standIn.requests(path)).at(-1) as { body: Record<string, unknown> }).body
-
-async function back(page: Page): Promise<void> {
-  await page.goBack()
-  await page.waitForTimeout(400)
-}
 
 async function openSearch(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^搜索：/ }).click()

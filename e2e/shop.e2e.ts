@@ -1,23 +1,18 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import {
+  back,
   openApp,
   pullDown,
   signedInPreferences,
   standIn,
   toMainPage,
+  top,
   withStandIn,
 } from './support/app_session'
 import { hiddenLayersPaintNothing, screenshot } from './support/browser'
 
 withStandIn()
-
-const top = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).last()
-
-async function back(page: Page): Promise<void> {
-  await page.goBack()
-  await page.waitForTimeout(400)
-}
 
 type Sent = { body: Record<string, unknown> }
 const lists = async () => ((await standIn.requests('mall/spu/list')) as Sent[]).map((r) => r.body)

@@ -208,3 +208,16 @@ export async function swipeLeft(page: Page, box: Locator): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await page.waitForTimeout(400)
 }
+
+/** The top page of the stack: covered pages stay mounted. */
+export const top = (page: Page, name: string): Locator => page.locator(`[data-page="${name}"]`).last()
+
+/** The browser's back, then the page transition's time. */
+export async function back(page: Page): Promise<void> {
+  await page.goBack()
+  await page.waitForTimeout(400)
+}
+
+/** The bodies the stand-in received on `path`, oldest first. */
+export const requestBodies = async (path: string): Promise<Record<string, unknown>[]> =>
+  ((await standIn.requests(path)) as { body: Record<string, unknown> }[]).map((r) => r.body)
