@@ -1,9 +1,11 @@
 // The organization detail scrolled through its collapsing header on a slow phone: the collapse
 // computation per scroll event and per tick, frame times and long tasks, beside the same page
 // without the 400 ms tick (the floor). Run by hand: npm run bench:medial-detail
+
+import { runMain } from './lib/list_bench'
 import { CPU_SLOWDOWN } from './lib/measure'
 import { printRatioTable, runPageBench } from './lib/page_bench'
-import { median } from './lib/report'
+import { median, p95 } from './lib/report'
 
 interface Run {
   frames: number[]
@@ -13,7 +15,6 @@ interface Run {
 }
 
 const ROUNDS = Number(process.argv[2] ?? 5)
-const p95 = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length * 0.95)] ?? 0
 const sum = (list: number[]) => list.reduce((a, b) => a + b, 0)
 
 async function main(): Promise<void> {
@@ -41,7 +42,4 @@ async function main(): Promise<void> {
   )
 }
 
-main().catch((e) => {
-  console.error(e)
-  process.exit(1)
-})
+runMain(main)

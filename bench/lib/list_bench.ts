@@ -2,12 +2,7 @@
 import type { ListScrollResult } from './list_scroll'
 import { CPU_SLOWDOWN } from './measure'
 import { printRatioTable, runPageBench } from './page_bench'
-import { median } from './report'
-
-function p95(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))]
-}
+import { median, p95 } from './report'
 
 /** Runs `bench/<name>/` in both modes and prints the table; `what` names the list in the heading. */
 export async function runListBench(name: string, what: string, runs = 3): Promise<void> {
