@@ -9,7 +9,7 @@ import { sp, u } from '../../util/screen_util'
 import { baseGo } from '../../util/tool'
 import { LoadListWidget } from '../../widget/load_list_widget'
 import type { Doctor } from '../home/departments/bean/doctor'
-import { ArticleListItemWidget } from '../home/section/widget/article_list_item_widget'
+import { ArticleRowButton } from '../home/section/widget/article_list_widget'
 import { IconItemWidget, IconStyle } from '../mine/widget/icon_item_widget'
 import type { Article } from './bean/article'
 import { ArticleNet } from './net/article_net'
@@ -125,23 +125,12 @@ export function TopicsHomePage({ topicsStatus }: { topicsStatus: ValueNotifier<R
           itemBuilder={(index, items) => {
             const article = items[index]
             return (
-              <button
-                type="button"
+              <ArticleRowButton
                 key={String(article.titleId)}
-                data-article={article.titleId ?? ''}
-                onClick={() => push(createElement(ArticleDetailPage, { articleId: article.titleId ?? 0 }))}
-                style={{
-                  display: 'block',
-                  width: '100%',
-                  border: 'none',
-                  padding: 0,
-                  background: 'none',
-                  textAlign: 'left',
-                  fontFamily: 'inherit',
-                }}
-              >
-                <ArticleListItemWidget article={article} canGotoAuthor showBottomLine />
-              </button>
+                article={article}
+                canGotoAuthor
+                onTap={() => push(createElement(ArticleDetailPage, { articleId: article.titleId ?? 0 }))}
+              />
             )
           }}
         />

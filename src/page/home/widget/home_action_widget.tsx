@@ -48,7 +48,7 @@ const targets: Record<string, (nav: NavigatorState) => unknown> = {
   眼镜商城: (nav) => GlassesMallHomePage.go(nav),
   澜禾眼科: (nav) => TarvolenMallHomePage.go(nav),
   医疗机构: (nav) => MedicalFilterPage.go(nav),
-  在线挂号: (nav) => baseGo(nav, createElement(MedicalBookingHomePage)),
+  在线挂号: (nav) => MedicalBookingHomePage.go(nav),
   家庭医生: (nav) => FamilyDoctorHomePage.go(nav),
   健康检测: (nav) => ExaminationHomePage.show(nav),
   福利专区: (nav) => WelfareCenterPage.go(nav),
