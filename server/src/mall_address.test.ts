@@ -39,13 +39,20 @@ describe('address book', () => {
     const other = await list(10002)
     expect(other.data.map((a: { addressId: number }) => a.addressId)).toEqual([9101])
     expect(other.data[0]).not.toHaveProperty('userId')
-    expect(await call(10002, '/api/mall/address/list', { userId: 10001 })).toEqual(failure('无权访问他人数据', 403))
+    expect(await call(10002, '/api/mall/address/list', { userId: 10001 })).toEqual(
+      failure('无权访问他人数据', 403),
+    )
     expect(await one({ ...fresh, operatorId: 10002 })).toEqual(failure('无权操作他人数据', 403))
   })
 
   it('creates an address with the dictionary’s codes, and a new default clears the old one', async () => {
     const made = await one({ ...fresh, defaultAddress: 1 })
-    expect(made).toMatchObject({ statusCode: 200, provinceCode: '440000', cityCode: '440100', areaCode: '440106' })
+    expect(made).toMatchObject({
+      statusCode: 200,
+      provinceCode: '440000',
+      cityCode: '440100',
+      areaCode: '440106',
+    })
     expect(await rows()).toEqual([
       [9001, '南山区', 0],
       [9002, '西湖区', 0],
@@ -57,9 +64,9 @@ describe('address book', () => {
   })
 
   it('updates an own address in place and keeps its street', async () => {
-    expect(await one({ ...fresh, addressId: 9002, area: '西湖区', city: '杭州市', province: '浙江省' })).toMatchObject(
-      { statusCode: 200, addressId: 9002, name: '林晓雨', areaCode: '330106' },
-    )
+    expect(
+      await one({ ...fresh, addressId: 9002, area: '西湖区', city: '杭州市', province: '浙江省' }),
+    ).toMatchObject({ statusCode: 200, addressId: 9002, name: '林晓雨', areaCode: '330106' })
     expect(await rows()).toContainEqual([9002, '西湖区', 0])
   })
 
