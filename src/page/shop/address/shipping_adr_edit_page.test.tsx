@@ -154,7 +154,7 @@ describe('ShippingAdrEditPage', () => {
     await openEditor(null)
     await click(page()?.querySelector('[data-locate]'))
     await waitFor(() => expect(areaText()).toBe('广东省深圳市南山区'))
-    await click(input('所在地区'))
+    await click(page()?.querySelector('[data-area-field]'))
     expect(await pickerChoice()).toEqual(['广东省', '深圳市', '南山区'])
   })
 
@@ -174,7 +174,7 @@ describe('ShippingAdrEditPage', () => {
     await new Promise((r) => setTimeout(r, 300))
     expect(areaText()).toBe('')
     expect(toast).not.toHaveBeenCalled()
-    await click(input('所在地区'))
+    await click(page()?.querySelector('[data-area-field]'))
     expect(await pickerChoice()).toEqual(['北京市', '北京市', null])
   })
 
@@ -186,7 +186,7 @@ describe('ShippingAdrEditPage', () => {
     expect(areaText()).toBe('浙江省杭州市西湖区')
     await click(page()?.querySelector('[role="switch"]'))
     await type(input('收货人'), '林建国')
-    await click(input('所在地区'))
+    await click(page()?.querySelector('[data-area-field]'))
     await pickerChoice()
     await click(
       all('[data-page="adr-filter"] [aria-label="区县"] [role="option"]').find(
@@ -202,7 +202,7 @@ describe('ShippingAdrEditPage', () => {
     expect(page()).not.toBeNull()
     expect({ ...given }).toEqual(before)
 
-    await click(input('所在地区'))
+    await click(page()?.querySelector('[data-area-field]'))
     await pickerChoice()
     for (const [list, name] of [
       ['省份', '广东省'],

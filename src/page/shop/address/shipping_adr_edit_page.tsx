@@ -122,7 +122,7 @@ const labelStyle: CSSProperties = {
   whiteSpace: 'pre',
 }
 const hintStyle: CSSProperties = { color: toCss(AppColors.textGreyB6B9BF) }
-const textStyle: CSSProperties = { fontSize: sp(15), color: toCss(AppColors.textBlack171F26) }
+const textStyle: CSSProperties = { fontSize: `${sp(15)}px`, color: toCss(AppColors.textBlack171F26) }
 const line = <div style={{ height: 0.5, marginLeft: u(16), background: toCss(AppColors.lineGreyEBF0F5) }} />
 
 /** "新增收货地址" / "编辑收货地址": closes with true after a save or a deletion. */
@@ -256,41 +256,56 @@ export function ShippingAdrEditPage({ address: given }: { address?: ShippingAdr 
           />,
         )}
         {line}
-        {row(
-          <InfoInputWidget
-            label="所在地区"
-            labelWidth={84}
-            labelStyle={labelStyle}
-            hint="收货人所在地区"
-            hintStyle={hintStyle}
-            textStyle={textStyle}
-            controller={inputs.area}
-            focusNode={inputs.focus.area}
-            readOnly
-            onTap={gotoAdrFilterPage}
-            trailing={
-              <button
-                type="button"
-                data-locate
-                aria-label="定位"
-                onClick={() => void fillFromLocation()}
-                style={{
-                  border: 'none',
-                  background: 'none',
-                  padding: u(6),
-                  display: 'flex',
-                  cursor: 'pointer',
-                }}
-              >
-                <img
-                  src={assetUrl('assets/images/images/icon_location_gray.png')}
-                  alt=""
-                  style={{ width: u(20), height: u(20) }}
-                />
-              </button>
-            }
-          />,
-        )}
+        {/* A read-only field takes no taps of its own: the whole row opens the picker. */}
+        {/* biome-ignore lint/a11y/useSemanticElements: the row holds the location button */}
+        <div
+          data-area-field
+          role="button"
+          tabIndex={-1}
+          onClick={gotoAdrFilterPage}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') gotoAdrFilterPage()
+          }}
+          style={{ cursor: 'pointer' }}
+        >
+          {row(
+            <InfoInputWidget
+              label="所在地区"
+              labelWidth={84}
+              labelStyle={labelStyle}
+              hint="收货人所在地区"
+              hintStyle={hintStyle}
+              textStyle={textStyle}
+              controller={inputs.area}
+              focusNode={inputs.focus.area}
+              readOnly
+              trailing={
+                <button
+                  type="button"
+                  data-locate
+                  aria-label="定位"
+                  onClick={(e) => {
+                    e.stopPropagation()
+                    void fillFromLocation()
+                  }}
+                  style={{
+                    border: 'none',
+                    background: 'none',
+                    padding: u(6),
+                    display: 'flex',
+                    cursor: 'pointer',
+                  }}
+                >
+                  <img
+                    src={assetUrl('assets/images/images/icon_location_gray.png')}
+                    alt=""
+                    style={{ width: u(20), height: u(20) }}
+                  />
+                </button>
+              }
+            />,
+          )}
+        </div>
         {line}
         <div style={{ display: 'flex', padding: `${u(14)} ${u(16)}`, alignItems: 'flex-start' }}>
           <span style={{ ...labelStyle, width: u(84), flexShrink: 0, lineHeight: '22px' }}>详细地址</span>
