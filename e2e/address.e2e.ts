@@ -87,6 +87,7 @@ describe('shipping addresses', () => {
     await swipeLeft(page, row)
     const actions = swipeOf(added).locator('.adm-swipe-action-actions-right')
     await actions.getByText('设为默认').waitFor()
+    await page.getByTestId('toast-layer').getByText('保存成功').waitFor({ state: 'detached' })
     await screenshot(page, 'address_swipe_open')
     await actions.getByText('设为默认').click()
     await expect.poll(() => swipeOf(added).getByText('设为默认').count()).toBe(0)

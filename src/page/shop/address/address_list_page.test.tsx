@@ -173,6 +173,16 @@ describe('AddressListPage in pick mode', () => {
     expect(w.seen).toEqual([])
     w.stop()
   })
+
+  it('reads the list again when a deletion’s reply is lost, and shows what the server holds', async () => {
+    await standIn().fail({ path: 'mall/address/one', mode: 'drop', times: 1 })
+    await openList(vi.fn())
+    await tapAction(9002, '删除')
+    await confirmDialog()
+    await waitFor(() => expect(toast).toHaveBeenCalled())
+    await waitFor(async () => expect(await standIn().requests('mall/address/list')).toHaveLength(2))
+    await waitFor(() => expect(ids()).toEqual([9001, 9002, 9003]))
+  })
 })
 
 describe('AddressListPage in manage mode', () => {

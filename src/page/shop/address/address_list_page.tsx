@@ -89,7 +89,7 @@ export function AddressListPage({ didSelectAdr }: AddressListPageProps) {
     const asked = Object.assign(new ShippingAdr(), row, { defaultAddress: 1 })
     if (!(await changeOnServer(nav, loading, provider, () => ShippingAdrNet.editAdr(asked)))) return
     const index = provider.data.indexOf(row)
-    if (index >= 0) provider.makeDefaultAtIndex(index)
+    if (index >= 0 && !provider.disposed) provider.makeDefaultAtIndex(index)
   }
 
   const remove = (row: ShippingAdr) => {
@@ -98,7 +98,8 @@ export function AddressListPage({ didSelectAdr }: AddressListPageProps) {
       async () => {
         if (!(await changeOnServer(nav, loading, provider, () => ShippingAdrNet.delAdr(row)))) return
         const index = provider.data.indexOf(row)
-        if (index >= 0) provider.removeAtIndex(index)
+        if (index >= 0 && !provider.disposed) provider.removeAtIndex(index)
+        // Posted also when the page has closed meanwhile: the openers still show the address.
         EventBus.instance.post(new AddressChangeEvent(row, true))
       },
       '确定要删除这个收货地址吗？',

@@ -22,8 +22,9 @@ export class ShippingAdrNet {
         return a ? [a] : []
       })
       return new NetRev({ data, msg: wrap.msg, success: true })
-    } catch (e) {
-      console.error('address reply of the wrong kind', e)
+    } catch {
+      // The reader's message quotes the value, which may be a phone: it stays out of the log.
+      console.error('address reply of the wrong kind')
       return new NetRev({ msg: '数据格式错误' })
     }
   }
