@@ -21,7 +21,7 @@ const host = { getLocationServiceEnabled: true, hasLocationPermission: true, get
 const rowIds = (list: Locator) =>
   list
     .locator('[data-address-row]')
-    .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.addressRow))
+    .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.addressRow ?? ''))
 
 async function pick(page: Page, column: string, name: string) {
   await top(page, 'adr-filter')
