@@ -50,6 +50,24 @@ describe('ShippingAdrNet on the stand-in', () => {
     expect([rev.success, rev.data]).toEqual([true, []])
   })
 
+  it('leaves out an element without "addressId", and fails a reply holding a non-object', async () => {
+    const reply = (data: unknown) => ({ statusCode: 200, responseDescription: '成功', data })
+    await standIn().fail({
+      path: 'mall/address/list',
+      mode: 'envelope',
+      envelope: reply([{ addressId: 5 }, { name: '无编号' }]),
+      times: 1,
+    })
+    expect((await ShippingAdrNet.getAdrList()).data?.map((a) => a.addressId)).toEqual([5])
+    await standIn().fail({
+      path: 'mall/address/list',
+      mode: 'envelope',
+      envelope: reply([{ addressId: 5 }, 7]),
+      times: 1,
+    })
+    expect(await ShippingAdrNet.getAdrList()).toMatchObject({ success: false, msg: '数据格式错误' })
+  })
+
   it('sends a saved record with street "", its id and its flag, and keeps the street in memory', async () => {
     const adr = saved({})
     const rev = await ShippingAdrNet.editAdr(adr)
