@@ -17,7 +17,6 @@ import {
   CATEGORIES,
   type Category,
   COUPONS,
-  commentsOf,
   defaultSku,
   favouriteRateOf,
   findGoods,
@@ -235,12 +234,6 @@ export default async function mallGoodsRoutes(app: FastifyInstance) {
   app.get('/mall/user-initial/spulist', async (request) =>
     ok(findGoods({ mkId: 5 }).map((s) => goodsMap(request, s))),
   )
-
-  app.post('/mall/sku-comment/list', async (request) => {
-    const body = bodyOf(request)
-    const comments = commentsOf(positiveInt(body.spuId, 0))
-    return ok(pageOf(comments, body).map((c) => ({ ...c, headImgUrl: absoluteUrl(request, c.headImgUrl) })))
-  })
 
   // The platform's first level: every kind's, with the examination packages.
   app.post('/mall/classification/list', async (request) =>

@@ -76,33 +76,36 @@ export class GoodsOrderHandle extends BaseEnum {
    */
   toWidget(onTap: () => void): ReactNode {
     const passive = this.equals(GoodsOrderHandle.pay) && this.text === '去支付'
+    const style: CSSProperties = {
+      ...this.style.css(),
+      width: u(85),
+      boxSizing: 'border-box',
+      padding: `${u(6)} 0`,
+      textAlign: 'center',
+      lineHeight: 1.4,
+      flex: 'none',
+      fontFamily: 'inherit',
+      userSelect: 'none',
+    }
+    if (passive)
+      return (
+        <div key={this.text} data-handle={this.text} style={style}>
+          {this.text}
+        </div>
+      )
     return (
-      <div
+      <button
         key={this.text}
-        role={passive ? undefined : 'button'}
+        type="button"
         data-handle={this.text}
-        onClick={
-          passive
-            ? undefined
-            : (e) => {
-                e.stopPropagation()
-                onTap()
-              }
-        }
-        style={{
-          ...this.style.css(),
-          width: u(85),
-          boxSizing: 'border-box',
-          padding: `${u(6)} 0`,
-          textAlign: 'center',
-          lineHeight: 1.4,
-          flex: 'none',
-          cursor: passive ? undefined : 'pointer',
-          userSelect: 'none',
+        onClick={(e) => {
+          e.stopPropagation()
+          onTap()
         }}
+        style={{ ...style, cursor: 'pointer', margin: 0 }}
       >
         {this.text}
-      </div>
+      </button>
     )
   }
 }

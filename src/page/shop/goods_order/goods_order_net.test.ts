@@ -28,10 +28,12 @@ beforeEach(async () => {
   HttpManager.resetForTest()
   await signIn(10001)
   for (const name of ['appGet', 'appPost'] as const)
-    vi.spyOn(HttpManager.instance, name).mockImplementation(async (path: string, options?: { data?: unknown }) => {
-      sent.push({ method: name, path, data: options?.data as Record<string, unknown> })
-      return reply
-    })
+    vi.spyOn(HttpManager.instance, name).mockImplementation(
+      async (path: string, options?: { data?: unknown }) => {
+        sent.push({ method: name, path, data: options?.data as Record<string, unknown> })
+        return reply
+      },
+    )
 })
 afterEach(() => vi.restoreAllMocks())
 
@@ -145,8 +147,20 @@ const golden: [string, () => Promise<unknown>, string, string, [string, unknown]
       ['orderStatusId', 10],
     ],
   ],
-  ['a payment group', () => GoodsOrderNet.detailByPaymentGroup('PG1'), 'appGet', '/mall/sale-order/group', [['id', 'PG1']]],
-  ['an order by code', () => GoodsOrderNet.detailByOrderCode('SO1'), 'appGet', '/mall/sale-order/one', [['id', 'SO1']]],
+  [
+    'a payment group',
+    () => GoodsOrderNet.detailByPaymentGroup('PG1'),
+    'appGet',
+    '/mall/sale-order/group',
+    [['id', 'PG1']],
+  ],
+  [
+    'an order by code',
+    () => GoodsOrderNet.detailByOrderCode('SO1'),
+    'appGet',
+    '/mall/sale-order/one',
+    [['id', 'SO1']],
+  ],
   [
     'a group cancelled without an order code',
     () => GoodsOrderNet.cancelOrder(3, '', 'PG1'),
@@ -365,11 +379,20 @@ describe('GoodsOrderNet replies', () => {
     ['a list element that is not a map', { data: [1] }, () => GoodsOrderNet.commentList(801)],
     ['a reason id of the wrong kind', { data: [{ causeId: '3' }] }, () => GoodsOrderNet.refundReasonList(2)],
     ['a comment of the wrong kind', { commentRating: 4.5 }, () => GoodsOrderNet.commentDetail(1)],
-    ['a group line of the wrong kind', { saleOrderModelList: [[]] }, () => GoodsOrderNet.detailByPaymentGroup('PG1')],
+    [
+      'a group line of the wrong kind',
+      { saleOrderModelList: [[]] },
+      () => GoodsOrderNet.detailByPaymentGroup('PG1'),
+    ],
   ])('ends %s as a failure with the unknown-error text', async (_, body, call) => {
     reply = ResponseWrap.def({ statusCode: 200, ...body })
     const rev = (await call()) as { success: boolean; msg: string | null; data: unknown; transient: boolean }
-    expect([rev.success, rev.msg, rev.data ?? null, rev.transient]).toEqual([false, '-1 未知错误', null, true])
+    expect([rev.success, rev.msg, rev.data ?? null, rev.transient]).toEqual([
+      false,
+      '-1 未知错误',
+      null,
+      true,
+    ])
   })
 
   it.each([

@@ -6,14 +6,25 @@ import { GoodsSendType } from './goods_send_type'
 import { OrderGoodsItem } from './order_goods_item'
 import { OrderItem } from './order_item'
 
-const line = { skuId: 9001, spuId: 801, quantity: 2, price1: 29.8, sendType: 1, spuImgUrl: 'https://a/801.png' }
+const line = {
+  skuId: 9001,
+  spuId: 801,
+  quantity: 2,
+  price1: 29.8,
+  sendType: 1,
+  spuImgUrl: 'https://a/801.png',
+}
 
 describe('the order readers', () => {
   it('read missing and null keys alike, with the defaults of each record', () => {
     for (const map of [{}, { discountAmount: null, postage: null, buyItemModelList: null }]) {
       const o = OrderItem.ins(map)
       expect([o.discountAmount, o.mbDiscountAmount, o.postage, o.totalAmount, o.status]).toEqual([
-        0, 0, 0, null, null,
+        0,
+        0,
+        0,
+        null,
+        null,
       ])
       expect(o.buyItemModelList).toEqual([])
       expect(o.sendType).toBe(GoodsSendType.express)
@@ -26,7 +37,11 @@ describe('the order readers', () => {
       '',
       '',
     ])
-    expect([OrderItem.ins(null), GoodsOrder.ins(undefined), OrderGoodsItem.ins(null)]).toEqual([null, null, null])
+    expect([OrderItem.ins(null), GoodsOrder.ins(undefined), OrderGoodsItem.ins(null)]).toEqual([
+      null,
+      null,
+      null,
+    ])
   })
 
   it('hold an integer under a decimal key as that number', () => {
@@ -84,11 +99,17 @@ describe('the order readers', () => {
       GoodsSendType.pickUpInStore,
     ])
     expect(o.buyItemModelList[0]).toMatchObject({ skuImgUrl: 'https://a/801.png', commentRating: 5 })
-    expect(o.expressInfo).toEqual(Object.assign(new ExpressInfo(), { expressNumber: 'SF1', expressCompany: '顺丰速运', expressEn: 'shunfeng' }))
-    expect([OrderItem.ins({ orderStatusId: 25 }).status, OrderItem.ins({ paymentMethod: 2 }).payType]).toEqual([
-      null,
-      null,
-    ])
+    expect(o.expressInfo).toEqual(
+      Object.assign(new ExpressInfo(), {
+        expressNumber: 'SF1',
+        expressCompany: '顺丰速运',
+        expressEn: 'shunfeng',
+      }),
+    )
+    expect([
+      OrderItem.ins({ orderStatusId: 25 }).status,
+      OrderItem.ins({ paymentMethod: 2 }).payType,
+    ]).toEqual([null, null])
   })
 
   it.each([
@@ -104,7 +125,12 @@ describe('the order readers', () => {
     expect(GoodsOrder.ins({ createTime: '2026-12-03 10:11:12', saleOrderModelList: orders }).createTime).toBe(
       '2026-12-03 10:11',
     )
-    const g = GoodsOrder.ins({ saleOrderModelList: orders, province: '广东省', city: '深圳市', detailAddress: '8 号' })
+    const g = GoodsOrder.ins({
+      saleOrderModelList: orders,
+      province: '广东省',
+      city: '深圳市',
+      detailAddress: '8 号',
+    })
     expect([g.createTime, g.sendTime, g.paidTime, g.orderId, g.address]).toEqual([
       '2026-12-01 08:30',
       '2026-12-02 09:00',

@@ -105,7 +105,11 @@ describe('GoodsOrderStatus', () => {
     expect(GoodsOrderHandle.payNow.equals(GoodsOrderHandle.pay)).toBe(true)
     expect(GoodsOrderHandle.commentNow.equals(GoodsOrderHandle.comment)).toBe(true)
     expect(GoodsOrderHandle.delete.equals(GoodsOrderHandle.cancel)).toBe(false)
-    expect([GoodsOrderHandle.payNow.style, GoodsOrderHandle.toPay.style, GoodsOrderHandle.refund.style]).toEqual([
+    expect([
+      GoodsOrderHandle.payNow.style,
+      GoodsOrderHandle.toPay.style,
+      GoodsOrderHandle.refund.style,
+    ]).toEqual([
       GoodsOrderHandleStyle.header,
       GoodsOrderHandleStyle.redOutline,
       GoodsOrderHandleStyle.greyOutline,

@@ -110,7 +110,14 @@ export class OrderItem {
     o.buyItemModelList = readMaps(map, 'buyItemModelList', (m) => OrderGoodsItem.ins(m))
     checkKeys(map, readInt, ['addressId', 'createUserid', 'cuponId', 'expressRecordId'])
     checkKeys(map, readDecimal, ['amountPaid'])
-    checkKeys(map, readString, ['createdBy', 'dealTime', 'doneTime', 'orderRemark', 'updatedTime', 'expressEn'])
+    checkKeys(map, readString, [
+      'createdBy',
+      'dealTime',
+      'doneTime',
+      'orderRemark',
+      'updatedTime',
+      'expressEn',
+    ])
     return o
   }
 }
