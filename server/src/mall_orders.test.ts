@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { SKUS } from './state/catalogue'
-import type { SaleOrder } from './state/sale_orders'
+import { saleOrderSeed } from './state/sale_order_seed'
+import { type SaleOrder, SaleOrderBook } from './state/sale_orders'
 import { useTestServer } from './test_support'
 
 const api = useTestServer()
@@ -562,5 +563,34 @@ describe('the merchant’s side', () => {
     if (action === 'ship')
       expect(o.express).toMatchObject({ expressCompany: '中通快递', expressNumber: 'ZT1' })
     expect((await control('mall/order', { orderCode: seeded(20).orderCode, action })).statusCode).toBe(400)
+  })
+})
+
+describe('the demo merchant', () => {
+  it('ships a paid express order and completes a refund after its delay, unless the order moved on', async () => {
+    const book = new SaleOrderBook(5)
+    const { orders } = saleOrderSeed(Date.now())
+    book.reset(orders)
+    const unpaid = orders.filter((o) => o.orderStatusId === 1)
+    book.markPaid(10001, unpaid[0].paymentGroup, 'T1', 3)
+    const paid = orders.find((o) => o.orderStatusId === 2 && !unpaid.includes(o))!
+    book.refund(paid, '不想要了')
+    book.receive(orders.find((o) => o.orderStatusId === 10)!)
+    await new Promise((resolve) => setTimeout(resolve, 40))
+    expect(unpaid.map((o) => o.orderStatusId)).toEqual([10, 10])
+    expect(unpaid[0].express?.expressNumber).toMatch(/^SF/)
+    expect(paid.orderStatusId).toBe(19)
+    book.stop()
+  })
+
+  it('closes an unpaid order past its day and gives its stock back', () => {
+    const book = new SaleOrderBook()
+    const { orders } = saleOrderSeed(Date.now())
+    book.reset(orders)
+    const before = book.available(9001)!
+    book.clock = () => Date.now() + 25 * 3600_000
+    const closed = book.expire()
+    expect(closed.map((o) => o.orderStatusId)).toEqual([20, 20])
+    expect(book.available(9001)).toBe(before + 2)
   })
 })
