@@ -18,7 +18,6 @@ import {
   type Category,
   COUPONS,
   defaultSku,
-  favouriteRateOf,
   findGoods,
   type GoodsQuery,
   MERCHANTS,
@@ -74,7 +73,9 @@ export default async function mallGoodsRoutes(app: FastifyInstance) {
 
   function goodsMap(request: FastifyRequest, spu: Spu) {
     const m = merchantOf(spu.mbId)!
-    const rate = favouriteRateOf(spu.spuId)
+    // Counted with the comments buyers wrote, as the comment list shows them.
+    const comments = store.skuComments.summaryOf(spu.spuId)
+    const rate = comments.favouriteRate
     return {
       spuId: spu.spuId,
       spuName: spu.spuName,
@@ -98,7 +99,7 @@ export default async function mallGoodsRoutes(app: FastifyInstance) {
       shipAddress: spu.shipAddress,
       spuFreight: yuan(spu.spuFreightFen),
       saledCounts: spu.saledCounts,
-      commentCount: spu.commentCount,
+      commentCount: comments.count,
       ...(rate === null ? {} : { favouriteRate: rate }),
       collectNumber: spu.collectNumber + collectors(spu.spuId),
       status: 1,

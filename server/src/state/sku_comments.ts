@@ -48,6 +48,14 @@ export class SkuCommentBook {
     return [...own, ...commentsOf(spuId).map((c) => ({ ...c, spuName: '', spuImgUrl, imgUrl: '' }))]
   }
 
+  /** How many comments a goods has, and the share rated 4 or 5 in per cent (one decimal). */
+  summaryOf(spuId: number): { count: number; favouriteRate: number | null } {
+    const rows = this.listOf(spuId)
+    if (rows.length === 0) return { count: 0, favouriteRate: null }
+    const good = rows.filter((c) => c.commentRating >= 4).length
+    return { count: rows.length, favouriteRate: Math.round((good * 1000) / rows.length) / 10 }
+  }
+
   /**
    * The buyer's comment on one line of a received order, once per line; the order is done once
    * every line is commented.
