@@ -73,9 +73,13 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       wrongPasswords: throttle.wrongPasswords,
       passwordLockMs: throttle.passwordLockMs,
       demoDoctor: !testMode,
+      demoMerchant: !testMode,
     }),
   )
-  app.addHook('onClose', async () => app.store.demoDoctor.stop())
+  app.addHook('onClose', async () => {
+    app.store.demoDoctor.stop()
+    app.store.saleOrders.stop()
+  })
   app.decorate('platform', {
     testMode,
     demoSmsLog: opts.demoSmsLog ?? !testMode,

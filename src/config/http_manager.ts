@@ -19,7 +19,8 @@ type Method = 'get' | 'post' | 'put'
 const timeoutText = '网络请求超时，请检查网络'
 // A phone picture can be several megabytes: the API client's 10 s would cut slow links off.
 const uploadTimeout = 60_000
-const unknownText = '-1 未知错误'
+/** The road's text for a reply that cannot be read or a failure it cannot name. */
+export const unknownText = '-1 未知错误'
 
 /** The one door to the platform's API. Every call completes with a `ResponseWrap`, never an error. */
 export class HttpManager {

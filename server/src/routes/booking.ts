@@ -101,7 +101,7 @@ export default async function bookingRoutes(app: FastifyInstance) {
       appointmentId: b.appointmentId,
       subject: `挂号费 ${book.hospitalName(b.mbId)}`,
     })
-    payments.closeOpenBooking(b.appointmentId, trade.outTradeNo)
+    payments.closeOpen({ appointmentId: b.appointmentId }, trade.outTradeNo)
     return topLevel({ appointmentId: b.appointmentId, ...tradeReply(trade, book.clock()) })
   }
 
@@ -246,7 +246,7 @@ export default async function bookingRoutes(app: FastifyInstance) {
       throw new ApiFailure(400, '该预约不能取消')
     if (b.startMs - book.clock() <= TWO_HOURS) throw new ApiFailure(400, '距就诊不足2小时，无法取消')
     b.status = BookingStatus.cancel
-    payments.closeOpenBooking(b.appointmentId)
+    payments.closeOpen({ appointmentId: b.appointmentId })
     return ok(null, '取消成功')
   })
   /** The departments with doctors at the organization, each with the sub-departments that have any. */

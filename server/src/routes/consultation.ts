@@ -195,7 +195,7 @@ export default async function consultationRoutes(app: FastifyInstance) {
     const order = ownOrder(user, (o) => o.orderCode === code)
     if (order.orderStatus !== OrderStatus.unpaid) throw new ApiFailure(400, '当前订单不能取消')
     order.orderStatus = OrderStatus.cancelled
-    payments.closeOpen(order.orderId)
+    payments.closeOpen({ orderId: order.orderId })
     return ok()
   })
 
@@ -268,7 +268,7 @@ export default async function consultationRoutes(app: FastifyInstance) {
       orderId: order.orderId,
       subject: `问诊订单 ${order.orderCode}`,
     })
-    payments.closeOpen(order.orderId, trade.outTradeNo)
+    payments.closeOpen({ orderId: order.orderId }, trade.outTradeNo)
     return topLevel(tradeReply(trade, book.clock(), text(body.openId)))
   })
 }

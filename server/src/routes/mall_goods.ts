@@ -17,9 +17,7 @@ import {
   CATEGORIES,
   type Category,
   COUPONS,
-  commentsOf,
   defaultSku,
-  favouriteRateOf,
   findGoods,
   type GoodsQuery,
   MERCHANTS,
@@ -75,7 +73,9 @@ export default async function mallGoodsRoutes(app: FastifyInstance) {
 
   function goodsMap(request: FastifyRequest, spu: Spu) {
     const m = merchantOf(spu.mbId)!
-    const rate = favouriteRateOf(spu.spuId)
+    // Counted with the comments buyers wrote, as the comment list shows them.
+    const comments = store.skuComments.summaryOf(spu.spuId)
+    const rate = comments.favouriteRate
     return {
       spuId: spu.spuId,
       spuName: spu.spuName,
@@ -99,7 +99,7 @@ export default async function mallGoodsRoutes(app: FastifyInstance) {
       shipAddress: spu.shipAddress,
       spuFreight: yuan(spu.spuFreightFen),
       saledCounts: spu.saledCounts,
-      commentCount: spu.commentCount,
+      commentCount: comments.count,
       ...(rate === null ? {} : { favouriteRate: rate }),
       collectNumber: spu.collectNumber + collectors(spu.spuId),
       status: 1,
@@ -235,12 +235,6 @@ export default async function mallGoodsRoutes(app: FastifyInstance) {
   app.get('/mall/user-initial/spulist', async (request) =>
     ok(findGoods({ mkId: 5 }).map((s) => goodsMap(request, s))),
   )
-
-  app.post('/mall/sku-comment/list', async (request) => {
-    const body = bodyOf(request)
-    const comments = commentsOf(positiveInt(body.spuId, 0))
-    return ok(pageOf(comments, body).map((c) => ({ ...c, headImgUrl: absoluteUrl(request, c.headImgUrl) })))
-  })
 
   // The platform's first level: every kind's, with the examination packages.
   app.post('/mall/classification/list', async (request) =>

@@ -1665,14 +1665,6 @@ export function commentsOf(spuId: number): GoodsComment[] {
   })
 }
 
-/** The share of comments rated 4 or 5, in per cent with one decimal; none without comments. */
-export function favouriteRateOf(spuId: number): number | null {
-  const comments = commentsOf(spuId)
-  if (comments.length === 0) return null
-  const good = comments.filter((c) => c.commentRating >= 4).length
-  return Math.round((good * 1000) / comments.length) / 10
-}
-
 /** The sort expressions the sort bar and the category grid send; nothing else is accepted. */
 export const SORTS: Readonly<Record<string, ((a: Spu, b: Spu) => number) | null>> = {
   '': null,

@@ -25,8 +25,8 @@ export interface Payment {
   checkupOrderId?: number | null
   /** The hospital booking the trade pays. */
   appointmentId: number | null
-  /** The mall goods order the trade pays. */
-  saleOrderId?: number | null
+  /** The mall payment group (its unpaid orders) the trade pays. */
+  paymentGroup?: string | null
   subject: string
 }
 
@@ -92,7 +92,7 @@ export class PaymentBook {
       orderId?: number | null
       checkupOrderId?: number | null
       appointmentId?: number | null
-      saleOrderId?: number | null
+      paymentGroup?: string | null
       subject?: string
     } = {},
   ): Payment {
@@ -111,31 +111,24 @@ export class PaymentBook {
       orderId: extra.orderId ?? null,
       checkupOrderId: extra.checkupOrderId ?? null,
       appointmentId: extra.appointmentId ?? null,
-      saleOrderId: extra.saleOrderId ?? null,
+      paymentGroup: extra.paymentGroup ?? null,
       subject: extra.subject ?? '康知达订单',
     }
     this.payments.set(outTradeNo, payment)
     return payment
   }
 
-  /** Open trades of one order, closed when a new trade replaces them or the order is paid. */
-  closeOpen(orderId: number, except?: string): void {
+  /**
+   * Closes the open trades that pay the same thing (a consultation order, a booking or a mall
+   * payment group), but for `except`: a new trade replaces them, or the thing was paid or ended.
+   */
+  closeOpen(
+    of: { orderId: number } | { appointmentId: number } | { paymentGroup: string },
+    except?: string,
+  ): void {
+    const [key, value] = Object.entries(of)[0] as [keyof Payment, unknown]
     for (const p of this.payments.values())
-      if (p.orderId === orderId && p.outTradeNo !== except && !FINAL.includes(p.state)) p.state = 'CLOSED'
-  }
-
-  /** Open trades of one goods order, closed when a new trade replaces them or the order is paid. */
-  closeOpenSaleOrder(saleOrderId: number, except?: string): void {
-    for (const p of this.payments.values())
-      if (p.saleOrderId === saleOrderId && p.outTradeNo !== except && !FINAL.includes(p.state))
-        p.state = 'CLOSED'
-  }
-
-  /** Open trades of one booking, closed when a new trade replaces them or the booking ends. */
-  closeOpenBooking(appointmentId: number, except?: string): void {
-    for (const p of this.payments.values())
-      if (p.appointmentId === appointmentId && p.outTradeNo !== except && !FINAL.includes(p.state))
-        p.state = 'CLOSED'
+      if (p[key] === value && p.outTradeNo !== except && !FINAL.includes(p.state)) p.state = 'CLOSED'
   }
 
   isFinal(p: Payment): boolean {

@@ -17,8 +17,10 @@ import { MineBook } from './mine'
 import { OurDoctorBook } from './our_doctors'
 import { PasswordGuard } from './password_guard'
 import { PaymentBook } from './payments'
+import { saleOrderSeed } from './sale_order_seed'
 import { SaleOrderBook } from './sale_orders'
 import { DEFAULT_AVATAR, seedState } from './seed'
+import { SkuCommentBook } from './sku_comments'
 import { SmsBook, type SmsLimits } from './sms'
 import { WechatDirectory } from './social'
 import { TokenBook } from './tokens'
@@ -35,6 +37,8 @@ export interface StoreOptions {
   passwordLockMs?: number
   /** The demo doctor accepts paid consultations by itself (the default start). */
   demoDoctor?: boolean
+  /** The demo merchant ships paid goods orders and completes refunds by itself (the default start). */
+  demoMerchant?: boolean
 }
 
 export interface NewAccount {
@@ -80,8 +84,10 @@ export class Store {
   /** The coupons the users have claimed. */
   readonly coupons = new CouponBook()
   readonly payments = new PaymentBook()
-  /** Goods orders bought at once (the virtual ones: examination packages). */
-  readonly saleOrders = new SaleOrderBook()
+  /** Every kind of mall order: goods, examination packages, family-doctor services. */
+  readonly saleOrders: SaleOrderBook
+  /** The comments buyers wrote on bought goods. */
+  readonly skuComments = new SkuCommentBook()
   /** The users' after-sales applications. */
   readonly afterSales = new AfterSalesBook()
   /** The users' shipping addresses. */
@@ -104,6 +110,7 @@ export class Store {
     this.resetCodes = new SmsBook(options.fixedSmsCode ?? null, options.smsLimits)
     this.passwords = new PasswordGuard(options.wrongPasswords ?? 5, options.passwordLockMs ?? 15 * 60_000)
     this.demoDoctor = new DemoDoctor(options.demoDoctor ?? false)
+    this.saleOrders = new SaleOrderBook(options.demoMerchant ? 20_000 : null)
     // With the demo doctor on, a reading request is answered 20 s later.
     this.checkups = new CheckupBook(options.demoDoctor ? 20_000 : null)
     this.reset()
@@ -131,7 +138,9 @@ export class Store {
     this.carts.reset()
     this.coupons.reset()
     this.payments.reset()
-    this.saleOrders.reset()
+    const sales = saleOrderSeed(this.saleOrders.clock())
+    this.saleOrders.reset(sales.orders)
+    this.skuComments.reset(sales.comments)
     this.afterSales.reset()
     this.addresses.reset()
     this.consultationOrders.reset()

@@ -74,8 +74,8 @@ class OrderDetailState {
 
   /** Keeps the group's first order while it has a goods line; else the order shown stays. */
   dataChanged(): void {
-    const first = this.provider?.data?.orders[0]
-    const line = first?.goodsItems[0]
+    const first = this.provider?.data?.saleOrderModelList[0]
+    const line = first?.buyItemModelList[0]
     if (!first || !line || !this.mounted) return
     this.order = first
     this.line = line
@@ -211,7 +211,7 @@ function Content({ s }: { s: OrderDetailState }) {
       <div data-goods-card style={card}>
         <div style={{ display: 'flex', gap: u(10) }}>
           <div style={{ width: u(80), height: u(80), borderRadius: u(4), overflow: 'hidden', flex: 'none' }}>
-            <ImageLoaderWidget imageUrl={line.picture} width={80} height={80} fit="cover" />
+            <ImageLoaderWidget imageUrl={line.skuImgUrl ?? ''} width={80} height={80} fit="cover" />
           </div>
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
             <span
@@ -237,7 +237,7 @@ function Content({ s }: { s: OrderDetailState }) {
           </div>
         </div>
         <div style={{ marginTop: u(10), borderTop: '1px solid #F0F1F5', paddingTop: u(6) }}>
-          {o.paymentMethod && <Row label="支付方式" value={o.paymentMethod.text} />}
+          {o.payType && <Row label="支付方式" value={o.payType.text} />}
           <Row label="商品总价" value={`￥ ${money(o.orderAmount)}`} />
           <Row label="运费" value="￥ 0.00" />
           {/* What the payment will ask for, so a "totalAmount" of 0 never reads as nothing to pay. */}
