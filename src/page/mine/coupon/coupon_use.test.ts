@@ -71,7 +71,7 @@ function checkout(groups: ResponseMerchantBaseInfo[], merchant: Coupon[][], plat
     0,
   )
   const use = new CouponUse(total / 100)
-  for (const g of groups) use.useOf(g)
+  for (const g of groups) use.groupUse(g)
   groups.forEach((g, i) => {
     use.setNowMcu(g)
     for (const c of merchant[i] ?? []) use.check(c)

@@ -233,13 +233,13 @@ export class CouponUse {
 
   /** The group's use, made on first need; it becomes the one whose sheet is open. */
   setNowMcu(group: ResponseMerchantBaseInfo): MbCouponUse {
-    const use = this.useOf(group)
+    const use = this.groupUse(group)
     this.nowMbCouponUse = use
     return use
   }
 
   /** The group's use, made on first need. */
-  useOf(group: ResponseMerchantBaseInfo): MbCouponUse {
+  groupUse(group: ResponseMerchantBaseInfo): MbCouponUse {
     let use = this.groupUses.get(group)
     if (!use) {
       use = new MbCouponUse(group)
