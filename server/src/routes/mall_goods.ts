@@ -28,6 +28,7 @@ import {
   SPUS,
   type Spu,
 } from '../state/catalogue'
+import type { HeldCoupon } from '../state/coupons'
 import { removeIds } from '../state/mine'
 import type { Account } from '../state/types'
 import { coversGoods, heldCouponMap, couponMap as templateMap } from './coupon_maps'
@@ -348,7 +349,7 @@ export default async function mallGoodsRoutes(app: FastifyInstance) {
     const body = bodyOf(request)
     if (body.userId != null && text(body.userId) !== String(user.userId))
       throw new ApiFailure(403, '无权访问他人数据')
-    let rows
+    let rows: HeldCoupon[]
     if (Number(body.currentStatus) === 1) {
       rows = store.coupons.usable(user.userId)
       if (body.mbId != null) {
