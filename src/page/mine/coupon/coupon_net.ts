@@ -43,6 +43,19 @@ export class CouponNet {
   static statusMap = new Map<number, Map<number, MallCoupons>>()
   /** Whose pages the caches hold: another user's sign-in starts them empty. */
   private static cacheUser: number | null = null
+  /** How many coupons the reply of each page list held, wherever they were shown. */
+  private static readonly replyCounts = new WeakMap<PickedCouponItem[], number>()
+
+  /**
+   * The coupons a page of my coupons brought: those that joined a group of an earlier page count
+   * too, so a page of them alone does not end the list.
+   */
+  static pageCouponCount(batch: PickedCouponItem[]): number {
+    return (
+      CouponNet.replyCounts.get(batch) ??
+      batch.reduce((n, item) => n + (item instanceof MallCoupons ? item.coupons.length : 1), 0)
+    )
+  }
 
   /** One page of ten of the coupons offered to the user, from the reply's "data". */
   static async couponList(pageNo: number | null | undefined): Promise<NetRev<Coupon[]>> {
@@ -117,6 +130,7 @@ export class CouponNet {
       return new NetRev({ data: list, msg: rev.msg, success: false, transient: rev.transient })
     }
     let last = null as MallCoupons | null
+    CouponNet.replyCounts.set(list, rev.data?.length ?? 0)
     for (const coupon of rev.data ?? []) {
       const mbId = coupon.mbId ?? 0
       if (mbId <= 0) {
