@@ -1610,11 +1610,15 @@ const PLATFORM_COUPONS: readonly CouponSeed[] = [
 
 export const COUPONS: readonly CouponSeed[] = [
   ...PLATFORM_COUPONS,
-  ...MERCHANTS.filter((m) => m.mkId !== 3).flatMap((m, i) => [
-    coupon(7000 + i * 10 + 1, m.mbId, '店铺满减券', 2, 99, 10, { useType: 0 }),
-    coupon(7000 + i * 10 + 2, m.mbId, '新人折扣券', 1, 0, 0.9, { useType: 0, beFreshman: 1 }),
-    coupon(7000 + i * 10 + 3, m.mbId, '无门槛现金券', 3, 0, 5, { useType: 0 }),
-  ]),
+  ...MERCHANTS.filter((m) => m.mkId !== 3).flatMap((m, i) => {
+    // The pharmacy hands out five of each to a user.
+    const perLimit = m.mbId === 501 ? 5 : 1
+    return [
+      coupon(7000 + i * 10 + 1, m.mbId, '店铺满减券', 2, 99, 10, { useType: 0, perLimit }),
+      coupon(7000 + i * 10 + 2, m.mbId, '新人折扣券', 1, 0, 0.9, { useType: 0, beFreshman: 1, perLimit }),
+      coupon(7000 + i * 10 + 3, m.mbId, '无门槛现金券', 3, 0, 5, { useType: 0, perLimit }),
+    ]
+  }),
 ]
 
 function coupon(
