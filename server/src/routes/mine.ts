@@ -68,7 +68,8 @@ export default async function mineRoutes(app: FastifyInstance) {
       nickName: user.nickName,
       realName: user.realName,
       userId: user.userId,
-      couponCounts: mine.countsOf(user.userId).couponCounts,
+      // The unused coupons the user holds, as "我的优惠券" lists them.
+      couponCounts: store.coupons.ofUser(user.userId, 0).length,
     })
   })
 
