@@ -113,6 +113,8 @@ describe('a virtual goods order', () => {
     ],
     ['another merchant', { mbId: 501 }],
     ['no piece', { requestBuyItem: [{ quantity: 0, skuId: 0 }] }],
+    // One record is bookable per order: 99 pieces would be charged for one examination.
+    ['more than one piece', { requestBuyItem: [{ quantity: 99, skuId: sku920().skuId, status: 1 }] }],
     [
       'two lines',
       {

@@ -5,6 +5,7 @@ import {
   authed,
   bodyOf,
   checkOperator,
+  createsOnce,
   currentUser,
   positiveInt,
   queryOf,
@@ -81,64 +82,70 @@ export default async function mallOrderRoutes(app: FastifyInstance) {
   }
 
   // Buy at once: virtual goods only (examination packages), one line, at the SKU's own price.
-  app.post('/mall/sale-order/create', authed, async (request) => {
-    const user = currentUser(request)
-    const body = bodyOf(request)
-    checkOperator(body, user)
-    const lines = Array.isArray(body.requestBuyItem) ? body.requestBuyItem : []
-    if (lines.length !== 1) throw new ApiFailure(400, '请选择一件商品')
-    const line = recordOf(lines[0])
-    const sku = SKUS.find((s) => s.skuId === positiveInt(line.skuId, 0))
-    const spu = sku && SPUS.find((s) => s.spuId === sku.spuId)
-    if (!sku || !spu) throw new ApiFailure(400, '商品不存在')
-    if (body.mbId != null && positiveInt(body.mbId, 0) !== sku.mbId)
-      throw new ApiFailure(400, '商品不属于该店铺')
-    const quantity = positiveInt(line.quantity, 0)
-    if (quantity < 1 || quantity > 99) throw new ApiFailure(400, '商品数量不正确')
-    if (spu.category1Code !== 'TJTC') throw new ApiFailure(400, '该商品请加入购物车后结算')
-    const pkg = packageBySpu(spu.spuId)
-    if (!pkg || pkg.offSale || sku.status === 0 || spu.saleable !== 1)
-      throw new ApiFailure(400, '此体检套餐已经下架！')
-    const now = checkups.clock()
-    const orderId = checkups.newId()
-    const stamp = beijingTime(now).replace(/\D/g, '').slice(0, 14)
-    const order: SaleOrder = {
-      orderId,
-      orderCode: `CHECK${stamp}${orderId}`,
-      paymentGroup: `PG${stamp}${orderId}`,
-      userId: user.userId,
-      mbId: sku.mbId,
-      spuId: spu.spuId,
-      skuId: sku.skuId,
-      spuName: spu.spuName,
-      skuName: sku.skuName,
-      spuImgUrl: spu.imgUrl,
-      skuImgUrl: sku.imgUrl,
-      quantity,
-      priceFen: sku.price1Fen,
-      sendType: 3,
-      orderStatusId: 1,
-      createTime: beijingTime(now),
-      paidTime: '',
-      paymentTradeNo: '',
-      paymentMethod: null,
-    }
-    saleOrders.add(order)
-    // The examination side's order under the same id: once paid it becomes a bookable record.
-    checkups.orders.push({
-      orderId,
-      orderCode: order.orderCode,
-      userId: user.userId,
-      checkupId: pkg.checkupId,
-      amountFen: order.priceFen * quantity,
-      paymentMode: 3,
-      userMobile: user.phone ?? '',
-      orderTime: order.createTime,
-      tradeNo: null,
-      recordId: null,
-    })
-    return topLevel(orderMap(request, order))
-  })
+  app.post(
+    '/mall/sale-order/create',
+    authed,
+    createsOnce(async (request) => {
+      const user = currentUser(request)
+      const body = bodyOf(request)
+      checkOperator(body, user)
+      const lines = Array.isArray(body.requestBuyItem) ? body.requestBuyItem : []
+      if (lines.length !== 1) throw new ApiFailure(400, '请选择一件商品')
+      const line = recordOf(lines[0])
+      const sku = SKUS.find((s) => s.skuId === positiveInt(line.skuId, 0))
+      const spu = sku && SPUS.find((s) => s.spuId === sku.spuId)
+      if (!sku || !spu) throw new ApiFailure(400, '商品不存在')
+      if (body.mbId != null && positiveInt(body.mbId, 0) !== sku.mbId)
+        throw new ApiFailure(400, '商品不属于该店铺')
+      const quantity = positiveInt(line.quantity, 0)
+      if (quantity < 1 || quantity > 99) throw new ApiFailure(400, '商品数量不正确')
+      if (spu.category1Code !== 'TJTC') throw new ApiFailure(400, '该商品请加入购物车后结算')
+      // One package order makes one bookable record, so it is bought one piece at a time.
+      if (quantity !== 1) throw new ApiFailure(400, '体检套餐每单限购1份')
+      const pkg = packageBySpu(spu.spuId)
+      if (!pkg || pkg.offSale || sku.status === 0 || spu.saleable !== 1)
+        throw new ApiFailure(400, '此体检套餐已经下架！')
+      const now = checkups.clock()
+      const orderId = checkups.newId()
+      const stamp = beijingTime(now).replace(/\D/g, '').slice(0, 14)
+      const order: SaleOrder = {
+        orderId,
+        orderCode: `CHECK${stamp}${orderId}`,
+        paymentGroup: `PG${stamp}${orderId}`,
+        userId: user.userId,
+        mbId: sku.mbId,
+        spuId: spu.spuId,
+        skuId: sku.skuId,
+        spuName: spu.spuName,
+        skuName: sku.skuName,
+        spuImgUrl: spu.imgUrl,
+        skuImgUrl: sku.imgUrl,
+        quantity,
+        priceFen: sku.price1Fen,
+        sendType: 3,
+        orderStatusId: 1,
+        createTime: beijingTime(now),
+        paidTime: '',
+        paymentTradeNo: '',
+        paymentMethod: null,
+      }
+      saleOrders.add(order)
+      // The examination side's order under the same id: once paid it becomes a bookable record.
+      checkups.orders.push({
+        orderId,
+        orderCode: order.orderCode,
+        userId: user.userId,
+        checkupId: pkg.checkupId,
+        amountFen: order.priceFen * quantity,
+        paymentMode: 3,
+        userMobile: user.phone ?? '',
+        orderTime: order.createTime,
+        tradeNo: null,
+        recordId: null,
+      })
+      return topLevel(orderMap(request, order))
+    }),
+  )
 
   // The group holding one order, for its owner only.
   app.get('/mall/sale-order/one', authed, async (request) => {

@@ -9,6 +9,7 @@ import { CheckupBook } from './checkups'
 import { ClinicBook } from './clinic'
 import { ConsultationOrderBook } from './consultation_orders'
 import { CouponBook } from './coupons'
+import { CreationReplies } from './creation_replies'
 import { DemoDoctor } from './demo_doctor'
 import { DirectoryBook } from './directory'
 import { IdentityBook } from './identity'
@@ -80,6 +81,8 @@ export class Store {
   /** The coupons the users have claimed. */
   readonly coupons = new CouponBook()
   readonly payments = new PaymentBook()
+  /** Creation replies by the client's request id, so a resent creation makes nothing new. */
+  readonly creationReplies = new CreationReplies()
   /** Goods orders bought at once (the virtual ones: examination packages). */
   readonly saleOrders = new SaleOrderBook()
   /** The users' after-sales applications. */
@@ -106,6 +109,7 @@ export class Store {
     this.demoDoctor = new DemoDoctor(options.demoDoctor ?? false)
     // With the demo doctor on, a reading request is answered 20 s later.
     this.checkups = new CheckupBook(options.demoDoctor ? 20_000 : null)
+    this.bookings.onClosed = (b) => this.payments.closeOpenBooking(b.appointmentId)
     this.reset()
   }
 
@@ -131,6 +135,7 @@ export class Store {
     this.carts.reset()
     this.coupons.reset()
     this.payments.reset()
+    this.creationReplies.reset()
     this.saleOrders.reset()
     this.afterSales.reset()
     this.addresses.reset()
