@@ -1,12 +1,10 @@
+import { PAID_STATES } from '../bean/pay_reply'
 import { AppInfoManager } from '../config/app_info_manager'
 import { Settings } from '../config/settings'
 import { u } from '../util/screen_util'
 
 /** What the payer does at the sandbox cashier. */
 export type CashierOutcome = 'success' | 'failure' | 'cancel' | 'paying'
-
-/** The channels' words for a paid trade; every other state (and no answer) is unpaid. */
-const PAID_STATES: ReadonlySet<string> = new Set(['SUCCESS', 'TRADE_SUCCESS', 'TRADE_FINISHED'])
 
 interface Trade {
   /** The trade number for Alipay, the prepay id for WeChat Pay. */
