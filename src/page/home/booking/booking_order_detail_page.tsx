@@ -22,8 +22,8 @@ import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { bottomBtn } from '../../../widget/bottom_btn'
 import type { ModalHandle } from '../../../widget/dialog/modal_routes'
 import { openPayBottomSheet } from '../../../widget/dialog/pay_bottom_sheet'
-import { showAlert } from '../diagnose/widget/alert_page'
 import { payAndConfirm, useOneRoad } from '../../common/pay_road'
+import { showAlert } from '../diagnose/widget/alert_page'
 import { BookingNet } from './net/booking_net'
 
 const TWO_HOURS = 2 * 3600_000
