@@ -138,7 +138,9 @@ describe('one order per tap, paid on the server’s word', () => {
       pageSize: 100,
       userId: 10001,
     })
-    const fromRoad = orders.data.filter((o) => o.illnessDescription === '反复咳嗽两周，夜间加重，伴有咽痛和低热')
+    const fromRoad = orders.data.filter(
+      (o) => o.illnessDescription === '反复咳嗽两周，夜间加重，伴有咽痛和低热',
+    )
     expect(fromRoad.map((o) => o.orderStatus)).toEqual([2])
     await page.context().close()
   })
