@@ -7,6 +7,7 @@ import { AppColors } from '../../config/res/app_colors'
 import { toCss } from '../../config/res/color'
 import type { NavigatorState } from '../../config/router/navigator'
 import type { LoadingMixin } from '../../model/vm/loading_mixin'
+import { useAppResumed } from '../../util/app_lifecycle'
 import { Toast } from '../../util/toast'
 import { showAppDialog } from '../../widget/dialog/modal_routes'
 import { AlertAction, AlertPage } from '../home/diagnose/widget/alert_page'
@@ -134,4 +135,24 @@ export function useOneRoad(): (road: () => Promise<unknown>) => Promise<void> {
       busy.current = false
     }
   }, [])
+}
+
+/**
+ * A payment whose word is still open is asked about again each time the app comes back to the
+ * foreground, since the payer may have finished in the provider's app. It runs as a road of its
+ * own, so it never overlaps a tap's road; `onWord` hears the server's paid or unpaid.
+ */
+export function usePendingTradeCheck(
+  road: (road: () => Promise<unknown>) => Promise<void>,
+  pendingTradeNo: () => string | null,
+  onWord: (word: 'paid' | 'unpaid') => void,
+): void {
+  useAppResumed(() => {
+    const tradeNo = pendingTradeNo()
+    if (tradeNo === null) return
+    void road(async () => {
+      const word = await tradeState(tradeNo)
+      if (word !== 'unknown') onWord(word)
+    })
+  })
 }

@@ -12,7 +12,13 @@ import { Toast } from '../../../util/toast'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { showAppDialog } from '../../../widget/dialog/modal_routes'
 import { toDiagnoseProtocolPage } from '../../../widget/user_agreement'
-import { confirmPayment, payAndConfirm, tradeState, useOneRoad } from '../../common/pay_road'
+import {
+  confirmPayment,
+  payAndConfirm,
+  tradeState,
+  useOneRoad,
+  usePendingTradeCheck,
+} from '../../common/pay_road'
 import type { DiagnoseOrder } from '../../mine/bean/diagnose_order'
 import { DiagnoseNet } from './net/diagnose_net'
 import { AlertAction, AlertPage } from './widget/alert_page'
@@ -94,6 +100,18 @@ export function DiagnoseOrderPage({ order }: { order: DiagnoseOrder }) {
   }
 
   const gotoPay = () => (agreed ? road(pay) : Promise.resolve())
+
+  usePendingTradeCheck(
+    road,
+    () => pendingTrade.current,
+    (word) => {
+      pendingTrade.current = null
+      if (word === 'paid') {
+        Toast.show('支付成功')
+        gotoDetail()
+      }
+    },
+  )
 
   const tryToPop = () => {
     const dialog = showAppDialog(nav, () => (

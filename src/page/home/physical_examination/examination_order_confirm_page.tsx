@@ -14,7 +14,13 @@ import { StringUtil } from '../../../util/string_util'
 import { Toast } from '../../../util/toast'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
-import { confirmPayment, payAndConfirm, tradeState, useOneRoad } from '../../common/pay_road'
+import {
+  confirmPayment,
+  payAndConfirm,
+  tradeState,
+  useOneRoad,
+  usePendingTradeCheck,
+} from '../../common/pay_road'
 import { InfoInputWidget } from '../diagnose/widget/info_widget'
 import { itemCount } from './exam_item_list'
 import type { Examination } from './examination'
@@ -80,6 +86,19 @@ export function ExaminationOrderConfirmPage({ checkupId }: { checkupId: number |
   }
 
   const doPay = () => road(buy)
+
+  usePendingTradeCheck(
+    road,
+    () => pending.current?.tradeNo ?? null,
+    (word) => {
+      const open = pending.current
+      pending.current = null
+      if (word === 'paid' && open) {
+        Toast.show('支付成功')
+        void ExaminationBookPage.replace(nav, open.orderId)
+      }
+    },
+  )
 
   return (
     <div

@@ -304,6 +304,24 @@ describe('the purchase', () => {
     expect(booking.mock.calls[0]).toEqual([9001])
   })
 
+  it('asks about a payment left open again when the app comes back to the foreground', async () => {
+    tradeCheck.mockResolvedValue(ResponseWrap.def({ statusCode: 500, responseDescription: '网络异常' }))
+    const booking = vi.spyOn(ExaminationNet, 'orderDetail').mockResolvedValue(new NetRev({ success: false }))
+    await openConfirm()
+    await typePhone('13800138000')
+    await submit()
+    await tap(screen.getByText('稍后查看'))
+    tradeCheck.mockResolvedValue(said('SUCCESS'))
+    await act(async () => {
+      document.dispatchEvent(new Event('visibilitychange'))
+    })
+    await act(() => vi.dynamicImportSettled())
+    await flush()
+    expect(toasts.at(-1)).toBe('支付成功')
+    expect(booking.mock.calls[0]).toEqual([9001])
+    expect(payCall).toHaveBeenCalledTimes(1)
+  })
+
   it('takes one tap until the whole road has ended', async () => {
     const answer = deferred<boolean>()
     native.mockReturnValue(answer.promise)
