@@ -116,6 +116,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
           control.requests.record(path, request)
           if (await control.faults.apply(path, request, reply)) return reply
         })
+        api.addHook('onSend', async (request) => control.faults.holdReply(request))
       }
       for (const routes of apiRoutes) await api.register(routes)
       // A route, not a not-found handler, so the hooks above see unknown API paths too.

@@ -176,6 +176,12 @@ describe('a virtual goods order', () => {
     ],
     ['another merchant', { mbId: 501 }, '商品不属于该店铺'],
     ['no piece', { requestBuyItem: [{ quantity: 0, skuId: sku920().skuId }] }, '商品数量不正确'],
+    // One record is bookable per order: 99 pieces would be charged for one examination.
+    [
+      'more than one piece',
+      { requestBuyItem: [{ quantity: 99, skuId: sku920().skuId, status: 1 }] },
+      '体检套餐每单限购1份',
+    ],
     [
       'two lines',
       {

@@ -6,6 +6,7 @@ import {
   authed,
   bodyOf,
   checkOperator,
+  createsOnce,
   currentUser,
   ok,
   pageOf,
@@ -173,8 +174,16 @@ export default async function consultationRoutes(app: FastifyInstance) {
     return topLevel(orderMap(request, order))
   }
 
-  app.post('/doctor/consultation-order/user', authed, (request) => makeOrder(request, false))
-  app.post('/doctor/consultation-order/family-user', authed, (request) => makeOrder(request, true))
+  app.post(
+    '/doctor/consultation-order/user',
+    authed,
+    createsOnce((request) => makeOrder(request, false)),
+  )
+  app.post(
+    '/doctor/consultation-order/family-user',
+    authed,
+    createsOnce((request) => makeOrder(request, true)),
+  )
 
   app.get('/doctor/pay-orderid/one', authed, async (request) => {
     const user = currentUser(request)

@@ -7,6 +7,7 @@ import {
   authed,
   bodyOf,
   checkOperator,
+  createsOnce,
   currentUser,
   ok,
   pageOf,
@@ -203,24 +204,32 @@ export default async function mallOrderRoutes(app: FastifyInstance) {
   const madeReply = (request: FastifyRequest, made: SaleOrder[]) => topLevel(orderMap(request, made[0]))
 
   // One SKU bought at once (shop goods, an examination package, a family-doctor service).
-  app.post('/mall/sale-order/create', authed, async (request) => {
-    const { user, body } = caller(request)
-    const req = orderRequest(body)
-    if (req.lines.length !== 1) throw new ApiFailure(400, '请选择一件商品')
-    return madeReply(request, book().create(groupRequest(user, body, [req])))
-  })
+  app.post(
+    '/mall/sale-order/create',
+    authed,
+    createsOnce(async (request) => {
+      const { user, body } = caller(request)
+      const req = orderRequest(body)
+      if (req.lines.length !== 1) throw new ApiFailure(400, '请选择一件商品')
+      return madeReply(request, book().create(groupRequest(user, body, [req])))
+    }),
+  )
 
   // The chosen cart lines, one order per merchant under one payment group; they leave the cart.
-  app.post('/mall/sale-order/cart', authed, async (request) => {
-    const { user, body } = caller(request)
-    const orders = list(body.saleOrderList).map((s) => orderRequest(recordOf(s)))
-    const made = book().create(groupRequest(user, body, orders))
-    store.carts.remove(
-      user.userId,
-      made.flatMap((o) => o.lines.map((l) => l.skuId)),
-    )
-    return madeReply(request, made)
-  })
+  app.post(
+    '/mall/sale-order/cart',
+    authed,
+    createsOnce(async (request) => {
+      const { user, body } = caller(request)
+      const orders = list(body.saleOrderList).map((s) => orderRequest(recordOf(s)))
+      const made = book().create(groupRequest(user, body, orders))
+      store.carts.remove(
+        user.userId,
+        made.flatMap((o) => o.lines.map((l) => l.skuId)),
+      )
+      return madeReply(request, made)
+    }),
+  )
 
   app.post('/mall/sale-order/list', authed, async (request) => {
     const { user, body } = caller(request)

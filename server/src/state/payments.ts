@@ -1,11 +1,12 @@
-import { randomBytes, randomInt } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import { DEMO_USER_ID } from './seed'
 
 /**
  * A trade's state in WeChat Pay's words: "NOTPAY" while open (also after the payer backed out),
- * "USERPAYING" while the payer is still confirming, "SUCCESS" paid, "PAYERROR" failed, "CLOSED".
+ * "USERPAYING" while the payer is still confirming, "SUCCESS" paid, "PAYERROR" failed, "CLOSED",
+ * "REFUND" paid and given back.
  */
-export type TradeState = 'NOTPAY' | 'USERPAYING' | 'SUCCESS' | 'PAYERROR' | 'CLOSED'
+export type TradeState = 'NOTPAY' | 'USERPAYING' | 'SUCCESS' | 'PAYERROR' | 'CLOSED' | 'REFUND'
 
 /** 1 Alipay, 3 WeChat Pay, as the app's pay types. */
 export type PayChannel = 1 | 3
@@ -35,14 +36,31 @@ export type WalletOutcome = 'success' | 'failure' | 'cancel' | 'paying'
 
 export const WALLET_OUTCOMES: readonly WalletOutcome[] = ['success', 'failure', 'cancel', 'paying']
 
-const FINAL: readonly TradeState[] = ['SUCCESS', 'PAYERROR', 'CLOSED']
+const FINAL: readonly TradeState[] = ['SUCCESS', 'PAYERROR', 'CLOSED', 'REFUND']
 
 /** The state as the channel itself words it: Alipay's trade states for Alipay. */
 export function channelState(p: Payment): string {
   if (p.channel !== 1) return p.state
   if (p.state === 'SUCCESS') return 'TRADE_SUCCESS'
-  if (p.state === 'PAYERROR' || p.state === 'CLOSED') return 'TRADE_CLOSED'
+  // Alipay closes a trade whose whole amount went back.
+  if (p.state === 'PAYERROR' || p.state === 'CLOSED' || p.state === 'REFUND') return 'TRADE_CLOSED'
   return 'WAIT_BUYER_PAY'
+}
+
+const ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz'
+
+/**
+ * 128 random bits in 22 letters and digits: a trade number cannot be guessed from another one, and
+ * "PG", the day and the key fit WeChat Pay's 32 characters.
+ */
+export function randomKey(): string {
+  let n = BigInt(`0x${randomBytes(16).toString('hex')}`)
+  let out = ''
+  for (let i = 0; i < 22; i++) {
+    out = ALPHABET[Number(n % 62n)] + out
+    n /= 62n
+  }
+  return out
 }
 
 /** Payments by trade number; a payment route creates them, the sandbox wallet settles them. */
@@ -97,7 +115,7 @@ export class PaymentBook {
     } = {},
   ): Payment {
     let outTradeNo: string
-    do outTradeNo = `PG${createdTime.replace(/\D/g, '').slice(0, 8)}${randomInt(1e6, 1e7)}`
+    do outTradeNo = `PG${createdTime.replace(/\D/g, '').slice(0, 8)}${randomKey()}`
     while (this.payments.has(outTradeNo))
     const channel = extra.channel ?? null
     const payment: Payment = {
@@ -107,7 +125,7 @@ export class PaymentBook {
       state: 'NOTPAY',
       createdTime,
       channel,
-      prepayId: channel === 3 ? `wx${randomBytes(14).toString('hex')}` : null,
+      prepayId: channel === 3 ? `wx${randomBytes(16).toString('hex')}` : null,
       orderId: extra.orderId ?? null,
       checkupOrderId: extra.checkupOrderId ?? null,
       appointmentId: extra.appointmentId ?? null,
@@ -129,6 +147,16 @@ export class PaymentBook {
     const [key, value] = Object.entries(of)[0] as [keyof Payment, unknown]
     for (const p of this.payments.values())
       if (p[key] === value && p.outTradeNo !== except && !FINAL.includes(p.state)) p.state = 'CLOSED'
+  }
+
+  /** The paid trade of a booking gives its money back; the trade, or undefined when none was paid. */
+  refundBooking(appointmentId: number): Payment | undefined {
+    for (const p of this.payments.values())
+      if (p.appointmentId === appointmentId && p.state === 'SUCCESS') {
+        p.state = 'REFUND'
+        return p
+      }
+    return undefined
   }
 
   isFinal(p: Payment): boolean {

@@ -268,6 +268,8 @@ export class SaleOrderBook {
         if (goods.kind === 'checkup') {
           const pkg = goods.spu ? packageBySpu(goods.spu.spuId) : undefined
           if (!pkg || pkg.offSale) throw new ApiFailure(400, '此体检套餐已经下架！')
+          // One package order makes one bookable record, so it is bought one piece at a time.
+          if (l.quantity !== 1) throw new ApiFailure(400, '体检套餐每单限购1份')
         }
         if (l.priceFen != null && l.priceFen !== goods.priceFen)
           throw new ApiFailure(400, '商品价格已变动，请重新下单')

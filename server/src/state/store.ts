@@ -9,6 +9,7 @@ import { CheckupBook } from './checkups'
 import { ClinicBook } from './clinic'
 import { ConsultationOrderBook } from './consultation_orders'
 import { CouponBook } from './coupons'
+import { CreationReplies } from './creation_replies'
 import { DemoDoctor } from './demo_doctor'
 import { DirectoryBook } from './directory'
 import { IdentityBook } from './identity'
@@ -88,6 +89,8 @@ export class Store {
   readonly saleOrders: SaleOrderBook
   /** The comments buyers wrote on bought goods. */
   readonly skuComments = new SkuCommentBook()
+  /** Creation replies by the client's request id, so a resent creation makes nothing new. */
+  readonly creationReplies = new CreationReplies()
   /** The users' after-sales applications. */
   readonly afterSales = new AfterSalesBook()
   /** The users' shipping addresses. */
@@ -113,6 +116,7 @@ export class Store {
     this.saleOrders = new SaleOrderBook(options.demoMerchant ? 20_000 : null)
     // With the demo doctor on, a reading request is answered 20 s later.
     this.checkups = new CheckupBook(options.demoDoctor ? 20_000 : null)
+    this.bookings.onClosed = (b) => this.payments.closeOpen({ appointmentId: b.appointmentId })
     this.reset()
   }
 
@@ -141,6 +145,7 @@ export class Store {
     const sales = saleOrderSeed(this.saleOrders.clock())
     this.saleOrders.reset(sales.orders)
     this.skuComments.reset(sales.comments)
+    this.creationReplies.reset()
     this.afterSales.reset()
     this.addresses.reset()
     this.consultationOrders.reset()

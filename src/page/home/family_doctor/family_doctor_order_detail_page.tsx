@@ -17,11 +17,11 @@ import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import type { ModalHandle } from '../../../widget/dialog/modal_routes'
 import { openPayBottomSheet } from '../../../widget/dialog/pay_bottom_sheet'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
+import { payAndConfirm } from '../../common/pay_road'
 import type { GoodsOrder } from '../../shop/goods_order/goods_order'
 import { GoodsOrderNet } from '../../shop/goods_order/goods_order_net'
 import type { OrderGoodsItem } from '../../shop/goods_order/order_goods_item'
 import type { OrderItem } from '../../shop/goods_order/order_item'
-import { Pay } from '../physical_examination/pay'
 
 const ink = '#141F33'
 const grey = '#8E9199'
@@ -122,7 +122,9 @@ class OrderDetailState {
       Toast.show(rev.msg || '支付失败')
       return
     }
-    if (!(await Pay.doPay(rev.data, payType)) || !this.mounted) return
+    if (!nav) return
+    const word = await payAndConfirm({ nav, loading: this.loading, payType, reply: rev.data })
+    if (word !== 'paid' || !this.mounted) return
     this.reload()
     // The platform may learn of the payment a moment after the host.
     const t = setTimeout(() => {
