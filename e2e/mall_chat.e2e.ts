@@ -172,7 +172,7 @@ describe('the conversation list and the mall chat', () => {
           await page.waitForTimeout(500)
           return own('断网时发的').locator('[data-msg-status="success"]').count()
         },
-        { timeout: 40_000, intervals: [1500] },
+        { timeout: 40_000, interval: 1500 },
       )
       .toBe(1)
 

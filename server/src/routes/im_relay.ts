@@ -412,7 +412,15 @@ export async function imRelayRoutes(app: FastifyInstance, { hub }: { hub: RelayH
           }
           const reason = hub.refusal(input, request.host)
           if (reason) return send({ type: 'refused', ref, reason })
-          if (!hub.takeSend(me)) return send({ type: 'refused', ref, reason: RATE_TEXT, code: 429 })
+          if (!hub.takeSend(me)) {
+            // Reading stops until the allowance refills: a flooding client is held back by its own
+            // connection instead of keeping the server busy refusing it.
+            if (!socket.isPaused) {
+              socket.pause()
+              setTimeout(() => socket.resume(), SEND_REFILL_MS).unref?.()
+            }
+            return send({ type: 'refused', ref, reason: RATE_TEXT, code: 429 })
+          }
           if (store.im.refuseSends > 0) {
             store.im.refuseSends -= 1
             return send({ type: 'refused', ref, reason: '服务繁忙' })
