@@ -10,6 +10,7 @@ import {
   MAX_TEXT_CHARS,
   RATE_TEXT,
   SEND_BURST,
+  SEND_REFILL_MS,
   TOO_LONG_TEXT,
 } from './routes/im_relay'
 import { IM_FILE_QUOTA_COUNT, MAX_CONVERSATION_MESSAGES } from './state/im'
@@ -237,16 +238,22 @@ describe('IM relay sends', () => {
     c.socket.close()
   })
 
-  it('refuses a flood past the burst with a text the app shows, and stores nothing of it', async () => {
+  it('refuses a flood past the burst with a text the app shows, stops reading it, and stores none of the rest', async () => {
     const c = await signedIn()
     const big = 'x'.repeat(MAX_TEXT_CHARS)
+    const started = Date.now()
     for (let i = 1; i <= 200; i++) c.send({ ...text('20001', big), ref: i })
-    await settle(() => c.frames.filter((f) => f.ref !== undefined).length >= 200)
-    const answers = c.frames.filter((f) => f.ref !== undefined)
-    expect(answers.filter((f) => f.type === 'sent')).toHaveLength(SEND_BURST)
-    expect(answers.filter((f) => f.type === 'refused').every((f) => f.reason === RATE_TEXT)).toBe(true)
+    const answers = () => c.frames.filter((f) => f.ref !== undefined)
+    await settle(() => answers().length > SEND_BURST)
+    await new Promise((r) => setTimeout(r, 1000))
+    const seen = answers().sort((a, b) => Number(a.ref) - Number(b.ref))
+    expect(seen.slice(0, SEND_BURST).every((f) => f.type === 'sent')).toBe(true)
+    expect(seen[SEND_BURST]).toMatchObject({ type: 'refused', reason: RATE_TEXT })
+    // The socket is read again only as the allowance refills: most of the flood is still unread.
+    expect(seen.length).toBeLessThan(100)
     const kept = app.store.im.between('10001', '20001').filter((m) => m.content.content === big)
-    expect(kept.length).toBeLessThanOrEqual(SEND_BURST)
+    const refilled = Math.ceil((Date.now() - started) / SEND_REFILL_MS)
+    expect(kept.length).toBeLessThanOrEqual(SEND_BURST + refilled)
     c.socket.close()
   })
 
