@@ -7,6 +7,7 @@ import { fail, handleError } from './envelope'
 import { apiPathOf, collapseSlashes, maskUrl } from './paths'
 import controlRoutes from './routes/control'
 import {
+  CLOSE_TOKEN_REFUSED,
   imControlRoutes,
   imRelayRoutes,
   RelayHub,
@@ -131,6 +132,9 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const hub = new RelayHub(app.store)
   hub.demoService = opts.demoService ?? !testMode
   app.decorate('imRelay', hub)
+  // A retired IM token ends the connections that used it.
+  app.store.onImTokenRetired = (userId) =>
+    void hub.close(CLOSE_TOKEN_REFUSED, 'token revoked', String(userId))
   app.store.demoDoctor.onAccepted = (order) => void sendDemoDoctorMessages(hub, app.store, order)
   app.store.demoDoctor.say = (order, objectName, content) =>
     sayAsDoctor(hub, app.store, order, objectName, content)

@@ -52,6 +52,15 @@ export interface NewAccount {
   inviteCode?: string
 }
 
+/** An IM token and the moment it stops being taken. */
+export interface ImGrant {
+  token: string
+  expiresAt: number
+}
+
+/** An IM token asked for outside a sign-in (test control) lives as long as a sign-in may. */
+const IM_TOKEN_DEFAULT_MS = 30 * 24 * 3600 * 1000
+
 /** All mutable platform state, in memory. reset() puts back exactly the seed. */
 export class Store {
   accounts = new Map<number, Account>()
@@ -67,8 +76,10 @@ export class Store {
   readonly wechat = new WechatDirectory()
   /** Apple identity tokens by their text. */
   apple = new Map<string, AppleIdentity>()
-  /** IM tokens by user id, issued on first request. */
-  readonly imTokens = new Map<number, string>()
+  /** IM tokens by user id, issued on first request; each ends with the sign-in that asked last. */
+  readonly imTokens = new Map<number, ImGrant>()
+  /** Told when a user's IM token is retired, so the relay closes the sockets that used it. */
+  onImTokenRetired: (userId: number) => void = () => {}
   tokenLifetimeSeconds = DEFAULT_TOKEN_LIFETIME
   /** The IM service's messages, unread counts and pictures. */
   readonly im = new ImBook()
@@ -211,19 +222,33 @@ export class Store {
     return this.tokens.issue(userId, this.tokenLifetimeSeconds)
   }
 
-  /** The account an IM token was issued to. */
-  userByImToken(token: string): number | undefined {
+  /** The account a live IM token was issued to. */
+  userByImToken(token: string, now = Date.now()): number | undefined {
     if (!token) return undefined
-    for (const [userId, issued] of this.imTokens) if (issued === token) return userId
+    for (const [userId, issued] of this.imTokens)
+      if (issued.token === token) return issued.expiresAt > now ? userId : undefined
     return undefined
   }
 
-  imTokenOf(userId: number): string {
-    let token = this.imTokens.get(userId)
-    if (!token) {
-      token = randomBytes(32).toString('base64')
-      this.imTokens.set(userId, token)
+  /**
+   * The user's IM token, living until `until` (the end of the sign-in that asks for it) or longer when
+   * another sign-in of the user lasts longer; a new one once the old has expired.
+   */
+  imTokenOf(userId: number, until = Date.now() + IM_TOKEN_DEFAULT_MS, now = Date.now()): string {
+    const held = this.imTokens.get(userId)
+    if (held && held.expiresAt > now) {
+      held.expiresAt = Math.max(held.expiresAt, until)
+      return held.token
     }
+    const token = randomBytes(32).toString('base64')
+    this.imTokens.set(userId, { token, expiresAt: until })
     return token
+  }
+
+  /** Ends the user's IM token (a password change, a revocation); true when there was one. */
+  retireImToken(userId: number): boolean {
+    const had = this.imTokens.delete(userId)
+    this.onImTokenRetired(userId)
+    return had
   }
 }
