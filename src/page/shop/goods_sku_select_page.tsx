@@ -6,7 +6,7 @@ import { type NavigatorState, useNavigator } from '../../config/router/navigator
 import type { Goods } from '../../generated/bean/goods'
 import type { SkuInfo } from '../../generated/bean/sku_info'
 import type { GoodsSpuItem, SpuInfo } from '../../generated/bean/spu_info'
-import { tryParseInt } from '../../util/number_util'
+import { formatYuan, tryParseInt } from '../../util/number_util'
 import { u } from '../../util/screen_util'
 import { Toast } from '../../util/toast'
 import { type ModalHandle, showModalBottomSheet } from '../../widget/dialog/modal_routes'
@@ -39,7 +39,7 @@ export function skuHeader(goods: Goods, sku: SkuInfo | null): SkuHeader {
   const first = sku?.skuImage?.[0]?.url
   return {
     picture: first || sku?.imgUrl || goods.spuImgUrl || '',
-    price: `¥${(sku?.price1 ?? 0).toFixed(2)}`,
+    price: `¥${formatYuan(sku?.price1)}`,
     stock: `库存：${sku?.skuInventory ?? 0}`,
     name: sku?.skuName ?? '',
   }

@@ -5,6 +5,7 @@ import { User } from '../../../bean/user'
 import { HttpManager } from '../../../config/http_manager'
 import { NetRev } from '../../../config/net/net_rev'
 import type { Coupon } from '../../../generated/bean/coupon'
+import { formatYuan } from '../../../util/number_util'
 import { GoodsComment } from '../../mine/comment/goods_comment'
 import { GoodsOrder } from './goods_order'
 import type { GoodsSendType } from './goods_send_type'
@@ -52,7 +53,7 @@ export class GoodsOrderNet {
       mbId: mbId ?? null,
       orderRemark: orderRemark ?? '',
       postage: postage ?? 0,
-      totalPrice: totalPrice.toFixed(2),
+      totalPrice: formatYuan(totalPrice),
       operatorId: userId,
       userId,
       status: 1,
