@@ -218,6 +218,20 @@ describe('the booking page', () => {
     expect(orderPage.mock.calls.map((c) => c[1])).toEqual(closes ? [9001] : [])
   })
 
+  it('a late booked reply closes this page, never the page opened over it', async () => {
+    const late = deferred<NetRev<ExaminationOrder>>()
+    detail.mockReturnValue(late.promise)
+    const nav = await open()
+    settle(
+      400,
+      () => void nav.push(new PageRoute({ builder: () => <p>institutions</p>, settings: { name: 'hosp' } })),
+    )
+    await act(async () => late.resolve(order({ checkupStatus: 2 })))
+    await flush()
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/', 'list', 'hosp'])
+    expect(orderPage.mock.calls.map((c) => c[1])).toEqual([9001])
+  })
+
   it('shows the package and its expiry, nothing after it without one, and opens the items from the header', async () => {
     const items = vi.spyOn(ExaminationServicePage, 'show').mockResolvedValue(undefined)
     await open()
