@@ -75,7 +75,7 @@ export class SearchHandle {
   static delHistory(user: SearchUser | null | undefined, keyword: Keyword): Promise<void> {
     return SearchHandle.change(user, (list) => {
       const at = list.findIndex((k) => k.equals(keyword))
-      return at < 0 ? list : list.filter((_, i) => i !== at)
+      return at < 0 ? [...list] : list.filter((_, i) => i !== at)
     })
   }
 
