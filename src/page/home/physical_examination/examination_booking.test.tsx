@@ -396,6 +396,23 @@ describe('the examinees', () => {
       expect(all('[data-sex-age]').map((s) => s.textContent)).toEqual(['男 30岁', '女 0岁'])
     })
 
+    it('shows identity numbers and phones masked, and a tap marks the row tapped even without ids', async () => {
+      const bare = (userName: string) => ({
+        userName,
+        idCardNo: '44030519900101002X',
+        contactPhone: '13912345678',
+      })
+      vi.spyOn(ExamNet, 'patientList').mockResolvedValue(
+        new NetRev({ data: [bare('林小安'), bare('林国栋')], success: true }),
+      )
+      await pushPage(<PatientList />)
+      expect(el('[data-examinee="林小安"]')!.textContent).toContain('440***********002X')
+      expect(el('[data-examinee="林小安"]')!.textContent).toContain('139****5678')
+      expect(document.body.textContent).not.toContain('13912345678')
+      await tap(el('[data-examinee="林国栋"]'))
+      expect(all('[data-examinee]').map((r) => r.dataset.chosen)).toEqual(['false', 'true'])
+    })
+
     it('keeps the chosen examinee across a reload that reorders the list, and "提交" acts only with one', async () => {
       const list = vi
         .spyOn(ExamNet, 'patientList')
