@@ -45,10 +45,14 @@ export function skuHeader(goods: Goods, sku: SkuInfo | null): SkuHeader {
   }
 }
 
-/** What the photo browser shows from the header: every SKU picture, else the header picture alone. */
+/**
+ * What the photo browser shows from the header: every SKU picture, else the header picture alone;
+ * nothing when there is no picture at all.
+ */
 export function headerPictures(sku: SkuInfo | null, picture: string): string[] {
-  const urls = (sku?.skuImage ?? []).map((i) => i.url ?? '')
-  return urls.length > 0 ? urls : [picture]
+  const urls = (sku?.skuImage ?? []).map((i) => i.url ?? '').filter((u) => u !== '')
+  if (urls.length > 0) return urls
+  return picture !== '' ? [picture] : []
 }
 
 /**
@@ -139,11 +143,11 @@ export function GoodsSkuSelectPage({ goods, twoButtons, prescription, done }: Go
             type="button"
             aria-label="查看大图"
             data-sku-picture={header.picture}
-            onClick={() =>
-              void PhotoBrowser.go(nav, {
-                images: headerPictures(currentSku, header.picture).map((url) => ImageEntity.fromUrl(url)),
-              })
-            }
+            onClick={() => {
+              const pictures = headerPictures(currentSku, header.picture)
+              if (pictures.length === 0) return
+              void PhotoBrowser.go(nav, { images: pictures.map((url) => ImageEntity.fromUrl(url)) })
+            }}
             style={{
               width: u(100),
               height: u(100),

@@ -247,7 +247,7 @@ export function DoctorHomePage({
     }
     if (!mounted.current) return
     if (!reply.success) {
-      Toast.show(reply.msg ?? '')
+      Toast.show(reply.msg || '操作失败')
       return
     }
     const data = reply.data as Record<string, unknown> | null | undefined
