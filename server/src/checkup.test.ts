@@ -386,6 +386,14 @@ describe('examination reports', () => {
     })
   })
 
+  it('carry whole picture addresses in their readings', async () => {
+    const me = await signedIn()
+    const read = await me.call('GET', '/doctor/checkup/report/one?chkReportId=5103')
+    const text = read.checkupReportDetailsList.map((d: { resultText: string }) => d.resultText).join('')
+    expect(text).toMatch(/src="https?:\/\/[^"]+\/res\/checkup\/report\/4\.svg"/)
+    expect(text).not.toContain('src="/res/')
+  })
+
   it('are refused to other users and to a foreign operator', async () => {
     const me = await signedIn()
     const other = await signedIn(10002)

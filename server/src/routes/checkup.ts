@@ -179,7 +179,12 @@ export default async function checkupRoutes(app: FastifyInstance) {
       mbId: r.mbId,
     }
     if (withDetail)
-      map.checkupReportDetailsList = r.readings.map((d) => ({ chkReportId: r.chkReportId, ...d }))
+      map.checkupReportDetailsList = r.readings.map((d) => ({
+        chkReportId: r.chkReportId,
+        ...d,
+        // Pictures in a reading stand as "/res/..." paths; the reply carries whole addresses.
+        resultText: d.resultText.replaceAll('src="/res/', `src="${absoluteUrl(request, '/res/')}`),
+      }))
     return map
   }
 
