@@ -102,7 +102,7 @@ describe('mine routes', () => {
         })
       ).json().data.length as number
 
-    it.each([
+    it.each<[string, unknown, string, Record<string, unknown>?]>([
       ['"602abc"', '602abc', '患者不存在'],
       ['-602', -602, '患者不存在'],
       ['an object', { id: 602 }, '患者不存在'],
