@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ResponseWrap } from '../../../../bean/base_bean'
 import { HttpManager } from '../../../../config/http_manager'
+import { clearHost, scriptHost } from '../../../../plugin/host_script'
 import { signedInFixture } from '../../../../test/mine_support'
 import { LocationInfo, LocationTools } from '../../../../util/location_tools'
 import { MkId } from '../../../shop/bean/mk_id'
 import { HospitalType } from '../../medical_organization/hospital_type'
-import { clearHost, scriptHost } from '../../../../plugin/host_script'
 import { type MerchantListQuery, MerchantNet, merchantListBody } from './merchant_net'
 
 afterEach(() => vi.restoreAllMocks())
