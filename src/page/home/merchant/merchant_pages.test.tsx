@@ -79,6 +79,8 @@ beforeEach(() => {
 })
 afterEach(() => vi.restoreAllMocks())
 
+const screenNode = (t: string) =>
+  [...document.querySelectorAll<HTMLElement>('body *')].filter((e) => e.textContent === t).at(-1)!
 const loaded = async (count = 1) => waitFor(() => expect(bodies()).toHaveLength(count))
 
 describe('MerchantListPage by city', () => {
@@ -207,6 +209,22 @@ describe('MerchantHomePage', () => {
       '广东省',
       { pageNo: 1, pageSize: 10, auditResult: 1, provinceCode: '440000', keyWords: '福田', mkId: 4 },
     ])
+  })
+
+  it('a failed page shows the error view under the title; a tap on it asks page 1 again', async () => {
+    let fail = true
+    post.mockImplementation(async () =>
+      fail
+        ? ResponseWrap.def({ statusCode: 500, responseDescription: '服务繁忙' })
+        : ResponseWrap.def({ statusCode: 200, data: [merchant(3)] }),
+    )
+    renderNavigator(<MerchantHomePage isTvl />)
+    await waitFor(() => expect(document.body.textContent).toContain('网络出错'))
+    expect(text('[data-section-title]')).toBe('机构列表')
+    fail = false
+    fireEvent.click(screenNode('网络出错'))
+    await waitFor(() => expect(el('[data-merchant-row="3"]')).toBeTruthy())
+    expect(last()).toMatchObject({ pageNo: 1 })
   })
 
   it('opens the detail content only for a brand clinic with an id', async () => {
