@@ -34,7 +34,11 @@ describe('medical organizations', () => {
       { provinceCode: '440000', keyWords: '康宁', hospitalType: 12 },
       ['南山海岸城康宁诊所'],
     ],
-    ['level', { hospitalLevel: '三级甲等' }, ['深圳南山中心医院']],
+    [
+      'level',
+      { hospitalLevel: '三级甲等' },
+      ['深圳南山中心医院', '深圳福田人民医院', '广州天河第一医院', '深圳罗湖中医院'],
+    ],
     ['appointments only', { cityCode: '440300', areaCode: '440306', appointmentServiceStatus: 1 }, []],
   ])('filters by %s', async (_, filters, expected) => {
     expect(await names(filters)).toEqual(expected)

@@ -296,6 +296,17 @@ export const MerchantDetailPage = lazyPage('MerchantDetailPage', () =>
 export const MerchantHospitalDetailPage = lazyPage('MerchantHospitalDetailPage', () =>
   import('../page/home/merchant/merchant_hospital_detail_page').then((m) => m.MerchantHospitalDetailPage),
 )
+export const MerchantListPage = lazyPage('MerchantListPage', () =>
+  import('../page/home/merchant/merchant_list_page').then((m) => m.MerchantListPage),
+)
+const merchantHomePage = lazyPage('MerchantHomePage', () =>
+  import('../page/home/merchant/merchant_home_page').then((m) => m.MerchantHomePage),
+)
+export const MerchantHomePage = Object.assign(merchantHomePage, {
+  /** The brand eye clinics' home, the only mode the app opens. */
+  go: (context: NavigatorState): Promise<unknown> =>
+    baseGo(context, createElement(merchantHomePage, { isTvl: true })),
+})
 
 const mallIndexPage = lazyPage('MallIndexPage', () =>
   import('../page/shop/mall_index_page').then((m) => m.MallIndexPage),

@@ -12,7 +12,14 @@ import {
   topLevel,
 } from '../envelope'
 import { institutionOrganization } from '../state/checkup_seed'
-import { distanceMetres, ORGANIZATIONS, type Organization, organization } from '../state/organizations'
+import {
+  MERCHANT_TABLE,
+  type MerchantRow,
+  merchantRow,
+  merchantStatistics,
+  servicesOf,
+} from '../state/merchants'
+import { distanceMetres, type Organization } from '../state/organizations'
 import { allRegions } from '../state/regions'
 
 const MAX_PAGE_SIZE = 10000
@@ -23,11 +30,11 @@ function picture(request: FastifyRequest, name: string): string {
 }
 
 /** One organization as the merchant service answers it; "distance" only when the caller gave a position. */
-function organizationJson(request: FastifyRequest, o: Organization, distance: number | null) {
+function organizationJson(request: FastifyRequest, o: Organization, distance: number | null, mkId = 3) {
   return {
     mbId: o.mbId,
     hospId: o.hospId || null,
-    mkId: 3,
+    mkId,
     mbName: o.mbName,
     logoUrl: picture(request, o.logo),
     imgUrl: o.pictures.map((p) => picture(request, p)).join(','),
@@ -71,10 +78,9 @@ export default async function merchantRoutes(app: FastifyInstance) {
     const body = bodyOf(request)
     const sortBy = text(body.sortBy)
     if (sortBy && !SORT_KEYS.has(sortBy)) throw new ApiFailure(400, '排序方式不支持')
-    const mkId = body.mkId == null ? null : Number(body.mkId)
-    // Medical organizations are mall kind 3; the brand eye clinics (kind 4) have none here.
-    if (mkId != null && mkId !== 3 && body.queryConditions == null) return ok([])
-    const filters: [string, (o: Organization) => unknown][] = [
+    // "queryConditions" 1 asks for the brand eye clinics and the medical organizations together.
+    const kinds = Number(body.queryConditions) === 1 ? [3, 4] : body.mkId == null ? null : [Number(body.mkId)]
+    const filters: [string, (o: MerchantRow) => unknown][] = [
       ['provinceCode', (o) => o.provinceCode],
       ['cityCode', (o) => o.cityCode],
       ['areaCode', (o) => o.areaCode],
@@ -83,8 +89,9 @@ export default async function merchantRoutes(app: FastifyInstance) {
     const kind = body.hospitalType == null ? null : Number(body.hospitalType)
     const keyword = text(body.keyWords)
     const at = position(body)
-    let rows = ORGANIZATIONS.filter(
+    let rows = MERCHANT_TABLE.filter(
       (o) =>
+        (kinds == null || kinds.includes(o.mkId)) &&
         filters.every(
           ([key, of]) => body[key] == null || text(body[key]) === '' || text(body[key]) === of(o),
         ) &&
@@ -95,7 +102,18 @@ export default async function merchantRoutes(app: FastifyInstance) {
     if (sortBy === 'distance asc' && at)
       rows = [...rows].sort((a, b) => (a.distance ?? 0) - (b.distance ?? 0))
     if (sortBy === 'comments_stat desc') rows = [...rows].sort((a, b) => b.o.commentCount - a.o.commentCount)
-    return ok(pageOf(rows, body, 100).map((r) => organizationJson(request, r.o, r.distance)))
+    return ok(pageOf(rows, body, 100).map((r) => organizationJson(request, r.o, r.distance, r.o.mkId)))
+  })
+
+  app.get('/merchant/merchant-baseinfo/statistics', authed, async () => topLevel(merchantStatistics()))
+
+  app.post('/doctor/tvl-provider/list', authed, async (request) => {
+    const body = bodyOf(request)
+    const services = servicesOf(positiveInt(body.organId, 0)).map((s) => ({
+      ...s,
+      wpImgUrl: absoluteUrl(request, s.wpImgUrl),
+    }))
+    return ok(pageOf(services, body, 100))
   })
 
   // The organization's fields stand at the top level. Public: its detail page on the resource host
@@ -103,8 +121,10 @@ export default async function merchantRoutes(app: FastifyInstance) {
   app.get('/merchant/merchant-baseinfo/one', async (request) => {
     const id = positiveInt(queryOf(request).id, 0)
     // An examination centre is no organization of the directory, yet its detail opens from a package.
-    const found = organization(id) ?? institutionOrganization(id)
-    if (!found) throw new ApiFailure(400, '机构不存在')
-    return topLevel(organizationJson(request, found, null))
+    const found = merchantRow(id)
+    if (found) return topLevel(organizationJson(request, found, null, found.mkId))
+    const institution = institutionOrganization(id)
+    if (!institution) throw new ApiFailure(400, '机构不存在')
+    return topLevel(organizationJson(request, institution, null))
   })
 }

@@ -1,10 +1,17 @@
 import { createElement } from 'react'
-import { DoctorHomePage, ExaminationBookPage, SearchResultPage } from '../../config/pages'
+import {
+  DoctorHomePage,
+  ExaminationBookPage,
+  MerchantHomePage,
+  MerchantListPage,
+  SearchResultPage,
+} from '../../config/pages'
 import { AppColors } from '../../config/res/app_colors'
 import { useNavigator } from '../../config/router/navigator'
 import { IM } from '../../util/im/im'
 import { u } from '../../util/screen_util'
 import { baseGo } from '../../util/tool'
+import { MerchantFilterType } from '../home/merchant/merchant_filter_type'
 import { c, galleryButton, Section } from './gallery_parts'
 
 // A seeded hospital doctor (南山中心医院, online, thirteen comments) and the hospital as merchant;
@@ -26,6 +33,24 @@ export function EntryPane() {
     <div style={{ paddingBottom: u(24), minHeight: '100%', background: c(AppColors.bgBase) }}>
       <Section title="医院医生" note="带商户">
         <div style={{ padding: u(16) }}>{button('医生主页', open)}</div>
+      </Section>
+      <Section title="商户主页" note="品牌模式由商城打开；机构模式只在这里">
+        <div
+          data-gallery="merchant-entries"
+          style={{ padding: u(16), display: 'flex', flexWrap: 'wrap', gap: u(12) }}
+        >
+          {button('澜禾眼科', () => void MerchantHomePage.go(nav))}
+          {button('医疗机构', () => void baseGo(nav, createElement(MerchantHomePage, { isTvl: false })))}
+          {button(
+            '按城市',
+            () =>
+              void baseGo(nav, createElement(MerchantListPage, { filterType: MerchantFilterType.byCity })),
+          )}
+          {button(
+            '按机构',
+            () => void baseGo(nav, createElement(MerchantListPage, { filterType: MerchantFilterType.byCat })),
+          )}
+        </div>
       </Section>
       <Section title="商品搜索" note="热搜词">
         <div style={{ padding: u(16) }}>

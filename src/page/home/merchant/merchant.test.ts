@@ -23,6 +23,12 @@ describe('Merchant.ins', () => {
   it.each([
     ['missing keys', {}, [[], [], null, 10]],
     ['a kind outside the table', { hospitalType: 11 }, [[], [], null, 10]],
+    ['the outpatient kind', { hospitalType: 8 }, [[], [], HospitalType.clinic, 10]],
+    ['a whole rate', { commentRate: 4 }, [[], [], null, 4]],
+    ['pictures between commas', { imgUrl: ',a,,b,' }, [['a', 'b'], [], null, 10]],
+    ['an empty picture text', { imgUrl: '' }, [[], [], null, 10]],
+    ['one picture inside commas', { imgUrl: ',a,' }, [['a'], [], null, 10]],
+    ['labels without names', { labels: [{}, { labelName: null }] }, [[], ['', ''], null, 10]],
   ])('%s', (_case, json, fields) => {
     const m = Merchant.ins(json)
     expect([m.imgUrls, m.labels, m.hospitalType, m.commentRate]).toEqual(fields)

@@ -6,6 +6,7 @@ import { NetRev } from '../../../../config/net/net_rev'
 import { LocationTools } from '../../../../util/location_tools'
 import type { MkId } from '../../../shop/bean/mk_id'
 import { Department } from '../../departments/bean/department'
+import { HospitalService } from '../../departments/bean/hospital_service'
 import { Subdepartment } from '../../departments/bean/subdepartment'
 import { readSafely, recordsOf } from '../../departments/net/doctor_net'
 import type { HospitalType } from '../../medical_organization/hospital_type'
@@ -34,9 +35,10 @@ export async function merchantListBody(
 ): Promise<Json> {
   const body: Json = { pageNo: pageNo ?? 1, pageSize: q.pageSize ?? 10, auditResult: 1 }
   if (appointment === 1) body.appointmentServiceStatus = 1
-  if (q.provinceCode) body.provinceCode = q.provinceCode
-  if (q.cityCode) body.cityCode = q.cityCode
-  if (q.areaCode) body.areaCode = q.areaCode
+  // A given region code is sent even when empty; the keyword and the level are not.
+  if (q.provinceCode != null) body.provinceCode = q.provinceCode
+  if (q.cityCode != null) body.cityCode = q.cityCode
+  if (q.areaCode != null) body.areaCode = q.areaCode
   if (q.keyword) body.keyWords = q.keyword
   if (q.hospitalLevel) body.hospitalLevel = q.hospitalLevel
   if (q.hospitalType) body.hospitalType = q.hospitalType.code
@@ -76,6 +78,23 @@ export class MerchantNet {
       () => new NetRev({ data: Merchant.ins(wrap.dataMap), msg: wrap.msg, success: true }),
       new NetRev<Merchant>({ msg: '数据格式错误', success: false }),
     )
+  }
+
+  /** The platform's counts: "cityCounts" and "organizationCounts" at the top level of the body. */
+  static async merchantStat(): Promise<NetRev<Json>> {
+    const wrap = await HttpManager.instance.appGet('/merchant/merchant-baseinfo/statistics', {
+      data: { operatorId: AppInfoManager.userId },
+    })
+    if (!wrap.isSuccess) return new NetRev({ msg: wrap.msg, success: false, transient: wrap.transient })
+    return new NetRev({ data: wrap.dataMap ?? {}, msg: wrap.msg, success: true })
+  }
+
+  /** The services an organization offers, at most 100. */
+  static async serviceList(organId: number | null | undefined): Promise<NetRev<HospitalService[]>> {
+    const wrap = await HttpManager.instance.appPost('/doctor/tvl-provider/list', {
+      data: { organId: organId ?? 0, pageSize: 100, pageNo: 1, operatorId: AppInfoManager.userId },
+    })
+    return departmentsOf(wrap, () => recordsOf(wrap, (m) => HospitalService.ins(m)!))
   }
 
   /** One page of a hospital's departments, each with its sub-departments. */
