@@ -143,7 +143,8 @@ export function SubsidySubmitPage({ subsidy }: { subsidy: Subsidy }) {
         () => route,
       ),
   )
-  const [count, setCount] = useState(1)
+  // As the stepper: nothing to choose when nothing can be had.
+  const [count, setCount] = useState(() => (purchasable(subsidy) < 1 ? 0 : 1))
   const road = useOneRoad()
   const amount = `¥${fenText(amountFen(subsidy, count))}`
 
