@@ -80,7 +80,7 @@ describe('what can be bought and the detail texts', () => {
     [RespStatus.ok, null],
     [RespStatus.ready, null],
   ])('the status view of %s', (status, flag) => {
-    const { container } = render(<>{buildStatusWidget(status)}</>)
+    const { container } = render(<div>{buildStatusWidget(status)}</div>)
     expect(container.querySelector('[data-status]')?.getAttribute('data-status') ?? null).toBe(flag)
   })
 })
