@@ -82,6 +82,7 @@ describe('subsidies', () => {
       .poll(() => top(page, 'SubsidyOrderDetail').getAttribute('data-order-id'))
       .not.toBe(String(firstOrder))
     expect(await page.locator('[data-page="SubsidyDetailPage"]').count()).toBe(1)
+    await page.waitForTimeout(400)
     await screenshot(page, 'subsidy_paid_on_return')
     await page.context().close()
   })
