@@ -8,6 +8,7 @@ import { appPolicy, metaPolicy, RES_PAGE_POLICY, withPolicyMeta } from './csp'
 import { fail } from './envelope'
 import { brandPictureRoute, checkupPictureRoutes } from './routes/checkup_pictures'
 import { mallPictureRoutes } from './routes/mall_pictures'
+import { subsidyPictureRoutes } from './routes/subsidy_pictures'
 import { uploadedFileRoutes } from './routes/uploads'
 
 const NOT_BUILT_PAGE = `<!doctype html>
@@ -47,6 +48,7 @@ export async function registerWeb(
 
   await app.register(uploadedFileRoutes, { prefix: '/res/uploads' })
   await app.register(mallPictureRoutes, { prefix: '/res/mall' })
+  await app.register(subsidyPictureRoutes, { prefix: '/res/subsidy' })
   await app.register(checkupPictureRoutes, { prefix: '/res/checkup' })
   await app.register(brandPictureRoute)
   await app.register(fastifyStatic, {

@@ -14,6 +14,7 @@ import type { Merchant } from '../page/home/merchant/merchant'
 import type { ExamReport } from '../page/home/physical_examination/exam_beans'
 import type { ExaminationCat } from '../page/home/physical_examination/examination_cat'
 import type { ExaminationOrder } from '../page/home/physical_examination/examination_order'
+import type { Subsidy } from '../page/home/subsidy/subsidy'
 import type { DiagnoseOrder } from '../page/mine/bean/diagnose_order'
 import type { GoodsCat } from '../page/shop/bean/goods_cat'
 import type { MkId } from '../page/shop/bean/mk_id'
@@ -663,6 +664,28 @@ const subsidyStatusPage = lazyPage('SubsidyStatusPage', () =>
 )
 export const SubsidyStatusPage = Object.assign(subsidyStatusPage, {
   go: (context: NavigatorState): Promise<unknown> => baseGo(context, createElement(subsidyStatusPage)),
+})
+const subsidyDetailPage = lazyPage('SubsidyDetailPage', () =>
+  import('../page/home/subsidy/subsidy_detail_page').then((m) => m.SubsidyDetailPage),
+)
+export const SubsidyDetailPage = Object.assign(subsidyDetailPage, {
+  /** Only the subsidy's `usId` is read; the page loads the rest. */
+  go: (context: NavigatorState, subsidy: Subsidy): Promise<unknown> =>
+    baseGo(context, createElement(subsidyDetailPage, { subsidy })),
+})
+const subsidySubmitPage = lazyPage('SubsidySubmitPage', () =>
+  import('../page/home/subsidy/subsidy_submit_page').then((m) => m.SubsidySubmitPage),
+)
+export const SubsidySubmitPage = Object.assign(subsidySubmitPage, {
+  go: (context: NavigatorState, subsidy: Subsidy): Promise<unknown> =>
+    baseGo(context, createElement(subsidySubmitPage, { subsidy })),
+})
+const subsidyOrderDetail = lazyPage('SubsidyOrderDetail', () =>
+  import('../page/home/subsidy/subsidy_order_detail').then((m) => m.SubsidyOrderDetail),
+)
+export const SubsidyOrderDetail = Object.assign(subsidyOrderDetail, {
+  go: (context: NavigatorState, orderId: number): Promise<unknown> =>
+    baseGo(context, createElement(subsidyOrderDetail, { orderId })),
 })
 const mineCouponListPage = lazyPage('MineCouponListPage', () =>
   import('../page/mine/coupon/mine_coupon_list_page').then((m) => m.MineCouponListPage),

@@ -15,6 +15,7 @@ import mallAddressRoutes from './mall_address'
 import mallCartRoutes from './mall_cart'
 import mallGoodsRoutes from './mall_goods'
 import mallOrderRoutes from './mall_orders'
+import mallSubsidyRoutes from './mall_subsidy'
 import merchantRoutes from './merchant'
 import merchantStoreRoutes from './merchant_store'
 import mineRoutes from './mine'
@@ -39,6 +40,7 @@ export const apiRoutes: FastifyPluginAsync[] = [
   mallAddressRoutes,
   mallGoodsRoutes,
   mallOrderRoutes,
+  mallSubsidyRoutes,
   afterSalesRoutes,
   doctorRoutes,
   consultationRoutes,

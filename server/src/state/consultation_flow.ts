@@ -140,6 +140,8 @@ export function settleTrade(store: Store, payment: Payment, outcome: WalletOutco
       for (const order of paid) deliverVirtual(store, order)
     }
   }
+  // A subsidy order sold out or closed meanwhile takes no money.
+  if (payment.state === 'SUCCESS' && store.subsidies.paid(payment) === false) payment.state = 'CLOSED'
   if (payment.state === 'SUCCESS' && payment.checkupOrderId != null)
     store.checkups.paid(payment.checkupOrderId, payment.outTradeNo)
   if (payment.state === 'SUCCESS' && payment.appointmentId != null) {

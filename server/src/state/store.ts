@@ -24,6 +24,7 @@ import { DEFAULT_AVATAR, seedState } from './seed'
 import { SkuCommentBook } from './sku_comments'
 import { SmsBook, type SmsLimits } from './sms'
 import { WechatDirectory } from './social'
+import { SubsidyBook } from './subsidies'
 import { TokenBook } from './tokens'
 import type { Account, AppleIdentity, TerminalKind } from './types'
 
@@ -93,6 +94,8 @@ export class Store {
   /** The health column's articles, the users' collections of them and the view counts. */
   readonly articles = new ArticleBook()
   readonly carts = new CartBook()
+  /** Subsidies on sale and the subsidy orders. */
+  readonly subsidies = new SubsidyBook()
   /** The coupons the users have claimed. */
   readonly coupons = new CouponBook()
   readonly payments = new PaymentBook()
@@ -152,6 +155,7 @@ export class Store {
     this.articles.reset()
     this.carts.reset()
     this.coupons.reset()
+    this.subsidies.reset()
     this.payments.reset()
     const sales = saleOrderSeed(this.saleOrders.clock())
     this.saleOrders.reset(sales.orders)

@@ -5,6 +5,7 @@ import {
   MerchantHomePage,
   MerchantListPage,
   SearchResultPage,
+  SubsidyDetailPage,
 } from '../../config/pages'
 import { AppColors } from '../../config/res/app_colors'
 import { useNavigator } from '../../config/router/navigator'
@@ -12,6 +13,7 @@ import { IM } from '../../util/im/im'
 import { u } from '../../util/screen_util'
 import { baseGo } from '../../util/tool'
 import { MerchantFilterType } from '../home/merchant/merchant_filter_type'
+import { Subsidy } from '../home/subsidy/subsidy'
 import { c, galleryButton, Section } from './gallery_parts'
 
 // A seeded hospital doctor (南山中心医院, online, thirteen comments) and the hospital as merchant;
@@ -19,6 +21,13 @@ import { c, galleryButton, Section } from './gallery_parts'
 const hospitalDoctor = { doctorId: 110, mbId: 601 }
 // The demo user's paid, unbooked examination orders (a check-up and a cosmetology package).
 const paidExamOrders = [8101, 8102]
+// The seeded subsidies: stock off, stock 3, sold out, no limit.
+const subsidies: [number, string][] = [
+  [301, '配镜补贴券'],
+  [302, '验光体验券'],
+  [303, '眼科检查券'],
+  [304, '儿童近视防控券'],
+]
 
 /** Entries to pages that no built page opens yet (the goods search: the home tab's hot words). */
 export function EntryPane() {
@@ -61,6 +70,15 @@ export function EntryPane() {
         <div style={{ padding: u(16), display: 'flex', gap: u(12) }}>
           {paidExamOrders.map((id) => (
             <span key={id}>{button(`预约订单${id}`, () => void ExaminationBookPage.show(nav, id))}</span>
+          ))}
+        </div>
+      </Section>
+      <Section title="补贴券" note="详情与购买">
+        <div style={{ padding: u(16), display: 'flex', flexWrap: 'wrap', gap: u(12) }}>
+          {subsidies.map(([usId, title]) => (
+            <span key={usId} data-subsidy-entry={usId}>
+              {button(title, () => void SubsidyDetailPage.go(nav, new Subsidy().fromJson({ usId })))}
+            </span>
           ))}
         </div>
       </Section>

@@ -45,6 +45,32 @@ export class Subsidy extends JsonConvert {
   /** Image URLs. */
   images: string[] | null = null
   categoryName: string | null = null
+
+  override toString(): string {
+    const keys = [
+      'usId',
+      'usTitle',
+      'usDesc',
+      'usIcon',
+      'price',
+      'originalPrice',
+      'limitOff',
+      'limitTime',
+      'limitFrequency',
+      'userFrequency',
+      'reservationDay',
+      'effectiveDay',
+      'usePrompt',
+      'useRule',
+      'usInventory',
+      'stockOnOff',
+      'endTime',
+      'usRichTextPc',
+      'usRichTextPhone',
+      'images',
+    ] as const
+    return `Subsidy{${keys.map((k) => `${k}: ${this[k]}`).join(', ')}}`
+  }
 }
 
 /** A category with its subsidies. */

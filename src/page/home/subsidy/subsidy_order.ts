@@ -2,6 +2,7 @@ import { JsonConvert, registerBean } from '../../../generated/json/base/json_con
 import { subsidyOrderFromJson, subsidyOrderToJson } from '../../../generated/json/subsidy_order_helper'
 import type { Subsidy } from './subsidy'
 import type { SubsidyCode } from './subsidy_code'
+import { SubsidyStatus } from './subsidy_status'
 
 /** One subsidy order of the user, one redemption code per voucher bought. */
 export class SubsidyOrder extends JsonConvert {
@@ -37,6 +38,22 @@ export class SubsidyOrder extends JsonConvert {
   userSubsidyPage: Subsidy | null = null
   /** The order's redemption codes. */
   codes: SubsidyCode[] | null = null
+
+  /**
+   * How many of the order's codes an order card counts in the tab of `status`. The record has no
+   * count of expired codes, so PAST_DUE counts the codes that are past due.
+   */
+  getCount(status: SubsidyStatus): number {
+    if (status === SubsidyStatus.PAST_DUE)
+      return (this.codes ?? []).filter((c) => c.getUseStatus === SubsidyStatus.PAST_DUE).length
+    const field =
+      status === SubsidyStatus.UNUSED
+        ? this.unusedCount
+        : status === SubsidyStatus.USED
+          ? this.usedCount
+          : this.returnAfterNum
+    return field ?? this.codes?.length ?? 0
+  }
 }
 
 registerBean(SubsidyOrder, subsidyOrderFromJson, subsidyOrderToJson)

@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest'
+import { useTestServer } from './test_support'
+
+const server = useTestServer()
+
+async function call(userId: number, method: 'GET' | 'POST', url: string, payload?: Record<string, unknown>) {
+  return (await server.as(await server.signIn(userId), { method, url, payload })).json()
+}
+
+const buy = (usId: number, quantity: number, userId = 10001, mode = 3) =>
+  call(userId, 'POST', '/api/mall/user-subsidy/order-one', {
+    operatorId: userId,
+    userId,
+    quantity,
+    usId,
+    pamentMode: mode,
+  })
+
+const settle = async (tradeNo: string, outcome = 'success') =>
+  (await server.inject({ method: 'POST', url: '/__control/pay', payload: { tradeNo, outcome } })).json()
+
+const paidState = async (userId: number, group: string) =>
+  (await call(userId, 'GET', `/api/pay/pay/result/payment?outTradeNo=${group}`)).data?.resultMap?.result
+
+describe('subsidies on sale', () => {
+  it('lists the four seeded subsidies with absolute pictures and reads one under "data"', async () => {
+    const list = await call(10001, 'POST', '/api/mall/user-subsidy/list', {
+      pageNo: 1,
+      pageSize: 10,
+      categoryId: null,
+    })
+    expect(list.data.map((s: { usTitle: string }) => s.usTitle)).toEqual([
+      '配镜补贴券',
+      '验光体验券',
+      '眼科检查券',
+      '儿童近视防控券',
+    ])
+    const one = await call(10001, 'GET', '/api/mall/user-subsidy/one?id=302')
+    expect(one.data).toMatchObject({ usId: 302, price: 9.9, stockOnOff: 1, usInventory: 3, effectiveDay: 0 })
+    expect(one.data.images[0]).toMatch(/^http:\/\/.+\/res\/subsidy\/302_1\.svg$/)
+    expect((await call(10001, 'GET', '/api/mall/user-subsidy/one?id=999')).statusCode).toBe(400)
+  })
+})
+
+describe('buying subsidies', () => {
+  it('makes an unpaid order and an open trade keyed by its payment group, at the own price', async () => {
+    const reply = await buy(302, 2)
+    expect(reply).toMatchObject({ statusCode: 200, orderId: expect.any(Number) })
+    expect(reply.resultMap.outTradeNo).toBe(reply.paymentGroup)
+    expect(await paidState(10001, reply.paymentGroup)).toBe('NOTPAY')
+    const alipay = await buy(302, 1, 10001, 1)
+    expect(new URLSearchParams(alipay.body).get('biz_content')).toContain('"total_amount":"9.90"')
+  })
+
+  it('settling makes one unused code per voucher and takes the stock', async () => {
+    const { paymentGroup, orderId } = await buy(302, 2)
+    expect((await settle(paymentGroup)).data.state).toBe('SUCCESS')
+    expect(await paidState(10001, paymentGroup)).toBe('SUCCESS')
+    const detail = await call(10001, 'GET', `/api/mall/user-subsidy/subsidy-order-detail?id=${orderId}`)
+    expect(detail).toMatchObject({ statusCode: 200, orderId, num: 2, unusedCount: 2, orderAmount: 19.8 })
+    expect(detail.codes.map((c: { usUseStatus: number }) => c.usUseStatus)).toEqual([0, 0])
+    expect((await call(10001, 'GET', '/api/mall/user-subsidy/one?id=302')).data.usInventory).toBe(1)
+    // Another user's order reads as unknown.
+    expect(
+      (await call(10002, 'GET', `/api/mall/user-subsidy/subsidy-order-detail?id=${orderId}`)).statusCode,
+    ).toBe(400)
+  })
+
+  it.each([
+    ['beyond the stock', 302, 4, '库存不足'],
+    ['a sold-out subsidy', 303, 1, '已售完'],
+    ['over the daily limit', 301, 3, '每人每天限购2件'],
+    ['a quantity of 0', 304, 0, '购买数量不正确'],
+    ['an unknown subsidy', 999, 1, '补贴券不存在'],
+  ])('refuses %s', async (_case, usId, quantity, message) => {
+    expect(await buy(usId, quantity)).toMatchObject({ statusCode: 400, responseDescription: message })
+  })
+
+  it('stock off with 0 in stock still sells; the daily limit counts what was paid today', async () => {
+    const first = await buy(301, 2)
+    expect(first.statusCode).toBe(200)
+    await settle(first.paymentGroup)
+    expect(await buy(301, 1)).toMatchObject({ responseDescription: '每人每天限购2件' })
+    expect((await buy(304, 1000)).statusCode).toBe(200)
+  })
+
+  it('a trade settled after its stock sold out takes no money', async () => {
+    const a = await buy(302, 3)
+    const b = await buy(302, 2)
+    await settle(a.paymentGroup)
+    expect((await settle(b.paymentGroup)).data.state).toBe('CLOSED')
+  })
+
+  it('buys for the token user only', async () => {
+    const reply = await call(10001, 'POST', '/api/mall/user-subsidy/order-one', {
+      operatorId: 10002,
+      userId: 10002,
+      quantity: 1,
+      usId: 304,
+      pamentMode: 3,
+    })
+    expect(reply.statusCode).toBe(403)
+  })
+
+  it('codes turn past due once the subsidy has ended', async () => {
+    const { paymentGroup, orderId } = await buy(302, 1)
+    await settle(paymentGroup)
+    server.app.store.subsidies.item(302)!.endTime = '2000-01-01 00:00:00'
+    const list = await call(10001, 'POST', '/api/mall/user-subsidy/subsidy-order-list', {
+      usUseStatus: 3,
+      pageNo: 1,
+      pageSize: 10,
+      userId: 10001,
+      operatorId: 10001,
+    })
+    expect(list.data.map((o: { orderId: number }) => o.orderId)).toEqual([orderId])
+    expect(list.data[0].codes[0].usUseStatus).toBe(3)
+  })
+})
