@@ -16,6 +16,7 @@ import { ViewState } from '../../model/vm/view_model'
 import { useListenable, useValue } from '../../util/change_notifier'
 import { DateConvertUtil } from '../../util/date_convert_util'
 import { IM } from '../../util/im/im'
+import { IMMessageEvent } from '../../util/im/im_events'
 import { ImageMessage } from '../../util/im/message_content'
 import { PrescriptionMessage } from '../../util/im/prescription_message'
 import type { LocalFile } from '../../util/local_file'
@@ -285,6 +286,16 @@ export function ChatSinglePage({ conversationType, targetId, patientInfo }: Chat
       vm.dispose()
     }
   }, [vm, conversationType, targetId, digits, nav])
+
+  // A message from the doctor may move the consultation on (taken on, ended): read it again.
+  useEffect(() => {
+    const subscriber = {}
+    IM.instance.register(subscriber, IMMessageEvent, (event) => {
+      if (event.message.targetId === targetId && digits)
+        void vm.getConsultationInfoData(Number(targetId), { quiet: true })
+    })
+    return () => IM.instance.unregister(subscriber)
+  }, [vm, targetId, digits])
 
   useEvent(MessageEvent, (event) => {
     const content = event.message
