@@ -130,10 +130,22 @@ describe('ChatSingleViewModel', () => {
     const spy = vi
       .spyOn(AppRepository, 'getConsultationInfoData')
       .mockResolvedValueOnce(
-        ResponseWrap.def({ statusCode: 200, opDiagnosis: 1, consultationState: 2, finishTime: at(3600), serviceTime: '24小时' }),
+        ResponseWrap.def({
+          statusCode: 200,
+          opDiagnosis: 1,
+          consultationState: 2,
+          finishTime: at(3600),
+          serviceTime: '24小时',
+        }),
       )
       .mockResolvedValueOnce(
-        ResponseWrap.def({ statusCode: 200, opDiagnosis: 1, consultationState: 3, finishTime: at(600), serviceTime: '24小时' }),
+        ResponseWrap.def({
+          statusCode: 200,
+          opDiagnosis: 1,
+          consultationState: 3,
+          finishTime: at(600),
+          serviceTime: '24小时',
+        }),
       )
       .mockResolvedValueOnce(ResponseWrap.def({ statusCode: 500 }))
     const vm = new ChatSingleViewModel()

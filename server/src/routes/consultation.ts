@@ -237,7 +237,9 @@ export default async function consultationRoutes(app: FastifyInstance) {
     const state = body.consultationState == null ? null : Number(body.consultationState)
     const rows = book
       .of(user.userId)
-      .filter((o) => status === null || (status === OrderStatus.cancelled ? closed(o) : o.orderStatus === status))
+      .filter(
+        (o) => status === null || (status === OrderStatus.cancelled ? closed(o) : o.orderStatus === status),
+      )
       .filter((o) => state === null || o.consultationState === state)
     return ok(pageOf(rows, body).map((o) => orderMap(request, o)))
   })

@@ -43,6 +43,13 @@ export default async function mallOrderRoutes(app: FastifyInstance) {
     })
   })
 
+  const examinationState = (orderId: number) => {
+    const order = checkups.orders.find((x) => x.orderId === orderId)
+    const record =
+      order?.recordId == null ? null : checkups.records.find((r) => r.checkupRecId === order.recordId)
+    return record ? { checkupStatus: record.checkupStatus } : {}
+  }
+
   const orderMap = (request: FastifyRequest, o: SaleOrder) => {
     const amount = yuan(o.priceFen * o.quantity)
     return {
@@ -63,6 +70,8 @@ export default async function mallOrderRoutes(app: FastifyInstance) {
       mbDiscountAmount: 0,
       postage: 0,
       sendType: o.sendType,
+      // An examination order tells its own state once paid: booked, examined, refunded.
+      ...examinationState(o.orderId),
       buyItemModelList: [
         {
           orderId: o.orderId,

@@ -260,7 +260,13 @@ function record(input: Partial<PatientRecord> & Pick<PatientRecord, 'consId'>): 
 /** The optional history and readings the patient filled in; the rest keep the record's defaults. */
 function definedOf(r: ConsultationOrder['request']): Partial<PatientRecord> {
   const out: Partial<PatientRecord> = {}
-  const texts = ['allergicHistory', 'pastHistory', 'presentHistory', 'familyHistory', 'primaryDiagnosis'] as const
+  const texts = [
+    'allergicHistory',
+    'pastHistory',
+    'presentHistory',
+    'familyHistory',
+    'primaryDiagnosis',
+  ] as const
   for (const key of texts) if (r[key]) out[key] = r[key]
   const numbers = [
     'temperature',

@@ -128,7 +128,11 @@ describe('patient information', () => {
 
   it.each([
     ['a failure is an error to retry', { statusCode: 500 }, null],
-    ['a record the server keeps none of reads as missing', { statusCode: 300, responseDescription: '暂无病历' }, '暂无病历'],
+    [
+      'a record the server keeps none of reads as missing',
+      { statusCode: 300, responseDescription: '暂无病历' },
+      '暂无病历',
+    ],
   ])('%s', async (_case, body, missing) => {
     vi.spyOn(AppRepository, 'getPatientCardDataInfoByConsId').mockResolvedValue(ResponseWrap.def(body))
     const vm = new PatientInfoViewModel()

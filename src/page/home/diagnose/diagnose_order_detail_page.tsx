@@ -59,13 +59,36 @@ function Card({ title, children }: { title: string; children: ReactNode }) {
   )
 }
 
-/** "订单详情": one consultation order, the hub of its life; it follows the order on every IM message. */
-export function DiagnoseOrderDetailPage({ orderId }: { orderId: number }) {
+/**
+ * "订单详情": one consultation order, the hub of its life; it follows the order on every IM message.
+ * `orderChanged` hears of each change the page sees: paid, cancelled, moved on by the doctor.
+ */
+export function DiagnoseOrderDetailPage({
+  orderId,
+  orderChanged,
+}: {
+  orderId: number
+  orderChanged?: (() => void) | null
+}) {
   const nav = useNavigator()
   const loading = useLoadingMixin()
   const [provider] = useState(() => new OrderProvider(orderId))
   const submitting = useRef(false)
   useListenable(provider)
+  const report = useRef(orderChanged)
+  report.current = orderChanged
+  useEffect(() => {
+    // The status first read is the one the opener shows; any later one is news to it.
+    let seen: number | null = null
+    const listener = () => {
+      const code = provider.order?.orderStatus?.code ?? null
+      if (code === null) return
+      if (seen !== null && seen !== code) report.current?.()
+      seen = code
+    }
+    provider.addListener(listener)
+    return () => provider.removeListener(listener)
+  }, [provider])
   useEffect(() => {
     void provider.loadOrder()
     // Every message of any conversation may move the order on: read it again.
@@ -84,7 +107,7 @@ export function DiagnoseOrderDetailPage({ orderId }: { orderId: number }) {
     if (routeAmount(target) !== 0) {
       void nav.pushReplacement(
         new PageRoute({
-          builder: () => createElement(DiagnoseOrderPage, { order: target }),
+          builder: () => createElement(DiagnoseOrderPage, { order: target, orderChanged }),
           settings: { name: 'DiagnoseOrderPage' },
         }),
       )

@@ -51,7 +51,14 @@ function Row({ label, value }: { label: string; value: ReactNode }) {
 }
 
 /** "支付": pays an order through the native payment, then goes on to its detail. */
-export function DiagnoseOrderPage({ order }: { order: DiagnoseOrder }) {
+export function DiagnoseOrderPage({
+  order,
+  orderChanged,
+}: {
+  order: DiagnoseOrder
+  /** Told once the order is paid; handed on to the detail that follows. */
+  orderChanged?: (() => void) | null
+}) {
   const nav = useNavigator()
   const loading = useLoadingMixin()
   const [agreed, setAgreed] = useState(true)
@@ -62,7 +69,7 @@ export function DiagnoseOrderPage({ order }: { order: DiagnoseOrder }) {
   const gotoDetail = () => {
     void nav.pushReplacement(
       new PageRoute({
-        builder: () => createElement(DiagnoseOrderDetailPage, { orderId: order.orderId ?? 0 }),
+        builder: () => createElement(DiagnoseOrderDetailPage, { orderId: order.orderId ?? 0, orderChanged }),
       }),
     )
   }
@@ -95,8 +102,10 @@ export function DiagnoseOrderPage({ order }: { order: DiagnoseOrder }) {
     const paid = await App.plugin.payAction(payType, args).catch(() => false)
     setPaying(false)
     // Only the host's explicit true counts as paid.
-    if (paid === true) gotoDetail()
-    else Toast.show('未完成支付')
+    if (paid === true) {
+      orderChanged?.()
+      gotoDetail()
+    } else Toast.show('未完成支付')
   }
 
   const tryToPop = () => {

@@ -23,6 +23,8 @@ export class OrderItem {
   totalPrice: number | null = null
   mbDiscountAmount: number | null = null
   goodsItems: OrderGoodsItem[] = []
+  /** An examination order's own state once paid: 1 待预约, 2 已预约, 3 已完成, 4 已退款; else none. */
+  checkupStatus: number | null = null
 
   static ins(map: Json | null | undefined): OrderItem {
     const o = new OrderItem()
@@ -41,6 +43,7 @@ export class OrderItem {
     o.totalAmount = readDecimal(map, 'totalAmount')
     o.totalPrice = readDecimal(map, 'totalPrice')
     o.mbDiscountAmount = readDecimal(map, 'mbDiscountAmount')
+    o.checkupStatus = readInt(map, 'checkupStatus')
     o.goodsItems = (readList(map, 'buyItemModelList') ?? []).map((m) => {
       if (!isJsonMap(m)) throw new TypeError('"buyItemModelList" holds a value that is not a map')
       return OrderGoodsItem.ins(m)
