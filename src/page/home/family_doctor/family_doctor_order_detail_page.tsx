@@ -1,4 +1,4 @@
-import { type DataProvider, DataWidget } from '@lumecare/kit'
+import { type DataProvider, DataWidget, useEventBus } from '@lumecare/kit'
 import type { NetResponse } from '@lumecare/kit/net'
 import dayjs from 'dayjs'
 import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from 'react'
@@ -21,6 +21,7 @@ import type { GoodsOrder } from '../../shop/goods_order/goods_order'
 import { GoodsOrderNet } from '../../shop/goods_order/goods_order_net'
 import type { OrderGoodsItem } from '../../shop/goods_order/order_goods_item'
 import type { OrderItem } from '../../shop/goods_order/order_item'
+import { refMyExamEvent } from '../physical_examination/exam_order_detail_page'
 import { checkupStatusText } from '../physical_examination/examination_order'
 import { Pay } from '../physical_examination/pay'
 
@@ -336,6 +337,8 @@ export function FamilyDoctorOrderDetailPage({
   navRef.current = nav
   const [s] = useState(() => new OrderDetailState(orderCode ?? '', () => navRef.current, loading, rebuild))
   useEffect(() => () => s.dispose(), [s])
+  // A booking or its cancellation moves an examination order on: read it again.
+  useEventBus(refMyExamEvent, () => s.reload())
   return (
     <div
       data-page="FamilyDoctorOrderDetailPage"
