@@ -95,7 +95,7 @@ function StateBar({ vm }: { vm: ChatSingleViewModel }) {
 }
 
 /** The notice's own state: the agree choice and the reading countdown, which starts when it opens. */
-export function ConsentDialog({ onAgree }: { onAgree: () => void }) {
+export function ConsentDialog({ onAgree, onRefuse }: { onAgree: () => void; onRefuse?: () => void }) {
   const [isAgree, setAgree] = useState(true)
   const [seconds, setSeconds] = useState(10)
   useEffect(() => {
@@ -188,6 +188,8 @@ export function ConsentDialog({ onAgree }: { onAgree: () => void }) {
         type="button"
         onClick={() => {
           if (ready) onAgree()
+          // Refused once read: no consultation without consent, so the user goes back to the order.
+          else if (seconds === 0) onRefuse?.()
         }}
         style={{
           marginTop: u(12),
@@ -271,6 +273,10 @@ export function ChatSinglePage({ conversationType, targetId, patientInfo }: Chat
               onAgree={() => {
                 close()
                 void App.sharedPreferences?.setString(key, '1')
+              }}
+              onRefuse={() => {
+                close()
+                void nav.maybePop()
               }}
             />
           ),
