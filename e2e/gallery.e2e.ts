@@ -72,6 +72,43 @@ describe('gallery', () => {
     await page.context().close()
   })
 
+  it('drags the stars and shows the order buttons in their three looks', async () => {
+    const page = await openGallery()
+    await openTab(page, '按钮')
+    const looks = await page.locator('[data-pane="按钮"] [data-handle]').evaluateAll((els) =>
+      els.map((el) => {
+        const s = getComputedStyle(el)
+        return [el.textContent, s.color, s.borderTopStyle, s.fontWeight]
+      }),
+    )
+    expect(looks).toEqual([
+      ['取消订单', 'rgb(61, 69, 77)', 'solid', '400'],
+      ['修改地址', 'rgb(61, 69, 77)', 'solid', '400'],
+      ['付款', 'rgb(255, 52, 21)', 'solid', '400'],
+      ['立即付款', 'rgb(253, 33, 37)', 'none', '700'],
+    ])
+    // The detail header's status pictures are drawn and load.
+    const icons = page.locator('[data-pane="按钮"] [data-status-icon]')
+    expect(
+      await icons.evaluateAll((els) => els.map((el) => (el as HTMLImageElement).naturalWidth > 0)),
+    ).toEqual([true, true, true, true])
+    const stars = page.locator('[data-pane="按钮"] [data-stars]').first()
+    const box = (await stars.boundingBox())!
+    const y = box.y + box.height / 2
+    await page.mouse.move(box.x + 2, y)
+    await page.mouse.down()
+    // Past the row's right edge the drag keeps counting, up to five.
+    for (let x = box.x + 2; x <= box.x + box.width + 40; x += 6) await page.mouse.move(x, y)
+    await page.mouse.up()
+    await expect
+      .poll(() => page.locator('[data-gallery="star-score"]').textContent())
+      .toBe('5 星 · 变更 5 次')
+    expect(await stars.getAttribute('data-stars')).toBe('5')
+    await page.waitForTimeout(300)
+    await screenshot(page, 'gallery_order_buttons')
+    await page.context().close()
+  })
+
   it('loads more pages to the end, then pulls to refresh from page 1', async () => {
     const page = await openGallery()
     await openTab(page, '列表')

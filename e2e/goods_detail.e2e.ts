@@ -71,10 +71,12 @@ describe('the goods detail', () => {
 
     // 送至: the default is shown; another pick replaces it.
     const line = detail.locator('[data-address-line]')
-    expect(await line.innerText()).toContain('杭州市')
+    expect(await line.innerText()).toContain('深圳市')
     await detail.locator('[data-row="address"]').click()
-    await page.locator('[data-address="9001"]').click()
-    await expect.poll(() => line.innerText()).toContain('深圳市')
+    const addresses = page.locator('[data-page="address-list"]')
+    await addresses.locator('[data-address-row="9002"]').click()
+    await addresses.locator('[data-done]').click()
+    await expect.poll(() => line.innerText()).toContain('杭州市')
 
     // Coupon row → claim.
     await detail.locator('[data-row="coupon"]').click()
@@ -106,7 +108,7 @@ describe('the goods detail', () => {
     await picker.getByText('确定', { exact: true }).click()
     const confirm = page.locator('[data-handed]').last()
     await confirm.waitFor()
-    expect(await confirm.locator('[data-key="收货地址"]').innerText()).toContain('深圳市')
+    expect(await confirm.locator('[data-key="收货地址"]').innerText()).toContain('杭州市')
     expect(await confirm.locator('[data-key="商品"]').innerText()).toBe(name)
     await screenshot(page, 'goods_order_confirm')
     await back(page)

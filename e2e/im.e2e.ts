@@ -54,7 +54,7 @@ async function doctorSaysWhenOnline(text: string): Promise<void> {
 }
 
 describe('IM on the phone', () => {
-  it('connects when signed in, keeps a doctor message over a reload, reconnects after a drop, and signs out on a revoked token', async () => {
+  it('connects when signed in, keeps a doctor message over a reload, reconnects after a drop and after a revoked IM token, and signs out on a password reset', async () => {
     const page = await openApp(await signedInPreferences())
     await toMainPage(page)
     await doctorSaysWhenOnline('请问今天体温多少？')
@@ -70,9 +70,15 @@ describe('IM on the phone', () => {
     await expect.poll(() => storedTexts(page), { timeout: 10_000 }).toContain('掉线后的消息')
     await screenshot(page, 'im_reconnected')
 
+    // A revoked IM token is replaced through the signed-in session, which stays.
     await standIn.imRevoke(demoAccount.userId)
-    await page.getByText('IM初始化异常').waitFor({ timeout: 40_000 })
-    await page.locator('[data-page="login"]').waitFor()
+    await doctorSaysWhenOnline('换了令牌后的消息')
+    await expect.poll(() => storedTexts(page), { timeout: 15_000 }).toContain('换了令牌后的消息')
+    expect(await page.locator('[data-page="login"]').count()).toBe(0)
+
+    // A password reset ends every session: the IM connection closes and the app signs out.
+    await standIn.resetPassword(demoAccount.phone, 'Autumn2026')
+    await page.locator('[data-page="login"]').waitFor({ timeout: 40_000 })
     await page.waitForTimeout(400)
     await screenshot(page, 'im_token_revoked')
     await page.context().close()

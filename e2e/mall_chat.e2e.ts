@@ -109,7 +109,8 @@ describe('the conversation list and the mall chat', () => {
     await standIn.imRefuse(1)
     await chat.locator('[data-chat-input]').fill('还在吗')
     await chat.locator('[data-chat-send]').click()
-    await page.getByText(/消息发送失败\(status:.*code:/).waitFor()
+    // The relay's own reason for the refusal.
+    await page.getByText('服务繁忙').waitFor()
     const failed = chat.locator('[data-msg-row="own"]', { hasText: '还在吗' })
     await failed.locator('[data-msg-status="failure"]').waitFor()
     await screenshot(page, 'mall_chat_failed')
@@ -125,6 +126,78 @@ describe('the conversation list and the mall chat', () => {
     await pharmacy.locator('[data-conversation-summary]').getByText('还在吗').waitFor()
     await page.waitForTimeout(400)
     await screenshot(page, 'conversation_list_after_chat')
+    await page.context().close()
+  })
+
+  it('a text sent while the relay is down fails with its resend; a refused text resent shows once, sent, when the chat opens again', async () => {
+    const page = await openApp(await signedInPreferences())
+    await toMainPage(page)
+    await page.getByText('我的', { exact: true }).click()
+    await page.locator('[data-page="mine"] button[aria-label="消息"]').click()
+    const list = page.locator('[data-page="ChatConversationPage"]')
+    const pharmacy = list.locator(`[data-conversation="${PHARMACY}"]`)
+    await pharmacy.getByText('康知达大药房（科技园店）').waitFor({ timeout: 15_000 })
+    await pharmacy.click()
+    const chat = page.locator('[data-page="ChatPage"]')
+    await chat.getByText('您的订单已发出，请留意物流信息。').waitFor()
+    const own = (text: string) => chat.locator('[data-msg-row="own"]', { hasText: text })
+    const say = async (text: string) => {
+      await chat.locator('[data-chat-input]').fill(text)
+      await chat.locator('[data-chat-send]').click()
+    }
+
+    // The relay goes away: every new connection is closed at once.
+    let relayDown = true
+    await page.routeWebSocket(/\/im\/ws/, (ws) => {
+      if (relayDown) void ws.close()
+      else ws.connectToServer()
+    })
+    await standIn.imDrop()
+    await say('断网时发的')
+    await own('断网时发的').locator('[data-msg-status="failure"]').waitFor({ timeout: 5000 })
+    await page.waitForTimeout(300)
+    await screenshot(page, 'mall_chat_relay_down')
+    const texts = async () =>
+      (await standIn.imMessages(demoAccount.userId, PHARMACY)).map(
+        (m) => (m.content as { content?: string }).content,
+      )
+    expect(await texts()).not.toContain('断网时发的')
+
+    // Back again: the tap resends the same bubble.
+    relayDown = false
+    await expect
+      .poll(
+        async () => {
+          await own('断网时发的').locator('[data-msg-bubble]').click()
+          await page.waitForTimeout(500)
+          return own('断网时发的').locator('[data-msg-status="success"]').count()
+        },
+        { timeout: 40_000, interval: 1500 },
+      )
+      .toBe(1)
+
+    await standIn.imRefuse(1)
+    await say('被拒后重发')
+    await own('被拒后重发').locator('[data-msg-status="failure"]').waitFor()
+    await own('被拒后重发').locator('[data-msg-bubble]').click()
+    await own('被拒后重发').locator('[data-msg-status="success"]').waitFor()
+
+    await page.goBack()
+    await chat.waitFor({ state: 'detached' })
+    await pharmacy.click()
+    await chat.getByText('您的订单已发出，请留意物流信息。').waitFor()
+    // Focusing the input brings the latest messages into view.
+    await chat.locator('[data-chat-input]').click()
+    await chat.getByText('被拒后重发').waitFor()
+    await page.waitForTimeout(500)
+    await screenshot(page, 'mall_chat_reopened_once')
+    for (const text of ['断网时发的', '被拒后重发']) {
+      const shown = [await own(text).count(), await own(text).locator('[data-msg-status="success"]').count()]
+      expect([text, ...shown]).toEqual([text, 1, 1])
+    }
+    const sent = await texts()
+    expect(sent.filter((t) => t === '断网时发的')).toHaveLength(1)
+    expect(sent.filter((t) => t === '被拒后重发')).toHaveLength(1)
     await page.context().close()
   })
 })

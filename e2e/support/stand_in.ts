@@ -102,6 +102,18 @@ export class StandIn {
     return this.control('POST', 'im/revoke', { userId })
   }
 
+  /** Resets the phone's password through the platform, as a "forgot password" does; every session ends. */
+  async resetPassword(mobile: string, newPassword: string): Promise<void> {
+    await fetch(`${this.url}api/usercenter/users-anon/forget-password?userName=${mobile}&userType=PHONE`)
+    const { data } = await this.control<{ data: { code: string } }>(
+      'GET',
+      `sms?mobile=${mobile}&purpose=reset`,
+    )
+    const q = `newPassword=${encodeURIComponent(newPassword)}&verifiedCode=${data.code}`
+    const res = await fetch(`${this.url}api/usercenter/users-anon/password?${q}`, { method: 'PUT' })
+    if (!res.ok) throw new Error(`password reset refused: ${await res.text()}`)
+  }
+
   imRefuse(times: number) {
     return this.control('POST', 'im/refuse', { times })
   }

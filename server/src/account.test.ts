@@ -338,6 +338,9 @@ describe('log lines', () => {
       '/api/usercenter/users-anon/phone-code/sent?mobile=***&check=1',
     ],
     ['/api/sys/refresh_token?refresh_token=r1', '/api/sys/refresh_token?refresh_token=***'],
+    ['/api/pay/pay/result/payment?outTradeNo=PG1', '/api/pay/pay/result/payment?outTradeNo=***'],
+    ['/sandbox/wallet/trade?tradeNo=PG1', '/sandbox/wallet/trade?tradeNo=***'],
+    ['/sandbox/wallet/trade?prepayId=wx1', '/sandbox/wallet/trade?prepayId=***'],
     ['/api/emailsms/rong/token?userId=10001', '/api/emailsms/rong/token?userId=10001'],
   ])('masks %s', (url, masked) => {
     expect(maskUrl(url)).toBe(masked)

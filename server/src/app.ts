@@ -7,6 +7,7 @@ import { fail, handleError } from './envelope'
 import { apiPathOf, collapseSlashes, maskUrl } from './paths'
 import controlRoutes from './routes/control'
 import {
+  CLOSE_TOKEN_REFUSED,
   imControlRoutes,
   imRelayRoutes,
   RelayHub,
@@ -73,9 +74,13 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       wrongPasswords: throttle.wrongPasswords,
       passwordLockMs: throttle.passwordLockMs,
       demoDoctor: !testMode,
+      demoMerchant: !testMode,
     }),
   )
-  app.addHook('onClose', async () => app.store.demoDoctor.stop())
+  app.addHook('onClose', async () => {
+    app.store.demoDoctor.stop()
+    app.store.saleOrders.stop()
+  })
   app.decorate('platform', {
     testMode,
     demoSmsLog: opts.demoSmsLog ?? !testMode,
@@ -112,6 +117,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
           control.requests.record(path, request)
           if (await control.faults.apply(path, request, reply)) return reply
         })
+        api.addHook('onSend', async (request) => control.faults.holdReply(request))
       }
       for (const routes of apiRoutes) await api.register(routes)
       // A route, not a not-found handler, so the hooks above see unknown API paths too.
@@ -126,6 +132,9 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const hub = new RelayHub(app.store)
   hub.demoService = opts.demoService ?? !testMode
   app.decorate('imRelay', hub)
+  // A retired IM token ends the connections that used it.
+  app.store.onImTokenRetired = (userId) =>
+    void hub.close(CLOSE_TOKEN_REFUSED, 'token revoked', String(userId))
   app.store.demoDoctor.onAccepted = (order) => void sendDemoDoctorMessages(hub, app.store, order)
   app.store.demoDoctor.say = (order, objectName, content) =>
     sayAsDoctor(hub, app.store, order, objectName, content)

@@ -201,6 +201,50 @@ describe('the booking service', () => {
   })
 })
 
+describe('booking places', () => {
+  const tradeOf = (made: { resultMap: { outTradeNo: string } }) =>
+    api.app.store.payments.get(made.resultMap.outTradeNo)!
+
+  it('lets one user hold one open booking of a slot, and frees an unpaid one when it closes', async () => {
+    const me = await signedIn()
+    const { date, slot } = await openSlot(me)
+    const made = await create(me, slot)
+    expect(made.statusCode).toBe(200)
+    expect((await create(me, slot)).responseDescription).toBe('您已预约该时段，请勿重复预约')
+    // Someone else still may.
+    const other = await signedIn(10002)
+    const theirs = await create(other, slot, { operatorId: 10002, patientId: 0 })
+    expect(theirs.responseDescription).not.toBe('您已预约该时段，请勿重复预约')
+
+    const book = api.app.store.bookings
+    const now = Date.now()
+    book.clock = () => now + 5 * 60_000
+    expect((await me.one(made.appointmentId)).data.appointmentStatus).toBe(4)
+    const after = ((await me.slots(date)).data as Slot[]).find((s) => s.templateId === slot.templateId)!
+    expect(after.numberBooked).toBe(slot.numberBooked)
+    expect(tradeOf(made).state).toBe('CLOSED')
+    // Paying the closed booking's trade afterwards takes nothing.
+    await control('pay', { prepayId: made.resultMap.prepayid, outcome: 'success' })
+    expect((await me.one(made.appointmentId)).data.appointmentStatus).toBe(4)
+    // And the slot may be booked again.
+    expect((await create(me, slot)).statusCode).toBe(200)
+  })
+
+  it('gives the money back when a paid booking is cancelled, and says so in the trade and the booking', async () => {
+    const me = await signedIn()
+    const { slot } = await openSlot(me)
+    const made = await create(me, slot)
+    await control('pay', { prepayId: made.resultMap.prepayid, outcome: 'success' })
+    const cancelled = await me.cancel(made.appointmentId)
+    expect(cancelled).toMatchObject({ statusCode: 200, responseDescription: '取消成功，金额将原路退回' })
+    expect((await me.one(made.appointmentId)).data).toMatchObject({ appointmentStatus: 4, refundStatus: 1 })
+    const trade = tradeOf(made)
+    expect(trade.state).toBe('REFUND')
+    const result = await me.call('GET', `/pay/pay/result/payment?outTradeNo=${trade.outTradeNo}`)
+    expect(result.data.resultMap.result).toBe('REFUND')
+  })
+})
+
 describe('the booking departments', () => {
   it('gives an organization’s departments with the sub-departments its doctors cover', async () => {
     const me = await signedIn()

@@ -13,7 +13,11 @@ export interface PlatformConfig {
   /** Password hashing, a few at a time. */
   hashGate: HashGate
   /** The pre-handlers that throttle sign-in and code routes. */
-  throttles: { signIn: preHandlerAsyncHookHandler; sendCode: preHandlerAsyncHookHandler }
+  throttles: {
+    signIn: preHandlerAsyncHookHandler
+    sendCode: preHandlerAsyncHookHandler
+    wallet: preHandlerAsyncHookHandler
+  }
 }
 
 declare module 'fastify' {

@@ -8,6 +8,9 @@ import { existsSync, readFileSync } from 'node:fs'
  */
 export const APP_FRAME_ANCESTORS = "'self' capacitor://localhost https://localhost"
 
+/** Where the app's pictures may come from: its own origin (the resource host here), data and blobs. */
+export const APP_IMAGE_SOURCES = "'self' data: blob:"
+
 export const RES_PAGE_POLICY = `frame-ancestors ${APP_FRAME_ANCESTORS}`
 
 const inlineScript = /<script(\s[^>]*)?>([\s\S]*?)<\/script>/gi
@@ -54,7 +57,9 @@ export function appPolicy(pages: string[], frameSources: string[] = []): string 
     ["style-src 'self'", ...styles].join(' '),
     // Cleaned server HTML keeps its style attributes; attributes cannot load or run anything.
     "style-src-attr 'unsafe-inline'",
-    "img-src 'self' data: blob: http: https:",
+    // Pictures only from the resource host, which the stand-in serves on this origin: a chat or page
+    // naming some other address cannot make the phone load it (a read receipt for its sender).
+    `img-src ${APP_IMAGE_SOURCES}`,
     "font-src 'self' data:",
     // 'self' also takes in the IM relay's ws: or wss: on the same origin (/im/ws).
     "connect-src 'self' blob: data:",

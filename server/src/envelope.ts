@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify'
 import './context'
+import { CreationReplies } from './state/creation_replies'
 import { Throttled } from './state/throttled'
 import type { Grant } from './state/tokens'
 import type { Account, TerminalKind } from './state/types'
@@ -231,4 +232,28 @@ export function handleError(error: FastifyError | Error, request: FastifyRequest
   request.log.error({ err: error }, 'unhandled error')
   if (!request.server.platform.logger) console.error(error)
   return reply.code(500).send(fail(500, '服务器内部错误'))
+}
+
+/**
+ * A creation made once per client request id (the "Idempotency-Key" header): the same id from the
+ * same user answers the reply it got the first time, for a day. Replies that made nothing (a
+ * refusal, a failure) are not kept, so a resend tries again. Handlers must not await between their
+ * checks and the record they create, so two sends of one id cannot both create.
+ */
+export function createsOnce<R>(handler: (request: FastifyRequest) => Promise<R>) {
+  return async (request: FastifyRequest): Promise<R> => {
+    const replies = request.server.store.creationReplies
+    const key = CreationReplies.keyOf(
+      currentUser(request).userId,
+      request.routeOptions.url ?? request.url,
+      request.headers['idempotency-key'],
+    )
+    if (!key) return handler(request)
+    const kept = replies.get(key)
+    if (kept !== undefined) return kept as R
+    const reply = await handler(request)
+    const code = (reply as { statusCode?: unknown } | null)?.statusCode
+    if (code === 200) replies.keep(key, reply)
+    return reply
+  }
 }

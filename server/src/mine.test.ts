@@ -20,7 +20,7 @@ describe('mine routes', () => {
       collectGoods: 4,
       collectMerchant: 2,
       collectArticle: 4,
-      couponCounts: 3,
+      couponCounts: 24,
     })
   })
 

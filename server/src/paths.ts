@@ -21,9 +21,9 @@ export function normaliseRulePath(path: string): string {
   return apiPathOf(`/${path.trim()}`)
 }
 
-// Query values that carry tokens, codes, passwords, phones or third-party ids.
+// Query values that carry tokens, codes, passwords, phones, third-party ids or trade keys.
 const SECRET_PARAMS =
-  /([?&](?:refresh_token|access_token|wx_access_token|wx_openid|sub_openid|token|smscode|code|randomCode|verifiedCode|password|newPassword|userPwd|mobile|userName|newmb|originmb)=)[^&#]*/gi
+  /([?&](?:refresh_token|access_token|wx_access_token|wx_openid|sub_openid|token|smscode|code|randomCode|verifiedCode|password|newPassword|userPwd|mobile|userName|newmb|originmb|tradeNo|outTradeNo|out_trade_no|prepayId)=)[^&#]*/gi
 // The WeChat authorisation code travels as the last path segment.
 const SECRET_SEGMENT = /(\/wx-open\/access-token\/)[^/?#]+/i
 // E-sign document links open without a token, so their ids are as good as one.

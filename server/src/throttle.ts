@@ -13,6 +13,8 @@ export interface ThrottleLimits {
   signInPerPhone: number
   /** Code sends (sign-in and reset) per client address. */
   codesPerClient: number
+  /** Sandbox wallet lookups and settlements per signed-in payer. */
+  walletPerUser: number
   /** Wrong passwords per account before it is locked for `passwordLockMs`. */
   wrongPasswords: number
   passwordLockMs: number
@@ -32,6 +34,7 @@ export const DEFAULT_THROTTLE: ThrottleLimits = {
   signInPerClient: 20,
   signInPerPhone: 10,
   codesPerClient: 10,
+  walletPerUser: 30,
   wrongPasswords: 5,
   passwordLockMs: 15 * 60_000,
   hashConcurrency: 2,
@@ -49,6 +52,7 @@ export const TEST_THROTTLE: ThrottleLimits = {
   signInPerClient: Number.POSITIVE_INFINITY,
   signInPerPhone: Number.POSITIVE_INFINITY,
   codesPerClient: Number.POSITIVE_INFINITY,
+  walletPerUser: Number.POSITIVE_INFINITY,
   hashQueue: 1000,
   sms: { ...DEFAULT_SMS_LIMITS, minIntervalMs: 0, perHour: Number.POSITIVE_INFINITY },
 }
@@ -109,6 +113,8 @@ export async function registerThrottles(app: FastifyInstance, limits: ThrottleLi
   return {
     signIn: handler([limiter('sign-in', limits.signInPerClient, byClient), signInPhone]),
     sendCode: handler([limiter('code', limits.codesPerClient, byClient)]),
+    // After the token check, which sets the user.
+    wallet: handler([limiter('wallet', limits.walletPerUser, (request) => String(request.user?.userId))]),
   }
 }
 

@@ -72,6 +72,8 @@ describe('serving the app', () => {
       )
       expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/)
       expect(directives['frame-src']).toBe("'self'")
+      // Pictures come from the resource host (this origin) only, never from any address a message names.
+      expect(directives['img-src']).toBe("'self' data: blob:")
       expect(directives['frame-ancestors']).toBe("'none'")
       expect(directives['object-src']).toBe("'none'")
       expect(res.headers['x-content-type-options']).toBe('nosniff')

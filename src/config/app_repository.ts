@@ -33,6 +33,21 @@ function bodyMap(wrap: ResponseWrap): Json | null {
   return body
 }
 
+/** The "token" inside the JSON text of "rongToken", or null. */
+export function imTokenOf(reply: ResponseWrap): string | null {
+  if (!reply.isSuccess) return null
+  const text = reply.dataMap?.rongToken
+  if (typeof text !== 'string') return null
+  try {
+    const map: unknown = JSON.parse(text)
+    if (map === null || typeof map !== 'object' || Array.isArray(map)) return null
+    const token = (map as Record<string, unknown>).token
+    return typeof token === 'string' ? token : null
+  } catch {
+    return null
+  }
+}
+
 /** Calls that several features share: account, user centre, cart shortcuts, consultation services. */
 export class AppRepository {
   /** Identifies the patient app to the user centre. */

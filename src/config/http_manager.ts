@@ -1,4 +1,4 @@
-import axios, { type AxiosRequestConfig, type AxiosResponse, isAxiosError } from 'axios'
+import axios, { AxiosHeaders, type AxiosRequestConfig, type AxiosResponse, isAxiosError } from 'axios'
 import { App } from '../app/app'
 // Every reply converts against the full bean table; loading it here keeps it off the first screen.
 import '../generated/json/base/json_bean_table'
@@ -19,7 +19,8 @@ type Method = 'get' | 'post' | 'put'
 const timeoutText = '网络请求超时，请检查网络'
 // A phone picture can be several megabytes: the API client's 10 s would cut slow links off.
 const uploadTimeout = 60_000
-const unknownText = '-1 未知错误'
+/** The road's text for a reply that cannot be read or a failure it cannot name. */
+export const unknownText = '-1 未知错误'
 
 /** The one door to the platform's API. Every call completes with a `ResponseWrap`, never an error. */
 export class HttpManager {
@@ -51,8 +52,12 @@ export class HttpManager {
     return this.apiCall('get', path, data)
   }
 
-  appPost(path: string, { data }: { data?: unknown } = {}): Promise<ResponseWrap> {
-    return this.apiCall('post', path, data)
+  /** `requestId`: a creation's own key, resent unchanged on a retry so the server makes it once. */
+  appPost(
+    path: string,
+    { data, requestId }: { data?: unknown; requestId?: string } = {},
+  ): Promise<ResponseWrap> {
+    return this.apiCall('post', path, data, requestId)
   }
 
   appPut(path: string, { data }: { data?: Data } = {}): Promise<ResponseWrap> {
@@ -179,12 +184,17 @@ export class HttpManager {
     }
   }
 
-  private async apiCall(method: Method, path: string, data: unknown): Promise<ResponseWrap> {
+  private async apiCall(
+    method: Method,
+    path: string,
+    data: unknown,
+    requestId?: string,
+  ): Promise<ResponseWrap> {
     try {
       const lost = await this.refreshIfExpired()
       // The call fails with the refresh's network text rather than go out with a stale token.
       if (lost) return new ResponseWrap(false, lost.msg, { transient: true })
-      const reply = await send(this.appHttp, method, path, data)
+      const reply = await send(this.appHttp, method, path, data, requestId)
       return this._successHandler(reply)
     } catch (e) {
       return this._errorHandler(e)
@@ -235,7 +245,13 @@ function isExpired(token: OAuthToken, now: number): boolean {
   return now - token.createTime > token.expires_in * 1000
 }
 
-function send(http: BaseHttp, method: Method, path: string, data: unknown): Promise<AxiosResponse> {
+function send(
+  http: BaseHttp,
+  method: Method,
+  path: string,
+  data: unknown,
+  requestId?: string,
+): Promise<AxiosResponse> {
   const query = method === 'get' ? (data as Data | undefined) : undefined
   const config: Partial<LumeRequestConfig> = {
     method,
@@ -243,6 +259,7 @@ function send(http: BaseHttp, method: Method, path: string, data: unknown): Prom
     lumePath: path,
     data: method === 'get' ? undefined : data,
   }
+  if (requestId) config.headers = new AxiosHeaders({ 'idempotency-key': requestId })
   return http.client.request(config)
 }
 

@@ -559,6 +559,9 @@ export const BookingDoctorListPage = Object.assign(bookingDoctorListPage, {
 export const AddressListPage = lazyPage('AddressListPage', () =>
   import('../page/shop/address/address_list_page').then((m) => m.AddressListPage),
 )
+export const ShippingAdrEditPage = lazyPage('ShippingAdrEditPage', () =>
+  import('../page/shop/address/shipping_adr_edit_page').then((m) => m.ShippingAdrEditPage),
+)
 const myExamOrderListPage = lazyPage('MyExamOrderListPage', () =>
   import('../page/home/physical_examination/my_exam_order_list_page').then((m) => m.MyExamOrderListPage),
 )

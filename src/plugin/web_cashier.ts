@@ -1,11 +1,10 @@
+import { PAID_STATES } from '../bean/pay_reply'
+import { AppInfoManager } from '../config/app_info_manager'
 import { Settings } from '../config/settings'
 import { u } from '../util/screen_util'
 
 /** What the payer does at the sandbox cashier. */
 export type CashierOutcome = 'success' | 'failure' | 'cancel' | 'paying'
-
-/** The channels' words for a paid trade; every other state (and no answer) is unpaid. */
-const PAID_STATES: ReadonlySet<string> = new Set(['SUCCESS', 'TRADE_SUCCESS', 'TRADE_FINISHED'])
 
 interface Trade {
   /** The trade number for Alipay, the prepay id for WeChat Pay. */
@@ -34,9 +33,15 @@ export function tradeOf(args: unknown): Trade | null {
 
 const walletUrl = (path: string) => `${Settings.sandboxWalletUrl.replace(/\/+$/, '')}/${path}`
 
+/** The wallet acts for the signed-in payer only: the app's sign-in stands for the payer's. */
+const payer = (): Record<string, string> => {
+  const token = AppInfoManager.instance.token
+  return token ? { authorization: token } : {}
+}
+
 async function lookUp(trade: Trade): Promise<{ amount: string; subject: string } | null> {
   try {
-    const res = await fetch(`${walletUrl('trade')}?${new URLSearchParams(trade.key)}`)
+    const res = await fetch(`${walletUrl('trade')}?${new URLSearchParams(trade.key)}`, { headers: payer() })
     if (!res.ok) return null
     const data = ((await res.json()) as { data?: { amount?: unknown; subject?: unknown } }).data
     return typeof data?.amount === 'string'
@@ -52,7 +57,7 @@ async function settle(trade: Trade, outcome: CashierOutcome): Promise<boolean> {
   try {
     const res = await fetch(walletUrl('settle'), {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', ...payer() },
       body: JSON.stringify({ ...trade.key, outcome }),
     })
     if (!res.ok) return false

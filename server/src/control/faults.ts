@@ -49,6 +49,17 @@ export class FaultRules {
     this.holds = new AbortController()
   }
 
+  private held = new WeakMap<FastifyRequest, number>()
+
+  /** Waits out the hold a "timeout" rule put on this request's reply, if any. */
+  async holdReply(request: FastifyRequest): Promise<void> {
+    const delay = this.held.get(request)
+    if (delay === undefined) return
+    this.held.delete(request)
+    const { signal } = this.holds
+    await sleep(delay, undefined, { signal }).catch(() => {})
+  }
+
   /** Takes one use of the first rule matching the path. */
   private take(path: string): FaultRule | undefined {
     const rule = this.rules.find((r) =>
@@ -64,12 +75,11 @@ export class FaultRules {
     const rule = this.take(path)
     if (!rule) return false
     switch (rule.mode) {
-      case 'timeout': {
-        // Held, then answered normally if the client is still there.
-        const { signal } = this.holds
-        await sleep(rule.delayMs ?? DEFAULT_DELAY_MS, undefined, { signal }).catch(() => {})
+      case 'timeout':
+        // The request runs at once and only its reply is held (`holdReply`): a client that gives up
+        // meanwhile still leaves behind whatever the request did, as on a real slow network.
+        this.held.set(request, rule.delayMs ?? DEFAULT_DELAY_MS)
         return false
-      }
       case 'status': {
         const status = rule.status ?? 500
         const body = rule.envelope ?? { statusCode: status, responseDescription: `服务器错误（${status}）` }

@@ -4,6 +4,7 @@ import {
   absoluteUrl,
   authed,
   bodyOf,
+  createsOnce,
   currentUser,
   ok,
   pageOf,
@@ -77,6 +78,8 @@ export default async function bookingRoutes(app: FastifyInstance) {
       secondName: department?.subjects.find((s) => s.secoId === doctor?.secoId)?.secondName ?? null,
       addressSubDetails: hospital ? `${hospital.addressInfo} 门诊楼${1 + (b.doctorId % 4)}层` : null,
       takeVoucher: b.takeVoucher,
+      // 1 when the booking's money went back on cancelling.
+      refundStatus: b.refunded ? 1 : 0,
       userId: b.userId,
     }
   }
@@ -101,7 +104,7 @@ export default async function bookingRoutes(app: FastifyInstance) {
       appointmentId: b.appointmentId,
       subject: `挂号费 ${book.hospitalName(b.mbId)}`,
     })
-    payments.closeOpenBooking(b.appointmentId, trade.outTradeNo)
+    payments.closeOpen({ appointmentId: b.appointmentId }, trade.outTradeNo)
     return topLevel({ appointmentId: b.appointmentId, ...tradeReply(trade, book.clock()) })
   }
 
@@ -192,48 +195,55 @@ export default async function bookingRoutes(app: FastifyInstance) {
   })
 
   // With "appointmentId" it pays that unpaid booking again; without, it books a slot.
-  app.post('/doctor/appointment/one', authed, async (request) => {
-    const user = currentUser(request)
-    const body = bodyOf(request)
-    checkOwner(body.operatorId, user, '无权操作他人的预约')
-    const channel = channelOf(body.paymentMode)
-    if (body.appointmentId != null) {
-      const b = ownBooking(user, idOf(body.appointmentId, 'appointmentId'))
-      if (b.status !== BookingStatus.unpaid) throw new ApiFailure(400, '预约单不是待支付状态')
+  app.post(
+    '/doctor/appointment/one',
+    authed,
+    createsOnce(async (request) => {
+      const user = currentUser(request)
+      const body = bodyOf(request)
+      checkOwner(body.operatorId, user, '无权操作他人的预约')
+      const channel = channelOf(body.paymentMode)
+      if (body.appointmentId != null) {
+        const b = ownBooking(user, idOf(body.appointmentId, 'appointmentId'))
+        if (b.status !== BookingStatus.unpaid) throw new ApiFailure(400, '预约单不是待支付状态')
+        return payReply(user, b, channel)
+      }
+      const phone = text(body.patientPhone)
+      if (!PHONE.test(phone)) throw new ApiFailure(400, '请输入正确的手机号码')
+      const patient = mine.patientsOf(user.userId).find((p) => p.patientId === positiveInt(body.patientId, 0))
+      if (!patient) throw new ApiFailure(400, '就诊人不存在')
+      const when = chinaInstant(text(body.appointmentTime))
+      if (when === null) throw new ApiFailure(400, '预约时间格式错误')
+      const templateId = idOf(body.templateId, 'templateId')
+      const slot = book.slot(templateId, chinaDate(when))
+      const doctorId = positiveInt(body.doctorId, 0)
+      if (!slot || slot.startMs !== when || (doctorId && slot.doctorId !== doctorId))
+        throw new ApiFailure(400, '预约时段不存在')
+      if (slot.mbId !== positiveInt(body.mbId, 0)) throw new ApiFailure(400, '预约时段不存在')
+      if (slot.startMs <= book.clock()) throw new ApiFailure(400, '预约时段已过')
+      // One place per user and slot: unpaid bookings cannot hold a whole slot.
+      if (book.openOf(user.userId, templateId, slot.date))
+        throw new ApiFailure(400, '您已预约该时段，请勿重复预约')
+      if (slot.booked >= slot.permitted) throw new ApiFailure(400, '该时段已约满，请选择其他时段')
+      const doctor = directory.doctors.find((d) => d.doctorId === slot.doctorId)!
+      const b = book.create({
+        userId: user.userId,
+        patientId: patient.patientId,
+        patientName: patient.patientName,
+        patientPhone: phone,
+        doctorId: slot.doctorId,
+        mbId: slot.mbId,
+        hospId: positiveInt(body.hospId, 0) || null,
+        templateId,
+        date: slot.date,
+        startMs: slot.startMs,
+        endMs: slot.endMs,
+        // The doctor's fee, whatever the app sent.
+        priceFen: Math.round(doctor.regFee2 * 100),
+      })
       return payReply(user, b, channel)
-    }
-    const phone = text(body.patientPhone)
-    if (!PHONE.test(phone)) throw new ApiFailure(400, '请输入正确的手机号码')
-    const patient = mine.patientsOf(user.userId).find((p) => p.patientId === positiveInt(body.patientId, 0))
-    if (!patient) throw new ApiFailure(400, '就诊人不存在')
-    const when = chinaInstant(text(body.appointmentTime))
-    if (when === null) throw new ApiFailure(400, '预约时间格式错误')
-    const templateId = idOf(body.templateId, 'templateId')
-    const slot = book.slot(templateId, chinaDate(when))
-    const doctorId = positiveInt(body.doctorId, 0)
-    if (!slot || slot.startMs !== when || (doctorId && slot.doctorId !== doctorId))
-      throw new ApiFailure(400, '预约时段不存在')
-    if (slot.mbId !== positiveInt(body.mbId, 0)) throw new ApiFailure(400, '预约时段不存在')
-    if (slot.startMs <= book.clock()) throw new ApiFailure(400, '预约时段已过')
-    if (slot.booked >= slot.permitted) throw new ApiFailure(400, '该时段已约满，请选择其他时段')
-    const doctor = directory.doctors.find((d) => d.doctorId === slot.doctorId)!
-    const b = book.create({
-      userId: user.userId,
-      patientId: patient.patientId,
-      patientName: patient.patientName,
-      patientPhone: phone,
-      doctorId: slot.doctorId,
-      mbId: slot.mbId,
-      hospId: positiveInt(body.hospId, 0) || null,
-      templateId,
-      date: slot.date,
-      startMs: slot.startMs,
-      endMs: slot.endMs,
-      // The doctor's fee, whatever the app sent.
-      priceFen: Math.round(doctor.regFee2 * 100),
-    })
-    return payReply(user, b, channel)
-  })
+    }),
+  )
 
   app.post('/doctor/appointment/modification', authed, async (request) => {
     const user = currentUser(request)
@@ -245,8 +255,15 @@ export default async function bookingRoutes(app: FastifyInstance) {
     if (b.status !== BookingStatus.unpaid && b.status !== BookingStatus.run)
       throw new ApiFailure(400, '该预约不能取消')
     if (b.startMs - book.clock() <= TWO_HOURS) throw new ApiFailure(400, '距就诊不足2小时，无法取消')
+    const paid = b.status === BookingStatus.run
     b.status = BookingStatus.cancel
-    payments.closeOpenBooking(b.appointmentId)
+    payments.closeOpen({ appointmentId: b.appointmentId })
+    // A paid booking's money goes back with it.
+    if (paid) {
+      payments.refundBooking(b.appointmentId)
+      b.refunded = true
+      return ok(null, '取消成功，金额将原路退回')
+    }
     return ok(null, '取消成功')
   })
   /** The departments with doctors at the organization, each with the sub-departments that have any. */

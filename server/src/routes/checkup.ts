@@ -6,6 +6,7 @@ import {
   authed,
   bodyOf,
   checkOperator,
+  createsOnce,
   currentUser,
   isMobile,
   ok,
@@ -274,40 +275,48 @@ export default async function checkupRoutes(app: FastifyInstance) {
   })
 
   // A package order and its trade; the order is paid only once its trade reached SUCCESS.
-  app.post('/doctor/checkup-order/one', authed, async (request) => {
-    const user = currentUser(request)
-    const body = bodyOf(request)
-    const p = packageOf(positiveInt(body.checkupId, 0))
-    if (!p) throw new ApiFailure(404, '套餐不存在')
-    if (p.offSale) throw new ApiFailure(400, '此体检套餐已经下架！')
-    const mode = Number(body.paymentMode ?? 3)
-    if (mode !== 1 && mode !== 3) throw new ApiFailure(400, '不支持的支付方式')
-    const mobile = text(body.userMobile)
-    if (!isMobile(mobile)) throw new ApiFailure(400, '请输入正确的手机号码')
-    const now = book.clock()
-    const orderId = book.newId()
-    const order = {
-      orderId,
-      orderCode: `TJ${beijingTime(now).replace(/\D/g, '').slice(0, 14)}${orderId}`,
-      userId: user.userId,
-      checkupId: p.checkupId,
-      // The package's own price, whatever the app believes it is.
-      amountFen: p.priceFen,
-      paymentMode: mode as PayChannel,
-      userMobile: mobile,
-      orderTime: beijingTime(now),
-      tradeNo: null as string | null,
-      recordId: null,
-    }
-    const trade = store.payments.create(user.userId, p.priceFen, beijingTime(now), {
-      channel: order.paymentMode,
-      checkupOrderId: orderId,
-      subject: `体检套餐 ${p.name}`,
-    })
-    order.tradeNo = trade.outTradeNo
-    book.orders.push(order)
-    return topLevel({ id: orderId, orderCode: order.orderCode, ...tradeReply(trade, now, text(body.openId)) })
-  })
+  app.post(
+    '/doctor/checkup-order/one',
+    authed,
+    createsOnce(async (request) => {
+      const user = currentUser(request)
+      const body = bodyOf(request)
+      const p = packageOf(positiveInt(body.checkupId, 0))
+      if (!p) throw new ApiFailure(404, '套餐不存在')
+      if (p.offSale) throw new ApiFailure(400, '此体检套餐已经下架！')
+      const mode = Number(body.paymentMode ?? 3)
+      if (mode !== 1 && mode !== 3) throw new ApiFailure(400, '不支持的支付方式')
+      const mobile = text(body.userMobile)
+      if (!isMobile(mobile)) throw new ApiFailure(400, '请输入正确的手机号码')
+      const now = book.clock()
+      const orderId = book.newId()
+      const order = {
+        orderId,
+        orderCode: `TJ${beijingTime(now).replace(/\D/g, '').slice(0, 14)}${orderId}`,
+        userId: user.userId,
+        checkupId: p.checkupId,
+        // The package's own price, whatever the app believes it is.
+        amountFen: p.priceFen,
+        paymentMode: mode as PayChannel,
+        userMobile: mobile,
+        orderTime: beijingTime(now),
+        tradeNo: null as string | null,
+        recordId: null,
+      }
+      const trade = store.payments.create(user.userId, p.priceFen, beijingTime(now), {
+        channel: order.paymentMode,
+        checkupOrderId: orderId,
+        subject: `体检套餐 ${p.name}`,
+      })
+      order.tradeNo = trade.outTradeNo
+      book.orders.push(order)
+      return topLevel({
+        id: orderId,
+        orderCode: order.orderCode,
+        ...tradeReply(trade, now, text(body.openId)),
+      })
+    }),
+  )
 
   app.post('/doctor/checkup/order-record/list', authed, async (request) => {
     const user = currentUser(request)

@@ -6,6 +6,7 @@ import {
   authed,
   bodyOf,
   checkOperator,
+  createsOnce,
   currentUser,
   ok,
   pageOf,
@@ -179,8 +180,16 @@ export default async function consultationRoutes(app: FastifyInstance) {
     return topLevel(orderMap(request, order))
   }
 
-  app.post('/doctor/consultation-order/user', authed, (request) => makeOrder(request, false))
-  app.post('/doctor/consultation-order/family-user', authed, (request) => makeOrder(request, true))
+  app.post(
+    '/doctor/consultation-order/user',
+    authed,
+    createsOnce((request) => makeOrder(request, false)),
+  )
+  app.post(
+    '/doctor/consultation-order/family-user',
+    authed,
+    createsOnce((request) => makeOrder(request, true)),
+  )
 
   app.get('/doctor/pay-orderid/one', authed, async (request) => {
     const user = currentUser(request)
@@ -201,7 +210,7 @@ export default async function consultationRoutes(app: FastifyInstance) {
     const order = ownOrder(user, (o) => o.orderCode === code)
     if (order.orderStatus !== OrderStatus.unpaid) throw new ApiFailure(400, '当前订单不能取消')
     order.orderStatus = OrderStatus.cancelled
-    payments.closeOpen(order.orderId)
+    payments.closeOpen({ orderId: order.orderId })
     return ok()
   })
 
@@ -276,7 +285,7 @@ export default async function consultationRoutes(app: FastifyInstance) {
       orderId: order.orderId,
       subject: `问诊订单 ${order.orderCode}`,
     })
-    payments.closeOpen(order.orderId, trade.outTradeNo)
+    payments.closeOpen({ orderId: order.orderId }, trade.outTradeNo)
     return topLevel(tradeReply(trade, book.clock(), text(body.openId)))
   })
 }

@@ -5,6 +5,7 @@ import { bodyOf, fail, noData, ok, positiveInt, queryOf, text, tokenBody } from 
 import { prescribe, recordCard } from '../state/consultation_cards'
 import { applyDoctorAction, DOCTOR_ACTIONS, type DoctorAction, settleTrade } from '../state/consultation_flow'
 import { WALLET_OUTCOMES, type WalletOutcome } from '../state/payments'
+import { MERCHANT_ACTIONS, type MerchantAction } from '../state/sale_orders'
 import { DEFAULT_AVATAR } from '../state/seed'
 import type { Account } from '../state/types'
 import { sendOrderNotice } from './im_relay'
@@ -115,6 +116,27 @@ export default async function controlRoutes(app: FastifyInstance, { faults, requ
     const state = settleTrade(store, trade, outcome)
     if (state === null) return reply.code(409).send(fail(409, 'trade already settled'))
     return ok({ state })
+  })
+
+  // The merchant's side of a goods order: ship it (company, number), see it signed for, finish its
+  // refund, or freeze it.
+  app.post('/mall/order', async (request, reply) => {
+    const body = bodyOf(request)
+    const action = text(body.action) as MerchantAction
+    if (!MERCHANT_ACTIONS.includes(action))
+      return refuse(reply, `action must be one of ${MERCHANT_ACTIONS.join(', ')}`)
+    const order = store.saleOrders.orders.find((o) => o.orderCode === text(body.orderCode))
+    if (!order) return refuse(reply, 'no such order')
+    try {
+      store.saleOrders.merchant(order, action, {
+        expressCompany: text(body.company),
+        expressNumber: text(body.number),
+        expressEn: text(body.companyCode),
+      })
+    } catch (e) {
+      return refuse(reply, e instanceof Error ? e.message : String(e))
+    }
+    return ok({ orderStatusId: order.orderStatusId })
   })
 
   app.post('/fail', async (request, reply) => {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { authed, currentUser } from '../envelope'
+import { authed, bearerToken, currentUser } from '../envelope'
 
 export default async function emailsmsRoutes(app: FastifyInstance) {
   const { store } = app
@@ -7,13 +7,15 @@ export default async function emailsmsRoutes(app: FastifyInstance) {
   // "rongToken" is JSON text, as the IM service answers it; the app decodes it and reads "token".
   app.get('/emailsms/rong/token', authed, async (request) => {
     const user = currentUser(request)
+    // The IM token ends with the sign-in that asked for it.
+    const until = store.tokens.sessionEnd(bearerToken(request) ?? '')
     return {
       statusCode: 200,
       responseDescription: '成功',
       rongToken: JSON.stringify({
         code: 200,
         userId: String(user.userId),
-        token: store.imTokenOf(user.userId),
+        token: store.imTokenOf(user.userId, until),
       }),
     }
   })

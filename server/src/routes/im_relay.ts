@@ -1,12 +1,19 @@
 import websocket from '@fastify/websocket'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { WebSocket } from 'ws'
 import { fail } from '../envelope'
 import { MERCHANTS } from '../state/catalogue'
 import { type DoctorCard, prescribe, recordCard } from '../state/consultation_cards'
 import type { ConsultationOrder } from '../state/consultation_orders'
 import type { DemoCards } from '../state/demo_doctor'
-import { CUSTOMER_SERVICE_EXTRA, MAX_FRAME_BYTES, MAX_IM_FILE_BYTES, type RelayMessage } from '../state/im'
+import {
+  CUSTOMER_SERVICE_EXTRA,
+  ImFilesFull,
+  MAX_FRAME_BYTES,
+  MAX_IM_FILE_BYTES,
+  type RelayFile,
+  type RelayMessage,
+} from '../state/im'
 import { ORDER_GROUPS } from '../state/mall_orders'
 import type { Store } from '../state/store'
 import { pictureTypeOf } from '../state/uploads'
@@ -14,6 +21,27 @@ import { pictureTypeOf } from '../state/uploads'
 /** Close codes the app tells apart: a refused token ends the session, anything else reconnects. */
 export const CLOSE_TOKEN_REFUSED = 4001
 export const CLOSE_DROPPED = 4000
+/** A newer connection of the same user took this one's place; the app does not fight back. */
+export const CLOSE_REPLACED = 4003
+/** Too many connections from one address. */
+export const CLOSE_BUSY = 1013
+
+/** A socket names its token within this time or is closed. */
+export const AUTH_WINDOW_MS = 2000
+/** Connections kept per user; the newest wins. */
+export const MAX_SOCKETS_PER_USER = 4
+/** Connections kept per address, signed in or not. */
+export const MAX_SOCKETS_PER_ADDRESS = 32
+/** Sends per user: a burst of this many, then one more each `SEND_REFILL_MS`. */
+export const SEND_BURST = 20
+export const SEND_REFILL_MS = 500
+/** The longest text a chat message may carry, in characters. */
+export const MAX_TEXT_CHARS = 5000
+
+export const RATE_TEXT = '发送过于频繁，请稍后再试'
+export const TOO_LONG_TEXT = `消息不能超过${MAX_TEXT_CHARS}字`
+const NO_TARGET = '接收方不存在'
+const PICTURE_REFUSED = '只能发送本平台上传的图片'
 
 const CONSULTATION_KINDS = ['TVL:MedicalMsg', 'TVL:PrescriptionMsg', 'TVL:InfoMsg']
 const PATIENT_KINDS = ['RC:TxtMsg', 'RC:ImgMsg', 'TVL:GoodsMsg']
@@ -49,11 +77,31 @@ export type SendInput = {
   content: unknown
   extra: unknown
   conversationType?: unknown
+  /** The sender's own id of the message. */
+  cid?: string
+}
+
+/** A user id as the relay takes it: a whole number without leading zeros. */
+export const isImUserId = (id: string) => /^[1-9]\d{0,11}$/.test(id)
+
+/** Whether the message carries the mall chat's customer-service mark, in its extra or its content's. */
+function carriesShopMark(input: SendInput): boolean {
+  const content = input.content as Record<string, unknown>
+  return [input.extra, content.extra].some((text) => {
+    if (typeof text !== 'string' || !text.includes('msgType')) return false
+    try {
+      const map: unknown = JSON.parse(text)
+      return typeof map === 'object' && map !== null && (map as { msgType?: unknown }).msgType !== undefined
+    } catch {
+      return false
+    }
+  })
 }
 
 /** The IM service's live side: who is connected, what each send may carry, and delivery. */
 export class RelayHub {
   private readonly sockets = new Map<string, Set<WebSocket>>()
+  private readonly byAddress = new Map<string, number>()
 
   /** Whether the shops' customer service answers by itself (the demo start only). */
   demoService = false
@@ -70,23 +118,98 @@ export class RelayHub {
 
   /** Someone a message may be addressed to: an account, a directory doctor or a shop's service. */
   knows(id: string): boolean {
+    if (!isImUserId(id)) return false
     return this.store.accounts.has(Number(id)) || this.isDoctor(id) || this.isShop(id)
   }
 
-  /** The reason a message is refused, or null when it may go. */
-  refusal(input: SendInput): string | null {
+  /**
+   * Whom `from` may write to. Doctors and shops answer anyone the relay knows; a patient writes to the
+   * shops' service and to the doctors of their own consultations and family-doctor cards only.
+   */
+  mayWrite(from: string, to: string): boolean {
+    if (!isImUserId(to) || to === from || !this.knows(to)) return false
+    if (this.isDoctor(from) || this.isShop(from) || this.isShop(to)) return true
+    const patient = Number(from)
+    const doctorIds = new Set<number>()
+    for (const o of this.store.consultationOrders.orders) if (o.userId === patient) doctorIds.add(o.doctorId)
+    for (const c of this.store.ourDoctors.cardsOf(patient)) {
+      const relation = this.store.ourDoctors.relation(c.familyId)
+      if (relation) doctorIds.add(relation.doctorId)
+    }
+    return this.store.directory.doctors.some((d) => String(d.userId) === to && doctorIds.has(d.doctorId))
+  }
+
+  /**
+   * The reason a message is refused, or null when it may go. `host` is the relay's host as the sender
+   * reached it: a picture must be one of the platform's uploads there.
+   */
+  refusal(input: SendInput, host?: string): string | null {
     const { from, to, objectName } = input
     if (input.conversationType !== undefined && input.conversationType !== 1) return '只支持单聊'
-    if (!/^\d{1,12}$/.test(to) || !this.knows(to) || to === from) return '接收方不存在'
+    // One answer for an unknown id and a stranger, so that nobody can tell which ids exist.
+    if (!this.mayWrite(from, to)) return NO_TARGET
     if (typeof input.content !== 'object' || input.content === null || Array.isArray(input.content))
       return '消息内容无效'
     if (input.extra !== undefined && input.extra !== null && typeof input.extra !== 'string')
       return '附加信息无效'
+    const content = input.content as Record<string, unknown>
     if (CONSULTATION_KINDS.includes(objectName)) return this.isDoctor(from) ? null : '只有医生可以发送该消息'
     if (objectName === 'TVL:OrderMsg') return this.isShop(from) ? null : '只有商家可以发送该消息'
+    // The shop's mark and cards belong to a chat with a shop.
+    const shopChat = this.isShop(from) || this.isShop(to)
+    if ((objectName === 'TVL:GoodsMsg' || carriesShopMark(input)) && !shopChat) return '不支持的消息类型'
     if (RECEIVED_ONLY_KINDS.includes(objectName))
       return this.isDoctor(from) || this.isShop(from) ? null : '不支持的消息类型'
-    return PATIENT_KINDS.includes(objectName) ? null : '不支持的消息类型'
+    if (!PATIENT_KINDS.includes(objectName)) return '不支持的消息类型'
+    if (objectName === 'RC:TxtMsg') {
+      if (typeof content.content !== 'string') return '消息内容无效'
+      if (content.content.length > MAX_TEXT_CHARS) return TOO_LONG_TEXT
+    }
+    if (objectName === 'RC:ImgMsg' && !this.isUploadedPicture(content.imageUri, host)) return PICTURE_REFUSED
+    if (objectName === 'TVL:GoodsMsg' && !this.isPlatformPicture(content.imageUrl, host))
+      return PICTURE_REFUSED
+    return null
+  }
+
+  /** A picture of the relay's own store, at the host the sender uses. */
+  private isUploadedPicture(address: unknown, host?: string): boolean {
+    const url = typeof address === 'string' ? parsedUrl(address) : null
+    if (!url || (host !== undefined && url.host !== host)) return false
+    const id = /^\/im\/files\/([0-9a-f]{24})$/.exec(url.pathname)?.[1]
+    return id !== undefined && this.store.im.files.has(id) && url.search === '' && url.hash === ''
+  }
+
+  /** A goods picture: none, or a picture of the resource host (by path or at the sender's host). */
+  private isPlatformPicture(address: unknown, host?: string): boolean {
+    if (address === undefined || address === null || address === '') return true
+    if (typeof address !== 'string') return false
+    if (/^\/res\/[^\\]*$/.test(address) && !address.startsWith('//')) return true
+    const url = parsedUrl(address)
+    if (!url || (host !== undefined && url.host !== host)) return false
+    return url.pathname.startsWith('/res/') || this.isUploadedPicture(address, host)
+  }
+
+  /** Takes one send of the user's allowance; false when the user sends too fast. */
+  takeSend(userId: string): boolean {
+    return this.store.im.takeSend(userId, SEND_BURST, SEND_REFILL_MS)
+  }
+
+  /** Counts a connection of `address`; false (and nothing counted) past the cap. */
+  openFrom(address: string): boolean {
+    const held = this.byAddress.get(address) ?? 0
+    if (held >= MAX_SOCKETS_PER_ADDRESS) return false
+    this.byAddress.set(address, held + 1)
+    return true
+  }
+
+  closedFrom(address: string): void {
+    const held = (this.byAddress.get(address) ?? 1) - 1
+    if (held <= 0) this.byAddress.delete(address)
+    else this.byAddress.set(address, held)
+  }
+
+  fromAddress(address: string): number {
+    return this.byAddress.get(address) ?? 0
   }
 
   /** Stores the message and hands it to every connection of both sides but `origin`. */
@@ -99,6 +222,7 @@ export class RelayHub {
       objectName: input.objectName,
       content: input.content as Record<string, unknown>,
       extra: typeof input.extra === 'string' ? input.extra : null,
+      cid: input.cid,
     })
     const frame = JSON.stringify({ type: 'message', message, left: 0, point: message.seq })
     for (const id of [input.to, input.from]) {
@@ -120,10 +244,16 @@ export class RelayHub {
     timer.unref?.()
   }
 
+  /** Keeps the user's connection; past the cap the oldest is closed, so the newest wins. */
   attach(userId: string, socket: WebSocket): void {
     const set = this.sockets.get(userId) ?? new Set()
     set.add(socket)
     this.sockets.set(userId, set)
+    for (const old of set) {
+      if (set.size <= MAX_SOCKETS_PER_USER) break
+      set.delete(old)
+      old.close(CLOSE_REPLACED, 'replaced')
+    }
   }
 
   detach(userId: string, socket: WebSocket): void {
@@ -159,6 +289,15 @@ function frameOf(data: unknown): Record<string, unknown> | null {
   }
 }
 
+function parsedUrl(text: string): URL | null {
+  try {
+    const url = new URL(text)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url : null
+  } catch {
+    return null
+  }
+}
+
 const num = (v: unknown, fallback = 0) => (typeof v === 'number' && Number.isFinite(v) ? v : fallback)
 
 /** The IM user of a "Bearer" IM token. */
@@ -183,17 +322,27 @@ export async function imRelayRoutes(app: FastifyInstance, { hub }: { hub: RelayH
   const { store } = app
   await app.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } })
 
-  app.get('/ws', { websocket: true }, (socket, request) => {
+  // Refused before the upgrade: a flood of sockets from one address holds nothing.
+  const addressCap = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (hub.fromAddress(request.ip) >= MAX_SOCKETS_PER_ADDRESS)
+      return reply.code(429).send(fail(429, '连接过多，请稍后再试'))
+  }
+
+  app.get('/ws', { websocket: true, preValidation: addressCap }, (socket, request) => {
     let userId: string | null = null
+    let imToken = ''
+    const address = request.ip
+    if (!hub.openFrom(address)) return socket.close(CLOSE_BUSY, 'too many connections')
     const send = (frame: unknown) => socket.send(JSON.stringify(frame))
     // The seeded cards name the platform's pictures by path; this client reaches them at its own origin.
     const origin = `${request.protocol}://${request.host}`
     const out = (message: RelayMessage) => withPictureOrigin(message, origin)
     // A connection that never names its token is not kept open.
-    const authTimer = setTimeout(() => socket.close(CLOSE_TOKEN_REFUSED, 'no token'), 10_000)
+    const authTimer = setTimeout(() => socket.close(CLOSE_TOKEN_REFUSED, 'no token'), AUTH_WINDOW_MS)
 
     socket.on('close', () => {
       clearTimeout(authTimer)
+      hub.closedFrom(address)
       if (userId) hub.detach(userId, socket)
     })
     socket.on('message', (data) => {
@@ -206,12 +355,16 @@ export async function imRelayRoutes(app: FastifyInstance, { hub }: { hub: RelayH
             : undefined
         clearTimeout(authTimer)
         if (owner === undefined) return socket.close(CLOSE_TOKEN_REFUSED, 'token refused')
+        imToken = frame.token as string
         userId = String(owner)
         hub.attach(userId, socket)
         // The app opens the store of this user, then asks for what it missed.
         return send({ type: 'welcome', userId })
       }
       const me = userId
+      // A token that expired or was retired since ends the connection.
+      if (store.userByImToken(imToken) !== Number(me))
+        return socket.close(CLOSE_TOKEN_REFUSED, 'token expired')
       const ref = frame.ref
       if (frame.type === 'sync') {
         const since = Math.max(0, num(frame.since))
@@ -249,8 +402,25 @@ export async function imRelayRoutes(app: FastifyInstance, { hub }: { hub: RelayH
             extra: frame.extra,
             conversationType: frame.conversationType,
           }
-          const reason = hub.refusal(input)
+          if (frame.cid !== undefined) {
+            if (typeof frame.cid !== 'string' || !/^[\w-]{1,64}$/.test(frame.cid))
+              return send({ type: 'refused', ref, reason: '消息编号无效' })
+            input.cid = frame.cid
+            // A send repeated after a lost answer is the message already taken.
+            const taken = store.im.sentWith(me, input.to, frame.cid)
+            if (taken) return send({ type: 'sent', ref, message: taken, point: taken.seq })
+          }
+          const reason = hub.refusal(input, request.host)
           if (reason) return send({ type: 'refused', ref, reason })
+          if (!hub.takeSend(me)) {
+            // Reading stops until the allowance refills: a flooding client is held back by its own
+            // connection instead of keeping the server busy refusing it.
+            if (!socket.isPaused) {
+              socket.pause()
+              setTimeout(() => socket.resume(), SEND_REFILL_MS).unref?.()
+            }
+            return send({ type: 'refused', ref, reason: RATE_TEXT, code: 429 })
+          }
           if (store.im.refuseSends > 0) {
             store.im.refuseSends -= 1
             return send({ type: 'refused', ref, reason: '服务繁忙' })
@@ -289,7 +459,13 @@ export async function imRelayRoutes(app: FastifyInstance, { hub }: { hub: RelayH
       const bytes = Buffer.isBuffer(request.body) ? request.body : null
       const mime = bytes && bytes.length > 0 ? pictureTypeOf(bytes) : null
       if (!bytes || !mime) return reply.code(400).send(fail(400, '只能发送图片'))
-      const file = store.im.addFile({ mime, bytes, userId: owner })
+      let file: RelayFile
+      try {
+        file = store.im.addFile({ mime, bytes, userId: owner })
+      } catch (e) {
+        if (e instanceof ImFilesFull) return reply.code(507).send(fail(507, '图片存储空间已满，请稍后再试'))
+        throw e
+      }
       return { url: `${request.protocol}://${request.host}/im/files/${file.id}` }
     })
   })
@@ -322,7 +498,7 @@ export async function imControlRoutes(app: FastifyInstance, { hub }: { hub: Rela
       extra: body.extra ?? null,
     }
     if (!hub.knows(input.from)) return reply.code(400).send(fail(400, '发送方不存在'))
-    const reason = hub.refusal(input)
+    const reason = hub.refusal(input, request.host)
     if (reason) return reply.code(400).send(fail(400, reason))
     const message = hub.deliver(input)
     return {
@@ -354,12 +530,9 @@ export async function imControlRoutes(app: FastifyInstance, { hub }: { hub: Rela
 
   app.post('/revoke', async (request, reply) => {
     const userId = Number(bodyOf(request).userId)
-    if (!store.imTokens.delete(userId)) return reply.code(404).send(fail(404, '该用户没有IM令牌'))
-    return {
-      statusCode: 200,
-      responseDescription: '成功',
-      data: { closed: hub.close(CLOSE_TOKEN_REFUSED, 'token revoked', String(userId)) },
-    }
+    const closed = hub.connected(String(userId))
+    if (!store.retireImToken(userId)) return reply.code(404).send(fail(404, '该用户没有IM令牌'))
+    return { statusCode: 200, responseDescription: '成功', data: { closed } }
   })
 
   app.post('/refuse', async (request, reply) => {

@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiFailure, absoluteUrl, authed, bodyOf, currentUser, ok, positiveInt } from '../envelope'
 import type { CartLine, Merchant, Sku } from '../state/carts'
+import { SPUS } from '../state/catalogue'
+import { heldCouponMap } from './coupon_maps'
 
 function nowText(): string {
   return new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
@@ -14,7 +16,8 @@ function skuIds(value: unknown): number[] | null {
 }
 
 export default async function mallCartRoutes(app: FastifyInstance) {
-  const { carts } = app.store
+  const { store } = app
+  const { carts } = store
 
   function lineMap(request: FastifyRequest, line: CartLine, sku: Sku) {
     return {
@@ -53,6 +56,7 @@ export default async function mallCartRoutes(app: FastifyInstance) {
         spuName: sku.spuName,
         spuFreight: sku.spuFreight,
         category1Code: sku.category1Code,
+        category3Id: SPUS.find((s) => s.spuId === sku.spuId)?.category3Id ?? null,
         spuImgUrl: absoluteUrl(request, sku.imgUrl),
         mbId: sku.mbId,
       },
@@ -83,7 +87,10 @@ export default async function mallCartRoutes(app: FastifyInstance) {
       operatetimeStart: merchant.operatetimeStart,
       responseDescription: null,
       shoppingCartRecordModelList: lines.map((line) => lineMap(request, line, carts.sku(line.skuId)!)),
-      couponHistoryModels: [],
+      // The user's coupons of this merchant that an order may use now.
+      couponHistoryModels: store.coupons
+        .unusedOfMerchant(userId, merchant.mbId)
+        .map((h) => heldCouponMap(request, store, h)),
       status: 1,
       statusCode: 200,
       userId,

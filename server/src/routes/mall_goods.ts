@@ -17,9 +17,7 @@ import {
   CATEGORIES,
   type Category,
   COUPONS,
-  commentsOf,
   defaultSku,
-  favouriteRateOf,
   findGoods,
   type GoodsQuery,
   MERCHANTS,
@@ -28,8 +26,10 @@ import {
   SPUS,
   type Spu,
 } from '../state/catalogue'
+import type { HeldCoupon } from '../state/coupons'
 import { removeIds } from '../state/mine'
 import type { Account } from '../state/types'
+import { coversGoods, heldCouponMap, couponMap as templateMap } from './coupon_maps'
 
 /** Replies that carry one object or named lists give their keys beside the status. */
 function topLevel(map: Record<string, unknown>) {
@@ -75,7 +75,9 @@ export default async function mallGoodsRoutes(app: FastifyInstance) {
 
   function goodsMap(request: FastifyRequest, spu: Spu) {
     const m = merchantOf(spu.mbId)!
-    const rate = favouriteRateOf(spu.spuId)
+    // Counted with the comments buyers wrote, as the comment list shows them.
+    const comments = store.skuComments.summaryOf(spu.spuId)
+    const rate = comments.favouriteRate
     return {
       spuId: spu.spuId,
       spuName: spu.spuName,
@@ -99,7 +101,7 @@ export default async function mallGoodsRoutes(app: FastifyInstance) {
       shipAddress: spu.shipAddress,
       spuFreight: yuan(spu.spuFreightFen),
       saledCounts: spu.saledCounts,
-      commentCount: spu.commentCount,
+      commentCount: comments.count,
       ...(rate === null ? {} : { favouriteRate: rate }),
       collectNumber: spu.collectNumber + collectors(spu.spuId),
       status: 1,
@@ -113,35 +115,8 @@ export default async function mallGoodsRoutes(app: FastifyInstance) {
     return check?.ok ? check.userId : 0
   }
 
-  /** A coupon as the given user sees it: the copies claimed and whether one more may be. */
-  function couponMap(request: FastifyRequest, c: (typeof COUPONS)[number], userId: number) {
-    const { spuIds, couponTitle, ...seed } = c
-    const m = merchantOf(c.mbId)
-    const logo = absoluteUrl(request, m?.logoUrl ?? '/res/images/logo.svg')
-    return {
-      ...seed,
-      // An untitled coupon comes without the key, as the platform sends it.
-      ...(couponTitle ? { couponTitle } : {}),
-      id: c.couponId,
-      whetherReceive: userId ? store.coupons.whetherReceive(userId, c) : 1,
-      acquiredCount: userId ? store.coupons.claimed(userId, c.couponId) : 0,
-      getType: 1,
-      couponStatus: 1,
-      mbName: m?.mbName ?? '康知达平台',
-      headImgUrl: logo,
-      storeIconUrl: logo,
-      couponSpuRelationModels: spuIds
-        .map((id) => spuOf(id))
-        .filter((spu) => spu !== undefined)
-        .map((spu) => ({
-          spuId: spu.spuId,
-          couponId: c.couponId,
-          spuName: spu.spuName,
-          spuImageModel: { spuId: spu.spuId, spuImgUrl: absoluteUrl(request, spu.imgUrl) },
-          spuInfoModel: { spuId: spu.spuId, defaultPrice: yuan(defaultSku(spu.spuId)?.price1Fen ?? 0) },
-        })),
-    }
-  }
+  const couponMap = (request: FastifyRequest, c: (typeof COUPONS)[number], userId: number) =>
+    templateMap(request, store, c, userId)
 
   function detailMap(request: FastifyRequest, spu: Spu) {
     const skus = SKUS.filter((s) => s.spuId === spu.spuId)
@@ -235,12 +210,6 @@ export default async function mallGoodsRoutes(app: FastifyInstance) {
   app.get('/mall/user-initial/spulist', async (request) =>
     ok(findGoods({ mkId: 5 }).map((s) => goodsMap(request, s))),
   )
-
-  app.post('/mall/sku-comment/list', async (request) => {
-    const body = bodyOf(request)
-    const comments = commentsOf(positiveInt(body.spuId, 0))
-    return ok(pageOf(comments, body).map((c) => ({ ...c, headImgUrl: absoluteUrl(request, c.headImgUrl) })))
-  })
 
   // The platform's first level: every kind's, with the examination packages.
   app.post('/mall/classification/list', async (request) =>
@@ -365,6 +334,43 @@ export default async function mallGoodsRoutes(app: FastifyInstance) {
     if (!c || text(body.couponCode) !== c.couponCode) throw new ApiFailure(400, '优惠券不存在')
     if (!store.coupons.claim(user.userId, c)) throw new ApiFailure(400, '已达到领取上限')
     return topLevel(couponMap(request, c, user.userId))
+  })
+
+  // The caller's claimed coupons: by use state, ten a page, or (with "currentStatus" 1) those usable
+  // now, of one merchant when "mbId" is given (0: the platform's).
+  app.post('/mall/coupon-history/list', authed, async (request) => {
+    const user = actingUser(request)
+    const body = bodyOf(request)
+    if (body.userId != null && text(body.userId) !== String(user.userId))
+      throw new ApiFailure(403, '无权访问他人数据')
+    let rows: HeldCoupon[]
+    if (Number(body.currentStatus) === 1) {
+      rows = store.coupons.usable(user.userId)
+      if (body.mbId != null) {
+        const mbId = Number(body.mbId)
+        rows = rows.filter((h) => (store.coupons.coupon(h.couponId)?.mbId ?? 0) === mbId)
+      }
+    } else {
+      const status = Number(body.useStatus)
+      if (status !== 0 && status !== 1 && status !== 2) throw new ApiFailure(400, '优惠券状态不存在')
+      rows = store.coupons.ofUser(user.userId, status)
+    }
+    return ok(pageOf(rows, body, 50).map((h) => heldCouponMap(request, store, h)))
+  })
+
+  // The caller's coupons usable now on one goods: the platform's and its merchant's that cover it.
+  app.post('/mall/coupon-history/spu', authed, async (request) => {
+    const user = actingUser(request)
+    const body = bodyOf(request)
+    if (body.userId != null && text(body.userId) !== String(user.userId))
+      throw new ApiFailure(403, '无权访问他人数据')
+    const spu = spuOf(positiveInt(body.spuId, 0))
+    if (!spu) throw new ApiFailure(400, '商品不存在')
+    const rows = store.coupons.usable(user.userId).filter((h) => {
+      const c = store.coupons.coupon(h.couponId)
+      return c !== undefined && coversGoods(c, spu)
+    })
+    return topLevel({ couponHistoryModels: rows.map((h) => heldCouponMap(request, store, h)) })
   })
 
   app.get('/mall/collect/whether', authed, async (request) => {

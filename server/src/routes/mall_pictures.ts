@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { fail } from '../envelope'
 import { CATEGORIES, MERCHANTS, SPUS } from '../state/catalogue'
+import { FAMILY_MERCHANT, FAMILY_SKUS } from '../state/sale_orders'
 
 /** Colours by mall kind: pack, band, text. */
 const PALETTE: Readonly<Record<number, [string, string, string]>> = {
@@ -59,6 +60,43 @@ function iconSvg(name: string, kindId: number): string {
 <text x="48" y="58" text-anchor="middle" font-size="28" font-weight="700" fill="#fff" ${font}>${esc(name.slice(0, 1))}</text></svg>`
 }
 
+/** A buyer's round head: a face on a coloured ground, one look per number. */
+function avatarSvg(n: number): string {
+  const grounds = ['#FFD8C2', '#CFE8FF', '#D9F2E3', '#EADCFF', '#FFE9A8', '#FFD1DC', '#D4ECEA', '#E3E0D8']
+  const hair = ['#3B2A20', '#1F1F1F', '#6B4226', '#2E2A4A', '#7A4E2D', '#242424', '#5A3A22', '#403A33']
+  const g = grounds[(n - 1) % grounds.length]
+  const h = hair[(n - 1) % hair.length]
+  const long = n % 2 === 0
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
+<circle cx="48" cy="48" r="48" fill="${g}"/>
+<path d="M18 96c2-20 14-30 30-30s28 10 30 30z" fill="#fff" opacity="0.9"/>
+${long ? `<path d="M24 50c0-20 10-32 24-32s24 12 24 32v22H24z" fill="${h}"/>` : ''}
+<circle cx="48" cy="46" r="18" fill="#FBE3D3"/>
+<path d="M30 44c0-12 8-20 18-20s18 8 18 20c-6-6-12-8-18-8s-12 2-18 8z" fill="${h}"/>
+<circle cx="41" cy="48" r="2" fill="#333"/><circle cx="55" cy="48" r="2" fill="#333"/>
+<path d="M42 56q6 4 12 0" stroke="#C0674F" stroke-width="2" fill="none" stroke-linecap="round"/></svg>`
+}
+
+/** A buyer's photo of the goods: a box on a table, the light of the room changing. */
+function commentPhotoSvg(n: number): string {
+  const [wall, table, box] = [
+    ['#F3EDE4', '#C9A27E', '#2F80C8'],
+    ['#E8EEF4', '#9FB3C8', '#16A085'],
+    ['#F6F1E7', '#B88B5A', '#F07B3F'],
+    ['#EDEFF2', '#8C8C8C', '#6C5CE7'],
+    ['#FAF3EA', '#D2B48C', '#0FA3B1'],
+    ['#EEF2EC', '#A7B59B', '#E74C3C'],
+  ][(n - 1) % 6]
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">
+<rect width="240" height="240" fill="${wall}"/><rect y="150" width="240" height="90" fill="${table}"/>
+<ellipse cx="${100 + (n % 3) * 12}" cy="186" rx="70" ry="10" fill="#000" opacity="0.12"/>
+<rect x="${52 + (n % 3) * 12}" y="84" width="104" height="100" rx="8" fill="#fff"/>
+<rect x="${52 + (n % 3) * 12}" y="84" width="104" height="26" rx="8" fill="${box}"/>
+<rect x="${72 + (n % 3) * 12}" y="124" width="64" height="8" rx="4" fill="${box}" opacity="0.5"/>
+<rect x="${72 + (n % 3) * 12}" y="142" width="44" height="8" rx="4" fill="${box}" opacity="0.3"/>
+<circle cx="200" cy="48" r="${18 + n * 2}" fill="#fff" opacity="0.5"/></svg>`
+}
+
 /** The shop tab's banners: title, line, palette. */
 const SHOP_BANNERS: Readonly<Record<number, [string, string, number]>> = {
   1: ['春季健康节', '药品满99减10 · 正品保障', 1],
@@ -71,7 +109,14 @@ export async function mallPictureRoutes(app: FastifyInstance) {
     const m = /^(\d+)(?:_(2|bg|banner))?\.svg$/.exec(request.params.name)
     const id = m ? Number(m[1]) : 0
     let svg: string | null = null
-    if (request.params.kind === 'goods') {
+    if (request.params.kind === 'avatar' && m?.[2] === undefined && id >= 1 && id <= 8) svg = avatarSvg(id)
+    else if (request.params.kind === 'comment' && m?.[2] === undefined && id >= 1 && id <= 6)
+      svg = commentPhotoSvg(id)
+    else if (request.params.kind === 'family' && m?.[2] === undefined) {
+      const service = FAMILY_SKUS.find((f) => f.skuId === id)
+      if (id === FAMILY_MERCHANT.mbId) svg = logoSvg(FAMILY_MERCHANT.mbName.slice(3), 3)
+      else if (service) svg = goodsSvg(service.spuName, service.skuName, 3, false)
+    } else if (request.params.kind === 'goods') {
       const spu = SPUS.find((s) => s.spuId === id)
       const kind = MERCHANTS.find((x) => x.mbId === spu?.mbId)?.mkId ?? 1
       if (spu && (m?.[2] === undefined || m[2] === '2'))

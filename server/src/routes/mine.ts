@@ -68,7 +68,8 @@ export default async function mineRoutes(app: FastifyInstance) {
       nickName: user.nickName,
       realName: user.realName,
       userId: user.userId,
-      couponCounts: mine.countsOf(user.userId).couponCounts,
+      // The unused coupons the user holds, as "我的优惠券" lists them.
+      couponCounts: store.coupons.ofUser(user.userId, 0).length,
     })
   })
 
@@ -76,6 +77,9 @@ export default async function mineRoutes(app: FastifyInstance) {
     const user = currentUser(request)
     const counts = mine.countsOf(user.userId)
     const orders = consultationCounts(store, user.userId)
+    // The goods order badges count the order book itself.
+    store.saleOrders.expire()
+    const goods = store.saleOrders.countsOf(user.userId)
     return topLevel({
       appointmentCounts: counts.appointmentCounts,
       cartGoodsCounts: store.carts.of(user.userId).reduce((n, l) => n + l.count, 0),
@@ -85,10 +89,10 @@ export default async function mineRoutes(app: FastifyInstance) {
         store.clinic.consultations.filter((c) => c.userId === user.userId).map((c) => c.doctorId),
       ).size,
       drugsCounts: store.clinic.prescriptions.filter((p) => p.userId === user.userId).length,
-      orderAftermarketCounts: counts.orderAftermarketCounts,
-      orderCommentCounts: counts.orderCommentCounts,
-      orderReceiveCounts: counts.orderReceiveCounts,
-      orderUnpaidCounts: counts.orderUnpaidCounts,
+      orderAftermarketCounts: goods.aftermarket,
+      orderCommentCounts: goods.comment,
+      orderReceiveCounts: goods.receive,
+      orderUnpaidCounts: goods.unpaid,
       patientCounts: mine.patientsOf(user.userId).length,
     })
   })

@@ -92,6 +92,8 @@ export default async function usercenterRoutes(app: FastifyInstance) {
     account.passwordHash = await hash(password)
     // Whoever knew the old password is signed out; a signed-in user changing it keeps this session.
     store.tokens.revokeUser(account.userId, bearerToken(request))
+    // The IM token goes with the other sessions; the app asks for a new one when it signs in again.
+    store.retireImToken(account.userId)
     return ok(undefined, '修改成功')
   })
 

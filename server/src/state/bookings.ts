@@ -1,5 +1,6 @@
 // Hospital bookings of the stand-in: the doctors of the booking hospitals offer 30-minute slots in
-// China time for the seven days from tomorrow; a booking holds its place until it is cancelled.
+// China time for the seven days from tomorrow; a booking holds its place until it is cancelled, or
+// closes unpaid five minutes after it was made.
 import { randomInt } from 'node:crypto'
 import type { DirectoryBook, DirectoryDoctor } from './directory'
 import { ORGANIZATIONS } from './organizations'
@@ -32,6 +33,8 @@ const MINUTE = 60_000
 const DEMO_MB = ORGANIZATIONS.find((o) => o.hospId === 101)?.mbId ?? 0
 const DAY = 24 * 60 * MINUTE
 const CHINA_OFFSET = 8 * 60 * MINUTE
+/** How long an unpaid booking waits for its payment ("请在5分钟内完成支付"). */
+export const UNPAID_MS = 5 * MINUTE
 
 export interface Slot {
   templateId: number
@@ -63,6 +66,8 @@ export interface Booking {
   paymentMode: number | null
   takeVoucher: string | null
   createdMs: number
+  /** A paid booking cancelled: its money went back. */
+  refunded?: boolean
 }
 
 /** "2026-12-28 08:00:00" in China time. */
@@ -108,6 +113,8 @@ export class BookingBook {
   clock: () => number = () => Date.now()
   bookings: Booking[] = []
   private nextId = 1
+  /** Told of each unpaid booking that closes by itself, so its open trades close with it. */
+  onClosed: (b: Booking) => void = () => {}
 
   constructor(private readonly directory: DirectoryBook) {}
 
@@ -147,6 +154,7 @@ export class BookingBook {
   /** The doctor's slots of one date; none on a day off, outside the seven days or at another hospital. */
   slots(doctorId: number, mbId: number, date: string): Slot[] {
     if (this.mbIdOf(doctorId) !== mbId) return []
+    this.expire()
     const dates = this.dates()
     // Seeded bookings of past days keep their slots.
     if (!dates.includes(date) && !this.bookings.some((b) => b.doctorId === doctorId && b.date === date))
@@ -198,11 +206,28 @@ export class BookingBook {
     )
   }
 
-  /** An unpaid booking whose time has come is past due. */
+  /** An unpaid booking whose time has come is past due; one left unpaid too long closes and frees its place. */
   expire(): void {
     const now = this.clock()
-    for (const b of this.bookings)
-      if (b.status === BookingStatus.unpaid && b.startMs <= now) b.status = BookingStatus.pastDue
+    for (const b of this.bookings) {
+      if (b.status !== BookingStatus.unpaid) continue
+      if (b.startMs <= now) b.status = BookingStatus.pastDue
+      else if (b.createdMs + UNPAID_MS <= now) b.status = BookingStatus.cancel
+      else continue
+      this.onClosed(b)
+    }
+  }
+
+  /** The user's booking of a slot that still holds its place (unpaid or paid), if any. */
+  openOf(userId: number, templateId: number, date: string): Booking | undefined {
+    this.expire()
+    return this.bookings.find(
+      (b) =>
+        b.userId === userId &&
+        b.templateId === templateId &&
+        b.date === date &&
+        (b.status === BookingStatus.unpaid || b.status === BookingStatus.run),
+    )
   }
 
   of(userId: number): Booking[] {
@@ -254,6 +279,8 @@ export class BookingBook {
       paid: boolean,
       createdAgoDays: number,
     ) => {
+      // An unpaid one was made a minute ago, so it stays payable for a few minutes.
+      const createdMs = status === BookingStatus.unpaid ? now - MINUTE : now - createdAgoDays * DAY
       const date = addDays(today, dayOffset)
       const minute = SLOT_STARTS[slotIndex]
       const midnight = chinaInstant(date) as number
@@ -272,7 +299,7 @@ export class BookingBook {
         status,
         paymentMode: paid ? 3 : null,
         takeVoucher: paid ? voucher() : null,
-        createdMs: now - createdAgoDays * DAY,
+        createdMs,
       })
     }
     const self = { patientId: 601, patientName: '林晓雨', patientPhone: '13800138000' }

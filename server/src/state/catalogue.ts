@@ -121,6 +121,10 @@ export interface CouponSeed {
   useType: number
   /** The goods of a goods-bound coupon. */
   spuIds: number[]
+  /** The third-level categories of a category-bound coupon. */
+  category3Ids: number[]
+  /** 1 for a coupon meant for new users. */
+  beFreshman: number
   remarks: string
 }
 
@@ -1596,17 +1600,25 @@ export function defaultSku(spuId: number): Sku | undefined {
 /** The platform's own coupons (no merchant): of the three kinds and the three scopes. */
 const PLATFORM_COUPONS: readonly CouponSeed[] = [
   coupon(7901, 0, '平台通用满减券', 2, 50, 5.5, { useType: 0 }),
-  coupon(7902, 0, '健康好物折扣券', 1, 0, 0.85, { useType: 1, perLimit: 3 }),
+  coupon(7902, 0, '健康好物折扣券', 1, 0, 0.85, { useType: 1, perLimit: 3, category3Ids: [1211, 1111] }),
   coupon(7903, 0, '', 3, 0, 10, { useType: 2, spuIds: [801, 802, 803] }),
+  coupon(7904, 0, '平台满100减20', 2, 100, 20, { useType: 0, perLimit: 2 }),
+  coupon(7905, 0, '新人专享现金券', 3, 0, 8, { useType: 0, beFreshman: 1 }),
+  coupon(7906, 0, '满200减30', 2, 200, 30, { useType: 0, perLimit: 5 }),
+  coupon(7907, 0, '平台无门槛券', 3, 0, 3, { useType: 0, perLimit: 5 }),
 ]
 
 export const COUPONS: readonly CouponSeed[] = [
   ...PLATFORM_COUPONS,
-  ...MERCHANTS.filter((m) => m.mkId !== 3).flatMap((m, i) => [
-    coupon(7000 + i * 10 + 1, m.mbId, '店铺满减券', 2, 99, 10),
-    coupon(7000 + i * 10 + 2, m.mbId, '新人折扣券', 1, 0, 0.9),
-    coupon(7000 + i * 10 + 3, m.mbId, '无门槛现金券', 3, 0, 5),
-  ]),
+  ...MERCHANTS.filter((m) => m.mkId !== 3).flatMap((m, i) => {
+    // The pharmacy hands out five of each to a user.
+    const perLimit = m.mbId === 501 ? 5 : 1
+    return [
+      coupon(7000 + i * 10 + 1, m.mbId, '店铺满减券', 2, 99, 10, { useType: 0, perLimit }),
+      coupon(7000 + i * 10 + 2, m.mbId, '新人折扣券', 1, 0, 0.9, { useType: 0, beFreshman: 1, perLimit }),
+      coupon(7000 + i * 10 + 3, m.mbId, '无门槛现金券', 3, 0, 5, { useType: 0, perLimit }),
+    ]
+  }),
 ]
 
 function coupon(
@@ -1616,9 +1628,10 @@ function coupon(
   couponType: number,
   usingThreshold: number,
   discountAmount: number,
-  more: Partial<Pick<CouponSeed, 'useType' | 'spuIds' | 'perLimit' | 'endTime'>> = {},
+  more: Partial<Pick<CouponSeed, 'useType' | 'spuIds' | 'category3Ids' | 'perLimit' | 'beFreshman'>> = {},
 ): CouponSeed {
   const scope = ['全场商品可用', '指定分类商品可用', '仅限指定商品使用'][more.useType ?? 1]
+  const fresh = more.beFreshman === 1 ? '新用户专享，' : ''
   return {
     couponId,
     couponCode: `CP${couponId}`,
@@ -1630,11 +1643,14 @@ function coupon(
     perLimit: more.perLimit ?? 1,
     publishCount: 1000,
     receiveCount: 120 + (couponId % 300),
+    // The book dates its templates from the reset; these stand until then.
     startTime: '2026-01-01 00:00:00',
-    endTime: more.endTime ?? '2026-12-31 23:59:59',
+    endTime: '2026-12-31 23:59:59',
     useType: more.useType ?? 1,
     spuIds: more.spuIds ?? [],
-    remarks: `${scope}，每人限领${more.perLimit ?? 1}张，不与其他优惠同享。`,
+    category3Ids: more.category3Ids ?? [],
+    beFreshman: more.beFreshman ?? 0,
+    remarks: `${fresh}${scope}，每人限领${more.perLimit ?? 1}张，不与其他优惠同享。`,
   }
 }
 
@@ -1663,14 +1679,6 @@ export function commentsOf(spuId: number): GoodsComment[] {
       content: low ? complaint[seed % complaint.length] : praise[seed % praise.length],
     }
   })
-}
-
-/** The share of comments rated 4 or 5, in per cent with one decimal; none without comments. */
-export function favouriteRateOf(spuId: number): number | null {
-  const comments = commentsOf(spuId)
-  if (comments.length === 0) return null
-  const good = comments.filter((c) => c.commentRating >= 4).length
-  return Math.round((good * 1000) / comments.length) / 10
 }
 
 /** The sort expressions the sort bar and the category grid send; nothing else is accepted. */

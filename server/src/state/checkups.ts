@@ -427,6 +427,22 @@ export class CheckupBook {
   paid(orderId: number, tradeNo: string): CheckupRecord | null {
     const order = this.orders.find((o) => o.orderId === orderId)
     if (!order || order.recordId != null) return null
+    const rec = this.recordPaid({ ...order, tradeNo })
+    order.recordId = rec?.checkupRecId ?? null
+    return rec
+  }
+
+  /** A paid package order (its own or the mall's) becomes a bookable record, once per order. */
+  recordPaid(order: {
+    orderId: number
+    userId: number
+    checkupId: number
+    amountFen: number
+    paymentMode: 1 | 3
+    userMobile: string
+    tradeNo: string
+  }): CheckupRecord | null {
+    if (this.records.some((r) => r.orderId === order.orderId && r.checkupId === order.checkupId)) return null
     const now = this.clock()
     const rec: CheckupRecord = {
       checkupRecId: this.newId(),
@@ -437,12 +453,11 @@ export class CheckupBook {
       priceFen: order.amountFen,
       paymentMode: order.paymentMode,
       paymentTime: beijingTime(now),
-      paymentTradeNo: tradeNo,
+      paymentTradeNo: order.tradeNo,
       userMobile: order.userMobile,
       expiresAt: dayStart(dayOf(now + 365 * DAY)),
       appointment: null,
     }
-    order.recordId = rec.checkupRecId
     this.records.push(rec)
     return rec
   }

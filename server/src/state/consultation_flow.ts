@@ -1,4 +1,5 @@
 import { ApiFailure } from '../envelope'
+import { packageBySpu } from './checkups'
 import {
   beijingTime,
   type ConsultationOrder,
@@ -7,6 +8,7 @@ import {
   OrderStatus,
 } from './consultation_orders'
 import { channelState, type Payment, type WalletOutcome } from './payments'
+import type { SaleOrder } from './sale_orders'
 import type { Store } from './store'
 
 /** What the doctor's side (and the platform) may do with an order, for tests and the demo. */
@@ -100,12 +102,12 @@ export function applyDoctorAction(
     case 'time-out':
       refuseIf(order.orderStatus !== OrderStatus.unpaid, '订单不是待支付')
       order.orderStatus = OrderStatus.timedOut
-      store.payments.closeOpen(order.orderId)
+      store.payments.closeOpen({ orderId: order.orderId })
       return
     case 'user-cancel':
       refuseIf(order.orderStatus !== OrderStatus.unpaid && !paidWaiting(order), '订单不能取消')
       order.orderStatus = OrderStatus.userCancelled
-      store.payments.closeOpen(order.orderId)
+      store.payments.closeOpen({ orderId: order.orderId })
   }
 }
 
@@ -119,29 +121,51 @@ export function settleTrade(store: Store, payment: Payment, outcome: WalletOutco
     // An order closed meanwhile (timed out, cancelled) takes no money.
     if (!store.consultationOrders.markPaid(payment.orderId, payment.channel ?? 1)) payment.state = 'CLOSED'
     else {
-      store.payments.closeOpen(payment.orderId, payment.outTradeNo)
+      store.payments.closeOpen({ orderId: payment.orderId }, payment.outTradeNo)
       const paid = store.consultationOrders.orders.find((o) => o.orderId === payment.orderId)
       if (paid) store.clinic.consultationOf(paid)
       store.demoDoctor.paid(store, payment.orderId)
     }
   }
-  if (payment.state === 'SUCCESS' && payment.saleOrderId != null) {
-    // An order no longer unpaid (cancelled, or paid by another trade) takes no money.
-    const order = store.saleOrders.markPaid(
-      payment.saleOrderId,
+  if (payment.state === 'SUCCESS' && payment.paymentGroup != null) {
+    // A group no longer unpaid (cancelled, or paid by another trade) takes no money.
+    const paid = store.saleOrders.markPaid(
+      payment.userId,
+      payment.paymentGroup,
       payment.outTradeNo,
       payment.channel ?? 1,
-      beijingTime(store.checkups.clock()),
     )
-    if (!order) payment.state = 'CLOSED'
-    else store.payments.closeOpenSaleOrder(order.orderId, payment.outTradeNo)
+    if (paid.length === 0) payment.state = 'CLOSED'
+    else {
+      store.payments.closeOpen({ paymentGroup: payment.paymentGroup }, payment.outTradeNo)
+      for (const order of paid) deliverVirtual(store, order)
+    }
   }
   if (payment.state === 'SUCCESS' && payment.checkupOrderId != null)
     store.checkups.paid(payment.checkupOrderId, payment.outTradeNo)
   if (payment.state === 'SUCCESS' && payment.appointmentId != null) {
     // A booking cancelled or past due meanwhile takes no money.
     if (!store.bookings.markPaid(payment.appointmentId, payment.channel ?? 1)) payment.state = 'CLOSED'
-    else store.payments.closeOpenBooking(payment.appointmentId, payment.outTradeNo)
+    else store.payments.closeOpen({ appointmentId: payment.appointmentId }, payment.outTradeNo)
   }
   return channelState(payment)
+}
+
+/** A paid examination order becomes a bookable record; a family-doctor order a service card. */
+function deliverVirtual(store: Store, order: SaleOrder): void {
+  if (order.kind === 'checkup')
+    for (const line of order.lines) {
+      const pkg = packageBySpu(line.spuId)
+      if (pkg)
+        store.checkups.recordPaid({
+          orderId: order.orderId,
+          userId: order.userId,
+          checkupId: pkg.checkupId,
+          amountFen: line.priceFen * line.quantity,
+          paymentMode: order.paymentMethod ?? 3,
+          userMobile: order.userMobile,
+          tradeNo: order.paymentTradeNo ?? '',
+        })
+    }
+  if (order.kind === 'family') store.ourDoctors.bought(order.userId, order.orderCode, order.paidTime ?? '')
 }

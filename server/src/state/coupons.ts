@@ -1,17 +1,87 @@
+import { ApiFailure } from '../envelope'
 import { COUPONS, type CouponSeed } from './catalogue'
 import { DEMO_USER_ID } from './seed'
 
-/** The coupons each user has claimed, as copies per coupon. */
-export class CouponBook {
-  private claims = new Map<number, Map<number, number>>()
+const DAY = 24 * 3600_000
 
-  reset(): void {
-    // The demo account has already claimed the glasses shop's spend-and-save coupon.
-    this.claims = new Map([[DEMO_USER_ID, new Map([[7011, 1]])]])
+/** A moment as the mall writes it: China time, "yyyy-MM-dd HH:mm:ss". */
+export function chinaTime(ms: number): string {
+  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+}
+
+/** One claimed copy of a coupon (the coupon history). */
+export interface HeldCoupon {
+  id: number
+  userId: number
+  couponId: number
+  claimedAt: number
+  startAt: number
+  endAt: number
+  /** The order that used it; none while it is free. */
+  orderId: number | null
+}
+
+/** 0 未使用, 1 已使用, 2 已过期, the server's `useStatus`. */
+export type UseStatus = 0 | 1 | 2
+
+/** A coupon an order wants to use: the copy's id and its code, as the app sends them. */
+export interface ChosenCoupon {
+  id?: unknown
+  couponCode?: unknown
+}
+
+/** Coupons chosen for one part of an order and the goods amount (fen) their thresholds compare with. */
+export interface CouponUseRequest {
+  coupons: readonly ChosenCoupon[]
+  goodsFen: number
+}
+
+/** The templates on offer and the copies each user has claimed, dated from the last reset. */
+export class CouponBook {
+  private held: HeldCoupon[] = []
+  private nextId = 1
+  /** When the book was last reset: the templates run from 30 days before to 60 days after it. */
+  private base = 0
+
+  reset(now = Date.now()): void {
+    this.base = now
+    this.nextId = 60001
+    this.held = []
+    const seed = (couponId: number, state: 'unused' | 'used' | 'past' = 'unused') => {
+      const c = this.coupon(couponId)
+      if (!c) throw new Error(`no coupon ${couponId}`)
+      // Listed newest first: each copy was claimed an hour before the one above it.
+      const claimedAt = now - DAY - this.held.length * 3600_000
+      const endAt = state === 'past' ? now - 5 * DAY : this.validity(c).endAt
+      this.held.push({
+        id: this.nextId++,
+        userId: DEMO_USER_ID,
+        couponId,
+        claimedAt,
+        startAt: state === 'past' ? now - 40 * DAY : claimedAt,
+        endAt,
+        orderId: state === 'used' ? 99000001 : null,
+      })
+    }
+    // The demo account: twelve of the pharmacy's coupons between the platform's, so that the pharmacy's
+    // group gathers coupons from two pages; one of the glasses shop's; used and past-due ones.
+    for (const id of [7001, 7905, 7002, 7011, 7003, 7904, 7001, 7903, 7002, 7902, 7003, 7906]) seed(id)
+    for (const id of [7001, 7907, 7002, 7906, 7003, 7907, 7001, 7904, 7002, 7003, 7902, 7902]) seed(id)
+    for (const id of [7031, 7904, 7032]) seed(id, 'used')
+    for (const id of [7021, 7905, 7041]) seed(id, 'past')
+  }
+
+  coupon(couponId: number): CouponSeed | undefined {
+    return COUPONS.find((c) => c.couponId === couponId)
+  }
+
+  /** A template's dates, from 30 days before the reset to 60 days after it. */
+  validity(_c: CouponSeed): { startAt: number; endAt: number } {
+    return { startAt: this.base - 30 * DAY, endAt: this.base + 60 * DAY }
   }
 
   claimed(userId: number, couponId: number): number {
-    return this.claims.get(userId)?.get(couponId) ?? 0
+    return this.held.filter((h) => h.userId === userId && h.couponId === couponId).length
   }
 
   /** 1 while the user may claim another copy, 0 once the per-user limit is reached. */
@@ -19,16 +89,75 @@ export class CouponBook {
     return this.claimed(userId, c.couponId) < c.perLimit ? 1 : 0
   }
 
-  /** One more copy for the user; refused past the per-user limit. */
-  claim(userId: number, c: CouponSeed): boolean {
+  /** One more copy for the user, valid from now to the template's end; refused past the per-user limit. */
+  claim(userId: number, c: CouponSeed, now = Date.now()): boolean {
     if (this.whetherReceive(userId, c) === 0) return false
-    const own = this.claims.get(userId) ?? new Map<number, number>()
-    own.set(c.couponId, this.claimed(userId, c.couponId) + 1)
-    this.claims.set(userId, own)
+    this.held.unshift({
+      id: this.nextId++,
+      userId,
+      couponId: c.couponId,
+      claimedAt: now,
+      startAt: now,
+      endAt: this.validity(c).endAt,
+      orderId: null,
+    })
     return true
   }
 
-  coupon(couponId: number): CouponSeed | undefined {
-    return COUPONS.find((c) => c.couponId === couponId)
+  status(h: HeldCoupon, now = Date.now()): UseStatus {
+    if (h.orderId !== null) return 1
+    return now > h.endAt ? 2 : 0
+  }
+
+  /** The user's copies in one state, newest claim first. */
+  ofUser(userId: number, status: UseStatus, now = Date.now()): HeldCoupon[] {
+    return this.held
+      .filter((h) => h.userId === userId && this.status(h, now) === status)
+      .sort((a, b) => b.claimedAt - a.claimedAt || b.id - a.id)
+  }
+
+  /** The user's copies that an order may use now: free, begun and not past their end. */
+  usable(userId: number, now = Date.now()): HeldCoupon[] {
+    return this.ofUser(userId, 0, now).filter((h) => h.startAt <= now)
+  }
+
+  /** What a cart group offers: the user's usable copies of that merchant. */
+  unusedOfMerchant(userId: number, mbId: number, now = Date.now()): HeldCoupon[] {
+    return this.usable(userId, now).filter((h) => this.coupon(h.couponId)?.mbId === mbId)
+  }
+
+  /**
+   * Checks every chosen coupon of an order and only then marks them all used by it. Throws the
+   * platform's refusal when one is not the user's copy, is used, has not begun or has ended, falls
+   * below its threshold, or is chosen twice.
+   */
+  useForOrder(
+    userId: number,
+    orderId: number,
+    requests: readonly CouponUseRequest[],
+    now = Date.now(),
+  ): void {
+    const chosen: HeldCoupon[] = []
+    for (const { coupons, goodsFen } of requests) {
+      for (const wanted of coupons) {
+        const h = this.held.find((x) => x.id === Number(wanted.id) && x.userId === userId)
+        const c = h && this.coupon(h.couponId)
+        if (!h || !c || (wanted.couponCode != null && wanted.couponCode !== c.couponCode))
+          throw new ApiFailure(400, '优惠券不存在')
+        if (chosen.includes(h)) throw new ApiFailure(400, '优惠券不能重复使用')
+        const status = this.status(h, now)
+        if (status === 1) throw new ApiFailure(400, '优惠券已使用')
+        if (status === 2 || h.startAt > now) throw new ApiFailure(400, '优惠券不在有效期内')
+        if (goodsFen < Math.round(c.usingThreshold * 100))
+          throw new ApiFailure(400, `未满${c.usingThreshold}元，不能使用该优惠券`)
+        chosen.push(h)
+      }
+    }
+    for (const h of chosen) h.orderId = orderId
+  }
+
+  /** A cancelled order gives its coupons back (a copy past its end then reads as past due). */
+  freeForOrder(orderId: number): void {
+    for (const h of this.held) if (h.orderId === orderId) h.orderId = null
   }
 }

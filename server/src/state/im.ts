@@ -13,6 +13,8 @@ export interface RelayMessage {
   content: Record<string, unknown>
   extra: string | null
   sentTime: number
+  /** The sender's own id of the message: a send repeated with it is the same message. */
+  cid?: string
 }
 
 export interface RelayFile {
@@ -26,8 +28,14 @@ export interface RelayFile {
 export const MAX_FRAME_BYTES = 64 * 1024
 /** The largest picture a client may upload. */
 export const MAX_IM_FILE_BYTES = 10 * 1024 * 1024
-/** Files kept at most; the oldest go first. */
-const MAX_FILES = 200
+/** Messages kept per conversation; the oldest leave first. */
+export const MAX_CONVERSATION_MESSAGES = 500
+/** Each user's chat pictures together; beyond it that user's own oldest leave. */
+export const IM_FILE_QUOTA_BYTES = 50 * 1024 * 1024
+/** Each user's chat pictures at most. */
+export const IM_FILE_QUOTA_COUNT = 100
+/** All chat pictures together; beyond this uploads are refused. */
+export const MAX_IM_FILES_BYTES = 500 * 1024 * 1024
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
@@ -38,27 +46,53 @@ export function pairKey(a: string, b: string): string {
   return a < b ? `${a}|${b}` : `${b}|${a}`
 }
 
-/** The IM service: its messages, unread counts, uploaded pictures and the control switches. */
+/** The chat picture store is full for everyone. */
+export class ImFilesFull extends Error {}
+
+/**
+ * The IM service: its messages (by conversation, each bounded), unread counts, uploaded pictures and
+ * the control switches.
+ */
 export class ImBook {
-  messages: RelayMessage[] = []
+  /** Each conversation's messages in the order accepted. */
+  private byConversation = new Map<string, RelayMessage[]>()
+  /** The conversation keys of each user. */
+  private keysOf = new Map<string, Set<string>>()
   /** Unread counts by "reader|peer". */
   unread = new Map<string, number>()
   files = new Map<string, RelayFile>()
+  private fileBytes = 0
   /** Sends still to refuse (control). */
   refuseSends = 0
   private seq = 0
+  /** Each user's send allowance: what is left and when it was last counted. */
+  private allowance = new Map<string, { left: number; at: number }>()
+
+  constructor(private readonly perConversation = MAX_CONVERSATION_MESSAGES) {}
 
   reset(now = Date.now()): void {
-    this.messages = []
+    this.byConversation = new Map()
+    this.keysOf = new Map()
     this.unread = new Map()
     this.files = new Map()
+    this.fileBytes = 0
     this.refuseSends = 0
     this.seq = 0
+    this.allowance = new Map()
     seedChats(this, now)
   }
 
   get lastSeq(): number {
     return this.seq
+  }
+
+  /** Every message kept, in the order accepted. */
+  get messages(): RelayMessage[] {
+    return [...this.byConversation.values()].flat().sort((a, b) => a.seq - b.seq)
+  }
+
+  private listOf(a: string, b: string): RelayMessage[] {
+    return this.byConversation.get(pairKey(a, b)) ?? []
   }
 
   add(input: Omit<RelayMessage, 'uid' | 'seq' | 'sentTime'> & { sentTime?: number }): RelayMessage {
@@ -69,42 +103,76 @@ export class ImBook {
       seq: this.seq,
       sentTime: input.sentTime ?? Date.now(),
     }
-    this.messages.push(message)
-    const key = `${message.toUserId}|${message.fromUserId}`
-    this.unread.set(key, (this.unread.get(key) ?? 0) + 1)
+    if (message.cid === undefined) delete message.cid
+    const key = pairKey(message.fromUserId, message.toUserId)
+    let list = this.byConversation.get(key)
+    if (!list) {
+      list = []
+      this.byConversation.set(key, list)
+      for (const id of [message.fromUserId, message.toUserId]) {
+        const keys = this.keysOf.get(id) ?? new Set()
+        keys.add(key)
+        this.keysOf.set(id, keys)
+      }
+    }
+    list.push(message)
+    if (list.length > this.perConversation) list.splice(0, list.length - this.perConversation)
+    const unreadKey = `${message.toUserId}|${message.fromUserId}`
+    this.unread.set(unreadKey, Math.min((this.unread.get(unreadKey) ?? 0) + 1, this.perConversation))
     return message
+  }
+
+  /**
+   * Takes one send of the user's allowance: a burst of `burst`, refilled by one every `refillMs`.
+   * False when the user sends too fast.
+   */
+  takeSend(userId: string, burst: number, refillMs: number, now = Date.now()): boolean {
+    const held = this.allowance.get(userId) ?? { left: burst, at: now }
+    held.left = Math.min(burst, held.left + (now - held.at) / refillMs)
+    held.at = now
+    this.allowance.set(userId, held)
+    if (held.left < 1) return false
+    held.left -= 1
+    return true
+  }
+
+  /** The message `from` already sent under its own id `cid`, if it is still kept. */
+  sentWith(from: string, to: string, cid: string): RelayMessage | undefined {
+    const list = this.listOf(from, to)
+    for (let i = list.length - 1; i >= 0; i--)
+      if (list[i].cid === cid && list[i].fromUserId === from) return list[i]
+    return undefined
   }
 
   /** What `userId` missed after `seq`, oldest first. */
   since(userId: string, seq: number): RelayMessage[] {
-    return this.messages.filter((m) => m.seq > seq && (m.toUserId === userId || m.fromUserId === userId))
+    const out: RelayMessage[] = []
+    for (const key of this.keysOf.get(userId) ?? []) {
+      const list = this.byConversation.get(key) ?? []
+      for (let i = list.length - 1; i >= 0 && list[i].seq > seq; i--) out.push(list[i])
+    }
+    return out.sort((a, b) => a.seq - b.seq)
   }
 
   /** Up to `count` messages between the two sent before `recordTime` (0: the latest), latest first. */
   history(userId: string, peer: string, recordTime: number, count: number): RelayMessage[] {
-    const key = pairKey(userId, peer)
-    return this.messages
-      .filter(
-        (m) => pairKey(m.fromUserId, m.toUserId) === key && (recordTime <= 0 || m.sentTime < recordTime),
-      )
+    return this.listOf(userId, peer)
+      .filter((m) => recordTime <= 0 || m.sentTime < recordTime)
       .sort((a, b) => b.sentTime - a.sentTime || b.seq - a.seq)
       .slice(0, count)
   }
 
   /** Each conversation of `userId` with its latest message and unread count. */
   conversations(userId: string): { peer: string; latest: RelayMessage; unread: number }[] {
-    const latest = new Map<string, RelayMessage>()
-    for (const m of this.messages) {
-      if (m.toUserId !== userId && m.fromUserId !== userId) continue
-      const peer = m.fromUserId === userId ? m.toUserId : m.fromUserId
-      const held = latest.get(peer)
-      if (!held || m.sentTime >= held.sentTime) latest.set(peer, m)
+    const out: { peer: string; latest: RelayMessage; unread: number }[] = []
+    for (const key of this.keysOf.get(userId) ?? []) {
+      const list = this.byConversation.get(key) ?? []
+      if (list.length === 0) continue
+      const latest = list.reduce((a, b) => (b.sentTime >= a.sentTime ? b : a))
+      const peer = latest.fromUserId === userId ? latest.toUserId : latest.fromUserId
+      out.push({ peer, latest, unread: this.unread.get(`${userId}|${peer}`) ?? 0 })
     }
-    return [...latest].map(([peer, m]) => ({
-      peer,
-      latest: m,
-      unread: this.unread.get(`${userId}|${peer}`) ?? 0,
-    }))
+    return out
   }
 
   markRead(userId: string, peer: string): void {
@@ -112,15 +180,37 @@ export class ImBook {
   }
 
   between(a: string, b: string): RelayMessage[] {
-    const key = pairKey(a, b)
-    return this.messages.filter((m) => pairKey(m.fromUserId, m.toUserId) === key)
+    return [...this.listOf(a, b)]
   }
 
+  /**
+   * Keeps a picture. Over the user's quota that user's own oldest pictures leave, never another's;
+   * when the whole store is full the upload is refused.
+   */
   addFile(file: Omit<RelayFile, 'id'>): RelayFile {
+    if (this.fileBytes + file.bytes.length > MAX_IM_FILES_BYTES) {
+      // Room the user's own oldest would free counts first.
+      this.trimUser(file.userId, IM_FILE_QUOTA_BYTES - file.bytes.length, IM_FILE_QUOTA_COUNT - 1)
+      if (this.fileBytes + file.bytes.length > MAX_IM_FILES_BYTES) throw new ImFilesFull()
+    }
     const stored = { ...file, id: randomBytes(12).toString('hex') }
     this.files.set(stored.id, stored)
-    while (this.files.size > MAX_FILES) this.files.delete(this.files.keys().next().value as string)
+    this.fileBytes += stored.bytes.length
+    this.trimUser(file.userId, IM_FILE_QUOTA_BYTES, IM_FILE_QUOTA_COUNT)
     return stored
+  }
+
+  private trimUser(userId: number, maxBytes: number, maxCount: number): void {
+    const own = [...this.files.values()].filter((f) => f.userId === userId)
+    let bytes = own.reduce((sum, f) => sum + f.bytes.length, 0)
+    let count = own.length
+    for (const f of own) {
+      if (bytes <= maxBytes && count <= maxCount) break
+      this.files.delete(f.id)
+      this.fileBytes -= f.bytes.length
+      bytes -= f.bytes.length
+      count -= 1
+    }
   }
 }
 

@@ -12,7 +12,7 @@ export interface OrderGroup {
   spuUrl: string
 }
 
-/** The demo patient's goods order groups; the order card reads them by merchant and payment group. */
+/** The demo patient's goods order groups that the shops' customer service sends as order cards (seeded in the order book). */
 export const ORDER_GROUPS: readonly OrderGroup[] = [
   {
     userId: DEMO_USER_ID,
@@ -35,8 +35,3 @@ export const ORDER_GROUPS: readonly OrderGroup[] = [
     spuUrl: '/res/mall/goods/851.svg',
   },
 ]
-
-/** The caller's own order group; none for anyone else's. */
-export function orderGroupOf(userId: number, mbId: number, paymentGroup: string): OrderGroup | undefined {
-  return ORDER_GROUPS.find((g) => g.userId === userId && g.mbId === mbId && g.paymentGroup === paymentGroup)
-}

@@ -15,10 +15,6 @@ export interface Patient {
 
 /** The mall-side counters that the mine tab badges. */
 export interface OrderCounts {
-  orderUnpaidCounts: number
-  orderReceiveCounts: number
-  orderAftermarketCounts: number
-  orderCommentCounts: number
   appointmentCounts: number
   consultationOrderCounts: number
   couponCounts: number
@@ -71,10 +67,6 @@ export class MineBook {
       [
         DEMO_USER_ID,
         {
-          orderUnpaidCounts: 2,
-          orderReceiveCounts: 1,
-          orderAftermarketCounts: 0,
-          orderCommentCounts: 1,
           appointmentCounts: 1,
           consultationOrderCounts: 3,
           couponCounts: 3,
@@ -87,10 +79,6 @@ export class MineBook {
   countsOf(userId: number): OrderCounts {
     return (
       this.counts.get(userId) ?? {
-        orderUnpaidCounts: 0,
-        orderReceiveCounts: 0,
-        orderAftermarketCounts: 0,
-        orderCommentCounts: 0,
         appointmentCounts: 0,
         consultationOrderCounts: 0,
         couponCounts: 0,

@@ -139,6 +139,31 @@ export class OurDoctorBook {
     return this.relations.find((r) => r.familyId === familyId)
   }
 
+  /** A family-doctor service bought in the mall: a card to activate, once per order. */
+  bought(userId: number, orderCode: string, buyTime: string): FamilyCard | null {
+    if (this.cards.some((c) => c.orderCode === orderCode)) return null
+    const buyId = Math.max(7000, ...this.cards.map((c) => c.buyId)) + 1
+    const member = this.memberRelation()
+    const card: FamilyCard = {
+      buyId,
+      userId,
+      familyId: member.familyId,
+      serviceId: 1,
+      serviceName: '家庭医生年度服务',
+      memberCode: `FD${buyId}A`,
+      orderCode,
+      buyTime,
+      activeDate: null,
+      endTime: null,
+      activeEndTime: `${String(Number(buyTime.slice(0, 4)) + 1)}${buyTime.slice(4, 10)} 00:00:00`,
+      memberStatus: 0,
+      type: 1,
+      patientIds: [],
+    }
+    this.cards.push(card)
+    return card
+  }
+
   isMember(userId: number, familyId: number): boolean {
     return this.cards.some((c) => c.userId === userId && c.familyId === familyId && c.memberStatus === 1)
   }

@@ -1,11 +1,12 @@
-import { randomBytes, randomInt } from 'node:crypto'
+import { randomBytes } from 'node:crypto'
 import { DEMO_USER_ID } from './seed'
 
 /**
  * A trade's state in WeChat Pay's words: "NOTPAY" while open (also after the payer backed out),
- * "USERPAYING" while the payer is still confirming, "SUCCESS" paid, "PAYERROR" failed, "CLOSED".
+ * "USERPAYING" while the payer is still confirming, "SUCCESS" paid, "PAYERROR" failed, "CLOSED",
+ * "REFUND" paid and given back.
  */
-export type TradeState = 'NOTPAY' | 'USERPAYING' | 'SUCCESS' | 'PAYERROR' | 'CLOSED'
+export type TradeState = 'NOTPAY' | 'USERPAYING' | 'SUCCESS' | 'PAYERROR' | 'CLOSED' | 'REFUND'
 
 /** 1 Alipay, 3 WeChat Pay, as the app's pay types. */
 export type PayChannel = 1 | 3
@@ -25,8 +26,8 @@ export interface Payment {
   checkupOrderId?: number | null
   /** The hospital booking the trade pays. */
   appointmentId: number | null
-  /** The mall goods order the trade pays. */
-  saleOrderId?: number | null
+  /** The mall payment group (its unpaid orders) the trade pays. */
+  paymentGroup?: string | null
   subject: string
 }
 
@@ -35,14 +36,31 @@ export type WalletOutcome = 'success' | 'failure' | 'cancel' | 'paying'
 
 export const WALLET_OUTCOMES: readonly WalletOutcome[] = ['success', 'failure', 'cancel', 'paying']
 
-const FINAL: readonly TradeState[] = ['SUCCESS', 'PAYERROR', 'CLOSED']
+const FINAL: readonly TradeState[] = ['SUCCESS', 'PAYERROR', 'CLOSED', 'REFUND']
 
 /** The state as the channel itself words it: Alipay's trade states for Alipay. */
 export function channelState(p: Payment): string {
   if (p.channel !== 1) return p.state
   if (p.state === 'SUCCESS') return 'TRADE_SUCCESS'
-  if (p.state === 'PAYERROR' || p.state === 'CLOSED') return 'TRADE_CLOSED'
+  // Alipay closes a trade whose whole amount went back.
+  if (p.state === 'PAYERROR' || p.state === 'CLOSED' || p.state === 'REFUND') return 'TRADE_CLOSED'
   return 'WAIT_BUYER_PAY'
+}
+
+const ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz'
+
+/**
+ * 128 random bits in 22 letters and digits: a trade number cannot be guessed from another one, and
+ * "PG", the day and the key fit WeChat Pay's 32 characters.
+ */
+export function randomKey(): string {
+  let n = BigInt(`0x${randomBytes(16).toString('hex')}`)
+  let out = ''
+  for (let i = 0; i < 22; i++) {
+    out = ALPHABET[Number(n % 62n)] + out
+    n /= 62n
+  }
+  return out
 }
 
 /** Payments by trade number; a payment route creates them, the sandbox wallet settles them. */
@@ -92,12 +110,12 @@ export class PaymentBook {
       orderId?: number | null
       checkupOrderId?: number | null
       appointmentId?: number | null
-      saleOrderId?: number | null
+      paymentGroup?: string | null
       subject?: string
     } = {},
   ): Payment {
     let outTradeNo: string
-    do outTradeNo = `PG${createdTime.replace(/\D/g, '').slice(0, 8)}${randomInt(1e6, 1e7)}`
+    do outTradeNo = `PG${createdTime.replace(/\D/g, '').slice(0, 8)}${randomKey()}`
     while (this.payments.has(outTradeNo))
     const channel = extra.channel ?? null
     const payment: Payment = {
@@ -107,35 +125,38 @@ export class PaymentBook {
       state: 'NOTPAY',
       createdTime,
       channel,
-      prepayId: channel === 3 ? `wx${randomBytes(14).toString('hex')}` : null,
+      prepayId: channel === 3 ? `wx${randomBytes(16).toString('hex')}` : null,
       orderId: extra.orderId ?? null,
       checkupOrderId: extra.checkupOrderId ?? null,
       appointmentId: extra.appointmentId ?? null,
-      saleOrderId: extra.saleOrderId ?? null,
+      paymentGroup: extra.paymentGroup ?? null,
       subject: extra.subject ?? '康知达订单',
     }
     this.payments.set(outTradeNo, payment)
     return payment
   }
 
-  /** Open trades of one order, closed when a new trade replaces them or the order is paid. */
-  closeOpen(orderId: number, except?: string): void {
+  /**
+   * Closes the open trades that pay the same thing (a consultation order, a booking or a mall
+   * payment group), but for `except`: a new trade replaces them, or the thing was paid or ended.
+   */
+  closeOpen(
+    of: { orderId: number } | { appointmentId: number } | { paymentGroup: string },
+    except?: string,
+  ): void {
+    const [key, value] = Object.entries(of)[0] as [keyof Payment, unknown]
     for (const p of this.payments.values())
-      if (p.orderId === orderId && p.outTradeNo !== except && !FINAL.includes(p.state)) p.state = 'CLOSED'
+      if (p[key] === value && p.outTradeNo !== except && !FINAL.includes(p.state)) p.state = 'CLOSED'
   }
 
-  /** Open trades of one goods order, closed when a new trade replaces them or the order is paid. */
-  closeOpenSaleOrder(saleOrderId: number, except?: string): void {
+  /** The paid trade of a booking gives its money back; the trade, or undefined when none was paid. */
+  refundBooking(appointmentId: number): Payment | undefined {
     for (const p of this.payments.values())
-      if (p.saleOrderId === saleOrderId && p.outTradeNo !== except && !FINAL.includes(p.state))
-        p.state = 'CLOSED'
-  }
-
-  /** Open trades of one booking, closed when a new trade replaces them or the booking ends. */
-  closeOpenBooking(appointmentId: number, except?: string): void {
-    for (const p of this.payments.values())
-      if (p.appointmentId === appointmentId && p.outTradeNo !== except && !FINAL.includes(p.state))
-        p.state = 'CLOSED'
+      if (p.appointmentId === appointmentId && p.state === 'SUCCESS') {
+        p.state = 'REFUND'
+        return p
+      }
+    return undefined
   }
 
   isFinal(p: Payment): boolean {

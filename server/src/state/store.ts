@@ -9,6 +9,7 @@ import { CheckupBook } from './checkups'
 import { ClinicBook } from './clinic'
 import { ConsultationOrderBook } from './consultation_orders'
 import { CouponBook } from './coupons'
+import { CreationReplies } from './creation_replies'
 import { DemoDoctor } from './demo_doctor'
 import { DirectoryBook } from './directory'
 import { IdentityBook } from './identity'
@@ -17,8 +18,10 @@ import { MineBook } from './mine'
 import { OurDoctorBook } from './our_doctors'
 import { PasswordGuard } from './password_guard'
 import { PaymentBook } from './payments'
+import { saleOrderSeed } from './sale_order_seed'
 import { SaleOrderBook } from './sale_orders'
 import { DEFAULT_AVATAR, seedState } from './seed'
+import { SkuCommentBook } from './sku_comments'
 import { SmsBook, type SmsLimits } from './sms'
 import { WechatDirectory } from './social'
 import { TokenBook } from './tokens'
@@ -35,6 +38,8 @@ export interface StoreOptions {
   passwordLockMs?: number
   /** The demo doctor accepts paid consultations by itself (the default start). */
   demoDoctor?: boolean
+  /** The demo merchant ships paid goods orders and completes refunds by itself (the default start). */
+  demoMerchant?: boolean
 }
 
 export interface NewAccount {
@@ -46,6 +51,15 @@ export interface NewAccount {
   passwordHash?: string
   inviteCode?: string
 }
+
+/** An IM token and the moment it stops being taken. */
+export interface ImGrant {
+  token: string
+  expiresAt: number
+}
+
+/** An IM token asked for outside a sign-in (test control) lives as long as a sign-in may. */
+const IM_TOKEN_DEFAULT_MS = 30 * 24 * 3600 * 1000
 
 /** All mutable platform state, in memory. reset() puts back exactly the seed. */
 export class Store {
@@ -62,8 +76,10 @@ export class Store {
   readonly wechat = new WechatDirectory()
   /** Apple identity tokens by their text. */
   apple = new Map<string, AppleIdentity>()
-  /** IM tokens by user id, issued on first request. */
-  readonly imTokens = new Map<number, string>()
+  /** IM tokens by user id, issued on first request; each ends with the sign-in that asked last. */
+  readonly imTokens = new Map<number, ImGrant>()
+  /** Told when a user's IM token is retired, so the relay closes the sockets that used it. */
+  onImTokenRetired: (userId: number) => void = () => {}
   tokenLifetimeSeconds = DEFAULT_TOKEN_LIFETIME
   /** The IM service's messages, unread counts and pictures. */
   readonly im = new ImBook()
@@ -80,8 +96,12 @@ export class Store {
   /** The coupons the users have claimed. */
   readonly coupons = new CouponBook()
   readonly payments = new PaymentBook()
-  /** Goods orders bought at once (the virtual ones: examination packages). */
-  readonly saleOrders = new SaleOrderBook()
+  /** Every kind of mall order: goods, examination packages, family-doctor services. */
+  readonly saleOrders: SaleOrderBook
+  /** The comments buyers wrote on bought goods. */
+  readonly skuComments = new SkuCommentBook()
+  /** Creation replies by the client's request id, so a resent creation makes nothing new. */
+  readonly creationReplies = new CreationReplies()
   /** The users' after-sales applications. */
   readonly afterSales = new AfterSalesBook()
   /** The users' shipping addresses. */
@@ -104,8 +124,10 @@ export class Store {
     this.resetCodes = new SmsBook(options.fixedSmsCode ?? null, options.smsLimits)
     this.passwords = new PasswordGuard(options.wrongPasswords ?? 5, options.passwordLockMs ?? 15 * 60_000)
     this.demoDoctor = new DemoDoctor(options.demoDoctor ?? false)
+    this.saleOrders = new SaleOrderBook(options.demoMerchant ? 20_000 : null)
     // With the demo doctor on, a reading request is answered 20 s later.
     this.checkups = new CheckupBook(options.demoDoctor ? 20_000 : null)
+    this.bookings.onClosed = (b) => this.payments.closeOpen({ appointmentId: b.appointmentId })
     this.reset()
   }
 
@@ -131,7 +153,10 @@ export class Store {
     this.carts.reset()
     this.coupons.reset()
     this.payments.reset()
-    this.saleOrders.reset()
+    const sales = saleOrderSeed(this.saleOrders.clock())
+    this.saleOrders.reset(sales.orders)
+    this.skuComments.reset(sales.comments)
+    this.creationReplies.reset()
     this.afterSales.reset()
     this.addresses.reset()
     this.consultationOrders.reset()
@@ -198,19 +223,33 @@ export class Store {
     return this.tokens.issue(userId, this.tokenLifetimeSeconds)
   }
 
-  /** The account an IM token was issued to. */
-  userByImToken(token: string): number | undefined {
+  /** The account a live IM token was issued to. */
+  userByImToken(token: string, now = Date.now()): number | undefined {
     if (!token) return undefined
-    for (const [userId, issued] of this.imTokens) if (issued === token) return userId
+    for (const [userId, issued] of this.imTokens)
+      if (issued.token === token) return issued.expiresAt > now ? userId : undefined
     return undefined
   }
 
-  imTokenOf(userId: number): string {
-    let token = this.imTokens.get(userId)
-    if (!token) {
-      token = randomBytes(32).toString('base64')
-      this.imTokens.set(userId, token)
+  /**
+   * The user's IM token, living until `until` (the end of the sign-in that asks for it) or longer when
+   * another sign-in of the user lasts longer; a new one once the old has expired.
+   */
+  imTokenOf(userId: number, until = Date.now() + IM_TOKEN_DEFAULT_MS, now = Date.now()): string {
+    const held = this.imTokens.get(userId)
+    if (held && held.expiresAt > now) {
+      held.expiresAt = Math.max(held.expiresAt, until)
+      return held.token
     }
+    const token = randomBytes(32).toString('base64')
+    this.imTokens.set(userId, { token, expiresAt: until })
     return token
+  }
+
+  /** Ends the user's IM token (a password change, a revocation); true when there was one. */
+  retireImToken(userId: number): boolean {
+    const had = this.imTokens.delete(userId)
+    this.onImTokenRetired(userId)
+    return had
   }
 }

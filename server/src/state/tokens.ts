@@ -105,6 +105,12 @@ export class TokenBook {
     if (keep) keep.predecessor = null
   }
 
+  /** When the sign-in of a live access token ends (its refresh token's end), or none. */
+  sessionEnd(accessToken: string, now = Date.now()): number | undefined {
+    const grant = this.byAccess.get(accessToken)
+    return grant && grant.expiresAt > now ? grant.refreshExpiresAt : undefined
+  }
+
   expireAll(now = Date.now()): void {
     for (const grant of this.byAccess.values()) grant.expiresAt = Math.min(grant.expiresAt, now - 1)
   }

@@ -36,5 +36,13 @@ describe('log redaction', () => {
     expect(redactUrl('/x?orderId=1&UserMobile=138&idCardNo=44')).toBe(
       `/x?orderId=1&UserMobile=${redacted}&idCardNo=${redacted}`,
     )
+    // A trade key lets its holder ask about the payment.
+    expect(redactUrl('/pay/pay/result/payment?outTradeNo=PG1')).toBe(
+      `/pay/pay/result/payment?outTradeNo=${redacted}`,
+    )
+    expect(redactValue({ prepayId: 'wx1', tradeNo: 'PG1' })).toEqual({
+      prepayId: redacted,
+      tradeNo: redacted,
+    })
   })
 })

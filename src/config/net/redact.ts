@@ -35,6 +35,9 @@ const secretKeys = new Set(
     'telephone',
     // A trade number lets anyone ask the wallet about the payment.
     'paymenttradeno',
+    'outtradeno',
+    'tradeno',
+    'prepayid',
     // E-sign links open a patient's signed documents without a token.
     'contractid',
     'documentid',

@@ -2,7 +2,7 @@ import { AccountData } from '../../bean/account_data'
 import type { ResponseWrap } from '../../bean/base_bean'
 import { OAuthToken } from '../../bean/oauth_token'
 import { AppInfoManager } from '../../config/app_info_manager'
-import { AppRepository } from '../../config/app_repository'
+import { AppRepository, imTokenOf } from '../../config/app_repository'
 import { OAuthRepository } from '../../config/oauth_repository'
 import { AddressHolder } from '../../page/home/departments/holder/address_holder'
 import { whenMainPageIdle } from '../../util/frame_timing'
@@ -13,21 +13,6 @@ import { DataViewModel } from './view_model'
 export function hasAccessToken(reply: ResponseWrap | null | undefined): boolean {
   const token = reply?.dataMap?.access_token
   return typeof token === 'string' && token !== ''
-}
-
-/** The "token" inside the JSON text of "rongToken", or null. */
-export function imTokenOf(reply: ResponseWrap): string | null {
-  if (!reply.isSuccess) return null
-  const text = reply.dataMap?.rongToken
-  if (typeof text !== 'string') return null
-  try {
-    const map: unknown = JSON.parse(text)
-    if (map === null || typeof map !== 'object' || Array.isArray(map)) return null
-    const token = (map as Record<string, unknown>).token
-    return typeof token === 'string' ? token : null
-  } catch {
-    return null
-  }
 }
 
 /**

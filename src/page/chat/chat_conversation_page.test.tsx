@@ -131,7 +131,7 @@ describe('ChatConversationWidget', () => {
     return key.currentState!
   }
 
-  it('a shop row before its data: empty name, the default picture, merchant 0 on a tap; filled later', () => {
+  it('a shop row before its data: empty name, a tap that waits for the record; filled later', () => {
     const c = IMConversation.rm(
       conversation('30001', 1000, { latestMessageContent: new TextMessage({ content: '你好', extra: CS }) }),
     )
@@ -139,17 +139,35 @@ describe('ChatConversationWidget', () => {
     const name = document.querySelector('[data-conversation-name]')!
     expect(name.textContent).toBe('')
     fireEvent.click(document.querySelector('[data-conversation]')!)
-    expect(pushed[0].props).toMatchObject({ targetId: '30001', storeName: '', storeIconUrl: '', mbId: 0 })
+    expect(pushed).toHaveLength(0)
     act(() => {
       c.shopUserInfo.set(30001, { storeName: '康知达大药房', storeIconUrl: 'https://x/logo.png', mbId: 501 })
       c.notifyListeners()
     })
     expect(name.textContent).toBe('康知达大药房')
     fireEvent.click(document.querySelector('[data-conversation]')!)
-    expect(pushed[1].props).toMatchObject({
+    expect(pushed[0].props).toMatchObject({
+      targetId: '30001',
       storeName: '康知达大药房',
       storeIconUrl: 'https://x/logo.png',
       mbId: 501,
+    })
+  })
+
+  it('a marked row whose peer turned out no shop opens as the chat of that peer, not as customer service', () => {
+    const c = IMConversation.rm(
+      conversation('20001', 1000, {
+        latestMessageContent: new TextMessage({ content: '我是客服', extra: CS }),
+      }),
+    )
+    c.userInfo = new IMUserInfo('20001', { name: '王建国', avatar: null })
+    c.peerSettled = true
+    const nav = row(c)
+    const pushNamed = vi.spyOn(nav, 'pushNamed').mockResolvedValue(undefined)
+    fireEvent.click(document.querySelector('[data-conversation]')!)
+    expect(pushed).toHaveLength(0)
+    expect(pushNamed).toHaveBeenCalledWith('/chatSingle', {
+      arguments: { conversationType: 1, targetId: '20001', title: '王建国' },
     })
   })
 

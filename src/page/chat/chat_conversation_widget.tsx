@@ -44,6 +44,8 @@ export function ChatConversationWidget({ conversation }: { conversation: IMConve
       )
       return
     }
+    // Only the peer's own record makes a mall chat; a marked row waits until it is known.
+    if (c.marksShop && !c.peerSettled) return
     const title = c.userInfo ? (c.userInfo.name ?? '') : undefined
     void goToChatSinglePage(nav, c.conversationType, c.targetId, title === undefined ? {} : { title })
   }

@@ -9,10 +9,14 @@ import {
 } from '@lumecare/kit'
 import { useRef, useState } from 'react'
 import { AppColors } from '../../config/res/app_colors'
+import { assetUrl } from '../../config/res/assets'
 import { u } from '../../util/screen_util'
 import { Toast } from '../../util/toast'
 import { bottomBtn } from '../../widget/bottom_btn'
 import { noRipperBtn, simpleBtn } from '../../widget/no_ripper_btn'
+import { StarWidget } from '../mine/comment/star_widget'
+import { GoodsOrderHandle } from '../shop/goods_order/goods_order_handle'
+import { GoodsOrderStatus } from '../shop/goods_order/goods_order_status'
 import { c, caption, Row, Section, sleep } from './gallery_parts'
 
 const text = (t: string, color: number, size = 14, weight = 400) => (
@@ -42,11 +46,78 @@ function FollowButton() {
   )
 }
 
+/** The order buttons in their three looks, and the star rating a drag sets. */
+function OrderButtons() {
+  const [score, setScore] = useState(3)
+  const [changes, setChanges] = useState(0)
+  const tap = (h: GoodsOrderHandle) => () => Toast.show(h.text)
+  return (
+    <>
+      <Section title="订单按钮" note="GoodsOrderHandle">
+        <Row gap={8} style={{ justifyContent: 'flex-end', flexWrap: 'wrap' }}>
+          {[GoodsOrderHandle.cancel, GoodsOrderHandle.modifyAddress, GoodsOrderHandle.pay].map((h) =>
+            h.toWidget(tap(h)),
+          )}
+        </Row>
+        <div
+          data-gallery="order-header"
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            padding: `${u(14)} ${u(16)}`,
+            background: `linear-gradient(90deg, ${c(AppColors.gradientFF7B00)}, ${c(AppColors.gradientFF340C)})`,
+          }}
+        >
+          <span style={{ display: 'flex', alignItems: 'center', gap: u(6) }}>
+            {[1, 5, 10, 21].map((code) => {
+              const status = GoodsOrderStatus.findDefines(code)!
+              return (
+                <img
+                  key={code}
+                  data-status-icon={code}
+                  src={assetUrl(status.icon!)}
+                  alt={status.text}
+                  style={{ width: u(20), height: u(20) }}
+                />
+              )
+            })}
+            {text('待付款', AppColors.textWhite, 16, 600)}
+          </span>
+          {GoodsOrderHandle.payNow.toWidget(tap(GoodsOrderHandle.payNow))}
+        </div>
+      </Section>
+      <Section title="星级评分" note="StarWidget">
+        <Row style={{ justifyContent: 'space-between' }}>
+          <StarWidget
+            score={score}
+            starSize={20}
+            spacing={16}
+            editable
+            onScoreChanged={(n) => {
+              setScore(n)
+              setChanges((k) => k + 1)
+            }}
+          />
+          <span data-gallery="star-score" style={caption}>
+            {score} 星 · 变更 {changes} 次
+          </span>
+        </Row>
+        <Row style={{ paddingTop: 0 }}>
+          <StarWidget score={4} starSize={12} spacing={3} />
+          <span style={caption}>只读</span>
+        </Row>
+      </Section>
+    </>
+  )
+}
+
 export function ButtonPane() {
   const send = useRef(new ButtonController({ title: '发送', enable: false })).current
   const [, setTick] = useState(0)
   return (
     <div style={{ paddingBottom: u(24) }}>
+      <OrderButtons />
       <Section title="主题按钮" note="ThemeButton · BaseButton">
         <Row>
           <div

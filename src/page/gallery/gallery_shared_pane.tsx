@@ -269,7 +269,11 @@ function ImageSection() {
       <Row>
         {Avatar.network(`${Settings.resourceHost}/images/avatar_doctor.svg`, 48, { isCircle: true })}
         {Avatar.network(`${Settings.resourceHost}/images/avatar_default.svg`, 48, { radius: 8 })}
-        <ReloadNetworkImageView imageUrl="https://invalid.example/missing.jpg" width={48} height={48} />
+        <ReloadNetworkImageView
+          imageUrl={`${Settings.resourceHost}/images/missing.jpg`}
+          width={48}
+          height={48}
+        />
         <span style={caption}>点击缩略图查看大图；非 http(s) 地址显示失败图</span>
       </Row>
     </Section>

@@ -10,6 +10,7 @@ import { GoodsCouponPickerSheet } from '../shop/goods_coupon_picker_sheet'
 import { GoodsSkuSelectPage } from '../shop/goods_sku_select_page'
 import { MallCertificationWidget } from '../shop/mall_certification_widget'
 import { GoodsNet } from '../shop/net/goods_net'
+import { GalleryCouponSection } from './gallery_coupon_section'
 import { c, caption, Row, Section } from './gallery_parts'
 
 /** The stand-in's goods for the sheets: spectacle frames, a vitamin with two sizes, one with no SKU yet. */
@@ -121,6 +122,7 @@ export function ShopPane() {
           </button>
         )}
       </Section>
+      <GalleryCouponSection nav={nav} button={button} />
     </div>
   )
 }

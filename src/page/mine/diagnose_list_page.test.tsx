@@ -1,4 +1,4 @@
-import { act, fireEvent } from '@testing-library/react'
+import { act, fireEvent, screen } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ResponseWrap } from '../../bean/base_bean'
@@ -112,7 +112,7 @@ describe('the order lists', () => {
       '待支付',
       'rgb(247, 84, 86)',
       '总价：￥30.00',
-      '去支付',
+      ['取消', '去支付'],
     ],
     [
       'cancelled before payment',
@@ -137,7 +137,7 @@ describe('the order lists', () => {
     const status = row.querySelector('[data-status-text]') as HTMLElement
     expect([status.textContent, status.style.color]).toEqual([text, colour])
     expect(row.querySelector('[data-total]')!.textContent).toBe(total)
-    expect([...row.querySelectorAll('[data-handle]')].map((b) => b.textContent)).toEqual([button])
+    expect([...row.querySelectorAll('[data-handle]')].map((b) => b.textContent)).toEqual([button].flat())
     expect(row.textContent).toContain('王建国的问诊服务')
     expect(row.textContent).toContain('2026-12-20 09:30')
   })
@@ -154,6 +154,32 @@ describe('the order lists', () => {
     settle(400, () => nav.pop())
     settle(400, () => fireEvent.click(rows(-1)[0]))
     expect(nav.routes).toHaveLength(depth + 1)
+  })
+
+  it('cancel an unpaid order from its row once confirmed, then load the list again', async () => {
+    let cancelled = false
+    const bodies = serve((b) => {
+      if ('orderCode' in b) {
+        cancelled = true
+        return ResponseWrap.def({ statusCode: 200, responseDescription: '成功' })
+      }
+      const unpaid = order({
+        orderCode: 'WZ9100',
+        orderStatus: cancelled ? 6 : 1,
+        consultationState: 1,
+        paymentState: 0,
+      })
+      return page(isAll(b) ? [unpaid] : [])
+    })
+    const nav = await open()
+    const depth = nav.routes.length
+    settle(400, () => fireEvent.click(rows(-1)[0].querySelector('[data-handle="取消"]')!))
+    await act(async () => fireEvent.click(screen.getByText('确定')))
+    await act(async () => {})
+    settle(400)
+    expect(bodies.find((b) => 'orderCode' in b)).toMatchObject({ orderCode: 'WZ9100' })
+    expect(rows(-1)[0].querySelector('[data-status-text]')!.textContent).toBe('已取消')
+    expect(nav.routes).toHaveLength(depth)
   })
 
   it('end after a full page and an empty one; a failed page shows the error view whose tap loads page 1', async () => {

@@ -243,7 +243,9 @@ export class GoodsDetailState {
       new PageRoute({
         builder: () =>
           createElement(AddressListPage, {
-            onPick: (a: ShippingAdr) => {
+            didSelectAdr: (a: ShippingAdr | null) => {
+              // "确定" with nothing selected keeps the shown address.
+              if (!a) return
               this.address = a
               this.refWidget()
             },

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { App } from '../../app/app'
 import { AccountData } from '../../bean/account_data'
+import { ResponseWrap } from '../../bean/base_bean'
 import { AppInfoManager } from '../../config/app_info_manager'
+import { AppRepository } from '../../config/app_repository'
 import { MyAppPluginChannel } from '../../plugin/my_app_plugin_channel'
 import { EventBus } from '../event_bus'
 import { Toast } from '../toast'
@@ -30,6 +32,7 @@ function fakeSdk() {
     getRemoteHistoryMessages: vi.fn(),
     sendMessage: vi.fn(async () => null),
     sendMessageWithCallback: vi.fn(async () => null),
+    resendMessage: vi.fn(async () => null),
     imageContent: vi.fn(async () => null),
     clearMessagesUnreadStatus: vi.fn(async () => true),
     downloadMediaMessage: vi.fn(async () => null),
@@ -105,11 +108,40 @@ describe('IM.login', () => {
     expect(sdk.disconnect.mock.calls.length).toBe(before + 1)
   })
 
-  it('toasts and logs out once when the token is refused twice in one turn', async () => {
-    const { hooks } = await loggedIn()
+  const tokenReply = (token: string) => {
+    const wrap = new ResponseWrap(true, null)
+    wrap.data = { statusCode: 200, rongToken: JSON.stringify({ code: 200, token }) }
+    return wrap
+  }
+
+  it.each([
+    ['the server refuses a new one', new ResponseWrap(false, '访问令牌无效'), 1],
+    ['the network fails', new ResponseWrap(false, null, { transient: true }), 0],
+  ])(
+    'asks once for a new token when the token is refused, and when %s signs out %i times',
+    async (_n, reply, logouts) => {
+      const ask = vi.spyOn(AppRepository, 'getIMToken').mockResolvedValue(reply)
+      const { hooks } = await loggedIn()
+      hooks.status(3)
+      hooks.connected?.(1, '')
+      await vi.advanceTimersByTimeAsync(0)
+      expect(ask).toHaveBeenCalledTimes(1)
+      expect(logout).toHaveBeenCalledTimes(logouts)
+      expect(toast.mock.calls).toEqual(logouts ? [[IM_INIT_FAILED]] : [])
+    },
+  )
+
+  it('connects again with a new token, and signs out when that one is refused too', async () => {
+    vi.spyOn(AppRepository, 'getIMToken').mockResolvedValue(tokenReply('im-token-2'))
+    const save = vi.spyOn(AppInfoManager.instance, 'saveAccountData').mockResolvedValue()
+    const { sdk, hooks } = await loggedIn()
     hooks.status(3)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(save.mock.calls[0][0].rongToken).toBe('im-token-2')
+    expect(sdk.connect.mock.calls.at(-1)?.[0]).toBe('im-token-2')
+    expect(logout).not.toHaveBeenCalled()
     hooks.connected?.(1, '')
-    expect(toast.mock.calls).toEqual([[IM_INIT_FAILED]])
+    await vi.advanceTimersByTimeAsync(0)
     expect(logout).toHaveBeenCalledTimes(1)
   })
 

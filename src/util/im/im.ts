@@ -1,5 +1,6 @@
 import { App } from '../../app/app'
 import { AppInfoManager } from '../../config/app_info_manager'
+import { AppRepository, imTokenOf } from '../../config/app_repository'
 import { Settings } from '../../config/settings'
 import { MyAppPluginChannel } from '../../plugin/my_app_plugin_channel'
 import type { EventClass, EventSubscription } from '../event_bus'
@@ -22,6 +23,13 @@ const LOCAL_PAGE = 15
 const REMOTE_PAGE = 20
 export const IM_INIT_FAILED = 'IM初始化异常'
 export const IM_SEND_FAILED = '消息发送失败，请重试'
+
+function newClientId(): string {
+  return (
+    globalThis.crypto?.randomUUID?.() ??
+    `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`
+  )
+}
 
 // A signed-out app keeps no connection as the last user.
 AppInfoManager.onLogout(() => IM.current?.sdk.disconnect())
@@ -61,6 +69,13 @@ export class IM {
 
   /** Set once a token refusal was handled for the current login, so it toasts and logs out once. */
   private refusalHandled = false
+  /** Set while a refused IM token is being replaced, so a second refusal ends the session. */
+  private renewing = false
+  /**
+   * The client id of each text whose send did not end well, by chat and text: the same text sent
+   * again is the same message, so a send the service took after all is not shown twice.
+   */
+  private readonly retryIds = new Map<string, string>()
 
   private constructor(sdk?: ImSdk) {
     this.sdk = sdk ?? new RelayImSdk({ url: Settings.imRelayUrl })
@@ -89,15 +104,47 @@ export class IM {
     if (!account || token === '') return
     this.refusalHandled = false
     this.sdk.connect(token, (code) => {
-      if (code === ConnectCode.ok) void MyAppPluginChannel.plugin.didRongLoginSuccess()
-      else if (code === ConnectCode.tokenRefused) this.tokenRefused()
+      if (code === ConnectCode.ok) {
+        this.renewing = false
+        void MyAppPluginChannel.plugin.didRongLoginSuccess()
+      } else if (code === ConnectCode.tokenRefused) this.tokenRefused()
     })
   }
 
+  /**
+   * The IM token was refused (it expired with its sign-in or a password change retired it): the
+   * signed-in session asks for a new one once. Only the server's refusal of that ends the session;
+   * a network failure leaves the chat offline until the next connect.
+   */
   private tokenRefused(): void {
     if (this.refusalHandled) return
     this.refusalHandled = true
     this.sdk.disconnect()
+    const account = AppInfoManager.instance.getAccountData
+    if (this.renewing || !account) {
+      this.endSession()
+      return
+    }
+    this.renewing = true
+    void AppRepository.getIMToken(account.userId).then(
+      async (reply) => {
+        const token = imTokenOf(reply)
+        if (token && AppInfoManager.instance.getAccountData?.userId === account.userId) {
+          account.rongToken = token
+          await AppInfoManager.instance.saveAccountData(account)
+          return this.login()
+        }
+        this.renewing = false
+        if (!reply.transient) this.endSession()
+      },
+      () => {
+        this.renewing = false
+      },
+    )
+  }
+
+  private endSession(): void {
+    this.renewing = false
     Toast.show(IM_INIT_FAILED)
     App.share.doLogout()
   }
@@ -160,7 +207,17 @@ export class IM {
     content: string,
     extra: string,
   ): Promise<boolean> {
-    return this.send(conversationType, targetId, new TextMessage({ content, extra }))
+    const key = `${conversationType}:${targetId}:${content}`
+    const cid = this.retryIds.get(key) ?? newClientId()
+    return this.send(conversationType, targetId, new TextMessage({ content, extra }), cid).then((sent) => {
+      this.retryIds.delete(key)
+      if (!sent) {
+        this.retryIds.set(key, cid)
+        // Only the latest few failures are worth remembering.
+        if (this.retryIds.size > 20) this.retryIds.delete(this.retryIds.keys().next().value as string)
+      }
+      return sent
+    })
   }
 
   /** Sends a picture picked on this device (or one the client keeps under a local path). */
@@ -184,15 +241,26 @@ export class IM {
     await this.send(conversationType, targetId, content)
   }
 
-  private async send(conversationType: number, targetId: string, content: MessageContent): Promise<boolean> {
+  private async send(
+    conversationType: number,
+    targetId: string,
+    content: MessageContent,
+    cid?: string,
+  ): Promise<boolean> {
     let message: Message | null
+    let reason: string | null = null
     try {
-      message = await this.sdk.sendMessage(conversationType, targetId, content)
+      message = await this.sdk.sendMessage(conversationType, targetId, content, {
+        cid,
+        onRefused: (r) => {
+          reason = r
+        },
+      })
     } catch {
       message = null
     }
-    // A message is never lost in silence: the user is told to send it again.
-    if (!message) Toast.show(IM_SEND_FAILED)
+    // A message is never lost in silence: the user is told why, or to send it again.
+    if (!message) Toast.show(reason || IM_SEND_FAILED)
     IMEventBus.instance.post(new IMSendMessageEvent(message))
     return message != null
   }

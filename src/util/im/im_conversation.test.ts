@@ -73,7 +73,7 @@ describe('IMConversation.rm', () => {
   })
 })
 
-describe('isShopCustom', () => {
+describe('marksShop', () => {
   it.each([
     ['a goods card', { objectName: 'TVL:GoodsMsg', latestMessageContent: null }, true],
     ['an order card', { objectName: 'TVL:OrderMsg', latestMessageContent: null }, true],
@@ -106,7 +106,10 @@ describe('isShopCustom', () => {
       false,
     ],
   ])('%s: %s', (_case, init, shop) => {
-    expect(conversation(init as Partial<Conversation>).isShopCustom).toBe(shop)
+    const c = conversation(init as Partial<Conversation>)
+    expect(c.marksShop).toBe(shop)
+    // A mark alone never makes a mall chat: only the peer's record as a shop does.
+    expect(c.isShopCustom).toBe(false)
   })
 })
 
@@ -200,8 +203,13 @@ describe('the peer shown', () => {
     })
     expect([c.doctorName, c.doctorAvatar, c.mbId]).toEqual(['', '', 0])
     c.shopUserInfo.set(30002, { storeName: '明视眼镜旗舰店', storeIconUrl: 'http://x/s.svg', mbId: 502 })
-    expect([c.doctorName, c.doctorAvatar, c.mbId]).toEqual(['明视眼镜旗舰店', 'http://x/s.svg', 502])
+    expect([c.doctorName, c.doctorAvatar, c.mbId, c.isShopCustom]).toEqual([
+      '明视眼镜旗舰店',
+      'http://x/s.svg',
+      502,
+      true,
+    ])
     c.shopUserInfo.set(30002, { storeName: 5, storeIconUrl: null, mbId: '502' })
-    expect([c.doctorName, c.doctorAvatar, c.mbId]).toEqual(['', '', 0])
+    expect([c.doctorName, c.doctorAvatar, c.mbId, c.isShopCustom]).toEqual(['', '', 0, false])
   })
 })

@@ -47,6 +47,8 @@ export class IMConversation extends ChangeNotifier {
   extraData: IMExtraData | null = null
   /** Shop user-info maps ("storeName", "storeIconUrl", "mbId") by merchant user id. */
   shopUserInfo = new Map<number, Json>()
+  /** Set once the peer lookup has ended, whatever it found. */
+  peerSettled = false
 
   static rm(conversation: Conversation): IMConversation {
     const c = new IMConversation()
@@ -72,10 +74,18 @@ export class IMConversation extends ChangeNotifier {
     return ''
   }
 
-  /** A mall chat: its latest message is a mall kind or carries the customer-service mark. */
-  get isShopCustom(): boolean {
+  /**
+   * The latest message looks like a mall chat (a mall kind or the customer-service mark). It only
+   * decides where the peer is looked up first: anyone can write a mark into a message.
+   */
+  get marksShop(): boolean {
     if (this.objectName === ObjectName.goods || this.objectName === ObjectName.order) return true
     return parseJsonObject(this._extra)?.msgType === customerServiceMsgType
+  }
+
+  /** A mall chat: the peer's own record says it is a shop's customer service. */
+  get isShopCustom(): boolean {
+    return this.marksShop && contentInt(this.shopInfo, 'mbId') > 0
   }
 
   /** Parsed from the first extra text read, and kept for the life of the record. */
@@ -125,11 +135,19 @@ export class IMConversation extends ChangeNotifier {
    * it holds a picture, else from the doctor service, which then refreshes the cache.
    */
   async getNativeUserInfo(): Promise<void> {
+    try {
+      await this.lookUpPeer()
+    } finally {
+      this.peerSettled = true
+    }
+  }
+
+  private async lookUpPeer(): Promise<void> {
     if (this.conversationType !== ConversationType.private) return
-    if (this.isShopCustom) {
+    if (this.marksShop) {
       const id = idNumber(this.targetId)
-      if (id > 0) void this.loadShop(id)
-      return
+      // A peer that is no shop is shown from its own record like any other.
+      if (id <= 0 || (await this.loadShop(id))) return
     }
     const table = await DataBaseSql.instance.openedImUserTable()
     this.userInfo = (await table?.getIMUserInfoById(this.targetId)) ?? null
@@ -152,12 +170,14 @@ export class IMConversation extends ChangeNotifier {
     this.notifyListeners()
   }
 
-  private async loadShop(id: number): Promise<void> {
+  /** Whether the peer is a shop; its name and picture are kept when it is. */
+  private async loadShop(id: number): Promise<boolean> {
     const wrap = await AppRepository.getUserInfoWithUserId(id)
     const data = wrap.dataMap
-    if (!wrap.isSuccess || !data) return
+    if (!wrap.isSuccess || !data || contentInt(data, 'mbId') <= 0) return false
     this.shopUserInfo.set(id, data)
     this.notifyListeners()
+    return true
   }
 
   cleanUnread(): void {

@@ -79,14 +79,18 @@ describe('getNativeUserInfo against the stand-in', () => {
     expect(await doctorAsks()).toBe(0)
   })
 
-  it.each([
-    ['a shop id that is not a number asks nothing', 'shop-30002', 0],
-    ['a shop the stand-in does not know changes nothing', '10002', 1],
-  ])('%s', async (_case, targetId, asks) => {
-    const shop = row(targetId, { extra: shopMark })
+  it('asks nothing for a marked row whose id is not a number', async () => {
+    const shop = row('shop-30002', { extra: shopMark })
     expect(await lookUp(shop, { expectNotice: false })).toBe(0)
-    expect([await shopAsks(), await doctorAsks()]).toEqual([asks, 0])
+    expect([await shopAsks(), await doctorAsks()]).toEqual([0, 0])
     expect([shop.doctorName, shop.doctorAvatar, shop.mbId]).toEqual(['', '', 0])
+  })
+
+  it('names a marked row whose peer is no shop from its own record, never as customer service', async () => {
+    const forged = row(WANG, { extra: shopMark })
+    expect(await lookUp(forged)).toBe(1)
+    expect([await shopAsks(), await doctorAsks()]).toEqual([1, 1])
+    expect([forged.isShopCustom, forged.doctorName, forged.mbId]).toEqual([false, '王建国', 0])
   })
 
   it('a cached user with a picture is shown without a request', async () => {

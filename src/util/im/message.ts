@@ -23,6 +23,8 @@ export interface Message {
   extra: string | null
   /** The raw content of a kind the IM library cannot decode. */
   originContentMap: Json | null
+  /** "SENDING", "SENT" or "FAILED" for own messages, "RECEIVED" otherwise; none when unknown. */
+  sentStatus?: string
 }
 
 /** One conversation as the IM binding lists it, with its latest message. */

@@ -3,10 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { installShellHooks } from '../../../app/shell_hooks'
 import { ResponseWrap } from '../../../bean/base_bean'
 import { PayType } from '../../../bean/base_enum'
+import { AppRepository } from '../../../config/app_repository'
 import { NetRev } from '../../../config/net/net_rev'
 import { BookingOrderDetailPage, PatientListPage } from '../../../config/pages'
 import { PageRoute } from '../../../config/router/navigator'
 import { ScheduleDuration } from '../../../generated/bean/schedule_duration'
+import { ScheduleItem } from '../../../generated/bean/schedule_item'
 import { JsonConvert, listOf } from '../../../generated/json/base/json_convert_content'
 import { MyAppPluginChannel } from '../../../plugin/my_app_plugin_channel'
 import { signedInFixture } from '../../../test/mine_support'
@@ -34,7 +36,7 @@ const slot = (start: string, end: string, booked = 1, permitted = 10, templateId
 })
 const patient = (phone: string | null) =>
   Patient.ins({ patientId: 601, patientName: '林晓雨', ...(phone === null ? {} : { patientPhone: phone }) })!
-const wechat = { prepayid: 'wx123', sign: 'S' }
+const wechat = { prepayid: 'wx123', sign: 'S', outTradeNo: 'PG3' }
 
 beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
@@ -47,6 +49,13 @@ beforeEach(async () => {
       ResponseWrap.def({ statusCode: 200, appointmentId: 8100, resultMap: wechat, body: 'a=1' }),
     )
   detail = vi.spyOn(BookingOrderDetailPage, 'goBookingOrderDetailPage').mockResolvedValue(undefined)
+  vi.spyOn(AppRepository, 'payResult').mockResolvedValue(
+    ResponseWrap.def({
+      statusCode: 200,
+      responseDescription: '成功',
+      data: { resultMap: { result: 'NOTPAY' } },
+    }),
+  )
   pick = vi.spyOn(PatientListPage, 'goPatientListPage').mockResolvedValue(patient('13800138000'))
   vi.spyOn(BookingNet, 'getScheduleDurationList').mockResolvedValue(
     new NetRev({
@@ -166,26 +175,56 @@ describe('the booking form', () => {
     await fillAll()
     expect(entry('预约时间')?.textContent).toContain('08:30-09:00')
     await submit()
-    expect(make).toHaveBeenCalledWith(3, {
-      mbId: 301,
-      hospId: 7,
-      patientPhone: '13800138000',
-      appointmentTime: '2026-12-28T08:30:00',
-      templateId: 11002,
-      doctorId: 110,
-      subjId: 1,
-      secoId: 101,
-      patientId: 601,
-    })
+    expect(make).toHaveBeenCalledWith(
+      3,
+      {
+        mbId: 301,
+        hospId: 7,
+        patientPhone: '13800138000',
+        appointmentTime: '2026-12-28T08:30:00',
+        templateId: 11002,
+        doctorId: 110,
+        subjId: 1,
+        secoId: 101,
+        patientId: 601,
+      },
+      expect.any(String),
+    )
     // A failed payment still leaves for the detail, where the booking shows unpaid.
     expect(pay).toHaveBeenCalledWith(PayType.wxPay, wechat)
     expect(detail).toHaveBeenCalledTimes(1)
     expect(detail.mock.calls[0].slice(1)).toEqual([8100, { replace: true }])
-    // A second reply, refused, after the booking exists: no toast, no second detail.
-    make.mockResolvedValueOnce(ResponseWrap.def({ statusCode: 400, responseDescription: '该时段已约满' }))
+    expect(toasts).toEqual(['未完成支付'])
+    // Once the booking exists a second submit makes none: no request, no second detail.
     await submit()
-    expect(toasts).toEqual([])
+    expect(make).toHaveBeenCalledTimes(1)
     expect(detail).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['finds the booking it made among the unpaid ones', [8200], 1, 8200],
+    ['finds none, so sends the same request once more', [], 2, 8100],
+  ])('after an unknown outcome %s', async (_case, held, sends, shown) => {
+    make.mockResolvedValueOnce(new ResponseWrap(false, '网络异常', { transient: true }))
+    const rows = held.map((appointmentId) =>
+      JsonConvert.fromJsonAsT(ScheduleItem, {
+        appointmentId,
+        appointmentStatus: 0,
+        appointmentTime: '2026-12-28 08:30:00',
+        doctorId: 110,
+        patientId: 601,
+      }),
+    ) as ScheduleItem[]
+    const reread = vi
+      .spyOn(BookingNet, 'getScheduleItemList')
+      .mockResolvedValue(new NetRev({ data: rows, success: true }))
+    open()
+    await fillAll()
+    await submit()
+    expect(reread.mock.calls[0]).toEqual([1, { appointmentStatus: 0 }])
+    expect(make).toHaveBeenCalledTimes(sends)
+    if (sends === 2) expect(make.mock.calls[1][2]).toBe(make.mock.calls[0][2])
+    expect(detail.mock.calls.map((c) => c[1])).toEqual([shown])
   })
 
   it('hands Alipay the order text', async () => {

@@ -1,5 +1,4 @@
 import { type CSSProperties, type ReactNode, useReducer, useRef } from 'react'
-import { App } from '../../../app/app'
 import { PayType } from '../../../bean/base_enum'
 import { BookingOrderDetailPage, PatientListPage } from '../../../config/pages'
 import { AppColors } from '../../../config/res/app_colors'
@@ -7,7 +6,9 @@ import { AppString } from '../../../config/res/app_string'
 import { assetUrl } from '../../../config/res/assets'
 import { toCss } from '../../../config/res/color'
 import { useNavigator } from '../../../config/router/navigator'
+import { parseLocalDateTime } from '../../../generated/bean/schedule_duration'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
+import { newRequestId } from '../../../util/request_id'
 import { sp, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { useEvent } from '../../../util/use_event'
@@ -16,9 +17,10 @@ import { bottomBtn } from '../../../widget/bottom_btn'
 import { showModalBottomSheet } from '../../../widget/dialog/modal_routes'
 import { paymentItem } from '../../../widget/dialog/pay_bottom_sheet'
 import { Avatar } from '../../../widget/image_loader_widget'
+import { payAndConfirm, useOneRoad } from '../../common/pay_road'
 import type { Doctor } from '../departments/bean/doctor'
 import { BookingInfoChangeEvent } from './booking_info_change_event'
-import { BookingNet, payArguments } from './net/booking_net'
+import { BookingNet, type BookingOrderArgs } from './net/booking_net'
 import { localIsoText, RegistrationInfo } from './registration_info'
 import { TimeSelectWidget } from './time_select_widget'
 
@@ -119,6 +121,21 @@ function EntryRow({ label, children, onTap }: { label: string; children: ReactNo
   )
 }
 
+/** The user's unpaid booking of the same doctor, patient and time, as the server holds it; null when none. */
+async function openBookingLike(args: BookingOrderArgs): Promise<number | null> {
+  const rev = await BookingNet.getScheduleItemList(1, { appointmentStatus: 0 })
+  const at = parseLocalDateTime(args.appointmentTime)?.getTime()
+  const same = (rev.data ?? []).find(
+    (b) =>
+      b.doctorId === args.doctorId &&
+      b.patientId === args.patientId &&
+      at !== undefined &&
+      parseLocalDateTime(b.appointmentTime)?.getTime() === at,
+  )
+  const id = same?.appointmentId
+  return typeof id === 'number' && id > 0 ? id : null
+}
+
 export interface BookingInfoEditPageProps {
   doctor?: Doctor | null
   day?: Date | null
@@ -177,16 +194,30 @@ export function BookingInfoEditPage({
     void BookingOrderDetailPage.goBookingOrderDetailPage(nav, id, { replace: true })
   }
 
-  const submit = async () => {
+  const road = useOneRoad()
+
+  /** Sends the booking; an outcome left unknown reads the user's unpaid bookings back, then resends. */
+  const create = async (payType: PayType, args: BookingOrderArgs) => {
+    const requestId = newRequestId()
+    const first = await BookingNet.makeBookingOrder(payType.code, args, requestId)
+    if (first.isSuccess || !first.transient) return { wrap: first, found: null }
+    const found = await openBookingLike(args)
+    if (found) return { wrap: first, found }
+    return { wrap: await BookingNet.makeBookingOrder(payType.code, args, requestId), found: null }
+  }
+
+  const book = async () => {
     dismissInput()
     const problem = bookingFormProblem(record)
     if (problem) {
       Toast.show(problem)
       return
     }
+    // Already made: its detail pays it.
+    if (created.current != null && created.current > 0) return createdAppointment()
     const payType = record.payType as PayType
     loading.showLoading({ context: nav })
-    const wrap = await BookingNet.makeBookingOrder(payType.code, {
+    const { wrap, found } = await create(payType, {
       mbId,
       hospId,
       patientPhone: record.phone,
@@ -198,9 +229,12 @@ export function BookingInfoEditPage({
       patientId: record.patient?.patientId ?? null,
     })
     loading.dismissLoading({ context: nav })
+    if (found) {
+      created.current = found
+      return createdAppointment()
+    }
     if (!wrap.isSuccess) {
-      if (created.current == null || created.current < 1) Toast.show(wrap.errorMsg ?? '预约失败，请重试')
-      else createdAppointment()
+      Toast.show(wrap.errorMsg ?? '预约失败，请重试')
       return
     }
     const body = wrap.dataMap ?? {}
@@ -211,9 +245,11 @@ export function BookingInfoEditPage({
       return
     }
     created.current = id
-    await App.plugin.payAction(payType, payArguments(payType, wrap)).catch(() => false)
+    await payAndConfirm({ nav, loading, payType, reply: body })
     createdAppointment()
   }
+
+  const submit = () => road(book)
 
   const choosePay = (type: PayType) => {
     record.payType = type

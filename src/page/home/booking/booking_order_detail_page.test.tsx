@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { installShellHooks } from '../../../app/shell_hooks'
 import { ResponseWrap } from '../../../bean/base_bean'
 import { PayType } from '../../../bean/base_enum'
+import { AppRepository } from '../../../config/app_repository'
 import { NetRev } from '../../../config/net/net_rev'
 import { BookingOrderDetailPage as Registered } from '../../../config/pages'
 import { PageRoute } from '../../../config/router/navigator'
@@ -19,6 +20,10 @@ let load: MockInstance<(typeof BookingNet)['getScheduleItem']>
 let pay: MockInstance<MyAppPluginChannel['payAction']>
 let make: MockInstance<(typeof BookingNet)['makeBookingOrder']>
 
+const alipayText = 'b=1&biz_content=%7B%22out_trade_no%22%3A%22PG5%22%7D'
+/** The server's word on the trade. */
+const said = (result: string) =>
+  ResponseWrap.def({ statusCode: 200, responseDescription: '成功', data: { resultMap: { result } } })
 const HOUR = 3600_000
 const pad = (n: number) => String(n).padStart(2, '0')
 /** A local wall time `ms` from now, as the booking service writes it. */
@@ -60,11 +65,15 @@ beforeEach(async () => {
     .spyOn(BookingNet, 'getScheduleItem')
     .mockResolvedValue(new NetRev({ data: booking(), success: true }))
   pay = vi.spyOn(MyAppPluginChannel.plugin, 'payAction').mockResolvedValue(false)
-  make = vi
-    .spyOn(BookingNet, 'makeBookingOrder')
-    .mockResolvedValue(
-      ResponseWrap.def({ statusCode: 200, appointmentId: 8005, resultMap: { prepayid: 'wx1' }, body: 'b=1' }),
-    )
+  make = vi.spyOn(BookingNet, 'makeBookingOrder').mockResolvedValue(
+    ResponseWrap.def({
+      statusCode: 200,
+      appointmentId: 8005,
+      resultMap: { prepayid: 'wx1', outTradeNo: 'PG5' },
+      body: alipayText,
+    }),
+  )
+  vi.spyOn(AppRepository, 'payResult').mockResolvedValue(said('SUCCESS'))
   visible('visible')
 })
 afterEach(() => {
@@ -175,7 +184,7 @@ describe('the booking detail', () => {
     )
     await tap(screen.getByText('立即支付'))
     expect(make).toHaveBeenCalledWith(1, { appointmentId: 8005 })
-    expect(pay).toHaveBeenCalledWith(PayType.aliPay, 'b=1')
+    expect(pay).toHaveBeenCalledWith(PayType.aliPay, alipayText)
     await act(async () => {})
     settle(400)
     expect(document.querySelector('[data-pay-sheet]')).toBeNull()
@@ -213,6 +222,20 @@ describe('the booking detail', () => {
     // The flag went with that reload.
     await resume()
     expect(load).toHaveBeenCalledTimes(2)
+  })
+
+  it('pays and cancels with its own id when the loaded record names none', async () => {
+    await open(booking({ appointmentId: null }))
+    await tap(screen.getByText('去支付'))
+    await tap(screen.getByText('立即支付'))
+    expect(make).toHaveBeenCalledWith(3, { appointmentId: 8005 })
+    vi.spyOn(BookingNet, 'makeBookingCancel').mockResolvedValue(ResponseWrap.def({ statusCode: 200 }))
+    load.mockResolvedValue(new NetRev({ data: booking({ appointmentId: null }), success: true }))
+    await act(async () => {})
+    settle(400)
+    await tap(screen.getByText('取消订单'))
+    await tap(screen.getByText('确定'))
+    expect(BookingNet.makeBookingCancel).toHaveBeenCalledWith(8005)
   })
 
   it('opens nothing for an id below 1', async () => {

@@ -1,6 +1,5 @@
 import { DataProvider, DataWidget } from '@lumecare/kit'
 import { type CSSProperties, type ReactNode, useReducer, useRef, useState } from 'react'
-import { App } from '../../../app/app'
 import { PayType } from '../../../bean/base_enum'
 import type { NetRev } from '../../../config/net/net_rev'
 import { DoctorHomePage, MedialDetailPage, PatientEditPage } from '../../../config/pages'
@@ -23,8 +22,9 @@ import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { bottomBtn } from '../../../widget/bottom_btn'
 import type { ModalHandle } from '../../../widget/dialog/modal_routes'
 import { openPayBottomSheet } from '../../../widget/dialog/pay_bottom_sheet'
+import { payAndConfirm, useOneRoad } from '../../common/pay_road'
 import { showAlert } from '../diagnose/widget/alert_page'
-import { BookingNet, payArguments } from './net/booking_net'
+import { BookingNet } from './net/booking_net'
 
 const TWO_HOURS = 2 * 3600_000
 
@@ -174,20 +174,23 @@ export function BookingOrderDetailPage({ appointmentId }: { appointmentId: numbe
     if (i) void DoctorHomePage.gotoDoctorDetail(nav, i.doctorId ?? 0, i.mbId)
   }
 
-  const pay = async (payType: PayType) => {
-    const i = item.current
-    if (!i) return
-    loading.showLoading({ context: nav })
-    const wrap = await BookingNet.makeBookingOrder(payType.code, { appointmentId: i.appointmentId })
-    loading.dismissLoading({ context: nav })
-    if (!wrap.isSuccess) {
-      Toast.show(wrap.errorMsg ?? '支付失败')
-      return
-    }
-    paying.current = true
-    await App.plugin.payAction(payType, payArguments(payType, wrap)).catch(() => false)
-    reload()
-  }
+  const road = useOneRoad()
+
+  // The page's own id: a loaded record without one would pay as a new booking.
+  const pay = (payType: PayType) =>
+    road(async () => {
+      if (!item.current) return
+      loading.showLoading({ context: nav })
+      const wrap = await BookingNet.makeBookingOrder(payType.code, { appointmentId })
+      loading.dismissLoading({ context: nav })
+      if (!wrap.isSuccess) {
+        Toast.show(wrap.errorMsg ?? '支付失败')
+        return
+      }
+      paying.current = true
+      await payAndConfirm({ nav, loading, payType, reply: wrap.dataMap })
+      reload()
+    })
 
   const submit = () => {
     sheet.current = openPayBottomSheet(nav, item.current?.appointmentPrice, (t) => void pay(t))
@@ -197,10 +200,9 @@ export function BookingOrderDetailPage({ appointmentId }: { appointmentId: numbe
     showAlert(
       nav,
       async () => {
-        const i = item.current
-        if (!i) return
+        if (!item.current) return
         loading.showLoading({ context: nav })
-        const wrap = await BookingNet.makeBookingCancel(i.appointmentId ?? 0)
+        const wrap = await BookingNet.makeBookingCancel(appointmentId)
         loading.dismissLoading({ context: nav })
         if (!wrap.isSuccess) {
           Toast.show(wrap.errorMsg ?? '取消失败')

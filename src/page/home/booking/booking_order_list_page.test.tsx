@@ -1,7 +1,8 @@
-import { act, fireEvent, render } from '@testing-library/react'
+import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
 import { App } from '../../../app/app'
 import { installShellHooks } from '../../../app/shell_hooks'
+import { ResponseWrap } from '../../../bean/base_bean'
 import { NetRev } from '../../../config/net/net_rev'
 import { BookingOrderDetailPage } from '../../../config/pages'
 import { Navigator, NavigatorKey, PageRoute } from '../../../config/router/navigator'
@@ -115,5 +116,31 @@ describe('the booking order list', () => {
       fireEvent.click(document.querySelector('[data-progress]')!)
     })
     expect(detail.mock.calls[0][1]).toBe(8005)
+  })
+
+  it('offers an unpaid booking its payment and its cancelling, which reloads the tab', async () => {
+    const detail = vi.spyOn(BookingOrderDetailPage, 'goBookingOrderDetailPage').mockResolvedValue(undefined)
+    const cancel = vi
+      .spyOn(BookingNet, 'makeBookingCancel')
+      .mockResolvedValue(ResponseWrap.def({ statusCode: 200, responseDescription: '取消成功' }))
+    list.mockResolvedValue(
+      new NetRev({
+        data: items([{ appointmentId: 8006, appointmentStatus: 0, mbName: '深圳南山中心医院' }]),
+        success: true,
+      }),
+    )
+    open()
+    await act(async () => {})
+    expect(document.querySelector('[data-progress]')).toBeNull()
+    await act(async () => {
+      fireEvent.click(document.querySelector('[data-card-pay]')!)
+    })
+    expect(detail.mock.calls[0][1]).toBe(8006)
+    const asked = list.mock.calls.length
+    settle(400, () => fireEvent.click(document.querySelector('[data-card-cancel]')!))
+    await act(async () => fireEvent.click(screen.getByText('确定')))
+    await act(async () => {})
+    expect(cancel.mock.calls[0]).toEqual([8006])
+    expect(list.mock.calls.length).toBe(asked + 1)
   })
 })

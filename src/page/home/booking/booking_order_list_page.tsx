@@ -17,9 +17,12 @@ import {
   AppointmentStatusE,
   type ScheduleItem,
 } from '../../../generated/bean/schedule_item'
+import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { sp, u } from '../../../util/screen_util'
 import { StringUtil } from '../../../util/string_util'
+import { Toast } from '../../../util/toast'
 import { LoadListWidget } from '../../../widget/load_list_widget'
+import { showAlert } from '../diagnose/widget/alert_page'
 import { FooterScaffold } from '../diagnose/widget/footer_scaffold'
 import { BookingNet } from './net/booking_net'
 
@@ -56,9 +59,36 @@ export function cardDate(time: string | null | undefined): string {
 
 const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }
 
-function BookingCard({ item }: { item: ScheduleItem }) {
+const pill = (background: string, color: string, border = 'none'): CSSProperties => ({
+  height: u(28),
+  padding: `0 ${u(14)}`,
+  borderRadius: u(14),
+  border,
+  color,
+  fontSize: sp(12),
+  fontFamily: 'inherit',
+  background,
+  flexShrink: 0,
+})
+
+function BookingCard({ item, onChanged }: { item: ScheduleItem; onChanged: () => void }) {
   const nav = useNavigator()
+  const loading = useLoadingMixin()
   const status = statusOf(item)
+  const open = () => void BookingOrderDetailPage.goBookingOrderDetailPage(nav, item.appointmentId)
+  const cancel = () =>
+    showAlert(
+      nav,
+      async () => {
+        loading.showLoading({ context: nav })
+        const wrap = await BookingNet.makeBookingCancel(item.appointmentId ?? 0)
+        loading.dismissLoading({ context: nav })
+        if (!wrap.isSuccess) return Toast.show(wrap.errorMsg ?? '取消失败')
+        onChanged()
+      },
+      '是否确认取消预约，一旦执行此操作将不能修改',
+      { title: '确认取消', done: '确定' },
+    )
   return (
     <div
       data-booking-card={item.appointmentId ?? ''}
@@ -96,24 +126,36 @@ function BookingCard({ item }: { item: ScheduleItem }) {
             {cardDate(item.appointmentTime)}
           </div>
         </div>
-        <button
-          type="button"
-          data-progress
-          onClick={() => void BookingOrderDetailPage.goBookingOrderDetailPage(nav, item.appointmentId)}
-          style={{
-            height: u(28),
-            padding: `0 ${u(14)}`,
-            borderRadius: u(14),
-            border: 'none',
-            color: '#fff',
-            fontSize: sp(12),
-            fontFamily: 'inherit',
-            background: 'linear-gradient(90deg, #20AAFF, #0E71FF)',
-            flexShrink: 0,
-          }}
-        >
-          查看进度
-        </button>
+        {status === AppointmentStatus.UN_PAID ? (
+          // Unpaid: given up here, or paid from its detail.
+          <div style={{ display: 'flex', gap: u(8) }}>
+            <button
+              type="button"
+              data-card-cancel
+              onClick={cancel}
+              style={pill('#fff', toCss(AppColors.textBlack5A6066), '0.5px solid #C8CCD1')}
+            >
+              取消
+            </button>
+            <button
+              type="button"
+              data-card-pay
+              onClick={open}
+              style={pill('linear-gradient(90deg, #FF7B00, #FF340C)', '#fff')}
+            >
+              去支付
+            </button>
+          </div>
+        ) : (
+          <button
+            type="button"
+            data-progress
+            onClick={open}
+            style={pill('linear-gradient(90deg, #20AAFF, #0E71FF)', '#fff')}
+          >
+            查看进度
+          </button>
+        )}
       </div>
     </div>
   )
@@ -233,7 +275,14 @@ export function BookingOrderListPage() {
                   <LoadListWidget<ScheduleItem>
                     refreshNotifier={signals[i]}
                     loader={(page) => BookingNet.getScheduleItemList(page, { appointmentStatus: t.status })}
-                    itemBuilder={(k, items) => <BookingCard item={items[k]} />}
+                    itemBuilder={(k, items) => (
+                      <BookingCard
+                        item={items[k]}
+                        onChanged={() => {
+                          signals[i].value = RefStatus.reload
+                        }}
+                      />
+                    )}
                   />
                 </div>
               ))}

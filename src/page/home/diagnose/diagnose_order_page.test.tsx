@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
 import { installShellHooks } from '../../../app/shell_hooks'
+import { ResponseWrap } from '../../../bean/base_bean'
 import { PayType } from '../../../bean/base_enum'
+import { AppRepository } from '../../../config/app_repository'
 import { NetRev } from '../../../config/net/net_rev'
 import { PageRoute } from '../../../config/router/navigator'
 import { MyAppPluginChannel } from '../../../plugin/my_app_plugin_channel'
@@ -14,8 +16,12 @@ import { DiagnoseNet } from './net/diagnose_net'
 let toasts: string[]
 let pay: MockInstance<MyAppPluginChannel['payAction']>
 let makePay: MockInstance<(typeof DiagnoseNet)['makePayOrder']>
-const wechat = { appid: 'wx1', prepayid: 'wx-prepay-1', sign: 'S' }
-const alipayBody = 'app_id=2021&biz_content=%7B%7D&sign=S'
+let check: MockInstance<typeof AppRepository.payResult>
+const wechat = { appid: 'wx1', prepayid: 'wx-prepay-1', sign: 'S', outTradeNo: 'PG7' }
+const alipayBody = 'app_id=2021&biz_content=%7B%22out_trade_no%22%3A%22PG8%22%7D&sign=S'
+/** The server's word on the trade. */
+const said = (result: string) =>
+  ResponseWrap.def({ statusCode: 200, responseDescription: '成功', data: { resultMap: { result } } })
 
 beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
@@ -25,6 +31,7 @@ beforeEach(async () => {
   makePay = vi
     .spyOn(DiagnoseNet, 'makePayOrder')
     .mockResolvedValue(new NetRev({ data: { resultMap: wechat, body: alipayBody }, success: true }))
+  check = vi.spyOn(AppRepository, 'payResult').mockResolvedValue(said('SUCCESS'))
   vi.spyOn(DiagnoseNet, 'getOrder').mockResolvedValue(new NetRev({ msg: '网络出错', success: false }))
 })
 afterEach(() => {
@@ -84,6 +91,42 @@ describe('the consultation payment', () => {
     fireEvent.click(document.querySelector('[data-pay-type="支付宝支付"]')!)
     await pressPay()
     expect(pay).toHaveBeenCalledWith(PayType.aliPay, alipayBody)
+    expect(check).toHaveBeenCalledWith('PG8')
+  })
+
+  it.each([
+    ['a yes for a trade the server calls unpaid', true, 'NOTPAY', ['未完成支付'], true],
+    ['a lost answer for a trade the server calls paid', false, 'SUCCESS', ['支付成功'], false],
+  ])('ends on the server’s word after %s', async (_case, hostSaid, result, shown, stays) => {
+    pay.mockResolvedValue(hostSaid)
+    check.mockResolvedValue(said(result))
+    open()
+    await pressPay()
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2000)
+    })
+    settle(400)
+    expect(toasts).toEqual(shown)
+    expect(onPaymentPage()).toBe(stays)
+  })
+
+  it('stops with the failure text when the reply has no parameters, and pays nothing', async () => {
+    makePay.mockResolvedValue(new NetRev({ data: { body: alipayBody }, success: true }))
+    open()
+    await pressPay()
+    expect([pay.mock.calls.length, toasts]).toEqual([0, ['支付失败']])
+  })
+
+  it('takes one tap for the whole road: a second one while paying makes no second trade', async () => {
+    let answer: (paid: boolean) => void = () => {}
+    pay.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    check.mockResolvedValue(said('NOTPAY'))
+    open()
+    await pressPay()
+    await pressPay()
+    answer(false)
+    await act(async () => {})
+    expect(makePay).toHaveBeenCalledTimes(1)
   })
 
   it.each([
@@ -95,6 +138,7 @@ describe('the consultation payment', () => {
       '订单已关闭',
     ],
   ])('stays when the payment %s', async (_case, arrange, toast) => {
+    check.mockResolvedValue(said('NOTPAY'))
     arrange()
     open()
     await pressPay()

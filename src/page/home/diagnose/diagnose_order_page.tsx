@@ -1,9 +1,8 @@
 import { SafeArea } from 'antd-mobile'
-import { createElement, type ReactNode, useState } from 'react'
-import { App } from '../../../app/app'
+import { createElement, type ReactNode, useRef, useState } from 'react'
 import { DateEx } from '../../../bean/base_bean'
 import { PayType } from '../../../bean/base_enum'
-import { isJsonMap } from '../../../bean/map_reader'
+import { readPayReply } from '../../../bean/pay_reply'
 import { DiagnoseOrderDetailPage } from '../../../config/pages'
 import { assetUrl } from '../../../config/res/assets'
 import { PageRoute, useNavigator, useWillPop } from '../../../config/router/navigator'
@@ -13,6 +12,13 @@ import { Toast } from '../../../util/toast'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { showAppDialog } from '../../../widget/dialog/modal_routes'
 import { toDiagnoseProtocolPage } from '../../../widget/user_agreement'
+import {
+  confirmPayment,
+  payAndConfirm,
+  tradeState,
+  useOneRoad,
+  usePendingTradeCheck,
+} from '../../common/pay_road'
 import type { DiagnoseOrder } from '../../mine/bean/diagnose_order'
 import { DiagnoseNet } from './net/diagnose_net'
 import { AlertAction, AlertPage } from './widget/alert_page'
@@ -63,7 +69,9 @@ export function DiagnoseOrderPage({
   const loading = useLoadingMixin()
   const [agreed, setAgreed] = useState(true)
   const [payType, setPayType] = useState(PayType.wxPay)
-  const [paying, setPaying] = useState(false)
+  const road = useOneRoad()
+  // A trade the server could not yet confirm: asked about again before any new one is made.
+  const pendingTrade = useRef<string | null>(null)
   const amountDue = order.paymentAmount ?? order.orderAmount ?? 0
 
   const gotoDetail = () => {
@@ -74,9 +82,20 @@ export function DiagnoseOrderPage({
     )
   }
 
-  const gotoPay = async () => {
-    if (!agreed || paying) return
-    setPaying(true)
+  // The opener hears of the payment before the detail takes this page's place.
+  const paidDetail = () => {
+    orderChanged?.()
+    gotoDetail()
+  }
+
+  const pay = async () => {
+    const pending = pendingTrade.current
+    if (pending !== null) {
+      const word = await confirmPayment({ nav, loading, ask: () => tradeState(pending) })
+      if (word === 'unknown') return
+      pendingTrade.current = null
+      if (word === 'paid') return paidDetail()
+    }
     loading.showLoading({ context: nav })
     const rev = await DiagnoseNet.makePayOrder({
       doctorId: order.patientInfo.doctorId,
@@ -87,26 +106,25 @@ export function DiagnoseOrderPage({
       paymentAmount: order.paymentAmount ?? order.orderAmount,
     })
     loading.dismissLoading({ context: nav })
-    if (!rev.success) {
-      setPaying(false)
-      return Toast.show(rev.msg || '操作失败')
-    }
-    const data = rev.data ?? {}
-    const args = payType.equals(PayType.aliPay)
-      ? typeof data.body === 'string'
-        ? data.body
-        : ''
-      : isJsonMap(data.resultMap)
-        ? data.resultMap
-        : {}
-    const paid = await App.plugin.payAction(payType, args).catch(() => false)
-    setPaying(false)
-    // Only the host's explicit true counts as paid.
-    if (paid === true) {
-      orderChanged?.()
-      gotoDetail()
-    } else Toast.show('未完成支付')
+    if (!rev.success) return Toast.show(rev.msg || '操作失败')
+    const word = await payAndConfirm({ nav, loading, payType, reply: rev.data })
+    if (word === 'paid') paidDetail()
+    else if (word === 'unknown') pendingTrade.current = readPayReply(rev.data, payType)?.tradeNo ?? ''
   }
+
+  const gotoPay = () => (agreed ? road(pay) : Promise.resolve())
+
+  usePendingTradeCheck(
+    road,
+    () => pendingTrade.current,
+    (word) => {
+      pendingTrade.current = null
+      if (word === 'paid') {
+        Toast.show('支付成功')
+        paidDetail()
+      }
+    },
+  )
 
   const tryToPop = () => {
     const dialog = showAppDialog(nav, () => (

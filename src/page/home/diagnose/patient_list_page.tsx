@@ -12,6 +12,7 @@ import { sp, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { baseGo } from '../../../util/tool'
 import { ErrorStatusView } from '../../../widget/error_status_view'
+import { useOneRoad } from '../../common/pay_road'
 import { DiagnoseOrder } from '../../mine/bean/diagnose_order'
 import { deletePatient } from '../../mine/patient/patient_manage_model'
 import type { Patient } from './bean/patient'
@@ -102,7 +103,9 @@ export function PatientListPage({
     nav.pop(selected)
   }
 
-  const tryToMakeOrder = async () => {
+  const road = useOneRoad()
+  const tryToMakeOrder = () => road(makeOrder)
+  const makeOrder = async () => {
     if (!selected) return Toast.show('请选择患者信息')
     if (selected.age == null) return Toast.show('请完善患者信息')
     if (selected.age <= 6) return Toast.show('6岁以内不能就诊')

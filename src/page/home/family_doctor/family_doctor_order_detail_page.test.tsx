@@ -2,16 +2,19 @@ import { WidgetStatus } from '@lumecare/kit'
 import { act } from '@testing-library/react'
 import dayjs from 'dayjs'
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
+import { installShellHooks } from '../../../app/shell_hooks'
+import { ResponseWrap } from '../../../bean/base_bean'
 import { PayType } from '../../../bean/base_enum'
 import type { Json } from '../../../bean/map_reader'
+import { AppRepository } from '../../../config/app_repository'
 import { NetRev } from '../../../config/net/net_rev'
 import { ExaminationBookPage, FamilyDoctorCardPage } from '../../../config/pages'
+import { MyAppPluginChannel } from '../../../plugin/my_app_plugin_channel'
 import { signedInFixture } from '../../../test/mine_support'
 import { all, el, openOver, tapSettled } from '../../../test/navigator_harness'
 import { GoodsOrder } from '../../shop/goods_order/goods_order'
 import { GoodsOrderNet } from '../../shop/goods_order/goods_order_net'
 import { OrderItem } from '../../shop/goods_order/order_item'
-import { Pay } from '../physical_examination/pay'
 import {
   amountLabelOf,
   amountToPay,
@@ -42,6 +45,14 @@ const order = (fields: Json = {}) => ({
   ...fields,
 })
 const group = (...orders: Json[]) => ok(GoodsOrder.ins({ saleOrderModelList: orders }))
+const wx = { prepayid: 'wx1', outTradeNo: 'PG9' }
+/** The host's answer and the server's word on the trade. */
+const payment = (hostSaid: boolean, result: string) => {
+  vi.spyOn(AppRepository, 'payResult').mockResolvedValue(
+    ResponseWrap.def({ statusCode: 200, responseDescription: '成功', data: { resultMap: { result } } }),
+  )
+  return vi.spyOn(MyAppPluginChannel.plugin, 'payAction').mockResolvedValue(hostSaid)
+}
 
 let detail: MockInstance<typeof GoodsOrderNet.detailByOrderCode>
 let toasts: string[]
@@ -50,6 +61,7 @@ const original = WidgetStatus.widgetBuilder
 beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
   ;({ toasts } = await signedInFixture())
+  installShellHooks()
   WidgetStatus.widgetBuilder = (s) => <span data-status={s.flag}>{s.text}</span>
   detail = vi.spyOn(GoodsOrderNet, 'detailByOrderCode').mockResolvedValue(group(order()))
 })
@@ -72,10 +84,8 @@ const actions = () => all('[data-action]').map((b) => b.textContent)
 
 describe('a virtual order', () => {
   it('unpaid offers only the payment, of the amount due, through the pay sheet and the host', async () => {
-    const pay = vi
-      .spyOn(GoodsOrderNet, 'makePayOrder')
-      .mockResolvedValue(ok<Json>({ resultMap: { prepayid: 'wx1' } }))
-    const host = vi.spyOn(Pay, 'doPay').mockResolvedValue(true)
+    const pay = vi.spyOn(GoodsOrderNet, 'makePayOrder').mockResolvedValue(ok<Json>({ resultMap: wx }))
+    const host = payment(true, 'SUCCESS')
     await open()
     expect(detail.mock.calls[0]).toEqual(['CHECK202612270001'])
     expect([el('[data-order-status]')!.textContent, actions()]).toEqual(['待付款', ['立即付款']])
@@ -93,15 +103,15 @@ describe('a virtual order', () => {
       totalPrice: 299,
       userId: 10001,
     })
-    expect(host.mock.calls[0]).toEqual([{ resultMap: { prepayid: 'wx1' } }, PayType.wxPay])
+    expect(host.mock.calls[0]).toEqual([PayType.wxPay, wx])
     // Once at once and once more a moment later.
     expect(detail).toHaveBeenCalledTimes(3)
     expect([el('[data-order-status]')!.textContent, actions()]).toEqual(['已完成', ['立即使用']])
   })
 
   it('stays unpaid when the host did not pay, and a refused payment says why', async () => {
-    const pay = vi.spyOn(GoodsOrderNet, 'makePayOrder').mockResolvedValueOnce(ok<Json>({}))
-    vi.spyOn(Pay, 'doPay').mockResolvedValue(false)
+    const pay = vi.spyOn(GoodsOrderNet, 'makePayOrder').mockResolvedValueOnce(ok<Json>({ resultMap: wx }))
+    payment(false, 'NOTPAY')
     await open()
     const payOnce = async () => {
       await tapSettled(el('[data-action="立即付款"]'))

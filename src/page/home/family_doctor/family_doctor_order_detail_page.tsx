@@ -17,13 +17,13 @@ import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import type { ModalHandle } from '../../../widget/dialog/modal_routes'
 import { openPayBottomSheet } from '../../../widget/dialog/pay_bottom_sheet'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
+import { payAndConfirm } from '../../common/pay_road'
 import type { GoodsOrder } from '../../shop/goods_order/goods_order'
 import { GoodsOrderNet } from '../../shop/goods_order/goods_order_net'
 import type { OrderGoodsItem } from '../../shop/goods_order/order_goods_item'
 import type { OrderItem } from '../../shop/goods_order/order_item'
 import { refMyExamEvent } from '../physical_examination/exam_order_detail_page'
 import { checkupStatusText } from '../physical_examination/examination_order'
-import { Pay } from '../physical_examination/pay'
 
 const ink = '#141F33'
 const grey = '#8E9199'
@@ -76,8 +76,8 @@ class OrderDetailState {
 
   /** Keeps the group's first order while it has a goods line; else the order shown stays. */
   dataChanged(): void {
-    const first = this.provider?.data?.orders[0]
-    const line = first?.goodsItems[0]
+    const first = this.provider?.data?.saleOrderModelList[0]
+    const line = first?.buyItemModelList[0]
     if (!first || !line || !this.mounted) return
     this.order = first
     this.line = line
@@ -124,7 +124,9 @@ class OrderDetailState {
       Toast.show(rev.msg || '支付失败')
       return
     }
-    if (!(await Pay.doPay(rev.data, payType)) || !this.mounted) return
+    if (!nav) return
+    const word = await payAndConfirm({ nav, loading: this.loading, payType, reply: rev.data })
+    if (word !== 'paid' || !this.mounted) return
     this.reload()
     // The platform may learn of the payment a moment after the host.
     const t = setTimeout(() => {
@@ -229,7 +231,7 @@ function Content({ s }: { s: OrderDetailState }) {
       <div data-goods-card style={card}>
         <div style={{ display: 'flex', gap: u(10) }}>
           <div style={{ width: u(80), height: u(80), borderRadius: u(4), overflow: 'hidden', flex: 'none' }}>
-            <ImageLoaderWidget imageUrl={line.picture} width={80} height={80} fit="cover" />
+            <ImageLoaderWidget imageUrl={line.skuImgUrl ?? ''} width={80} height={80} fit="cover" />
           </div>
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
             <span
@@ -255,7 +257,7 @@ function Content({ s }: { s: OrderDetailState }) {
           </div>
         </div>
         <div style={{ marginTop: u(10), borderTop: '1px solid #F0F1F5', paddingTop: u(6) }}>
-          {o.paymentMethod && <Row label="支付方式" value={o.paymentMethod.text} />}
+          {o.payType && <Row label="支付方式" value={o.payType.text} />}
           <Row label="商品总价" value={`￥ ${money(o.orderAmount)}`} />
           <Row label="运费" value="￥ 0.00" />
           {/* What the payment will ask for, so a "totalAmount" of 0 never reads as nothing to pay. */}

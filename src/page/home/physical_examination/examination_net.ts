@@ -4,6 +4,7 @@ import { isJsonMap, type Json } from '../../../bean/map_reader'
 import { AppInfoManager } from '../../../config/app_info_manager'
 import { HttpManager } from '../../../config/http_manager'
 import { NetRev } from '../../../config/net/net_rev'
+import { newRequestId } from '../../../util/request_id'
 import { DateTimeUtil } from '../../../util/string_util'
 import { Examination } from './examination'
 import { ExaminationOrder } from './examination_order'
@@ -143,20 +144,29 @@ export class ExaminationNet {
     return readReply(wrap, () => overviewOf(wrap))
   }
 
-  /** Creates the package order; the reply body carries "id" and the payment's "body" or "resultMap". */
+  /**
+   * Creates the package order; the reply body carries "id" and the payment's "body" or "resultMap".
+   * An outcome left unknown is asked again under the same request id, which the server answers with
+   * the order it may already have made.
+   */
   static async pay(
     checkupId: number | null,
     payType: PayType | null,
     userMobile: string | null,
   ): Promise<NetRev<Json>> {
-    const wrap = await HttpManager.instance.appPost('/doctor/checkup-order/one', {
-      data: {
-        checkupId,
-        userId: AppInfoManager.userId,
-        paymentMode: (payType ?? PayType.wxPay).code,
-        userMobile,
-      },
-    })
+    const requestId = newRequestId()
+    const send = () =>
+      HttpManager.instance.appPost('/doctor/checkup-order/one', {
+        data: {
+          checkupId,
+          userId: AppInfoManager.userId,
+          paymentMode: (payType ?? PayType.wxPay).code,
+          userMobile,
+        },
+        requestId,
+      })
+    let wrap = await send()
+    if (!wrap.isSuccess && wrap.transient) wrap = await send()
     return readReply(wrap, () => wrap.dataMap ?? {})
   }
 

@@ -2,6 +2,7 @@ import { FocusNode, TextEditingController } from '@lumecare/kit'
 import dayjs from 'dayjs'
 import { type CSSProperties, useRef, useState } from 'react'
 import { PayType } from '../../../bean/base_enum'
+import { readPayReply } from '../../../bean/pay_reply'
 import { ExaminationBookPage } from '../../../config/pages'
 import { AppColors } from '../../../config/res/app_colors'
 import { assetUrl } from '../../../config/res/assets'
@@ -13,12 +14,18 @@ import { StringUtil } from '../../../util/string_util'
 import { Toast } from '../../../util/toast'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
+import {
+  confirmPayment,
+  payAndConfirm,
+  tradeState,
+  useOneRoad,
+  usePendingTradeCheck,
+} from '../../common/pay_road'
 import { InfoInputWidget } from '../diagnose/widget/info_widget'
 import { itemCount } from './exam_item_list'
 import type { Examination } from './examination'
 import { ExaminationNet } from './examination_net'
 import { OrderBottomBar } from './order_bottom_bar'
-import { Pay } from './pay'
 import { PayMethdCard } from './pay_methd_card'
 import { usePackageDetail } from './use_package_detail'
 
@@ -42,15 +49,25 @@ export function ExaminationOrderConfirmPage({ checkupId }: { checkupId: number |
   const [phone] = useState(() => new TextEditingController())
   const [focus] = useState(() => new FocusNode())
   const payType = useRef<PayType>(PayType.wxPay)
+  const road = useOneRoad()
+  // An order whose payment the server could not yet confirm: asked about again, never bought twice.
+  const pending = useRef<{ orderId: number; tradeNo: string } | null>(null)
 
   const dismissInput = () => (document.activeElement as HTMLElement | null)?.blur?.()
 
-  const doPay = async () => {
+  const buy = async () => {
     dismissInput()
     const userMobile = phone.text
     if (!userMobile) {
       Toast.show('请输入联系电话')
       return
+    }
+    const open = pending.current
+    if (open) {
+      const word = await confirmPayment({ nav, loading, ask: () => tradeState(open.tradeNo) })
+      if (word === 'unknown') return
+      pending.current = null
+      if (word === 'paid') return void ExaminationBookPage.replace(nav, open.orderId)
     }
     const type = payType.current
     loading.showLoading({ context: nav })
@@ -62,8 +79,26 @@ export function ExaminationOrderConfirmPage({ checkupId }: { checkupId: number |
     }
     const id = rev.data?.id
     const orderId = typeof id === 'number' && Number.isInteger(id) ? id : 0
-    if (await Pay.doPay(rev.data, type)) void ExaminationBookPage.replace(nav, orderId)
+    const word = await payAndConfirm({ nav, loading, payType: type, reply: rev.data })
+    if (word === 'paid') void ExaminationBookPage.replace(nav, orderId)
+    else if (word === 'unknown')
+      pending.current = { orderId, tradeNo: readPayReply(rev.data, type)?.tradeNo ?? '' }
   }
+
+  const doPay = () => road(buy)
+
+  usePendingTradeCheck(
+    road,
+    () => pending.current?.tradeNo ?? null,
+    (word) => {
+      const open = pending.current
+      pending.current = null
+      if (word === 'paid' && open) {
+        Toast.show('支付成功')
+        void ExaminationBookPage.replace(nav, open.orderId)
+      }
+    },
+  )
 
   return (
     <div

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
 import { installShellHooks } from '../../../app/shell_hooks'
+import { ResponseWrap } from '../../../bean/base_bean'
 import { PayType } from '../../../bean/base_enum'
 import type { Json } from '../../../bean/map_reader'
+import { AppRepository } from '../../../config/app_repository'
 import { NetRev } from '../../../config/net/net_rev'
 import { ExaminationOrderConfirmPage } from '../../../config/pages'
 import { PageRoute } from '../../../config/router/navigator'
@@ -17,7 +19,6 @@ import { type DayPlaces, ExaminationNet } from './examination_net'
 import { ExaminationOrderConfirmPage as ConfirmPage, validUntil } from './examination_order_confirm_page'
 import { HandleBottomBar, type HandleItem } from './handle_bottom_bar'
 import { OrderBottomBar } from './order_bottom_bar'
-import { Pay } from './pay'
 import { PayBottomBar } from './pay_bottom_bar'
 import { PayMethdCard } from './pay_methd_card'
 
@@ -26,6 +27,13 @@ let detail: MockInstance<typeof ExaminationNet.detail>
 let overview: MockInstance<typeof ExaminationNet.bookOverview>
 let payCall: MockInstance<typeof ExaminationNet.pay>
 let native: MockInstance<MyAppPluginChannel['payAction']>
+let tradeCheck: MockInstance<typeof AppRepository.payResult>
+
+/** The server's word on a trade, as the payment check answers it. */
+const said = (result: string) =>
+  ResponseWrap.def({ statusCode: 200, responseDescription: '成功', data: { resultMap: { result } } })
+const wx = { prepayid: 'wx1', outTradeNo: 'PG1' }
+const alipayText = new URLSearchParams({ biz_content: JSON.stringify({ out_trade_no: 'PG2' }) }).toString()
 
 const pack = (map: Json = {}) =>
   new NetRev({
@@ -59,10 +67,9 @@ beforeEach(async () => {
   overview = vi.spyOn(ExaminationNet, 'bookOverview').mockResolvedValue(days({}))
   payCall = vi
     .spyOn(ExaminationNet, 'pay')
-    .mockResolvedValue(
-      new NetRev({ data: { id: 9001, body: 'alipay=1', resultMap: { prepayid: 'wx1' } }, success: true }),
-    )
+    .mockResolvedValue(new NetRev({ data: { id: 9001, body: alipayText, resultMap: wx }, success: true }))
   native = vi.spyOn(MyAppPluginChannel.plugin, 'payAction').mockResolvedValue(false)
+  tradeCheck = vi.spyOn(AppRepository, 'payResult').mockResolvedValue(said('NOTPAY'))
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -217,7 +224,7 @@ describe('the purchase', () => {
     await tap(screen.getByText('微信支付'))
     await submit()
     expect(payCall.mock.calls[0][1]).toBe(PayType.wxPay)
-    expect(native.mock.calls[0]).toEqual([PayType.wxPay, { prepayid: 'wx1' }])
+    expect(native.mock.calls[0]).toEqual([PayType.wxPay, wx])
   })
 
   it('stays after an unfinished payment, and a second submit makes a new order', async () => {
@@ -225,7 +232,8 @@ describe('the purchase', () => {
     await typePhone('13800138000')
     await tap(screen.getByText('支付宝支付'))
     await submit()
-    expect(native.mock.calls[0]).toEqual([PayType.aliPay, 'alipay=1'])
+    expect(native.mock.calls[0]).toEqual([PayType.aliPay, alipayText])
+    expect(tradeCheck.mock.calls[0]).toEqual(['PG2'])
     expect(toasts).toEqual(['未完成支付'])
     expect(nav.routes).toHaveLength(3)
     await submit()
@@ -233,11 +241,13 @@ describe('the purchase', () => {
   })
 
   it.each([
-    [{ id: 9001, resultMap: {} }, 9001],
-    [{ resultMap: {} }, 0],
-  ])('once paid puts the booking of %j in its place', async (data, orderId) => {
+    [{ id: 9001, resultMap: wx }, 9001],
+    [{ resultMap: wx }, 0],
+  ])('once the server says paid puts the booking of %j in its place', async (data, orderId) => {
     payCall.mockResolvedValue(new NetRev({ data, success: true }))
-    native.mockResolvedValue(true)
+    // The host's answer was lost; the server's word counts.
+    native.mockResolvedValue(false)
+    tradeCheck.mockResolvedValue(said('SUCCESS'))
     const booking = vi.spyOn(ExaminationNet, 'orderDetail').mockResolvedValue(new NetRev({ success: false }))
     const nav = await openConfirm()
     await typePhone('13800138000')
@@ -250,6 +260,78 @@ describe('the purchase', () => {
     nav.pop()
     await flush()
     expect(nav.routes.at(-1)!.settings.name).toBe('detail')
+  })
+
+  it.each([
+    ['a WeChat reply without its parameters', PayType.wxPay, { id: 9001, resultMap: {} }],
+    ['an Alipay reply without its order text', PayType.aliPay, { id: 9001, body: '' }],
+  ])('stops with the failure text on %s, handing the host nothing', async (_case, type, data) => {
+    payCall.mockResolvedValue(new NetRev({ data, success: true }))
+    await openConfirm()
+    await typePhone('13800138000')
+    if (type === PayType.aliPay) await tap(screen.getByText('支付宝支付'))
+    await submit()
+    expect([native.mock.calls.length, toasts]).toEqual([0, ['支付失败']])
+  })
+
+  it('believes the server, not a host that says paid for an unpaid trade', async () => {
+    native.mockResolvedValue(true)
+    const nav = await openConfirm()
+    await typePhone('13800138000')
+    await submit()
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2000)
+    })
+    expect(tradeCheck.mock.calls.map((c) => c[0])).toEqual(['PG1', 'PG1', 'PG1'])
+    expect(toasts).toEqual(['未完成支付'])
+    expect(nav.routes).toHaveLength(3)
+  })
+
+  it('asks again, never buys again, while the server cannot say how the payment ended', async () => {
+    tradeCheck.mockResolvedValue(ResponseWrap.def({ statusCode: 500, responseDescription: '网络异常' }))
+    const booking = vi.spyOn(ExaminationNet, 'orderDetail').mockResolvedValue(new NetRev({ success: false }))
+    await openConfirm()
+    await typePhone('13800138000')
+    await submit()
+    expect(screen.getByRole('alertdialog', { name: '支付结果确认中' })).toBeTruthy()
+    await tap(screen.getByText('稍后查看'))
+    // The next submit asks about the same trade instead of making a second order.
+    tradeCheck.mockResolvedValue(said('SUCCESS'))
+    await submit()
+    await act(() => vi.dynamicImportSettled())
+    await flush()
+    expect(payCall).toHaveBeenCalledTimes(1)
+    expect(booking.mock.calls[0]).toEqual([9001])
+  })
+
+  it('asks about a payment left open again when the app comes back to the foreground', async () => {
+    tradeCheck.mockResolvedValue(ResponseWrap.def({ statusCode: 500, responseDescription: '网络异常' }))
+    const booking = vi.spyOn(ExaminationNet, 'orderDetail').mockResolvedValue(new NetRev({ success: false }))
+    await openConfirm()
+    await typePhone('13800138000')
+    await submit()
+    await tap(screen.getByText('稍后查看'))
+    tradeCheck.mockResolvedValue(said('SUCCESS'))
+    await act(async () => {
+      document.dispatchEvent(new Event('visibilitychange'))
+    })
+    await act(() => vi.dynamicImportSettled())
+    await flush()
+    expect(toasts.at(-1)).toBe('支付成功')
+    expect(booking.mock.calls[0]).toEqual([9001])
+    expect(payCall).toHaveBeenCalledTimes(1)
+  })
+
+  it('takes one tap until the whole road has ended', async () => {
+    const answer = deferred<boolean>()
+    native.mockReturnValue(answer.promise)
+    await openConfirm()
+    await typePhone('13800138000')
+    await submit()
+    await submit()
+    answer.resolve(false)
+    await flush()
+    expect(payCall).toHaveBeenCalledTimes(1)
   })
 
   it('shows the refusal of the order, or a fixed text without one', async () => {
@@ -334,21 +416,5 @@ describe('the bars and the chooser', () => {
       ['false', 'true'],
       [1, 1],
     ])
-  })
-})
-
-describe('Pay.doPay', () => {
-  it.each([
-    [PayType.aliPay, true, 'alipay=1', '支付成功'],
-    [PayType.wxPay, false, { prepayid: 'wx1' }, '未完成支付'],
-  ])('hands %s its argument and says how it ended', async (payType, answer, handed, toast) => {
-    native.mockResolvedValue(answer)
-    expect(await Pay.doPay({ body: 'alipay=1', resultMap: { prepayid: 'wx1' } }, payType)).toBe(answer)
-    expect([native.mock.calls[0], toasts]).toEqual([[payType, handed], [toast]])
-  })
-
-  it('does nothing without a pay kind', async () => {
-    expect(await Pay.doPay({ body: 'x' }, null)).toBeUndefined()
-    expect([native.mock.calls.length, toasts]).toEqual([0, []])
   })
 })

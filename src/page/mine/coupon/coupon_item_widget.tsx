@@ -22,9 +22,9 @@ export interface CouponItemWidgetProps {
   showGetBtn?: boolean
 }
 
-/** "2023-05-01 00:00:00" as "2023.05.01"; a bare date or any shorter text gives nothing. */
+/** "2023-05-01 00:00:00" (or the bare date) as "2023.05.01"; anything shorter than a date gives nothing. */
 export function couponDate(text: string | null | undefined): string {
-  if (text == null || text.length < 19) return ''
+  if (text == null || text.length < 10) return ''
   return text.slice(0, 10).replaceAll('-', '.')
 }
 
@@ -109,7 +109,12 @@ export function CouponItemWidget({
     </span>
   )
   return (
-    <div data-coupon={coupon.couponId ?? ''} data-picked={picked || undefined} style={card}>
+    <div
+      data-coupon={coupon.couponId ?? ''}
+      data-picked={picked || undefined}
+      data-desc-open={descOpen || undefined}
+      style={card}
+    >
       <div style={{ display: 'flex', height: u(110) }}>
         <div
           style={{
@@ -171,17 +176,26 @@ export function CouponItemWidget({
               {couponDate(coupon.startTime)}-{couponDate(coupon.endTime)}
             </span>
             {showGetBtn && (
-              <LoadingWidget
-                child={button}
-                onTap={async () => {
-                  if (await doPick(coupon)) redraw()
-                }}
-              />
+              // biome-ignore lint/a11y/noStaticElementInteractions: keeps the claim from reaching a row's tap
+              // biome-ignore lint/a11y/useKeyWithClickEvents: same
+              <span onClick={(e) => e.stopPropagation()}>
+                <LoadingWidget
+                  child={button}
+                  onTap={async () => {
+                    if (await doPick(coupon)) redraw()
+                  }}
+                />
+              </span>
             )}
           </div>
           <button
             type="button"
-            onClick={() => setDescOpen((o) => !o)}
+            data-coupon-desc
+            onClick={(e) => {
+              // The notes fold on their own; a sheet row's tap is for choosing.
+              e.stopPropagation()
+              setDescOpen((o) => !o)
+            }}
             style={{
               alignSelf: 'flex-start',
               display: 'flex',
@@ -229,6 +243,14 @@ export function CouponItemWidget({
           )}
           alt={selected ? '已选' : '未选'}
           style={{ position: 'absolute', right: u(12), top: u(45), width: u(20), height: u(20) }}
+        />
+      )}
+      {!unused && couponState.icon !== '' && (
+        <img
+          data-coupon-stamp={couponState.key}
+          src={assetUrl(couponState.icon)}
+          alt={couponState.name}
+          style={{ position: 'absolute', right: 0, top: 0, width: u(40), height: u(40) }}
         />
       )}
       {kind && (

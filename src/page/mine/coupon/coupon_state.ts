@@ -23,3 +23,9 @@ export class CouponState {
     return `CouponState.${this.key}`
   }
 }
+
+/** The label and the status picture of a state, as the tabs and cards read them. */
+export const CouponStateE = {
+  name: (s: CouponState): string => s.name,
+  icon: (s: CouponState): string => s.icon,
+}

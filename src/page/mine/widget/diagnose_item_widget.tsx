@@ -11,6 +11,8 @@ import { HandleBtn } from './handle_btn'
 export class DiagnoseItemHandle {
   static readonly pay = new DiagnoseItemHandle('pay')
   static readonly detail = new DiagnoseItemHandle('detail')
+  /** An unpaid order given up from the list. */
+  static readonly cancel = new DiagnoseItemHandle('cancel')
   /** A tap on the status text. */
   static readonly del = new DiagnoseItemHandle('del')
 
@@ -87,11 +89,14 @@ export function DiagnoseItemWidget({
         {order.isPaid ? (
           <HandleBtn text="查看详情" onTap={() => onHandle?.(DiagnoseItemHandle.detail)} />
         ) : (
-          <HandleBtn
-            text="去支付"
-            color={AppColors.textRedF75456}
-            onTap={() => onHandle?.(DiagnoseItemHandle.pay)}
-          />
+          <div style={{ display: 'flex', gap: u(8) }}>
+            <HandleBtn text="取消" onTap={() => onHandle?.(DiagnoseItemHandle.cancel)} />
+            <HandleBtn
+              text="去支付"
+              color={AppColors.textRedF75456}
+              onTap={() => onHandle?.(DiagnoseItemHandle.pay)}
+            />
+          </div>
         )}
       </div>
     </div>

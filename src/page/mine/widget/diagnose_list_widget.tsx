@@ -3,9 +3,13 @@ import { createElement, useEffect, useState } from 'react'
 import { WidgetErrorStatus } from '../../../bean/base_enum'
 import { DiagnoseOrderDetailPage } from '../../../config/pages'
 import { PageRoute, useNavigator } from '../../../config/router/navigator'
+import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { useListenable } from '../../../util/change_notifier'
 import { u } from '../../../util/screen_util'
+import { Toast } from '../../../util/toast'
 import { StatusWidget } from '../../home/departments/widget/status_widget'
+import { DiagnoseNet } from '../../home/diagnose/net/diagnose_net'
+import { showAlert } from '../../home/diagnose/widget/alert_page'
 import type { ConsState } from '../bean/diagnose_order'
 import { DiagnoseItemHandle, DiagnoseItemWidget } from './diagnose_item_widget'
 import { DiagnoseListProvider, type DiagnoseOrderChanges } from './diagnose_list_provider'
@@ -22,6 +26,7 @@ export function DiagnoseListWidget({
   changes?: DiagnoseOrderChanges | null
 }) {
   const nav = useNavigator()
+  const loading = useLoadingMixin()
   const [provider] = useState(() => new DiagnoseListProvider(userId, state))
   useListenable(provider)
   useEffect(() => {
@@ -48,8 +53,26 @@ export function DiagnoseListWidget({
       }),
     )
   }
+  const cancel = (index: number) => {
+    const order = provider.data[index]
+    if (!order) return
+    showAlert(
+      nav,
+      async () => {
+        loading.showLoading({ context: nav })
+        const rev = await DiagnoseNet.cancelDiagnose(order.orderCode)
+        loading.dismissLoading({ context: nav })
+        if (!rev.success) return Toast.show(rev.msg || '取消失败')
+        Toast.show('订单已取消')
+        void provider.reloadData()
+      },
+      '确定要取消这个订单吗？',
+      { done: '确定' },
+    )
+  }
   const action = (handle: DiagnoseItemHandle, index: number) => {
     if (handle === DiagnoseItemHandle.detail || handle === DiagnoseItemHandle.pay) doNext(index)
+    if (handle === DiagnoseItemHandle.cancel) cancel(index)
   }
   const retry = () => {
     provider.status = WidgetErrorStatus.loading

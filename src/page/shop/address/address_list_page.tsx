@@ -1,58 +1,290 @@
-import { useEffect, useState } from 'react'
+import { SwipeAction, type SwipeActionRef } from 'antd-mobile'
+import { type CSSProperties, createElement, useEffect, useReducer, useRef, useState } from 'react'
+import { WidgetErrorStatus } from '../../../bean/base_enum'
 import { AddressChangeEvent } from '../../../bean/eventbus/address_change_event'
-import { useNavigator } from '../../../config/router/navigator'
+import type { NetRev } from '../../../config/net/net_rev'
+import { ShippingAdrEditPage } from '../../../config/pages'
+import { AppColors } from '../../../config/res/app_colors'
+import { assetUrl } from '../../../config/res/assets'
+import { toCss } from '../../../config/res/color'
+import { type NavigatorState, useNavigator } from '../../../config/router/navigator'
+import { type LoadingMixin, useLoadingMixin } from '../../../model/vm/loading_mixin'
+import { useListenable } from '../../../util/change_notifier'
 import { EventBus } from '../../../util/event_bus'
-import { u } from '../../../util/screen_util'
-import { PlaceholderPage } from '../../common/placeholder_page'
-import type { ShippingAdr } from './shipping_adr'
+import { sp, u } from '../../../util/screen_util'
+import { Toast } from '../../../util/toast'
+import { baseGo } from '../../../util/tool'
+import { StatusWidget } from '../../home/departments/widget/status_widget'
+import { showAlert } from '../../home/diagnose/widget/alert_page'
+import { FooterScaffold } from '../../home/diagnose/widget/footer_scaffold'
+import { ShippingAdr } from './shipping_adr'
+import { ShippingAdrListProvider } from './shipping_adr_list_provider'
 import { ShippingAdrNet } from './shipping_adr_net'
 
-/** The user's addresses; for now only the pick mode's list, with no editing. */
-export function AddressListPage({ onPick }: { onPick?: (address: ShippingAdr) => void }) {
+export interface AddressListPageProps {
+  /** Pick mode: "确定" hands back the selected address, or none. Absent: manage mode. */
+  didSelectAdr?: ((address: ShippingAdr | null) => void) | null
+}
+
+/** The editor for `address` (none: a new one); true when it saved or deleted. */
+export async function openAddressEditor(nav: NavigatorState, address: ShippingAdr | null): Promise<boolean> {
+  return (await baseGo<boolean>(nav, createElement(ShippingAdrEditPage, { address }))) === true
+}
+
+/**
+ * Sends `request` under the overlay. A refusal says why; an unknown outcome (lost reply) also reads
+ * the list again, so the rows show what the server holds.
+ */
+async function changeOnServer(
+  nav: NavigatorState,
+  loading: LoadingMixin,
+  provider: ShippingAdrListProvider,
+  request: () => Promise<NetRev<boolean>>,
+): Promise<boolean> {
+  loading.showLoading({ context: nav })
+  const rev = await request().catch(() => null)
+  loading.dismissLoading({ context: nav })
+  if (rev?.data === true) return true
+  Toast.show(rev?.msg || '操作失败，请重试')
+  if ((rev === null || rev.transient) && !provider.disposed) void provider.reloadData()
+  return false
+}
+
+const rowText: CSSProperties = {
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+  minWidth: 0,
+}
+
+/** "收货地址": the user's addresses; in pick mode a tap selects and "确定" hands the selection back. */
+export function AddressListPage({ didSelectAdr }: AddressListPageProps) {
   const nav = useNavigator()
-  const [list, setList] = useState<ShippingAdr[] | null>(null)
+  const loading = useLoadingMixin()
+  const pickMode = didSelectAdr != null
+  const selected = useRef(-1)
+  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const [provider] = useState(
+    () =>
+      new ShippingAdrListProvider(() => {
+        // After every load the first default is selected; without one the position stays.
+        const first = provider.data.findIndex((a) => a.defaultAddress === 1)
+        if (first >= 0) selected.current = first
+        redraw()
+      }),
+  )
+  useListenable(provider)
+  const swipes = useRef(new Map<ShippingAdr, SwipeActionRef>())
+
   useEffect(() => {
-    let live = true
-    void ShippingAdrNet.getAdrList().then((rev) => {
-      if (live) setList(rev.success ? (rev.data ?? []) : [])
-    })
-    return () => {
-      live = false
-    }
-  }, [])
-  if (!onPick || list === null || list.length === 0) return <PlaceholderPage title="我的收货地址" />
-  const pick = (a: ShippingAdr) => {
-    onPick(a)
-    EventBus.instance.post(new AddressChangeEvent(a, false))
+    void provider.reloadData()
+    return () => provider.dispose()
+  }, [provider])
+
+  const edit = async (address: ShippingAdr | null) => {
+    if (await openAddressEditor(nav, address)) void provider.reloadData()
+  }
+
+  const makeDefault = async (row: ShippingAdr) => {
+    const asked = Object.assign(new ShippingAdr(), row, { defaultAddress: 1 })
+    if (!(await changeOnServer(nav, loading, provider, () => ShippingAdrNet.editAdr(asked)))) return
+    const index = provider.data.indexOf(row)
+    if (index >= 0 && !provider.disposed) provider.makeDefaultAtIndex(index)
+  }
+
+  const remove = (row: ShippingAdr) => {
+    showAlert(
+      nav,
+      async () => {
+        if (!(await changeOnServer(nav, loading, provider, () => ShippingAdrNet.delAdr(row)))) return
+        const index = provider.data.indexOf(row)
+        if (index >= 0 && !provider.disposed) provider.removeAtIndex(index)
+        // Posted also when the page has closed meanwhile: the openers still show the address.
+        EventBus.instance.post(new AddressChangeEvent(row, true))
+      },
+      '确定要删除这个收货地址吗？',
+    )
+  }
+
+  const done = () => {
+    const i = selected.current
+    const address = i >= 0 && i < provider.data.length ? provider.data[i] : null
+    didSelectAdr?.(address)
+    EventBus.instance.post(new AddressChangeEvent(address, false))
     nav.pop()
   }
-  return (
-    <PlaceholderPage title="选择收货地址">
-      <div style={{ width: '100%', display: 'flex', flexDirection: 'column', gap: u(8) }}>
-        {list.map((a) => (
+
+  const closeOthers = (open: ShippingAdr) => {
+    for (const [row, ref] of swipes.current) if (row !== open) ref.close()
+  }
+
+  const row = (a: ShippingAdr, i: number) => {
+    const on = i === selected.current
+    const actions = [
+      ...(a.defaultAddress === 1
+        ? []
+        : [
+            {
+              key: 'default',
+              text: '设为默认',
+              color: toCss(AppColors.gradientFFAE00),
+              onClick: () => void makeDefault(a),
+            },
+          ]),
+      { key: 'delete', text: '删除', color: '#FF4D4F', onClick: () => remove(a) },
+    ]
+    return (
+      <SwipeAction
+        key={a.addressId ?? `row${i}`}
+        ref={(r) => {
+          if (r) swipes.current.set(a, r)
+          else swipes.current.delete(a)
+        }}
+        rightActions={actions}
+        onActionsReveal={() => closeOthers(a)}
+        style={{ '--background': toCss(AppColors.bgWhite) }}
+      >
+        {/* biome-ignore lint/a11y/useSemanticElements: the row holds a button of its own */}
+        <div
+          data-address-row={a.addressId}
+          data-selected={on}
+          role="button"
+          tabIndex={0}
+          onClick={() => {
+            if (!pickMode) {
+              void edit(a)
+              return
+            }
+            selected.current = i
+            redraw()
+          }}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') e.currentTarget.click()
+          }}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            padding: `${u(16)} ${u(8)} ${u(16)} ${u(12)}`,
+            borderBottom: `0.5px solid ${toCss(AppColors.lineGreyEBF0F5)}`,
+            cursor: 'pointer',
+          }}
+        >
+          <div style={{ width: u(26), flexShrink: 0, display: 'flex' }}>
+            {on && (
+              <img
+                data-check
+                src={assetUrl('assets/images/images/icon_check_orange.png')}
+                alt="已选"
+                style={{ width: u(18), height: u(18) }}
+              />
+            )}
+          </div>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={{ display: 'flex', alignItems: 'baseline', gap: u(12) }}>
+              <span
+                data-name
+                style={{
+                  ...rowText,
+                  fontSize: sp(16),
+                  fontWeight: 700,
+                  color: toCss(AppColors.textBlack171F26),
+                }}
+              >
+                {a.name ?? ''}
+              </span>
+              <span style={{ flexShrink: 0, fontSize: sp(14), color: toCss(AppColors.textBlack5A6066) }}>
+                {a.phone ?? ''}
+              </span>
+            </div>
+            <div
+              data-line
+              style={{
+                marginTop: u(6),
+                fontSize: sp(13),
+                lineHeight: 1.5,
+                color: toCss(AppColors.textGrey85888C),
+                wordBreak: 'break-all',
+              }}
+            >
+              {a.address}
+            </div>
+          </div>
           <button
             type="button"
-            key={a.addressId}
-            data-address={a.addressId}
-            onClick={() => pick(a)}
+            data-edit
+            aria-label="编辑"
+            onClick={(e) => {
+              e.stopPropagation()
+              void edit(a)
+            }}
             style={{
+              flexShrink: 0,
+              marginLeft: u(8),
+              padding: u(8),
               border: 'none',
-              borderRadius: u(8),
-              background: '#fff',
-              padding: u(12),
-              textAlign: 'left',
-              fontSize: u(14),
-              color: '#141F33',
+              background: 'none',
+              display: 'flex',
+              cursor: 'pointer',
             }}
           >
-            <div>
-              {a.name} {a.phone}
-              {a.defaultAddress === 1 && <span style={{ color: '#2E7BFD', marginLeft: u(6) }}>默认</span>}
-            </div>
-            <div style={{ color: '#8E9199', fontSize: u(12), marginTop: u(4) }}>{a.address}</div>
+            <img
+              src={assetUrl('assets/images/images/icon_adr_edit.png')}
+              alt=""
+              style={{ width: u(20), height: u(20) }}
+            />
           </button>
-        ))}
-      </div>
-    </PlaceholderPage>
+        </div>
+      </SwipeAction>
+    )
+  }
+
+  const body = (
+    <StatusWidget
+      status={provider.status}
+      onErrorTap={() => {
+        provider.status = WidgetErrorStatus.loading
+        void provider.reloadData()
+      }}
+      builder={() => (
+        <div data-address-list style={{ marginTop: u(10), background: toCss(AppColors.bgWhite) }}>
+          {provider.data.map(row)}
+        </div>
+      )}
+    />
+  )
+
+  return (
+    <div data-page="address-list" style={{ height: '100%' }}>
+      <FooterScaffold
+        title="收货地址"
+        actions={
+          pickMode
+            ? [
+                <button
+                  key="done"
+                  type="button"
+                  data-done
+                  onClick={done}
+                  style={{
+                    border: 'none',
+                    background: 'none',
+                    padding: `0 ${u(16)}`,
+                    height: '100%',
+                    fontSize: sp(15),
+                    fontFamily: 'inherit',
+                    color: toCss(AppColors.textBlue0080FF),
+                    cursor: 'pointer',
+                  }}
+                >
+                  确定
+                </button>,
+              ]
+            : undefined
+        }
+        body={body}
+        footerText="+ 新增收货地址"
+        footerAction={() => void edit(null)}
+      />
+    </div>
   )
 }

@@ -1,3 +1,4 @@
+import type { ResponseWrap } from '../../../bean/base_bean'
 import { isJsonMap } from '../../../bean/map_reader'
 import { User } from '../../../bean/user'
 import { HttpManager } from '../../../config/http_manager'
@@ -10,19 +11,63 @@ export class ShippingAdrNet {
     const wrap = await HttpManager.instance.appPost('/mall/address/list', {
       data: { pageNo: 1, pageSize: 100, userId: new User().userId },
     })
-    if (!wrap.isSuccess) return new NetRev({ msg: wrap.errorMsg })
+    if (!wrap.isSuccess) return new NetRev({ msg: wrap.errorMsg, transient: wrap.transient })
     try {
       const list = wrap.dataMap?.data ?? []
       if (!Array.isArray(list)) throw new TypeError('"data" is not a list')
+      // An element without an id cannot be shown, picked or saved: it is left out here.
       const data = list.flatMap((e: unknown) => {
         if (!isJsonMap(e)) throw new TypeError('an address is not a map')
         const a = ShippingAdr.ins(e)
         return a ? [a] : []
       })
       return new NetRev({ data, msg: wrap.msg, success: true })
-    } catch (e) {
-      console.error('address reply of the wrong kind', e)
+    } catch {
+      // The reader's message quotes the value, which may be a phone: it stays out of the log.
+      console.error('address reply of the wrong kind')
       return new NetRev({ msg: '数据格式错误' })
     }
+  }
+
+  /** Creates the address (no "addressId") or updates it. */
+  static async editAdr(adr: ShippingAdr): Promise<NetRev<boolean>> {
+    return ShippingAdrNet.send(adr, 1)
+  }
+
+  /** The same request as a save, with status 0. */
+  static async delAdr(adr: ShippingAdr): Promise<NetRev<boolean>> {
+    return ShippingAdrNet.send(adr, 0)
+  }
+
+  /** The request body; the region codes stay out, the server derives them from the names. */
+  static body(adr: ShippingAdr, status: 0 | 1): Record<string, unknown> {
+    const userId = new User().userId
+    const body: Record<string, unknown> = {
+      area: adr.area,
+      city: adr.city,
+      operatorId: userId,
+      defaultAddress: adr.defaultAddress ?? 0,
+      detailAddress: adr.detailAddress,
+      name: adr.name,
+      phone: adr.phone,
+      province: adr.province,
+      userId,
+      street: '',
+      status,
+    }
+    if (adr.addressId != null) body.addressId = adr.addressId
+    return body
+  }
+
+  private static async send(adr: ShippingAdr, status: 0 | 1): Promise<NetRev<boolean>> {
+    const wrap: ResponseWrap = await HttpManager.instance.appPost('/mall/address/one', {
+      data: ShippingAdrNet.body(adr, status),
+    })
+    return new NetRev({
+      data: wrap.isSuccess,
+      msg: wrap.isSuccess ? wrap.msg : wrap.errorMsg,
+      success: wrap.isSuccess,
+      transient: wrap.transient,
+    })
   }
 }

@@ -8,11 +8,11 @@ import type { LocalFile } from '../../../util/local_file'
 import { columnWidth, dp, u } from '../../../util/screen_util'
 import { StringUtil } from '../../../util/string_util'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
+import { GoodsOrderNet } from '../goods_order/goods_order_net'
 import { GoodsOrderStatus } from '../goods_order/goods_order_status'
 import { OrderItem } from '../goods_order/order_item'
 import type { GoodsMessage } from './goods_message'
 import type { GoodsOrderMessage } from './goods_order_message'
-import { GoodsOrderNet } from './goods_order_net'
 import { MsgBgClipper } from './msg_bg_clipper'
 
 export const OWN_BUBBLE_GRADIENT = 'linear-gradient(to right, #FF7B00, #FF340C)'
@@ -117,11 +117,10 @@ function OrderCard({ order, isOther }: { order: GoodsOrderMessage; isOther: bool
           const spuName = typeof body.spuName === 'string' ? body.spuName : ''
           const open = () => {
             if (!status) return
-            const item = new OrderItem()
-            item.paymentGroup = order.paymentGroup
-            item.status = status
-            item.orderCode = orderBuild
-            void GoodsOrderDetailPage.gotoOrderDetail(nav, item)
+            void GoodsOrderDetailPage.gotoOrderDetail(
+              nav,
+              OrderItem.byHand(orderBuild, order.paymentGroup, status),
+            )
           }
           return (
             // biome-ignore lint/a11y/useKeyWithClickEvents: tapped only, like the rest of the chat

@@ -38,7 +38,12 @@ function message(id: number, sentTime: number, init: Partial<Message> = {}): Mes
   }
 }
 
-type SendCallback = (messageId: number, status: 'SENDING' | 'SENT' | 'FAILED', code: number) => void
+type SendCallback = (
+  messageId: number,
+  status: 'SENDING' | 'SENT' | 'FAILED',
+  code: number,
+  reason?: string,
+) => void
 
 function fakeSdk({ remote = [] as Message[] | null, local = [] as Message[] | null } = {}) {
   const callbacks: SendCallback[] = []
@@ -55,9 +60,15 @@ function fakeSdk({ remote = [] as Message[] | null, local = [] as Message[] | nu
         cb(remote, 0),
     ),
     sendMessage: vi.fn(async () => null),
-    sendMessageWithCallback: vi.fn(async (_t: number, _id: string, _c: unknown, cb: SendCallback) => {
+    sendMessageWithCallback: vi.fn(
+      async (_t: number, _id: string, _c: unknown, cb: SendCallback): Promise<Message | null> => {
+        callbacks.push(cb)
+        return message(900 + callbacks.length, 1000, { senderUserId: '10001' })
+      },
+    ),
+    resendMessage: vi.fn(async (id: number, cb: SendCallback) => {
       callbacks.push(cb)
-      return message(900 + callbacks.length, 1000, { senderUserId: '10001' })
+      return message(id, 1000, { senderUserId: '10001' })
     }),
     imageContent: vi.fn(async () => new ImageMessage({ localPath: 'p1', imageUri: 'https://x/p.jpg' })),
     clearMessagesUnreadStatus: vi.fn(async () => true),
@@ -198,22 +209,54 @@ describe('mall chat wire', () => {
 })
 
 describe('mall chat sending', () => {
-  it('a failed text shows status and code and the failure; a resend goes back to sending', async () => {
+  it('a failed text shows status and code and the failure; a resend sends its record again', async () => {
     const { sdk, callbacks } = fakeSdk()
     const p = new ChatProvider(SHOP)
     const record = p.sendTextMsg('在吗')!
-    await vi.waitFor(() => expect(callbacks).toHaveLength(1))
-    callbacks[0](5, 'FAILED', 405)
+    await vi.waitFor(() => expect(record.message?.messageId).toBe(901))
+    callbacks[0](901, 'FAILED', 405)
     expect(record.status).toBe(MsgStatus.failure)
     expect(toast).toHaveBeenCalledWith('消息发送失败(status:FAILED  code:405)')
     record.status = MsgStatus.sending
     void record.sendForCustomerService()
     await vi.waitFor(() => expect(callbacks).toHaveLength(2))
     expect(record.status).toBe(MsgStatus.sending)
-    callbacks[1](6, 'SENT', 0)
+    callbacks[1](901, 'SENT', 0)
     expect(record.status).toBe(MsgStatus.success)
-    expect(sdk.sendMessageWithCallback).toHaveBeenCalledTimes(2)
+    expect(sdk.sendMessageWithCallback).toHaveBeenCalledTimes(1)
+    expect(sdk.resendMessage).toHaveBeenCalledWith(901, expect.any(Function))
+    expect(p.messages).toHaveLength(1)
     expect(p.sendTextMsg('')).toBeNull()
+  })
+
+  it("shows the service's reason for a refusal when it gives one", async () => {
+    const { callbacks } = fakeSdk()
+    const record = new ChatProvider(SHOP).sendTextMsg('在吗')!
+    await vi.waitFor(() => expect(callbacks).toHaveLength(1))
+    callbacks[0](901, 'FAILED', 405, '发送过于频繁，请稍后再试')
+    expect(record.status).toBe(MsgStatus.failure)
+    expect(toast).toHaveBeenCalledWith('发送过于频繁，请稍后再试')
+  })
+
+  it('a send before the client is connected ends failed with its resend', async () => {
+    const { sdk } = fakeSdk()
+    sdk.sendMessageWithCallback.mockImplementationOnce(async (_t, _id, _c, cb) => {
+      queueMicrotask(() => cb(0, 'FAILED', 30001))
+      return null
+    })
+    const record = new ChatProvider(SHOP).sendTextMsg('在吗')!
+    await vi.waitFor(() => expect(record.status).toBe(MsgStatus.failure))
+    expect(toast).toHaveBeenCalled()
+  })
+
+  it.each([
+    ['FAILED', MsgStatus.failure],
+    ['SENDING', MsgStatus.failure],
+    ['SENT', MsgStatus.success],
+    ['RECEIVED', MsgStatus.success],
+    [undefined, MsgStatus.success],
+  ])('a stored record %s opens as %s', (sentStatus, status) => {
+    expect(RongMsg.msg(message(1, 1000, { sentStatus })).status).toBe(status)
   })
 
   it('the browser over five pictures, the first failed, opens four at position 1 for the third', () => {

@@ -41,7 +41,11 @@ export class RongMsg {
 
   static msg(message: Message): RongMsg {
     const r = new RongMsg()
-    r.status = MsgStatus.success
+    // A stored draft that failed, or whose send never ended here, is offered again; a resend keeps it one message.
+    r.status =
+      message.sentStatus === 'FAILED' || message.sentStatus === 'SENDING'
+        ? MsgStatus.failure
+        : MsgStatus.success
     r.message = message
     r.objectName = message.objectName
     r.senderUserId = message.senderUserId
@@ -127,21 +131,16 @@ export class RongMsg {
   /** Sends the record; resolves once the client's send returned. Order cards are never sent. */
   async sendForCustomerService(): Promise<RongMsg> {
     const sdk = IM.instance.sdk
-    const callback = (messageId: number, status: string, code: number) => {
+    const callback = (messageId: number, status: string, code: number, reason?: string) => {
       if (messageId === 0 || code !== 0) {
         this.status = MsgStatus.failure
-        Toast.show(`消息发送失败(status:${status}  code:${code})`)
+        Toast.show(reason || `消息发送失败(status:${status}  code:${code})`)
       } else this.status = MsgStatus.success
       this.commit()
     }
-    const send = async (content: ImageMessage | TextMessage | GoodsMessage) => {
+    const send = async (run: () => Promise<Message | null>) => {
       try {
-        const sent = await sdk.sendMessageWithCallback(
-          ConversationType.private,
-          this.targetId,
-          content,
-          callback,
-        )
+        const sent = await run()
         // The conversation list, covered by the chat, shows the new latest message in its row.
         if (sent) IMEventBus.instance.post(new IMSendMessageEvent(sent))
         return sent
@@ -150,6 +149,14 @@ export class RongMsg {
         return null
       }
     }
+    // A record the client already keeps is sent again as itself, so a resend never makes a second message.
+    const kept = this.message?.messageId ?? 0
+    if (kept > 0 && this.objectName !== ObjectName.order) {
+      this.message = (await send(() => sdk.resendMessage(kept, callback))) ?? this.message
+      return this
+    }
+    const sendNew = (content: ImageMessage | TextMessage | GoodsMessage) =>
+      send(() => sdk.sendMessageWithCallback(ConversationType.private, this.targetId, content, callback))
     switch (this.objectName) {
       case ObjectName.image: {
         const source: PictureSource = this.picture ?? (typeof this.content === 'string' ? this.content : '')
@@ -167,7 +174,7 @@ export class RongMsg {
         }
         content.extra = customerServiceExtra
         content.sendUserInfo = this.userInfo
-        const sent = await send(content)
+        const sent = await sendNew(content)
         this.message = sent ?? this.message
         if (sent) this.content = imagePath(sent)
         break
@@ -176,11 +183,11 @@ export class RongMsg {
         const text = new TextMessage({ content: typeof this.content === 'string' ? this.content : '' })
         text.extra = customerServiceExtra
         text.sendUserInfo = this.userInfo
-        this.message = (await send(text)) ?? this.message
+        this.message = (await sendNew(text)) ?? this.message
         break
       }
       case ObjectName.goods:
-        if (this.content instanceof GoodsMessage) this.message = (await send(this.content)) ?? this.message
+        if (this.content instanceof GoodsMessage) this.message = (await sendNew(this.content)) ?? this.message
         break
     }
     return this

@@ -1,53 +1,126 @@
 import { PayType } from '../../../bean/base_enum'
-import { isJsonMap, type Json, readDecimal, readInt, readList, readString } from '../../../bean/map_reader'
+import {
+  checkKeys,
+  isJsonMap,
+  type Json,
+  readDecimal,
+  readInt,
+  readList,
+  readString,
+} from '../../../bean/map_reader'
+import { ExpressInfo } from './express_info'
 import { GoodsOrderStatus } from './goods_order_status'
+import { GoodsSendType } from './goods_send_type'
 import { OrderGoodsItem } from './order_goods_item'
 
-/** One goods order, as far as the shop's calls read it. */
+/** Glasses data is sent as JSON text, but an order may carry it as any JSON value. */
+function remarkText(v: unknown): string | null {
+  if (v == null) return null
+  if (typeof v === 'string') return v
+  return typeof v === 'object' ? JSON.stringify(v) : String(v)
+}
+
+/** The elements of a list key, each a map read by `read`; a list of anything else fails the read. */
+export function readMaps<T>(map: Json, key: string, read: (m: Json) => T): T[] {
+  return (readList(map, key) ?? []).map((m) => {
+    if (!isJsonMap(m)) throw new TypeError(`"${key}" holds a value that is not a map`)
+    return read(m)
+  })
+}
+
+/**
+ * One merchant's goods order, the unit of the order list. Made by hand with only `orderCode`,
+ * `paymentGroup` and `status` where a chat card or a payment knows no more of it.
+ */
 export class OrderItem {
-  /** Virtual examination orders have codes beginning with "CHECK". */
-  orderCode: string | null = null
-  mbId: number | null = null
-  orderId: number | null = null
-  /** The payment group the order belongs to. */
-  paymentGroup: string | null = null
-  status: GoodsOrderStatus | null = null
   createTime: string | null = null
   cancelTime: string | null = null
+  mbDiscountAmount = 0.0
+  discountAmount = 0.0
+  mbId: number | null = null
+  headImgUrl: string | null = null
+  mbName: string | null = null
+  /** Family-doctor orders begin with "FDSC", examination orders with "CHECK". */
+  orderCode: string | null = null
+  orderId: number | null = null
+  myopiaRemark: string | null = null
+  status: GoodsOrderStatus | null = null
   paidTime: string | null = null
-  paymentTradeNo: string | null = null
+  spuName: string | null = null
+  /** The orders created and paid together share it. */
+  paymentGroup: string | null = null
   /** None for a code other than Alipay's or WeChat Pay's. */
-  paymentMethod: PayType | null = null
+  payType: PayType | null = null
   orderAmount: number | null = null
-  totalAmount: number | null = null
+  paymentTradeNo: string | null = null
+  postage = 0.0
+  sendTime: string | null = null
   totalPrice: number | null = null
-  mbDiscountAmount: number | null = null
-  goodsItems: OrderGoodsItem[] = []
+  /** What the payment asks; pages fall back to `totalPrice` without it. */
+  totalAmount: number | null = null
+  expressInfo: ExpressInfo | null = null
+  processinFee: number | null = null
+  buyItemModelList: OrderGoodsItem[] = []
   /** An examination order's own state once paid: 1 待预约, 2 已预约, 3 已完成, 4 已退款; else none. */
   checkupStatus: number | null = null
 
-  static ins(map: Json | null | undefined): OrderItem {
+  static byHand(orderCode: string | null, paymentGroup: string | null, status: GoodsOrderStatus | null) {
     const o = new OrderItem()
-    if (map == null) return o
-    o.orderCode = readString(map, 'orderCode')
-    o.mbId = readInt(map, 'mbId')
-    o.orderId = readInt(map, 'orderId')
-    o.paymentGroup = readString(map, 'paymentGroup')
-    o.status = GoodsOrderStatus.findDefines(readInt(map, 'orderStatusId'))
+    o.orderCode = orderCode
+    o.paymentGroup = paymentGroup
+    o.status = status
+    return o
+  }
+
+  /** The first line's delivery kind; express without lines or when the line names none. */
+  get sendType(): GoodsSendType {
+    return this.buyItemModelList[0]?.sendType ?? GoodsSendType.express
+  }
+
+  static ins(map: Json): OrderItem
+  static ins(map: Json | null | undefined): OrderItem | null
+  static ins(map: Json | null | undefined): OrderItem | null {
+    if (map == null) return null
+    const o = new OrderItem()
     o.createTime = readString(map, 'createTime')
     o.cancelTime = readString(map, 'cancelTime')
+    o.mbDiscountAmount = readDecimal(map, 'mbDiscountAmount') ?? 0.0
+    o.discountAmount = readDecimal(map, 'discountAmount') ?? 0.0
+    o.mbId = readInt(map, 'mbId')
+    o.headImgUrl = readString(map, 'headImgUrl')
+    o.mbName = readString(map, 'mbName')
+    o.orderCode = readString(map, 'orderCode')
+    o.orderId = readInt(map, 'orderId')
+    o.myopiaRemark = remarkText(map.myopiaRemark)
+    o.status = GoodsOrderStatus.findDefines(readInt(map, 'orderStatusId'))
     o.paidTime = readString(map, 'paidTime')
-    o.paymentTradeNo = readString(map, 'paymentTradeNo')
-    o.paymentMethod = PayType.findDefine(readInt(map, 'paymentMethod'))
+    o.spuName = readString(map, 'spuName')
+    o.paymentGroup = readString(map, 'paymentGroup')
+    o.payType = PayType.findDefine(readInt(map, 'paymentMethod'))
     o.orderAmount = readDecimal(map, 'orderAmount')
-    o.totalAmount = readDecimal(map, 'totalAmount')
+    o.paymentTradeNo = readString(map, 'paymentTradeNo')
+    o.postage = readDecimal(map, 'postage') ?? 0.0
+    o.sendTime = readString(map, 'sendTime')
     o.totalPrice = readDecimal(map, 'totalPrice')
-    o.mbDiscountAmount = readDecimal(map, 'mbDiscountAmount')
+    o.totalAmount = readDecimal(map, 'totalAmount')
     o.checkupStatus = readInt(map, 'checkupStatus')
-    o.goodsItems = (readList(map, 'buyItemModelList') ?? []).map((m) => {
-      if (!isJsonMap(m)) throw new TypeError('"buyItemModelList" holds a value that is not a map')
-      return OrderGoodsItem.ins(m)
-    })
+    const express = map.expressRecordModel
+    if (express != null) {
+      if (!isJsonMap(express)) throw new TypeError('"expressRecordModel" is not a map')
+      o.expressInfo = ExpressInfo.ins(express)
+    }
+    o.processinFee = readDecimal(map, 'processinFee')
+    o.buyItemModelList = readMaps(map, 'buyItemModelList', (m) => OrderGoodsItem.ins(m))
+    checkKeys(map, readInt, ['addressId', 'createUserid', 'cuponId', 'expressRecordId'])
+    checkKeys(map, readDecimal, ['amountPaid'])
+    checkKeys(map, readString, [
+      'createdBy',
+      'dealTime',
+      'doneTime',
+      'orderRemark',
+      'updatedTime',
+      'expressEn',
+    ])
     return o
   }
 }

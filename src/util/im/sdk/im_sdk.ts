@@ -12,6 +12,19 @@ export const ConnectCode = { ok: 0, tokenRefused: 1, unreachable: 2 } as const
 export const SentStatus = { sending: 'SENDING', sent: 'SENT', failed: 'FAILED' } as const
 export type SentStatusValue = (typeof SentStatus)[keyof typeof SentStatus]
 
+/**
+ * How a send ended: the record's local id (0 when none was kept), the status, an error code (0 when
+ * sent) and the service's reason for a refusal, when it gave one.
+ */
+export type SendCallback = (messageId: number, status: SentStatusValue, code: number, reason?: string) => void
+
+export interface SendOptions {
+  /** The client id of the message: a send repeated with it is the same message. */
+  cid?: string
+  /** Told of a send that did not go out, with the service's reason when it gave one. */
+  onRefused?: (reason: string | null) => void
+}
+
 /** A picture to send: picked on this device, or already kept by the binding under a local path. */
 export type PictureSource = LocalFile | string
 
@@ -48,7 +61,12 @@ export interface ImSdk {
     callback: (messages: Message[] | null, code: number) => void,
   ): void
   /** The stored record once the service accepted the message, or none. */
-  sendMessage(conversationType: number, targetId: string, content: MessageContent): Promise<Message | null>
+  sendMessage(
+    conversationType: number,
+    targetId: string,
+    content: MessageContent,
+    options?: SendOptions,
+  ): Promise<Message | null>
   /**
    * Stores the message as sending and gives its record; `callback` tells how the send ended, and may
    * run before or after the record arrives.
@@ -57,8 +75,13 @@ export interface ImSdk {
     conversationType: number,
     targetId: string,
     content: MessageContent,
-    callback: (messageId: number, status: SentStatusValue, code: number) => void,
+    callback: SendCallback,
   ): Promise<Message | null>
+  /**
+   * Sends a stored own message that failed again, under its record and its client id, so it stays
+   * one message; `callback` as for a send. None when there is no such record.
+   */
+  resendMessage(messageId: number, callback: SendCallback): Promise<Message | null>
   /** An image content for `picture`: kept locally, with its thumbnail, uploaded to the service. */
   imageContent(picture: PictureSource, extra: string): Promise<MessageContent | null>
   clearMessagesUnreadStatus(conversationType: number, targetId: string): Promise<boolean>

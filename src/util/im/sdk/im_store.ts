@@ -14,7 +14,7 @@ interface ImSchema extends DBSchema {
   messages: {
     key: number
     value: StoredMessage
-    indexes: { byUid: string; byConvTime: [string, number, number] }
+    indexes: { byUid: string; byConvTime: [string, number, number]; byCid: string }
   }
   conversations: { key: string; value: StoredConversation }
   media: { key: string; value: { path: string; blob: Blob } }
@@ -41,14 +41,18 @@ export class ImStore {
   ) {}
 
   static async open(userId: string): Promise<ImStore> {
-    const db = await openDB<ImSchema>(imDatabaseName(userId), 1, {
-      upgrade(db) {
-        const messages = db.createObjectStore('messages', { keyPath: 'localId', autoIncrement: true })
-        messages.createIndex('byUid', 'uid', { unique: true })
-        messages.createIndex('byConvTime', ['convKey', 'sentTime', 'localId'])
-        db.createObjectStore('conversations', { keyPath: 'convKey' })
-        db.createObjectStore('media', { keyPath: 'path' })
-        db.createObjectStore('meta', { keyPath: 'key' })
+    const db = await openDB<ImSchema>(imDatabaseName(userId), 2, {
+      upgrade(db, oldVersion, _newVersion, tx) {
+        if (oldVersion < 1) {
+          const messages = db.createObjectStore('messages', { keyPath: 'localId', autoIncrement: true })
+          messages.createIndex('byUid', 'uid', { unique: true })
+          messages.createIndex('byConvTime', ['convKey', 'sentTime', 'localId'])
+          db.createObjectStore('conversations', { keyPath: 'convKey' })
+          db.createObjectStore('media', { keyPath: 'path' })
+          db.createObjectStore('meta', { keyPath: 'key' })
+        }
+        // Own messages by their client id: the relay's copy of a send whose answer was lost finds its draft.
+        if (oldVersion < 2) tx.objectStore('messages').createIndex('byCid', 'cid', { unique: false })
       },
     })
     return new ImStore(userId, db)
@@ -64,7 +68,9 @@ export class ImStore {
 
   /**
    * Stores messages from the relay in one transaction; one already held (by its relay id) keeps its
-   * record and is not counted again. Answers each message's record and whether it is new.
+   * record and is not counted again. An own message whose draft is held under its client id (a send
+   * whose answer was lost) completes that draft as sent. Answers each message's record and whether it
+   * is new.
    */
   async putAll(
     messages: StoredMessage[],
@@ -74,9 +80,25 @@ export class ImStore {
     const tx = this.db.transaction(['messages', 'conversations', 'meta'], 'readwrite')
     const messageStore = tx.objectStore('messages')
     // All requests of a step go out together: IndexedDB answers them in order, without a round trip each.
-    const held = await Promise.all(
+    const byUid = await Promise.all(
       messages.map((m) => (m.uid ? messageStore.index('byUid').get(m.uid) : undefined)),
     )
+    const drafts = await Promise.all(
+      messages.map((m, i) =>
+        !byUid[i] && m.uid && m.cid ? messageStore.index('byCid').get(m.cid) : undefined,
+      ),
+    )
+    const completed: StoredMessage[] = []
+    const held = byUid.map((known, i) => {
+      const draft = drafts[i]
+      const m = messages[i]
+      if (known || !draft || draft.uid || draft.senderUserId !== m.senderUserId) return known
+      const done = { ...draft, uid: m.uid, sentTime: m.sentTime, status: 'SENT' }
+      completed.push(done)
+      return done
+    })
+    await Promise.all(completed.map((r) => messageStore.put(r)))
+    for (const r of completed) await this.touchConversation(tx, r, 0)
     const out: { record: StoredMessage; fresh: boolean }[] = []
     const added = new Map<string, { record: StoredMessage; fresh: boolean }>()
     const toAdd: StoredMessage[] = []

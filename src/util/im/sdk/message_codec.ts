@@ -22,6 +22,8 @@ export interface WireMessage {
   content: Json
   extra: string | null
   sentTime: number
+  /** The sender's own id of the message. */
+  cid?: string
 }
 
 /** One message as the local store keeps it. */
@@ -43,6 +45,8 @@ export interface StoredMessage {
   localPath?: string
   /** "SENDING", "SENT", "FAILED" for own messages; "RECEIVED" otherwise. */
   status: string
+  /** The client id of an own message, the same across its resends. */
+  cid?: string
 }
 
 export const convKeyOf = (conversationType: number, targetId: string) => `${conversationType}:${targetId}`
@@ -77,6 +81,7 @@ export function storedFromWire(wire: WireMessage, me: string): StoredMessage {
     content: wire.content,
     extra: typeof wire.extra === 'string' ? wire.extra : null,
     status: own ? 'SENT' : 'RECEIVED',
+    ...(own && typeof wire.cid === 'string' && wire.cid !== '' ? { cid: wire.cid } : {}),
   }
 }
 
@@ -137,5 +142,6 @@ export function messageOf(record: StoredMessage): Message {
     content,
     extra: record.extra,
     originContentMap: content ? null : record.content,
+    sentStatus: record.status,
   }
 }

@@ -154,4 +154,104 @@ describe('RelayImSdk', () => {
     expect(code).toBe(1)
     expect(statuses.at(-1)).toBe(3)
   })
+
+  describe('sends that never lose or double a message', () => {
+    type Ended = { id: number; status: string; code: number; reason?: string }
+    const sendText = (sdk: ReturnType<typeof relay.client>['sdk'], text: string) =>
+      new Promise<{ record: Awaited<ReturnType<typeof sdk.sendMessage>>; ended: Ended }>((resolve) => {
+        let record: Awaited<ReturnType<typeof sdk.sendMessage>> = null
+        let ended: Ended | null = null
+        const done = () => {
+          if (ended && record !== undefined) resolve({ record, ended })
+        }
+        void sdk
+          .sendMessageWithCallback(
+            1,
+            DOCTOR,
+            new TextMessage({ content: text, extra: '' }),
+            (id, status, code, reason) => {
+              ended = { id, status, code, reason }
+              setTimeout(done)
+            },
+          )
+          .then((r) => {
+            record = r
+          })
+      })
+    const resend = (sdk: ReturnType<typeof relay.client>['sdk'], id: number) =>
+      new Promise<Ended>((resolve) => {
+        void sdk.resendMessage(id, (i, status, code, reason) => resolve({ id: i, status, code, reason }))
+      })
+    /** Swallows the relay's next answer to a send, as a lost reply would. */
+    const loseNextSentAnswer = (sdk: ReturnType<typeof relay.client>['sdk']) => {
+      const socket = (sdk as unknown as { socket: WebSocket }).socket
+      const handler = socket.onmessage!
+      let lost = false
+      socket.onmessage = (event) => {
+        if (!lost && String(event.data).includes('"type":"sent"')) {
+          lost = true
+          return
+        }
+        handler.call(socket, event)
+      }
+    }
+    const localTexts = async (sdk: ReturnType<typeof relay.client>['sdk']) =>
+      (await sdk.getHistoryMessage(1, DOCTOR, -1, 15)).map((m) => [
+        (m.content as TextMessage).content,
+        m.sentStatus,
+      ])
+
+    it('fails at once, through its callback, while nothing is connected', async () => {
+      const { sdk } = relay.client()
+      const heard: Ended[] = []
+      const record = await sdk.sendMessageWithCallback(
+        1,
+        DOCTOR,
+        new TextMessage({ content: '早' }),
+        (id, status, code) => heard.push({ id, status, code }),
+      )
+      expect(record).toBeNull()
+      await vi.waitFor(() => expect(heard).toEqual([{ id: 0, status: SentStatus.failed, code: 30001 }]))
+    })
+
+    it('keeps a refused send as failed with the reason, and a resend makes it one sent message', async () => {
+      const { sdk } = relay.client()
+      await relay.connect(sdk)
+      await relay.standIn().imRefuse(1)
+      const { record, ended } = await sendText(sdk, '在吗')
+      expect(ended).toMatchObject({ status: SentStatus.failed, reason: '服务繁忙' })
+      expect(await localTexts(sdk)).toEqual([['在吗', 'FAILED']])
+      expect(await resend(sdk, record!.messageId)).toMatchObject({
+        id: record!.messageId,
+        status: SentStatus.sent,
+      })
+      expect(await localTexts(sdk)).toEqual([['在吗', 'SENT']])
+      const again = (await remote(sdk, 0, 20))!
+      expect(again.map((m) => m.messageId)).toEqual([record!.messageId])
+      expect(await relay.standIn().imMessages(PATIENT, DOCTOR)).toHaveLength(1)
+    })
+
+    it.each([
+      ['resent', true],
+      ['replayed on the next connect', false],
+    ])(
+      'keeps one message for a send taken by the relay whose answer was lost and then %s',
+      async (_n, byResend) => {
+        const { sdk } = relay.client()
+        await relay.connect(sdk)
+        loseNextSentAnswer(sdk)
+        const { record, ended } = await sendText(sdk, '收到了吗')
+        expect(ended.status).toBe(SentStatus.failed)
+        if (byResend) expect((await resend(sdk, record!.messageId)).status).toBe(SentStatus.sent)
+        else {
+          sdk.disconnect()
+          await relay.connect(sdk)
+          await vi.waitFor(async () => expect(await localTexts(sdk)).toEqual([['收到了吗', 'SENT']]))
+        }
+        await remote(sdk, 0, 20)
+        expect(await localTexts(sdk)).toEqual([['收到了吗', 'SENT']])
+        expect(await relay.standIn().imMessages(PATIENT, DOCTOR)).toHaveLength(1)
+      },
+    )
+  })
 })

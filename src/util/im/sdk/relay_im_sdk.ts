@@ -8,8 +8,9 @@ import {
   ConnectionStatus,
   type ImSdk,
   type PictureSource,
+  type SendCallback,
+  type SendOptions,
   SentStatus,
-  type SentStatusValue,
 } from './im_sdk'
 import { ImStore } from './im_store'
 import {
@@ -20,11 +21,14 @@ import {
   messageOf,
   type StoredMessage,
   storedFromWire,
+  type WireMessage,
 } from './message_codec'
 import { jpegThumbnail } from './picture_thumbnail'
 
 /** The relay closes with this when it refuses the token; any other close is a drop. */
 const CLOSE_TOKEN_REFUSED = 4001
+/** A newer connection of the same user took this one's place: no reconnect, or the two would take turns. */
+const CLOSE_REPLACED = 4003
 const FIRST_RETRY_MS = 1000
 const LAST_RETRY_MS = 30_000
 
@@ -34,6 +38,14 @@ export interface RelayOptions {
   /** No answer from the relay within this time counts as unreachable (connect) or failed (a call). */
   timeoutMs?: number
   thumbnail?: (picture: Blob) => Promise<string>
+}
+
+type SendOutcome = { wire: WireMessage } | { code: number; reason?: string }
+
+/** A client message id: random, so that a repeated send is known as the same message. */
+function clientMessageId(): string {
+  const random = globalThis.crypto?.randomUUID?.()
+  return random ?? `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`
 }
 
 type Pending = { resolve: (frame: Json | null) => void; timer: ReturnType<typeof setTimeout> }
@@ -163,6 +175,10 @@ export class RelayImSdk implements ImSdk {
         this.token = null
         this.statusListener(ConnectionStatus.tokenRefused)
         this.answerConnect(ConnectCode.tokenRefused, '')
+        return
+      }
+      if (event.code === CLOSE_REPLACED) {
+        this.statusListener(ConnectionStatus.noNetwork)
         return
       }
       this.dropped(generation)
@@ -316,31 +332,50 @@ export class RelayImSdk implements ImSdk {
     })().catch(() => callback(null, -1))
   }
 
+  /** One send as the relay takes it; the same `cid` again answers the message already taken. */
   private async relaySend(
     conversationType: number,
     targetId: string,
-    content: MessageContent,
-  ): Promise<{ wire: Parameters<typeof storedFromWire>[0] } | { code: number }> {
+    objectName: string,
+    content: Json,
+    extra: string,
+    cid: string,
+  ): Promise<SendOutcome> {
     const answer = await this.request({
       type: 'send',
       conversationType,
       targetId,
-      objectName: content.getObjectName(),
-      content: encodeContent(content),
-      extra: content.extra ?? '',
+      objectName,
+      content,
+      extra,
+      cid,
     })
     if (answer?.type === 'sent' && isWireMessage(answer.message)) return { wire: answer.message }
-    return { code: answer ? 405 : 30002 }
+    const reason =
+      answer && typeof answer.reason === 'string' && answer.reason !== '' ? answer.reason : undefined
+    return { code: answer ? 405 : this.store ? 30002 : 30001, reason }
   }
 
   async sendMessage(
     conversationType: number,
     targetId: string,
     content: MessageContent,
+    options: SendOptions = {},
   ): Promise<Message | null> {
     const store = this.store
-    if (!store) return null
-    const sent = await this.relaySend(conversationType, targetId, content)
+    if (!store) {
+      options.onRefused?.(null)
+      return null
+    }
+    const sent = await this.relaySend(
+      conversationType,
+      targetId,
+      content.getObjectName(),
+      encodeContent(content),
+      content.extra ?? '',
+      options.cid ?? clientMessageId(),
+    )
+    if (!('wire' in sent)) options.onRefused?.(sent.reason ?? null)
     if (!('wire' in sent) || store !== this.store) return null
     const record = storedFromWire(sent.wire, store.userId)
     if (content instanceof ImageMessage && content.localPath) record.localPath = content.localPath
@@ -352,10 +387,14 @@ export class RelayImSdk implements ImSdk {
     conversationType: number,
     targetId: string,
     content: MessageContent,
-    callback: (messageId: number, status: SentStatusValue, code: number) => void,
+    callback: SendCallback,
   ): Promise<Message | null> {
     const store = this.store
-    if (!store) return null
+    // Not connected yet (no local store): the send fails at once, so the user can send it again.
+    if (!store) {
+      queueMicrotask(() => callback(0, SentStatus.failed, 30001))
+      return null
+    }
     const draft: StoredMessage = {
       convKey: convKeyOf(conversationType, targetId),
       conversationType,
@@ -367,17 +406,50 @@ export class RelayImSdk implements ImSdk {
       content: encodeContent(content),
       extra: content.extra ?? '',
       status: SentStatus.sending,
+      cid: clientMessageId(),
     }
     const [{ record }] = await store.putAll([draft], 'live')
-    void this.relaySend(conversationType, targetId, content).then(async (sent) => {
+    this.finishSend(store, record, callback)
+    return messageOf(record)
+  }
+
+  async resendMessage(messageId: number, callback: SendCallback): Promise<Message | null> {
+    const store = this.store
+    const held = store ? await store.message(messageId).catch(() => undefined) : undefined
+    if (!store || !held || held.direction !== MessageDirection.send) {
+      queueMicrotask(() => callback(messageId, SentStatus.failed, 30001))
+      return null
+    }
+    // Already known as sent (a replay after a lost answer matched it): nothing to send.
+    if (held.status === SentStatus.sent) {
+      queueMicrotask(() => callback(messageId, SentStatus.sent, 0))
+      return messageOf(held)
+    }
+    // The same record and the same client id: the relay keeps one message however often it is sent.
+    const record: StoredMessage = { ...held, status: SentStatus.sending, cid: held.cid ?? clientMessageId() }
+    await store.update(record)
+    this.finishSend(store, record, callback)
+    return messageOf(record)
+  }
+
+  /** Sends a stored draft and records how it ended. */
+  private finishSend(store: ImStore, record: StoredMessage, callback: SendCallback): void {
+    void this.relaySend(
+      record.conversationType,
+      record.targetId,
+      record.objectName,
+      record.content,
+      record.extra ?? '',
+      record.cid ?? clientMessageId(),
+    ).then(async (sent) => {
       const done: StoredMessage =
         'wire' in sent
           ? { ...record, uid: sent.wire.uid, sentTime: sent.wire.sentTime, status: SentStatus.sent }
           : { ...record, status: SentStatus.failed }
       if (store === this.store) await store.update(done).catch(() => {})
-      callback(record.localId ?? 0, done.status as SentStatusValue, 'wire' in sent ? 0 : sent.code)
+      if ('wire' in sent) callback(record.localId ?? 0, SentStatus.sent, 0)
+      else callback(record.localId ?? 0, SentStatus.failed, sent.code, sent.reason)
     })
-    return messageOf(record)
   }
 
   async imageContent(picture: PictureSource, extra: string): Promise<MessageContent | null> {

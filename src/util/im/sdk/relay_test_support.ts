@@ -5,9 +5,9 @@ import { StandIn } from '../../../../e2e/support/stand_in'
 import type { Message } from '../message'
 import { RelayImSdk } from './relay_im_sdk'
 
-/** The demo patient and a doctor without seeded chats. */
+/** The demo patient and the doctor of one of their consultations, without seeded chats. */
 export const PATIENT = 10001
-export const DOCTOR = '20003'
+export const DOCTOR = '20201'
 
 /**
  * A relay for the test file on a loopback port, reset before each test, with a fresh IndexedDB; the

@@ -1,6 +1,4 @@
 import type { ResponseWrap } from '../../../../bean/base_bean'
-import { PayType } from '../../../../bean/base_enum'
-import { isJsonMap } from '../../../../bean/map_reader'
 import { AppInfoManager } from '../../../../config/app_info_manager'
 import { HttpManager } from '../../../../config/http_manager'
 import { NetRev } from '../../../../config/net/net_rev'
@@ -115,7 +113,10 @@ export class BookingNet {
     return read(wrap, ScheduleItem)
   }
 
-  /** Creates a booking (no `appointmentId`) or pays an unpaid one; the reply as it came. */
+  /**
+   * Creates a booking (no `appointmentId`) or pays an unpaid one; the reply as it came. `requestId`
+   * is the creation's own: sent again unchanged, the server answers the booking it already made.
+   */
   static makeBookingOrder(
     paymentMode: number,
     {
@@ -130,8 +131,10 @@ export class BookingNet {
       subjId = null,
       templateId = null,
     }: BookingOrderArgs = {},
+    requestId?: string,
   ): Promise<ResponseWrap> {
     return HttpManager.instance.appPost('doctor/appointment/one', {
+      requestId,
       data: {
         appointmentId,
         appointmentTime,
@@ -156,11 +159,4 @@ export class BookingNet {
       data: { appointmentId },
     })
   }
-}
-
-/** What the native payment gets from a booking's pay reply: Alipay's "body" text or WeChat Pay's "resultMap"; empty text when missing. */
-export function payArguments(payType: PayType, wrap: ResponseWrap): unknown {
-  const body = wrap.dataMap ?? {}
-  if (payType.equals(PayType.aliPay)) return typeof body.body === 'string' ? body.body : ''
-  return isJsonMap(body.resultMap) ? body.resultMap : ''
 }

@@ -112,6 +112,31 @@ describe('order bodies as the stand-in received them', () => {
     expect(await DiagnoseNet.makeOrder(info)).toBe(result)
   })
 
+  it('answers a creation refused as already open with the unpaid order it meant', async () => {
+    const first = await newOrder(120)
+    const again = await DiagnoseNet.makeOrder(request(120))
+    expect(again).toBeInstanceOf(DiagnoseOrder)
+    expect((again as DiagnoseOrder).orderId).toBe(first.orderId)
+  })
+
+  it.each([
+    ['a dropped connection', { mode: 'drop' }],
+    ['a server failure', { mode: 'status', status: 502 }],
+    ['an unreadable reply', { mode: 'badjson' }],
+  ])('makes one order after %s, sent again under the same request id', async (_case, fault) => {
+    await standIn().fail({ path: 'doctor/consultation-order/user', times: 1, ...fault })
+    const made = await DiagnoseNet.makeOrder(request(120))
+    expect(made).toBeInstanceOf(DiagnoseOrder)
+    const sent = (await standIn().requests('doctor/consultation-order/user')) as {
+      headers: Record<string, string>
+    }[]
+    expect(sent.length).toBe(2)
+    expect(sent[0].headers['idempotency-key']).toBeTruthy()
+    expect(sent[1].headers['idempotency-key']).toBe(sent[0].headers['idempotency-key'])
+    const open = await DiagnoseNet.getDiagnoseOrderList(1, 100, 10001, ConsState.unPay)
+    expect(open.data?.filter((o) => o.patientInfo.doctorId === 120).length).toBe(1)
+  })
+
   it('sends no pay type when none is given, and the stand-in charges its own price', async () => {
     const order = await newOrder(120)
     const rev = await DiagnoseNet.makePayOrder({

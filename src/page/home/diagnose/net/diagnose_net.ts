@@ -5,6 +5,7 @@ import { User } from '../../../../bean/user'
 import { HttpManager } from '../../../../config/http_manager'
 import { NetRev } from '../../../../config/net/net_rev'
 import { Settings } from '../../../../config/settings'
+import { newRequestId } from '../../../../util/request_id'
 import { ConsState, DiagnoseOrder } from '../../../mine/bean/diagnose_order'
 import { Patient } from '../bean/patient'
 import type { PatientInfo } from '../bean/patient_info'
@@ -104,7 +105,10 @@ export class DiagnoseNet {
 
   /**
    * Creates the order: the order on success, else the failure's text (null when the server gave
-   * none, and when there is no request record).
+   * none, and when there is no request record). An outcome the reply leaves unknown (time-out,
+   * dropped connection, unreadable reply) and the refusal "存在未完成问诊" first read the open order
+   * with the doctor back: an unpaid one is the order to pay. Without it, the creation is sent once
+   * more under the same request id, which the server answers with the order it may have made.
    */
   static async makeOrder(
     patientInfo: PatientInfo | null | undefined,
@@ -112,10 +116,33 @@ export class DiagnoseNet {
   ): Promise<DiagnoseOrder | string | null> {
     if (!patientInfo) return null
     const path = familyOrder ? '/doctor/consultation-order/family-user' : '/doctor/consultation-order/user'
-    const wrap = await HttpManager.instance.appPost(path, { data: orderBody(patientInfo, familyOrder) })
-    if (!wrap.isSuccess) return wrap.msg
-    const rev = readReply(wrap, orderOf)
-    return rev.data ?? null
+    const body = orderBody(patientInfo, familyOrder)
+    const requestId = newRequestId()
+    const send = async (): Promise<{ order: DiagnoseOrder | null; wrap: ResponseWrap; unknown: boolean }> => {
+      const wrap = await HttpManager.instance.appPost(path, { data: body, requestId })
+      if (!wrap.isSuccess) return { order: null, wrap, unknown: wrap.transient }
+      const order = readReply(wrap, orderOf).data ?? null
+      return { order, wrap, unknown: order === null }
+    }
+    const first = await send()
+    if (first.order) return first.order
+    const refusedAsOpen = !first.unknown && (first.wrap.msg ?? '').includes('存在未完成问诊')
+    if (!first.unknown && !refusedAsOpen) return first.wrap.msg
+    const open = await DiagnoseNet.openUnpaidOrder(body.doctorId as number)
+    if (open) return open
+    if (refusedAsOpen) return first.wrap.msg
+    const again = await send()
+    return again.order ?? (again.wrap.isSuccess ? unreadableReply : again.wrap.msg)
+  }
+
+  /** The user's unpaid order with a doctor, read back from the server; null when none or unknown. */
+  static async openUnpaidOrder(doctorId: number): Promise<DiagnoseOrder | null> {
+    const check = await DiagnoseNet.userCheckDiagnose(doctorId)
+    const orderId = check.data?.orderId
+    if (!check.success || Number(check.data?.resultExist) < 1) return null
+    if (typeof orderId !== 'number' || !Number.isInteger(orderId) || orderId < 1) return null
+    const order = await DiagnoseNet.getOrder(orderId)
+    return order.success && order.data && !order.data.isPaid ? order.data : null
   }
 
   /** Creates the payment of an order; `data` is the reply body with the payment's parameters. */
