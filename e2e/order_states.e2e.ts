@@ -34,13 +34,16 @@ const row = (page: Page, tab: number, orderId: number) =>
   top(page, 'diagnose-list').locator(`[data-diagnose-list="${tab}"] [data-diagnose-item="${orderId}"]`)
 const rowText = async (page: Page, tab: number, orderId: number) => {
   const r = row(page, tab, orderId)
-  return [await r.locator('[data-status-text]').innerText(), await r.locator('[data-handle]').innerText()]
+  return [
+    await r.locator('[data-status-text]').innerText(),
+    ...(await r.locator('[data-handle]').allInnerTexts()),
+  ]
 }
 const detailTitle = (page: Page) => top(page, 'diagnose-order-detail').locator('[data-status-title]')
 
 /** From the list: the row's "去支付", the detail's, the payment page and the sandbox cashier. */
 async function payFromList(page: Page): Promise<void> {
-  await row(page, -1, UNPAID).locator('[data-handle]').click()
+  await row(page, -1, UNPAID).locator('[data-handle="去支付"]').click()
   await expect.poll(() => detailTitle(page).innerText()).toBe('订单待支付')
   await top(page, 'diagnose-order-detail').locator('[data-status-button="去支付"]').click()
   await top(page, 'diagnose-order').locator('[data-pay-button]').click()
@@ -51,7 +54,7 @@ async function payFromList(page: Page): Promise<void> {
 describe('order states that agree with each other', () => {
   it('an order paid from the list’s detail reads paid in the list on return, with nothing else reloaded', async () => {
     const page = await openOrders()
-    expect(await rowText(page, -1, UNPAID)).toEqual(['待支付', '去支付'])
+    expect(await rowText(page, -1, UNPAID)).toEqual(['待支付', '取消', '去支付'])
     const loads = (await standIn.requests('doctor/consultation-order/order-list')).length
     await payFromList(page)
     await top(page, 'diagnose-order-detail').getByLabel('返回').first().click()

@@ -64,7 +64,11 @@ export function DiagnoseListWidget({
         loading.dismissLoading({ context: nav })
         if (!rev.success) return Toast.show(rev.msg || '取消失败')
         Toast.show('订单已取消')
-        void provider.reloadData()
+        // Every tab takes the cancelled order (the 已取消 tab too), as after a change in its detail.
+        if (changes && order.orderId != null) {
+          changes.report(order.orderId)
+          void changes.flush()
+        } else void provider.reloadData()
       },
       '确定要取消这个订单吗？',
       { done: '确定' },
