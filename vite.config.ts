@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin } from 'vite'
+import { metaPolicy, withPolicyMeta } from './server/src/csp'
 
 const apiTarget = process.env.LUMECARE_API ?? 'http://127.0.0.1:8787'
 
@@ -41,8 +42,43 @@ function preloadFirstScreen(): Plugin {
   }
 }
 
+/** The origin of a build address that lives elsewhere (an absolute http(s) one), else none. */
+function remoteOrigin(address: string | undefined): string[] {
+  if (!address || !/^https?:\/\//i.test(address)) return []
+  return [new URL(address).origin]
+}
+
+/**
+ * Puts the app's content policy into the built index.html as a meta tag, for a phone build that
+ * serves the page from its own files with no header. The stand-in sets the same tag to its header.
+ */
+function policyMetaTag(): Plugin {
+  let remote: string[] = []
+  return {
+    name: 'policy-meta-tag',
+    apply: 'build',
+    configResolved(config) {
+      const env = config.env as Record<string, string | undefined>
+      remote = [
+        ...new Set([
+          ...remoteOrigin(env.VITE_API_URL),
+          ...remoteOrigin(env.VITE_RES_HOST),
+          ...remoteOrigin(env.VITE_IMAGE_DOMAIN ? `https://${env.VITE_IMAGE_DOMAIN}` : undefined),
+        ]),
+      ]
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const shell = readFileSync(new URL('./public/assets/files/white_html.html', import.meta.url), 'utf8')
+        return withPolicyMeta(html, metaPolicy([html, shell], [], remote))
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [react(), preloadFirstScreen()],
+  plugins: [react(), preloadFirstScreen(), policyMetaTag()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: {
     proxy: {

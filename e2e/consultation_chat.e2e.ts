@@ -94,7 +94,7 @@ describe('the consultation chat', () => {
     await page.getByText('下载', { exact: true }).click()
     const file = await download
     expect(file.suggestedFilename()).toMatch(/^电子处方单\d{4}-\d\d-\d\d \d\d[:_]\d\d[:_]\d\d\.pdf$/)
-    await page.getByText(/已下载到/).waitFor()
+    await page.getByText('已下载，可在浏览器的下载内容中查看').waitFor()
     await page.goBack()
     await chat.waitFor()
     await page.goBack()

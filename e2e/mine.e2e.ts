@@ -110,7 +110,7 @@ describe('the mine tab', () => {
     const first = cards.first()
     expect(await first.locator('[data-goods-name]').innerText()).toContain('维生素C咀嚼片')
     expect(await first.locator('[data-goods-price]').innerText()).toBe('¥19.90')
-    expect(await first.locator('[data-comment-info]').innerText()).toMatch(/^5条评价\s+\d+(\.\d)?%好评$/)
+    expect(await first.locator('[data-comment-info]').innerText()).toMatch(/^6条评价\s+\d+(\.\d)?%好评$/)
     expect(await first.locator('[data-shop-entry]').innerText()).toContain('进店')
     // Rows of two, side by side.
     const [a, b] = [(await cards.nth(0).boundingBox())!, (await cards.nth(1).boundingBox())!]

@@ -140,7 +140,7 @@ describe('the in-app web page and its channels', () => {
     await page.context().close()
   })
 
-  it('a page of an untrusted origin gets no token, no user id and no location', async () => {
+  it('a page of an untrusted origin gets no token, no user id and no location, and moves nothing', async () => {
     const page = await openApp(await signedInToken())
     await openWeb(page, `${other.sameHostUrl}res/bridge_demo.html`)
     const frame = await webFrame(page, /bridge_demo\.html/)
@@ -158,9 +158,11 @@ describe('the in-app web page and its channels', () => {
     expect(await results(frame)).toEqual({})
     expect(await page.getByText('来自网页的提示').count()).toBe(0)
     await screenshot(page, 'web_bridge_untrusted')
-    // Its messages do reach the app: its links still load, in the app's web history.
+    // Nor does it move the app: its navigation messages meet the same trust check.
     await page.frameLocator('[data-page="web"] iframe').locator('#next').click()
-    await webFrame(page, /bridge_next\.html/)
+    await page.waitForTimeout(800)
+    expect(page.frames().some((f) => /bridge_next\.html/.test(f.url()))).toBe(false)
+    expect(page.frames().some((f) => /bridge_demo\.html/.test(f.url()))).toBe(true)
     await page.context().close()
   })
 

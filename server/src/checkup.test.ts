@@ -312,8 +312,16 @@ describe('an examination order', () => {
     ['an empty identity number', { idCardNo: '' }, '请输入身份证号码'],
     ['an empty phone', { contactPhone: '' }, '请输入手机号码'],
     ['a malformed phone', { contactPhone: '1391234567' }, '请输入正确的手机号'],
-  ])('refuses an examinee with %s', async (_, change, message) => {
+    ['a name of 19 characters', { userName: '林'.repeat(19) }, '姓名不能超过18个字'],
+    ['the id "602abc"', { pplId: '602abc' }, '体检人不存在'],
+    ['the id -602', { pplId: -602 }, '体检人不存在'],
+    ['an object for the id', { pplId: { id: 602 } }, '体检人不存在'],
+  ])('refuses an examinee with %s and adds none', async (_, change, message) => {
     const me = await signedIn()
+    const count = async () =>
+      (await me.call('POST', '/doctor/checkup-appointment/contact/list', { pageNo: 1, pageSize: 100 })).data
+        .length
+    const before = await count()
     const added = await me.call('POST', '/doctor/checkup-appointment/contact/one', {
       contactPhone: '13912345678',
       idCardNo: '44030519900101002X',
@@ -322,6 +330,21 @@ describe('an examination order', () => {
       ...change,
     })
     expect([added.statusCode, added.responseDescription]).toEqual([400, message])
+    expect(await count()).toBe(before)
+  })
+
+  it('caps the examinees of one account at 20', async () => {
+    const me = await signedIn()
+    const add = () =>
+      me.call('POST', '/doctor/checkup-appointment/contact/one', {
+        contactPhone: '13912345678',
+        idCardNo: '44030519900101002X',
+        userName: '林小安',
+        sex: 0,
+      })
+    let last = { statusCode: 200, responseDescription: '' }
+    for (let i = 0; i < 21; i++) last = await add()
+    expect([last.statusCode, last.responseDescription]).toEqual([400, '最多添加20位体检人'])
   })
 
   it('lists the demo user’s seeded orders over the three kinds', async () => {
@@ -384,6 +407,42 @@ describe('examination reports', () => {
       resultText: '<p>血脂略高</p>',
       doctorName: '王建国',
     })
+  })
+
+  it.each([
+    [
+      'eleven pictures',
+      { originalUrl: Array.from({ length: 11 }, (_, i) => `http://h/res/uploads/${i}.jpg`).join(',') },
+      '报告图片最多10张',
+    ],
+    ['a name of 19 characters', { userName: '林'.repeat(19) }, '体检人姓名不能超过18个字'],
+    ['a remark of 201 characters', { remark: '备'.repeat(201) }, '备注不能超过200个字'],
+    ['a phone of 12 characters', { mobile: '139123456789' }, '手机号码不能超过11个字'],
+    ['the id "5101abc"', { chkReportId: '5101abc' }, '报告不存在'],
+  ])('a new report with %s is refused and kept nowhere', async (_case, change, message) => {
+    const me = await signedIn()
+    const count = async () =>
+      (await me.call('POST', '/doctor/checkup/report/list', { pageNo: 1, pageSize: 100, userId: 10001 })).data
+        .length
+    const before = await count()
+    const made = await me.call('POST', '/doctor/checkup/report/one', {
+      operatorId: 10001,
+      userName: '林晓雨',
+      sex: 0,
+      originalUrl: 'http://localhost/res/uploads/a.jpg',
+      checkupTime: '2026-12-01',
+      ...change,
+    })
+    expect([made.statusCode, made.responseDescription]).toEqual([400, message])
+    expect(await count()).toBe(before)
+  })
+
+  it('carry whole picture addresses in their readings', async () => {
+    const me = await signedIn()
+    const read = await me.call('GET', '/doctor/checkup/report/one?chkReportId=5103')
+    const text = read.checkupReportDetailsList.map((d: { resultText: string }) => d.resultText).join('')
+    expect(text).toMatch(/src="https?:\/\/[^"]+\/res\/checkup\/report\/4\.svg"/)
+    expect(text).not.toContain('src="/res/')
   })
 
   it('are refused to other users and to a foreign operator', async () => {

@@ -54,6 +54,17 @@ describe('consultation orders', () => {
     expect((await me.create()).responseDescription).toBe('存在未完成问诊，不能再次问诊！')
   })
 
+  it.each([
+    ['a description of 501 characters', { illnessDescription: '咳'.repeat(501) }, '病情描述不能超过500个字'],
+    ['a history of 501 characters', { pastHistory: '无'.repeat(501) }, '病史不能超过500个字'],
+  ])('refuse %s and make none', async (_case, over, message) => {
+    const me = await signedIn()
+    const made = await me.create(over)
+    expect([made.statusCode, made.responseDescription]).toEqual([400, message])
+    const check = await me.call('GET', '/doctor/consultation-master/check?doctorId=120&userId=10001')
+    expect(check.resultExist).toBe(0)
+  })
+
   it('are free and paid at once for a member’s family order', async () => {
     const me = await signedIn()
     const made = await me.create({ doctorId: 110 }, true)

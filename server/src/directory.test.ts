@@ -35,8 +35,10 @@ describe('the doctor directory', () => {
     expect((await page(1)).data).toHaveLength(10)
     expect((await page(6)).data).toHaveLength(10)
     expect((await page(7)).data).toEqual([])
-    const bad = await post('/api/doctor/doctor/user-list', { sortBy: 'fullName; drop' })
-    expect(bad.statusCode).toBe(400)
+    for (const sortBy of ['fullName; drop', '__proto__', 'constructor', 'toString', 'hasOwnProperty']) {
+      const bad = await post('/api/doctor/doctor/user-list', { sortBy })
+      expect([sortBy, bad.statusCode]).toEqual([sortBy, 400])
+    }
   })
 
   it('filters by region, department and price bounds together', async () => {

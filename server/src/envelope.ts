@@ -120,6 +120,24 @@ export function positiveInt(value: unknown, fallback: number): number {
   return Number.isInteger(n) && n > 0 ? n : fallback
 }
 
+/**
+ * The id of a record to change: none (absent, null, "" or 0) is 0, a new record; a whole positive
+ * number, or its decimal text, is the id; anything else ("602abc", -602, an object) is refused.
+ */
+export function recordId(value: unknown, refused: string): number {
+  if (value == null || value === '' || value === 0) return 0
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value
+  if (typeof value === 'string' && /^[1-9]\d{0,15}$/.test(value) && Number.isSafeInteger(Number(value)))
+    return Number(value)
+  throw new ApiFailure(400, refused)
+}
+
+/** A user's text kept to `max` characters (as the user counts them); a longer one is refused. */
+export function limitedText(value: string, max: number, what: string): string {
+  if ([...value].length > max) throw new ApiFailure(400, `${what}不能超过${max}个字`)
+  return value
+}
+
 /** One page of rows by the body's "pageNo" (1) and "pageSize" (10, at most `max`). */
 export function pageOf<T>(rows: readonly T[], body: Record<string, unknown>, max = Infinity): T[] {
   const pageNo = positiveInt(body.pageNo, 1)

@@ -46,6 +46,11 @@ describe('home routes', () => {
     ])
   })
 
+  it.each(['__proto__', 'keyWords', 'search_count asc'])('hot words refuse the sort %j', async (sortBy) => {
+    const res = await post('/api/doctor/search-discovery/list', { pageNo: 1, pageSize: 10, sortBy })
+    expect(res.statusCode).toBe(400)
+  })
+
   it('hot words by count when asked, paged', async () => {
     const body = { pageNo: 1, pageSize: 10, sortBy: 'search_count desc', searchType: 1 }
     const words = (await post('/api/doctor/search-discovery/list', body)).data as Row[]

@@ -74,6 +74,68 @@ describe('mine routes', () => {
     )
   })
 
+  describe('patient edits that would go wrong', () => {
+    const patient = {
+      status: 1,
+      operatorId: 10001,
+      patientName: '林小满',
+      idNo: '440305201803150021',
+      patientPhone: '13500135000',
+      gender: 2,
+      dob: '2018-03-15T00:00:00.000',
+      wetherDefault: 0,
+    }
+    const edit = async (token: string, payload: Record<string, unknown>) =>
+      (
+        await api.as(token, {
+          method: 'POST',
+          url: '/api/doctor/doctor-patient/one',
+          payload: { ...patient, ...payload },
+        })
+      ).json()
+    const count = async (token: string) =>
+      (
+        await api.as(token, {
+          method: 'POST',
+          url: '/api/doctor/doctor-patient/list',
+          payload: { pageNo: 1, pageSize: 100, userId: 10001 },
+        })
+      ).json().data.length as number
+
+    it.each<[string, unknown, string, Record<string, unknown>?]>([
+      ['"602abc"', '602abc', '患者不存在'],
+      ['-602', -602, '患者不存在'],
+      ['an object', { id: 602 }, '患者不存在'],
+      ['1.5', 1.5, '患者不存在'],
+      ['a name of 19 characters', undefined, '姓名不能超过18个字', { patientName: '林'.repeat(19) }],
+      ['a name of 900 KB', undefined, '姓名不能超过18个字', { patientName: '林'.repeat(300_000) }],
+      ['a relation of 11 characters', undefined, '关系不能超过10个字', { guanxi: '子'.repeat(11) }],
+      ['a delete without an id', undefined, '患者不存在', { status: 0 }],
+    ])('refuses %s and keeps nothing', async (_case, patientId, message, more = {}) => {
+      const token = await api.signIn(10001)
+      const before = await count(token)
+      const body = await edit(token, { ...(patientId === undefined ? {} : { patientId }), ...more })
+      expect([body.statusCode, body.responseDescription]).toEqual([400, message])
+      expect(await count(token)).toBe(before)
+    })
+
+    it('takes a whole id sent as text, and keeps 18-character names', async () => {
+      const token = await api.signIn(10001)
+      const added = await edit(token, { patientName: '林'.repeat(18) })
+      expect(added.patientName).toBe('林'.repeat(18))
+      const renamed = await edit(token, { patientId: String(added.patientId), patientName: '林小满' })
+      expect([renamed.patientId, renamed.patientName]).toEqual([added.patientId, '林小满'])
+    })
+
+    it('caps the patients of one account at 20', async () => {
+      const token = await api.signIn(10001)
+      let body = { statusCode: 200, responseDescription: '' }
+      for (let i = (await count(token)) + 1; i <= 21; i++) body = await edit(token, {})
+      expect([body.statusCode, body.responseDescription]).toEqual([400, '最多添加20位就诊人'])
+      expect(await count(token)).toBe(20)
+    })
+  })
+
   it('removes collected goods, shops and articles for good', async () => {
     const token = await api.signIn(10001)
     const post = (url: string, payload: Record<string, unknown>) =>

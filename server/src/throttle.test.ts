@@ -163,7 +163,8 @@ describe('SmsBook', () => {
     // The newest are kept and work.
     const last = book.last('13000099999')
     expect(last && book.consume('13000099999', last.code, now + 100_000)).toBe(true)
-  })
+    // A hundred thousand sends: room for a busy machine, not a speed check.
+  }, 30_000)
 
   it('forgets a phone once its code, its sends and its tries no longer matter', () => {
     const book = new SmsBook('123456', { minIntervalMs: 0 })

@@ -57,6 +57,18 @@ describe('filesys/files', () => {
     expect(kept).toMatchObject({ userId: 10001, fileSource: 'QINIU', name: '体检报告 1.jpg' })
   })
 
+  it.each([
+    ['101 characters', `${'a'.repeat(97)}.jpg`],
+    ['120 characters', `${'b'.repeat(116)}.jpg`],
+    ['a long Chinese name', `${'体检报告'.repeat(10)}.jpg`],
+  ])('serves a picture uploaded under %s at its answered fileUrl, the ending kept', async (_case, name) => {
+    const token = await server.signIn(10001)
+    const { fileUrl } = (await upload(picture(JPEG, name), token)).json()
+    const path = new URL(fileUrl).pathname
+    expect(path.endsWith('.jpg')).toBe(true)
+    expect((await server.inject({ url: path })).statusCode).toBe(200)
+  })
+
   it('types the served picture by its bytes, not by what the client claims', async () => {
     const token = await server.signIn(10001)
     const res = await upload(

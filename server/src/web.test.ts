@@ -5,7 +5,7 @@ import { gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from './app'
-import { inlineHashes } from './csp'
+import { inlineHashes, metaPolicy, withPolicyMeta } from './csp'
 
 const STYLE = 'html{margin:0}'
 const APP_PAGE = `<!doctype html><html><head><style>${STYLE}</style><script type="module" src="/assets/index-AbCd1234.js"></script></head><body>${'康知达'.repeat(400)}</body></html>`
@@ -80,6 +80,23 @@ describe('serving the app', () => {
     },
   )
 
+  it.each(['/', '/index.html', '/mine/settings'])(
+    'puts the same policy into %s as a meta tag, without what only a header can carry',
+    async (url) => {
+      const res = await get(url, { accept: 'text/html' })
+      const header = String(res.headers['content-security-policy'])
+      const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(res.body)?.[1]
+      expect(meta).toBe(
+        header
+          .split('; ')
+          .filter((d) => !d.startsWith('frame-ancestors'))
+          .join('; '),
+      )
+      // Before the inline style it governs.
+      expect(res.body.indexOf('Content-Security-Policy')).toBeLessThan(res.body.indexOf('<style>'))
+    },
+  )
+
   it('lets only the app and the phone web view frame the resource pages, no port range', async () => {
     const res = await get('/res/bridge_demo.html')
     expect(res.headers['content-security-policy']).toBe(
@@ -90,6 +107,19 @@ describe('serving the app', () => {
 
   it('says nosniff on API answers too', async () => {
     expect((await get('/api/health')).headers['x-content-type-options']).toBe('nosniff')
+  })
+})
+
+describe('the policy meta tag', () => {
+  it('names the hosts a build talks to elsewhere, and replaces a tag already there', () => {
+    const policy = metaPolicy(['<style>p{}</style>'], [], ['https://api.example.cn'])
+    expect(policy).toContain("connect-src 'self' blob: data: https://api.example.cn wss://api.example.cn")
+    expect(policy).toContain("frame-src 'self' https://api.example.cn")
+    expect(policy).not.toMatch(/frame-ancestors|report-uri|sandbox/)
+    const once = withPolicyMeta('<html><head><meta charset="UTF-8"><style>p{}</style></head></html>', 'a')
+    expect(withPolicyMeta(once, "b 'c'")).toBe(
+      '<html><head><meta charset="UTF-8">\n    <meta http-equiv="Content-Security-Policy" content="b \'c\'"><style>p{}</style></head></html>',
+    )
   })
 })
 

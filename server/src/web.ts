@@ -1,10 +1,10 @@
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { basename, dirname, join } from 'node:path'
 import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { appPolicy, RES_PAGE_POLICY } from './csp'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { appPolicy, metaPolicy, RES_PAGE_POLICY, withPolicyMeta } from './csp'
 import { fail } from './envelope'
 import { brandPictureRoute, checkupPictureRoutes } from './routes/checkup_pictures'
 import { mallPictureRoutes } from './routes/mall_pictures'
@@ -63,11 +63,26 @@ export async function registerWeb(
 
   const indexFile = join(distDir, 'index.html')
   const built = existsSync(indexFile)
-  const policy = appPolicy([indexFile, join(distDir, 'assets', 'files', 'white_html.html')], frameSources)
+  const policyPages = [indexFile, join(distDir, 'assets', 'files', 'white_html.html')]
+  const policy = appPolicy(policyPages, frameSources)
+  // The page's own meta policy says what this header says (as far as a meta tag can).
+  const meta = metaPolicy(
+    policyPages.filter((f) => existsSync(f)).map((f) => readFileSync(f, 'utf8')),
+    frameSources,
+  )
+  const sendIndex = async (reply: FastifyReply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .header('content-security-policy', policy)
+      .send(withPolicyMeta(await readFile(indexFile, 'utf8'), meta))
   if (built) {
+    app.get('/', async (_request, reply) => sendIndex(reply))
+    app.get('/index.html', async (_request, reply) => sendIndex(reply))
     await app.register(fastifyStatic, {
       root: distDir,
       prefix: '/',
+      index: false,
       decorateReply: false,
       cacheControl: false,
       setHeaders: (res, path) => {
@@ -88,11 +103,7 @@ export async function registerWeb(
   app.setNotFoundHandler(async (request, reply) => {
     if (!wantsAppPage(request)) return reply.code(404).send(fail(404, '资源不存在'))
     if (!built) return reply.code(503).type('text/html; charset=utf-8').send(NOT_BUILT_PAGE)
-    return reply
-      .type('text/html; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .header('content-security-policy', policy)
-      .send(await readFile(indexFile))
+    return sendIndex(reply)
   })
 }
 

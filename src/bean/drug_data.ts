@@ -1,4 +1,5 @@
 import { AppString } from '../config/res/app_string'
+import { formatYuan } from '../util/number_util'
 import { checkKeys, type Json, readInt, readNum, readString } from './map_reader'
 
 const checkedStrings = [
@@ -84,6 +85,6 @@ export class DrugData {
 
   get getPrice(): string {
     if (this.drugsPrice == null || this.drugsPrice === 0) return '暂无参考价格'
-    return `${AppString.rmbSymbol}${this.drugsPrice.toFixed(2)}`
+    return `${AppString.rmbSymbol}${formatYuan(this.drugsPrice)}`
   }
 }

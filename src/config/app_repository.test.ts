@@ -280,9 +280,9 @@ describe('request shapes', () => {
   })
 
   it('downloads a contract through the manager and gives its answer', async () => {
-    const down = vi.spyOn(HttpManager.instance, 'downLoad').mockResolvedValue(null)
-    expect(await AppRepository.downLoadContractData('http://x/a.pdf', '/tmp/a.pdf')).toBeNull()
-    expect(down).toHaveBeenCalledWith('http://x/a.pdf', '/tmp/a.pdf')
+    const down = vi.spyOn(HttpManager.instance, 'downloadBytes').mockResolvedValue(null)
+    expect(await AppRepository.downLoadContractData('http://x/a.pdf')).toBeNull()
+    expect(down).toHaveBeenCalledWith('http://x/a.pdf')
   })
 })
 

@@ -242,9 +242,9 @@ export class AppRepository {
     return http().appPost('doctor/qiyuesuo-anon/downloadBingli', { data: { consId, documentId } })
   }
 
-  /** The local path when the file was written, null on failure. */
-  static downLoadContractData(url: string, savePath: string): Promise<string | null> {
-    return http().downLoad(url, savePath)
+  /** The document's bytes, null on failure. */
+  static downLoadContractData(url: string): Promise<Uint8Array | null> {
+    return http().downloadBytes(url)
   }
 
   /** The body's "data" → "resultMap" → "result" is "NOTPAY" while unpaid. */

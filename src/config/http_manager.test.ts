@@ -240,15 +240,10 @@ describe('failure texts', () => {
   })
 })
 
-describe('downLoad', () => {
-  it('keeps the bytes at the save path, and gives nothing when the download fails', async () => {
-    const { MemoryFileStore } = await import('../db/file_store')
-    const files = new MemoryFileStore()
-    HttpManager.files = files
-    const saved = await http().downLoad(`${standIn.url}res/index.html`, '/documents/contract.pdf')
-    expect(saved).toBe('/documents/contract.pdf')
-    expect((await files.read('/documents/contract.pdf'))?.length).toBeGreaterThan(0)
-    expect(await http().downLoad(`${standIn.url}res/missing.pdf`, '/documents/x.pdf')).toBeNull()
-    expect(await files.read('/documents/x.pdf')).toBeNull()
+describe('downloadBytes', () => {
+  it('gives the bytes, and nothing when the download fails', async () => {
+    const bytes = await http().downloadBytes(`${standIn.url}res/index.html`)
+    expect(new TextDecoder().decode(bytes!)).toContain('<html')
+    expect(await http().downloadBytes(`${standIn.url}res/missing.pdf`)).toBeNull()
   })
 })

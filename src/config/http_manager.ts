@@ -4,7 +4,6 @@ import { App } from '../app/app'
 import '../generated/json/base/json_bean_table'
 import { ResponseWrap } from '../bean/base_bean'
 import { OAuthToken } from '../bean/oauth_token'
-import { type FileStore, IndexedDbFileStore, MemoryFileStore } from '../db/file_store'
 import type { LocalFile } from '../util/local_file'
 import { AppInfoManager } from './app_info_manager'
 import { AppHttp } from './net/app_http'
@@ -116,21 +115,16 @@ export class HttpManager {
     return task
   }
 
-  /** Downloads a file with a plain client; the saved path, or null on any failure. */
-  async downLoad(url: string, savePath: string): Promise<string | null> {
+  /** Downloads a file with a plain client: its bytes, or null on any failure. */
+  async downloadBytes(url: string): Promise<Uint8Array | null> {
     try {
       await this.tryToRefToken()
       const reply = await axios.get<ArrayBuffer>(url, { responseType: 'arraybuffer' })
-      await HttpManager.files.write(savePath, new Uint8Array(reply.data))
-      return savePath
+      return new Uint8Array(reply.data)
     } catch {
       return null
     }
   }
-
-  /** Where downloads are kept: IndexedDB in the browser, memory elsewhere. */
-  static files: FileStore =
-    typeof indexedDB !== 'undefined' ? new IndexedDbFileStore() : new MemoryFileStore()
 
   /**
    * Sends one picture to the file service as multipart "fileSource" and "file" (named after the last

@@ -45,7 +45,7 @@ export class PrescriptionDetailViewModel extends DataViewModel {
     return true
   }
 
-  downLoadContractData(url: string, path: string): Promise<string | null> {
-    return AppRepository.downLoadContractData(url, path)
+  downLoadContractData(url: string): Promise<Uint8Array | null> {
+    return AppRepository.downLoadContractData(url)
   }
 }

@@ -40,3 +40,19 @@ export function fenToYuan(fen: number): number {
 export function addYuan(...amounts: number[]): number {
   return fenToYuan(amounts.reduce((sum, a) => sum + yuanToFen(a), 0))
 }
+
+/** Whole fen as yuan text with two decimals (101 gives "1.01", -5 gives "-0.05"), from integers only. */
+export function fenText(fen: number): string {
+  const f = Number.isFinite(fen) ? Math.round(fen) : 0
+  const abs = Math.abs(f)
+  const cents = String(abs % 100).padStart(2, '0')
+  return `${f < 0 ? '-' : ''}${Math.floor(abs / 100)}.${cents}`
+}
+
+/**
+ * A yuan amount as it is charged: two decimals on the fen that `yuanToFen` reads (1.005 shows 1.01,
+ * 0.1 + 0.2 shows 0.30). None or a non-number shows 0.00.
+ */
+export function formatYuan(yuan: number | null | undefined): string {
+  return fenText(yuan != null && Number.isFinite(yuan) ? yuanToFen(yuan) : 0)
+}

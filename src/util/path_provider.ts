@@ -8,12 +8,6 @@ export async function getApplicationDocumentsDirectory(): Promise<string> {
   return '/lumecare/documents'
 }
 
-/** The phone's downloads folder; in the browser a virtual root whose files go to the browser's downloads. */
-export async function getDownloadsDirectory(): Promise<string> {
-  if (Capacitor.isNativePlatform()) return 'file:///storage/emulated/0/Download'
-  return '/lumecare/downloads'
-}
-
 /** In the browser, hands a saved file to the browser's own download under its name. */
 export function offerBrowserDownload(bytes: Uint8Array, name: string, type = 'application/pdf'): void {
   if (Capacitor.isNativePlatform() || typeof document === 'undefined') return
@@ -26,4 +20,51 @@ export function offerBrowserDownload(bytes: Uint8Array, name: string, type = 'ap
   a.click()
   a.remove()
   setTimeout(() => URL.revokeObjectURL(url), 30_000)
+}
+
+/** The folder of the app's downloads, inside the phone's documents directory. */
+export const DOWNLOAD_FOLDER = '澜禾'
+
+/** Bytes as base64, in slices so a large file never overflows the argument list. */
+export function base64Of(bytes: Uint8Array): string {
+  let binary = ''
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  return btoa(binary)
+}
+
+/** Where a download went, as the user finds it, per platform. */
+export function downloadPlaceText(platform: string): string {
+  if (platform === 'android') return `已下载到‘手机文件管理/Documents/${DOWNLOAD_FOLDER}’路径下`
+  if (platform === 'ios') return `已下载到‘文件/我的iPhone/${DOWNLOAD_FOLDER}’路径下`
+  return '已下载，可在浏览器的下载内容中查看'
+}
+
+/**
+ * Keeps a downloaded file where the user can find it: on a phone in the documents directory (folder
+ * "澜禾"), in the browser through the browser's own download. The text saying where it went, or null
+ * when it could not be written.
+ */
+export async function keepDownload(
+  bytes: Uint8Array,
+  name: string,
+  type = 'application/pdf',
+): Promise<string | null> {
+  if (!Capacitor.isNativePlatform()) {
+    offerBrowserDownload(bytes, name, type)
+    return downloadPlaceText('web')
+  }
+  try {
+    const { Directory, Filesystem } = await import('@capacitor/filesystem')
+    await Filesystem.writeFile({
+      path: `${DOWNLOAD_FOLDER}/${name}`,
+      data: base64Of(bytes),
+      directory: Directory.Documents,
+      recursive: true,
+    })
+    return downloadPlaceText(Capacitor.getPlatform())
+  } catch (e) {
+    console.warn('download not written', e)
+    return null
+  }
 }

@@ -1,6 +1,7 @@
 import dayjs, { type Dayjs } from 'dayjs'
 import { AppString } from '../config/res/app_string'
 import { instantOf, parseIsoDateTime } from './date_parse'
+import { formatYuan } from './number_util'
 
 const DEFAULT_FORMAT = 'yyyy-MM-dd hh:mm:ss'
 const FIELD_RE = /(y+)|(M+)|(d+)|(h+)|(H+)|(m+)|(s+)|(S+)/g
@@ -140,9 +141,6 @@ export class StringUtil {
   /** A money amount without needless zeros: 12, 12.5, 10.05; null gives the empty text. */
   static parseDouble(value: number | null | undefined): string {
     if (value == null) return ''
-    let s = value.toFixed(2).replaceAll('.00', '')
-    if (s.endsWith('.0')) s = s.slice(0, -2)
-    if (s.endsWith('0') && s.includes('.')) s = s.slice(0, -1)
-    return s
+    return formatYuan(value).replace(/\.?0+$/, '')
   }
 }

@@ -4,10 +4,11 @@ import Cropper, { type Area, type Point } from 'react-easy-crop'
 import 'react-easy-crop/react-easy-crop.css'
 import { AppColors } from '../config/res/app_colors'
 import { toCss } from '../config/res/color'
-import { useNavigator } from '../config/router/navigator'
+import { useNavigator, useRoute } from '../config/router/navigator'
 import { LocalFile, useLocalFileSrc } from '../util/local_file'
 import { u } from '../util/screen_util'
 import { Toast } from '../util/toast'
+import { closeRoute } from './dialog/modal_routes'
 
 /** Largest side of a cropped picture, in pixels. */
 export const cropMaxSide = 512
@@ -38,6 +39,7 @@ export async function cropToJpeg(src: string, area: Area, maxSide = cropMaxSide)
 /** Full-screen square crop of one picture; pops with the cropped file, or nothing when cancelled. */
 export function ImageCropPage({ file }: { file: LocalFile }) {
   const nav = useNavigator()
+  const route = useRoute()
   const src = useLocalFileSrc(file)
   const [crop, setCrop] = useState<Point>({ x: 0, y: 0 })
   const [zoom, setZoom] = useState(1)
@@ -49,7 +51,7 @@ export function ImageCropPage({ file }: { file: LocalFile }) {
     setBusy(true)
     try {
       const blob = await cropToJpeg(src, area.current)
-      void nav.pop(LocalFile.fromBlob(blob, `crop_${Date.now()}.jpg`))
+      closeRoute(route, LocalFile.fromBlob(blob, `crop_${Date.now()}.jpg`))
     } catch (e) {
       console.log(`crop: ${e instanceof Error ? e.message : String(e)}`)
       Toast.show('图片裁剪失败，请重试')

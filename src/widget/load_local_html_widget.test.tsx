@@ -147,9 +147,12 @@ describe('LoadLocalHtmlWidget', () => {
     expect(sent).not.toHaveBeenCalled()
   })
 
-  it('loads web links in place and refuses other schemes', async () => {
+  it('loads web links in place and refuses other schemes and untrusted pages', async () => {
     act(() => void LoadLocalHtmlWidget.go(nav, address, '机构详情'))
     post(await frame(), { type: 'navigate', url: 'tel:400' })
+    expect((await frame()).getAttribute('src')).toBe(address)
+    for (const origin of ['https://evil.example', 'null'])
+      post(await frame(), { type: 'navigate', url: 'https://evil.example/phish' }, origin)
     expect((await frame()).getAttribute('src')).toBe(address)
     post(await frame(), { type: 'navigate', url: 'https://res.example/b' })
     expect((await frame()).getAttribute('src')).toBe('https://res.example/b')

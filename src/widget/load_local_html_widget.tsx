@@ -82,15 +82,16 @@ export function LoadLocalHtmlWidget({ content, title, isText = false, params }: 
       const source = frameRef.current?.contentWindow
       if (!source || event.source !== source) return
       const message = parseBridgeMessage(event.data)
-      if (!message) return
+      // Only a trusted page is heard at all, its navigation included.
+      const origin = event.origin
+      if (!message || !isTrustedOrigin(origin)) return
       if (message.type === 'navigate') {
         // Links load in place; only web addresses.
         if (isHttpUrl(message.url)) setPage((p) => ({ url: message.url, visit: p.visit + 1 }))
         return
       }
       // The page's "ok" channel is not answered; a finished load gets the parameters.
-      const origin = event.origin
-      if (message.type !== 'ready' || message.id === null || !isTrustedOrigin(origin)) return
+      if (message.type !== 'ready' || message.id === null) return
       // Address mode makes one call, `onDone`, the answer the page's load asked for.
       const [call] = pageCalls(paramsRef.current, null)
       if (call && frameRef.current?.contentWindow === source)

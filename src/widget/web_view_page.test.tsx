@@ -193,6 +193,18 @@ describe('web history and the back rule', () => {
     expect(nav.routes).toHaveLength(1)
   })
 
+  it.each(['https://evil.example', 'null', `${trusted}.evil.example`])(
+    'a page of %s moves nothing: its navigation is ignored',
+    async (origin) => {
+      const system = vi.spyOn(window, 'open').mockReturnValue(null)
+      await open()
+      post({ type: 'navigate', url: 'https://evil.example/phish' }, origin)
+      post({ type: 'navigate', url: 'https://a.app.qq.com/o/simple.jsp?pkgname=a' }, origin)
+      expect(src()).toBe(page)
+      expect(system).not.toHaveBeenCalled()
+    },
+  )
+
   it('refuses other schemes and hands store pages to the system', async () => {
     const system = vi.spyOn(window, 'open').mockReturnValue(null)
     await open()

@@ -97,13 +97,14 @@ export function WebViewPage({ title, url }: { url: string; title?: string | null
       if (!source || event.source !== source) return
       const message = parseBridgeMessage(event.data)
       if (!message) return
-      if (message.type === 'navigate') {
-        followRef.current(message.url)
-        return
-      }
+      // Navigation moves the app: it passes the same trust check as the channels.
       const origin = event.origin
       if (!isTrustedOrigin(origin)) {
         console.log('web page: a page of an untrusted origin is not answered')
+        return
+      }
+      if (message.type === 'navigate') {
+        followRef.current(message.url)
         return
       }
       if (message.type !== 'channel' || !isChannelName(message.channel)) return

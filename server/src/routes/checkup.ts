@@ -9,10 +9,12 @@ import {
   createsOnce,
   currentUser,
   isMobile,
+  limitedText,
   ok,
   pageOf,
   positiveInt,
   queryOf,
+  recordId,
   text,
   topLevel,
 } from '../envelope'
@@ -37,7 +39,11 @@ import {
 import { beijingTime } from '../state/consultation_orders'
 import type { PayChannel } from '../state/payments'
 import type { Account } from '../state/types'
+import { NAME_MAX, PATIENTS_MAX } from './mine'
 import { tradeReply } from './trade_reply'
+
+/** The pictures one uploaded report may carry. */
+const REPORT_PICTURES_MAX = 10
 
 const yuan = (fen: number) => fen / 100
 const goodsPicture = (spuId: number, n = 1) => `/res/mall/goods/${spuId}${n > 1 ? `_${n}` : ''}.svg`
@@ -180,7 +186,12 @@ export default async function checkupRoutes(app: FastifyInstance) {
       mbId: r.mbId,
     }
     if (withDetail)
-      map.checkupReportDetailsList = r.readings.map((d) => ({ chkReportId: r.chkReportId, ...d }))
+      map.checkupReportDetailsList = r.readings.map((d) => ({
+        chkReportId: r.chkReportId,
+        ...d,
+        // Pictures in a reading stand as "/res/..." paths; the reply carries whole addresses.
+        resultText: d.resultText.replaceAll('src="/res/', `src="${absoluteUrl(request, '/res/')}`),
+      }))
     return map
   }
 
@@ -409,7 +420,7 @@ export default async function checkupRoutes(app: FastifyInstance) {
   app.post('/doctor/checkup-appointment/contact/one', authed, async (request) => {
     const user = currentUser(request)
     const body = bodyOf(request)
-    const userName = text(body.userName)
+    const userName = limitedText(text(body.userName), NAME_MAX, '姓名')
     const idCardNo = text(body.idCardNo).toUpperCase()
     const contactPhone = text(body.contactPhone)
     const sex = Number(body.sex)
@@ -420,7 +431,7 @@ export default async function checkupRoutes(app: FastifyInstance) {
     if (!isMobile(contactPhone)) throw new ApiFailure(400, '请输入正确的手机号')
     if (sex !== 0 && sex !== 1) throw new ApiFailure(400, '请选择性别')
     const married = body.married == null ? null : Number(body.married) === 1 ? 1 : 0
-    const pplId = positiveInt(body.pplId, 0)
+    const pplId = recordId(body.pplId, '体检人不存在')
     const fields = { userName, idCardNo, contactPhone, sex: sex as 0 | 1, married: married as 0 | 1 | null }
     if (pplId) {
       const own = book.examineesOf(user.userId).find((e) => e.pplId === pplId)
@@ -428,6 +439,8 @@ export default async function checkupRoutes(app: FastifyInstance) {
       Object.assign(own, fields)
       return ok(examineeMap(own))
     }
+    if (book.examineesOf(user.userId).length >= PATIENTS_MAX)
+      throw new ApiFailure(400, `最多添加${PATIENTS_MAX}位体检人`)
     const person: Examinee = { pplId: book.newId(), userId: user.userId, ...fields }
     book.examinees.push(person)
     return ok(examineeMap(person))
@@ -457,7 +470,7 @@ export default async function checkupRoutes(app: FastifyInstance) {
     const user = currentUser(request)
     const body = bodyOf(request)
     checkOperator(body, user)
-    const id = positiveInt(body.chkReportId, 0)
+    const id = recordId(body.chkReportId, '报告不存在')
     if (id) {
       const report = book.reportsOf(user.userId).find((r) => r.chkReportId === id)
       if (!report) throw new ApiFailure(404, '报告不存在')
@@ -468,9 +481,15 @@ export default async function checkupRoutes(app: FastifyInstance) {
       .split(',')
       .filter((u) => u)
     if (pictures.length === 0) throw new ApiFailure(400, '请上传报告图片')
-    if (pictures.some((u) => !/^https?:\/\//i.test(u))) throw new ApiFailure(400, '报告图片地址无效')
-    const userName = text(body.userName)
+    if (pictures.length > REPORT_PICTURES_MAX)
+      throw new ApiFailure(400, `报告图片最多${REPORT_PICTURES_MAX}张`)
+    if (pictures.some((u) => !/^https?:\/\//i.test(u) || u.length > 500))
+      throw new ApiFailure(400, '报告图片地址无效')
+    const userName = limitedText(text(body.userName), NAME_MAX, '体检人姓名')
     if (!userName) throw new ApiFailure(400, '请输入体检人姓名')
+    const mobile = limitedText(text(body.mobile), 11, '手机号码')
+    const checkupTime = limitedText(text(body.checkupTime), 20, '体检时间')
+    const remark = limitedText(text(body.remark), 200, '备注')
     const age = body.age == null || body.age === '' ? null : positiveInt(body.age, 0) || null
     const report: CheckupReport = {
       chkReportId: book.newId(),
@@ -478,11 +497,11 @@ export default async function checkupRoutes(app: FastifyInstance) {
       userName,
       sex: Number(body.sex) === 1 ? 1 : 0,
       age,
-      mobile: text(body.mobile),
-      checkupTime: text(body.checkupTime),
+      mobile,
+      checkupTime,
       uploadTime: beijingTime(book.clock()),
       originalUrl: pictures.join(','),
-      remark: text(body.remark),
+      remark,
       reportStatus: 0,
       mbId: null,
       checkupId: null,

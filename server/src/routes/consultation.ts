@@ -8,6 +8,7 @@ import {
   checkOperator,
   createsOnce,
   currentUser,
+  limitedText,
   ok,
   pageOf,
   positiveInt,
@@ -46,6 +47,9 @@ const CLOSED: readonly number[] = [OrderStatus.cancelled, OrderStatus.userCancel
 
 /** Cancelled by anyone or closed unpaid: the cancelled tab holds them all, as each row reads them. */
 const closed = (o: ConsultationOrder) => CLOSED.includes(o.orderStatus)
+
+/** What the description field takes in the app; the histories get as much. */
+const DESCRIPTION_MAX = 500
 
 const OPTIONAL_TEXT = [
   'allergicHistory',
@@ -149,8 +153,10 @@ export default async function consultationRoutes(app: FastifyInstance) {
     if (!doctor) throw new ApiFailure(400, '医生不存在')
     const patient = mine.patientsOf(user.userId).find((p) => p.patientId === positiveInt(body.patientId, 0))
     if (!patient) throw new ApiFailure(400, '就诊人不存在')
-    const description = text(body.illnessDescription)
+    const description = limitedText(text(body.illnessDescription), DESCRIPTION_MAX, '病情描述')
     if (!description) throw new ApiFailure(400, '请描述病情')
+    for (const key of OPTIONAL_TEXT)
+      if (typeof body[key] === 'string') limitedText(body[key] as string, DESCRIPTION_MAX, '病史')
     if (book.of(user.userId).some((o) => o.doctorId === doctorId && book.isOpen(o)))
       throw new ApiFailure(400, '存在未完成问诊，不能再次问诊！')
     const birth = Date.parse(patient.dob.slice(0, 10))

@@ -79,7 +79,8 @@ export default async function doctorDirectoryRoutes(app: FastifyInstance) {
     const min = numberOf(body.minRegFee1, 'minRegFee1')
     const max = numberOf(body.maxRegFee1, 'maxRegFee1')
     const sortBy = wanted('sortBy')
-    if (sortBy !== null && !SORTS[sortBy]) throw new ApiFailure(400, '不支持的排序方式')
+    // Own keys only: "__proto__" or "constructor" name no sort.
+    if (sortBy !== null && !Object.hasOwn(SORTS, sortBy)) throw new ApiFailure(400, '不支持的排序方式')
     const keyword = wanted('keyWords')
     const list = directory.doctors.filter((d) => {
       const h = directory.hospital(d.hospId)!

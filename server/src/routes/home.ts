@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { absoluteUrl, authed, bodyOf, ok, pageOf } from '../envelope'
+import { ApiFailure, absoluteUrl, authed, bodyOf, ok, pageOf } from '../envelope'
 import { HOT_WORDS, SEMINARS } from '../state/home'
 
 export default async function homeRoutes(app: FastifyInstance) {
@@ -7,6 +7,8 @@ export default async function homeRoutes(app: FastifyInstance) {
   app.post('/doctor/search-discovery/list', authed, async (request) => {
     const body = bodyOf(request)
     const list = HOT_WORDS.map((w) => ({ ...w, searchType: 1 }))
+    if (body.sortBy != null && body.sortBy !== 'search_count desc')
+      throw new ApiFailure(400, '不支持的排序方式')
     if (body.sortBy === 'search_count desc') list.sort((a, b) => b.searchCount - a.searchCount)
     return ok(pageOf(list, body))
   })

@@ -7,16 +7,22 @@ import {
   currentUser,
   idList,
   isMobile,
+  limitedText,
   ok,
   pageOf,
   positiveInt,
   queryOf,
+  recordId,
   text,
   topLevel,
 } from '../envelope'
 import { type Patient, removeIds } from '../state/mine'
 import type { Sex } from '../state/types'
 import { consultationCounts } from './consultation'
+
+/** A name as an identity card holds it; the patients one account keeps. */
+export const NAME_MAX = 18
+export const PATIENTS_MAX = 20
 
 export default async function mineRoutes(app: FastifyInstance) {
   const { store } = app
@@ -126,12 +132,13 @@ export default async function mineRoutes(app: FastifyInstance) {
     const body = bodyOf(request)
     const operator = text(body.operatorId)
     if (operator && operator !== String(user.userId)) throw new ApiFailure(403, '无权修改他人患者')
-    const patientId = positiveInt(body.patientId, 0)
+    const patientId = recordId(body.patientId, '患者不存在')
     const existing = patientId
       ? mine.patientsOf(user.userId).find((p) => p.patientId === patientId)
       : undefined
     if (patientId && !existing) throw new ApiFailure(400, '患者不存在')
     if (Number(body.status) === 0) {
+      if (!existing) throw new ApiFailure(400, '患者不存在')
       mine.removePatient(user.userId, patientId)
       return ok()
     }
@@ -142,7 +149,7 @@ export default async function mineRoutes(app: FastifyInstance) {
       else existing.wetherDefault = 0
       return ok()
     }
-    const patientName = text(body.patientName)
+    const patientName = limitedText(text(body.patientName), NAME_MAX, '姓名')
     const idNo = text(body.idNo)
     const patientPhone = text(body.patientPhone)
     const gender = Number(body.gender)
@@ -152,10 +159,13 @@ export default async function mineRoutes(app: FastifyInstance) {
     if (!isMobile(patientPhone)) throw new ApiFailure(400, '请输入正确的手机号码')
     const dob = text(body.dob).replace('T', ' ').slice(0, 19)
     if (Number.isNaN(Date.parse(dob.slice(0, 10)))) throw new ApiFailure(400, '请选择出生日期')
+    if (!existing && mine.patientsOf(user.userId).length >= PATIENTS_MAX)
+      throw new ApiFailure(400, `最多添加${PATIENTS_MAX}位就诊人`)
+    const guanxi = limitedText(text(body.guanxi), 10, '关系')
     const fields = { patientName, idNo, patientPhone, gender, dob, wetherDefault: isDefault ? 1 : 0 }
     const saved = existing
       ? Object.assign(existing, fields)
-      : mine.addPatient({ ...fields, userId: user.userId, guanxi: text(body.guanxi) || null })
+      : mine.addPatient({ ...fields, userId: user.userId, guanxi: guanxi || null })
     if (isDefault) mine.markDefault(user.userId, saved.patientId)
     return topLevel(patientMap(request, saved))
   })

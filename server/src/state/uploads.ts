@@ -41,12 +41,30 @@ export function pictureTypeOf(bytes: Buffer): string | null {
   return null
 }
 
-/** The part after the last "/" or "\", without control characters; "file" when nothing is left. */
+/**
+ * The part after the last "/" or "\", without control characters, its end kept to what the route
+ * serves; "file" when nothing is left.
+ */
 export function cleanFileName(name: string | undefined): string {
   const last = (name ?? '').split(/[/\\]/).pop() ?? ''
   // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what we strip
   const clean = last.replace(/[\u0000-\u001f\u007f]/g, '').trim()
-  return clean === '' || clean === '.' || clean === '..' ? 'file' : clean.slice(-120)
+  if (clean === '' || clean === '.' || clean === '..') return 'file'
+  return lastUnits(clean, NAME_UNITS)
+}
+
+/** The route serves a name of at most this many UTF-16 units (the router's parameter limit). */
+const NAME_UNITS = 100
+
+/** The end of `text` in at most `max` UTF-16 units, never splitting a character: the ending stays. */
+function lastUnits(text: string, max: number): string {
+  if (text.length <= max) return text
+  let out = ''
+  for (const ch of Array.from(text).reverse()) {
+    if (out.length + ch.length > max) break
+    out = ch + out
+  }
+  return out
 }
 
 /** Uploaded pictures, in memory for the life of the server. */

@@ -351,7 +351,7 @@ export function ChatSinglePage({ conversationType, targetId, patientInfo }: Chat
       loading.dismissLoading()
     }
     if (!reply.success) {
-      Toast.show(reply.msg ?? '')
+      Toast.show(reply.msg || '操作失败')
       return
     }
     const num = (v: unknown) => (typeof v === 'number' ? v : 0)

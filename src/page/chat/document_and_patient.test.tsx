@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ResponseWrap } from '../../bean/base_bean'
 import { PatientRecordData } from '../../bean/patient_record_data'
 import { AppRepository } from '../../config/app_repository'
-import { HttpManager } from '../../config/http_manager'
 import { AppString } from '../../config/res/app_string'
 import { PatientInfoViewModel } from '../../model/patient_info_vm'
 import { PrescriptionDetailViewModel } from '../../model/prescription_detail_vm'
@@ -13,7 +12,6 @@ import { Toast } from '../../util/toast'
 import { PatientRecordView } from '../home/patient_info_page'
 import {
   DOWNLOAD_FAILED,
-  DOWNLOADED,
   documentFileName,
   documentKind,
   downloadDocument,
@@ -37,8 +35,8 @@ describe('the signed document', () => {
     vi.spyOn(PermissionManager.instance, 'checkWritePermission').mockResolvedValue(true)
     vi.spyOn(Toast, 'show').mockImplementation(() => undefined)
     const link = vi.spyOn(AppRepository, call).mockResolvedValue(ok({ url: 'http://x.test/a.pdf' }))
-    const save = vi.spyOn(AppRepository, 'downLoadContractData').mockImplementation(async (_u, p) => p)
-    vi.spyOn(HttpManager.files, 'read').mockResolvedValue(null)
+    const save = vi.spyOn(AppRepository, 'downLoadContractData').mockResolvedValue(new Uint8Array([37, 80]))
+    const offered = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:doc')
     await downloadDocument(new PrescriptionDetailViewModel(), {
       tag,
       contractId: 'c',
@@ -47,10 +45,9 @@ describe('the signed document', () => {
     })
     expect(link).toHaveBeenCalledWith(31, 'd')
     expect(save.mock.calls[0][0]).toBe('http://x.test/a.pdf')
-    expect(save.mock.calls[0][1]).toMatch(
-      new RegExp(`/澜禾/${documentKind(tag).fileKind}\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d\\.pdf$`),
-    )
-    expect(Toast.show).toHaveBeenCalledWith(DOWNLOADED)
+    // In the browser the file goes to the browser's own download, and the toast says so.
+    expect(offered).toHaveBeenCalledTimes(1)
+    expect(Toast.show).toHaveBeenCalledWith('已下载，可在浏览器的下载内容中查看')
     expect(LoadingManager.instance.isShowing).toBe(false)
   })
 

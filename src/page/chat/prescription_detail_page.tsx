@@ -1,10 +1,9 @@
 import { useEffect } from 'react'
-import { HttpManager } from '../../config/http_manager'
 import { PrescriptionDetailViewModel } from '../../model/prescription_detail_vm'
 import { LoadingManager, usePageViewModel } from '../../model/vm/loading_mixin'
 import { ViewState } from '../../model/vm/view_model'
 import { useListenable } from '../../util/change_notifier'
-import { getDownloadsDirectory, offerBrowserDownload } from '../../util/path_provider'
+import { keepDownload } from '../../util/path_provider'
 import { PermissionManager } from '../../util/permission_manager'
 import { isHttpUrl } from '../../util/safe_url'
 import { DateTimeUtil } from '../../util/string_util'
@@ -14,7 +13,6 @@ import { FooterScaffold } from '../home/diagnose/widget/footer_scaffold'
 
 export const STORAGE_REFUSED = '无法存储，请先授权！'
 export const DOWNLOAD_FAILED = '下载失败，请重试'
-export const DOWNLOADED = '已下载到‘手机文件管理/Download/澜禾’路径下'
 
 export interface PrescriptionDetailProps {
   tag: number
@@ -35,8 +33,8 @@ export function documentFileName(tag: number, now: Date = new Date()): string {
 }
 
 /**
- * Downloads the document's PDF into "澜禾" in the downloads folder. The file is written only once
- * the link and the download both succeeded, so a failure leaves nothing behind.
+ * Downloads the document's PDF and keeps it where the user finds it (the phone's documents folder,
+ * or the browser's downloads), then says where. Nothing is kept when the link or the download fails.
  */
 export async function downloadDocument(vm: PrescriptionDetailViewModel, props: PrescriptionDetailProps) {
   if (!(await PermissionManager.instance.checkWritePermission())) {
@@ -44,28 +42,22 @@ export async function downloadDocument(vm: PrescriptionDetailViewModel, props: P
     return
   }
   const name = documentFileName(props.tag)
-  const path = `${await getDownloadsDirectory()}/澜禾/${name}`
   const overlay = LoadingManager.instance
   overlay.showLoading()
-  let saved: string | null = null
+  let place: string | null = null
   try {
     const linked =
       props.tag === 1
         ? await vm.getContractUrl(props.id, props.documentId)
         : await vm.getMedicalRecordsUrl(props.id, props.documentId)
-    if (linked) saved = await vm.downLoadContractData(vm.downloadUrl, path)
+    const bytes = linked ? await vm.downLoadContractData(vm.downloadUrl) : null
+    if (bytes) place = await keepDownload(bytes, name)
   } catch {
-    saved = null
+    place = null
   } finally {
     overlay.dismissLoading()
   }
-  if (!saved) {
-    Toast.show(DOWNLOAD_FAILED)
-    return
-  }
-  const bytes = await HttpManager.files.read(saved)
-  if (bytes) offerBrowserDownload(bytes, name)
-  Toast.show(DOWNLOADED)
+  Toast.show(place ?? DOWNLOAD_FAILED)
 }
 
 /** A signed prescription or medical record of a consultation, with its download. */

@@ -7,6 +7,7 @@ import { useNavigator } from '../../config/router/navigator'
 import type { Coupon } from '../../generated/bean/coupon'
 import { Goods } from '../../generated/bean/goods'
 import { CouponType, CouponUseType } from '../../generated/coupon_enum'
+import { formatYuan } from '../../util/number_util'
 import { sp, u } from '../../util/screen_util'
 import { StringUtil } from '../../util/string_util'
 import { Toast } from '../../util/toast'
@@ -203,7 +204,7 @@ export function CouponCenterPage() {
               <ImageLoaderWidget imageUrl={r.spuImageModel?.spuImgUrl ?? ''} fit="cover" />
             </div>
             <div style={{ fontSize: sp(11), lineHeight: u(14), color: red, marginTop: u(2) }}>
-              ¥{(r.spuInfoModel?.defaultPrice ?? 0).toFixed(2)}
+              ¥{formatYuan(r.spuInfoModel?.defaultPrice)}
             </div>
           </button>
         )

@@ -1,7 +1,8 @@
-import { useNavigator } from '../../config/router/navigator'
+import { useNavigator, useRoute } from '../../config/router/navigator'
 import { useLoadingMixin } from '../../model/vm/loading_mixin'
 import { RegisterViewModel } from '../../model/vm/register_view_model'
 import { baseWhiteAppBar } from '../../widget/app_bar_view'
+import { closeRoute } from '../../widget/dialog/modal_routes'
 import { userAgreement } from '../../widget/user_agreement'
 import { LoginButton, LoginScaffold, usePageViewModel } from './login_widgets'
 import { NewPasswordFields, useNewPasswordForm } from './new_password_form'
@@ -9,6 +10,7 @@ import { NewPasswordFields, useNewPasswordForm } from './new_password_form'
 /** A new password by an SMS code sent to the account's phone; success returns to the login page. */
 export function ForgetPwdPage() {
   const nav = useNavigator()
+  const route = useRoute()
   const loading = useLoadingMixin()
   const vm = usePageViewModel(() => new RegisterViewModel(), loading, nav)
   const form = useNewPasswordForm(true)
@@ -20,7 +22,7 @@ export function ForgetPwdPage() {
 
   const forgetPws = async () => {
     const f = await form.readForm()
-    if (f && (await vm.forgetPwd(f.code, f.password))) nav.pop()
+    if (f && (await vm.forgetPwd(f.code, f.password))) closeRoute(route)
   }
 
   return (

@@ -1,7 +1,8 @@
-import { useNavigator } from '../../config/router/navigator'
+import { useNavigator, useRoute } from '../../config/router/navigator'
 import { useLoadingMixin } from '../../model/vm/loading_mixin'
 import { RegisterViewModel } from '../../model/vm/register_view_model'
 import { u } from '../../util/screen_util'
+import { closeRoute } from '../../widget/dialog/modal_routes'
 import { userAgreement } from '../../widget/user_agreement'
 import {
   dismissKeyboard,
@@ -16,6 +17,7 @@ import { NewPasswordFields, useNewPasswordForm } from './new_password_form'
 /** A new account from a phone, an SMS code and a password; success returns to the login page. */
 export function RegisterPage() {
   const nav = useNavigator()
+  const route = useRoute()
   const loading = useLoadingMixin()
   const vm = usePageViewModel(() => new RegisterViewModel(), loading, nav)
   const form = useNewPasswordForm(false)
@@ -27,7 +29,7 @@ export function RegisterPage() {
 
   const register = async () => {
     const f = await form.readForm()
-    if (f && (await vm.register(f.phone, f.code, f.password))) nav.pop()
+    if (f && (await vm.register(f.phone, f.code, f.password))) closeRoute(route)
   }
 
   return (

@@ -6,6 +6,7 @@ import { useNavigator } from '../../config/router/navigator'
 import type { Goods } from '../../generated/bean/goods'
 import { useLoadingMixin } from '../../model/vm/loading_mixin'
 import { useListenable } from '../../util/change_notifier'
+import { formatYuan } from '../../util/number_util'
 import { columnWidth, dp, statusBarHeight, u } from '../../util/screen_util'
 import { Badge } from '../../widget/badge'
 import { BannerGalleryView } from '../../widget/banner/banner_gallery_view'
@@ -29,7 +30,7 @@ const pageBg = '#F5F7FA'
 const arrow = assetUrl('assets/images/images/ico_arrow_by_more.png')
 const img = (name: string) => assetUrl(`assets/images/images/${name}.png`)
 
-const price = (v: number | null | undefined) => (v ?? 0).toFixed(2)
+const price = formatYuan
 
 function Gap() {
   return <div style={{ height: u(10), background: pageBg }} />

@@ -254,6 +254,8 @@ describe('GoodsSkuSelectPage header', () => {
     ],
     ['none: the header picture alone', skuOf(g, 102), 'https://img.test/b.png', ['https://img.test/b.png']],
     ['no SKU: the header picture alone', null, 'https://img.test/goods.png', ['https://img.test/goods.png']],
+    ['a SKU without pictures and no header picture: nothing', skuOf(g, 103), '', []],
+    ['no picture anywhere: nothing', null, '', []],
   ])('the photo browser, %s', (_name, sku, picture, urls) => {
     expect(headerPictures(sku, picture)).toEqual(urls)
   })

@@ -6,7 +6,7 @@ import { type NavigatorState, useNavigator } from '../../config/router/navigator
 import type { Goods } from '../../generated/bean/goods'
 import type { SkuInfo } from '../../generated/bean/sku_info'
 import type { GoodsSpuItem, SpuInfo } from '../../generated/bean/spu_info'
-import { tryParseInt } from '../../util/number_util'
+import { formatYuan, tryParseInt } from '../../util/number_util'
 import { u } from '../../util/screen_util'
 import { Toast } from '../../util/toast'
 import { type ModalHandle, showModalBottomSheet } from '../../widget/dialog/modal_routes'
@@ -39,16 +39,20 @@ export function skuHeader(goods: Goods, sku: SkuInfo | null): SkuHeader {
   const first = sku?.skuImage?.[0]?.url
   return {
     picture: first || sku?.imgUrl || goods.spuImgUrl || '',
-    price: `¥${(sku?.price1 ?? 0).toFixed(2)}`,
+    price: `¥${formatYuan(sku?.price1)}`,
     stock: `库存：${sku?.skuInventory ?? 0}`,
     name: sku?.skuName ?? '',
   }
 }
 
-/** What the photo browser shows from the header: every SKU picture, else the header picture alone. */
+/**
+ * What the photo browser shows from the header: every SKU picture, else the header picture alone;
+ * nothing when there is no picture at all.
+ */
 export function headerPictures(sku: SkuInfo | null, picture: string): string[] {
-  const urls = (sku?.skuImage ?? []).map((i) => i.url ?? '')
-  return urls.length > 0 ? urls : [picture]
+  const urls = (sku?.skuImage ?? []).map((i) => i.url ?? '').filter((u) => u !== '')
+  if (urls.length > 0) return urls
+  return picture !== '' ? [picture] : []
 }
 
 /**
@@ -139,11 +143,11 @@ export function GoodsSkuSelectPage({ goods, twoButtons, prescription, done }: Go
             type="button"
             aria-label="查看大图"
             data-sku-picture={header.picture}
-            onClick={() =>
-              void PhotoBrowser.go(nav, {
-                images: headerPictures(currentSku, header.picture).map((url) => ImageEntity.fromUrl(url)),
-              })
-            }
+            onClick={() => {
+              const pictures = headerPictures(currentSku, header.picture)
+              if (pictures.length === 0) return
+              void PhotoBrowser.go(nav, { images: pictures.map((url) => ImageEntity.fromUrl(url)) })
+            }}
             style={{
               width: u(100),
               height: u(100),

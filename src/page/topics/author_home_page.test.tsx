@@ -125,6 +125,19 @@ describe('AuthorHomePage', () => {
     expect(toast).toHaveBeenCalledWith('医生不存在')
   })
 
+  it('a network failure keeps the page with its retry, which finds the author', async () => {
+    byUser.mockResolvedValueOnce(
+      new NetRev({ msg: '网络请求超时，请检查网络', success: false, transient: true }),
+    )
+    const { key, el, tap } = await openPage()
+    expect(key.currentState!.routes).toHaveLength(2)
+    expect(toast).not.toHaveBeenCalled()
+    expect(el('[data-status="4"]')!.textContent).toContain('网络出错')
+    await tap('[data-status="4"]')
+    expect(byUser).toHaveBeenCalledTimes(2)
+    expect(el('[data-author-title]')!.textContent).toBe('李静怡')
+  })
+
   it('follow then unfollow, both accepted, post (true, id) then (false, id)', async () => {
     vi.spyOn(ArticleNet, 'attentDoctor').mockResolvedValue(new ResponseWrap(true, '成功'))
     vi.spyOn(ArticleNet, 'attentCancelDoctor').mockResolvedValue(new ResponseWrap(true, '成功'))

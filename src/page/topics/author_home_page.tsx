@@ -5,11 +5,12 @@ import { FollowChangeEvent } from '../../bean/eventbus/follow_change_event'
 import { User } from '../../bean/user'
 import { DoctorHomePage } from '../../config/pages'
 import { assetUrl } from '../../config/res/assets'
-import { useNavigator } from '../../config/router/navigator'
+import { useNavigator, useRoute } from '../../config/router/navigator'
 import { EventBus } from '../../util/event_bus'
 import { dp, sp, u } from '../../util/screen_util'
 import { Toast } from '../../util/toast'
 import { BackArrow } from '../../widget/app_bar_view'
+import { closeRoute } from '../../widget/dialog/modal_routes'
 import { ImageLoaderWidget } from '../../widget/image_loader_widget'
 import type { Doctor } from '../home/departments/bean/doctor'
 import { DoctorNet } from '../home/departments/net/doctor_net'
@@ -94,6 +95,7 @@ export function AuthorHeader({ doctor, onAvatar }: { doctor: Doctor; onAvatar: (
 /** An article author's page: the collapsing header with the follow pill, then their health-course articles. */
 export function AuthorHomePage({ userId }: { userId: number }) {
   const nav = useNavigator()
+  const route = useRoute()
   const [doctorId, setDoctorId] = useState(0)
   const [doctor, setDoctor] = useState<Doctor | null>(null)
   const [followed, setFollowed] = useState<boolean | null>(null)
@@ -101,23 +103,35 @@ export function AuthorHomePage({ userId }: { userId: number }) {
   const [scrolled, setScrolled] = useState(0)
   const live = useRef(true)
 
+  const lookUp = async () => {
+    const rev = await DoctorNet.detailByUserId(userId)
+    if (!live.current) return
+    if (!rev.success && rev.transient) {
+      // A network failure says nothing of the author: show the retry, never close.
+      setStatus(WidgetErrorStatus.netError)
+      return
+    }
+    const id = rev.data?.doctorId ?? 0
+    if (!rev.success || !rev.data) {
+      // Closing at once without a word would look like a flash: say why.
+      Toast.show(rev.msg || '作者不存在')
+      closeRoute(route)
+      return
+    }
+    setDoctorId(id)
+    void loadDoctorDetail(id)
+    void getAttentInfo(id)
+  }
+
+  const retry = () => {
+    setStatus(WidgetErrorStatus.loading)
+    void (doctorId > 0 ? loadDoctorDetail(doctorId) : lookUp())
+  }
+
   // biome-ignore lint/correctness/useExhaustiveDependencies: the author is looked up once
   useEffect(() => {
     live.current = true
-    void (async () => {
-      const rev = await DoctorNet.detailByUserId(userId)
-      if (!live.current) return
-      const id = rev.data?.doctorId ?? 0
-      if (!rev.success || !rev.data) {
-        // Closing at once without a word would look like a flash: say why.
-        Toast.show(rev.msg || '作者不存在')
-        nav.pop()
-        return
-      }
-      setDoctorId(id)
-      void loadDoctorDetail(id)
-      void getAttentInfo(id)
-    })()
+    void lookUp()
     return () => {
       live.current = false
     }
@@ -197,6 +211,7 @@ export function AuthorHomePage({ userId }: { userId: number }) {
           <StatusWidget
             status={status}
             builder={() => (doctor ? <AuthorHeader doctor={doctor} onAvatar={gotoDoctorHomePage} /> : null)}
+            onErrorTap={retry}
           />
         </div>
         <div

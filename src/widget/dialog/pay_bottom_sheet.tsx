@@ -6,6 +6,7 @@ import { AppString } from '../../config/res/app_string'
 import { assetUrl } from '../../config/res/assets'
 import { toCss } from '../../config/res/color'
 import { type NavigatorState, useRoute } from '../../config/router/navigator'
+import { formatYuan } from '../../util/number_util'
 import { u } from '../../util/screen_util'
 import { bottomBtn } from '../bottom_btn'
 import { noRipperBtn } from '../no_ripper_btn'
@@ -15,9 +16,7 @@ const payButtonGradient = { colors: [AppColors.gradientFFC851, AppColors.gradien
 
 /** An amount in yuan with exactly two decimals, cents rounded half away from zero; none or a non-number is 0. */
 export function payAmountText(amount: number | null | undefined): string {
-  const value = amount != null && Number.isFinite(amount) ? amount : 0
-  const cents = Math.round(Math.abs(value) * 100 + 1e-7) * Math.sign(value)
-  return (cents / 100 || 0).toFixed(2)
+  return formatYuan(amount)
 }
 
 /** One pay-type row: icon, name, and the mark of the chosen one; the whole row takes the tap. */

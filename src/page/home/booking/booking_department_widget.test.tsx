@@ -96,6 +96,18 @@ describe('the booking departments', () => {
     expect(subs.mock.calls.map(([, id]) => id)).toEqual([1, 2, 1])
   })
 
+  it('asks once while a reply is on its way, however often the department is tapped', async () => {
+    const slow = deferred<NetRev<Subdepartment[]>>()
+    subs.mockImplementationOnce(() => slow.promise)
+    await show()
+    await tap('[data-department="内科"]')
+    await tap('[data-department="外科"]')
+    await tap('[data-department="内科"]')
+    await act(async () => slow.resolve(ok([sub(101, '心血管内科')])))
+    expect(rightColumn()).toEqual(['心血管内科'])
+    expect(subs.mock.calls.map(([, id]) => id)).toEqual([1, 2])
+  })
+
   it('keeps a reply for a department no longer chosen in the cache without showing it', async () => {
     const slow = deferred<NetRev<Subdepartment[]>>()
     subs.mockImplementationOnce(() => slow.promise)

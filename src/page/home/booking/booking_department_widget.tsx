@@ -35,6 +35,8 @@ export function BookingDepartmentWidget({ merchant }: { merchant: Merchant }) {
     selected: -1,
     shown: [] as Subdepartment[],
     cache: new Map<number, Subdepartment[]>(),
+    /** Departments whose sub-departments are on their way: a second tap waits for the same reply. */
+    asking: new Set<number>(),
     mounted: true,
     /** The department list failed: its retry is shown instead of two empty columns. */
     failed: false,
@@ -55,7 +57,10 @@ export function BookingDepartmentWidget({ merchant }: { merchant: Merchant }) {
     }
     s.shown = []
     redraw()
+    if (s.asking.has(id)) return
+    s.asking.add(id)
     void MerchantNet.subdepartmentList(merchant.mbId, id).then((rev) => {
+      s.asking.delete(id)
       if (!rev.success || !rev.data) return
       s.cache.set(id, rev.data)
       // A reply for a department no longer chosen is kept for later, not shown.

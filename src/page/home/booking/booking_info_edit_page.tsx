@@ -8,6 +8,7 @@ import { toCss } from '../../../config/res/color'
 import { useNavigator } from '../../../config/router/navigator'
 import { parseLocalDateTime } from '../../../generated/bean/schedule_duration'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
+import { formatYuan } from '../../../util/number_util'
 import { newRequestId } from '../../../util/request_id'
 import { sp, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
@@ -286,7 +287,7 @@ export function BookingInfoEditPage({
           <InfoRow label="就诊科室" value={subjectName || doctor?.secoName || doctor?.subjName || ''} />
           <InfoRow label="门诊时间" value={visitDayText(record.day)} />
           <InfoRow label="门诊类型" value="专家门诊" />
-          <InfoRow label="就诊费用" value={`${fee.toFixed(2)}元（挂号费）`} />
+          <InfoRow label="就诊费用" value={`${formatYuan(fee)}元（挂号费）`} />
         </div>
         <div style={{ height: u(12) }} />
         <div data-entry-card style={card}>

@@ -15,6 +15,7 @@ import {
 } from '../../../generated/bean/schedule_item'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { useAppResumed } from '../../../util/app_lifecycle'
+import { formatYuan } from '../../../util/number_util'
 import { sp, u } from '../../../util/screen_util'
 import { StringUtil } from '../../../util/string_util'
 import { Toast } from '../../../util/toast'
@@ -364,7 +365,7 @@ function DetailCards({
     StringUtil.morningOrAfternoon(item.startTime),
     `${StringUtil.getTimeHm(item.startTime)}-${StringUtil.getTimeHm(item.endTime)}`,
   ].join(' ')
-  const price = (Math.round((item.appointmentPrice ?? 0) * 100) / 100).toFixed(2)
+  const price = formatYuan(item.appointmentPrice)
   return (
     <div data-booking-detail>
       <StatusCard item={item} status={status} />

@@ -18,6 +18,7 @@ import {
   type ScheduleItem,
 } from '../../../generated/bean/schedule_item'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
+import { formatYuan } from '../../../util/number_util'
 import { sp, u } from '../../../util/screen_util'
 import { StringUtil } from '../../../util/string_util'
 import { Toast } from '../../../util/toast'
@@ -45,7 +46,7 @@ function statusStyle(status: AppointmentStatus | null): CSSProperties {
 
 /** "心血管内科门诊  孙明轩  140.00元". */
 export function cardLine(item: ScheduleItem): string {
-  const price = (Math.round((item.appointmentPrice ?? 0) * 100) / 100).toFixed(2)
+  const price = formatYuan(item.appointmentPrice)
   return `${item.secondName || item.subjName || ''}门诊  ${item.fullName ?? ''}  ${price}元`
 }
 

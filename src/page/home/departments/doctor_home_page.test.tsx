@@ -247,6 +247,16 @@ describe('the consultation check', () => {
     return { go, nav }
   }
 
+  it.each([
+    [new NetRev<Record<string, unknown>>({ msg: '医生已停诊', success: false }), '医生已停诊'],
+    [new NetRev<Record<string, unknown>>({ msg: '', success: false }), '操作失败'],
+    [new NetRev<Record<string, unknown>>({ success: false }), '操作失败'],
+  ])('a failed check says why: %#', async (reply, shown) => {
+    const { go } = await check(reply)
+    expect(toasts).toEqual([shown])
+    expect(go).not.toHaveBeenCalled()
+  })
+
   it('an open consultation without an order only says so', async () => {
     const { go, nav } = await check(new NetRev({ data: { resultExist: 1, orderId: 0 }, success: true }))
     expect(toasts).toContain('存在未完成问诊，不能再次问诊！')

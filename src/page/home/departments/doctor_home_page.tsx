@@ -16,7 +16,7 @@ import { type NavigatorState, PageRoute, useNavigator } from '../../../config/ro
 import type { DoctorScheduleSimple, DoctorScheduleWrap } from '../../../generated/bean/doctor_schedule_simple'
 import { DoctorScheduleStatus } from '../../../generated/bean/doctor_schedule_simple'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
-import { formatDouble } from '../../../util/number_util'
+import { formatDouble, formatYuan } from '../../../util/number_util'
 import { sp, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { gradientCss } from '../../../widget/no_ripper_btn'
@@ -247,7 +247,7 @@ export function DoctorHomePage({
     }
     if (!mounted.current) return
     if (!reply.success) {
-      Toast.show(reply.msg ?? '')
+      Toast.show(reply.msg || '操作失败')
       return
     }
     const data = reply.data as Record<string, unknown> | null | undefined
@@ -368,7 +368,7 @@ export function DoctorHomePage({
         <span style={{ fontSize: sp(16), fontWeight: 700, color: textDark }}>问诊服务</span>
         <span style={{ flex: 1 }} />
         <span data-price style={{ color: '#F22B0C', fontSize: sp(16), fontWeight: 700 }}>
-          {`¥${d.consultFee.toFixed(2)}`}
+          {`¥${formatYuan(d.consultFee)}`}
           <span style={{ fontSize: sp(12), fontWeight: 400 }}>/次</span>
         </span>
       </div>

@@ -7,6 +7,7 @@ import { DiagnoseOrderDetailPage } from '../../../config/pages'
 import { assetUrl } from '../../../config/res/assets'
 import { PageRoute, useNavigator, useWillPop } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
+import { formatYuan } from '../../../util/number_util'
 import { sp, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
@@ -25,7 +26,7 @@ import { AlertAction, AlertPage } from './widget/alert_page'
 import { FooterButton, footerOrangeGradient } from './widget/footer_scaffold'
 import { InfoWidget } from './widget/info_widget'
 
-export const yuan = (n: number | null | undefined) => `¥${(Math.round((n ?? 0) * 100) / 100).toFixed(2)}`
+export const yuan = (n: number | null | undefined) => `¥${formatYuan(n)}`
 
 const check = (on: boolean) => (
   <img

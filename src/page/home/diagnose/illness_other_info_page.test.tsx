@@ -116,7 +116,8 @@ describe('the further information page', () => {
     Object.assign(PatientInfoHolder.info, { pastHistory: '无', temperature: 37, height: 165, weight: 52.5 })
     const nav = renderNavigator()
     settle(400, () => void nav.push(new PageRoute({ builder: () => <IllnessOtherInfoPage /> })))
-    expect((screen.getByLabelText('既往史') as HTMLTextAreaElement).value).toBe('无')
+    // "无" is what an empty field wrote: the field starts empty again.
+    expect((screen.getByLabelText('既往史') as HTMLTextAreaElement).value).toBe('')
     expect((screen.getByLabelText('体重') as HTMLInputElement).value).toBe('52.5')
     fireEvent.click(document.querySelectorAll('[data-chip="糖尿病"]')[0]!)
     fireEvent.change(screen.getByLabelText('既往史'), { target: { value: '五年' } })
@@ -128,5 +129,18 @@ describe('the further information page', () => {
     expect(toasts).toEqual([])
     expect(histories(PatientInfoHolder.info)).toEqual(['糖尿病，五年', '无', '父亲冠心病'])
     expect(nav.routes.length).toBe(3)
+  })
+
+  it.each([
+    ['无', '糖尿病'],
+    ['五年', '糖尿病，五年'],
+  ])('a second pass over a held %s with a chip writes %s', (pastHistory, written) => {
+    Object.assign(PatientInfoHolder.info, { pastHistory, temperature: 37, height: 165, weight: 52.5 })
+    const nav = renderNavigator()
+    settle(400, () => void nav.push(new PageRoute({ builder: () => <IllnessOtherInfoPage /> })))
+    fireEvent.click(document.querySelectorAll('[data-chip="糖尿病"]')[0]!)
+    fireEvent.click(screen.getByText('本人'))
+    settle(400, () => fireEvent.click(document.querySelector('[data-footer-button]')!))
+    expect(PatientInfoHolder.info.pastHistory).toBe(written)
   })
 })

@@ -189,14 +189,16 @@ function OtherDialog({
 
 const heading = { fontSize: sp(16), fontWeight: 700, color: '#171F26', marginBottom: u(4) } as const
 const shown = (n: number | null) => (n == null ? '' : String(n))
+/** A held history as its field starts: "无" is what an empty field wrote, so it starts empty again. */
+const heldText = (t: string | null | undefined) => (t == null || t === '无' ? '' : t)
 
 /** "病例补充信息": histories, measurements and quick chips of the request under way. */
 export function IllnessOtherInfoPage() {
   const nav = useNavigator()
   const info = PatientInfoHolder.info
-  const [past, setPast] = useState(info.pastHistory ?? '')
-  const [allergy, setAllergy] = useState(info.allergicHistory ?? '')
-  const [family, setFamily] = useState(info.familyHistory ?? '')
+  const [past, setPast] = useState(heldText(info.pastHistory))
+  const [allergy, setAllergy] = useState(heldText(info.allergicHistory))
+  const [family, setFamily] = useState(heldText(info.familyHistory))
   const [temperature, setTemperature] = useState(shown(info.temperature))
   const [height, setHeight] = useState(shown(info.height))
   const [weight, setWeight] = useState(shown(info.weight))

@@ -3,11 +3,12 @@ import { type CSSProperties, type ReactNode, useEffect, useState } from 'react'
 import { Gender } from '../../../bean/base_enum'
 import { User } from '../../../bean/user'
 import { assetUrl } from '../../../config/res/assets'
-import { useNavigator } from '../../../config/router/navigator'
+import { useNavigator, useRoute } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { PickerTool } from '../../../util/picker_tool'
 import { sp, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
+import { closeRoute } from '../../../widget/dialog/modal_routes'
 import { DiagnoseNet } from './net/diagnose_net'
 import { FooterScaffold } from './widget/footer_scaffold'
 
@@ -68,6 +69,7 @@ const inputStyle = { '--text-align': 'right', '--font-size': sp(15) } as CSSProp
 /** Adds a patient (`patientId` 0) or edits one; pops true after a successful save. */
 export function PatientEditPage({ patientId }: { patientId: number }) {
   const nav = useNavigator()
+  const route = useRoute()
   const loading = useLoadingMixin()
   const [name, setName] = useState('')
   const [gender, setGender] = useState<Gender | null>(null)
@@ -89,7 +91,7 @@ export function PatientEditPage({ patientId }: { patientId: number }) {
         const p = rev.data
         if (!rev.success || !p) {
           Toast.show(rev.msg ?? '加载失败')
-          nav.pop()
+          closeRoute(route)
           return
         }
         setGender(p.gender)
@@ -102,13 +104,13 @@ export function PatientEditPage({ patientId }: { patientId: number }) {
       () => {
         if (!live) return
         Toast.show('加载失败')
-        nav.pop()
+        closeRoute(route)
       },
     )
     return () => {
       live = false
     }
-  }, [patientId, nav])
+  }, [patientId, route])
 
   const blur = () => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur()
@@ -130,7 +132,7 @@ export function PatientEditPage({ patientId }: { patientId: number }) {
       relation: patientId === 0 ? relation : null,
     })
     loading.dismissLoading({ context: nav })
-    if (reply.isSuccess) nav.pop(true)
+    if (reply.isSuccess) closeRoute(route, true)
     else Toast.show(reply.errorMsg ?? '保存失败')
   }
 

@@ -128,17 +128,33 @@ describe('the patient choice', () => {
     expect(chosen()).toEqual(['林国栋'])
   })
 
-  it('clears the choice when the chosen patient is deleted, once the server agrees', async () => {
+  it.each([
+    ['agrees', ResponseWrap.def({ statusCode: 200 }), false, [], []],
+    [
+      'refuses',
+      ResponseWrap.def({ statusCode: 400, responseDescription: '患者不存在' }),
+      true,
+      ['林国栋'],
+      ['患者不存在'],
+    ],
+  ])('deleting the chosen patient when the server %s', async (_case, reply, kept, choice, shown) => {
     serve([patient(1, '林晓雨'), patient(2, '林国栋', { wetherDefault: 1 })])
-    const edit = vi.spyOn(DiagnoseNet, 'patientEdit').mockResolvedValue(ResponseWrap.def({ statusCode: 200 }))
+    let answer!: (w: ResponseWrap) => void
+    const edit = vi.spyOn(DiagnoseNet, 'patientEdit').mockReturnValue(new Promise((r) => (answer = r)))
     await open()
     settle(400, () => fireEvent.click(card('林国栋').querySelector('[aria-label="删除患者"]')!))
     await act(async () => fireEvent.click(screen.getByText('删除')))
     settle(400)
     expect(edit).toHaveBeenCalledWith({ patientId: 2, status: 0 })
-    expect(card('林国栋')).toBeNull()
-    expect(chosen()).toEqual([])
-    expect(footer().dataset.enabled).toBe('false')
+    // Card and choice stay while the server decides.
+    expect(card('林国栋')).not.toBeNull()
+    expect(chosen()).toEqual(['林国栋'])
+    await act(async () => answer(reply))
+    settle(400)
+    expect(card('林国栋') != null).toBe(kept)
+    expect(chosen()).toEqual(choice)
+    expect(footer().dataset.enabled).toBe(String(kept))
+    expect(toasts).toEqual(shown)
   })
 
   it.each([

@@ -88,10 +88,10 @@ export function PatientListPage({
   const tryToDel = (index: number) => {
     showAlert(
       nav,
-      () => {
-        const patient = provider.data[index]
-        if (patient && patient.patientId === selectedId) setSelectedId(null)
-        void deletePatient(provider, index)
+      async () => {
+        loading.showLoading({ context: nav })
+        await deletePatient(provider, index)
+        loading.dismissLoading({ context: nav })
       },
       '确定要删除这个患者信息吗？',
       { done: '删除' },

@@ -10,6 +10,7 @@ import { assetUrl } from '../../../config/res/assets'
 import { toCss } from '../../../config/res/color'
 import { type NavigatorState, useNavigator } from '../../../config/router/navigator'
 import { type LoadingMixin, useLoadingMixin } from '../../../model/vm/loading_mixin'
+import { formatYuan } from '../../../util/number_util'
 import { u } from '../../../util/screen_util'
 import { DateTimeUtil } from '../../../util/string_util'
 import { Toast } from '../../../util/toast'
@@ -28,7 +29,6 @@ import { checkupStatusText } from '../physical_examination/examination_order'
 const ink = '#141F33'
 const grey = '#8E9199'
 const red = '#F22B0C'
-const money = (v: number | null | undefined) => (v ?? 0).toFixed(2)
 
 /** The action of an order: "立即使用" once done, "立即付款" while unpaid, else none. */
 export function actionTextOf(order: OrderItem | null): string {
@@ -251,17 +251,17 @@ function Content({ s }: { s: OrderDetailState }) {
             <div
               style={{ marginTop: 'auto', display: 'flex', justifyContent: 'space-between', fontSize: u(13) }}
             >
-              <span style={{ color: ink }}>¥ {money(line.price1)}</span>
+              <span style={{ color: ink }}>¥ {formatYuan(line.price1)}</span>
               <span style={{ color: grey }}>x{line.quantity ?? 1}</span>
             </div>
           </div>
         </div>
         <div style={{ marginTop: u(10), borderTop: '1px solid #F0F1F5', paddingTop: u(6) }}>
           {o.payType && <Row label="支付方式" value={o.payType.text} />}
-          <Row label="商品总价" value={`￥ ${money(o.orderAmount)}`} />
+          <Row label="商品总价" value={`￥ ${formatYuan(o.orderAmount)}`} />
           <Row label="运费" value="￥ 0.00" />
           {/* What the payment will ask for, so a "totalAmount" of 0 never reads as nothing to pay. */}
-          <Row label={amountLabelOf(o)} value={`￥ ${money(amountToPay(o))}`} emphasis />
+          <Row label={amountLabelOf(o)} value={`￥ ${formatYuan(amountToPay(o))}`} emphasis />
         </div>
       </div>
       <div data-order-info style={card}>

@@ -103,6 +103,16 @@ describe('MedicalFilterPage', () => {
     expect((await provinceTap()).hospitalType).toBe(expected)
   })
 
+  it('a level chosen under "医院" leaves the clinic kinds and comes back with "医院"', async () => {
+    await open()
+    await tap('[data-kind-slot="医院"]')
+    await confirmPanel('三级甲等', '2')
+    await tap('[data-kind-slot="卫生院"]')
+    expect(await provinceTap()).toMatchObject({ hospitalLevel: null, hospitalType: 10 })
+    await tap('[data-kind-slot="医院"]')
+    expect(await provinceTap()).toMatchObject({ hospitalLevel: '三级甲等', hospitalType: 2 })
+  })
+
   it('an unknown province opens nothing', async () => {
     await open()
     await tap('[data-province="火星省"]')

@@ -112,7 +112,8 @@ export function MedicalFilterPage() {
       areaTypeName: atName,
       province,
       keyword: '',
-      hospitalLevel: held.level,
+      // The level belongs to the hospitals' panel: the clinic kinds have none.
+      hospitalLevel: current === 0 ? held.level : null,
       hospitalType: held.kind,
     })
   }

@@ -12,7 +12,7 @@ import { keptAliveHidden, type NavigatorState, useNavigator } from '../../../con
 import type { Goods } from '../../../generated/bean/goods'
 import { type LoadingMixin, useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { useListenable } from '../../../util/change_notifier'
-import { formatDouble } from '../../../util/number_util'
+import { formatDouble, formatYuan } from '../../../util/number_util'
 import { columnWidth, u } from '../../../util/screen_util'
 import { StringUtil } from '../../../util/string_util'
 import { Toast } from '../../../util/toast'
@@ -62,7 +62,7 @@ export function examPictures(goods: Goods): string[] {
 
 /** The sale price with two decimals: `defaultPrice`, else `minPrice`, else 0. */
 export function examPriceText(goods: Goods): string {
-  return (goods.defaultPrice ?? goods.minPrice ?? 0).toFixed(2)
+  return formatYuan(goods.defaultPrice ?? goods.minPrice)
 }
 
 /** A score's full stars (halves go up) and its text in the shortest form with a decimal. */
@@ -265,7 +265,7 @@ function GoodsSection({ s, goods }: { s: ExamDetailState; goods: Goods }) {
           {goods.currentPrice2 != null && (
             <span data-price2 style={{ color: grey, fontSize: u(13), textDecoration: 'line-through' }}>
               {AppString.rmbSymbol}
-              {goods.currentPrice2.toFixed(2)}
+              {formatYuan(goods.currentPrice2)}
             </span>
           )}
           <span data-sold style={{ marginLeft: 'auto', color: grey, fontSize: u(12) }}>

@@ -7,6 +7,7 @@ import { AppColors } from '../../../config/res/app_colors'
 import { assetUrl } from '../../../config/res/assets'
 import { toCss } from '../../../config/res/color'
 import { useNavigator } from '../../../config/router/navigator'
+import { maskText } from '../../../util/mask_text'
 import { sp, u } from '../../../util/screen_util'
 import { TapArea } from '../../../widget/tap_area'
 import { FooterScaffold } from '../diagnose/widget/footer_scaffold'
@@ -14,6 +15,8 @@ import { ExamNet } from './exam_net'
 
 const text = (m: Json, key: string) => (typeof m[key] === 'string' ? (m[key] as string) : '')
 const num = (m: Json, key: string) => (typeof m[key] === 'number' ? (m[key] as number) : 0)
+/** What a choice holds on to: the examinee's id, or the row itself when it has none. */
+const rowKey = (m: Json): unknown => (typeof m.pplId === 'number' ? m.pplId : m)
 
 /** "男" for any sex but 0; a missing sex reads 女. */
 export const sexText = (m: Json) => (num(m, 'sex') !== 0 ? '男' : '女')
@@ -32,10 +35,10 @@ export function ExamPatientListPage({ callback }: { callback?: ((examinee: Json)
   const nav = useNavigator()
   const provider = useRef<DataProvider<Json[], NetRev<Json[]>> | null>(null)
   // Kept by id: a reload after an examinee was added may put the rows in another order.
-  const [chosenId, setChosenId] = useState<number | null>(null)
+  const [chosenKey, setChosenKey] = useState<unknown>(null)
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const rows = provider.current?.data ?? []
-  const chosen = chosenId == null ? -1 : rows.findIndex((m) => num(m, 'pplId') === chosenId)
+  const chosen = chosenKey == null ? -1 : rows.findIndex((m) => rowKey(m) === chosenKey)
 
   const submit = () => {
     if (chosen < 0 || chosen >= rows.length) return
@@ -58,7 +61,7 @@ export function ExamPatientListPage({ callback }: { callback?: ((examinee: Json)
               key={num(m, 'pplId') || `row${i}`}
               data-examinee={text(m, 'userName')}
               data-chosen={i === chosen}
-              onTap={() => setChosenId(num(m, 'pplId'))}
+              onTap={() => setChosenKey(rowKey(m))}
               style={{ ...card, borderColor: i === chosen ? toCss(AppColors.textBlue0080FF) : 'transparent' }}
             >
               <div style={{ display: 'flex', alignItems: 'center', gap: u(10), paddingRight: u(24) }}>
@@ -91,8 +94,8 @@ export function ExamPatientListPage({ callback }: { callback?: ((examinee: Json)
                   color: toCss(AppColors.textGrey85888C),
                 }}
               >
-                <span>{text(m, 'idCardNo')}</span>
-                <span>{text(m, 'contactPhone')}</span>
+                <span>{maskText(text(m, 'idCardNo'))}</span>
+                <span>{maskText(text(m, 'contactPhone'))}</span>
               </div>
               {i === chosen && (
                 <img

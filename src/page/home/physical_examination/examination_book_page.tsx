@@ -11,13 +11,13 @@ import {
 import { AppColors } from '../../../config/res/app_colors'
 import { assetUrl } from '../../../config/res/assets'
 import { toCss } from '../../../config/res/color'
-import { useNavigator, useWillPop } from '../../../config/router/navigator'
+import { useNavigator, useRoute, useWillPop } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { sp, u } from '../../../util/screen_util'
 import { DateTimeUtil } from '../../../util/string_util'
 import { Toast } from '../../../util/toast'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
-import { showModalBottomSheet } from '../../../widget/dialog/modal_routes'
+import { closeRoute, showModalBottomSheet } from '../../../widget/dialog/modal_routes'
 import { footerBlueGradient } from '../diagnose/widget/footer_scaffold'
 import type { Merchant } from '../merchant/merchant'
 import { BookCalendar, bookBeginDate, dayAnswer } from './book_calendar'
@@ -89,9 +89,11 @@ export function ExaminationBookPage({
   const leaving = useRef(false)
   const dialogOpen = useRef(false)
 
+  const route = useRoute()
+  // This page's own route, wherever it is: a late reply must never close a page opened over it.
   const leave = () => {
     leaving.current = true
-    nav.pop()
+    closeRoute(route)
   }
 
   // A booked order has nothing to book: its detail stands in.

@@ -241,6 +241,20 @@ describe('the booking page', () => {
     expect(orderPage.mock.calls.map((c) => c[1])).toEqual(closes ? [9001] : [])
   })
 
+  it('a late booked reply closes this page, never the page opened over it', async () => {
+    const late = deferred<NetRev<ExaminationOrder>>()
+    detail.mockReturnValue(late.promise)
+    const nav = await open()
+    settle(
+      400,
+      () => void nav.push(new PageRoute({ builder: () => <p>institutions</p>, settings: { name: 'hosp' } })),
+    )
+    await act(async () => late.resolve(order({ checkupStatus: 2 })))
+    await flush()
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/', 'list', 'hosp'])
+    expect(orderPage.mock.calls.map((c) => c[1])).toEqual([9001])
+  })
+
   it('shows the package and its expiry, nothing after it without one, and opens the items from the header', async () => {
     const items = vi.spyOn(ExaminationServicePage, 'show').mockResolvedValue(undefined)
     await open()
@@ -403,6 +417,23 @@ describe('the examinees', () => {
       )
       await pushPage(<PatientList />)
       expect(all('[data-sex-age]').map((s) => s.textContent)).toEqual(['男 30岁', '女 0岁'])
+    })
+
+    it('shows identity numbers and phones masked, and a tap marks the row tapped even without ids', async () => {
+      const bare = (userName: string) => ({
+        userName,
+        idCardNo: '44030519900101002X',
+        contactPhone: '13912345678',
+      })
+      vi.spyOn(ExamNet, 'patientList').mockResolvedValue(
+        new NetRev({ data: [bare('林小安'), bare('林国栋')], success: true }),
+      )
+      await pushPage(<PatientList />)
+      expect(el('[data-examinee="林小安"]')!.textContent).toContain('440***********002X')
+      expect(el('[data-examinee="林小安"]')!.textContent).toContain('139****5678')
+      expect(document.body.textContent).not.toContain('13912345678')
+      await tap(el('[data-examinee="林国栋"]'))
+      expect(all('[data-examinee]').map((r) => r.dataset.chosen)).toEqual(['false', 'true'])
     })
 
     it('keeps the chosen examinee across a reload that reorders the list, and "提交" acts only with one', async () => {

@@ -7,11 +7,12 @@ import { ImageEntity, ImageWidget } from '../../../bean/image_entity'
 import { AppColors } from '../../../config/res/app_colors'
 import { assetUrl } from '../../../config/res/assets'
 import { toCss } from '../../../config/res/color'
-import { useNavigator } from '../../../config/router/navigator'
+import { useNavigator, useRoute } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { ImagePickManager } from '../../../util/image_pick_tools'
 import { u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
+import { closeRoute } from '../../../widget/dialog/modal_routes'
 import { TapArea } from '../../../widget/tap_area'
 import { showPictureSourceSheet } from '../../mine/widget/action_sheet_widget'
 import { FooterScaffold } from '../diagnose/widget/footer_scaffold'
@@ -97,6 +98,7 @@ function GenderChoice({ value, onChange }: { value: Gender; onChange: (g: Gender
 /** "上传报告": pictures of a paper report and the examinee's details; closes with the saved report. */
 export function ReportUploadPage({ isPick = false }: { isPick?: boolean }) {
   const nav = useNavigator()
+  const route = useRoute()
   const loading = useLoadingMixin()
   const [, redraw] = useReducer((n: number) => n + 1, 0)
   const [pictures, setPictures] = useState<ImageEntity[]>([])
@@ -184,7 +186,7 @@ export function ReportUploadPage({ isPick = false }: { isPick?: boolean }) {
     }
     Toast.show('提交报告成功')
     sent.chkReportId = rev.data.chkReportId
-    void nav.pop(rev.data)
+    closeRoute(route, rev.data)
   }
 
   const cells = pictures.length < maxPictures ? pictures.length + 1 : maxPictures

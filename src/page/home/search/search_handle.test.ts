@@ -40,6 +40,7 @@ const file = '/lumecare/documents/search_histroy_25_1.json'
 const word = (keyWords: string, more: Partial<Keyword> = {}) =>
   Object.assign(new Keyword(), { keyWords, ...more })
 const words = (list: Keyword[]) => list.map((k) => k.keyWords)
+const add = (text: string) => SearchHandle.addHistory(user, word(text))
 const inFile = async (store: SlowStore, name = file) => JSON.parse((await store.text(name)) ?? 'null')
 
 let store: SlowStore
@@ -150,13 +151,42 @@ describe('the search history store', () => {
   })
 
   it.each([
+    [
+      'add then clear',
+      async () => void (await Promise.all([add('牙科'), SearchHandle.clearHistory(user)])),
+      [],
+    ],
+    [
+      'clear then add',
+      async () => void (await Promise.all([SearchHandle.clearHistory(user), add('牙科')])),
+      ['牙科'],
+    ],
+    ['two adds', async () => void (await Promise.all([add('牙科'), add('耳科')])), ['耳科', '牙科', '眼科']],
+    [
+      'add then delete it',
+      async () => void (await Promise.all([add('牙科'), SearchHandle.delHistory(user, word('牙科'))])),
+      ['眼科'],
+    ],
+  ])('changes in one turn start from the latest list: %s', async (_, changes, kept) => {
+    await store.inner.write(file, new TextEncoder().encode('[{"keyWords":"眼科"}]'))
+    const shown = await SearchHandle.getSearchHistory(user)
+    await changes()
+    expect(words(shown)).toEqual(['眼科']) // a list handed out earlier is never changed under its holder
+    expect(words(await SearchHandle.getSearchHistory(user))).toEqual(kept)
+    expect((await inFile(store)).map((o: { keyWords: string }) => o.keyWords)).toEqual(kept)
+    SearchHandle.resetForTest()
+    expect(words(await SearchHandle.getSearchHistory(user))).toEqual(kept)
+  })
+
+  it.each([
     ['no account', null],
     ['user 0', { userId: 0, terminalKindId: 1 }],
     ['a fractional id', { userId: 2.5, terminalKindId: 1 }],
     ['no terminal kind', { userId: 25, terminalKindId: null }],
-  ])('%s keeps its history in memory only', async (_, who) => {
+  ])('%s keeps no history', async (_, who) => {
     await SearchHandle.addHistory(who, word('眼科'))
-    expect(words(await SearchHandle.getSearchHistory(who))).toEqual(['眼科'])
+    expect(words(await SearchHandle.getSearchHistory(who))).toEqual([])
+    expect(words(await SearchHandle.getSearchHistory({ userId: null, terminalKindId: null }))).toEqual([])
     expect(await SearchHandle._getSearchFile(who)).toBeNull()
     expect(store.reads).toBe(0)
   })

@@ -53,11 +53,12 @@ export class SearchHandle {
     return (await SearchHandle.placeOf(user)).file
   }
 
+  /** The user's history; none for a signed-out user or ids that are not whole numbers. */
   static async getSearchHistory(user: SearchUser | null | undefined): Promise<Keyword[]> {
     const place = await SearchHandle.placeOf(user)
+    if (place.file == null) return []
     const held = SearchHandle._keywords.get(place.key)
     if (held) return held
-    if (place.file == null) return SearchHandle.hold(place.key, [])
     const state = SearchHandle.stateOf(place.key)
     state.reading ??= SearchHandle.readFile(place.file).finally(() => {
       state.reading = null
@@ -67,34 +68,37 @@ export class SearchHandle {
     return SearchHandle._keywords.get(place.key) ?? SearchHandle.hold(place.key, read)
   }
 
-  static async addHistory(user: SearchUser | null | undefined, keyword: Keyword): Promise<void> {
-    const { key } = await SearchHandle.placeOf(user)
-    const list = await SearchHandle.storedList(user, key)
-    const at = list.findIndex((k) => k.equals(keyword))
-    if (at >= 0) list.splice(at, 1)
-    list.unshift(keyword)
-    SearchHandle._keywords.set(key, list)
-    return SearchHandle.commit(user)
+  static addHistory(user: SearchUser | null | undefined, keyword: Keyword): Promise<void> {
+    return SearchHandle.change(user, (list) => [keyword, ...list.filter((k) => !k.equals(keyword))])
   }
 
-  static async delHistory(user: SearchUser | null | undefined, keyword: Keyword): Promise<void> {
-    const { key } = await SearchHandle.placeOf(user)
-    const list = await SearchHandle.storedList(user, key)
-    const at = list.findIndex((k) => k.equals(keyword))
-    if (at >= 0) list.splice(at, 1)
-    SearchHandle._keywords.set(key, list)
-    return SearchHandle.commit(user)
+  static delHistory(user: SearchUser | null | undefined, keyword: Keyword): Promise<void> {
+    return SearchHandle.change(user, (list) => {
+      const at = list.findIndex((k) => k.equals(keyword))
+      return at < 0 ? [...list] : list.filter((_, i) => i !== at)
+    })
   }
 
-  static async clearHistory(user: SearchUser | null | undefined): Promise<void> {
-    const { key } = await SearchHandle.placeOf(user)
-    SearchHandle._keywords.set(key, [])
-    return SearchHandle.commit(user)
+  static clearHistory(user: SearchUser | null | undefined): Promise<void> {
+    return SearchHandle.change(user, () => [])
   }
 
-  static async setSearchHistory(user: SearchUser | null | undefined, list: Keyword[]): Promise<void> {
-    const { key } = await SearchHandle.placeOf(user)
-    SearchHandle._keywords.set(key, list)
+  static setSearchHistory(user: SearchUser | null | undefined, list: Keyword[]): Promise<void> {
+    return SearchHandle.change(user, () => [...list])
+  }
+
+  /**
+   * Applies `edit` to the latest list, with no wait between reading it and keeping the result, so
+   * changes made side by side each start from the one before; then writes the file.
+   */
+  private static async change(
+    user: SearchUser | null | undefined,
+    edit: (list: readonly Keyword[]) => Keyword[],
+  ): Promise<void> {
+    const place = await SearchHandle.placeOf(user)
+    if (place.file == null) return
+    await SearchHandle.storedList(user, place.key)
+    SearchHandle._keywords.set(place.key, edit(SearchHandle._keywords.get(place.key) ?? []))
     return SearchHandle.commit(user)
   }
 
@@ -122,17 +126,15 @@ export class SearchHandle {
   }
 
   /**
-   * The list a change starts from: the one held, else the file's, so a change made before the first
-   * read (a search typed while the page still reads) never writes the stored words away.
+   * Reads the file into memory before a first change, so a change made before the first read (a
+   * search typed while the page still reads) never writes the stored words away.
    */
-  private static async storedList(user: SearchUser | null | undefined, key: string): Promise<Keyword[]> {
-    const held = SearchHandle._keywords.get(key)
-    if (held) return held
+  private static async storedList(user: SearchUser | null | undefined, key: string): Promise<void> {
+    if (SearchHandle._keywords.has(key)) return
     try {
-      return await SearchHandle.getSearchHistory(user)
+      await SearchHandle.getSearchHistory(user)
     } catch {
       // An unreadable file is replaced by the change.
-      return SearchHandle._keywords.get(key) ?? []
     }
   }
 

@@ -45,7 +45,8 @@ describe('family patient quick actions', () => {
   ])('a deletion the server %s', async (_case, reply, left, shown) => {
     const edit = vi.spyOn(DiagnoseNet, 'patientEdit').mockResolvedValue(reply())
     const done = deletePatient(provider, 1)
-    expect(names()).toEqual(['林晓雨', '陈淑芬'])
+    // The row stays until the server answers.
+    expect(names()).toEqual(['林晓雨', '林国栋', '陈淑芬'])
     await done
     expect(edit).toHaveBeenCalledWith({ patientId: 602, status: 0 })
     expect(names()).toEqual(left)

@@ -44,29 +44,28 @@ async function reread<T>(provider: MultiLoadProvider<T>, count: number): Promise
 }
 
 /**
- * Removes the row at once; when the server refuses, the row comes back in its place. When the
- * outcome is unknown (the reply was lost), the list is read again and shows what the server holds.
+ * Deletes the row's patient and removes the row once the server agrees; a refusal leaves the list
+ * as it was and says why. When the outcome is unknown (the reply was lost), the list is read again
+ * and shows what the server holds.
  */
 export async function deletePatient(provider: MultiLoadProvider<Patient>, index: number): Promise<boolean> {
   const before = provider.data
   const patient = before[index]
   if (!patient) return false
-  provider.removeItemAtIndex(index)
-  const after = provider.data
   const reply = await DiagnoseNet.patientEdit({ patientId: patient.patientId, status: 0 }).catch(() => null)
-  if (reply?.isSuccess) return true
+  if (reply?.isSuccess) {
+    const at = provider.data.findIndex((p) => p === patient || p.patientId === patient.patientId)
+    provider.removeItemAtIndex(at)
+    return true
+  }
   const held = reply?.transient ? await reread(provider, before.length) : null
-  // A reload meanwhile shows the server's own list already.
-  const current = provider.data === after && !provider.disposed
   if (held) {
-    if (current) {
+    // A reload meanwhile shows the server's own list already.
+    if (provider.data === before && !provider.disposed) {
       provider.data = held
       provider.notifyListeners()
     }
     if (!held.some((p) => p.patientId === patient.patientId)) return true
-  } else if (current) {
-    provider.data = before
-    provider.notifyListeners()
   }
   Toast.show(failText(reply))
   return false

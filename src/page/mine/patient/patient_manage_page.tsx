@@ -3,6 +3,7 @@ import { MultiLoadProvider } from '../../../bean/base_provider'
 import { PatientEditPage } from '../../../config/pages'
 import { assetUrl } from '../../../config/res/assets'
 import { useNavigator } from '../../../config/router/navigator'
+import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { maskText } from '../../../util/mask_text'
 import { sp, u } from '../../../util/screen_util'
 import { baseGo } from '../../../util/tool'
@@ -26,6 +27,7 @@ const fixed: CSSProperties = { flexShrink: 0 }
 /** "患者管理": the account's patients, ten a page, with swipe "设为默认" and "删除". */
 export function PatientManagePage() {
   const nav = useNavigator()
+  const loading = useLoadingMixin()
   const [provider] = useState(
     () => new MultiLoadProvider<Patient>((page, size) => DiagnoseNet.patientList(page, size)),
   )
@@ -37,7 +39,16 @@ export function PatientManagePage() {
   }
 
   const tryToDel = (index: number) => {
-    showAlert(nav, () => void deletePatient(provider, index), '确定要删除这个患者信息吗？', { done: '删除' })
+    showAlert(
+      nav,
+      async () => {
+        loading.showLoading({ context: nav })
+        await deletePatient(provider, index)
+        loading.dismissLoading({ context: nav })
+      },
+      '确定要删除这个患者信息吗？',
+      { done: '删除' },
+    )
   }
 
   const renderItem = (p: Patient, index: number) => {

@@ -1,11 +1,12 @@
 import { useState } from 'react'
-import { useNavigator } from '../../../config/router/navigator'
+import { useNavigator, useRoute } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { RegisterViewModel } from '../../../model/vm/register_view_model'
 import { sp, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { phoneCodeCountDownView } from '../../../widget/count_down_view'
+import { closeRoute } from '../../../widget/dialog/modal_routes'
 import { CodeButton, dismissKeyboard, FormInput, pause, usePageViewModel } from '../../login/login_widgets'
 import { maskPhone, storedPhone } from './change_phone_rules'
 import { Field, PrimaryButton } from './settings_views'
@@ -13,6 +14,7 @@ import { Field, PrimaryButton } from './settings_views'
 /** A new password with a code sent to the account's own phone; the user stays signed in. */
 export function ChangePasswordPage() {
   const nav = useNavigator()
+  const route = useRoute()
   const loading = useLoadingMixin()
   const vm = usePageViewModel(() => new RegisterViewModel(), loading, nav)
   const [phone] = useState(storedPhone)
@@ -31,7 +33,7 @@ export function ChangePasswordPage() {
     await pause()
     if (code === '') return Toast.show('验证码不能为空')
     if (password === '' || again === '' || password !== again) return Toast.show('两次密码不一样，请重试!')
-    if (await vm.forgetPwd(code, password)) nav.pop()
+    if (await vm.forgetPwd(code, password)) closeRoute(route)
   }
 
   return (

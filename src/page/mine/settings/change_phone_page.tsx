@@ -2,13 +2,14 @@ import { Input } from 'antd-mobile'
 import type { InputRef } from 'antd-mobile/es/components/input'
 import { useEffect, useRef, useState } from 'react'
 import { AppRepository } from '../../../config/app_repository'
-import { useNavigator } from '../../../config/router/navigator'
+import { useNavigator, useRoute } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { checkPhone } from '../../../model/vm/register_view_model'
 import { sp, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { CountDownController, phoneCodeCountDownView } from '../../../widget/count_down_view'
+import { closeRoute } from '../../../widget/dialog/modal_routes'
 import { CodeButton, dismissKeyboard, FormInput } from '../../login/login_widgets'
 import {
   afterPhoneChanged,
@@ -22,6 +23,7 @@ import { Field, PrimaryButton } from './settings_views'
 /** Moves the account to another phone: prove the present phone, then confirm the new one by code. */
 export function ChangePhonePage() {
   const nav = useNavigator()
+  const route = useRoute()
   const loading = useLoadingMixin()
   const [phone] = useState(storedPhone)
   const [step, setStep] = useState<1 | 2>(1)
@@ -67,7 +69,7 @@ export function ChangePhonePage() {
     loading.dismissLoading({ context: nav })
     if (!reply.isSuccess) return Toast.show(reply.errorMsg ?? '操作失败')
     Toast.show('修改成功')
-    if (!(await afterPhoneChanged(target))) nav.pop()
+    if (!(await afterPhoneChanged(target))) closeRoute(route)
   }
 
   return (

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react'
 import { DateEx } from '../../../bean/base_bean'
 import { AppColors } from '../../../config/res/app_colors'
 import { toCss } from '../../../config/res/color'
+import { formatYuan } from '../../../util/number_util'
 import { sp, u } from '../../../util/screen_util'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
 import { ConsState, type DiagnoseOrder } from '../bean/diagnose_order'
@@ -84,7 +85,7 @@ export function DiagnoseItemWidget({
       <div style={divider} />
       <div style={{ ...ends, padding: `${u(10)} 0` }}>
         <span data-total style={{ fontSize: sp(14), color: toCss(AppColors.textBlack141F33) }}>
-          {`总价：￥${order.amountDue.toFixed(2)}`}
+          {`总价：￥${formatYuan(order.amountDue)}`}
         </span>
         {order.isPaid ? (
           <HandleBtn text="查看详情" onTap={() => onHandle?.(DiagnoseItemHandle.detail)} />

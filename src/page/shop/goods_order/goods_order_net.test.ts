@@ -6,7 +6,7 @@ import { AppInfoManager } from '../../../config/app_info_manager'
 import { HttpManager } from '../../../config/http_manager'
 import { Coupon } from '../../../generated/bean/coupon'
 import { MyAppPluginChannel } from '../../../plugin/my_app_plugin_channel'
-import { GoodsOrderNet, twoDecimals } from './goods_order_net'
+import { GoodsOrderNet } from './goods_order_net'
 import { GoodsOrderStatus } from './goods_order_status'
 import { GoodsSendType } from './goods_send_type'
 import { OrderGoodsItem } from './order_goods_item'
@@ -324,7 +324,6 @@ describe('GoodsOrderNet bodies', () => {
     await GoodsOrderNet.makeGoodsOrder(2, 501, 9001, total, { coupons: [] })
     expect(sent[0].data).toMatchObject({ totalPrice: text, sendType: 1, postage: 0, addressId: null })
     expect(sent[0].data).not.toHaveProperty('couponHistoryOrders')
-    expect(twoDecimals(total)).toBe(text)
   })
 
   it('names each coupon in order, one without a template by an empty text', async () => {

@@ -7,20 +7,13 @@ import { User } from '../../../bean/user'
 import { HttpManager, unknownText } from '../../../config/http_manager'
 import { NetRev } from '../../../config/net/net_rev'
 import type { Coupon } from '../../../generated/bean/coupon'
-import { yuanToFen } from '../../../util/number_util'
+import { formatYuan } from '../../../util/number_util'
 import { GoodsComment } from '../../mine/comment/goods_comment'
 import { GoodsOrder } from './goods_order'
 import { GoodsOrderStatus } from './goods_order_status'
 import type { GoodsSendType } from './goods_send_type'
 import type { OrderGoodsItem } from './order_goods_item'
 import { OrderItem } from './order_item'
-
-/** A yuan amount as text with exactly two decimals, rounded in fen: 99.999 is "100.00". */
-export function twoDecimals(yuan: number): string {
-  const fen = yuanToFen(yuan)
-  const abs = Math.abs(fen)
-  return `${fen < 0 ? '-' : ''}${Math.trunc(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
-}
 
 /**
  * A reply that the reader refuses is a failure with the road's unknown-error text, never a
@@ -99,7 +92,7 @@ export class GoodsOrderNet {
       mbId: mbId ?? null,
       orderRemark: orderRemark ?? '',
       postage: postage ?? 0,
-      totalPrice: twoDecimals(totalPrice),
+      totalPrice: formatYuan(totalPrice),
       operatorId: uid,
       userId: uid,
       status: 1,

@@ -3,7 +3,7 @@ import { MallIndexPage } from '../../../config/pages'
 import { assetUrl } from '../../../config/res/assets'
 import { type NavigatorState, useNavigator } from '../../../config/router/navigator'
 import type { Goods } from '../../../generated/bean/goods'
-import { formatDouble } from '../../../util/number_util'
+import { formatDouble, formatYuan } from '../../../util/number_util'
 import { sp, u } from '../../../util/screen_util'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
 
@@ -16,7 +16,7 @@ export function getCommentInfo(goods: Goods): string {
 
 /** The price with exactly two decimals, "0.00" when missing. */
 export function priceText(price: number | null | undefined): string {
-  return (price ?? 0).toFixed(2)
+  return formatYuan(price)
 }
 
 export interface GoodsGridItemWidgetProps {

@@ -109,7 +109,7 @@ export class DoctorNet {
   /** The doctor whose account (IM user) id is `id`. */
   static async detailByUserId(id: number): Promise<NetRev<Doctor>> {
     const wrap = await HttpManager.instance.appGet('/doctor/doctor/user', { data: { id } })
-    const failed = new NetRev<Doctor>({ msg: wrap.msg, success: false })
+    const failed = new NetRev<Doctor>({ msg: wrap.msg, success: false, transient: wrap.transient })
     if (!wrap.isSuccess) return failed
     return readSafely(
       () => new NetRev({ data: Doctor.ins(wrap.dataMap), msg: wrap.msg, success: true }),

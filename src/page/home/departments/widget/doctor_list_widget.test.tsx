@@ -10,6 +10,11 @@ import { DepartmentNet } from '../net/department_net'
 import { DoctorNet } from '../net/doctor_net'
 import { DoctorListWidget } from './doctor_list_widget'
 
+vi.mock('@lumecare/kit', async (original) => ({
+  ...(await original<object>()),
+  RefreshFrame: (await import('../../../../test/refresh_frame_stub')).RefreshFrameStub,
+}))
+
 const page = (ids: number[]) =>
   new NetRev({
     data: ids.map((doctorId) => Doctor.ins({ doctorId, fullName: `医生${doctorId}` })!),
@@ -67,6 +72,37 @@ describe('DoctorListWidget', () => {
     await flush()
     expect(rows()).toEqual(['3'])
     expect(call.mock.calls.map(([q]) => q!.pageNo)).toEqual([1, 1, 1])
+  })
+
+  it('asks every later page for the submitted search, whatever the field holds now', async () => {
+    const call = vi
+      .spyOn(DoctorNet, 'doctorList')
+      .mockImplementation(async (q) => page(Array.from({ length: 10 }, (_, i) => (q!.pageNo ?? 1) * 100 + i)))
+    const { container, flush } = show(<DoctorListWidget showSearch />)
+    await flush()
+    const input = container.querySelector<HTMLInputElement>('[data-search] input')!
+    await act(async () => {
+      fireEvent.change(input, { target: { value: '张' } })
+      fireEvent.submit(container.querySelector('[data-search]')!)
+    })
+    await flush()
+    await act(async () => {
+      fireEvent.change(input, { target: { value: '李' } })
+    })
+    await act(async () => {
+      fireEvent.click(container.querySelector('[data-load-more]')!)
+    })
+    await flush()
+    await act(async () => {
+      fireEvent.click(container.querySelector('[data-refresh]')!)
+    })
+    await flush()
+    expect(call.mock.calls.map(([q]) => [q!.keyword, q!.pageNo])).toEqual([
+      ['', 1],
+      ['张', 1],
+      ['张', 2],
+      ['张', 1],
+    ])
   })
 
   it('drops a reply overtaken by a reload', async () => {

@@ -45,13 +45,20 @@ export function DoctorListWidget({
     status: WidgetErrorStatus.loading,
   })
   const [controller] = useState(() => new TextEditingController())
-  const live = useRef({ page: 1, generation: 0, mounted: true, inFlight: null as Promise<void> | null })
+  // `keyword` is the submitted search: every page of one list asks the same, whatever the field holds now.
+  const live = useRef({
+    page: 1,
+    generation: 0,
+    mounted: true,
+    inFlight: null as Promise<void> | null,
+    keyword: '',
+  })
   const query = useRef({ hospital, subjId, secoId })
   query.current = { hospital, subjId, secoId }
 
   const loadData = (gen: number): Promise<void> => {
     const l = live.current
-    const load = DoctorNet.doctorList({ ...query.current, keyword: controller.text, pageNo: l.page }).then(
+    const load = DoctorNet.doctorList({ ...query.current, keyword: l.keyword, pageNo: l.page }).then(
       (rev) => {
         if (!l.mounted || gen !== l.generation) return
         const data = rev.data
@@ -73,8 +80,9 @@ export function DoctorListWidget({
     return load
   }
 
-  const reloadData = () => {
+  const reloadData = (keyword = live.current.keyword) => {
     const l = live.current
+    l.keyword = keyword
     l.page = 1
     l.generation++
     setState((s) => ({ ...s, doctors: [] }))
@@ -101,7 +109,7 @@ export function DoctorListWidget({
   const open = (d: Doctor) =>
     void DoctorHomePage.gotoDoctorDetail(nav, d.doctorId ?? 0, null, { hospId: hospital })
   const list = () => (
-    <RefreshFrame onRefresh={reloadData} hasMore={!state.isEnd} loadMore={loadMore}>
+    <RefreshFrame onRefresh={() => reloadData()} hasMore={!state.isEnd} loadMore={loadMore}>
       <VirtualList
         items={state.doctors}
         itemKey={(d, i) => d.doctorId ?? `i${i}`}
@@ -129,7 +137,7 @@ export function DoctorListWidget({
           controller={controller}
           onSubmitted={() => {
             blur()
-            reloadData()
+            reloadData(controller.text)
           }}
         />
       )}

@@ -115,6 +115,8 @@ export function MedicalBookingMerchantListPage({ zoneKind, zoneTitle }: MedicalB
   }
 
   const filterItemClick = async (index: number) => {
+    // One drop-down at a time: a quick second tap, while the districts are still read, opens nothing.
+    if (s.open !== -1) return
     s.open = index
     redraw()
     if (index === 1) {
@@ -126,7 +128,8 @@ export function MedicalBookingMerchantListPage({ zoneKind, zoneTitle }: MedicalB
     }
     const city = s.city
     if (s.province && city) {
-      const areas = await city.getAreas()
+      const areas = await city.getAreas().catch(() => null)
+      if (!areas) return closed()
       const options = [new OrderDesc<AddressInfo>('全城'), ...areas.map((a) => new OrderDesc(a.name, a))]
       showOptions(options, s.areaIndex, (o, i) => {
         s.areaIndex = i

@@ -207,6 +207,18 @@ describe('MedicalBookingMerchantListPage', () => {
     await waitFor(() => expect(q('[data-filter-slot="0"]')!.textContent).toBe('全城'))
   })
 
+  it('a quick second tap on the area slot opens one drop-down', async () => {
+    save('广东省', '深圳市', '南山区')
+    await open()
+    await act(async () => {
+      q('[data-filter-slot="0"]')!.click()
+      q('[data-filter-slot="0"]')!.click()
+    })
+    await waitFor(() => expect(q('[data-option="南山区"]')).toBeTruthy())
+    await act(async () => {})
+    expect(document.querySelectorAll('[data-order-widget]')).toHaveLength(1)
+  })
+
   it('reads "专区" without a title', async () => {
     await open(null)
     expect(document.body.textContent).toContain('专区')

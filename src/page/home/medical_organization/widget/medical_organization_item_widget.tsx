@@ -3,10 +3,16 @@ import { u } from '../../../../util/screen_util'
 import { ImageLoaderWidget } from '../../../../widget/image_loader_widget'
 import type { Merchant } from '../../merchant/merchant'
 
+const kmFormat = new Intl.NumberFormat('en', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+  useGrouping: false,
+})
+
 /** "1.23km" from 1000 m up, whole metres below ("999m"); nothing for none, 0 or less. */
 export function distanceText(metres: number | null | undefined): string {
   if (metres == null || !Number.isFinite(metres) || metres <= 0) return ''
-  if (metres >= 1000) return `${(metres / 1000).toFixed(2)}km`
+  if (metres >= 1000) return `${kmFormat.format(metres / 1000)}km`
   return `${Math.trunc(metres)}m`
 }
 
