@@ -86,8 +86,11 @@ describe('an examination package sold as mall goods', () => {
     await screenshot(page, 'exam_virtual_order_cashier')
     await cashier.getByRole('button', { name: '确认支付', exact: true }).click()
     await page.getByText('支付成功').waitFor()
-    await order.locator('[data-order-status]').getByText('已完成').waitFor()
+    // Paid, not yet booked nor examined: the order says so, and what was paid.
+    await order.locator('[data-order-status]').getByText('待预约').waitFor()
     expect(await order.locator('[data-action]').allInnerTexts()).toEqual(['立即使用'])
+    await order.locator('[data-amount-row="实付款"]').waitFor()
+    expect(await order.locator('[data-amount-row="需付款"]').count()).toBe(0)
     await screenshot(page, 'exam_virtual_order_paid')
 
     await order.locator('[data-action="立即使用"]').click()
@@ -114,6 +117,12 @@ describe('an examination package sold as mall goods', () => {
     expect((await bodies('doctor/checkup-appointment/one')).length).toBe(1)
     await page.waitForTimeout(300)
     await screenshot(page, 'exam_virtual_order_booked')
+    // Back on the order under the booking: it reads booked once shown again.
+    await booked.getByLabel('返回').first().click()
+    await booked.waitFor({ state: 'detached' })
+    await expect
+      .poll(() => order.locator('[data-order-status]').innerText(), { timeout: 10_000 })
+      .toBe('已预约')
     await page.context().close()
   })
 })

@@ -145,6 +145,9 @@ describe('the mine tab', () => {
     await page.locator('.adm-tab-bar-item').filter({ hasText: '我的' }).click()
     await page.waitForTimeout(400)
     expect(await mine.locator('[data-mine-list]').evaluate((el) => el.scrollTop)).toBe(600)
+    // No pinned bar of another tab over the mine tab: its own title bar is the top of the screen.
+    expect(await hiddenLayersPaintNothing(page), 'another tab’s bar shows over the mine tab').toBe(true)
+    expect((await mine.locator('[data-title-bar]').boundingBox())?.y).toBe(0)
     await openSettings(page)
     await page.waitForTimeout(500)
     expect(await hiddenLayersPaintNothing(page), 'the main page shows under the settings').toBe(true)

@@ -50,17 +50,26 @@ export function phoneContext(browser: Browser, baseURL: string): Promise<Browser
 }
 
 /**
- * True when the kept-alive layers that are not shown (tabs not selected, covered pages) paint not
- * one pixel: the screen is the same with them taken out of the page.
+ * True when the kept-alive layers that are not shown (tabs not selected, covered pages), their fixed
+ * and sticky bars included, and the bars pinned over tabs other than the one shown paint not one
+ * pixel: the screen is the same with them taken out of the page.
  */
 export async function hiddenLayersPaintNothing(page: Page): Promise<boolean> {
   const shot = () => page.screenshot({ animations: 'disabled', caret: 'hide' })
   // Through the style objects, not a style element: the app's content policy refuses inline styles.
   const toggle = (hide: boolean) =>
     page.evaluate((hide) => {
-      const layers = document.querySelectorAll<HTMLElement>(
-        '.nav-route[aria-hidden="true"], [data-tab-layer][aria-hidden="true"]',
-      )
+      const layers = [
+        ...document.querySelectorAll<HTMLElement>(
+          '.nav-route[aria-hidden="true"], [data-tab-layer][aria-hidden="true"]',
+        ),
+      ]
+      // A bar pinned over the tabs lies outside their layers: it counts as hidden unless it serves
+      // the tab shown ("data-pinned-for" names the tabs it serves).
+      const shown = document.querySelector('[data-tab-layer]:not([aria-hidden="true"])')
+      const shownTab = shown?.getAttribute('data-tab-layer') ?? ''
+      for (const bar of document.querySelectorAll<HTMLElement>('[data-pinned-for]'))
+        if (!(bar.getAttribute('data-pinned-for') ?? '').split('|').includes(shownTab)) layers.push(bar)
       for (const el of layers) {
         if (hide) el.style.setProperty('display', 'none', 'important')
         else el.style.removeProperty('display')

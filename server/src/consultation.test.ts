@@ -99,6 +99,19 @@ describe('consultation orders', () => {
     expect((await me.order(9038)).orderStatus).toBe(11)
     const made = await me.create()
     api.app.store.consultationOrders.clock = () => Date.now() + 2 * 3600_000
+    // Closed for every reading at once: the lists and their tabs as well as the detail.
+    const tab = async (orderStatus: number) =>
+      (
+        await me.call('POST', '/doctor/consultation-order/order-list', {
+          pageNo: 1,
+          pageSize: 50,
+          userId: 10001,
+          operatorId: 10001,
+          orderStatus,
+        })
+      ).data.map((o: { orderId: number }) => o.orderId)
+    expect(await tab(1)).not.toContain(made.orderId)
+    expect(await tab(6)).toContain(made.orderId)
     expect((await me.order(made.orderId)).orderStatus).toBe(11)
     const pay = await me.call('POST', '/pay/pay/consultation', { orderId: made.orderId, pamentMode: 1 })
     expect(pay.responseDescription).toBe('订单已超时，请重新提交')
@@ -278,13 +291,21 @@ describe('consultation orders', () => {
       contractId: record.recordContractId,
       documentId: record.recordDocumentId,
     })
-    expect(await me.order(9040)).toMatchObject({ contractId: '', documentId: '', paymentAmount: 25 })
+    // A paid order the clinic had no consultation of has one now, with its own record.
+    const written = api.app.store.clinic.consultations.find((c) => c.consId === 40)!
+    expect(await me.order(9040)).toMatchObject({
+      contractId: written.recordContractId,
+      documentId: written.recordDocumentId,
+      paymentAmount: 25,
+    })
+    expect(written.recordDocumentId).toMatch(/^[0-9a-f]{32}$/)
   })
 
   it.each([
     ['all', {}, [9031, 9032, 9038, 9025, 9033, 9035, 9039, 9034, 9036, 9037, 9040, 9019]],
     ['unpaid tab', { orderStatus: 1 }, [9031]],
-    ['cancelled tab', { orderStatus: 6 }, [9036]],
+    // Cancelled by the user and closed unpaid as well.
+    ['cancelled tab', { orderStatus: 6 }, [9038, 9036, 9037]],
     ['under way tab', { consultationState: 2 }, [9025, 9035]],
     ['ended tab', { consultationState: 3 }, [9040, 9019]],
   ])('list orders of the %s', async (_case, filter, ids) => {
@@ -326,7 +347,18 @@ describe('consultation orders', () => {
     const after = await counts()
     expect(after).toEqual([before[0], before[1] + 1])
     await control('consultation', { orderId: 9032, action: 'refuse', reason: '' })
-    expect(await counts()).toEqual([after[0] - 1, after[1] - 1])
+    expect(await counts()).toEqual([after[0], after[1] - 1])
+    // "我的问诊" counts the rows it lists: ended, paid consultations.
+    await control('consultation', { orderId: 9025, action: 'finish' })
+    expect(await counts()).toEqual([after[0] + 1, after[1] - 2])
+    const rows = await me.call('POST', '/doctor/consultation-master/list', {
+      pageNo: 1,
+      pageSize: 20,
+      userId: 10001,
+      consultationState: 3,
+      paymentState: 1,
+    })
+    expect(rows.data.length).toBe(after[0] + 1)
   })
 
   it('sends the record and a new prescription into the chat, and finishes with the closing time', async () => {

@@ -172,7 +172,16 @@ describe('consultations and record cards', () => {
       '/api/doctor/patient/medical-card?userId=10001&doctorId=15',
       { statusCode: 300 },
     ],
-    ["another user's record", '/api/doctor/patient/medical-record?id=27', failure('病历不存在')],
+    [
+      'the record of every paid consultation, written from its order',
+      '/api/doctor/patient/medical-record?id=35',
+      { consId: 35, patientName: '林晓雨' },
+    ],
+    [
+      "another user's record reads as missing",
+      '/api/doctor/patient/medical-record?id=27',
+      { statusCode: 300, responseDescription: '暂无病历' },
+    ],
   ])('%s', async (_case, url, answer) => {
     expect(await get(10001, url)).toMatchObject(answer)
   })

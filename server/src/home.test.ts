@@ -36,12 +36,13 @@ describe('home routes', () => {
     expect(await banners(18, 2)).toEqual([])
   })
 
-  it('the home strip: a goods id, a resource-host page, a foreign page and no link', async () => {
+  it('the home strip: a goods id, a resource-host page, a foreign page and a hospital page', async () => {
+    // Each leads somewhere: the pictures draw a call to action.
     expect((await banners(1)).map((b) => b.originalUrl)).toEqual([
       '801',
       expect.stringMatching(/\/res\/eye_lecture\.html$/),
       'https://www.example.com/',
-      '',
+      expect.stringMatching(/\/res\/hospital_feature\.html\?id=101$/),
     ])
   })
 

@@ -92,6 +92,7 @@ describe('a virtual goods order', () => {
       buyItemModelList: [{ spuId: 920, quantity: 1, price1: 299 }],
     })
     expect(unpaid.saleOrderModelList[0]).not.toHaveProperty('paymentMethod')
+    expect(unpaid.saleOrderModelList[0]).not.toHaveProperty('checkupStatus')
     expect(unpaid).not.toHaveProperty('addressId')
     const record = () => me.call('GET', `/doctor/checkup/order-record/one?orderId=${made.orderId}`)
     expect((await record()).statusCode).toBe(404)
@@ -124,7 +125,13 @@ describe('a virtual goods order', () => {
       'TRADE_SUCCESS',
     )
     const paid = (await one()).saleOrderModelList[0]
-    expect(paid).toMatchObject({ orderStatusId: 21, paymentMethod: 1, paymentTradeNo: outTradeNo })
+    // Delivered as a voucher, and still to be booked: the order says so.
+    expect(paid).toMatchObject({
+      orderStatusId: 21,
+      paymentMethod: 1,
+      paymentTradeNo: outTradeNo,
+      checkupStatus: 1,
+    })
     expect(await record()).toMatchObject({
       statusCode: 200,
       orderId: made.orderId,
@@ -133,6 +140,9 @@ describe('a virtual goods order', () => {
       price: 299,
       paymentMode: 1,
     })
+    const booked = api.app.store.checkups.records.find((r) => r.orderId === made.orderId)!
+    booked.checkupStatus = 2
+    expect((await one()).saleOrderModelList[0].checkupStatus).toBe(2)
     // Paid once: no second trade.
     expect((await me.call('POST', '/pay/pay/mall/pay', payBody(made.paymentGroup, 299))).statusCode).toBe(400)
   })

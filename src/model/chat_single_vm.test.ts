@@ -126,6 +126,53 @@ describe('ChatSingleViewModel', () => {
     expect(JSON.parse(vm.getExtraInfo)).toMatchObject({ consultationState: 1 })
   })
 
+  it('a quiet reload follows the doctor ending it; a failed one keeps what was shown', async () => {
+    const spy = vi
+      .spyOn(AppRepository, 'getConsultationInfoData')
+      .mockResolvedValueOnce(
+        ResponseWrap.def({
+          statusCode: 200,
+          opDiagnosis: 1,
+          consultationState: 2,
+          finishTime: at(3600),
+          serviceTime: '24小时',
+        }),
+      )
+      .mockResolvedValueOnce(
+        ResponseWrap.def({
+          statusCode: 200,
+          opDiagnosis: 1,
+          consultationState: 3,
+          finishTime: at(600),
+          serviceTime: '24小时',
+        }),
+      )
+      .mockResolvedValueOnce(ResponseWrap.def({ statusCode: 500 }))
+    const vm = new ChatSingleViewModel()
+    await vm.getConsultationInfoData(20001)
+    const states: ViewState[] = []
+    vm.addListener(() => states.push(vm.viewState))
+    await vm.getConsultationInfoData(20001, { quiet: true })
+    expect([vm.extraData?.consultationState, vm.remainSeconds.value, vm.isFinished]).toEqual([3, 600, false])
+    await vm.getConsultationInfoData(20001, { quiet: true })
+    expect([vm.viewState, vm.extraData?.consultationState]).toEqual([ViewState.data, 3])
+    expect(states).not.toContain(ViewState.loading)
+    vi.advanceTimersByTime(600_000)
+    expect(vm.isFinished).toBe(true)
+    expect(spy).toHaveBeenCalledTimes(3)
+    vm.dispose()
+  })
+
+  it('a quiet reload before anything is shown leaves the first load alone', async () => {
+    consultation({ opDiagnosis: 1, consultationState: 1 })
+    const vm = new ChatSingleViewModel()
+    const first = vm.getConsultationInfoData(20001)
+    await vm.getConsultationInfoData(20001, { quiet: true })
+    await first
+    expect(vm.viewState).toBe(ViewState.data)
+    expect(vi.mocked(AppRepository.getConsultationInfoData)).toHaveBeenCalledTimes(1)
+  })
+
   describe('the doctor', () => {
     const server = new Doctor()
     server.fullName = '王建国'

@@ -68,12 +68,19 @@ export class ChatSingleViewModel extends DataViewModel {
       .catch(() => undefined)
   }
 
-  async getConsultationInfoData(duserId: number): Promise<void> {
+  /**
+   * Loads the consultation. A `quiet` load (the doctor moved it on) keeps the chat shown and keeps
+   * what was shown when it fails.
+   */
+  async getConsultationInfoData(duserId: number, { quiet = false } = {}): Promise<void> {
+    // Nothing shown yet: the running first load brings the news.
+    if (quiet && this.viewState !== ViewState.data) return
     const load = ++this.consultationLoads
-    this.viewState = ViewState.loading
+    if (!quiet) this.viewState = ViewState.loading
     const wrap = await AppRepository.getConsultationInfoData(duserId)
     // A reply overtaken by a newer load is dropped.
     if (load !== this.consultationLoads || this.disposed) return
+    if (quiet && !wrap.isSuccess) return
     let info: IMConsultationInfoData | null = null
     if (wrap.isSuccess) {
       try {
@@ -95,6 +102,9 @@ export class ChatSingleViewModel extends DataViewModel {
 
   private applyState(info: IMConsultationInfoData): void {
     const { opDiagnosis: op, consultationState: state } = info
+    // Read afresh each load: ended unless the consultation says otherwise.
+    this.stopTimer()
+    this.isFinished = true
     if (op === 2) {
       this.isFinished = true
       return

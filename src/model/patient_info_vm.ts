@@ -6,6 +6,8 @@ import { DataViewModel, ViewState } from './vm/view_model'
 export class PatientInfoViewModel extends DataViewModel {
   // "data" is the base class's loaded flag, so the record has its own name.
   record: PatientRecordData | null = null
+  /** The server's word when it keeps no record: shown as an empty page, not as a failure. */
+  missingText: string | null = null
   private loads = 0
 
   async getPatientCardDataInfo(consId: number | null | undefined, doctorId: number): Promise<void> {
@@ -16,6 +18,7 @@ export class PatientInfoViewModel extends DataViewModel {
         ? await AppRepository.getPatientCardDataInfo(doctorId)
         : await AppRepository.getPatientCardDataInfoByConsId(consId)
     if (load !== this.loads) return
+    this.missingText = wrap.isNoData ? wrap.msg || '暂无病历' : null
     let record: PatientRecordData | null = null
     if (wrap.isSuccess) {
       try {

@@ -25,6 +25,11 @@ import { HomeSearchBar } from '../widget/home_search_bar'
 import '../config/kit_assets'
 
 const tabTitles = ['首页', '健康专栏', '商城', '我的']
+/**
+ * The tabs under the shared search bar. The shop and the mine tab draw their own top bars (the mine
+ * one with its own messages entry), so the shared bar over them would stack a second bar.
+ */
+const barTabs: readonly number[] = [0, 1]
 const tabIconsOff = [
   'assets/images/images/ico_nav_home_off.png',
   'assets/images/images/ico_nav_column_off.png',
@@ -141,6 +146,7 @@ export function MainPage() {
     [s],
   )
 
+  const underBar = barTabs.includes(currentIndex)
   const layer = (i: number): CSSProperties =>
     i === currentIndex
       ? { position: 'absolute', inset: 0 }
@@ -153,7 +159,7 @@ export function MainPage() {
     >
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-          <div style={{ width: '100%', height: currentIndex === 2 ? 0 : 62 + top, flexShrink: 0 }} />
+          <div style={{ width: '100%', height: underBar ? 62 + top : 0, flexShrink: 0 }} />
           <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
             {pages.map((p, i) => (
               <div
@@ -168,7 +174,12 @@ export function MainPage() {
             ))}
           </div>
         </div>
-        {currentIndex !== 2 && <HomeSearchBar topPadding={top} reloadNotifier={s.searchBarReload} />}
+        {underBar && (
+          // The tabs it serves, for the browser check that no bar paints over a tab it does not belong to.
+          <div data-pinned-for={barTabs.map((i) => tabTitles[i]).join('|')} style={{ display: 'contents' }}>
+            <HomeSearchBar topPadding={top} reloadNotifier={s.searchBarReload} />
+          </div>
+        )}
       </div>
       <TabBar
         activeKey={String(currentIndex)}

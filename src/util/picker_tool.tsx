@@ -29,7 +29,11 @@ function PickerSheet({
 }) {
   const [row, setRow] = useState(() => Math.min(Math.max(start[0] ?? 0, 0), Math.max(items.length - 1, 0)))
   return (
-    <div data-picker style={{ background: '#fff', width: '100%' }}>
+    // Clear of the screen's bottom edge and its inset, so the wheel's last rows are not cut off.
+    <div
+      data-picker
+      style={{ background: '#fff', width: '100%', paddingBottom: `calc(${dp(12)}px + var(--sab, 0px))` }}
+    >
       <div
         style={{
           display: 'flex',

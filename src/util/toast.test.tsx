@@ -81,6 +81,7 @@ describe('Toast', () => {
     const s = screen.getByRole('status').style
     expect(s.background).toContain('rgba(0, 0, 0, 0.867)')
     expect(s.animation).toContain('250ms ease-in')
-    expect(screen.getByTestId('toast-layer').style.bottom).toBe('calc(var(--u) * 30)')
+    // Clear of the bottom bars and the inset under them.
+    expect(screen.getByTestId('toast-layer').style.bottom).toBe('calc(calc(var(--u) * 96) + var(--sab, 0px))')
   })
 })

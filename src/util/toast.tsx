@@ -79,7 +79,7 @@ class ToastHub extends ChangeNotifier {
 
 const hub = new ToastHub()
 
-/** Short messages at the bottom of the screen. Several may be up at once; none takes touches. */
+/** Short messages low on the screen, above its bottom bar. Several may be up at once; none takes touches. */
 export const Toast = {
   /** Shows `text` for 2300 ms; empty text shows nothing. Before the overlay mounts, texts wait for it. */
   show(text: string): void {
@@ -115,7 +115,8 @@ export function ToastOverlay({ children }: { children?: ReactNode }) {
         style={{
           position: 'fixed',
           left: '50%',
-          bottom: u(30),
+          // Above the bottom bars (52 to 64 units and the inset), so a toast never covers their buttons.
+          bottom: `calc(${u(96)} + var(--sab, 0px))`,
           transform: 'translateX(-50%)',
           zIndex: 10000,
           display: 'flex',

@@ -27,6 +27,8 @@ export interface ReloadSignal {
 export interface HomeSearchBarProps {
   reloadNotifier?: ReloadSignal | null
   topPadding?: number | null
+  /** A coloured ground (the shop's red): the bar takes it, with its place and messages in white. */
+  ground?: string | null
 }
 
 /** A located place with no province or city name cannot be matched, so it counts as none. */
@@ -273,6 +275,10 @@ export function HomeSearchBar(props: HomeSearchBarProps) {
   }, [s])
 
   const top = s.topPadding
+  const ground = props.ground ?? null
+  const ink = ground ? '#FFFFFF' : toCss(AppColors.themeWhiteBarTitle)
+  // The dark icons turn white on a coloured ground.
+  const iconTone = ground ? { filter: 'brightness(0) invert(1)' } : {}
   return (
     <div
       data-home-search-bar
@@ -288,7 +294,7 @@ export function HomeSearchBar(props: HomeSearchBarProps) {
         justifyContent: 'space-between',
         gap: u(10),
         padding: `${Math.max(top, 0)}px ${u(15)} 0`,
-        background: s.applyBlur ? 'rgba(245, 247, 250, 0.01)' : toCss(AppColors.bgGreyF5F7FA),
+        background: ground ?? (s.applyBlur ? 'rgba(245, 247, 250, 0.01)' : toCss(AppColors.bgGreyF5F7FA)),
         backdropFilter: s.applyBlur ? 'blur(10px)' : undefined,
         zIndex: 2,
       }}
@@ -313,7 +319,7 @@ export function HomeSearchBar(props: HomeSearchBarProps) {
           style={{
             fontSize: u(15),
             fontWeight: 700,
-            color: toCss(AppColors.themeWhiteBarTitle),
+            color: ink,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
@@ -324,7 +330,7 @@ export function HomeSearchBar(props: HomeSearchBarProps) {
         <img
           src={assetUrl('assets/images/images/ico_arrow_drop.png')}
           alt=""
-          style={{ width: u(12), height: u(12), flexShrink: 0 }}
+          style={{ width: u(12), height: u(12), flexShrink: 0, ...iconTone }}
         />
       </button>
       <button
@@ -372,11 +378,9 @@ export function HomeSearchBar(props: HomeSearchBarProps) {
         <img
           src={assetUrl('assets/images/icon_mine_msg.png')}
           alt=""
-          style={{ width: u(22), height: u(22) }}
+          style={{ width: u(22), height: u(22), ...iconTone }}
         />
-        <span style={{ fontSize: u(10), color: toCss(AppColors.themeWhiteBarTitle), lineHeight: 1.2 }}>
-          消息
-        </span>
+        <span style={{ fontSize: u(10), color: ink, lineHeight: 1.2 }}>消息</span>
       </button>
     </div>
   )

@@ -43,6 +43,11 @@ function shownState(o: ConsultationOrder): number {
   return o.consultationState
 }
 
+const CLOSED: readonly number[] = [OrderStatus.cancelled, OrderStatus.userCancelled, OrderStatus.timedOut]
+
+/** Cancelled by anyone or closed unpaid: the cancelled tab holds them all, as each row reads them. */
+const closed = (o: ConsultationOrder) => CLOSED.includes(o.orderStatus)
+
 /** What the description field takes in the app; the histories get as much. */
 const DESCRIPTION_MAX = 500
 
@@ -177,6 +182,7 @@ export default async function consultationRoutes(app: FastifyInstance) {
     const free = familyOrder && FAMILY_MEMBERS.has(user.userId)
     const amountFen = free ? 0 : Math.round(doctor.regFee2 * 100)
     const order = book.create({ userId: user.userId, doctorId, amountFen, familyOrder, request: req })
+    if (order.paymentState === 1) store.clinic.consultationOf(order)
     return topLevel(orderMap(request, order))
   }
 
@@ -246,7 +252,9 @@ export default async function consultationRoutes(app: FastifyInstance) {
     const state = body.consultationState == null ? null : Number(body.consultationState)
     const rows = book
       .of(user.userId)
-      .filter((o) => status === null || o.orderStatus === status)
+      .filter(
+        (o) => status === null || (status === OrderStatus.cancelled ? closed(o) : o.orderStatus === status),
+      )
       .filter((o) => state === null || o.consultationState === state)
     return ok(pageOf(rows, body).map((o) => orderMap(request, o)))
   })
@@ -292,7 +300,9 @@ export default async function consultationRoutes(app: FastifyInstance) {
 export function consultationCounts(store: FastifyInstance['store'], userId: number) {
   const orders = store.consultationOrders.of(userId)
   return {
-    consultationCounts: orders.filter((o) => [1, 2].includes(shownState(o)) && o.paymentState === 1).length,
+    // The rows "我的问诊" lists: ended, paid consultations.
+    consultationCounts: orders.filter((o) => shownState(o) === ConsultationState.done && o.paymentState === 1)
+      .length,
     consultationOrderCounts: orders.filter((o) => store.consultationOrders.isOpen(o)).length,
   }
 }

@@ -77,6 +77,14 @@ export default async function controlRoutes(app: FastifyInstance, { faults, requ
     return ok({ orderStatus: order.orderStatus, consultationState: order.consultationState, message })
   })
 
+  // Moves the consultation service's clock on, so unpaid orders pass their pay window: { aheadMs }.
+  app.post('/consultation-clock', async (request, reply) => {
+    const ahead = Number(bodyOf(request).aheadMs)
+    if (!Number.isSafeInteger(ahead) || ahead < 0) return refuse(reply, 'aheadMs must be >= 0')
+    store.consultationOrders.clock = () => Date.now() + ahead
+    return ok({ aheadMs: ahead })
+  })
+
   // The demo doctor, off in test mode until switched on: { on: boolean }.
   app.post('/demo-doctor', async (request, reply) => {
     const on = bodyOf(request).on

@@ -217,8 +217,8 @@ export default async function doctorRoutes(app: FastifyInstance) {
     const user = currentUser(request)
     const consId = positiveInt(queryOf(request).id, 0)
     const found = clinic.consultations.find((c) => c.consId === consId && c.userId === user.userId)
-    if (!found) throw new ApiFailure(400, '病历不存在')
-    return topLevel(recordMap(request, found))
+    // Missing, not failed: the app shows it as an empty record.
+    return found ? topLevel(recordMap(request, found)) : noData('暂无病历')
   })
 
   // The e-signature service: anonymous, form bodies, links to its own pages.

@@ -102,6 +102,13 @@ export default async function mallOrderRoutes(app: FastifyInstance) {
     content: l.content,
   })
 
+  // An examination order tells its own state once paid: booked, examined, refunded.
+  const examinationState = (o: SaleOrder) => {
+    if (!o.orderCode.startsWith('CHECK')) return {}
+    const record = store.checkups.records.find((r) => r.orderId === o.orderId && r.userId === o.userId)
+    return record ? { checkupStatus: record.checkupStatus } : {}
+  }
+
   const orderMap = (request: FastifyRequest, o: SaleOrder) => {
     const m = merchantOf(o.mbId)
     const sums = amounts(o)
@@ -134,6 +141,7 @@ export default async function mallOrderRoutes(app: FastifyInstance) {
       orderRemark: o.orderRemark,
       myopiaRemark: o.myopiaRemark,
       sendType: o.sendType,
+      ...examinationState(o),
       ...(o.express
         ? { expressEn: o.express.expressEn, expressRecordModel: { orderId: o.orderId, ...o.express } }
         : {}),

@@ -164,13 +164,14 @@ export class CheckupBook {
     this.nextId = 90001
     const now = this.clock()
     const me = DEMO_USER_ID
+    // The same family as the consultation's patients: names, identity numbers and phones alike.
     this.examinees = [
       {
         pplId: 301,
         userId: me,
         userName: '林晓雨',
         sex: 0,
-        idCardNo: '440305199407160028',
+        idCardNo: '440305199407160026',
         contactPhone: '13800138000',
         married: 0,
       },
@@ -179,17 +180,17 @@ export class CheckupBook {
         userId: me,
         userName: '林国栋',
         sex: 1,
-        idCardNo: '440305196503120031',
-        contactPhone: '13800138001',
+        idCardNo: '440305196505120031',
+        contactPhone: '13600136000',
         married: 1,
       },
       {
         pplId: 303,
         userId: me,
-        userName: '陈秀兰',
+        userName: '陈淑芬',
         sex: 0,
-        idCardNo: '440305196708250046',
-        contactPhone: '13800138002',
+        idCardNo: '440305196809230048',
+        contactPhone: '13700137000',
         married: 1,
       },
     ]
@@ -307,7 +308,7 @@ export class CheckupBook {
         reportStatus: 1,
       }),
       this.report(5103, {
-        userName: '陈秀兰',
+        userName: '陈淑芬',
         sex: 0,
         age: 59,
         checkupTime: dayOf(now - 30 * DAY),

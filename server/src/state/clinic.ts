@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import type { ConsultationOrder } from './consultation_orders'
 import { DEMO_USER_ID } from './seed'
 
 /** A doctor as the consultation service knows them; `userId` is their app account. */
@@ -256,6 +257,31 @@ function record(input: Partial<PatientRecord> & Pick<PatientRecord, 'consId'>): 
   }
 }
 
+/** The optional history and readings the patient filled in; the rest keep the record's defaults. */
+function definedOf(r: ConsultationOrder['request']): Partial<PatientRecord> {
+  const out: Partial<PatientRecord> = {}
+  const texts = [
+    'allergicHistory',
+    'pastHistory',
+    'presentHistory',
+    'familyHistory',
+    'primaryDiagnosis',
+  ] as const
+  for (const key of texts) if (r[key]) out[key] = r[key]
+  const numbers = [
+    'temperature',
+    'weight',
+    'heartRate',
+    'systolicPressure',
+    'diastolicPressure',
+    'bloodOxygen',
+    'bloodSugar',
+  ] as const
+  for (const key of numbers) if (typeof r[key] === 'number') out[key] = r[key]
+  if (typeof r.height === 'number') out.heightCm = r.height
+  return out
+}
+
 function seedConsultations(now: number): Consultation[] {
   return [
     {
@@ -479,6 +505,52 @@ export class ClinicBook {
         ownerId: c.consId,
       })
     }
+  }
+
+  /**
+   * The consultation of a paid order, written from its request when the clinic has none yet, with
+   * its signed medical record: the record card of every chat opens a record.
+   */
+  consultationOf(order: ConsultationOrder): Consultation {
+    const found = this.consultations.find((c) => c.consId === order.consId && c.userId === order.userId)
+    if (found) return found
+    const r = order.request
+    const c: Consultation = {
+      consId: order.consId,
+      userId: order.userId,
+      doctorId: order.doctorId,
+      consultationCode: order.orderCode,
+      consultationState: order.consultationState,
+      opDiagnosis: order.opDiagnosis ?? 0,
+      consultationTime: order.consultationTime,
+      finishTime: order.finishTime ?? '',
+      serviceTime: '24小时',
+      payAmount: order.amountFen / 100,
+      diagnosisReason: order.diagnosisReason ?? '',
+      recordContractId: documentKey(),
+      recordDocumentId: documentKey(),
+      record: record({
+        consId: order.consId,
+        patientId: r.patientId,
+        patientName: r.patientName,
+        gender: r.gender,
+        age: r.age,
+        illnessDescription: r.illnessDescription,
+        illnessDuration: r.illnessDuration,
+        whetherDiagnostic: r.whetherDiagnostic,
+        imgsUrl: r.imgsUrl,
+        diagnosticOpinion: order.diagnosticOpinion ?? '',
+        ...definedOf(r),
+      }),
+    }
+    this.consultations.push(c)
+    this.documents.set(c.recordDocumentId, {
+      documentId: c.recordDocumentId,
+      contractId: c.recordContractId,
+      kind: 'record',
+      ownerId: c.consId,
+    })
+    return c
   }
 
   doctor(doctorId: number): ClinicDoctor | undefined {

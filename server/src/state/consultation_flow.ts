@@ -39,8 +39,7 @@ const paidWaiting = (o: ConsultationOrder) =>
 
 /** The chat reads the clinic's consultation of the order: it follows the order's state and times. */
 function syncConsultation(store: Store, order: ConsultationOrder): void {
-  const c = store.clinic.consultations.find((x) => x.consId === order.consId)
-  if (!c) return
+  const c = store.clinic.consultationOf(order)
   c.consultationState = order.consultationState
   c.opDiagnosis = order.opDiagnosis ?? c.opDiagnosis
   c.finishTime = order.finishTime ?? c.finishTime
@@ -123,6 +122,8 @@ export function settleTrade(store: Store, payment: Payment, outcome: WalletOutco
     if (!store.consultationOrders.markPaid(payment.orderId, payment.channel ?? 1)) payment.state = 'CLOSED'
     else {
       store.payments.closeOpen({ orderId: payment.orderId }, payment.outTradeNo)
+      const paid = store.consultationOrders.orders.find((o) => o.orderId === payment.orderId)
+      if (paid) store.clinic.consultationOf(paid)
       store.demoDoctor.paid(store, payment.orderId)
     }
   }

@@ -429,7 +429,7 @@ const BANNERS: DirectoryBanner[] = [
     kindId: 8,
     bannerContents: '明视护眼季',
     picUrl: '/res/mall/banner/2.svg',
-    originalUrl: '',
+    originalUrl: '851',
   },
   // The examination home (19) and the picture under its package grids (20).
   {

@@ -164,6 +164,7 @@ export class Store {
     this.afterSales.reset()
     this.addresses.reset()
     this.consultationOrders.reset()
+    for (const o of this.consultationOrders.orders) if (o.paymentState === 1) this.clinic.consultationOf(o)
     this.identity.reset()
     this.mine.reset()
     this.versions.reset()

@@ -96,7 +96,7 @@ const button = (text: RegExp | string) => screen.getByText(text).closest('button
 describe('the consent notice', () => {
   const running = { opDiagnosis: 1, consultationState: 1 }
 
-  it('waits 1 s, locks for 10 s, refuses while refused, and only the agree tap stores', async () => {
+  it('waits 1 s, locks for 10 s, and only the agree tap stores', async () => {
     user = 10001
     await open(running)
     expect(screen.queryByText('互联网医院就诊知情同意书')).toBeNull()
@@ -108,13 +108,27 @@ describe('the consent notice', () => {
     expect(screen.getByText('互联网医院就诊知情同意书')).toBeTruthy()
     await tick(1000)
     fireEvent.click(button('我及我家属拒绝接受以上内容'))
-    fireEvent.click(button('请同意协议'))
+    expect(button('请同意协议')).toBeTruthy()
     expect(App.sharedPreferences?.getString(consentKey(10001, 8))).toBeNull()
     fireEvent.click(button('我及我家属全部知晓以上内容并同意接受互联网医院医疗服务'))
     await act(async () => fireEvent.click(button('确定')))
     await tick(500)
     expect(App.sharedPreferences?.getString('10001_8')).toBe('1')
     expect(screen.queryByText('互联网医院就诊知情同意书')).toBeNull()
+  })
+
+  it('a refusal once read closes the notice and leaves the chat, storing nothing', async () => {
+    user = 10001
+    await App.sharedPreferences?.remove('10001_8')
+    const nav = await open(running)
+    await tick(1000)
+    await tick(10_000)
+    fireEvent.click(button('我及我家属拒绝接受以上内容'))
+    await act(async () => fireEvent.click(button('请同意协议')))
+    await tick(500)
+    expect(screen.queryByText('互联网医院就诊知情同意书')).toBeNull()
+    expect(nav.routes.length).toBe(1)
+    expect(App.sharedPreferences?.getString(consentKey(10001, 8))).toBeNull()
   })
 
   it('is asked again of another account and for an old bare key, not of one who agreed', async () => {

@@ -16,6 +16,7 @@ import { ViewState } from '../../model/vm/view_model'
 import { useListenable, useValue } from '../../util/change_notifier'
 import { DateConvertUtil } from '../../util/date_convert_util'
 import { IM } from '../../util/im/im'
+import { IMMessageEvent } from '../../util/im/im_events'
 import { ImageMessage } from '../../util/im/message_content'
 import { PrescriptionMessage } from '../../util/im/prescription_message'
 import type { LocalFile } from '../../util/local_file'
@@ -94,7 +95,7 @@ function StateBar({ vm }: { vm: ChatSingleViewModel }) {
 }
 
 /** The notice's own state: the agree choice and the reading countdown, which starts when it opens. */
-export function ConsentDialog({ onAgree }: { onAgree: () => void }) {
+export function ConsentDialog({ onAgree, onRefuse }: { onAgree: () => void; onRefuse?: () => void }) {
   const [isAgree, setAgree] = useState(true)
   const [seconds, setSeconds] = useState(10)
   useEffect(() => {
@@ -187,6 +188,8 @@ export function ConsentDialog({ onAgree }: { onAgree: () => void }) {
         type="button"
         onClick={() => {
           if (ready) onAgree()
+          // Refused once read: no consultation without consent, so the user goes back to the order.
+          else if (seconds === 0) onRefuse?.()
         }}
         style={{
           marginTop: u(12),
@@ -271,6 +274,10 @@ export function ChatSinglePage({ conversationType, targetId, patientInfo }: Chat
                 close()
                 void App.sharedPreferences?.setString(key, '1')
               }}
+              onRefuse={() => {
+                close()
+                void nav.maybePop()
+              }}
             />
           ),
           { barrierDismissible: false },
@@ -285,6 +292,16 @@ export function ChatSinglePage({ conversationType, targetId, patientInfo }: Chat
       vm.dispose()
     }
   }, [vm, conversationType, targetId, digits, nav])
+
+  // A message from the doctor may move the consultation on (taken on, ended): read it again.
+  useEffect(() => {
+    const subscriber = {}
+    IM.instance.register(subscriber, IMMessageEvent, (event) => {
+      if (event.message.targetId === targetId && digits)
+        void vm.getConsultationInfoData(Number(targetId), { quiet: true })
+    })
+    return () => IM.instance.unregister(subscriber)
+  }, [vm, targetId, digits])
 
   useEvent(MessageEvent, (event) => {
     const content = event.message

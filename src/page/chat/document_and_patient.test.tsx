@@ -123,13 +123,18 @@ describe('patient information', () => {
     expect([vm.viewState, vm.record?.patientName]).toEqual(['data', '林晓雨'])
   })
 
-  it('a failure shows the error state', async () => {
-    vi.spyOn(AppRepository, 'getPatientCardDataInfoByConsId').mockResolvedValue(
-      ResponseWrap.def({ statusCode: 500 }),
-    )
+  it.each([
+    ['a failure is an error to retry', { statusCode: 500 }, null],
+    [
+      'a record the server keeps none of reads as missing',
+      { statusCode: 300, responseDescription: '暂无病历' },
+      '暂无病历',
+    ],
+  ])('%s', async (_case, body, missing) => {
+    vi.spyOn(AppRepository, 'getPatientCardDataInfoByConsId').mockResolvedValue(ResponseWrap.def(body))
     const vm = new PatientInfoViewModel()
     await vm.getPatientCardDataInfo(25, 8)
-    expect(vm.viewState).toBe('error')
+    expect([vm.viewState, vm.missingText]).toEqual(['error', missing])
   })
 
   const view = (map: Record<string, unknown>) =>

@@ -6,7 +6,7 @@ import { ViewState } from '../../model/vm/view_model'
 import { useListenable } from '../../util/change_notifier'
 import { u } from '../../util/screen_util'
 import { baseWhiteAppBar } from '../../widget/app_bar_view'
-import { AppErrorView, AppLoadingView } from '../../widget/app_state_view'
+import { AppEmptyView, AppErrorView, AppLoadingView } from '../../widget/app_state_view'
 import { ImageLoaderWidget } from '../../widget/image_loader_widget'
 
 const GENDERS: Record<number, string> = { 1: '男', 2: '女' }
@@ -142,6 +142,8 @@ export function PatientInfoPage({ consId, doctorId }: { consId?: number | null; 
   }, [vm, consId, doctorId])
   let body: ReactNode = <div />
   if (vm.viewState === ViewState.loading) body = <AppLoadingView />
+  else if (vm.viewState === ViewState.error && vm.missingText !== null)
+    body = <AppEmptyView message={vm.missingText} />
   else if (vm.viewState === ViewState.error)
     body = <AppErrorView onTap={() => void vm.getPatientCardDataInfo(consId, doctorId)} />
   else if (vm.viewState === ViewState.data && vm.record) body = <PatientRecordView data={vm.record} />

@@ -4,9 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ResponseWrap } from '../../bean/base_bean'
 import { WidgetErrorStatus } from '../../bean/base_enum'
 import { HttpManager } from '../../config/http_manager'
+import { NetRev } from '../../config/net/net_rev'
 import { PageRoute } from '../../config/router/navigator'
 import { signedInFixture } from '../../test/mine_support'
 import { renderNavigator, settle } from '../../test/navigator_harness'
+import { DiagnoseNet } from '../home/diagnose/net/diagnose_net'
+import { DiagnoseOrder } from './bean/diagnose_order'
 import { DiagnoseListPage } from './diagnose_list_page'
 
 vi.mock('../../widget/image_loader_widget', () => ({ ImageLoaderWidget: () => null }))
@@ -156,7 +159,7 @@ describe('the order lists', () => {
     expect(nav.routes).toHaveLength(depth + 1)
   })
 
-  it('cancel an unpaid order from its row once confirmed, then load the list again', async () => {
+  it('cancel an unpaid order from its row once confirmed; every tab then reads it cancelled', async () => {
     let cancelled = false
     const bodies = serve((b) => {
       if ('orderCode' in b) {
@@ -171,14 +174,27 @@ describe('the order lists', () => {
       })
       return page(isAll(b) ? [unpaid] : [])
     })
+    vi.spyOn(DiagnoseNet, 'getOrder').mockImplementation(
+      async () =>
+        new NetRev({
+          success: true,
+          data: DiagnoseOrder.ins(
+            order({ orderCode: 'WZ9100', orderStatus: 6, consultationState: 1, paymentState: 0 }),
+          )!,
+        }),
+    )
     const nav = await open()
     const depth = nav.routes.length
+    const loads = bodies.length
     settle(400, () => fireEvent.click(rows(-1)[0].querySelector('[data-handle="取消"]')!))
     await act(async () => fireEvent.click(screen.getByText('确定')))
     await act(async () => {})
     settle(400)
     expect(bodies.find((b) => 'orderCode' in b)).toMatchObject({ orderCode: 'WZ9100' })
     expect(rows(-1)[0].querySelector('[data-status-text]')!.textContent).toBe('已取消')
+    // Read once and put into the tabs, the cancelled one included, with no list loaded again.
+    expect(rows(10)).toHaveLength(1)
+    expect(bodies.length).toBe(loads + 1)
     expect(nav.routes).toHaveLength(depth)
   })
 

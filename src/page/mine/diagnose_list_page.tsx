@@ -1,9 +1,12 @@
 import { useEffect, useState } from 'react'
+import { App } from '../../app/app'
 import { User } from '../../bean/user'
 import { AppColors } from '../../config/res/app_colors'
 import { toCss } from '../../config/res/color'
+import { useRouteAware } from '../../config/router/navigator'
 import { buildTabBar, type TabBarLook, TabController } from '../../widget/tab_bar'
 import { ConsState } from './bean/diagnose_order'
+import { DiagnoseOrderChanges } from './widget/diagnose_list_provider'
 import { DiagnoseListWidget } from './widget/diagnose_list_widget'
 import { OpacityController, OpacityWidget } from './widget/opacity_widget'
 import { WhiteBarPage } from './widget/white_bar_page'
@@ -37,6 +40,8 @@ export function DiagnoseListPage() {
     return () => controller.removeListener(listener)
   }, [controller, opacity])
   const userId = new User().userId
+  const [changes] = useState(() => new DiagnoseOrderChanges())
+  useRouteAware(App.routeObserver, { didPopNext: () => void changes.flush() })
 
   return (
     <WhiteBarPage name="diagnose-list" title="医疗订单">
@@ -52,7 +57,7 @@ export function DiagnoseListPage() {
               key={t.label}
               controller={opacity[i]}
               onChanged={(hidden) => console.debug(`tab ${i} hidden: ${hidden}`)}
-              child={<DiagnoseListWidget state={t.state} userId={userId} />}
+              child={<DiagnoseListWidget state={t.state} userId={userId} changes={changes} />}
             />
           ))}
         </div>

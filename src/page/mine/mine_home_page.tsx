@@ -185,13 +185,17 @@ export function MineHomePage({ mineStatus }: { mineStatus: ValueNotifier<RefStat
           top: 0,
           left: 0,
           right: 0,
-          height: u(titleBarHeight),
+          // The tab is at the top of the screen: the bar keeps clear of the status bar.
+          height: `calc(${u(titleBarHeight)} + var(--sat, 0px))`,
+          paddingTop: 'var(--sat, 0px)',
+          boxSizing: 'border-box',
           zIndex: 2,
           background: '#fff',
           boxShadow: '0 1px 3px rgba(0,0,0,0.06)',
           display: 'flex',
           alignItems: 'center',
-          padding: `0 ${u(16)}`,
+          paddingLeft: u(16),
+          paddingRight: u(16),
         }}
       >
         <span
@@ -244,8 +248,8 @@ export function MineHomePage({ mineStatus }: { mineStatus: ValueNotifier<RefStat
         <div
           data-header
           style={{
-            height: u(headerHeight),
-            paddingTop: u(titleBarHeight),
+            height: `calc(${u(headerHeight)} + var(--sat, 0px))`,
+            paddingTop: `calc(${u(titleBarHeight)} + var(--sat, 0px))`,
             boxSizing: 'border-box',
             display: 'flex',
             flexDirection: 'column',

@@ -1,5 +1,7 @@
 import type { AddressChangeEvent } from '../../bean/eventbus/address_change_event'
 import type { Coupon } from '../../generated/bean/coupon'
+import type { Goods } from '../../generated/bean/goods'
+import type { SkuInfo } from '../../generated/bean/sku_info'
 import { CouponType } from '../../generated/coupon_enum'
 import { StringUtil } from '../../util/string_util'
 import { ShippingAdr } from './address/shipping_adr'
@@ -72,4 +74,16 @@ export function addressAfterEvent(
 /** A picture of the rich text loads only over http(s). */
 export function isWebAddress(src: string | null | undefined): boolean {
   return /^https?:\/\//i.test((src ?? '').trim())
+}
+
+/**
+ * The prices the header shows: the chosen SKU's, once one is chosen, since that is what the order
+ * charges; before a choice the goods' lowest price and the crossed-out price beside it.
+ */
+export function headerPrices(
+  goods: Goods,
+  chosen: SkuInfo | null,
+): { price: number | null; price2: number | null } {
+  if (chosen) return { price: chosen.price1, price2: chosen.price2 }
+  return { price: goods.minPrice, price2: goods.currentPrice2 }
 }

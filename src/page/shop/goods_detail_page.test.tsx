@@ -24,6 +24,7 @@ import {
   addressAfterEvent,
   couponSummary,
   defaultAddress,
+  headerPrices,
   isBarSolid,
   jumpMs,
   pickTab,
@@ -321,6 +322,27 @@ describe('sections', () => {
     expect(shown).toEqual(prices)
     expect(screen.getByText('快递12.00元')).toBeTruthy()
     expect(screen.getByText('请选择商品规格')).toBeTruthy()
+  })
+
+  it("the header shows the chosen SKU's prices, which the order charges", async () => {
+    const sku = (skuId: number, price1: number, price2: number | null) =>
+      Object.assign(new SkuInfo(), { skuId, skuName: `${skuId}片`, price1, price2 })
+    const goods = loaded({ minPrice: 19.9, currentPrice2: 25 })
+    expect(headerPrices(goods, null)).toEqual({ price: 19.9, price2: 25 })
+    expect(headerPrices(goods, sku(100, 29.8, null))).toEqual({ price: 29.8, price2: null })
+
+    detail.mockResolvedValue(ok(goods))
+    vi.spyOn(GoodsSkuSelectPage, 'show').mockImplementation((_ctx, { done }) => {
+      done?.(sku(100, 29.8, 35), 1, false, () => {})
+      return {} as never
+    })
+    await openPage()
+    const prices = () =>
+      [...document.querySelectorAll('[data-price], [data-price2]')].map((e) => e.textContent)
+    expect(prices()).toEqual(['¥19.90', '¥25.00'])
+    await act(async () => fireEvent.click(document.querySelector('[data-row="sku"]')!))
+    expect(prices()).toEqual(['¥29.80', '¥35.00'])
+    expect(screen.getByText('100片')).toBeTruthy()
   })
 
   it('好评率 reads 100% without a rate but hands 0 to the comment list', async () => {

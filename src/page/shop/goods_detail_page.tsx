@@ -14,7 +14,7 @@ import { ImageLoaderWidget } from '../../widget/image_loader_widget'
 import { buildShopBeforeDesc } from '../common/shop_before_desc_widget'
 import { DoctorComment } from '../home/departments/bean/doctor_comment'
 import { DoctorCommentWidget } from '../home/departments/widget/doctor_comment_widget'
-import { couponSummary, tabTitles, toolbarHeight } from './goods_detail_logic'
+import { couponSummary, headerPrices, tabTitles, toolbarHeight } from './goods_detail_logic'
 import { GoodsDetailState } from './goods_detail_state'
 import { GoodsNet } from './net/goods_net'
 import { addToCartColors, BuyBarButton, buyNowColors } from './widget/buy_bar_button'
@@ -112,6 +112,7 @@ const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textO
 function Sections({ s, goods }: { s: GoodsDetailState; goods: Goods }) {
   const coupons = goods.couponModels ?? []
   const comment = s.firstComments[0]
+  const shown = headerPrices(goods, s.selectedSku)
   const line = <div style={{ height: 1, background: '#F0F1F5', margin: `0 ${u(16)}` }} />
   return (
     <>
@@ -120,11 +121,11 @@ function Sections({ s, goods }: { s: GoodsDetailState; goods: Goods }) {
         <div style={{ display: 'flex', alignItems: 'baseline', gap: u(8) }}>
           <span data-price style={{ color: red, fontWeight: 700, fontSize: u(24) }}>
             <span style={{ fontSize: u(15) }}>¥</span>
-            {price(goods.minPrice)}
+            {price(shown.price)}
           </span>
-          {goods.currentPrice2 != null && (
+          {shown.price2 != null && (
             <span data-price2 style={{ color: grey, fontSize: u(13), textDecoration: 'line-through' }}>
-              ¥{price(goods.currentPrice2)}
+              ¥{price(shown.price2)}
             </span>
           )}
           <span style={{ marginLeft: 'auto', color: grey, fontSize: u(12) }}>

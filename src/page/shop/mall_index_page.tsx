@@ -162,11 +162,8 @@ export function MallIndexPage({ mbId }: { mbId: number | null }) {
             >
               <SearchBar />
             </button>
-            <img
-              src={assetUrl('assets/images/images/icon_more_white.png')}
-              alt=""
-              style={{ width: u(24), height: u(24), padding: u(4), flexShrink: 0 }}
-            />
+            {/* No "more" icon: it would lead nowhere, and an icon that does nothing reads as broken. */}
+            <span style={{ width: u(8), flexShrink: 0 }} />
           </div>
           <div
             style={{

@@ -84,8 +84,9 @@ export function ShopPage() {
         background: ground,
       }}
     >
-      <HomeSearchBar topPadding={top} />
-      <div style={{ height: 62 + top, flexShrink: 0 }} />
+      {/* On the shop's red, which runs on into the arc under the banners: no grey strip above it. */}
+      <HomeSearchBar topPadding={top} ground={toCss(AppColors.primary)} />
+      <div style={{ height: 62 + top, flexShrink: 0, background: toCss(AppColors.primary) }} />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <RefreshFrame onRefresh={reloadData} hasMore={!provider.isEnd} loadMore={() => loadMoreOf(provider)}>
           <div data-shop-banner style={{ position: 'relative', padding: `${u(4)} ${u(12)} 0` }}>

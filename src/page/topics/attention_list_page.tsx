@@ -51,6 +51,7 @@ function buildItem(doctor: Doctor) {
           <span style={{ ...oneLine, flexShrink: 0 }}>{doctor.secoName ?? doctor.subjName ?? ''}</span>
         </div>
       </div>
+      {/* A plain mark, not a pill: it has no action of its own, so it must not look like a button. */}
       <span
         data-followed-badge
         style={{
@@ -59,13 +60,9 @@ function buildItem(doctor: Doctor) {
           flexShrink: 0,
           display: 'flex',
           alignItems: 'center',
-          justifyContent: 'center',
+          justifyContent: 'flex-end',
           fontSize: sp(12),
-          color: '#8E9199',
-          background: '#F5F7FA',
-          border: '0.5px solid #D4D7DC',
-          borderRadius: u(13),
-          boxSizing: 'border-box',
+          color: '#B5B9BF',
         }}
       >
         已关注

@@ -7,6 +7,8 @@ export interface DayLineItem {
   dayStyle?: TextStyle | null
   child?: ReactNode
   onTap?: (() => void) | null
+  /** A day only shown for its place (another month's): its number, never "今天", and no tap. */
+  plain?: boolean
 }
 
 export interface DayLinearProps {
@@ -51,6 +53,21 @@ export function DayLinear({
     const date = addDays(startDate, i)
     const item = itemBuilder(date)
     if (!item) return <div />
+    if (item.plain)
+      return (
+        <div
+          data-date={`${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`}
+          data-plain
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}
+        >
+          {showWeek && (
+            <span style={item.weekStyle ?? weekStyle ?? defaultWeekStyle}>{weekLabels[date.getDay()]}</span>
+          )}
+          {showWeek && showDay && <div style={{ height: unit(labelGap) }} />}
+          {showDay && <span style={item.dayStyle ?? dayStyle ?? defaultDayStyle}>{date.getDate()}</span>}
+          {item.child ?? <div />}
+        </div>
+      )
     return (
       // biome-ignore lint/a11y/useSemanticElements: a calendar cell of labels and the page's view
       <div

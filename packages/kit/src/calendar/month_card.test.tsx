@@ -34,6 +34,22 @@ describe('MonthCard', () => {
     expect(onTap.mock.calls[0][0]).toEqual(new Date(2026, 6, 15))
   })
 
+  // 1 Jan 2027 is a Friday: 27 to 31 Dec lead the first row, and today is the 31st.
+  it.each([
+    ['shown', false, ['27·', '28·', '29·', '30·', '今天·', '1·', '2·'], 1],
+    ['inert', true, ['27', '28', '29', '30', '31', '1·', '2·'], 0],
+  ])('the previous month’s days of the first row: %s', (_case, outsideInert, firstRow, taps) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 11, 31, 10, 30))
+    const onTap = vi.fn()
+    const { container } = render(
+      <MonthCard year={2027} month={1} outsideInert={outsideInert} dayBuilder={() => '·'} onTap={onTap} />,
+    )
+    expect(cells(container.querySelector('[data-kit-week-row]')!)).toEqual(firstRow)
+    fireEvent.click(container.querySelector('[data-date="2026-12-31"]')!)
+    expect(onTap).toHaveBeenCalledTimes(taps)
+  })
+
   it('shows "今天" on the current date, in the month and in a day row', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2026, 11, 21, 10, 30))

@@ -13,6 +13,11 @@ export interface MonthCardProps {
   rowGap?: number
   dayBuilder?: ((date: Date) => ReactNode) | null
   onTap?: ((date: Date) => void) | null
+  /**
+   * The previous month's days of the first row only hold their place: their number, without the
+   * builder's view, "今天" or a tap, so no day shows twice when two months are stacked.
+   */
+  outsideInert?: boolean
 }
 
 /** The starts of the month's week rows: Sunday first, 4 to 6 rows. */
@@ -52,6 +57,8 @@ export function MonthCard(props: MonthCardProps) {
                 const inMonth =
                   date.getMonth() === first.getMonth() && date.getFullYear() === first.getFullYear()
                 if (!inMonth && date > first) return null
+                if (!inMonth && props.outsideInert)
+                  return { dayStyle: props.leadingDayStyle, child: <div />, plain: true }
                 return {
                   dayStyle: inMonth ? props.monthDayStyle : props.leadingDayStyle,
                   child: props.dayBuilder?.(date) ?? <div />,

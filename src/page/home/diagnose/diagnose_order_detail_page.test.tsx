@@ -8,6 +8,8 @@ import { IMEventBus, IMMessageEvent } from '../../../util/im/im_events'
 import type { Message } from '../../../util/im/message'
 import { goToChatSinglePage } from '../../../util/router_tool'
 import { DiagnoseOrder } from '../../mine/bean/diagnose_order'
+import { Doctor } from '../departments/bean/doctor'
+import { DoctorNet } from '../departments/net/doctor_net'
 import { DiagnoseOrderDetailPage } from './diagnose_order_detail_page'
 import { DiagnoseNet } from './net/diagnose_net'
 
@@ -162,11 +164,17 @@ describe('the order detail', () => {
     vi.spyOn(DiagnoseNet, 'userCheckDiagnose').mockResolvedValue(new NetRev({ data, success: true }))
     const made = deferred<DiagnoseOrder | string | null>()
     const make = vi.spyOn(DiagnoseNet, 'makeOrder').mockReturnValue(made.promise)
+    vi.spyOn(DoctorNet, 'detail').mockResolvedValue(Object.assign(new Doctor(), { regFee2: 30 }))
     const { nav } = await open({ orderStatus: 11 })
     await tapButton()
     if (top === 'DiagnoseOrderPage') {
+      expect(make).not.toHaveBeenCalled()
+      await act(async () => fireEvent.click(screen.getByText('确定')))
+      settle(400)
       // A second tap while the repeat runs is ignored.
       await tapButton()
+      await act(async () => fireEvent.click(screen.getByText('确定')))
+      settle(400)
       expect(make).toHaveBeenCalledTimes(1)
       await act(async () => made.resolve(DiagnoseOrder.ins(orderMap({ orderId: 9300 }))))
       settle(400)
@@ -176,6 +184,59 @@ describe('the order detail', () => {
     }
     expect(toasts).toEqual(shown)
     if (top === 'detail') expect(nav.routes.length).toBe(3)
+  })
+
+  it.each([
+    ['a new price', 55, '医生当前问诊价格为¥55.00（原订单¥30.00），确定重新提交订单吗？'],
+    ['the same price', 30, '本次问诊费用为¥30.00，确定重新提交订单吗？'],
+  ])('names %s before a timed-out order is made again, and makes none on 取消', async (_case, fee, text) => {
+    vi.spyOn(DiagnoseNet, 'userCheckDiagnose').mockResolvedValue(
+      new NetRev({ data: { resultExist: 0 }, success: true }),
+    )
+    const make = vi.spyOn(DiagnoseNet, 'makeOrder').mockResolvedValue('失败')
+    const doctor = vi
+      .spyOn(DoctorNet, 'detail')
+      .mockResolvedValue(Object.assign(new Doctor(), { regFee2: fee }))
+    await open({ orderStatus: 11 })
+    await tapButton()
+    expect(doctor).toHaveBeenCalledWith(120)
+    expect(screen.getByText(text)).toBeTruthy()
+    await act(async () => fireEvent.click(screen.getByText('取消')))
+    settle(400)
+    expect(make).not.toHaveBeenCalled()
+  })
+
+  it('makes no order when the price cannot be read', async () => {
+    vi.spyOn(DiagnoseNet, 'userCheckDiagnose').mockResolvedValue(
+      new NetRev({ data: { resultExist: 0 }, success: true }),
+    )
+    const make = vi.spyOn(DiagnoseNet, 'makeOrder')
+    vi.spyOn(DoctorNet, 'detail').mockResolvedValue(null)
+    await open({ orderStatus: 11 })
+    await tapButton()
+    expect([toasts, make.mock.calls.length]).toEqual([['网络异常，请重试'], 0])
+  })
+
+  it('reports each change it sees after the first reading to its opener', async () => {
+    vi.spyOn(DiagnoseNet, 'cancelDiagnose').mockResolvedValue(new NetRev({ success: true }))
+    const get = vi.spyOn(DiagnoseNet, 'getOrder').mockResolvedValueOnce(rev({ orderStatus: 1 }))
+    get.mockResolvedValue(rev({ orderStatus: 6 }))
+    const changed = vi.fn()
+    const nav = renderNavigator()
+    settle(
+      400,
+      () =>
+        void nav.push(
+          new PageRoute({ builder: () => <DiagnoseOrderDetailPage orderId={9101} orderChanged={changed} /> }),
+        ),
+    )
+    await act(async () => {})
+    expect(changed).not.toHaveBeenCalled()
+    settle(400, () => fireEvent.click(screen.getByText('取消订单')))
+    await act(async () => fireEvent.click(screen.getByText('确定')))
+    settle(400)
+    expect(title()).toBe('订单已取消')
+    expect(changed).toHaveBeenCalledTimes(1)
   })
 
   it('cancels after the confirmation, then shows the reloaded order without the action', async () => {

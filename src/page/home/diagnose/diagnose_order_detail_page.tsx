@@ -19,6 +19,7 @@ import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
 import { gradientCss } from '../../../widget/no_ripper_btn'
 import { PhotoBrowser } from '../../../widget/photo_browser'
 import { DiagnoseOrder, DiagnoseOrderStatus } from '../../mine/bean/diagnose_order'
+import { DoctorNet } from '../departments/net/doctor_net'
 import { yuan } from './diagnose_order_page'
 import { DiagnoseNet } from './net/diagnose_net'
 import { pushOrderDetail, routeAmount } from './order_routes'
@@ -59,13 +60,36 @@ function Card({ title, children }: { title: string; children: ReactNode }) {
   )
 }
 
-/** "订单详情": one consultation order, the hub of its life; it follows the order on every IM message. */
-export function DiagnoseOrderDetailPage({ orderId }: { orderId: number }) {
+/**
+ * "订单详情": one consultation order, the hub of its life; it follows the order on every IM message.
+ * `orderChanged` hears of each change the page sees: paid, cancelled, moved on by the doctor.
+ */
+export function DiagnoseOrderDetailPage({
+  orderId,
+  orderChanged,
+}: {
+  orderId: number
+  orderChanged?: (() => void) | null
+}) {
   const nav = useNavigator()
   const loading = useLoadingMixin()
   const [provider] = useState(() => new OrderProvider(orderId))
   const submitting = useRef(false)
   useListenable(provider)
+  const report = useRef(orderChanged)
+  report.current = orderChanged
+  useEffect(() => {
+    // The status first read is the one the opener shows; any later one is news to it.
+    let seen: number | null = null
+    const listener = () => {
+      const code = provider.order?.orderStatus?.code ?? null
+      if (code === null) return
+      if (seen !== null && seen !== code) report.current?.()
+      seen = code
+    }
+    provider.addListener(listener)
+    return () => provider.removeListener(listener)
+  }, [provider])
   useEffect(() => {
     void provider.loadOrder()
     // Every message of any conversation may move the order on: read it again.
@@ -84,7 +108,7 @@ export function DiagnoseOrderDetailPage({ orderId }: { orderId: number }) {
     if (routeAmount(target) !== 0) {
       void nav.pushReplacement(
         new PageRoute({
-          builder: () => createElement(DiagnoseOrderPage, { order: target }),
+          builder: () => createElement(DiagnoseOrderPage, { order: target, orderChanged }),
           settings: { name: 'DiagnoseOrderPage' },
         }),
       )
@@ -108,6 +132,21 @@ export function DiagnoseOrderDetailPage({ orderId }: { orderId: number }) {
     else Toast.show('操作失败')
   }
 
+  // The new order costs the doctor's price of today, which may differ from the old one: say so first.
+  const confirmPrice = async (from: DiagnoseOrder) => {
+    loading.showLoading({ context: nav })
+    const doctor = await DoctorNet.detail(from.doctorId ?? 0).catch(() => null)
+    loading.dismissLoading({ context: nav })
+    if (!doctor) return Toast.show('网络异常，请重试')
+    const now = yuan(doctor.consultFee)
+    const before = yuan(from.amountDue)
+    const message =
+      now === before
+        ? `本次问诊费用为${now}，确定重新提交订单吗？`
+        : `医生当前问诊价格为${now}（原订单${before}），确定重新提交订单吗？`
+    showAlert(nav, () => void makeOrder(from), message, { done: '确定' })
+  }
+
   const tryToDiagnose = async (from: DiagnoseOrder) => {
     loading.showLoading({ context: nav })
     const rev = await DiagnoseNet.userCheckDiagnose(from.doctorId)
@@ -116,7 +155,7 @@ export function DiagnoseOrderDetailPage({ orderId }: { orderId: number }) {
     const data = isJsonMap(rev.data) ? rev.data : {}
     const int = (key: string) =>
       typeof data[key] === 'number' && Number.isInteger(data[key]) ? (data[key] as number) : 0
-    if (int('resultExist') < 1) return void makeOrder(from)
+    if (int('resultExist') < 1) return void confirmPrice(from)
     const openId = int('orderId')
     if (openId < 1) return Toast.show('存在未完成问诊，不能再次问诊！')
     void pushOrderDetail(nav, openId)

@@ -58,7 +58,14 @@ function Row({ label, value }: { label: string; value: ReactNode }) {
 }
 
 /** "支付": pays an order through the native payment, then goes on to its detail. */
-export function DiagnoseOrderPage({ order }: { order: DiagnoseOrder }) {
+export function DiagnoseOrderPage({
+  order,
+  orderChanged,
+}: {
+  order: DiagnoseOrder
+  /** Told once the order is paid; handed on to the detail that follows. */
+  orderChanged?: (() => void) | null
+}) {
   const nav = useNavigator()
   const loading = useLoadingMixin()
   const [agreed, setAgreed] = useState(true)
@@ -71,9 +78,15 @@ export function DiagnoseOrderPage({ order }: { order: DiagnoseOrder }) {
   const gotoDetail = () => {
     void nav.pushReplacement(
       new PageRoute({
-        builder: () => createElement(DiagnoseOrderDetailPage, { orderId: order.orderId ?? 0 }),
+        builder: () => createElement(DiagnoseOrderDetailPage, { orderId: order.orderId ?? 0, orderChanged }),
       }),
     )
+  }
+
+  // The opener hears of the payment before the detail takes this page's place.
+  const paidDetail = () => {
+    orderChanged?.()
+    gotoDetail()
   }
 
   const pay = async () => {
@@ -82,7 +95,7 @@ export function DiagnoseOrderPage({ order }: { order: DiagnoseOrder }) {
       const word = await confirmPayment({ nav, loading, ask: () => tradeState(pending) })
       if (word === 'unknown') return
       pendingTrade.current = null
-      if (word === 'paid') return gotoDetail()
+      if (word === 'paid') return paidDetail()
     }
     loading.showLoading({ context: nav })
     const rev = await DiagnoseNet.makePayOrder({
@@ -96,7 +109,7 @@ export function DiagnoseOrderPage({ order }: { order: DiagnoseOrder }) {
     loading.dismissLoading({ context: nav })
     if (!rev.success) return Toast.show(rev.msg || '操作失败')
     const word = await payAndConfirm({ nav, loading, payType, reply: rev.data })
-    if (word === 'paid') gotoDetail()
+    if (word === 'paid') paidDetail()
     else if (word === 'unknown') pendingTrade.current = readPayReply(rev.data, payType)?.tradeNo ?? ''
   }
 
@@ -109,7 +122,7 @@ export function DiagnoseOrderPage({ order }: { order: DiagnoseOrder }) {
       pendingTrade.current = null
       if (word === 'paid') {
         Toast.show('支付成功')
-        gotoDetail()
+        paidDetail()
       }
     },
   )

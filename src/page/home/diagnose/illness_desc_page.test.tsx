@@ -77,6 +77,21 @@ describe('the illness description', () => {
     if (!expected.length) expect(PatientInfoHolder.info.imgsUrl).toBe(url(1))
   })
 
+  it.each([
+    ['nothing', null, null, '请描述病人的具体病情'],
+    ['a short description', '头痛三天', null, '病情至少填写15个字'],
+    ['no duration', '头痛三天，伴有轻微发热和咳嗽症状', null, '这次患病多久了'],
+    ['no picture', '头痛三天，伴有轻微发热和咳嗽症状', '半年内', '请上传线下实体医院就诊证明图片'],
+  ])('a tap of the grey button with %s says what is missing', async (_case, text, duration, toast) => {
+    const nav = open()
+    if (text) describeAs(text)
+    if (duration) fireEvent.click(screen.getByText(duration))
+    expect(footer().dataset.enabled).toBe('false')
+    await pressNext()
+    expect(toasts).toEqual([toast])
+    expect(nav.routes.length).toBe(2)
+  })
+
   it('asks the album for 9 − n pictures, hides "+" at 9, and greys the button when the only picture goes', async () => {
     open()
     describeAs('头痛三天，伴有轻微发热和咳嗽症状')

@@ -105,7 +105,8 @@ export function IllnessDescPage() {
   }
 
   const gotoNext = async () => {
-    if (!enabled || busy) return
+    // Every tap is checked, the grey look's too: it says what is still missing.
+    if (busy) return
     if (text === '') return Toast.show('请描述病人的具体病情')
     if (text.length < minDescription) return Toast.show('病情至少填写15个字')
     info.illnessDescription = text

@@ -80,6 +80,13 @@ describe('the patient choice', () => {
     expect(footer().dataset.enabled).toBe('true')
   })
 
+  it('shows identity numbers and phones masked, as the patients list does', async () => {
+    serve([patient(1, '林晓雨', { idNo: '440305199407160026', patientPhone: '13800138000' })])
+    await open()
+    expect(card('林晓雨').textContent).toContain('440***********0026138****8000')
+    expect(card('林晓雨').textContent).not.toContain('13800138000')
+  })
+
   it('shows only the heading and the add card for an empty list', async () => {
     serve([])
     await open()

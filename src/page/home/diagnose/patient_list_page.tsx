@@ -6,6 +6,7 @@ import { assetUrl } from '../../../config/res/assets'
 import { type NavigatorState, useNavigator, withName } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { useListenable } from '../../../util/change_notifier'
+import { maskText } from '../../../util/mask_text'
 import { goToChatSinglePage } from '../../../util/router_tool'
 import { sp, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
@@ -204,8 +205,9 @@ export function PatientListPage({
               overflow: 'hidden',
             }}
           >
-            {p.idNo ?? ''}
-            <span style={{ marginLeft: u(12) }}>{p.patientPhone ?? ''}</span>
+            {/* Masked as in the patients list: the full numbers stay in the edit form. */}
+            {maskText(p.idNo)}
+            <span style={{ marginLeft: u(12) }}>{maskText(p.patientPhone)}</span>
           </div>
         </div>
       </div>

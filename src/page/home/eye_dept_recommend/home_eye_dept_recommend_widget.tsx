@@ -105,12 +105,8 @@ export function HomeEyeDeptRecommendWidget() {
   return (
     <div data-eye-zone style={{ margin: `${u(28)} ${u(16)} 0` }}>
       <div style={{ display: 'flex', alignItems: 'flex-start', pointerEvents: 'none' }}>
+        {/* The title row leads nowhere, so it draws no "更多>>>" that would read as a link. */}
         <span style={{ fontSize: sp(18), fontWeight: 700, color: '#1B2126', lineHeight: 1 }}>眼科推荐</span>
-        <img
-          src={assetUrl('assets/images/ic_more_info.gif')}
-          alt=""
-          style={{ width: u(51), height: u(13), marginLeft: u(16), marginTop: u(2) }}
-        />
       </div>
       <div style={{ height: u(16) }} />
       <div style={{ borderRadius: u(8), overflow: 'hidden' }}>

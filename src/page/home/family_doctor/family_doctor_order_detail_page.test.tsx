@@ -15,7 +15,13 @@ import { all, el, openOver, tapSettled } from '../../../test/navigator_harness'
 import { GoodsOrder } from '../../shop/goods_order/goods_order'
 import { GoodsOrderNet } from '../../shop/goods_order/goods_order_net'
 import { OrderItem } from '../../shop/goods_order/order_item'
-import { amountToPay, FamilyDoctorOrderDetailPage, unpaidTips } from './family_doctor_order_detail_page'
+import {
+  amountLabelOf,
+  amountToPay,
+  FamilyDoctorOrderDetailPage,
+  headerStatusOf,
+  unpaidTips,
+} from './family_doctor_order_detail_page'
 
 const ok = <T,>(data: T) => new NetRev<T>({ data, success: true })
 const line = {
@@ -165,6 +171,24 @@ describe('the order’s figures', () => {
   ])('pays totalAmount %s over totalPrice %s as %s', (totalAmount, totalPrice, due) => {
     expect(amountToPay(OrderItem.ins({ totalAmount, totalPrice }))).toBe(due)
   })
+
+  // code, status, examination state, trade → header text, done icon, amount label
+  it.each([
+    ['CHECK1', 1, null, '', '待付款', false, '需付款'],
+    ['CHECK1', 21, 1, 'T1', '待预约', false, '实付款'],
+    ['CHECK1', 21, 2, 'T1', '已预约', false, '实付款'],
+    ['CHECK1', 21, 3, 'T1', '已完成', true, '实付款'],
+    ['CHECK1', 19, 4, 'T1', '已退款', false, '实付款'],
+    ['CHECK1', 20, null, '', '已取消', false, '需付款'],
+    ['CHECK1', 21, null, 'T1', '已完成', true, '实付款'],
+    ['FDSC1', 21, 1, 'T1', '已完成', true, '实付款'],
+  ])(
+    '%s of status %s, examination %s',
+    (orderCode, orderStatusId, checkupStatus, paymentTradeNo, text, done, label) => {
+      const o = OrderItem.ins({ orderCode, orderStatusId, checkupStatus, paymentTradeNo })
+      expect([headerStatusOf(o), amountLabelOf(o)]).toEqual([{ text, done }, label])
+    },
+  )
 
   it.each([
     [{ hours: 1, minutes: 29, seconds: 30 }, '剩22小时30分钟后自动关闭'],

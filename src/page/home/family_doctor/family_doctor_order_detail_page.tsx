@@ -1,4 +1,4 @@
-import { type DataProvider, DataWidget } from '@lumecare/kit'
+import { type DataProvider, DataWidget, useEventBus } from '@lumecare/kit'
 import type { NetResponse } from '@lumecare/kit/net'
 import dayjs from 'dayjs'
 import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from 'react'
@@ -23,6 +23,8 @@ import type { GoodsOrder } from '../../shop/goods_order/goods_order'
 import { GoodsOrderNet } from '../../shop/goods_order/goods_order_net'
 import type { OrderGoodsItem } from '../../shop/goods_order/order_goods_item'
 import type { OrderItem } from '../../shop/goods_order/order_item'
+import { refMyExamEvent } from '../physical_examination/exam_order_detail_page'
+import { checkupStatusText } from '../physical_examination/examination_order'
 
 const ink = '#141F33'
 const grey = '#8E9199'
@@ -143,10 +145,26 @@ class OrderDetailState {
   }
 }
 
+/**
+ * The status a paid examination order shows: its own (待预约, 已预约, 已完成), not the goods status
+ * "已完成" a delivered voucher has before it was booked or used.
+ */
+export function headerStatusOf(order: OrderItem): { text: string; done: boolean } {
+  const code = order.status?.code
+  const exam = (order.orderCode ?? '').startsWith('CHECK') ? checkupStatusText(order.checkupStatus) : ''
+  if (exam !== '' && code !== 1 && code !== 20) return { text: exam, done: order.checkupStatus === 3 }
+  return { text: order.status?.text ?? '', done: code === 21 || code === 17 }
+}
+
+/** "需付款" while the order waits for its money, "实付款" once paid. */
+export function amountLabelOf(order: OrderItem): string {
+  return (order.paymentTradeNo ?? '') !== '' ? '实付款' : '需付款'
+}
+
 function Header({ s }: { s: OrderDetailState }) {
   const o = s.order!
   const code = o.status?.code
-  const done = code === 21 || code === 17
+  const { text, done } = headerStatusOf(o)
   const tips = code === 1 ? unpaidTips(o.createTime) : ''
   return (
     <div
@@ -168,7 +186,7 @@ function Header({ s }: { s: OrderDetailState }) {
           style={{ width: u(22), height: u(22) }}
         />
         <span data-order-status style={{ fontSize: u(18), fontWeight: 700 }}>
-          {o.status?.text ?? ''}
+          {text}
         </span>
       </div>
       {tips && (
@@ -243,7 +261,7 @@ function Content({ s }: { s: OrderDetailState }) {
           <Row label="商品总价" value={`￥ ${formatYuan(o.orderAmount)}`} />
           <Row label="运费" value="￥ 0.00" />
           {/* What the payment will ask for, so a "totalAmount" of 0 never reads as nothing to pay. */}
-          <Row label="需付款" value={`￥ ${formatYuan(amountToPay(o))}`} emphasis />
+          <Row label={amountLabelOf(o)} value={`￥ ${formatYuan(amountToPay(o))}`} emphasis />
         </div>
       </div>
       <div data-order-info style={card}>
@@ -321,6 +339,8 @@ export function FamilyDoctorOrderDetailPage({
   navRef.current = nav
   const [s] = useState(() => new OrderDetailState(orderCode ?? '', () => navRef.current, loading, rebuild))
   useEffect(() => () => s.dispose(), [s])
+  // A booking or its cancellation moves an examination order on: read it again.
+  useEventBus(refMyExamEvent, () => s.reload())
   return (
     <div
       data-page="FamilyDoctorOrderDetailPage"

@@ -89,6 +89,8 @@ export function BookCalendar({
                     year={m.getFullYear()}
                     month={m.getMonth() + 1}
                     rowGap={12}
+                    // The months stack: a day of the month before belongs to the card above.
+                    outsideInert
                     monthDayStyle={{ color: toCss(AppColors.textBlack171F26) }}
                     leadingDayStyle={{ color: toCss(AppColors.textGreyB6B9BF) }}
                     dayBuilder={(d) => <div style={{ fontSize: sp(11) }}>{cellText(d, overview)}</div>}

@@ -1,5 +1,5 @@
 import { EventBus } from '@lumecare/kit'
-import { act, fireEvent, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
 import { installShellHooks } from '../../../app/shell_hooks'
 import type { Json } from '../../../bean/map_reader'
@@ -15,7 +15,7 @@ import { PageRoute } from '../../../config/router/navigator'
 import { deferred, signedInFixture } from '../../../test/mine_support'
 import { all, el, openOver, pushPage, settle, tapSettled } from '../../../test/navigator_harness'
 import { Merchant } from '../merchant/merchant'
-import { bookBeginDate, dayAnswer } from './book_calendar'
+import { BookCalendar, bookBeginDate, dayAnswer } from './book_calendar'
 import { ExamDescPage, noticeParagraphs } from './exam_desc_page'
 import { ExamHospListPage as HospList } from './exam_hosp_list_page'
 import { ExamNet } from './exam_net'
@@ -158,6 +158,29 @@ describe('the booking days', () => {
       '2026-04-02': 6,
     })
     expect(dayAnswer(day, overview, now)).toEqual(answer)
+  })
+
+  it('shows each day once: the next month’s card leaves this month’s days blank, 今天 included', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 11, 28, 10, 0))
+    const overview = places({ '2026-12-28': 2, '2026-12-29': 4, '2027-01-04': 5 })
+    const onDay = vi.fn()
+    const { container } = render(
+      <BookCalendar loader={async () => new NetRev({ data: overview, success: true })} onDay={onDay} />,
+    )
+    await act(async () => {})
+    const january = container.querySelector('[data-kit-month="2027-1"]')!
+    expect(container.querySelectorAll('[data-date="2026-12-28"]')).toHaveLength(2)
+    expect(january.querySelector('[data-date="2026-12-28"]')!.textContent).toBe('28')
+    expect(january.querySelector('[data-date="2026-12-29"]')!.textContent).toBe('29')
+    expect(
+      [...container.querySelectorAll('[data-date]')].filter((c) => c.textContent?.startsWith('今天')),
+    ).toHaveLength(1)
+    fireEvent.click(january.querySelector('[data-date="2026-12-29"]')!)
+    expect(onDay).not.toHaveBeenCalled()
+    fireEvent.click(january.querySelector('[data-date="2027-1-4"]')!)
+    expect(onDay.mock.calls[0][0]).toEqual(new Date(2027, 0, 4))
+    vi.useRealTimers()
   })
 })
 

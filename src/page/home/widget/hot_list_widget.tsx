@@ -11,7 +11,8 @@ export function HotListWidget({ hotWords }: { hotWords: readonly Keyword[] | nul
   if (!hotWords || hotWords.length === 0) return <div data-hot-list style={{ height: 0 }} />
   return (
     <div data-hot-list style={{ display: 'flex', alignItems: 'center', margin: `0 ${u(16)}` }}>
-      <span style={{ flexShrink: 0, fontSize: sp(12), color: '#3D454D' }}>热搜:</span>
+      {/* The gap belongs to the label, so chips scrolled left stop short of it instead of meeting it. */}
+      <span style={{ flexShrink: 0, fontSize: sp(12), color: '#3D454D', paddingRight: u(10) }}>热搜:</span>
       <div
         data-hot-chips
         style={{ flex: 1, minWidth: 0, display: 'flex', overflowX: 'auto', scrollbarWidth: 'none' }}
@@ -27,7 +28,7 @@ export function HotListWidget({ hotWords }: { hotWords: readonly Keyword[] | nul
               onClick={() => void baseGo(nav, createElement(SearchResultPage, { keyword: word }))}
               style={{
                 flexShrink: 0,
-                marginLeft: u(10),
+                marginLeft: i === 0 ? 0 : u(10),
                 padding: `${u(4)} ${u(8)}`,
                 border: 'none',
                 borderRadius: u(100),

@@ -18,7 +18,8 @@ describe('the shown status of an order', () => {
     [2, 1, 1, 1, 2, ConsState.waiting, true, false],
     [2, 1, 1, null, 2, ConsState.waiting, true, false],
     [2, 1, null, 2, 2, ConsState.unPay, false, false],
-    [11, 1, 0, null, 11, ConsState.unPay, false, false],
+    // Closed unpaid: cancelled in the list too, with nothing left to pay.
+    [11, 1, 0, null, 11, ConsState.cancel, true, false],
     [7, 1, 1, null, null, ConsState.waiting, true, false],
     [9, 2, 1, null, null, ConsState.doing, true, false],
     [8, 3, 1, null, 13, ConsState.done, true, true],

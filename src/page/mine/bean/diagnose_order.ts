@@ -248,7 +248,12 @@ export class DiagnoseOrder {
   /** The consultation state to show. */
   get status(): ConsState | null {
     const shown = this.orderStatus
-    if (eq(shown, DiagnoseOrderStatus.cancel) || eq(shown, DiagnoseOrderStatus.userCancel))
+    // An order closed unpaid reads as cancelled, as its detail and the cancelled tab show it.
+    if (
+      eq(shown, DiagnoseOrderStatus.cancel) ||
+      eq(shown, DiagnoseOrderStatus.userCancel) ||
+      eq(shown, DiagnoseOrderStatus.timeOut)
+    )
       return ConsState.cancel
     if (eq(this.consultationState, ConsState.waiting)) {
       if (!this.isPaid) return ConsState.unPay
@@ -267,9 +272,9 @@ export class DiagnoseOrder {
     )
   }
 
-  /** Paid, or ended or cancelled whatever `paymentState` says. */
+  /** Paid, or ended, cancelled or closed unpaid whatever `paymentState` says: nothing left to pay. */
   get isPaid(): boolean {
-    return (this.paymentState ?? 0) === 1 || this.canDel
+    return (this.paymentState ?? 0) === 1 || this.canDel || eq(this.orderStatus, DiagnoseOrderStatus.timeOut)
   }
 
   get hasComment(): boolean {

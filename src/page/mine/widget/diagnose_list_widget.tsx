@@ -12,26 +12,44 @@ import { DiagnoseNet } from '../../home/diagnose/net/diagnose_net'
 import { showAlert } from '../../home/diagnose/widget/alert_page'
 import type { ConsState } from '../bean/diagnose_order'
 import { DiagnoseItemHandle, DiagnoseItemWidget } from './diagnose_item_widget'
-import { DiagnoseListProvider } from './diagnose_list_provider'
+import { DiagnoseListProvider, type DiagnoseOrderChanges } from './diagnose_list_provider'
 
 /** One tab of the order lists: loads page 1 as soon as it is built, shown or not. */
-export function DiagnoseListWidget({ state, userId }: { state: ConsState; userId: number }) {
+export function DiagnoseListWidget({
+  state,
+  userId,
+  changes,
+}: {
+  state: ConsState
+  userId: number
+  /** Where the detail reports an order it changed; the page puts it into the tabs on return. */
+  changes?: DiagnoseOrderChanges | null
+}) {
   const nav = useNavigator()
   const loading = useLoadingMixin()
   const [provider] = useState(() => new DiagnoseListProvider(userId, state))
   useListenable(provider)
   useEffect(() => {
     void provider.reloadData()
-    return () => provider.dispose()
-  }, [provider])
+    changes?.providers.add(provider)
+    return () => {
+      changes?.providers.delete(provider)
+      provider.dispose()
+    }
+  }, [provider, changes])
 
-  // The list is not reloaded on return: an order changed there keeps its row until a pull.
+  // The list is not reloaded on return; only an order the detail reports changed is read again.
   const doNext = (index: number) => {
     const order = provider.data[index]
     if (!order) return
+    const orderId = order.orderId ?? 0
     void nav.push(
       new PageRoute({
-        builder: () => createElement(DiagnoseOrderDetailPage, { orderId: order.orderId ?? 0 }),
+        builder: () =>
+          createElement(DiagnoseOrderDetailPage, {
+            orderId,
+            orderChanged: changes ? () => changes.report(orderId) : null,
+          }),
       }),
     )
   }
@@ -46,7 +64,11 @@ export function DiagnoseListWidget({ state, userId }: { state: ConsState; userId
         loading.dismissLoading({ context: nav })
         if (!rev.success) return Toast.show(rev.msg || '取消失败')
         Toast.show('订单已取消')
-        void provider.reloadData()
+        // Every tab takes the cancelled order (the 已取消 tab too), as after a change in its detail.
+        if (changes && order.orderId != null) {
+          changes.report(order.orderId)
+          void changes.flush()
+        } else void provider.reloadData()
       },
       '确定要取消这个订单吗？',
       { done: '确定' },

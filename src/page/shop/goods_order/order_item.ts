@@ -61,6 +61,8 @@ export class OrderItem {
   expressInfo: ExpressInfo | null = null
   processinFee: number | null = null
   buyItemModelList: OrderGoodsItem[] = []
+  /** An examination order's own state once paid: 1 待预约, 2 已预约, 3 已完成, 4 已退款; else none. */
+  checkupStatus: number | null = null
 
   static byHand(orderCode: string | null, paymentGroup: string | null, status: GoodsOrderStatus | null) {
     const o = new OrderItem()
@@ -101,6 +103,7 @@ export class OrderItem {
     o.sendTime = readString(map, 'sendTime')
     o.totalPrice = readDecimal(map, 'totalPrice')
     o.totalAmount = readDecimal(map, 'totalAmount')
+    o.checkupStatus = readInt(map, 'checkupStatus')
     const express = map.expressRecordModel
     if (express != null) {
       if (!isJsonMap(express)) throw new TypeError('"expressRecordModel" is not a map')
