@@ -43,6 +43,11 @@ export interface VirtualListProps<T> {
   extra?: unknown
   /** Height guess for rows not yet measured, in CSS pixels. */
   estimateHeight?: number
+  /**
+   * Every row has the same height: the first drawn row is measured once and the others are not
+   * measured at all while the list scrolls.
+   */
+  uniform?: boolean
   style?: CSSProperties
 }
 
@@ -68,14 +73,12 @@ const RowBox = forwardRef<HTMLDivElement, RowBoxProps>(
   ),
 )
 
-/** A row's stand-in while the list is flung fast: its height, two quiet bars. */
+/**
+ * A row's stand-in while the list is flung fast: one box of its height whose two quiet bars are
+ * painted by its background, so a fling mounts one element a row.
+ */
 function SeekRow({ height }: ScrollSeekPlaceholderProps) {
-  return (
-    <div style={{ height, boxSizing: 'border-box', padding: '14px 16px', background: '#fff' }}>
-      <div style={{ width: '40%', height: 14, borderRadius: 7, background: '#F0F2F5' }} />
-      <div style={{ width: '70%', height: 12, marginTop: 10, borderRadius: 6, background: '#F5F7FA' }} />
-    </div>
-  )
+  return <div className="lume-seek-row" style={{ height }} />
 }
 
 const components = { Item: RowBox, ScrollSeekPlaceholder: SeekRow }
@@ -90,8 +93,14 @@ const seek: ScrollSeekConfiguration = {
 }
 
 /**
+ * Rows drawn beyond the visible part, in CSS pixels: enough that a fling meets drawn rows, small
+ * enough that each scrolled frame mounts only a row or two rather than a screenful at once.
+ */
+const aheadPx = 320
+
+/**
  * The app's one virtualised list (react-virtuoso): only the rows near the visible part of its
- * scroller are in the DOM, about a screen above and below it. Appending records draws only the new
+ * scroller are in the DOM, a few hundred pixels above and below it. Appending records draws only the new
  * rows. The scroller is the one a frame gives through `ListFrameContext`, else the nearest
  * scrolling ancestor, found after the first render.
  */
@@ -101,6 +110,7 @@ export function VirtualList<T>({
   itemKey,
   extra,
   estimateHeight = 80,
+  uniform = false,
   style,
 }: VirtualListProps<T>) {
   const frame = useContext(ListFrameContext)
@@ -119,6 +129,14 @@ export function VirtualList<T>({
     if (!given) setFound(scrollParentOf(anchor.current))
   }, [given])
   const parent = given ?? found
+  // Uniform rows: the first one drawn gives every row's height.
+  const [rowHeight, setRowHeight] = useState<number | null>(null)
+  useLayoutEffect(() => {
+    if (!uniform || rowHeight !== null) return
+    const first = anchor.current?.querySelector<HTMLElement>('[data-index]')
+    const height = first?.getBoundingClientRect().height ?? 0
+    if (height > 0) setRowHeight(height)
+  })
 
   const screen = typeof window === 'undefined' ? 800 : window.innerHeight
   // Without ResizeObserver (old web views, the test DOM) nothing can be measured or followed: one
@@ -134,8 +152,10 @@ export function VirtualList<T>({
       // Real rows from the first frame, before the scroller is measured, so the list has its real
       // height at once and a load-more footer below it does not fire early.
       initialItemCount={Math.min(items.length, Math.ceil((2 * screen) / estimateHeight))}
-      increaseViewportBy={{ top: screen / 2, bottom: screen / 2 }}
-      overscan={{ main: screen, reverse: screen }}
+      // Unmeasured, the stand-in screen and a screenful either side are drawn at once.
+      increaseViewportBy={measurable ? aheadPx : screen / 2}
+      {...(measurable ? null : { overscan: { main: screen, reverse: screen } })}
+      {...(rowHeight !== null ? { fixedItemHeight: rowHeight } : null)}
       {...(itemKey ? { computeItemKey: (i: number, item: T) => itemKey(item, i) } : null)}
       components={components}
       scrollSeekConfiguration={seek}

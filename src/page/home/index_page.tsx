@@ -1,5 +1,5 @@
 import { RefStatus } from '@lumecare/kit'
-import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile'
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile'
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
 import type { BannerBean } from '../../bean/banner_bean'
 import { WidgetErrorStatus } from '../../bean/base_enum'
@@ -12,6 +12,7 @@ import type { ValueNotifier } from '../../util/change_notifier'
 import { isHttpUrl } from '../../util/safe_url'
 import { sp, u } from '../../util/screen_util'
 import { toWebView } from '../../widget/app_web_view'
+import { Spinner } from '../../widget/fading_circle'
 import { ImageLoaderWidget } from '../../widget/image_loader_widget'
 import { AdvertisementView } from '../common/advertisement_view'
 import type { Article } from '../topics/bean/article'
@@ -348,7 +349,7 @@ export function IndexPage({
           {sections}
           {articles.more && (
             <InfiniteScroll hasMore loadMore={() => provider.loadMore()}>
-              <SpinLoading color="#BBBCBF" style={{ '--size': u(18) } as CSSProperties} />
+              <Spinner color="#BBBCBF" size={u(18)} />
             </InfiniteScroll>
           )}
         </PullToRefresh>
