@@ -6,7 +6,9 @@ import {
   type Key,
   memo,
   type ReactNode,
+  useCallback,
   useContext,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -64,12 +66,15 @@ const Row = memo(
   (a, b) => a.item === b.item && a.index === b.index && a.last === b.last && a.extra === b.extra,
 )
 
-// flow-root keeps a row's margins inside the box the list measures.
+// flow-root keeps a row's margins inside the box the list measures; containment keeps a row's
+// layout and paint its own.
+const rowBoxStyle: CSSProperties = { display: 'flow-root', contain: 'layout paint style' }
+
 type RowBoxProps = ItemProps<unknown> & HTMLAttributes<HTMLDivElement> & { context?: unknown }
 
 const RowBox = forwardRef<HTMLDivElement, RowBoxProps>(
   ({ item: _item, context: _context, style, ...rest }, ref) => (
-    <div ref={ref} {...rest} style={{ ...style, display: 'flow-root', contain: 'layout paint style' }} />
+    <div ref={ref} {...rest} style={{ ...style, ...rowBoxStyle }} />
   ),
 )
 
@@ -93,14 +98,84 @@ const seek: ScrollSeekConfiguration = {
 }
 
 /**
- * Rows drawn beyond the visible part, in CSS pixels: enough that a fling meets drawn rows, small
- * enough that each scrolled frame mounts only a row or two rather than a screenful at once.
+ * Rows of one known height: which rows are drawn is plain arithmetic on the scroll position, each
+ * row stands at its own place, and a scrolled frame only mounts the rows that come into reach and
+ * drops those that leave it; nothing is measured.
  */
-const aheadPx = 320
+function UniformRows<T>({
+  items,
+  row,
+  itemKey,
+  extra,
+  height,
+  scroller,
+  ahead,
+  onLaidOut,
+}: {
+  items: readonly T[]
+  row: VirtualListProps<T>['row']
+  itemKey?: VirtualListProps<T>['itemKey']
+  extra: unknown
+  height: number
+  scroller: HTMLElement | Window
+  /** Rows are kept this many pixels beyond either edge of the view. */
+  ahead: number
+  onLaidOut: () => void
+}) {
+  const box = useRef<HTMLDivElement | null>(null)
+  const count = items.length
+  const [range, setRange] = useState<readonly [number, number]>(() => [
+    0,
+    Math.min(count, Math.ceil((2 * ahead) / height)),
+  ])
+  const update = useCallback(() => {
+    const el = box.current
+    if (!el) return
+    const win = scroller instanceof Window
+    const viewTop = win ? 0 : scroller.getBoundingClientRect().top
+    const viewHeight = win ? window.innerHeight : scroller.clientHeight
+    // The view's top edge, measured from the list's own top.
+    const y = viewTop - el.getBoundingClientRect().top
+    const from = Math.min(count, Math.max(0, Math.floor((y - ahead) / height)))
+    const to = Math.min(count, Math.max(from, Math.ceil((y + viewHeight + ahead) / height)))
+    setRange((r) => (r[0] === from && r[1] === to ? r : [from, to]))
+  }, [scroller, height, count, ahead])
+  useLayoutEffect(() => {
+    update()
+    onLaidOut()
+  })
+  useEffect(() => {
+    scroller.addEventListener('scroll', update, { passive: true })
+    window.addEventListener('resize', update)
+    return () => {
+      scroller.removeEventListener('scroll', update)
+      window.removeEventListener('resize', update)
+    }
+  }, [scroller, update])
+
+  const rows: ReactNode[] = []
+  for (let i = range[0]; i < Math.min(range[1], count); i++) {
+    const item = items[i]
+    rows.push(
+      <div
+        key={itemKey ? itemKey(item, i) : i}
+        data-index={i}
+        style={{ position: 'absolute', top: i * height, left: 0, right: 0, height, ...rowBoxStyle }}
+      >
+        <Row item={item} index={i} last={i === count - 1} extra={extra} draw={row} />
+      </div>,
+    )
+  }
+  return (
+    <div ref={box} data-uniform-list style={{ position: 'relative', height: count * height }}>
+      {rows}
+    </div>
+  )
+}
 
 /**
  * The app's one virtualised list (react-virtuoso): only the rows near the visible part of its
- * scroller are in the DOM, a few hundred pixels above and below it. Appending records draws only the new
+ * scroller are in the DOM, about a screen above and below it. Appending records draws only the new
  * rows. The scroller is the one a frame gives through `ListFrameContext`, else the nearest
  * scrolling ancestor, found after the first render.
  */
@@ -143,28 +218,44 @@ export function VirtualList<T>({
   // screen of rows of the guessed height stands in.
   const measurable = typeof ResizeObserver !== 'undefined'
   const scroller = measurable && parent instanceof HTMLElement ? parent : undefined
-  const list = parent && (
-    <Virtuoso<T>
-      data={items}
-      customScrollParent={scroller}
-      useWindowScroll={!scroller}
-      defaultItemHeight={estimateHeight}
-      // Real rows from the first frame, before the scroller is measured, so the list has its real
-      // height at once and a load-more footer below it does not fire early.
-      initialItemCount={Math.min(items.length, Math.ceil((2 * screen) / estimateHeight))}
-      // Unmeasured, the stand-in screen and a screenful either side are drawn at once.
-      increaseViewportBy={measurable ? aheadPx : screen / 2}
-      {...(measurable ? null : { overscan: { main: screen, reverse: screen } })}
-      {...(rowHeight !== null ? { fixedItemHeight: rowHeight } : null)}
-      {...(itemKey ? { computeItemKey: (i: number, item: T) => itemKey(item, i) } : null)}
-      components={components}
-      scrollSeekConfiguration={seek}
-      totalListHeightChanged={() => release.current?.()}
-      itemContent={(i, item) => (
-        <Row item={item} index={i} last={i === items.length - 1} extra={extra} draw={row} />
-      )}
-    />
-  )
+  const fixed = uniform && measurable && rowHeight !== null
+  const list =
+    parent && fixed ? (
+      <UniformRows<T>
+        items={items}
+        row={row}
+        itemKey={itemKey}
+        extra={extra}
+        height={rowHeight}
+        scroller={parent}
+        ahead={screen}
+        onLaidOut={() => release.current?.()}
+      />
+    ) : (
+      parent && (
+        <Virtuoso<T>
+          data={items}
+          customScrollParent={scroller}
+          useWindowScroll={!scroller}
+          defaultItemHeight={estimateHeight}
+          // Real rows from the first frame, before the scroller is measured, so the list has its real
+          // height at once and a load-more footer below it does not fire early.
+          initialItemCount={Math.min(items.length, Math.ceil((2 * screen) / estimateHeight))}
+          // A screen of rows either side, added a row or two a frame as the list scrolls; chunked
+          // read-ahead (`overscan`) would mount a screenful in one frame. Unmeasured, everything the
+          // stand-in screen needs is drawn at once.
+          increaseViewportBy={measurable ? screen : screen / 2}
+          {...(measurable ? null : { overscan: { main: screen, reverse: screen } })}
+          {...(itemKey ? { computeItemKey: (i: number, item: T) => itemKey(item, i) } : null)}
+          components={components}
+          scrollSeekConfiguration={seek}
+          totalListHeightChanged={() => release.current?.()}
+          itemContent={(i, item) => (
+            <Row item={item} index={i} last={i === items.length - 1} extra={extra} draw={row} />
+          )}
+        />
+      )
+    )
   return (
     <div ref={anchor} style={style}>
       {!measurable ? (
