@@ -241,11 +241,10 @@ export function VirtualList<T>({
           // Real rows from the first frame, before the scroller is measured, so the list has its real
           // height at once and a load-more footer below it does not fire early.
           initialItemCount={Math.min(items.length, Math.ceil((2 * screen) / estimateHeight))}
-          // A screen of rows either side, added a row or two a frame as the list scrolls; chunked
-          // read-ahead (`overscan`) would mount a screenful in one frame. Unmeasured, everything the
-          // stand-in screen needs is drawn at once.
-          increaseViewportBy={measurable ? screen : screen / 2}
-          {...(measurable ? null : { overscan: { main: screen, reverse: screen } })}
+          // Rows are added a screenful at a time in the scroll direction: each render of the list
+          // costs something of its own, so a few large ones keep a fling smoother than one a frame.
+          increaseViewportBy={{ top: screen / 2, bottom: screen / 2 }}
+          overscan={{ main: screen, reverse: screen }}
           {...(itemKey ? { computeItemKey: (i: number, item: T) => itemKey(item, i) } : null)}
           components={components}
           scrollSeekConfiguration={seek}
