@@ -140,10 +140,12 @@ function UniformRows<T>({
     const to = Math.min(count, Math.max(from, Math.ceil((y + viewHeight + ahead) / height)))
     setRange((r) => (r[0] === from && r[1] === to ? r : [from, to]))
   }, [scroller, height, count, ahead])
-  useLayoutEffect(() => {
-    update()
-    onLaidOut()
-  })
+  // Only when the rows, their height or the scroller change: a layout read after every render
+  // would force the browser to lay the page out in the middle of each scrolled frame.
+  useLayoutEffect(() => update(), [update])
+  const laidOut = useRef(onLaidOut)
+  laidOut.current = onLaidOut
+  useLayoutEffect(() => laidOut.current(), [])
   useEffect(() => {
     scroller.addEventListener('scroll', update, { passive: true })
     window.addEventListener('resize', update)
