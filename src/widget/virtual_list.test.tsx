@@ -78,7 +78,12 @@ describe('VirtualList with uniform rows', () => {
       return { top, bottom: top + height, height, left: 0, right: 0, width: 0, x: 0, y: top } as DOMRect
     })
     const utils = render(
-      <div ref={(el) => void (box = el)} style={{ height: viewHeight, overflowY: 'auto' }}>
+      <div
+        ref={(el) => {
+          box = el
+        }}
+        style={{ height: viewHeight, overflowY: 'auto' }}
+      >
         <VirtualList<Rec>
           items={records(n)}
           itemKey={(r) => r.id}
