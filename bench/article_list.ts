@@ -13,6 +13,7 @@ interface Run {
   mountMs: number
   rowsMounted: number
   frames: number[]
+  flingDroppedPct: number
 }
 
 const outDir = join(outputDir, 'article_list')
@@ -62,6 +63,7 @@ async function main(): Promise<void> {
     ['scroll frame, median', (r) => median(r.frames), (n) => `${n.toFixed(1)} ms`],
     ['scroll frame, 95th percentile', (r) => p95(r.frames), (n) => `${n.toFixed(1)} ms`],
     ['frames over 16.7 ms (of 299)', (r) => slow(r.frames), (n) => String(Math.round(n))],
+    ['fling: dropped frames', (r) => r.flingDroppedPct, (n) => `${n.toFixed(1)} %`],
   ]
   console.log(`300 articles, ${CPU_SLOWDOWN}x CPU slowdown, 375x812, median of ${RUNS} runs each\n`)
   console.log(

@@ -11,6 +11,7 @@ interface Sample {
   maxRows: number
   p95Frame: number
   reached: number
+  flingDroppedPct: number
 }
 
 const ROUNDS = 3
@@ -26,12 +27,13 @@ async function main(): Promise<void> {
         `  round ${i + 1}/${ROUNDS} ${variant.padEnd(6)} ${r.pageMs.toFixed(1)} ms a page, ${r.maxRows} rows at most, oldest ${r.reached}`,
       ),
   )
-  const m = (variant: string, key: 'pageMs' | 'maxRows' | 'p95Frame') =>
-    median(samples[variant].map((s) => s[key]))
-  const rows: [string, 'pageMs' | 'maxRows' | 'p95Frame', string][] = [
+  type Key = 'pageMs' | 'maxRows' | 'p95Frame' | 'flingDroppedPct'
+  const m = (variant: string, key: Key) => median(samples[variant].map((s) => s[key]))
+  const rows: [string, Key, string][] = [
     ['time per page of 15', 'pageMs', 'ms'],
     ['DOM rows, most at once', 'maxRows', ''],
     ['scroll frame, 95th percentile', 'p95Frame', 'ms'],
+    ['fling: dropped frames', 'flingDroppedPct', '%'],
   ]
   console.log(
     `\n5,000 messages, 2,000 paged back, ${CPU_SLOWDOWN}x CPU slowdown, 375x812, median of ${ROUNDS}\n`,

@@ -271,6 +271,8 @@ async function fling(page: Page, scroller: string, rowSelector: string): Promise
 }
 
 const patientScroller = '[data-page="patient-manage"] [data-footer-body]'
+/** The virtualised part of a list: react-virtuoso's, or the uniform rows' box. */
+const virtualRoot = '[data-virtuoso-scroller], [data-uniform-list]'
 const patientRow = '[data-patient]'
 
 /** Opens the patient list with every page loaded, scrolled to the top. */
@@ -292,6 +294,9 @@ async function openPatients(
     await page.waitForTimeout(150)
   }
   await list.evaluate((el) => el.scrollTo({ top: 0 }))
+  // The clicks above left the mouse resting over the list, where every row passing under it would
+  // be a hover change; a phone has no mouse, and the static copy's stays in the corner.
+  await page.mouse.move(0, 0)
   await page.waitForTimeout(500)
   return { page, context }
 }
@@ -303,7 +308,7 @@ async function openPatients(
 async function staticCopy(page: Page): Promise<string> {
   const list = page.locator(patientScroller)
   const rows = new Map<number, string>()
-  const virtualised = (await list.locator('[data-virtuoso-scroller]').count()) > 0
+  const virtualised = (await list.locator(virtualRoot).count()) > 0
   for (let top = 0; virtualised; top += 400) {
     await list.evaluate((el, y) => el.scrollTo({ top: y }), top)
     await page.waitForTimeout(120)
@@ -319,23 +324,29 @@ async function staticCopy(page: Page): Promise<string> {
   }
   await list.evaluate((el) => el.scrollTo({ top: 0 }))
   const ordered = [...rows.entries()].sort((a, b) => a[0] - b[0]).map(([, html]) => html)
-  return list.evaluate((el, ordered) => {
-    const root = el.querySelector('[data-virtuoso-scroller]')
-    const copy = document.documentElement.cloneNode(true) as HTMLElement
-    // A list drawn whole is its own copy.
-    if (root) {
-      const path: number[] = []
-      for (let n: Element = root; n.parentElement; n = n.parentElement)
-        path.unshift(Array.prototype.indexOf.call(n.parentElement.children, n))
-      let target: Element = copy
-      for (const i of path) target = target.children[i]
-      const plain = document.createElement('div')
-      plain.innerHTML = ordered.join('')
-      target.replaceWith(plain)
-    }
-    for (const s of copy.querySelectorAll('script, link[rel="modulepreload"]')) s.remove()
-    return `<!doctype html>${copy.outerHTML}`
-  }, ordered)
+  return list.evaluate(
+    (el, { ordered, virtualRoot }) => {
+      const root = el.querySelector(virtualRoot)
+      const copy = document.documentElement.cloneNode(true) as HTMLElement
+      // A list drawn whole is its own copy.
+      if (root) {
+        const path: number[] = []
+        for (let n: Element = root; n.parentElement; n = n.parentElement)
+          path.unshift(Array.prototype.indexOf.call(n.parentElement.children, n))
+        let target: Element = copy
+        for (const i of path) target = target.children[i]
+        const plain = document.createElement('div')
+        // Rows of one height stand at their own places in a box of the list's height.
+        if (root.hasAttribute('data-uniform-list'))
+          plain.setAttribute('style', root.getAttribute('style') ?? '')
+        plain.innerHTML = ordered.join('')
+        target.replaceWith(plain)
+      }
+      for (const s of copy.querySelectorAll('script, link[rel="modulepreload"]')) s.remove()
+      return `<!doctype html>${copy.outerHTML}`
+    },
+    { ordered, virtualRoot },
+  )
 }
 
 async function seedPatients(server: AppServer): Promise<void> {

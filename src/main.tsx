@@ -217,15 +217,24 @@ let root: Root | null = null
 function preloadAfterFirstScreen(): void {
   const later = (fn: () => void) =>
     'requestIdleCallback' in window ? requestIdleCallback(fn, { timeout: 1500 }) : setTimeout(fn, 300)
-  later(() => {
-    for (const page of [LoginPage, MainPage, IndexPage, TopicsHomePage, ShopPage, MineHomePage])
-      void page.preload()
-    void preloadShellHookModules()
-    void namedRoutes.preload()
-    void import('./config/oauth_repository')
-    void import('./util/im/im')
-    void import('./page/home/departments/holder/address_holder')
-  })
+  // One idle task each: each import adds its chunks' preload links, which together made one long task.
+  const loads: (() => unknown)[] = [
+    ...[LoginPage, MainPage, IndexPage, TopicsHomePage, ShopPage, MineHomePage].map(
+      (page) => () => page.preload(),
+    ),
+    () => preloadShellHookModules(),
+    () => namedRoutes.preload(),
+    () => import('./config/oauth_repository'),
+    () => import('./util/im/im'),
+    () => import('./page/home/departments/holder/address_holder'),
+  ]
+  const next = () => {
+    const load = loads.shift()
+    if (!load) return
+    void load()
+    later(next)
+  }
+  later(next)
 }
 
 /** The entry: prepares state in order, installs the status views, starts the root view. */

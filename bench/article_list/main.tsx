@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client'
 import { Navigator, NavigatorKey } from '../../src/config/router/navigator'
 import { ArticleRowButton, ArticleRows } from '../../src/page/home/section/widget/article_list_widget'
 import { Article } from '../../src/page/topics/bean/article'
+import { flingDroppedPct } from '../lib/list_scroll'
 
 const mode = new URLSearchParams(location.search).get('mode') === 'plain' ? 'plain' : 'virtual'
 
@@ -31,7 +32,7 @@ function Rows() {
   )
 }
 
-type Result = { mountMs: number; rowsMounted: number; frames: number[] }
+type Result = { mountMs: number; rowsMounted: number; frames: number[]; flingDroppedPct: number }
 
 const done = new Promise<Result>((resolve) => {
   const start = performance.now()
@@ -60,7 +61,10 @@ const done = new Promise<Result>((resolve) => {
         last = now
         box.scrollTop += 40
         if (frames.length < 300) requestAnimationFrame(step)
-        else resolve({ mountMs, rowsMounted, frames: frames.slice(1) })
+        else
+          void flingDroppedPct(box, 3).then((dropped) =>
+            resolve({ mountMs, rowsMounted, frames: frames.slice(1), flingDroppedPct: dropped }),
+          )
       }
       requestAnimationFrame(step)
     })

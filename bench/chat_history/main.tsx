@@ -8,6 +8,7 @@ import type { Message } from '../../src/util/im/message'
 import { TextMessage } from '../../src/util/im/message_content'
 import type { ImSdk } from '../../src/util/im/sdk/im_sdk'
 import { installScreenUnit } from '../../src/util/screen_util'
+import { flingDroppedPct as flingDroppedPctOf } from '../lib/list_scroll'
 
 const TOTAL = 5000
 const PAGE = 15
@@ -110,6 +111,8 @@ async function run() {
     maxRows = Math.max(maxRows, loaded().length)
   }
   const total = performance.now() - start
+  // Then flicks down through what has been loaded, from the oldest message on.
+  const flingDroppedPct = await flingDroppedPctOf(scroller, 3)
   const sorted = [...frames].sort((a, b) => a - b)
   return {
     variant,
@@ -117,6 +120,7 @@ async function run() {
     maxRows,
     p95Frame: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
     reached: oldest(),
+    flingDroppedPct,
   }
 }
 

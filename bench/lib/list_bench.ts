@@ -16,6 +16,7 @@ export async function runListBench(name: string, what: string, runs = 3): Promis
     ['time per page (median)', m('app', (r) => median(r.pageMs)), m('floor', (r) => median(r.pageMs)), 'ms'],
     ['scroll frame time (p95)', m('app', (r) => p95(r.frames)), m('floor', (r) => p95(r.frames)), 'ms'],
     ['rows mounted at most', m('app', (r) => r.maxRows), m('floor', (r) => r.maxRows), ''],
+    ['fling: dropped frames', m('app', (r) => r.flingDroppedPct), m('floor', (r) => r.flingDroppedPct), '%'],
   ]
   console.log(`\n${what}, 50 load-mores, ${CPU_SLOWDOWN}x CPU slowdown, median of ${runs}\n`)
   printRatioTable(['app', 'floor'], rows)

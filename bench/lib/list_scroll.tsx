@@ -12,6 +12,8 @@ export interface ListScrollResult {
   frames: number[]
   maxRows: number
   rows: number
+  /** Frames dropped (in 60 Hz frames) over the flings, as a share of the frames that were due. */
+  flingDroppedPct: number
 }
 
 const nextFrame = () => new Promise<number>((r) => requestAnimationFrame(r))
@@ -29,6 +31,38 @@ const scroller = () =>
 
 async function waitFor(test: () => boolean): Promise<void> {
   while (!test()) await nextFrame()
+}
+
+/**
+ * Flicks from the top: the list moves at a finger's release speed and slows as a fling does, its
+ * distance taken from the time that has passed, so a slow frame jumps on rather than slowing the
+ * fling. Counts the 60 Hz frames that went by without one drawn.
+ */
+const flingDroppedPctOf = (box: HTMLElement) => flingDroppedPct(box, 3)
+
+export async function flingDroppedPct(box: HTMLElement, count: number): Promise<number> {
+  const interval = 1000 / 60
+  let dropped = 0
+  let drawn = 0
+  for (let i = 0; i < count; i++) {
+    box.scrollTop = 0
+    await nextFrame()
+    const start = await nextFrame()
+    let last = start
+    // 6 px a ms at the release, halving about every 230 ms: some 2.4 screens of rows pass by.
+    const speed = 6
+    const decay = 0.003
+    for (;;) {
+      const now = await nextFrame()
+      dropped += Math.max(0, Math.round((now - last) / interval) - 1)
+      drawn++
+      last = now
+      const t = now - start
+      box.scrollTop = (speed / decay) * (1 - Math.exp(-decay * t))
+      if (speed * Math.exp(-decay * t) < 0.05) break
+    }
+  }
+  return (100 * dropped) / (dropped + drawn)
 }
 
 /**
@@ -68,6 +102,9 @@ export async function scrollThroughPages({
   }
   const rows = lastIndex() + 1
   const box = scroller()
+  const flingDroppedPct = await flingDroppedPctOf(box)
+  box.scrollTop = box.scrollHeight
+  await nextFrame()
   const frames: number[] = []
   let last = await nextFrame()
   while (box.scrollTop > 0) {
@@ -77,7 +114,7 @@ export async function scrollThroughPages({
     last = now
     maxRows = Math.max(maxRows, rowCount())
   }
-  return { pageMs, frames, maxRows, rows }
+  return { pageMs, frames, maxRows, rows, flingDroppedPct }
 }
 
 /** Page `pageNo` (from 1) of `items`, handed back one task later as a reply would be. */

@@ -17,7 +17,7 @@ import { assetUrl } from '../config/res/assets'
 import { toCss } from '../config/res/color'
 import { keptAliveHidden, useRoute, useRouteAware } from '../config/router/navigator'
 import { ValueNotifier } from '../util/change_notifier'
-import { mainPageGone, mainPagePainted, nextTask } from '../util/frame_timing'
+import { idleMoment, mainPageGone, mainPagePainted, nextTask } from '../util/frame_timing'
 import { IM } from '../util/im/im'
 import { statusBarHeight, u } from '../util/screen_util'
 import { checkVersion } from '../widget/app_version_dialog'
@@ -92,9 +92,17 @@ export function MainPage() {
   const top = statusBarHeight()
 
   useEffect(() => {
-    void checkVersion()
     App.loginShowing = false
-    void IM.instance.login()
+    // Nothing of these shows in the first frame: they wait until the new page is idle.
+    let live = true
+    void idleMoment().then(() => {
+      if (!live) return
+      void checkVersion()
+      void IM.instance.login()
+    })
+    return () => {
+      live = false
+    }
   }, [])
 
   // The tab on screen is built first; the others are built once it has painted, in a transition

@@ -112,6 +112,7 @@ export function MultiLoadListView<T>({
   itemKey,
   autoLoad = true,
   estimateHeight,
+  uniform,
 }: {
   provider: MultiLoadProvider<T>
   renderItem: (item: T, index: number) => ReactNode
@@ -119,6 +120,8 @@ export function MultiLoadListView<T>({
   autoLoad?: boolean
   /** A row's usual height in CSS pixels, for the rows not yet measured. */
   estimateHeight?: number
+  /** Every row has the same height (see `VirtualList`). */
+  uniform?: boolean
 }) {
   useListenable(provider)
   useEffect(() => {
@@ -154,8 +157,22 @@ export function MultiLoadListView<T>({
         ) : (
           frame && (
             <ListFrameContext.Provider value={frame}>
-              <VirtualList items={data} row={renderItem} itemKey={itemKey} estimateHeight={estimateHeight} />
-              {ready && <InfiniteScroll loadMore={loadMore} hasMore={!provider.isEnd} />}
+              <VirtualList
+                items={data}
+                row={renderItem}
+                itemKey={itemKey}
+                estimateHeight={estimateHeight}
+                uniform={uniform}
+              />
+              {ready &&
+                (provider.isEnd ? (
+                  // At the end nothing is left to watch: no scroll listener, no timers while flung.
+                  <div className="adm-infinite-scroll">
+                    <span>没有更多了</span>
+                  </div>
+                ) : (
+                  <InfiniteScroll loadMore={loadMore} hasMore />
+                ))}
             </ListFrameContext.Provider>
           )
         )}

@@ -40,3 +40,18 @@ export function FadingCircle({
     </div>
   )
 }
+
+/**
+ * A turning ring, animated by CSS alone: unlike antd-mobile's `SpinLoading` it runs no script per
+ * frame, so one left in a covered page or a list footer costs a scrolling page nothing.
+ */
+export function Spinner({ color, size }: { color: string; size: number | string }) {
+  return (
+    <span
+      className="lume-spinner"
+      role="progressbar"
+      aria-label="加载中"
+      style={{ color, width: size, height: size }}
+    />
+  )
+}

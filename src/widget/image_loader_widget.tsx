@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile'
 import type { CSSProperties, ReactNode } from 'react'
 import { assetUrl } from '../config/res/assets'
 import { Settings } from '../config/settings'
@@ -6,6 +5,7 @@ import { ImageBuilder, type PendingImage } from '../page/shop/chat/image_builder
 import { LocalFile, useLocalFileSrc } from '../util/local_file'
 import { isHttpUrl } from '../util/safe_url'
 import { columnWidth, u } from '../util/screen_util'
+import { Spinner } from './fading_circle'
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down'
 
@@ -96,7 +96,7 @@ export function DefaultImagePlaceholder() {
         justifyContent: 'center',
       }}
     >
-      <SpinLoading color="white" style={{ '--size': '20px' } as CSSProperties} />
+      <Spinner color="#fff" size={20} />
     </div>
   )
 }

@@ -5,6 +5,7 @@ import {
   type ReactNode,
   useEffect,
   useRef,
+  useState,
 } from 'react'
 
 export interface SwipeRowAction {
@@ -164,6 +165,12 @@ export function SwipeRow({
   const track = useRef<HTMLDivElement | null>(null)
   const actions = useRef<HTMLDivElement | null>(null)
   const handle = useRef<RowHandle | null>(null)
+  // The actions are drawn once a finger or the focus first comes to the row: a list row that is
+  // only scrolled past mounts its content alone.
+  const [armed, setArmed] = useState(false)
+  const arm = () => {
+    if (!armed) setArmed(true)
+  }
   useEffect(() => {
     if (!root.current || !track.current || !actions.current) return
     const row: RowHandle = { root: root.current, track: track.current, actions: actions.current, offset: 0 }
@@ -182,31 +189,38 @@ export function SwipeRow({
     <div
       ref={root}
       data-swipe-row
-      onPointerDown={on(gesture.down)}
+      onPointerDown={(e) => {
+        arm()
+        on(gesture.down)(e)
+      }}
       onPointerMove={on(gesture.move)}
       onPointerUp={on(gesture.up)}
       onPointerCancel={on(gesture.up)}
       onClickCapture={on(gesture.click)}
-      onFocus={on(gesture.focus)}
+      onFocus={(e) => {
+        arm()
+        on(gesture.focus)(e)
+      }}
       style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}
     >
       <div ref={track} style={{ position: 'relative', zIndex: 1, background }}>
         {children}
       </div>
       <div ref={actions} style={{ position: 'absolute', top: 0, right: 0, bottom: 0, display: 'flex' }}>
-        {rightActions.map((a) => (
-          <button
-            key={a.key}
-            type="button"
-            onClick={() => {
-              if (closeOnAction && handle.current) gesture.close(handle.current)
-              a.onClick()
-            }}
-            style={{ ...actionButton, background: a.color }}
-          >
-            {a.text}
-          </button>
-        ))}
+        {armed &&
+          rightActions.map((a) => (
+            <button
+              key={a.key}
+              type="button"
+              onClick={() => {
+                if (closeOnAction && handle.current) gesture.close(handle.current)
+                a.onClick()
+              }}
+              style={{ ...actionButton, background: a.color }}
+            >
+              {a.text}
+            </button>
+          ))}
       </div>
     </div>
   )

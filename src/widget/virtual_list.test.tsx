@@ -1,5 +1,5 @@
-import { render } from '@testing-library/react'
-import { describe, expect, it } from 'vitest'
+import { act, render } from '@testing-library/react'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { VirtualList } from './virtual_list'
 
 interface Rec {
@@ -53,5 +53,74 @@ describe('VirtualList', () => {
     expect(drawn).toEqual([])
     update(list.map((r) => (r.id === 1 ? { ...r, name: '患者1（默认）' } : r)))
     expect(drawn).toEqual([1])
+  })
+})
+
+describe('VirtualList with uniform rows', () => {
+  const rowHeight = 50
+  const viewHeight = 600
+
+  // jsdom lays nothing out: rows are 50 px tall, the scroller 600 px, and the list starts at the
+  // scroller's top, so it stands `scrollTop` above the scroller's own top edge.
+  function setUpUniform(n: number) {
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    )
+    let box: HTMLElement | null = null
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const top = this.hasAttribute('data-uniform-list') ? -(box?.scrollTop ?? 0) : 0
+      const height = this.hasAttribute('data-index') ? rowHeight : 0
+      return { top, bottom: top + height, height, left: 0, right: 0, width: 0, x: 0, y: top } as DOMRect
+    })
+    const utils = render(
+      <div
+        ref={(el) => {
+          box = el
+        }}
+        style={{ height: viewHeight, overflowY: 'auto' }}
+      >
+        <VirtualList<Rec>
+          items={records(n)}
+          itemKey={(r) => r.id}
+          uniform
+          row={(r) => <p data-rec={r.id}>{r.name}</p>}
+        />
+      </div>,
+    )
+    Object.defineProperty(box!, 'clientHeight', { value: viewHeight })
+    const scrollTo = (top: number) =>
+      act(() => {
+        box!.scrollTop = top
+        box!.dispatchEvent(new Event('scroll'))
+      })
+    const shown = () =>
+      [...utils.container.querySelectorAll<HTMLElement>('[data-rec]')].map((e) => Number(e.dataset.rec))
+    return { utils, scrollTo, shown }
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.restoreAllMocks()
+  })
+
+  it.each([
+    // scrollTop, first and last row drawn: the view plus a screen (768 px in jsdom) either side
+    [0, 0, 27],
+    [5000, 84, 127],
+    [24_400, 472, 499],
+  ])('scrolled to %i px it draws rows %i to %i, each at its own place', (top, first, last) => {
+    const { utils, scrollTo, shown } = setUpUniform(500)
+    scrollTo(top)
+    const rows = shown()
+    expect([rows[0], rows.at(-1)]).toEqual([first, last])
+    const box = utils.container.querySelector<HTMLElement>('[data-uniform-list]')!
+    expect(box.style.height).toBe(`${500 * rowHeight}px`)
+    const placed = utils.container.querySelector<HTMLElement>(`[data-index="${first}"]`)!
+    expect(placed.style.top).toBe(`${first * rowHeight}px`)
   })
 })

@@ -6,7 +6,9 @@ import {
   type Key,
   memo,
   type ReactNode,
+  useCallback,
   useContext,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -43,6 +45,11 @@ export interface VirtualListProps<T> {
   extra?: unknown
   /** Height guess for rows not yet measured, in CSS pixels. */
   estimateHeight?: number
+  /**
+   * Every row has the same height: the first drawn row is measured once and the others are not
+   * measured at all while the list scrolls.
+   */
+  uniform?: boolean
   style?: CSSProperties
 }
 
@@ -59,23 +66,24 @@ const Row = memo(
   (a, b) => a.item === b.item && a.index === b.index && a.last === b.last && a.extra === b.extra,
 )
 
-// flow-root keeps a row's margins inside the box the list measures.
+// flow-root keeps a row's margins inside the box the list measures; containment keeps a row's
+// layout and paint its own.
+const rowBoxStyle: CSSProperties = { display: 'flow-root', contain: 'layout paint style' }
+
 type RowBoxProps = ItemProps<unknown> & HTMLAttributes<HTMLDivElement> & { context?: unknown }
 
 const RowBox = forwardRef<HTMLDivElement, RowBoxProps>(
   ({ item: _item, context: _context, style, ...rest }, ref) => (
-    <div ref={ref} {...rest} style={{ ...style, display: 'flow-root', contain: 'layout paint style' }} />
+    <div ref={ref} {...rest} style={{ ...style, ...rowBoxStyle }} />
   ),
 )
 
-/** A row's stand-in while the list is flung fast: its height, two quiet bars. */
+/**
+ * A row's stand-in while the list is flung fast: one box of its height whose two quiet bars are
+ * painted by its background, so a fling mounts one element a row.
+ */
 function SeekRow({ height }: ScrollSeekPlaceholderProps) {
-  return (
-    <div style={{ height, boxSizing: 'border-box', padding: '14px 16px', background: '#fff' }}>
-      <div style={{ width: '40%', height: 14, borderRadius: 7, background: '#F0F2F5' }} />
-      <div style={{ width: '70%', height: 12, marginTop: 10, borderRadius: 6, background: '#F5F7FA' }} />
-    </div>
-  )
+  return <div className="lume-seek-row" style={{ height }} />
 }
 
 const components = { Item: RowBox, ScrollSeekPlaceholder: SeekRow }
@@ -90,6 +98,84 @@ const seek: ScrollSeekConfiguration = {
 }
 
 /**
+ * Rows of one known height: which rows are drawn is plain arithmetic on the scroll position, each
+ * row stands at its own place, and a scrolled frame only mounts the rows that come into reach and
+ * drops those that leave it; nothing is measured.
+ */
+function UniformRows<T>({
+  items,
+  row,
+  itemKey,
+  extra,
+  height,
+  scroller,
+  ahead,
+  onLaidOut,
+}: {
+  items: readonly T[]
+  row: VirtualListProps<T>['row']
+  itemKey?: VirtualListProps<T>['itemKey']
+  extra: unknown
+  height: number
+  scroller: HTMLElement | Window
+  /** Rows are kept this many pixels beyond either edge of the view. */
+  ahead: number
+  onLaidOut: () => void
+}) {
+  const box = useRef<HTMLDivElement | null>(null)
+  const count = items.length
+  const [range, setRange] = useState<readonly [number, number]>(() => [
+    0,
+    Math.min(count, Math.ceil((2 * ahead) / height)),
+  ])
+  const update = useCallback(() => {
+    const el = box.current
+    if (!el) return
+    const win = scroller instanceof Window
+    const viewTop = win ? 0 : scroller.getBoundingClientRect().top
+    const viewHeight = win ? window.innerHeight : scroller.clientHeight
+    // The view's top edge, measured from the list's own top.
+    const y = viewTop - el.getBoundingClientRect().top
+    const from = Math.min(count, Math.max(0, Math.floor((y - ahead) / height)))
+    const to = Math.min(count, Math.max(from, Math.ceil((y + viewHeight + ahead) / height)))
+    setRange((r) => (r[0] === from && r[1] === to ? r : [from, to]))
+  }, [scroller, height, count, ahead])
+  // Only when the rows, their height or the scroller change: a layout read after every render
+  // would force the browser to lay the page out in the middle of each scrolled frame.
+  useLayoutEffect(() => update(), [update])
+  const laidOut = useRef(onLaidOut)
+  laidOut.current = onLaidOut
+  useLayoutEffect(() => laidOut.current(), [])
+  useEffect(() => {
+    scroller.addEventListener('scroll', update, { passive: true })
+    window.addEventListener('resize', update)
+    return () => {
+      scroller.removeEventListener('scroll', update)
+      window.removeEventListener('resize', update)
+    }
+  }, [scroller, update])
+
+  const rows: ReactNode[] = []
+  for (let i = range[0]; i < Math.min(range[1], count); i++) {
+    const item = items[i]
+    rows.push(
+      <div
+        key={itemKey ? itemKey(item, i) : i}
+        data-index={i}
+        style={{ position: 'absolute', top: i * height, left: 0, right: 0, height, ...rowBoxStyle }}
+      >
+        <Row item={item} index={i} last={i === count - 1} extra={extra} draw={row} />
+      </div>,
+    )
+  }
+  return (
+    <div ref={box} data-uniform-list style={{ position: 'relative', height: count * height }}>
+      {rows}
+    </div>
+  )
+}
+
+/**
  * The app's one virtualised list (react-virtuoso): only the rows near the visible part of its
  * scroller are in the DOM, about a screen above and below it. Appending records draws only the new
  * rows. The scroller is the one a frame gives through `ListFrameContext`, else the nearest
@@ -101,6 +187,7 @@ export function VirtualList<T>({
   itemKey,
   extra,
   estimateHeight = 80,
+  uniform = false,
   style,
 }: VirtualListProps<T>) {
   const frame = useContext(ListFrameContext)
@@ -119,32 +206,57 @@ export function VirtualList<T>({
     if (!given) setFound(scrollParentOf(anchor.current))
   }, [given])
   const parent = given ?? found
+  // Uniform rows: the first one drawn gives every row's height.
+  const [rowHeight, setRowHeight] = useState<number | null>(null)
+  useLayoutEffect(() => {
+    if (!uniform || rowHeight !== null) return
+    const first = anchor.current?.querySelector<HTMLElement>('[data-index]')
+    const height = first?.getBoundingClientRect().height ?? 0
+    if (height > 0) setRowHeight(height)
+  })
 
   const screen = typeof window === 'undefined' ? 800 : window.innerHeight
   // Without ResizeObserver (old web views, the test DOM) nothing can be measured or followed: one
   // screen of rows of the guessed height stands in.
   const measurable = typeof ResizeObserver !== 'undefined'
   const scroller = measurable && parent instanceof HTMLElement ? parent : undefined
-  const list = parent && (
-    <Virtuoso<T>
-      data={items}
-      customScrollParent={scroller}
-      useWindowScroll={!scroller}
-      defaultItemHeight={estimateHeight}
-      // Real rows from the first frame, before the scroller is measured, so the list has its real
-      // height at once and a load-more footer below it does not fire early.
-      initialItemCount={Math.min(items.length, Math.ceil((2 * screen) / estimateHeight))}
-      increaseViewportBy={{ top: screen / 2, bottom: screen / 2 }}
-      overscan={{ main: screen, reverse: screen }}
-      {...(itemKey ? { computeItemKey: (i: number, item: T) => itemKey(item, i) } : null)}
-      components={components}
-      scrollSeekConfiguration={seek}
-      totalListHeightChanged={() => release.current?.()}
-      itemContent={(i, item) => (
-        <Row item={item} index={i} last={i === items.length - 1} extra={extra} draw={row} />
-      )}
-    />
-  )
+  const fixed = uniform && measurable && rowHeight !== null
+  const list =
+    parent && fixed ? (
+      <UniformRows<T>
+        items={items}
+        row={row}
+        itemKey={itemKey}
+        extra={extra}
+        height={rowHeight}
+        scroller={parent}
+        ahead={screen}
+        onLaidOut={() => release.current?.()}
+      />
+    ) : (
+      parent && (
+        <Virtuoso<T>
+          data={items}
+          customScrollParent={scroller}
+          useWindowScroll={!scroller}
+          defaultItemHeight={estimateHeight}
+          // Real rows from the first frame, before the scroller is measured, so the list has its real
+          // height at once and a load-more footer below it does not fire early.
+          initialItemCount={Math.min(items.length, Math.ceil((2 * screen) / estimateHeight))}
+          // Rows are added a screenful at a time in the scroll direction: each render of the list
+          // costs something of its own, so a few large ones keep a fling smoother than one a frame.
+          increaseViewportBy={{ top: screen / 2, bottom: screen / 2 }}
+          overscan={{ main: screen, reverse: screen }}
+          {...(itemKey ? { computeItemKey: (i: number, item: T) => itemKey(item, i) } : null)}
+          components={components}
+          scrollSeekConfiguration={seek}
+          totalListHeightChanged={() => release.current?.()}
+          itemContent={(i, item) => (
+            <Row item={item} index={i} last={i === items.length - 1} extra={extra} draw={row} />
+          )}
+        />
+      )
+    )
   return (
     <div ref={anchor} style={style}>
       {!measurable ? (

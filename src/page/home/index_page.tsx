@@ -1,6 +1,6 @@
 import { RefStatus } from '@lumecare/kit'
-import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile'
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile'
+import { type CSSProperties, type ReactNode, useDeferredValue, useEffect, useRef, useState } from 'react'
 import type { BannerBean } from '../../bean/banner_bean'
 import { WidgetErrorStatus } from '../../bean/base_enum'
 import type { Keyword } from '../../bean/keyword'
@@ -12,6 +12,7 @@ import type { ValueNotifier } from '../../util/change_notifier'
 import { isHttpUrl } from '../../util/safe_url'
 import { sp, u } from '../../util/screen_util'
 import { toWebView } from '../../widget/app_web_view'
+import { Spinner } from '../../widget/fading_circle'
 import { ImageLoaderWidget } from '../../widget/image_loader_widget'
 import { AdvertisementView } from '../common/advertisement_view'
 import type { Article } from '../topics/bean/article'
@@ -313,6 +314,7 @@ export function IndexPage({
     }
   }, [homeStatus, provider])
 
+  const below = useDeferredValue(true, false)
   const sections: ReactNode = (
     <>
       <AdvertisementView banners={banners} aspectRatio={18 / 7} />
@@ -320,17 +322,22 @@ export function IndexPage({
       <HomeActionWidget />
       <SeminarGrid seminars={seminars} />
       <DepartmentWidget showTitle />
-      <HomeEyeDeptRecommendWidget />
-      <SectionTitle title="眼科专区" />
-      <EyeGrid />
-      <SectionTitle title="入驻申请" />
-      <SettleInCards />
-      <SectionTitle title="健康专栏" onMore={onColumnTap} />
-      <div data-home-articles style={{ marginTop: u(8) }}>
-        {articles.items.map((a) => (
-          <ArticleRowButton key={String(a.titleId)} article={a} canGotoAuthor bgColor={0xfff5f6f7} />
-        ))}
-      </div>
+      {/* Below the first screen: built in a render of its own that gives way to input and paint. */}
+      {below && (
+        <>
+          <HomeEyeDeptRecommendWidget />
+          <SectionTitle title="眼科专区" />
+          <EyeGrid />
+          <SectionTitle title="入驻申请" />
+          <SettleInCards />
+          <SectionTitle title="健康专栏" onMore={onColumnTap} />
+          <div data-home-articles style={{ marginTop: u(8) }}>
+            {articles.items.map((a) => (
+              <ArticleRowButton key={String(a.titleId)} article={a} canGotoAuthor bgColor={0xfff5f6f7} />
+            ))}
+          </div>
+        </>
+      )}
     </>
   )
 
@@ -346,9 +353,9 @@ export function IndexPage({
           }}
         >
           {sections}
-          {articles.more && (
+          {below && articles.more && (
             <InfiniteScroll hasMore loadMore={() => provider.loadMore()}>
-              <SpinLoading color="#BBBCBF" style={{ '--size': u(18) } as CSSProperties} />
+              <Spinner color="#BBBCBF" size={u(18)} />
             </InfiniteScroll>
           )}
         </PullToRefresh>

@@ -166,7 +166,7 @@ function DialogLink({ children, onTap }: { children: ReactNode; onTap: () => voi
       tabIndex={0}
       onClick={onTap}
       onKeyDown={(e) => e.key === 'Enter' && onTap()}
-      style={{ color: blue, cursor: 'pointer' }}
+      style={{ color: blue, textDecoration: 'underline', cursor: 'pointer' }}
     >
       {children}
     </span>

@@ -156,6 +156,7 @@ export function PatientManagePage() {
             renderItem={renderItem}
             itemKey={(p, i) => p.patientId ?? `i${i}`}
             estimateHeight={76}
+            uniform
           />
         }
       />

@@ -15,6 +15,15 @@ const probeStyle: CSSProperties = {
   visibility: 'hidden',
 }
 
+/** Sizes of pictures this page has decoded: a row drawn again shows its picture at once, with no probe. */
+const decoded = new Map<string, PendingImage>()
+const decodedLimit = 500
+
+function remember(src: string, size: PendingImage): void {
+  if (decoded.size >= decodedLimit) decoded.delete(decoded.keys().next().value as string)
+  decoded.set(src, size)
+}
+
 /**
  * Loads `image` and shows `builder(none)` until the first outcome, then `builder` with the decoded
  * picture's size, or again with none (and `failed`) when it could not load; an empty box without a
@@ -48,13 +57,11 @@ export function ImageBuilder({
           aria-hidden
           data-image-probe
           style={probeStyle}
-          onLoad={(e) =>
-            setState({
-              src: image,
-              result: { width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight },
-              failed: false,
-            })
-          }
+          onLoad={(e) => {
+            const result = { width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight }
+            remember(image, result)
+            setState({ src: image, result, failed: false })
+          }}
           onError={() => {
             console.debug('image failed to precache', image)
             setState({ src: image, result: null, failed: true })

@@ -1,9 +1,10 @@
-import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile'
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile'
 import { type CSSProperties, createElement, memo, type ReactNode, useEffect, useState } from 'react'
 import { ArticleDetailPage } from '../../../../config/pages'
 import { PageRoute, useNavigator } from '../../../../config/router/navigator'
 import { useListenable } from '../../../../util/change_notifier'
 import { u } from '../../../../util/screen_util'
+import { Spinner } from '../../../../widget/fading_circle'
 import { VirtualList } from '../../../../widget/virtual_list'
 import type { Article } from '../../../topics/bean/article'
 import type { ArticleType } from '../../../topics/bean/article_type'
@@ -134,7 +135,7 @@ export function ArticleListWidget({
         {list}
         {!provider.isEnd && (
           <InfiniteScroll hasMore loadMore={() => provider.loadMore()}>
-            <SpinLoading color="#BBBCBF" style={{ '--size': u(18) } as CSSProperties} />
+            <Spinner color="#BBBCBF" size={u(18)} />
           </InfiniteScroll>
         )}
       </PullToRefresh>
