@@ -589,14 +589,20 @@ describe('the demo merchant', () => {
     book.stop()
   })
 
-  it('closes an unpaid order past its day and gives its stock back', () => {
+  it('closes an unpaid order two hours after it was made and gives its stock back', () => {
     const book = new SaleOrderBook()
     const { orders } = saleOrderSeed(Date.now())
     book.reset(orders)
     const before = book.available(9001)!
-    book.clock = () => Date.now() + 25 * 3600_000
+    // The seeded group was made half an hour ago.
+    book.clock = () => Date.now() + 80 * 60_000
+    expect(book.expire()).toEqual([])
+    book.clock = () => Date.now() + 91 * 60_000
     const closed = book.expire()
-    expect(closed.map((o) => o.orderStatusId)).toEqual([20, 20])
+    expect(closed.map((o) => [o.orderStatusId, o.causeContent])).toEqual([
+      [20, '超时未支付，系统自动取消'],
+      [20, '超时未支付，系统自动取消'],
+    ])
     expect(book.available(9001)).toBe(before + 2)
   })
 })

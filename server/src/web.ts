@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { appPolicy, RES_PAGE_POLICY } from './csp'
 import { fail } from './envelope'
 import { brandPictureRoute, checkupPictureRoutes } from './routes/checkup_pictures'
+import { expressTrackRoutes } from './routes/express_track'
 import { mallPictureRoutes } from './routes/mall_pictures'
 import { uploadedFileRoutes } from './routes/uploads'
 
@@ -48,6 +49,7 @@ export async function registerWeb(
   await app.register(uploadedFileRoutes, { prefix: '/res/uploads' })
   await app.register(mallPictureRoutes, { prefix: '/res/mall' })
   await app.register(checkupPictureRoutes, { prefix: '/res/checkup' })
+  await app.register(expressTrackRoutes, { prefix: '/res/express' })
   await app.register(brandPictureRoute)
   await app.register(fastifyStatic, {
     root: resDir,
