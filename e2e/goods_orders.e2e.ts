@@ -57,7 +57,10 @@ describe('goods orders', () => {
     await screenshot(page, 'goods_order_list_unpaid')
     await list.locator('[data-offstage="false"] [data-order-card]').first().getByText('去支付').click()
     const detail = top(page, 'goods-order-detail')
-    await detail.locator('[data-order-desc]').getByText(/^剩1小时\d+分自动关闭$/).waitFor()
+    await detail
+      .locator('[data-order-desc]')
+      .getByText(/^剩1小时\d+分自动关闭$/)
+      .waitFor()
     expect(await detail.locator('[data-merchant-block]').count()).toBe(2)
     await screenshot(page, 'goods_order_detail_unpaid')
 
