@@ -622,6 +622,11 @@ describe('a goods payment group', () => {
     expect((await result(me)).data.resultMap.result).toBe('NOTPAY')
     expect(await result(await signedIn(10002))).toMatchObject({ statusCode: 400 })
 
+    const trade = api.app.store.payments.ofGroup(10001, group)!
+    expect(await control('pay', { outTradeNo: trade.outTradeNo, state: 'USERPAYING' })).toMatchObject({
+      statusCode: 200,
+    })
+    expect((await result(me)).data.resultMap.result).toBe('USERPAYING')
     expect(await control('pay', { paymentGroup: group, outcome: 'success' })).toMatchObject({
       statusCode: 200,
     })

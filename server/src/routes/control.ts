@@ -100,7 +100,14 @@ export default async function controlRoutes(app: FastifyInstance, { faults, requ
   // Settles a trade as the sandbox wallet would.
   app.post('/pay', async (request, reply) => {
     const body = bodyOf(request)
-    const outcome = (text(body.outcome) || 'success') as WalletOutcome
+    // The wallet's outcome, or the trade state it leads to.
+    const byState: Record<string, WalletOutcome> = {
+      SUCCESS: 'success',
+      PAYERROR: 'failure',
+      NOTPAY: 'cancel',
+      USERPAYING: 'paying',
+    }
+    const outcome = (text(body.outcome) || byState[text(body.state)] || 'success') as WalletOutcome
     if (!WALLET_OUTCOMES.includes(outcome))
       return refuse(reply, `outcome must be one of ${WALLET_OUTCOMES.join(', ')}`)
     // By trade number, prepay id, or the latest trade of a goods order's payment group.
