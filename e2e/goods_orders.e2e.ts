@@ -142,6 +142,7 @@ describe('goods orders', () => {
     await adrList.locator('[data-address-row="9002"]').click()
     await adrList.locator('[data-done]').click()
     await modify.locator('[data-address-line]').getByText(/杭州/).waitFor()
+    await adrList.waitFor({ state: 'detached' })
     await screenshot(page, 'goods_order_modify_address')
     await modify.locator('[data-submit-address]').click()
     await toast(page, '修改地址成功!')

@@ -499,6 +499,18 @@ describe('paying', () => {
     expect(word).not.toHaveBeenCalled()
   })
 
+  it('a host that never answers: the check on return finds the group paid and closes the page', async () => {
+    host.mockReturnValue(new Promise(() => {}))
+    vi.spyOn(GoodsOrderNet, 'makePayOrder').mockResolvedValue(ok<Json>({ resultMap: wx }))
+    const changed = vi.fn()
+    await open(opened(1), changed)
+    await press('立即付款')
+    await press('立即支付')
+    await resume()
+    await flush(1200)
+    expect([toasts.at(-1), changed.mock.calls.length, shown()]).toEqual(['已完成支付', 1, false])
+  })
+
   it('a payment reported by the host and on return closes the page once, and only its own route', async () => {
     vi.spyOn(GoodsOrderNet, 'makePayOrder').mockResolvedValue(ok<Json>({ resultMap: wx }))
     const nav = await open()
