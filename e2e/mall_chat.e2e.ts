@@ -118,7 +118,7 @@ describe('the conversation list and the mall chat', () => {
     await failed.locator('[data-msg-status="success"]').waitFor()
 
     await chat.locator('[data-order-loaded]').last().click()
-    await page.getByText('订单详情').waitFor()
+    await page.locator('[data-page="goods-order-detail"] [data-order-status]').waitFor()
     await page.waitForTimeout(400)
     await screenshot(page, 'mall_chat_order_detail')
     // The order detail took the chat's place: back leads to the list.

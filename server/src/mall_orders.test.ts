@@ -599,14 +599,85 @@ describe('the demo merchant', () => {
     book.stop()
   })
 
-  it('closes an unpaid order past its day and gives its stock back', () => {
+  it('closes an unpaid order two hours after it was made and gives its stock back', () => {
     const book = new SaleOrderBook()
     const { orders } = saleOrderSeed(Date.now())
     book.reset(orders)
     const before = book.available(9001)!
-    book.clock = () => Date.now() + 25 * 3600_000
+    // The seeded group was made half an hour ago.
+    book.clock = () => Date.now() + 80 * 60_000
+    expect(book.expire()).toEqual([])
+    book.clock = () => Date.now() + 91 * 60_000
     const closed = book.expire()
-    expect(closed.map((o) => o.orderStatusId)).toEqual([20, 20])
+    expect(closed.map((o) => [o.orderStatusId, o.causeContent])).toEqual([
+      [20, '超时未支付，系统自动取消'],
+      [20, '超时未支付，系统自动取消'],
+    ])
     expect(book.available(9001)).toBe(before + 2)
+  })
+})
+
+describe('a goods payment group', () => {
+  const due = (group: string) =>
+    api.app.store.saleOrders.dueFen(api.app.store.saleOrders.group(10001, group)) / 100
+
+  it('answers the pay result by payment group to its owner only, and settles by the control route', async () => {
+    const me = await signedIn()
+    const group = seeded(1).paymentGroup
+    const result = (who: Awaited<ReturnType<typeof signedIn>>) =>
+      who.call('GET', `/pay/pay/result/payment?outTradeNo=${group}`)
+    // No trade opened yet.
+    expect((await result(me)).statusCode).toBe(400)
+    expect((await me.call('POST', '/pay/pay/mall/pay', payBody(group, due(group), 1))).statusCode).toBe(200)
+    expect((await result(me)).data.resultMap.result).toBe('NOTPAY')
+    expect(await result(await signedIn(10002))).toMatchObject({ statusCode: 400 })
+
+    const trade = api.app.store.payments.ofGroup(10001, group)!
+    expect(await control('pay', { outTradeNo: trade.outTradeNo, state: 'USERPAYING' })).toMatchObject({
+      statusCode: 200,
+    })
+    expect((await result(me)).data.resultMap.result).toBe('USERPAYING')
+    expect(await control('pay', { paymentGroup: group, outcome: 'success' })).toMatchObject({
+      statusCode: 200,
+    })
+    expect((await result(me)).data.resultMap.result).toBe('SUCCESS')
+    const reply = await me.call('GET', `/mall/sale-order/group?id=${group}`)
+    for (const o of reply.saleOrderModelList) {
+      expect(o.orderStatusId).toBe(2)
+      expect(o.paymentTradeNo).toMatch(/^PG/)
+      expect(o.paidTime).toBeTruthy()
+    }
+  })
+
+  it('refuses another user’s group and an amount other than its own', async () => {
+    const group = seeded(1).paymentGroup
+    const other = await signedIn(10002)
+    const theirs = await other.call('POST', '/pay/pay/mall/pay', {
+      ...payBody(group, due(group)),
+      operatorId: 10002,
+      userId: 10002,
+    })
+    expect(theirs.statusCode).toBe(400)
+    const me = await signedIn()
+    const wrong = await me.call('POST', '/pay/pay/mall/pay', payBody(group, due(group) - 0.01))
+    expect(wrong.responseDescription).toBe('支付金额有误')
+  })
+})
+
+describe('the express tracking page', () => {
+  const page = (query: string) => api.inject({ method: 'GET', url: `/res/express/chaxun?${query}` })
+
+  it('shows the timeline of a seeded number, newest first, and nothing for an unknown one', async () => {
+    const sent = await page('com=shunfeng&nu=SF1420398576431')
+    expect(sent.headers['content-type']).toContain('text/html')
+    expect(sent.headers['content-security-policy']).toContain("default-src 'none'")
+    const steps = [...sent.body.matchAll(/<div class="what">([^<]+)<\/div>/g)].map((m) => m[1])
+    expect(steps[0]).toBe('快递员正在派送，请保持电话畅通')
+    expect(steps.at(-1)).toBe('商家已发货，快递员已揽收')
+    const received = await page('com=shunfeng&nu=SF1402938475610')
+    expect(received.body).toContain('快件已签收')
+    const unknown = await page('com=x&nu=%3Cscript%3Ealert(1)%3C%2Fscript%3E')
+    expect(unknown.body).toContain('暂无物流信息')
+    expect(unknown.body).not.toContain('<script>')
   })
 })

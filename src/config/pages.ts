@@ -448,6 +448,12 @@ export const GoodsOrderListPage = lazyPage('GoodsOrderListPage', () =>
 export const GoodsCommentCenterPage = lazyPage('GoodsCommentCenterPage', () =>
   import('../page/mine/comment/goods_comment_center_page').then((m) => m.GoodsCommentCenterPage),
 )
+export const GoodsRefundTypePage = lazyPage('GoodsRefundTypePage', () =>
+  import('../page/shop/refund/goods_refund_type_page').then((m) => m.GoodsRefundTypePage),
+)
+export const GoodsOrderModifyAdrPage = lazyPage('GoodsOrderModifyAdrPage', () =>
+  import('../page/shop/goods_order/goods_order_modify_adr_page').then((m) => m.GoodsOrderModifyAdrPage),
+)
 export const RefundOrderListPage = lazyPage('RefundOrderListPage', () =>
   import('../page/shop/refund/refund_order_list_page').then((m) => m.RefundOrderListPage),
 )

@@ -108,10 +108,26 @@ export default async function controlRoutes(app: FastifyInstance, { faults, requ
   // Settles a trade as the sandbox wallet would.
   app.post('/pay', async (request, reply) => {
     const body = bodyOf(request)
-    const outcome = (text(body.outcome) || 'success') as WalletOutcome
+    // The wallet's outcome, or the trade state it leads to.
+    const byState: Record<string, WalletOutcome> = {
+      SUCCESS: 'success',
+      PAYERROR: 'failure',
+      NOTPAY: 'cancel',
+      USERPAYING: 'paying',
+    }
+    const outcome = (text(body.outcome) || byState[text(body.state)] || 'success') as WalletOutcome
     if (!WALLET_OUTCOMES.includes(outcome))
       return refuse(reply, `outcome must be one of ${WALLET_OUTCOMES.join(', ')}`)
-    const trade = store.payments.find(text(body.tradeNo) || text(body.prepayId))
+    // By trade number, prepay id, or the latest trade of a goods order's payment group.
+    const group = text(body.paymentGroup)
+    const latestOfGroup = () =>
+      [...store.saleOrders.orders]
+        .filter((o) => o.paymentGroup === group)
+        .map((o) => store.payments.ofGroup(o.userId, group))
+        .find((p) => p != null)
+    const trade = group
+      ? latestOfGroup()
+      : store.payments.find(text(body.tradeNo) || text(body.outTradeNo) || text(body.prepayId))
     if (!trade) return refuse(reply, 'no such trade')
     const state = settleTrade(store, trade, outcome)
     if (state === null) return reply.code(409).send(fail(409, 'trade already settled'))

@@ -293,10 +293,12 @@ export default async function mallOrderRoutes(app: FastifyInstance) {
   app.post('/mall/sale-order/cancel', authed, async (request) => {
     const { user, body } = caller(request)
     const cause = reason(body, '请选择取消原因')
+    // An unpaid group is paid together, so its payment group cancels all of it; a code alone, one order.
     const code = text(body.orderCode)
-    const orders = code
-      ? [book().byCode(user.userId, code)].filter((o): o is SaleOrder => o != null)
-      : book().group(user.userId, text(body.paymentGroup))
+    const group = text(body.paymentGroup)
+    const orders = group
+      ? book().group(user.userId, group)
+      : [book().byCode(user.userId, code)].filter((o): o is SaleOrder => o != null)
     saleOrders.cancel(orders, cause)
     for (const g of new Set(orders.map((o) => o.paymentGroup))) payments.closeOpen({ paymentGroup: g })
     return ok(undefined, '订单已取消')

@@ -92,6 +92,21 @@ export class PaymentBook {
     return this.payments.get(outTradeNo)
   }
 
+  /**
+   * The word on one user's payment group: its paid trade when one went through, else its latest
+   * trade; undefined when the user never opened one for it.
+   */
+  ofGroup(userId: number, paymentGroup: string): Payment | undefined {
+    if (!paymentGroup) return undefined
+    let latest: Payment | undefined
+    for (const p of this.payments.values()) {
+      if (p.paymentGroup !== paymentGroup || p.userId !== userId) continue
+      if (p.state === 'SUCCESS') return p
+      latest = p
+    }
+    return latest
+  }
+
   /** By trade number or WeChat prepay id. */
   find(id: string): Payment | undefined {
     if (!id) return undefined

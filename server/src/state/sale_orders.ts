@@ -183,8 +183,8 @@ export interface OrderCounts {
   comment: number
 }
 
-/** Unpaid orders close themselves a day after they were made. */
-export const UNPAID_HOURS = 24
+/** Unpaid orders close themselves two hours after they were made. */
+export const UNPAID_HOURS = 2
 
 /**
  * The mall's order book: every kind of goods order (shop goods, examination packages and
@@ -382,11 +382,11 @@ export class SaleOrderBook {
     return orders.filter((o) => o.orderStatusId === 1).reduce((sum, o) => sum + amounts(o).totalAmountFen, 0)
   }
 
-  /** An unpaid order past its day closes itself, giving its stock back. */
+  /** An unpaid order past its time closes itself, giving its stock back. */
   expire(): SaleOrder[] {
     const limit = beijingTime(this.clock() - UNPAID_HOURS * 3600_000)
     const closed = this.orders.filter((o) => o.orderStatusId === 1 && o.createTime < limit)
-    for (const o of closed) this.close(o, 20, '超时未支付，订单已自动取消')
+    for (const o of closed) this.close(o, 20, '超时未支付，系统自动取消')
     return closed
   }
 

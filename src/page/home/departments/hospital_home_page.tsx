@@ -4,8 +4,8 @@ import { DoctorHomePage, ExaminationDetailPage, HospitalDoctorListPage } from '.
 import { assetUrl } from '../../../config/res/assets'
 import { PageRoute, useNavigator } from '../../../config/router/navigator'
 import { useListenable } from '../../../util/change_notifier'
+import { copyWithToast } from '../../../util/clipboard'
 import { sp, u } from '../../../util/screen_util'
-import { Toast } from '../../../util/toast'
 import { UrlLauncher } from '../../../util/url_launcher'
 import { showAppDialog } from '../../../widget/dialog/modal_routes'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
@@ -145,14 +145,7 @@ export function HospitalHomePage({ hospId }: { hospId: number }) {
     ))
   }
 
-  const copyCode = async (h: Hospital) => {
-    try {
-      await navigator.clipboard.writeText(h.hospitalCode ?? '')
-      Toast.show('机构代码已复制到粘贴板')
-    } catch {
-      Toast.show('复制失败')
-    }
-  }
+  const copyCode = (h: Hospital) => copyWithToast(h.hospitalCode ?? '', '机构代码已复制到粘贴板')
 
   const headerCard = (h: Hospital) => (
     <div

@@ -7,6 +7,7 @@ import { assetUrl } from '../../../config/res/assets'
 import { PageRoute, useNavigator } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { useListenable } from '../../../util/change_notifier'
+import { copyWithToast } from '../../../util/clipboard'
 import { IM } from '../../../util/im/im'
 import { IMMessageEvent } from '../../../util/im/im_events'
 import { goToChatSinglePage } from '../../../util/router_tool'
@@ -204,14 +205,7 @@ export function DiagnoseOrderDetailPage({
     )
   }
 
-  const copy = async (text: string) => {
-    try {
-      await navigator.clipboard.writeText(text)
-      Toast.show('已复制到粘贴板')
-    } catch {
-      Toast.show('复制失败')
-    }
-  }
+  const copy = (text: string) => copyWithToast(text, '已复制到粘贴板')
 
   const statusCard = (o: DiagnoseOrder) => (
     <div data-status-card style={{ padding: `${u(20)} ${u(16)}` }}>

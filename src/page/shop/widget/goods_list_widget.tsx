@@ -101,7 +101,8 @@ export function GoodsCardCell({
 }
 
 /** The pinned strip "为你推荐" between its two line pictures. */
-export function RecommendHeader({ top = 0, color = '#1A1A1A' }: { top?: number; color?: string }) {
+/** `top`: where it sticks, in design units, or a CSS length (under a toolbar that includes the inset). */
+export function RecommendHeader({ top = 0, color = '#1A1A1A' }: { top?: number | string; color?: string }) {
   const child = useMemo(
     () => (
       <div
@@ -123,5 +124,10 @@ export function RecommendHeader({ top = 0, color = '#1A1A1A' }: { top?: number; 
     ),
     [color],
   )
-  return <SliverPersistentHeader top={u(top)} delegate={new SliverHeaderDelegate(54, 54, child, '#F5F7FA')} />
+  return (
+    <SliverPersistentHeader
+      top={typeof top === 'string' ? top : u(top)}
+      delegate={new SliverHeaderDelegate(54, 54, child, '#F5F7FA')}
+    />
+  )
 }

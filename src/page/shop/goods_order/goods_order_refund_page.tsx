@@ -1,0 +1,170 @@
+import { type MultiloadProvider, MultiloadWidget } from '@lumecare/kit'
+import { useRef, useState } from 'react'
+import type { InfoBean } from '../../../bean/info_bean'
+import type { NetRev } from '../../../config/net/net_rev'
+import { assetUrl } from '../../../config/res/assets'
+import type { NavigatorState } from '../../../config/router/navigator'
+import { sp, u } from '../../../util/screen_util'
+import { Toast } from '../../../util/toast'
+import { type ModalHandle, showModalBottomSheet } from '../../../widget/dialog/modal_routes'
+import { GoodsOrderNet } from './goods_order_net'
+
+/** The kind of reasons an order cancellation or refund asks for. */
+const ORDER_CAUSES = 2
+
+export interface GoodsOrderRefundPageProps {
+  /** The confirmed reason's id; the sheet stays open, its opener closes it on success. */
+  onReason: (causeId: number) => void
+  /** "取消" or "退款": goes into the buttons and the warning. */
+  word: string
+  /** "暂不…" closes the sheet. */
+  onClose: () => void
+}
+
+/** The reason sheet: the mall's order reasons, one to pick, and the two halves of one button. */
+export function GoodsOrderRefundPage({ onReason, word, onClose }: GoodsOrderRefundPageProps) {
+  const [selected, setSelected] = useState(-1)
+  const provider = useRef<MultiloadProvider<InfoBean, NetRev<InfoBean[]>> | null>(null)
+
+  const confirm = () => {
+    const rows = provider.current?.data ?? []
+    if (selected < 0 || selected >= rows.length) {
+      Toast.show(`请选择订单${word}原因`)
+      return
+    }
+    onReason(rows[selected].id ?? 0)
+  }
+
+  return (
+    <div
+      data-reason-sheet
+      style={{
+        height: '66.67vh',
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#fff',
+        borderRadius: `${u(12)} ${u(12)} 0 0`,
+        paddingBottom: 'var(--sab)',
+        boxSizing: 'border-box',
+      }}
+    >
+      <div style={{ textAlign: 'center', padding: `${u(16)} 0 ${u(8)}`, fontSize: sp(16), color: '#141F33' }}>
+        订单取消
+      </div>
+      <div style={{ padding: `0 ${u(16)} ${u(8)}`, fontSize: sp(14), color: '#8E9199' }}>
+        请选择订单取消原因
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <MultiloadWidget<InfoBean, NetRev<InfoBean[]>>
+          // The whole list comes in one reply.
+          loader={() => GoodsOrderNet.refundReasonList(ORDER_CAUSES)}
+          reloadOnCreate
+          onCreate={(p) => {
+            provider.current = p
+          }}
+          builder={(p) =>
+            p.data.map((reason, i) => (
+              // biome-ignore lint/a11y/useSemanticElements: a whole row picks the reason
+              <div
+                // biome-ignore lint/suspicious/noArrayIndexKey: the list is loaded once and never reordered
+                key={i}
+                data-reason={reason.name ?? ''}
+                data-selected={i === selected}
+                role="button"
+                tabIndex={0}
+                onClick={() => setSelected(i)}
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter') setSelected(i)
+                }}
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: u(12),
+                  height: u(50),
+                  margin: `0 ${u(16)}`,
+                  borderBottom: '0.5px solid #EEF0F2',
+                  cursor: 'pointer',
+                }}
+              >
+                <span
+                  style={{
+                    flex: 1,
+                    minWidth: 0,
+                    fontSize: sp(14),
+                    color: '#141F33',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                    whiteSpace: 'nowrap',
+                  }}
+                >
+                  {reason.name ?? ''}
+                </span>
+                <img
+                  src={assetUrl(
+                    i === selected
+                      ? 'assets/images/images/icon_check_yellow.png'
+                      : 'assets/images/images/icon_uncheck.png',
+                  )}
+                  alt=""
+                  style={{ width: u(18), height: u(18) }}
+                />
+              </div>
+            ))
+          }
+        />
+      </div>
+      <div style={{ display: 'flex', height: u(40), margin: `${u(10)} ${u(16)}` }}>
+        <button
+          type="button"
+          data-reason-later
+          onClick={onClose}
+          style={{
+            ...half,
+            borderRadius: `${u(20)} 0 0 ${u(20)}`,
+            background: 'linear-gradient(90deg, #FFC851, #FF9A00)',
+          }}
+        >
+          暂不{word}
+        </button>
+        <button
+          type="button"
+          data-reason-confirm
+          onClick={confirm}
+          style={{
+            ...half,
+            borderRadius: `0 ${u(20)} ${u(20)} 0`,
+            background: 'linear-gradient(90deg, #FF8A3C, #FF3415)',
+          }}
+        >
+          确定{word}
+        </button>
+      </div>
+    </div>
+  )
+}
+
+const half = {
+  flex: 1,
+  border: 'none',
+  color: '#fff',
+  fontSize: sp(15),
+  fontWeight: 600,
+  fontFamily: 'inherit',
+  cursor: 'pointer',
+} as const
+
+/** Opens the reason sheet on a transparent ground; it stays until its opener or "暂不…" closes it. */
+export function openReasonSheet(
+  nav: NavigatorState | null | undefined,
+  word: string,
+  onReason: (causeId: number, sheet: ModalHandle) => void,
+): ModalHandle {
+  const sheet: ModalHandle = showModalBottomSheet(
+    nav,
+    (close) => (
+      <GoodsOrderRefundPage word={word} onClose={() => close()} onReason={(id) => onReason(id, sheet)} />
+    ),
+    { transparent: true },
+  )
+  return sheet
+}
