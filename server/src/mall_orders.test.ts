@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { SKUS } from './state/catalogue'
+import { beijingTime } from './state/consultation_orders'
 import { saleOrderSeed } from './state/sale_order_seed'
 import { type SaleOrder, SaleOrderBook } from './state/sale_orders'
 import { useTestServer } from './test_support'
@@ -614,6 +615,30 @@ describe('the demo merchant', () => {
       [20, '超时未支付，系统自动取消'],
     ])
     expect(book.available(9001)).toBe(before + 2)
+  })
+
+  it('keeps an unpaid examination or family-doctor order a day, as its detail page says', () => {
+    const book = new SaleOrderBook()
+    const { orders } = saleOrderSeed(Date.now())
+    const made = beijingTime(Date.now() - 3 * 3600_000)
+    const virtual = ['FDSC', 'CHECK'].map((prefix, i) => ({
+      ...orders[0],
+      orderId: 99_001 + i,
+      orderCode: `${prefix}TEST${i}`,
+      paymentGroup: `PGTEST${i}`,
+      orderStatusId: 1,
+      createTime: made,
+      lines: [],
+    }))
+    book.reset([...orders, ...virtual])
+    expect(book.expire().map((o) => o.orderCode)).not.toContain('FDSCTEST0')
+    book.clock = () => Date.now() + 22 * 3600_000
+    expect(
+      book
+        .expire()
+        .map((o) => o.orderCode)
+        .filter((c) => c.includes('TEST')),
+    ).toEqual(['FDSCTEST0', 'CHECKTEST1'])
   })
 })
 

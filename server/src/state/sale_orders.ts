@@ -183,8 +183,13 @@ export interface OrderCounts {
   comment: number
 }
 
-/** Unpaid orders close themselves two hours after they were made. */
+/** Unpaid goods orders close themselves two hours after they were made. */
 export const UNPAID_HOURS = 2
+/** Examination and family-doctor orders wait a day, as their detail page tells the buyer. */
+export const UNPAID_VIRTUAL_HOURS = 24
+
+const closesAfterHours = (o: SaleOrder) =>
+  o.orderCode.startsWith('FDSC') || o.orderCode.startsWith('CHECK') ? UNPAID_VIRTUAL_HOURS : UNPAID_HOURS
 
 /**
  * The mall's order book: every kind of goods order (shop goods, examination packages and
@@ -384,8 +389,10 @@ export class SaleOrderBook {
 
   /** An unpaid order past its time closes itself, giving its stock back. */
   expire(): SaleOrder[] {
-    const limit = beijingTime(this.clock() - UNPAID_HOURS * 3600_000)
-    const closed = this.orders.filter((o) => o.orderStatusId === 1 && o.createTime < limit)
+    const now = this.clock()
+    const closed = this.orders.filter(
+      (o) => o.orderStatusId === 1 && o.createTime < beijingTime(now - closesAfterHours(o) * 3600_000),
+    )
     for (const o of closed) this.close(o, 20, '超时未支付，系统自动取消')
     return closed
   }

@@ -11,7 +11,7 @@ import { type NavigatorState, useNavigator, useRoute } from '../../../config/rou
 import { type LoadingMixin, useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { useAppResumed } from '../../../util/app_lifecycle'
 import { copyWithToast } from '../../../util/clipboard'
-import { addYuan } from '../../../util/number_util'
+import { addYuan, formatYuan } from '../../../util/number_util'
 import { openOutside } from '../../../util/outside_browser'
 import { sp, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
@@ -26,7 +26,7 @@ import { showAlert } from '../../home/diagnose/widget/alert_page'
 import { GoodsListWidget, RecommendHeader } from '../widget/goods_list_widget'
 import type { GoodsOrder } from './goods_order'
 import { GoodsOrderHandle } from './goods_order_handle'
-import { GoodsOrderNet, twoDecimals } from './goods_order_net'
+import { GoodsOrderNet } from './goods_order_net'
 import { openReasonSheet } from './goods_order_refund_page'
 import { GoodsOrderStatus } from './goods_order_status'
 import { GoodsSendType } from './goods_send_type'
@@ -75,7 +75,7 @@ export async function groupTradeWord(paymentGroup: string): Promise<TradeWord> {
   return wrap.isSuccess ? tradeWordOf(wrap.data) : 'unknown'
 }
 
-const money = (v: number | null | undefined) => twoDecimals(v ?? 0)
+const money = (v: number | null | undefined) => formatYuan(v ?? 0)
 
 export interface GoodsOrderDetailPageProps {
   orderItem: OrderItem
