@@ -40,3 +40,10 @@ export function fenToYuan(fen: number): number {
 export function addYuan(...amounts: number[]): number {
   return fenToYuan(amounts.reduce((sum, a) => sum + yuanToFen(a), 0))
 }
+
+/** Whole fen as yuan text with exactly two decimals: 5970 gives "59.70", -5 gives "-0.05". */
+export function fenText(fen: number): string {
+  const abs = Math.abs(Math.round(fen))
+  const sign = fen < 0 && abs > 0 ? '-' : ''
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+}
