@@ -92,7 +92,10 @@ export function WelfareCenterPage() {
     </div>
   )
   return (
-    <div data-welfare style={{ height: '100%', display: 'flex', flexDirection: 'column', background: grey }}>
+    <div
+      data-page="welfare"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: grey }}
+    >
       {baseAppBar('福利专区', {
         backgroundColor: AppColors.bgGreyF5F7FA,
         tintColor: 0xff1b2126,
