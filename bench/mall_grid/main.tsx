@@ -94,7 +94,9 @@ async function run() {
   for (let k = 0; k < 30; k++) await frame()
   const restingNodes = document.getElementsByTagName('*').length
   const restingCells = document.querySelectorAll('[data-goods-cell]').length
-  const sorted = [...frames].sort((a, b) => a - b)
+  // The first frames of both sides carry the first scroll's layout and picture decoding.
+  const flung = frames.slice(10)
+  const sorted = [...flung].sort((a, b) => a - b)
   return {
     variant,
     mountMs,
@@ -102,7 +104,7 @@ async function run() {
     maxNodes: Math.max(maxNodes, restingNodes),
     restingCells,
     longestFrame: sorted[sorted.length - 1],
-    longestAt: frames.indexOf(sorted[sorted.length - 1]),
+    longestAt: flung.indexOf(sorted[sorted.length - 1]) + 10,
     p95Frame: sorted[Math.floor(sorted.length * 0.95)],
     medianFrame: sorted[Math.floor(sorted.length / 2)],
     frames: frames.length,

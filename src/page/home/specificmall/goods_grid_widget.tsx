@@ -214,7 +214,6 @@ export function GoodsGridWidget({ page }: { page: GoodsGridPage }) {
         page.isList ? (i, items) => <GoodsRow goods={items[i]} last={i === items.length - 1} /> : null
       }
       listBuilder={page.isList ? null : (items) => <PagedGrid items={items} />}
-      emptyView={<GoodsEmptyView />}
     />
   )
 }
