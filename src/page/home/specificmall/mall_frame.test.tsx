@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { App } from '../../../app/app'
 import { BannerBean } from '../../../bean/banner_bean'
 import { ResponseWrap } from '../../../bean/base_bean'
