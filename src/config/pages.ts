@@ -14,6 +14,7 @@ import type { Merchant } from '../page/home/merchant/merchant'
 import type { ExamReport } from '../page/home/physical_examination/exam_beans'
 import type { ExaminationCat } from '../page/home/physical_examination/examination_cat'
 import type { ExaminationOrder } from '../page/home/physical_examination/examination_order'
+import type { MallArticleCat } from '../page/home/specificmall/bean/mall_article_cat'
 import type { Subsidy } from '../page/home/subsidy/subsidy'
 import type { DiagnoseOrder } from '../page/mine/bean/diagnose_order'
 import type { GoodsCat } from '../page/shop/bean/goods_cat'
@@ -893,9 +894,22 @@ const tarvolenMallHomePage = placeholder('TarvolenMallHomePage', '澜禾眼科')
 export const TarvolenMallHomePage = Object.assign(tarvolenMallHomePage, {
   go: (context: NavigatorState): Promise<unknown> => baseGo(context, createElement(tarvolenMallHomePage)),
 })
-const welfareCenterPage = placeholder('WelfareCenterPage', '福利专区')
+const welfareCenterPage = lazyPage('WelfareCenterPage', () =>
+  import('../page/home/specificmall/welfare_center_page').then((m) => m.WelfareCenterPage),
+)
 export const WelfareCenterPage = Object.assign(welfareCenterPage, {
   go: (context: NavigatorState): Promise<unknown> => baseGo(context, createElement(welfareCenterPage)),
+})
+// The eye-article list stands in under its own name, titled by its class, until it is built.
+const mallArticleListPage = lazyPage<{ title: string }>('MallArticleListPage', () =>
+  import('../page/common/placeholder_page').then((m) => m.PlaceholderPage),
+)
+export const MallArticleListPage = Object.assign(mallArticleListPage, {
+  show: (
+    context: NavigatorState,
+    { cat }: { cat?: MallArticleCat | null; type?: unknown } = {},
+  ): Promise<unknown> =>
+    baseGo(context, createElement(mallArticleListPage, { title: cat?.title ?? '眼科文章' })),
 })
 const familyDoctorHomePage = placeholder('FamilyDoctorHomePage', '家庭医生')
 export const FamilyDoctorHomePage = Object.assign(familyDoctorHomePage, {

@@ -58,7 +58,7 @@ export class HomeSearchBarState {
   cityIndex: number | null = null
   areaIndex: number | null = null
 
-  private disposed = false
+  protected disposed = false
   private rebuild: () => void = () => {}
   private readonly blurHandler = (value?: unknown) => this.applyBlurChanged(value)
   private readonly reloadListener = () => this._reloadLocation()
@@ -67,7 +67,7 @@ export class HomeSearchBarState {
     this.topPadding = props.topPadding ?? 0
   }
 
-  private setState(change: () => void = () => {}): void {
+  protected setState(change: () => void = () => {}): void {
     change()
     if (!this.disposed) this.rebuild()
   }
@@ -112,8 +112,10 @@ export class HomeSearchBarState {
 
   /** Compares the located place with the saved one: applies it when nothing is saved, asks when it differs. */
   async didGetLocation(info: LocationInfo): Promise<void> {
-    if (!HomeSearchBarState.showLocationChanged) return
-    HomeSearchBarState.showLocationChanged = false
+    // Each kind of bar keeps its own flag (a static of its class), shared by its bars.
+    const kind = this.constructor as unknown as { showLocationChanged: boolean }
+    if (!kind.showLocationChanged) return
+    kind.showLocationChanged = false
     const { province: provinceName, city: cityName, area: areaName } = info
     console.log(`address:${provinceName} ${cityName} ${areaName}`)
     try {
@@ -121,7 +123,7 @@ export class HomeSearchBarState {
       const provinces = await AddressHolder.getProvinces()
       if (provinces.length === 0) {
         // Nothing to match against: try again at the next reload.
-        HomeSearchBarState.showLocationChanged = true
+        kind.showLocationChanged = true
         return
       }
       const province = await AddressTable.getProvinceByName(provinceName ?? '')
@@ -160,7 +162,7 @@ export class HomeSearchBarState {
         return
       if (this.disposed) {
         // The bar went away before it could ask; the next bar asks instead.
-        HomeSearchBarState.showLocationChanged = true
+        kind.showLocationChanged = true
         return
       }
       AlertWidget.show(
@@ -171,7 +173,7 @@ export class HomeSearchBarState {
           submit: '切换',
           onSubmit: () => {
             apply()
-            HomeSearchBarState.showLocationChanged = true
+            kind.showLocationChanged = true
           },
         },
       )

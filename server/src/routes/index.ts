@@ -13,6 +13,7 @@ import homeRoutes from './home'
 import identityRoutes from './identity'
 import mallAddressRoutes from './mall_address'
 import mallCartRoutes from './mall_cart'
+import mallFrameRoutes from './mall_frame'
 import mallGoodsRoutes from './mall_goods'
 import mallOrderRoutes from './mall_orders'
 import mallSubsidyRoutes from './mall_subsidy'
@@ -39,6 +40,7 @@ export const apiRoutes: FastifyPluginAsync[] = [
   mallCartRoutes,
   mallAddressRoutes,
   mallGoodsRoutes,
+  mallFrameRoutes,
   mallOrderRoutes,
   mallSubsidyRoutes,
   afterSalesRoutes,

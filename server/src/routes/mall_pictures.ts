@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { fail } from '../envelope'
-import { CATEGORIES, MERCHANTS, SPUS } from '../state/catalogue'
+import { CATEGORIES, LABELS, MERCHANTS, SPUS } from '../state/catalogue'
+import { CATE_ACTIONS } from '../state/mall_frame'
 import { FAMILY_MERCHANT, FAMILY_SKUS } from '../state/sale_orders'
 
 /** Colours by mall kind: pack, band, text. */
@@ -131,6 +132,14 @@ export async function mallPictureRoutes(app: FastifyInstance) {
     } else if (request.params.kind === 'banner' && m?.[2] === undefined) {
       const strip = SHOP_BANNERS[id]
       if (strip) svg = wideSvg(strip[0], strip[1], strip[2], 292)
+    } else if (request.params.kind === 'label' && m?.[2] === undefined) {
+      const label = LABELS.find((l) => l.meLabelId === id)
+      if (label) svg = iconSvg(label.name, 1)
+    } else if (request.params.kind === 'action') {
+      // Category actions are drawn by their caption.
+      const sub = decodeURIComponent(request.params.name.replace(/\.svg$/, ''))
+      const found = Object.values(CATE_ACTIONS).some((list) => list.some((a) => a.sub === sub))
+      if (found) svg = iconSvg(sub, 2)
     } else if (request.params.kind === 'category') {
       const cat = CATEGORIES.find((c) => c.id === id)
       if (cat && m?.[2] === undefined) svg = iconSvg(cat.name, cat.kindId)

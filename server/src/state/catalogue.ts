@@ -344,6 +344,20 @@ export const LABELS: readonly Label[] = [
 /** Mall navigation items: 21 热销榜单, 22 新品上架, 23 限时特惠. */
 export const NAV_IDS = [21, 22, 23] as const
 
+/** Merchants' mall kinds to the kind numbers of the malls' own tabs (see `MALL_NAVS`). */
+export const NAV_KIND_OF_MALL: Readonly<Record<number, number>> = { 1: 1, 2: 2, 4: 3, 5: 4 }
+
+/**
+ * The label tabs of each mall, five a mall, ids by kind (101.. the drugstore, 201.. glasses,
+ * 301.. the brand clinic, 401.. the welfare zone).
+ */
+export const MALL_NAVS: Readonly<Record<number, readonly string[]>> = {
+  1: ['感冒发烧', '慢病用药', '维矿营养', '家庭常备', '母婴健康'],
+  2: ['镜片', '镜框', '近视防控', '护理用品', '新人专享'],
+  3: ['医学验光', '近视防控', '干眼护理', '视功能训练', '新人专享'],
+  4: ['新人专享', '限时秒杀', '营养好物', '居家好物', '会员福利'],
+}
+
 /** Sale attributes by name; value ids are global so that the label filter can name them. */
 const attrIds = new Map<string, number>()
 const valueIds = new Map<string, number>()
@@ -564,6 +578,7 @@ const SEEDS: readonly GoodsSeed[] = [
   ...clinic(),
   ...welfare(),
   ...examinations(),
+  ...shelves(),
 ]
 
 function g(
@@ -1386,6 +1401,159 @@ function welfare(): GoodsSeed[] {
   )
 }
 
+/**
+ * Each mall's deeper shelves, so that every label tab of the glasses, brand and welfare malls pages
+ * at least three times: 40 goods a mall, two packs of each product line.
+ */
+function shelves(): GoodsSeed[] {
+  const lines: readonly (readonly [
+    number,
+    number,
+    number,
+    readonly (readonly [string, string, number])[],
+  ])[] = [
+    [
+      505,
+      1001,
+      4111,
+      [
+        ['坚果每日礼盒', '七种坚果科学配比', 7900],
+        ['五谷杂粮粉', '早餐冲饮，饱腹代餐', 3900],
+        ['黑芝麻丸', '九蒸九晒，养发护发', 4900],
+        ['低糖燕麦片', '高膳食纤维', 2900],
+        ['菊花决明子茶', '清肝明目，办公常备', 2500],
+        ['枸杞原浆', '宁夏头茬鲜果', 9900],
+        ['阿胶糕', '手工熬制，气色红润', 12800],
+        ['代餐奶昔', '轻断食好伙伴', 6900],
+        ['益生菌冻干粉', '肠道调理，大人小孩均可', 8900],
+        ['蛋白粉', '乳清加大豆双蛋白', 15900],
+      ],
+    ],
+    [
+      505,
+      1021,
+      4112,
+      [
+        ['护眼台灯', '无频闪，国AA级照度', 19900],
+        ['暖宫贴', '长效发热12小时', 1990],
+        ['电动牙刷', '声波清洁，五档模式', 12900],
+        ['颈椎按摩仪', '低频脉冲，热敷放松', 23900],
+        ['加湿器', '静音大雾量，卧室适用', 9900],
+        ['体脂秤', '蓝牙连接，十三项数据', 8900],
+        ['筋膜枪', '深层放松，便携小巧', 19900],
+        ['暖手宝', '充电速热，防爆安全', 4900],
+        ['蒸汽眼罩', '热敷缓解眼疲劳', 3900],
+        ['折叠泡脚桶', '加高过小腿，收纳方便', 5900],
+      ],
+    ],
+    [
+      502,
+      1041,
+      2111,
+      [
+        ['非球面镜片 1.67', '超薄轻盈，视野清晰', 59800],
+        ['离焦镜片 儿童款', '延缓近视加深', 129800],
+        ['变色镜片', '室内透明，户外变色', 69800],
+        ['驾驶镜片', '夜间防眩光', 49800],
+        ['偏光太阳镜片', '过滤反射强光', 39800],
+      ],
+    ],
+    [
+      502,
+      1051,
+      2211,
+      [
+        ['纯钛半框眼镜架', '超轻8克，商务百搭', 45800],
+        ['TR90儿童镜架', '防摔耐折，硅胶鼻托', 29800],
+        ['复古圆框镜架', '文艺板材，多色可选', 35800],
+        ['无框眼镜架', '隐形佩戴，舒适轻便', 52800],
+        ['方框板材镜架', '大框显脸小', 32800],
+      ],
+    ],
+    [
+      502,
+      1061,
+      2311,
+      [
+        ['隐形眼镜护理液 360ml', '除蛋白，长效保湿', 4900],
+        ['硬镜护理液', '角膜塑形镜专用', 12800],
+        ['玻尿酸润眼液', '缓解干涩，可戴镜使用', 3900],
+        ['眼镜清洁喷雾', '去油污不伤膜层', 1900],
+        ['镜片擦拭布 10片', '超细纤维，不掉毛', 990],
+        ['隐形眼镜盒套装', '便携收纳，含镊子', 1590],
+        ['眼镜防雾湿巾', '冬季出行不起雾', 1290],
+        ['近视眼镜收纳盒', '皮质硬壳，抗压防摔', 2900],
+        ['镜腿防滑套', '硅胶材质，运动不滑落', 590],
+        ['儿童眼镜绳', '可调节，防丢失', 890],
+      ],
+    ],
+    [
+      504,
+      1081,
+      3111,
+      [
+        ['医学验光套餐', '综合验光加视功能检查', 19900],
+        ['角膜塑形镜验配', '眼科医生全程跟踪', 698000],
+        ['儿童眼健康档案', '一年四次复查', 39900],
+        ['视功能训练 10次', '改善调节与集合', 128000],
+        ['成人近视筛查', '眼轴与眼压检测', 9900],
+        ['双眼视功能评估', '视疲劳原因分析', 29900],
+        ['弱视训练月卡', '家庭加门诊结合', 89900],
+        ['眼底照相检查', '早期发现眼底病变', 16900],
+        ['干眼综合检查', '泪膜与睑板腺评估', 19900],
+        ['隐形眼镜验配', '试戴加护理指导', 15900],
+      ],
+    ],
+    [
+      504,
+      1101,
+      3211,
+      [
+        ['睑板腺热敷理疗', '疏通腺体，缓解干眼', 29900],
+        ['强脉冲光干眼治疗', '门诊专业操作', 88000],
+        ['眼部雾化护理', '中药熏蒸，舒缓疲劳', 12800],
+        ['睫毛根部清洁', '螨虫检查与清洁', 9900],
+        ['一次性人工泪液 30支', '无防腐剂', 6800],
+        ['眼周按摩护理', '放松眼周肌肉', 15800],
+        ['视疲劳调理疗程', '五次门诊护理', 49900],
+        ['儿童护眼灯', '全光谱，护眼认证', 39900],
+        ['防蓝光护目镜', '电脑手机屏幕适用', 12800],
+        ['眼贴 缓解疲劳 20贴', '冰感舒缓', 3900],
+      ],
+    ],
+  ]
+  // The second pack of a line: a family pack of goods, a pair of the clinic's services.
+  const bigger: Record<number, string> = { 505: '家庭装', 502: '尊享款', 504: '双人套餐' }
+  const out: GoodsSeed[] = []
+  for (const [mbId, firstId, cat, products] of lines) {
+    let spuId = firstId
+    for (const pack of ['', ` ${bigger[mbId]}`]) {
+      products.forEach(([name, sub, price], i) => {
+        const fen = pack ? Math.round(price * 1.8) : price
+        out.push(
+          g(
+            spuId++,
+            mbId,
+            `${name}${pack}`,
+            sub,
+            cat + (i % 2),
+            fen,
+            [
+              ['规格', [pack ? bigger[mbId] : '标准款']],
+              ['颜色', ['经典款']],
+            ],
+            [],
+            80 + ((spuId * 37) % 2400),
+            20 + ((spuId * 13) % 600),
+            (spuId * 7) % 40,
+          ),
+        )
+      })
+    }
+  }
+  return out
+}
+
 /** The examination packages, sold in the mall as "TJTC" goods of the examination centre. */
 function examinations(): GoodsSeed[] {
   const shelf: Record<number, number> = { 1: 9111, 2: 9121, 3: 9122 }
@@ -1458,6 +1626,13 @@ function richText(spu: { spuId: number; spuName: string; subTitle: string }, m: 
   ].join('')
 }
 
+/** Three of its mall's five tabs for each goods, in turn, so every tab holds three in five. */
+function mallNavsOf(mallKind: number, spuId: number): number[] {
+  const kind = NAV_KIND_OF_MALL[mallKind]
+  if (!kind) return []
+  return [0, 1, 2].map((k) => kind * 100 + ((spuId + k) % 5) + 1)
+}
+
 function build(): { spus: Spu[]; skus: Sku[] } {
   const spus: Spu[] = []
   const skus: Sku[] = []
@@ -1475,7 +1650,7 @@ function build(): { spus: Spu[]; skus: Sku[] } {
       category2Id: Math.floor(cat3 / 10),
       category3Id: cat3,
       labelIds: s.labels ?? [],
-      navIds: [NAV_IDS[s.spuId % 3]],
+      navIds: [NAV_IDS[s.spuId % 3], ...mallNavsOf(m.mkId, s.spuId)],
       imgUrl: goodsPicture(s.spuId),
       spuImage: [goodsPicture(s.spuId), `/res/mall/goods/${s.spuId}_2.svg`],
       shipAddress: ship(m),

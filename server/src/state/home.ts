@@ -51,6 +51,7 @@ export const HOME_BANNERS: DirectoryBanner[] = [
   banner(1191, 19, '体检套餐 全家安心', '924'),
   banner(1201, 20, '入职体检 一站办理', ''),
   banner(1211, 21, '福利专区 会员好礼', '801'),
+  banner(1212, 21, '一元眼科体检 到店服务', '/res/eye-check-up.html'),
   banner(1221, 22, '配镜知识 看懂验光单', '/res/eye_lecture.html'),
 ]
 

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest'
+import { back, openApp, signedInPreferences, toMainPage, top, withStandIn } from './support/app_session'
+import { hiddenLayersPaintNothing, screenshot } from './support/browser'
+
+withStandIn()
+
+describe('the welfare zone', () => {
+  it('opens from its home tile: label tabs pinned over paged goods rows, and both tiles open', async () => {
+    const page = await openApp(await signedInPreferences())
+    await toMainPage(page)
+    await page.getByText('福利专区', { exact: true }).first().click()
+    const zone = top(page, 'welfare')
+    const tabs = zone.locator('[data-mall-tabs]')
+    await tabs.getByText('新人专享').waitFor()
+    const rows = zone.locator('[data-tab-view="0"] [data-goods-row]')
+    await rows.first().waitFor()
+    await page.waitForTimeout(600)
+    await screenshot(page, 'welfare_zone')
+
+    // Scrolling the goods moves the bar, banner and tiles away; the tabs stay under the app bar.
+    const tilesBefore = (await zone.locator('[data-welfare-tile]').first().boundingBox())!
+    const list = (await rows.first().boundingBox())!
+    await page.mouse.move(list.x + list.width / 2, list.y + 10)
+    for (let i = 0; i < 8; i++) {
+      await page.mouse.wheel(0, 600)
+      await page.waitForTimeout(150)
+    }
+    await page.waitForTimeout(500)
+    const bar = (await tabs.boundingBox())!
+    const tiles = await zone.locator('[data-welfare-tile]').first().boundingBox()
+    expect(bar.y).toBeLessThan(tilesBefore.y)
+    expect(bar.y).toBeGreaterThan(30)
+    expect(bar.y).toBeLessThan(120)
+    expect(tiles === null || tiles.y + tiles.height <= bar.y).toBe(true)
+    // More pages than the first came in while scrolling.
+    expect(await rows.count()).toBeGreaterThan(10)
+    await screenshot(page, 'welfare_zone_scrolled')
+
+    // Another tab shows its own goods; the first keeps what it had.
+    await tabs.getByText('居家好物').click()
+    await zone.locator('[data-tab-view="3"] [data-goods-row]').first().waitFor()
+    await page.waitForTimeout(400)
+    expect(await hiddenLayersPaintNothing(page)).toBe(true)
+    await tabs.getByText('新人专享').click()
+    await page.waitForTimeout(300)
+    expect(await rows.count()).toBeGreaterThan(10)
+
+    // Back at the top, the tiles open the coupon centre and the eye check-up page.
+    await zone.locator('[data-pinned-tabs]').evaluate((e) => e.scrollTo(0, 0))
+    await zone.locator('[data-welfare-tile="免费领取眼镜"]').click()
+    await top(page, 'CouponCenterPage').waitFor()
+    await back(page)
+    await zone.locator('[data-welfare-tile="一元眼科体检"]').click()
+    const web = top(page, 'web')
+    await web.getByText('一元眼科体检').first().waitFor()
+    expect(await web.locator('iframe').getAttribute('src')).toMatch(/\/res\/eye-check-up\.html$/)
+    await page.waitForTimeout(500)
+    await screenshot(page, 'welfare_eye_check_up')
+  })
+})

@@ -1,0 +1,120 @@
+import { Tabs } from 'antd-mobile'
+import { type CSSProperties, useEffect, useRef, useState } from 'react'
+import { AppColors } from '../../../config/res/app_colors'
+import { type Color, toCss } from '../../../config/res/color'
+import { useListenable } from '../../../util/change_notifier'
+import { sp, u } from '../../../util/screen_util'
+import { TabController } from '../../../widget/tab_bar'
+import type { IconItem } from '../../mine/widget/icon_item_widget'
+import { MkId, MkIdE } from '../../shop/bean/mk_id'
+import { GoodsNet } from '../../shop/net/goods_net'
+import { GoodsGridPage } from './goods_grid_widget'
+import { SpecificMallNet } from './specific_mall_net'
+
+export interface MallTabBarProps {
+  mkId: MkId
+  /** Selected tab text and underline; the default blue when absent. */
+  accentColor?: Color | null
+  isSimple?: boolean | null
+  isList?: boolean | null
+  /** Told once, when the navigation items have come with at least one. */
+  onTabs?: ((pages: GoodsGridPage[], controller: TabController) => void) | null
+}
+
+export const mallTabBarHeight = 42
+
+/** One goods page per navigation item; the welfare zone's requests carry no mall kind. */
+export function goodsPagesOf(
+  items: readonly IconItem[],
+  { mkId, isSimple, isList }: Pick<MallTabBarProps, 'mkId' | 'isSimple' | 'isList'>,
+): GoodsGridPage[] {
+  const kind = mkId.equals(MkId.welfare) ? null : mkId
+  return items.map(
+    (item) =>
+      new GoodsGridPage((page) => GoodsNet.goodsList(page, { meNavId: item.id, mkId: kind }), {
+        key: String(item.id),
+        isSimple,
+        isList: isList ?? false,
+      }),
+  )
+}
+
+function TabRow({
+  items,
+  controller,
+  accent,
+}: {
+  items: IconItem[]
+  controller: TabController
+  accent: Color | null
+}) {
+  useListenable(controller)
+  const text = toCss(accent ?? AppColors.textBlue0080FF)
+  const line = toCss(accent ?? 0xff0e71ff)
+  return (
+    <div
+      data-mall-tabs
+      style={{ height: u(mallTabBarHeight), background: toCss(AppColors.bgGreyF5F7FA), overflow: 'hidden' }}
+    >
+      <Tabs
+        activeKey={String(controller.index)}
+        activeLineMode="auto"
+        onChange={(key) => controller.animateTo(Number(key))}
+        style={
+          {
+            '--active-line-color': line,
+            '--active-line-height': u(3),
+            '--active-title-color': text,
+            '--title-font-size': `${sp(15)}px`,
+            '--content-padding': '0',
+            height: u(mallTabBarHeight),
+          } as CSSProperties
+        }
+      >
+        {items.map((item, i) => (
+          <Tabs.Tab
+            key={String(i)}
+            title={
+              <span
+                data-tab={item.title}
+                style={{
+                  fontSize: sp(i === controller.index ? 16 : 15),
+                  fontWeight: i === controller.index ? 600 : 400,
+                  color: i === controller.index ? text : '#1B2126',
+                  lineHeight: u(30),
+                }}
+              >
+                {item.title}
+              </span>
+            }
+          />
+        ))}
+      </Tabs>
+    </div>
+  )
+}
+
+/** A mall's label tabs: loads its navigation items and hands one goods page per item to the home. */
+export function MallTabBar(props: MallTabBarProps) {
+  const [tabs, setTabs] = useState<{ items: IconItem[]; controller: TabController } | null>(null)
+  const latest = useRef(props)
+  latest.current = props
+  const { mkId } = props
+  useEffect(() => {
+    let live = true
+    const cat = MkIdE.shopCat(mkId)
+    void SpecificMallNet.nav2List(cat).then((rev) => {
+      const items = rev.data ?? []
+      if (!live || !rev.success || items.length === 0) return
+      const controller = new TabController(items.length)
+      setTabs({ items, controller })
+      const { onTabs } = latest.current
+      onTabs?.(goodsPagesOf(items, latest.current), controller)
+    })
+    return () => {
+      live = false
+    }
+  }, [mkId])
+  if (!tabs) return null
+  return <TabRow items={tabs.items} controller={tabs.controller} accent={props.accentColor ?? null} />
+}
