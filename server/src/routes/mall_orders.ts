@@ -17,6 +17,7 @@ import {
   text,
   topLevel,
 } from '../envelope'
+import type { ChosenCoupon } from '../state/coupons'
 import { ORDER_CAUSES, orderCause } from '../state/order_causes'
 import {
   amounts,
@@ -29,6 +30,7 @@ import {
 } from '../state/sale_orders'
 import type { Store } from '../state/store'
 import type { Account } from '../state/types'
+import { heldCouponMap } from './coupon_maps'
 import { tradeReply } from './trade_reply'
 
 /**
@@ -42,6 +44,8 @@ export function ownAddress(store: Store, userId: number, addressId: unknown): Or
   const { name, phone, province, city, area, street, detailAddress } = a
   return { addressId: a.addressId, name, phone, province, city, area, street, detailAddress }
 }
+
+const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
 
 /** A yuan amount the app sent (number or numeric text) in fen; none when it is neither. */
 function fenOf(value: unknown): number | null {
@@ -62,8 +66,17 @@ function lineRequests(value: unknown): LineRequest[] {
   })
 }
 
+/** The coupons of one part of a request: each copy's id and code, as the app sends them. */
+function chosenCoupons(value: unknown): ChosenCoupon[] {
+  return list(value).map((v) => {
+    const c = recordOf(v)
+    return { id: c.id, couponCode: c.couponCode }
+  })
+}
+
 function orderRequest(body: Record<string, unknown>): OrderRequest {
   return {
+    coupons: chosenCoupons(body.couponHistoryOrders),
     mbId: body.mbId == null ? null : Number.isInteger(Number(body.mbId)) ? Number(body.mbId) : -1,
     lines: lineRequests(body.requestBuyItem),
     orderRemark: typeof body.orderRemark === 'string' ? body.orderRemark.slice(0, 200) : '',
@@ -71,7 +84,6 @@ function orderRequest(body: Record<string, unknown>): OrderRequest {
   }
 }
 
-const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
 
 export default async function mallOrderRoutes(app: FastifyInstance) {
   const { store } = app
@@ -180,9 +192,11 @@ export default async function mallOrderRoutes(app: FastifyInstance) {
   }
 
   const groupRequest = (
+    request: FastifyRequest,
     user: Account,
     body: Record<string, unknown>,
     orders: OrderRequest[],
+    buyNow: boolean,
   ): GroupRequest => {
     const addressId = positiveInt(body.addressId, 0)
     const address = addressId ? ownAddress(store, user.userId, addressId) : null
@@ -193,11 +207,10 @@ export default async function mallOrderRoutes(app: FastifyInstance) {
       address,
       userMobile: /^1\d{10}$/.test(mobile) ? mobile : (user.phone ?? ''),
       orders,
-      coupons: [
-        ...list(body.couponHistoryOrders),
-        ...list(body.couponHistoryModels),
-        ...list(body.saleOrderList).flatMap((s) => list(recordOf(s).couponHistoryOrders)),
-      ],
+      // A buy-now order sends every coupon with its one order.
+      platformCoupons: buyNow ? [] : chosenCoupons(body.couponHistoryModels),
+      buyNow,
+      couponJson: (held) => heldCouponMap(request, store, held),
     }
   }
 
@@ -211,7 +224,7 @@ export default async function mallOrderRoutes(app: FastifyInstance) {
       const { user, body } = caller(request)
       const req = orderRequest(body)
       if (req.lines.length !== 1) throw new ApiFailure(400, '请选择一件商品')
-      return madeReply(request, book().create(groupRequest(user, body, [req])))
+      return madeReply(request, book().create(groupRequest(request, user, body, [req], true)))
     }),
   )
 
@@ -222,7 +235,7 @@ export default async function mallOrderRoutes(app: FastifyInstance) {
     createsOnce(async (request) => {
       const { user, body } = caller(request)
       const orders = list(body.saleOrderList).map((s) => orderRequest(recordOf(s)))
-      const made = book().create(groupRequest(user, body, orders))
+      const made = book().create(groupRequest(request, user, body, orders, false))
       store.carts.remove(
         user.userId,
         made.flatMap((o) => o.lines.map((l) => l.skuId)),

@@ -1,0 +1,3 @@
+export function IDAuthPage() {
+  return null
+}
