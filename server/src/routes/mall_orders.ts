@@ -17,6 +17,7 @@ import {
   text,
   topLevel,
 } from '../envelope'
+import { SKUS } from '../state/catalogue'
 import type { ChosenCoupon } from '../state/coupons'
 import { ORDER_CAUSES, orderCause } from '../state/order_causes'
 import {
@@ -28,6 +29,7 @@ import {
   type OrderRequest,
   type SaleOrder,
 } from '../state/sale_orders'
+import { checkPrescription } from '../state/prescription_goods'
 import type { Store } from '../state/store'
 import type { Account } from '../state/types'
 import { heldCouponMap } from './coupon_maps'
@@ -214,6 +216,13 @@ export default async function mallOrderRoutes(app: FastifyInstance) {
     }
   }
 
+  /** A prescription drug needs the buyer's real-name check first (envelope 406). */
+  const prescriptionCheck = (user: Account, orders: readonly OrderRequest[]) =>
+    checkPrescription(
+      orders.flatMap((o) => o.lines.map((l) => SKUS.find((s) => s.skuId === l.skuId)?.spuId ?? 0)),
+      store.identity.verifications.has(user.userId),
+    )
+
   const madeReply = (request: FastifyRequest, made: SaleOrder[]) => topLevel(orderMap(request, made[0]))
 
   // One SKU bought at once (shop goods, an examination package, a family-doctor service).
@@ -224,6 +233,7 @@ export default async function mallOrderRoutes(app: FastifyInstance) {
       const { user, body } = caller(request)
       const req = orderRequest(body)
       if (req.lines.length !== 1) throw new ApiFailure(400, '请选择一件商品')
+      prescriptionCheck(user, [req])
       return madeReply(request, book().create(groupRequest(request, user, body, [req], true)))
     }),
   )
@@ -235,6 +245,7 @@ export default async function mallOrderRoutes(app: FastifyInstance) {
     createsOnce(async (request) => {
       const { user, body } = caller(request)
       const orders = list(body.saleOrderList).map((s) => orderRequest(recordOf(s)))
+      prescriptionCheck(user, orders)
       const made = book().create(groupRequest(request, user, body, orders, false))
       store.carts.remove(
         user.userId,
