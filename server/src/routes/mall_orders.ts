@@ -20,6 +20,7 @@ import {
 import { SKUS } from '../state/catalogue'
 import type { ChosenCoupon } from '../state/coupons'
 import { ORDER_CAUSES, orderCause } from '../state/order_causes'
+import { checkPrescription } from '../state/prescription_goods'
 import {
   amounts,
   type GroupRequest,
@@ -29,7 +30,6 @@ import {
   type OrderRequest,
   type SaleOrder,
 } from '../state/sale_orders'
-import { checkPrescription } from '../state/prescription_goods'
 import type { Store } from '../state/store'
 import type { Account } from '../state/types'
 import { heldCouponMap } from './coupon_maps'
@@ -85,7 +85,6 @@ function orderRequest(body: Record<string, unknown>): OrderRequest {
     myopiaRemark: typeof body.myopiaRemark === 'string' ? body.myopiaRemark.slice(0, 4000) : null,
   }
 }
-
 
 export default async function mallOrderRoutes(app: FastifyInstance) {
   const { store } = app

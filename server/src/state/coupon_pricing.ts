@@ -1,6 +1,6 @@
-import type { JsonMap } from '../../../src/generated/json/base/json_field'
 import { Coupon } from '../../../src/generated/bean/coupon'
 import { ResponseMerchantBaseInfo } from '../../../src/generated/bean/response_merchant_base_info'
+import type { JsonMap } from '../../../src/generated/json/base/json_field'
 import { CouponUse } from '../../../src/page/mine/coupon/coupon_use'
 import { buyNowAmounts } from '../../../src/page/shop/goods_order/buy_now_amounts'
 import { fenToYuan } from '../../../src/util/number_util'
@@ -24,7 +24,11 @@ function groupOf(o: SaleOrder, coupons: Record<string, unknown>[]): ResponseMerc
         mbId: o.mbId,
         count: l.quantity,
         skuInfoModel: { skuId: l.skuId, price1: fenToYuan(l.priceFen), status: 1 },
-        spuInfoModel: { spuId: l.spuId, category3Id: spu?.category3Id ?? null, category1Code: spu?.category1Code ?? null },
+        spuInfoModel: {
+          spuId: l.spuId,
+          category3Id: spu?.category3Id ?? null,
+          category1Code: spu?.category1Code ?? null,
+        },
       }
     }),
     couponHistoryModels: coupons,
@@ -48,7 +52,9 @@ export function priceCoupons(request: GroupRequest, orders: SaleOrder[], held: H
   if (request.buyNow) {
     const o = orders[0]
     const line = o.lines[0]
-    const coupons = [...held[0], ...held[held.length - 1]].map((h) => new Coupon().fromJson(json(h) as JsonMap))
+    const coupons = [...held[0], ...held[held.length - 1]].map((h) =>
+      new Coupon().fromJson(json(h) as JsonMap),
+    )
     const spu = SPUS.find((s) => s.spuId === line.spuId)
     const a = buyNowAmounts({
       price1: fenToYuan(line.priceFen),
@@ -64,7 +70,10 @@ export function priceCoupons(request: GroupRequest, orders: SaleOrder[], held: H
   }
 
   const groups = orders.map((o, i) => groupOf(o, held[i].map(json)))
-  const goodsFen = orders.reduce((sum, o) => sum + o.lines.reduce((n, l) => n + l.priceFen * l.quantity, 0), 0)
+  const goodsFen = orders.reduce(
+    (sum, o) => sum + o.lines.reduce((n, l) => n + l.priceFen * l.quantity, 0),
+    0,
+  )
   const use = new CouponUse(fenToYuan(goodsFen))
   const tick = (coupons: readonly Coupon[]) => {
     for (const c of coupons) {

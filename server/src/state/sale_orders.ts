@@ -1,9 +1,9 @@
 import { ApiFailure } from '../envelope'
-import { priceCoupons } from './coupon_pricing'
-import type { ChosenCoupon, CouponBook, HeldCoupon } from './coupons'
 import { MERCHANTS, SKUS, type Sku, SPUS, type Spu } from './catalogue'
 import { packageBySpu } from './checkups'
 import { beijingTime } from './consultation_orders'
+import { priceCoupons } from './coupon_pricing'
+import type { ChosenCoupon, CouponBook, HeldCoupon } from './coupons'
 
 /** 1 express, 3 virtual (nothing is shipped). */
 export type SendType = 1 | 3
@@ -409,7 +409,11 @@ export class SaleOrderBook {
     for (const l of o.lines) this.hold(l.skuId, -l.quantity)
     // The request's coupons come back once none of its orders goes on.
     const key = o.couponOrderId
-    if (status === 20 && key != null && this.orders.every((x) => x.couponOrderId !== key || x.orderStatusId === 20))
+    if (
+      status === 20 &&
+      key != null &&
+      this.orders.every((x) => x.couponOrderId !== key || x.orderStatusId === 20)
+    )
       this.coupons?.freeForOrder(key)
   }
 

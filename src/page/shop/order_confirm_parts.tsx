@@ -14,7 +14,10 @@ import { fenText } from './goods_order/shop_cart_page'
 export const highlight = '#FF3415'
 
 /** The chosen address after an address event, as both confirmations apply it. */
-export function addressAfterEvent(current: ShippingAdr | null, event: AddressChangeEvent): ShippingAdr | null {
+export function addressAfterEvent(
+  current: ShippingAdr | null,
+  event: AddressChangeEvent,
+): ShippingAdr | null {
   const picked = event.address instanceof ShippingAdr ? event.address : null
   if (event.isDelete) {
     return (picked?.addressId ?? null) === (current?.addressId ?? null) ? null : current
@@ -94,7 +97,11 @@ export function AddressBlock({ address, onTap }: { address: ShippingAdr | null; 
         cursor: 'pointer',
       }}
     >
-      <img src={assetUrl('assets/images/images/icon_order_address.png')} alt="" style={{ width: u(28), height: u(28), flexShrink: 0 }} />
+      <img
+        src={assetUrl('assets/images/images/icon_order_address.png')}
+        alt=""
+        style={{ width: u(28), height: u(28), flexShrink: 0 }}
+      />
       <div style={{ flex: 1, minWidth: 0, margin: `0 ${u(10)}` }}>
         {address ? (
           <>
@@ -102,7 +109,10 @@ export function AddressBlock({ address, onTap }: { address: ShippingAdr | null; 
               <b data-address-name>{address.name ?? ''}</b>
               <span style={{ marginLeft: u(12), color: '#5A6066' }}>{address.phone ?? ''}</span>
             </div>
-            <div data-address-line style={{ marginTop: u(4), fontSize: sp(13), color: '#85888C', lineHeight: 1.5 }}>
+            <div
+              data-address-line
+              style={{ marginTop: u(4), fontSize: sp(13), color: '#85888C', lineHeight: 1.5 }}
+            >
               {address.address}
             </div>
           </>
@@ -112,7 +122,11 @@ export function AddressBlock({ address, onTap }: { address: ShippingAdr | null; 
           </div>
         )}
       </div>
-      <img src={assetUrl('assets/images/images/ico_arrow_by_more.png')} alt="" style={{ width: u(14), height: u(14), flexShrink: 0 }} />
+      <img
+        src={assetUrl('assets/images/images/ico_arrow_by_more.png')}
+        alt=""
+        style={{ width: u(14), height: u(14), flexShrink: 0 }}
+      />
     </button>
   )
 }
@@ -131,9 +145,13 @@ export function MerchantHeader({ headImgUrl, mbName }: { headImgUrl: string | nu
         imageUrl={headImgUrl}
         width={dp(20)}
         height={dp(20)}
-        imageBuilder={(src) => <img src={src} alt="" style={{ width: u(20), height: u(20), borderRadius: '50%' }} />}
+        imageBuilder={(src) => (
+          <img src={src} alt="" style={{ width: u(20), height: u(20), borderRadius: '50%' }} />
+        )}
       />
-      <span style={{ marginLeft: u(6), fontSize: sp(14), fontWeight: 700, color: '#171F26' }}>{mbName ?? ''}</span>
+      <span style={{ marginLeft: u(6), fontSize: sp(14), fontWeight: 700, color: '#171F26' }}>
+        {mbName ?? ''}
+      </span>
     </div>
   )
 }
@@ -147,14 +165,47 @@ export function GoodsLine(p: {
 }) {
   return (
     <div data-order-line style={{ display: 'flex', padding: `${u(8)} ${u(12)}` }}>
-      <div style={{ width: u(80), height: u(80), borderRadius: u(6), overflow: 'hidden', flexShrink: 0, background: '#F5F7FA' }}>
+      <div
+        style={{
+          width: u(80),
+          height: u(80),
+          borderRadius: u(6),
+          overflow: 'hidden',
+          flexShrink: 0,
+          background: '#F5F7FA',
+        }}
+      >
         {p.picture ? <ImageLoaderWidget imageUrl={p.picture} width={dp(80)} height={dp(80)} /> : null}
       </div>
       <div style={{ flex: 1, minWidth: 0, margin: `0 ${u(10)}` }}>
-        <div style={{ fontSize: sp(14), lineHeight: 1.4, color: '#171F26', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <div
+          style={{
+            fontSize: sp(14),
+            lineHeight: 1.4,
+            color: '#171F26',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
           {p.spuName ?? ''}
         </div>
-        <span style={{ display: 'inline-block', maxWidth: '100%', marginTop: u(6), padding: `${u(2)} ${u(6)}`, background: '#F5F7FA', borderRadius: u(3), fontSize: sp(11), color: '#85888C', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <span
+          style={{
+            display: 'inline-block',
+            maxWidth: '100%',
+            marginTop: u(6),
+            padding: `${u(2)} ${u(6)}`,
+            background: '#F5F7FA',
+            borderRadius: u(3),
+            fontSize: sp(11),
+            color: '#85888C',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
           {p.skuName ?? ''}
         </span>
       </div>
@@ -183,11 +234,26 @@ export function OrderRow({
   const content = (
     <>
       {value}
-      {arrow && <img src={assetUrl('assets/images/icon_arrow_grey.png')} alt="" style={{ width: u(12), height: u(12), marginLeft: u(4) }} />}
+      {arrow && (
+        <img
+          src={assetUrl('assets/images/icon_arrow_grey.png')}
+          alt=""
+          style={{ width: u(12), height: u(12), marginLeft: u(4) }}
+        />
+      )}
     </>
   )
   return (
-    <div data-row={data} style={{ display: 'flex', alignItems: 'center', padding: `${u(12)} ${u(12)}`, fontSize: sp(14), color: '#171F26' }}>
+    <div
+      data-row={data}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        padding: `${u(12)} ${u(12)}`,
+        fontSize: sp(14),
+        color: '#171F26',
+      }}
+    >
       <span style={{ whiteSpace: 'pre' }}>{label}</span>
       <div style={{ flex: 1 }} />
       {onTap ? (
@@ -195,7 +261,16 @@ export function OrderRow({
           type="button"
           data-row-value={data}
           onClick={onTap}
-          style={{ display: 'flex', alignItems: 'center', border: 'none', background: 'none', padding: 0, fontSize: sp(14), fontFamily: 'inherit', cursor: 'pointer' }}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            border: 'none',
+            background: 'none',
+            padding: 0,
+            fontSize: sp(14),
+            fontFamily: 'inherit',
+            cursor: 'pointer',
+          }}
         >
           {content}
         </button>
@@ -228,7 +303,18 @@ export function DeliveryRow({ freightFen }: { freightFen: number }) {
 
 export function SummaryRow({ count, fen }: { count: number; fen: number }) {
   return (
-    <div data-subtotal style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'baseline', gap: u(6), padding: `${u(4)} ${u(12)} ${u(14)}`, fontSize: sp(13), color: '#5A6066' }}>
+    <div
+      data-subtotal
+      style={{
+        display: 'flex',
+        justifyContent: 'flex-end',
+        alignItems: 'baseline',
+        gap: u(6),
+        padding: `${u(4)} ${u(12)} ${u(14)}`,
+        fontSize: sp(13),
+        color: '#5A6066',
+      }}
+    >
       <span>共{count}件</span>
       <span>小计:</span>
       <span style={{ color: highlight, fontSize: sp(15), fontWeight: 600 }}>¥{fenText(fen)}</span>
@@ -238,8 +324,25 @@ export function SummaryRow({ count, fen }: { count: number; fen: number }) {
 
 export function SubmitBar({ count, fen, onSubmit }: { count: number; fen: number; onSubmit: () => void }) {
   return (
-    <div data-submit-bar style={{ flexShrink: 0, background: '#fff', borderTop: '0.5px solid #EBF0F5', paddingBottom: 'env(safe-area-inset-bottom)' }}>
-      <div style={{ height: u(54), display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: u(6), padding: `0 ${u(12)}` }}>
+    <div
+      data-submit-bar
+      style={{
+        flexShrink: 0,
+        background: '#fff',
+        borderTop: '0.5px solid #EBF0F5',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <div
+        style={{
+          height: u(54),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+          gap: u(6),
+          padding: `0 ${u(12)}`,
+        }}
+      >
         <span style={{ fontSize: sp(13), color: '#5A6066' }}>共{count}件</span>
         <span style={{ fontSize: sp(14), color: '#171F26' }}>合计:</span>
         <span data-total style={{ fontSize: sp(18), fontWeight: 700, color: highlight }}>
@@ -249,7 +352,19 @@ export function SubmitBar({ count, fen, onSubmit }: { count: number; fen: number
           type="button"
           data-submit
           onClick={onSubmit}
-          style={{ marginLeft: u(6), height: u(38), padding: `0 ${u(22)}`, borderRadius: u(19), border: 'none', background: 'linear-gradient(90deg, #FFBB07, #FF8D01)', color: '#fff', fontSize: sp(15), fontWeight: 600, fontFamily: 'inherit', cursor: 'pointer' }}
+          style={{
+            marginLeft: u(6),
+            height: u(38),
+            padding: `0 ${u(22)}`,
+            borderRadius: u(19),
+            border: 'none',
+            background: 'linear-gradient(90deg, #FFBB07, #FF8D01)',
+            color: '#fff',
+            fontSize: sp(15),
+            fontWeight: 600,
+            fontFamily: 'inherit',
+            cursor: 'pointer',
+          }}
         >
           提交订单
         </button>

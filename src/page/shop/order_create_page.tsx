@@ -44,7 +44,9 @@ export interface OrderCreatePageProps {
 /** Every line of every group is a virtual goods (nothing to ship). */
 export function allVirtualOf(mbList: readonly ResponseMerchantBaseInfo[]): boolean {
   return mbList.every((g) =>
-    (g.shoppingCartRecordModelList ?? []).every((l) => CategoryEnumE.isVirtual(l.spuInfoModel?.category1Code)),
+    (g.shoppingCartRecordModelList ?? []).every((l) =>
+      CategoryEnumE.isVirtual(l.spuInfoModel?.category1Code),
+    ),
   )
 }
 
@@ -56,7 +58,9 @@ export function allFreightFenOf(mbList: readonly ResponseMerchantBaseInfo[]): nu
   return mbList.reduce((sum, g) => sum + freightFenOf(g), 0)
 }
 
-function linePicture(line: NonNullable<ResponseMerchantBaseInfo['shoppingCartRecordModelList']>[number]): string | null {
+function linePicture(
+  line: NonNullable<ResponseMerchantBaseInfo['shoppingCartRecordModelList']>[number],
+): string | null {
   const sku = line.skuInfoModel
   const first = sku?.skuImage?.[0]?.url
   if (first) return first
@@ -182,14 +186,18 @@ export function OrderCreatePage({ mbList, count, totalPrice, refresh }: OrderCre
 
   const totalFen = couponUse.goodsTotalFen - couponUse.totalDiscountFen + allFreightFen
   return (
-    <div data-page="order-create" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F7FA' }}>
+    <div
+      data-page="order-create"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F7FA' }}
+    >
       {baseWhiteAppBar({ title: '确认订单' })}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap on empty space only takes the keyboard away */}
       {/* biome-ignore lint/a11y/noStaticElementInteractions: same */}
       <div
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: u(12) }}
         onClick={(e) => {
-          if (!(e.target as Element).closest?.('input,textarea')) (document.activeElement as HTMLElement | null)?.blur?.()
+          if (!(e.target as Element).closest?.('input,textarea'))
+            (document.activeElement as HTMLElement | null)?.blur?.()
         }}
       >
         {!allVirtual && <AddressBlock address={address.current} onTap={gotoSelectAdr} />}

@@ -31,7 +31,9 @@ export class CartModel extends ChangeNotifier {
   /** Lines whose count change is on the way; their stepper waits for it. */
   private readonly changing = new Set<ShoppingCartRecord>()
 
-  constructor(loader: () => Promise<NetRev<ResponseMerchantBaseInfo[]>> = () => AppRepository.getShoppingList()) {
+  constructor(
+    loader: () => Promise<NetRev<ResponseMerchantBaseInfo[]>> = () => AppRepository.getShoppingList(),
+  ) {
     super()
     this._provider = new MultiloadProvider(() => loader(), {
       dataChanged: () => {
@@ -84,7 +86,9 @@ export class CartModel extends ChangeNotifier {
   }
 
   private selectedLines(): ShoppingCartRecord[] {
-    return this.groups.flatMap((g) => (g.shoppingCartRecordModelList ?? []).filter((l) => l.skuInfoModel?.selected))
+    return this.groups.flatMap((g) =>
+      (g.shoppingCartRecordModelList ?? []).filter((l) => l.skuInfoModel?.selected),
+    )
   }
 
   get selectedQuantity(): number {
@@ -204,7 +208,9 @@ export class CartModel extends ChangeNotifier {
   }
 
   async collectSelected(): Promise<CartOutcome> {
-    const outcome = outcomeOf(await AppRepository.mallShoppingCollect(this.allSelectedSkuId).catch(() => null))
+    const outcome = outcomeOf(
+      await AppRepository.mallShoppingCollect(this.allSelectedSkuId).catch(() => null),
+    )
     if (outcome.ok) this.refreshReload()
     return outcome
   }

@@ -1,4 +1,4 @@
-import { RefreshFrame } from '@lumecare/kit'
+import { RefreshFrame, StatusWidget } from '@lumecare/kit'
 import { SwipeAction, type SwipeActionRef } from 'antd-mobile'
 import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import { GoodsDetailPage, MallIndexPage, OrderCreatePage } from '../../../config/pages'
@@ -14,7 +14,6 @@ import { Toast } from '../../../util/toast'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { showAppDialog } from '../../../widget/dialog/modal_routes'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
-import { StatusWidget } from '@lumecare/kit'
 import { CartModel, type CartOutcome } from './cart_model'
 import { twoDecimals } from './goods_order_net'
 
@@ -42,7 +41,9 @@ function CheckMark({ on, onTap, label }: { on: boolean; onTap: () => void; label
       style={{ border: 'none', background: 'none', padding: u(6), display: 'flex', cursor: 'pointer' }}
     >
       <img
-        src={assetUrl(on ? 'assets/images/images/icon_checked_orange.png' : 'assets/images/images/icon_uncheck.png')}
+        src={assetUrl(
+          on ? 'assets/images/images/icon_checked_orange.png' : 'assets/images/images/icon_uncheck.png',
+        )}
         alt=""
         style={{ width: u(18), height: u(18) }}
       />
@@ -55,7 +56,13 @@ export function openDeleteDialog(nav: NavigatorState, action: (close: () => void
   showAppDialog(nav, (close) => (
     <div
       data-delete-dialog
-      style={{ width: u(280), background: '#fff', borderRadius: u(12), overflow: 'hidden', textAlign: 'center' }}
+      style={{
+        width: u(280),
+        background: '#fff',
+        borderRadius: u(12),
+        overflow: 'hidden',
+        textAlign: 'center',
+      }}
     >
       <div style={{ padding: `${u(20)} ${u(20)} ${u(16)}` }}>
         <div style={{ fontSize: sp(17), fontWeight: 600, color: '#171F26' }}>确认删除</div>
@@ -68,7 +75,12 @@ export function openDeleteDialog(nav: NavigatorState, action: (close: () => void
           取消
         </button>
         <div style={{ width: '0.5px', background: '#E5E5E5' }} />
-        <button type="button" data-confirm-delete onClick={() => void action(() => close())} style={dialogButton('#333')}>
+        <button
+          type="button"
+          data-confirm-delete
+          onClick={() => void action(() => close())}
+          style={dialogButton('#333')}
+        >
           删除
         </button>
       </div>
@@ -107,7 +119,11 @@ export function openCollectedDialog(nav: NavigatorState): void {
           fontSize: sp(14),
         }}
       >
-        <img src={assetUrl('assets/images/icon_collected_white.png')} alt="" style={{ width: u(32), height: u(32) }} />
+        <img
+          src={assetUrl('assets/images/icon_collected_white.png')}
+          alt=""
+          style={{ width: u(32), height: u(32) }}
+        />
         收藏成功
       </div>
     ),
@@ -162,7 +178,7 @@ export function CartView({ model }: { model: CartModel }) {
     for (const [line, ref] of swipes.current) if (line !== open) ref.close()
   }
 
-  const line = (group: ResponseMerchantBaseInfo, l: ShoppingCartRecord) => {
+  const line = (l: ShoppingCartRecord) => {
     const sku = l.skuInfoModel
     const disabled = l.disabled
     const count = l.count ?? 0
@@ -199,18 +215,35 @@ export function CartView({ model }: { model: CartModel }) {
         }}
         rightActions={actions.map((a) => ({
           ...a,
-          text: <span style={{ whiteSpace: 'pre-line', display: 'inline-block', width: '16vw', fontSize: sp(13) }}>{a.text}</span>,
+          text: (
+            <span
+              style={{ whiteSpace: 'pre-line', display: 'inline-block', width: '16vw', fontSize: sp(13) }}
+            >
+              {a.text}
+            </span>
+          ),
           color: a.color,
         }))}
         onActionsReveal={() => closeOthers(l)}
         style={{ '--background': '#fff' }}
       >
-        <div data-cart-line={l.skuId} data-count={count} style={{ display: 'flex', alignItems: 'center', padding: `${u(10)} ${u(12)} ${u(10)} ${u(6)}` }}>
+        <div
+          data-cart-line={l.skuId}
+          data-count={count}
+          style={{ display: 'flex', alignItems: 'center', padding: `${u(10)} ${u(12)} ${u(10)} ${u(6)}` }}
+        >
           <div style={{ width: u(34), flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
             {disabled ? (
               <span
                 data-disabled-tag
-                style={{ background: '#AAAAAA', color: '#fff', fontSize: sp(10), borderRadius: u(8), padding: `${u(1)} ${u(4)}`, whiteSpace: 'nowrap' }}
+                style={{
+                  background: '#AAAAAA',
+                  color: '#fff',
+                  fontSize: sp(10),
+                  borderRadius: u(8),
+                  padding: `${u(1)} ${u(4)}`,
+                  whiteSpace: 'nowrap',
+                }}
               >
                 已失效
               </span>
@@ -232,30 +265,103 @@ export function CartView({ model }: { model: CartModel }) {
                 }),
               )
             }}
-            style={{ border: 'none', padding: 0, background: 'none', flexShrink: 0, borderRadius: u(6), overflow: 'hidden', width: u(80), height: u(80), opacity: disabled ? 0.6 : 1 }}
+            style={{
+              border: 'none',
+              padding: 0,
+              background: 'none',
+              flexShrink: 0,
+              borderRadius: u(6),
+              overflow: 'hidden',
+              width: u(80),
+              height: u(80),
+              opacity: disabled ? 0.6 : 1,
+            }}
           >
             <ImageLoaderWidget imageUrl={picture(l)} width={dp(80)} height={dp(80)} />
           </button>
-          <div style={{ flex: 1, minWidth: 0, marginLeft: u(10), display: 'flex', flexDirection: 'column', minHeight: u(80) }}>
-            <div style={{ fontSize: sp(14), lineHeight: 1.4, color: disabled ? '#AAAAAA' : '#171F26', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <div
+            style={{
+              flex: 1,
+              minWidth: 0,
+              marginLeft: u(10),
+              display: 'flex',
+              flexDirection: 'column',
+              minHeight: u(80),
+            }}
+          >
+            <div
+              style={{
+                fontSize: sp(14),
+                lineHeight: 1.4,
+                color: disabled ? '#AAAAAA' : '#171F26',
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }}
+            >
               {l.spuInfoModel?.spuName ?? ''}
             </div>
-            <div style={{ alignSelf: 'flex-start', maxWidth: '100%', marginTop: u(4), padding: `${u(2)} ${u(6)}`, background: '#F5F7FA', borderRadius: u(3), fontSize: sp(11), color: '#85888C', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <div
+              style={{
+                alignSelf: 'flex-start',
+                maxWidth: '100%',
+                marginTop: u(4),
+                padding: `${u(2)} ${u(6)}`,
+                background: '#F5F7FA',
+                borderRadius: u(3),
+                fontSize: sp(11),
+                color: '#85888C',
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
               {sku?.skuName ?? ''}
             </div>
-            <div style={{ marginTop: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+            <div
+              style={{
+                marginTop: 'auto',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'space-between',
+              }}
+            >
               <span data-price style={{ color: '#FF3415', fontWeight: 700, fontSize: sp(15) }}>
                 ¥{fenText(yuanToFen(sku?.price1 ?? 0))}
               </span>
               {!disabled && (
                 <div style={{ display: 'flex', alignItems: 'center', gap: u(2) }}>
-                  <button type="button" data-minus disabled={!minus} aria-label="减少" style={stepButton(minus)} onClick={() => minus && void model.changeCount(l, count - 1).then(report)}>
+                  <button
+                    type="button"
+                    data-minus
+                    disabled={!minus}
+                    aria-label="减少"
+                    style={stepButton(minus)}
+                    onClick={() => minus && void model.changeCount(l, count - 1).then(report)}
+                  >
                     −
                   </button>
-                  <span data-line-count style={{ minWidth: u(30), textAlign: 'center', fontSize: sp(13), background: '#F5F7FA', lineHeight: u(24) }}>
+                  <span
+                    data-line-count
+                    style={{
+                      minWidth: u(30),
+                      textAlign: 'center',
+                      fontSize: sp(13),
+                      background: '#F5F7FA',
+                      lineHeight: u(24),
+                    }}
+                  >
                     {count}
                   </span>
-                  <button type="button" data-plus disabled={!plus} aria-label="增加" style={stepButton(plus)} onClick={() => plus && void model.changeCount(l, count + 1).then(report)}>
+                  <button
+                    type="button"
+                    data-plus
+                    disabled={!plus}
+                    aria-label="增加"
+                    style={stepButton(plus)}
+                    onClick={() => plus && void model.changeCount(l, count + 1).then(report)}
+                  >
                     +
                   </button>
                 </div>
@@ -268,7 +374,11 @@ export function CartView({ model }: { model: CartModel }) {
   }
 
   const card = (g: ResponseMerchantBaseInfo) => (
-    <div key={g.mbId ?? undefined} data-cart-group={g.mbId} style={{ margin: `${u(10)} ${u(12)} 0`, background: '#fff', borderRadius: u(10), overflow: 'hidden' }}>
+    <div
+      key={g.mbId ?? undefined}
+      data-cart-group={g.mbId}
+      style={{ margin: `${u(10)} ${u(12)} 0`, background: '#fff', borderRadius: u(10), overflow: 'hidden' }}
+    >
       {/* biome-ignore lint/a11y/useSemanticElements: the header holds the group's check button */}
       <div
         role="button"
@@ -277,16 +387,34 @@ export function CartView({ model }: { model: CartModel }) {
         onKeyDown={(e) => {
           if (e.key === 'Enter') e.currentTarget.click()
         }}
-        style={{ display: 'flex', alignItems: 'center', padding: `${u(10)} ${u(12)} ${u(4)} ${u(6)}`, cursor: 'pointer' }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          padding: `${u(10)} ${u(12)} ${u(4)} ${u(6)}`,
+          cursor: 'pointer',
+        }}
       >
         <div style={{ width: u(34), display: 'flex', justifyContent: 'center' }}>
           <CheckMark on={g.allCheck} label="选择店铺" onTap={() => model.toggleGroup(g)} />
         </div>
-        <ImageLoaderWidget imageUrl={g.headImgUrl} width={dp(20)} height={dp(20)} imageBuilder={(src) => <img src={src} alt="" style={{ width: u(20), height: u(20), borderRadius: '50%' }} />} />
-        <span style={{ marginLeft: u(6), fontSize: sp(14), fontWeight: 700, color: '#171F26' }}>{g.mbName ?? ''}</span>
-        <img src={assetUrl('assets/images/icon_arrow_grey.png')} alt="" style={{ width: u(12), height: u(12), marginLeft: u(4) }} />
+        <ImageLoaderWidget
+          imageUrl={g.headImgUrl}
+          width={dp(20)}
+          height={dp(20)}
+          imageBuilder={(src) => (
+            <img src={src} alt="" style={{ width: u(20), height: u(20), borderRadius: '50%' }} />
+          )}
+        />
+        <span style={{ marginLeft: u(6), fontSize: sp(14), fontWeight: 700, color: '#171F26' }}>
+          {g.mbName ?? ''}
+        </span>
+        <img
+          src={assetUrl('assets/images/icon_arrow_grey.png')}
+          alt=""
+          style={{ width: u(12), height: u(12), marginLeft: u(4) }}
+        />
       </div>
-      {(g.shoppingCartRecordModelList ?? []).map((l) => line(g, l))}
+      {(g.shoppingCartRecordModelList ?? []).map(line)}
     </div>
   )
 
@@ -338,7 +466,12 @@ export function CartView({ model }: { model: CartModel }) {
               provider.reloadData()
             }}
             builder={() => (
-              <RefreshFrame onRefresh={() => model.refreshReload()} hasMore={false} showNoMore={false} style={{ flex: 1 }}>
+              <RefreshFrame
+                onRefresh={() => model.refreshReload()}
+                hasMore={false}
+                showNoMore={false}
+                style={{ flex: 1 }}
+              >
                 <div data-cart-list style={{ paddingBottom: u(12) }}>
                   {model.groups.map(card)}
                 </div>
@@ -347,8 +480,18 @@ export function CartView({ model }: { model: CartModel }) {
           />
         )}
       </div>
-      <div data-cart-bar style={{ flexShrink: 0, background: '#fff', borderTop: '0.5px solid #EBF0F5', paddingBottom: 'env(safe-area-inset-bottom)' }}>
-        <div style={{ height: u(54), display: 'flex', alignItems: 'center', padding: `0 ${u(12)} 0 ${u(6)}` }}>
+      <div
+        data-cart-bar
+        style={{
+          flexShrink: 0,
+          background: '#fff',
+          borderTop: '0.5px solid #EBF0F5',
+          paddingBottom: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        <div
+          style={{ height: u(54), display: 'flex', alignItems: 'center', padding: `0 ${u(12)} 0 ${u(6)}` }}
+        >
           <CheckMark on={model.allChecked} label="全选" onTap={() => model.toggleAll()} />
           <span style={{ fontSize: sp(14), color: '#171F26' }}>全选</span>
           <div style={{ flex: 1 }} />
@@ -357,14 +500,22 @@ export function CartView({ model }: { model: CartModel }) {
               <button type="button" data-batch-collect style={outline} onClick={() => batch('collect')}>
                 移入收藏
               </button>
-              <button type="button" data-batch-delete style={{ ...outline, borderColor: '#FF340C', color: '#FF340C' }} onClick={() => batch('delete')}>
+              <button
+                type="button"
+                data-batch-delete
+                style={{ ...outline, borderColor: '#FF340C', color: '#FF340C' }}
+                onClick={() => batch('delete')}
+              >
                 删除
               </button>
             </div>
           ) : (
             <>
               <span style={{ fontSize: sp(14), color: '#171F26' }}>合计: </span>
-              <span data-cart-total style={{ fontSize: sp(17), fontWeight: 700, color: '#FF3415', marginRight: u(10) }}>
+              <span
+                data-cart-total
+                style={{ fontSize: sp(17), fontWeight: 700, color: '#FF3415', marginRight: u(10) }}
+              >
                 ¥{fenText(model.selectedTotalFen)}
               </span>
               <button
@@ -400,7 +551,10 @@ export function ShopCartPage() {
   useListenable(model)
   useEffect(() => () => model.dispose(), [model])
   return (
-    <div data-page="shop-cart" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F7FA' }}>
+    <div
+      data-page="shop-cart"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F7FA' }}
+    >
       {baseWhiteAppBar({
         title: '购物车',
         actions: [
@@ -409,7 +563,16 @@ export function ShopCartPage() {
             type="button"
             data-manage
             onClick={() => model.toggleManage()}
-            style={{ border: 'none', background: 'none', padding: `0 ${u(16)}`, height: '100%', fontSize: sp(15), fontFamily: 'inherit', color: '#171F26', cursor: 'pointer' }}
+            style={{
+              border: 'none',
+              background: 'none',
+              padding: `0 ${u(16)}`,
+              height: '100%',
+              fontSize: sp(15),
+              fontFamily: 'inherit',
+              color: '#171F26',
+              cursor: 'pointer',
+            }}
           >
             {model.manage ? '完成' : '管理'}
           </button>,
