@@ -15,7 +15,12 @@ describe('the chosen address after an address event', () => {
     ['deleting another address changes nothing', chosen, new AddressChangeEvent(adr(2), true), chosen],
     ['picking an equal address changes nothing', chosen, new AddressChangeEvent(adr(1), false), chosen],
     ['picking another address replaces it', chosen, new AddressChangeEvent(adr(2), false), adr(2)],
-    ['picking an edited copy replaces it', chosen, new AddressChangeEvent(adr(1, '周明远'), false), adr(1, '周明远')],
+    [
+      'picking an edited copy replaces it',
+      chosen,
+      new AddressChangeEvent(adr(1, '周明远'), false),
+      adr(1, '周明远'),
+    ],
     ['a pick of nothing clears it', chosen, new AddressChangeEvent(null, false), null],
   ])('%s', (_case, current, event, expected) => {
     const next = addressAfterEvent(current, event)
@@ -31,7 +36,9 @@ describe('the default address', () => {
     ['the first when none is default', [adr(1), adr(2)], 1],
     ['none for an empty list', [], null],
   ])('takes %s', async (_case, list, id) => {
-    vi.spyOn(ShippingAdrNet, 'getAdrList').mockResolvedValue(new NetRev({ data: list, msg: null, success: true }))
+    vi.spyOn(ShippingAdrNet, 'getAdrList').mockResolvedValue(
+      new NetRev({ data: list, msg: null, success: true }),
+    )
     expect((await defaultAddress())?.addressId ?? null).toBe(id)
   })
 

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ResponseWrap } from '../../../bean/base_bean'
 import { AppRepository } from '../../../config/app_repository'
 import { NetRev } from '../../../config/net/net_rev'
-import type { JsonMap } from '../../../generated/json/base/json_field'
 import { ResponseMerchantBaseInfo } from '../../../generated/bean/response_merchant_base_info'
+import type { JsonMap } from '../../../generated/json/base/json_field'
 import { CartModel } from './cart_model'
 
 interface LineSpec {
@@ -81,7 +81,15 @@ describe('cart selection and sums', () => {
   })
 
   it.each([
-    ['12.5 × 2 and 0.99 × 3', [{ skuId: 1, price: 12.5, count: 2 }, { skuId: 2, price: 0.99, count: 3 }], 2797, 5],
+    [
+      '12.5 × 2 and 0.99 × 3',
+      [
+        { skuId: 1, price: 12.5, count: 2 },
+        { skuId: 2, price: 0.99, count: 3 },
+      ],
+      2797,
+      5,
+    ],
     ['19.9 × 3', [{ skuId: 1, price: 19.9, count: 3 }], 5970, 3],
     ['a line without a price', [{ skuId: 1, price: null, count: 4 }], 0, 4],
   ])('sums %s in fen', async (_case, lines, fen, quantity) => {
@@ -183,7 +191,9 @@ describe('cart removal', () => {
   })
 
   it('asks nothing of the server once disposed', async () => {
-    const loader = vi.fn(async () => new NetRev<ResponseMerchantBaseInfo[]>({ data: [], msg: null, success: true }))
+    const loader = vi.fn(
+      async () => new NetRev<ResponseMerchantBaseInfo[]>({ data: [], msg: null, success: true }),
+    )
     const model = new CartModel(loader)
     model.dispose()
     model.refreshReload()
