@@ -172,6 +172,7 @@ export function OrderCreatePage({ mbList, count, totalPrice, refresh }: OrderCre
           <InfoInputWidget
             label="订单备注"
             hint="选填，配镜请填写度数数据"
+            inputPaddingLeft={12}
             textInputAction="next"
             onChanged={(text) => {
               g.remark = text ?? ''

@@ -164,6 +164,7 @@ export function GoodsOrderConfirmPage(p: GoodsOrderConfirmPageProps) {
             <InfoInputWidget
               label="订单备注"
               hint="选填，配镜请填写度数数据"
+              inputPaddingLeft={12}
               textInputAction="next"
               onChanged={(text) => {
                 remark.current = text ?? ''

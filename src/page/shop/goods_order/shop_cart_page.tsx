@@ -239,9 +239,9 @@ export function CartView({ model }: { model: CartModel }) {
                 style={{
                   background: '#AAAAAA',
                   color: '#fff',
-                  fontSize: sp(10),
+                  fontSize: sp(9),
                   borderRadius: u(8),
-                  padding: `${u(1)} ${u(4)}`,
+                  padding: `${u(1)} ${u(3)}`,
                   whiteSpace: 'nowrap',
                 }}
               >
