@@ -137,9 +137,12 @@ export const OrderCreatePage = Object.assign(orderCreatePage, {
     count: number,
     totalPrice: number,
     refresh?: (() => void) | null,
-  ): Promise<unknown> => baseGo(context, createElement(orderCreatePage, { mbList, count, totalPrice, refresh })),
+  ): Promise<unknown> =>
+    baseGo(context, createElement(orderCreatePage, { mbList, count, totalPrice, refresh })),
 })
-export const IDAuthPage = lazyPage('IDAuthPage', () => import('../page/shop/id_auth_page').then((m) => m.IDAuthPage))
+export const IDAuthPage = lazyPage('IDAuthPage', () =>
+  import('../page/shop/id_auth_page').then((m) => m.IDAuthPage),
+)
 export const GoodsOrderConfirmPage = lazyPage('GoodsOrderConfirmPage', () =>
   import('../page/shop/goods_order/goods_order_confirm_page').then((m) => m.GoodsOrderConfirmPage),
 )

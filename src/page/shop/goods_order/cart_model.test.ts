@@ -39,7 +39,7 @@ const refused = (msg: string) => new ResponseWrap(false, msg)
 async function loaded(groups: () => ResponseMerchantBaseInfo[]) {
   const model = new CartModel(async () => new NetRev({ data: groups(), msg: null, success: true }))
   model.provider?.reloadData()
-  await vi.waitFor(() => expect(model.provider?.status.name).not.toBe('loading'))
+  await vi.waitFor(() => expect(model.provider?.status.flag).not.toBe('loading'))
   return model
 }
 
