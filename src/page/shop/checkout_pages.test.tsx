@@ -12,12 +12,15 @@ import { Toast } from '../../util/toast'
 import { ShippingAdr } from './address/shipping_adr'
 import { ShippingAdrNet } from './address/shipping_adr_net'
 import { GoodsOrderNet } from './goods_order/goods_order_net'
+import { showDialog } from '../../config/router/dialog'
 import { IDAuthPage } from './id_auth_page'
+import { IDAuthWidget } from './id_auth_widget'
 import { OrderCreatePage } from './order_create_page'
 
 const pages = vi.hoisted(() => ({
   GoodsOrderDetailPage: { gotoOrderDetail: vi.fn(async () => undefined) },
   AddressListPage: () => null,
+  IDAuthPage: () => <p data-stub="id-auth-page">实名认证页</p>,
 }))
 vi.mock('../../config/pages', () => pages)
 
@@ -40,6 +43,20 @@ async function open(page: React.ReactNode) {
   await act(async () => new Promise((r) => setTimeout(r, 50)))
   return nav
 }
+
+describe('the real-name dialog', () => {
+  it('closes on its close picture leaving the user where they were, and "立即认证" opens the page', async () => {
+    const nav = renderNavigator()
+    await act(async () => void showDialog(nav, () => <IDAuthWidget />, { barrierDismissible: false }))
+    expect(el('[data-id-auth-dialog]')?.textContent).toContain('根据平台管理要求，购药前须实名认证')
+    await act(async () => fireEvent.click(el('[data-id-auth-dialog] [data-close]')!))
+    await waitFor(() => expect(nav.routes).toHaveLength(1))
+    await act(async () => void showDialog(nav, () => <IDAuthWidget />, { barrierDismissible: false }))
+    await act(async () => fireEvent.click(el('[data-go-auth]')!))
+    await waitFor(() => expect(el('[data-stub="id-auth-page"]')).not.toBeNull())
+    await waitFor(() => expect(nav.routes).toHaveLength(2))
+  })
+})
 
 describe('the real-name page', () => {
   const fill = (name: string, id: string) => {
