@@ -4,6 +4,7 @@ import { ResponseWrap } from '../../bean/base_bean'
 import { AppInfoManager } from '../../config/app_info_manager'
 import { AppRepository } from '../../config/app_repository'
 import { NetRev } from '../../config/net/net_rev'
+import { showDialog } from '../../config/router/dialog'
 import { PageRoute } from '../../config/router/navigator'
 import { ResponseMerchantBaseInfo } from '../../generated/bean/response_merchant_base_info'
 import type { JsonMap } from '../../generated/json/base/json_field'
@@ -12,7 +13,6 @@ import { Toast } from '../../util/toast'
 import { ShippingAdr } from './address/shipping_adr'
 import { ShippingAdrNet } from './address/shipping_adr_net'
 import { GoodsOrderNet } from './goods_order/goods_order_net'
-import { showDialog } from '../../config/router/dialog'
 import { IDAuthPage } from './id_auth_page'
 import { IDAuthWidget } from './id_auth_widget'
 import { OrderCreatePage } from './order_create_page'
@@ -20,7 +20,9 @@ import { OrderCreatePage } from './order_create_page'
 const pages = vi.hoisted(() => ({
   GoodsOrderDetailPage: { gotoOrderDetail: vi.fn(async () => undefined) },
   AddressListPage: () => null,
-  IDAuthPage: () => <p data-stub="id-auth-page">实名认证页</p>,
+  IDAuthPage: function IDAuthPageStub() {
+    return <p data-stub="id-auth-page">实名认证页</p>
+  },
 }))
 vi.mock('../../config/pages', () => pages)
 
