@@ -20,9 +20,7 @@ import { OrderCreatePage } from './order_create_page'
 const pages = vi.hoisted(() => ({
   GoodsOrderDetailPage: { gotoOrderDetail: vi.fn(async () => undefined) },
   AddressListPage: () => null,
-  IDAuthPage: function IDAuthPageStub() {
-    return <p data-stub="id-auth-page">实名认证页</p>
-  },
+  IDAuthPage: vi.fn(() => null),
 }))
 vi.mock('../../config/pages', () => pages)
 
@@ -55,7 +53,7 @@ describe('the real-name dialog', () => {
     await waitFor(() => expect(nav.routes).toHaveLength(1))
     await act(async () => void showDialog(nav, () => <IDAuthWidget />, { barrierDismissible: false }))
     await act(async () => fireEvent.click(el('[data-go-auth]')!))
-    await waitFor(() => expect(el('[data-stub="id-auth-page"]')).not.toBeNull())
+    await waitFor(() => expect(pages.IDAuthPage).toHaveBeenCalled())
     await waitFor(() => expect(nav.routes).toHaveLength(2))
   })
 })
