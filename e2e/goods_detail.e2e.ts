@@ -106,10 +106,10 @@ describe('the goods detail', () => {
     await detail.locator('[data-action="立即购买"]').click()
     await picker.waitFor()
     await picker.getByText('确定', { exact: true }).click()
-    const confirm = page.locator('[data-handed]').last()
+    const confirm = page.locator('[data-page="goods-order-confirm"]').last()
     await confirm.waitFor()
-    expect(await confirm.locator('[data-key="收货地址"]').innerText()).toContain('杭州市')
-    expect(await confirm.locator('[data-key="商品"]').innerText()).toBe(name)
+    expect(await confirm.locator('[data-address-line]').innerText()).toContain('杭州市')
+    expect(await confirm.locator('[data-order-line]').innerText()).toContain(name)
     await screenshot(page, 'goods_order_confirm')
     await back(page)
 

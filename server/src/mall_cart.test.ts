@@ -35,8 +35,9 @@ describe('cart', () => {
   it('groups the lines by merchant, with the SKU and goods records and an unavailable line', async () => {
     const body = await call(10001, 'POST', '/api/mall/shopping/list?userId=10001')
     const groups = body.responseMerchantBaseinfo as Group[]
-    expect(groups.map((g) => g.mbName)).toEqual(['康知达大药房（科技园店）', '明视眼镜旗舰店'])
-    expect(groups[0].shoppingCartRecordModelList.map((l) => l.skuInfoModel.status)).toEqual([1, 0])
+    expect(groups.map((g) => g.mbName).slice(0, 2)).toEqual(['康知达大药房（科技园店）', '明视眼镜旗舰店'])
+    expect(groups.map((g) => g.mbId)).toEqual([501, 502, 505, 506])
+    expect(groups[0].shoppingCartRecordModelList.map((l) => l.skuInfoModel.status)).toEqual([1, 0, 1, 1])
     expect(groups[0].shoppingCartRecordModelList[0]).toMatchObject({
       shoppingId: 7001,
       spuInfoModel: { spuId: 801, spuFreight: 6, category1Code: 'NORMAL' },
@@ -72,12 +73,31 @@ describe('cart', () => {
     ).toMatchObject({
       statusCode: 200,
     })
+    const rest = [
+      [505, [[19021, 2]]],
+      [506, [[19201, 1]]],
+    ]
+    const pharmacy = [
+      501,
+      [
+        [9001, 2],
+        [9002, 3],
+        [18111, 1],
+      ],
+    ]
     expect(await cart()).toEqual([
-      [501, [[9001, 2]]],
-      [502, [[9101, 1]]],
+      pharmacy,
+      [
+        502,
+        [
+          [9101, 1],
+          [18701, 3],
+        ],
+      ],
+      ...rest,
     ])
     await call(10001, 'POST', '/api/mall/shopping/collect', { skuIdList: [9101], userId: 10001 })
-    expect(await cart()).toEqual([[501, [[9001, 2]]]])
+    expect(await cart()).toEqual([pharmacy, [502, [[18701, 3]]], ...rest])
     expect([...(server.app.store.carts.collections.get(10001) ?? [])]).toEqual([851])
   })
 

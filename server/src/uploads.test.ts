@@ -19,7 +19,14 @@ async function multipart(parts: Part[]) {
   const form = new FormData()
   for (const p of parts) {
     if (typeof p.value === 'string' && p.filename === undefined) form.append(p.name, p.value)
-    else form.append(p.name, new Blob([p.value], { type: p.type ?? 'image/jpeg' }), p.filename ?? 'a.jpg')
+    else
+      form.append(
+        p.name,
+        new Blob([typeof p.value === 'string' ? p.value : new Uint8Array(p.value)], {
+          type: p.type ?? 'image/jpeg',
+        }),
+        p.filename ?? 'a.jpg',
+      )
   }
   const body = new Response(form)
   return {

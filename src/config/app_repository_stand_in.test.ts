@@ -100,9 +100,13 @@ describe('against the stand-in', () => {
     expect((await AppRepository.mallShoppingOne(4, 501, 9001)).isSuccess).toBe(true)
     expect((await AppRepository.mallShoppingCancel([9003])).isSuccess).toBe(true)
     const groups = (await AppRepository.getShoppingList()).data!
-    expect(groups.map((g) => g.mbId)).toEqual([501, 502])
+    expect(groups.map((g) => g.mbId)).toEqual([501, 502, 505, 506])
     const lines = groups[0].shoppingCartRecordModelList!
-    expect(lines.map((l) => [l.skuId, l.count, l.disabled])).toEqual([[9001, 4, false]])
+    expect(lines.map((l) => [l.skuId, l.count, l.disabled])).toEqual([
+      [9001, 4, false],
+      [9002, 3, false],
+      [18111, 1, false],
+    ])
   })
 
   it('invited users, the payment result and the real-name check', async () => {

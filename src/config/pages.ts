@@ -1,6 +1,7 @@
 import { createElement } from 'react'
 import type { Json } from '../bean/map_reader'
 import type { Goods } from '../generated/bean/goods'
+import type { ResponseMerchantBaseInfo } from '../generated/bean/response_merchant_base_info'
 import type { BannerKind } from '../page/home/bean/banner_kind'
 import type { Department } from '../page/home/departments/bean/department'
 import type { Doctor } from '../page/home/departments/bean/doctor'
@@ -127,6 +128,23 @@ export const ShopCartPage = Object.assign(shopCartPage, {
   goShopCartPage: (context: NavigatorState | null | undefined): Promise<unknown> =>
     baseGo(context, createElement(shopCartPage)),
 })
+const orderCreatePage = lazyPage('OrderCreatePage', () =>
+  import('../page/shop/order_create_page').then((m) => m.OrderCreatePage),
+)
+export const OrderCreatePage = Object.assign(orderCreatePage, {
+  /** The cart's checkout of `mbList` (its own copies of the chosen lines); `refresh` runs once the order is made. */
+  goOrderCreatePage: (
+    context: NavigatorState | null | undefined,
+    mbList: ResponseMerchantBaseInfo[],
+    count: number,
+    totalPrice: number,
+    refresh?: (() => void) | null,
+  ): Promise<unknown> =>
+    baseGo(context, createElement(orderCreatePage, { mbList, count, totalPrice, refresh })),
+})
+export const IDAuthPage = lazyPage('IDAuthPage', () =>
+  import('../page/shop/id_auth_page').then((m) => m.IDAuthPage),
+)
 export const GoodsOrderConfirmPage = lazyPage('GoodsOrderConfirmPage', () =>
   import('../page/shop/goods_order/goods_order_confirm_page').then((m) => m.GoodsOrderConfirmPage),
 )

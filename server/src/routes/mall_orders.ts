@@ -17,7 +17,10 @@ import {
   text,
   topLevel,
 } from '../envelope'
+import { SKUS } from '../state/catalogue'
+import type { ChosenCoupon } from '../state/coupons'
 import { ORDER_CAUSES, orderCause } from '../state/order_causes'
+import { checkPrescription } from '../state/prescription_goods'
 import {
   amounts,
   type GroupRequest,
@@ -29,6 +32,7 @@ import {
 } from '../state/sale_orders'
 import type { Store } from '../state/store'
 import type { Account } from '../state/types'
+import { heldCouponMap } from './coupon_maps'
 import { tradeReply } from './trade_reply'
 
 /**
@@ -42,6 +46,8 @@ export function ownAddress(store: Store, userId: number, addressId: unknown): Or
   const { name, phone, province, city, area, street, detailAddress } = a
   return { addressId: a.addressId, name, phone, province, city, area, street, detailAddress }
 }
+
+const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
 
 /** A yuan amount the app sent (number or numeric text) in fen; none when it is neither. */
 function fenOf(value: unknown): number | null {
@@ -62,16 +68,23 @@ function lineRequests(value: unknown): LineRequest[] {
   })
 }
 
+/** The coupons of one part of a request: each copy's id and code, as the app sends them. */
+function chosenCoupons(value: unknown): ChosenCoupon[] {
+  return list(value).map((v) => {
+    const c = recordOf(v)
+    return { id: c.id, couponCode: c.couponCode }
+  })
+}
+
 function orderRequest(body: Record<string, unknown>): OrderRequest {
   return {
+    coupons: chosenCoupons(body.couponHistoryOrders),
     mbId: body.mbId == null ? null : Number.isInteger(Number(body.mbId)) ? Number(body.mbId) : -1,
     lines: lineRequests(body.requestBuyItem),
     orderRemark: typeof body.orderRemark === 'string' ? body.orderRemark.slice(0, 200) : '',
     myopiaRemark: typeof body.myopiaRemark === 'string' ? body.myopiaRemark.slice(0, 4000) : null,
   }
 }
-
-const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
 
 export default async function mallOrderRoutes(app: FastifyInstance) {
   const { store } = app
@@ -188,9 +201,11 @@ export default async function mallOrderRoutes(app: FastifyInstance) {
   }
 
   const groupRequest = (
+    request: FastifyRequest,
     user: Account,
     body: Record<string, unknown>,
     orders: OrderRequest[],
+    buyNow: boolean,
   ): GroupRequest => {
     const addressId = positiveInt(body.addressId, 0)
     const address = addressId ? ownAddress(store, user.userId, addressId) : null
@@ -201,13 +216,19 @@ export default async function mallOrderRoutes(app: FastifyInstance) {
       address,
       userMobile: /^1\d{10}$/.test(mobile) ? mobile : (user.phone ?? ''),
       orders,
-      coupons: [
-        ...list(body.couponHistoryOrders),
-        ...list(body.couponHistoryModels),
-        ...list(body.saleOrderList).flatMap((s) => list(recordOf(s).couponHistoryOrders)),
-      ],
+      // A buy-now order sends every coupon with its one order.
+      platformCoupons: buyNow ? [] : chosenCoupons(body.couponHistoryModels),
+      buyNow,
+      couponJson: (held) => heldCouponMap(request, store, held),
     }
   }
+
+  /** A prescription drug needs the buyer's real-name check first (envelope 406). */
+  const prescriptionCheck = (user: Account, orders: readonly OrderRequest[]) =>
+    checkPrescription(
+      orders.flatMap((o) => o.lines.map((l) => SKUS.find((s) => s.skuId === l.skuId)?.spuId ?? 0)),
+      store.identity.verifications.has(user.userId),
+    )
 
   const madeReply = (request: FastifyRequest, made: SaleOrder[]) => topLevel(orderMap(request, made[0]))
 
@@ -219,7 +240,8 @@ export default async function mallOrderRoutes(app: FastifyInstance) {
       const { user, body } = caller(request)
       const req = orderRequest(body)
       if (req.lines.length !== 1) throw new ApiFailure(400, '请选择一件商品')
-      return madeReply(request, book().create(groupRequest(user, body, [req])))
+      prescriptionCheck(user, [req])
+      return madeReply(request, book().create(groupRequest(request, user, body, [req], true)))
     }),
   )
 
@@ -230,7 +252,8 @@ export default async function mallOrderRoutes(app: FastifyInstance) {
     createsOnce(async (request) => {
       const { user, body } = caller(request)
       const orders = list(body.saleOrderList).map((s) => orderRequest(recordOf(s)))
-      const made = book().create(groupRequest(user, body, orders))
+      prescriptionCheck(user, orders)
+      const made = book().create(groupRequest(request, user, body, orders, false))
       store.carts.remove(
         user.userId,
         made.flatMap((o) => o.lines.map((l) => l.skuId)),

@@ -22,35 +22,28 @@ export class CartBook {
 
   reset(): void {
     const t = '2026-02-27 19:42:10'
-    this.lines = [
-      {
-        shoppingId: 7001,
-        userId: DEMO_USER_ID,
-        skuId: 9001,
-        mbId: 501,
-        count: 2,
-        createdTime: t,
-        updatedTime: t,
-      },
-      {
-        shoppingId: 7002,
-        userId: DEMO_USER_ID,
-        skuId: 9003,
-        mbId: 501,
-        count: 1,
-        createdTime: t,
-        updatedTime: t,
-      },
-      {
-        shoppingId: 7003,
-        userId: DEMO_USER_ID,
-        skuId: 9101,
-        mbId: 502,
-        count: 1,
-        createdTime: t,
-        updatedTime: t,
-      },
+    // The demo cart: a line taken off the shelf, two SKUs of one goods (freight once), a
+    // prescription drug, lenses with a processing fee, a line at its stock limit, a welfare goods
+    // and an examination package (virtual).
+    const seed: [number, number, number][] = [
+      [9001, 501, 2],
+      [9003, 501, 1],
+      [9101, 502, 1],
+      [9002, 501, 3],
+      [18111, 501, 1],
+      [18701, 502, 3],
+      [19021, 505, 2],
+      [19201, 506, 1],
     ]
+    this.lines = seed.map(([skuId, mbId, count], i) => ({
+      shoppingId: 7001 + i,
+      userId: DEMO_USER_ID,
+      skuId,
+      mbId,
+      count,
+      createdTime: t,
+      updatedTime: t,
+    }))
     this.collections = new Map()
     this.nextShoppingId = 7100
   }

@@ -1659,7 +1659,7 @@ function build(): { spus: Spu[]; skus: Sku[] } {
       canInCar: s.kind && s.kind !== 'NORMAL' ? 0 : 1,
       myopia: s.myopia ?? 0,
       welfare: m.mkId === 5 ? 1 : 0,
-      processinFeeFen: s.myopia ? 3000 : 0,
+      processinFeeFen: s.myopia ? (s.spuId === 851 ? 1500 : 3000) : 0,
       saledCounts: s.sold,
       collectNumber: s.collected,
       commentCount: s.comments,

@@ -129,16 +129,19 @@ export class CouponBook {
   /**
    * Checks every chosen coupon of an order and only then marks them all used by it. Throws the
    * platform's refusal when one is not the user's copy, is used, has not begun or has ended, falls
-   * below its threshold, or is chosen twice.
+   * below its threshold, or is chosen twice. Gives the copies of each request, in the order sent.
    */
   useForOrder(
     userId: number,
     orderId: number,
     requests: readonly CouponUseRequest[],
     now = Date.now(),
-  ): void {
+  ): HeldCoupon[][] {
     const chosen: HeldCoupon[] = []
+    const byRequest: HeldCoupon[][] = []
     for (const { coupons, goodsFen } of requests) {
+      const mine: HeldCoupon[] = []
+      byRequest.push(mine)
       for (const wanted of coupons) {
         const h = this.held.find((x) => x.id === Number(wanted.id) && x.userId === userId)
         const c = h && this.coupon(h.couponId)
@@ -151,9 +154,11 @@ export class CouponBook {
         if (goodsFen < Math.round(c.usingThreshold * 100))
           throw new ApiFailure(400, `未满${c.usingThreshold}元，不能使用该优惠券`)
         chosen.push(h)
+        mine.push(h)
       }
     }
     for (const h of chosen) h.orderId = orderId
+    return byRequest
   }
 
   /** A cancelled order gives its coupons back (a copy past its end then reads as past due). */

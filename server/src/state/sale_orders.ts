@@ -2,6 +2,8 @@ import { ApiFailure } from '../envelope'
 import { MERCHANTS, SKUS, type Sku, SPUS, type Spu } from './catalogue'
 import { packageBySpu } from './checkups'
 import { beijingTime } from './consultation_orders'
+import { priceCoupons } from './coupon_pricing'
+import type { ChosenCoupon, CouponBook, HeldCoupon } from './coupons'
 
 /** 1 express, 3 virtual (nothing is shipped). */
 export type SendType = 1 | 3
@@ -79,6 +81,8 @@ export interface SaleOrder {
   reminders: number
   /** Left the user's lists. */
   deleted: boolean
+  /** The order whose id marks the coupons of this order's request as used. */
+  couponOrderId?: number
 }
 
 /** A family-doctor service sold as a virtual goods of the platform itself (merchant 0). */
@@ -128,6 +132,8 @@ export interface OrderRequest {
   lines: LineRequest[]
   orderRemark: string
   myopiaRemark: string | null
+  /** The merchant's coupons chosen for this order, as sent. */
+  coupons: ChosenCoupon[]
 }
 
 /** What every order of one request shares. */
@@ -136,8 +142,12 @@ export interface GroupRequest {
   address: OrderAddress | null
   userMobile: string
   orders: OrderRequest[]
-  /** The coupons the user chose, as sent; see `applyCoupons`. */
-  coupons: unknown[]
+  /** The platform's coupons chosen for the whole request, as sent; see `applyCoupons`. */
+  platformCoupons: ChosenCoupon[]
+  /** One SKU bought at once: its coupons work as the buy-now page counts them. */
+  buyNow: boolean
+  /** A held coupon as the app reads it, so the app's own coupon arithmetic can price it. */
+  couponJson: (held: HeldCoupon) => Record<string, unknown>
 }
 
 /** The goods behind a SKU id, from the catalogue or the family-doctor services. */
@@ -208,6 +218,8 @@ export class SaleOrderBook {
   constructor(
     /** The demo start's merchant ships paid orders and completes refunds after this long; null never. */
     readonly demoDelayMs: number | null = null,
+    /** The coupons the orders use; none takes nothing off. */
+    readonly coupons: CouponBook | null = null,
   ) {}
 
   reset(orders: SaleOrder[] = []): void {
@@ -302,7 +314,6 @@ export class SaleOrderBook {
       const spus = new Map<number, number>()
       for (const l of lines)
         if (l.goods.spu && !l.goods.virtual) spus.set(l.goods.spu.spuId, l.goods.spu.spuFreightFen)
-      const myopia = lines.some((l) => (l.goods.spu?.processinFeeFen ?? 0) > 0) && req.myopiaRemark
       const order: SaleOrder = {
         orderId,
         orderCode: `${PREFIX[kind]}${stamp}${orderId}`,
@@ -329,7 +340,8 @@ export class SaleOrderBook {
           }
         }),
         postageFen: [...spus.values()].reduce((a, b) => a + b, 0),
-        processinFeeFen: myopia ? Math.max(...lines.map((l) => l.goods.spu?.processinFeeFen ?? 0)) : 0,
+        // Charged with a new-user coupon only, as the buy-now page adds it (see applyCoupons).
+        processinFeeFen: 0,
         discountFen: 0,
         mbDiscountFen: 0,
         sendType: virtual ? 3 : 1,
@@ -352,7 +364,7 @@ export class SaleOrderBook {
       }
       return order
     })
-    applyCoupons(request.userId, made, request.coupons)
+    applyCoupons(request, made, this.coupons)
     for (const o of made) {
       for (const l of o.lines) this.hold(l.skuId, l.quantity)
       this.orders.push(o)
@@ -402,6 +414,14 @@ export class SaleOrderBook {
     o.causeContent = cause
     if (status === 20) o.cancelTime = this.now()
     for (const l of o.lines) this.hold(l.skuId, -l.quantity)
+    // The request's coupons come back once none of its orders goes on.
+    const key = o.couponOrderId
+    if (
+      status === 20 &&
+      key != null &&
+      this.orders.every((x) => x.couponOrderId !== key || x.orderStatusId === 20)
+    )
+      this.coupons?.freeForOrder(key)
   }
 
   /** Cancels unpaid orders (one, or all of a group) with the reason's text. */
@@ -512,11 +532,29 @@ export function amounts(o: SaleOrder) {
 }
 
 /**
- * The place where the coupons the user chose are checked against the coupon book and their
- * discounts applied to the orders (`discountFen`, `mbDiscountFen`). Until that book is wired in,
- * no coupon takes anything off: the orders keep their full price.
+ * Checks the chosen coupons against the coupon book, sets their discounts on the orders as the app
+ * counts them (`discountFen` the platform's share, `mbDiscountFen` the merchant's) and marks them
+ * used by the request's first order. Nothing is marked when a coupon is refused.
  */
-export function applyCoupons(_userId: number, _orders: SaleOrder[], _chosen: unknown[]): void {}
+export function applyCoupons(request: GroupRequest, orders: SaleOrder[], book: CouponBook | null): void {
+  const chosen = request.platformCoupons.length + request.orders.reduce((n, r) => n + r.coupons.length, 0)
+  if (!book || chosen === 0 || orders.length === 0) return
+  const key = orders[0].orderId
+  const goodsFen = (o: SaleOrder) => o.lines.reduce((sum, l) => sum + l.priceFen * l.quantity, 0)
+  const uses = [
+    ...orders.map((o, i) => ({ coupons: request.orders[i].coupons, goodsFen: goodsFen(o) })),
+    { coupons: request.platformCoupons, goodsFen: orders.reduce((sum, o) => sum + goodsFen(o), 0) },
+  ]
+  // Refuses an unknown, used, past or unmet coupon before anything is priced or marked.
+  const held = book.useForOrder(request.userId, key, uses)
+  try {
+    priceCoupons(request, orders, held)
+  } catch (e) {
+    book.freeForOrder(key)
+    throw e
+  }
+  for (const o of orders) o.couponOrderId = key
+}
 
 export function merchantOf(mbId: number): { mbName: string; logoUrl: string } | undefined {
   if (mbId === FAMILY_MERCHANT.mbId) return FAMILY_MERCHANT

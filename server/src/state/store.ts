@@ -127,7 +127,7 @@ export class Store {
     this.resetCodes = new SmsBook(options.fixedSmsCode ?? null, options.smsLimits)
     this.passwords = new PasswordGuard(options.wrongPasswords ?? 5, options.passwordLockMs ?? 15 * 60_000)
     this.demoDoctor = new DemoDoctor(options.demoDoctor ?? false)
-    this.saleOrders = new SaleOrderBook(options.demoMerchant ? 20_000 : null)
+    this.saleOrders = new SaleOrderBook(options.demoMerchant ? 20_000 : null, this.coupons)
     // With the demo doctor on, a reading request is answered 20 s later.
     this.checkups = new CheckupBook(options.demoDoctor ? 20_000 : null)
     this.bookings.onClosed = (b) => this.payments.closeOpen({ appointmentId: b.appointmentId })

@@ -292,7 +292,7 @@ describe('address', () => {
     expect(pushed.at(-1)).toBeTruthy()
     expect(lastProps()).toMatchObject({
       address: null,
-      quantity: 1,
+      count: 1,
       spuId: 801,
       mbId: 501,
       spuName: '维生素C咀嚼片',

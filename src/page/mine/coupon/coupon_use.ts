@@ -13,14 +13,14 @@ import { fenToYuan, yuanToFen } from '../../../util/number_util'
 const RATE_ONE = 10000n
 
 /** A rate factor in ten-thousandths, as its decimals read (0.85 gives 8500); never below 0. */
-function rateUnits(rate: number | null | undefined): bigint {
+export function rateUnits(rate: number | null | undefined): bigint {
   const r = rate ?? 0
   if (!Number.isFinite(r) || r <= 0) return 0n
   return BigInt(Math.round(Number((r * 10000).toPrecision(15))))
 }
 
 /** `num / den` rounded to a whole number, halves away from zero (`den` > 0). */
-function roundDiv(num: bigint, den: bigint): bigint {
+export function roundDiv(num: bigint, den: bigint): bigint {
   const neg = num < 0n
   const a = neg ? -num : num
   const q = (2n * a + den) / (2n * den)

@@ -1,43 +1,180 @@
+import { useRef, useState } from 'react'
+import { GoodsOrderDetailPage } from '../../../config/pages'
+import { useNavigator } from '../../../config/router/navigator'
+import type { Coupon } from '../../../generated/bean/coupon'
 import type { SkuInfo } from '../../../generated/bean/sku_info'
-import type { GlassesData } from '../../../widget/glasses_data'
-import { HandedRows, PlaceholderPage } from '../../common/placeholder_page'
+import { useLoadingMixin } from '../../../model/vm/loading_mixin'
+import { fenText, fenToYuan, yuanToFen } from '../../../util/number_util'
+import { newRequestId } from '../../../util/request_id'
+import { u } from '../../../util/screen_util'
+import { Toast } from '../../../util/toast'
+import { baseWhiteAppBar } from '../../../widget/app_bar_view'
+import { type GlassesData, GlassesTableWidget } from '../../../widget/glasses_data'
+import { useOneRoad } from '../../common/pay_road'
+import { InfoInputWidget } from '../../home/diagnose/widget/info_widget'
+import { showCouponSelectModal } from '../../mine/coupon/coupon_select_modal'
 import type { ShippingAdr } from '../address/shipping_adr'
+import {
+  AddressBlock,
+  CouponValue,
+  card,
+  DeliveryRow,
+  GoodsLine,
+  MerchantHeader,
+  OrderRow,
+  SubmitBar,
+  SummaryRow,
+  useOrderAddress,
+} from '../order_confirm_parts'
+import { buyNowAmounts } from './buy_now_amounts'
+import { GoodsOrderNet } from './goods_order_net'
+import type { OrderItem } from './order_item'
 
 export interface GoodsOrderConfirmPageProps {
-  sku: SkuInfo
-  quantity: number
-  address: ShippingAdr | null
-  prescription: GlassesData
-  headImgUrl: string | null
-  welfare: boolean
-  mbId: number | null
-  mbName: string | null
-  processinFee: number | null
-  spuFreight: number | null
-  spuId: number | null
-  spuImage: string | null
+  skuInfo: SkuInfo
   spuName: string
+  count: number
+  postage: number | null
+  address: ShippingAdr | null
+  mbId: number | null
+  spuId: number | null
+  processinFee: number | null
+  welfare: boolean
+  mbName: string | null
+  headImgUrl: string | null
+  goodsImage: string | null
+  glassesData: GlassesData
 }
 
-/** The buy-now confirmation; not open yet, it shows what it was handed. */
+/** "确认订单" of one SKU bought at once from the goods detail. */
 export function GoodsOrderConfirmPage(p: GoodsOrderConfirmPageProps) {
+  const nav = useNavigator()
+  const loading = useLoadingMixin()
+  const road = useOneRoad()
+  const { address, gotoSelectAdr } = useOrderAddress(nav, p.address)
+  const [chosenCoupons, setChosenCoupons] = useState<Coupon[]>([])
+  const remark = useRef('')
+  const sku = p.skuInfo
+  const processingFee = p.processinFee ?? 0
+  // The fee follows the coupons chosen now: a later choice without a new-user coupon drops it.
+  const amounts = buyNowAmounts({
+    price1: sku.price1,
+    count: p.count,
+    coupons: chosenCoupons,
+    postage: p.postage,
+    processingFee,
+  })
+  const filled = p.glassesData.inUse
+  const picture = sku.skuImage?.[0]?.url || sku.imgUrl || p.goodsImage || null
+
+  const gotoOrderDetail = (order: OrderItem) => GoodsOrderDetailPage.gotoOrderDetail(nav, order)
+
+  const makeOrder = () =>
+    road(async () => {
+      if (!address.current) {
+        Toast.show('请选择收货地址')
+        return
+      }
+      loading.showLoading({ context: nav })
+      try {
+        if (filled) p.glassesData.getData()
+        const send = (requestId: string) =>
+          GoodsOrderNet.makeGoodsOrder(p.count, p.mbId, sku.skuId, fenToYuan(amounts.totalFen), {
+            addressId: address.current?.addressId ?? null,
+            orderRemark: remark.current,
+            postage: p.postage,
+            myopiaRemark: p.glassesData.getJson(),
+            coupons: chosenCoupons,
+            requestId,
+          })
+        const requestId = newRequestId()
+        let rev = await send(requestId)
+        // An unknown outcome asks again under the same id: the server answers the order it made.
+        if (!rev.success && rev.transient) rev = await send(requestId)
+        loading.dismissLoading({ context: nav })
+        if (rev.success && rev.data) {
+          Toast.show('下单成功')
+          await gotoOrderDetail(rev.data)
+        } else {
+          Toast.show(rev.msg || '提交失败，请重试')
+        }
+      } catch (e) {
+        console.error('buy-now order', e)
+        Toast.show('提交失败，请重试')
+      } finally {
+        loading.dismissLoading({ context: nav })
+      }
+    })
+
   return (
-    <PlaceholderPage title="确认订单">
-      <HandedRows
-        rows={[
-          ['商品', p.spuName],
-          ['规格', p.sku.skuName],
-          ['skuId', p.sku.skuId, 'hidden'],
-          ['数量', p.quantity],
-          ['收货地址', p.address?.address ?? null],
-          ['店铺', p.mbName],
-          ['mbId', p.mbId, 'hidden'],
-          ['spuId', p.spuId, 'hidden'],
-          ['运费', p.spuFreight],
-          ['加工费', p.processinFee],
-          ['福利商品', p.welfare ? '是' : '否'],
-        ]}
-      />
-    </PlaceholderPage>
+    <div
+      data-page="goods-order-confirm"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F7FA' }}
+    >
+      {baseWhiteAppBar({ title: '确认订单' })}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap on empty space only takes the keyboard away */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: same */}
+      <div
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: u(12) }}
+        onClick={(e) => {
+          if (!(e.target as Element).closest?.('input,textarea'))
+            (document.activeElement as HTMLElement | null)?.blur?.()
+        }}
+      >
+        <AddressBlock address={address.current} onTap={gotoSelectAdr} />
+        <div style={card}>
+          <MerchantHeader headImgUrl={p.headImgUrl} mbName={p.mbName} />
+          <GoodsLine
+            picture={picture}
+            spuName={p.spuName}
+            skuName={sku.skuName}
+            price1={sku.price1}
+            count={p.count}
+          />
+          {filled && (
+            <div data-prescription style={{ padding: `${u(4)} ${u(12)}` }}>
+              <GlassesTableWidget data={p.glassesData} />
+            </div>
+          )}
+          <OrderRow
+            data="coupon"
+            label={p.welfare ? '请领取优惠券后使用' : '    优惠券'}
+            arrow
+            value={<CouponValue fen={chosenCoupons.length > 0 ? amounts.discountFen : null} />}
+            onTap={() =>
+              showCouponSelectModal(
+                nav,
+                (list) => setChosenCoupons([...list]),
+                fenToYuan(amounts.goodsFen),
+                p.mbId,
+                p.spuId,
+              )
+            }
+          />
+          {processingFee > 0 && amounts.processingFeeFen > 0 && (
+            <OrderRow
+              data="processing-fee"
+              label="    加工费"
+              value={<span>¥ {fenText(amounts.processingFeeFen)}</span>}
+            />
+          )}
+          <DeliveryRow freightFen={yuanToFen(p.postage ?? 0)} />
+          <div style={{ padding: `0 ${u(12)}` }}>
+            <InfoInputWidget
+              label="订单备注"
+              hint="选填，配镜请填写度数数据"
+              inputPaddingLeft={12}
+              textInputAction="next"
+              onChanged={(text) => {
+                remark.current = text ?? ''
+              }}
+              onSubmitted={() => (document.activeElement as HTMLElement | null)?.blur()}
+            />
+          </div>
+          <SummaryRow count={p.count} fen={amounts.totalFen} />
+        </div>
+      </div>
+      <SubmitBar count={p.count} fen={amounts.totalFen} onSubmit={() => void makeOrder()} />
+    </div>
   )
 }

@@ -74,6 +74,7 @@ export class GoodsOrderNet {
       myopiaRemark = null,
       orderRemark = null,
       postage = null,
+      requestId,
       sendType = null,
       userMobile = null,
     }: {
@@ -82,6 +83,8 @@ export class GoodsOrderNet {
       myopiaRemark?: string | null
       orderRemark?: string | null
       postage?: number | null
+      /** Sent again unchanged when the outcome is unknown, so the server makes the order once. */
+      requestId?: string
       sendType?: GoodsSendType | null
       userMobile?: string | null
     } = {},
@@ -111,13 +114,13 @@ export class GoodsOrderNet {
         useStatus: c.getUseStatus?.code ?? 0,
         userId: uid,
       }))
-    const wrap = await HttpManager.instance.appPost('/mall/sale-order/create', { data })
+    const wrap = await HttpManager.instance.appPost('/mall/sale-order/create', { data, requestId })
     return record(wrap, (m) => OrderItem.ins(m))
   }
 
   /** The orders of a cart checkout; the caller reads the created order from the whole body. */
-  static submitCartOrder(request: unknown): Promise<ResponseWrap> {
-    return HttpManager.instance.appPost('/mall/sale-order/cart', { data: request })
+  static submitCartOrder(request: unknown, requestId?: string): Promise<ResponseWrap> {
+    return HttpManager.instance.appPost('/mall/sale-order/cart', { data: request, requestId })
   }
 
   /** The payment of a payment group: Alipay's text under "body", WeChat Pay's map under "resultMap". */

@@ -1,0 +1,160 @@
+import type { Locator, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import {
+  openApp,
+  requestBodies,
+  signedInPreferences,
+  toMainPage,
+  top,
+  withStandIn,
+} from './support/app_session'
+import { screenshot } from './support/browser'
+
+withStandIn()
+
+const toast = (page: Page, text: string) => page.getByTestId('toast-layer').getByText(text).waitFor()
+const rowOf = (sheet: Locator, couponId: number) =>
+  sheet.locator(`[data-coupon-row]:has([data-coupon="${couponId}"])`).first()
+/** The order's detail, which replaced the confirmation. */
+const orderDetail = (page: Page) => page.getByText('订单详情', { exact: true }).last().waitFor()
+const fen = (text: string) => Math.round(Number(text.replace(/[^\d.]/g, '')) * 100)
+
+/** The demo cart, reached from a recommended goods of the mine tab after adding it. */
+async function openCart(): Promise<Page> {
+  const page = await openApp(await signedInPreferences())
+  await toMainPage(page)
+  await page.getByText('我的', { exact: true }).click()
+  await page.locator('[data-page="mine"] [data-goods-list] [data-goods-index="0"]').click()
+  const detail = top(page, 'GoodsDetailPage')
+  await detail.getByText('图文详情').waitFor()
+  await detail.locator('[data-action="加入购物车"]').click()
+  const picker = page.locator('[data-page="GoodsSkuSelectPage"]')
+  await picker.getByText('加入购物车', { exact: true }).click()
+  await toast(page, '加入购物车成功')
+  await page.waitForTimeout(400)
+  await detail.locator('[data-bar="购物车"]').click()
+  await page.locator('[data-page="shop-cart"] [data-cart-group="502"]').waitFor()
+  return page
+}
+
+describe('checkout', () => {
+  it('cart lines of two merchants with a shop and a platform coupon become one unpaid order group', async () => {
+    const page = await openCart()
+    const cart = page.locator('[data-page="shop-cart"]').last()
+    await page.waitForTimeout(400)
+    await screenshot(page, 'shop_cart')
+    await cart.locator('[data-cart-group="506"]').scrollIntoViewIfNeeded()
+    await page.waitForTimeout(300)
+    await screenshot(page, 'shop_cart_end')
+    await cart.locator('[data-cart-group="501"]').scrollIntoViewIfNeeded()
+    await cart.locator('[data-cart-line="9001"] [data-check]').click()
+    await cart.locator('[data-cart-line="9101"] [data-check]').click()
+    expect(await cart.locator('[data-cart-total]').innerText()).toBe('¥457.60')
+    expect(await cart.locator('[data-checkout]').innerText()).toBe('去结算(3)')
+    await cart.locator('[data-checkout]').click()
+
+    const order = page.locator('[data-page="order-create"]').last()
+    await order.locator('[data-order-group="502"]').waitFor()
+    await order.locator('[data-address-name]').waitFor()
+    await order.locator('[data-order-group="501"] [data-row-value="group-coupon"]').click()
+    const sheet = page.locator('[data-page="CouponSelectDialogWithCartWidget"]').last()
+    await rowOf(sheet, 7003).click()
+    await sheet.locator('[data-sheet-close]').click()
+    await sheet.waitFor({ state: 'detached' })
+    await order.locator('[data-row-value="platform-coupon"]').click()
+    await rowOf(sheet, 7904).click()
+    await page.waitForTimeout(300)
+    await screenshot(page, 'order_create_platform_sheet')
+    await sheet.locator('[data-sheet-close]').click()
+    await sheet.waitFor({ state: 'detached' })
+    await expect.poll(() => order.locator('[data-row-value="platform-coupon"]').innerText()).toContain('- ¥')
+    const shown = fen(await order.locator('[data-total]').innerText())
+    await page.waitForTimeout(300)
+    await screenshot(page, 'order_create')
+
+    await order.locator('[data-submit]').click()
+    await orderDetail(page)
+    const [sent] = (await requestBodies('mall/sale-order/cart')).slice(-1) as {
+      totalPrice: number
+      saleOrderList: { totalPrice: number }[]
+    }[]
+    expect(Math.round(sent.totalPrice * 100)).toBe(shown)
+    expect(sent.saleOrderList.reduce((n, o) => n + Math.round(o.totalPrice * 100), 0)).toBe(shown)
+    await page.waitForTimeout(600)
+    await screenshot(page, 'order_create_detail')
+
+    // Back skips the confirmation: the cart shows what the server kept.
+    await page.goBack()
+    await page.waitForTimeout(500)
+    await cart.locator('[data-cart-group="501"]').waitFor()
+    expect(await cart.locator('[data-cart-line="9001"]').count()).toBe(0)
+    expect(await cart.locator('[data-cart-line="9101"]').count()).toBe(0)
+  })
+
+  it('a prescription drug asks for the real-name check, and buys once verified', async () => {
+    const page = await openCart()
+    const cart = page.locator('[data-page="shop-cart"]').last()
+    await cart.locator('[data-cart-line="18111"] button[aria-label="商品详情"]').click()
+    const detail = top(page, 'GoodsDetailPage')
+    await detail.getByText('图文详情').waitFor()
+    await detail.locator('[data-action="立即购买"]').click()
+    const picker = page.locator('[data-page="GoodsSkuSelectPage"]')
+    await picker.getByText('确定', { exact: true }).click()
+    const confirm = page.locator('[data-page="goods-order-confirm"]').last()
+    await confirm.locator('[data-address-name]').waitFor()
+    await confirm.locator('[data-submit]').click()
+    const dialog = page.locator('[data-id-auth-dialog]')
+    await dialog.waitFor()
+    await page.waitForTimeout(300)
+    await screenshot(page, 'id_auth_dialog')
+    await dialog.locator('[data-go-auth]').click()
+    const auth = page.locator('[data-page="id-auth"]')
+    await auth.waitFor()
+    await auth.locator('[data-input="姓名："] input').fill('林晓雨')
+    await auth.locator('[data-input="身份证号："] input').fill('110101199003074514')
+    await page.waitForTimeout(300)
+    await screenshot(page, 'id_auth_page')
+    await auth.getByText('完成认证').click()
+    await auth.waitFor({ state: 'detached' })
+    await confirm.locator('[data-submit]').click()
+    await toast(page, '下单成功')
+    await orderDetail(page)
+    await page.waitForTimeout(500)
+    await screenshot(page, 'goods_order_confirm_detail')
+  })
+
+  it('lenses bought at once carry the prescription, and a new-user coupon adds the processing fee', async () => {
+    const page = await openCart()
+    const cart = page.locator('[data-page="shop-cart"]').last()
+    await cart.locator('[data-cart-line="9101"] button[aria-label="商品详情"]').click()
+    const detail = top(page, 'GoodsDetailPage')
+    await detail.getByText('图文详情').waitFor()
+    await detail.locator('[data-action="立即购买"]').click()
+    const picker = page.locator('[data-page="GoodsSkuSelectPage"]')
+    const cells = picker.locator('[data-glasses-entry] input:not([readonly]):not([disabled])')
+    await cells.first().waitFor()
+    for (let i = 0; i < (await cells.count()); i++) await cells.nth(i).fill(i % 2 === 0 ? '-2.00' : '62')
+    await picker.getByText('确定', { exact: true }).click()
+    const confirm = page.locator('[data-page="goods-order-confirm"]').last()
+    await confirm.locator('[data-prescription]').waitFor()
+    await confirm.locator('[data-row-value="coupon"]').click()
+    const sheet = page.locator('[data-page="CouponSelectDialogWidget"]').last()
+    await rowOf(sheet, 7905).click()
+    await sheet.getByText('完成').click()
+    await sheet.waitFor({ state: 'detached' })
+    await confirm.locator('[data-row="processing-fee"]').waitFor()
+    expect(await confirm.locator('[data-row="processing-fee"]').innerText()).toContain('¥ 15.00')
+    const shown = fen(await confirm.locator('[data-total]').innerText())
+    await page.waitForTimeout(300)
+    await screenshot(page, 'goods_order_confirm_lenses')
+    await confirm.locator('[data-submit]').click()
+    await toast(page, '下单成功')
+    await orderDetail(page)
+    const [sent] = (await requestBodies('mall/sale-order/create')).slice(-1) as {
+      totalPrice: string
+      myopiaRemark: string | null
+    }[]
+    expect(fen(sent.totalPrice)).toBe(shown)
+    expect(JSON.parse(sent.myopiaRemark ?? 'null')[1][1]).toBe('-2.00')
+  })
+})

@@ -1,0 +1,222 @@
+import { describe, expect, it, vi } from 'vitest'
+import { AppInfoManager } from '../../src/config/app_info_manager'
+import { CartOrderRequest } from '../../src/generated/bean/cart_order_request'
+import { Coupon } from '../../src/generated/bean/coupon'
+import { ResponseMerchantBaseInfo } from '../../src/generated/bean/response_merchant_base_info'
+import type { JsonMap } from '../../src/generated/json/base/json_field'
+import { CouponUse } from '../../src/page/mine/coupon/coupon_use'
+import { buyNowAmounts } from '../../src/page/shop/goods_order/buy_now_amounts'
+import { GoodsSendType } from '../../src/page/shop/goods_order/goods_send_type'
+import { fenToYuan, yuanToFen } from '../../src/util/number_util'
+import { DEMO_USER_ID } from './state/seed'
+import { useTestServer } from './test_support'
+
+const api = useTestServer()
+
+async function signedIn(userId = DEMO_USER_ID) {
+  const token = await api.signIn(userId)
+  return async (method: 'GET' | 'POST', url: string, payload?: object) =>
+    (await api.as(token, { method, url: `/api${url}`, payload })).json()
+}
+
+type Call = Awaited<ReturnType<typeof signedIn>>
+
+/** The cart as the app reads it, with the lines of these SKUs ticked. */
+async function cartWith(call: Call, skuIds: number[]): Promise<ResponseMerchantBaseInfo[]> {
+  const body = await call('POST', `/mall/shopping/list?userId=${DEMO_USER_ID}`)
+  const groups = (body.responseMerchantBaseinfo as JsonMap[]).map((g) =>
+    new ResponseMerchantBaseInfo().fromJson(g),
+  )
+  for (const g of groups)
+    for (const l of g.shoppingCartRecordModelList ?? [])
+      if (l.skuInfoModel) l.skuInfoModel.selected = skuIds.includes(l.skuId ?? 0)
+  return groups.map((g) => ResponseMerchantBaseInfo.copySelected(g)).filter((g) => g != null)
+}
+
+async function platformCoupons(call: Call): Promise<Coupon[]> {
+  const body = await call('POST', '/mall/coupon-history/list', {
+    currentStatus: 1,
+    mbId: 0,
+    pageNo: 1,
+    pageSize: 50,
+    userId: DEMO_USER_ID,
+  })
+  return (body.data as JsonMap[]).map((c) => new Coupon().fromJson(c))
+}
+
+/** Ticks the first coupons the sheet would let the user tick, `n` of them. */
+function tickFirst(use: CouponUse, coupons: readonly Coupon[], n: number): Coupon[] {
+  const ticked: Coupon[] = []
+  for (const c of coupons) {
+    if (ticked.length === n) break
+    if (!use.canCheck(c)) continue
+    use.check(c)
+    ticked.push(c)
+  }
+  use.done()
+  return ticked
+}
+
+const fen = (yuan: unknown) => yuanToFen(Number(yuan))
+
+describe('a cart checkout with coupons', () => {
+  it('costs on the stand-in what the app built, order by order, and gives the coupons back on cancel', async () => {
+    const call = await signedIn()
+    const groups = await cartWith(call, [9001, 9002, 9101])
+    expect(groups.map((g) => g.mbId)).toEqual([501, 502])
+    const goodsFen = 2980 * 2 + 1990 * 3 + 39800
+    const use = new CouponUse(fenToYuan(goodsFen))
+    const merchant = groups.map((g) => {
+      use.setNowMcu(g)
+      return tickFirst(use, g.couponHistoryModels ?? [], 1)
+    })
+    use.nowMbCouponUse = null
+    const platform = tickFirst(use, await platformCoupons(call), 2)
+    expect([merchant[0].length, platform.length]).toEqual([1, 2])
+    expect(use.pDisFen).toBeGreaterThan(0)
+
+    const freightFen = groups.reduce((n, g) => n + yuanToFen(g.freight ?? 0), 0)
+    vi.spyOn(AppInfoManager, 'userId', 'get').mockReturnValue(DEMO_USER_ID)
+    const request = CartOrderRequest.createByCouponUse(
+      groups,
+      9001,
+      fenToYuan(freightFen),
+      use,
+      GoodsSendType.express,
+    )
+    const made = await call('POST', '/mall/sale-order/cart', request.toJson())
+    expect(made.statusCode).toBe(200)
+
+    const group = await call('GET', `/mall/sale-order/group?id=${made.paymentGroup}`)
+    const sent = request.saleOrderList ?? []
+    const charged = (group.saleOrderModelList as JsonMap[]).map((o) => fen(o.totalAmount))
+    expect(charged).toEqual(sent.map((o) => fen(o.totalPrice)))
+    // The orders add up to the bottom total the page showed.
+    expect(fen(group.totalAmount)).toBe(use.goodsTotalFen - use.totalDiscountFen + freightFen)
+    expect(fen(group.totalAmount)).toBe(fen(request.totalPrice))
+
+    const used = (await call('POST', '/mall/coupon-history/list', { pageNo: 1, pageSize: 50, useStatus: 1 }))
+      .data as JsonMap[]
+    const chosen = [...merchant.flat(), ...platform].map((c) => c.id)
+    expect(chosen.every((id) => used.some((u) => u.id === id))).toBe(true)
+
+    const cancelled = await call('POST', '/mall/sale-order/cancel', {
+      paymentGroup: made.paymentGroup,
+      causeId: 11,
+      userId: DEMO_USER_ID,
+      operatorId: DEMO_USER_ID,
+    })
+    expect(cancelled.statusCode, JSON.stringify(cancelled)).toBe(200)
+    const free = await platformCoupons(call)
+    expect(platform.every((p) => free.some((f) => f.id === p.id))).toBe(true)
+  })
+
+  it('refuses a used or unknown coupon and marks nothing', async () => {
+    const call = await signedIn()
+    const [first, second] = await platformCoupons(call)
+    const body = (coupons: object[]) => ({
+      addressId: 9001,
+      userId: DEMO_USER_ID,
+      operatorId: DEMO_USER_ID,
+      sendType: 1,
+      couponHistoryModels: coupons,
+      saleOrderList: [{ mbId: 501, requestBuyItem: [{ skuId: 9001, quantity: 2, price1: 29.8 }] }],
+    })
+    const refused = await call(
+      'POST',
+      '/mall/sale-order/cart',
+      body([{ id: first.id, couponCode: first.couponCode }, { id: 1 }]),
+    )
+    expect(refused).toMatchObject({ statusCode: 400, responseDescription: '优惠券不存在' })
+    expect((await platformCoupons(call)).some((c) => c.id === first.id)).toBe(true)
+    expect(second).toBeDefined()
+  })
+
+  it('closes unpaid orders after a day and frees their coupons', async () => {
+    const call = await signedIn()
+    const [coupon] = (await platformCoupons(call)).filter((c) => (c.usingThreshold ?? 0) <= 29.8)
+    const made = await call('POST', '/mall/sale-order/cart', {
+      addressId: 9001,
+      userId: DEMO_USER_ID,
+      operatorId: DEMO_USER_ID,
+      couponHistoryModels: [{ id: coupon.id, couponCode: coupon.couponCode }],
+      saleOrderList: [{ mbId: 501, requestBuyItem: [{ skuId: 9001, quantity: 1, price1: 29.8 }] }],
+    })
+    expect(made.statusCode, JSON.stringify(made)).toBe(200)
+    expect((await platformCoupons(call)).some((c) => c.id === coupon.id)).toBe(false)
+    const book = api.app.store.saleOrders
+    const clock = book.clock
+    book.clock = () => clock() + 25 * 3600_000
+    try {
+      await call('GET', `/mall/sale-order/group?id=${made.paymentGroup}`)
+    } finally {
+      book.clock = clock
+    }
+    expect((await platformCoupons(call)).some((c) => c.id === coupon.id)).toBe(true)
+  })
+})
+
+describe('a buy-now order with coupons', () => {
+  it('charges the total the page computes, the processing fee only with a new-user coupon', async () => {
+    const call = await signedIn()
+    const coupons = (
+      await call('POST', '/mall/coupon-history/spu', { spuId: 851, mbId: 502, userId: DEMO_USER_ID })
+    ).couponHistoryModels as JsonMap[]
+    const freshman = coupons.map((c) => new Coupon().fromJson(c)).find((c) => c.beFreshman === 1)
+    expect(freshman).toBeDefined()
+    const a = buyNowAmounts({ price1: 398, count: 1, coupons: [freshman!], postage: 10, processingFee: 15 })
+    expect(a.processingFeeFen).toBe(1500)
+    const made = await call('POST', '/mall/sale-order/create', {
+      addressId: 9001,
+      mbId: 502,
+      totalPrice: fenToYuan(a.totalFen).toFixed(2),
+      userId: DEMO_USER_ID,
+      operatorId: DEMO_USER_ID,
+      myopiaRemark: '[["","右眼(R)","左眼(L)"]]',
+      requestBuyItem: [{ quantity: 1, skuId: 9101, status: 1 }],
+      couponHistoryOrders: [{ id: freshman!.id, couponCode: freshman!.couponCode }],
+    })
+    expect(made.statusCode, JSON.stringify(made)).toBe(200)
+    expect([fen(made.totalAmount), fen(made.processinFee)]).toEqual([a.totalFen, 1500])
+  })
+})
+
+describe('prescription drugs', () => {
+  const drug = {
+    addressId: 9001,
+    mbId: 501,
+    totalPrice: '74.00',
+    userId: DEMO_USER_ID,
+    operatorId: DEMO_USER_ID,
+    requestBuyItem: [{ quantity: 1, skuId: 18111, status: 1 }],
+  }
+  const cartDrug = {
+    addressId: 9001,
+    userId: DEMO_USER_ID,
+    operatorId: DEMO_USER_ID,
+    saleOrderList: [{ mbId: 501, requestBuyItem: [{ skuId: 18111, quantity: 1, price1: 68 }] }],
+  }
+
+  it.each([
+    ['create', drug],
+    ['cart', cartDrug],
+  ])('"%s" answers 406 until the buyer is verified', async (route, body) => {
+    const call = await signedIn()
+    expect(await call('POST', `/mall/sale-order/${route}`, body)).toMatchObject({ statusCode: 406 })
+    api.app.store.identity.verifications.set(DEMO_USER_ID, {
+      realName: '林晓雨',
+      idcard: '110101199003074514',
+    })
+    expect(await call('POST', `/mall/sale-order/${route}`, body)).toMatchObject({ statusCode: 200 })
+  })
+
+  it('other goods are sold without the check', async () => {
+    const call = await signedIn()
+    expect(
+      await call('POST', '/mall/sale-order/create', {
+        ...drug,
+        requestBuyItem: [{ quantity: 1, skuId: 9001 }],
+      }),
+    ).toMatchObject({ statusCode: 200 })
+  })
+})

@@ -1,0 +1,202 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ResponseWrap } from '../../../bean/base_bean'
+import { AppRepository } from '../../../config/app_repository'
+import { NetRev } from '../../../config/net/net_rev'
+import { ResponseMerchantBaseInfo } from '../../../generated/bean/response_merchant_base_info'
+import type { JsonMap } from '../../../generated/json/base/json_field'
+import { CartModel } from './cart_model'
+
+interface LineSpec {
+  skuId: number
+  price?: number | null
+  count?: number
+  status?: number
+  stock?: number | null
+  spuId?: number
+}
+
+const group = (mbId: number, lines: LineSpec[]) =>
+  new ResponseMerchantBaseInfo().fromJson({
+    mbId,
+    mbName: `店铺${mbId}`,
+    shoppingCartRecordModelList: lines.map((l) => ({
+      skuId: l.skuId,
+      mbId,
+      count: l.count ?? 1,
+      skuInfoModel: {
+        skuId: l.skuId,
+        price1: l.price === undefined ? 10 : l.price,
+        status: l.status ?? 1,
+        skuInventory: l.stock === undefined ? 99 : l.stock,
+      },
+      spuInfoModel: { spuId: l.spuId ?? l.skuId, category1Code: 'NORMAL' },
+    })),
+  } as unknown as JsonMap)
+
+const ok = () => new ResponseWrap(true, '请求成功')
+const refused = (msg: string) => new ResponseWrap(false, msg)
+
+async function loaded(groups: () => ResponseMerchantBaseInfo[]) {
+  const model = new CartModel(async () => new NetRev({ data: groups(), msg: null, success: true }))
+  model.provider?.reloadData()
+  await vi.waitFor(() => expect(model.provider?.status.flag).not.toBe('loading'))
+  return model
+}
+
+const lineOf = (model: CartModel, skuId: number) =>
+  model.groups.flatMap((g) => g.shoppingCartRecordModelList ?? []).find((l) => l.skuId === skuId)!
+
+beforeEach(() => {
+  vi.restoreAllMocks()
+})
+
+describe('cart selection and sums', () => {
+  it('before the first load shows nothing chosen and ticks nothing', () => {
+    const model = new CartModel(() => new Promise(() => {}))
+    model.toggleAll()
+    expect([model.selectedTotalFen, model.selectedQuantity, model.allChecked]).toEqual([0, 0, false])
+    expect(model.checkoutGroups()).toEqual([])
+  })
+
+  it('never ticks a disabled line; an all-disabled group stays unchecked and inert', async () => {
+    const model = await loaded(() => [
+      group(1, [{ skuId: 11 }, { skuId: 12, status: 0 }]),
+      group(2, [{ skuId: 21, status: 0 }]),
+    ])
+    const [g1, g2] = model.groups
+    model.toggleGroup(g2)
+    expect([g2.allCheck, model.selectedQuantity]).toEqual([false, 0])
+    model.toggleAll()
+    expect(lineOf(model, 12).skuInfoModel?.selected).toBe(false)
+    expect([g1.allCheck, g2.allCheck, model.isAllCheck, model.allChecked]).toEqual([true, false, true, true])
+    expect(model.allSelectedSkuId).toEqual([11])
+    model.toggleLine(lineOf(model, 11))
+    expect(model.allChecked).toBe(false)
+  })
+
+  it('shows "全选" unchecked when every line is disabled, with nothing to check out', async () => {
+    const model = await loaded(() => [group(1, [{ skuId: 11, status: 0 }])])
+    model.toggleAll()
+    expect([model.allChecked, model.selectedQuantity]).toEqual([false, 0])
+  })
+
+  it.each([
+    [
+      '12.5 × 2 and 0.99 × 3',
+      [
+        { skuId: 1, price: 12.5, count: 2 },
+        { skuId: 2, price: 0.99, count: 3 },
+      ],
+      2797,
+      5,
+    ],
+    ['19.9 × 3', [{ skuId: 1, price: 19.9, count: 3 }], 5970, 3],
+    ['a line without a price', [{ skuId: 1, price: null, count: 4 }], 0, 4],
+  ])('sums %s in fen', async (_case, lines, fen, quantity) => {
+    const model = await loaded(() => [group(1, lines)])
+    model.toggleAll()
+    expect([model.selectedTotalFen, model.selectedQuantity]).toEqual([fen, quantity])
+  })
+
+  it('hands over one group per merchant in order, holding its ticked lines only', async () => {
+    const model = await loaded(() => [
+      group(1, [{ skuId: 11, count: 2 }, { skuId: 12 }]),
+      group(2, [{ skuId: 21, count: 3 }]),
+      group(3, [{ skuId: 31 }]),
+    ])
+    for (const id of [11, 21]) model.toggleLine(lineOf(model, id))
+    const groups = model.checkoutGroups()
+    expect(groups.map((g) => [g.mbId, g.shoppingCartRecordModelList?.map((l) => l.skuId)])).toEqual([
+      [1, [11]],
+      [2, [21]],
+    ])
+    expect(model.selectedQuantity).toBe(5)
+  })
+
+  it('prunes lines without a SKU record and groups left empty', async () => {
+    const model = await loaded(() => {
+      const g = group(1, [{ skuId: 11 }])
+      g.shoppingCartRecordModelList![0].skuInfoModel = null
+      return [g, group(2, [{ skuId: 21 }])]
+    })
+    expect(model.groups.map((g) => g.mbId)).toEqual([2])
+  })
+})
+
+describe('cart quantity', () => {
+  it.each([
+    ['"−" at 1', { skuId: 1, count: 1, stock: 5 }, false, true],
+    ['"+" at the stock', { skuId: 1, count: 5, stock: 5 }, true, false],
+    ['"+" without a stock', { skuId: 1, count: 2, stock: null }, true, false],
+  ])('disables %s', async (_case, line, minus, plus) => {
+    const model = await loaded(() => [group(1, [line])])
+    const l = lineOf(model, 1)
+    expect([model.canDecrease(l), model.canIncrease(l)]).toEqual([minus, plus])
+  })
+
+  it('changes the count only once the server agrees, and sends nothing while a change runs', async () => {
+    const model = await loaded(() => [group(1, [{ skuId: 1, count: 2 }])])
+    const l = lineOf(model, 1)
+    let answer: (w: ResponseWrap) => void = () => {}
+    const one = vi
+      .spyOn(AppRepository, 'mallShoppingOne')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const first = model.changeCount(l, 3)
+    expect(await model.changeCount(l, 3)).toBeNull()
+    expect([one.mock.calls.length, l.count, model.canIncrease(l)]).toEqual([1, 2, false])
+    answer(ok())
+    await first
+    expect([l.count, model.canIncrease(l)]).toEqual([3, true])
+    expect(one).toHaveBeenCalledWith(3, 1, 1)
+  })
+
+  it('keeps the count and hands back the refusal', async () => {
+    const model = await loaded(() => [group(1, [{ skuId: 1, count: 2 }])])
+    vi.spyOn(AppRepository, 'mallShoppingOne').mockResolvedValue(refused('库存不足'))
+    expect(await model.changeCount(lineOf(model, 1), 3)).toEqual({ ok: false, msg: '库存不足' })
+    expect(lineOf(model, 1).count).toBe(2)
+  })
+})
+
+describe('cart removal', () => {
+  it('a swipe delete removes the line and keeps the other ticks; the last line takes its card', async () => {
+    const model = await loaded(() => [group(1, [{ skuId: 11 }, { skuId: 12 }]), group(2, [{ skuId: 21 }])])
+    const cancel = vi.spyOn(AppRepository, 'mallShoppingCancel').mockResolvedValue(ok())
+    model.toggleLine(lineOf(model, 11))
+    await model.deleteLine(lineOf(model, 12))
+    await model.deleteLine(lineOf(model, 21))
+    expect(cancel.mock.calls).toEqual([[[12]], [[21]]])
+    expect(model.groups.map((g) => g.mbId)).toEqual([1])
+    expect(model.allSelectedSkuId).toEqual([11])
+  })
+
+  it('a refused delete changes nothing', async () => {
+    const model = await loaded(() => [group(1, [{ skuId: 11 }])])
+    vi.spyOn(AppRepository, 'mallShoppingCancel').mockResolvedValue(refused('网络出错'))
+    expect(await model.deleteLine(lineOf(model, 11))).toEqual({ ok: false, msg: '网络出错' })
+    expect(model.groups).toHaveLength(1)
+  })
+
+  it.each([
+    ['delete', 'mallShoppingCancel', (m: CartModel) => m.deleteSelected()],
+    ['collect', 'mallShoppingCollect', (m: CartModel) => m.collectSelected()],
+  ] as const)('a batch %s sends the ticked ids, reloads and clears every tick', async (_case, call, act) => {
+    const model = await loaded(() => [group(1, [{ skuId: 11 }, { skuId: 12 }])])
+    const spy = vi.spyOn(AppRepository, call).mockResolvedValue(ok())
+    model.toggleLine(lineOf(model, 12))
+    await act(model)
+    expect(spy).toHaveBeenCalledWith([12])
+    await vi.waitFor(() => expect(lineOf(model, 12).skuInfoModel?.selected).toBe(false))
+    expect(model.selectedQuantity).toBe(0)
+  })
+
+  it('asks nothing of the server once disposed', async () => {
+    const loader = vi.fn(
+      async () => new NetRev<ResponseMerchantBaseInfo[]>({ data: [], msg: null, success: true }),
+    )
+    const model = new CartModel(loader)
+    model.dispose()
+    model.refreshReload()
+    expect(loader).not.toHaveBeenCalled()
+  })
+})
