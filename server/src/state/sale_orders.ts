@@ -1,7 +1,8 @@
 import { ApiFailure } from '../envelope'
-import { MERCHANTS, SKUS, type Sku, SPUS, type Spu } from './catalogue'
+import { SKUS, type Sku, SPUS, type Spu } from './catalogue'
 import { packageBySpu } from './checkups'
 import { beijingTime } from './consultation_orders'
+import { merchantRow } from './merchants'
 
 /** 1 express, 3 virtual (nothing is shipped). */
 export type SendType = 1 | 3
@@ -520,5 +521,5 @@ export function applyCoupons(_userId: number, _orders: SaleOrder[], _chosen: unk
 
 export function merchantOf(mbId: number): { mbName: string; logoUrl: string } | undefined {
   if (mbId === FAMILY_MERCHANT.mbId) return FAMILY_MERCHANT
-  return MERCHANTS.find((m) => m.mbId === mbId)
+  return merchantRow(mbId)
 }
