@@ -12,7 +12,8 @@ import {
   text,
 } from '../envelope'
 import { type AfterLine, type AfterRecord, CAUSES } from '../state/after_sales'
-import { MERCHANTS, SKUS, SPUS } from '../state/catalogue'
+import { SKUS, SPUS } from '../state/catalogue'
+import { merchantRow } from '../state/merchants'
 
 function nowText(): string {
   return new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
@@ -38,7 +39,7 @@ export default async function afterSalesRoutes(app: FastifyInstance) {
   }
 
   function recordMap(request: Parameters<typeof absoluteUrl>[0], r: AfterRecord) {
-    const m = MERCHANTS.find((x) => x.mbId === r.mbId)!
+    const m = merchantRow(r.mbId)!
     return {
       afterId: r.afterId,
       afterCode: r.afterCode,

@@ -1,7 +1,8 @@
 import type { FastifyRequest } from 'fastify'
 import { absoluteUrl } from '../envelope'
-import { CATEGORIES, type CouponSeed, defaultSku, MERCHANTS, SPUS, type Spu } from '../state/catalogue'
+import { CATEGORIES, type CouponSeed, defaultSku, SPUS, type Spu } from '../state/catalogue'
 import { chinaTime, type HeldCoupon } from '../state/coupons'
+import { merchantRow } from '../state/merchants'
 import type { Store } from '../state/store'
 
 /** The goods a relation names, in the form a coupon's relations carry them. */
@@ -30,7 +31,7 @@ export function coversGoods(c: CouponSeed, spu: Spu): boolean {
 /** A template as the given user sees it: the copies claimed and whether one more may be. */
 export function couponMap(request: FastifyRequest, store: Store, c: CouponSeed, userId: number) {
   const { spuIds, category3Ids, couponTitle, ...seed } = c
-  const m = MERCHANTS.find((x) => x.mbId === c.mbId)
+  const m = merchantRow(c.mbId)
   const logo = absoluteUrl(request, m?.logoUrl ?? '/res/images/logo.svg')
   const { startAt, endAt } = store.coupons.validity(c)
   // A category-bound coupon names its categories, and its goods through them, as the platform does.

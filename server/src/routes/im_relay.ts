@@ -2,7 +2,6 @@ import websocket from '@fastify/websocket'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { WebSocket } from 'ws'
 import { fail } from '../envelope'
-import { MERCHANTS } from '../state/catalogue'
 import { type DoctorCard, prescribe, recordCard } from '../state/consultation_cards'
 import type { ConsultationOrder } from '../state/consultation_orders'
 import type { DemoCards } from '../state/demo_doctor'
@@ -15,6 +14,7 @@ import {
   type RelayMessage,
 } from '../state/im'
 import { ORDER_GROUPS } from '../state/mall_orders'
+import { MERCHANT_TABLE } from '../state/merchants'
 import type { Store } from '../state/store'
 import { pictureTypeOf } from '../state/uploads'
 
@@ -61,7 +61,7 @@ export function demoShopAnswer(asked: RelayMessage): ShopReply[] | null {
   if (asked.objectName !== 'RC:TxtMsg') return null
   const text = typeof asked.content.content === 'string' ? asked.content.content : ''
   if (!text.includes('订单')) return [say('您好，客服已收到您的消息，请问还有什么可以帮您？')]
-  const shop = MERCHANTS.find((m) => String(m.serviceUserId) === asked.toUserId)
+  const shop = MERCHANT_TABLE.find((m) => String(m.serviceUserId) === asked.toUserId)
   const group = ORDER_GROUPS.find((g) => String(g.userId) === asked.fromUserId && g.mbId === shop?.mbId)
   if (!group) return [say('暂时没有查到您在本店的订单。')]
   return [
@@ -113,7 +113,7 @@ export class RelayHub {
   }
 
   private isShop(id: string): boolean {
-    return MERCHANTS.some((m) => String(m.serviceUserId) === id)
+    return MERCHANT_TABLE.some((m) => String(m.serviceUserId) === id)
   }
 
   /** Someone a message may be addressed to: an account, a directory doctor or a shop's service. */

@@ -20,13 +20,13 @@ import {
   defaultSku,
   findGoods,
   type GoodsQuery,
-  MERCHANTS,
   SKUS,
   SORTS,
   SPUS,
   type Spu,
 } from '../state/catalogue'
 import type { HeldCoupon } from '../state/coupons'
+import { merchantRow } from '../state/merchants'
 import { removeIds } from '../state/mine'
 import type { Account } from '../state/types'
 import { coversGoods, heldCouponMap, couponMap as templateMap } from './coupon_maps'
@@ -64,7 +64,7 @@ const MALL_KINDS: Readonly<Record<number, number>> = { 1: 1, 2: 2, 3: 4, 4: 5 }
 export default async function mallGoodsRoutes(app: FastifyInstance) {
   const { store } = app
   const { mine } = store
-  const merchantOf = (mbId: number) => MERCHANTS.find((m) => m.mbId === mbId)
+  const merchantOf = merchantRow
   const spuOf = (spuId: number) => SPUS.find((s) => s.spuId === spuId)
 
   function collectors(spuId: number): number {

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { fail } from '../envelope'
-import { CATEGORIES, LABELS, MERCHANTS, SPUS } from '../state/catalogue'
+import { CATEGORIES, LABELS, SPUS } from '../state/catalogue'
 import { CATE_ACTIONS } from '../state/mall_frame'
+import { merchantRow } from '../state/merchants'
 import { FAMILY_MERCHANT, FAMILY_SKUS } from '../state/sale_orders'
 
 /** Colours by mall kind: pack, band, text. */
@@ -119,11 +120,11 @@ export async function mallPictureRoutes(app: FastifyInstance) {
       else if (service) svg = goodsSvg(service.spuName, service.skuName, 3, false)
     } else if (request.params.kind === 'goods') {
       const spu = SPUS.find((s) => s.spuId === id)
-      const kind = MERCHANTS.find((x) => x.mbId === spu?.mbId)?.mkId ?? 1
+      const kind = merchantRow(spu?.mbId ?? 0)?.mkId ?? 1
       if (spu && (m?.[2] === undefined || m[2] === '2'))
         svg = goodsSvg(spu.spuName, spu.subTitle, kind, m?.[2] === '2')
     } else if (request.params.kind === 'shop') {
-      const shop = MERCHANTS.find((x) => x.mbId === id)
+      const shop = merchantRow(id)
       if (shop && m?.[2] === undefined) svg = logoSvg(shop.mbName, shop.mkId)
       // The header draws the name itself, so the background carries no text.
       if (shop && m?.[2] === 'bg') svg = wideSvg('', '', shop.mkId, 420)

@@ -11,15 +11,14 @@ import {
   text,
   topLevel,
 } from '../envelope'
-import { institutionOrganization } from '../state/checkup_seed'
 import {
-  MERCHANT_TABLE,
+  LISTED_MERCHANTS,
   type MerchantRow,
   merchantRow,
   merchantStatistics,
   servicesOf,
 } from '../state/merchants'
-import { distanceMetres, type Organization } from '../state/organizations'
+import { distanceMetres } from '../state/organizations'
 import { allRegions } from '../state/regions'
 
 const MAX_PAGE_SIZE = 10000
@@ -29,14 +28,14 @@ function picture(request: FastifyRequest, name: string): string {
   return absoluteUrl(request, `/res/images/organizations/${name}.svg`)
 }
 
-/** One organization as the merchant service answers it; "distance" only when the caller gave a position. */
-function organizationJson(request: FastifyRequest, o: Organization, distance: number | null, mkId = 3) {
+/** One merchant as the merchant service answers it; "distance" only when the caller gave a position. */
+function organizationJson(request: FastifyRequest, o: MerchantRow, distance: number | null) {
   return {
     mbId: o.mbId,
     hospId: o.hospId || null,
-    mkId,
+    mkId: o.mkId,
     mbName: o.mbName,
-    logoUrl: picture(request, o.logo),
+    logoUrl: absoluteUrl(request, o.logoUrl),
     imgUrl: o.pictures.map((p) => picture(request, p)).join(','),
     mbDesc: o.mbDesc,
     fullAddress: o.fullAddress,
@@ -89,7 +88,7 @@ export default async function merchantRoutes(app: FastifyInstance) {
     const kind = body.hospitalType == null ? null : Number(body.hospitalType)
     const keyword = text(body.keyWords)
     const at = position(body)
-    let rows = MERCHANT_TABLE.filter(
+    let rows = LISTED_MERCHANTS.filter(
       (o) =>
         (kinds == null || kinds.includes(o.mkId)) &&
         filters.every(
@@ -102,7 +101,7 @@ export default async function merchantRoutes(app: FastifyInstance) {
     if (sortBy === 'distance asc' && at)
       rows = [...rows].sort((a, b) => (a.distance ?? 0) - (b.distance ?? 0))
     if (sortBy === 'comments_stat desc') rows = [...rows].sort((a, b) => b.o.commentCount - a.o.commentCount)
-    return ok(pageOf(rows, body, 100).map((r) => organizationJson(request, r.o, r.distance, r.o.mkId)))
+    return ok(pageOf(rows, body, 100).map((r) => organizationJson(request, r.o, r.distance)))
   })
 
   app.get('/merchant/merchant-baseinfo/statistics', authed, async () => topLevel(merchantStatistics()))
@@ -120,11 +119,9 @@ export default async function merchantRoutes(app: FastifyInstance) {
   // reads it without the user's token.
   app.get('/merchant/merchant-baseinfo/one', async (request) => {
     const id = positiveInt(queryOf(request).id, 0)
-    // An examination centre is no organization of the directory, yet its detail opens from a package.
+    // Any merchant of the table, listed or not: an examination centre's detail opens from a package.
     const found = merchantRow(id)
-    if (found) return topLevel(organizationJson(request, found, null, found.mkId))
-    const institution = institutionOrganization(id)
-    if (!institution) throw new ApiFailure(400, '机构不存在')
-    return topLevel(organizationJson(request, institution, null))
+    if (!found) throw new ApiFailure(400, '机构不存在')
+    return topLevel(organizationJson(request, found, null))
   })
 }

@@ -1,4 +1,5 @@
-import { MERCHANTS, type Merchant, SKUS, type Sku } from './catalogue'
+import { type Merchant, SKUS, type Sku } from './catalogue'
+import { MERCHANT_TABLE, merchantRow } from './merchants'
 import { DEMO_USER_ID } from './seed'
 
 export type { Merchant, Sku }
@@ -53,11 +54,11 @@ export class CartBook {
   }
 
   merchants(): readonly Merchant[] {
-    return MERCHANTS
+    return MERCHANT_TABLE
   }
 
   merchant(mbId: number): Merchant | undefined {
-    return MERCHANTS.find((m) => m.mbId === mbId)
+    return merchantRow(mbId)
   }
 
   of(userId: number): CartLine[] {

@@ -1,12 +1,14 @@
-// The merchant service's one table: the medical organizations, the mall's shops (kept under their
-// catalogue ids) and the brand eye clinics, drugstores and glasses shops around them, each with its
-// place. Fixed tables, so a reset gives the same data.
-import { MERCHANTS as SHOPS } from './catalogue'
+// The stand-in's one merchant table: the medical organizations, the mall's shops and the examination
+// institutions (each kept under its own id), and the brand eye clinics, drugstores and glasses shops
+// around them. The merchant service, the cart, the shop fronts and the collections all read it, so a
+// merchant has one name and one logo everywhere. Fixed tables, so a reset gives the same data.
+import { type Merchant, MERCHANTS as SHOPS } from './catalogue'
+import { INSTITUTIONS, institutionOrganization } from './checkup_seed'
 import { ORGANIZATIONS, type Organization } from './organizations'
 
-export interface MerchantRow extends Organization {
-  /** The mall kind: 1 药店, 2 眼镜店, 3 医疗机构, 4 澜禾眼科, 5 福利专区. */
-  mkId: number
+export interface MerchantRow extends Organization, Merchant {
+  /** Whether the merchant service's lists and counts show it. */
+  listed: boolean
 }
 
 /** The position the drugstores stand around (Futian, Shenzhen). */
@@ -37,7 +39,7 @@ function row(
   rate: number | null,
   comments: number,
   more: Partial<Organization> = {},
-): MerchantRow {
+): Organization & { mkId: number } {
   const cityCode = `${areaCode.slice(0, 4)}00`
   return {
     mbId,
@@ -161,34 +163,88 @@ const GLASSES_SHOPS: [number, string, Place, number | null, number][] = [
   [732, '明视眼镜（天河正佳店）', ['440106', '天河区', '天河路 228 号', 23.1322, 113.3264], 9.2, 88],
 ]
 
-function shops(): MerchantRow[] {
-  return SHOPS.filter((s) => SHOP_PLACES[s.mbId]).map((s) =>
-    row(s.mbId, s.mkId, s.mbName, SHOP_PLACES[s.mbId], 9.5, 300, {
-      mbDesc: s.mbDesc,
-      contactPhone: s.contactPhone,
-      fullAddress: s.fullAddress,
+/** A merchant of the table: an organization's fields, with its shop's when the mall sells there. */
+function joined(o: Organization & { mkId: number }, listed = true): MerchantRow {
+  const shop = SHOPS.find((s) => s.mbId === o.mbId)
+  return {
+    ...o,
+    listed,
+    mbCode: `MB0${o.mbId}`,
+    // The shop chat of a merchant without goods still reaches someone.
+    serviceUserId: 30000 + o.mbId,
+    logoUrl: `/res/images/organizations/${o.logo}.svg`,
+    storeBgUrl: `/res/mall/shop/${o.mbId}_bg.svg`,
+    operatetimeStart: '08:00',
+    operatetimeEnd: '18:00',
+    contactPpl: '',
+    certificates: {},
+    ...(shop && {
+      mkId: shop.mkId,
+      mbCode: shop.mbCode,
+      mbName: shop.mbName,
+      serviceUserId: shop.serviceUserId,
+      logoUrl: shop.logoUrl,
+      storeBgUrl: shop.storeBgUrl,
+      operatetimeStart: shop.operatetimeStart,
+      operatetimeEnd: shop.operatetimeEnd,
+      contactPpl: shop.contactPpl,
+      certificates: shop.certificates,
     }),
+  }
+}
+
+/** The shops that are no examination institution; those without a place stay out of the lists. */
+function shops(): MerchantRow[] {
+  return SHOPS.filter((s) => !INSTITUTIONS.some((i) => i.mbId === s.mbId)).map((s) =>
+    joined(
+      row(s.mbId, s.mkId, s.mbName, SHOP_PLACES[s.mbId] ?? SHOP_PLACES[501], 9.5, 300, {
+        mbDesc: s.mbDesc,
+        contactPhone: s.contactPhone,
+        fullAddress: s.fullAddress,
+      }),
+      s.mbId in SHOP_PLACES,
+    ),
   )
 }
 
+/** The examination institutions that are no organization of the lists. */
+function institutions(): MerchantRow[] {
+  return INSTITUTIONS.filter((i) => !ORGANIZATIONS.some((o) => o.mbId === i.mbId)).flatMap((i) => {
+    const o = institutionOrganization(i.mbId)
+    return o ? [joined({ ...o, mkId: 3 }, false)] : []
+  })
+}
+
 export const MERCHANT_TABLE: readonly MerchantRow[] = [
-  ...ORGANIZATIONS.map((o) => ({ ...o, mkId: 3 })),
+  ...ORGANIZATIONS.map((o) => joined({ ...o, mkId: 3 })),
   ...HOSPITALS.map(([id, name, type, level, place, rate, comments]) =>
-    row(id, 3, name, place, rate, comments, {
-      logo: 'logo_hospital',
-      mbDesc: HOSPITAL_DESC[type],
-      hospitalLevel: level,
-      hospitalType: type,
-      labels: ['医保定点', level.startsWith('三') ? '三甲医院' : '专科特色'],
-    }),
+    joined(
+      row(id, 3, name, place, rate, comments, {
+        logo: 'logo_hospital',
+        mbDesc: HOSPITAL_DESC[type],
+        hospitalLevel: level,
+        hospitalType: type,
+        labels: ['医保定点', level.startsWith('三') ? '三甲医院' : '专科特色'],
+      }),
+    ),
   ),
   ...shops(),
-  ...BRAND_CLINICS.map(([id, name, place, rate, comments]) => row(id, 4, name, place, rate, comments)),
-  ...DRUGSTORES.map(([id, name, metres, rate, comments]) =>
-    row(id, 1, name, ['440304', '福田区', `深南中路 ${id - 700} 号`, ...north(metres)], rate, comments),
+  ...institutions(),
+  ...BRAND_CLINICS.map(([id, name, place, rate, comments]) =>
+    joined(row(id, 4, name, place, rate, comments)),
   ),
-  ...GLASSES_SHOPS.map(([id, name, place, rate, comments]) => row(id, 2, name, place, rate, comments)),
+  ...DRUGSTORES.map(([id, name, metres, rate, comments]) =>
+    joined(
+      row(id, 1, name, ['440304', '福田区', `深南中路 ${id - 700} 号`, ...north(metres)], rate, comments),
+    ),
+  ),
+  ...GLASSES_SHOPS.map(([id, name, place, rate, comments]) =>
+    joined(row(id, 2, name, place, rate, comments)),
+  ),
 ]
+
+/** The merchants the merchant service lists and counts. */
+export const LISTED_MERCHANTS: readonly MerchantRow[] = MERCHANT_TABLE.filter((m) => m.listed)
 
 export function merchantRow(mbId: number): MerchantRow | undefined {
   return MERCHANT_TABLE.find((m) => m.mbId === mbId)
@@ -196,7 +252,7 @@ export function merchantRow(mbId: number): MerchantRow | undefined {
 
 /** The platform's counts: cities with a medical organization, and the organizations. */
 export function merchantStatistics(): { cityCounts: number; organizationCounts: number } {
-  const orgs = MERCHANT_TABLE.filter((m) => m.mkId === 3)
+  const orgs = LISTED_MERCHANTS.filter((m) => m.mkId === 3)
   return { cityCounts: new Set(orgs.map((m) => m.cityCode)).size, organizationCounts: orgs.length }
 }
 

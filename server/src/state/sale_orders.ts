@@ -1,9 +1,10 @@
 import { ApiFailure } from '../envelope'
-import { MERCHANTS, SKUS, type Sku, SPUS, type Spu } from './catalogue'
+import { SKUS, type Sku, SPUS, type Spu } from './catalogue'
 import { packageBySpu } from './checkups'
 import { beijingTime } from './consultation_orders'
 import { priceCoupons } from './coupon_pricing'
 import type { ChosenCoupon, CouponBook, HeldCoupon } from './coupons'
+import { merchantRow } from './merchants'
 
 /** 1 express, 3 virtual (nothing is shipped). */
 export type SendType = 1 | 3
@@ -558,5 +559,5 @@ export function applyCoupons(request: GroupRequest, orders: SaleOrder[], book: C
 
 export function merchantOf(mbId: number): { mbName: string; logoUrl: string } | undefined {
   if (mbId === FAMILY_MERCHANT.mbId) return FAMILY_MERCHANT
-  return MERCHANTS.find((m) => m.mbId === mbId)
+  return merchantRow(mbId)
 }
