@@ -16,7 +16,7 @@ const toast = (page: Page, text: string) => page.getByTestId('toast-layer').getB
 const rowOf = (sheet: Locator, couponId: number) =>
   sheet.locator(`[data-coupon-row]:has([data-coupon="${couponId}"])`).first()
 /** The order's detail, which replaced the confirmation. */
-const orderDetail = (page: Page) => page.getByText('订单详情', { exact: true }).last().waitFor()
+const orderDetail = (page: Page) => top(page, 'goods-order-detail').locator('[data-order-status]').waitFor()
 const fen = (text: string) => Math.round(Number(text.replace(/[^\d.]/g, '')) * 100)
 
 /** The demo cart, reached from a recommended goods of the mine tab after adding it. */
