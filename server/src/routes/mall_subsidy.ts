@@ -13,8 +13,8 @@ import {
   text,
   topLevel,
 } from '../envelope'
-import type { PayChannel } from '../state/payments'
 import { ORDER_CAUSES } from '../state/order_causes'
+import type { PayChannel } from '../state/payments'
 import { isUnused, type SubsidyBook, type SubsidyItem, type SubsidyOrderRecord } from '../state/subsidies'
 import { tradeReply } from './trade_reply'
 

@@ -1,8 +1,8 @@
 import { randomInt } from 'node:crypto'
 import { ApiFailure } from '../envelope'
 import { beijingTime } from './consultation_orders'
-import { DEMO_USER_ID } from './seed'
 import type { PayChannel, Payment, PaymentBook } from './payments'
+import { DEMO_USER_ID } from './seed'
 
 /** A voucher for an offline service, bought in the app and redeemed in a store by code. */
 export interface SubsidyItem {
@@ -206,7 +206,10 @@ export class SubsidyBook {
   ownOrder(userId: number, orderCode: string, paymentGroup: string): SubsidyOrderRecord | undefined {
     return this.orders.find(
       (o) =>
-        o.userId === userId && o.state === 'paid' && o.orderCode === orderCode && o.paymentGroup === paymentGroup,
+        o.userId === userId &&
+        o.state === 'paid' &&
+        o.orderCode === orderCode &&
+        o.paymentGroup === paymentGroup,
     )
   }
 
