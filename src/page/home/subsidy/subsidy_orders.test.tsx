@@ -225,7 +225,9 @@ describe('the order detail', () => {
   })
 
   it('shows the error view on a failed load and loads again on a tap', async () => {
-    const load = vi.spyOn(SubsidyNet, 'orderDetail').mockResolvedValue(new NetResp<SubsidyOrder>(null, 500, '网络出错'))
+    const load = vi
+      .spyOn(SubsidyNet, 'orderDetail')
+      .mockResolvedValue(new NetResp<SubsidyOrder>(null, 500, '网络出错'))
     await open()
     expect(el('[data-status="error"]')).not.toBeNull()
     load.mockResolvedValue(new NetResp(order(), 200, '请求成功'))
