@@ -207,3 +207,17 @@ describe('subsidy orders by code status, refunds and redeeming', () => {
       expect((await redeem(code)).responseDescription).toBe(message)
   })
 })
+
+describe('the service desk page', () => {
+  it('shows a form and redeems a typed code once', async () => {
+    const page = await server.inject({ method: 'GET', url: '/res/service-desk/' })
+    expect(page.headers['content-type']).toContain('text/html')
+    expect(page.body).toContain('核销码')
+    const order = await call(10001, 'GET', '/api/mall/user-subsidy/subsidy-order-detail?id=7004')
+    const usCode = order.codes[0].usCode
+    const redeem = async () =>
+      (await server.inject({ method: 'POST', url: '/res/service-desk/redeem', payload: { usCode } })).json()
+    expect((await redeem()).statusCode).toBe(200)
+    expect((await redeem()).responseDescription).toBe('该券码已使用')
+  })
+})
