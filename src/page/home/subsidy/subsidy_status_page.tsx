@@ -1,5 +1,5 @@
 import { Swiper, type SwiperRef, Tabs } from 'antd-mobile'
-import { type CSSProperties, useRef, useState } from 'react'
+import { type CSSProperties, useMemo, useRef, useState } from 'react'
 import { SubsidyOrderDetail } from '../../../config/pages'
 import { AppColors } from '../../../config/res/app_colors'
 import { AppString } from '../../../config/res/app_string'
@@ -37,8 +37,8 @@ export function usageText(s: Subsidy | null | undefined): string {
 /** One bought voucher as a ticket: face value, title, price, validity, its notes and the tab's count. */
 export function SubsidyItemWidget({ status, order }: { status: SubsidyStatus; order: SubsidyOrder }) {
   const nav = useNavigator()
-  const [subsidy] = useState(() => order.userSubsidyPage)
-  const [usage] = useState(() => usageText(subsidy))
+  const subsidy = order.userSubsidyPage
+  const usage = useMemo(() => usageText(subsidy), [subsidy])
   const [open, setOpen] = useState(false)
   const unused = status === SubsidyStatus.UNUSED
   const icon = SubsidyStatusEx.icon(status)
@@ -195,7 +195,10 @@ function StatusList({ status }: { status: SubsidyStatus }) {
     <LoadListWidget<SubsidyOrder>
       loader={(page) => SubsidyNet.subsidyOrderList(page, SubsidyStatusEx.status(status))}
       padding={{ left: 0, top: 0, right: 0, bottom: 12 }}
-      itemBuilder={(i, items) => <SubsidyItemWidget status={status} order={items[i]} />}
+      // Keyed by order, so a reloaded list never shows one order's fold state on another.
+      itemBuilder={(i, items) => (
+        <SubsidyItemWidget key={items[i].orderId ?? `i${i}`} status={status} order={items[i]} />
+      )}
     />
   )
 }
