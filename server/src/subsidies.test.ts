@@ -113,7 +113,111 @@ describe('buying subsidies', () => {
       userId: 10001,
       operatorId: 10001,
     })
-    expect(list.data.map((o: { orderId: number }) => o.orderId)).toEqual([orderId])
+    // Newest first; the seeded orders of the demo user follow.
+    expect(list.data[0].orderId).toBe(orderId)
     expect(list.data[0].codes[0].usUseStatus).toBe(3)
+  })
+})
+
+describe('subsidy orders by code status, refunds and redeeming', () => {
+  const list = async (usUseStatus: number, userId = 10001) =>
+    (
+      await call(userId, 'POST', '/api/mall/user-subsidy/subsidy-order-list', {
+        usUseStatus,
+        pageNo: 1,
+        pageSize: 10,
+        userId,
+        operatorId: userId,
+      })
+    ).data as { orderId: number; usedCount: number; unusedCount: number; returnAfterNum: number }[]
+  const detail = (id: number, userId = 10001) =>
+    call(userId, 'GET', `/api/mall/user-subsidy/subsidy-order-detail?id=${id}`)
+  const refund = (order: Record<string, unknown>, body: Record<string, unknown>, userId = 10001) =>
+    call(userId, 'POST', '/api/mall/user-subsidy/order-refund', {
+      causeId: 21,
+      operatorId: userId,
+      orderCode: order.orderCode,
+      paymentGroup: order.paymentGroup,
+      ...body,
+    })
+  const redeem = async (usCode: unknown) =>
+    (await server.inject({ method: 'POST', url: '/__control/subsidy/redeem', payload: { usCode } })).json()
+
+  it('seeds an order in each tab where one of its codes is; an unknown status counts as unused', async () => {
+    // 7001 past due, 7002 used up, 7003 one code of status 7, 7004 two unused, one used, one refunded.
+    expect((await list(0)).map((o) => o.orderId)).toEqual([7004, 7003])
+    expect((await list(1)).map((o) => o.orderId)).toEqual([7004, 7002])
+    expect((await list(2)).map((o) => o.orderId)).toEqual([7004])
+    expect((await list(3)).map((o) => o.orderId)).toEqual([7001])
+    const mixed = (await list(0))[0]
+    expect([mixed.unusedCount, mixed.usedCount, mixed.returnAfterNum]).toEqual([2, 1, 1])
+    expect((await detail(7003)).codes[0].usUseStatus).toBe(7)
+    expect(await list(0, 10002)).toEqual([])
+  })
+
+  it('refunds unused codes in order at price × count and gives the amount back on the trade', async () => {
+    const { paymentGroup, orderId } = await buy(302, 3)
+    await settle(paymentGroup)
+    const order = await detail(orderId)
+    // 2 × 9.9 as the app sends it, in whole fen.
+    expect((await refund(order, { refundAmount: 19.8, returnAfterNum: 2 })).statusCode).toBe(200)
+    const after = await detail(orderId)
+    expect(after.codes.map((c: { usUseStatus: number }) => c.usUseStatus)).toEqual([2, 2, 0])
+    expect([after.unusedCount, after.returnAfterNum]).toEqual([1, 2])
+    expect(server.app.store.payments.get(paymentGroup)?.refundedFen).toBe(1980)
+  })
+
+  it.each([
+    ['more than its unused codes', { refundAmount: 29.7, returnAfterNum: 3 }, '最多可退2张'],
+    ['an amount that is not price × count', { refundAmount: 9.8, returnAfterNum: 1 }, '退款金额不正确'],
+    ['an amount as text', { refundAmount: '9.9', returnAfterNum: 1 }, '退款金额不正确'],
+    ['no count', { refundAmount: 0, returnAfterNum: 0 }, '退款数量不正确'],
+    ['a goods-order reason', { refundAmount: 9.9, returnAfterNum: 1, causeId: 11 }, '请选择退款原因'],
+  ])('refuses %s', async (_case, body, message) => {
+    const order = await detail(7004)
+    const reply = await refund(order, body)
+    expect([reply.statusCode, reply.responseDescription]).toEqual([400, message])
+    expect((await detail(7004)).unusedCount).toBe(2)
+  })
+
+  it("refuses another user's order and an order with nothing left", async () => {
+    const order = await detail(7004)
+    expect((await refund(order, { refundAmount: 50, returnAfterNum: 1 }, 10002)).statusCode).not.toBe(200)
+    const usedUp = await detail(7002)
+    const reply = await refund(usedUp, { refundAmount: 50, returnAfterNum: 1 })
+    expect(reply.responseDescription).toBe('无线下券可退')
+  })
+
+  it('the store redeems an unused code once; used, refunded, expired and unknown codes are refused', async () => {
+    const mixed = await detail(7004)
+    const [first, , used, refunded] = mixed.codes.map((c: { usCode: string }) => c.usCode)
+    expect((await redeem(first)).statusCode).toBe(200)
+    expect((await detail(7004)).codes[0].usUseStatus).toBe(1)
+    const expired = (await detail(7001)).codes[0].usCode
+    const odd = (await detail(7003)).codes[0].usCode
+    expect((await redeem(odd)).statusCode).toBe(200)
+    for (const [code, message] of [
+      [first, '该券码已使用'],
+      [used, '该券码已使用'],
+      [refunded, '该券码已退款'],
+      [expired, '该券码已过期'],
+      ['000000000000', '券码不存在'],
+      [null, '券码不存在'],
+    ])
+      expect((await redeem(code)).responseDescription).toBe(message)
+  })
+})
+
+describe('the service desk page', () => {
+  it('shows a form and redeems a typed code once', async () => {
+    const page = await server.inject({ method: 'GET', url: '/res/service-desk/' })
+    expect(page.headers['content-type']).toContain('text/html')
+    expect(page.body).toContain('核销码')
+    const order = await call(10001, 'GET', '/api/mall/user-subsidy/subsidy-order-detail?id=7004')
+    const usCode = order.codes[0].usCode
+    const redeem = async () =>
+      (await server.inject({ method: 'POST', url: '/res/service-desk/redeem', payload: { usCode } })).json()
+    expect((await redeem()).statusCode).toBe(200)
+    expect((await redeem()).responseDescription).toBe('该券码已使用')
   })
 })

@@ -9,6 +9,7 @@ import { fail } from './envelope'
 import { brandPictureRoute, checkupPictureRoutes } from './routes/checkup_pictures'
 import { expressTrackRoutes } from './routes/express_track'
 import { mallPictureRoutes } from './routes/mall_pictures'
+import { serviceDeskRoutes } from './routes/service_desk'
 import { subsidyPictureRoutes } from './routes/subsidy_pictures'
 import { uploadedFileRoutes } from './routes/uploads'
 
@@ -50,6 +51,7 @@ export async function registerWeb(
   await app.register(uploadedFileRoutes, { prefix: '/res/uploads' })
   await app.register(mallPictureRoutes, { prefix: '/res/mall' })
   await app.register(subsidyPictureRoutes, { prefix: '/res/subsidy' })
+  await app.register(serviceDeskRoutes, { prefix: '/res/service-desk' })
   await app.register(checkupPictureRoutes, { prefix: '/res/checkup' })
   await app.register(expressTrackRoutes, { prefix: '/res/express' })
   await app.register(brandPictureRoute)

@@ -17,6 +17,7 @@ import type { ExaminationCat } from '../page/home/physical_examination/examinati
 import type { ExaminationOrder } from '../page/home/physical_examination/examination_order'
 import type { MallArticleCat } from '../page/home/specificmall/bean/mall_article_cat'
 import type { Subsidy } from '../page/home/subsidy/subsidy'
+import type { SubsidyOrder } from '../page/home/subsidy/subsidy_order'
 import type { DiagnoseOrder } from '../page/mine/bean/diagnose_order'
 import type { GoodsCat } from '../page/shop/bean/goods_cat'
 import type { MkId } from '../page/shop/bean/mk_id'
@@ -711,6 +712,14 @@ const subsidyOrderDetail = lazyPage('SubsidyOrderDetail', () =>
 export const SubsidyOrderDetail = Object.assign(subsidyOrderDetail, {
   go: (context: NavigatorState, orderId: number): Promise<unknown> =>
     baseGo(context, createElement(subsidyOrderDetail, { orderId })),
+})
+const subsidyRefundPage = lazyPage('SubsidyRefundPage', () =>
+  import('../page/home/subsidy/subsidy_refund_page').then((m) => m.SubsidyRefundPage),
+)
+export const SubsidyRefundPage = Object.assign(subsidyRefundPage, {
+  /** Completes when the page closes. */
+  go: (context: NavigatorState, order: SubsidyOrder): Promise<unknown> =>
+    baseGo(context, createElement(subsidyRefundPage, { order })),
 })
 const mineCouponListPage = lazyPage('MineCouponListPage', () =>
   import('../page/mine/coupon/mine_coupon_list_page').then((m) => m.MineCouponListPage),

@@ -57,6 +57,12 @@ export default async function controlRoutes(app: FastifyInstance, { faults, requ
 
   app.get('/fail', async () => ok(faults.list()))
 
+  // The store's side of a subsidy: checks one redemption code, { usCode }.
+  app.post('/subsidy/redeem', async (request) => {
+    const { order, code } = store.subsidies.redeem(text(bodyOf(request).usCode))
+    return ok({ orderId: order.orderId, usCode: code.usCode, usUseStatus: code.usUseStatus }, '核销成功')
+  })
+
   // The doctor's side of a consultation order.
   app.post('/consultation', async (request, reply) => {
     const body = bodyOf(request)

@@ -13,11 +13,15 @@ import {
   text,
   topLevel,
 } from '../envelope'
+import { ORDER_CAUSES } from '../state/order_causes'
 import type { PayChannel } from '../state/payments'
-import type { SubsidyBook, SubsidyItem, SubsidyOrderRecord } from '../state/subsidies'
+import { isUnused, type SubsidyBook, type SubsidyItem, type SubsidyOrderRecord } from '../state/subsidies'
 import { tradeReply } from './trade_reply'
 
 const yuan = (fen: number) => fen / 100
+
+/** The tab a code shows in: a status the app does not know counts as unused. */
+const tabOf = (status: number) => (isUnused(status) ? 0 : status)
 
 /** A subsidy as the app reads it; picture and rich-text addresses are absolute for the caller. */
 export function subsidyMap(request: FastifyRequest, s: SubsidyItem): Record<string, unknown> {
@@ -51,7 +55,7 @@ export function subsidyMap(request: FastifyRequest, s: SubsidyItem): Record<stri
 
 function orderMap(request: FastifyRequest, book: SubsidyBook, o: SubsidyOrderRecord) {
   const codes = o.codes.map((c) => ({ ...c, usUseStatus: book.codeStatus(o, c) }))
-  const count = (status: number) => codes.filter((c) => c.usUseStatus === status).length
+  const count = (status: number) => codes.filter((c) => tabOf(c.usUseStatus) === status).length
   const item = book.item(o.usId)
   return {
     orderId: o.orderId,
@@ -128,7 +132,7 @@ export default async function mallSubsidyRoutes(app: FastifyInstance) {
     const rows = book()
       .orders.filter((o) => o.userId === user.userId && o.state === 'paid')
       .map((o) => orderMap(request, book(), o))
-      .filter((o) => o.codes.some((c) => c.usUseStatus === status))
+      .filter((o) => o.codes.some((c) => tabOf(c.usUseStatus) === status))
       .reverse()
     return ok(pageOf(rows, body))
   })
@@ -140,5 +144,19 @@ export default async function mallSubsidyRoutes(app: FastifyInstance) {
     const order = book().orders.find((o) => o.orderId === id && o.userId === user.userId)
     if (!order) throw new ApiFailure(400, '订单不存在')
     return topLevel(orderMap(request, book(), order))
+  })
+
+  // Gives back unused codes of an own order at the stand-in's own price.
+  app.post('/mall/user-subsidy/order-refund', authed, async (request) => {
+    const user = currentUser(request)
+    const body = bodyOf(request)
+    checkOperator(body, user)
+    const order = book().ownOrder(user.userId, text(body.orderCode), text(body.paymentGroup))
+    if (!order) throw new ApiFailure(400, '订单不存在')
+    const causeId = Number(body.causeId)
+    if (!ORDER_CAUSES.some((c) => c.causeType === 5 && c.causeId === causeId))
+      throw new ApiFailure(400, '请选择退款原因')
+    book().refund(store.payments, order, Number(body.returnAfterNum), body.refundAmount)
+    return ok(undefined, '退款申请已提交')
   })
 }

@@ -29,6 +29,8 @@ export interface Payment {
   /** The mall payment group (its unpaid orders) the trade pays. */
   paymentGroup?: string | null
   subject: string
+  /** Given back so far of a partly refunded trade. */
+  refundedFen?: number
 }
 
 /** What the sandbox wallet may do with an open trade. */

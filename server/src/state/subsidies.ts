@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto'
 import { ApiFailure } from '../envelope'
 import { beijingTime } from './consultation_orders'
 import type { PayChannel, Payment, PaymentBook } from './payments'
+import { DEMO_USER_ID } from './seed'
 
 /** A voucher for an offline service, bought in the app and redeemed in a store by code. */
 export interface SubsidyItem {
@@ -28,8 +29,11 @@ export interface SubsidyItem {
   pictures: number
 }
 
-/** Server codes of a redemption code: unused, used, refunded, past due. */
-export type CodeStatus = 0 | 1 | 2 | 3
+/** Server codes of a redemption code: unused, used, refunded, past due; any other counts as unused. */
+export type CodeStatus = number
+
+/** A code the app counts as unused: 0, or a status it does not know. */
+export const isUnused = (status: number) => ![1, 2, 3].includes(status)
 
 export interface RedemptionCode {
   suId: number
@@ -51,6 +55,8 @@ export interface SubsidyOrderRecord {
   paidTime: string | null
   state: 'unpaid' | 'paid' | 'closed'
   codes: RedemptionCode[]
+  /** Money given back for refunded codes. */
+  refundedFen: number
 }
 
 const DAY = 24 * 3600_000
@@ -157,6 +163,90 @@ export class SubsidyBook {
     this.orders = []
     this.nextOrderId = 7001
     this.nextCodeId = 1
+    this.seedOrders(DEMO_USER_ID)
+  }
+
+  private newCode(usUseStatus: CodeStatus): RedemptionCode {
+    return { suId: this.nextCodeId++, usCode: String(randomInt(10 ** 11, 10 ** 12)), usUseStatus }
+  }
+
+  /** A paid order of `statuses.length` vouchers, one code in each status, paid `daysAgo` days ago. */
+  private seedOrder(userId: number, usId: number, daysAgo: number, statuses: CodeStatus[]): void {
+    const item = this.item(usId)
+    if (!item) return
+    const paid = beijingTime(this.clock() - daysAgo * DAY)
+    const orderId = this.nextOrderId++
+    const refunded = statuses.filter((s) => s === 2).length
+    this.orders.push({
+      orderId,
+      orderCode: `SB${paid.replace(/\D/g, '').slice(0, 8)}${orderId}`,
+      userId,
+      usId,
+      num: statuses.length,
+      amountFen: item.priceFen * statuses.length,
+      paymentGroup: `SBPG${orderId}${randomInt(10 ** 5, 10 ** 6)}`,
+      paymentMode: 3,
+      createTime: paid,
+      paidTime: paid,
+      state: 'paid',
+      codes: statuses.map((s) => this.newCode(s)),
+      refundedFen: item.priceFen * refunded,
+    })
+  }
+
+  /** Orders in every tab: mixed codes, one past its days, one used up, one of a status the app does not know. */
+  private seedOrders(userId: number): void {
+    this.seedOrder(userId, 304, 40, [0])
+    this.seedOrder(userId, 301, 12, [1, 1])
+    this.seedOrder(userId, 302, 6, [7])
+    this.seedOrder(userId, 301, 2, [0, 0, 1, 2])
+  }
+
+  /** An own paid order by its number and payment group. */
+  ownOrder(userId: number, orderCode: string, paymentGroup: string): SubsidyOrderRecord | undefined {
+    return this.orders.find(
+      (o) =>
+        o.userId === userId &&
+        o.state === 'paid' &&
+        o.orderCode === orderCode &&
+        o.paymentGroup === paymentGroup,
+    )
+  }
+
+  /**
+   * Gives back `count` unused codes of an order, in order, at price × count exactly; the refunded
+   * amount goes back on its trade.
+   */
+  refund(payments: PaymentBook, order: SubsidyOrderRecord, count: number, amount: unknown): number {
+    const item = this.item(order.usId)
+    if (!item) throw new ApiFailure(400, '补贴券不存在')
+    const unused = order.codes.filter((c) => isUnused(this.codeStatus(order, c)))
+    if (!Number.isInteger(count) || count < 1) throw new ApiFailure(400, '退款数量不正确')
+    if (count > unused.length)
+      throw new ApiFailure(400, unused.length > 0 ? `最多可退${unused.length}张` : '无线下券可退')
+    const amountFen = typeof amount === 'number' && Number.isFinite(amount) ? Math.round(amount * 100) : NaN
+    if (amountFen !== item.priceFen * count) throw new ApiFailure(400, '退款金额不正确')
+    for (const code of unused.slice(0, count)) code.usUseStatus = 2
+    order.refundedFen += amountFen
+    const trade = payments.get(order.paymentGroup)
+    if (trade) trade.refundedFen = (trade.refundedFen ?? 0) + amountFen
+    return amountFen
+  }
+
+  /** The store checks a code: only an unused one of a paid order is taken. */
+  redeem(usCode: string): { order: SubsidyOrderRecord; code: RedemptionCode } {
+    for (const order of this.orders) {
+      if (order.state !== 'paid') continue
+      const code = order.codes.find((c) => c.usCode === usCode)
+      if (!code) continue
+      const status = this.codeStatus(order, code)
+      if (status === 1) throw new ApiFailure(400, '该券码已使用')
+      if (status === 2) throw new ApiFailure(400, '该券码已退款')
+      if (status === 3) throw new ApiFailure(400, '该券码已过期')
+      code.usUseStatus = 1
+      return { order, code }
+    }
+    throw new ApiFailure(400, '券码不存在')
   }
 
   item(usId: number): SubsidyItem | undefined {
@@ -213,6 +303,7 @@ export class SubsidyBook {
       paidTime: null,
       state: 'unpaid',
       codes: [],
+      refundedFen: 0,
     }
     this.orders.push(order)
     return { order, trade }
@@ -233,17 +324,13 @@ export class SubsidyBook {
     if (item.stockOnOff > 0) item.usInventory -= order.num
     order.state = 'paid'
     order.paidTime = beijingTime(this.clock())
-    order.codes = Array.from({ length: order.num }, () => ({
-      suId: this.nextCodeId++,
-      usCode: String(randomInt(10 ** 11, 10 ** 12)),
-      usUseStatus: 0 as const,
-    }))
+    order.codes = Array.from({ length: order.num }, () => this.newCode(0))
     return true
   }
 
   /** A code's status now: an unused code of a subsidy whose end has passed is past due. */
   codeStatus(order: SubsidyOrderRecord, code: RedemptionCode): CodeStatus {
-    if (code.usUseStatus !== 0) return code.usUseStatus
+    if (!isUnused(code.usUseStatus)) return code.usUseStatus
     const item = this.item(order.usId)
     const now = beijingTime(this.clock())
     const validDays = item?.effectiveDay ?? 0
@@ -251,6 +338,6 @@ export class SubsidyBook {
       validDays > 0 && order.paidTime !== null
         ? beijingTime(Date.parse(`${order.paidTime.replace(' ', 'T')}+08:00`) + validDays * DAY) < now
         : false
-    return item && (item.endTime < now || lapsed) ? 3 : 0
+    return item && (item.endTime < now || lapsed) ? 3 : code.usUseStatus
   }
 }

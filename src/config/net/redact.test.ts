@@ -32,6 +32,12 @@ describe('log redaction', () => {
     })
   })
 
+  it("hides a subsidy order's redemption codes", () => {
+    expect(
+      redactValue({ orderId: 7004, usCode: '123456789012', codes: [{ suId: 1, usCode: '1' }], num: 1 }),
+    ).toEqual({ orderId: 7004, usCode: redacted, codes: redacted, num: 1 })
+  })
+
   it('hides them in queries, whatever their case', () => {
     expect(redactUrl('/x?orderId=1&UserMobile=138&idCardNo=44')).toBe(
       `/x?orderId=1&UserMobile=${redacted}&idCardNo=${redacted}`,

@@ -47,6 +47,9 @@ const secretKeys = new Set(
     // A booking's contact phone, and the code that takes its number at the hospital.
     'patientphone',
     'takevoucher',
+    // A subsidy's redemption codes are spent by whoever shows them in a store.
+    'uscode',
+    'codes',
   ].map((k) => k.toLowerCase()),
 )
 

@@ -6,6 +6,7 @@ import {
   MerchantListPage,
   SearchResultPage,
   SubsidyDetailPage,
+  SubsidyStatusPage,
 } from '../../config/pages'
 import { AppColors } from '../../config/res/app_colors'
 import { useNavigator } from '../../config/router/navigator'
@@ -73,13 +74,14 @@ export function EntryPane() {
           ))}
         </div>
       </Section>
-      <Section title="补贴券" note="详情与购买">
+      <Section title="补贴券" note="详情、购买与线下券">
         <div style={{ padding: u(16), display: 'flex', flexWrap: 'wrap', gap: u(12) }}>
           {subsidies.map(([usId, title]) => (
             <span key={usId} data-subsidy-entry={usId}>
               {button(title, () => void SubsidyDetailPage.go(nav, new Subsidy().fromJson({ usId })))}
             </span>
           ))}
+          <span data-subsidy-orders-entry>{button('线下券', () => void SubsidyStatusPage.go(nav))}</span>
         </div>
       </Section>
     </div>

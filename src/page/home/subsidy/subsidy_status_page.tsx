@@ -1,6 +1,287 @@
-import { PlaceholderPage } from '../../common/placeholder_page'
+import { Swiper, type SwiperRef, Tabs } from 'antd-mobile'
+import { type CSSProperties, useMemo, useRef, useState } from 'react'
+import { SubsidyOrderDetail } from '../../../config/pages'
+import { AppColors } from '../../../config/res/app_colors'
+import { AppString } from '../../../config/res/app_string'
+import { assetUrl } from '../../../config/res/assets'
+import { toCss } from '../../../config/res/color'
+import { useNavigator } from '../../../config/router/navigator'
+import { dp, u } from '../../../util/screen_util'
+import { StringUtil } from '../../../util/string_util'
+import { baseWhiteAppBar } from '../../../widget/app_bar_view'
+import { LoadListWidget } from '../../../widget/load_list_widget'
+import { TabIndicatorUnderline } from '../../../widget/tabview/custom_tab_bar_view'
+import type { Subsidy } from './subsidy'
+import { SubsidyNet } from './subsidy_net'
+import type { SubsidyOrder } from './subsidy_order'
+import { SubsidyStatus, SubsidyStatusEx } from './subsidy_status'
+import { greyGradient, orangeGradient, subsidyGrey, subsidyInk, subsidyRed } from './subsidy_views'
 
-/** Not open yet. */
+const ground = toCss(AppColors.bgGreyF5F7FA)
+
+/** A date text's first ten characters with dots; '' for a missing or shorter text. */
+export function getDate(text: string | null | undefined): string {
+  if (text == null || text.length < 10) return ''
+  return text.slice(0, 10).replaceAll('-', '.')
+}
+
+const filled = (text: string | null | undefined): text is string => typeof text === 'string' && text !== ''
+
+/** The unfolded notes: the use description, then the rule, numbered. */
+export function usageText(s: Subsidy | null | undefined): string {
+  const desc = filled(s?.usDesc) ? s.usDesc : AppString.subsidyUseDesc
+  const rule = filled(s?.useRule) ? s.useRule : AppString.subsidyUseRule
+  return `1. ${desc}。\n\n2. ${rule}`
+}
+
+/** One bought voucher as a ticket: face value, title, price, validity, its notes and the tab's count. */
+export function SubsidyItemWidget({ status, order }: { status: SubsidyStatus; order: SubsidyOrder }) {
+  const nav = useNavigator()
+  const subsidy = order.userSubsidyPage
+  const usage = useMemo(() => usageText(subsidy), [subsidy])
+  const [open, setOpen] = useState(false)
+  const unused = status === SubsidyStatus.UNUSED
+  const icon = SubsidyStatusEx.icon(status)
+  const orderId = order.orderId ?? 0
+  const notch = (edge: 'top' | 'bottom'): CSSProperties => ({
+    position: 'absolute',
+    left: u(100 - 6),
+    [edge]: u(-6),
+    width: u(12),
+    height: u(12),
+    borderRadius: '50%',
+    background: ground,
+  })
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the card holds a button of its own (the toggle)
+    <div
+      data-subsidy-item={orderId}
+      role="button"
+      tabIndex={0}
+      onClick={() => {
+        if (orderId > 0) void SubsidyOrderDetail.go(nav, orderId)
+      }}
+      onKeyDown={() => {}}
+      style={{
+        margin: `${u(12)} ${u(12)} 0`,
+        background: '#fff',
+        borderRadius: u(8),
+        boxShadow: '0 1px 6px rgba(20, 31, 51, 0.06)',
+        cursor: orderId > 0 ? 'pointer' : 'default',
+      }}
+    >
+      <div style={{ position: 'relative', height: u(110), display: 'flex' }}>
+        <div
+          data-ticket-head={unused ? 'orange' : 'grey'}
+          style={{
+            width: u(100),
+            flexShrink: 0,
+            background: unused ? orangeGradient : greyGradient,
+            borderRadius: `${u(8)} 0 0 ${open ? 0 : u(8)}`,
+            color: '#fff',
+            display: 'flex',
+            alignItems: 'baseline',
+            justifyContent: 'center',
+            paddingTop: u(34),
+            boxSizing: 'border-box',
+          }}
+        >
+          <span style={{ fontSize: u(20) }}>{AppString.rmbSymbol}</span>
+          <span data-face-value style={{ fontSize: u(32), fontWeight: 700 }}>
+            {StringUtil.parseDouble(subsidy?.originalPrice ?? 0)}
+          </span>
+        </div>
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            padding: `${u(12)} ${u(12)} 0`,
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          <span
+            style={{
+              fontWeight: 700,
+              fontSize: u(15),
+              color: subsidyInk,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              paddingRight: icon ? u(36) : 0,
+            }}
+          >
+            {subsidy?.usTitle ?? ''}
+          </span>
+          <span data-price style={{ marginTop: u(4), color: subsidyRed, fontWeight: 700, fontSize: u(14) }}>
+            {`${AppString.rmbSymbol} ${StringUtil.parseDouble(subsidy?.price)}`}
+          </span>
+          <span data-validity style={{ marginTop: u(4), color: subsidyGrey, fontSize: u(12) }}>
+            {`${getDate(subsidy?.beginTime)}-${getDate(subsidy?.endTime)}`}
+          </span>
+          <span style={{ flex: 1 }} />
+          <button
+            type="button"
+            data-usage-toggle
+            aria-expanded={open}
+            onClick={(e) => {
+              e.stopPropagation()
+              setOpen((o) => !o)
+            }}
+            style={{
+              height: u(30),
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              border: 'none',
+              borderTop: '1px dashed #E6E8EB',
+              background: 'none',
+              padding: 0,
+              color: subsidyGrey,
+              fontSize: u(12),
+              cursor: 'pointer',
+            }}
+          >
+            <span>使用说明</span>
+            <img
+              src={assetUrl('assets/images/icon_desc_up.png')}
+              alt=""
+              style={{
+                width: u(12),
+                height: u(12),
+                transform: open ? 'none' : 'rotate(180deg)',
+                transition: 'transform 0.2s',
+              }}
+            />
+          </button>
+        </div>
+        <span style={notch('top')} />
+        <span style={notch('bottom')} />
+        <span
+          data-count
+          style={{ position: 'absolute', right: u(12), top: u(48), color: subsidyGrey, fontSize: u(12) }}
+        >
+          {`x${order.getCount(status)}`}
+        </span>
+        {icon && (
+          <img
+            data-stamp={status.key}
+            src={assetUrl(icon)}
+            alt={status.name}
+            style={{ position: 'absolute', right: 0, top: 0, width: u(40), height: u(40) }}
+          />
+        )}
+      </div>
+      {open && usage !== '' && (
+        <div
+          data-usage
+          style={{
+            padding: u(12),
+            color: subsidyGrey,
+            fontSize: u(12),
+            lineHeight: 1.6,
+            whiteSpace: 'pre-wrap',
+          }}
+        >
+          {usage}
+        </div>
+      )}
+    </div>
+  )
+}
+
+function StatusList({ status }: { status: SubsidyStatus }) {
+  return (
+    <LoadListWidget<SubsidyOrder>
+      loader={(page) => SubsidyNet.subsidyOrderList(page, SubsidyStatusEx.status(status))}
+      padding={{ left: 0, top: 0, right: 0, bottom: 12 }}
+      // Keyed by order, so a reloaded list never shows one order's fold state on another.
+      itemBuilder={(i, items) => (
+        <SubsidyItemWidget key={items[i].orderId ?? `i${i}`} status={status} order={items[i]} />
+      )}
+    />
+  )
+}
+
+const tabWidth = () => dp(375 / 4)
+// 3 units thick and 20 long, the round ends included.
+const indicator = () =>
+  new TabIndicatorUnderline({
+    borderSide: { color: toCss(AppColors.gradientFF7B00), width: dp(3) },
+    strokeCap: 'round',
+    gradient: { colors: [toCss(AppColors.gradientFF7B00), toCss(AppColors.gradientFF340C)] },
+    indicatorWidth: dp(17),
+  })
+
+/** "线下券": the user's bought vouchers in four swipeable tabs by code status. */
 export function SubsidyStatusPage() {
-  return <PlaceholderPage title="线下券" />
+  const statuses = SubsidyStatus.values
+  const [index, setIndex] = useState(0)
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]))
+  const swiper = useRef<SwiperRef>(null)
+  const show = (i: number) => {
+    setIndex(i)
+    setShown((s) => (s.has(i) ? s : new Set([...s, i])))
+  }
+  const style = {
+    ...indicator().tabsStyle(tabWidth()),
+    '--title-font-size': u(15),
+    '--content-padding': '0',
+    '--active-title-color': toCss(AppColors.textBlack141F33),
+    background: '#fff',
+    flex: 'none',
+  } as CSSProperties
+  return (
+    <div
+      data-page="SubsidyStatusPage"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ground }}
+    >
+      {baseWhiteAppBar({ title: '线下券', elevation: 0 })}
+      <Tabs
+        activeKey={String(index)}
+        activeLineMode="fixed"
+        style={style}
+        onChange={(key) => {
+          const i = Number(key)
+          show(i)
+          swiper.current?.swipeTo(i)
+        }}
+      >
+        {statuses.map((s, i) => (
+          <Tabs.Tab
+            key={String(i)}
+            title={
+              <span
+                data-subsidy-tab={s.key}
+                style={{
+                  display: 'inline-block',
+                  lineHeight: u(26),
+                  height: u(26),
+                  fontWeight: i === index ? 700 : 400,
+                  color: toCss(i === index ? AppColors.textBlack141F33 : AppColors.textGrey8E9199),
+                }}
+              >
+                {SubsidyStatusEx.name(s)}
+              </span>
+            }
+          />
+        ))}
+      </Tabs>
+      <Swiper
+        ref={swiper}
+        loop={false}
+        indicator={() => null}
+        onIndexChange={show}
+        style={{ flex: 1, minHeight: 0, '--height': '100%' } as CSSProperties}
+      >
+        {statuses.map((s, i) => (
+          <Swiper.Item key={s.key}>
+            <div data-subsidy-list={s.key} style={{ height: '100%' }}>
+              {shown.has(i) && <StatusList status={s} />}
+            </div>
+          </Swiper.Item>
+        ))}
+      </Swiper>
+    </div>
+  )
 }
