@@ -17,6 +17,7 @@ import {
   type MerchantRow,
   merchantRow,
   merchantStatistics,
+  merchantCode,
   servicesOf,
 } from '../state/merchants'
 import { distanceMetres, type Organization } from '../state/organizations'
@@ -30,7 +31,12 @@ function picture(request: FastifyRequest, name: string): string {
 }
 
 /** One organization as the merchant service answers it; "distance" only when the caller gave a position. */
-function organizationJson(request: FastifyRequest, o: Organization, distance: number | null, mkId = 3) {
+function organizationJson(
+  request: FastifyRequest,
+  o: Omit<Organization, 'contactPhone'> & { contactPhone: string | null; mbCode?: string },
+  distance: number | null,
+  mkId = 3,
+) {
   return {
     mbId: o.mbId,
     hospId: o.hospId || null,
@@ -41,7 +47,8 @@ function organizationJson(request: FastifyRequest, o: Organization, distance: nu
     mbDesc: o.mbDesc,
     fullAddress: o.fullAddress,
     addressSubDetails: o.addressSubDetails,
-    contactPhone: o.contactPhone,
+    mbCode: o.mbCode ?? merchantCode(o),
+    ...(o.contactPhone == null ? {} : { contactPhone: o.contactPhone }),
     hospitalLevel: o.hospitalLevel,
     hospitalType: o.hospitalType,
     provinceCode: o.provinceCode,

@@ -4,9 +4,18 @@
 import { MERCHANTS as SHOPS } from './catalogue'
 import { ORGANIZATIONS, type Organization } from './organizations'
 
-export interface MerchantRow extends Organization {
+export interface MerchantRow extends Omit<Organization, 'contactPhone'> {
   /** The mall kind: 1 药店, 2 眼镜店, 3 医疗机构, 4 澜禾眼科, 5 福利专区. */
   mkId: number
+  /** None leaves the key out of the answer. */
+  contactPhone: string | null
+  /** The registration code; `merchantCode` when not given. */
+  mbCode?: string
+}
+
+/** The registration code of a merchant without one of its own: area and id. */
+export function merchantCode(m: { mbId: number; areaCode: string }): string {
+  return `PDY${m.areaCode}${String(m.mbId).padStart(4, '0')}`
 }
 
 /** The position the drugstores stand around (Futian, Shenzhen). */
@@ -36,7 +45,7 @@ function row(
   [areaCode, district, street, lat, lng]: Place,
   rate: number | null,
   comments: number,
-  more: Partial<Organization> = {},
+  more: Partial<MerchantRow> = {},
 ): MerchantRow {
   const cityCode = `${areaCode.slice(0, 4)}00`
   return {
@@ -93,6 +102,53 @@ const BRAND_CLINICS: [number, string, Place, number | null, number][] = [
   [710, '澜禾眼科（上城湖滨店）', ['330102', '上城区', '延安路 258 号', 30.2577, 120.1655], 9.2, 77],
   [711, '澜禾眼科（滨江星光店）', ['330108', '滨江区', '江南大道 228 号', 30.2084, 120.2107], 8.9, 35],
 ]
+
+/** What the detail page shows of each brand clinic: pictures, kind (0 none), phone (null none), directory hospital. */
+const BRAND_DETAIL: Record<
+  number,
+  { pictures: number; kind: number; phone?: string | null; hospId: number }
+> = {
+  504: { pictures: 3, kind: 8, hospId: 104 },
+  701: { pictures: 5, kind: 8, hospId: 101 },
+  702: { pictures: 3, kind: 8, hospId: 102 },
+  703: { pictures: 4, kind: 2, hospId: 103 },
+  704: { pictures: 2, kind: 8, phone: '', hospId: 104 },
+  705: { pictures: 1, kind: 8, phone: null, hospId: 105 },
+  706: { pictures: 0, kind: 2, hospId: 106 },
+  707: { pictures: 3, kind: 8, hospId: 107 },
+  708: { pictures: 2, kind: 0, hospId: 108 },
+  709: { pictures: 4, kind: 8, hospId: 101 },
+  710: { pictures: 5, kind: 2, hospId: 102 },
+  711: { pictures: 3, kind: 8, hospId: 103 },
+}
+
+/** Ten lines, one paragraph each. */
+const brandDesc = (name: string) =>
+  [
+    `${name}是澜禾眼科连锁的直营门店，按统一的诊疗规范与服务标准运营。`,
+    '门店设医学验光室、眼底检查室、视觉训练室与配镜中心。',
+    '验光由持证视光医生完成，儿童首次验光均做散瞳检查。',
+    '近视防控：角膜塑形镜、离焦镜片、低浓度阿托品随访方案。',
+    '视觉训练：弱视、斜视术后与视疲劳的个性化训练计划。',
+    '眼健康档案：每次检查的眼轴、屈光度与眼压均存档跟踪。',
+    '配镜中心提供镜框镜片现场加工，一年内免费调校清洗。',
+    '干眼诊疗：睑板腺检查、热敷熏蒸与强脉冲光治疗。',
+    '营业时间：每日 9:00–21:00，节假日不休。',
+    '就诊前可在线预约，到店后凭预约码优先检查。',
+  ].join('\n')
+
+/** The detail fields of a brand clinic, over what `row` gives every merchant. */
+function brandMore(id: number, name: string, areaCode: string): Partial<MerchantRow> {
+  const d = BRAND_DETAIL[id]
+  return {
+    hospId: d.hospId,
+    hospitalType: d.kind,
+    pictures: Array.from({ length: d.pictures }, (_, i) => `tvl_${((id + i) % 5) + 1}`),
+    mbDesc: brandDesc(name),
+    mbCode: `LH${areaCode}${String(id).padStart(4, '0')}`,
+    ...(d.phone === undefined ? {} : { contactPhone: d.phone }),
+  }
+}
 
 const DRUGSTORES: [number, string, number, number | null, number][] = [
   [721, '康知达大药房（福华店）', 300, 9.6, 520],
@@ -167,6 +223,7 @@ function shops(): MerchantRow[] {
       mbDesc: s.mbDesc,
       contactPhone: s.contactPhone,
       fullAddress: s.fullAddress,
+      ...(s.mkId === 4 ? brandMore(s.mbId, s.mbName, SHOP_PLACES[s.mbId][0]) : {}),
     }),
   )
 }
@@ -183,7 +240,9 @@ export const MERCHANT_TABLE: readonly MerchantRow[] = [
     }),
   ),
   ...shops(),
-  ...BRAND_CLINICS.map(([id, name, place, rate, comments]) => row(id, 4, name, place, rate, comments)),
+  ...BRAND_CLINICS.map(([id, name, place, rate, comments]) =>
+    row(id, 4, name, place, rate, comments, brandMore(id, name, place[0])),
+  ),
   ...DRUGSTORES.map(([id, name, metres, rate, comments]) =>
     row(id, 1, name, ['440304', '福田区', `深南中路 ${id - 700} 号`, ...north(metres)], rate, comments),
   ),
