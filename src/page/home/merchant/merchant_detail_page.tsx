@@ -165,7 +165,12 @@ export function MerchantDetailPage({
   )
 
   return (
-    <div data-page="merchant-detail" style={{ height: '100%', background: '#fff' }}>
+    <div
+      data-page="merchant-detail"
+      data-mb-id={mbId}
+      data-hospital-id={hospitalId}
+      style={{ height: '100%', background: '#fff' }}
+    >
       <StatusWidget status={status} builder={() => (merchant ? page(merchant) : null)} />
     </div>
   )

@@ -67,7 +67,12 @@ export function MerchantHospitalDetailPage({ mbId, hospId }: { mbId: number; hos
   )
 
   return (
-    <div data-page="merchant-hospital-detail" style={{ height: '100%', background: '#fff' }}>
+    <div
+      data-page="merchant-hospital-detail"
+      data-mb-id={mbId}
+      data-hospital-id={hospId}
+      style={{ height: '100%', background: '#fff' }}
+    >
       <HeaderWidget
         bodyTop={102}
         share={{
