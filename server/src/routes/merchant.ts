@@ -15,9 +15,9 @@ import { institutionOrganization } from '../state/checkup_seed'
 import {
   MERCHANT_TABLE,
   type MerchantRow,
+  merchantCode,
   merchantRow,
   merchantStatistics,
-  merchantCode,
   servicesOf,
 } from '../state/merchants'
 import { distanceMetres, type Organization } from '../state/organizations'
