@@ -279,7 +279,10 @@ export function servicesOf(
   return names.map(([wpName, wpIntroduction], i) => ({
     wpId: mbId * 10 + i + 1,
     wpName,
-    wpImgUrl: `/res/images/organizations/photo_${((mbId + i) % 4) + 1}.svg`,
+    wpImgUrl:
+      m.mkId === 4
+        ? `/res/images/organizations/tvl_${((i + 1) % 5) + 1}.svg`
+        : `/res/images/organizations/photo_${((mbId + i) % 4) + 1}.svg`,
     wpIntroduction,
   }))
 }
