@@ -169,6 +169,7 @@ describe('merchant detail pages', () => {
     await detail.locator('[data-row="phone"]').click()
     const dialog = page.getByRole('alertdialog')
     await dialog.getByText('确定拨打电话：0755-8677 0701').waitFor()
+    await page.waitForTimeout(400)
     await screenshot(page, 'merchant_detail_brand_phone')
     await dialog.getByText('取消', { exact: true }).click()
     await dialog.waitFor({ state: 'detached' })
