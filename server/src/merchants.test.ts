@@ -60,4 +60,34 @@ describe('the merchant table', () => {
     ).json()
     expect(services.data.map((s: Row) => s.wpName)).toEqual(['医学验光', '近视防控', '眼健康档案'])
   })
+
+  it('gives every brand clinic what its detail page shows, and 3 or more doctors behind it', async () => {
+    const token = await server.signIn(10001)
+    const clinics = await list({ mkId: 4 })
+    expect(clinics).toHaveLength(12)
+    const pictureCounts = clinics.map((c) => String(c.imgUrl).split(',').filter(Boolean).length)
+    expect(Math.max(...pictureCounts)).toBeLessThanOrEqual(5)
+    expect(pictureCounts.filter((n) => n === 0)).toHaveLength(1)
+    expect(pictureCounts.filter((n) => n === 1)).toHaveLength(1)
+    expect(clinics.filter((c) => !('contactPhone' in c))).toHaveLength(1)
+    expect(clinics.filter((c) => c.contactPhone === '')).toHaveLength(1)
+    expect(clinics.filter((c) => !c.hospitalType)).toHaveLength(1)
+    for (const c of clinics) {
+      expect(String(c.mbCode)).toMatch(/^LH\d{10}$/)
+      expect(String(c.mbDesc).split('\n')).toHaveLength(10)
+      const doctors = (
+        await server.as(token, {
+          method: 'POST',
+          url: '/api/doctor/doctor/user-list',
+          payload: { pageNo: 1, pageSize: 3, hospital: c.hospId },
+        })
+      ).json()
+      expect(doctors.data.length, `doctors behind ${c.mbId}`).toBe(3)
+    }
+  })
+
+  it('gives organizations a code of their own', async () => {
+    const one = (await server.inject({ url: '/api/merchant/merchant-baseinfo/one?id=641' })).json()
+    expect(one.mbCode).toBe('PDY4403040641')
+  })
 })

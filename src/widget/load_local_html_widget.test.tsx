@@ -139,6 +139,26 @@ describe('LoadLocalHtmlWidget', () => {
     ])
   })
 
+  it.each([
+    ['PushTVLMerchantDetail', '{"mbId": 701, "hospitalId": 101}', trusted, 'MerchantDetailPage'],
+    [
+      'PushMedicalMerchantDetail',
+      '{"mbId": 601, "hospitalId": "101"}',
+      trusted,
+      'MerchantHospitalDetailPage',
+    ],
+    ['PushMedicalMerchantDetail', '{"mbId": 601}', trusted, null],
+    ['PushTVLMerchantDetail', '{"mbId": 701, "hospitalId": 101}', 'https://evil.example', null],
+    ['PushDoctorHome', '{"id": 110}', trusted, null],
+  ])('"查看机构主页" on %s %s from %s opens %s', async (channel, message, origin, opened) => {
+    act(() => void LoadLocalHtmlWidget.go(nav, address, '机构详情'))
+    post(await frame(), { type: 'channel', channel, message, id: null }, origin)
+    await act(() => new Promise((r) => setTimeout(r, 50)))
+    const names = nav.routes.map((r) => r.settings.name)
+    if (opened) expect(names.at(-1)).toBe(opened)
+    else expect(names.at(-1)).toBe('LoadLocalHtmlWidget')
+  })
+
   it('makes no call into a page without parameters', async () => {
     act(() => void LoadLocalHtmlWidget.go(nav, address, '机构详情'))
     const f = await frame()

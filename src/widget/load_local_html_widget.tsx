@@ -1,10 +1,15 @@
 import { SafeArea } from 'antd-mobile'
 import { useEffect, useRef, useState } from 'react'
 import { assetUrl } from '../config/res/assets'
+import { useNavigator } from '../config/router/navigator'
 import { sanitizeHtml } from '../util/html_sanitize'
 import { isHttpUrl } from '../util/safe_url'
 import { baseWhiteAppBar } from './app_bar_view'
 import { callMessage, isTrustedOrigin, parseBridgeMessage, webFrameSandbox } from './web_bridge'
+import { WebChannels } from './web_channels'
+
+/** The organization detail page's "查看机构主页" posts one of these; the page's other channels stay unheard. */
+const merchantChannels = new Set(['PushTVLMerchantDetail', 'PushMedicalMerchantDetail'])
 
 export interface LoadLocalHtmlProps {
   /** A web address, or in text mode the text to show. */
@@ -63,6 +68,9 @@ export function LoadLocalHtmlWidget({ content, title, isText = false, params }: 
   const [page, setPage] = useState({ url: isHttpUrl(content) ? content : 'about:blank', visit: 0 })
   const paramsRef = useRef(params)
   paramsRef.current = params
+  const nav = useNavigator()
+  const navRef = useRef(nav)
+  navRef.current = nav
 
   useEffect(() => {
     if (!isText) return
@@ -88,6 +96,13 @@ export function LoadLocalHtmlWidget({ content, title, isText = false, params }: 
       if (message.type === 'navigate') {
         // Links load in place; only web addresses.
         if (isHttpUrl(message.url)) setPage((p) => ({ url: message.url, visit: p.visit + 1 }))
+        return
+      }
+      if (message.type === 'channel') {
+        if (!merchantChannels.has(message.channel)) return
+        const leave = () => void navRef.current.maybePop()
+        const host = { navigator: navRef.current, reply: () => {}, back: leave, close: leave }
+        void new WebChannels(host).onMessage(message.channel, message.message)
         return
       }
       // The page's "ok" channel is not answered; a finished load gets the parameters.

@@ -111,7 +111,13 @@ describe('opening pages', () => {
     ['PushHospitalHome', '{"id": 0}'],
     ['PushTVLMerchantDetail', '{"mbId": 3}'],
     ['PushTVLMerchantDetail', '{"mbId": 3, "hospitalId": 0}'],
+    ['PushTVLMerchantDetail', '{"mbId": 0, "hospitalId": 7}'],
+    ['PushTVLMerchantDetail', '{"mbId": 12, "hospitalId": "abc"}'],
+    ['PushTVLMerchantDetail', '{"mbId": 12, "hospitalId": 7.5}'],
     ['PushMedicalMerchantDetail', '{"hospitalId": 4}'],
+    ['PushMedicalMerchantDetail', '{"mbId": 30}'],
+    ['PushMedicalMerchantDetail', '{"mbId": 30, "hospitalId": 0}'],
+    ['PushMedicalMerchantDetail', '{"mbId": "abc", "hospitalId": 4}'],
     ['PushMerchantHome', '{"id": "7"}'],
     ['PushMerchantHome', 'null'],
   ])('%s %s opens nothing', async (channel, message) => {
@@ -129,6 +135,18 @@ describe('opening pages', () => {
       '{"mbId": 301, "hospitalId": "12"}',
       MerchantDetailPage,
       { mbId: 301, hospitalId: 12, brand: true },
+    ],
+    [
+      'PushTVLMerchantDetail',
+      '{"mbId": 12, "hospitalId": "7"}',
+      MerchantDetailPage,
+      { mbId: 12, hospitalId: 7, brand: true },
+    ],
+    [
+      'PushMedicalMerchantDetail',
+      '{"mbId": 30, "hospitalId": 4}',
+      MerchantHospitalDetailPage,
+      { mbId: 30, hospId: 4 },
     ],
     [
       'PushMedicalMerchantDetail',

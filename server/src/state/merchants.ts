@@ -6,9 +6,24 @@ import { type Merchant, MERCHANTS as SHOPS } from './catalogue'
 import { INSTITUTIONS, institutionOrganization } from './checkup_seed'
 import { ORGANIZATIONS, type Organization } from './organizations'
 
+/** What every row starts from: an organization's fields and its mall kind. */
+type BaseRow = Organization & {
+  mkId: number
+  /** The registration code; `merchantCode` when not given. */
+  mbCode?: string
+  /** The merchant service leaves the phone key out (the merchant never gave one). */
+  phoneless?: boolean
+}
+
 export interface MerchantRow extends Organization, Merchant {
   /** Whether the merchant service's lists and counts show it. */
   listed: boolean
+  phoneless?: boolean
+}
+
+/** The registration code of a merchant without one of its own: area and id. */
+export function merchantCode(m: { mbId: number; areaCode: string }): string {
+  return `PDY${m.areaCode}${String(m.mbId).padStart(4, '0')}`
 }
 
 /** The position the drugstores stand around (Futian, Shenzhen). */
@@ -38,8 +53,8 @@ function row(
   [areaCode, district, street, lat, lng]: Place,
   rate: number | null,
   comments: number,
-  more: Partial<Organization> = {},
-): Organization & { mkId: number } {
+  more: Partial<BaseRow> = {},
+): BaseRow {
   const cityCode = `${areaCode.slice(0, 4)}00`
   return {
     mbId,
@@ -163,13 +178,60 @@ const GLASSES_SHOPS: [number, string, Place, number | null, number][] = [
   [732, '明视眼镜（天河正佳店）', ['440106', '天河区', '天河路 228 号', 23.1322, 113.3264], 9.2, 88],
 ]
 
+/** What the detail page shows of each brand clinic: pictures, kind (0 none), phone (null none), directory hospital. */
+const BRAND_DETAIL: Record<
+  number,
+  { pictures: number; kind: number; phone?: string | null; hospId: number }
+> = {
+  504: { pictures: 3, kind: 8, hospId: 104 },
+  701: { pictures: 5, kind: 8, hospId: 101 },
+  702: { pictures: 3, kind: 8, hospId: 102 },
+  703: { pictures: 4, kind: 2, hospId: 103 },
+  704: { pictures: 2, kind: 8, phone: '', hospId: 104 },
+  705: { pictures: 1, kind: 8, phone: null, hospId: 105 },
+  706: { pictures: 0, kind: 2, hospId: 106 },
+  707: { pictures: 3, kind: 8, hospId: 107 },
+  708: { pictures: 2, kind: 0, hospId: 108 },
+  709: { pictures: 4, kind: 8, hospId: 101 },
+  710: { pictures: 5, kind: 2, hospId: 102 },
+  711: { pictures: 3, kind: 8, hospId: 103 },
+}
+
+/** Ten lines, one paragraph each. */
+const brandDesc = (name: string) =>
+  [
+    `${name}是澜禾眼科连锁的直营门店，按统一的诊疗规范与服务标准运营。`,
+    '门店设医学验光室、眼底检查室、视觉训练室与配镜中心。',
+    '验光由持证视光医生完成，儿童首次验光均做散瞳检查。',
+    '近视防控：角膜塑形镜、离焦镜片、低浓度阿托品随访方案。',
+    '视觉训练：弱视、斜视术后与视疲劳的个性化训练计划。',
+    '眼健康档案：每次检查的眼轴、屈光度与眼压均存档跟踪。',
+    '配镜中心提供镜框镜片现场加工，一年内免费调校清洗。',
+    '干眼诊疗：睑板腺检查、热敷熏蒸与强脉冲光治疗。',
+    '营业时间：每日 9:00–21:00，节假日不休。',
+    '就诊前可在线预约，到店后凭预约码优先检查。',
+  ].join('\n')
+
+/** The detail fields of a brand clinic, over what `row` gives every merchant. */
+function brandMore(id: number, name: string, areaCode: string): Partial<BaseRow> {
+  const d = BRAND_DETAIL[id]
+  return {
+    hospId: d.hospId,
+    hospitalType: d.kind,
+    pictures: Array.from({ length: d.pictures }, (_, i) => `tvl_${((id + i) % 5) + 1}`),
+    mbDesc: brandDesc(name),
+    mbCode: `LH${areaCode}${String(id).padStart(4, '0')}`,
+    ...(d.phone === undefined ? {} : { contactPhone: d.phone ?? '', phoneless: d.phone === null }),
+  }
+}
+
 /** A merchant of the table: an organization's fields, with its shop's when the mall sells there. */
-function joined(o: Organization & { mkId: number }, listed = true): MerchantRow {
+function joined(o: BaseRow, listed = true): MerchantRow {
   const shop = SHOPS.find((s) => s.mbId === o.mbId)
   return {
     ...o,
     listed,
-    mbCode: `MB0${o.mbId}`,
+    mbCode: o.mbCode ?? merchantCode(o),
     // The shop chat of a merchant without goods still reaches someone.
     serviceUserId: 30000 + o.mbId,
     logoUrl: `/res/images/organizations/${o.logo}.svg`,
@@ -180,7 +242,7 @@ function joined(o: Organization & { mkId: number }, listed = true): MerchantRow 
     certificates: {},
     ...(shop && {
       mkId: shop.mkId,
-      mbCode: shop.mbCode,
+      mbCode: o.mbCode ?? shop.mbCode,
       mbName: shop.mbName,
       serviceUserId: shop.serviceUserId,
       logoUrl: shop.logoUrl,
@@ -201,6 +263,7 @@ function shops(): MerchantRow[] {
         mbDesc: s.mbDesc,
         contactPhone: s.contactPhone,
         fullAddress: s.fullAddress,
+        ...(s.mkId === 4 ? brandMore(s.mbId, s.mbName, (SHOP_PLACES[s.mbId] ?? SHOP_PLACES[501])[0]) : {}),
       }),
       s.mbId in SHOP_PLACES,
     ),
@@ -231,7 +294,7 @@ export const MERCHANT_TABLE: readonly MerchantRow[] = [
   ...shops(),
   ...institutions(),
   ...BRAND_CLINICS.map(([id, name, place, rate, comments]) =>
-    joined(row(id, 4, name, place, rate, comments)),
+    joined(row(id, 4, name, place, rate, comments, brandMore(id, name, place[0]))),
   ),
   ...DRUGSTORES.map(([id, name, metres, rate, comments]) =>
     joined(
@@ -276,7 +339,10 @@ export function servicesOf(
   return names.map(([wpName, wpIntroduction], i) => ({
     wpId: mbId * 10 + i + 1,
     wpName,
-    wpImgUrl: `/res/images/organizations/photo_${((mbId + i) % 4) + 1}.svg`,
+    wpImgUrl:
+      m.mkId === 4
+        ? `/res/images/organizations/tvl_${((i + 1) % 5) + 1}.svg`
+        : `/res/images/organizations/photo_${((mbId + i) % 4) + 1}.svg`,
     wpIntroduction,
   }))
 }
