@@ -12,7 +12,13 @@ async function as(userId: number) {
 }
 
 const merchant = async (afterId: number, action: string, reason?: string) =>
-  (await api.inject({ method: 'POST', url: '/__control/mall/after-order', payload: { afterId, action, reason } })).json()
+  (
+    await api.inject({
+      method: 'POST',
+      url: '/__control/mall/after-order',
+      payload: { afterId, action, reason },
+    })
+  ).json()
 
 function upload(userId: number): string {
   const u = uploadsOf(api.app.store).add({
@@ -61,11 +67,17 @@ describe('after-sales', () => {
     expect((await call('POST', '/mall/after-order/drop', { afterId: id })).responseDescription).toBe(
       '售后处理中，暂不能删除',
     )
-    expect((await call('POST', '/mall/after-order/express', { afterId: id, expressNumber: 'SF1' })).statusCode).toBe(400)
+    expect(
+      (await call('POST', '/mall/after-order/express', { afterId: id, expressNumber: 'SF1' })).statusCode,
+    ).toBe(400)
     expect((await merchant(id, 'approve')).data.orderStatusId).toBe(16)
     expect(api.app.store.saleOrders.orders.find((o) => o.orderId === 60004)?.orderStatusId).toBe(16)
     expect((await merchant(id, 'finish')).statusCode).toBe(400)
-    const sent = await call('POST', '/mall/after-order/express', { afterId: id, expressNumber: ' ', sendType: 1 })
+    const sent = await call('POST', '/mall/after-order/express', {
+      afterId: id,
+      expressNumber: ' ',
+      sendType: 1,
+    })
     expect(sent.statusCode).toBe(200)
     expect((await merchant(id, 'finish')).data.auditResult).toBe(3)
     expect(api.app.store.saleOrders.orders.find((o) => o.orderId === 60004)?.orderStatusId).toBe(19)
@@ -88,10 +100,15 @@ describe('after-sales', () => {
 
   it('records a refusal with the merchant reason', async () => {
     const call = await as(10001)
-    const id = (await call('POST', '/mall/after-order/one', apply({ afterType: 1, whetherReceive: 0 }))).afterId
+    const id = (await call('POST', '/mall/after-order/one', apply({ afterType: 1, whetherReceive: 0 })))
+      .afterId
     await merchant(id, 'reject', '商品已拆封')
     const detail = await call('GET', `/mall/after-order/one?id=${id}`)
-    expect([detail.auditResult, detail.auditCauseContent, detail.whetherReceive]).toEqual([2, '商品已拆封', 0])
+    expect([detail.auditResult, detail.auditCauseContent, detail.whetherReceive]).toEqual([
+      2,
+      '商品已拆封',
+      0,
+    ])
   })
 
   it('seeds records in every audit state', async () => {
@@ -121,9 +138,11 @@ describe('after-sales', () => {
     const call = await as(10001)
     const order = api.app.store.saleOrders.orders.find((o) => o.orderId === 60004)!
     const maxFen = amounts(order).totalAmountFen - order.postageFen
-    expect((await call('POST', '/mall/after-order/one', apply({ refundAmount: (maxFen + 1) / 100 }))).statusCode).toBe(400)
-    expect((await call('POST', '/mall/after-order/one', apply({ refundAmount: maxFen / 100 }))).refundAmount).toBe(
-      maxFen / 100,
-    )
+    expect(
+      (await call('POST', '/mall/after-order/one', apply({ refundAmount: (maxFen + 1) / 100 }))).statusCode,
+    ).toBe(400)
+    expect(
+      (await call('POST', '/mall/after-order/one', apply({ refundAmount: maxFen / 100 }))).refundAmount,
+    ).toBe(maxFen / 100)
   })
 })

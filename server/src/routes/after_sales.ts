@@ -32,13 +32,14 @@ export default async function afterSalesRoutes(app: FastifyInstance) {
     const body = bodyOf(request)
     for (const key of ['operatorId', 'userId']) {
       const given = text(body[key])
-      if (given && given !== '0' && given !== String(user.userId)) throw new ApiFailure(403, '无权访问他人数据')
+      if (given && given !== '0' && given !== String(user.userId))
+        throw new ApiFailure(403, '无权访问他人数据')
     }
     return user
   }
 
   /** The user's own uploads only, as this server's addresses; the empty text for none. */
-  function ownPictures(request: FastifyRequest, userId: number, value: unknown): string {
+  function ownPictures(userId: number, value: unknown): string {
     if (value == null || value === '') return ''
     if (typeof value !== 'string') throw new ApiFailure(400, '图片地址无效')
     const urls = value.split(',').filter((u) => u !== '')
@@ -51,7 +52,8 @@ export default async function afterSalesRoutes(app: FastifyInstance) {
     return urls.join(',')
   }
 
-  const abs = (request: FastifyRequest, path: string) => (path.startsWith('/') ? absoluteUrl(request, path) : path)
+  const abs = (request: FastifyRequest, path: string) =>
+    path.startsWith('/') ? absoluteUrl(request, path) : path
 
   function recordMap(request: FastifyRequest, r: AfterRecord) {
     return {
@@ -105,7 +107,8 @@ export default async function afterSalesRoutes(app: FastifyInstance) {
     if (!CAUSES[causeId]) throw new ApiFailure(400, '请选择售后原因')
     const order = saleOrders.byId(user.userId, positiveInt(body.orderId, 0))
     if (!order || order.kind !== 'goods') throw new ApiFailure(400, '订单不存在')
-    if (!AFTER_SALE_STATUSES.includes(order.orderStatusId)) throw new ApiFailure(400, '当前订单状态不能申请售后')
+    if (!AFTER_SALE_STATUSES.includes(order.orderStatusId))
+      throw new ApiFailure(400, '当前订单状态不能申请售后')
     const { totalAmountFen } = amounts(order)
     const maxFen = totalAmountFen - order.postageFen
     const refundFen = fenOf(body.refundAmount)
@@ -117,7 +120,7 @@ export default async function afterSalesRoutes(app: FastifyInstance) {
         afterType,
         causeId,
         applyExplain: typeof body.applyExplain === 'string' ? body.applyExplain.slice(0, 200) : '',
-        imgUrl: ownPictures(request, user.userId, body.imgUrl),
+        imgUrl: ownPictures(user.userId, body.imgUrl),
         whetherReceive: afterType === 2 || Number(body.whetherReceive) === 1 ? 1 : 0,
         refundFen,
       },
@@ -158,5 +161,4 @@ export default async function afterSalesRoutes(app: FastifyInstance) {
     afterSales.drop(record)
     return ok(undefined, '删除成功')
   })
-
 }

@@ -102,7 +102,10 @@ export class AfterSalesBook {
 
   create(
     order: SaleOrder,
-    input: Pick<AfterRecord, 'afterType' | 'causeId' | 'applyExplain' | 'imgUrl' | 'whetherReceive' | 'refundFen'>,
+    input: Pick<
+      AfterRecord,
+      'afterType' | 'causeId' | 'applyExplain' | 'imgUrl' | 'whetherReceive' | 'refundFen'
+    >,
     merchant: { mbName: string; logoUrl: string } | undefined,
     now: string,
     onApproved?: (record: AfterRecord) => void,
@@ -196,7 +199,8 @@ export class AfterSalesBook {
 
   /** Drops a rejected or finished record; a running one stays. */
   drop(record: AfterRecord): void {
-    if (record.auditResult !== 2 && record.auditResult !== 3) throw new ApiFailure(400, '售后处理中，暂不能删除')
+    if (record.auditResult !== 2 && record.auditResult !== 3)
+      throw new ApiFailure(400, '售后处理中，暂不能删除')
     this.records = this.records.filter((r) => r !== record)
   }
 }

@@ -1,6 +1,6 @@
 import { enumOfCode } from '../../../bean/base_enum'
-import { isJsonMap, type Json, readDecimal, readInt, readList, readString } from '../../../bean/map_reader'
 import { ImageEntity } from '../../../bean/image_entity'
+import { isJsonMap, type Json, readDecimal, readInt, readList, readString } from '../../../bean/map_reader'
 import { formatYuan } from '../../../util/number_util'
 import { GoodsOrderStatus } from '../goods_order/goods_order_status'
 import { AfterType } from './after_type'
@@ -83,26 +83,36 @@ export class GoodsRefundOrder {
   /** Hands the status title and text to `callback`, at once. */
   getStatusDesc(callback: ((title: string, text: string) => void) | null | undefined): void {
     if (!callback) return
+    const [title, text] = this.statusDesc()
+    callback(title, text)
+  }
+
+  private statusDesc(): [string, string] {
     const money = `退款金额  ¥${formatYuan(this.refundAmount ?? 0)}`
     switch (this.auditResult?.code) {
       case AuditResultType.notAudited.code:
-        return callback('审核中', '提交退款申请成功，等待商家1-2天审核通过。')
+        return ['审核中', '提交退款申请成功，等待商家1-2天审核通过。']
       case AuditResultType.approved.code:
-        if (this.afterType?.code !== AfterType.returnGoods.code) return callback('审核通过', money)
-        return callback('审核通过', this.returning ? '商家已通过退货申请，请寄回退换货品' : '商品已寄出，等待卖家收货')
+        if (this.afterType?.code !== AfterType.returnGoods.code) return ['审核通过', money]
+        return [
+          '审核通过',
+          this.returning ? '商家已通过退货申请，请寄回退换货品' : '商品已寄出，等待卖家收货',
+        ]
       case AuditResultType.rejected.code:
-        return callback('商家拒绝了您的申请', `拒绝原因：  ${this.auditCauseContent ?? ''}`)
+        return ['商家拒绝了您的申请', `拒绝原因：  ${this.auditCauseContent ?? ''}`]
       case AuditResultType.finished.code:
-        return callback('退款成功', money)
+        return ['退款成功', money]
       default:
-        return callback('', '')
+        return ['', '']
     }
   }
 
   /** The user still has to send the return shipment number. */
   get needExpressInfo(): boolean {
     const code = this.auditResult?.code
-    return (code === AuditResultType.approved.code || code === AuditResultType.finished.code) && this.returning
+    return (
+      (code === AuditResultType.approved.code || code === AuditResultType.finished.code) && this.returning
+    )
   }
 
   /** Only a rejected or finished record may be deleted. */
