@@ -40,16 +40,15 @@ afterEach(() => {
 })
 
 describe('the application checks', () => {
-  const base = {
+  type Form = Parameters<typeof checkApply>[0]
+  const base: Form = {
     isReturn: true,
     received: null,
     reason,
     amountText: '',
     order: order({ totalAmount: 100, postage: 10 }),
   }
-  it.each<
-    [string, Partial<typeof base> & { received?: boolean | null; reason?: InfoBean | null }, string | number]
-  >([
+  it.each<[string, Partial<Form>, string | number]>([
     ['refund only without goods state', { isReturn: false }, '请选择货物状态'],
     ['no reason in return mode', { reason: null }, '请选择退货原因'],
     ['no reason in refund-only mode', { isReturn: false, received: false, reason: null }, '请选择退货原因'],
