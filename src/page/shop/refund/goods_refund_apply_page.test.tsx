@@ -1,6 +1,6 @@
 import { AlertWidget } from '@lumecare/kit'
 import { act } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
 import { InfoBean } from '../../../bean/info_bean'
 import { HttpManager } from '../../../config/http_manager'
 import { NetRev } from '../../../config/net/net_rev'
@@ -17,7 +17,7 @@ import { GoodsRefundOrder } from './goods_refund_order'
 const file = (i: number) => LocalFile.fromBlob(new Blob(['x'], { type: 'image/png' }), `p${i}.png`)
 const files = (n: number) => Array.from({ length: n }, (_, i) => file(i))
 
-let pick: ReturnType<typeof vi.spyOn>
+let pick: MockInstance<typeof ImagePickManager.instance.pickImages>
 let uploads: { name: string; done: (url: string | null) => void }[]
 beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
