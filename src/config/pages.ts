@@ -477,6 +477,12 @@ export const GoodsOrderModifyAdrPage = lazyPage('GoodsOrderModifyAdrPage', () =>
 export const RefundOrderListPage = lazyPage('RefundOrderListPage', () =>
   import('../page/shop/refund/refund_order_list_page').then((m) => m.RefundOrderListPage),
 )
+export const GoodsRefundApplyPage = lazyPage('GoodsRefundApplyPage', () =>
+  import('../page/shop/refund/goods_refund_apply_page').then((m) => m.GoodsRefundApplyPage),
+)
+export const GoodsRefundDetailPage = lazyPage('GoodsRefundDetailPage', () =>
+  import('../page/shop/refund/goods_refund_detail_page').then((m) => m.GoodsRefundDetailPage),
+)
 export const MyDiagnosePage = lazyPage('MyDiagnosePage', () =>
   import('../page/mine/my_diagnose_page').then((m) => m.MyDiagnosePage),
 )

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import {
   ApiFailure,
   absoluteUrl,
@@ -11,72 +11,90 @@ import {
   queryOf,
   text,
 } from '../envelope'
-import { type AfterLine, type AfterRecord, CAUSES } from '../state/after_sales'
-import { SKUS, SPUS } from '../state/catalogue'
-import { merchantRow } from '../state/merchants'
+import { AFTER_SALE_STATUSES, type AfterRecord, CAUSES } from '../state/after_sales'
+import { amounts, merchantOf } from '../state/sale_orders'
+import { uploadsOf } from '../state/uploads'
 
-function nowText(): string {
-  return new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
-}
-
-/** Picture addresses joined by ","; only http(s) ones are kept. */
-function pictures(value: unknown): string | null {
-  if (typeof value !== 'string' || value === '') return null
-  const urls = value.split(',').filter((u) => /^https?:\/\//i.test(u))
-  if (urls.length === 0) throw new ApiFailure(400, '图片地址无效')
-  return urls.join(',')
+/** Yuan as the app sends it, in whole fen; anything finer or not a number is refused. */
+function fenOf(value: unknown): number {
+  const yuan = typeof value === 'number' ? value : Number.NaN
+  const fen = Math.round(yuan * 100)
+  if (!Number.isFinite(yuan) || Math.abs(yuan * 100 - fen) > 1e-6) throw new ApiFailure(400, '退款金额无效')
+  return fen
 }
 
 export default async function afterSalesRoutes(app: FastifyInstance) {
-  const { afterSales } = app.store
+  const { afterSales, saleOrders } = app.store
 
-  /** The owner alone acts on a record; "operatorId" must be the token's user when given. */
-  function owner(request: Parameters<typeof currentUser>[0]) {
+  /** The owner alone acts on a record; "operatorId" and "userId" must be the token's user when given. */
+  function owner(request: FastifyRequest) {
     const user = currentUser(request)
-    const operator = text(bodyOf(request).operatorId)
-    if (operator && operator !== String(user.userId)) throw new ApiFailure(403, '无权访问他人数据')
+    const body = bodyOf(request)
+    for (const key of ['operatorId', 'userId']) {
+      const given = text(body[key])
+      if (given && given !== '0' && given !== String(user.userId))
+        throw new ApiFailure(403, '无权访问他人数据')
+    }
     return user
   }
 
-  function recordMap(request: Parameters<typeof absoluteUrl>[0], r: AfterRecord) {
-    const m = merchantRow(r.mbId)!
+  /** The user's own uploads only, as this server's addresses; the empty text for none. */
+  function ownPictures(userId: number, value: unknown): string {
+    if (value == null || value === '') return ''
+    if (typeof value !== 'string') throw new ApiFailure(400, '图片地址无效')
+    const urls = value.split(',').filter((u) => u !== '')
+    if (urls.length > 9) throw new ApiFailure(400, '最多上传9张图片')
+    for (const url of urls) {
+      const id = /^https?:\/\/[^/]+\/res\/uploads\/([^/?#]+)\//.exec(url)?.[1]
+      const upload = id ? uploadsOf(app.store).get(decodeURIComponent(id)) : undefined
+      if (!upload || upload.userId !== userId) throw new ApiFailure(400, '图片地址无效')
+    }
+    return urls.join(',')
+  }
+
+  const abs = (request: FastifyRequest, path: string) =>
+    path.startsWith('/') ? absoluteUrl(request, path) : path
+
+  function recordMap(request: FastifyRequest, r: AfterRecord) {
     return {
       afterId: r.afterId,
       afterCode: r.afterCode,
       afterTime: r.createdTime,
-      afterType: r.afterType,
+      ...(r.afterType == null ? {} : { afterType: r.afterType }),
       applyExplain: r.applyExplain,
       causeId: r.causeId,
       causeContent: CAUSES[r.causeId] ?? null,
-      auditContent: r.auditResult === 2 ? '不符合售后条件' : null,
-      imgUrl: r.imgUrl,
+      auditCauseContent: r.auditCauseContent,
+      auditContent: r.auditContent,
+      imgUrl: r.imgUrl
+        .split(',')
+        .filter((u) => u !== '')
+        .map((u) => abs(request, u))
+        .join(','),
       mbId: r.mbId,
-      mbName: m.mbName,
-      mbHeadImgUrl: absoluteUrl(request, m.logoUrl),
+      mbName: r.mbName,
+      mbHeadImgUrl: r.mbLogoUrl ? abs(request, r.mbLogoUrl) : null,
       orderId: r.orderId,
       expressNumber: r.expressNumber,
-      refundAmount: Math.round(r.refundFen) / 100,
+      refundAmount: r.refundFen / 100,
+      totalPrice: r.lines.reduce((sum, l) => sum + l.priceFen * l.quantity, 0) / 100,
       whetherReceive: r.whetherReceive,
       orderStatusId: r.orderStatusId,
       auditResult: r.auditResult,
       updatedTime: r.updatedTime,
       createdTime: r.createdTime,
-      afterItemModels: r.lines.map((l, i) => {
-        const spu = SPUS.find((s) => s.spuId === l.sku.spuId)!
-        return {
-          afterId: r.afterId,
-          itemId: r.afterId * 10 + i + 1,
-          skuId: l.sku.skuId,
-          spuId: l.sku.spuId,
-          skuName: l.sku.skuName,
-          spuName: spu.spuName,
-          spuImgUrl: absoluteUrl(request, spu.imgUrl),
-          quantity: l.quantity,
-          price1: l.sku.price1,
-          price2: l.sku.price2,
-          createdTime: r.createdTime,
-        }
-      }),
+      afterItemModels: r.lines.map((l, i) => ({
+        afterId: r.afterId,
+        itemId: r.afterId * 10 + i + 1,
+        skuId: l.skuId,
+        spuId: l.spuId,
+        skuName: l.skuName,
+        spuName: l.spuName,
+        spuImgUrl: abs(request, l.spuImgUrl),
+        quantity: l.quantity,
+        price1: l.priceFen / 100,
+        createdTime: r.createdTime,
+      })),
     }
   }
 
@@ -87,34 +105,29 @@ export default async function afterSalesRoutes(app: FastifyInstance) {
     if (afterType !== 1 && afterType !== 2) throw new ApiFailure(400, '不支持的售后类型')
     const causeId = Number(body.causeId)
     if (!CAUSES[causeId]) throw new ApiFailure(400, '请选择售后原因')
-    const orderId = positiveInt(body.orderId, 0)
-    if (!orderId) throw new ApiFailure(400, '订单不存在')
-    const items = Array.isArray(body.afterItemModels) ? body.afterItemModels : []
-    const lines: AfterLine[] = items.map((item) => {
-      const map = (item ?? {}) as Record<string, unknown>
-      const sku = SKUS.find((s) => s.skuId === positiveInt(map.skuId, 0))
-      const quantity = positiveInt(map.quantity, 0)
-      if (!sku || quantity < 1) throw new ApiFailure(400, '请选择售后商品')
-      return { sku, quantity, sendType: positiveInt(map.sendType, 1) }
-    })
-    if (lines.length === 0) throw new ApiFailure(400, '请选择售后商品')
-    const mbId = lines[0].sku.mbId
-    if (lines.some((l) => l.sku.mbId !== mbId)) throw new ApiFailure(400, '售后商品须属于同一店铺')
-    if (body.mbId !== '' && body.mbId != null && positiveInt(body.mbId, 0) !== mbId)
-      throw new ApiFailure(400, '商品不属于该店铺')
-    const explain = typeof body.applyExplain === 'string' ? body.applyExplain.slice(0, 200) : null
-    const record = afterSales.create({
-      userId: user.userId,
-      afterType,
-      causeId,
-      applyExplain: explain,
-      imgUrl: pictures(body.imgUrl),
-      mbId,
-      orderId,
-      whetherReceive: Number(body.whetherReceive) === 1 ? 1 : 0,
-      lines,
-      createdTime: nowText(),
-    })
+    const order = saleOrders.byId(user.userId, positiveInt(body.orderId, 0))
+    if (!order || order.kind !== 'goods') throw new ApiFailure(400, '订单不存在')
+    if (!AFTER_SALE_STATUSES.includes(order.orderStatusId))
+      throw new ApiFailure(400, '当前订单状态不能申请售后')
+    const { totalAmountFen } = amounts(order)
+    const maxFen = totalAmountFen - order.postageFen
+    const refundFen = fenOf(body.refundAmount)
+    if (refundFen < 1) throw new ApiFailure(400, '退款金额不能小于0.01元')
+    if (refundFen > maxFen) throw new ApiFailure(400, `最多可退款¥${(Math.max(0, maxFen) / 100).toFixed(2)}`)
+    const record = afterSales.create(
+      order,
+      {
+        afterType,
+        causeId,
+        applyExplain: typeof body.applyExplain === 'string' ? body.applyExplain.slice(0, 200) : '',
+        imgUrl: ownPictures(user.userId, body.imgUrl),
+        whetherReceive: afterType === 2 || Number(body.whetherReceive) === 1 ? 1 : 0,
+        refundFen,
+      },
+      merchantOf(order.mbId),
+      saleOrders.now(),
+      (r) => afterSales.merchant(r, 'approve', order, saleOrders.now()),
+    )
     return { statusCode: 200, responseDescription: '提交成功', ...recordMap(request, record) }
   })
 
@@ -124,7 +137,7 @@ export default async function afterSalesRoutes(app: FastifyInstance) {
   })
 
   app.get('/mall/after-order/one', authed, async (request) => {
-    const user = owner(request)
+    const user = currentUser(request)
     const record = afterSales.find(user.userId, positiveInt(queryOf(request).id, 0))
     if (!record) throw new ApiFailure(400, '售后记录不存在')
     return { statusCode: 200, responseDescription: '成功', ...recordMap(request, record) }
@@ -135,9 +148,9 @@ export default async function afterSalesRoutes(app: FastifyInstance) {
     const body = bodyOf(request)
     const record = afterSales.find(user.userId, positiveInt(body.afterId, 0))
     if (!record) throw new ApiFailure(400, '售后记录不存在')
-    const number = text(body.expressNumber)
-    if (!/^[A-Za-z0-9]{6,30}$/.test(number)) throw new ApiFailure(400, '请输入正确的快递单号')
-    if (!afterSales.ship(record, number, nowText())) throw new ApiFailure(400, '当前售后无需填写快递单号')
+    const number = typeof body.expressNumber === 'string' ? body.expressNumber : ''
+    if (number === '' || number.length > 40) throw new ApiFailure(400, '请输入正确的快递单号')
+    afterSales.ship(record, number, saleOrders.now())
     return ok(undefined, '提交成功')
   })
 
@@ -145,7 +158,7 @@ export default async function afterSalesRoutes(app: FastifyInstance) {
     const user = owner(request)
     const record = afterSales.find(user.userId, positiveInt(bodyOf(request).afterId, 0))
     if (!record) throw new ApiFailure(400, '售后记录不存在')
-    if (!afterSales.drop(record)) throw new ApiFailure(400, '售后处理中，暂不能删除')
+    afterSales.drop(record)
     return ok(undefined, '删除成功')
   })
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { FAULT_MODES, type FaultInput, type FaultMode, type FaultRules } from '../control/faults'
 import type { RequestLog } from '../control/request_log'
 import { bodyOf, fail, noData, ok, positiveInt, queryOf, text, tokenBody } from '../envelope'
+import { MERCHANT_AFTER_ACTIONS, type MerchantAfterAction } from '../state/after_sales'
 import { prescribe, recordCard } from '../state/consultation_cards'
 import { applyDoctorAction, DOCTOR_ACTIONS, type DoctorAction, settleTrade } from '../state/consultation_flow'
 import { WALLET_OUTCOMES, type WalletOutcome } from '../state/payments'
@@ -159,6 +160,24 @@ export default async function controlRoutes(app: FastifyInstance, { faults, requ
       return refuse(reply, e instanceof Error ? e.message : String(e))
     }
     return ok({ orderStatusId: order.orderStatusId })
+  })
+
+  // The merchant's side of an after-sales application: approve it, reject it with a reason, or
+  // finish it (the refund is paid).
+  app.post('/mall/after-order', async (request, reply) => {
+    const body = bodyOf(request)
+    const action = text(body.action) as MerchantAfterAction
+    if (!MERCHANT_AFTER_ACTIONS.includes(action))
+      return refuse(reply, `action must be one of ${MERCHANT_AFTER_ACTIONS.join(', ')}`)
+    const record = store.afterSales.records.find((r) => r.afterId === positiveInt(body.afterId, 0))
+    if (!record) return refuse(reply, 'no such after-sales record')
+    const order = store.saleOrders.orders.find((o) => o.orderId === record.orderId)
+    try {
+      store.afterSales.merchant(record, action, order, store.saleOrders.now(), text(body.reason) || undefined)
+    } catch (e) {
+      return refuse(reply, e instanceof Error ? e.message : String(e))
+    }
+    return ok({ auditResult: record.auditResult, orderStatusId: record.orderStatusId })
   })
 
   app.post('/fail', async (request, reply) => {

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { AddressBook } from './addresses'
-import { AfterSalesBook } from './after_sales'
+import { AfterSalesBook, afterSalesSeed } from './after_sales'
 import { VersionBook } from './app_versions'
 import { ArticleBook } from './articles'
 import { BookingBook } from './bookings'
@@ -106,7 +106,7 @@ export class Store {
   /** Creation replies by the client's request id, so a resent creation makes nothing new. */
   readonly creationReplies = new CreationReplies()
   /** The users' after-sales applications. */
-  readonly afterSales = new AfterSalesBook()
+  readonly afterSales: AfterSalesBook
   /** The users' shipping addresses. */
   readonly addresses = new AddressBook()
   /** Consultation orders, their payments and the doctor's handling. */
@@ -128,6 +128,7 @@ export class Store {
     this.passwords = new PasswordGuard(options.wrongPasswords ?? 5, options.passwordLockMs ?? 15 * 60_000)
     this.demoDoctor = new DemoDoctor(options.demoDoctor ?? false)
     this.saleOrders = new SaleOrderBook(options.demoMerchant ? 20_000 : null, this.coupons)
+    this.afterSales = new AfterSalesBook(options.demoMerchant ? 20_000 : null)
     // With the demo doctor on, a reading request is answered 20 s later.
     this.checkups = new CheckupBook(options.demoDoctor ? 20_000 : null)
     this.bookings.onClosed = (b) => this.payments.closeOpen({ appointmentId: b.appointmentId })
@@ -161,7 +162,7 @@ export class Store {
     this.saleOrders.reset(sales.orders)
     this.skuComments.reset(sales.comments)
     this.creationReplies.reset()
-    this.afterSales.reset()
+    this.afterSales.reset(afterSalesSeed(this.saleOrders.now()))
     this.addresses.reset()
     this.consultationOrders.reset()
     for (const o of this.consultationOrders.orders) if (o.paymentState === 1) this.clinic.consultationOf(o)

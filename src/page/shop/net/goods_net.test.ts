@@ -277,15 +277,21 @@ describe('requests', () => {
         hasReceiveGoods: false,
         whetherReceive: 0,
         line: { quantity: 0, sendType: 1, skuId: 0, status: 1 },
+        imgUrl: '',
       },
     ],
   ])('after-sales application: %s', async (_name, received, o, l, pictures, want) => {
     await GoodsNet.makeOrderRefund(AfterType.returnGoods, null, null, [l], received, pictures, o, 12.5)
     const body = sent[0].data as Record<string, unknown>
     const keys = ['afterType', 'causeId', 'mbId', 'operatorId', 'userId', 'orderId', 'status']
-    keys.push('hasReceiveGoods', 'whetherReceive', 'refundAmount', 'afterItemModels')
-    if (pictures != null) keys.push('imgUrl')
-    keys.push('applyExplain')
+    keys.push(
+      'hasReceiveGoods',
+      'whetherReceive',
+      'refundAmount',
+      'afterItemModels',
+      'imgUrl',
+      'applyExplain',
+    )
     expect(Object.keys(body)).toEqual(keys)
     expect(body).toMatchObject({
       afterType: 2,
@@ -297,7 +303,7 @@ describe('requests', () => {
       whetherReceive: want.whetherReceive,
       refundAmount: 12.5,
       afterItemModels: [want.line],
-      applyExplain: null,
+      applyExplain: '',
     })
     expect(body.imgUrl).toBe(want.imgUrl)
   })

@@ -355,9 +355,9 @@ export class GoodsNet {
         skuId: line.skuId ?? 0,
         status: 1,
       })),
+      imgUrl: imgUrl ?? '',
+      applyExplain: applyExplain ?? '',
     }
-    if (imgUrl != null) data.imgUrl = imgUrl
-    data.applyExplain = applyExplain ?? null
     const wrap = await HttpManager.instance.appPost('/mall/after-order/one', { data })
     return guarded(
       () =>

@@ -1,5 +1,8 @@
 import { enumOfCode } from '../../../bean/base_enum'
+import { ImageEntity } from '../../../bean/image_entity'
 import { isJsonMap, type Json, readDecimal, readInt, readList, readString } from '../../../bean/map_reader'
+import { formatYuan } from '../../../util/number_util'
+import { GoodsOrderStatus } from '../goods_order/goods_order_status'
 import { AfterType } from './after_type'
 import { AuditResultType } from './audit_result_type'
 
@@ -37,8 +40,8 @@ export class GoodsRefundOrder {
   /** Yuan; 0 when the server sends none. */
   refundAmount: number | null = null
   whetherReceive: number | null = null
-  /** The goods order's status code, as sent. */
-  orderStatusId: number | null = null
+  /** The goods order's status; unset for a code the table does not hold. */
+  orderStatus: GoodsOrderStatus | null = null
   auditResult: AuditResultType | null = null
   auditCauseContent: string | null = null
   updatedTime: string | null = null
@@ -61,7 +64,7 @@ export class GoodsRefundOrder {
     r.expressNumber = readString(map, 'expressNumber')
     r.refundAmount = readDecimal(map, 'refundAmount') ?? 0
     r.whetherReceive = readInt(map, 'whetherReceive')
-    r.orderStatusId = readInt(map, 'orderStatusId')
+    r.orderStatus = GoodsOrderStatus.findDefines(readInt(map, 'orderStatusId'))
     r.auditResult = enumOfCode(AuditResultType.values, readInt(map, 'auditResult'))
     r.auditCauseContent = readString(map, 'auditCauseContent')
     r.updatedTime = readString(map, 'updatedTime')
@@ -72,4 +75,60 @@ export class GoodsRefundOrder {
     })
     return r
   }
+
+  private get returning(): boolean {
+    return this.orderStatus?.code === RETURNING
+  }
+
+  /** Hands the status title and text to `callback`, at once. */
+  getStatusDesc(callback: ((title: string, text: string) => void) | null | undefined): void {
+    if (!callback) return
+    const [title, text] = this.statusDesc()
+    callback(title, text)
+  }
+
+  private statusDesc(): [string, string] {
+    const money = `退款金额  ¥${formatYuan(this.refundAmount ?? 0)}`
+    switch (this.auditResult?.code) {
+      case AuditResultType.notAudited.code:
+        return ['审核中', '提交退款申请成功，等待商家1-2天审核通过。']
+      case AuditResultType.approved.code:
+        if (this.afterType?.code !== AfterType.returnGoods.code) return ['审核通过', money]
+        return [
+          '审核通过',
+          this.returning ? '商家已通过退货申请，请寄回退换货品' : '商品已寄出，等待卖家收货',
+        ]
+      case AuditResultType.rejected.code:
+        return ['商家拒绝了您的申请', `拒绝原因：  ${this.auditCauseContent ?? ''}`]
+      case AuditResultType.finished.code:
+        return ['退款成功', money]
+      default:
+        return ['', '']
+    }
+  }
+
+  /** The user still has to send the return shipment number. */
+  get needExpressInfo(): boolean {
+    const code = this.auditResult?.code
+    return (
+      (code === AuditResultType.approved.code || code === AuditResultType.finished.code) && this.returning
+    )
+  }
+
+  /** Only a rejected or finished record may be deleted. */
+  get canDel(): boolean {
+    const code = this.auditResult?.code
+    return code === AuditResultType.rejected.code || code === AuditResultType.finished.code
+  }
+
+  /** The record's pictures, already on the server; blanks in an address are kept. */
+  get images(): ImageEntity[] {
+    return (this.imgUrl ?? '')
+      .split(',')
+      .filter((s) => s !== '')
+      .map((s) => ImageEntity.fromUrl(s))
+  }
 }
+
+/** 退货中: the goods are on their way back to the merchant. */
+const RETURNING = 16

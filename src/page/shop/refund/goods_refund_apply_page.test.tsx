@@ -1,0 +1,97 @@
+import { AlertWidget } from '@lumecare/kit'
+import { act } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
+import { InfoBean } from '../../../bean/info_bean'
+import { HttpManager } from '../../../config/http_manager'
+import { NetRev } from '../../../config/net/net_rev'
+import { signedInFixture } from '../../../test/mine_support'
+import { all, el, pushPage, tapSettled } from '../../../test/navigator_harness'
+import { ImagePickManager } from '../../../util/image_pick_tools'
+import { LocalFile } from '../../../util/local_file'
+import { GoodsOrderNet } from '../goods_order/goods_order_net'
+import { OrderItem } from '../goods_order/order_item'
+import { GoodsNet } from '../net/goods_net'
+import { GoodsRefundApplyPage } from './goods_refund_apply_page'
+import { GoodsRefundOrder } from './goods_refund_order'
+
+const file = (i: number) => LocalFile.fromBlob(new Blob(['x'], { type: 'image/png' }), `p${i}.png`)
+const files = (n: number) => Array.from({ length: n }, (_, i) => file(i))
+
+let pick: MockInstance<typeof ImagePickManager.instance.pickImages>
+let uploads: { name: string; done: (url: string | null) => void }[]
+beforeEach(async () => {
+  vi.useFakeTimers({ shouldAdvanceTime: true })
+  await signedInFixture()
+  uploads = []
+  vi.spyOn(HttpManager.instance, 'uploadImage').mockImplementation(
+    (f: LocalFile) => new Promise((done) => uploads.push({ name: f.name, done })),
+  )
+  pick = vi.spyOn(ImagePickManager.instance, 'pickImages')
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+async function open() {
+  const order = OrderItem.ins({ orderId: 5, mbId: 501, totalAmount: 100, postage: 10 })
+  await pushPage(<GoodsRefundApplyPage isReturn order={order} goods={[]} />)
+}
+
+async function addFromAlbum(n: number) {
+  pick.mockResolvedValueOnce(files(n))
+  await tapSettled(el('[data-add-picture]'))
+  await tapSettled(all('[data-action-sheet] button').find((b) => b.textContent === '相册'))
+  await act(async () => {})
+}
+
+describe('the application pictures', () => {
+  it('keeps the add cell below nine and asks the album for the rest', async () => {
+    await open()
+    await addFromAlbum(8)
+    expect(all('[data-picture]')).toHaveLength(8)
+    expect(el('[data-add-picture]')).not.toBeNull()
+    await addFromAlbum(1)
+    expect(pick.mock.calls.map((c) => c[0])).toEqual([9, 1])
+    expect(all('[data-picture]')).toHaveLength(9)
+    expect(el('[data-add-picture]')).toBeNull()
+  })
+
+  it('warns of a pending picture, waits for it on "继续" and sends no deleted one', async () => {
+    const apply = vi
+      .spyOn(GoodsNet, 'makeOrderRefund')
+      .mockResolvedValue(new NetRev({ data: new GoodsRefundOrder(), msg: '失败', success: false }))
+    const warn = vi
+      .spyOn(AlertWidget, 'show')
+      .mockImplementation(() => Object.assign(Promise.resolve(1), { close() {} }))
+    vi.spyOn(GoodsOrderNet, 'refundReasonList').mockResolvedValue(
+      new NetRev({
+        data: [Object.assign(new InfoBean(), { id: 2, name: '商品质量问题' })],
+        msg: '',
+        success: true,
+      }),
+    )
+    await open()
+    await tapSettled(el('[data-pick-row="退款原因"]'))
+    await act(async () => {})
+    await tapSettled(el('[data-choice="商品质量问题"]'))
+    await tapSettled(el('[data-choice-confirm]'))
+    await addFromAlbum(3)
+    await act(async () => {
+      uploads[0].done('https://x/0.png')
+    })
+    // The second goes while it still uploads.
+    await tapSettled(all('[data-picture]')[1].querySelector<HTMLElement>('[aria-label="删除图片"]'))
+    await tapSettled(el('[data-footer-bar] button'))
+    expect(warn).toHaveBeenCalledWith('图片正在上传，是否继续提交', '警告', { submit: '继续' })
+    expect(apply).not.toHaveBeenCalled()
+    await act(async () => {
+      uploads[1].done('https://x/1.png')
+      uploads[2].done('https://x/2.png')
+    })
+    await act(async () => {})
+    expect(apply).toHaveBeenCalledTimes(1)
+    expect(apply.mock.calls[0][5]).toBe('https://x/0.png,https://x/2.png')
+    expect(apply.mock.calls[0][7]).toBe(90)
+  })
+})

@@ -1,0 +1,138 @@
+import { type ReactNode, useState } from 'react'
+import { assetUrl } from '../../../config/res/assets'
+import { useNavigator } from '../../../config/router/navigator'
+import { sp, u } from '../../../util/screen_util'
+import { Toast } from '../../../util/toast'
+
+const half = {
+  flex: 1,
+  border: 'none',
+  color: '#fff',
+  fontSize: sp(15),
+  fontWeight: 600,
+  fontFamily: 'inherit',
+  cursor: 'pointer',
+} as const
+
+/** One row of a choice sheet: the text and its mark. */
+export function ChoiceRow({ text, selected, onTap }: { text: string; selected: boolean; onTap: () => void }) {
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the whole row picks
+    <div
+      data-choice={text}
+      data-selected={selected}
+      role="button"
+      tabIndex={0}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onTap()
+      }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(12),
+        height: u(50),
+        margin: `0 ${u(16)}`,
+        borderBottom: '0.5px solid #EEF0F2',
+        cursor: 'pointer',
+      }}
+    >
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: sp(14),
+          color: '#141F33',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {text}
+      </span>
+      <img
+        src={assetUrl(
+          selected ? 'assets/images/images/icon_check_yellow.png' : 'assets/images/images/icon_uncheck.png',
+        )}
+        alt=""
+        style={{ width: u(18), height: u(18) }}
+      />
+    </div>
+  )
+}
+
+/** The frame of a choice sheet: two thirds of the screen, a bold title, the rows, "取消" and "确定". */
+export function ChoiceSheet({
+  title,
+  children,
+  onConfirm,
+}: {
+  title: string
+  children: ReactNode
+  onConfirm: () => void
+}) {
+  const nav = useNavigator()
+  return (
+    <div
+      data-choice-sheet={title}
+      style={{
+        height: '66.67vh',
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#fff',
+        borderRadius: `${u(12)} ${u(12)} 0 0`,
+        paddingBottom: 'var(--sab)',
+        boxSizing: 'border-box',
+      }}
+    >
+      <b style={{ textAlign: 'center', padding: `${u(16)} 0 ${u(8)}`, fontSize: sp(16), color: '#141F33' }}>
+        {title}
+      </b>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</div>
+      <div style={{ display: 'flex', height: u(40), margin: `${u(10)} ${u(16)}` }}>
+        <button
+          type="button"
+          onClick={() => nav.pop()}
+          style={{
+            ...half,
+            borderRadius: `${u(20)} 0 0 ${u(20)}`,
+            background: 'linear-gradient(90deg, #FFC851, #FF9A00)',
+          }}
+        >
+          取消
+        </button>
+        <button
+          type="button"
+          data-choice-confirm
+          onClick={onConfirm}
+          style={{
+            ...half,
+            borderRadius: `0 ${u(20)} ${u(20)} 0`,
+            background: 'linear-gradient(90deg, #FF8A3C, #FF3415)',
+          }}
+        >
+          确定
+        </button>
+      </div>
+    </div>
+  )
+}
+
+/** Whether the goods arrived; calls `onSelected` on "确定" and leaves closing to its opener. */
+export function GoodsRevStatusWidget({ onSelected }: { onSelected: (received: boolean) => void }) {
+  const [selected, setSelected] = useState(-1)
+  const rows = ['已收货', '未收货']
+  return (
+    <ChoiceSheet
+      title="请选择货物状态（必选）"
+      onConfirm={() => {
+        if (selected < 0) return Toast.show('请选择货物状态')
+        onSelected(selected === 0)
+      }}
+    >
+      {rows.map((r, i) => (
+        <ChoiceRow key={r} text={r} selected={i === selected} onTap={() => setSelected(i)} />
+      ))}
+    </ChoiceSheet>
+  )
+}
