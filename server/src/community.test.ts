@@ -10,7 +10,14 @@ async function call(userId: number, method: 'GET' | 'POST', url: string, payload
 const list = (userId: number, body: Record<string, unknown>) =>
   call(userId, 'POST', '/api/doctor/medical-question/list', { pageNo: 1, pageSize: 10, ...body })
 
-type Row = { questionId: number; qsTitle: string; qsContents: string; replyCount: number; createdTime: string; subjId: number }
+type Row = {
+  questionId: number
+  qsTitle: string
+  qsContents: string
+  replyCount: number
+  createdTime: string
+  subjId: number
+}
 
 describe('community questions', () => {
   it('pages the newest first, the hot by answers, and filters by reply, department, user and keyword', async () => {
@@ -45,11 +52,15 @@ describe('community questions', () => {
     const one = await call(10001, 'GET', '/api/doctor/medical-question/one?questionId=2')
     expect(one).toMatchObject({ statusCode: 200, questionId: 2, replyCount: 2 })
     expect(one.answers).toHaveLength(2)
-    expect((await call(10001, 'GET', '/api/doctor/medical-question/one?questionId=9999')).statusCode).not.toBe(200)
+    expect(
+      (await call(10001, 'GET', '/api/doctor/medical-question/one?questionId=9999')).statusCode,
+    ).not.toBe(200)
   })
 
   it('posts a question as the token account, keeps own picture addresses, and a doctor answers it', async () => {
-    expect((await call(10001, 'POST', '/api/doctor/medical-question/one', { qsTitle: ' ' })).statusCode).not.toBe(200)
+    expect(
+      (await call(10001, 'POST', '/api/doctor/medical-question/one', { qsTitle: ' ' })).statusCode,
+    ).not.toBe(200)
     const posted = await call(10001, 'POST', '/api/doctor/medical-question/one', {
       qsTitle: '头孢能和酒一起吗',
       qsContents: '昨天吃了头孢',
