@@ -389,7 +389,9 @@ export class CommunityBook {
         },
         asked,
       )
-      q.answers.forEach((html, j) => this.answer(question, html, asked + (j + 1) * HOUR, j))
+      q.answers.forEach((html, j) => {
+        this.answer(question, html, asked + (j + 1) * HOUR, j)
+      })
     })
   }
 
