@@ -1,5 +1,6 @@
 import { createElement } from 'react'
 import {
+  CommunityHomePage,
   DoctorHomePage,
   ExaminationBookPage,
   MerchantHomePage,
@@ -71,6 +72,11 @@ export function EntryPane() {
           {paidExamOrders.map((id) => (
             <span key={id}>{button(`预约订单${id}`, () => void ExaminationBookPage.show(nav, id))}</span>
           ))}
+        </div>
+      </Section>
+      <Section title="健康问答" note="药品商城的入口">
+        <div data-gallery="community-entry" style={{ padding: u(16) }}>
+          {button('健康问答', () => void CommunityHomePage.show(nav))}
         </div>
       </Section>
       <Section title="补贴券" note="详情与购买">
