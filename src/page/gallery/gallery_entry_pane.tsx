@@ -74,7 +74,7 @@ export function EntryPane() {
           ))}
         </div>
       </Section>
-      <Section title="健康问答" note="药品商城的入口">
+      <Section title="问答社区" note="药品商城的健康问答入口">
         <div data-gallery="community-entry" style={{ padding: u(16) }}>
           {button('健康问答', () => void CommunityHomePage.show(nav))}
         </div>

@@ -166,7 +166,8 @@ export function CommunityPostPage({
     loading.dismissLoading({ context: nav })
     setBusy(false)
     if (rev.success) {
-      Toast.show(rev.msg || '提问成功')
+      // The request layer's generic success text says nothing of the question.
+      Toast.show(rev.msg && rev.msg !== '请求成功' ? rev.msg : '提问成功')
       EventBus.post(EVENT_NAME_NEW_QUESTION)
       nav.pop()
     } else {
@@ -320,7 +321,14 @@ export function CommunityPostPage({
             minWidth: 0,
           }}
         >
-          <span style={{ fontSize: sp(15), color: deptText(department, subdepartment) ? dark : '#B4BAC2' }}>
+          <span
+            data-dept-text
+            style={{
+              fontSize: sp(15),
+              whiteSpace: 'pre',
+              color: deptText(department, subdepartment) ? dark : '#B4BAC2',
+            }}
+          >
             {deptText(department, subdepartment) || '请选择科室'}
           </span>
           <Icon name="assets/images/images/ico_arrow_grey_right.png" size={12} />

@@ -4,12 +4,12 @@ import { CommunityDetailPage } from '../../../../config/pages'
 import { assetUrl } from '../../../../config/res/assets'
 import { useNavigator } from '../../../../config/router/navigator'
 import { parseIsoDateTime } from '../../../../util/date_parse'
-import { sanitizeHtml } from '../../../../util/html_sanitize'
 import { openOutside } from '../../../../util/outside_browser'
 import { sp, u } from '../../../../util/screen_util'
 import { StringUtil } from '../../../../util/string_util'
 import { Avatar } from '../../../../widget/image_loader_widget'
 import { LoadListWidget } from '../../../../widget/load_list_widget'
+import { inertBodyHtml } from '../../../topics/article_body'
 import { CommunityNet, type CommunityRecord, intOf, recordOf, textOf } from './community_net'
 
 export const blue = '#0080FF'
@@ -33,11 +33,11 @@ export function timeText(value: string | null | undefined, format = 'yyyy-MM-dd 
 
 const cleaned = new WeakMap<CommunityRecord, string>()
 
-/** The answer's HTML, sanitised once per record. */
+/** The answer's HTML, sanitised and made inert (no styles, links by `data-href`) once per record. */
 export function answerHtml(answer: CommunityRecord): string {
   let html = cleaned.get(answer)
   if (html === undefined) {
-    html = sanitizeHtml(textOf(answer, 'replyText'))
+    html = inertBodyHtml(textOf(answer, 'replyText'))
     cleaned.set(answer, html)
   }
   return html
@@ -48,7 +48,7 @@ function onHtmlClick(e: MouseEvent<HTMLDivElement>) {
   const a = (e.target as Element | null)?.closest?.('a')
   if (!a) return
   e.preventDefault()
-  void openOutside(a.getAttribute('href'))
+  void openOutside(a.getAttribute('data-href'))
 }
 
 export function HtmlText({ answer, style }: { answer: CommunityRecord; style?: CSSProperties }) {
