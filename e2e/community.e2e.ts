@@ -68,6 +68,7 @@ describe('the health Q&A community', () => {
     await sheet.locator('[data-sub="消化内科"]').click()
     await sheet.locator('[data-dept-confirm]').click()
     await expect.poll(() => post.locator('[data-dept-text]').textContent()).toBe('内科  消化内科')
+    await sheet.waitFor({ state: 'detached' })
     await screenshot(page, 'community_post')
     await expect
       .poll(() => page.evaluate(() => document.querySelectorAll('[data-upload="uploading"]').length))

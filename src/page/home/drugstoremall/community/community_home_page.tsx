@@ -60,7 +60,7 @@ function TabPages({ controller, pages }: { controller: TabController; pages: Rea
   )
 }
 
-const tabLook = { activeColor: blue, lineColors: [blue, blue], boldActive: true }
+const tabLook = { activeColor: blue, lineColors: [blue, blue], boldActive: true, sidePadding: 16 }
 
 /** "问答": the latest, hot and department questions, the ask button and the latest answer. */
 export function CommunityHomeWidget({
@@ -88,7 +88,7 @@ export function CommunityHomeWidget({
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-      <div style={{ padding: `0 ${u(16)}` }}>{buildTabBar(['最新', '热门', '科室'], tabs, tabLook)}</div>
+      {buildTabBar(['最新', '热门', '科室'], tabs, tabLook)}
       <div style={{ display: 'flex', alignItems: 'center', padding: `${u(10)} ${u(16)}`, gap: u(8) }}>
         <span style={{ flex: 1, fontSize: sp(15), fontWeight: 700, color: dark }}>
           {lastAnswer ? '我的问答' : ''}
