@@ -9,6 +9,7 @@ import { baseWhiteAppBar } from '../../../../widget/app_bar_view'
 import { Avatar } from '../../../../widget/image_loader_widget'
 import { buildTabBar, TabController } from '../../../../widget/tab_bar'
 import { SearchWidget } from '../../physical_examination/search_widget'
+import './community_tabs.css'
 import { CommunityDeptWidget } from './community_dept'
 import { CommunityNet, type CommunityRecord, intOf, textOf } from './community_net'
 import { band, blue, CommunityListWidget, dark, grey, Icon, oneLine, timeText } from './community_views'
@@ -88,7 +89,7 @@ export function CommunityHomeWidget({
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-      {buildTabBar(['最新', '热门', '科室'], tabs, tabLook)}
+      <div className="community-tabs">{buildTabBar(['最新', '热门', '科室'], tabs, tabLook)}</div>
       <div style={{ display: 'flex', alignItems: 'center', padding: `${u(10)} ${u(16)}`, gap: u(8) }}>
         <span style={{ flex: 1, fontSize: sp(15), fontWeight: 700, color: dark }}>
           {lastAnswer ? '我的问答' : ''}
@@ -183,7 +184,7 @@ export function CommunityMineWidget({
       </div>
       <div style={{ height: u(8), background: band, flexShrink: 0 }} />
       <div style={{ padding: `0 ${u(16)}` }}>
-        {buildTabBar(['全部问题', '已回复', '未回复'], tabs, tabLook)}
+        <div className="community-tabs">{buildTabBar(['全部问题', '已回复', '未回复'], tabs, tabLook)}</div>
       </div>
       <TabPages
         controller={tabs}
