@@ -5,6 +5,7 @@ import { FaultRules } from './control/faults'
 import { RequestLog } from './control/request_log'
 import { fail, handleError } from './envelope'
 import { apiPathOf, collapseSlashes, maskUrl } from './paths'
+import { communityControlRoutes } from './routes/community'
 import controlRoutes from './routes/control'
 import {
   CLOSE_TOKEN_REFUSED,
@@ -80,6 +81,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   app.addHook('onClose', async () => {
     app.store.demoDoctor.stop()
     app.store.saleOrders.stop()
+    app.store.community.stop()
   })
   app.decorate('platform', {
     testMode,
@@ -147,6 +149,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   if (control) {
     await app.register(controlRoutes, { prefix: '/__control', ...control })
     await app.register(imControlRoutes, { prefix: '/__control/im', hub })
+    await app.register(communityControlRoutes, { prefix: '/__control' })
   }
 
   await registerWeb(app, {

@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { appPolicy, metaPolicy, RES_PAGE_POLICY, withPolicyMeta } from './csp'
 import { fail } from './envelope'
 import { brandPictureRoute, checkupPictureRoutes } from './routes/checkup_pictures'
+import { communityPictureRoutes } from './routes/community'
 import { expressTrackRoutes } from './routes/express_track'
 import { mallPictureRoutes } from './routes/mall_pictures'
 import { serviceDeskRoutes } from './routes/service_desk'
@@ -52,6 +53,7 @@ export async function registerWeb(
   await app.register(mallPictureRoutes, { prefix: '/res/mall' })
   await app.register(subsidyPictureRoutes, { prefix: '/res/subsidy' })
   await app.register(serviceDeskRoutes, { prefix: '/res/service-desk' })
+  await app.register(communityPictureRoutes, { prefix: '/res/community' })
   await app.register(checkupPictureRoutes, { prefix: '/res/checkup' })
   await app.register(expressTrackRoutes, { prefix: '/res/express' })
   await app.register(brandPictureRoute)

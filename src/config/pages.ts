@@ -705,6 +705,41 @@ export const SubsidyDetailPage = Object.assign(subsidyDetailPage, {
   go: (context: NavigatorState, subsidy: Subsidy): Promise<unknown> =>
     baseGo(context, createElement(subsidyDetailPage, { subsidy })),
 })
+const communityHomePage = lazyPage('CommunityHomePage', () =>
+  import('../page/home/drugstoremall/community/community_home_page').then((m) => m.CommunityHomePage),
+)
+export const CommunityHomePage = Object.assign(communityHomePage, {
+  show: (context: NavigatorState): Promise<unknown> => baseGo(context, createElement(communityHomePage)),
+})
+const communityListPage = lazyPage('CommunityListPage', () =>
+  import('../page/home/drugstoremall/community/community_list_page').then((m) => m.CommunityListPage),
+)
+export const CommunityListPage = Object.assign(communityListPage, {
+  show: (
+    context: NavigatorState,
+    department: Department,
+    { subdepartment }: { subdepartment?: Subdepartment | null } = {},
+  ): Promise<unknown> => baseGo(context, createElement(communityListPage, { department, subdepartment })),
+})
+const communityDetailPage = lazyPage('CommunityDetailPage', () =>
+  import('../page/home/drugstoremall/community/community_detail_page').then((m) => m.CommunityDetailPage),
+)
+export const CommunityDetailPage = Object.assign(communityDetailPage, {
+  show: (context: NavigatorState, questionId: number): Promise<unknown> =>
+    baseGo(context, createElement(communityDetailPage, { questionId })),
+})
+const communityPostPage = lazyPage('CommunityPostPage', () =>
+  import('../page/home/drugstoremall/community/community_post_page').then((m) => m.CommunityPostPage),
+)
+export const CommunityPostPage = Object.assign(communityPostPage, {
+  show: (
+    context: NavigatorState,
+    {
+      department,
+      subdepartment,
+    }: { department?: Department | null; subdepartment?: Subdepartment | null } = {},
+  ): Promise<unknown> => baseGo(context, createElement(communityPostPage, { department, subdepartment })),
+})
 const subsidySubmitPage = lazyPage('SubsidySubmitPage', () =>
   import('../page/home/subsidy/subsidy_submit_page').then((m) => m.SubsidySubmitPage),
 )

@@ -3,6 +3,7 @@ import afterSalesRoutes from './after_sales'
 import articleRoutes from './articles'
 import bookingRoutes from './booking'
 import checkupRoutes from './checkup'
+import communityRoutes from './community'
 import consultationRoutes from './consultation'
 import demoRoutes from './demo'
 import doctorRoutes from './doctor'
@@ -43,6 +44,7 @@ export const apiRoutes: FastifyPluginAsync[] = [
   mallFrameRoutes,
   mallOrderRoutes,
   mallSubsidyRoutes,
+  communityRoutes,
   afterSalesRoutes,
   doctorRoutes,
   consultationRoutes,

@@ -7,6 +7,7 @@ import { BookingBook } from './bookings'
 import { CartBook } from './carts'
 import { CheckupBook } from './checkups'
 import { ClinicBook } from './clinic'
+import { CommunityBook } from './community'
 import { ConsultationOrderBook } from './consultation_orders'
 import { CouponBook } from './coupons'
 import { CreationReplies } from './creation_replies'
@@ -96,6 +97,8 @@ export class Store {
   readonly carts = new CartBook()
   /** Subsidies on sale and the subsidy orders. */
   readonly subsidies = new SubsidyBook()
+  /** The health Q&A community's questions and answers. */
+  readonly community: CommunityBook
   /** The coupons the users have claimed. */
   readonly coupons = new CouponBook()
   readonly payments = new PaymentBook()
@@ -131,6 +134,16 @@ export class Store {
     this.afterSales = new AfterSalesBook(options.demoMerchant ? 20_000 : null)
     // With the demo doctor on, a reading request is answered 20 s later.
     this.checkups = new CheckupBook(options.demoDoctor ? 20_000 : null)
+    // With the demo doctor on, a new question is answered 30 s later.
+    this.community = new CommunityBook(
+      options.demoDoctor ? 30_000 : null,
+      (subjId, n) => {
+        const own = this.directory.doctors.filter((d) => d.subjId === subjId && d.hasPicture)
+        const pool = own.length > 0 ? own : this.directory.doctors
+        return pool[n % pool.length]?.doctorId ?? 0
+      },
+      (subjId, index) => this.directory.department(subjId)?.subjects[index]?.secoId ?? null,
+    )
     this.bookings.onClosed = (b) => this.payments.closeOpen({ appointmentId: b.appointmentId })
     this.reset()
   }
@@ -171,6 +184,7 @@ export class Store {
     this.versions.reset()
     this.demoDoctor.reset()
     this.checkups.reset()
+    this.community.reset()
   }
 
   private find(test: (account: Account) => boolean): Account | undefined {

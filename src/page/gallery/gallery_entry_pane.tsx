@@ -1,5 +1,6 @@
 import { createElement } from 'react'
 import {
+  CommunityHomePage,
   DoctorHomePage,
   ExaminationBookPage,
   MerchantHomePage,
@@ -72,6 +73,11 @@ export function EntryPane() {
           {paidExamOrders.map((id) => (
             <span key={id}>{button(`预约订单${id}`, () => void ExaminationBookPage.show(nav, id))}</span>
           ))}
+        </div>
+      </Section>
+      <Section title="问答社区" note="药品商城的健康问答入口">
+        <div data-gallery="community-entry" style={{ padding: u(16) }}>
+          {button('健康问答', () => void CommunityHomePage.show(nav))}
         </div>
       </Section>
       <Section title="补贴券" note="详情、购买与线下券">

@@ -1,0 +1,182 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import {
+  ApiFailure,
+  absoluteUrl,
+  absoluteUrls,
+  authed,
+  bodyOf,
+  currentUser,
+  fail,
+  ok,
+  pageOf,
+  positiveInt,
+  queryOf,
+  text,
+  topLevel,
+} from '../envelope'
+import type { CommunityAnswer, CommunityQuestion } from '../state/community'
+import { TITLE_NAMES } from '../state/directory'
+
+const iso = (ms: number) => new Date(ms).toISOString()
+
+function answerMap(request: FastifyRequest, a: CommunityAnswer): Record<string, unknown> {
+  const { directory } = request.server.store
+  const doctor = directory.doctors.find((d) => d.doctorId === a.doctorId)
+  const hospital = doctor ? directory.hospital(doctor.hospId) : undefined
+  return {
+    answerId: a.answerId,
+    questionId: a.questionId,
+    headImgUrl: doctor?.hasPicture
+      ? absoluteUrl(request, `/res/images/directory/doctor_${doctor.doctorId}.svg`)
+      : null,
+    authorName: doctor?.fullName ?? '值班医生',
+    professional: doctor ? TITLE_NAMES[doctor.title] : '医师',
+    hospName: hospital?.hospitalName ?? '',
+    replyText: a.replyText,
+    createdTime: iso(a.createdMs),
+  }
+}
+
+function questionMap(request: FastifyRequest, q: CommunityQuestion, withAnswers: boolean) {
+  const last = q.answers[q.answers.length - 1]
+  return {
+    questionId: q.questionId,
+    qsTitle: q.qsTitle,
+    qsContents: q.qsContents,
+    createdTime: iso(q.createdMs),
+    replyCount: q.answers.length,
+    ...(last ? { answer: answerMap(request, last) } : {}),
+    ...(withAnswers ? { answers: q.answers.map((a) => answerMap(request, a)) } : {}),
+    sex: q.sex,
+    age: q.age,
+    headImgUrl: absoluteUrl(request, q.headImgUrl),
+    imgUrl: absoluteUrls(request, q.imgUrl),
+    subjId: q.subjId,
+    secoId: q.secoId,
+    authorName: q.authorName,
+  }
+}
+
+/** A whole number that is given, or null when the key is absent, null or not a number. */
+function given(value: unknown): number | null {
+  if (value === undefined || value === null || value === '') return null
+  const n = Number(value)
+  return Number.isInteger(n) ? n : null
+}
+
+/** Only addresses of this stand-in's own uploads are kept with a question. */
+function ownPictures(request: FastifyRequest, value: unknown): string {
+  const origin = `${request.protocol}://${request.host}`
+  return text(value)
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s.startsWith(`${origin}/res/uploads/`) || s.startsWith('/res/uploads/'))
+    .map((s) => s.replace(origin, ''))
+    .join(',')
+}
+
+export default async function communityRoutes(app: FastifyInstance) {
+  const book = () => app.store.community
+
+  app.post('/doctor/medical-question/list', authed, async (request) => {
+    currentUser(request)
+    const body = bodyOf(request)
+    const rows = book().list({
+      hot: given(body.hot) === 1,
+      replyCount: given(body.replyCount),
+      subjId: given(body.subjId),
+      secoId: given(body.secoId),
+      userId: given(body.userId),
+      keyword: text(body.keyWords),
+    })
+    return ok(pageOf(rows, body, 50).map((q) => questionMap(request, q, false)))
+  })
+
+  app.get('/doctor/medical-question/my', authed, async (request) =>
+    topLevel({ questionCount: book().countOf(currentUser(request).userId) }),
+  )
+
+  app.get('/doctor/medical-answer/my-answer', authed, async (request) => {
+    const last = book().lastAnswerTo(currentUser(request).userId)
+    return last ? topLevel(answerMap(request, last)) : topLevel({})
+  })
+
+  app.get('/doctor/medical-question/one', authed, async (request) => {
+    currentUser(request)
+    const question = book().find(positiveInt(queryOf(request).questionId, 0))
+    if (!question) throw new ApiFailure(300, '问题不存在')
+    return topLevel(questionMap(request, question, true))
+  })
+
+  app.post('/doctor/medical-question/one', authed, async (request) => {
+    const user = currentUser(request)
+    const body = bodyOf(request)
+    const title = text(body.qsTitle)
+    if (!title) throw new ApiFailure(300, '请输入标题')
+    const age = given(body.age)
+    const sex = given(body.sex)
+    const question = book().ask({
+      userId: user.userId,
+      // The author is the signed-in account, whatever name the body carries.
+      authorName: user.nickName,
+      qsTitle: title.slice(0, 100),
+      qsContents: text(body.qsContents).slice(0, 2000),
+      subjId: given(body.subjId),
+      secoId: given(body.secoId),
+      sex: sex === 0 || sex === 1 ? sex : null,
+      age: age !== null && age > 0 && age < 150 ? age : null,
+      dob: text(body.dob) || null,
+      imgUrl: ownPictures(request, body.imgUrl),
+      headImgUrl: user.headImgUrl,
+      views: 0,
+    })
+    return ok({ questionId: question.questionId }, '提问成功')
+  })
+}
+
+/** Test mode: a seeded doctor answers a question. */
+export async function communityControlRoutes(app: FastifyInstance) {
+  app.post('/community/answer', async (request, reply) => {
+    const body = bodyOf(request)
+    const question = app.store.community.find(positiveInt(body.questionId, 0))
+    const replyText = typeof body.replyText === 'string' ? body.replyText : ''
+    if (!question) return reply.code(400).send(fail(400, 'no such question'))
+    if (!replyText) return reply.code(400).send(fail(400, 'replyText is required'))
+    const answer = app.store.community.answer(question, replyText)
+    return ok({ answerId: answer.answerId })
+  })
+}
+
+const font = "font-family=\"'Noto Sans CJK SC','PingFang SC',sans-serif\""
+const ASKER_COLOURS = ['#FFB38A', '#8AC6FF', '#A8E6CF', '#FFD36E', '#C3A6FF', '#FF9EB5']
+
+function askerSvg(n: number): string {
+  const c = ASKER_COLOURS[(n - 1) % ASKER_COLOURS.length]
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">
+<rect width="96" height="96" rx="48" fill="${c}"/><circle cx="48" cy="38" r="17" fill="#fff" opacity="0.95"/>
+<path d="M18 86c4-18 16-26 30-26s26 8 30 26" fill="#fff" opacity="0.95"/></svg>`
+}
+
+function pictureSvg(n: number): string {
+  const hue = (n * 47) % 360
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
+<rect width="400" height="400" fill="hsl(${hue},60%,94%)"/>
+<rect x="110" y="90" width="180" height="240" rx="22" fill="#fff" stroke="hsl(${hue},55%,55%)" stroke-width="8"/>
+<rect x="140" y="60" width="120" height="40" rx="10" fill="hsl(${hue},55%,55%)"/>
+<rect x="140" y="160" width="120" height="16" rx="8" fill="hsl(${hue},40%,80%)"/>
+<rect x="140" y="196" width="90" height="16" rx="8" fill="hsl(${hue},40%,80%)"/>
+<text x="200" y="282" text-anchor="middle" font-size="30" font-weight="700" fill="hsl(${hue},55%,45%)" ${font}>药品说明</text></svg>`
+}
+
+/** The askers' pictures and the question pictures, under /res/community. */
+export async function communityPictureRoutes(app: FastifyInstance) {
+  app.get<{ Params: { name: string } }>('/:name', async (request, reply) => {
+    const m = /^(asker|question)_(\d{1,3})\.svg$/.exec(request.params.name)
+    if (!m) return reply.code(404).send(fail(404, '资源不存在'))
+    const n = Number(m[2])
+    return reply
+      .type('image/svg+xml; charset=utf-8')
+      .header('cache-control', 'public, max-age=3600')
+      .send(m[1] === 'asker' ? askerSvg(n) : pictureSvg(n))
+  })
+}

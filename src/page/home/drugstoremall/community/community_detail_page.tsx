@@ -1,0 +1,176 @@
+import { DataWidget } from '@lumecare/kit'
+import { useEffect, useState } from 'react'
+import type { NetRev } from '../../../../config/net/net_rev'
+import { CommunityDetailPage as DetailRoute } from '../../../../config/pages'
+import { useNavigator } from '../../../../config/router/navigator'
+import { sp, u } from '../../../../util/screen_util'
+import { Avatar } from '../../../../widget/image_loader_widget'
+import { WhiteBarPage } from '../../../mine/widget/white_bar_page'
+import { GoodsListWidget } from '../../../shop/widget/goods_list_widget'
+import { CommunityNet, type CommunityRecord, intOf, recordsOf, textOf } from './community_net'
+import { DoctorLine, dark, green, grey, HtmlText, Icon, line, oneLine, timeText } from './community_views'
+
+const block = { background: '#fff', marginBottom: u(10), padding: `${u(14)} ${u(16)}` } as const
+
+/** "男" for 1, "女" for 0, nothing otherwise. */
+export function sexText(question: CommunityRecord): string {
+  const v = question.sex
+  return v === 1 ? '男' : v === 0 ? '女' : ''
+}
+
+function Question({ q }: { q: CommunityRecord }) {
+  return (
+    <div data-detail-question style={block}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
+        <Icon name="assets/images/drug/ic_question.png" />
+        <span style={{ ...oneLine, fontSize: sp(16), fontWeight: 700, color: dark }}>
+          {textOf(q, 'qsTitle')}
+        </span>
+      </div>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: u(8),
+          margin: `${u(10)} 0`,
+          fontSize: sp(12),
+          color: grey,
+        }}
+      >
+        {Avatar.network(textOf(q, 'headImgUrl'), 28, { isCircle: true })}
+        <span data-sex>{sexText(q)}</span>
+        <span data-age>{intOf(q, 'age')}岁</span>
+        <span style={oneLine}>{timeText(textOf(q, 'createdTime'))}</span>
+      </div>
+      <div
+        style={{
+          fontSize: sp(14),
+          color: '#4A4F57',
+          lineHeight: 1.6,
+          whiteSpace: 'pre-wrap',
+          wordBreak: 'break-word',
+        }}
+      >
+        {textOf(q, 'qsContents')}
+      </div>
+    </div>
+  )
+}
+
+function Answers({ q }: { q: CommunityRecord }) {
+  return (
+    <div data-detail-answers style={{ ...block, padding: 0 }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: u(8),
+          padding: `${u(14)} ${u(16)}`,
+          fontSize: sp(15),
+          fontWeight: 700,
+          color: dark,
+        }}
+      >
+        <Icon name="assets/images/drug/ic_answer.png" />
+        <span data-answer-count>医生回答（{intOf(q, 'replyCount')}条回复）</span>
+      </div>
+      <div style={{ height: 0.5, background: line }} />
+      {recordsOf(q, 'answers').map((a, i) => (
+        <div
+          // biome-ignore lint/suspicious/noArrayIndexKey: answers keep the order sent
+          key={i}
+          data-detail-answer
+          style={{ padding: `${u(14)} ${u(16)}`, borderBottom: `0.5px solid ${line}` }}
+        >
+          <DoctorLine answer={a} />
+          <HtmlText answer={a} style={{ marginTop: u(8) }} />
+          <div style={{ textAlign: 'right', fontSize: sp(12), color: grey, marginTop: u(6) }}>
+            {timeText(textOf(a, 'createdTime'))}
+          </div>
+        </div>
+      ))}
+    </div>
+  )
+}
+
+/** "问题详情": one question with its answers, hot questions as related ones, and goods. */
+export function CommunityDetailPage({ questionId }: { questionId: number }) {
+  const nav = useNavigator()
+  const [related, setRelated] = useState<CommunityRecord[]>([])
+
+  useEffect(() => {
+    let live = true
+    void CommunityNet.questionList(true, 1, { pageSize: 4 }).then((rev) => {
+      if (live && rev.success) setRelated(rev.data ?? [])
+    })
+    return () => {
+      live = false
+    }
+  }, [])
+
+  const relatedBlock = related.length > 0 && (
+    <div data-related style={{ ...block, padding: 0 }}>
+      <div style={{ padding: `${u(14)} ${u(16)} ${u(4)}`, fontSize: sp(15), fontWeight: 700, color: dark }}>
+        相关问题
+      </div>
+      {related.map((r, i) => (
+        <button
+          // biome-ignore lint/suspicious/noArrayIndexKey: a related list may hold one question twice
+          key={i}
+          type="button"
+          data-related-question={intOf(r, 'questionId')}
+          onClick={() => {
+            if (typeof r.questionId === 'number') void DetailRoute.show(nav, r.questionId)
+          }}
+          style={{
+            display: 'block',
+            width: '100%',
+            textAlign: 'left',
+            border: 'none',
+            borderTop: i > 0 ? `0.5px solid ${line}` : 'none',
+            background: 'none',
+            padding: `${u(12)} ${u(16)}`,
+            fontFamily: 'inherit',
+          }}
+        >
+          <div style={{ ...oneLine, fontSize: sp(14), color: dark }}>{textOf(r, 'qsTitle')}</div>
+          <div
+            style={{
+              display: 'flex',
+              justifyContent: 'space-between',
+              marginTop: u(6),
+              fontSize: sp(12),
+              color: grey,
+            }}
+          >
+            <span>
+              <b style={{ color: green, fontWeight: 500 }}>{intOf(r, 'replyCount')}</b>条回复
+            </span>
+            <span>{timeText(textOf(r, 'createdTime'), 'yyyy-MM-dd')}</span>
+          </div>
+        </button>
+      ))}
+    </div>
+  )
+
+  return (
+    <WhiteBarPage name="community-detail" title="问题详情">
+      <DataWidget<CommunityRecord, NetRev<CommunityRecord>>
+        loader={() => CommunityNet.questionDetail(questionId)}
+        builder={(p) => (
+          <div style={{ height: '100%', overflowY: 'auto', background: '#F5F7FA' }}>
+            <Question q={p.data ?? {}} />
+            <Answers q={p.data ?? {}} />
+            {relatedBlock}
+            <div
+              style={{ padding: `${u(6)} ${u(16)} ${u(10)}`, fontSize: sp(15), fontWeight: 700, color: dark }}
+            >
+              相关商品
+            </div>
+            <GoodsListWidget />
+          </div>
+        )}
+      />
+    </WhiteBarPage>
+  )
+}
