@@ -227,11 +227,11 @@ describe('the mall cart tab', () => {
     const loads = m.loads()
     const host = el('[data-page="mall-cart"]')!.parentElement!
     host.style.display = 'none'
-    act(() => AppHolder.eventInstance.push(SkuInfo, new SkuInfo(11), MyEvent.ON_CART_CHANGE))
+    act(() => AppHolder.eventInstance.push(SkuInfo, new SkuInfo(), MyEvent.ON_CART_CHANGE))
     expect(m.loads()).toBe(loads + 1)
     m.view.unmount()
     expect(AppHolder.eventInstance.length).toBe(before)
-    AppHolder.eventInstance.push(SkuInfo, new SkuInfo(11), MyEvent.ON_CART_CHANGE)
+    AppHolder.eventInstance.push(SkuInfo, new SkuInfo(), MyEvent.ON_CART_CHANGE)
     expect(m.loads()).toBe(loads + 1)
   })
 })
