@@ -37,7 +37,13 @@ describe('cart', () => {
     const groups = body.responseMerchantBaseinfo as Group[]
     expect(groups.map((g) => g.mbName).slice(0, 2)).toEqual(['康知达大药房（科技园店）', '明视眼镜旗舰店'])
     expect(groups.map((g) => g.mbId)).toEqual([501, 502, 505, 506])
-    expect(groups[0].shoppingCartRecordModelList.map((l) => l.skuInfoModel.status)).toEqual([1, 0, 1, 1, null])
+    expect(groups[0].shoppingCartRecordModelList.map((l) => l.skuInfoModel.status)).toEqual([
+      1,
+      0,
+      1,
+      1,
+      null,
+    ])
     expect(groups[0].shoppingCartRecordModelList[0]).toMatchObject({
       shoppingId: 7001,
       spuInfoModel: { spuId: 801, spuFreight: 6, category1Code: 'NORMAL' },
