@@ -1,8 +1,8 @@
 import type { NetRev } from '../../../config/net/net_rev'
 import type { Goods } from '../../../generated/bean/goods'
+import { ChangeNotifier } from '../../../util/change_notifier'
 import { MkId } from '../../shop/bean/mk_id'
 import { GoodsNet } from '../../shop/net/goods_net'
-import { ChangeNotifier } from '../../../util/change_notifier'
 
 export type SuggestionLoader = (page: number, mkId: MkId, pageSize: number) => Promise<NetRev<Goods[]>>
 
