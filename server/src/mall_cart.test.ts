@@ -37,7 +37,13 @@ describe('cart', () => {
     const groups = body.responseMerchantBaseinfo as Group[]
     expect(groups.map((g) => g.mbName).slice(0, 2)).toEqual(['康知达大药房（科技园店）', '明视眼镜旗舰店'])
     expect(groups.map((g) => g.mbId)).toEqual([501, 502, 505, 506])
-    expect(groups[0].shoppingCartRecordModelList.map((l) => l.skuInfoModel.status)).toEqual([1, 0, 1, 1])
+    expect(groups[0].shoppingCartRecordModelList.map((l) => l.skuInfoModel.status)).toEqual([
+      1,
+      0,
+      1,
+      1,
+      null,
+    ])
     expect(groups[0].shoppingCartRecordModelList[0]).toMatchObject({
       shoppingId: 7001,
       spuInfoModel: { spuId: 801, spuFreight: 6, category1Code: 'NORMAL' },
@@ -60,6 +66,7 @@ describe('cart', () => {
     ['another merchant', { skuId: 9101, count: 1 }, '商品不属于该店铺'],
     ['a quantity below 1', { skuId: 9001, count: 0 }, '商品数量至少为1'],
     ['goods taken off the shelf', { skuId: 9003, count: 2 }, '商品已下架'],
+    ['a SKU whose status was never set', { skuId: 21301, count: 2 }, '商品已下架'],
     ['more than in stock', { skuId: 9001, count: 121 }, '库存不足'],
   ])('refuses %s and keeps the cart', async (_case, payload, message) => {
     const before = await cart()
@@ -83,6 +90,7 @@ describe('cart', () => {
         [9001, 2],
         [9002, 3],
         [18111, 1],
+        [21301, 1],
       ],
     ]
     expect(await cart()).toEqual([
@@ -92,12 +100,23 @@ describe('cart', () => {
         [
           [9101, 1],
           [18701, 3],
+          [18703, 1],
         ],
       ],
       ...rest,
     ])
     await call(10001, 'POST', '/api/mall/shopping/collect', { skuIdList: [9101], userId: 10001 })
-    expect(await cart()).toEqual([pharmacy, [502, [[18701, 3]]], ...rest])
+    expect(await cart()).toEqual([
+      pharmacy,
+      [
+        502,
+        [
+          [18701, 3],
+          [18703, 1],
+        ],
+      ],
+      ...rest,
+    ])
     expect([...(server.app.store.carts.collections.get(10001) ?? [])]).toEqual([851])
   })
 

@@ -106,6 +106,7 @@ describe('against the stand-in', () => {
       [9001, 4, false],
       [9002, 3, false],
       [18111, 1, false],
+      [21301, 1, true],
     ])
   })
 

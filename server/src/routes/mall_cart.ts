@@ -127,7 +127,7 @@ export default async function mallCartRoutes(app: FastifyInstance) {
       throw new ApiFailure(400, '商品不属于该店铺')
     const count = positiveInt(body.count, 0)
     if (count < 1) throw new ApiFailure(400, '商品数量至少为1')
-    if (sku.status === 0) throw new ApiFailure(400, '商品已下架')
+    if (sku.status == null || sku.status === 0) throw new ApiFailure(400, '商品已下架')
     const line = carts.line(user.userId, sku.skuId)
     const next = line && body.status == null ? line.count + count : count
     if (next > (sku.skuInventory ?? 0)) throw new ApiFailure(400, '库存不足')

@@ -25,7 +25,7 @@ export class CartBook {
     const t = '2026-02-27 19:42:10'
     // The demo cart: a line taken off the shelf, two SKUs of one goods (freight once), a
     // prescription drug, lenses with a processing fee, a line at its stock limit, a welfare goods
-    // and an examination package (virtual).
+    // and an examination package (virtual); a SKU without a stock figure and one without a status.
     const seed: [number, number, number][] = [
       [9001, 501, 2],
       [9003, 501, 1],
@@ -35,6 +35,8 @@ export class CartBook {
       [18701, 502, 3],
       [19021, 505, 2],
       [19201, 506, 1],
+      [18703, 502, 1],
+      [21301, 501, 1],
     ]
     this.lines = seed.map(([skuId, mbId, count], i) => ({
       shoppingId: 7001 + i,

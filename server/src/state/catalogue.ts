@@ -41,8 +41,8 @@ export interface Sku {
   skuInventory: number | null
   /** The SKU's own pictures; the goods picture when absent. */
   skuImages?: string[]
-  /** 0 下架: the cart shows the line as unavailable. */
-  status: number
+  /** 0 下架, or null when never set: the cart shows the line as unavailable. */
+  status: number | null
   imgUrl: string
   /** Yuan. */
   spuFreight: number
@@ -1521,9 +1521,21 @@ function shelves(): GoodsSeed[] {
         ['眼贴 缓解疲劳 20贴', '冰感舒缓', 3900],
       ],
     ],
+    [
+      501,
+      1121,
+      1111,
+      [
+        ['玻璃酸钠滴眼液', '缓解眼干涩，0.1% 5ml', 3600],
+        ['复方板蓝根颗粒', '清热解毒，20袋', 1500],
+        ['布洛芬缓释胶囊', '退热镇痛，24粒', 2200],
+        ['维生素B族片', '缓解疲劳，100片', 3900],
+        ['医用退热贴', '物理降温，6贴', 1800],
+      ],
+    ],
   ]
   // The second pack of a line: a family pack of goods, a pair of the clinic's services.
-  const bigger: Record<number, string> = { 505: '家庭装', 502: '尊享款', 504: '双人套餐' }
+  const bigger: Record<number, string> = { 505: '家庭装', 502: '尊享款', 504: '双人套餐', 501: '大包装' }
   const out: GoodsSeed[] = []
   for (const [mbId, firstId, cat, products] of lines) {
     let spuId = firstId
@@ -1750,6 +1762,8 @@ const PICKER_CASES: Record<number, (Partial<Sku> | 'drop')[]> = {
     'drop',
   ],
   879: ['drop'],
+  // A SKU whose status was never set: the cart shows it unavailable.
+  1130: [{ status: null }],
 }
 
 function withPickerCases(skus: Sku[]): Sku[] {

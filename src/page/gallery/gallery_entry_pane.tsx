@@ -15,7 +15,9 @@ import { IM } from '../../util/im/im'
 import { u } from '../../util/screen_util'
 import { baseGo } from '../../util/tool'
 import { MerchantFilterType } from '../home/merchant/merchant_filter_type'
+import { SpecificMallHomeCartPage } from '../home/specificmall/specific_mall_home_cart_page'
 import { Subsidy } from '../home/subsidy/subsidy'
+import { MkId } from '../shop/bean/mk_id'
 import { c, galleryButton, Section } from './gallery_parts'
 
 // A seeded hospital doctor (南山中心医院, online, thirteen comments) and the hospital as merchant;
@@ -61,6 +63,18 @@ export function EntryPane() {
             '按机构',
             () => void baseGo(nav, createElement(MerchantListPage, { filterType: MerchantFilterType.byCat })),
           )}
+        </div>
+      </Section>
+      <Section title="商城购物车" note="每种商城的购物车页">
+        <div
+          data-gallery="mall-carts"
+          style={{ padding: u(16), display: 'flex', flexWrap: 'wrap', gap: u(12) }}
+        >
+          {[MkId.drug, MkId.glasses, MkId.tarvolen].map((mkId) => (
+            <span key={mkId.code} data-mall-cart-entry={mkId.code}>
+              {button(mkId.text, () => void baseGo(nav, createElement(SpecificMallHomeCartPage, { mkId })))}
+            </span>
+          ))}
         </div>
       </Section>
       <Section title="商品搜索" note="热搜词">

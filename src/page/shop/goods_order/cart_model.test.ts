@@ -2,36 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ResponseWrap } from '../../../bean/base_bean'
 import { AppRepository } from '../../../config/app_repository'
 import { NetRev } from '../../../config/net/net_rev'
-import { ResponseMerchantBaseInfo } from '../../../generated/bean/response_merchant_base_info'
+import type { ResponseMerchantBaseInfo } from '../../../generated/bean/response_merchant_base_info'
 import type { JsonMap } from '../../../generated/json/base/json_field'
+import { cartGroup as group } from './cart_fixture'
 import { CartModel } from './cart_model'
-
-interface LineSpec {
-  skuId: number
-  price?: number | null
-  count?: number
-  status?: number
-  stock?: number | null
-  spuId?: number
-}
-
-const group = (mbId: number, lines: LineSpec[]) =>
-  new ResponseMerchantBaseInfo().fromJson({
-    mbId,
-    mbName: `店铺${mbId}`,
-    shoppingCartRecordModelList: lines.map((l) => ({
-      skuId: l.skuId,
-      mbId,
-      count: l.count ?? 1,
-      skuInfoModel: {
-        skuId: l.skuId,
-        price1: l.price === undefined ? 10 : l.price,
-        status: l.status ?? 1,
-        skuInventory: l.stock === undefined ? 99 : l.stock,
-      },
-      spuInfoModel: { spuId: l.spuId ?? l.skuId, category1Code: 'NORMAL' },
-    })),
-  } as unknown as JsonMap)
 
 const ok = () => new ResponseWrap(true, '请求成功')
 const refused = (msg: string) => new ResponseWrap(false, msg)
@@ -58,10 +32,13 @@ describe('cart selection and sums', () => {
     expect(model.checkoutGroups()).toEqual([])
   })
 
-  it('never ticks a disabled line; an all-disabled group stays unchecked and inert', async () => {
+  it.each([
+    ['status 0', 0],
+    ['no status', null],
+  ])('never ticks a line of %s; an all-disabled group stays unchecked and inert', async (_case, status) => {
     const model = await loaded(() => [
-      group(1, [{ skuId: 11 }, { skuId: 12, status: 0 }]),
-      group(2, [{ skuId: 21, status: 0 }]),
+      group(1, [{ skuId: 11 }, { skuId: 12, status }]),
+      group(2, [{ skuId: 21, status }]),
     ])
     const [g1, g2] = model.groups
     model.toggleGroup(g2)
@@ -72,6 +49,31 @@ describe('cart selection and sums', () => {
     expect(model.allSelectedSkuId).toEqual([11])
     model.toggleLine(lineOf(model, 11))
     expect(model.allChecked).toBe(false)
+    model.toggleGroup(g1)
+    expect([lineOf(model, 11).skuInfoModel?.selected, lineOf(model, 12).skuInfoModel?.selected]).toEqual([
+      true,
+      false,
+    ])
+  })
+
+  it('"全选" ticks every enabled line of every group and a second tap clears them', async () => {
+    const model = await loaded(() => [
+      group(1, [{ skuId: 11 }, { skuId: 12, status: null }]),
+      group(2, [{ skuId: 21 }, { skuId: 22 }]),
+    ])
+    model.toggleLine(lineOf(model, 21))
+    model.toggleAll()
+    expect([model.allSelectedSkuId, model.allChecked, model.groups.map((g) => g.allCheck)]).toEqual([
+      [11, 21, 22],
+      true,
+      [true, true],
+    ])
+    model.toggleAll()
+    expect([model.allSelectedSkuId, model.allChecked, model.groups.map((g) => g.allCheck)]).toEqual([
+      [],
+      false,
+      [false, false],
+    ])
   })
 
   it('shows "全选" unchecked when every line is disabled, with nothing to check out', async () => {

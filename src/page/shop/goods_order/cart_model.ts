@@ -33,9 +33,12 @@ export class CartModel extends ChangeNotifier {
 
   constructor(
     loader: () => Promise<NetRev<ResponseMerchantBaseInfo[]>> = () => AppRepository.getShoppingList(),
+    /** An empty cart counts as loaded, for a page that draws its own empty view beside other content. */
+    { emptyLoaded = false }: { emptyLoaded?: boolean } = {},
   ) {
     super()
     this._provider = new MultiloadProvider(() => loader(), {
+      hasNoHideEmpty: emptyLoaded,
       dataChanged: () => {
         this.refreshList()
         this.notifyListeners()

@@ -1,6 +1,6 @@
 import { RefreshFrame, StatusWidget } from '@lumecare/kit'
 import { SwipeAction, type SwipeActionRef } from 'antd-mobile'
-import { type CSSProperties, useEffect, useRef, useState } from 'react'
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
 import { GoodsDetailPage, MallIndexPage, OrderCreatePage } from '../../../config/pages'
 import { assetUrl } from '../../../config/res/assets'
 import { type NavigatorState, useNavigator } from '../../../config/router/navigator'
@@ -149,8 +149,18 @@ const stepButton = (enabled: boolean): CSSProperties => ({
   fontFamily: 'inherit',
 })
 
+export interface CartViewProps {
+  model: CartModel
+  /** Drawn instead of the cards while the cart is empty (with an empty-loaded model). */
+  emptyView?: ReactNode
+  /** Drawn under the cards inside the same scrolling list. */
+  footer?: ReactNode
+  hasMore?: boolean
+  loadMore?: (() => Promise<void>) | null
+}
+
 /** The cart's body and bottom bar over one `CartModel`; the cart page and the mall's cart tab use it. */
-export function CartView({ model }: { model: CartModel }) {
+export function CartView({ model, emptyView, footer, hasMore = false, loadMore }: CartViewProps) {
   const nav = useNavigator()
   useListenable(model)
   const provider = model.provider
@@ -466,13 +476,15 @@ export function CartView({ model }: { model: CartModel }) {
             builder={() => (
               <RefreshFrame
                 onRefresh={() => model.refreshReload()}
-                hasMore={false}
+                hasMore={hasMore}
+                loadMore={loadMore}
                 showNoMore={false}
                 style={{ flex: 1 }}
               >
                 <div data-cart-list style={{ paddingBottom: u(12) }}>
-                  {model.groups.map(card)}
+                  {model.groups.length === 0 ? emptyView : model.groups.map(card)}
                 </div>
+                {footer}
               </RefreshFrame>
             )}
           />
@@ -543,6 +555,29 @@ export function CartView({ model }: { model: CartModel }) {
   )
 }
 
+/** The app bar's "管理"/"完成". */
+export function CartManageAction({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      data-manage
+      onClick={onTap}
+      style={{
+        border: 'none',
+        background: 'none',
+        padding: `0 ${u(16)}`,
+        height: '100%',
+        fontSize: sp(15),
+        fontFamily: 'inherit',
+        color: '#171F26',
+        cursor: 'pointer',
+      }}
+    >
+      {text}
+    </button>
+  )
+}
+
 /** "购物车": the user's server-side cart by merchant. */
 export function ShopCartPage() {
   const [model] = useState(() => new CartModel())
@@ -556,24 +591,11 @@ export function ShopCartPage() {
       {baseWhiteAppBar({
         title: '购物车',
         actions: [
-          <button
+          <CartManageAction
             key="manage"
-            type="button"
-            data-manage
-            onClick={() => model.toggleManage()}
-            style={{
-              border: 'none',
-              background: 'none',
-              padding: `0 ${u(16)}`,
-              height: '100%',
-              fontSize: sp(15),
-              fontFamily: 'inherit',
-              color: '#171F26',
-              cursor: 'pointer',
-            }}
-          >
-            {model.manage ? '完成' : '管理'}
-          </button>,
+            text={model.manage ? '完成' : '管理'}
+            onTap={() => model.toggleManage()}
+          />,
         ],
       })}
       <CartView model={model} />
