@@ -70,24 +70,22 @@ export function GoodsCommentPage({
     }
     busy.current = true
     loading.showLoading({ context: nav })
-    try {
-      // No picture is left out in silence: running uploads are awaited, a failed one stops the send.
-      const urls = await ImageEntity.urlsForSubmit(imagesRef.current)
-      if (!urls.ok) {
-        Toast.show(urls.message)
-        return
-      }
-      const rev = await GoodsOrderNet.addComment(orderId, goodsItem, urls.urls.join(','), text, score)
-      if (!rev.success) {
-        Toast.show(rev.msg || '提交失败，请重试')
-        return
-      }
-      Toast.show('提交成功')
-      nav.pop(true)
-    } finally {
-      loading.dismissLoading({ context: nav })
-      busy.current = false
+    const rev = await send()
+    loading.dismissLoading({ context: nav })
+    busy.current = false
+    if (!rev.success) {
+      Toast.show(rev.msg || '提交失败，请重试')
+      return
     }
+    Toast.show('提交成功')
+    nav.pop(true)
+  }
+
+  // No picture is left out in silence: running uploads are awaited, a failed one stops the send.
+  const send = async (): Promise<{ success: boolean; msg?: string | null }> => {
+    const urls = await ImageEntity.urlsForSubmit(imagesRef.current)
+    if (!urls.ok) return { success: false, msg: urls.message }
+    return GoodsOrderNet.addComment(orderId, goodsItem, urls.urls.join(','), text, score)
   }
 
   return (
