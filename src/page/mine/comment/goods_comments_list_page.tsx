@@ -25,6 +25,10 @@ export function toDoctorComment(c: GoodsComment): DoctorComment {
   }) as DoctorComment
 }
 
+/** The list's pages of a goods' comments, ten at a time: a shorter page ends the list. */
+export const commentsLoader = (spuId: number | null) => (page: number) =>
+  GoodsOrderNet.commentList(spuId, { page })
+
 /** "98.5" reads "98.50%". */
 export const rateText = (rate: number) => `${(Math.round(rate * 100) / 100).toFixed(2)}%`
 
@@ -70,7 +74,7 @@ export function GoodsCommentsListPage({
       </div>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <MultiloadRefWidget<GoodsComment, NetRev<GoodsComment[]>>
-          loader={(page) => GoodsOrderNet.commentList(spuId, { page })}
+          loader={commentsLoader(spuId)}
           builder={(p) => (
             <VirtualList<GoodsComment>
               items={p.data}
