@@ -30,7 +30,10 @@ export const commentsLoader = (spuId: number | null) => (page: number) =>
   GoodsOrderNet.commentList(spuId, { page })
 
 /** "98.5" reads "98.50%". */
-export const rateText = (rate: number) => `${(Math.round(rate * 100) / 100).toFixed(2)}%`
+export function rateText(rate: number): string {
+  const hundredths = Math.round(Math.max(0, rate) * 100)
+  return `${Math.trunc(hundredths / 100)}.${String(hundredths % 100).padStart(2, '0')}%`
+}
 
 /** "评论": every buyer's comments on one goods under its count and favourable rate. */
 export function GoodsCommentsListPage({
