@@ -525,11 +525,23 @@ describe('reasons and comments', () => {
     ).toBe(400)
     const other = await signedIn(10002)
     expect((await other.call('POST', '/mall/sku-comment/one', body())).responseDescription).toBe('订单不存在')
-    const written = await me.call('POST', '/mall/sku-comment/one', body())
+    const goods = async () => (await api.inject({ url: `/api/mall/spu/detail?id=${open.spuId}` })).json()
+    const before = await goods()
+    const written = await me.call('POST', '/mall/sku-comment/one', body({ commentRating: 2 }))
     expect(written.statusCode).toBe(200)
     expect(o.orderStatusId).toBe(21)
+    // The goods counts the new comment, and its favourable share is of ratings 4 and 5.
+    const after = await goods()
+    const all: { commentRating: number }[] = (
+      await me.call('POST', '/mall/sku-comment/list', { pageNo: 1, pageSize: 100, spuId: open.spuId })
+    ).data
+    const good = all.filter((c) => c.commentRating >= 4).length
+    expect([after.commentCount, after.favouriteRate]).toEqual([
+      before.commentCount + 1,
+      Math.round((good * 1000) / all.length) / 10,
+    ])
     const detail = await me.call('GET', `/mall/sku-comment/one?id=${written.data.commentId}`)
-    expect(detail).toMatchObject({ commentRating: 4, content: '钙片很好吞', nickName: expect.any(String) })
+    expect(detail).toMatchObject({ commentRating: 2, content: '钙片很好吞', nickName: expect.any(String) })
     expect((await other.call('GET', `/mall/sku-comment/one?id=${written.data.commentId}`)).statusCode).toBe(
       400,
     )

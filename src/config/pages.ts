@@ -983,3 +983,9 @@ const familyDoctorHomePage = placeholder('FamilyDoctorHomePage', '家庭医生')
 export const FamilyDoctorHomePage = Object.assign(familyDoctorHomePage, {
   go: (context: NavigatorState): Promise<unknown> => baseGo(context, createElement(familyDoctorHomePage)),
 })
+export const GoodsCommentPage = lazyPage('GoodsCommentPage', () =>
+  import('../page/mine/comment/goods_comment_page').then((m) => m.GoodsCommentPage),
+)
+export const GoodsCommentDetailPage = lazyPage('GoodsCommentDetailPage', () =>
+  import('../page/mine/comment/goods_comment_detail_page').then((m) => m.GoodsCommentDetailPage),
+)
