@@ -79,12 +79,31 @@ describe('after-sales', () => {
       sendType: 1,
     })
     expect(sent.statusCode).toBe(200)
+    // The order's group was paid by one trade: finishing gives the refund back on it, in fen.
+    const order = api.app.store.saleOrders.orders.find((o) => o.orderId === 60004)!
+    const trade = api.app.store.payments.create(10001, 9990, '2026-12-01 10:00:00', {
+      paymentGroup: order.paymentGroup,
+    })
+    trade.state = 'SUCCESS'
     expect((await merchant(id, 'finish')).data.auditResult).toBe(3)
+    expect([trade.state, trade.refundedFen]).toEqual(['SUCCESS', 150])
     expect(api.app.store.saleOrders.orders.find((o) => o.orderId === 60004)?.orderStatusId).toBe(19)
     const detail = await call('GET', `/mall/after-order/one?id=${id}`)
     expect([detail.expressNumber, detail.auditResult, detail.orderStatusId]).toEqual([' ', 3, 16])
     expect((await call('POST', '/mall/after-order/drop', { afterId: id })).statusCode).toBe(200)
     expect((await call('GET', `/mall/after-order/one?id=${id}`)).statusCode).toBe(400)
+  })
+
+  it('refunds a paid group in parts, the whole amount closing its trade as refunded', () => {
+    const book = api.app.store.payments
+    const unpaid = book.create(10001, 1000, '2026-12-01 10:00:00', { paymentGroup: 'PGPART-UNPAID' })
+    expect(book.refundPart(10001, 'PGPART-UNPAID', 100)).toBeUndefined()
+    expect(unpaid.refundedFen).toBeUndefined()
+    const paid = book.create(10001, 1000, '2026-12-01 10:00:00', { paymentGroup: 'PGPART' })
+    paid.state = 'SUCCESS'
+    expect(book.refundPart(10002, 'PGPART', 100)).toBeUndefined()
+    expect(book.refundPart(10001, 'PGPART', 400)).toMatchObject({ state: 'SUCCESS', refundedFen: 400 })
+    expect(book.refundPart(10001, 'PGPART', 700)).toMatchObject({ state: 'REFUND', refundedFen: 1000 })
   })
 
   it('keeps records to their owner', async () => {

@@ -174,6 +174,9 @@ export default async function controlRoutes(app: FastifyInstance, { faults, requ
     const order = store.saleOrders.orders.find((o) => o.orderId === record.orderId)
     try {
       store.afterSales.merchant(record, action, order, store.saleOrders.now(), text(body.reason) || undefined)
+      // A finished application pays its refund back on the group's trade.
+      if (action === 'finish' && order)
+        store.payments.refundPart(record.userId, order.paymentGroup, record.refundFen)
     } catch (e) {
       return refuse(reply, e instanceof Error ? e.message : String(e))
     }

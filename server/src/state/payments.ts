@@ -176,6 +176,18 @@ export class PaymentBook {
     return undefined
   }
 
+  /**
+   * Gives part of a paid group's money back (an after-sales refund); the whole amount refunded makes
+   * the trade "REFUND". Undefined when the group has no paid trade.
+   */
+  refundPart(userId: number, paymentGroup: string, fen: number): Payment | undefined {
+    const p = this.ofGroup(userId, paymentGroup)
+    if (!p || (p.state !== 'SUCCESS' && p.state !== 'REFUND')) return undefined
+    p.refundedFen = Math.min(p.amountFen, (p.refundedFen ?? 0) + fen)
+    if (p.refundedFen >= p.amountFen) p.state = 'REFUND'
+    return p
+  }
+
   isFinal(p: Payment): boolean {
     return FINAL.includes(p.state)
   }

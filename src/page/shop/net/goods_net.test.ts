@@ -307,6 +307,20 @@ describe('requests', () => {
     })
     expect(body.imgUrl).toBe(want.imgUrl)
   })
+
+  it('sends each of three lines with its own count, kind and SKU, every one at status 1', async () => {
+    const lines = [
+      line(2, GoodsSendType.express, 9001),
+      line(1, GoodsSendType.virtual, 9002),
+      line(3, GoodsSendType.express, 9003),
+    ]
+    await GoodsNet.makeOrderRefund(AfterType.refund, 1, '', lines, false, null, order(501, 88), 3)
+    expect((sent[0].data as Record<string, unknown>).afterItemModels).toEqual([
+      { quantity: 2, sendType: 1, skuId: 9001, status: 1 },
+      { quantity: 1, sendType: 3, skuId: 9002, status: 1 },
+      { quantity: 3, sendType: 1, skuId: 9003, status: 1 },
+    ])
+  })
 })
 
 describe('results', () => {
