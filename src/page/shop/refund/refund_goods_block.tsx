@@ -28,7 +28,7 @@ export function GoodsPicture({ url }: { url: string | null }) {
   )
 }
 
-/** One line: picture, name and specification; `extra` goes below. */
+/** One line: picture, name and SKU text; `extra` goes below. */
 export function RefundGoodsRow({ line, extra }: { line: RefundGoodsLine; extra?: ReactNode }) {
   return (
     <div data-refund-goods style={{ display: 'flex', gap: u(10) }}>
