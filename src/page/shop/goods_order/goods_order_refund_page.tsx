@@ -2,11 +2,11 @@ import { type MultiloadProvider, MultiloadWidget } from '@lumecare/kit'
 import { useRef, useState } from 'react'
 import type { InfoBean } from '../../../bean/info_bean'
 import type { NetRev } from '../../../config/net/net_rev'
-import { assetUrl } from '../../../config/res/assets'
 import type { NavigatorState } from '../../../config/router/navigator'
 import { sp, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { type ModalHandle, showModalBottomSheet } from '../../../widget/dialog/modal_routes'
+import { ChoiceRow } from '../refund/goods_rev_status_page'
 import { GoodsOrderNet } from './goods_order_net'
 
 /** The kind of reasons an order cancellation or refund asks for. */
@@ -64,51 +64,14 @@ export function GoodsOrderRefundPage({ onReason, word, onClose }: GoodsOrderRefu
           }}
           builder={(p) =>
             p.data.map((reason, i) => (
-              // biome-ignore lint/a11y/useSemanticElements: a whole row picks the reason
-              <div
+              <ChoiceRow
                 // biome-ignore lint/suspicious/noArrayIndexKey: the list is loaded once and never reordered
                 key={i}
-                data-reason={reason.name ?? ''}
-                data-selected={i === selected}
-                role="button"
-                tabIndex={0}
-                onClick={() => setSelected(i)}
-                onKeyDown={(e) => {
-                  if (e.key === 'Enter') setSelected(i)
-                }}
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: u(12),
-                  height: u(50),
-                  margin: `0 ${u(16)}`,
-                  borderBottom: '0.5px solid #EEF0F2',
-                  cursor: 'pointer',
-                }}
-              >
-                <span
-                  style={{
-                    flex: 1,
-                    minWidth: 0,
-                    fontSize: sp(14),
-                    color: '#141F33',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                    whiteSpace: 'nowrap',
-                  }}
-                >
-                  {reason.name ?? ''}
-                </span>
-                <img
-                  src={assetUrl(
-                    i === selected
-                      ? 'assets/images/images/icon_check_yellow.png'
-                      : 'assets/images/images/icon_uncheck.png',
-                  )}
-                  alt=""
-                  style={{ width: u(18), height: u(18) }}
-                />
-              </div>
+                mark="reason"
+                text={reason.name ?? ''}
+                selected={i === selected}
+                onTap={() => setSelected(i)}
+              />
             ))
           }
         />

@@ -15,11 +15,22 @@ const half = {
 } as const
 
 /** One row of a choice sheet: the text and its mark. */
-export function ChoiceRow({ text, selected, onTap }: { text: string; selected: boolean; onTap: () => void }) {
+export function ChoiceRow({
+  text,
+  selected,
+  onTap,
+  mark = 'choice',
+}: {
+  text: string
+  selected: boolean
+  onTap: () => void
+  /** The data attribute naming the row ("data-choice" unless told). */
+  mark?: string
+}) {
   return (
     // biome-ignore lint/a11y/useSemanticElements: the whole row picks
     <div
-      data-choice={text}
+      {...{ [`data-${mark}`]: text }}
       data-selected={selected}
       role="button"
       tabIndex={0}
