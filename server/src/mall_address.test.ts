@@ -88,10 +88,18 @@ describe('address book', () => {
     ['another user’s address', { addressId: 9101 }, '收货地址不存在'],
     ['an unknown address', { addressId: 1 }, '收货地址不存在'],
     ['an id as text', { addressId: '9001' }, '收货地址不存在'],
+    ['a name of 26 characters', { name: '林'.repeat(26) }, '收货人姓名不能超过25个字'],
+    ['a huge detail', { detailAddress: '路'.repeat(100_000) }, '详细地址不能超过120个字'],
   ])('refuses %s and changes nothing', async (_case, change, message) => {
     expect(await one({ ...fresh, ...change })).toEqual(failure(message))
     expect(await rows()).toHaveLength(3)
     expect(await rows(10002)).toEqual([[9101, '天河区', 1]])
+  })
+
+  it('keeps at most twenty addresses an account', async () => {
+    for (let i = 3; i < 20; i++) expect(await one(fresh)).toMatchObject({ statusCode: 200 })
+    expect(await one(fresh)).toEqual(failure('最多保存20个收货地址'))
+    expect(await rows()).toHaveLength(20)
   })
 
   it.each([

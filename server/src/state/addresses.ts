@@ -1,4 +1,4 @@
-import { ApiFailure } from '../envelope'
+import { ApiFailure, limitedText } from '../envelope'
 import { allRegions, COUNTRY_ID } from './regions'
 import { DEMO_USER_ID } from './seed'
 
@@ -101,6 +101,9 @@ function region(name: string, parentId: number) {
   return allRegions().find((r) => r.parentId === parentId && r.name === name)
 }
 
+/** The list the app loads holds 100; an account keeps fewer. */
+const MAX_ADDRESSES = 20
+
 /** The users' shipping addresses; at most one default each. */
 export class AddressBook {
   list: ShippingAddress[] = []
@@ -124,6 +127,11 @@ export class AddressBook {
   save(userId: number, input: AddressInput): ShippingAddress {
     const old = input.addressId === undefined ? undefined : this.ownAddress(userId, input.addressId)
     if (input.addressId !== undefined && !old) throw new ApiFailure(400, '收货地址不存在')
+    if (!old && this.of(userId).length >= MAX_ADDRESSES)
+      throw new ApiFailure(400, `最多保存${MAX_ADDRESSES}个收货地址`)
+    limitedText(input.name, 25, '收货人姓名')
+    limitedText(input.phone, 20, '手机号码')
+    limitedText(input.detailAddress, 120, '详细地址')
     const province = region(input.province, COUNTRY_ID)
     const city = province && region(input.city, province.id)
     const area = city && region(input.area, city.id)
