@@ -175,7 +175,9 @@ describe('activating a card', () => {
 
 describe('the service desk takes a card by its member code', () => {
   const use = async (memberCode: string) =>
-    (await server.inject({ method: 'POST', url: '/__control/family-card/use', payload: { memberCode } })).json()
+    (
+      await server.inject({ method: 'POST', url: '/__control/family-card/use', payload: { memberCode } })
+    ).json()
 
   it('names the service, the status and the bound patients; the holder alone when none are bound', async () => {
     expect(await use('fd7001a')).toMatchObject({
