@@ -6,6 +6,7 @@ import { assetUrl } from '../../../config/res/assets'
 import { toCss } from '../../../config/res/color'
 import { useNavigator, useRoute } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
+import { useSelect, ValueNotifier } from '../../../util/change_notifier'
 import { maskText } from '../../../util/mask_text'
 import { sp, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
@@ -30,7 +31,17 @@ export function toggledChoice(chosen: readonly number[], id: number): number[] |
   return [...chosen, id]
 }
 
-function PatientRow({ patient, chosen, onTap }: { patient: Patient; chosen: boolean; onTap: () => void }) {
+function PatientRow({
+  patient,
+  choice,
+  onTap,
+}: {
+  patient: Patient
+  choice: ValueNotifier<number[]>
+  onTap: () => void
+}) {
+  // The list draws a row again only when its record changes: the row follows the choice itself.
+  const chosen = useSelect(choice, () => choice.value.includes(patient.patientId ?? 0))
   return (
     <button
       type="button"
@@ -100,14 +111,12 @@ export function FamilyDoctorFamilyListPage({ card }: { card: FamilyDoctorCard })
   const loading = useLoadingMixin()
   const provider = useRef<ListProvider<Patient> | null>(null)
   // By patient id, so a reload keeps what was chosen.
-  const [chosen, setChosen] = useState<number[]>([])
-  const chosenRef = useRef(chosen)
-  chosenRef.current = chosen
+  const [choice] = useState(() => new ValueNotifier<number[]>([]))
 
   const choose = (patient: Patient) => {
-    const next = toggledChoice(chosenRef.current, patient.patientId ?? 0)
+    const next = toggledChoice(choice.value, patient.patientId ?? 0)
     if (next === null) Toast.show(MEMBERS_NOTE)
-    else setChosen(next)
+    else choice.value = next
   }
 
   const addRecord = async () => {
@@ -120,7 +129,7 @@ export function FamilyDoctorFamilyListPage({ card }: { card: FamilyDoctorCard })
 
   const active = async () => {
     loading.showLoading({ context: nav })
-    const reply = await OurDoctorNet.operate(card.buyId ?? 0, chosenRef.current)
+    const reply = await OurDoctorNet.operate(card.buyId ?? 0, choice.value)
     loading.dismissLoading({ context: nav })
     if (reply.isSuccess) {
       Toast.show('激活成功')
@@ -189,11 +198,7 @@ export function FamilyDoctorFamilyListPage({ card }: { card: FamilyDoctorCard })
           }
           footer={footer}
           itemBuilder={(index, patients) => (
-            <PatientRow
-              patient={patients[index]}
-              chosen={chosen.includes(patients[index].patientId ?? 0)}
-              onTap={() => choose(patients[index])}
-            />
+            <PatientRow patient={patients[index]} choice={choice} onTap={() => choose(patients[index])} />
           )}
         />
       </div>
@@ -204,7 +209,7 @@ export function FamilyDoctorFamilyListPage({ card }: { card: FamilyDoctorCard })
             data-bar="完成"
             style={barButton(false)}
             onClick={() => {
-              if (chosenRef.current.length === 0) Toast.show('请至少选择一个家人')
+              if (choice.value.length === 0) Toast.show('请至少选择一个家人')
               else void active()
             }}
           >
