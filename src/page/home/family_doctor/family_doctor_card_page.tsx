@@ -125,7 +125,9 @@ function CardItem({ card, onAction }: { card: FamilyDoctorCard; onAction: () => 
         overflow: 'hidden',
         backgroundImage: `url(${assetUrl('assets/images/family_doctor_card_bg.png')})`,
         backgroundSize: '100% 100%',
-        boxShadow: '0 2px 8px rgba(34, 87, 214, 0.18)',
+        boxShadow: pastDue ? 'none' : '0 2px 8px rgba(34, 87, 214, 0.18)',
+        // An expired card fades to grey, so the ones still in service stand out.
+        filter: pastDue ? 'grayscale(0.9) brightness(1.08)' : undefined,
         color: '#fff',
         boxSizing: 'border-box',
         padding: `${u(14)} ${u(14)} 0`,
