@@ -117,7 +117,9 @@ describe('family-doctor cards', () => {
     const first = cards.locator('[data-card]').first()
     await first.waitFor()
     expect(await first.getAttribute('data-card-status')).toBe('WAIT_ACTIVE')
-    expect(await first.locator('[data-card-sentence]').innerText()).toMatch(/^本卡激活有效期至\d{4}年\d\d月\d\d日，/)
+    expect(await first.locator('[data-card-sentence]').innerText()).toMatch(
+      /^本卡激活有效期至\d{4}年\d\d月\d\d日，/,
+    )
     const memberCode = (await first.locator('[data-member-code]').innerText()).replace('编号: ', '')
     expect(memberCode).toMatch(/^FD\d+A$/)
     // A page of ten: the seeded cards show every state.
@@ -159,7 +161,12 @@ describe('family-doctor cards', () => {
     await form.locator('[data-footer-button][data-enabled="true"]').click()
 
     const saved = (await requestBodies('doctor/doctor-patient/one')).at(-1)!
-    expect(saved).toMatchObject({ patientName: '林小满', gender: 1, patientPhone: '13900139000', wetherDefault: 0 })
+    expect(saved).toMatchObject({
+      patientName: '林小满',
+      gender: 1,
+      patientPhone: '13900139000',
+      wetherDefault: 0,
+    })
     expect(saved.dob).toMatch(new RegExp(`^${dob}-\\d\\dT00:00:00\\.000$`))
     expect(saved).not.toHaveProperty('idNo')
     const added = family.locator('[data-patient]').last()
