@@ -133,7 +133,8 @@ export class OurDoctorBook {
 
   reset(): void {
     const member = this.memberRelation()
-    const eye = this.featuredAdult() ?? this.relations.find((r) => r.serviceId === 2)!
+    // An eye specialist other than the featured one, whose page stays that of a stranger.
+    const eye = this.relations.filter((r) => r.serviceId === 2 && r !== this.featuredAdult()).at(-1)!
     const now = this.clock()
     const at = (days: number) => beijingTime(now - days * DAY)
     const card = (
