@@ -193,6 +193,14 @@ describe('family-doctor cards', () => {
     )
     expect(used.statusCode).toBe(200)
     expect(used.data.patients.map((p) => p.patientName)).toEqual(['林晓雨', '林小满'])
+    // The demo's desk page, where staff type the code the customer shows.
+    const desk = await page.context().newPage()
+    await desk.goto('/res/service-desk/')
+    await desk.locator('#member').fill(memberCode.toLowerCase())
+    await desk.getByRole('button', { name: '使用服务卡' }).click()
+    await desk.getByText('使用成功：家庭医生年度服务，服务对象：林晓雨、林小满').waitFor()
+    await screenshot(desk, 'family_doctor_service_desk')
+    await desk.close()
 
     await activated.locator('[data-card-action="去使用"]').click()
     const doctors = top(page, 'our-doctor-list')
