@@ -36,7 +36,9 @@
   const REACH = 6000
   const shown = placed.filter((m) => m.distance <= REACH)
   const far = Math.max(1000, ...shown.map((m) => m.distance))
-  const scale = (Math.min(W, H) / 2 - 34) / far
+  // A square-root scale spreads the nearest stores apart and still fits the farthest.
+  const R = Math.min(W, H) / 2 - 34
+  const radius = (metres) => R * Math.sqrt(metres / far)
   const cx = W / 2
   const cy = H / 2
 
@@ -71,23 +73,15 @@
   el('line', { x1: cx - 60, y1: 0, x2: cx - 30, y2: H, stroke: '#FFFFFF', 'stroke-width': 10 }, svg)
   el('line', { x1: 0, y1: cy - 70, x2: W, y2: cy - 90, stroke: '#FFFFFF', 'stroke-width': 10 }, svg)
 
-  // Rings every kilometre (every 500 m when all stores are close).
-  const step = far > 3000 ? 2000 : far > 1500 ? 1000 : 500
-  for (let r = step; r <= far + 1; r += step) {
+  // Distance rings, on the same scale as the stores.
+  for (const r of [500, 1000, 2000, 4000, 6000].filter((r) => r <= far)) {
+    const rr = radius(r)
     el(
       'circle',
-      {
-        cx,
-        cy,
-        r: r * scale,
-        fill: 'none',
-        stroke: '#0080FF',
-        'stroke-opacity': 0.25,
-        'stroke-dasharray': '4 4',
-      },
+      { cx, cy, r: rr, fill: 'none', stroke: '#0080FF', 'stroke-opacity': 0.25, 'stroke-dasharray': '4 4' },
       svg,
     )
-    text(svg, cx + 4, cy - r * scale - 3, r < 1000 ? `${r}m` : `${r / 1000}km`, {
+    text(svg, cx + rr * 0.71 + 3, cy + rr * 0.71 + 10, r < 1000 ? `${r}m` : `${r / 1000}km`, {
       fill: '#5C8FC7',
       'font-size': 10,
     })
@@ -97,13 +91,14 @@
   if (located) {
     el('circle', { cx, cy, r: 16, fill: '#0080FF', opacity: 0.15 }, svg)
     el('circle', { cx, cy, r: 7, fill: '#0080FF', stroke: '#fff', 'stroke-width': 3 }, svg)
-    text(svg, cx, cy + 26, '我的位置', { 'text-anchor': 'middle', fill: '#0060C0', 'font-weight': 700 })
+    text(svg, cx - 16, cy + 4, '我的位置', { 'text-anchor': 'end', fill: '#0060C0', 'font-weight': 700 })
   }
 
   shown.forEach((m) => {
     const i = placed.indexOf(m)
-    const x = cx + m.dx * scale
-    const y = cy - m.dy * scale
+    const k = m.distance > 0 ? radius(m.distance) / m.distance : 0
+    const x = cx + m.dx * k
+    const y = cy - m.dy * k
     const g = el('g', { 'data-store': m.mbId }, svg)
     el('path', { d: `M${x} ${y} l-9 -14 a11 11 0 1 1 18 0 z`, fill: i < 3 ? '#FF7A00' : '#12A56F' }, g)
     text(g, x, y - 17, String(i + 1), {
@@ -112,7 +107,7 @@
       'font-weight': 700,
       'font-size': 11,
     })
-    const label = text(g, x, y + 13, m.mbName.replace(/（.*）/, ''), {
+    const label = text(g, x, y + 13, /（(.+)）/.exec(m.mbName)?.[1] ?? m.mbName, {
       'text-anchor': 'middle',
       'font-size': 10,
     })
