@@ -164,5 +164,20 @@ describe('the drugstore mall', () => {
     await top(page, 'community-home').waitFor()
     await page.waitForTimeout(600)
     await screenshot(page, 'drugstore_community')
+    await back(page)
+
+    // "商家入驻": the settle-in form thanks the merchant and sends nothing.
+    await mall.locator('[data-drug-entry="商家入驻"]').click()
+    const enter = top(page, 'web')
+    await enter.getByText('商家入驻').first().waitFor()
+    expect(await enter.locator('iframe').getAttribute('src')).toMatch(/\/res\/merchant_enter_1\.0\.0\.html$/)
+    const form = page.frameLocator('iframe').last()
+    await form.locator('input[name="商家名称"]').fill('福田便民药房')
+    const sent: string[] = []
+    page.on('request', (r) => sent.push(r.url()))
+    await form.getByText('提交申请').click()
+    await form.getByText(/感谢您的入驻申请/).waitFor()
+    expect(sent).toEqual([])
+    await screenshot(page, 'drugstore_merchant_enter')
   })
 })
