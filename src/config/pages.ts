@@ -971,9 +971,24 @@ const placeholder = (pageName: string, title: string) =>
   lazyPage<{ keyword?: string | null }>(pageName, () =>
     import('../page/common/placeholder_page').then((m) => m.placeholderOf(title)),
   )
-const drugstoreMallHomePage = placeholder('DrugstoreMallHomePage', '药品商城')
+const drugstoreMallHomePage = lazyPage('DrugstoreMallHomePage', () =>
+  import('../page/home/drugstoremall/drugstore_mall_home_page').then((m) => m.DrugstoreMallHomePage),
+)
 export const DrugstoreMallHomePage = Object.assign(drugstoreMallHomePage, {
   go: (context: NavigatorState): Promise<unknown> => baseGo(context, createElement(drugstoreMallHomePage)),
+})
+const drugArticleListPage = lazyPage('DrugArticleListPage', () =>
+  import('../page/home/drugstoremall/article/drug_article_list_page').then((m) => m.DrugArticleListPage),
+)
+export const DrugArticleListPage = Object.assign(drugArticleListPage, {
+  show: (context: NavigatorState): Promise<unknown> => baseGo(context, createElement(drugArticleListPage)),
+})
+const drugArticleDetailPage = lazyPage<{ article: Json }>('DrugArticleDetailPage', () =>
+  import('../page/home/drugstoremall/article/drug_article_detail_page').then((m) => m.DrugArticleDetailPage),
+)
+export const DrugArticleDetailPage = Object.assign(drugArticleDetailPage, {
+  show: (context: NavigatorState, article: Json): Promise<unknown> =>
+    baseGo(context, createElement(drugArticleDetailPage, { article })),
 })
 const glassesMallHomePage = placeholder('GlassesMallHomePage', '眼镜商城')
 export const GlassesMallHomePage = Object.assign(glassesMallHomePage, {
