@@ -1,4 +1,5 @@
 import { act, fireEvent } from '@testing-library/react'
+import type { ReactNode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { InfoBean } from '../../../bean/info_bean'
 import type { Json } from '../../../bean/map_reader'
@@ -13,6 +14,25 @@ import { acceptsAmount, checkApply, gotoRefundOrderPage } from './goods_refund_a
 import { GoodsRefundDetailPage } from './goods_refund_detail_page'
 import { GoodsRefundOrder } from './goods_refund_order'
 import { RefundOrderListPage } from './refund_order_list_page'
+
+// jsdom lays nothing out, so the kit's pull-to-refresh frame never offers its load-more: here it is a button.
+vi.mock('../../../../packages/kit/src/widgets/refresh_frame', async (original) => ({
+  ...(await original<object>()),
+  RefreshFrame: ({
+    children,
+    hasMore,
+    loadMore,
+  }: {
+    children: ReactNode
+    hasMore: boolean
+    loadMore?: () => Promise<void>
+  }) => (
+    <div>
+      {children}
+      {hasMore && <button type="button" data-more onClick={() => void loadMore?.()} />}
+    </div>
+  ),
+}))
 
 const ok = <T,>(data: T) => new NetRev<T>({ data, msg: '请求成功', success: true })
 const refused = (msg: string) => new NetRev<void>({ msg, success: false })
@@ -176,6 +196,15 @@ describe('the after-sales list', () => {
     await pushPage(<RefundOrderListPage />)
     expect(all('[data-refund-card]')).toHaveLength(10)
     expect(list.mock.calls.map((c) => c[0])).toEqual([1])
+    await tapSettled(el('[data-more]'))
+    await act(async () => {})
+    expect(list.mock.calls.map((c) => c[0])).toEqual([1, 2])
+    expect(all('[data-refund-card]').map((c) => c.dataset.refundCard)).toEqual(
+      Array.from({ length: 11 }, (_, i) => String(i + 1)),
+    )
+    // A page shorter than ten ends the list: nothing more is offered or asked.
+    expect(el('[data-more]')).toBeNull()
+    expect(list).toHaveBeenCalledTimes(2)
   })
 })
 
