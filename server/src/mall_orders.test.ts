@@ -3,7 +3,7 @@ import { trackOf } from './routes/express_track'
 import { SKUS } from './state/catalogue'
 import { beijingTime } from './state/consultation_orders'
 import { saleOrderSeed } from './state/sale_order_seed'
-import { type SaleOrder, SaleOrderBook } from './state/sale_orders'
+import { amounts, type SaleOrder, SaleOrderBook } from './state/sale_orders'
 import { useTestServer } from './test_support'
 
 const api = useTestServer()
@@ -684,6 +684,26 @@ describe('a goods payment group', () => {
       expect(o.orderStatusId).toBe(2)
       expect(o.paymentTradeNo).toMatch(/^PG/)
       expect(o.paidTime).toBeTruthy()
+    }
+  })
+
+  it('pays a refunded order back on the group’s trade, and the whole trade once every order is refunded', async () => {
+    const me = await signedIn()
+    const group = seeded(1).paymentGroup
+    const orders = api.app.store.saleOrders.group(10001, group)
+    expect(orders).toHaveLength(2)
+    expect((await me.call('POST', '/pay/pay/mall/pay', payBody(group, due(group), 1))).statusCode).toBe(200)
+    await control('pay', { paymentGroup: group, outcome: 'success' })
+    const trade = api.app.store.payments.ofGroup(10001, group)!
+    const costs = orders.map((o) => amounts(o).totalAmountFen)
+    for (const [i, o] of orders.entries()) {
+      await me.call('POST', '/mall/sale-order/refund', { causeId: 12, orderCode: o.orderCode })
+      expect(await control('mall/order', { orderCode: o.orderCode, action: 'refund-done' })).toMatchObject({
+        data: { orderStatusId: 19 },
+      })
+      expect([trade.state, trade.refundedFen]).toEqual(
+        i === 0 ? ['SUCCESS', costs[0]] : ['REFUND', costs[0] + costs[1]],
+      )
     }
   })
 
