@@ -1,4 +1,3 @@
-import { crc32, deflateSync } from 'node:zlib'
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import {
@@ -11,6 +10,7 @@ import {
   withStandIn,
 } from './support/app_session'
 import { screenshot } from './support/browser'
+import { pngPicture } from './support/pictures'
 
 withStandIn()
 
@@ -22,30 +22,6 @@ const couponRow = (sheet: Locator, couponId: number) =>
 const shot = async (page: Page, name: string) => {
   await page.waitForTimeout(450)
   await screenshot(page, `journey_${name}`)
-}
-
-/** A small green PNG, as the album would hand it. */
-function picture(): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4)
-    len.writeUInt32BE(data.length)
-    const crc = Buffer.alloc(4)
-    crc.writeUInt32BE(crc32(Buffer.concat([Buffer.from(type), data])) >>> 0)
-    return Buffer.concat([len, Buffer.from(type), data, crc])
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(40, 0)
-  header.writeUInt32BE(40, 4)
-  header.set([8, 2, 0, 0, 0], 8)
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(120, 0)])
-  for (let i = 0; i < 40; i++) row.set([40, 170, 110], 1 + i * 3)
-  const raw = Buffer.concat(Array.from({ length: 40 }, () => row))
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
 }
 
 /** From the mine tab's recommendations: the goods at `index`, into the cart with its first choice. */
@@ -132,6 +108,8 @@ describe('buying journey', () => {
     await order.locator('[data-submit]').click()
     const unpaid = top(page, 'goods-order-detail')
     await status(unpaid, '待付款')
+    const [sent] = (await requestBodies('mall/sale-order/cart')).slice(-1)
+    expect(Math.round(Number(sent.totalPrice) * 100)).toBe(total)
     expect(await unpaid.locator('[data-merchant-block]').count()).toBe(2)
     await shot(page, 'order_unpaid')
     await unpaid.getByRole('button', { name: '立即付款' }).first().click()
@@ -143,6 +121,7 @@ describe('buying journey', () => {
     await sheet.getByRole('button', { name: '立即支付' }).click()
     const cashier = page.locator('[data-sandbox-cashier]')
     await cashier.waitFor()
+    expect(fen(/¥\s*([\d.]+)/.exec(await cashier.innerText())?.[1] ?? '')).toBe(total)
     await shot(page, 'cashier')
     await cashier.getByRole('button', { name: '确认支付', exact: true }).click()
     await toast(page, '支付成功')
@@ -229,7 +208,11 @@ describe('buying journey', () => {
     await form.locator('[data-add-picture]').click()
     const chooser = page.waitForEvent('filechooser')
     await page.getByText('相册', { exact: true }).click()
-    await (await chooser).setFiles({ name: 'IMG_2.png', mimeType: 'image/png', buffer: picture() })
+    await (await chooser).setFiles({
+      name: 'IMG_2.png',
+      mimeType: 'image/png',
+      buffer: pngPicture([40, 170, 110]),
+    })
     await form.locator('[data-image-widget="uploaded"]').waitFor()
     await shot(page, 'comment_form')
     await page.getByText('提交评论', { exact: true }).click()

@@ -1,6 +1,5 @@
 import { WidgetStatus } from '@lumecare/kit'
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
-import type { ReactNode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NetRev } from '../../../config/net/net_rev'
 import { Coupon } from '../../../generated/bean/coupon'
@@ -16,20 +15,7 @@ import { CouponUse } from './coupon_use'
 // jsdom lays nothing out, so the load-more footer is a button here.
 vi.mock('@lumecare/kit', async (original) => ({
   ...(await original<object>()),
-  RefreshFrame: ({
-    children,
-    hasMore,
-    loadMore,
-  }: {
-    children: ReactNode
-    hasMore: boolean
-    loadMore?: () => Promise<void>
-  }) => (
-    <div>
-      {children}
-      {hasMore && <button type="button" data-more onClick={() => void loadMore?.()} />}
-    </div>
-  ),
+  RefreshFrame: (await import('../../../test/refresh_frame_stub')).RefreshFrameStub,
 }))
 
 let toast: ReturnType<typeof vi.spyOn>
@@ -175,7 +161,7 @@ describe('the cart sheet', () => {
     }
     openMerchant()
     await waitFor(() => expect(rows()).toHaveLength(12))
-    expect(document.querySelector('[data-more]')).toBeNull()
+    expect(document.querySelector('[data-load-more]')).toBeNull()
     const first = g.couponHistoryModels![2]
     fireEvent.click(row(first))
     await act(async () => {
@@ -206,9 +192,9 @@ describe('the cart sheet', () => {
     const nav = renderNavigator()
     act(() => void showCouponSelectModalWithCart(nav, () => {}, use))
     await waitFor(() => expect(rows()).toHaveLength(10))
-    fireEvent.click(document.querySelector('[data-more]')!)
+    fireEvent.click(document.querySelector('[data-load-more]')!)
     await waitFor(() => expect(rows()).toHaveLength(13))
     expect(platform.mock.calls).toEqual([[1], [2]])
-    expect(document.querySelector('[data-more]')).toBeNull()
+    expect(document.querySelector('[data-load-more]')).toBeNull()
   })
 })

@@ -33,20 +33,7 @@ vi.mock('../../../widget/virtual_list', () => ({
 }))
 vi.mock('@lumecare/kit', async (original) => ({
   ...(await original<object>()),
-  RefreshFrame: ({
-    children,
-    hasMore,
-    loadMore,
-  }: {
-    children: ReactNode
-    hasMore: boolean
-    loadMore?: () => Promise<void>
-  }) => (
-    <div>
-      {children}
-      {hasMore && <button type="button" data-more onClick={() => void loadMore?.()} />}
-    </div>
-  ),
+  RefreshFrame: (await import('../../../test/refresh_frame_stub')).RefreshFrameStub,
 }))
 
 let toast: ReturnType<typeof vi.spyOn>
@@ -161,9 +148,9 @@ describe('MineCouponListPage', () => {
     )
     expect(screen.getByText('店铺5')).toBeTruthy()
     expect(list.mock.calls).toEqual([[1, 0]])
-    fireEvent.click(view.container.querySelector('[data-coupon-list="UNUSED"] [data-more]')!)
+    fireEvent.click(view.container.querySelector('[data-coupon-list="UNUSED"] [data-load-more]')!)
     await screen.findByText('平台券')
-    expect(view.container.querySelector('[data-coupon-list="UNUSED"] [data-more]')).toBeNull()
+    expect(view.container.querySelector('[data-coupon-list="UNUSED"] [data-load-more]')).toBeNull()
     // The other tabs load when first shown.
     fireEvent.click(screen.getByText('已过期'))
     await waitFor(() => expect(list.mock.calls.at(-1)).toEqual([1, 2]))

@@ -1,5 +1,4 @@
 import { act, fireEvent } from '@testing-library/react'
-import type { ReactNode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { InfoBean } from '../../../bean/info_bean'
 import type { Json } from '../../../bean/map_reader'
@@ -15,23 +14,11 @@ import { GoodsRefundDetailPage } from './goods_refund_detail_page'
 import { GoodsRefundOrder } from './goods_refund_order'
 import { RefundOrderListPage } from './refund_order_list_page'
 
-// jsdom lays nothing out, so the kit's pull-to-refresh frame never offers its load-more: here it is a button.
+// jsdom lays nothing out, so the kit's frame never offers its load-more; the list widget takes the frame
+// from the kit's own module, so that module's frame is replaced by the buttons.
 vi.mock('../../../../packages/kit/src/widgets/refresh_frame', async (original) => ({
   ...(await original<object>()),
-  RefreshFrame: ({
-    children,
-    hasMore,
-    loadMore,
-  }: {
-    children: ReactNode
-    hasMore: boolean
-    loadMore?: () => Promise<void>
-  }) => (
-    <div>
-      {children}
-      {hasMore && <button type="button" data-more onClick={() => void loadMore?.()} />}
-    </div>
-  ),
+  RefreshFrame: (await import('../../../test/refresh_frame_stub')).RefreshFrameStub,
 }))
 
 const ok = <T,>(data: T) => new NetRev<T>({ data, msg: '请求成功', success: true })
@@ -196,14 +183,14 @@ describe('the after-sales list', () => {
     await pushPage(<RefundOrderListPage />)
     expect(all('[data-refund-card]')).toHaveLength(10)
     expect(list.mock.calls.map((c) => c[0])).toEqual([1])
-    await tapSettled(el('[data-more]'))
+    await tapSettled(el('[data-load-more]'))
     await act(async () => {})
     expect(list.mock.calls.map((c) => c[0])).toEqual([1, 2])
     expect(all('[data-refund-card]').map((c) => c.dataset.refundCard)).toEqual(
       Array.from({ length: 11 }, (_, i) => String(i + 1)),
     )
     // A page shorter than ten ends the list: nothing more is offered or asked.
-    expect(el('[data-more]')).toBeNull()
+    expect(el('[data-load-more]')).toBeNull()
     expect(list).toHaveBeenCalledTimes(2)
   })
 })
