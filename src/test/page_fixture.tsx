@@ -1,25 +1,48 @@
 import { WidgetStatus } from '@lumecare/kit'
 import { act, fireEvent } from '@testing-library/react'
-import { afterEach, beforeEach, vi } from 'vitest'
+import { afterEach, beforeEach, type MockInstance, vi } from 'vitest'
 import { installShellHooks } from '../app/shell_hooks'
 import type { NavigatorState } from '../config/router/navigator'
+import { Toast } from '../util/toast'
 import { signedInFixture } from './mine_support'
 
-/**
- * Each test of the file signed in as the demo account, on fake timers that still run, with the shell's
- * page openers and the kit's status views drawn as their flag; `toasts` holds the running test's toasts.
- */
-export function withSignedInPages(): { readonly toasts: string[] } {
-  const fixture = { toasts: [] as string[] }
+/** In each test of the file the kit's status views draw as their flag and text, so a test reads which shows. */
+export function withStatusFlags(): void {
   const original = WidgetStatus.widgetBuilder
-  beforeEach(async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
-    ;({ toasts: fixture.toasts } = await signedInFixture())
-    installShellHooks()
+  beforeEach(() => {
     WidgetStatus.widgetBuilder = (s) => <span data-status={s.flag}>{s.text}</span>
   })
   afterEach(() => {
     WidgetStatus.widgetBuilder = original
+  })
+}
+
+/** Status views as flags, and each test's toasts caught by a spy (`toast`); spies restored after. */
+export function withToastSpy(): { readonly toast: MockInstance<typeof Toast.show> } {
+  const fixture = {} as { toast: MockInstance<typeof Toast.show> }
+  withStatusFlags()
+  beforeEach(() => {
+    fixture.toast = vi.spyOn(Toast, 'show').mockImplementation(() => {})
+  })
+  afterEach(() => {
+    vi.restoreAllMocks()
+  })
+  return fixture
+}
+
+/**
+ * Each test of the file signed in as the demo account, on fake timers that still run, with the shell's
+ * page openers and status views as flags; `toasts` holds the running test's toasts.
+ */
+export function withSignedInPages(): { readonly toasts: string[] } {
+  const fixture = { toasts: [] as string[] }
+  withStatusFlags()
+  beforeEach(async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    ;({ toasts: fixture.toasts } = await signedInFixture())
+    installShellHooks()
+  })
+  afterEach(() => {
     vi.useRealTimers()
     vi.restoreAllMocks()
   })

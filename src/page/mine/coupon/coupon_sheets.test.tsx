@@ -1,12 +1,11 @@
-import { WidgetStatus } from '@lumecare/kit'
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { NetRev } from '../../../config/net/net_rev'
 import { Coupon } from '../../../generated/bean/coupon'
 import { ResponseMerchantBaseInfo } from '../../../generated/bean/response_merchant_base_info'
 import { renderNavigator } from '../../../test/navigator_harness'
+import { withToastSpy } from '../../../test/page_fixture'
 import { KeyedSet } from '../../../util/keyed_collection'
-import { Toast } from '../../../util/toast'
 import { CouponNet } from './coupon_net'
 import { buyNowCanCheck } from './coupon_select_dialog_widget'
 import { showCouponSelectModal, showCouponSelectModalWithCart } from './coupon_select_modal'
@@ -18,16 +17,7 @@ vi.mock('@lumecare/kit', async (original) => ({
   RefreshFrame: (await import('../../../test/refresh_frame_stub')).RefreshFrameStub,
 }))
 
-let toast: ReturnType<typeof vi.spyOn>
-const original = WidgetStatus.widgetBuilder
-beforeEach(() => {
-  toast = vi.spyOn(Toast, 'show').mockImplementation(() => {})
-  WidgetStatus.widgetBuilder = (s) => <span data-status={s.flag}>{s.text}</span>
-})
-afterEach(() => {
-  WidgetStatus.widgetBuilder = original
-  vi.restoreAllMocks()
-})
+const fixture = withToastSpy()
 
 let nextId = 1
 function coupon(o: {
@@ -109,7 +99,7 @@ describe('the buy-now sheet', () => {
     const { nav, chosen } = await open([far, cash, rate], 99.99)
     expect(mark(far)).toBeNull()
     fireEvent.click(row(far))
-    expect(toast.mock.calls).toEqual([['不满足使用条件']])
+    expect(fixture.toast.mock.calls).toEqual([['不满足使用条件']])
     fireEvent.click(row(cash))
     fireEvent.click(row(rate))
     expect(mark(cash)?.getAttribute('alt')).toBe('已选')
