@@ -158,7 +158,9 @@ describe('family-doctor cards', () => {
     expect(dob).toMatch(/^20\d\d-05$/)
     await page.waitForTimeout(300)
     await screenshot(page, 'family_doctor_record_form')
+    const savedReply = page.waitForResponse((r) => r.url().includes('doctor/doctor-patient/one'))
     await form.locator('[data-footer-button][data-enabled="true"]').click()
+    await savedReply
 
     const saved = (await requestBodies('doctor/doctor-patient/one')).at(-1)!
     expect(saved).toMatchObject({
