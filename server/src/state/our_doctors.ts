@@ -102,6 +102,8 @@ function buildRelations(directory: DirectoryBook): FamilyRelation[] {
 export class OurDoctorBook {
   readonly relations: FamilyRelation[]
   cards: FamilyCard[] = []
+  /** The relations each user signed with, besides those of the user's activated cards. */
+  contracts = new Map<number, number[]>()
 
   constructor(readonly directory: DirectoryBook) {
     this.relations = buildRelations(directory)
@@ -128,6 +130,19 @@ export class OurDoctorBook {
         patientIds: [],
       },
     ]
+    // The demo user also signed with the featured eye specialist.
+    this.contracts = new Map([[DEMO_USER_ID, [member.familyId, this.featuredAdult()!.familyId]]])
+  }
+
+  /** The user's contracted doctors: those of activated cards, then those signed with, once each. */
+  contractedOf(userId: number): FamilyRelation[] {
+    const ids = [
+      ...this.cardsOf(userId)
+        .filter((c) => c.memberStatus === 1)
+        .map((c) => c.familyId),
+      ...(this.contracts.get(userId) ?? []),
+    ]
+    return [...new Set(ids)].flatMap((id) => this.relation(id) ?? [])
   }
 
   /** The family doctor whose card the demo user bought: the first one with a text price. */
