@@ -12,6 +12,39 @@ import {
   familyDoctorOrderToJson,
 } from '../../../generated/json/family_doctor_beans_helper'
 
+/** The kind of a family-doctor package or card. */
+export class DoctorServiceEnum {
+  /** The family-doctor package. */
+  static readonly HOME = new DoctorServiceEnum('HOME', 0)
+  /** The special eye-care package. */
+  static readonly SPECIAL = new DoctorServiceEnum('SPECIAL', 1)
+
+  static readonly values: readonly DoctorServiceEnum[] = [DoctorServiceEnum.HOME, DoctorServiceEnum.SPECIAL]
+
+  private constructor(
+    readonly name: string,
+    readonly index: number,
+  ) {}
+
+  toString(): string {
+    return `DoctorServiceEnum.${this.name}`
+  }
+}
+
+/**
+ * The kind of a bean's `type`, written back normalised: missing becomes 0 (no kind), 1 is `HOME`,
+ * 2 and above become 2 (`SPECIAL`). Below 0 has no kind and stays as sent.
+ */
+function kindOf(bean: { type: number | null }): DoctorServiceEnum | null {
+  if (bean.type == null) bean.type = 0
+  if (bean.type === 1) return DoctorServiceEnum.HOME
+  if (bean.type >= 2) {
+    bean.type = 2
+    return DoctorServiceEnum.SPECIAL
+  }
+  return null
+}
+
 /** The family-doctor home: packages on offer and the user's contracted doctors. */
 export class FamilyDoctorHomeData extends JsonConvert {
   static override readonly typeName = 'FamilyDoctorHomeData'
@@ -42,6 +75,10 @@ export class DoctorService extends JsonConvert {
   type: number | null = null
   /** The package's web page. */
   serviceH5Url: string | null = null
+
+  get getType(): DoctorServiceEnum | null {
+    return kindOf(this)
+  }
 }
 
 /** One contracted doctor, as the home's chat cards show it. */
@@ -77,6 +114,10 @@ export class FamilyDoctorCard extends JsonConvert {
   activeEndTime: string | null = null
   /** Service kind, as in `DoctorService`. */
   type: number | null = null
+
+  get getType(): DoctorServiceEnum | null {
+    return kindOf(this)
+  }
 }
 
 /** One family-doctor order; amounts in yuan. */
