@@ -2,6 +2,7 @@ import dayjs from 'dayjs'
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { useNavigator } from '../../../config/router/navigator'
 import { IM } from '../../../util/im/im'
+import { IMConversationEvent, IMEventBus, IMMessageEvent } from '../../../util/im/im_events'
 import type { Message } from '../../../util/im/message'
 import { messageSummary } from '../../../util/im/message_summary'
 import type { ImSdk } from '../../../util/im/sdk/im_sdk'
@@ -72,10 +73,19 @@ export function ChatCardItemWidget({ doctor, showLine }: { doctor: FamilyDoctorM
   useEffect(() => {
     live.current = true
     getMsg()
+    // The chat may still be connecting or replaying when the row first asks: ask again once the
+    // conversation list was read, and when this doctor's message arrives.
+    const bus = IMEventBus.instance
+    const subscriber = {}
+    bus.register(IMConversationEvent, subscriber, () => getMsg())
+    bus.register(IMMessageEvent, subscriber, (e) => {
+      if (e.message.targetId === targetId) getMsg()
+    })
     return () => {
       live.current = false
+      bus.unregister(subscriber)
     }
-  }, [getMsg])
+  }, [getMsg, targetId])
 
   const name = doctor.fullName ?? ''
   return (
