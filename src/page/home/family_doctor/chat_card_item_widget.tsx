@@ -92,6 +92,7 @@ export function ChatCardItemWidget({ doctor, showLine }: { doctor: FamilyDoctorM
     <button
       type="button"
       data-chat-card={targetId}
+      data-bottom-line={showLine}
       onClick={() => void goToChatSinglePage(nav, PRIVATE, targetId).then(getMsg)}
       style={{
         display: 'flex',
