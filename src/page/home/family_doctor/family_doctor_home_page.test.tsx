@@ -1,7 +1,7 @@
 import { WidgetStatus } from '@lumecare/kit'
 import { act } from '@testing-library/react'
 import dayjs from 'dayjs'
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest'
 import { installShellHooks } from '../../../app/shell_hooks'
 import type { Json } from '../../../bean/map_reader'
 import { NetRev } from '../../../config/net/net_rev'
@@ -122,7 +122,7 @@ describe('a doctor row', () => {
 })
 
 describe('the family-doctor home', () => {
-  let index: MockInstance<() => Promise<NetRev<FamilyDoctorHomeData>>>
+  let index: Mock<() => Promise<NetRev<FamilyDoctorHomeData>>>
   const original = WidgetStatus.widgetBuilder
   const home = (json: Json) => new NetRev({ data: new FamilyDoctorHomeData().fromJson(json), success: true })
   const doctors = [
