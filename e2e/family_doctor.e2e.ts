@@ -91,15 +91,6 @@ describe('the family-doctor home', () => {
     await detail.getByText('卡券编号：').waitFor({ timeout: 5_000 })
     await expect.poll(async () => (await detail.innerText()).match(/FD\d{10}/g)?.length ?? 0).toBe(2)
     await screenshot(page, 'family_doctor_order_codes')
-
-    // Back on the package's page, then home again: the home reads its data once more.
-    const loads = (await standIn.requests('doctor/doctor-service/index')).length
-    await back(page)
-    await top(page, 'FamilyDoctorDetailPage').waitFor()
-    await back(page)
-    await expect
-      .poll(async () => (await standIn.requests('doctor/doctor-service/index')).length)
-      .toBe(loads + 1)
     await page.context().close()
   })
 
@@ -137,9 +128,18 @@ describe('the family-doctor home', () => {
     await page.context().close()
   })
 
-  it("opens a doctor's chat from the chat card", async () => {
+  it("reloads after a package's page, and opens a doctor's chat from the chat card", async () => {
     const page = await openApp(await signedInPreferences())
     const home = await familyDoctorHome(page)
+    const loads = (await standIn.requests('doctor/doctor-service/index')).length
+    await home.locator('[data-picture-card="特色眼科"] button').click()
+    await page.frameLocator('iframe[data-package-frame]').last().getByText('覆盖病种').waitFor()
+    await page.waitForTimeout(300)
+    await screenshot(page, 'family_doctor_package')
+    await back(page)
+    await expect
+      .poll(async () => (await standIn.requests('doctor/doctor-service/index')).length)
+      .toBe(loads + 1)
     const card = home.locator('[data-chat-card="20001"]')
     await expect
       .poll(() => card.locator('[data-chat-line]').innerText())
