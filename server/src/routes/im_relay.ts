@@ -124,7 +124,7 @@ export class RelayHub {
 
   /**
    * Whom `from` may write to. Doctors and shops answer anyone the relay knows; a patient writes to the
-   * shops' service and to the doctors of their own consultations and family-doctor cards only.
+   * shops' service and to the doctors of their own consultations and family-doctor cards or contracts only.
    */
   mayWrite(from: string, to: string): boolean {
     if (!isImUserId(to) || to === from || !this.knows(to)) return false

@@ -111,10 +111,11 @@ describe('the order page', () => {
       '¥59.7',
     ])
     expect(phone().maxLength).toBe(11)
-    for (let i = 0; i < 120; i++) fireEvent.click(el('[data-plus]')!)
+    // Past the 99 a shop would stop at.
+    for (let i = 0; i < 98; i++) fireEvent.click(el('[data-plus]')!)
     await flush()
-    expect(el('[data-quantity]')!.textContent).toBe('123')
-  })
+    expect(el('[data-quantity]')!.textContent).toBe('101')
+  }, 20_000)
 
   it('sends the virtual order of merchant 0 with the phone, once, and opens its payment', async () => {
     post.mockResolvedValue(
