@@ -16,7 +16,12 @@ import type { ImSdk } from '../../../util/im/sdk/im_sdk'
 import { goToChatSinglePage } from '../../../util/router_tool'
 import { OurDoctorNet } from '../our_doctor/our_doctor_net'
 import { chatDate, chatLine, latestMessage } from './chat_card_item_widget'
-import { DoctorService, DoctorServiceEnum, FamilyDoctorHomeData } from './family_doctor_beans'
+import {
+  DoctorService,
+  DoctorServiceEnum,
+  FamilyDoctorCard,
+  FamilyDoctorHomeData,
+} from './family_doctor_beans'
 import { FamilyDoctorHomePage, openPackage, packageOf } from './family_doctor_home_page'
 
 vi.mock('../../../util/router_tool', async (load) => ({
@@ -59,10 +64,11 @@ describe('the package kind', () => {
     [1, DoctorServiceEnum.HOME, 1],
     [2, DoctorServiceEnum.SPECIAL, 2],
     [5, DoctorServiceEnum.SPECIAL, 2],
-  ])('type %s reads %s and is then %s', (type, kind, after) => {
-    const s = new DoctorService().fromJson({ type })
-    expect(s.getType).toBe(kind)
-    expect(s.type).toBe(after)
+  ])('type %s reads %s and is then %s, for a package and a card alike', (type, kind, after) => {
+    for (const bean of [new DoctorService().fromJson({ type }), new FamilyDoctorCard().fromJson({ type })]) {
+      expect(bean.getType).toBe(kind)
+      expect(bean.type).toBe(after)
+    }
   })
 
   it('opens the first package of the kind, and nothing without one', async () => {
