@@ -103,4 +103,8 @@ export const Settings = {
     if (/^wss?:/i.test(url)) return url
     return absolute(url).replace(/^http/i, 'ws')
   },
+  /** The family-doctor home's footer, naming who provides the service (VITE_FAMILY_DOCTOR_PROVIDER). */
+  get familyDoctorProvider(): string {
+    return env.VITE_FAMILY_DOCTOR_PROVIDER ?? '本服务由澜禾互联网医院提供'
+  },
 }

@@ -125,6 +125,8 @@ export class OurDoctorBook {
   readonly relations: FamilyRelation[]
   cards: FamilyCard[] = []
   clock: () => number = Date.now
+  /** The relations each user signed with, besides those of the user's activated cards. */
+  contracts = new Map<number, number[]>()
 
   constructor(readonly directory: DirectoryBook) {
     this.relations = buildRelations(directory)
@@ -183,6 +185,22 @@ export class OurDoctorBook {
       card(7011, 1, 500, { ...waiting, activeEndTime: at(135) }),
       card(7012, 0, 520, ended(2, 150)),
     ]
+    // The demo user also signed with the featured eye specialist.
+    this.contracts = new Map([[DEMO_USER_ID, [member.familyId, this.featuredAdult()!.familyId]]])
+  }
+
+  /**
+   * The user's contracted doctors: the family doctors of activated family-doctor cards, then those
+   * signed with, once each. An eye-care card names no doctor of its own.
+   */
+  contractedOf(userId: number): FamilyRelation[] {
+    const ids = [
+      ...this.cardsOf(userId)
+        .filter((c) => c.memberStatus === 1 && c.type === 1)
+        .map((c) => c.familyId),
+      ...(this.contracts.get(userId) ?? []),
+    ]
+    return [...new Set(ids)].flatMap((id) => this.relation(id) ?? [])
   }
 
   /** The family doctor whose card the demo user bought: the first one with a text price. */
