@@ -7,8 +7,8 @@ import {
   OpDiagnosis,
   OrderStatus,
 } from './consultation_orders'
-import { channelState, type Payment, type WalletOutcome } from './payments'
 import type { BoughtPiece } from './our_doctors'
+import { channelState, type Payment, type WalletOutcome } from './payments'
 import { FAMILY_SKUS, type OrderLine, type SaleOrder } from './sale_orders'
 import type { Store } from './store'
 
