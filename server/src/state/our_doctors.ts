@@ -43,24 +43,6 @@ export interface FamilyCard {
   patientIds: number[]
 }
 
-/** One line of a paid family-doctor order, as the cards it makes need it. */
-export interface BoughtPiece {
-  serviceId: number
-  serviceName: string
-  type: number
-  quantity: number
-}
-
-/** A bought card waits this long for its activation. */
-export const ACTIVATE_WITHIN_DAYS = 90
-
-/** The same wall time `days` later, for "yyyy-MM-dd HH:mm:ss" texts. */
-export function daysOn(time: string, days: number): string {
-  const d = new Date(`${time.replace(' ', 'T')}Z`)
-  if (Number.isNaN(d.getTime())) return time
-  return new Date(d.getTime() + days * 24 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
-}
-
 export const EYE_TABS: readonly ServiceTab[] = [
   { sdId: 21, title: '近视防控', serviceId: 2 },
   { sdId: 22, title: '斜弱视', serviceId: 2 },
@@ -114,6 +96,24 @@ function buildRelations(directory: DirectoryBook): FamilyRelation[] {
   add(3, eye.slice(0, 3), () => null)
   add(4, eye.slice(2, 5), () => null)
   return relations
+}
+
+/** One line of a paid family-doctor order, as the cards it makes need it. */
+export interface BoughtPiece {
+  serviceId: number
+  serviceName: string
+  type: number
+  quantity: number
+}
+
+/** A bought card waits this long for its activation. */
+export const ACTIVATE_WITHIN_DAYS = 90
+
+/** The same wall time `days` later, for "yyyy-MM-dd HH:mm:ss" texts. */
+export function daysOn(time: string, days: number): string {
+  const d = new Date(`${time.replace(' ', 'T')}Z`)
+  if (Number.isNaN(d.getTime())) return time
+  return new Date(d.getTime() + days * 24 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
 }
 
 /** The own-doctor relations and the users' cards; the cards are the only state that changes. */
