@@ -140,6 +140,15 @@ describe('a virtual order', () => {
     )
   })
 
+  it('shows the error view for a failed load and loads again on a tap', async () => {
+    detail.mockResolvedValueOnce(new NetRev({ msg: '网络出错', success: false }))
+    await open()
+    expect([el('[data-goods-card]'), actions()]).toEqual([null, []])
+    await tapSettled(el('[data-status]'))
+    await flush()
+    expect([detail.mock.calls.length, el('[data-order-status]')?.textContent]).toEqual([2, '待付款'])
+  })
+
   it.each([
     ['no orders', group()],
     ['a first order without goods lines', group(order({ buyItemModelList: [] }))],
