@@ -121,7 +121,7 @@ describe('family-doctor cards', () => {
       /^本卡激活有效期至\d{4}年\d\d月\d\d日，/,
     )
     const memberCode = (await first.locator('[data-member-code]').innerText()).replace('编号: ', '')
-    expect(memberCode).toMatch(/^FD\d+A$/)
+    expect(memberCode).toMatch(/^FD\d{10}$/)
     // A page of ten: the seeded cards show every state.
     await cards.locator('[data-past-due]').first().waitFor()
     await page.waitForTimeout(300)

@@ -162,13 +162,17 @@ export default async function ourDoctorRoutes(app: FastifyInstance) {
     return ok(pageOf(ourDoctors.cardsOf(user.userId), bodyOf(request), 100).map(cardMap))
   })
 
-  // The order code arrives whole (it may hold "&" or "="); only the caller's own orders answer.
+  // The order code arrives whole (it may hold "&" or "="); only the caller's own orders answer, an
+  // unpaid one with no codes yet.
   app.get('/doctor/family/member/code', authed, async (request) => {
     const user = currentUser(request)
     const code = text(queryOf(request).orderCode)
     const cards = ourDoctors.cardsOf(user.userId).filter((c) => c.orderCode === code)
-    if (cards.length === 0) throw new ApiFailure(400, '订单不存在')
-    return topLevel({ memberCodes: cards.map((c) => c.memberCode) })
+    const ownOrder = app.store.saleOrders.orders.some(
+      (o) => o.userId === user.userId && o.orderCode === code && o.kind === 'family' && !o.deleted,
+    )
+    if (cards.length === 0 && !ownOrder) throw new ApiFailure(400, '订单不存在')
+    return topLevel({ memberCodes: cards.sort((a, b) => a.buyId - b.buyId).map((c) => c.memberCode) })
   })
 
   // An own waiting card for up to four own patients; an empty list activates it for the holder alone.
