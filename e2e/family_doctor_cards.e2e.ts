@@ -200,7 +200,7 @@ describe('family-doctor cards', () => {
     await desk.goto('/res/service-desk/')
     await desk.locator('#member').fill(memberCode.toLowerCase())
     await desk.getByRole('button', { name: '使用服务卡' }).click()
-    await desk.getByText('使用成功：家庭医生年度服务，服务对象：林晓雨、林小满').waitFor()
+    await desk.getByText('使用成功：家庭医生年卡，服务对象：林晓雨、林小满').waitFor()
     await screenshot(desk, 'family_doctor_service_desk')
     await desk.close()
 

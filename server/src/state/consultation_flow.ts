@@ -157,10 +157,12 @@ export function settleTrade(store: Store, payment: Payment, outcome: WalletOutco
 /** A family-doctor line as its cards need it: the package's service and kind, one card a piece. */
 function familyPiece(line: OrderLine): BoughtPiece {
   const sku = FAMILY_SKUS.find((f) => f.skuId === line.skuId)
-  const serviceId = sku?.serviceId ?? 1
-  // Packages without a kind of their own count as family doctor (1) or eye care (2) by service.
-  const type = sku && 'type' in sku && typeof sku.type === 'number' ? sku.type : serviceId === 1 ? 1 : 2
-  return { serviceId, serviceName: line.spuName, type, quantity: line.quantity }
+  return {
+    serviceId: sku?.serviceId ?? 1,
+    serviceName: line.spuName,
+    type: sku?.type ?? 1,
+    quantity: line.quantity,
+  }
 }
 
 /** A paid examination order becomes a bookable record; a family-doctor order a service card. */
