@@ -75,7 +75,7 @@ export function MallArticleRow({ article, onTap }: { article: ArticleMap; onTap:
 export function ArticleDivider() {
   return (
     <div style={{ background: '#fff', padding: '0 16px' }}>
-      <div style={{ height: 0.5, background: '#EBEDF0' }} />
+      <div style={{ borderTop: '0.5px solid #E5E7EB' }} />
     </div>
   )
 }
