@@ -12,6 +12,11 @@ import { ArticleDivider, MallArticleRow } from './mall_article_row'
 /** The list's title: its class's, or "眼科百科" for all classes. */
 export const mallArticleListTitle = (cat: MallArticleCat | null | undefined) => cat?.title ?? '眼科百科'
 
+/** The list's pages: ten articles a page, of the class and type the page was opened with. */
+export const mallArticleLoader =
+  (type: MallArticleType | null, cat: MallArticleCat | null) => (page: number) =>
+    MallArticleNet.articleList(page, type, { cat })
+
 /** The eye articles of one class, or of a type, paged with pull-to-refresh. */
 export function MallArticleListPage({
   cat = null,
@@ -29,7 +34,7 @@ export function MallArticleListPage({
       {baseWhiteAppBar({ title: mallArticleListTitle(cat) })}
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <MultiloadRefWidget<ArticleMap, NetRev<ArticleMap[]>>
-          loader={(page) => MallArticleNet.articleList(page, type, { cat })}
+          loader={mallArticleLoader(type, cat)}
           builder={(p) => (
             <VirtualList<ArticleMap>
               items={p.data}
