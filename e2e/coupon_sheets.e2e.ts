@@ -1,6 +1,6 @@
-import type { Locator, Page } from 'playwright-core'
+import type { Locator } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { phoneWith, signedInPreferences, standIn, withStandIn } from './support/app_session'
+import { openGalleryPane, standIn, withStandIn } from './support/app_session'
 import { screenshot } from './support/browser'
 import { galleryDistDir } from './support/stand_in'
 
@@ -10,18 +10,9 @@ withStandIn({ distDir: galleryDistDir })
 const rowOf = (sheet: Locator, couponId: number) =>
   sheet.locator(`[data-coupon-row]:has([data-coupon="${couponId}"])`).first()
 
-async function openShopPane(): Promise<Page> {
-  const page = await phoneWith(await signedInPreferences())
-  await page.goto('/gallery')
-  await page.locator('[data-page="gallery"]').waitFor()
-  await page.locator('[data-tab-bar]').first().getByText('商城', { exact: true }).click()
-  await page.locator('[data-pane="商城"]').waitFor({ state: 'visible' })
-  return page
-}
-
 describe('the coupon sheets', () => {
   it('buy-now hands over its ticks; the cart sheets keep theirs and recompute on every close', async () => {
-    const page = await openShopPane()
+    const page = await openGalleryPane('商城')
     const pane = page.locator('[data-pane="商城"]')
     const result = pane.locator('[data-coupon-result]')
 

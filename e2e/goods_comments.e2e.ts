@@ -1,34 +1,10 @@
-import { crc32, deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { openApp, signedInPreferences, toMainPage, top, withStandIn } from './support/app_session'
 import { screenshot } from './support/browser'
+import { pngPicture } from './support/pictures'
 
 withStandIn()
-
-/** A small orange PNG, as the album would hand it. */
-function picture(): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4)
-    len.writeUInt32BE(data.length)
-    const crc = Buffer.alloc(4)
-    crc.writeUInt32BE(crc32(Buffer.concat([Buffer.from(type), data])) >>> 0)
-    return Buffer.concat([len, Buffer.from(type), data, crc])
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(40, 0)
-  header.writeUInt32BE(40, 4)
-  header.set([8, 2, 0, 0, 0], 8)
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(120, 0)])
-  for (let i = 0; i < 40; i++) row.set([255, 140, 0], 1 + i * 3)
-  const raw = Buffer.concat(Array.from({ length: 40 }, () => row))
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
 
 async function openCentre(): Promise<Page> {
   const page = await openApp(await signedInPreferences())
@@ -60,7 +36,11 @@ describe('goods comments', () => {
     await form.locator('[data-add-picture]').click()
     const chooser = page.waitForEvent('filechooser')
     await page.getByText('相册', { exact: true }).click()
-    await (await chooser).setFiles({ name: 'IMG_1.png', mimeType: 'image/png', buffer: picture() })
+    await (await chooser).setFiles({
+      name: 'IMG_1.png',
+      mimeType: 'image/png',
+      buffer: pngPicture([255, 140, 0]),
+    })
     await form.locator('[data-image-widget="uploaded"]').waitFor()
     await screenshot(page, 'comment_form')
     await page.getByText('提交评论', { exact: true }).click()

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { phoneWith, signedInPreferences, standIn, withStandIn } from './support/app_session'
+import { openGalleryPane, standIn, withStandIn } from './support/app_session'
 import { screenshot } from './support/browser'
 import { galleryDistDir } from './support/stand_in'
 
@@ -8,19 +8,9 @@ withStandIn({ distDir: galleryDistDir })
 
 const toast = (page: Page, text: string) => page.getByTestId('toast-layer').getByText(text).waitFor()
 
-/** The gallery's shop pane, signed in as the demo account (claims are the token user's). */
-async function openShopPane(): Promise<Page> {
-  const page = await phoneWith(await signedInPreferences())
-  await page.goto('/gallery')
-  await page.locator('[data-page="gallery"]').waitFor()
-  await page.locator('[data-tab-bar]').first().getByText('商城', { exact: true }).click()
-  await page.locator('[data-pane="商城"]').waitFor({ state: 'visible' })
-  return page
-}
-
 describe('the goods sheets', () => {
   it('picks a spectacle SKU with its prescription, claims a coupon and shows the qualifications', async () => {
-    const page = await openShopPane()
+    const page = await openGalleryPane('商城')
     const pane = page.locator('[data-pane="商城"]')
 
     await pane.getByText('眼镜（配镜处方）').click()

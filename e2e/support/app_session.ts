@@ -163,12 +163,19 @@ export async function pullDown(page: Page, frame: Locator): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
-/** The test build's gallery, signed in, after a tap on `label` in its "入口" pane. */
-export async function openGalleryEntry(label: string): Promise<Page> {
+/** The test build's gallery, signed in as the demo account, showing its pane `name`. */
+export async function openGalleryPane(name: string): Promise<Page> {
   const page = await phoneWith(await signedInPreferences())
   await page.goto('/gallery')
   await page.locator('[data-page="gallery"]').waitFor()
-  await page.locator('[data-tab-bar]').first().getByText('入口', { exact: true }).click()
+  await page.locator('[data-tab-bar]').first().getByText(name, { exact: true }).click()
+  await page.locator(`[data-pane="${name}"]`).waitFor({ state: 'visible' })
+  return page
+}
+
+/** The test build's gallery, signed in, after a tap on `label` in its "入口" pane. */
+export async function openGalleryEntry(label: string): Promise<Page> {
+  const page = await openGalleryPane('入口')
   await page.locator('[data-pane="入口"]').getByText(label, { exact: true }).click()
   return page
 }

@@ -58,9 +58,13 @@ describe('community questions', () => {
   })
 
   it('posts a question as the token account, keeps own picture addresses, and a doctor answers it', async () => {
-    expect(
-      (await call(10001, 'POST', '/api/doctor/medical-question/one', { qsTitle: ' ' })).statusCode,
-    ).not.toBe(200)
+    for (const body of [
+      { qsTitle: ' ' },
+      { qsTitle: '问'.repeat(101) },
+      { qsTitle: '头孢', qsContents: '述'.repeat(2001) },
+    ]) {
+      expect((await call(10001, 'POST', '/api/doctor/medical-question/one', body)).statusCode).not.toBe(200)
+    }
     const posted = await call(10001, 'POST', '/api/doctor/medical-question/one', {
       qsTitle: '头孢能和酒一起吗',
       qsContents: '昨天吃了头孢',

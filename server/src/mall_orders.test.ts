@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { trackOf } from './routes/express_track'
 import { SKUS } from './state/catalogue'
 import { beijingTime } from './state/consultation_orders'
 import { saleOrderSeed } from './state/sale_order_seed'
-import { type SaleOrder, SaleOrderBook } from './state/sale_orders'
+import { amounts, type SaleOrder, SaleOrderBook } from './state/sale_orders'
 import { useTestServer } from './test_support'
 
 const api = useTestServer()
@@ -686,6 +687,26 @@ describe('a goods payment group', () => {
     }
   })
 
+  it('pays a refunded order back on the group’s trade, and the whole trade once every order is refunded', async () => {
+    const me = await signedIn()
+    const group = seeded(1).paymentGroup
+    const orders = api.app.store.saleOrders.group(10001, group)
+    expect(orders).toHaveLength(2)
+    expect((await me.call('POST', '/pay/pay/mall/pay', payBody(group, due(group), 1))).statusCode).toBe(200)
+    await control('pay', { paymentGroup: group, outcome: 'success' })
+    const trade = api.app.store.payments.ofGroup(10001, group)!
+    const costs = orders.map((o) => amounts(o).totalAmountFen)
+    for (const [i, o] of orders.entries()) {
+      await me.call('POST', '/mall/sale-order/refund', { causeId: 12, orderCode: o.orderCode })
+      expect(await control('mall/order', { orderCode: o.orderCode, action: 'refund-done' })).toMatchObject({
+        data: { orderStatusId: 19 },
+      })
+      expect([trade.state, trade.refundedFen]).toEqual(
+        i === 0 ? ['SUCCESS', costs[0]] : ['REFUND', costs[0] + costs[1]],
+      )
+    }
+  })
+
   it('refuses another user’s group and an amount other than its own', async () => {
     const group = seeded(1).paymentGroup
     const other = await signedIn(10002)
@@ -703,6 +724,32 @@ describe('a goods payment group', () => {
 
 describe('the express tracking page', () => {
   const page = (query: string) => api.inject({ method: 'GET', url: `/res/express/chaxun?${query}` })
+
+  it('shows only the steps the parcel has reached by now, and none after its receipt', () => {
+    const shipped = (over: Partial<SaleOrder>) =>
+      ({ orderStatusId: 10, sendTime: '2026-12-01 08:00:00', address: null, ...over }) as SaleOrder
+    const picked = '商家已发货，快递员已揽收'
+    const hub = '快件已到达【深圳转运中心】，正发往下一站'
+    const cases: [Partial<SaleOrder>, string, string[]][] = [
+      [{}, '2026-12-01 08:00:30', [picked]],
+      [{}, '2026-12-01 14:00:00', [hub, picked]],
+      [
+        {},
+        '2026-12-09 00:00:00',
+        ['快递员正在派送，请保持电话畅通', '快件已到达【目的地营业部】', hub, picked],
+      ],
+      [
+        { orderStatusId: 17, doneTime: '2026-12-01 09:00:00' },
+        '2026-12-09 00:00:00',
+        ['快件已签收，签收人：本人', picked],
+      ],
+    ]
+    for (const [over, now, steps] of cases)
+      expect(
+        trackOf(shipped(over), now).map((s) => s.what),
+        now,
+      ).toEqual(steps)
+  })
 
   it('shows the timeline of a seeded number, newest first, and nothing for an unknown one', async () => {
     const sent = await page('com=shunfeng&nu=SF1420398576431')

@@ -19,7 +19,7 @@ describe('the merchant table', () => {
   it('sorts drugstores by their distance from the position, as measured by hand', async () => {
     const [mbLat, mbLng] = DRUG_CENTRE
     const rows = await list({ mkId: 1, sortBy: 'distance asc', mbLat, mbLng, pageSize: 3 })
-    // The nearest three lie 300 m, 800 m and 1500 m due north.
+    // The nearest three lie 300 m, 800 m and 1500 m away, each in another direction.
     expect(rows.map((r) => r.mbId)).toEqual([721, 503, 722])
     const metres = rows.map((r) => r.distance as number)
     for (const [got, want] of metres.map((m, i) => [m, [300, 800, 1500][i]]))

@@ -111,6 +111,7 @@ describe('mine routes', () => {
       ['a name of 900 KB', undefined, '姓名不能超过18个字', { patientName: '林'.repeat(300_000) }],
       ['a relation of 11 characters', undefined, '关系不能超过10个字', { guanxi: '子'.repeat(11) }],
       ['a delete without an id', undefined, '患者不存在', { status: 0 }],
+      ['a malformed identity number', undefined, '身份证号码格式不正确', { idNo: '4403' }],
     ])('refuses %s and keeps nothing', async (_case, patientId, message, more = {}) => {
       const token = await api.signIn(10001)
       const before = await count(token)
@@ -125,6 +126,17 @@ describe('mine routes', () => {
       expect(added.patientName).toBe('林'.repeat(18))
       const renamed = await edit(token, { patientId: String(added.patientId), patientName: '林小满' })
       expect([renamed.patientId, renamed.patientName]).toEqual([added.patientId, '林小满'])
+    })
+
+    it('keeps a family member whose identity number was left out or cleared', async () => {
+      const token = await api.signIn(10001)
+      const { idNo: _left, ...withoutId } = patient
+      for (const payload of [withoutId, { ...patient, idNo: '' }]) {
+        const added = (
+          await api.as(token, { method: 'POST', url: '/api/doctor/doctor-patient/one', payload })
+        ).json()
+        expect([added.statusCode, added.patientId > 0, added.idNo]).toEqual([200, true, ''])
+      }
     })
 
     it('caps the patients of one account at 20', async () => {

@@ -77,17 +77,32 @@ describe('own doctors', () => {
     expect(wrong.statusCode).toBe(400)
   })
 
-  it("the demo user holds one family doctor's card, the second account none", async () => {
-    const cards = (await post('/api/doctor/family/member/list', { pageNo: 1, pageSize: 10, userId: 10001 }))
+  it('the demo cards: two pages, newest purchase first, every status and kind; a card past its end reads 2', async () => {
+    const page1 = (await post('/api/doctor/family/member/list', { pageNo: 1, pageSize: 10, userId: 10001 }))
       .data as Row[]
-    expect(cards).toHaveLength(1)
+    const page2 = (await post('/api/doctor/family/member/list', { pageNo: 2, pageSize: 10, userId: 10001 }))
+      .data as Row[]
+    expect([page1.length, page2.length]).toEqual([10, 2])
+    const cards = [...page1, ...page2]
+    const bought = cards.map((c) => c.buyTime as string)
+    expect(bought).toEqual([...bought].sort().reverse())
+    expect(new Set(cards.map((c) => c.memberStatus))).toEqual(new Set([0, 1, 2, 3, 7]))
+    expect(new Set(cards.map((c) => c.type))).toEqual(new Set([0, 1, 2, 5]))
+    // Activated more than a year ago, and never activated before its deadline: both ended.
+    const byId = (id: number) => cards.find((c) => c.buyId === id)!
+    expect([byId(7010).memberStatus, byId(7011).memberStatus]).toEqual([2, 2])
+    expect(byId(7011).endTime).toBe(byId(7011).activeEndTime)
+    expect(Object.keys(byId(7001))).not.toContain('patientIds')
+    expect((await post('/api/doctor/family/member/list', { pageNo: 1, userId: 10002 }, 10002)).data).toEqual(
+      [],
+    )
+  })
+
+  it("an activated card's doctor counts the user as a member; the second account is none", async () => {
     const home = await post('/api/doctor/doctor-service/index', {})
     const familyId = (home.doctorMsgList as Row[])[0].familyId
     expect((await get(`/api/doctor/doctor-family-relation/one?familyId=${familyId}`)).isMember).toBe(1)
     expect((await get(`/api/doctor/doctor-family-relation/one?familyId=${familyId}`, 10002)).isMember).toBe(0)
-    expect((await post('/api/doctor/family/member/list', { pageNo: 1, userId: 10002 }, 10002)).data).toEqual(
-      [],
-    )
   })
 
   it("refuses another user's cards and codes", async () => {
@@ -98,24 +113,110 @@ describe('own doctors', () => {
     const own = await get('/api/doctor/family/member/code?orderCode=FDSC20240301%267001')
     expect(own.memberCodes).toEqual(['FD7001A'])
   })
+})
 
-  it("activates a card only for the user's own family members", async () => {
-    const patients = (
-      await post('/api/doctor/doctor-patient/list', { pageNo: 1, pageSize: 100, userId: 10001 })
-    ).data as Row[] | undefined
-    const mine = (patients ?? []).map((p) => p.patientId as number)
-    expect(mine.length).toBeGreaterThan(0)
-    const refused = await post('/api/doctor/family/patient/operate', {
-      buyId: 7001,
-      patientId: [999999],
-      userId: 10001,
+describe('activating a card', () => {
+  const operate = (buyId: number, patientId: unknown, userId = 10001) =>
+    post('/api/doctor/family/patient/operate', { buyId, patientId, userId }, userId)
+  const listed = async (buyId: number) => {
+    const rows = [1, 2].map((pageNo) => post('/api/doctor/family/member/list', { pageNo, userId: 10001 }))
+    return ((await Promise.all(rows)).flatMap((r) => r.data) as Row[]).find((c) => c.buyId === buyId)!
+  }
+  const addPatient = async (userId: number) =>
+    (
+      await post(
+        '/api/doctor/doctor-patient/one',
+        {
+          status: 1,
+          operatorId: userId,
+          wetherDefault: 0,
+          patientName: '林小满',
+          patientPhone: '13900139000',
+          gender: 1,
+          dob: '2016-05-12T00:00:00.000',
+        },
+        userId,
+      )
+    ).patientId as number
+
+  it.each([
+    ['an activated card', 7001, [601], '该卡已激活'],
+    ['an expired card', 7007, [601], '该卡已过期'],
+    ['a card past its activation deadline', 7011, [601], '该卡已过期'],
+    ['no such card', 99, [601], '服务卡不存在'],
+    ["someone else's patient", 7003, [999999], '就诊人不存在'],
+    ['an id that is no number', 7003, ['601x'], '就诊人不存在'],
+    ['a list that is no list', 7003, 601, '参数patientId格式错误'],
+  ])('refuses %s', async (_name, buyId, ids, message) => {
+    expect(await operate(buyId, ids)).toMatchObject({ statusCode: 400, responseDescription: message })
+  })
+
+  it("refuses a fifth member and another user's card", async () => {
+    const fourth = await addPatient(10001)
+    const fifth = await addPatient(10001)
+    const five = await operate(7003, [601, 602, 603, fourth, fifth])
+    expect(five).toMatchObject({ statusCode: 400, responseDescription: '最多添加四位家属信息（包括本人）' })
+    expect((await operate(7003, [], 10002)).statusCode).toBe(400)
+    expect((await listed(7003)).memberStatus).toBe(0)
+  })
+
+  it('activates for four own patients today for a year; an empty list activates it for the holder', async () => {
+    const fourth = await addPatient(10001)
+    expect((await operate(7003, [601, 602, 603, fourth])).statusCode).toBe(200)
+    const card = await listed(7003)
+    const today = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10)
+    expect(card).toMatchObject({ memberStatus: 1 })
+    expect((card.activeDate as string).slice(0, 10)).toBe(today)
+    expect((card.endTime as string).slice(0, 10)).toBe(`${Number(today.slice(0, 4)) + 1}${today.slice(4)}`)
+    expect((await operate(7004, [])).statusCode).toBe(200)
+    expect((await listed(7004)).memberStatus).toBe(1)
+  })
+})
+
+describe('the service desk takes a card by its member code', () => {
+  const use = async (memberCode: string) =>
+    (
+      await server.inject({ method: 'POST', url: '/__control/family-card/use', payload: { memberCode } })
+    ).json()
+
+  it('names the service, the status and the bound patients; the holder alone when none are bound', async () => {
+    expect(await use('fd7001a')).toMatchObject({
+      statusCode: 200,
+      data: {
+        serviceName: '家庭医生年度服务',
+        memberStatus: 1,
+        patients: [
+          { patientId: 601, patientName: '林晓雨' },
+          { patientId: 602, patientName: '林国栋' },
+        ],
+      },
     })
-    expect(refused.statusCode).toBe(400)
-    const done = await post('/api/doctor/family/patient/operate', {
-      buyId: 7001,
-      patientId: mine.slice(0, 1),
-      userId: 10001,
+    expect((await use('FD7002A')).data.patients).toEqual([{ patientId: 601, patientName: '林晓雨' }])
+  })
+
+  it.each([
+    ['not activated', 'FD7003A', '该卡尚未激活'],
+    ['expired', 'FD7007A', '该卡已过期'],
+    ['past its year, not yet marked', 'FD7010A', '该卡已过期'],
+    ['unknown', 'FD0000A', '卡券不存在'],
+  ])('refuses a code %s', async (_name, code, message) => {
+    expect(await use(code)).toMatchObject({ statusCode: 400, responseDescription: message })
+  })
+
+  it('the desk page takes a member code the same way', async () => {
+    const page = await server.inject({ method: 'GET', url: '/res/service-desk/' })
+    expect(page.body).toContain('服务卡编号')
+    const reply = await server.inject({
+      method: 'POST',
+      url: '/res/service-desk/family-card',
+      payload: { memberCode: 'FD7003A' },
     })
-    expect(done.statusCode).toBe(200)
+    expect(reply.json()).toMatchObject({ statusCode: 400, responseDescription: '该卡尚未激活' })
+    const used = await server.inject({
+      method: 'POST',
+      url: '/res/service-desk/family-card',
+      payload: { memberCode: 'FD7001A' },
+    })
+    expect(used.json()).toMatchObject({ statusCode: 200, data: { memberStatus: 1 } })
   })
 })

@@ -8,6 +8,7 @@ import { appPolicy, metaPolicy, RES_PAGE_POLICY, withPolicyMeta } from './csp'
 import { fail } from './envelope'
 import { brandPictureRoute, checkupPictureRoutes } from './routes/checkup_pictures'
 import { communityPictureRoutes } from './routes/community'
+import { drugstorePageRoutes } from './routes/drugstore_pages'
 import { expressTrackRoutes } from './routes/express_track'
 import { mallPictureRoutes } from './routes/mall_pictures'
 import { serviceDeskRoutes } from './routes/service_desk'
@@ -57,6 +58,7 @@ export async function registerWeb(
   await app.register(checkupPictureRoutes, { prefix: '/res/checkup' })
   await app.register(expressTrackRoutes, { prefix: '/res/express' })
   await app.register(brandPictureRoute)
+  await app.register(drugstorePageRoutes)
   await app.register(fastifyStatic, {
     root: resDir,
     prefix: '/res/',

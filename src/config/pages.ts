@@ -8,6 +8,7 @@ import type { Doctor } from '../page/home/departments/bean/doctor'
 import type { Subdepartment } from '../page/home/departments/bean/subdepartment'
 import type { Patient } from '../page/home/diagnose/bean/patient'
 import type { EyeRecommendPage } from '../page/home/eye_dept_recommend/eye_recommend'
+import type { FamilyDoctorCard } from '../page/home/family_doctor/family_doctor_beans'
 import type { MedicalBookingMerchantListProps } from '../page/home/medical_organization/booking/medical_booking_merchant_list_page'
 import type { MedialDetailProps } from '../page/home/medical_organization/medial_detail_page'
 import type { MedicalOrganizationListProps } from '../page/home/medical_organization/medical_organization_list_page'
@@ -692,6 +693,26 @@ const familyDoctorCardPage = lazyPage('FamilyDoctorCardPage', () =>
 export const FamilyDoctorCardPage = Object.assign(familyDoctorCardPage, {
   go: (context: NavigatorState): Promise<unknown> => baseGo(context, createElement(familyDoctorCardPage)),
 })
+const familyDoctorFamilyListPage = lazyPage('FamilyDoctorFamilyListPage', () =>
+  import('../page/home/family_doctor/family_doctor_family_list_page').then(
+    (m) => m.FamilyDoctorFamilyListPage,
+  ),
+)
+export const FamilyDoctorFamilyListPage = Object.assign(familyDoctorFamilyListPage, {
+  /** True once the card was activated; undefined when the user went back. */
+  go: (context: NavigatorState, card: FamilyDoctorCard): Promise<boolean | undefined> =>
+    baseGo<boolean>(context, createElement(familyDoctorFamilyListPage, { card })),
+})
+const familyDoctorPatientRecordCreatePage = lazyPage('FamilyDoctorPatientRecordCreatePage', () =>
+  import('../page/home/family_doctor/family_doctor_patient_record_create_page').then(
+    (m) => m.FamilyDoctorPatientRecordCreatePage,
+  ),
+)
+export const FamilyDoctorPatientRecordCreatePage = Object.assign(familyDoctorPatientRecordCreatePage, {
+  /** The saved record; undefined when the user went back. */
+  go: (context: NavigatorState): Promise<Patient | undefined> =>
+    baseGo<Patient>(context, createElement(familyDoctorPatientRecordCreatePage)),
+})
 const subsidyStatusPage = lazyPage('SubsidyStatusPage', () =>
   import('../page/home/subsidy/subsidy_status_page').then((m) => m.SubsidyStatusPage),
 )
@@ -951,9 +972,24 @@ const placeholder = (pageName: string, title: string) =>
   lazyPage<{ keyword?: string | null }>(pageName, () =>
     import('../page/common/placeholder_page').then((m) => m.placeholderOf(title)),
   )
-const drugstoreMallHomePage = placeholder('DrugstoreMallHomePage', '药品商城')
+const drugstoreMallHomePage = lazyPage('DrugstoreMallHomePage', () =>
+  import('../page/home/drugstoremall/drugstore_mall_home_page').then((m) => m.DrugstoreMallHomePage),
+)
 export const DrugstoreMallHomePage = Object.assign(drugstoreMallHomePage, {
   go: (context: NavigatorState): Promise<unknown> => baseGo(context, createElement(drugstoreMallHomePage)),
+})
+const drugArticleListPage = lazyPage('DrugArticleListPage', () =>
+  import('../page/home/drugstoremall/article/drug_article_list_page').then((m) => m.DrugArticleListPage),
+)
+export const DrugArticleListPage = Object.assign(drugArticleListPage, {
+  show: (context: NavigatorState): Promise<unknown> => baseGo(context, createElement(drugArticleListPage)),
+})
+const drugArticleDetailPage = lazyPage<{ article: Json }>('DrugArticleDetailPage', () =>
+  import('../page/home/drugstoremall/article/drug_article_detail_page').then((m) => m.DrugArticleDetailPage),
+)
+export const DrugArticleDetailPage = Object.assign(drugArticleDetailPage, {
+  show: (context: NavigatorState, article: Json): Promise<unknown> =>
+    baseGo(context, createElement(drugArticleDetailPage, { article })),
 })
 const glassesMallHomePage = lazyPage('GlassesMallHomePage', () =>
   import('../page/home/specificmall/glasses_mall_home_page').then((m) => m.GlassesMallHomePage),

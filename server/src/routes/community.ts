@@ -7,6 +7,7 @@ import {
   bodyOf,
   currentUser,
   fail,
+  limitedText,
   ok,
   pageOf,
   positiveInt,
@@ -119,8 +120,8 @@ export default async function communityRoutes(app: FastifyInstance) {
       userId: user.userId,
       // The author is the signed-in account, whatever name the body carries.
       authorName: user.nickName,
-      qsTitle: title.slice(0, 100),
-      qsContents: text(body.qsContents).slice(0, 2000),
+      qsTitle: limitedText(title, 100, '标题'),
+      qsContents: limitedText(text(body.qsContents), 2000, '问题描述'),
       subjId: given(body.subjId),
       secoId: given(body.secoId),
       sex: sex === 0 || sex === 1 ? sex : null,

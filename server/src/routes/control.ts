@@ -10,6 +10,7 @@ import { MERCHANT_ACTIONS, type MerchantAction } from '../state/sale_orders'
 import { DEFAULT_AVATAR } from '../state/seed'
 import type { Account } from '../state/types'
 import { sendOrderNotice } from './im_relay'
+import { useFamilyCard } from './service_desk'
 
 export interface ControlOptions {
   faults: FaultRules
@@ -63,6 +64,11 @@ export default async function controlRoutes(app: FastifyInstance, { faults, requ
     const { order, code } = store.subsidies.redeem(text(bodyOf(request).usCode))
     return ok({ orderId: order.orderId, usCode: code.usCode, usUseStatus: code.usUseStatus }, '核销成功')
   })
+
+  // The service desk takes a family-doctor card by its member code: { memberCode }.
+  app.post('/family-card/use', async (request) =>
+    ok(useFamilyCard(store, text(bodyOf(request).memberCode)), '使用成功'),
+  )
 
   // The doctor's side of a consultation order.
   app.post('/consultation', async (request, reply) => {

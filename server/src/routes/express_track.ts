@@ -27,19 +27,24 @@ function after(time: string, minutes: number): string {
   return t.toISOString().slice(0, 19).replace('T', ' ')
 }
 
-/** The shipment's steps, newest first: shipped from the merchant, moving, then delivered once received. */
-export function trackOf(order: SaleOrder): { what: string; when: string }[] {
+/**
+ * The shipment's steps up to `now` ("yyyy-MM-dd HH:mm:ss", as the order book writes times), newest
+ * first: shipped from the merchant, moving, then delivered once received. A step the parcel has not
+ * reached yet is not shown, nor one after its receipt.
+ */
+export function trackOf(order: SaleOrder, now: string): { what: string; when: string }[] {
   const sent = order.sendTime ?? order.paidTime ?? order.createTime
   const a = order.address
   const city = a ? `${a.city}${a.area}` : '目的地'
+  const received = order.orderStatusId === 17 || order.orderStatusId === 21
+  const until = received && order.doneTime ? order.doneTime : now
   const steps = [
     { what: '商家已发货，快递员已揽收', when: sent },
     { what: '快件已到达【深圳转运中心】，正发往下一站', when: after(sent, 6 * 60) },
     { what: `快件已到达【${city}营业部】`, when: after(sent, 26 * 60) },
     { what: `快递员正在派送，请保持电话畅通`, when: after(sent, 28 * 60) },
-  ]
-  if (order.orderStatusId === 17 || order.orderStatusId === 21)
-    steps.push({ what: '快件已签收，签收人：本人', when: order.doneTime ?? after(sent, 30 * 60) })
+  ].filter((s, i) => i === 0 || s.when <= until)
+  if (received) steps.push({ what: '快件已签收，签收人：本人', when: order.doneTime ?? after(sent, 30 * 60) })
   return steps.reverse()
 }
 
@@ -67,6 +72,6 @@ export async function expressTrackRoutes(app: FastifyInstance) {
       .type('text/html; charset=utf-8')
       .header('content-security-policy', POLICY)
       .header('cache-control', 'no-store')
-      .send(page(company, number, order ? trackOf(order) : []))
+      .send(page(company, number, order ? trackOf(order, app.store.saleOrders.now()) : []))
   })
 }

@@ -8,6 +8,7 @@ import consultationRoutes from './consultation'
 import demoRoutes from './demo'
 import doctorRoutes from './doctor'
 import doctorDirectoryRoutes from './doctor_directory'
+import drugArticleRoutes from './drug_articles'
 import emailsmsRoutes from './emailsms'
 import healthRoutes from './health'
 import homeRoutes from './home'
@@ -52,6 +53,7 @@ export const apiRoutes: FastifyPluginAsync[] = [
   consultationRoutes,
   doctorDirectoryRoutes,
   articleRoutes,
+  drugArticleRoutes,
   ourDoctorRoutes,
   payRoutes,
   merchantStoreRoutes,

@@ -159,10 +159,15 @@ export default async function mallGoodsRoutes(app: FastifyInstance) {
     return { [`category${c.level}Id`]: c.id, cateName: c.name, imgUrl: c.imgUrl, kindId: c.kindId }
   }
 
-  function categories(request: FastifyRequest, level: Category['level'], test: (c: Category) => boolean) {
+  function categories(
+    request: FastifyRequest,
+    level: Category['level'],
+    test: (c: Category) => boolean,
+    picture: (c: Category) => string = (c) => c.imgUrl,
+  ) {
     return CATEGORIES.filter((c) => c.level === level && test(c)).map((c) => ({
       ...categoryMap(c),
-      imgUrl: absoluteUrl(request, c.imgUrl),
+      imgUrl: absoluteUrl(request, picture(c)),
     }))
   }
 
@@ -226,7 +231,13 @@ export default async function mallGoodsRoutes(app: FastifyInstance) {
     const kindId = kindOf(q.kindId ?? q.kind_id)
     const home = text(q.homePage) === '1'
     return topLevel({
-      category1ModelList: categories(request, 1, (c) => c.kindId === kindId && (!home || c.homePage)),
+      category1ModelList: categories(
+        request,
+        1,
+        (c) => c.kindId === kindId && (!home || c.homePage),
+        // The drug finding page lays these out as picture tiles under their names.
+        (c) => (kindId === 1 ? `/res/drug-category/${c.id}.svg` : c.imgUrl),
+      ),
     })
   })
 

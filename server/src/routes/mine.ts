@@ -155,7 +155,8 @@ export default async function mineRoutes(app: FastifyInstance) {
     const gender = Number(body.gender)
     if (!patientName) throw new ApiFailure(400, '请输入真实姓名')
     if (gender !== 1 && gender !== 2) throw new ApiFailure(400, '请选择性别')
-    if (!/^\d{17}[\dXx]$/.test(idNo)) throw new ApiFailure(400, '身份证号码格式不正确')
+    // A family member's record may leave the identity number out.
+    if (idNo && !/^\d{17}[\dXx]$/.test(idNo)) throw new ApiFailure(400, '身份证号码格式不正确')
     if (!isMobile(patientPhone)) throw new ApiFailure(400, '请输入正确的手机号码')
     const dob = text(body.dob).replace('T', ' ').slice(0, 19)
     if (Number.isNaN(Date.parse(dob.slice(0, 10)))) throw new ApiFailure(400, '请选择出生日期')

@@ -150,7 +150,14 @@ export default async function ourDoctorRoutes(app: FastifyInstance) {
     })
   })
 
-  const cardMap = ({ userId: _u, familyId: _f, orderCode: _o, patientIds: _p, ...card }: FamilyCard) => card
+  const cardMap = ({
+    userId: _u,
+    familyId: _f,
+    orderCode: _o,
+    patientIds: _p,
+    uses: _n,
+    ...card
+  }: FamilyCard) => card
 
   app.post('/doctor/family/member/list', authed, async (request) => {
     const user = currentUser(request)
@@ -166,17 +173,17 @@ export default async function ourDoctorRoutes(app: FastifyInstance) {
     return topLevel({ memberCodes: cards.map((c) => c.memberCode) })
   })
 
+  // An own waiting card for up to four own patients; an empty list activates it for the holder alone.
   app.post('/doctor/family/patient/operate', authed, async (request) => {
     const user = currentUser(request)
     const body = bodyOf(request)
-    const card = ourDoctors.cardsOf(user.userId).find((c) => c.buyId === positiveInt(body.buyId, 0))
-    if (!card) throw new ApiFailure(400, '服务卡不存在')
-    const own = new Set(app.store.mine.patientsOf(user.userId).map((p) => p.patientId))
+    if (body.patientId != null && !Array.isArray(body.patientId))
+      throw new ApiFailure(400, '参数patientId格式错误')
     const ids = idList(body.patientId)
-    if (ids.length === 0) throw new ApiFailure(400, '请选择家庭成员')
-    if (ids.some((id) => !own.has(id))) throw new ApiFailure(400, '就诊人不存在')
-    card.patientIds = [...new Set([...card.patientIds, ...ids])]
-    if (card.memberStatus === 0) card.memberStatus = 1
+    if (ids.length !== ((body.patientId as unknown[] | null) ?? []).length)
+      throw new ApiFailure(400, '就诊人不存在')
+    const own = app.store.mine.patientsOf(user.userId).map((p) => p.patientId)
+    ourDoctors.activate(user.userId, positiveInt(body.buyId, 0), ids, own)
     return ok()
   })
 }

@@ -83,17 +83,21 @@ function row(
   }
 }
 
-/** A point `metres` north of the drug centre. */
-const north = (metres: number): [number, number] => [
-  Math.round((DRUG_CENTRE[0] + metres / METRES_PER_DEGREE) * 1e6) / 1e6,
-  DRUG_CENTRE[1],
-]
+/** A point `metres` from the drug centre at a bearing (degrees clockwise from north). */
+const around = (metres: number, bearing: number): [number, number] => {
+  const b = (bearing * Math.PI) / 180
+  const lngScale = Math.cos((DRUG_CENTRE[0] * Math.PI) / 180)
+  return [
+    Math.round((DRUG_CENTRE[0] + (metres * Math.cos(b)) / METRES_PER_DEGREE) * 1e6) / 1e6,
+    Math.round((DRUG_CENTRE[1] + (metres * Math.sin(b)) / (METRES_PER_DEGREE * lngScale)) * 1e6) / 1e6,
+  ]
+}
 
 /** Where the catalogue's shops stand. */
 const SHOP_PLACES: Record<number, Place> = {
   501: ['440305', '南山区', '科技园科苑路15号', 22.5405, 113.9533],
   502: ['440304', '福田区', '华强北路2008号', 22.5446, 114.0861],
-  503: ['440304', '福田区', '福华三路88号', ...north(800)],
+  503: ['440304', '福田区', '福华三路88号', ...around(800, 200)],
   504: ['440305', '南山区', '深南大道9678号', 22.5402, 113.9369],
 }
 
@@ -111,12 +115,13 @@ const BRAND_CLINICS: [number, string, Place, number | null, number][] = [
   [711, '澜禾眼科（滨江星光店）', ['330108', '滨江区', '江南大道 228 号', 30.2084, 120.2107], 8.9, 35],
 ]
 
-const DRUGSTORES: [number, string, number, number | null, number][] = [
-  [721, '康知达大药房（福华店）', 300, 9.6, 520],
-  [722, '仁心大药房（岗厦店）', 1500, 9.3, 214],
-  [723, '百草堂药房（上沙店）', 2600, 9.0, 98],
-  [724, '惠民大药房（梅林店）', 3800, 8.8, 61],
-  [725, '康知达大药房（景田店）', 5000, 9.4, 133],
+/** Id, name, metres from the drug centre and bearing, rate, comments. */
+const DRUGSTORES: [number, string, number, number, number | null, number][] = [
+  [721, '康知达大药房（福华店）', 300, 60, 9.6, 520],
+  [722, '仁心大药房（岗厦店）', 1500, 320, 9.3, 214],
+  [723, '百草堂药房（上沙店）', 2600, 110, 9.0, 98],
+  [724, '惠民大药房（梅林店）', 3800, 250, 8.8, 61],
+  [725, '康知达大药房（景田店）', 5000, 20, 9.4, 133],
 ]
 
 /** Further hospitals of the organization lists, without a directory hospital behind them. */
@@ -296,9 +301,16 @@ export const MERCHANT_TABLE: readonly MerchantRow[] = [
   ...BRAND_CLINICS.map(([id, name, place, rate, comments]) =>
     joined(row(id, 4, name, place, rate, comments, brandMore(id, name, place[0]))),
   ),
-  ...DRUGSTORES.map(([id, name, metres, rate, comments]) =>
+  ...DRUGSTORES.map(([id, name, metres, bearing, rate, comments]) =>
     joined(
-      row(id, 1, name, ['440304', '福田区', `深南中路 ${id - 700} 号`, ...north(metres)], rate, comments),
+      row(
+        id,
+        1,
+        name,
+        ['440304', '福田区', `深南中路 ${id - 700} 号`, ...around(metres, bearing)],
+        rate,
+        comments,
+      ),
     ),
   ),
   ...GLASSES_SHOPS.map(([id, name, place, rate, comments]) =>

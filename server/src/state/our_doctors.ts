@@ -3,6 +3,8 @@
 // cards. A relation's picture-and-text price is its doctor's consultation fee, the amount that an
 // order for that doctor is charged; voice and video are shown, never sold.
 
+import { ApiFailure } from '../envelope'
+import { beijingTime } from './consultation_orders'
 import type { DirectoryBook, DirectoryDoctor } from './directory'
 import { DEMO_USER_ID } from './seed'
 
@@ -39,8 +41,28 @@ export interface FamilyCard {
   activeEndTime: string
   memberStatus: number
   type: number
-  /** Family members the card was activated for. */
+  /** Family members the card was activated for; none: the holder alone. */
   patientIds: number[]
+  /** Times the service desk took the card. */
+  uses?: number
+}
+
+const DAY = 24 * 3600_000
+/** The user and up to three family members. */
+export const MEMBERS_MAX = 4
+
+const SEED_NAMES: Record<number, string> = {
+  0: '眼健康体验服务',
+  1: '家庭医生年度服务',
+  2: '特色眼科年度服务',
+  5: '儿童视力守护服务',
+}
+
+/** The same wall time a year later ("2026-02-29 …" runs to "2027-03-01 …"). */
+export function oneYearOn(time: string): string {
+  const d = new Date(`${time.replace(' ', 'T')}Z`)
+  d.setUTCFullYear(d.getUTCFullYear() + 1)
+  return d.toISOString().slice(0, 19).replace('T', ' ')
 }
 
 export const EYE_TABS: readonly ServiceTab[] = [
@@ -102,6 +124,7 @@ function buildRelations(directory: DirectoryBook): FamilyRelation[] {
 export class OurDoctorBook {
   readonly relations: FamilyRelation[]
   cards: FamilyCard[] = []
+  clock: () => number = Date.now
 
   constructor(readonly directory: DirectoryBook) {
     this.relations = buildRelations(directory)
@@ -110,23 +133,55 @@ export class OurDoctorBook {
 
   reset(): void {
     const member = this.memberRelation()
+    // An eye specialist other than the featured one, whose page stays that of a stranger.
+    const eye = this.relations.filter((r) => r.serviceId === 2 && r !== this.featuredAdult()).at(-1)!
+    const now = this.clock()
+    const at = (days: number) => beijingTime(now - days * DAY)
+    const card = (
+      buyId: number,
+      type: number,
+      boughtDaysAgo: number,
+      state: Pick<FamilyCard, 'memberStatus' | 'activeDate' | 'endTime'> & { activeEndTime?: string },
+      orderCode = `FDSC${at(boughtDaysAgo).slice(0, 10).replaceAll('-', '')}${buyId}`,
+    ): FamilyCard => ({
+      buyId,
+      userId: DEMO_USER_ID,
+      familyId: type === 1 ? member.familyId : eye.familyId,
+      serviceId: type === 1 ? 1 : 2,
+      serviceName: SEED_NAMES[type],
+      memberCode: `FD${buyId}A`,
+      orderCode,
+      buyTime: at(boughtDaysAgo),
+      activeEndTime: state.activeEndTime ?? oneYearOn(at(boughtDaysAgo)),
+      memberStatus: state.memberStatus,
+      activeDate: state.activeDate,
+      endTime: state.endTime,
+      type,
+      patientIds: [],
+    })
+    const waiting = { memberStatus: 0, activeDate: null, endTime: null }
+    const active = (days: number) => ({ memberStatus: 1, activeDate: at(days), endTime: oneYearOn(at(days)) })
+    const ended = (memberStatus: number, days: number) => ({
+      memberStatus,
+      activeDate: at(days + 365),
+      endTime: at(days),
+    })
+    // Two pages: every status (0, 1, 2, 3, 7) and kind (1, 2, a higher type, none) appears.
     this.cards = [
-      {
-        buyId: 7001,
-        userId: DEMO_USER_ID,
-        familyId: member.familyId,
-        serviceId: 1,
-        serviceName: '家庭医生年度服务',
-        memberCode: 'FD7001A',
-        orderCode: 'FDSC20240301&7001',
-        buyTime: '2024-03-01 10:20:00',
-        activeDate: '2024-03-02 09:00:00',
-        endTime: '2025-03-02 09:00:00',
-        activeEndTime: '2024-06-01 00:00:00',
-        memberStatus: 1,
-        type: 1,
-        patientIds: [],
-      },
+      { ...card(7001, 1, 40, active(39), 'FDSC20240301&7001'), patientIds: [601, 602] },
+      card(7002, 2, 30, active(29)),
+      card(7003, 1, 2, waiting),
+      card(7004, 2, 5, waiting),
+      card(7005, 5, 8, waiting),
+      card(7006, 0, 12, waiting),
+      card(7007, 1, 400, ended(2, 35)),
+      card(7008, 2, 420, ended(3, 55)),
+      card(7009, 1, 450, ended(7, 85)),
+      // Activated a year and ten days ago: it has run out, though nobody marked it yet.
+      card(7010, 2, 380, active(375)),
+      // Never activated before its deadline.
+      card(7011, 1, 500, { ...waiting, activeEndTime: at(135) }),
+      card(7012, 0, 520, ended(2, 150)),
     ]
   }
 
@@ -168,8 +223,50 @@ export class OurDoctorBook {
     return this.cards.some((c) => c.userId === userId && c.familyId === familyId && c.memberStatus === 1)
   }
 
+  /** The user's cards, latest purchase first; a card past its end (or its activation deadline) expires. */
   cardsOf(userId: number): FamilyCard[] {
-    return this.cards.filter((c) => c.userId === userId).sort((a, b) => b.buyTime.localeCompare(a.buyTime))
+    const now = beijingTime(this.clock())
+    const own = this.cards.filter((c) => c.userId === userId)
+    for (const c of own) {
+      if (c.memberStatus === 1 && c.endTime && c.endTime <= now) c.memberStatus = 2
+      if (c.memberStatus === 0 && c.activeEndTime <= now) {
+        c.memberStatus = 2
+        c.endTime = c.activeEndTime
+      }
+    }
+    return own.sort((a, b) => b.buyTime.localeCompare(a.buyTime) || b.buyId - a.buyId)
+  }
+
+  /**
+   * Activates an own waiting card for up to four of the user's own patients (none: the holder alone),
+   * from today for a year.
+   */
+  activate(userId: number, buyId: number, patientIds: number[], ownPatients: number[]): FamilyCard {
+    const card = this.cardsOf(userId).find((c) => c.buyId === buyId)
+    if (!card) throw new ApiFailure(400, '服务卡不存在')
+    if (card.memberStatus === 1) throw new ApiFailure(400, '该卡已激活')
+    if (card.memberStatus !== 0) throw new ApiFailure(400, '该卡已过期')
+    const ids = [...new Set(patientIds)]
+    if (ids.length > MEMBERS_MAX) throw new ApiFailure(400, '最多添加四位家属信息（包括本人）')
+    if (ids.some((id) => !ownPatients.includes(id))) throw new ApiFailure(400, '就诊人不存在')
+    const today = beijingTime(this.clock())
+    card.patientIds = ids
+    card.memberStatus = 1
+    card.activeDate = today
+    card.endTime = oneYearOn(today)
+    return card
+  }
+
+  /** The service desk takes a card by its code: only an activated card within its year serves. */
+  use(memberCode: string): FamilyCard {
+    const found = this.cards.find((c) => c.memberCode === memberCode.trim().toUpperCase())
+    // Expiry is settled before the card's status is read.
+    const card = found && this.cardsOf(found.userId).find((c) => c === found)
+    if (!card) throw new ApiFailure(400, '卡券不存在')
+    if (card.memberStatus === 0) throw new ApiFailure(400, '该卡尚未激活')
+    if (card.memberStatus !== 1) throw new ApiFailure(400, '该卡已过期')
+    card.uses = (card.uses ?? 0) + 1
+    return card
   }
 
   /** The featured adult ophthalmologist: the first eye specialist of the 主任医师 level. */

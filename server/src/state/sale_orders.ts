@@ -215,6 +215,8 @@ export class SaleOrderBook {
   private nextItemId = 1
   private timers = new Set<ReturnType<typeof setTimeout>>()
   clock: () => number = Date.now
+  /** Told of each order whose refund the merchant paid, so its money goes back on the group's trade. */
+  onRefunded: ((o: SaleOrder) => void) | null = null
 
   constructor(
     /** The demo start's merchant ships paid orders and completes refunds after this long; null never. */
@@ -505,6 +507,7 @@ export class SaleOrderBook {
       case 'refund-done':
         if (o.orderStatusId !== 18 && o.orderStatusId !== 24) throw new ApiFailure(400, '没有退款申请')
         this.close(o, 19, o.causeContent)
+        this.onRefunded?.(o)
         return
       case 'freeze':
         if (o.orderStatusId < 2 || o.orderStatusId > 11) throw new ApiFailure(400, '订单不能冻结')

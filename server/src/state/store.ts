@@ -20,7 +20,7 @@ import { OurDoctorBook } from './our_doctors'
 import { PasswordGuard } from './password_guard'
 import { PaymentBook } from './payments'
 import { saleOrderSeed } from './sale_order_seed'
-import { SaleOrderBook } from './sale_orders'
+import { amounts, SaleOrderBook } from './sale_orders'
 import { DEFAULT_AVATAR, seedState } from './seed'
 import { SkuCommentBook } from './sku_comments'
 import { SmsBook, type SmsLimits } from './sms'
@@ -131,6 +131,9 @@ export class Store {
     this.passwords = new PasswordGuard(options.wrongPasswords ?? 5, options.passwordLockMs ?? 15 * 60_000)
     this.demoDoctor = new DemoDoctor(options.demoDoctor ?? false)
     this.saleOrders = new SaleOrderBook(options.demoMerchant ? 20_000 : null, this.coupons)
+    // A refunded order gives back what it cost, out of the trade that paid its whole group.
+    this.saleOrders.onRefunded = (o) =>
+      this.payments.refundPart(o.userId, o.paymentGroup, amounts(o).totalAmountFen)
     this.afterSales = new AfterSalesBook(options.demoMerchant ? 20_000 : null)
     // With the demo doctor on, a reading request is answered 20 s later.
     this.checkups = new CheckupBook(options.demoDoctor ? 20_000 : null)

@@ -38,6 +38,15 @@ describe('log redaction', () => {
     ).toEqual({ orderId: 7004, usCode: redacted, codes: redacted, num: 1 })
   })
 
+  it("hides a family-doctor card's member codes", () => {
+    expect(redactValue({ data: [{ buyId: 7001, memberCode: 'FD7001A' }], memberCodes: ['FD7001A'] })).toEqual(
+      {
+        data: [{ buyId: 7001, memberCode: redacted }],
+        memberCodes: redacted,
+      },
+    )
+  })
+
   it('hides them in queries, whatever their case', () => {
     expect(redactUrl('/x?orderId=1&UserMobile=138&idCardNo=44')).toBe(
       `/x?orderId=1&UserMobile=${redacted}&idCardNo=${redacted}`,

@@ -50,6 +50,9 @@ const secretKeys = new Set(
     // A subsidy's redemption codes are spent by whoever shows them in a store.
     'uscode',
     'codes',
+    // A family-doctor card's member code is what the service desk takes the card by.
+    'membercode',
+    'membercodes',
   ].map((k) => k.toLowerCase()),
 )
 

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react'
-import type { ReactNode } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ResponseWrap } from '../../bean/base_bean'
 import { WidgetErrorStatus } from '../../bean/base_enum'
@@ -20,20 +19,7 @@ vi.mock('../../config/pages', async (original) => ({
 // jsdom lays nothing out, so the load-more footer is a button here.
 vi.mock('@lumecare/kit', async (original) => ({
   ...(await original<object>()),
-  RefreshFrame: ({
-    children,
-    hasMore,
-    loadMore,
-  }: {
-    children: ReactNode
-    hasMore: boolean
-    loadMore?: () => Promise<void>
-  }) => (
-    <div>
-      {children}
-      {hasMore && <button type="button" data-more onClick={() => void loadMore?.()} />}
-    </div>
-  ),
+  RefreshFrame: (await import('../../test/refresh_frame_stub')).RefreshFrameStub,
 }))
 
 type Body = Record<string, unknown>
@@ -206,7 +192,7 @@ describe('the order lists', () => {
     const all = () => bodies.filter(isAll).map((b) => b.pageNo)
     const more = async () => {
       await act(async () => {
-        fireEvent.click(list(-1).querySelector('[data-more]')!)
+        fireEvent.click(list(-1).querySelector('[data-load-more]')!)
       })
     }
     expect(rows(-1)).toHaveLength(10)
@@ -214,7 +200,7 @@ describe('the order lists', () => {
     await more()
     expect(all()).toEqual([1, 2])
     expect(rows(-1)).toHaveLength(10)
-    expect(list(-1).querySelector('[data-more]')).toBeNull()
+    expect(list(-1).querySelector('[data-load-more]')).toBeNull()
   })
 
   it('put the error view in place of the rows when a later page fails; its tap loads page 1', async () => {
@@ -225,7 +211,7 @@ describe('the order lists', () => {
     const all = () => bodies.filter(isAll).map((b) => b.pageNo)
     next = failed()
     await act(async () => {
-      fireEvent.click(list(-1).querySelector('[data-more]')!)
+      fireEvent.click(list(-1).querySelector('[data-load-more]')!)
     })
     expect(all()).toEqual([1, 2])
     expect(rows(-1)).toHaveLength(0)

@@ -1,10 +1,9 @@
-import { WidgetStatus } from '@lumecare/kit'
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { AppRepository } from '../../config/app_repository'
 import { NetRev } from '../../config/net/net_rev'
 import { Coupon } from '../../generated/bean/coupon'
-import { Toast } from '../../util/toast'
+import { withToastSpy } from '../../test/page_fixture'
 import { CouponNet } from '../mine/coupon/coupon_net'
 import { GoodsCouponPickerSheet } from './goods_coupon_picker_sheet'
 import { certificateBanners, MallCertificationWidget } from './mall_certification_widget'
@@ -14,16 +13,7 @@ vi.mock('../../config/router/navigator', async (importOriginal) => ({
   useNavigator: () => null,
 }))
 
-let toast: ReturnType<typeof vi.spyOn>
-const original = WidgetStatus.widgetBuilder
-beforeEach(() => {
-  toast = vi.spyOn(Toast, 'show').mockImplementation(() => {})
-  WidgetStatus.widgetBuilder = (s) => <span data-status={s.flag}>{s.text}</span>
-})
-afterEach(() => {
-  WidgetStatus.widgetBuilder = original
-  vi.restoreAllMocks()
-})
+const fixture = withToastSpy()
 
 function coupon(fields: Partial<Coupon>): Coupon {
   return Object.assign(
@@ -48,7 +38,7 @@ describe('GoodsCouponPickerSheet', () => {
     await screen.findByText('已领取')
     expect(pick.mock.calls).toEqual([['CP7012', 7012]])
     expect([c.acquiredCount, c.whetherReceive, c.isPicked]).toEqual([1, 0, true])
-    expect(toast.mock.calls).toEqual([['领取成功']])
+    expect(fixture.toast.mock.calls).toEqual([['领取成功']])
     first.unmount()
     sheet([c])
     expect(screen.getByText('已领取')).toBeTruthy()
@@ -61,7 +51,7 @@ describe('GoodsCouponPickerSheet', () => {
     fireEvent.click(screen.getByText('已领取'))
     await act(() => new Promise((r) => setTimeout(r, 400)))
     expect(pick).not.toHaveBeenCalled()
-    expect(toast).not.toHaveBeenCalled()
+    expect(fixture.toast).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -72,7 +62,7 @@ describe('GoodsCouponPickerSheet', () => {
     vi.spyOn(CouponNet, 'pickCoupon').mockResolvedValue(new NetRev({ msg, success: false }))
     sheet([c])
     fireEvent.click(screen.getByText('立即领取'))
-    await waitFor(() => expect(toast.mock.calls).toEqual([[shown]]))
+    await waitFor(() => expect(fixture.toast.mock.calls).toEqual([[shown]]))
     expect([c.acquiredCount, c.whetherReceive]).toEqual([0, 1])
     expect(screen.getByText('立即领取')).toBeTruthy()
   })

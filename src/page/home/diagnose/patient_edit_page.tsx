@@ -36,7 +36,7 @@ export function patientFormProblem(f: {
   return null
 }
 
-const rowStyle: CSSProperties = {
+export const rowStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   minHeight: u(52),
@@ -47,7 +47,7 @@ const rowStyle: CSSProperties = {
   color: '#1A1A1A',
 }
 
-function Label({ text, required }: { text: string; required?: boolean }) {
+export function Label({ text, required }: { text: string; required?: boolean }) {
   return (
     <span style={{ width: u(96), flexShrink: 0 }}>
       {required && <span style={{ color: '#F75456' }}>*</span>}
@@ -56,7 +56,7 @@ function Label({ text, required }: { text: string; required?: boolean }) {
   )
 }
 
-const check = (on: boolean) => (
+export const check = (on: boolean) => (
   <img
     src={assetUrl(on ? 'assets/images/images/icon_check.png' : 'assets/images/images/icon_uncheck.png')}
     alt=""
@@ -64,7 +64,7 @@ const check = (on: boolean) => (
   />
 )
 
-const inputStyle = { '--text-align': 'right', '--font-size': sp(15) } as CSSProperties
+export const inputStyle = { '--text-align': 'right', '--font-size': sp(15) } as CSSProperties
 
 /** Adds a patient (`patientId` 0) or edits one; pops true after a successful save. */
 export function PatientEditPage({ patientId }: { patientId: number }) {

@@ -12,6 +12,69 @@ import {
   familyDoctorOrderToJson,
 } from '../../../generated/json/family_doctor_beans_helper'
 
+/** The kind of a family-doctor package or card. */
+export class DoctorServiceEnum {
+  /** The family-doctor package. */
+  static readonly HOME = new DoctorServiceEnum('HOME')
+  /** The special eye-care package. */
+  static readonly SPECIAL = new DoctorServiceEnum('SPECIAL')
+
+  private constructor(readonly key: string) {}
+
+  toString(): string {
+    return `DoctorServiceEnum.${this.key}`
+  }
+}
+
+/**
+ * A package or card type read as its kind: none or 0 is no kind (stored as 0), 1 the home service,
+ * 2 and above the special service (stored as 2).
+ */
+function kindOf(bean: { type: number | null }): DoctorServiceEnum | null {
+  if (bean.type == null) bean.type = 0
+  if (bean.type >= 2) {
+    bean.type = 2
+    return DoctorServiceEnum.SPECIAL
+  }
+  return bean.type === 1 ? DoctorServiceEnum.HOME : null
+}
+
+/** A card's status, with its button text. */
+export class FamilyDoctorCardStatusEnum {
+  static readonly WAIT_ACTIVE = new FamilyDoctorCardStatusEnum('WAIT_ACTIVE', 0, '去激活')
+  static readonly WAIT_USE = new FamilyDoctorCardStatusEnum('WAIT_USE', 1, '去使用')
+  static readonly PAST_DUE = new FamilyDoctorCardStatusEnum('PAST_DUE', 2, '已过期')
+
+  static readonly values: readonly FamilyDoctorCardStatusEnum[] = [
+    FamilyDoctorCardStatusEnum.WAIT_ACTIVE,
+    FamilyDoctorCardStatusEnum.WAIT_USE,
+    FamilyDoctorCardStatusEnum.PAST_DUE,
+  ]
+
+  private constructor(
+    readonly key: string,
+    /** The server's `memberStatus`. */
+    readonly value: number,
+    /** The action's text. */
+    readonly name: string,
+  ) {}
+
+  toString(): string {
+    return `FamilyDoctorCardStatusEnum.${this.key}`
+  }
+}
+
+export const FamilyDoctorCardStatusEnumE = {
+  value: (s: FamilyDoctorCardStatusEnum): number => s.value,
+  name: (s: FamilyDoctorCardStatusEnum): string => s.name,
+  /** None counts as 0 and anything above 2 as 2; below 0 (never sent) waits for activation. */
+  getFamilyDoctorCardStatusEnumByValue(value: number | null | undefined): FamilyDoctorCardStatusEnum {
+    const v = value ?? 0
+    if (v >= 2) return FamilyDoctorCardStatusEnum.PAST_DUE
+    return v === 1 ? FamilyDoctorCardStatusEnum.WAIT_USE : FamilyDoctorCardStatusEnum.WAIT_ACTIVE
+  },
+}
+
 /** The family-doctor home: packages on offer and the user's contracted doctors. */
 export class FamilyDoctorHomeData extends JsonConvert {
   static override readonly typeName = 'FamilyDoctorHomeData'
@@ -77,6 +140,15 @@ export class FamilyDoctorCard extends JsonConvert {
   activeEndTime: string | null = null
   /** Service kind, as in `DoctorService`. */
   type: number | null = null
+
+  get getMemberStatus(): FamilyDoctorCardStatusEnum {
+    return FamilyDoctorCardStatusEnumE.getFamilyDoctorCardStatusEnumByValue(this.memberStatus)
+  }
+
+  /** Writes the normalised type back, as the package's kind does. */
+  get getType(): DoctorServiceEnum | null {
+    return kindOf(this)
+  }
 }
 
 /** One family-doctor order; amounts in yuan. */

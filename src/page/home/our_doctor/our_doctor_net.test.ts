@@ -89,9 +89,9 @@ describe('results', () => {
     expect(one.audioPrice ?? null).toBeNull()
   })
 
-  it('the demo user is a member of one family doctor, whose card they bought', async () => {
+  it("the demo user's first page of cards; a member of the doctor of an activated one", async () => {
     const cards = (await OurDoctorNet.cardList(1)).data!
-    expect(cards).toHaveLength(1)
+    expect(cards).toHaveLength(10)
     expect((await last('doctor/family/member/list')).body).toEqual({
       pageNo: 1,
       pageSize: 10,

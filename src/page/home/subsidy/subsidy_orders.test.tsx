@@ -1,14 +1,16 @@
-import { WidgetStatus } from '@lumecare/kit'
 import { NetResp } from '@lumecare/kit/net'
-import { act, fireEvent } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installShellHooks } from '../../../app/shell_hooks'
+import { act } from '@testing-library/react'
+import { describe, expect, it, vi } from 'vitest'
 import { ResponseWrap } from '../../../bean/base_bean'
 import { CauseBean } from '../../../bean/info_bean'
 import { NetRev } from '../../../config/net/net_rev'
-import type { NavigatorState } from '../../../config/router/navigator'
-import { signedInFixture } from '../../../test/mine_support'
 import { all, el, openOver } from '../../../test/navigator_harness'
+import {
+  clickFlushed as click,
+  flushTimers as flush,
+  routeNames as names,
+  withSignedInPages,
+} from '../../../test/page_fixture'
 import { SubsidyNet } from './subsidy_net'
 import { SubsidyOrder } from './subsidy_order'
 import { canRefund, minuteText, SubsidyOrderDetail } from './subsidy_order_detail'
@@ -43,32 +45,7 @@ const order = (json: Record<string, unknown> = {}) =>
 const codes = (...statuses: (number | null)[]) =>
   statuses.map((s, i) => ({ suId: i + 1, usCode: `C${i + 1}`, usUseStatus: s }))
 
-let toasts: string[]
-const original = WidgetStatus.widgetBuilder
-
-beforeEach(async () => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  ;({ toasts } = await signedInFixture())
-  installShellHooks()
-  WidgetStatus.widgetBuilder = (s) => <span data-status={s.flag}>{s.text}</span>
-})
-afterEach(() => {
-  WidgetStatus.widgetBuilder = original
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
-
-const flush = (ms = 700) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms)
-  })
-const click = async (target: Element | null) => {
-  await act(async () => {
-    fireEvent.click(target!)
-  })
-  await flush(500)
-}
-const names = (nav: NavigatorState) => nav.routes.map((r) => r.settings.name ?? '')
+const fixture = withSignedInPages()
 
 describe('the orders by status', () => {
   it('asks each tab with its server code, in the order 未使用, 已使用, 已过期, 已退款', async () => {
@@ -194,7 +171,7 @@ describe('the order detail', () => {
     await open()
     await click(el('[data-code="C2"]'))
     expect(await navigator.clipboard.readText()).toBe('C2')
-    expect(toasts).toEqual(['已复制到粘贴板'])
+    expect(fixture.toasts).toEqual(['已复制到粘贴板'])
   })
 
   it('shows the validity, the order data and no text for missing dates', async () => {
@@ -259,21 +236,21 @@ describe('the refund page', () => {
     expect(count()).toBe(start)
     for (let i = 0; i < taps; i++) await click(el('[data-count-plus]'))
     expect(count()).toBe(end)
-    expect(toasts).toEqual(said)
+    expect(fixture.toasts).toEqual(said)
   })
 
   it('at 0 with a reason says there is nothing to return and sends nothing', async () => {
     const { send } = await open({ unusedCount: 0 })
     await click(el('[data-cause="21"]'))
     await submit()
-    expect(toasts).toEqual(['无线下券可退'])
+    expect(fixture.toasts).toEqual(['无线下券可退'])
     expect(send).not.toHaveBeenCalled()
   })
 
   it('asks for a reason first, even at 0', async () => {
     const { send } = await open({ unusedCount: 0 })
     await submit()
-    expect(toasts).toEqual(['请选择退款原因'])
+    expect(fixture.toasts).toEqual(['请选择退款原因'])
     expect(send).not.toHaveBeenCalled()
   })
 
@@ -291,7 +268,7 @@ describe('the refund page', () => {
     const { send } = await open({}, [])
     expect(el('[data-causes]')?.textContent).toBe('退款原因')
     await submit()
-    expect(toasts).toEqual([])
+    expect(fixture.toasts).toEqual([])
     expect(send).not.toHaveBeenCalled()
   })
 
@@ -301,7 +278,7 @@ describe('the refund page', () => {
     await click(el('[data-count-plus]'))
     await click(el('[data-cause="21"]'))
     await submit()
-    expect(toasts).toEqual(['退款金额不正确'])
+    expect(fixture.toasts).toEqual(['退款金额不正确'])
     expect(names(nav).at(-1)).not.toBe('SubsidyOrderDetail')
     expect(count()).toBe('2')
     expect(el('[data-cause="21"]')?.dataset.chosen).toBe('true')
@@ -311,7 +288,7 @@ describe('the refund page', () => {
     const { send } = await open({ userSubsidyPage: { usTitle: '验光体验券' } })
     await click(el('[data-cause="21"]'))
     await submit()
-    expect(toasts).toEqual(['无线下券可退'])
+    expect(fixture.toasts).toEqual(['无线下券可退'])
     expect(send).not.toHaveBeenCalled()
   })
 

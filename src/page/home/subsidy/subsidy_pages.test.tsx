@@ -1,14 +1,17 @@
-import { RespStatus, WidgetStatus } from '@lumecare/kit'
+import { RespStatus } from '@lumecare/kit'
 import { act, fireEvent, render } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installShellHooks } from '../../../app/shell_hooks'
+import { describe, expect, it, vi } from 'vitest'
 import { ResponseWrap } from '../../../bean/base_bean'
 import { AppRepository } from '../../../config/app_repository'
 import { NetRev } from '../../../config/net/net_rev'
-import type { NavigatorState } from '../../../config/router/navigator'
 import { MyAppPluginChannel } from '../../../plugin/my_app_plugin_channel'
-import { signedInFixture } from '../../../test/mine_support'
 import { all, el, openOver, settle } from '../../../test/navigator_harness'
+import {
+  clickFlushed as click,
+  flushTimers as flush,
+  routeNames as names,
+  withSignedInPages,
+} from '../../../test/page_fixture'
 import { Subsidy } from './subsidy'
 import { SubsidyDetailPage } from './subsidy_detail_page'
 import { SubsidyNet } from './subsidy_net'
@@ -18,32 +21,7 @@ import { buildStatusWidget, CountWidget, purchasable, subsidyTexts } from './sub
 const subsidy = (json: Record<string, unknown> = {}) =>
   new Subsidy().fromJson({ usId: 302, usTitle: '验光体验券', price: 9.9, originalPrice: 30, ...json })
 
-let toasts: string[]
-const original = WidgetStatus.widgetBuilder
-
-beforeEach(async () => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  ;({ toasts } = await signedInFixture())
-  installShellHooks()
-  WidgetStatus.widgetBuilder = (s) => <span data-status={s.flag}>{s.text}</span>
-})
-afterEach(() => {
-  WidgetStatus.widgetBuilder = original
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
-
-const flush = (ms = 700) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms)
-  })
-const click = async (target: Element | null) => {
-  await act(async () => {
-    fireEvent.click(target!)
-  })
-  await flush(500)
-}
-const names = (nav: NavigatorState) => nav.routes.map((r) => r.settings.name ?? '')
+const fixture = withSignedInPages()
 
 describe('what can be bought and the detail texts', () => {
   it.each([
@@ -103,7 +81,7 @@ describe('CountWidget', () => {
     tap('plus')
     tap('plus')
     expect(count()).toBe('3')
-    expect(toasts).toEqual(['库存不足'])
+    expect(fixture.toasts).toEqual(['库存不足'])
     expect(calls).toEqual([
       [1, false],
       [2, true],
@@ -208,7 +186,7 @@ describe('the purchase', () => {
   it('a count of 0 asks for one voucher and opens no sheet', async () => {
     await open({ stockOnOff: 1, usInventory: 0 })
     await click(el('[data-submit]'))
-    expect(toasts).toEqual(['最少购买一张线下券。'])
+    expect(fixture.toasts).toEqual(['最少购买一张线下券。'])
     expect(el('[data-pay-sheet]')).toBeNull()
   })
 
@@ -228,12 +206,12 @@ describe('the purchase', () => {
       ResponseWrap.def({ statusCode: 200, orderId: 1, paymentGroup: 'PG1' }),
       '创建订单失败：服务器错误',
     ],
-  ])('creating: %s toasts and keeps the sheet', async (_case, reply, toast) => {
+  ])('creating: %s fixture.toasts and keeps the sheet', async (_case, reply, toast) => {
     const create = vi.spyOn(SubsidyNet, 'createOrder').mockResolvedValue(reply)
     const pay = vi.spyOn(MyAppPluginChannel.plugin, 'payAction')
     await open()
     await submitAndPay()
-    expect(toasts).toEqual([toast])
+    expect(fixture.toasts).toEqual([toast])
     expect(pay).not.toHaveBeenCalled()
     expect(el('[data-pay-sheet]')).not.toBeNull()
     // A lost reply is sent again once under the same id.
@@ -251,7 +229,7 @@ describe('the purchase', () => {
     await submitAndPay()
     expect(pay.mock.calls[0][1]).toEqual({ prepayid: 'wx7001', outTradeNo: 'PG7001' })
     expect(check).toHaveBeenCalledWith('PG7001')
-    expect(toasts).toEqual(['已完成支付'])
+    expect(fixture.toasts).toEqual(['已完成支付'])
     expect(names(nav)).toEqual(['/', 'SubsidyDetailPage', 'SubsidyOrderDetail'])
     await vi.waitFor(() => expect(el('[data-page="SubsidyOrderDetail"]')?.dataset.orderId).toBe('7001'))
   })
@@ -262,7 +240,7 @@ describe('the purchase', () => {
     const check = vi.spyOn(AppRepository, 'payResult').mockResolvedValue(word('SUCCESS'))
     const nav = await open()
     await submitAndPay()
-    expect(toasts).toEqual(['支付失败'])
+    expect(fixture.toasts).toEqual(['支付失败'])
     expect(check).not.toHaveBeenCalled()
     expect(el('[data-pay-sheet]')).not.toBeNull()
     await resume()
@@ -317,6 +295,6 @@ describe('the purchase', () => {
     await flush()
     settle(400)
     expect(names(nav)).toEqual(['/', 'SubsidyDetailPage', 'SubsidyOrderDetail'])
-    expect(toasts).toEqual(['已完成支付'])
+    expect(fixture.toasts).toEqual(['已完成支付'])
   })
 })

@@ -1,13 +1,11 @@
-import { WidgetStatus } from '@lumecare/kit'
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
-import type { ReactNode } from 'react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { NetRev } from '../../../config/net/net_rev'
 import { Coupon } from '../../../generated/bean/coupon'
 import { ResponseMerchantBaseInfo } from '../../../generated/bean/response_merchant_base_info'
 import { renderNavigator } from '../../../test/navigator_harness'
+import { withToastSpy } from '../../../test/page_fixture'
 import { KeyedSet } from '../../../util/keyed_collection'
-import { Toast } from '../../../util/toast'
 import { CouponNet } from './coupon_net'
 import { buyNowCanCheck } from './coupon_select_dialog_widget'
 import { showCouponSelectModal, showCouponSelectModalWithCart } from './coupon_select_modal'
@@ -16,32 +14,10 @@ import { CouponUse } from './coupon_use'
 // jsdom lays nothing out, so the load-more footer is a button here.
 vi.mock('@lumecare/kit', async (original) => ({
   ...(await original<object>()),
-  RefreshFrame: ({
-    children,
-    hasMore,
-    loadMore,
-  }: {
-    children: ReactNode
-    hasMore: boolean
-    loadMore?: () => Promise<void>
-  }) => (
-    <div>
-      {children}
-      {hasMore && <button type="button" data-more onClick={() => void loadMore?.()} />}
-    </div>
-  ),
+  RefreshFrame: (await import('../../../test/refresh_frame_stub')).RefreshFrameStub,
 }))
 
-let toast: ReturnType<typeof vi.spyOn>
-const original = WidgetStatus.widgetBuilder
-beforeEach(() => {
-  toast = vi.spyOn(Toast, 'show').mockImplementation(() => {})
-  WidgetStatus.widgetBuilder = (s) => <span data-status={s.flag}>{s.text}</span>
-})
-afterEach(() => {
-  WidgetStatus.widgetBuilder = original
-  vi.restoreAllMocks()
-})
+const fixture = withToastSpy()
 
 let nextId = 1
 function coupon(o: {
@@ -123,7 +99,7 @@ describe('the buy-now sheet', () => {
     const { nav, chosen } = await open([far, cash, rate], 99.99)
     expect(mark(far)).toBeNull()
     fireEvent.click(row(far))
-    expect(toast.mock.calls).toEqual([['不满足使用条件']])
+    expect(fixture.toast.mock.calls).toEqual([['不满足使用条件']])
     fireEvent.click(row(cash))
     fireEvent.click(row(rate))
     expect(mark(cash)?.getAttribute('alt')).toBe('已选')
@@ -175,7 +151,7 @@ describe('the cart sheet', () => {
     }
     openMerchant()
     await waitFor(() => expect(rows()).toHaveLength(12))
-    expect(document.querySelector('[data-more]')).toBeNull()
+    expect(document.querySelector('[data-load-more]')).toBeNull()
     const first = g.couponHistoryModels![2]
     fireEvent.click(row(first))
     await act(async () => {
@@ -206,9 +182,9 @@ describe('the cart sheet', () => {
     const nav = renderNavigator()
     act(() => void showCouponSelectModalWithCart(nav, () => {}, use))
     await waitFor(() => expect(rows()).toHaveLength(10))
-    fireEvent.click(document.querySelector('[data-more]')!)
+    fireEvent.click(document.querySelector('[data-load-more]')!)
     await waitFor(() => expect(rows()).toHaveLength(13))
     expect(platform.mock.calls).toEqual([[1], [2]])
-    expect(document.querySelector('[data-more]')).toBeNull()
+    expect(document.querySelector('[data-load-more]')).toBeNull()
   })
 })

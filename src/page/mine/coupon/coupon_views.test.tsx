@@ -1,10 +1,9 @@
-import { WidgetStatus } from '@lumecare/kit'
 import { fireEvent, render, screen, waitFor } from '@testing-library/react'
 import type { ReactNode } from 'react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { NetRev } from '../../../config/net/net_rev'
 import { Coupon } from '../../../generated/bean/coupon'
-import { Toast } from '../../../util/toast'
+import { withToastSpy } from '../../../test/page_fixture'
 import { CouponItemWidget, couponDate } from './coupon_item_widget'
 import { CouponNet, MallCoupons, type PickedCouponItem } from './coupon_net'
 import { CouponState } from './coupon_state'
@@ -33,32 +32,10 @@ vi.mock('../../../widget/virtual_list', () => ({
 }))
 vi.mock('@lumecare/kit', async (original) => ({
   ...(await original<object>()),
-  RefreshFrame: ({
-    children,
-    hasMore,
-    loadMore,
-  }: {
-    children: ReactNode
-    hasMore: boolean
-    loadMore?: () => Promise<void>
-  }) => (
-    <div>
-      {children}
-      {hasMore && <button type="button" data-more onClick={() => void loadMore?.()} />}
-    </div>
-  ),
+  RefreshFrame: (await import('../../../test/refresh_frame_stub')).RefreshFrameStub,
 }))
 
-let toast: ReturnType<typeof vi.spyOn>
-const original = WidgetStatus.widgetBuilder
-beforeEach(() => {
-  toast = vi.spyOn(Toast, 'show').mockImplementation(() => {})
-  WidgetStatus.widgetBuilder = (s) => <span data-status={s.flag}>{s.text}</span>
-})
-afterEach(() => {
-  WidgetStatus.widgetBuilder = original
-  vi.restoreAllMocks()
-})
+const fixture = withToastSpy()
 
 const coupon = (fields: Partial<Coupon>) =>
   Object.assign(
@@ -134,7 +111,7 @@ describe('CouponItemWidget', () => {
     await screen.findByText('已领取')
     fireEvent.click(screen.getByText('已领取'))
     await new Promise((r) => setTimeout(r, 50))
-    expect([pick.mock.calls, toast.mock.calls]).toEqual([[['CP7', 7]], [['领取成功']]])
+    expect([pick.mock.calls, fixture.toast.mock.calls]).toEqual([[['CP7', 7]], [['领取成功']]])
   })
 })
 
@@ -161,9 +138,9 @@ describe('MineCouponListPage', () => {
     )
     expect(screen.getByText('店铺5')).toBeTruthy()
     expect(list.mock.calls).toEqual([[1, 0]])
-    fireEvent.click(view.container.querySelector('[data-coupon-list="UNUSED"] [data-more]')!)
+    fireEvent.click(view.container.querySelector('[data-coupon-list="UNUSED"] [data-load-more]')!)
     await screen.findByText('平台券')
-    expect(view.container.querySelector('[data-coupon-list="UNUSED"] [data-more]')).toBeNull()
+    expect(view.container.querySelector('[data-coupon-list="UNUSED"] [data-load-more]')).toBeNull()
     // The other tabs load when first shown.
     fireEvent.click(screen.getByText('已过期'))
     await waitFor(() => expect(list.mock.calls.at(-1)).toEqual([1, 2]))

@@ -14,6 +14,13 @@ import { GoodsRefundDetailPage } from './goods_refund_detail_page'
 import { GoodsRefundOrder } from './goods_refund_order'
 import { RefundOrderListPage } from './refund_order_list_page'
 
+// jsdom lays nothing out, so the kit's frame never offers its load-more; the list widget takes the frame
+// from the kit's own module, so that module's frame is replaced by the buttons.
+vi.mock('../../../../packages/kit/src/widgets/refresh_frame', async (original) => ({
+  ...(await original<object>()),
+  RefreshFrame: (await import('../../../test/refresh_frame_stub')).RefreshFrameStub,
+}))
+
 const ok = <T,>(data: T) => new NetRev<T>({ data, msg: '请求成功', success: true })
 const refused = (msg: string) => new NetRev<void>({ msg, success: false })
 const record = (id: number, fields: Json = {}) =>
@@ -176,6 +183,15 @@ describe('the after-sales list', () => {
     await pushPage(<RefundOrderListPage />)
     expect(all('[data-refund-card]')).toHaveLength(10)
     expect(list.mock.calls.map((c) => c[0])).toEqual([1])
+    await tapSettled(el('[data-load-more]'))
+    await act(async () => {})
+    expect(list.mock.calls.map((c) => c[0])).toEqual([1, 2])
+    expect(all('[data-refund-card]').map((c) => c.dataset.refundCard)).toEqual(
+      Array.from({ length: 11 }, (_, i) => String(i + 1)),
+    )
+    // A page shorter than ten ends the list: nothing more is offered or asked.
+    expect(el('[data-load-more]')).toBeNull()
+    expect(list).toHaveBeenCalledTimes(2)
   })
 })
 

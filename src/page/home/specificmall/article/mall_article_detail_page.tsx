@@ -1,7 +1,6 @@
+import { type ArticleMap, articleText } from '../../../../bean/article_map'
 import { baseWhiteAppBar } from '../../../../widget/app_bar_view'
 import { HtmlBody } from '../../../../widget/html_body'
-import type { ArticleMap } from './mall_article_net'
-import { articleText } from './mall_article_row'
 
 /** One eye article as its list row carried it: the title above the cleaned body. */
 export function MallArticleDetailPage({ article }: { article: ArticleMap }) {

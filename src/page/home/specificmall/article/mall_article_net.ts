@@ -1,24 +1,12 @@
-import type { ResponseWrap } from '../../../../bean/base_bean'
-import { isJsonMap, type Json } from '../../../../bean/map_reader'
+import type { ArticleMap } from '../../../../bean/article_map'
+import { articleMapsRev } from '../../../../bean/article_map'
+import type { Json } from '../../../../bean/map_reader'
 import { HttpManager } from '../../../../config/http_manager'
-import { NetRev } from '../../../../config/net/net_rev'
+import type { NetRev } from '../../../../config/net/net_rev'
 import type { MallArticleCat } from '../bean/mall_article_cat'
 import type { MallArticleType } from '../bean/mall_article_type'
 
-/** An article as the server sends it; the pages read its keys directly. */
-export type ArticleMap = Json
-
-/**
- * The article maps under the reply's "data": an empty list when the key is missing, and on any
- * failure. Elements that are no map are left out rather than failing the page.
- */
-export function articleMapsRev(wrap: ResponseWrap): NetRev<ArticleMap[]> {
-  if (!wrap.isSuccess) return new NetRev({ data: [], msg: wrap.errorMsg, transient: wrap.transient })
-  const list = wrap.dataMap?.data
-  if (list != null && !Array.isArray(list))
-    return new NetRev({ data: [], msg: '数据格式错误', transient: true })
-  return new NetRev({ data: (list ?? []).filter(isJsonMap), msg: wrap.msg, success: true })
-}
+export type { ArticleMap }
 
 /** The eye articles of the brand and glasses malls. */
 export class MallArticleNet {

@@ -1,13 +1,7 @@
 import type { CSSProperties } from 'react'
+import { type ArticleMap, articleText } from '../../../../bean/article_map'
 import { StringUtil } from '../../../../util/string_util'
 import { ImageLoaderWidget } from '../../../../widget/image_loader_widget'
-import type { ArticleMap } from './mall_article_net'
-
-/** A key of an article as text; a missing value or one of another kind reads as empty. */
-export function articleText(article: ArticleMap, key: string): string {
-  const v = article[key]
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
-}
 
 /**
  * "createdTime" as "yyyy.MM.dd"; a missing or unreadable time shows no date rather than today's,

@@ -1,0 +1,213 @@
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import {
+  openApp,
+  requestBodies,
+  signedInPreferences,
+  standIn,
+  toMainPage,
+  top,
+  withStandIn,
+} from './support/app_session'
+import { screenshot } from './support/browser'
+
+withStandIn()
+
+/** A signed-in call to the stand-in's API as the demo user; the reply body. */
+async function asDemoUser(path: string, body: object, token: string): Promise<Record<string, unknown>> {
+  const res = await fetch(`${standIn.url}api/${path}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      authorization: `Bearer ${token}`,
+      'idempotency-key': `${path}-${Date.now()}`,
+    },
+    body: JSON.stringify(body),
+  })
+  return (await res.json()) as Record<string, unknown>
+}
+
+/**
+ * A paid family-doctor package, bought as the buying pages do: the virtual order of one annual card
+ * (SKU 96001, 1999 yuan), its payment, and the wallet's success. The order's code.
+ */
+async function boughtPackage(): Promise<string> {
+  const token = (await standIn.issueToken(10001)).access_token as string
+  const made = await asDemoUser(
+    'mall/sale-order/create',
+    {
+      addressId: null,
+      mbId: 0,
+      orderRemark: '',
+      postage: 0,
+      totalPrice: '1999.00',
+      operatorId: 10001,
+      userId: 10001,
+      status: 1,
+      welfareStatus: 0,
+      sendType: 3,
+      userMobile: '13800138000',
+      myopiaRemark: null,
+      requestBuyItem: [{ quantity: 1, skuId: 96001, status: 1 }],
+    },
+    token,
+  )
+  expect(made.statusCode).toBe(200)
+  const { orderCode, paymentGroup } = made as { orderCode: string; paymentGroup: string }
+  expect(orderCode).toMatch(/^FDSC/)
+  const trade = await asDemoUser(
+    'pay/pay/mall/pay',
+    {
+      operatorId: 10001,
+      orderAmount: 1999,
+      paymentAmount: 1999,
+      totalPrice: 1999,
+      mbDiscountAmount: 0,
+      pamentMode: 3,
+      paymentGroup,
+      userId: 10001,
+    },
+    token,
+  )
+  expect(trade.statusCode).toBe(200)
+  expect(await standIn.control('POST', 'pay', { paymentGroup, state: 'SUCCESS' })).toMatchObject({
+    statusCode: 200,
+  })
+  return orderCode
+}
+
+/** Beijing's day as the card sentence writes it. */
+const todayText = () => {
+  const d = new Date(Date.now() + 8 * 3600_000).toISOString()
+  return `${d.slice(0, 4)}年${d.slice(5, 7)}月${d.slice(8, 10)}日`
+}
+
+/** A finger drags a picker column up by `rows` rows of about 34 px. */
+async function turnColumn(page: Page, column: number, rows: number): Promise<void> {
+  const box = (await page.locator('.adm-picker-view-column').nth(column).boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  const from = box.y + box.height / 2
+  let y = from
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 10; i++) {
+    y = from - (rows * 34 * i) / 10
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+    await page.waitForTimeout(30)
+  }
+  // Held still before lifting, so the wheel stops where the finger left it.
+  await page.waitForTimeout(200)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await page.waitForTimeout(600)
+}
+
+describe('family-doctor cards', () => {
+  it('a bought card: the order detail → 我的卡券 → activation for the holder and a new family member → the desk uses it → the family doctors', async () => {
+    const orderCode = await boughtPackage()
+    const page = await openApp(await signedInPreferences())
+    await toMainPage(page)
+    await page.getByText('我的', { exact: true }).click()
+    await page.locator('[data-page="mine"]').getByText('查看全部').click()
+    const orders = top(page, 'goods-order-list')
+    await orders.locator(`[data-offstage="false"] [data-order-card="${orderCode}"]`).click()
+    const detail = top(page, 'FamilyDoctorOrderDetailPage')
+    await detail.locator('[data-action="立即使用"]').first().click()
+
+    const cards = top(page, 'FamilyDoctorCardPage')
+    const first = cards.locator('[data-card]').first()
+    await first.waitFor()
+    expect(await first.getAttribute('data-card-status')).toBe('WAIT_ACTIVE')
+    expect(await first.locator('[data-card-sentence]').innerText()).toMatch(
+      /^本卡激活有效期至\d{4}年\d\d月\d\d日，/,
+    )
+    const memberCode = (await first.locator('[data-member-code]').innerText()).replace('编号: ', '')
+    expect(memberCode).toMatch(/^FD\d+A$/)
+    // A page of ten: the seeded cards show every state.
+    await cards.locator('[data-past-due]').first().waitFor()
+    await page.waitForTimeout(300)
+    await screenshot(page, 'family_doctor_cards')
+
+    await first.locator('[data-service-detail-button]').click()
+    await page.locator('[data-service-detail]').waitFor()
+    await page.waitForTimeout(300)
+    await screenshot(page, 'family_doctor_card_service_detail')
+    await page.getByRole('button', { name: '我知道了' }).click()
+    await page.locator('[data-service-detail]').waitFor({ state: 'detached' })
+    await cards.locator('[data-past-due]').first().scrollIntoViewIfNeeded()
+    await page.waitForTimeout(300)
+    await screenshot(page, 'family_doctor_cards_past_due')
+    await first.scrollIntoViewIfNeeded()
+
+    await first.locator('[data-card-action="去激活"]').click()
+    const family = top(page, 'FamilyDoctorFamilyListPage')
+    await family.locator('[data-patient="601"]').click()
+    await family.locator('[data-add-record]').click()
+
+    const form = top(page, 'FamilyDoctorPatientRecordCreatePage')
+    await form.locator('input[aria-label="姓名"]').fill('林小满')
+    await form.locator('[data-gender="男"]').click()
+    await form.locator('[data-row="出生日期"]').click()
+    await page.locator('.adm-picker-view-column').first().waitFor()
+    // Sixteen years on from 1990, and four months.
+    await turnColumn(page, 0, 26)
+    await turnColumn(page, 1, 4)
+    await screenshot(page, 'family_doctor_record_date_picker')
+    await page.locator('.adm-picker-header-button').getByText('确定').click()
+    await form.locator('input[aria-label="手机号码"]').fill('13900139000')
+    const dob = await form.locator('[data-dob]').innerText()
+    expect(dob).toMatch(/^20\d\d-05$/)
+    await page.waitForTimeout(300)
+    await screenshot(page, 'family_doctor_record_form')
+    const savedReply = page.waitForResponse((r) => r.url().includes('doctor/doctor-patient/one'))
+    await form.locator('[data-footer-button][data-enabled="true"]').click()
+    await savedReply
+
+    const saved = (await requestBodies('doctor/doctor-patient/one')).at(-1)!
+    expect(saved).toMatchObject({
+      patientName: '林小满',
+      gender: 1,
+      patientPhone: '13900139000',
+      wetherDefault: 0,
+    })
+    expect(saved.dob).toMatch(new RegExp(`^${dob}-\\d\\dT00:00:00\\.000$`))
+    expect(saved).not.toHaveProperty('idNo')
+    const added = family.locator('[data-patient]').last()
+    await added.getByText('林小满').waitFor()
+    expect(await added.getAttribute('data-chosen')).toBe('false')
+    await added.click()
+    await page.waitForTimeout(300)
+    await screenshot(page, 'family_doctor_activation_choice')
+    await family.locator('[data-bar="完成"]').click()
+    await page.getByText('激活成功').waitFor()
+    const [sent] = (await requestBodies('doctor/family/patient/operate')).slice(-1)
+    expect((sent.patientId as number[]).length).toBe(2)
+
+    const activated = cards.locator(`[data-card]`).filter({ hasText: memberCode })
+    await activated.locator('[data-card-action="去使用"]').waitFor()
+    expect(await activated.locator('[data-card-sentence]').innerText()).toBe(`该卡已于${todayText()}激活`)
+    await page.waitForTimeout(300)
+    await screenshot(page, 'family_doctor_card_activated')
+
+    const used = await standIn.control<{ statusCode: number; data: { patients: { patientName: string }[] } }>(
+      'POST',
+      'family-card/use',
+      { memberCode },
+    )
+    expect(used.statusCode).toBe(200)
+    expect(used.data.patients.map((p) => p.patientName)).toEqual(['林晓雨', '林小满'])
+    // The demo's desk page, where staff type the code the customer shows.
+    const desk = await page.context().newPage()
+    await desk.goto('/res/service-desk/')
+    await desk.locator('#member').fill(memberCode.toLowerCase())
+    await desk.getByRole('button', { name: '使用服务卡' }).click()
+    await desk.getByText('使用成功：家庭医生年度服务，服务对象：林晓雨、林小满').waitFor()
+    await screenshot(desk, 'family_doctor_service_desk')
+    await desk.close()
+
+    await activated.locator('[data-card-action="去使用"]').click()
+    const doctors = top(page, 'our-doctor-list')
+    await doctors.getByText('家庭问诊列表').waitFor()
+    await page.waitForTimeout(600)
+    await screenshot(page, 'family_doctor_card_use')
+  })
+})

@@ -1,0 +1,217 @@
+import { DatePicker, Input } from 'antd-mobile'
+import { type ReactNode, useState } from 'react'
+import { Gender } from '../../../bean/base_enum'
+import { User } from '../../../bean/user'
+import { assetUrl } from '../../../config/res/assets'
+import { useNavigator, useRoute } from '../../../config/router/navigator'
+import { useLoadingMixin } from '../../../model/vm/loading_mixin'
+import { sp, u } from '../../../util/screen_util'
+import { DateTimeUtil } from '../../../util/string_util'
+import { Toast } from '../../../util/toast'
+import { closeRoute } from '../../../widget/dialog/modal_routes'
+import { Patient } from '../diagnose/bean/patient'
+import { DiagnoseNet } from '../diagnose/net/diagnose_net'
+import { check, inputStyle, isoLocal, Label, rowStyle } from '../diagnose/patient_edit_page'
+import { FooterScaffold } from '../diagnose/widget/footer_scaffold'
+
+const DAY_MS = 24 * 3600_000
+
+/** Whole years of 365 days between the birth date and now, whichever comes first. */
+export function ageOf(dob: string, now = Date.now()): number {
+  const born = DateTimeUtil.getDateTime(dob).valueOf()
+  return Math.floor(Math.floor(Math.abs(now - born) / DAY_MS) / 365)
+}
+
+/** The four required rows are filled; the identity number may stay empty. */
+export function recordComplete(p: Patient): boolean {
+  return !!p.patientName && !!p.gender?.text && !!p.dob && !!p.patientPhone
+}
+
+const isPhone = (text: string) => /^1\d{10}$/.test(text)
+
+/** "添加档案": a new patient record while a card is activated; pops the saved record. */
+export function FamilyDoctorPatientRecordCreatePage() {
+  const nav = useNavigator()
+  const route = useRoute()
+  const loading = useLoadingMixin()
+  const [patient, setPatient] = useState(() => new Patient())
+  const [picking, setPicking] = useState(false)
+  const [openings, setOpenings] = useState(0)
+
+  const change = (fields: Partial<Patient>) => setPatient((p) => Object.assign(p.clone(), fields))
+  const enabled = recordComplete(patient)
+
+  const save = async () => {
+    if (!enabled) return
+    if (!isPhone(patient.patientPhone ?? '')) {
+      Toast.show('请输入正确的手机号')
+      return
+    }
+    loading.showLoading({ context: nav })
+    const reply = await DiagnoseNet.patientEdit({
+      patientName: patient.patientName,
+      patientPhone: patient.patientPhone,
+      operatorId: new User().userId,
+      gender: patient.gender,
+      // Null when never typed, so it is left out; "" once typed and cleared.
+      idNo: patient.idNo,
+      dob: patient.dob,
+      isDefault: false,
+    })
+    loading.dismissLoading({ context: nav })
+    if (!reply.isSuccess) {
+      Toast.show(reply.errorMsg ?? '保存失败')
+      return
+    }
+    const saved = patient.clone()
+    const id = Number(reply.dataMap?.patientId)
+    saved.patientId = Number.isSafeInteger(id) ? id : null
+    saved.age = ageOf(saved.dob ?? '')
+    saved.wetherDefault = 0
+    closeRoute(route, saved)
+  }
+
+  const row = (label: ReactNode, content: ReactNode, onTap?: () => void) =>
+    onTap ? (
+      <button
+        type="button"
+        data-row="出生日期"
+        onClick={onTap}
+        style={{
+          ...rowStyle,
+          width: '100%',
+          borderTop: 'none',
+          borderLeft: 'none',
+          borderRight: 'none',
+          textAlign: 'left',
+          fontFamily: 'inherit',
+        }}
+      >
+        {label}
+        {content}
+      </button>
+    ) : (
+      <div style={rowStyle}>
+        {label}
+        {content}
+      </div>
+    )
+
+  const openPicker = () => {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur()
+    setOpenings((n) => n + 1)
+    setPicking(true)
+  }
+
+  const stored = patient.dob ? DateTimeUtil.getDateTime(patient.dob).toDate() : new Date(1990, 0, 1)
+
+  return (
+    <div data-page="FamilyDoctorPatientRecordCreatePage" style={{ height: '100%' }}>
+      <FooterScaffold
+        title="添加档案"
+        footerText="确定"
+        footerEnable={enabled}
+        footerAction={() => void save()}
+        body={
+          <div style={{ paddingTop: u(12) }}>
+            {row(
+              <Label text="姓名" required />,
+              <Input
+                aria-label="姓名"
+                placeholder="请输入真实姓名"
+                value={patient.patientName ?? ''}
+                maxLength={18}
+                onChange={(v) => change({ patientName: v })}
+                style={inputStyle}
+              />,
+            )}
+            {row(
+              <Label text="性别" required />,
+              <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end', gap: u(20) }}>
+                {[Gender.male, Gender.female].map((g) => (
+                  <button
+                    key={g.code}
+                    type="button"
+                    data-gender={g.text}
+                    data-chosen={g.equals(patient.gender)}
+                    onClick={() => {
+                      if (!g.equals(patient.gender)) change({ gender: g })
+                    }}
+                    style={{
+                      display: 'flex',
+                      alignItems: 'center',
+                      gap: u(6),
+                      border: 'none',
+                      background: 'none',
+                      fontFamily: 'inherit',
+                      fontSize: sp(15),
+                    }}
+                  >
+                    {check(g.equals(patient.gender))}
+                    {g.text}
+                  </button>
+                ))}
+              </div>,
+            )}
+            {row(
+              <Label text="出生日期" required />,
+              <>
+                <span
+                  data-dob
+                  style={{
+                    flex: 1,
+                    textAlign: 'right',
+                    color: patient.dob ? '#1A1A1A' : '#C8CBD0',
+                    userSelect: 'none',
+                  }}
+                >
+                  {patient.dob ? patient.dob.slice(0, 7) : '选择出生日期'}
+                </span>
+                <img
+                  src={assetUrl('assets/images/images/ico_arrow_by_more.png')}
+                  alt=""
+                  style={{ width: u(7), height: u(12), marginLeft: u(8) }}
+                />
+              </>,
+              openPicker,
+            )}
+            {row(
+              <Label text="手机号码" required />,
+              <Input
+                aria-label="手机号码"
+                placeholder="请输入手机号码"
+                value={patient.patientPhone ?? ''}
+                maxLength={11}
+                type="tel"
+                onChange={(v) => change({ patientPhone: v })}
+                style={inputStyle}
+              />,
+            )}
+            {row(
+              <Label text="身份证号码" />,
+              <Input
+                aria-label="身份证号码"
+                placeholder="请输入身份证号"
+                value={patient.idNo ?? ''}
+                maxLength={18}
+                inputMode="email"
+                onChange={(v) => change({ idNo: v })}
+                style={inputStyle}
+              />,
+            )}
+            <DatePicker
+              key={openings}
+              visible={picking}
+              title="请选择出生年月"
+              min={new Date(1900, 0, 1)}
+              max={new Date()}
+              defaultValue={stored}
+              onClose={() => setPicking(false)}
+              onConfirm={(d) => change({ dob: isoLocal(d) })}
+            />
+          </div>
+        }
+      />
+    </div>
+  )
+}
