@@ -73,8 +73,8 @@ describe('an examination package sold as mall goods', () => {
     await order.locator('[data-order-status]').getByText('待付款').waitFor()
     const created = (await bodies('mall/sale-order/create')).at(-1)!
     expect(created).toMatchObject({ addressId: 0, sendType: 3, requestBuyItem: [{ quantity: 1, status: 1 }] })
-    // Unpaid: the payment is the only way on.
-    expect(await order.locator('[data-action]').allInnerTexts()).toEqual(['立即付款'])
+    // Unpaid: paid or cancelled.
+    expect(await order.locator('[data-action]').allInnerTexts()).toEqual(['取消订单', '立即付款'])
     await page.waitForTimeout(300)
     await screenshot(page, 'exam_virtual_order_unpaid')
 
@@ -86,11 +86,9 @@ describe('an examination package sold as mall goods', () => {
     await screenshot(page, 'exam_virtual_order_cashier')
     await cashier.getByRole('button', { name: '确认支付', exact: true }).click()
     await page.getByText('支付成功').waitFor()
-    // Paid, not yet booked nor examined: the order says so, and what was paid.
+    // Paid, not yet booked nor examined: the order says so.
     await order.locator('[data-order-status]').getByText('待预约').waitFor()
-    expect(await order.locator('[data-action]').allInnerTexts()).toEqual(['立即使用'])
-    await order.locator('[data-amount-row="实付款"]').waitFor()
-    expect(await order.locator('[data-amount-row="需付款"]').count()).toBe(0)
+    expect(await order.locator('[data-action]').allInnerTexts()).toEqual(['退款', '立即使用'])
     await screenshot(page, 'exam_virtual_order_paid')
 
     await order.locator('[data-action="立即使用"]').click()

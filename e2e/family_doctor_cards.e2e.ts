@@ -121,7 +121,7 @@ describe('family-doctor cards', () => {
       /^本卡激活有效期至\d{4}年\d\d月\d\d日，/,
     )
     const memberCode = (await first.locator('[data-member-code]').innerText()).replace('编号: ', '')
-    expect(memberCode).toMatch(/^FD\d+A$/)
+    expect(memberCode).toMatch(/^FD\d{10}$/)
     // A page of ten: the seeded cards show every state.
     await cards.locator('[data-past-due]').first().waitFor()
     await page.waitForTimeout(300)
@@ -200,7 +200,7 @@ describe('family-doctor cards', () => {
     await desk.goto('/res/service-desk/')
     await desk.locator('#member').fill(memberCode.toLowerCase())
     await desk.getByRole('button', { name: '使用服务卡' }).click()
-    await desk.getByText('使用成功：家庭医生年度服务，服务对象：林晓雨、林小满').waitFor()
+    await desk.getByText('使用成功：家庭医生年卡，服务对象：林晓雨、林小满').waitFor()
     await screenshot(desk, 'family_doctor_service_desk')
     await desk.close()
 

@@ -110,7 +110,13 @@ describe('IM relay', () => {
       conversations: { peer: string }[]
       unread: Record<string, number>
     }
-    expect(ready.conversations.map((x) => x.peer).sort()).toEqual(['20001', '20002', '30001', '30002'])
+    expect(ready.conversations.map((x) => x.peer).sort()).toEqual([
+      '20001',
+      '20002',
+      '20239',
+      '30001',
+      '30002',
+    ])
     expect(ready.unread).toMatchObject({ '20001': 2, '20002': 0, '30001': 1, '30002': 0 })
     c.socket.close()
   })

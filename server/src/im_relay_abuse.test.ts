@@ -166,10 +166,12 @@ describe('IM relay sends', () => {
     c.socket.close()
   })
 
-  it('lets a patient write to the doctor of their consultation and to a shop service', async () => {
+  it('lets a patient write to the doctors of their consultation and contract and to a shop service', async () => {
     const c = await signedIn()
     expect(await answerOf(c, text('20001', '医生好'), 1)).toMatchObject({ type: 'sent' })
     expect(await answerOf(c, text('30002', '在吗'), 2)).toMatchObject({ type: 'sent' })
+    // The eye specialist signed on the family-doctor home.
+    expect(await answerOf(c, text('20239', '吴医生好'), 3)).toMatchObject({ type: 'sent' })
     c.socket.close()
   })
 

@@ -164,6 +164,41 @@ describe('a virtual goods order', () => {
     expect(api.app.store.ourDoctors.cards.some((c) => c.orderCode === made.orderCode)).toBe(true)
   })
 
+  it('makes a card per piece of a paid family-doctor order, whose codes only its buyer reads', async () => {
+    const me = await signedIn()
+    const made = await me.call(
+      'POST',
+      '/mall/sale-order/create',
+      createBody({ mbId: 0, totalPrice: '3998.00', requestBuyItem: [{ quantity: 2, skuId: 96001 }] }),
+    )
+    const codes = (who: Awaited<ReturnType<typeof signedIn>>) =>
+      who.call('GET', `/doctor/family/member/code?orderCode=${encodeURIComponent(made.orderCode)}`)
+    // Unpaid: the order is the buyer's, with no cards yet.
+    expect((await codes(me)).memberCodes).toEqual([])
+    const pay = await me.call('POST', '/pay/pay/mall/pay', payBody(made.paymentGroup, 3998))
+    await control('pay', { prepayId: pay.resultMap.prepayid, outcome: 'success' })
+    // A second word on the same trade makes no more cards.
+    await control('pay', { prepayId: pay.resultMap.prepayid, outcome: 'success' })
+    const order = orderOf(made.orderCode)
+    expect(order.orderStatusId).toBe(21)
+    const cards = api.app.store.ourDoctors.cards.filter((c) => c.orderCode === made.orderCode)
+    expect(cards).toHaveLength(2)
+    const deadline = new Date(`${order.paidTime!.replace(' ', 'T')}Z`).getTime() + 90 * 86_400_000
+    for (const c of cards)
+      expect(c).toMatchObject({
+        userId: 10001,
+        memberStatus: 0,
+        activeDate: null,
+        activeEndTime: new Date(deadline).toISOString().slice(0, 19).replace('T', ' '),
+        memberCode: expect.stringMatching(/^FD\d{10}$/),
+      })
+    expect(new Set(cards.map((c) => c.memberCode)).size).toBe(2)
+    const mine = await codes(me)
+    expect([mine.statusCode, mine.memberCodes]).toEqual([200, cards.map((c) => c.memberCode)])
+    const other = await codes(await signedIn(10002))
+    expect([other.statusCode, other.memberCodes]).toEqual([400, undefined])
+  })
+
   it('is answered and paid for its owner only', async () => {
     const me = await signedIn()
     const made = await me.call('POST', '/mall/sale-order/create', createBody())

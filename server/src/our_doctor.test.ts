@@ -105,6 +105,31 @@ describe('own doctors', () => {
     expect((await get(`/api/doctor/doctor-family-relation/one?familyId=${familyId}`, 10002)).isMember).toBe(0)
   })
 
+  it('the family-doctor home: three packages of the platform, two contracted doctors with chats', async () => {
+    const home = await post('/api/doctor/doctor-service/index', {})
+    const services = home.services as Row[]
+    expect(services.map((s) => [s.spuName, s.type, s.skuId])).toEqual([
+      ['家庭医生年卡', 1, 96001],
+      ['特色眼科服务包', 2, 96002],
+      ['儿童视力守护包', 5, 96003],
+    ])
+    for (const s of services) {
+      expect(s.serviceH5Url).toMatch(/^http:\/\/[^/]+\/res\/family-doctor\/[a-z-]+\.html$/)
+      const page = await server.app.inject({ url: new URL(s.serviceH5Url as string).pathname })
+      expect(page.statusCode).toBe(200)
+      expect(page.body).toContain(s.spuName as string)
+    }
+    const doctors = home.doctorMsgList as Row[]
+    expect(doctors.map((d) => d.fullName)).toEqual(['王建国', '吴振华'])
+    const messages = server.app.store.im.messages
+    const kinds = (peer: string) =>
+      new Set(messages.filter((m) => m.fromUserId === peer || m.toUserId === peer).map((m) => m.objectName))
+    const all = new Set(doctors.flatMap((d) => [...kinds(String(d.doctorUserId))]))
+    expect([...all]).toEqual(expect.arrayContaining(['RC:TxtMsg', 'RC:ImgMsg', 'TVL:InfoMsg']))
+    // The second account signed with nobody.
+    expect((await post('/api/doctor/doctor-service/index', {}, 10002)).doctorMsgList).toEqual([])
+  })
+
   it("refuses another user's cards and codes", async () => {
     const other = await post('/api/doctor/family/member/list', { pageNo: 1, userId: 10002 })
     expect(other.statusCode).toBe(403)

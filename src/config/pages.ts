@@ -8,7 +8,7 @@ import type { Doctor } from '../page/home/departments/bean/doctor'
 import type { Subdepartment } from '../page/home/departments/bean/subdepartment'
 import type { Patient } from '../page/home/diagnose/bean/patient'
 import type { EyeRecommendPage } from '../page/home/eye_dept_recommend/eye_recommend'
-import type { FamilyDoctorCard } from '../page/home/family_doctor/family_doctor_beans'
+import type { DoctorService, FamilyDoctorCard } from '../page/home/family_doctor/family_doctor_beans'
 import type { MedicalBookingMerchantListProps } from '../page/home/medical_organization/booking/medical_booking_merchant_list_page'
 import type { MedialDetailProps } from '../page/home/medical_organization/medial_detail_page'
 import type { MedicalOrganizationListProps } from '../page/home/medical_organization/medical_organization_list_page'
@@ -1027,9 +1027,40 @@ export const MallArticleDetailPage = Object.assign(mallArticleDetailPage, {
   show: (context: NavigatorState, article: Json): Promise<unknown> =>
     baseGo(context, createElement(mallArticleDetailPage, { article })),
 })
-const familyDoctorHomePage = placeholder('FamilyDoctorHomePage', '家庭医生')
+const familyDoctorHomePage = lazyPage('FamilyDoctorHomePage', () =>
+  import('../page/home/family_doctor/family_doctor_home_page').then((m) => m.FamilyDoctorHomePage),
+)
 export const FamilyDoctorHomePage = Object.assign(familyDoctorHomePage, {
   go: (context: NavigatorState): Promise<unknown> => baseGo(context, createElement(familyDoctorHomePage)),
+})
+const familyDoctorDetailPage = lazyPage('FamilyDoctorDetailPage', () =>
+  import('../page/home/family_doctor/family_doctor_detail_page').then((m) => m.FamilyDoctorDetailPage),
+)
+export const FamilyDoctorDetailPage = Object.assign(familyDoctorDetailPage, {
+  /** A package's own page with its buy bar; resolves when it is closed. */
+  show: (context: NavigatorState, service: DoctorService): Promise<unknown> =>
+    baseGo(context, createElement(familyDoctorDetailPage, { service })),
+})
+const familyDoctorOrderPage = lazyPage('FamilyDoctorOrderPage', () =>
+  import('../page/home/family_doctor/family_doctor_order_page').then((m) => m.FamilyDoctorOrderPage),
+)
+export const FamilyDoctorOrderPage = Object.assign(familyDoctorOrderPage, {
+  show: (context: NavigatorState, service: DoctorService): Promise<unknown> =>
+    baseGo(context, createElement(familyDoctorOrderPage, { service })),
+})
+const familyDoctorPayPage = lazyPage('FamilyDoctorPayPage', () =>
+  import('../page/home/family_doctor/family_doctor_pay_page').then((m) => m.FamilyDoctorPayPage),
+)
+export const FamilyDoctorPayPage = Object.assign(familyDoctorPayPage, {
+  /** Takes the order page's place, so paying leads back to the package's page. */
+  replace: (context: NavigatorState, orderItem: OrderItem): Promise<unknown> =>
+    context.pushReplacement(
+      new PageRoute({
+        builder: () => createElement(familyDoctorPayPage, { orderItem }),
+        settings: { name: 'FamilyDoctorPayPage' },
+        maintainState: true,
+      }),
+    ),
 })
 export const GoodsCommentPage = lazyPage('GoodsCommentPage', () =>
   import('../page/mine/comment/goods_comment_page').then((m) => m.GoodsCommentPage),

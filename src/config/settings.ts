@@ -103,6 +103,10 @@ export const Settings = {
     if (/^wss?:/i.test(url)) return url
     return absolute(url).replace(/^http/i, 'ws')
   },
+  /** The family-doctor home's footer, naming who provides the service (VITE_FAMILY_DOCTOR_PROVIDER). */
+  get familyDoctorProvider(): string {
+    return env.VITE_FAMILY_DOCTOR_PROVIDER ?? '本服务由澜禾互联网医院提供'
+  },
   /** The brand mall's optometrist card: the person's name (VITE_TEAM_OPTOMETRIST_NAME). */
   get teamOptometristName(): string {
     return env.VITE_TEAM_OPTOMETRIST_NAME ?? '林知远'

@@ -124,7 +124,7 @@ export class RelayHub {
 
   /**
    * Whom `from` may write to. Doctors and shops answer anyone the relay knows; a patient writes to the
-   * shops' service and to the doctors of their own consultations and family-doctor cards only.
+   * shops' service and to the doctors of their own consultations and family-doctor cards or contracts only.
    */
   mayWrite(from: string, to: string): boolean {
     if (!isImUserId(to) || to === from || !this.knows(to)) return false
@@ -136,6 +136,7 @@ export class RelayHub {
       const relation = this.store.ourDoctors.relation(c.familyId)
       if (relation) doctorIds.add(relation.doctorId)
     }
+    for (const r of this.store.ourDoctors.contractedOf(patient)) doctorIds.add(r.doctorId)
     return this.store.directory.doctors.some((d) => String(d.userId) === to && doctorIds.has(d.doctorId))
   }
 
@@ -301,8 +302,11 @@ function parsedUrl(text: string): URL | null {
 const num = (v: unknown, fallback = 0) => (typeof v === 'number' && Number.isFinite(v) ? v : fallback)
 
 /** The IM user of a "Bearer" IM token. */
-/** A goods card whose picture is a path of the platform gets the full address at `origin`. */
+/** A goods card or picture whose address is a path of the platform gets the full address at `origin`. */
 export function withPictureOrigin(message: RelayMessage, origin: string): RelayMessage {
+  const uri = message.content.imageUri
+  if (message.objectName === 'RC:ImgMsg' && typeof uri === 'string' && /^\/res\//.test(uri))
+    return { ...message, content: { ...message.content, imageUri: `${origin}${uri}` } }
   const picture = message.content.imageUrl
   if (message.objectName !== 'TVL:GoodsMsg' || typeof picture !== 'string' || !/^\/(?!\/)/.test(picture))
     return message

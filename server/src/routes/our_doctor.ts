@@ -15,6 +15,7 @@ import {
 } from '../envelope'
 import type { DirectoryDoctor } from '../state/directory'
 import { EYE_TABS, type FamilyCard, type FamilyRelation } from '../state/our_doctors'
+import { FAMILY_SKUS } from '../state/sale_orders'
 
 /** An optional id of a body or query: absent or empty gives null, anything but a whole number is refused. */
 function optionalId(value: unknown, key: string): number | null {
@@ -22,13 +23,6 @@ function optionalId(value: unknown, key: string): number | null {
   const n = Number(value)
   if (!Number.isInteger(n) || n < 0) throw new ApiFailure(400, `参数${key}格式错误`)
   return n
-}
-
-const SERVICE_NAMES: Record<number, string> = {
-  1: '家庭医生',
-  2: '特色眼科',
-  3: '视光师视力服务',
-  4: '配镜师服务',
 }
 
 export default async function ourDoctorRoutes(app: FastifyInstance) {
@@ -116,11 +110,16 @@ export default async function ourDoctorRoutes(app: FastifyInstance) {
     return ok(pageOf(EYE_TABS, body, 4).filter((t) => serviceId === null || t.serviceId === serviceId))
   })
 
+  // The packages on sale (the platform's own virtual goods) and the user's contracted doctors.
   app.post('/doctor/doctor-service/index', authed, async (request) => {
     const user = currentUser(request)
-    const cards = ourDoctors.cardsOf(user.userId)
-    const msgOf = (c: FamilyCard) => {
-      const r = ourDoctors.relation(c.familyId)!
+    const activeSince = new Map(
+      ourDoctors
+        .cardsOf(user.userId)
+        .filter((c) => c.memberStatus === 1)
+        .map((c) => [c.familyId, c.activeDate]),
+    )
+    const doctors = ourDoctors.contractedOf(user.userId).map((r) => {
       const d = doctorOf(r.doctorId)!
       return {
         familyId: r.familyId,
@@ -129,21 +128,20 @@ export default async function ourDoctorRoutes(app: FastifyInstance) {
         doctorUserId: d.userId,
         fullName: d.fullName,
         headImgUrl: absoluteUrl(request, `/res/images/directory/doctor_${d.doctorId}.svg`),
-        consultationTime: c.activeDate,
+        consultationTime: activeSince.get(r.familyId) ?? null,
       }
-    }
-    const doctors = cards.filter((c) => c.memberStatus === 1).map(msgOf)
+    })
     return topLevel({
-      services: [1, 3].map((serviceId) => ({
-        serviceId,
-        title: SERVICE_NAMES[serviceId],
-        price1: serviceId === 1 ? 699 : 199,
-        type: 1,
-        spuId: null,
-        skuId: null,
-        spuName: SERVICE_NAMES[serviceId],
-        spuImgUrl: null,
-        serviceH5Url: null,
+      services: FAMILY_SKUS.map((f) => ({
+        serviceId: f.serviceId,
+        title: f.skuName,
+        price1: f.priceFen / 100,
+        type: f.type,
+        spuId: f.spuId,
+        skuId: f.skuId,
+        spuName: f.spuName,
+        spuImgUrl: absoluteUrl(request, `/res/mall/family/${f.skuId}.svg`),
+        serviceH5Url: absoluteUrl(request, `/res/family-doctor/${f.page}`),
       })),
       doctorMsg: doctors[0] ?? null,
       doctorMsgList: doctors,
@@ -164,13 +162,17 @@ export default async function ourDoctorRoutes(app: FastifyInstance) {
     return ok(pageOf(ourDoctors.cardsOf(user.userId), bodyOf(request), 100).map(cardMap))
   })
 
-  // The order code arrives whole (it may hold "&" or "="); only the caller's own orders answer.
+  // The order code arrives whole (it may hold "&" or "="); only the caller's own orders answer, an
+  // unpaid one with no codes yet.
   app.get('/doctor/family/member/code', authed, async (request) => {
     const user = currentUser(request)
     const code = text(queryOf(request).orderCode)
     const cards = ourDoctors.cardsOf(user.userId).filter((c) => c.orderCode === code)
-    if (cards.length === 0) throw new ApiFailure(400, '订单不存在')
-    return topLevel({ memberCodes: cards.map((c) => c.memberCode) })
+    const ownOrder = app.store.saleOrders.orders.some(
+      (o) => o.userId === user.userId && o.orderCode === code && o.kind === 'family' && !o.deleted,
+    )
+    if (cards.length === 0 && !ownOrder) throw new ApiFailure(400, '订单不存在')
+    return topLevel({ memberCodes: cards.sort((a, b) => a.buyId - b.buyId).map((c) => c.memberCode) })
   })
 
   // An own waiting card for up to four own patients; an empty list activates it for the holder alone.

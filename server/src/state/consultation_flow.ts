@@ -7,8 +7,9 @@ import {
   OpDiagnosis,
   OrderStatus,
 } from './consultation_orders'
+import type { BoughtPiece } from './our_doctors'
 import { channelState, type Payment, type WalletOutcome } from './payments'
-import type { SaleOrder } from './sale_orders'
+import { FAMILY_SKUS, type OrderLine, type SaleOrder } from './sale_orders'
 import type { Store } from './store'
 
 /** What the doctor's side (and the platform) may do with an order, for tests and the demo. */
@@ -153,6 +154,17 @@ export function settleTrade(store: Store, payment: Payment, outcome: WalletOutco
   return channelState(payment)
 }
 
+/** A family-doctor line as its cards need it: the package's service and kind, one card a piece. */
+function familyPiece(line: OrderLine): BoughtPiece {
+  const sku = FAMILY_SKUS.find((f) => f.skuId === line.skuId)
+  return {
+    serviceId: sku?.serviceId ?? 1,
+    serviceName: line.spuName,
+    type: sku?.type ?? 1,
+    quantity: line.quantity,
+  }
+}
+
 /** A paid examination order becomes a bookable record; a family-doctor order a service card. */
 function deliverVirtual(store: Store, order: SaleOrder): void {
   if (order.kind === 'checkup')
@@ -169,5 +181,6 @@ function deliverVirtual(store: Store, order: SaleOrder): void {
           tradeNo: order.paymentTradeNo ?? '',
         })
     }
-  if (order.kind === 'family') store.ourDoctors.bought(order.userId, order.orderCode, order.paidTime ?? '')
+  if (order.kind === 'family')
+    store.ourDoctors.bought(order.userId, order.orderCode, order.paidTime ?? '', order.lines.map(familyPiece))
 }

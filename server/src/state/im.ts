@@ -310,6 +310,7 @@ function seedChats(book: ImBook, now: number): void {
   ])
 
   seedShopChats(patient, now, say)
+  seedEyeSpecialistChat(patient, now, say)
 
   // Everything is read but the doctor's last two in the running consultation and the pharmacy's last.
   book.unread = new Map([
@@ -353,4 +354,35 @@ function seedShopChats(patient: string, now: number, say: Say): void {
   const d = now - 2 * DAY
   text(patient, o, d, '配镜需要带以前的验光单吗？')
   text(o, patient, d + 4 * MINUTE, '不用的，到店可以免费重新验光。')
+}
+
+/** The seeded report picture's thumbnail (PNG, 120 × 90); the full picture is on the resource host. */
+const REPORT_THUMB =
+  'iVBORw0KGgoAAAANSUhEUgAAAHgAAABaCAIAAAD8YgW4AAACk0lEQVR42u3YR1IbYRiE4T4XV+QSTjjhhBNO4CCSSCKJJIIBk1c+QXvrjf0iDfxla7rr3Wrz1FTpm9HupVOBtHPhVCB1LpwKpM65U4G0fe5UIG2dORUo0KWgN0+dCqSNU6cCBboU9PqJsQyHhmqfGMtwaKj2sbGMoclQa8fGMhwaavWHsQyHhoEuBb1yZCzDoaGWj4xlODSsBD0wWLt6h146NBZohEZDtQ6NBRqh0VCtA2OBZmgy1OKBsUAjNBpq4buxQCM0GlaCzrqAnt83luHQUHP7xjIcGga6FPTsnrEMh4Zq7hnLcGio5q6xjKHJUDO7xv60W+OXfdC1QKOhpneMBRqHhoEuBT3VMRZoHBpqsmMsw6FhoEtBT2wby3BoqMa2sQyHhmpsGcsYmgz1bctYhkNDfd009r+fdwWg0TDQpaC/bBgLNA4N9XnDWKBxaFgJOusCenzdWIZDQ42tG8twaKixtrGMoclQn9rGMhwa6uOasQyHhpWg++PD/7VchAz9YdVYoHFoqPerxgKNQ8NAl4J+t2Isw6GhRleM1WFnPyv9HA01umysL1mvUhfQZKi3y8bq5tuDOBrqzZKxOigPDFayRsO6QP+d+Pd6s2bo1y1j/+B5d0PKPVujoV61jAUaodGw/6G7Ve7NmqFfLhrLE41PNBpqZNFYff4Je4ZGQ40sGMvVgVcHGurFgrHc0XhHo6GezxvLmyEODesFfXPfOhj62ZyxfL3DoaGezhnLcGgY6FLQT2aNZTg01PCssQyHhhpuGssYmgz1uGksw6GhHs0Yy3BoGOhS0A+njWU4NNSDaWMZDg2vBJ2qp/tTTgXS0JRTgTQ06VQg3Zt0KpDuTjgVKNCloO80nAqk2w2nAv0Cfxam6Ot4ZboAAAAASUVORK5CYII='
+
+/** The demo patient's chat with the eye specialist signed on the family-doctor home: ends with a notice. */
+function seedEyeSpecialistChat(patient: string, now: number, say: Say): void {
+  const wu = '20239'
+  const t = now - 26 * HOUR
+  const text = (from: string, to: string, at: number, content: string) =>
+    say(from, to, at, 'RC:TxtMsg', { content, extra: null }, null)
+  text(patient, wu, t, '吴医生您好，孩子最近看黑板有点模糊。')
+  text(wu, patient, t + 6 * MINUTE, '您好，方便把最近一次的视力检查报告发我看看吗？')
+  say(
+    patient,
+    wu,
+    t + 9 * MINUTE,
+    'RC:ImgMsg',
+    { content: REPORT_THUMB, imageUri: '/res/family-doctor/eye-report.png', extra: null },
+    null,
+  )
+  text(wu, patient, t + 15 * MINUTE, '报告显示双眼轻度近视，每天户外活动两小时，近距离用眼每20分钟休息一下。')
+  say(
+    wu,
+    patient,
+    t + 16 * MINUTE,
+    'TVL:InfoMsg',
+    { infoContent: '特色眼科服务已开通，吴振华医生将为您提供一年的视力随访', extra: null },
+    null,
+  )
 }

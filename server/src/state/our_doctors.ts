@@ -120,11 +120,31 @@ function buildRelations(directory: DirectoryBook): FamilyRelation[] {
   return relations
 }
 
+/** One line of a paid family-doctor order, as the cards it makes need it. */
+export interface BoughtPiece {
+  serviceId: number
+  serviceName: string
+  type: number
+  quantity: number
+}
+
+/** A bought card waits this long for its activation. */
+export const ACTIVATE_WITHIN_DAYS = 90
+
+/** The same wall time `days` later, for "yyyy-MM-dd HH:mm:ss" texts. */
+export function daysOn(time: string, days: number): string {
+  const d = new Date(`${time.replace(' ', 'T')}Z`)
+  if (Number.isNaN(d.getTime())) return time
+  return new Date(d.getTime() + days * 24 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+}
+
 /** The own-doctor relations and the users' cards; the cards are the only state that changes. */
 export class OurDoctorBook {
   readonly relations: FamilyRelation[]
   cards: FamilyCard[] = []
   clock: () => number = Date.now
+  /** The relations each user signed with, besides those of the user's activated cards. */
+  contracts = new Map<number, number[]>()
 
   constructor(readonly directory: DirectoryBook) {
     this.relations = buildRelations(directory)
@@ -183,6 +203,22 @@ export class OurDoctorBook {
       card(7011, 1, 500, { ...waiting, activeEndTime: at(135) }),
       card(7012, 0, 520, ended(2, 150)),
     ]
+    // The demo user also signed with the featured eye specialist.
+    this.contracts = new Map([[DEMO_USER_ID, [member.familyId, this.featuredAdult()!.familyId]]])
+  }
+
+  /**
+   * The user's contracted doctors: the family doctors of activated family-doctor cards, then those
+   * signed with, once each. An eye-care card names no doctor of its own.
+   */
+  contractedOf(userId: number): FamilyRelation[] {
+    const ids = [
+      ...this.cardsOf(userId)
+        .filter((c) => c.memberStatus === 1 && c.type === 1)
+        .map((c) => c.familyId),
+      ...(this.contracts.get(userId) ?? []),
+    ]
+    return [...new Set(ids)].flatMap((id) => this.relation(id) ?? [])
   }
 
   /** The family doctor whose card the demo user bought: the first one with a text price. */
@@ -194,29 +230,48 @@ export class OurDoctorBook {
     return this.relations.find((r) => r.familyId === familyId)
   }
 
-  /** A family-doctor service bought in the mall: a card to activate, once per order. */
-  bought(userId: number, orderCode: string, buyTime: string): FamilyCard | null {
-    if (this.cards.some((c) => c.orderCode === orderCode)) return null
-    const buyId = Math.max(7000, ...this.cards.map((c) => c.buyId)) + 1
-    const member = this.memberRelation()
-    const card: FamilyCard = {
-      buyId,
-      userId,
-      familyId: member.familyId,
-      serviceId: 1,
-      serviceName: '家庭医生年度服务',
-      memberCode: `FD${buyId}A`,
-      orderCode,
-      buyTime,
-      activeDate: null,
-      endTime: null,
-      activeEndTime: `${String(Number(buyTime.slice(0, 4)) + 1)}${buyTime.slice(4, 10)} 00:00:00`,
-      memberStatus: 0,
-      type: 1,
-      patientIds: [],
+  /**
+   * A family-doctor order paid in the mall: one card to activate per piece, within 90 days, made once
+   * per order. Each card's member code is "FD" and ten random digits, so codes cannot be guessed.
+   */
+  bought(userId: number, orderCode: string, buyTime: string, pieces: readonly BoughtPiece[]): FamilyCard[] {
+    if (this.cards.some((c) => c.orderCode === orderCode)) return []
+    const made: FamilyCard[] = []
+    for (const piece of pieces)
+      for (let i = 0; i < piece.quantity; i++) {
+        const buyId = Math.max(7000, ...this.cards.map((c) => c.buyId)) + 1
+        const relation =
+          piece.serviceId === 1
+            ? this.memberRelation()
+            : (this.featuredAdult() ?? this.relations.find((r) => r.serviceId === piece.serviceId))
+        const card: FamilyCard = {
+          buyId,
+          userId,
+          familyId: relation?.familyId ?? this.memberRelation().familyId,
+          serviceId: piece.serviceId,
+          serviceName: piece.serviceName,
+          memberCode: this.freshMemberCode(),
+          orderCode,
+          buyTime,
+          activeDate: null,
+          endTime: null,
+          activeEndTime: daysOn(buyTime, ACTIVATE_WITHIN_DAYS),
+          memberStatus: 0,
+          type: piece.type,
+          patientIds: [],
+        }
+        this.cards.push(card)
+        made.push(card)
+      }
+    return made
+  }
+
+  private freshMemberCode(): string {
+    for (;;) {
+      const [high, low] = crypto.getRandomValues(new Uint32Array(2))
+      const code = `FD${String(((high % 2 ** 21) * 2 ** 32 + low) % 10_000_000_000).padStart(10, '0')}`
+      if (!this.cards.some((c) => c.memberCode === code)) return code
     }
-    this.cards.push(card)
-    return card
   }
 
   isMember(userId: number, familyId: number): boolean {

@@ -94,24 +94,47 @@ export interface FamilySku {
   skuName: string
   priceFen: number
   serviceId: number
+  /** The package kind the home sorts by: 1 family doctor, 2 and above special eye care. */
+  type: number
+  /** "JTYS" family doctor, "TSYK" special eye care. */
+  category1Code: 'JTYS' | 'TSYK'
+  /** The package's own page under /res/family-doctor/. */
+  page: string
 }
 
 export const FAMILY_SKUS: readonly FamilySku[] = [
   {
     skuId: 96001,
     spuId: 960,
-    spuName: '家庭医生年度服务',
+    spuName: '家庭医生年卡',
     skuName: '年卡 · 12个月',
     priceFen: 199900,
     serviceId: 1,
+    type: 1,
+    category1Code: 'JTYS',
+    page: 'family-annual.html',
   },
   {
     skuId: 96002,
-    spuId: 960,
-    spuName: '家庭医生年度服务',
-    skuName: '季卡 · 3个月',
+    spuId: 961,
+    spuName: '特色眼科服务包',
+    skuName: '眼科专家 · 12个月',
     priceFen: 59900,
-    serviceId: 1,
+    serviceId: 2,
+    type: 2,
+    category1Code: 'TSYK',
+    page: 'eye-special.html',
+  },
+  {
+    skuId: 96003,
+    spuId: 962,
+    spuName: '儿童视力守护包',
+    skuName: '视光师随访 · 6个月',
+    priceFen: 1990,
+    serviceId: 2,
+    type: 5,
+    category1Code: 'TSYK',
+    page: 'child-vision.html',
   },
 ]
 

@@ -15,28 +15,34 @@ import {
 /** The kind of a family-doctor package or card. */
 export class DoctorServiceEnum {
   /** The family-doctor package. */
-  static readonly HOME = new DoctorServiceEnum('HOME')
+  static readonly HOME = new DoctorServiceEnum('HOME', 0)
   /** The special eye-care package. */
-  static readonly SPECIAL = new DoctorServiceEnum('SPECIAL')
+  static readonly SPECIAL = new DoctorServiceEnum('SPECIAL', 1)
 
-  private constructor(readonly key: string) {}
+  static readonly values: readonly DoctorServiceEnum[] = [DoctorServiceEnum.HOME, DoctorServiceEnum.SPECIAL]
+
+  private constructor(
+    readonly name: string,
+    readonly index: number,
+  ) {}
 
   toString(): string {
-    return `DoctorServiceEnum.${this.key}`
+    return `DoctorServiceEnum.${this.name}`
   }
 }
 
 /**
- * A package or card type read as its kind: none or 0 is no kind (stored as 0), 1 the home service,
- * 2 and above the special service (stored as 2).
+ * The kind of a bean's `type`, written back normalised: missing becomes 0 (no kind), 1 is `HOME`,
+ * 2 and above become 2 (`SPECIAL`). Below 0 has no kind and stays as sent.
  */
 function kindOf(bean: { type: number | null }): DoctorServiceEnum | null {
   if (bean.type == null) bean.type = 0
+  if (bean.type === 1) return DoctorServiceEnum.HOME
   if (bean.type >= 2) {
     bean.type = 2
     return DoctorServiceEnum.SPECIAL
   }
-  return bean.type === 1 ? DoctorServiceEnum.HOME : null
+  return null
 }
 
 /** A card's status, with its button text. */
@@ -105,6 +111,10 @@ export class DoctorService extends JsonConvert {
   type: number | null = null
   /** The package's web page. */
   serviceH5Url: string | null = null
+
+  get getType(): DoctorServiceEnum | null {
+    return kindOf(this)
+  }
 }
 
 /** One contracted doctor, as the home's chat cards show it. */

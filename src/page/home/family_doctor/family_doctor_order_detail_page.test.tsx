@@ -1,5 +1,5 @@
 import { WidgetStatus } from '@lumecare/kit'
-import { act } from '@testing-library/react'
+import { act, fireEvent } from '@testing-library/react'
 import dayjs from 'dayjs'
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
 import { installShellHooks } from '../../../app/shell_hooks'
@@ -15,11 +15,12 @@ import { all, el, openOver, tapSettled } from '../../../test/navigator_harness'
 import { GoodsOrder } from '../../shop/goods_order/goods_order'
 import { GoodsOrderNet } from '../../shop/goods_order/goods_order_net'
 import { OrderItem } from '../../shop/goods_order/order_item'
+import { OurDoctorNet } from '../our_doctor/our_doctor_net'
 import {
-  amountLabelOf,
   amountToPay,
   FamilyDoctorOrderDetailPage,
   headerStatusOf,
+  orderTime,
   unpaidTips,
 } from './family_doctor_order_detail_page'
 
@@ -83,12 +84,12 @@ const open = async (code = 'CHECK202612270001') => {
 const actions = () => all('[data-action]').map((b) => b.textContent)
 
 describe('a virtual order', () => {
-  it('unpaid offers only the payment, of the amount due, through the pay sheet and the host', async () => {
+  it('unpaid pays the amount due through the pay sheet and the host, then reads the order twice', async () => {
     const pay = vi.spyOn(GoodsOrderNet, 'makePayOrder').mockResolvedValue(ok<Json>({ resultMap: wx }))
     const host = payment(true, 'SUCCESS')
     await open()
     expect(detail.mock.calls[0]).toEqual(['CHECK202612270001'])
-    expect([el('[data-order-status]')!.textContent, actions()]).toEqual(['待付款', ['立即付款']])
+    expect([el('[data-order-status]')!.textContent, actions()]).toEqual(['待付款', ['取消订单', '立即付款']])
 
     detail.mockResolvedValue(group(order({ orderStatusId: 21, paymentTradeNo: 'PG9', paymentMethod: 3 })))
     await tapSettled(el('[data-action="立即付款"]'))
@@ -106,7 +107,7 @@ describe('a virtual order', () => {
     expect(host.mock.calls[0]).toEqual([PayType.wxPay, wx])
     // Once at once and once more a moment later.
     expect(detail).toHaveBeenCalledTimes(3)
-    expect([el('[data-order-status]')!.textContent, actions()]).toEqual(['已完成', ['立即使用']])
+    expect([el('[data-order-status]')!.textContent, actions()]).toEqual(['已完成', ['退款', '立即使用']])
   })
 
   it('stays unpaid when the host did not pay, and a refused payment says why', async () => {
@@ -119,7 +120,7 @@ describe('a virtual order', () => {
       await flush()
     }
     await payOnce()
-    expect([detail.mock.calls.length, actions()]).toEqual([1, ['立即付款']])
+    expect([detail.mock.calls.length, actions()]).toEqual([1, ['取消订单', '立即付款']])
     pay.mockResolvedValueOnce(new NetRev({ msg: '订单已支付或已关闭' }))
     await payOnce()
     expect(toasts.at(-1)).toBe('订单已支付或已关闭')
@@ -137,6 +138,15 @@ describe('a virtual order', () => {
     expect([book.mock.calls.map((c) => c[1]), cards.mock.calls.length]).toEqual(
       use === 'booking' ? [[90008], 0] : [[], 1],
     )
+  })
+
+  it('shows the error view for a failed load and loads again on a tap', async () => {
+    detail.mockResolvedValueOnce(new NetRev({ msg: '网络出错', success: false }))
+    await open()
+    expect([el('[data-goods-card]'), actions()]).toEqual([null, []])
+    await tapSettled(el('[data-status]'))
+    await flush()
+    expect([detail.mock.calls.length, el('[data-order-status]')?.textContent]).toEqual([2, '待付款'])
   })
 
   it.each([
@@ -172,28 +182,26 @@ describe('the order’s figures', () => {
     expect(amountToPay(OrderItem.ins({ totalAmount, totalPrice }))).toBe(due)
   })
 
-  // code, status, examination state, trade → header text, done icon, amount label
+  // code, status, examination state → header text, done icon
   it.each([
-    ['CHECK1', 1, null, '', '待付款', false, '需付款'],
-    ['CHECK1', 21, 1, 'T1', '待预约', false, '实付款'],
-    ['CHECK1', 21, 2, 'T1', '已预约', false, '实付款'],
-    ['CHECK1', 21, 3, 'T1', '已完成', true, '实付款'],
-    ['CHECK1', 19, 4, 'T1', '已退款', false, '实付款'],
-    ['CHECK1', 20, null, '', '已取消', false, '需付款'],
-    ['CHECK1', 21, null, 'T1', '已完成', true, '实付款'],
-    ['FDSC1', 21, 1, 'T1', '已完成', true, '实付款'],
-  ])(
-    '%s of status %s, examination %s',
-    (orderCode, orderStatusId, checkupStatus, paymentTradeNo, text, done, label) => {
-      const o = OrderItem.ins({ orderCode, orderStatusId, checkupStatus, paymentTradeNo })
-      expect([headerStatusOf(o), amountLabelOf(o)]).toEqual([{ text, done }, label])
-    },
-  )
+    ['CHECK1', 1, null, '待付款', false],
+    ['CHECK1', 21, 1, '待预约', false],
+    ['CHECK1', 21, 2, '已预约', false],
+    ['CHECK1', 21, 3, '已完成', true],
+    ['CHECK1', 19, 4, '已退款', false],
+    ['CHECK1', 20, null, '已取消', false],
+    ['CHECK1', 21, null, '已完成', true],
+    ['FDSC1', 21, 1, '已完成', true],
+  ])('%s of status %s, examination %s', (orderCode, orderStatusId, checkupStatus, text, done) => {
+    const o = OrderItem.ins({ orderCode, orderStatusId, checkupStatus })
+    expect(headerStatusOf(o)).toEqual({ text, done })
+  })
 
   it.each([
     [{ hours: 1, minutes: 29, seconds: 30 }, '剩22小时30分钟后自动关闭'],
     [{ hours: 24, minutes: 30, seconds: 0 }, '剩0小时0分钟后自动关闭'],
     [{ hours: 25, minutes: 0, seconds: 0 }, '剩0小时0分钟后自动关闭'],
+    [{ hours: 0, minutes: 0, seconds: 30 }, '剩23小时59分钟后自动关闭'],
   ])('closes an order made %o ago: %s', (ago, text) => {
     const now = dayjs('2026-12-27T12:00:00')
     const made = now
@@ -201,5 +209,245 @@ describe('the order’s figures', () => {
       .subtract(ago.minutes, 'minute')
       .subtract(ago.seconds, 'second')
     expect(unpaidTips(made.format('YYYY-MM-DD HH:mm:ss'), now)).toBe(text)
+  })
+
+  it.each([
+    ['2026-12-27 10:05:09', '2026-12-27 10:05:09'],
+    [null, ''],
+    ['', ''],
+    ['昨天', ''],
+  ])('writes the time %j as %j, never today for a missing one', (text, shown) => {
+    expect([orderTime(text), unpaidTips(text) === '']).toEqual([shown, shown === ''])
+  })
+})
+
+const button = (text: string) =>
+  all('button')
+    .filter((b) => b.textContent === text)
+    .at(-1)
+const press = async (text: string) => {
+  await tapSettled(button(text))
+  await flush()
+}
+const refused = (msg: string) => new NetRev<null>({ msg, success: false })
+const shown = () => !!el('[data-page="FamilyDoctorOrderDetailPage"]')
+const withCodes = (memberCodes: unknown) =>
+  ResponseWrap.def({ statusCode: 200, responseDescription: '成功', memberCodes })
+
+describe('the header and the bar by status', () => {
+  // status, cause → status text, tips, header button, header height, bar buttons
+  it.each([
+    [1, null, '待付款', '剩22小时30分钟后自动关闭', '立即付款', 182, ['取消订单', '立即付款']],
+    [20, '不想要了', '已取消', '取消原因：不想要了', null, 140, ['删除订单']],
+    [20, null, '已取消', '取消原因：', null, 140, ['删除订单']],
+    [21, null, '已完成', null, '立即使用', 156, ['退款', '立即使用']],
+    [17, null, '已签收', null, '立即使用', 156, ['退款', '立即使用']],
+    [2, null, '已付款', '买家已付款', null, 140, ['退款']],
+    [7, null, '已出库', null, null, 114, ['退款']],
+    [18, null, '申请退款', '退款申请已提交，等待商家审核', null, 140, ['退款']],
+    [99, null, '', null, null, 114, []],
+  ])('status %s (reason %j)', async (status, cause, text, tips, headerAction, height, bar) => {
+    const made = dayjs().subtract(1, 'hour').subtract(29, 'minute').subtract(30, 'second')
+    detail.mockResolvedValue(
+      ok(
+        GoodsOrder.ins({
+          causeContent: cause,
+          saleOrderModelList: [
+            order({
+              orderCode: 'FDSC202612270001',
+              orderStatusId: status,
+              createTime: made.format('YYYY-MM-DD HH:mm:ss'),
+            }),
+          ],
+        }),
+      ),
+    )
+    vi.spyOn(OurDoctorNet, 'memberCode').mockResolvedValue(withCodes([]))
+    await open('FDSC202612270001')
+    expect([
+      el('[data-order-status]')!.textContent,
+      el('[data-order-tips]')?.textContent ?? null,
+      el('[data-header-action]')?.textContent ?? null,
+      Number(el('[data-order-header]')!.dataset.headerHeight),
+      actions(),
+    ]).toEqual([text, tips, headerAction, height, bar])
+  })
+})
+
+describe('the order data', () => {
+  const infoRows = () => all('[data-info-row]').map((r) => r.textContent)
+
+  it('hides the pay kind, the pay time and the cancel time the order does not have', async () => {
+    detail.mockResolvedValue(group(order({ orderStatusId: 20, createTime: null, paymentMethod: 7 })))
+    await open()
+    expect([all('[data-amount-row]').map((r) => r.dataset.amountRow), infoRows()]).toEqual([
+      ['商品总价', '运费', '需付款'],
+      ['订单编号:  CHECK202612270001', '下单时间:  '],
+    ])
+  })
+
+  it('shows every row of a paid and later cancelled order', async () => {
+    detail.mockResolvedValue(
+      group(
+        order({
+          orderStatusId: 20,
+          paymentMethod: 3,
+          paymentTradeNo: 'PG9',
+          paidTime: '2026-12-27 10:01:02',
+          cancelTime: '2026-12-27 11:00:00',
+        }),
+      ),
+    )
+    await open()
+    expect([all('[data-amount-row]')[0].textContent, infoRows()]).toEqual([
+      '支付方式微信支付',
+      [
+        '订单编号:  CHECK202612270001',
+        '下单时间:  2026-12-27 10:00:00',
+        '支付时间:  2026-12-27 10:01:02',
+        '取消时间:  2026-12-27 11:00:00',
+      ],
+    ])
+    expect(el('[data-goods-price]')!.textContent).toBe('¥ 299.00x1')
+  })
+
+  it.each([
+    ['FDSC2026&1', [['FDSC2026&1']], ['FD0012345678', '', '7']],
+    ['CHECK202612270001', [], []],
+  ])('%s lists its card codes one under the other, an examination order none', async (code, asked, shown) => {
+    const codes = vi.spyOn(OurDoctorNet, 'memberCode').mockResolvedValue(withCodes(['FD0012345678', null, 7]))
+    detail.mockResolvedValue(group(order({ orderCode: code, orderStatusId: 21 })))
+    await open(code)
+    expect([codes.mock.calls, all('[data-card-code]').map((c) => c.textContent)]).toEqual([asked, shown])
+  })
+})
+
+describe('paying, cancelling, refunding and deleting', () => {
+  beforeEach(() => {
+    vi.spyOn(GoodsOrderNet, 'refundReasonList').mockResolvedValue(
+      ok([11, 12, 13].map((id) => Object.assign(new (class {})(), { id, name: `原因${id}` })) as never),
+    )
+  })
+  const confirmReason = async (n: number) => {
+    await flush()
+    await tapSettled(all('[data-reason]')[n])
+    await tapSettled(el('[data-reason-confirm]'))
+    await flush()
+  }
+  const openWith = async (fields: Json, changed = vi.fn()) => {
+    detail.mockResolvedValue(group(order(fields)))
+    const nav = await openOver(
+      'GoodsOrderListPage',
+      <FamilyDoctorOrderDetailPage orderCode="CHECK202612270001" orderChanged={changed} />,
+    )
+    await flush()
+    return { nav, changed }
+  }
+
+  it('pays the totalPrice when totalAmount is 0, and reads no more once the page has gone', async () => {
+    const pay = vi.spyOn(GoodsOrderNet, 'makePayOrder').mockResolvedValue(ok<Json>({ resultMap: wx }))
+    payment(true, 'SUCCESS')
+    const { nav } = await openWith({ totalAmount: 0, totalPrice: 280 })
+    expect(el('[data-amount-row="需付款"]')!.textContent).toBe('需付款￥ 280.00')
+    await tapSettled(el('[data-action="立即付款"]'))
+    expect(el('[data-reason-sheet]')).toBeNull()
+    expect(document.body.textContent).toContain('280.00')
+    await act(async () => {
+      fireEvent.click(button('立即支付')!)
+      await vi.advanceTimersByTimeAsync(50)
+    })
+    expect(pay.mock.calls[0][0]).toMatchObject({ paymentAmount: 280, totalPrice: 280, orderAmount: 299 })
+    // Paid: one load at once; the page closes before the second.
+    const loads = detail.mock.calls.length
+    expect(loads).toBe(2)
+    await act(async () => {
+      nav.pop()
+    })
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000)
+    })
+    expect(detail.mock.calls.length).toBe(loads)
+  })
+
+  it('cancels with a reason: a refusal keeps the sheet, a success reloads and tells the opener', async () => {
+    const cancel = vi.spyOn(GoodsOrderNet, 'cancelOrder').mockResolvedValueOnce(refused('订单已支付'))
+    const { changed } = await openWith({ orderStatusId: 1 })
+    await press('取消订单')
+    await confirmReason(1)
+    expect([cancel.mock.calls[0], toasts.at(-1), !!el('[data-reason-sheet]')]).toEqual([
+      [12, 'CHECK202612270001', 'PG1'],
+      '订单已支付',
+      true,
+    ])
+    cancel.mockResolvedValueOnce(ok(null))
+    await tapSettled(el('[data-reason-confirm]'))
+    await flush()
+    expect([
+      toasts.at(-1),
+      !!el('[data-reason-sheet]'),
+      detail.mock.calls.length,
+      changed.mock.calls.length,
+    ]).toEqual(['订单取消成功！', false, 2, 1])
+  })
+
+  it.each([2, 3, 6])(
+    'refunds a paid order of status %s directly, after asking, with a reason',
+    async (status) => {
+      const refund = vi.spyOn(GoodsOrderNet, 'refundOrder').mockResolvedValue(ok(null))
+      const apply = vi.fn()
+      vi.spyOn(
+        (await import('../../shop/refund/goods_refund_apply_page')).GoodsRefundApplyPage,
+        'go',
+      ).mockImplementation(apply)
+      const { changed } = await openWith({ orderStatusId: status, paymentTradeNo: 'PG9' })
+      await press('退款')
+      expect(el('[data-alert-message]')!.textContent).toBe('确定要申请退款吗？')
+      await press('退款')
+      await confirmReason(0)
+      expect([
+        refund.mock.calls[0],
+        toasts.at(-1),
+        detail.mock.calls.length,
+        changed.mock.calls.length,
+      ]).toEqual([[11, 'CHECK202612270001'], '订单申请退款成功，等待商家审核', 2, 1])
+      expect(apply).not.toHaveBeenCalled()
+    },
+  )
+
+  it.each([7, 17, 19, 21, 24])(
+    'sends the goods of status %s back through the after-sales form',
+    async (status) => {
+      const refund = vi.spyOn(GoodsOrderNet, 'refundOrder')
+      const form = (await import('../../shop/refund/goods_refund_apply_page')).GoodsRefundApplyPage
+      const apply = vi.spyOn(form, 'go').mockResolvedValue(undefined)
+      const { changed } = await openWith({ orderStatusId: status, paymentTradeNo: 'PG9' })
+      await press('退款')
+      await flush()
+      expect([el('[data-alert-message]'), el('[data-reason-sheet]'), refund.mock.calls.length]).toEqual([
+        null,
+        null,
+        0,
+      ])
+      const [, o, lines] = apply.mock.calls[0]
+      expect([o.orderCode, lines.map((l) => l.spuName)]).toEqual(['CHECK202612270001', ['入职基础体检套餐']])
+      expect([detail.mock.calls.length, changed.mock.calls.length]).toEqual([1, 0])
+    },
+  )
+
+  it('deletes a cancelled order after asking: the opener hears of it before the page closes', async () => {
+    const del = vi.spyOn(GoodsOrderNet, 'delOrder').mockResolvedValueOnce(refused('订单不存在'))
+    const seen: boolean[] = []
+    const { changed } = await openWith(
+      { orderStatusId: 20 },
+      vi.fn(() => seen.push(shown())),
+    )
+    await press('删除订单')
+    expect(el('[data-alert-message]')!.textContent).toBe('确定要删除这个订单吗？')
+    await press('删除')
+    expect([toasts.at(-1), shown(), changed.mock.calls.length]).toEqual(['订单不存在', true, 0])
+    del.mockResolvedValueOnce(ok(null))
+    await press('删除订单')
+    await press('删除')
+    expect([del.mock.calls[1], seen, toasts.at(-1), shown()]).toEqual([[90008], [true], '删除成功', false])
   })
 })

@@ -8,32 +8,39 @@ import { ExaminationBookPage, FamilyDoctorCardPage } from '../../../config/pages
 import { AppColors } from '../../../config/res/app_colors'
 import { assetUrl } from '../../../config/res/assets'
 import { toCss } from '../../../config/res/color'
-import { type NavigatorState, useNavigator } from '../../../config/router/navigator'
+import { type NavigatorState, type Route, useNavigator, useRoute } from '../../../config/router/navigator'
 import { type LoadingMixin, useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { formatYuan } from '../../../util/number_util'
-import { u } from '../../../util/screen_util'
+import { sp, u } from '../../../util/screen_util'
 import { DateTimeUtil } from '../../../util/string_util'
 import { Toast } from '../../../util/toast'
-import { baseWhiteAppBar } from '../../../widget/app_bar_view'
-import type { ModalHandle } from '../../../widget/dialog/modal_routes'
+import { closeRoute, type ModalHandle } from '../../../widget/dialog/modal_routes'
 import { openPayBottomSheet } from '../../../widget/dialog/pay_bottom_sheet'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
-import { payAndConfirm } from '../../common/pay_road'
+import { payAndConfirm, useOneRoad } from '../../common/pay_road'
 import type { GoodsOrder } from '../../shop/goods_order/goods_order'
+import { OrderDetailBar, runAction } from '../../shop/goods_order/goods_order_detail_page'
+import { GoodsOrderHandle, GoodsOrderHandleStyle } from '../../shop/goods_order/goods_order_handle'
 import { GoodsOrderNet } from '../../shop/goods_order/goods_order_net'
+import { GoodsOrderStatus } from '../../shop/goods_order/goods_order_status'
 import type { OrderGoodsItem } from '../../shop/goods_order/order_goods_item'
 import type { OrderItem } from '../../shop/goods_order/order_item'
+import { OurDoctorNet } from '../our_doctor/our_doctor_net'
 import { refMyExamEvent } from '../physical_examination/exam_order_detail_page'
-import { checkupStatusText } from '../physical_examination/examination_order'
+import { checkupStatusText, readableDay } from '../physical_examination/examination_order'
 
 const ink = '#141F33'
 const grey = '#8E9199'
 const red = '#F22B0C'
+const toolbar = `calc(${u(56)} + var(--sat, 0px))`
+const blue = 'linear-gradient(90deg, #3A8BFF, #0062F5)'
+
+const isDoneCode = (code: number | undefined) => code === 21 || code === 17
 
 /** The action of an order: "立即使用" once done, "立即付款" while unpaid, else none. */
 export function actionTextOf(order: OrderItem | null): string {
   const code = order?.status?.code
-  if (code === 21 || code === 17) return '立即使用'
+  if (isDoneCode(code)) return '立即使用'
   if (code === 1) return '立即付款'
   return ''
 }
@@ -43,28 +50,80 @@ export function amountToPay(order: OrderItem): number | null {
   return order.totalAmount != null && order.totalAmount !== 0 ? order.totalAmount : order.totalPrice
 }
 
-/** The closing notice of an unpaid order, 24 hours after it was made; 0 once that has passed. */
+/** A server time in the default pattern; a missing or unreadable one shows nothing, not today. */
+export function orderTime(text: string | null | undefined): string {
+  return readableDay(text, 'yyyy-MM-dd hh:mm:ss')
+}
+
+/**
+ * The closing notice of an unpaid order, 24 hours after it was made. Past the deadline it stays at
+ * 0 hours 0 minutes (the server closes the order); empty when the order's time cannot be read.
+ */
 export function unpaidTips(createTime: string | null, now = dayjs()): string {
-  // Past the deadline the sums would read "剩-1小时…", or half an hour past as half an hour left.
+  if (orderTime(createTime) === '') return ''
   const rest = Math.max(0, DateTimeUtil.getDateTime(createTime).add(24, 'hour').diff(now))
   const hours = Math.trunc(rest / 3_600_000)
-  const minutes = ((Math.trunc(rest / 60_000) % 60) + 60) % 60
+  const minutes = Math.trunc(rest / 60_000) % 60
   return `剩${hours}小时${minutes}分钟后自动关闭`
+}
+
+/** The header's line: the countdown, the cancel reason, or the status's own description. */
+export function tipsOf(order: OrderItem, causeContent: string | null | undefined, now = dayjs()): string {
+  const code = order.status?.code
+  if (code === 1) return unpaidTips(order.createTime, now)
+  if (code === 20) return `取消原因：${causeContent ?? ''}`
+  return GoodsOrderStatus.desc(order.status)
+}
+
+/**
+ * The buttons of the bottom bar, left to right. An order whose status the app does not know is
+ * offered nothing: the server has not said whether it may be refunded.
+ */
+export function barButtonsOf(order: OrderItem | null): string[] {
+  const code = order?.status?.code
+  if (code == null) return []
+  const out: string[] = []
+  if (code === 1) out.push('取消订单')
+  if (code !== 1 && code !== 20) out.push('退款')
+  if (code === 20) out.push('删除订单')
+  const action = actionTextOf(order)
+  if (action) out.push(action)
+  return out
+}
+
+/**
+ * The full height of the header in design units, the status bar's inset included: 182, less 26
+ * without a tips line and less 42 without its button.
+ */
+export function headerHeightOf(tips: string, action: string): number {
+  return 182 - (tips ? 0 : 26) - (action ? 0 : 42)
+}
+
+/** The card codes of a member-code reply: each entry as text, an absent one kept absent. */
+export function memberCodesOf(body: Record<string, unknown> | null): (string | null)[] {
+  const list = body?.memberCodes
+  if (!Array.isArray(list)) return []
+  return list.map((c) => (c == null ? null : String(c)))
 }
 
 /** The page's loaded order and its operations. */
 class OrderDetailState {
   provider: DataProvider<GoodsOrder, NetResponse<GoodsOrder>> | null = null
+  orders: OrderItem[] = []
   order: OrderItem | null = null
   line: OrderGoodsItem | null = null
-  private sheet: ModalHandle | null = null
+  cardCodes: (string | null)[] = []
   private mounted = true
+  private codesAsked = 0
   private timers = new Set<ReturnType<typeof setTimeout>>()
 
   constructor(
     readonly orderCode: string,
+    readonly orderChanged: (() => void) | null | undefined,
     readonly nav: () => NavigatorState | null,
+    readonly route: () => Route,
     readonly loading: LoadingMixin,
+    readonly road: (road: () => Promise<unknown>) => Promise<void>,
     private readonly rebuild: () => void,
   ) {}
 
@@ -74,13 +133,45 @@ class OrderDetailState {
     this.timers.clear()
   }
 
+  get code(): number | undefined {
+    return this.order?.status?.code
+  }
+
+  get isNoPay(): boolean {
+    return this.code === 1
+  }
+
+  get isCancel(): boolean {
+    return this.code === 20
+  }
+
+  get isDone(): boolean {
+    return isDoneCode(this.code)
+  }
+
+  get isFDSC(): boolean {
+    return (this.order?.orderCode ?? '').startsWith('FDSC')
+  }
+
   /** Keeps the group's first order while it has a goods line; else the order shown stays. */
   dataChanged(): void {
-    const first = this.provider?.data?.saleOrderModelList[0]
+    if (!this.mounted) return
+    this.orders = this.provider?.data?.saleOrderModelList ?? []
+    const first = this.orders[0]
     const line = first?.buyItemModelList[0]
-    if (!first || !line || !this.mounted) return
+    if (!first || !line) return
     this.order = first
     this.line = line
+    this.rebuild()
+    if (this.isFDSC) void this.loadCardCodes(first.orderCode ?? '')
+  }
+
+  /** A failed request changes nothing; a reply overtaken by a newer request is dropped. */
+  private async loadCardCodes(orderCode: string): Promise<void> {
+    const asked = ++this.codesAsked
+    const wrap = await OurDoctorNet.memberCode(orderCode)
+    if (!this.mounted || asked !== this.codesAsked || !wrap.isSuccess) return
+    this.cardCodes = memberCodesOf(wrap.dataMap)
     this.rebuild()
   }
 
@@ -88,26 +179,25 @@ class OrderDetailState {
     if (this.mounted) this.provider?.loadData()
   }
 
+  /** The header's and the bar's main button. */
   onAction(): void {
-    const code = this.order?.status?.code
-    if (code === 21 || code === 17) this.use()
-    else if (code === 1) this.doPay()
+    if (this.isDone) this.use()
+    else if (this.isNoPay) this.doPay()
   }
 
   doPay(): void {
     const o = this.order
     if (!o) return
-    this.sheet = openPayBottomSheet(this.nav(), amountToPay(o), (t) => {
-      this.sheet?.close()
-      this.sheet = null
-      void this.doPayWithPayType(t)
+    const sheet: ModalHandle = openPayBottomSheet(this.nav(), amountToPay(o), (payType) => {
+      sheet.close()
+      void this.road(() => this.doPayWithPayType(payType))
     })
   }
 
   async doPayWithPayType(payType: PayType): Promise<void> {
     const o = this.order
-    if (!o) return
-    const nav = this.nav() ?? undefined
+    const nav = this.nav()
+    if (!o || !nav) return
     this.loading.showLoading({ context: nav })
     const rev = await GoodsOrderNet.makePayOrder({
       mbDiscountAmount: o.mbDiscountAmount,
@@ -124,7 +214,6 @@ class OrderDetailState {
       Toast.show(rev.msg || '支付失败')
       return
     }
-    if (!nav) return
     const word = await payAndConfirm({ nav, loading: this.loading, payType, reply: rev.data })
     if (word !== 'paid' || !this.mounted) return
     this.reload()
@@ -136,12 +225,57 @@ class OrderDetailState {
     this.timers.add(t)
   }
 
+  private run(handle: GoodsOrderHandle): void {
+    const o = this.order
+    const group = this.provider?.data
+    const nav = this.nav()
+    if (!o || !group || !nav) return
+    runAction(handle, {
+      nav,
+      loading: this.loading,
+      group,
+      orderItem: o,
+      reload: () => this.reload(),
+      changed: () => this.orderChanged?.(),
+      pay: () => this.doPay(),
+      closePage: () => closeRoute(this.route()),
+    })
+  }
+
+  tryToCancelOrder(): void {
+    this.run(GoodsOrderHandle.cancel)
+  }
+
+  /** Paid and still in the store: asked of the server with a reason; else the goods go back. */
+  applyRefund(): void {
+    const o = this.order
+    const nav = this.nav()
+    if (!o || !nav) return
+    if (o.status?.canRefundDirect) this.run(GoodsOrderHandle.refund)
+    // The form is its own chunk; it opens in return mode.
+    else
+      void import('../../shop/refund/goods_refund_apply_page').then(({ GoodsRefundApplyPage }) =>
+        GoodsRefundApplyPage.go(nav, o, o.buyItemModelList),
+      )
+  }
+
+  tryToDelOrder(): void {
+    this.run(GoodsOrderHandle.delete)
+  }
+
   use(): void {
     const o = this.order
     const nav = this.nav()
     if (!o || !nav) return
     if ((o.orderCode ?? '').startsWith('CHECK')) void ExaminationBookPage.show(nav, o.orderId)
     else void FamilyDoctorCardPage.go(nav)
+  }
+
+  tap(button: string): void {
+    if (button === '取消订单') this.tryToCancelOrder()
+    else if (button === '退款') this.applyRefund()
+    else if (button === '删除订单') this.tryToDelOrder()
+    else this.onAction()
   }
 }
 
@@ -153,46 +287,74 @@ export function headerStatusOf(order: OrderItem): { text: string; done: boolean 
   const code = order.status?.code
   const exam = (order.orderCode ?? '').startsWith('CHECK') ? checkupStatusText(order.checkupStatus) : ''
   if (exam !== '' && code !== 1 && code !== 20) return { text: exam, done: order.checkupStatus === 3 }
-  return { text: order.status?.text ?? '', done: code === 21 || code === 17 }
-}
-
-/** "需付款" while the order waits for its money, "实付款" once paid. */
-export function amountLabelOf(order: OrderItem): string {
-  return (order.paymentTradeNo ?? '') !== '' ? '实付款' : '需付款'
+  return { text: order.status?.text ?? '', done: isDoneCode(code) }
 }
 
 function Header({ s }: { s: OrderDetailState }) {
   const o = s.order!
-  const code = o.status?.code
   const { text, done } = headerStatusOf(o)
-  const tips = code === 1 ? unpaidTips(o.createTime) : ''
+  const tips = tipsOf(o, s.provider?.data?.causeContent)
+  const action = actionTextOf(o)
+  const height = headerHeightOf(tips, action)
   return (
     <div
       data-order-header
+      data-header-height={height}
       style={{
-        background: 'linear-gradient(90deg, #3A8BFF, #0062F5)',
+        height: u(height),
+        marginTop: `calc(-1 * ${toolbar})`,
+        boxSizing: 'border-box',
+        background: blue,
         color: '#fff',
-        padding: `${u(22)} ${u(16)}`,
         display: 'flex',
         flexDirection: 'column',
+        justifyContent: 'flex-end',
         alignItems: 'center',
-        gap: u(8),
+        paddingBottom: u(18),
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
         <img
+          data-status-icon={done ? 'done' : 'warning'}
           src={assetUrl(done ? 'assets/images/icon_done.png' : 'assets/images/icon_warning.png')}
           alt=""
           style={{ width: u(22), height: u(22) }}
         />
-        <span data-order-status style={{ fontSize: u(18), fontWeight: 700 }}>
+        <span data-order-status style={{ fontSize: sp(18), fontWeight: 700 }}>
           {text}
         </span>
       </div>
       {tips && (
-        <span data-order-tips style={{ fontSize: u(13), opacity: 0.9 }}>
+        <span
+          data-order-tips
+          style={{
+            marginTop: u(8),
+            padding: `0 ${u(16)}`,
+            fontSize: sp(13),
+            opacity: 0.92,
+            textAlign: 'center',
+          }}
+        >
           {tips}
         </span>
+      )}
+      {action && (
+        <button
+          type="button"
+          data-header-action={action}
+          onClick={() => s.onAction()}
+          style={{
+            ...GoodsOrderHandleStyle.header.css(),
+            marginTop: u(12),
+            height: u(30),
+            padding: `0 ${u(22)}`,
+            color: '#0062F5',
+            fontFamily: 'inherit',
+            cursor: 'pointer',
+          }}
+        >
+          {action}
+        </button>
       )}
     </div>
   )
@@ -202,7 +364,7 @@ function Row({ label, value, emphasis = false }: { label: string; value: string;
   return (
     <div
       data-amount-row={label}
-      style={{ display: 'flex', justifyContent: 'space-between', fontSize: u(13), padding: `${u(6)} 0` }}
+      style={{ display: 'flex', justifyContent: 'space-between', fontSize: sp(13), padding: `${u(6)} 0` }}
     >
       <span style={{ color: grey }}>{label}</span>
       <span style={{ color: emphasis ? red : ink, fontWeight: emphasis ? 700 : 400 }}>{value}</span>
@@ -217,15 +379,21 @@ const card: CSSProperties = {
   padding: u(14),
 }
 
+/** One line of order data; the label keeps its two blanks. */
+function Info({ label, value }: { label: string; value: string }) {
+  return (
+    <div
+      data-info-row={label}
+      style={{ fontSize: sp(13), color: '#5A6066', padding: `${u(4)} 0`, whiteSpace: 'pre-wrap' }}
+    >
+      {`${label}:  ${value}`}
+    </div>
+  )
+}
+
 function Content({ s }: { s: OrderDetailState }) {
   const o = s.order!
   const line = s.line!
-  const info = (label: string, value: string) => (
-    <div style={{ fontSize: u(13), color: '#5A6066', padding: `${u(4)} 0` }}>
-      {label}:{'  '}
-      {value}
-    </div>
-  )
   return (
     <>
       <div data-goods-card style={card}>
@@ -237,8 +405,9 @@ function Content({ s }: { s: OrderDetailState }) {
             <span
               data-goods-name
               style={{
-                fontSize: u(14),
+                fontSize: sp(14),
                 color: ink,
+                fontWeight: 600,
                 lineHeight: 1.4,
                 display: '-webkit-box',
                 WebkitLineClamp: 2,
@@ -249,7 +418,13 @@ function Content({ s }: { s: OrderDetailState }) {
               {line.spuName ?? ''}
             </span>
             <div
-              style={{ marginTop: 'auto', display: 'flex', justifyContent: 'space-between', fontSize: u(13) }}
+              data-goods-price
+              style={{
+                marginTop: 'auto',
+                display: 'flex',
+                justifyContent: 'space-between',
+                fontSize: sp(13),
+              }}
             >
               <span style={{ color: ink }}>¥ {formatYuan(line.price1)}</span>
               <span style={{ color: grey }}>x{line.quantity ?? 1}</span>
@@ -260,87 +435,126 @@ function Content({ s }: { s: OrderDetailState }) {
           {o.payType && <Row label="支付方式" value={o.payType.text} />}
           <Row label="商品总价" value={`￥ ${formatYuan(o.orderAmount)}`} />
           <Row label="运费" value="￥ 0.00" />
-          {/* What the payment will ask for, so a "totalAmount" of 0 never reads as nothing to pay. */}
-          <Row label={amountLabelOf(o)} value={`￥ ${formatYuan(amountToPay(o))}`} emphasis />
+          {/* What the payment asks, so a "totalAmount" of 0 never reads as nothing to pay. */}
+          <Row label="需付款" value={`￥ ${formatYuan(amountToPay(o))}`} emphasis />
         </div>
       </div>
       <div data-order-info style={card}>
-        <div style={{ fontSize: u(15), fontWeight: 700, color: ink, marginBottom: u(6) }}>订单信息</div>
-        {info('订单编号', o.orderCode ?? '')}
-        {info('下单时间', DateTimeUtil.dateFormatFormString(o.createTime))}
-        {o.paymentTradeNo ? info('支付时间', DateTimeUtil.dateFormatFormString(o.paidTime)) : null}
-        {o.cancelTime ? info('取消时间', DateTimeUtil.dateFormatFormString(o.cancelTime)) : null}
+        <div style={{ fontSize: sp(15), fontWeight: 700, color: ink, marginBottom: u(6) }}>订单信息</div>
+        <Info label="订单编号" value={o.orderCode ?? ''} />
+        <Info label="下单时间" value={orderTime(o.createTime)} />
+        {o.paymentTradeNo ? <Info label="支付时间" value={orderTime(o.paidTime)} /> : null}
+        {o.cancelTime ? <Info label="取消时间" value={orderTime(o.cancelTime)} /> : null}
       </div>
+      {s.cardCodes.length > 0 && (
+        <div data-card-codes style={{ ...card, display: 'flex', gap: u(8), fontSize: sp(13) }}>
+          <span style={{ color: '#5A6066', flex: 'none' }}>卡券编号：</span>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: u(6), minWidth: 0 }}>
+            {s.cardCodes.map((c, i) => (
+              <span
+                // biome-ignore lint/suspicious/noArrayIndexKey: the codes are drawn anew with each reply
+                key={i}
+                data-card-code
+                style={{ color: ink, fontWeight: 600, letterSpacing: '0.04em', minHeight: '1.4em' }}
+              >
+                {c ?? ''}
+              </span>
+            ))}
+          </div>
+        </div>
+      )}
+      <div style={{ height: u(16) }} />
     </>
   )
 }
 
 function ActionBar({ s }: { s: OrderDetailState }) {
+  const buttons = s.line ? barButtonsOf(s.order) : []
+  if (buttons.length === 0) return null
   const action = actionTextOf(s.order)
-  const buttons: ReactNode[] = []
-  if (action)
-    buttons.push(
-      <button
-        key="action"
-        type="button"
-        data-action={action}
-        onClick={() => s.onAction()}
-        style={{
-          height: u(32),
-          padding: `0 ${u(18)}`,
-          borderRadius: u(16),
-          border: `1px solid ${red}`,
-          background: '#fff',
-          color: red,
-          fontFamily: 'inherit',
-          fontSize: u(14),
-        }}
-      >
-        {action}
-      </button>,
-    )
   return (
     <div
       data-action-bar
       style={{
         flex: 'none',
         background: '#fff',
-        borderTop: '1px solid #EDF0F5',
+        borderTop: '0.5px solid #E6E8EB',
         paddingBottom: 'var(--sab, 0px)',
       }}
     >
       <div
         style={{
-          height: u(52),
+          height: u(56),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'flex-end',
-          gap: u(10),
-          padding: `0 ${u(16)}`,
+          gap: u(12),
+          padding: `0 ${u(12)}`,
         }}
       >
-        {buttons}
+        {buttons.map(
+          (b): ReactNode => (
+            <button
+              key={b}
+              type="button"
+              data-action={b}
+              onClick={() => s.tap(b)}
+              style={{
+                ...(b === action
+                  ? GoodsOrderHandleStyle.redOutline
+                  : GoodsOrderHandleStyle.greyOutline
+                ).css(),
+                width: u(85),
+                padding: `${u(6)} 0`,
+                lineHeight: 1.4,
+                fontFamily: 'inherit',
+                cursor: 'pointer',
+              }}
+            >
+              {b}
+            </button>
+          ),
+        )}
       </div>
     </div>
   )
 }
 
-/** The detail of a virtual goods order: its status, the goods, the amounts and its next step. */
+/** The detail of a virtual goods order: its status, the goods, the amounts and its next steps. */
 export function FamilyDoctorOrderDetailPage({
   orderCode,
+  orderChanged,
 }: {
   orderCode: string
   orderChanged?: (() => void) | null
 }) {
   const nav = useNavigator()
+  const route = useRoute()
   const loading = useLoadingMixin()
+  const road = useOneRoad()
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const navRef = useRef(nav)
   navRef.current = nav
-  const [s] = useState(() => new OrderDetailState(orderCode ?? '', () => navRef.current, loading, rebuild))
+  const routeRef = useRef(route)
+  routeRef.current = route
+  const changedRef = useRef(orderChanged)
+  changedRef.current = orderChanged
+  const [s] = useState(
+    () =>
+      new OrderDetailState(
+        orderCode ?? '',
+        () => changedRef.current?.(),
+        () => navRef.current,
+        () => routeRef.current,
+        loading,
+        road,
+        rebuild,
+      ),
+  )
   useEffect(() => () => s.dispose(), [s])
   // A booking or its cancellation moves an examination order on: read it again.
   useEventBus(refMyExamEvent, () => s.reload())
+
   return (
     <div
       data-page="FamilyDoctorOrderDetailPage"
@@ -351,8 +565,8 @@ export function FamilyDoctorOrderDetailPage({
         background: toCss(AppColors.bgBase),
       }}
     >
-      {baseWhiteAppBar({ title: '订单详情' })}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div data-detail-scroll style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <OrderDetailBar background={blue} title="订单详情" onBack={() => void nav.maybePop()} />
         <DataWidget<GoodsOrder>
           loader={() => GoodsOrderNet.detailByOrderCode(s.orderCode)}
           onCreate={(p) => {

@@ -1,4 +1,12 @@
-import { type CSSProperties, createElement, type ReactNode, useEffect, useRef, useState } from 'react'
+import {
+  type CSSProperties,
+  createElement,
+  type ReactNode,
+  type Ref,
+  useEffect,
+  useRef,
+  useState,
+} from 'react'
 import { type PayType, WidgetErrorStatus } from '../../../bean/base_enum'
 import { DataLoadWidget, type DataProvider } from '../../../bean/base_provider'
 import { type TradeWord, tradeWordOf } from '../../../bean/pay_reply'
@@ -402,60 +410,13 @@ function DetailContent({
         data-detail-scroll
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#F5F7FA' }}
       >
-        <div
-          ref={bar}
-          data-detail-toolbar
-          style={{
-            position: 'sticky',
-            top: 0,
-            zIndex: 3,
-            height: toolbar,
-            marginBottom: `calc(-1 * ${toolbar})`,
-            boxSizing: 'border-box',
-            paddingTop: 'var(--sat, 0px)',
-            display: 'flex',
-            alignItems: 'center',
-            background: `linear-gradient(90deg, rgba(255, 52, 21, ${folded / room}), rgba(255, 138, 60, ${folded / room}))`,
-          }}
-        >
-          <button
-            type="button"
-            aria-label="返回"
-            data-detail-back
-            onClick={onBack}
-            style={{ width: u(48), height: u(56), border: 'none', background: 'none', cursor: 'pointer' }}
-          >
-            <svg
-              viewBox="0 0 24 24"
-              width={u(22)}
-              height={u(22)}
-              aria-hidden="true"
-              style={{ width: u(22), height: u(22) }}
-            >
-              <path
-                d="M15 4 7 12l8 8"
-                fill="none"
-                stroke="#fff"
-                strokeWidth="2.4"
-                strokeLinecap="round"
-                strokeLinejoin="round"
-              />
-            </svg>
-          </button>
-          <div
-            data-detail-title
-            style={{
-              flex: 1,
-              textAlign: 'center',
-              marginRight: u(48),
-              color: '#fff',
-              fontWeight: 700,
-              fontSize: sp(17),
-            }}
-          >
-            {collapsed ? '订单详情' : ''}
-          </div>
-        </div>
+        <OrderDetailBar
+          barRef={bar}
+          overlaps
+          background={`linear-gradient(90deg, rgba(255, 52, 21, ${folded / room}), rgba(255, 138, 60, ${folded / room}))`}
+          title={collapsed ? '订单详情' : ''}
+          onBack={onBack}
+        />
         <div
           ref={head}
           data-detail-header
@@ -536,6 +497,75 @@ function DetailContent({
           ))}
         </div>
       )}
+    </div>
+  )
+}
+
+/**
+ * The pinned bar of an order detail: a white back arrow and title over `background`. With
+ * `overlaps` the header below slides under it.
+ */
+export function OrderDetailBar({
+  background,
+  title,
+  onBack,
+  overlaps = false,
+  barRef,
+}: {
+  background: string
+  title: string
+  onBack: () => void
+  overlaps?: boolean
+  barRef?: Ref<HTMLDivElement>
+}) {
+  return (
+    <div
+      ref={barRef}
+      data-detail-toolbar
+      style={{
+        position: 'sticky',
+        top: 0,
+        zIndex: 3,
+        height: toolbar,
+        marginBottom: overlaps ? `calc(-1 * ${toolbar})` : 0,
+        boxSizing: 'border-box',
+        paddingTop: 'var(--sat, 0px)',
+        display: 'flex',
+        alignItems: 'center',
+        background,
+      }}
+    >
+      <button
+        type="button"
+        aria-label="返回"
+        data-detail-back
+        onClick={onBack}
+        style={{ width: u(48), height: u(56), border: 'none', background: 'none', cursor: 'pointer' }}
+      >
+        <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: u(22), height: u(22) }}>
+          <path
+            d="M15 4 7 12l8 8"
+            fill="none"
+            stroke="#fff"
+            strokeWidth="2.4"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
+        </svg>
+      </button>
+      <div
+        data-detail-title
+        style={{
+          flex: 1,
+          textAlign: 'center',
+          marginRight: u(48),
+          color: '#fff',
+          fontWeight: 700,
+          fontSize: sp(17),
+        }}
+      >
+        {title}
+      </div>
     </div>
   )
 }

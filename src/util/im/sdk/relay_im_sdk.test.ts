@@ -24,6 +24,7 @@ describe('RelayImSdk', () => {
     expect(list.map((c) => [c.targetId, c.unreadMessageCount]).sort()).toEqual([
       ['20001', 2],
       ['20002', 0],
+      ['20239', 0],
       ['30001', 1],
       ['30002', 0],
     ])

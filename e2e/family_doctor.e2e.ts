@@ -1,0 +1,154 @@
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import {
+  back,
+  requestBodies as bodies,
+  openApp,
+  signedInPreferences,
+  standIn,
+  toMainPage,
+  top,
+  withStandIn,
+} from './support/app_session'
+import { screenshot } from './support/browser'
+
+withStandIn()
+
+async function familyDoctorHome(page: Page) {
+  await toMainPage(page)
+  await page.locator('[data-tile="家庭医生"]').click()
+  const home = top(page, 'FamilyDoctorHomePage')
+  await home.locator('[data-service-card]').waitFor()
+  return home
+}
+
+/** From the home: a package's page, its order with a phone and a quantity, then the pay page. */
+async function orderPackage(page: Page, row: string, name: string, pieces: number) {
+  const home = top(page, 'FamilyDoctorHomePage')
+  await home.locator(`[data-service-row="${row}"] button`).click()
+  const detail = top(page, 'FamilyDoctorDetailPage')
+  const frame = detail.locator('iframe[data-package-frame]')
+  await frame.waitFor()
+  // The package's page runs in an opaque origin with script only.
+  expect(await frame.getAttribute('sandbox')).toBe('allow-scripts')
+  await page.frameLocator('iframe[data-package-frame]').last().getByText(name).first().waitFor()
+  await detail.getByRole('button', { name: '立即购买' }).click()
+  const order = top(page, 'FamilyDoctorOrderPage')
+  await order.locator('input').fill('13800138000')
+  for (let i = 1; i < pieces; i++) await order.locator('[data-plus]').click()
+  await expect.poll(() => order.locator('[data-quantity]').innerText()).toBe(String(pieces))
+  return { detail, order }
+}
+
+describe('the family-doctor home', () => {
+  it('shows the packages and both doctors, and a package is bought, paid and shown done', async () => {
+    const page = await openApp(await signedInPreferences())
+    const home = await familyDoctorHome(page)
+    const lines = home.locator('[data-chat-line]')
+    await expect.poll(() => lines.count()).toBe(2)
+    // Each row ends on its own doctor's latest message: a text, and a notice.
+    await expect
+      .poll(() => lines.allInnerTexts())
+      .toEqual(['处方已开好，请按时服药，多喝水。', '特色眼科服务已开通，吴振华医生将为您提供一年的视力随访'])
+    await page.waitForTimeout(400)
+    await screenshot(page, 'family_doctor_home')
+    await home.locator('[data-footer]').scrollIntoViewIfNeeded()
+    await page.waitForTimeout(300)
+    await screenshot(page, 'family_doctor_home_end')
+    await home.locator('[data-service-card]').scrollIntoViewIfNeeded()
+
+    const { order } = await orderPackage(page, '专属医生服务', '家庭医生年卡', 2)
+    await expect.poll(() => order.locator('[data-subtotal-amount]').innerText()).toBe('¥3998')
+    await page.waitForTimeout(300)
+    await screenshot(page, 'family_doctor_order')
+    await order.getByRole('button', { name: '提交订单' }).click()
+
+    const pay = top(page, 'FamilyDoctorPayPage')
+    await pay.getByText('订单信息').waitFor()
+    const created = (await bodies('mall/sale-order/create')).at(-1)!
+    expect(created).toMatchObject({
+      mbId: 0,
+      sendType: 3,
+      userMobile: '13800138000',
+      totalPrice: '3998.00',
+      requestBuyItem: [{ quantity: 2, skuId: 96001, status: 1 }],
+    })
+    expect(created).not.toHaveProperty('couponHistoryOrders')
+    await page.waitForTimeout(300)
+    await screenshot(page, 'family_doctor_pay')
+    await pay.getByRole('button', { name: '确定支付' }).click()
+    const cashier = page.locator('[data-sandbox-cashier]')
+    await cashier.waitFor()
+    await cashier.getByRole('button', { name: '确认支付', exact: true }).click()
+    await page.getByText('支付成功').waitFor()
+
+    const detail = top(page, 'FamilyDoctorOrderDetailPage')
+    await detail.locator('[data-order-status]').getByText('已完成').waitFor()
+    expect(await page.locator('[data-page="FamilyDoctorPayPage"]').count()).toBe(0)
+    await page.waitForTimeout(400)
+    await screenshot(page, 'family_doctor_order_done')
+    // One card a piece, each with its code.
+    await detail.getByText('卡券编号：').waitFor({ timeout: 5_000 })
+    await expect.poll(async () => (await detail.innerText()).match(/FD\d{10}/g)?.length ?? 0).toBe(2)
+    await screenshot(page, 'family_doctor_order_codes')
+    await page.context().close()
+  })
+
+  it('leaves a payment cancelled at the cashier unpaid, to be cancelled with a reason', async () => {
+    const page = await openApp(await signedInPreferences())
+    await familyDoctorHome(page)
+    const { order } = await orderPackage(page, '特色眼科服务', '特色眼科服务包', 1)
+    // At one piece the minus does nothing.
+    await order.locator('[data-minus]').click()
+    expect(await order.locator('[data-quantity]').innerText()).toBe('1')
+    await order.getByRole('button', { name: '提交订单' }).click()
+    const pay = top(page, 'FamilyDoctorPayPage')
+    await pay.getByRole('button', { name: '确定支付' }).click()
+    const cashier = page.locator('[data-sandbox-cashier]')
+    await cashier.waitFor()
+    await page.waitForTimeout(300)
+    await screenshot(page, 'family_doctor_cashier')
+    await cashier.getByRole('button', { name: '取消', exact: true }).click()
+    await page.getByText('未完成支付').waitFor()
+
+    const detail = top(page, 'FamilyDoctorOrderDetailPage')
+    await detail.locator('[data-order-status]').getByText('待付款').waitFor()
+    await expect.poll(() => detail.innerText()).toMatch(/剩2[34]小时\d{1,2}分钟后自动关闭/)
+    await page.waitForTimeout(300)
+    await screenshot(page, 'family_doctor_order_unpaid')
+
+    await detail.getByRole('button', { name: '取消订单' }).click()
+    const sheet = page.locator('[data-reason-sheet]')
+    await sheet.locator('[data-reason]').first().click()
+    await sheet.locator('[data-reason-confirm]').click()
+    await page.getByText('订单取消成功！').waitFor()
+    await detail.locator('[data-order-status]').getByText('已取消').waitFor()
+    await page.waitForTimeout(300)
+    await screenshot(page, 'family_doctor_order_cancelled')
+    await page.context().close()
+  })
+
+  it("reloads after a package's page, and opens a doctor's chat from the chat card", async () => {
+    const page = await openApp(await signedInPreferences())
+    const home = await familyDoctorHome(page)
+    const loads = (await standIn.requests('doctor/doctor-service/index')).length
+    await home.locator('[data-picture-card="特色眼科"] button').click()
+    await page.frameLocator('iframe[data-package-frame]').last().getByText('覆盖病种').waitFor()
+    await page.waitForTimeout(300)
+    await screenshot(page, 'family_doctor_package')
+    await back(page)
+    await expect
+      .poll(async () => (await standIn.requests('doctor/doctor-service/index')).length)
+      .toBe(loads + 1)
+    const card = home.locator('[data-chat-card="20001"]')
+    await expect
+      .poll(() => card.locator('[data-chat-line]').innerText())
+      .toBe('处方已开好，请按时服药，多喝水。')
+    await card.click()
+    const chat = page.locator('[data-chat-single]').last()
+    await chat.getByText('处方已开好，请按时服药，多喝水。').waitFor()
+    await page.waitForTimeout(400)
+    await screenshot(page, 'family_doctor_chat')
+    await page.context().close()
+  })
+})
