@@ -1,13 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import {
-  openApp,
-  requestBodies,
-  signedInPreferences,
-  standIn,
-  top,
-  withStandIn,
-} from './support/app_session'
+import { openApp, requestBodies, signedInPreferences, standIn, top, withStandIn } from './support/app_session'
 import { screenshot } from './support/browser'
 import { familyDoctorHome, orderPackage, payAtCashier } from './support/family_doctor'
 
