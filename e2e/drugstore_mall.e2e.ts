@@ -173,8 +173,12 @@ describe('the drugstore mall', () => {
     expect(await enter.locator('iframe').getAttribute('src')).toMatch(/\/res\/merchant_enter_1\.0\.0\.html$/)
     const form = page.frameLocator('iframe').last()
     await form.locator('input[name="商家名称"]').fill('福田便民药房')
+    // Only the form's own frame counts: a covered page may still load a picture meanwhile.
+    const formFrame = await (await enter.locator('iframe').elementHandle())!.contentFrame()
     const sent: string[] = []
-    page.on('request', (r) => sent.push(r.url()))
+    page.on('request', (r) => {
+      if (r.frame() === formFrame) sent.push(r.url())
+    })
     await form.getByText('提交申请').click()
     await form.getByText(/感谢您的入驻申请/).waitFor()
     expect(sent).toEqual([])
