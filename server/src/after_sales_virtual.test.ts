@@ -184,12 +184,41 @@ describe('after-sales of a virtual order', () => {
     expect(api.app.store.afterSales.openFor(exam.order.orderId)).toBeUndefined()
   })
 
+  it('holds the service while an application is open: no activation, no booking', async () => {
+    const call = await as()
+    const family = await paidOrder(call, 'family')
+    const exam = await paidOrder(call, 'checkup')
+    const a = await call('POST', '/mall/after-order/one', apply(family.order.orderId))
+    const b = await call(
+      'POST',
+      '/mall/after-order/one',
+      apply(exam.order.orderId, { mbId: exam.order.mbId, refundAmount: 1 }),
+    )
+    const card = cardsOf(family.order.orderCode)[0]
+    const book = () =>
+      call('POST', '/doctor/checkup-appointment/one', {
+        checkupRecId: recordOf(exam.order.orderId).checkupRecId,
+      })
+    expect([
+      (await activate(call, card.buyId)).responseDescription,
+      (await book()).responseDescription,
+    ]).toEqual(['该订单退款处理中，暂不能激活', '该订单退款处理中，暂不能预约'])
+    // Refused, the order's service is the user's again.
+    for (const id of [a.afterId, b.afterId])
+      await control('mall/after-order', { afterId: id, action: 'reject' })
+    expect([(await activate(call, card.buyId)).statusCode, (await book()).responseDescription]).toEqual([
+      200,
+      '请选择体检人',
+    ])
+  })
+
   it('does not finish a refund once the service went into use meanwhile; nothing is paid back', async () => {
     const call = await as()
     const { order, trade } = await paidOrder(call, 'family')
     const created = await call('POST', '/mall/after-order/one', apply(order.orderId))
     await control('mall/after-order', { afterId: created.afterId, action: 'approve' })
-    await activate(call, cardsOf(order.orderCode)[1].buyId)
+    // The service desk's side, past the app's hold.
+    Object.assign(cardsOf(order.orderCode)[1], { memberStatus: 1, activeDate: '2026-12-01 10:00:00' })
     const refused = await control('mall/after-order', { afterId: created.afterId, action: 'finish' })
     expect([refused.statusCode, refused.responseDescription ?? refused.message]).toEqual([
       400,
@@ -212,7 +241,7 @@ describe('after-sales of a virtual order', () => {
     expect(first.trade().refundedFen).toBe(3980)
     const second = await paidOrder(call, 'family')
     const b = await call('POST', '/mall/after-order/one', apply(second.order.orderId))
-    await activate(call, cardsOf(second.order.orderCode)[0].buyId)
+    Object.assign(cardsOf(second.order.orderCode)[0], { memberStatus: 1, activeDate: '2026-12-01 10:00:00' })
     demoSettleVirtual(api.app.store, book.find(10001, b.afterId)!)
     expect(book.find(10001, b.afterId)).toMatchObject({
       auditResult: 2,

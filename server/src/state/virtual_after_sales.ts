@@ -63,3 +63,12 @@ export function demoSettleVirtual(store: Store, record: AfterRecord): void {
   settleAfterSale(store, record, 'approve')
   settleAfterSale(store, record, 'finish')
 }
+
+/**
+ * An open refund application holds its virtual order's service: activating a card or booking the
+ * examination meanwhile would leave an approved refund that can neither be paid nor refused.
+ */
+export function refundHolds(store: Store, userId: number, test: (o: SaleOrder) => boolean): boolean {
+  const order = store.saleOrders.orders.find((o) => o.userId === userId && o.kind !== 'goods' && test(o))
+  return order != null && store.afterSales.openFor(order.orderId) != null
+}
