@@ -1,4 +1,3 @@
-import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import {
   back,
@@ -6,39 +5,13 @@ import {
   openApp,
   signedInPreferences,
   standIn,
-  toMainPage,
   top,
   withStandIn,
 } from './support/app_session'
 import { screenshot } from './support/browser'
+import { familyDoctorHome, orderPackage } from './support/family_doctor'
 
 withStandIn()
-
-async function familyDoctorHome(page: Page) {
-  await toMainPage(page)
-  await page.locator('[data-tile="家庭医生"]').click()
-  const home = top(page, 'FamilyDoctorHomePage')
-  await home.locator('[data-service-card]').waitFor()
-  return home
-}
-
-/** From the home: a package's page, its order with a phone and a quantity, then the pay page. */
-async function orderPackage(page: Page, row: string, name: string, pieces: number) {
-  const home = top(page, 'FamilyDoctorHomePage')
-  await home.locator(`[data-service-row="${row}"] button`).click()
-  const detail = top(page, 'FamilyDoctorDetailPage')
-  const frame = detail.locator('iframe[data-package-frame]')
-  await frame.waitFor()
-  // The package's page runs in an opaque origin with script only.
-  expect(await frame.getAttribute('sandbox')).toBe('allow-scripts')
-  await page.frameLocator('iframe[data-package-frame]').last().getByText(name).first().waitFor()
-  await detail.getByRole('button', { name: '立即购买' }).click()
-  const order = top(page, 'FamilyDoctorOrderPage')
-  await order.locator('input').fill('13800138000')
-  for (let i = 1; i < pieces; i++) await order.locator('[data-plus]').click()
-  await expect.poll(() => order.locator('[data-quantity]').innerText()).toBe(String(pieces))
-  return { detail, order }
-}
 
 describe('the family-doctor home', () => {
   it('shows the packages and both doctors, and a package is bought, paid and shown done', async () => {

@@ -1,80 +1,10 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import {
-  openApp,
-  requestBodies,
-  signedInPreferences,
-  standIn,
-  toMainPage,
-  top,
-  withStandIn,
-} from './support/app_session'
+import { openApp, requestBodies, signedInPreferences, standIn, top, withStandIn } from './support/app_session'
 import { screenshot } from './support/browser'
+import { familyDoctorHome, orderPackage, payAtCashier } from './support/family_doctor'
 
 withStandIn()
-
-/** A signed-in call to the stand-in's API as the demo user; the reply body. */
-async function asDemoUser(path: string, body: object, token: string): Promise<Record<string, unknown>> {
-  const res = await fetch(`${standIn.url}api/${path}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      authorization: `Bearer ${token}`,
-      'idempotency-key': `${path}-${Date.now()}`,
-    },
-    body: JSON.stringify(body),
-  })
-  return (await res.json()) as Record<string, unknown>
-}
-
-/**
- * A paid family-doctor package, bought as the buying pages do: the virtual order of one annual card
- * (SKU 96001, 1999 yuan), its payment, and the wallet's success. The order's code.
- */
-async function boughtPackage(): Promise<string> {
-  const token = (await standIn.issueToken(10001)).access_token as string
-  const made = await asDemoUser(
-    'mall/sale-order/create',
-    {
-      addressId: null,
-      mbId: 0,
-      orderRemark: '',
-      postage: 0,
-      totalPrice: '1999.00',
-      operatorId: 10001,
-      userId: 10001,
-      status: 1,
-      welfareStatus: 0,
-      sendType: 3,
-      userMobile: '13800138000',
-      myopiaRemark: null,
-      requestBuyItem: [{ quantity: 1, skuId: 96001, status: 1 }],
-    },
-    token,
-  )
-  expect(made.statusCode).toBe(200)
-  const { orderCode, paymentGroup } = made as { orderCode: string; paymentGroup: string }
-  expect(orderCode).toMatch(/^FDSC/)
-  const trade = await asDemoUser(
-    'pay/pay/mall/pay',
-    {
-      operatorId: 10001,
-      orderAmount: 1999,
-      paymentAmount: 1999,
-      totalPrice: 1999,
-      mbDiscountAmount: 0,
-      pamentMode: 3,
-      paymentGroup,
-      userId: 10001,
-    },
-    token,
-  )
-  expect(trade.statusCode).toBe(200)
-  expect(await standIn.control('POST', 'pay', { paymentGroup, state: 'SUCCESS' })).toMatchObject({
-    statusCode: 200,
-  })
-  return orderCode
-}
 
 /** Beijing's day as the card sentence writes it. */
 const todayText = () => {
@@ -102,15 +32,17 @@ async function turnColumn(page: Page, column: number, rows: number): Promise<voi
 }
 
 describe('family-doctor cards', () => {
-  it('a bought card: the order detail → 我的卡券 → activation for the holder and a new family member → the desk uses it → the family doctors', async () => {
-    const orderCode = await boughtPackage()
+  it('a package bought and paid: its code on the order detail → 我的卡券 → activation for the holder and a new family member → the desk uses it → the family doctors', async () => {
+    // Bought as a user buys it: the home's package, one piece, paid at the cashier.
     const page = await openApp(await signedInPreferences())
-    await toMainPage(page)
-    await page.getByText('我的', { exact: true }).click()
-    await page.locator('[data-page="mine"]').getByText('查看全部').click()
-    const orders = top(page, 'goods-order-list')
-    await orders.locator(`[data-offstage="false"] [data-order-card="${orderCode}"]`).click()
-    const detail = top(page, 'FamilyDoctorOrderDetailPage')
+    await familyDoctorHome(page)
+    const { order } = await orderPackage(page, '专属医生服务', '家庭医生年卡', 1)
+    await order.getByRole('button', { name: '提交订单' }).click()
+    const detail = await payAtCashier(page)
+    await detail.locator('[data-order-status]').getByText('已完成').waitFor()
+    await detail.getByText('卡券编号：').waitFor()
+    await expect.poll(async () => (await detail.innerText()).match(/FD\d{10}/g)?.length ?? 0).toBe(1)
+    const boughtCode = (await detail.innerText()).match(/FD\d{10}/)![0]
     await detail.locator('[data-action="立即使用"]').first().click()
 
     const cards = top(page, 'FamilyDoctorCardPage')
@@ -121,7 +53,7 @@ describe('family-doctor cards', () => {
       /^本卡激活有效期至\d{4}年\d\d月\d\d日，/,
     )
     const memberCode = (await first.locator('[data-member-code]').innerText()).replace('编号: ', '')
-    expect(memberCode).toMatch(/^FD\d{10}$/)
+    expect(memberCode).toBe(boughtCode)
     // A page of ten: the seeded cards show every state.
     await cards.locator('[data-past-due]').first().waitFor()
     await page.waitForTimeout(300)

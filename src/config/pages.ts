@@ -17,6 +17,7 @@ import type { ExamReport } from '../page/home/physical_examination/exam_beans'
 import type { ExaminationCat } from '../page/home/physical_examination/examination_cat'
 import type { ExaminationOrder } from '../page/home/physical_examination/examination_order'
 import type { MallArticleCat } from '../page/home/specificmall/bean/mall_article_cat'
+import type { MallArticleType } from '../page/home/specificmall/bean/mall_article_type'
 import type { Subsidy } from '../page/home/subsidy/subsidy'
 import type { SubsidyOrder } from '../page/home/subsidy/subsidy_order'
 import type { DiagnoseOrder } from '../page/mine/bean/diagnose_order'
@@ -990,11 +991,15 @@ export const DrugArticleDetailPage = Object.assign(drugArticleDetailPage, {
   show: (context: NavigatorState, article: Json): Promise<unknown> =>
     baseGo(context, createElement(drugArticleDetailPage, { article })),
 })
-const glassesMallHomePage = placeholder('GlassesMallHomePage', '眼镜商城')
+const glassesMallHomePage = lazyPage('GlassesMallHomePage', () =>
+  import('../page/home/specificmall/glasses_mall_home_page').then((m) => m.GlassesMallHomePage),
+)
 export const GlassesMallHomePage = Object.assign(glassesMallHomePage, {
   go: (context: NavigatorState): Promise<unknown> => baseGo(context, createElement(glassesMallHomePage)),
 })
-const tarvolenMallHomePage = placeholder('TarvolenMallHomePage', '澜禾眼科')
+const tarvolenMallHomePage = lazyPage('TarvolenMallHomePage', () =>
+  import('../page/home/specificmall/tarvolen_mall_home_page').then((m) => m.TarvolenMallHomePage),
+)
 export const TarvolenMallHomePage = Object.assign(tarvolenMallHomePage, {
   go: (context: NavigatorState): Promise<unknown> => baseGo(context, createElement(tarvolenMallHomePage)),
 })
@@ -1004,16 +1009,23 @@ const welfareCenterPage = lazyPage('WelfareCenterPage', () =>
 export const WelfareCenterPage = Object.assign(welfareCenterPage, {
   go: (context: NavigatorState): Promise<unknown> => baseGo(context, createElement(welfareCenterPage)),
 })
-// The eye-article list stands in under its own name, titled by its class, until it is built.
-const mallArticleListPage = lazyPage<{ title: string }>('MallArticleListPage', () =>
-  import('../page/common/placeholder_page').then((m) => m.PlaceholderPage),
+const mallArticleListPage = lazyPage('MallArticleListPage', () =>
+  import('../page/home/specificmall/article/mall_article_list_page').then((m) => m.MallArticleListPage),
 )
 export const MallArticleListPage = Object.assign(mallArticleListPage, {
+  /** The eye articles of a class (the category actions) or of a type (the brand mall's "更多"). */
   show: (
     context: NavigatorState,
-    { cat }: { cat?: MallArticleCat | null; type?: unknown } = {},
-  ): Promise<unknown> =>
-    baseGo(context, createElement(mallArticleListPage, { title: cat?.title ?? '眼科文章' })),
+    { cat, type }: { cat?: MallArticleCat | null; type?: MallArticleType | null } = {},
+  ): Promise<unknown> => baseGo(context, createElement(mallArticleListPage, { cat, type })),
+})
+const mallArticleDetailPage = lazyPage('MallArticleDetailPage', () =>
+  import('../page/home/specificmall/article/mall_article_detail_page').then((m) => m.MallArticleDetailPage),
+)
+export const MallArticleDetailPage = Object.assign(mallArticleDetailPage, {
+  /** Shows the article map its list row carried; no server call. */
+  show: (context: NavigatorState, article: Json): Promise<unknown> =>
+    baseGo(context, createElement(mallArticleDetailPage, { article })),
 })
 const familyDoctorHomePage = lazyPage('FamilyDoctorHomePage', () =>
   import('../page/home/family_doctor/family_doctor_home_page').then((m) => m.FamilyDoctorHomePage),

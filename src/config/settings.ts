@@ -107,4 +107,20 @@ export const Settings = {
   get familyDoctorProvider(): string {
     return env.VITE_FAMILY_DOCTOR_PROVIDER ?? '本服务由澜禾互联网医院提供'
   },
+  /** The brand mall's optometrist card: the person's name (VITE_TEAM_OPTOMETRIST_NAME). */
+  get teamOptometristName(): string {
+    return env.VITE_TEAM_OPTOMETRIST_NAME ?? '林知远'
+  },
+  /** The optometrist's picture (VITE_TEAM_OPTOMETRIST_PICTURE), on the resource host by default. */
+  get teamOptometristPicture(): string {
+    return env.VITE_TEAM_OPTOMETRIST_PICTURE ?? `${Settings.resourceHost}/mall/team/1.svg`
+  },
+  /** The brand mall's optician card: the person's name (VITE_TEAM_OPTICIAN_NAME). */
+  get teamOpticianName(): string {
+    return env.VITE_TEAM_OPTICIAN_NAME ?? '苏晓晴'
+  },
+  /** The optician's picture (VITE_TEAM_OPTICIAN_PICTURE). */
+  get teamOpticianPicture(): string {
+    return env.VITE_TEAM_OPTICIAN_PICTURE ?? `${Settings.resourceHost}/mall/team/2.svg`
+  },
 }

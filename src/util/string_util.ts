@@ -16,6 +16,11 @@ export class DateTimeUtil {
    * date-time (zone suffix honoured); anything else gives now.
    */
   static getDateTime(text: string | null | undefined): Dayjs {
+    return DateTimeUtil.readDateTime(text) ?? dayjs()
+  }
+
+  /** The date `getDateTime` reads, or null where it would fall back to now. */
+  static readDateTime(text: string | null | undefined): Dayjs | null {
     const t = text ?? ''
     if (/^\+?\d+$/.test(t)) {
       const ms = Number(t)
@@ -23,7 +28,7 @@ export class DateTimeUtil {
       if (ms >= 1 && d.isValid()) return d
     }
     const parsed = parseIsoDateTime(t)
-    if (!parsed) return dayjs()
+    if (!parsed) return null
     const d = dayjs(instantOf(parsed))
     if (parsed.fields.microsecond) microseconds.set(d, parsed.fields.microsecond)
     return d
@@ -82,6 +87,18 @@ export class StringUtil {
   /** With no format (or null), the default "yyyy-MM-dd hh:mm:ss". */
   static dateFormat(text: string | null | undefined, { format }: { format?: string | null } = {}): string {
     return DateTimeUtil.dateFormatFormString(text, { format: format ?? DEFAULT_FORMAT })
+  }
+
+  /**
+   * Like `dateFormat`, but a missing or unreadable value gives the empty text instead of the
+   * moment of drawing, which would read as a real date.
+   */
+  static knownDateFormat(
+    text: string | null | undefined,
+    { format }: { format?: string | null } = {},
+  ): string {
+    const d = DateTimeUtil.readDateTime(text)
+    return d ? DateTimeUtil.dateFormat(d, { format: format ?? DEFAULT_FORMAT }) : ''
   }
 
   /** "周一" to "周日". */

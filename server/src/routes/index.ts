@@ -15,6 +15,7 @@ import homeRoutes from './home'
 import identityRoutes from './identity'
 import mallAddressRoutes from './mall_address'
 import mallCartRoutes from './mall_cart'
+import mallEssayRoutes from './mall_essays'
 import mallFrameRoutes from './mall_frame'
 import mallGoodsRoutes from './mall_goods'
 import mallOrderRoutes from './mall_orders'
@@ -43,6 +44,7 @@ export const apiRoutes: FastifyPluginAsync[] = [
   mallAddressRoutes,
   mallGoodsRoutes,
   mallFrameRoutes,
+  mallEssayRoutes,
   mallOrderRoutes,
   mallSubsidyRoutes,
   communityRoutes,

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { fail } from '../envelope'
 import { CATEGORIES, LABELS, SPUS } from '../state/catalogue'
+import { MALL_ESSAYS } from '../state/mall_essays'
 import { CATE_ACTIONS } from '../state/mall_frame'
 import { merchantRow } from '../state/merchants'
 import { FAMILY_MERCHANT, FAMILY_SKUS } from '../state/sale_orders'
@@ -99,6 +100,41 @@ function commentPhotoSvg(n: number): string {
 <circle cx="200" cy="48" r="${18 + n * 2}" fill="#fff" opacity="0.5"/></svg>`
 }
 
+/** An eye article's cover (or the picture inside its body): an eye over the article's class colour. */
+function essaySvg(title: string, kind: number, inBody: boolean): string {
+  const [ground, band, ink] = [
+    ['#E8F4FF', '#2F80C8', '#1D4F7A'],
+    ['#FFF1E6', '#F07B3F', '#9A4A1F'],
+    ['#EAF7F1', '#16A085', '#0E6655'],
+  ][(kind - 1) % 3]
+  const [w, h] = inBody ? [686, 360] : [240, 160]
+  const cx = inBody ? 343 : 120
+  const cy = inBody ? 150 : 70
+  const r = inBody ? 1.9 : 0.75
+  const caption = inBody
+    ? `<text x="${cx}" y="316" text-anchor="middle" font-size="28" fill="${ink}" ${font}>${esc(title.slice(0, 18))}</text>`
+    : `<text x="${cx}" y="146" text-anchor="middle" font-size="13" fill="${ink}" opacity="0.8" ${font}>${esc(['儿童近视', '斜弱视', '医学验光'][(kind - 1) % 3])}</text>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+<rect width="${w}" height="${h}" fill="${ground}"/><circle cx="${w - 30}" cy="24" r="${60 * r}" fill="#fff" opacity="0.45"/>
+<g transform="translate(${cx} ${cy}) scale(${r})"><path d="M-70 0Q0-58 70 0Q0 58-70 0z" fill="#fff" stroke="${band}" stroke-width="5"/>
+<circle r="26" fill="${band}"/><circle r="11" fill="${ink}"/><circle cx="8" cy="-9" r="6" fill="#fff"/></g>${caption}</svg>`
+}
+
+/** The brand mall team's portraits: 1 the optometrist, 2 the optician, in white coats. */
+function teamSvg(n: number): string {
+  const [ground, hair] = n === 1 ? ['#D6ECFF', '#2B2B2B'] : ['#FFE3E8', '#4A2E22']
+  const long = n === 2
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
+<rect width="120" height="120" fill="${ground}"/>
+${long ? `<path d="M34 62c0-26 11-40 26-40s26 14 26 40v30H34z" fill="${hair}"/>` : ''}
+<path d="M16 120c3-24 20-36 44-36s41 12 44 36z" fill="#fff"/><path d="M52 86l8 14 8-14" fill="#7FB3E0"/>
+<path d="M60 100v20" stroke="#C8D3DE" stroke-width="1.5"/><rect x="44" y="74" width="32" height="14" fill="#FBE0CD"/>
+<circle cx="60" cy="56" r="22" fill="#FBE3D3"/>
+<path d="M38 54c0-15 9-25 22-25s22 10 22 25c-7-8-14-10-22-10s-15 2-22 10z" fill="${hair}"/>
+<g fill="none" stroke="#333" stroke-width="2"><circle cx="51" cy="58" r="6"/><circle cx="69" cy="58" r="6"/><path d="M57 58h6"/></g>
+<path d="M54 68q6 4 12 0" stroke="#C0674F" stroke-width="2" fill="none" stroke-linecap="round"/></svg>`
+}
+
 /** The shop tab's banners: title, line, palette. */
 const SHOP_BANNERS: Readonly<Record<number, [string, string, number]>> = {
   1: ['春季健康节', '药品满99减10 · 正品保障', 1],
@@ -108,7 +144,7 @@ const SHOP_BANNERS: Readonly<Record<number, [string, string, number]>> = {
 /** The mall's pictures, drawn from the catalogue: goods packs, shop logos, banners, category icons. */
 export async function mallPictureRoutes(app: FastifyInstance) {
   app.get<{ Params: { kind: string; name: string } }>('/:kind/:name', async (request, reply) => {
-    const m = /^(\d+)(?:_(2|bg|banner))?\.svg$/.exec(request.params.name)
+    const m = /^(\d+)(?:_(2|bg|banner|body))?\.svg$/.exec(request.params.name)
     const id = m ? Number(m[1]) : 0
     let svg: string | null = null
     if (request.params.kind === 'avatar' && m?.[2] === undefined && id >= 1 && id <= 8) svg = avatarSvg(id)
@@ -141,6 +177,11 @@ export async function mallPictureRoutes(app: FastifyInstance) {
       const sub = decodeURIComponent(request.params.name.replace(/\.svg$/, ''))
       const found = Object.values(CATE_ACTIONS).some((list) => list.some((a) => a.sub === sub))
       if (found) svg = iconSvg(sub, 2)
+    } else if (request.params.kind === 'essay' && (m?.[2] === undefined || m[2] === 'body')) {
+      const essay = MALL_ESSAYS.find((e) => e.essayId === id)
+      if (essay) svg = essaySvg(essay.essayTitle, essay.reclassifyTwo, m?.[2] === 'body')
+    } else if (request.params.kind === 'team' && m?.[2] === undefined && (id === 1 || id === 2)) {
+      svg = teamSvg(id)
     } else if (request.params.kind === 'category') {
       const cat = CATEGORIES.find((c) => c.id === id)
       if (cat && m?.[2] === undefined) svg = iconSvg(cat.name, cat.kindId)

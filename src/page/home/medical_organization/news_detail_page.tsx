@@ -4,7 +4,7 @@ import { AppColors } from '../../../config/res/app_colors'
 import { toCss } from '../../../config/res/color'
 import { dp, u } from '../../../util/screen_util'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
-import { inertBodyHtml, onBodyClick } from '../../topics/article_body'
+import { HtmlBody } from '../../../widget/html_body'
 import { NewsNet } from './net/news_net'
 import type { News } from './news'
 
@@ -21,18 +21,7 @@ export function NewsDetailPage({ newsTitle, newsId }: { newsTitle: string; newsI
         <DataWidget<News, NetRev<News>>
           loader={() => NewsNet.newsOne(newsId)}
           builder={(p) => (
-            <>
-              {/* biome-ignore lint/a11y/useKeyWithClickEvents: links inside take the keyboard; this only routes their taps */}
-              {/* biome-ignore lint/a11y/noStaticElementInteractions: the body routes its links' taps */}
-              <div
-                className="article-body"
-                data-news-body
-                onClick={onBodyClick}
-                style={{ padding: u(16) }}
-                // biome-ignore lint/security/noDangerouslySetInnerHtml: made inert by inertBodyHtml
-                dangerouslySetInnerHTML={{ __html: inertBodyHtml(p.data?.newsContents ?? '') }}
-              />
-            </>
+            <HtmlBody html={p.data?.newsContents ?? ''} data-news-body style={{ padding: u(16) }} />
           )}
         />
       </div>

@@ -1,6 +1,5 @@
 import dayjs, { type Dayjs } from 'dayjs'
 import { checkKeys, type Json, readDecimal, readInt, readString } from '../../../bean/map_reader'
-import { parseIsoDateTime } from '../../../util/date_parse'
 import { DateTimeUtil, StringUtil } from '../../../util/string_util'
 
 /** One row of the booking status table of an examination order. */
@@ -50,9 +49,7 @@ const CARRIED_TEXT = [
  * print today as if it were the day.
  */
 export function readableDay(text: string | null | undefined, format = 'yyyy-MM-dd'): string {
-  const t = text ?? ''
-  const readable = (/^\+?\d+$/.test(t) && Number(t) >= 1) || parseIsoDateTime(t) != null
-  return readable ? DateTimeUtil.dateFormatFormString(t, { format }) : ''
+  return StringUtil.knownDateFormat(text, { format })
 }
 
 /** One bought package with its booking. */

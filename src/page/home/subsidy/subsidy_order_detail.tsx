@@ -4,7 +4,6 @@ import { SubsidyDetailPage, SubsidyRefundPage } from '../../../config/pages'
 import { assetUrl } from '../../../config/res/assets'
 import { useNavigator } from '../../../config/router/navigator'
 import { copyWithToast } from '../../../util/clipboard'
-import { parseIsoDateTime } from '../../../util/date_parse'
 import { u } from '../../../util/screen_util'
 import { StringUtil } from '../../../util/string_util'
 import { baseAppBar } from '../../../widget/app_bar_view'
@@ -17,8 +16,7 @@ import { buildStatusWidget, buildSubsidyInfo, subsidyGrey, subsidyInk, subsidyRe
 
 /** A server date as "yyyy-MM-dd HH:mm"; no text for a missing or unreadable one (never "now"). */
 export function minuteText(text: string | null | undefined): string {
-  if (!text || !(/^\+?\d+$/.test(text) || parseIsoDateTime(text))) return ''
-  return StringUtil.dateFormat(text, { format: 'yyyy-MM-dd HH:mm' })
+  return StringUtil.knownDateFormat(text, { format: 'yyyy-MM-dd HH:mm' })
 }
 
 /** Refundable while a code counts as unused (a missing or unknown status does). */

@@ -1,29 +1,19 @@
 import { useMemo } from 'react'
-import { sanitizeHtml } from '../../../util/html_sanitize'
 import { u } from '../../../util/screen_util'
-import { isWebAddress } from '../goods_detail_logic'
+import { inertBodyHtml } from '../../../widget/html_body'
 import './goods_rich_text.css'
 
 /**
- * The goods' rich text made safe: sanitised, pictures only over http(s), links inert (the app is
- * never navigated from here), no inline styles (the content policy refuses them).
+ * The goods' rich text made safe: the article bodies' cleaning (sanitised, pictures only over
+ * http(s), links without an address, no inline styles), then frames, forms and media dropped,
+ * which would reach out on their own (the sanitiser keeps some of them).
  */
 export function richTextHtml(html: string | null | undefined): string {
-  const clean = sanitizeHtml(html ?? '')
-  const doc = new DOMParser().parseFromString(`<body>${clean}</body>`, 'text/html')
-  for (const el of Array.from(doc.body.querySelectorAll('[style]'))) el.removeAttribute('style')
-  for (const el of Array.from(doc.body.querySelectorAll('img'))) {
-    el.removeAttribute('srcset')
-    if (!isWebAddress(el.getAttribute('src'))) el.remove()
-  }
-  for (const el of Array.from(doc.body.querySelectorAll('a'))) {
-    el.removeAttribute('href')
-    el.removeAttribute('target')
-  }
-  // Frames, forms and media would reach out on their own; the sanitiser keeps some of them.
-  for (const el of Array.from(doc.body.querySelectorAll('iframe,form,video,audio,source,object,embed')))
+  const template = document.createElement('template')
+  template.innerHTML = inertBodyHtml(html)
+  for (const el of template.content.querySelectorAll('iframe,form,video,audio,source,object,embed'))
     el.remove()
-  return doc.body.innerHTML
+  return template.innerHTML
 }
 
 /** A goods' rich text, cleaned by `richTextHtml`. */

@@ -1,16 +1,13 @@
-import { useMemo } from 'react'
 import { assetUrl } from '../../../../config/res/assets'
 import { useNavigator } from '../../../../config/router/navigator'
 import { baseWhiteAppBar } from '../../../../widget/app_bar_view'
-import { inertBodyHtml, onBodyClick } from '../../../topics/article_body'
+import { HtmlBody } from '../../../../widget/html_body'
 import { articleText, type DrugArticle } from './drug_article_net'
 
 /** A pharmacist article: the body the list row carried, and a card back to the list. */
 export function DrugArticleDetailPage({ article }: { article: DrugArticle }) {
   const nav = useNavigator()
   const back = () => nav.pop()
-  // Parsed once: the body stays as it came however often the page draws.
-  const html = useMemo(() => inertBodyHtml(articleText(article, 'contents')), [article])
   return (
     <div
       data-page="drug-article"
@@ -25,15 +22,10 @@ export function DrugArticleDetailPage({ article }: { article: DrugArticle }) {
           paddingBottom: 'var(--sab, env(safe-area-inset-bottom))',
         }}
       >
-        {/* biome-ignore lint/a11y/useKeyWithClickEvents: links inside take the keyboard; this only routes their taps */}
-        {/* biome-ignore lint/a11y/noStaticElementInteractions: the body routes its links' taps */}
-        <div
-          className="article-body"
+        <HtmlBody
+          html={articleText(article, 'contents')}
           data-article-body
-          onClick={onBodyClick}
           style={{ padding: '12px 16px 0' }}
-          // biome-ignore lint/security/noDangerouslySetInnerHtml: made inert by inertBodyHtml
-          dangerouslySetInnerHTML={{ __html: html }}
         />
         <div style={{ height: 70 }} />
         <button

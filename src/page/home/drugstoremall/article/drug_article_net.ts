@@ -1,15 +1,11 @@
-import { isJsonMap, type Json } from '../../../../bean/map_reader'
+import { type ArticleMap, articleMapsRev } from '../../../../bean/article_map'
 import { HttpManager } from '../../../../config/http_manager'
-import { NetRev } from '../../../../config/net/net_rev'
+import type { NetRev } from '../../../../config/net/net_rev'
 
 /** A pharmacist article as the server sends it; the pages read its keys directly. */
-export type DrugArticle = Json
+export type DrugArticle = ArticleMap
 
-/** A map's text under `key`; anything else reads as empty. */
-export function articleText(article: DrugArticle, key: string): string {
-  const v = article[key]
-  return typeof v === 'string' ? v : ''
-}
+export { articleText } from '../../../../bean/article_map'
 
 /** The drugstore mall's pharmacist articles ("药师讲堂"). */
 export class DrugArticleNet {
@@ -18,11 +14,6 @@ export class DrugArticleNet {
     const wrap = await HttpManager.instance.appPost('/doctor/pharmacist/articles/list', {
       data: { pageNo, pageSize: 10 },
     })
-    if (!wrap.isSuccess)
-      return new NetRev<DrugArticle[]>({ data: [], msg: wrap.msg, success: false, transient: wrap.transient })
-    const list = wrap.dataMap?.data ?? []
-    // Elements that are no object carry nothing a row could show.
-    const data = Array.isArray(list) ? list.filter(isJsonMap) : []
-    return new NetRev({ data, msg: wrap.msg, success: true })
+    return articleMapsRev(wrap)
   }
 }

@@ -3,13 +3,12 @@ import { type CSSProperties, type MouseEvent, useMemo } from 'react'
 import { CommunityDetailPage } from '../../../../config/pages'
 import { assetUrl } from '../../../../config/res/assets'
 import { useNavigator } from '../../../../config/router/navigator'
-import { parseIsoDateTime } from '../../../../util/date_parse'
 import { openOutside } from '../../../../util/outside_browser'
 import { sp, u } from '../../../../util/screen_util'
 import { StringUtil } from '../../../../util/string_util'
+import { inertBodyHtml } from '../../../../widget/html_body'
 import { Avatar } from '../../../../widget/image_loader_widget'
 import { LoadListWidget } from '../../../../widget/load_list_widget'
-import { inertBodyHtml } from '../../../topics/article_body'
 import { CommunityNet, type CommunityRecord, intOf, recordOf, textOf } from './community_net'
 
 export const blue = '#0080FF'
@@ -26,9 +25,7 @@ export const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellip
  * drawing, which would read as a real time.
  */
 export function timeText(value: string | null | undefined, format = 'yyyy-MM-dd hh:mm:ss'): string {
-  const t = (value ?? '').trim()
-  const readable = (/^\+?\d+$/.test(t) && Number(t) >= 1) || parseIsoDateTime(t) !== null
-  return readable ? StringUtil.dateFormat(t, { format }) : ''
+  return StringUtil.knownDateFormat((value ?? '').trim(), { format })
 }
 
 const cleaned = new WeakMap<CommunityRecord, string>()
