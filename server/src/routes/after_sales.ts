@@ -14,6 +14,7 @@ import {
 import { AFTER_SALE_STATUSES, type AfterRecord, CAUSES } from '../state/after_sales'
 import { amounts, merchantOf } from '../state/sale_orders'
 import { uploadsOf } from '../state/uploads'
+import { demoSettleVirtual, withdrawRefusal } from '../state/virtual_after_sales'
 
 /** Yuan as the app sends it, in whole fen; anything finer or not a number is refused. */
 function fenOf(value: unknown): number {
@@ -106,9 +107,14 @@ export default async function afterSalesRoutes(app: FastifyInstance) {
     const causeId = Number(body.causeId)
     if (!CAUSES[causeId]) throw new ApiFailure(400, '请选择售后原因')
     const order = saleOrders.byId(user.userId, positiveInt(body.orderId, 0))
-    if (!order || order.kind !== 'goods') throw new ApiFailure(400, '订单不存在')
+    if (!order) throw new ApiFailure(400, '订单不存在')
+    // A service or an examination is never posted, so nothing can be sent back.
+    const virtual = order.kind !== 'goods'
+    if (virtual && afterType === 2) throw new ApiFailure(400, '虚拟商品无需退货，请申请仅退款')
     if (!AFTER_SALE_STATUSES.includes(order.orderStatusId))
       throw new ApiFailure(400, '当前订单状态不能申请售后')
+    const refusal = virtual ? withdrawRefusal(app.store, order) : null
+    if (refusal) throw new ApiFailure(400, refusal)
     const { totalAmountFen } = amounts(order)
     const maxFen = totalAmountFen - order.postageFen
     const refundFen = fenOf(body.refundAmount)
@@ -126,7 +132,10 @@ export default async function afterSalesRoutes(app: FastifyInstance) {
       },
       merchantOf(order.mbId),
       saleOrders.now(),
-      (r) => afterSales.merchant(r, 'approve', order, saleOrders.now()),
+      (r) =>
+        virtual
+          ? demoSettleVirtual(app.store, r)
+          : afterSales.merchant(r, 'approve', order, saleOrders.now()),
     )
     return { statusCode: 200, responseDescription: '提交成功', ...recordMap(request, record) }
   })

@@ -39,6 +39,7 @@ import {
 import { beijingTime } from '../state/consultation_orders'
 import type { PayChannel } from '../state/payments'
 import type { Account } from '../state/types'
+import { refundHolds } from '../state/virtual_after_sales'
 import { NAME_MAX, PATIENTS_MAX } from './mine'
 import { tradeReply } from './trade_reply'
 
@@ -359,6 +360,8 @@ export default async function checkupRoutes(app: FastifyInstance) {
     const record = ownRecord(user, (r) => r.checkupRecId === recId)
     if (record.checkupStatus !== 1) throw new ApiFailure(400, '该订单不能预约')
     if (record.expiresAt < book.clock()) throw new ApiFailure(400, '订单已过期')
+    if (refundHolds(store, user.userId, (o) => o.kind === 'checkup' && o.orderId === record.orderId))
+      throw new ApiFailure(400, '该订单退款处理中，暂不能预约')
     const person = book.examineesOf(user.userId).find((e) => e.pplId === positiveInt(body.pplId, 0))
     if (!person) throw new ApiFailure(400, '请选择体检人')
     const config = book.configById(positiveInt(body.configId, 0))

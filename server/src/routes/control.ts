@@ -9,6 +9,7 @@ import { WALLET_OUTCOMES, type WalletOutcome } from '../state/payments'
 import { MERCHANT_ACTIONS, type MerchantAction } from '../state/sale_orders'
 import { DEFAULT_AVATAR } from '../state/seed'
 import type { Account } from '../state/types'
+import { settleAfterSale } from '../state/virtual_after_sales'
 import { sendOrderNotice } from './im_relay'
 import { useFamilyCard } from './service_desk'
 
@@ -177,12 +178,9 @@ export default async function controlRoutes(app: FastifyInstance, { faults, requ
       return refuse(reply, `action must be one of ${MERCHANT_AFTER_ACTIONS.join(', ')}`)
     const record = store.afterSales.records.find((r) => r.afterId === positiveInt(body.afterId, 0))
     if (!record) return refuse(reply, 'no such after-sales record')
-    const order = store.saleOrders.orders.find((o) => o.orderId === record.orderId)
     try {
-      store.afterSales.merchant(record, action, order, store.saleOrders.now(), text(body.reason) || undefined)
       // A finished application pays its refund back on the group's trade.
-      if (action === 'finish' && order)
-        store.payments.refundPart(record.userId, order.paymentGroup, record.refundFen)
+      settleAfterSale(store, record, action, text(body.reason) || undefined)
     } catch (e) {
       return refuse(reply, e instanceof Error ? e.message : String(e))
     }

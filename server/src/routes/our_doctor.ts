@@ -16,6 +16,7 @@ import {
 import type { DirectoryDoctor } from '../state/directory'
 import { EYE_TABS, type FamilyCard, type FamilyRelation } from '../state/our_doctors'
 import { FAMILY_SKUS } from '../state/sale_orders'
+import { refundHolds } from '../state/virtual_after_sales'
 
 /** An optional id of a body or query: absent or empty gives null, anything but a whole number is refused. */
 function optionalId(value: unknown, key: string): number | null {
@@ -185,7 +186,11 @@ export default async function ourDoctorRoutes(app: FastifyInstance) {
     if (ids.length !== ((body.patientId as unknown[] | null) ?? []).length)
       throw new ApiFailure(400, '就诊人不存在')
     const own = app.store.mine.patientsOf(user.userId).map((p) => p.patientId)
-    ourDoctors.activate(user.userId, positiveInt(body.buyId, 0), ids, own)
+    const buyId = positiveInt(body.buyId, 0)
+    const card = ourDoctors.cards.find((c) => c.buyId === buyId && c.userId === user.userId)
+    if (card && refundHolds(app.store, user.userId, (o) => o.orderCode === card.orderCode))
+      throw new ApiFailure(400, '该订单退款处理中，暂不能激活')
+    ourDoctors.activate(user.userId, buyId, ids, own)
     return ok()
   })
 }

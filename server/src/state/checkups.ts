@@ -1,3 +1,4 @@
+import { ApiFailure } from '../envelope'
 import { CHECKUP_PACKAGES, type CheckupPackage, type Institution } from './checkup_seed'
 import { beijingTime } from './consultation_orders'
 import { DEMO_USER_ID } from './seed'
@@ -459,6 +460,15 @@ export class CheckupBook {
       appointment: null,
     }
     this.records.push(rec)
+    return rec
+  }
+
+  /** A refunded package order's record, which can no longer be booked; a booked or used one stays. */
+  withdraw(userId: number, orderId: number): CheckupRecord | undefined {
+    const rec = this.records.find((r) => r.orderId === orderId && r.userId === userId)
+    if (!rec) return undefined
+    if (rec.checkupStatus !== 1) throw new ApiFailure(400, '体检已预约或已完成，不能退款')
+    rec.checkupStatus = 4
     return rec
   }
 

@@ -266,6 +266,18 @@ export class OurDoctorBook {
     return made
   }
 
+  /**
+   * A refunded order takes back its cards; only cards never activated go, so a refund is refused
+   * (before anything is removed) once one of them serves.
+   */
+  withdraw(userId: number, orderCode: string): FamilyCard[] {
+    const own = this.cardsOf(userId).filter((c) => c.orderCode === orderCode)
+    if (own.some((c) => c.activeDate != null || c.memberStatus !== 0))
+      throw new ApiFailure(400, '服务卡已激活或已过期，不能退款')
+    this.cards = this.cards.filter((c) => !own.includes(c))
+    return own
+  }
+
   private freshMemberCode(): string {
     for (;;) {
       const [high, low] = crypto.getRandomValues(new Uint32Array(2))

@@ -5,7 +5,7 @@ import { InfoBean } from '../../../bean/info_bean'
 import { HttpManager } from '../../../config/http_manager'
 import { NetRev } from '../../../config/net/net_rev'
 import { signedInFixture } from '../../../test/mine_support'
-import { all, el, pushPage, tapSettled } from '../../../test/navigator_harness'
+import { all, el, pushPage, renderNavigator, settle, tapSettled } from '../../../test/navigator_harness'
 import { ImagePickManager } from '../../../util/image_pick_tools'
 import { LocalFile } from '../../../util/local_file'
 import { GoodsOrderNet } from '../goods_order/goods_order_net'
@@ -93,5 +93,53 @@ describe('the application pictures', () => {
     expect(apply).toHaveBeenCalledTimes(1)
     expect(apply.mock.calls[0][5]).toBe('https://x/0.png,https://x/2.png')
     expect(apply.mock.calls[0][7]).toBe(90)
+  })
+})
+
+describe('the form as the order details open it', () => {
+  const reasons = () =>
+    vi.spyOn(GoodsOrderNet, 'refundReasonList').mockResolvedValue(
+      new NetRev({
+        data: [Object.assign(new InfoBean(), { id: 1, name: '不想要了' })],
+        msg: '',
+        success: true,
+      }),
+    )
+
+  // A family-doctor service or an examination was never posted: a return would be refused.
+  it.each([
+    ['a virtual order asks for the money only', 3, 1],
+    ['a goods order sends the goods back', 1, 2],
+  ])('%s', async (_, sendType, afterType) => {
+    const apply = vi
+      .spyOn(GoodsNet, 'makeOrderRefund')
+      .mockResolvedValue(new NetRev({ data: new GoodsRefundOrder(), msg: '失败', success: false }))
+    reasons()
+    const order = OrderItem.ins({
+      orderId: 7,
+      mbId: 0,
+      orderCode: 'FDSC202612270007',
+      totalAmount: 39.8,
+      buyItemModelList: [{ skuId: 96003, quantity: 2, sendType, spuName: '儿童视力守护包' }],
+    })
+    const nav = renderNavigator()
+    settle(400, () => void GoodsRefundApplyPage.go(nav, order, order.buyItemModelList))
+    await act(async () => {})
+    settle(400)
+    expect(el('[data-pick-row="货物状态"]')).toBeNull()
+    await tapSettled(el('[data-pick-row="退款原因"]'))
+    await act(async () => {})
+    await tapSettled(el('[data-choice="不想要了"]'))
+    await tapSettled(el('[data-choice-confirm]'))
+    await tapSettled(el('[data-footer-bar] button'))
+    await act(async () => {})
+    expect(apply).toHaveBeenCalledTimes(1)
+    const [type, , , lines, received, , , amount] = apply.mock.calls[0]
+    expect([type.code, lines.map((l) => l.sendType?.code), received, amount]).toEqual([
+      afterType,
+      [sendType],
+      true,
+      39.8,
+    ])
   })
 })

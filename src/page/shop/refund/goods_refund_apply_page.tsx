@@ -14,6 +14,7 @@ import { baseGo } from '../../../util/tool'
 import { showModalBottomSheet } from '../../../widget/dialog/modal_routes'
 import { FooterScaffold, type footerBlueGradient } from '../../home/diagnose/widget/footer_scaffold'
 import { showPictureSourceSheet } from '../../mine/widget/action_sheet_widget'
+import { GoodsSendType } from '../goods_order/goods_send_type'
 import type { OrderGoodsItem } from '../goods_order/order_goods_item'
 import type { OrderItem } from '../goods_order/order_item'
 import { GoodsNet } from '../net/goods_net'
@@ -39,12 +40,14 @@ export type ApplyCheck = { ok: false; toast: string } | { ok: true; refundFen: n
 /** The form's checks in order; an empty amount means the whole maximum. */
 export function checkApply(f: {
   isReturn: boolean
+  /** A service or an examination: nothing was posted, so nothing is asked of the goods. */
+  virtual?: boolean
   received: boolean | null
   reason: InfoBean | null
   amountText: string
   order: OrderItem
 }): ApplyCheck {
-  if (!f.isReturn && f.received == null) return { ok: false, toast: '请选择货物状态' }
+  if (!f.isReturn && !f.virtual && f.received == null) return { ok: false, toast: '请选择货物状态' }
   if (!f.reason) return { ok: false, toast: '请选择退货原因' }
   const max = maxRefundFen(f.order)
   const typed = f.amountText.trim()
@@ -108,12 +111,19 @@ function PickRow({ label, value, onTap }: { label: string; value: string | null;
 export interface GoodsRefundApplyPageProps {
   /** True: the goods go back (退货); false: money only (退款). */
   isReturn: boolean
+  /** A service or an examination: money only, with no goods-received row (the service was delivered). */
+  virtual?: boolean
   order: OrderItem
   goods: readonly OrderGoodsItem[]
 }
 
+/** Every line of the order is virtual (a family-doctor service, an examination package). */
+export function allVirtual(goods: readonly OrderGoodsItem[]): boolean {
+  return goods.length > 0 && goods.every((l) => GoodsSendType.virtual.equals(l.sendType))
+}
+
 /** "申请退款": the reason, the amount, a note and up to nine pictures for one order's goods. */
-export function GoodsRefundApplyPage({ isReturn, order, goods }: GoodsRefundApplyPageProps) {
+export function GoodsRefundApplyPage({ isReturn, virtual = false, order, goods }: GoodsRefundApplyPageProps) {
   const nav = useNavigator()
   const loading = useLoadingMixin()
   const [received, setReceived] = useState<boolean | null>(null)
@@ -183,7 +193,7 @@ export function GoodsRefundApplyPage({ isReturn, order, goods }: GoodsRefundAppl
 
   const doApply = async () => {
     if (busy.current) return
-    const check = checkApply({ isReturn, received, reason, amountText: amount, order })
+    const check = checkApply({ isReturn, virtual, received, reason, amountText: amount, order })
     if (!check.ok) return Toast.show(check.toast)
     busy.current = true
     loading.showLoading({ context: nav })
@@ -194,7 +204,7 @@ export function GoodsRefundApplyPage({ isReturn, order, goods }: GoodsRefundAppl
         .map((p) => p.imgUrl ?? '')
         .filter((s) => s !== '')
         .join(',')
-      const hasReceive = isReturn || received === true
+      const hasReceive = isReturn || virtual || received === true
       const rev = await GoodsNet.makeOrderRefund(
         isReturn ? AfterType.returnGoods : AfterType.refund,
         reason?.id ?? 0,
@@ -240,7 +250,7 @@ export function GoodsRefundApplyPage({ isReturn, order, goods }: GoodsRefundAppl
             </div>
           )}
           <div style={{ background: '#fff', padding: `0 ${u(16)}`, marginTop: u(10) }}>
-            {!isReturn && (
+            {!isReturn && !virtual && (
               <PickRow
                 label="货物状态"
                 value={received == null ? null : received ? '已收货' : '未收货'}
@@ -348,9 +358,15 @@ export function GoodsRefundApplyPage({ isReturn, order, goods }: GoodsRefundAppl
   )
 }
 
-/** Opens the form in return mode (the goods count as received), as a route named after the page. */
+/**
+ * Opens the form in return mode (the goods count as received), as a route named after the page. A
+ * virtual order has nothing to send back, so it asks for the money only.
+ */
 GoodsRefundApplyPage.go = (
   context: NavigatorState | null | undefined,
   order: OrderItem,
   goods: readonly OrderGoodsItem[],
-) => baseGo(context, createElement(GoodsRefundApplyRoute, { isReturn: true, order, goods }))
+) => {
+  const virtual = allVirtual(goods)
+  return baseGo(context, createElement(GoodsRefundApplyRoute, { isReturn: !virtual, virtual, order, goods }))
+}
