@@ -25,7 +25,7 @@ import {
 import { ThemeColorConfig } from './config/theme/theme_color_config'
 import { ThemeProvideContext } from './config/theme/theme_context'
 import { applyTheme, ThemeProvide } from './config/theme/theme_provide'
-import { MyAppPluginChannel } from './plugin/my_app_plugin_channel'
+import { loadChannel } from './plugin/native_channel'
 import { useValue, ValueNotifier } from './util/change_notifier'
 import { nextTask, whenMainPageIdle } from './util/frame_timing'
 import { getApplicationDocumentsDirectory } from './util/path_provider'
@@ -111,7 +111,11 @@ async function splashDone(pageIndex: ValueNotifier<number>): Promise<void> {
   } catch (e) {
     console.error('IM client failed to load', e)
   }
-  void MyAppPluginChannel.plugin.initum()
+  try {
+    void (await loadChannel()).initum()
+  } catch (e) {
+    console.error('native channel failed to load', e)
+  }
   // Named routes are pushed from the next page on.
   try {
     await namedRoutes.preload()

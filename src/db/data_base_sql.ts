@@ -1,5 +1,5 @@
 import { AppInfo } from '../app/app_info'
-import { IMUserTable } from '../util/im/im_user_table'
+import type { IMUserTable } from '../util/im/im_user_table'
 import type { FileStore } from './file_store'
 import type { SqlDatabase } from './sql_database'
 
@@ -81,10 +81,11 @@ export class DataBaseSql {
     await this.closing?.catch(() => {})
     await idleMoment()
     // Loaded here rather than with the main chunk: nothing before the first screen runs them.
-    const [{ openSqlDatabase }, { AddressTable }, { defaultFileStore }] = await Promise.all([
+    const [{ openSqlDatabase }, { AddressTable }, { defaultFileStore }, { IMUserTable }] = await Promise.all([
       import('./sql_database'),
       import('./table/address_table'),
       import('./file_store'),
+      import('../util/im/im_user_table'),
     ])
     const db = await openSqlDatabase(AppInfo.databaseName, {
       version: AppInfo.databasesVersion,

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core'
 import {
   type CSSProperties,
   createContext,
@@ -15,6 +14,7 @@ import {
   useSyncExternalStore,
 } from 'react'
 import { ChangeNotifier } from '../../util/change_notifier'
+import { Platform } from '../../util/platform'
 
 export interface RouteSettings {
   name?: string | null
@@ -778,7 +778,7 @@ export function Navigator(props: {
 
   // Nested navigators leave the browser history and the back key to the root one.
   const syncHistory = props.syncHistory ?? (isRoot && !isTest && typeof window !== 'undefined')
-  const hardwareBack = props.hardwareBack ?? Capacitor.isNativePlatform()
+  const hardwareBack = props.hardwareBack ?? Platform.isNative()
 
   // A layout effect, so the key is set before the pages' first effects, which run before ours.
   useLayoutEffect(() => {

@@ -1,10 +1,9 @@
-import { App as CapApp } from '@capacitor/app'
-import { Capacitor } from '@capacitor/core'
 import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { App } from '../../app/app'
 import { AppString } from '../../config/res/app_string'
 import { assetUrl } from '../../config/res/assets'
 import { useNavigator } from '../../config/router/navigator'
+import { Platform } from '../../util/platform'
 import { u } from '../../util/screen_util'
 import { FadingCircle } from '../../widget/fading_circle'
 import { toAgreementPage, toUserProtocolPage } from '../../widget/user_agreement'
@@ -27,7 +26,8 @@ function splashPicture(): string {
 
 /** Asks the platform to close the app; in a browser the tab may refuse. */
 function exitApp(): void {
-  if (Capacitor.isNativePlatform()) void CapApp.exitApp().catch(() => {})
+  if (Platform.isNative())
+    void import('@capacitor/app').then(({ App: CapApp }) => CapApp.exitApp()).catch(() => {})
   else window.close()
 }
 
