@@ -99,8 +99,8 @@ function PageView({ pageIndex, clock }: { pageIndex: ValueNotifier<number>; cloc
     console.log(`_createPageView:${index}`)
     const later = afterSplash.now()
     if (index !== 0 && later) return later.pageAfterSplash(index)
-    const done = () => afterSplash.run((m) => m.splashDone(pageIndex))
     // A chunk that fails to load must not keep the user on the splash: tried once more.
+    const done = () => afterSplash.run((m) => m.splashDone(pageIndex))
     const { SplashPage } = splashModule.now()!
     return (
       <SplashPage
@@ -127,17 +127,23 @@ function AppNavigator({ pageIndex }: { pageIndex: ValueNotifier<number> }) {
   useEffect(() => {
     if (nav) return
     let live = true
-    const frame = requestAnimationFrame(() =>
-      setTimeout(() => {
-        router.preload().then(
-          (m) => live && setNav(m),
-          (e: unknown) => console.error('navigator failed to load', e),
-        )
-      }, 0),
-    )
+    let retry: ReturnType<typeof setTimeout> | undefined
+    // A failed load (a network blip in the browser) is tried again: nothing after the splash works without it.
+    const load = () =>
+      router.preload().then(
+        (m) => live && setNav(m),
+        (e: unknown) => {
+          console.error('navigator failed to load', e)
+          if (live) retry = setTimeout(load, 2000)
+        },
+      )
+    const frame = requestAnimationFrame(() => {
+      retry = setTimeout(load, 0)
+    })
     return () => {
       live = false
       cancelAnimationFrame(frame)
+      clearTimeout(retry)
     }
   }, [nav])
   const home = <PageView pageIndex={pageIndex} clock={clock.current} />
