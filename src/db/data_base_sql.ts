@@ -1,4 +1,5 @@
 import { AppInfo } from '../app/app_info'
+import { yieldTask } from '../util/frame_timing'
 import type { IMUserTable } from '../util/im/im_user_table'
 import type { FileStore } from './file_store'
 import type { SqlDatabase } from './sql_database'
@@ -90,13 +91,18 @@ export class DataBaseSql {
     const db = await openSqlDatabase(AppInfo.databaseName, {
       version: AppInfo.databasesVersion,
       fileStore: this.fileStore ?? defaultFileStore(),
+      // The engine runs on the UI thread: opening the file and creating each table are tasks of
+      // their own, so the splash's frames get through.
       onConfigure: async (db) => {
+        await yieldTask()
         const version = await db.getVersion()
         this.imUserTable = new IMUserTable(db)
         console.log(`初始化对象 version = ${version}`)
       },
       onCreate: async (db, version) => {
+        await yieldTask()
         await this.imUserTable!.createTable()
+        await yieldTask()
         await AddressTable.createTable(db)
         console.log(`创建数据库 : version = ${version}`)
       },
