@@ -91,6 +91,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // Every web view the app runs in knows modulepreload; the polyfill would only add to the entry.
+    modulePreload: { polyfill: false },
     sourcemap: false,
     chunkSizeWarningLimit: 800,
   },

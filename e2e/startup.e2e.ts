@@ -15,7 +15,14 @@ withStandIn()
 describe('start-up', () => {
   it('shows the splash, then the login page on a fresh install', async () => {
     const page = await openApp({})
-    await page.getByRole('dialog', { name: '隐私政策' }).waitFor()
+    const dialog = page.getByRole('dialog', { name: '隐私政策' })
+    await dialog.waitFor()
+    // The policy opens over the splash and closes back to the same dialog.
+    await dialog.getByRole('link', { name: '《隐私政策》' }).click()
+    await page.locator('[data-page="web"]').waitFor()
+    await page.getByLabel('返回').click()
+    await page.locator('[data-page="web"]').waitFor({ state: 'detached' })
+    await dialog.waitFor()
     await page.getByRole('button', { name: '同意' }).click()
     await page.getByRole('button', { name: /跳过/ }).waitFor()
     await screenshot(page, 'splash')

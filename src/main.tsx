@@ -1,36 +1,23 @@
 import { WidgetStatus, WidgetStatusFlag } from '@lumecare/kit/core'
 import { ConfigProvider } from 'antd-mobile'
 import zhCN from 'antd-mobile/es/locales/zh-CN'
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef } from 'react'
+import { lazy, type ReactNode, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
 import { createRoot, type Root } from 'react-dom/client'
 import { App } from './app/app'
 import { AppInfo } from './app/app_info'
-import { installShellHooks, preloadShellHookModules } from './app/shell_hooks'
-import { OAuthToken } from './bean/oauth_token'
-import { AppInfoManager } from './config/app_info_manager'
 import { namedRoutes } from './config/page_registry'
 import { AppSp } from './config/res/app_sp'
 import { AppString } from './config/res/app_string'
 import { assetUrl } from './config/res/assets'
-import { Navigator } from './config/router/navigator'
-import {
-  IndexPage,
-  LoginPage,
-  MainPage,
-  MineHomePage,
-  ShopPage,
-  SplashPage,
-  TopicsHomePage,
-} from './config/shell_pages'
+import { IndexPage, LoginPage, MainPage, MineHomePage, ShopPage, TopicsHomePage } from './config/shell_pages'
 import { ThemeColorConfig } from './config/theme/theme_color_config'
 import { ThemeProvideContext } from './config/theme/theme_context'
 import { applyTheme, ThemeProvide } from './config/theme/theme_provide'
-import { MyAppPluginChannel } from './plugin/my_app_plugin_channel'
+import type { SplashClock } from './page/login/splash_page'
 import { useValue, ValueNotifier } from './util/change_notifier'
-import { nextTask, whenMainPageIdle } from './util/frame_timing'
+import { lateModule } from './util/late_module'
 import { getApplicationDocumentsDirectory } from './util/path_provider'
 import { installScreenUnit } from './util/screen_util'
-import { ToastOverlay } from './util/toast'
 import { FadingCircle } from './widget/fading_circle'
 import './app.css'
 // Loads every bean, so the JSON type table is whole before the first reply is converted.
@@ -81,80 +68,97 @@ export function statusViewBuilder(status: WidgetStatus): ReactNode {
   )
 }
 
-function PageView({ pageIndex }: { pageIndex: ValueNotifier<number> }) {
+// Nothing toasts before the splash has been drawn: the overlay comes once it has.
+const ToastOverlay = lazy(() => import('./util/toast').then((m) => ({ default: m.ToastOverlay })))
+
+function LateToastOverlay() {
+  const [shown, setShown] = useState(false)
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setTimeout(() => setShown(true), 0))
+    return () => cancelAnimationFrame(frame)
+  }, [])
+  return shown ? (
+    <Suspense fallback={null}>
+      <ToastOverlay />
+    </Suspense>
+  ) : null
+}
+
+// Loaded while the splash shows; the splash hands over only once it has loaded.
+const afterSplash = lateModule(() => import('./app/after_splash'))
+
+// The splash's own module comes with the entry (a modulepreload link) and is loaded before the first
+// render; the navigator loads once the splash has been drawn.
+const splashModule = lateModule(() => import('./page/login/splash_page'))
+const router = lateModule(() => import('./config/router/navigator'))
+
+function PageView({ pageIndex, clock }: { pageIndex: ValueNotifier<number>; clock: SplashClock }) {
   const index = useValue(pageIndex)
   // Each time this view builds the login or main page it runs that page's side effect.
   const page = useMemo(() => {
     console.log(`_createPageView:${index}`)
-    if (index === 1) {
-      AppInfoManager.instance.removeTokenData()
-      return <LoginPage />
-    }
-    if (index === 10) {
-      // The region dictionary is large: it waits until the main page is up and the page is idle.
-      void whenMainPageIdle()
-        .then(() => import('./page/home/departments/holder/address_holder'))
-        .then((m) => m.AddressHolder.loadFromNet())
-      return <MainPage />
-    }
-    return <SplashPage callback={() => void splashDone(pageIndex)} />
-  }, [index, pageIndex])
+    const later = afterSplash.now()
+    if (index !== 0 && later) return later.pageAfterSplash(index)
+    // A chunk that fails to load must not keep the user on the splash: tried once more.
+    const done = () => afterSplash.run((m) => m.splashDone(pageIndex))
+    const { SplashPage } = splashModule.now()!
+    return (
+      <SplashPage
+        clock={clock}
+        callback={() =>
+          void done()
+            .catch(done)
+            .catch((e) => console.error('start-up failed', e))
+        }
+      />
+    )
+  }, [index, pageIndex, clock])
   return page
 }
 
-async function splashDone(pageIndex: ValueNotifier<number>): Promise<void> {
-  // The IM client and what it pulls in (the request road, the beans) load after the first screen;
-  // a chunk that fails to load must not keep the user on the splash.
-  try {
-    const { IM } = await import('./util/im/im')
-    IM.instance.initIM()
-  } catch (e) {
-    console.error('IM client failed to load', e)
-  }
-  void MyAppPluginChannel.plugin.initum()
-  // Named routes are pushed from the next page on.
-  try {
-    await namedRoutes.preload()
-  } catch (e) {
-    console.error('routes failed to load', e)
-  }
-  await checkNativeData(pageIndex)
-}
-
-/** Chooses login (1) or main page (10) from the stored sign-in. */
-export async function checkNativeData(pageIndex: ValueNotifier<number>): Promise<void> {
-  console.log('_checkNativeData')
-  const manager = AppInfoManager.instance
-  if (!manager.checkLoginState()) {
-    pageIndex.value = 1
-    return
-  }
-  const refreshToken = manager.getTokenData?.refresh_token ?? ''
-  // The request road loads after the first screen, not before it.
-  const { OAuthRepository } = await import('./config/oauth_repository')
-  const wrap = await OAuthRepository.refreshToken(refreshToken)
-  if (!wrap.isSuccess) {
-    // Only the server's refusal ends the sign-in; a refresh lost to the network is tried again later.
-    await nextTask()
-    pageIndex.value = wrap.transient ? 10 : 1
-    return
-  }
-  const token = usableToken(wrap.dataMap)
-  // A reply without a usable token is no refusal: the stored pair stays, as on a network failure.
-  if (token) await manager.saveTokenData(token)
-  // The next page is built in a task of its own, not inside the reply's.
-  await nextTask()
-  pageIndex.value = 10
-}
-
-/** The refreshed token of a reply, or null when it holds none or one of the wrong kinds. */
-function usableToken(map: Record<string, unknown> | null | undefined): OAuthToken | null {
-  try {
-    const token = OAuthToken.fromJson(map ?? {}, { create: Date.now() })
-    return token.access_token ? token : null
-  } catch {
-    return null
-  }
+/**
+ * The one navigator, whose home is the page view. Until its module has loaded the page view is
+ * drawn alone (only the splash shows then); the splash's clock carries its count into the navigator.
+ */
+function AppNavigator({ pageIndex }: { pageIndex: ValueNotifier<number> }) {
+  const clock = useRef<SplashClock | null>(null)
+  clock.current ??= new (splashModule.now()!.SplashClock)()
+  const [nav, setNav] = useState(router.now)
+  useEffect(() => {
+    if (nav) return
+    let live = true
+    let retry: ReturnType<typeof setTimeout> | undefined
+    // A failed load (a network blip in the browser) is tried again: nothing after the splash works without it.
+    const load = () =>
+      router.preload().then(
+        (m) => live && setNav(m),
+        (e: unknown) => {
+          console.error('navigator failed to load', e)
+          if (live) retry = setTimeout(load, 2000)
+        },
+      )
+    const frame = requestAnimationFrame(() => {
+      retry = setTimeout(load, 0)
+    })
+    return () => {
+      live = false
+      cancelAnimationFrame(frame)
+      clearTimeout(retry)
+    }
+  }, [nav])
+  const home = <PageView pageIndex={pageIndex} clock={clock.current} />
+  if (!nav)
+    return (
+      <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>{home}</div>
+    )
+  return (
+    <nav.Navigator
+      navigatorKey={App.appGlobal}
+      home={home}
+      onGenerateRoute={(settings) => namedRoutes.now()?.get(settings) ?? null}
+      observers={[App.routeObserver]}
+    />
+  )
 }
 
 /** The root view: toast overlay, theme, the one navigator with its routes, Chinese locale. */
@@ -173,13 +177,8 @@ export function MyApp() {
     <ConfigProvider locale={zhCN}>
       <ThemeProvideContext.Provider value={theme}>
         <div className="app-column">
-          <Navigator
-            navigatorKey={App.appGlobal}
-            home={<PageView pageIndex={pageIndex} />}
-            onGenerateRoute={(settings) => namedRoutes.now()?.get(settings) ?? null}
-            observers={[App.routeObserver]}
-          />
-          <ToastOverlay />
+          <AppNavigator pageIndex={pageIndex} />
+          <LateToastOverlay />
         </div>
       </ThemeProvideContext.Provider>
     </ConfigProvider>
@@ -219,10 +218,13 @@ function preloadAfterFirstScreen(): void {
     'requestIdleCallback' in window ? requestIdleCallback(fn, { timeout: 1500 }) : setTimeout(fn, 300)
   // One idle task each: each import adds its chunks' preload links, which together made one long task.
   const loads: (() => unknown)[] = [
+    // Nothing before the splash ends signs out or opens a page through the hooks.
+    () => import('./app/shell_hooks').then((m) => m.installShellHooks()),
+    () => afterSplash.preload(),
     ...[LoginPage, MainPage, IndexPage, TopicsHomePage, ShopPage, MineHomePage].map(
       (page) => () => page.preload(),
     ),
-    () => preloadShellHookModules(),
+    () => import('./app/shell_hooks').then((m) => m.preloadShellHookModules()),
     () => namedRoutes.preload(),
     () => import('./config/oauth_repository'),
     () => import('./util/im/im'),
@@ -239,11 +241,10 @@ function preloadAfterFirstScreen(): void {
 
 /** The entry: prepares state in order, installs the status views, starts the root view. */
 export async function main(): Promise<void> {
-  installShellHooks()
   installScreenUnit()
   root ??= createRoot(document.getElementById('root')!)
   // The first screen's chunk loads while state is being prepared, so it renders without suspending.
-  const splash = SplashPage.preload()
+  const splash = splashModule.preload()
   try {
     const [, path] = await Promise.all([App.share.onCreate(), getApplicationDocumentsDirectory()])
     console.log(`path:${path}`)
@@ -252,7 +253,10 @@ export async function main(): Promise<void> {
     run(root)
     preloadAfterFirstScreen()
     if (import.meta.env.VITE_GALLERY === '1')
-      void import('./page/gallery/gallery_entry').then((m) => m.openGalleryFromUrl())
+      void import('./app/shell_hooks')
+        .then((m) => m.installShellHooks())
+        .then(() => import('./page/gallery/gallery_entry'))
+        .then((m) => m.openGalleryFromUrl())
   } catch (e) {
     console.error('start-up failed', e)
     root.render(<StartupError error={e} onRetry={() => void main()} />)

@@ -1,4 +1,5 @@
-import { NavigatorKey, type NavigatorState, type Route, RouteObserver } from '../config/router/navigator'
+import type { NavigatorState, Route } from '../config/router/navigator'
+import { NavigatorKey, RouteObserver } from '../config/router/navigator_key'
 import { SharedPreferences } from '../config/shared_preferences'
 import { SpConfig } from '../config/sp_config'
 import { setThemePreferenceReader } from '../config/theme/theme_color_config'

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { Platform } from '../util/platform'
 
 declare const __APP_VERSION__: string
 
@@ -11,14 +11,14 @@ export class AppInfo {
 
   static async initAppInfo(): Promise<void> {
     AppInfo.appVersion = await packageVersion()
-    AppInfo.system = Capacitor.getPlatform() === 'ios' || isIosBrowser() ? 'iOS' : 'android'
+    AppInfo.system = Platform.name() === 'ios' || isIosBrowser() ? 'iOS' : 'android'
     AppInfo.databasesVersion = 1
     AppInfo.databaseName = 'lumecare.db'
   }
 }
 
 async function packageVersion(): Promise<string> {
-  if (Capacitor.isNativePlatform()) {
+  if (Platform.isNative()) {
     const { App } = await import('@capacitor/app')
     return (await App.getInfo()).version
   }

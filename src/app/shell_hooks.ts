@@ -4,7 +4,7 @@ import { pageRegistry } from '../config/page_registry'
 import { showDialog } from '../config/router/dialog'
 import { PageRoute } from '../config/router/navigator'
 import { LoginPage } from '../config/shell_pages'
-import { MyAppPluginChannel } from '../plugin/my_app_plugin_channel'
+import { loadChannel, loadedChannel } from '../plugin/native_channel'
 import { lateModule } from '../util/late_module'
 import { toWebView } from '../widget/app_web_view'
 import { App } from './app'
@@ -14,7 +14,7 @@ const goodsRecord = lateModule(() => import('../generated/bean/goods'))
 
 /** The modules the hooks open pages with; fetched after the first screen so a tap finds them loaded. */
 export async function preloadShellHookModules(): Promise<void> {
-  await Promise.all([pageRegistry.preload(), goodsRecord.preload()])
+  await Promise.all([pageRegistry.preload(), goodsRecord.preload(), loadChannel()])
 }
 
 /** Plugs the pages into `App`; the entry calls this before anything can sign out or open a page. */
@@ -41,6 +41,6 @@ export function installShellHooks(): void {
       )
     },
     openWebView: (nav, url, title) => toWebView(nav, url, title),
-    plugin: () => MyAppPluginChannel.plugin,
+    plugin: loadedChannel,
   }
 }

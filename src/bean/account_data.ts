@@ -1,4 +1,4 @@
-import { MyAppPluginChannel } from '../plugin/my_app_plugin_channel'
+import { withChannel } from '../plugin/native_channel'
 
 type Json = Record<string, unknown>
 
@@ -36,7 +36,7 @@ export class AccountData {
     a.phone = text(map, 'phone') ?? p ?? null
     a.headImgUrl = text(map, 'headImgUrl')
     a.rongToken = text(map, 'rongToken')
-    if (a.userId !== 0) void MyAppPluginChannel.plugin.didGetUserId(String(a.userId))
+    if (a.userId !== 0) withChannel((c) => void c.didGetUserId(String(a.userId)))
     return a
   }
 

@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core'
-import { Preferences } from '@capacitor/preferences'
+import { Platform } from '../util/platform'
 import { defaultKeyStore, isSealed, SecureStore } from './secure_store'
 
 /** Where the values persist: the Capacitor preference store, or memory in tests. */
@@ -10,18 +9,21 @@ export interface PreferenceBackend {
   remove(key: string): Promise<void>
 }
 
+// Loaded when first used: in the browser the store is read directly (below), without Capacitor.
+const preferences = () => import('@capacitor/preferences').then((m) => m.Preferences)
+
 export const capacitorBackend: PreferenceBackend = {
   async keys() {
-    return (await Preferences.keys()).keys
+    return (await (await preferences()).keys()).keys
   },
   async get(key) {
-    return (await Preferences.get({ key })).value
+    return (await (await preferences()).get({ key })).value
   },
   async set(key, value) {
-    await Preferences.set({ key, value })
+    await (await preferences()).set({ key, value })
   },
   async remove(key) {
-    await Preferences.remove({ key })
+    await (await preferences()).remove({ key })
   },
 }
 
@@ -49,7 +51,7 @@ export const webBackend: PreferenceBackend = {
 const webPrefix = 'CapacitorStorage.'
 
 function defaultBackend(): PreferenceBackend {
-  return Capacitor.isNativePlatform() || typeof localStorage === 'undefined' ? capacitorBackend : webBackend
+  return Platform.isNative() || typeof localStorage === 'undefined' ? capacitorBackend : webBackend
 }
 
 export class MemoryBackend implements PreferenceBackend {

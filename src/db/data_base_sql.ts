@@ -1,5 +1,6 @@
 import { AppInfo } from '../app/app_info'
-import { IMUserTable } from '../util/im/im_user_table'
+import { yieldTask } from '../util/frame_timing'
+import type { IMUserTable } from '../util/im/im_user_table'
 import type { FileStore } from './file_store'
 import type { SqlDatabase } from './sql_database'
 
@@ -81,21 +82,27 @@ export class DataBaseSql {
     await this.closing?.catch(() => {})
     await idleMoment()
     // Loaded here rather than with the main chunk: nothing before the first screen runs them.
-    const [{ openSqlDatabase }, { AddressTable }, { defaultFileStore }] = await Promise.all([
+    const [{ openSqlDatabase }, { AddressTable }, { defaultFileStore }, { IMUserTable }] = await Promise.all([
       import('./sql_database'),
       import('./table/address_table'),
       import('./file_store'),
+      import('../util/im/im_user_table'),
     ])
     const db = await openSqlDatabase(AppInfo.databaseName, {
       version: AppInfo.databasesVersion,
       fileStore: this.fileStore ?? defaultFileStore(),
+      // The engine runs on the UI thread: opening the file and creating each table are tasks of
+      // their own, so the splash's frames get through.
       onConfigure: async (db) => {
+        await yieldTask()
         const version = await db.getVersion()
         this.imUserTable = new IMUserTable(db)
         console.log(`初始化对象 version = ${version}`)
       },
       onCreate: async (db, version) => {
+        await yieldTask()
         await this.imUserTable!.createTable()
+        await yieldTask()
         await AddressTable.createTable(db)
         console.log(`创建数据库 : version = ${version}`)
       },

@@ -105,13 +105,19 @@ export function MainPage() {
     }
   }, [])
 
-  // The tab on screen is built first; the others are built once it has painted, in a transition
-  // that gives way to input, so the way to the main page has no long task. A tab visited before that
-  // is built at once and kept.
+  // The first commit draws the bars alone; the tab on screen follows in a transition, which React
+  // builds in slices that give way to input and frames, and the others once it has painted. So the
+  // way to the main page has no long task. A tab visited before that is built at once and kept.
   const visited = useRef(new Set<number>())
   visited.current.add(currentIndex)
+  const [tabReady, setTabReady] = useState(false)
   const [builtAll, setBuiltAll] = useState(false)
   useEffect(() => {
+    startTransition(() => setTabReady(true))
+    return () => mainPageGone()
+  }, [])
+  useEffect(() => {
+    if (!tabReady) return
     let live = true
     requestAnimationFrame(() => {
       void nextTask().then(() => {
@@ -120,9 +126,8 @@ export function MainPage() {
     })
     return () => {
       live = false
-      mainPageGone()
     }
-  }, [])
+  }, [tabReady])
   useEffect(() => {
     if (builtAll) requestAnimationFrame(() => void nextTask().then(mainPagePainted))
   }, [builtAll])
@@ -177,7 +182,7 @@ export function MainPage() {
                 aria-hidden={i !== currentIndex}
                 inert={i !== currentIndex}
               >
-                {(builtAll || visited.current.has(i)) && <Suspense fallback={null}>{p}</Suspense>}
+                {tabReady && (builtAll || visited.current.has(i)) && <Suspense fallback={null}>{p}</Suspense>}
               </div>
             ))}
           </div>

@@ -8,6 +8,7 @@ import { goToChatSinglePage } from '../util/router_tool'
 import { isHttpUrl } from '../util/safe_url'
 import { Toast } from '../util/toast'
 import { type CallReply, type IncomingCall, LumeCareApp, type MethodCall } from './lumecare_plugin'
+import { channelLoaded } from './native_channel'
 
 /** The device position the host reports. */
 export class LocationInfo {
@@ -442,3 +443,5 @@ function errorText(e: unknown): string {
 function real(n: number): string {
   return Number.isInteger(n) ? n.toFixed(1) : String(n)
 }
+
+channelLoaded(MyAppPluginChannel)

@@ -9,6 +9,21 @@ export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0))
 }
 
+/**
+ * Resolves in a new task without a timer (a message to itself), so frames and input get through
+ * between two parts of a long piece of work.
+ */
+export function yieldTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      resolve()
+    }
+    channel.port2.postMessage(null)
+  })
+}
+
 /** Resolves when the page is next idle, at most `timeoutMs` on. */
 export function idleMoment(timeoutMs = 1000): Promise<void> {
   if (typeof requestIdleCallback !== 'function') return nextTask()

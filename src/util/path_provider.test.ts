@@ -1,7 +1,7 @@
-import { Capacitor } from '@capacitor/core'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { base64Of, keepDownload } from './path_provider'
+import { Platform } from './platform'
 
 // The plugin object is a bridge proxy: stand a plain one in its place.
 vi.mock('@capacitor/filesystem', async (original) => ({
@@ -21,8 +21,8 @@ describe('keeping a download', () => {
     ['android', '已下载到‘手机文件管理/Documents/澜禾’路径下'],
     ['ios', '已下载到‘文件/我的iPhone/澜禾’路径下'],
   ])('on %s writes the bytes into the documents directory and says where', async (platform, text) => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true)
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform)
+    vi.spyOn(Platform, 'isNative').mockReturnValue(true)
+    vi.spyOn(Platform, 'name').mockReturnValue(platform)
     const write = vi.mocked(Filesystem.writeFile).mockResolvedValue({ uri: 'file:///x' })
     const link = vi.spyOn(URL, 'createObjectURL')
     expect(await keepDownload(pdf, '电子处方单.pdf')).toBe(text)
@@ -36,14 +36,14 @@ describe('keeping a download', () => {
   })
 
   it('on a phone gives nothing when the file cannot be written', async () => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true)
+    vi.spyOn(Platform, 'isNative').mockReturnValue(true)
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     vi.mocked(Filesystem.writeFile).mockRejectedValue(new Error('no space'))
     expect(await keepDownload(pdf, 'a.pdf')).toBeNull()
   })
 
   it("in the browser hands the file to the browser's download under its name", async () => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(false)
+    vi.spyOn(Platform, 'isNative').mockReturnValue(false)
     const write = vi.mocked(Filesystem.writeFile)
     vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:doc')
     const clicked: string[] = []

@@ -1,16 +1,16 @@
-import { Capacitor } from '@capacitor/core'
+import { Platform } from './platform'
 
 /**
  * The app's documents folder. In the browser files live in IndexedDB under this virtual root.
  */
 export async function getApplicationDocumentsDirectory(): Promise<string> {
-  if (Capacitor.isNativePlatform()) return 'file:///data/documents'
+  if (Platform.isNative()) return 'file:///data/documents'
   return '/lumecare/documents'
 }
 
 /** In the browser, hands a saved file to the browser's own download under its name. */
 export function offerBrowserDownload(bytes: Uint8Array, name: string, type = 'application/pdf'): void {
-  if (Capacitor.isNativePlatform() || typeof document === 'undefined') return
+  if (Platform.isNative() || typeof document === 'undefined') return
   const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }))
   const a = document.createElement('a')
   a.href = url
@@ -50,7 +50,7 @@ export async function keepDownload(
   name: string,
   type = 'application/pdf',
 ): Promise<string | null> {
-  if (!Capacitor.isNativePlatform()) {
+  if (!Platform.isNative()) {
     offerBrowserDownload(bytes, name, type)
     return downloadPlaceText('web')
   }
@@ -62,7 +62,7 @@ export async function keepDownload(
       directory: Directory.Documents,
       recursive: true,
     })
-    return downloadPlaceText(Capacitor.getPlatform())
+    return downloadPlaceText(Platform.name())
   } catch (e) {
     console.warn('download not written', e)
     return null

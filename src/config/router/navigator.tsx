@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core'
 import {
   type CSSProperties,
   createContext,
@@ -15,6 +14,10 @@ import {
   useSyncExternalStore,
 } from 'react'
 import { ChangeNotifier } from '../../util/change_notifier'
+import { Platform } from '../../util/platform'
+import { NavigatorContext, NavigatorKey, pageRouteMark, RouteObserver } from './navigator_key'
+
+export { NavigatorContext, NavigatorKey, RouteObserver }
 
 export interface RouteSettings {
   name?: string | null
@@ -126,6 +129,7 @@ function transitionStyle(
 }
 
 export class PageRoute<T = unknown> extends Route<T> {
+  readonly [pageRouteMark] = true
   readonly opaque: boolean = true
   readonly maintainState: boolean
   readonly transition: PageTransition
@@ -245,60 +249,6 @@ export interface RouteAware {
   didPushNext?(): void
   didPop?(): void
   didPopNext?(): void
-}
-
-/** Tells pages when they are covered or uncovered by other pages; popups do not count. */
-export class RouteObserver implements NavigatorObserver {
-  private readonly listeners = new Map<Route, Set<RouteAware>>()
-
-  subscribe(aware: RouteAware, route: Route): void {
-    if (!(route instanceof PageRoute)) return
-    let set = this.listeners.get(route)
-    if (!set) {
-      set = new Set()
-      this.listeners.set(route, set)
-    }
-    if (set.has(aware)) return
-    set.add(aware)
-    aware.didPush?.()
-  }
-
-  unsubscribe(aware: RouteAware): void {
-    for (const [route, set] of this.listeners) {
-      set.delete(aware)
-      if (set.size === 0) this.listeners.delete(route)
-    }
-  }
-
-  didPush(route: Route, previousRoute: Route | null): void {
-    if (!(route instanceof PageRoute && previousRoute instanceof PageRoute)) return
-    this.each(previousRoute, (a) => a.didPushNext?.())
-    this.each(route, (a) => a.didPush?.())
-  }
-
-  didPop(route: Route, previousRoute: Route | null): void {
-    if (!(route instanceof PageRoute && previousRoute instanceof PageRoute)) return
-    this.each(previousRoute, (a) => a.didPopNext?.())
-    this.each(route, (a) => a.didPop?.())
-  }
-
-  private each(route: Route, fn: (aware: RouteAware) => void): void {
-    // Copy: a callback may unsubscribe.
-    for (const aware of [...(this.listeners.get(route) ?? [])]) fn(aware)
-  }
-}
-
-export class NavigatorKey {
-  private state: NavigatorState | null = null
-
-  get currentState(): NavigatorState | null {
-    return this.state
-  }
-
-  /** @internal */
-  _attach(state: NavigatorState | null): void {
-    this.state = state
-  }
 }
 
 export const withName = (name: string) => (r: Route) => r.settings.name === name
@@ -659,7 +609,6 @@ export class NavigatorState extends ChangeNotifier {
   }
 }
 
-const NavigatorContext = createContext<NavigatorState | null>(null)
 const RouteContext = createContext<Route | null>(null)
 
 const isTest = import.meta.env?.MODE === 'test'
@@ -778,7 +727,7 @@ export function Navigator(props: {
 
   // Nested navigators leave the browser history and the back key to the root one.
   const syncHistory = props.syncHistory ?? (isRoot && !isTest && typeof window !== 'undefined')
-  const hardwareBack = props.hardwareBack ?? Capacitor.isNativePlatform()
+  const hardwareBack = props.hardwareBack ?? Platform.isNative()
 
   // A layout effect, so the key is set before the pages' first effects, which run before ours.
   useLayoutEffect(() => {

@@ -1,3 +1,4 @@
+import { yieldTask } from '../../util/frame_timing'
 import { DataBaseSql } from '../data_base_sql'
 import type { Row, SqlDatabase, SqlExecutor, SqlValue } from '../sql_database'
 
@@ -35,7 +36,7 @@ export class AddressTable {
         await txn.execute(insertStatement(part.length), AddressTable.getInsertValues(part))
         // The engine runs on the UI thread: let frames through during a long fill.
         if (performance.now() - slice > FRAME_BUDGET_MS) {
-          await yieldToEventLoop()
+          await yieldTask()
           slice = performance.now()
         }
       }
@@ -181,17 +182,6 @@ function openDb(): Promise<SqlDatabase> {
 }
 
 /** A macrotask, not throttled like timers in a hidden page. */
-function yieldToEventLoop(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel()
-    channel.port1.onmessage = () => {
-      channel.port1.close()
-      resolve()
-    }
-    channel.port2.postMessage(null)
-  })
-}
-
 function insertStatement(rows: number): string {
   const groups = Array.from({ length: rows }, () => '(?,?,?,?,?)').join(',')
   return `INSERT INTO ${AddressTable.tableName} (id,parentId,name,shortName,code) VALUES ${groups};`

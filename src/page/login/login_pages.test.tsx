@@ -15,7 +15,7 @@ import { Toast } from '../../util/toast'
 import { AddressHolder } from '../home/departments/holder/address_holder'
 import { BindingPhonePage } from './binding_phone_page'
 import { LoginPage } from './login_page'
-import { SplashPage } from './splash_page'
+import { SplashClock, SplashPage } from './splash_page'
 
 // The binding page stands in as a record of what it was opened with.
 const opened: Record<string, unknown>[] = []
@@ -101,6 +101,24 @@ describe('SplashPage', () => {
     act(() => {
       tap('跳过 5')
     })
+    act(() => vi.advanceTimersByTime(10_000))
+    expect(callback).toHaveBeenCalledOnce()
+  })
+
+  it("the shell's clock carries consent and count into a second draw of the splash", async () => {
+    vi.useFakeTimers()
+    const callback = vi.fn()
+    const clock = new SplashClock()
+    renderNavigator(<SplashPage clock={clock} callback={callback} />)
+    act(() => {
+      tap('同意')
+    })
+    act(() => vi.advanceTimersByTime(2000))
+    cleanup()
+    renderNavigator(<SplashPage clock={clock} callback={callback} />)
+    expect(screen.queryByRole('dialog')).toBeNull()
+    expect(screen.getByRole('button', { name: /跳过/ }).textContent).toBe('跳过 3')
+    act(() => vi.advanceTimersByTime(3000))
     act(() => vi.advanceTimersByTime(10_000))
     expect(callback).toHaveBeenCalledOnce()
   })

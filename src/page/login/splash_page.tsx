@@ -1,17 +1,20 @@
-import { App as CapApp } from '@capacitor/app'
-import { Capacitor } from '@capacitor/core'
-import { type ReactNode, useEffect, useRef, useState } from 'react'
+import { type ReactNode, useContext, useEffect, useRef } from 'react'
 import { App } from '../../app/app'
 import { AppString } from '../../config/res/app_string'
 import { assetUrl } from '../../config/res/assets'
-import { useNavigator } from '../../config/router/navigator'
+import type { NavigatorState } from '../../config/router/navigator'
+import { NavigatorContext } from '../../config/router/navigator_key'
+import { ChangeNotifier, useListenable } from '../../util/change_notifier'
+import { Platform } from '../../util/platform'
 import { u } from '../../util/screen_util'
 import { FadingCircle } from '../../widget/fading_circle'
-import { toAgreementPage, toUserProtocolPage } from '../../widget/user_agreement'
 
 const firstLoadKey = 'first_load'
 const seconds = 5
 const blue = '#0072FF'
+
+// The agreement pages open from the privacy dialog only: not fetched before the splash is drawn.
+const agreements = () => import('../../widget/user_agreement')
 
 /** The picture the launch screen already shows (index.html picks it), else either of the two. */
 function splashPicture(): string {
@@ -27,76 +30,121 @@ function splashPicture(): string {
 
 /** Asks the platform to close the app; in a browser the tab may refuse. */
 function exitApp(): void {
-  if (Capacitor.isNativePlatform()) void CapApp.exitApp().catch(() => {})
+  if (Platform.isNative())
+    void import('@capacitor/app').then(({ App: CapApp }) => CapApp.exitApp()).catch(() => {})
   else window.close()
 }
 
 /**
- * The first screen of every start: a 5 s count-down that may be skipped, after the privacy consent
- * on the very first start; then the callback, exactly once.
+ * The splash's state and its count-down, held apart from the view: the shell draws the first splash
+ * before the navigator has loaded and draws it again inside the navigator, and the count goes on.
  */
-export function SplashPage({ callback }: { callback: () => void }) {
-  const nav = useNavigator()
-  const [firstLoad] = useState(() => App.sharedPreferences?.getBool(firstLoadKey) ?? true)
-  const [picture] = useState(splashPicture)
-  const [count, setCount] = useState(seconds)
-  const [counting, setCounting] = useState(false)
-  const [done, setDone] = useState(false)
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null)
-  const agreedOnce = useRef(false)
-  const left = useRef(seconds)
-  const latest = useRef(callback)
-  latest.current = callback
+export class SplashClock extends ChangeNotifier {
+  readonly firstLoad: boolean
+  readonly picture = splashPicture()
+  count = seconds
+  counting = false
+  done = false
+  agreedOnce = false
+  private begun = false
+  private wait: ReturnType<typeof setTimeout> | null = null
+  private timer: ReturnType<typeof setInterval> | null = null
+  private left = seconds
+  /** Set by the view: the latest callback. */
+  callback: () => void = () => {}
 
-  const stopTimer = () => {
-    if (timer.current) clearInterval(timer.current)
-    timer.current = null
-    setCounting(false)
+  constructor() {
+    super()
+    this.firstLoad = App.sharedPreferences?.getBool(firstLoadKey) ?? true
   }
 
-  const doCallback = () => {
-    setDone(true)
-    latest.current()
+  /** The view's first showing: the count starts 150 ms on unless consent is asked first. */
+  begin(): void {
+    if (this.begun) return
+    this.begun = true
+    this.wait = setTimeout(() => {
+      this.wait = null
+      if (!this.firstLoad) this.start()
+    }, 150)
   }
 
-  const startTimer = () => {
-    if (timer.current) return
-    timer.current = setInterval(() => {
-      left.current -= 1
-      if (left.current <= 0) {
-        stopTimer()
-        doCallback()
+  skip(): void {
+    if (!this.timer) return
+    this.stop()
+    this.finish()
+  }
+
+  agree(): void {
+    if (this.agreedOnce) return
+    this.agreedOnce = true
+    void App.sharedPreferences?.setBool(firstLoadKey, false)
+    this.start()
+  }
+
+  /** Stops every timer (the view that owns the clock is gone). */
+  stopAll(): void {
+    if (this.wait) clearTimeout(this.wait)
+    this.wait = null
+    if (this.timer) clearInterval(this.timer)
+    this.timer = null
+  }
+
+  private start(): void {
+    if (this.timer) return
+    this.timer = setInterval(() => {
+      this.left -= 1
+      if (this.left <= 0) {
+        this.stop()
+        this.finish()
       } else {
-        setCount(left.current)
+        this.count = this.left
+        this.notifyListeners()
       }
     }, 1000)
-    setCounting(true)
+    this.counting = true
+    this.notifyListeners()
   }
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, at the start
+  private stop(): void {
+    if (this.timer) clearInterval(this.timer)
+    this.timer = null
+    this.counting = false
+    this.notifyListeners()
+  }
+
+  private finish(): void {
+    this.done = true
+    this.notifyListeners()
+    this.callback()
+  }
+}
+
+/** The navigator the privacy dialog's links open pages on; it may still be loading at the first tap. */
+function navigatorNow(nav: NavigatorState | null): Promise<NavigatorState> {
+  return nav ? Promise.resolve(nav) : App.appGlobal.whenAttached()
+}
+
+/**
+ * The first screen of every start: a 5 s count-down that may be skipped, after the privacy consent
+ * on the very first start; then the callback, exactly once. `clock` is the shell's, kept across
+ * draws; without one the view holds its own.
+ */
+export function SplashPage({ callback, clock: given }: { callback: () => void; clock?: SplashClock }) {
+  const nav = useContext(NavigatorContext)
+  const own = useRef<SplashClock | null>(null)
+  if (!given) own.current ??= new SplashClock()
+  const clock = given ?? own.current!
+  clock.callback = callback
+  useListenable(clock)
+  const { firstLoad, picture, count, counting, done } = clock
+
   useEffect(() => {
-    const wait = setTimeout(() => {
-      if (!firstLoad) startTimer()
-    }, 150)
+    clock.begin()
+    // A clock of the view's own ends with it; the shell's goes on into the next draw.
     return () => {
-      clearTimeout(wait)
-      if (timer.current) clearInterval(timer.current)
-      timer.current = null
+      if (!given) clock.stopAll()
     }
-  }, [])
-
-  const skip = () => {
-    if (!timer.current) return
-    stopTimer()
-    doCallback()
-  }
-
-  const agree = () => {
-    if (agreedOnce.current) return
-    agreedOnce.current = true
-    void App.sharedPreferences?.setBool(firstLoadKey, false)
-    startTimer()
-  }
+  }, [clock, given])
 
   if (done) {
     return (
@@ -128,7 +176,7 @@ export function SplashPage({ callback }: { callback: () => void }) {
       {counting && (
         <button
           type="button"
-          onClick={skip}
+          onClick={() => clock.skip()}
           style={{
             position: 'absolute',
             top: `calc(var(--sat, 0px) + ${u(12)})`,
@@ -146,12 +194,16 @@ export function SplashPage({ callback }: { callback: () => void }) {
           跳过 {count}
         </button>
       )}
-      {firstLoad && !counting && !agreedOnce.current && (
+      {firstLoad && !counting && !clock.agreedOnce && (
         <PrivacyDialog
-          onAgree={agree}
+          onAgree={() => clock.agree()}
           onRefuse={exitApp}
-          privacy={() => toAgreementPage(nav)}
-          user={() => toUserProtocolPage(nav)}
+          privacy={() =>
+            void Promise.all([agreements(), navigatorNow(nav)]).then(([m, n]) => m.toAgreementPage(n))
+          }
+          user={() =>
+            void Promise.all([agreements(), navigatorNow(nav)]).then(([m, n]) => m.toUserProtocolPage(n))
+          }
         />
       )}
     </div>

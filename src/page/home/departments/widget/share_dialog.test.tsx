@@ -3,12 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installShellHooks } from '../../../../app/shell_hooks'
 import { PageRoute } from '../../../../config/router/navigator'
 import { scriptHost } from '../../../../plugin/host_script'
+import { loadChannel } from '../../../../plugin/native_channel'
 import { renderNavigator, settle, settleAsync } from '../../../../test/navigator_harness'
 import { Toast } from '../../../../util/toast'
 import { HeaderWidget } from './header_widget'
 import { ShareDialog, type ShareDialogProps, ShareType } from './share_dialog'
 
 installShellHooks()
+// The app loads the channel before the splash hands over.
+await loadChannel()
 
 beforeEach(() => {
   vi.useFakeTimers()
