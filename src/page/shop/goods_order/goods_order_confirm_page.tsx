@@ -11,7 +11,6 @@ import { Toast } from '../../../util/toast'
 import { type GlassesData, GlassesTableWidget } from '../../../widget/glasses_data'
 import { OrderPageFrame } from '../../common/order_page_frame'
 import { useOneRoad } from '../../common/pay_road'
-import { InfoInputWidget } from '../../home/diagnose/widget/info_widget'
 import { showCouponSelectModal } from '../../mine/coupon/coupon_select_modal'
 import type { ShippingAdr } from '../address/shipping_adr'
 import {
@@ -22,6 +21,7 @@ import {
   GoodsLine,
   MerchantHeader,
   OrderRow,
+  RemarkRow,
   SubmitBar,
   SummaryRow,
   useOrderAddress,
@@ -149,18 +149,11 @@ export function GoodsOrderConfirmPage(p: GoodsOrderConfirmPageProps) {
           />
         )}
         <DeliveryRow freightFen={yuanToFen(p.postage ?? 0)} />
-        <div style={{ padding: `0 ${u(12)}` }}>
-          <InfoInputWidget
-            label="订单备注"
-            hint="选填，配镜请填写度数数据"
-            inputPaddingLeft={12}
-            textInputAction="next"
-            onChanged={(text) => {
-              remark.current = text ?? ''
-            }}
-            onSubmitted={() => (document.activeElement as HTMLElement | null)?.blur()}
-          />
-        </div>
+        <RemarkRow
+          onChanged={(text) => {
+            remark.current = text
+          }}
+        />
         <SummaryRow count={p.count} fen={amounts.totalFen} />
       </div>
     </OrderPageFrame>
