@@ -39,6 +39,21 @@ export async function pushPage(page: ReactNode): Promise<NavigatorState> {
   return nav
 }
 
+/** Renders a navigator, pushes `page` and keeps what it pops ('open' until then) (fake timers). */
+export async function pushForResult(
+  page: ReactNode,
+): Promise<{ nav: NavigatorState; result: () => unknown }> {
+  const nav = renderNavigator()
+  let result: unknown = 'open'
+  settle(400, () => {
+    void nav.push(new PageRoute({ builder: () => page })).then((r) => {
+      result = r
+    })
+  })
+  await flush()
+  return { nav, result: () => result }
+}
+
 /** Pushes `page` over a plain page named `under` (the page that opened it) and lets it load (fake timers). */
 export async function openOver(under: string, page: ReactNode): Promise<NavigatorState> {
   const nav = renderNavigator()

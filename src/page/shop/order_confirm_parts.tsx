@@ -7,6 +7,7 @@ import { EventBus } from '../../util/event_bus'
 import { fenText, yuanToFen } from '../../util/number_util'
 import { dp, sp, u } from '../../util/screen_util'
 import { ImageLoaderWidget } from '../../widget/image_loader_widget'
+import { InfoInputWidget } from '../home/diagnose/widget/info_widget'
 import { ShippingAdr } from './address/shipping_adr'
 import { ShippingAdrNet } from './address/shipping_adr_net'
 
@@ -284,6 +285,22 @@ export function OrderRow({
 export function CouponValue({ fen }: { fen: number | null }) {
   if (fen == null) return <span style={{ color: '#A5A9AD' }}>请选择</span>
   return <span style={{ color: highlight }}>- ¥{fenText(fen)}</span>
+}
+
+/** The free-text note of an order; "done" on the keyboard takes it away. */
+export function RemarkRow({ onChanged }: { onChanged: (text: string) => void }) {
+  return (
+    <div style={{ padding: `0 ${u(12)}` }}>
+      <InfoInputWidget
+        label="订单备注"
+        hint="选填，配镜请填写度数数据"
+        inputPaddingLeft={12}
+        textInputAction="next"
+        onChanged={(text) => onChanged(text ?? '')}
+        onSubmitted={() => (document.activeElement as HTMLElement | null)?.blur()}
+      />
+    </div>
+  )
 }
 
 export function DeliveryRow({ freightFen }: { freightFen: number }) {

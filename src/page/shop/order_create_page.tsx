@@ -8,11 +8,9 @@ import type { ResponseMerchantBaseInfo } from '../../generated/bean/response_mer
 import { useLoadingMixin } from '../../model/vm/loading_mixin'
 import { fenToYuan, yuanToFen } from '../../util/number_util'
 import { newRequestId } from '../../util/request_id'
-import { u } from '../../util/screen_util'
 import { Toast } from '../../util/toast'
-import { baseWhiteAppBar } from '../../widget/app_bar_view'
+import { OrderPageFrame } from '../common/order_page_frame'
 import { useOneRoad } from '../common/pay_road'
-import { InfoInputWidget } from '../home/diagnose/widget/info_widget'
 import { showCouponSelectModalWithCart } from '../mine/coupon/coupon_select_modal'
 import { CouponUse } from '../mine/coupon/coupon_use'
 import { CategoryEnumE } from './category_enum'
@@ -27,6 +25,7 @@ import {
   GoodsLine,
   MerchantHeader,
   OrderRow,
+  RemarkRow,
   SubmitBar,
   SummaryRow,
   useOrderAddress,
@@ -168,18 +167,11 @@ export function OrderCreatePage({ mbList, count, totalPrice, refresh }: OrderCre
           }}
         />
         <DeliveryRow freightFen={freightFen} />
-        <div style={{ padding: `0 ${u(12)}` }}>
-          <InfoInputWidget
-            label="订单备注"
-            hint="选填，配镜请填写度数数据"
-            inputPaddingLeft={12}
-            textInputAction="next"
-            onChanged={(text) => {
-              g.remark = text ?? ''
-            }}
-            onSubmitted={() => (document.activeElement as HTMLElement | null)?.blur()}
-          />
-        </div>
+        <RemarkRow
+          onChanged={(text) => {
+            g.remark = text
+          }}
+        />
         <SummaryRow count={pieces} fen={use.merchantFinalFen + freightFen} />
       </div>
     )
@@ -187,36 +179,24 @@ export function OrderCreatePage({ mbList, count, totalPrice, refresh }: OrderCre
 
   const totalFen = couponUse.goodsTotalFen - couponUse.totalDiscountFen + allFreightFen
   return (
-    <div
-      data-page="order-create"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F7FA' }}
+    <OrderPageFrame
+      page="order-create"
+      footer={<SubmitBar count={count} fen={totalFen} onSubmit={() => void makeOrder()} />}
     >
-      {baseWhiteAppBar({ title: '确认订单' })}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap on empty space only takes the keyboard away */}
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: same */}
-      <div
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: u(12) }}
-        onClick={(e) => {
-          if (!(e.target as Element).closest?.('input,textarea'))
-            (document.activeElement as HTMLElement | null)?.blur?.()
-        }}
-      >
-        {!allVirtual && <AddressBlock address={address.current} onTap={gotoSelectAdr} />}
-        {mbList.map(groupCard)}
-        <div style={card}>
-          <OrderRow
-            data="platform-coupon"
-            label="优惠券"
-            arrow
-            value={<CouponValue fen={couponUse.pDisFen > 0 ? couponUse.pDisFen : null} />}
-            onTap={() => {
-              couponUse.nowMbCouponUse = null
-              showCouponSelectModalWithCart(nav, () => refWidget(), couponUse)
-            }}
-          />
-        </div>
+      {!allVirtual && <AddressBlock address={address.current} onTap={gotoSelectAdr} />}
+      {mbList.map(groupCard)}
+      <div style={card}>
+        <OrderRow
+          data="platform-coupon"
+          label="优惠券"
+          arrow
+          value={<CouponValue fen={couponUse.pDisFen > 0 ? couponUse.pDisFen : null} />}
+          onTap={() => {
+            couponUse.nowMbCouponUse = null
+            showCouponSelectModalWithCart(nav, () => refWidget(), couponUse)
+          }}
+        />
       </div>
-      <SubmitBar count={count} fen={totalFen} onSubmit={() => void makeOrder()} />
-    </div>
+    </OrderPageFrame>
   )
 }

@@ -66,6 +66,77 @@ export const check = (on: boolean) => (
 
 export const inputStyle = { '--text-align': 'right', '--font-size': sp(15) } as CSSProperties
 
+/** One form row: a label and its content; a whole-row button when it opens a picker. */
+export function FormRow({
+  label,
+  children,
+  onTap,
+  name,
+}: {
+  label: ReactNode
+  children: ReactNode
+  onTap?: () => void
+  /** Marks the row for lookups (`data-row`). */
+  name?: string
+}) {
+  return onTap ? (
+    <button
+      type="button"
+      data-row={name}
+      style={{
+        ...rowStyle,
+        width: '100%',
+        borderTop: 'none',
+        borderLeft: 'none',
+        borderRight: 'none',
+        textAlign: 'left',
+        justifyContent: 'flex-start',
+        fontFamily: 'inherit',
+      }}
+      onClick={() => onTap()}
+    >
+      {label}
+      {children}
+    </button>
+  ) : (
+    <div data-row={name} style={rowStyle}>
+      {label}
+      {children}
+    </div>
+  )
+}
+
+/** Male and female side by side; a tap on the chosen one changes nothing. */
+export function GenderChoice({ value, onChange }: { value: Gender | null; onChange: (g: Gender) => void }) {
+  return (
+    <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end', gap: u(20) }}>
+      {[Gender.male, Gender.female].map((g) => (
+        <button
+          key={g.code}
+          type="button"
+          data-gender={g.text}
+          data-chosen={g.equals(value)}
+          onClick={() => {
+            if (!g.equals(value)) onChange(g)
+          }}
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: u(6),
+            border: 'none',
+            background: 'none',
+            fontFamily: 'inherit',
+            fontSize: sp(15),
+          }}
+        >
+          {check(g.equals(value))}
+          {g.text}
+        </button>
+      ))}
+    </div>
+  )
+}
+
 /** Adds a patient (`patientId` 0) or edits one; pops true after a successful save. */
 export function PatientEditPage({ patientId }: { patientId: number }) {
   const nav = useNavigator()
@@ -136,32 +207,6 @@ export function PatientEditPage({ patientId }: { patientId: number }) {
     else Toast.show(reply.errorMsg ?? '保存失败')
   }
 
-  const row = (label: ReactNode, content: ReactNode, onTap?: () => void) =>
-    onTap ? (
-      <button
-        type="button"
-        style={{
-          ...rowStyle,
-          width: '100%',
-          borderTop: 'none',
-          borderLeft: 'none',
-          borderRight: 'none',
-          textAlign: 'left',
-          justifyContent: 'flex-start',
-          fontFamily: 'inherit',
-        }}
-        onClick={onTap}
-      >
-        {label}
-        {content}
-      </button>
-    ) : (
-      <div style={rowStyle}>
-        {label}
-        {content}
-      </div>
-    )
-
   const arrow = (path: string) => (
     <img src={assetUrl(path)} alt="" style={{ width: u(7), height: u(12), marginLeft: u(8) }} />
   )
@@ -174,8 +219,7 @@ export function PatientEditPage({ patientId }: { patientId: number }) {
         footerAction={() => void doAddAction()}
         body={
           <div style={{ paddingTop: u(12) }}>
-            {row(
-              <Label text="姓名" required />,
+            <FormRow label={<Label text="姓名" required />}>
               <Input
                 aria-label="姓名"
                 placeholder="请输入真实姓名"
@@ -183,35 +227,12 @@ export function PatientEditPage({ patientId }: { patientId: number }) {
                 onChange={setName}
                 enterKeyHint="next"
                 style={inputStyle}
-              />,
-            )}
-            {row(
-              <Label text="性别" required />,
-              <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end', gap: u(20) }}>
-                {[Gender.male, Gender.female].map((g) => (
-                  <button
-                    key={g.code}
-                    type="button"
-                    data-gender={g.text}
-                    onClick={() => setGender(g)}
-                    style={{
-                      display: 'flex',
-                      alignItems: 'center',
-                      gap: u(6),
-                      border: 'none',
-                      background: 'none',
-                      fontFamily: 'inherit',
-                      fontSize: sp(15),
-                    }}
-                  >
-                    {check(g.equals(gender))}
-                    {g.text}
-                  </button>
-                ))}
-              </div>,
-            )}
-            {row(
-              <Label text="身份证号码" required />,
+              />
+            </FormRow>
+            <FormRow label={<Label text="性别" required />}>
+              <GenderChoice value={gender} onChange={setGender} />
+            </FormRow>
+            <FormRow label={<Label text="身份证号码" required />}>
               <Input
                 aria-label="身份证号码"
                 placeholder="请输入身份证号码"
@@ -220,31 +241,29 @@ export function PatientEditPage({ patientId }: { patientId: number }) {
                 inputMode="numeric"
                 enterKeyHint="done"
                 style={inputStyle}
-              />,
-            )}
-            {row(
-              <Label text="出生年月" required />,
-              <>
-                <span
-                  style={{
-                    flex: 1,
-                    textAlign: 'right',
-                    color: birth ? '#1A1A1A' : '#C8CBD0',
-                    userSelect: 'none',
-                  }}
-                >
-                  {birth ? dayText(birth) : '选择出生年月'}
-                </span>
-                {arrow('assets/images/images/ico_arrow_by_more.png')}
-              </>,
-              () => {
+              />
+            </FormRow>
+            <FormRow
+              label={<Label text="出生年月" required />}
+              onTap={() => {
                 blur()
                 setDateOpenings((n) => n + 1)
                 setDatePicking(true)
-              },
-            )}
-            {row(
-              <Label text="手机号码" required />,
+              }}
+            >
+              <span
+                style={{
+                  flex: 1,
+                  textAlign: 'right',
+                  color: birth ? '#1A1A1A' : '#C8CBD0',
+                  userSelect: 'none',
+                }}
+              >
+                {birth ? dayText(birth) : '选择出生年月'}
+              </span>
+              {arrow('assets/images/images/ico_arrow_by_more.png')}
+            </FormRow>
+            <FormRow label={<Label text="手机号码" required />}>
               <Input
                 aria-label="手机号码"
                 placeholder="请输入手机号码"
@@ -253,26 +272,29 @@ export function PatientEditPage({ patientId }: { patientId: number }) {
                 type="tel"
                 enterKeyHint="next"
                 style={inputStyle}
-              />,
-            )}
-            {patientId === 0 &&
-              row(
-                <Label text="与本人关系" />,
-                <>
-                  <span style={{ flex: 1, textAlign: 'right', color: relation ? '#1A1A1A' : '#C8CBD0' }}>
-                    {relation ?? '请选择'}
-                  </span>
-                  {arrow('assets/images/images/ico_arrow_grey_right.png')}
-                </>,
-                () => {
+              />
+            </FormRow>
+            {patientId === 0 && (
+              <FormRow
+                label={<Label text="与本人关系" />}
+                onTap={() => {
                   blur()
                   PickerTool.showStringPicker(nav, (_index, item) => setRelation(item), relations)
-                },
-              )}
-            <div style={{ height: u(12) }} />
-            {row(<span style={{ flex: 1, textAlign: 'left' }}>设置为默认就诊人</span>, check(isDefault), () =>
-              setDefault((v) => !v),
+                }}
+              >
+                <span style={{ flex: 1, textAlign: 'right', color: relation ? '#1A1A1A' : '#C8CBD0' }}>
+                  {relation ?? '请选择'}
+                </span>
+                {arrow('assets/images/images/ico_arrow_grey_right.png')}
+              </FormRow>
             )}
+            <div style={{ height: u(12) }} />
+            <FormRow
+              label={<span style={{ flex: 1, textAlign: 'left' }}>设置为默认就诊人</span>}
+              onTap={() => setDefault((v) => !v)}
+            >
+              {check(isDefault)}
+            </FormRow>
             <DatePicker
               key={dateOpenings}
               visible={datePicking}

@@ -3,9 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { ResponseWrap } from '../../../bean/base_bean'
 import { NetRev } from '../../../config/net/net_rev'
 import { FamilyDoctorPatientRecordCreatePage } from '../../../config/pages'
-import { PageRoute } from '../../../config/router/navigator'
 import { signedInFixture } from '../../../test/mine_support'
-import { all, el, flush, renderNavigator, settle } from '../../../test/navigator_harness'
+import { all, el, flush, pushForResult } from '../../../test/navigator_harness'
 import { Patient } from '../diagnose/bean/patient'
 import { DiagnoseNet } from '../diagnose/net/diagnose_net'
 import { OurDoctorNet } from '../our_doctor/our_doctor_net'
@@ -38,16 +37,8 @@ afterEach(() => {
 })
 
 async function open() {
-  const nav = renderNavigator()
-  let result: unknown = 'open'
   const card = new FamilyDoctorCard().fromJson({ buyId: 7003, memberStatus: 0 })
-  settle(400, () => {
-    void nav.push(new PageRoute({ builder: () => <FamilyDoctorFamilyListPage card={card} /> })).then((r) => {
-      result = r
-    })
-  })
-  await flush()
-  return { nav, result: () => result }
+  return pushForResult(<FamilyDoctorFamilyListPage card={card} />)
 }
 const tap = async (target: HTMLElement | null) => {
   await act(async () => {

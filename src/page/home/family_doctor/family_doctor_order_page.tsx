@@ -8,8 +8,8 @@ import { newRequestId } from '../../../util/request_id'
 import { sp, u } from '../../../util/screen_util'
 import { StringUtil } from '../../../util/string_util'
 import { Toast } from '../../../util/toast'
-import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
+import { OrderPageFrame } from '../../common/order_page_frame'
 import { useOneRoad } from '../../common/pay_road'
 import { GoodsOrderNet } from '../../shop/goods_order/goods_order_net'
 import { GoodsSendType } from '../../shop/goods_order/goods_send_type'
@@ -111,115 +111,103 @@ export function FamilyDoctorOrderPage({ service }: { service: DoctorService }) {
     })
 
   return (
-    <div
-      data-page="FamilyDoctorOrderPage"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F7FA' }}
+    <OrderPageFrame
+      page="FamilyDoctorOrderPage"
+      onTapOutside={unfocus}
+      footer={<OrderBottomBar count={quantity} total={totalText} onTap={makeOrder} />}
     >
-      {baseWhiteAppBar({ title: '确认订单' })}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap on empty space only takes the keyboard away */}
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: same */}
-      <div
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: u(12) }}
-        onClick={(e) => {
-          if (!(e.target as Element).closest?.('input')) unfocus()
-        }}
-      >
-        <div data-contact-card style={card}>
-          <InfoInputWidget
-            label="联系电话"
-            hint="请输入联系电话"
-            controller={phone}
-            focusNode={focus}
-            keyboardType="phone"
-            textInputAction="next"
-            textAlign="right"
-            maxLength={11}
-            labelStyle={{ fontSize: sp(14), color: ink }}
-            hintStyle={{ color: '#B6B9BF' }}
-            textStyle={{ fontSize: sp(14), color: ink }}
-          />
-          <div style={{ height: 0.5, background: '#EDF0F5' }} />
-          <div style={{ fontSize: sp(12), color: grey, padding: `${u(10)} 0` }}>
-            购买成功后，将以该手机号发送确认短信
-          </div>
-        </div>
-        <div data-goods-card style={{ ...card, padding: u(14) }}>
-          <div style={{ display: 'flex', gap: u(10) }}>
-            <div
-              style={{ width: u(80), height: u(80), borderRadius: u(4), overflow: 'hidden', flex: 'none' }}
-            >
-              <ImageLoaderWidget imageUrl={service.spuImgUrl} width={80} height={80} fit="cover" />
-            </div>
-            <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-              <span style={{ fontSize: sp(15), fontWeight: 700, color: ink }}>{service.spuName ?? ''}</span>
-              <div style={{ marginTop: 'auto', display: 'flex', alignItems: 'baseline' }}>
-                <span style={{ flex: 1, fontSize: sp(14), color: red }}>
-                  ¥ {StringUtil.parseDouble(service.price1 ?? 0)}
-                </span>
-                <span data-goods-count style={{ fontSize: sp(13), color: grey }}>
-                  x{quantity}
-                </span>
-              </div>
-            </div>
-          </div>
-        </div>
-        <div style={card}>
-          <Row label="数量" name="quantity">
-            <div style={{ display: 'flex', alignItems: 'center', gap: u(12) }}>
-              <button
-                type="button"
-                aria-label="减少"
-                data-minus
-                data-enabled={quantity >= 2}
-                style={stepper(quantity >= 2)}
-                onClick={() => {
-                  if (quantity > 1) setQuantity(quantity - 1)
-                }}
-              >
-                −
-              </button>
-              <span data-quantity style={{ minWidth: u(20), textAlign: 'center' }}>
-                {quantity}
-              </span>
-              <button
-                type="button"
-                aria-label="增加"
-                data-plus
-                style={stepper(true)}
-                onClick={() => setQuantity(quantity + 1)}
-              >
-                +
-              </button>
-            </div>
-          </Row>
-          <div style={{ height: 0.5, background: '#EDF0F5' }} />
-          <div
-            data-subtotal
-            style={{
-              display: 'flex',
-              justifyContent: 'flex-end',
-              alignItems: 'baseline',
-              gap: u(6),
-              minHeight: u(44),
-              paddingTop: u(12),
-              fontSize: sp(13),
-              color: grey,
-            }}
-          >
-            <span>共{quantity}件</span>
-            <span style={{ color: ink }}>小计:</span>
-            <span data-subtotal-amount style={{ color: red, fontSize: sp(15), fontWeight: 700 }}>
-              {totalText}
-            </span>
-          </div>
-        </div>
-        <div style={card}>
-          <Row label="支付方式" name="pay-kind">
-            <span style={{ color: grey }}>在线支付</span>
-          </Row>
+      <div data-contact-card style={card}>
+        <InfoInputWidget
+          label="联系电话"
+          hint="请输入联系电话"
+          controller={phone}
+          focusNode={focus}
+          keyboardType="phone"
+          textInputAction="next"
+          textAlign="right"
+          maxLength={11}
+          labelStyle={{ fontSize: sp(14), color: ink }}
+          hintStyle={{ color: '#B6B9BF' }}
+          textStyle={{ fontSize: sp(14), color: ink }}
+        />
+        <div style={{ height: 0.5, background: '#EDF0F5' }} />
+        <div style={{ fontSize: sp(12), color: grey, padding: `${u(10)} 0` }}>
+          购买成功后，将以该手机号发送确认短信
         </div>
       </div>
-      <OrderBottomBar count={quantity} total={totalText} onTap={makeOrder} />
-    </div>
+      <div data-goods-card style={{ ...card, padding: u(14) }}>
+        <div style={{ display: 'flex', gap: u(10) }}>
+          <div style={{ width: u(80), height: u(80), borderRadius: u(4), overflow: 'hidden', flex: 'none' }}>
+            <ImageLoaderWidget imageUrl={service.spuImgUrl} width={80} height={80} fit="cover" />
+          </div>
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+            <span style={{ fontSize: sp(15), fontWeight: 700, color: ink }}>{service.spuName ?? ''}</span>
+            <div style={{ marginTop: 'auto', display: 'flex', alignItems: 'baseline' }}>
+              <span style={{ flex: 1, fontSize: sp(14), color: red }}>
+                ¥ {StringUtil.parseDouble(service.price1 ?? 0)}
+              </span>
+              <span data-goods-count style={{ fontSize: sp(13), color: grey }}>
+                x{quantity}
+              </span>
+            </div>
+          </div>
+        </div>
+      </div>
+      <div style={card}>
+        <Row label="数量" name="quantity">
+          <div style={{ display: 'flex', alignItems: 'center', gap: u(12) }}>
+            <button
+              type="button"
+              aria-label="减少"
+              data-minus
+              data-enabled={quantity >= 2}
+              style={stepper(quantity >= 2)}
+              onClick={() => {
+                if (quantity > 1) setQuantity(quantity - 1)
+              }}
+            >
+              −
+            </button>
+            <span data-quantity style={{ minWidth: u(20), textAlign: 'center' }}>
+              {quantity}
+            </span>
+            <button
+              type="button"
+              aria-label="增加"
+              data-plus
+              style={stepper(true)}
+              onClick={() => setQuantity(quantity + 1)}
+            >
+              +
+            </button>
+          </div>
+        </Row>
+        <div style={{ height: 0.5, background: '#EDF0F5' }} />
+        <div
+          data-subtotal
+          style={{
+            display: 'flex',
+            justifyContent: 'flex-end',
+            alignItems: 'baseline',
+            gap: u(6),
+            minHeight: u(44),
+            paddingTop: u(12),
+            fontSize: sp(13),
+            color: grey,
+          }}
+        >
+          <span>共{quantity}件</span>
+          <span style={{ color: ink }}>小计:</span>
+          <span data-subtotal-amount style={{ color: red, fontSize: sp(15), fontWeight: 700 }}>
+            {totalText}
+          </span>
+        </div>
+      </div>
+      <div style={card}>
+        <Row label="支付方式" name="pay-kind">
+          <span style={{ color: grey }}>在线支付</span>
+        </Row>
+      </div>
+    </OrderPageFrame>
   )
 }

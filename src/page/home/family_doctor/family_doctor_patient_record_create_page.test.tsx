@@ -3,9 +3,8 @@ import dayjs from 'dayjs'
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
 import { ResponseWrap } from '../../../bean/base_bean'
 import { Gender } from '../../../bean/base_enum'
-import { PageRoute } from '../../../config/router/navigator'
 import { signedInFixture } from '../../../test/mine_support'
-import { el, flush, renderNavigator, settle, settleAsync } from '../../../test/navigator_harness'
+import { el, flush, pushForResult, settleAsync } from '../../../test/navigator_harness'
 import type { Patient } from '../diagnose/bean/patient'
 import { DiagnoseNet } from '../diagnose/net/diagnose_net'
 import { ageOf, FamilyDoctorPatientRecordCreatePage } from './family_doctor_patient_record_create_page'
@@ -61,15 +60,8 @@ afterEach(() => {
 })
 
 async function open() {
-  const nav = renderNavigator()
-  let result: unknown = 'open'
-  settle(400, () => {
-    void nav.push(new PageRoute({ builder: () => <FamilyDoctorPatientRecordCreatePage /> })).then((r) => {
-      result = r
-    })
-  })
-  await flush()
-  return { nav, result: () => result as Patient | undefined | 'open' }
+  const { nav, result } = await pushForResult(<FamilyDoctorPatientRecordCreatePage />)
+  return { nav, result: () => result() as Patient | undefined | 'open' }
 }
 const field = (label: string) => el(`input[aria-label="${label}"]`) as HTMLInputElement
 const type = (label: string, value: string) =>

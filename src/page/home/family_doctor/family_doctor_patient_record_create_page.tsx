@@ -1,17 +1,16 @@
 import { DatePicker, Input } from 'antd-mobile'
-import { type ReactNode, useState } from 'react'
-import { Gender } from '../../../bean/base_enum'
+import { useState } from 'react'
 import { User } from '../../../bean/user'
 import { assetUrl } from '../../../config/res/assets'
 import { useNavigator, useRoute } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
-import { sp, u } from '../../../util/screen_util'
+import { u } from '../../../util/screen_util'
 import { DateTimeUtil } from '../../../util/string_util'
 import { Toast } from '../../../util/toast'
 import { closeRoute } from '../../../widget/dialog/modal_routes'
 import { Patient } from '../diagnose/bean/patient'
 import { DiagnoseNet } from '../diagnose/net/diagnose_net'
-import { check, inputStyle, isoLocal, Label, rowStyle } from '../diagnose/patient_edit_page'
+import { FormRow, GenderChoice, inputStyle, isoLocal, Label } from '../diagnose/patient_edit_page'
 import { FooterScaffold } from '../diagnose/widget/footer_scaffold'
 
 const DAY_MS = 24 * 3600_000
@@ -71,32 +70,6 @@ export function FamilyDoctorPatientRecordCreatePage() {
     closeRoute(route, saved)
   }
 
-  const row = (label: ReactNode, content: ReactNode, onTap?: () => void) =>
-    onTap ? (
-      <button
-        type="button"
-        data-row="出生日期"
-        onClick={onTap}
-        style={{
-          ...rowStyle,
-          width: '100%',
-          borderTop: 'none',
-          borderLeft: 'none',
-          borderRight: 'none',
-          textAlign: 'left',
-          fontFamily: 'inherit',
-        }}
-      >
-        {label}
-        {content}
-      </button>
-    ) : (
-      <div style={rowStyle}>
-        {label}
-        {content}
-      </div>
-    )
-
   const openPicker = () => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur()
     setOpenings((n) => n + 1)
@@ -114,8 +87,7 @@ export function FamilyDoctorPatientRecordCreatePage() {
         footerAction={() => void save()}
         body={
           <div style={{ paddingTop: u(12) }}>
-            {row(
-              <Label text="姓名" required />,
+            <FormRow label={<Label text="姓名" required />}>
               <Input
                 aria-label="姓名"
                 placeholder="请输入真实姓名"
@@ -123,60 +95,30 @@ export function FamilyDoctorPatientRecordCreatePage() {
                 maxLength={18}
                 onChange={(v) => change({ patientName: v })}
                 style={inputStyle}
-              />,
-            )}
-            {row(
-              <Label text="性别" required />,
-              <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end', gap: u(20) }}>
-                {[Gender.male, Gender.female].map((g) => (
-                  <button
-                    key={g.code}
-                    type="button"
-                    data-gender={g.text}
-                    data-chosen={g.equals(patient.gender)}
-                    onClick={() => {
-                      if (!g.equals(patient.gender)) change({ gender: g })
-                    }}
-                    style={{
-                      display: 'flex',
-                      alignItems: 'center',
-                      gap: u(6),
-                      border: 'none',
-                      background: 'none',
-                      fontFamily: 'inherit',
-                      fontSize: sp(15),
-                    }}
-                  >
-                    {check(g.equals(patient.gender))}
-                    {g.text}
-                  </button>
-                ))}
-              </div>,
-            )}
-            {row(
-              <Label text="出生日期" required />,
-              <>
-                <span
-                  data-dob
-                  style={{
-                    flex: 1,
-                    textAlign: 'right',
-                    color: patient.dob ? '#1A1A1A' : '#C8CBD0',
-                    userSelect: 'none',
-                  }}
-                >
-                  {patient.dob ? patient.dob.slice(0, 7) : '选择出生日期'}
-                </span>
-                <img
-                  src={assetUrl('assets/images/images/ico_arrow_by_more.png')}
-                  alt=""
-                  style={{ width: u(7), height: u(12), marginLeft: u(8) }}
-                />
-              </>,
-              openPicker,
-            )}
-            {row(
-              <Label text="手机号码" required />,
+              />
+            </FormRow>
+            <FormRow label={<Label text="性别" required />}>
+              <GenderChoice value={patient.gender} onChange={(g) => change({ gender: g })} />
+            </FormRow>
+            <FormRow label={<Label text="出生日期" required />} onTap={openPicker} name="出生日期">
+              <span
+                data-dob
+                style={{
+                  flex: 1,
+                  textAlign: 'right',
+                  color: patient.dob ? '#1A1A1A' : '#C8CBD0',
+                  userSelect: 'none',
+                }}
+              >
+                {patient.dob ? patient.dob.slice(0, 7) : '选择出生日期'}
+              </span>
+              <img
+                src={assetUrl('assets/images/images/ico_arrow_by_more.png')}
+                alt=""
+                style={{ width: u(7), height: u(12), marginLeft: u(8) }}
+              />
+            </FormRow>
+            <FormRow label={<Label text="手机号码" required />}>
               <Input
                 aria-label="手机号码"
                 placeholder="请输入手机号码"
@@ -185,10 +127,9 @@ export function FamilyDoctorPatientRecordCreatePage() {
                 type="tel"
                 onChange={(v) => change({ patientPhone: v })}
                 style={inputStyle}
-              />,
-            )}
-            {row(
-              <Label text="身份证号码" />,
+              />
+            </FormRow>
+            <FormRow label={<Label text="身份证号码" />}>
               <Input
                 aria-label="身份证号码"
                 placeholder="请输入身份证号"
@@ -197,8 +138,8 @@ export function FamilyDoctorPatientRecordCreatePage() {
                 inputMode="email"
                 onChange={(v) => change({ idNo: v })}
                 style={inputStyle}
-              />,
-            )}
+              />
+            </FormRow>
             <DatePicker
               key={openings}
               visible={picking}

@@ -12,8 +12,8 @@ import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { sp, u } from '../../../util/screen_util'
 import { StringUtil } from '../../../util/string_util'
 import { Toast } from '../../../util/toast'
-import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
+import { OrderPageFrame } from '../../common/order_page_frame'
 import {
   confirmPayment,
   payAndConfirm,
@@ -101,28 +101,17 @@ export function ExaminationOrderConfirmPage({ checkupId }: { checkupId: number |
   )
 
   return (
-    <div
-      data-page="examination-order-confirm"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: toCss(AppColors.bgBase),
-      }}
+    <OrderPageFrame
+      page="examination-order-confirm"
+      title="购买套餐"
+      bodyPaddingBottom={16}
+      onTapOutside={dismissInput}
+      footer={
+        e && <OrderBottomBar total={`¥ ${StringUtil.parseDouble(e.checkupPrice ?? 0)}`} onTap={doPay} />
+      }
     >
-      {baseWhiteAppBar({ title: '购买套餐' })}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap on empty space only hides the keyboard */}
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: same */}
-      <div
-        onClick={(ev) => {
-          if (!(ev.target as Element).closest('input')) dismissInput()
-        }}
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: u(16) }}
-      >
-        {widget(content)}
-      </div>
-      {e && <OrderBottomBar total={`¥ ${StringUtil.parseDouble(e.checkupPrice ?? 0)}`} onTap={doPay} />}
-    </div>
+      {widget(content)}
+    </OrderPageFrame>
   )
 
   function content(e: Examination) {

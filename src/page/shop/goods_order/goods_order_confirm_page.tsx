@@ -8,10 +8,9 @@ import { fenText, fenToYuan, yuanToFen } from '../../../util/number_util'
 import { newRequestId } from '../../../util/request_id'
 import { u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
-import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { type GlassesData, GlassesTableWidget } from '../../../widget/glasses_data'
+import { OrderPageFrame } from '../../common/order_page_frame'
 import { useOneRoad } from '../../common/pay_road'
-import { InfoInputWidget } from '../../home/diagnose/widget/info_widget'
 import { showCouponSelectModal } from '../../mine/coupon/coupon_select_modal'
 import type { ShippingAdr } from '../address/shipping_adr'
 import {
@@ -22,6 +21,7 @@ import {
   GoodsLine,
   MerchantHeader,
   OrderRow,
+  RemarkRow,
   SubmitBar,
   SummaryRow,
   useOrderAddress,
@@ -107,74 +107,55 @@ export function GoodsOrderConfirmPage(p: GoodsOrderConfirmPageProps) {
     })
 
   return (
-    <div
-      data-page="goods-order-confirm"
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F7FA' }}
+    <OrderPageFrame
+      page="goods-order-confirm"
+      footer={<SubmitBar count={p.count} fen={amounts.totalFen} onSubmit={() => void makeOrder()} />}
     >
-      {baseWhiteAppBar({ title: '确认订单' })}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: a tap on empty space only takes the keyboard away */}
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: same */}
-      <div
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: u(12) }}
-        onClick={(e) => {
-          if (!(e.target as Element).closest?.('input,textarea'))
-            (document.activeElement as HTMLElement | null)?.blur?.()
-        }}
-      >
-        <AddressBlock address={address.current} onTap={gotoSelectAdr} />
-        <div style={card}>
-          <MerchantHeader headImgUrl={p.headImgUrl} mbName={p.mbName} />
-          <GoodsLine
-            picture={picture}
-            spuName={p.spuName}
-            skuName={sku.skuName}
-            price1={sku.price1}
-            count={p.count}
-          />
-          {filled && (
-            <div data-prescription style={{ padding: `${u(4)} ${u(12)}` }}>
-              <GlassesTableWidget data={p.glassesData} />
-            </div>
-          )}
-          <OrderRow
-            data="coupon"
-            label={p.welfare ? '请领取优惠券后使用' : '    优惠券'}
-            arrow
-            value={<CouponValue fen={chosenCoupons.length > 0 ? amounts.discountFen : null} />}
-            onTap={() =>
-              showCouponSelectModal(
-                nav,
-                (list) => setChosenCoupons([...list]),
-                fenToYuan(amounts.goodsFen),
-                p.mbId,
-                p.spuId,
-              )
-            }
-          />
-          {processingFee > 0 && amounts.processingFeeFen > 0 && (
-            <OrderRow
-              data="processing-fee"
-              label="    加工费"
-              value={<span>¥ {fenText(amounts.processingFeeFen)}</span>}
-            />
-          )}
-          <DeliveryRow freightFen={yuanToFen(p.postage ?? 0)} />
-          <div style={{ padding: `0 ${u(12)}` }}>
-            <InfoInputWidget
-              label="订单备注"
-              hint="选填，配镜请填写度数数据"
-              inputPaddingLeft={12}
-              textInputAction="next"
-              onChanged={(text) => {
-                remark.current = text ?? ''
-              }}
-              onSubmitted={() => (document.activeElement as HTMLElement | null)?.blur()}
-            />
+      <AddressBlock address={address.current} onTap={gotoSelectAdr} />
+      <div style={card}>
+        <MerchantHeader headImgUrl={p.headImgUrl} mbName={p.mbName} />
+        <GoodsLine
+          picture={picture}
+          spuName={p.spuName}
+          skuName={sku.skuName}
+          price1={sku.price1}
+          count={p.count}
+        />
+        {filled && (
+          <div data-prescription style={{ padding: `${u(4)} ${u(12)}` }}>
+            <GlassesTableWidget data={p.glassesData} />
           </div>
-          <SummaryRow count={p.count} fen={amounts.totalFen} />
-        </div>
+        )}
+        <OrderRow
+          data="coupon"
+          label={p.welfare ? '请领取优惠券后使用' : '    优惠券'}
+          arrow
+          value={<CouponValue fen={chosenCoupons.length > 0 ? amounts.discountFen : null} />}
+          onTap={() =>
+            showCouponSelectModal(
+              nav,
+              (list) => setChosenCoupons([...list]),
+              fenToYuan(amounts.goodsFen),
+              p.mbId,
+              p.spuId,
+            )
+          }
+        />
+        {processingFee > 0 && amounts.processingFeeFen > 0 && (
+          <OrderRow
+            data="processing-fee"
+            label="    加工费"
+            value={<span>¥ {fenText(amounts.processingFeeFen)}</span>}
+          />
+        )}
+        <DeliveryRow freightFen={yuanToFen(p.postage ?? 0)} />
+        <RemarkRow
+          onChanged={(text) => {
+            remark.current = text
+          }}
+        />
+        <SummaryRow count={p.count} fen={amounts.totalFen} />
       </div>
-      <SubmitBar count={p.count} fen={amounts.totalFen} onSubmit={() => void makeOrder()} />
-    </div>
+    </OrderPageFrame>
   )
 }

@@ -4,9 +4,16 @@ import { installShellHooks } from '../../../app/shell_hooks'
 import { InfoBean } from '../../../bean/info_bean'
 import { NetRev } from '../../../config/net/net_rev'
 import { AddressListPage } from '../../../config/pages'
-import { PageRoute } from '../../../config/router/navigator'
 import { signedInFixture } from '../../../test/mine_support'
-import { all, el, flush, renderNavigator, settle, tapSettled } from '../../../test/navigator_harness'
+import {
+  all,
+  el,
+  flush,
+  pushForResult,
+  renderNavigator,
+  settle,
+  tapSettled,
+} from '../../../test/navigator_harness'
 import * as tool from '../../../util/tool'
 import { ShippingAdr } from '../address/shipping_adr'
 import { GoodsOrder } from './goods_order'
@@ -91,17 +98,7 @@ describe('the address change', () => {
     detailAddress: '文三路',
   })!
 
-  const open = async () => {
-    const nav = renderNavigator()
-    let result: unknown = 'open'
-    settle(400, () => {
-      void nav.push(new PageRoute({ builder: () => <GoodsOrderModifyAdrPage order={group} /> })).then((r) => {
-        result = r
-      })
-    })
-    await flush()
-    return { result: () => result }
-  }
+  const open = () => pushForResult(<GoodsOrderModifyAdrPage order={group} />)
   const tapText = (text: string) => tapSettled(all('button').find((b) => b.textContent === text))
 
   it('sends the order’s own address right away and closes with true', async () => {
