@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { VirtualList } from './virtual_list'
+import { dropStrayCaret, VirtualList } from './virtual_list'
 
 interface Rec {
   id: number
@@ -62,7 +62,7 @@ describe('VirtualList with uniform rows', () => {
 
   // jsdom lays nothing out: rows are 50 px tall, the scroller 600 px, and the list starts at the
   // scroller's top, so it stands `scrollTop` above the scroller's own top edge.
-  function setUpUniform(n: number) {
+  function setUpUniform(n: number, recycle = false) {
     vi.stubGlobal(
       'ResizeObserver',
       class {
@@ -88,7 +88,12 @@ describe('VirtualList with uniform rows', () => {
           items={records(n)}
           itemKey={(r) => r.id}
           uniform
-          row={(r) => <p data-rec={r.id}>{r.name}</p>}
+          recycle={recycle}
+          row={(r, i) => (
+            <p data-rec={r.id} data-at={i}>
+              {r.name}
+            </p>
+          )}
         />
       </div>,
     )
@@ -122,5 +127,55 @@ describe('VirtualList with uniform rows', () => {
     expect(box.style.height).toBe(`${500 * rowHeight}px`)
     const placed = utils.container.querySelector<HTMLElement>(`[data-index="${first}"]`)!
     expect(placed.style.top).toBe(`${first * rowHeight}px`)
+  })
+
+  it('hands the slot of a row scrolled out to the row scrolled in, each record at its own place', () => {
+    const { utils, scrollTo, shown } = setUpUniform(500, true)
+    scrollTo(5000)
+    const before = new Map(
+      [...utils.container.querySelectorAll<HTMLElement>('[data-index]')].map((e) => [
+        Number(e.dataset.index),
+        e,
+      ]),
+    )
+    const top = Math.min(...before.keys())
+    const bottom = Math.max(...before.keys())
+    scrollTo(5000 + rowHeight)
+    const after = [...utils.container.querySelectorAll<HTMLElement>('[data-index]')]
+    // One window length all the way; the element that held the top row now holds the next one below.
+    expect(after).toHaveLength(before.size)
+    const reused = before.get(top)!
+    expect(reused.isConnected).toBe(true)
+    expect(reused.dataset.index).toBe(String(bottom + 1))
+    expect(reused.style.top).toBe(`${(bottom + 1) * rowHeight}px`)
+    // Every element shows the record of the index it stands for.
+    for (const el of after) {
+      const rec = el.querySelector<HTMLElement>('[data-rec]')!
+      expect([rec.dataset.rec, rec.dataset.at]).toEqual([el.dataset.index, el.dataset.index])
+    }
+    expect(shown().sort((a, b) => a - b)).toEqual(Array.from({ length: after.length }, (_, k) => top + 1 + k))
+  })
+
+  it.each([
+    ['text tapped', null, false],
+    ['a field typed in', 'input', true],
+  ])('on scrolling, drops the caret a tap leaves unless a field is typed in (%s)', (_case, field, kept) => {
+    const { utils, scrollTo } = setUpUniform(500, true)
+    const input = document.createElement('input')
+    document.body.append(input)
+    if (field) input.focus()
+    const text = utils.container.querySelector('[data-rec]')!.firstChild!
+    document.getSelection()!.collapse(text, 1)
+    scrollTo(400)
+    expect(document.getSelection()!.rangeCount).toBe(kept ? 1 : 0)
+    input.remove()
+  })
+
+  it('leaves a selected range alone', () => {
+    const { utils } = setUpUniform(5)
+    const text = utils.container.querySelector('[data-rec]')!.firstChild!
+    document.getSelection()!.setBaseAndExtent(text, 0, text, 2)
+    dropStrayCaret()
+    expect(document.getSelection()!.toString()).toBe('患者')
   })
 })
