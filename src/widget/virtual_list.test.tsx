@@ -129,31 +129,27 @@ describe('VirtualList with uniform rows', () => {
     expect(placed.style.top).toBe(`${first * rowHeight}px`)
   })
 
-  it('hands the slot of a row scrolled out to the row scrolled in, each record at its own place', () => {
+  it('hands the slots of rows scrolled out to the rows scrolled in, each record at its own place', () => {
     const { utils, scrollTo, shown } = setUpUniform(500, true)
+    const elements = () => [...utils.container.querySelectorAll<HTMLElement>('[data-index]')]
     scrollTo(5000)
-    const before = new Map(
-      [...utils.container.querySelectorAll<HTMLElement>('[data-index]')].map((e) => [
-        Number(e.dataset.index),
-        e,
-      ]),
-    )
-    const top = Math.min(...before.keys())
-    const bottom = Math.max(...before.keys())
+    const before = elements()
+    const top = Math.min(...before.map((e) => Number(e.dataset.index)))
+    // A small move keeps the window; ten rows on, it has moved by ten.
     scrollTo(5000 + rowHeight)
-    const after = [...utils.container.querySelectorAll<HTMLElement>('[data-index]')]
-    // One window length all the way; the element that held the top row now holds the next one below.
-    expect(after).toHaveLength(before.size)
-    const reused = before.get(top)!
-    expect(reused.isConnected).toBe(true)
-    expect(reused.dataset.index).toBe(String(bottom + 1))
-    expect(reused.style.top).toBe(`${(bottom + 1) * rowHeight}px`)
-    // Every element shows the record of the index it stands for.
+    expect(Math.min(...elements().map((e) => Number(e.dataset.index)))).toBe(top)
+    scrollTo(5000 + 10 * rowHeight)
+    const after = elements()
+    // The same elements, none built or dropped, in the same order; each shows the record it stands for.
+    expect(after).toEqual(before)
     for (const el of after) {
       const rec = el.querySelector<HTMLElement>('[data-rec]')!
       expect([rec.dataset.rec, rec.dataset.at]).toEqual([el.dataset.index, el.dataset.index])
+      expect(el.style.top).toBe(`${Number(el.dataset.index) * rowHeight}px`)
     }
-    expect(shown().sort((a, b) => a - b)).toEqual(Array.from({ length: after.length }, (_, k) => top + 1 + k))
+    expect(shown().sort((a, b) => a - b)).toEqual(
+      Array.from({ length: after.length }, (_, k) => top + 10 + k),
+    )
   })
 
   it.each([

@@ -155,6 +155,7 @@ function UniformRows<T>({
     0,
     Math.min(count, Math.ceil((2 * ahead) / height)),
   ])
+  const placed = useRef(false)
   const update = useCallback(() => {
     const el = box.current
     if (!el) return
@@ -171,7 +172,25 @@ function UniformRows<T>({
       from = Math.max(0, Math.min(count - span, from))
       to = Math.min(count, from + span)
     }
-    setRange((r) => (r[0] === from && r[1] === to ? r : [from, to]))
+    // The rows drawn stay while they still reach half of `ahead` past both edges of the view: the
+    // window moves in steps of several rows, so most scrolled frames change nothing at all.
+    const need = [
+      Math.max(0, Math.floor((y - ahead / 2) / height)),
+      Math.min(count, Math.ceil((y + viewHeight + ahead / 2) / height)),
+    ]
+    // The first window is a guess made before anything was measured.
+    const guessed = !placed.current
+    placed.current = true
+    setRange((r) =>
+      (r[0] === from && r[1] === to) ||
+      (!guessed &&
+        r[0] <= need[0] &&
+        r[1] >= need[1] &&
+        r[1] <= count &&
+        (!recycle || r[1] - r[0] === to - from))
+        ? r
+        : [from, to],
+    )
   }, [scroller, height, count, ahead, recycle])
   // Only when the rows, their height or the scroller change: a layout read after every render
   // would force the browser to lay the page out in the middle of each scrolled frame.
