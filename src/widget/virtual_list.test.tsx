@@ -162,6 +162,8 @@ describe('VirtualList with uniform rows', () => {
     if (field) input.focus()
     const text = utils.container.querySelector('[data-rec]')!.firstChild!
     document.getSelection()!.collapse(text, 1)
+    // What the browser tells after a tap moved the selection.
+    document.dispatchEvent(new Event('selectionchange'))
     scrollTo(400)
     expect(document.getSelection()!.rangeCount).toBe(kept ? 1 : 0)
     input.remove()
@@ -171,6 +173,7 @@ describe('VirtualList with uniform rows', () => {
     const { utils } = setUpUniform(5)
     const text = utils.container.querySelector('[data-rec]')!.firstChild!
     document.getSelection()!.setBaseAndExtent(text, 0, text, 2)
+    document.dispatchEvent(new Event('selectionchange'))
     dropStrayCaret()
     expect(document.getSelection()!.toString()).toBe('患者')
   })

@@ -33,12 +33,24 @@ export function scrollParentOf(el: HTMLElement | null): HTMLElement | Window {
   return window
 }
 
+/** The selection changed since a list last looked at it; asking it is not cheap, so it is asked once. */
+let selectionMoved = true
+let watchingSelection = false
+
 /**
  * A tap on text leaves a collapsed selection that nothing shows, yet the browser places it again in
  * every frame whose DOM changes, walking the page for it; a list that scrolls drops it, unless the
  * focus is in a field.
  */
 export function dropStrayCaret(): void {
+  if (!watchingSelection) {
+    watchingSelection = true
+    document.addEventListener('selectionchange', () => {
+      selectionMoved = true
+    })
+  }
+  if (!selectionMoved) return
+  selectionMoved = false
   const selection = document.getSelection()
   if (selection?.type !== 'Caret') return
   const focus = document.activeElement
@@ -172,11 +184,12 @@ function UniformRows<T>({
       from = Math.max(0, Math.min(count - span, from))
       to = Math.min(count, from + span)
     }
-    // The rows drawn stay while they still reach half of `ahead` past both edges of the view: the
-    // window moves in steps of several rows, so most scrolled frames change nothing at all.
+    // The rows drawn stay while they still reach `ahead` less two rows past both edges of the view:
+    // the window moves a couple of rows at a time, so most scrolled frames change nothing, and the
+    // frames that do stay small (larger steps each cost a frame of their own).
     const need = [
-      Math.max(0, Math.floor((y - ahead / 2) / height)),
-      Math.min(count, Math.ceil((y + viewHeight + ahead / 2) / height)),
+      Math.max(0, Math.floor((y - ahead) / height) + 2),
+      Math.min(count, Math.ceil((y + viewHeight + ahead) / height) - 2),
     ]
     // The first window is a guess made before anything was measured.
     const guessed = !placed.current
