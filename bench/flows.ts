@@ -358,8 +358,10 @@ async function staticCopy(page: Page): Promise<string> {
         for (const i of path) target = target.children[i]
         const plain = document.createElement('div')
         // Rows of one height stand at their own places in a box of the list's height.
-        if (root.hasAttribute('data-uniform-list'))
+        if (root.hasAttribute('data-uniform-list')) {
           plain.setAttribute('style', root.getAttribute('style') ?? '')
+          plain.className = root.className
+        }
         plain.innerHTML = ordered.join('')
         target.replaceWith(plain)
       }

@@ -244,7 +244,7 @@ function UniformRows<T>({
     )
   }
   return (
-    <div ref={box} data-uniform-list style={{ position: 'relative', height: count * height }}>
+    <div ref={box} data-uniform-list className="lume-uniform-list" style={{ height: count * height }}>
       {rows}
     </div>
   )
