@@ -1,5 +1,6 @@
 // User flows at 4x CPU slowdown: a returning user's start, tap "登录" to the main page, and a fling over a
-// long list, each beside a floor. See README.md. Run by hand: npm run bench:flows [-- --no-build --runs N]
+// long list, each beside a floor. See README.md. Run by hand:
+// npm run bench:flows [-- --no-build --runs N --flings N --only taps|fling]
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
@@ -18,20 +19,24 @@ const LONG_TASK_AIM_MS = 100
 
 type Part = 'taps' | 'fling'
 
-function parseArgs(argv: string[]): { build: boolean; runs: number; parts: Part[] } {
+function parseArgs(argv: string[]): { build: boolean; runs: number; flings: number; parts: Part[] } {
   let build = true
   let runs = 7
+  let flings = 3
   let parts: Part[] = ['taps', 'fling']
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]
     if (arg === '--no-build') build = false
     else if (arg === '--runs') runs = Number(argv[++i])
+    else if (arg === '--flings') flings = Number(argv[++i])
     else if (arg === '--only') parts = [argv[++i] as Part]
-    else throw new Error(`unknown argument ${arg} (takes --no-build, --runs N, --only taps|fling)`)
+    else
+      throw new Error(`unknown argument ${arg} (takes --no-build, --runs N, --flings N, --only taps|fling)`)
   }
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number of at least 1')
+  if (!Number.isInteger(flings) || flings < 1) throw new Error('--flings takes a whole number of at least 1')
   if (!parts.every((p) => p === 'taps' || p === 'fling')) throw new Error('--only takes taps or fling')
-  return { build, runs, parts }
+  return { build, runs, flings, parts }
 }
 
 interface Watch {
@@ -215,11 +220,19 @@ function recordFrames(rowSelector: string): void {
   requestAnimationFrame(frame)
 }
 
-/** The same touch fling on either page: frames counted from its start until the list stops. */
-async function fling(page: Page, scroller: string, rowSelector: string): Promise<Fling> {
+/** The JS heap after a forced GC, in MB. */
+async function heapAfterGc(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('HeapProfiler.collectGarbage')
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  await cdp.detach()
+  return heap.usedSize / 1024 / 1024
+}
+
+/** The same touch fling on either page: frames counted from its start until the list stops. */
+async function fling(page: Page, scroller: string, rowSelector: string): Promise<Fling> {
+  const heapMb = await heapAfterGc(page)
+  const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   // tsx names inner functions through __name(), which the page lacks: run it as text with a stand-in.
   await page.evaluate(
@@ -266,7 +279,7 @@ async function fling(page: Page, scroller: string, rowSelector: string): Promise
     distance: last,
     droppedPct: (100 * dropped) / (dropped + rec.frames.length),
     rows: rec.rows,
-    heapMb: heap.usedSize / 1024 / 1024,
+    heapMb,
   }
 }
 
@@ -275,18 +288,26 @@ const patientScroller = '[data-page="patient-manage"] [data-footer-body]'
 const virtualRoot = '[data-virtuoso-scroller], [data-uniform-list]'
 const patientRow = '[data-patient]'
 
-/** Opens the patient list with every page loaded, scrolled to the top. */
+/**
+ * Opens the patient list with every page loaded, scrolled to the top. Also gives the JS heap of the
+ * app on the page the list opens from, just before it opens: what the list's own heap stands on.
+ */
 async function openPatients(
   browser: Browser,
   appUrl: string,
-): Promise<{ page: Page; context: BrowserContext }> {
+): Promise<{ page: Page; context: BrowserContext; heapBeforeMb: number }> {
   const context = await phoneContext(browser, appUrl)
   await storedSignIn(context, appUrl, true)
   const page = await context.newPage()
   await page.goto('/', { timeout: TIMEOUT })
   await page.getByRole('button', { name: /跳过/ }).tap({ timeout: TIMEOUT })
   await page.getByText('我的', { exact: true }).click()
-  await page.locator('[data-entry="患者管理"]').click()
+  const entry = page.locator('[data-entry="患者管理"]')
+  await entry.waitFor({ timeout: TIMEOUT })
+  // The main page's idle work (version check, IM sign-in, preloads) done.
+  await page.waitForTimeout(3000)
+  const heapBeforeMb = await heapAfterGc(page)
+  await entry.click()
   const list = page.locator(patientScroller)
   await list.locator(patientRow).first().waitFor({ timeout: TIMEOUT })
   while ((await page.getByText('没有更多了').count()) === 0) {
@@ -298,7 +319,7 @@ async function openPatients(
   // be a hover change; a phone has no mouse, and the static copy's stays in the corner.
   await page.mouse.move(0, 0)
   await page.waitForTimeout(500)
-  return { page, context }
+  return { page, context, heapBeforeMb }
 }
 
 /**
@@ -337,8 +358,10 @@ async function staticCopy(page: Page): Promise<string> {
         for (const i of path) target = target.children[i]
         const plain = document.createElement('div')
         // Rows of one height stand at their own places in a box of the list's height.
-        if (root.hasAttribute('data-uniform-list'))
+        if (root.hasAttribute('data-uniform-list')) {
           plain.setAttribute('style', root.getAttribute('style') ?? '')
+          plain.className = root.className
+        }
         plain.innerHTML = ordered.join('')
         target.replaceWith(plain)
       }
@@ -369,10 +392,11 @@ async function flingBoth(
   browser: Browser,
   app: { url: string; server: AppServer },
   appDir: string,
-  flings: { app: Fling[]; copy: Fling[] },
+  flings: { app: Fling[]; copy: Fling[]; heapBeforeMb: number; count: number },
 ): Promise<void> {
   await seedPatients(app.server)
-  const { page, context } = await openPatients(browser, app.url)
+  const { page, context, heapBeforeMb } = await openPatients(browser, app.url)
+  flings.heapBeforeMb = heapBeforeMb
   const copy = await staticCopy(page)
   writeFileSync(join(appDir, 'fling-static.html'), copy)
   const staticSite = await serveStatic(appDir)
@@ -381,7 +405,7 @@ async function flingBoth(
   await copyPage.goto(`${staticSite.url}fling-static.html`, { timeout: TIMEOUT })
   await copyPage.waitForTimeout(500)
   try {
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < flings.count; i++) {
       for (const [name, p] of [
         ['app', page],
         ['copy', copyPage],
@@ -391,7 +415,7 @@ async function flingBoth(
         const f = await fling(p, patientScroller, patientRow)
         flings[name].push(f)
         console.log(
-          `  fling ${i + 1}/3 ${name.padEnd(4)} ${Math.round(f.distance)} px, dropped ${f.droppedPct.toFixed(1)} %, ${f.rows} rows, heap ${f.heapMb.toFixed(1)} MB`,
+          `  fling ${i + 1}/${flings.count} ${name.padEnd(4)} ${Math.round(f.distance)} px, dropped ${f.droppedPct.toFixed(1)} %, ${f.rows} rows, heap ${f.heapMb.toFixed(1)} MB`,
         )
       }
     }
@@ -431,7 +455,7 @@ async function main(): Promise<void> {
       )
     }
 
-    const flings: { app: Fling[]; copy: Fling[] } = { app: [], copy: [] }
+    const flings = { app: [] as Fling[], copy: [] as Fling[], heapBeforeMb: 0, count: args.flings }
     if (args.parts.includes('fling')) await flingBoth(browser, app, appDir, flings)
 
     const m = <T>(list: T[], key: keyof T) => median(list.map((x) => Number(x[key])))
@@ -472,12 +496,24 @@ async function main(): Promise<void> {
         format: mb,
         part: 'fling',
       },
+      {
+        label: 'fling: JS heap, app before the list',
+        app: flings.heapBeforeMb,
+        floor: m(flings.copy, 'heapMb'),
+        format: mb,
+        part: 'fling',
+      },
     ]
     const metrics = all.filter((x) => args.parts.includes(x.part))
     const result = {
       when: new Date().toISOString(),
       chromium: browser.version(),
-      settings: { runs: args.runs, cpuSlowdown: CPU_SLOWDOWN, patients: EXTRA_PATIENTS + 3 },
+      settings: {
+        runs: args.runs,
+        flings: args.flings,
+        cpuSlowdown: CPU_SLOWDOWN,
+        patients: EXTRA_PATIENTS + 3,
+      },
       returning,
       signIns,
       floors,
@@ -497,6 +533,11 @@ async function main(): Promise<void> {
       console.log(
         `sign-in: tap to main page in the DOM ${ms(m(signIns, 'domMs'))}, longest frame ${ms(m(signIns, 'longestFrameMs'))}, ` +
           `longest task ${ms(longest)} (aim: none over ${LONG_TASK_AIM_MS} ms: ${longest <= LONG_TASK_AIM_MS ? 'PASS' : 'OVER'})`,
+      )
+    if (flings.app.length > 0)
+      console.log(
+        `fling: the list page adds ${mb(m(flings.app, 'heapMb') - flings.heapBeforeMb)} of JS heap to the ` +
+          `${mb(flings.heapBeforeMb)} the app held on the page it opens from`,
       )
     console.log(`wrote ${join(outputDir, 'flows.json')}`)
     console.log('')

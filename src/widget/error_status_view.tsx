@@ -113,6 +113,7 @@ export function MultiLoadListView<T>({
   autoLoad = true,
   estimateHeight,
   uniform,
+  recycle,
 }: {
   provider: MultiLoadProvider<T>
   renderItem: (item: T, index: number) => ReactNode
@@ -122,6 +123,8 @@ export function MultiLoadListView<T>({
   estimateHeight?: number
   /** Every row has the same height (see `VirtualList`). */
   uniform?: boolean
+  /** Rows take the next record instead of being built again (see `VirtualList`). */
+  recycle?: boolean
 }) {
   useListenable(provider)
   useEffect(() => {
@@ -163,6 +166,7 @@ export function MultiLoadListView<T>({
                 itemKey={itemKey}
                 estimateHeight={estimateHeight}
                 uniform={uniform}
+                recycle={recycle}
               />
               {ready &&
                 (provider.isEnd ? (

@@ -1,12 +1,16 @@
 import {
   type CSSProperties,
+  type Key,
   type MouseEvent,
   type PointerEvent,
   type ReactNode,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
 } from 'react'
+import { flushSync } from 'react-dom'
+import './swipe_row.css'
 
 export interface SwipeRowAction {
   key: string
@@ -25,6 +29,8 @@ interface RowHandle {
   actions: HTMLElement
   root: HTMLElement
   offset: number
+  /** Draws the actions before the row first moves. */
+  arm: () => void
 }
 
 /**
@@ -93,6 +99,7 @@ class SwipeGesture {
         return
       }
       this.dragging = true
+      row.arm()
       row.root.setPointerCapture?.(e.pointerId)
     }
     const width = row.actions.offsetWidth
@@ -131,6 +138,12 @@ class SwipeGesture {
     if (this.open === row) this.close(row)
     if (this.active === row) this.active = null
   }
+
+  /** The row shows another record: closed at once, without the slide. */
+  reset(row: RowHandle): void {
+    this.forget(row)
+    this.place(row, 0, false)
+  }
 }
 
 const gesture = new SwipeGesture()
@@ -153,10 +166,13 @@ export function SwipeRow({
   rightActions,
   closeOnAction = true,
   background = '#fff',
+  rowKey,
   children,
 }: {
   rightActions: SwipeRowAction[]
   closeOnAction?: boolean
+  /** The record shown: a recycled row handed another one closes at once. */
+  rowKey?: Key
   /** The content's background, which covers the actions while the row is closed. */
   background?: string
   children: ReactNode
@@ -165,18 +181,36 @@ export function SwipeRow({
   const track = useRef<HTMLDivElement | null>(null)
   const actions = useRef<HTMLDivElement | null>(null)
   const handle = useRef<RowHandle | null>(null)
-  // The actions are drawn once a finger or the focus first comes to the row: a list row that is
-  // only scrolled past mounts its content alone.
+  // The actions are drawn once a finger starts to swipe the row or the focus comes to it: a row
+  // that is only touched to scroll the list mounts its content alone.
   const [armed, setArmed] = useState(false)
+  const armedRef = useRef(false)
   const arm = () => {
-    if (!armed) setArmed(true)
+    if (armedRef.current) return
+    armedRef.current = true
+    // At once, so the swipe that asked for them already measures them.
+    flushSync(() => setArmed(true))
   }
+  const armRef = useRef(arm)
+  armRef.current = arm
   useEffect(() => {
     if (!root.current || !track.current || !actions.current) return
-    const row: RowHandle = { root: root.current, track: track.current, actions: actions.current, offset: 0 }
+    const row: RowHandle = {
+      root: root.current,
+      track: track.current,
+      actions: actions.current,
+      offset: 0,
+      arm: () => armRef.current(),
+    }
     handle.current = row
     return () => gesture.forget(row)
   }, [])
+  const shown = useRef(rowKey)
+  useLayoutEffect(() => {
+    if (shown.current === rowKey) return
+    shown.current = rowKey
+    if (handle.current) gesture.reset(handle.current)
+  }, [rowKey])
 
   const on =
     <E,>(fn: (row: RowHandle, e: E) => void) =>
@@ -189,10 +223,7 @@ export function SwipeRow({
     <div
       ref={root}
       data-swipe-row
-      onPointerDown={(e) => {
-        arm()
-        on(gesture.down)(e)
-      }}
+      onPointerDown={on(gesture.down)}
       onPointerMove={on(gesture.move)}
       onPointerUp={on(gesture.up)}
       onPointerCancel={on(gesture.up)}
@@ -201,12 +232,16 @@ export function SwipeRow({
         arm()
         on(gesture.focus)(e)
       }}
-      style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}
+      className="lume-swipe-row"
     >
-      <div ref={track} style={{ position: 'relative', zIndex: 1, background }}>
+      <div
+        ref={track}
+        className="lume-swipe-track"
+        style={background === '#fff' ? undefined : { background }}
+      >
         {children}
       </div>
-      <div ref={actions} style={{ position: 'absolute', top: 0, right: 0, bottom: 0, display: 'flex' }}>
+      <div ref={actions} className="lume-swipe-actions">
         {armed &&
           rightActions.map((a) => (
             <button

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { VirtualList } from './virtual_list'
+import { dropStrayCaret, VirtualList } from './virtual_list'
 
 interface Rec {
   id: number
@@ -62,7 +62,7 @@ describe('VirtualList with uniform rows', () => {
 
   // jsdom lays nothing out: rows are 50 px tall, the scroller 600 px, and the list starts at the
   // scroller's top, so it stands `scrollTop` above the scroller's own top edge.
-  function setUpUniform(n: number) {
+  function setUpUniform(n: number, recycle = false) {
     vi.stubGlobal(
       'ResizeObserver',
       class {
@@ -88,7 +88,12 @@ describe('VirtualList with uniform rows', () => {
           items={records(n)}
           itemKey={(r) => r.id}
           uniform
-          row={(r) => <p data-rec={r.id}>{r.name}</p>}
+          recycle={recycle}
+          row={(r, i) => (
+            <p data-rec={r.id} data-at={i}>
+              {r.name}
+            </p>
+          )}
         />
       </div>,
     )
@@ -122,5 +127,54 @@ describe('VirtualList with uniform rows', () => {
     expect(box.style.height).toBe(`${500 * rowHeight}px`)
     const placed = utils.container.querySelector<HTMLElement>(`[data-index="${first}"]`)!
     expect(placed.style.top).toBe(`${first * rowHeight}px`)
+  })
+
+  it('hands the slots of rows scrolled out to the rows scrolled in, each record at its own place', () => {
+    const { utils, scrollTo, shown } = setUpUniform(500, true)
+    const elements = () => [...utils.container.querySelectorAll<HTMLElement>('[data-index]')]
+    scrollTo(5000)
+    const before = elements()
+    const top = Math.min(...before.map((e) => Number(e.dataset.index)))
+    // A small move keeps the window; ten rows on, it has moved by ten.
+    scrollTo(5000 + rowHeight)
+    expect(Math.min(...elements().map((e) => Number(e.dataset.index)))).toBe(top)
+    scrollTo(5000 + 10 * rowHeight)
+    const after = elements()
+    // The same elements, none built or dropped, in the same order; each shows the record it stands for.
+    expect(after).toEqual(before)
+    for (const el of after) {
+      const rec = el.querySelector<HTMLElement>('[data-rec]')!
+      expect([rec.dataset.rec, rec.dataset.at]).toEqual([el.dataset.index, el.dataset.index])
+      expect(el.style.top).toBe(`${Number(el.dataset.index) * rowHeight}px`)
+    }
+    expect(shown().sort((a, b) => a - b)).toEqual(
+      Array.from({ length: after.length }, (_, k) => top + 10 + k),
+    )
+  })
+
+  it.each([
+    ['text tapped', null, false],
+    ['a field typed in', 'input', true],
+  ])('on scrolling, drops the caret a tap leaves unless a field is typed in (%s)', (_case, field, kept) => {
+    const { utils, scrollTo } = setUpUniform(500, true)
+    const input = document.createElement('input')
+    document.body.append(input)
+    if (field) input.focus()
+    const text = utils.container.querySelector('[data-rec]')!.firstChild!
+    document.getSelection()!.collapse(text, 1)
+    // What the browser tells after a tap moved the selection.
+    document.dispatchEvent(new Event('selectionchange'))
+    scrollTo(400)
+    expect(document.getSelection()!.rangeCount).toBe(kept ? 1 : 0)
+    input.remove()
+  })
+
+  it('leaves a selected range alone', () => {
+    const { utils } = setUpUniform(5)
+    const text = utils.container.querySelector('[data-rec]')!.firstChild!
+    document.getSelection()!.setBaseAndExtent(text, 0, text, 2)
+    document.dispatchEvent(new Event('selectionchange'))
+    dropStrayCaret()
+    expect(document.getSelection()!.toString()).toBe('患者')
   })
 })

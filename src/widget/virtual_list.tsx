@@ -20,6 +20,7 @@ import {
   Virtuoso,
   VirtuosoMockContext,
 } from 'react-virtuoso'
+import './virtual_list.css'
 
 /** The nearest ancestor that scrolls vertically, else the window. */
 export function scrollParentOf(el: HTMLElement | null): HTMLElement | Window {
@@ -30,6 +31,35 @@ export function scrollParentOf(el: HTMLElement | null): HTMLElement | Window {
     node = node.parentElement
   }
   return window
+}
+
+/** The selection changed since a list last looked at it; asking it is not cheap, so it is asked once. */
+let selectionMoved = true
+let watchingSelection = false
+
+/**
+ * A tap on text leaves a collapsed selection that nothing shows, yet the browser places it again in
+ * every frame whose DOM changes, walking the page for it; a list that scrolls drops it, unless the
+ * focus is in a field.
+ */
+export function dropStrayCaret(): void {
+  if (!watchingSelection) {
+    watchingSelection = true
+    document.addEventListener('selectionchange', () => {
+      selectionMoved = true
+    })
+  }
+  if (!selectionMoved) return
+  selectionMoved = false
+  const selection = document.getSelection()
+  if (selection?.type !== 'Caret') return
+  const focus = document.activeElement
+  if (
+    focus instanceof HTMLElement &&
+    (focus.isContentEditable || focus.tagName === 'INPUT' || focus.tagName === 'TEXTAREA')
+  )
+    return
+  selection.removeAllRanges()
 }
 
 export interface VirtualListProps<T> {
@@ -50,6 +80,12 @@ export interface VirtualListProps<T> {
    * measured at all while the list scrolls.
    */
   uniform?: boolean
+  /**
+   * With `uniform`: a row's elements are handed the next record that scrolls into reach instead of
+   * being dropped and built again. Only for rows that hold no state of their own beyond what their
+   * record gives them (a row that must start afresh for a new record keys its own root on it).
+   */
+  recycle?: boolean
   style?: CSSProperties
 }
 
@@ -99,8 +135,9 @@ const seek: ScrollSeekConfiguration = {
 
 /**
  * Rows of one known height: which rows are drawn is plain arithmetic on the scroll position, each
- * row stands at its own place, and a scrolled frame only mounts the rows that come into reach and
- * drops those that leave it; nothing is measured.
+ * row stands at its own place, and a scrolled frame only touches the rows that come into reach;
+ * nothing is measured. The window holds a fixed number of rows, so a row that leaves one edge is
+ * the slot the row coming in at the other edge takes.
  */
 function UniformRows<T>({
   items,
@@ -110,6 +147,7 @@ function UniformRows<T>({
   height,
   scroller,
   ahead,
+  recycle,
   onLaidOut,
 }: {
   items: readonly T[]
@@ -120,6 +158,7 @@ function UniformRows<T>({
   scroller: HTMLElement | Window
   /** Rows are kept this many pixels beyond either edge of the view. */
   ahead: number
+  recycle: boolean
   onLaidOut: () => void
 }) {
   const box = useRef<HTMLDivElement | null>(null)
@@ -128,6 +167,7 @@ function UniformRows<T>({
     0,
     Math.min(count, Math.ceil((2 * ahead) / height)),
   ])
+  const placed = useRef(false)
   const update = useCallback(() => {
     const el = box.current
     if (!el) return
@@ -136,10 +176,35 @@ function UniformRows<T>({
     const viewHeight = win ? window.innerHeight : scroller.clientHeight
     // The view's top edge, measured from the list's own top.
     const y = viewTop - el.getBoundingClientRect().top
-    const from = Math.min(count, Math.max(0, Math.floor((y - ahead) / height)))
-    const to = Math.min(count, Math.max(from, Math.ceil((y + viewHeight + ahead) / height)))
-    setRange((r) => (r[0] === from && r[1] === to ? r : [from, to]))
-  }, [scroller, height, count, ahead])
+    let from = Math.min(count, Math.max(0, Math.floor((y - ahead) / height)))
+    let to = Math.min(count, Math.max(from, Math.ceil((y + viewHeight + ahead) / height)))
+    if (recycle) {
+      // A window of one length all the way, so every row coming in finds a slot just left.
+      const span = Math.ceil((viewHeight + 2 * ahead) / height) + 1
+      from = Math.max(0, Math.min(count - span, from))
+      to = Math.min(count, from + span)
+    }
+    // The rows drawn stay while they still reach `ahead` less two rows past both edges of the view:
+    // the window moves a couple of rows at a time, so most scrolled frames change nothing, and the
+    // frames that do stay small (larger steps each cost a frame of their own).
+    const need = [
+      Math.max(0, Math.floor((y - ahead) / height) + 2),
+      Math.min(count, Math.ceil((y + viewHeight + ahead) / height) - 2),
+    ]
+    // The first window is a guess made before anything was measured.
+    const guessed = !placed.current
+    placed.current = true
+    setRange((r) =>
+      (r[0] === from && r[1] === to) ||
+      (!guessed &&
+        r[0] <= need[0] &&
+        r[1] >= need[1] &&
+        r[1] <= count &&
+        (!recycle || r[1] - r[0] === to - from))
+        ? r
+        : [from, to],
+    )
+  }, [scroller, height, count, ahead, recycle])
   // Only when the rows, their height or the scroller change: a layout read after every render
   // would force the browser to lay the page out in the middle of each scrolled frame.
   useLayoutEffect(() => update(), [update])
@@ -147,29 +212,39 @@ function UniformRows<T>({
   laidOut.current = onLaidOut
   useLayoutEffect(() => laidOut.current(), [])
   useEffect(() => {
-    scroller.addEventListener('scroll', update, { passive: true })
+    const scrolled = () => {
+      dropStrayCaret()
+      update()
+    }
+    scroller.addEventListener('scroll', scrolled, { passive: true })
     window.addEventListener('resize', update)
     return () => {
-      scroller.removeEventListener('scroll', update)
+      scroller.removeEventListener('scroll', scrolled)
       window.removeEventListener('resize', update)
     }
   }, [scroller, update])
 
+  const [from, to] = [range[0], Math.min(range[1], count)]
+  const span = to - from
   const rows: ReactNode[] = []
-  for (let i = range[0]; i < Math.min(range[1], count); i++) {
+  // Recycled rows stay in slot order, so a scrolled frame moves no element: it hands a slot its
+  // new record and place. Otherwise each row is its record's own, in list order.
+  for (let k = 0; k < span; k++) {
+    const i = recycle ? from + ((((k - from) % span) + span) % span) : from + k
     const item = items[i]
     rows.push(
       <div
-        key={itemKey ? itemKey(item, i) : i}
+        key={recycle ? k : itemKey ? itemKey(item, i) : i}
         data-index={i}
-        style={{ position: 'absolute', top: i * height, left: 0, right: 0, height, ...rowBoxStyle }}
+        className="lume-uniform-row"
+        style={{ top: i * height, height }}
       >
         <Row item={item} index={i} last={i === count - 1} extra={extra} draw={row} />
       </div>,
     )
   }
   return (
-    <div ref={box} data-uniform-list style={{ position: 'relative', height: count * height }}>
+    <div ref={box} data-uniform-list className="lume-uniform-list" style={{ height: count * height }}>
       {rows}
     </div>
   )
@@ -188,6 +263,7 @@ export function VirtualList<T>({
   extra,
   estimateHeight = 80,
   uniform = false,
+  recycle = false,
   style,
 }: VirtualListProps<T>) {
   const frame = useContext(ListFrameContext)
@@ -231,6 +307,7 @@ export function VirtualList<T>({
         height={rowHeight}
         scroller={parent}
         ahead={screen}
+        recycle={recycle}
         onLaidOut={() => release.current?.()}
       />
     ) : (
@@ -250,6 +327,9 @@ export function VirtualList<T>({
           {...(itemKey ? { computeItemKey: (i: number, item: T) => itemKey(item, i) } : null)}
           components={components}
           scrollSeekConfiguration={seek}
+          isScrolling={(scrolling) => {
+            if (scrolling) dropStrayCaret()
+          }}
           totalListHeightChanged={() => release.current?.()}
           itemContent={(i, item) => (
             <Row item={item} index={i} last={i === items.length - 1} extra={extra} draw={row} />

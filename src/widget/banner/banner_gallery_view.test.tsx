@@ -46,6 +46,23 @@ describe('BannerGalleryView', () => {
     expect(shown(container).index).toBe(0)
   })
 
+  it('keeps still while nobody sees it (a covered page, a hidden tab), and turns again once seen', () => {
+    let seen = false
+    const check = vi.fn(() => seen)
+    Object.defineProperty(HTMLElement.prototype, 'checkVisibility', { value: check, configurable: true })
+    try {
+      const pages: number[] = []
+      render(gallery({ autoScroll: true, onPageChangeEvent: (p) => pages.push(p) }))
+      tick(9000 + 250)
+      expect(pages).toEqual([])
+      seen = true
+      tick(3000 + 250)
+      expect(pages).toEqual([75001])
+    } finally {
+      delete (HTMLElement.prototype as { checkVisibility?: unknown }).checkVisibility
+    }
+  })
+
   it('on the last page the next tick jumps back to the centre page without a turn', () => {
     const pages: number[] = []
     // The centre page is 3 × 25000 + 74998, one before the last page (3 × 50000 − 1).

@@ -170,6 +170,8 @@ export function BannerGalleryView<T>({
         const { n: count, initialPage: first } = latest.current
         // No pages: nothing to turn.
         if (count === 0) return
+        // A banner nobody sees (a covered page, a hidden tab) keeps still: each turn redraws the strip.
+        if (box.current?.checkVisibility?.({ visibilityProperty: true }) === false) return
         const a = Math.floor(pageRef.current - offsetRef.current)
         if (a + 1 >= count * WRAP) {
           stopAnim()
