@@ -151,7 +151,7 @@ describe('the drugstore mall', () => {
     await article.locator('[data-more-drug-articles]').scrollIntoViewIfNeeded()
     await article.locator('[data-more-drug-articles]').click()
     await page.waitForTimeout(500)
-    expect(await page.locator('[data-page="drug-article"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-page="drug-article"]').count()).toBe(0)
     await list.locator('[data-drug-article^="感冒药不能混着吃"]').click()
     await top(page, 'drug-article').getByText('为什么感冒药不能混吃？').waitFor()
     await page.waitForTimeout(600)

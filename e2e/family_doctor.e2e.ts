@@ -57,7 +57,7 @@ describe('the family-doctor home', () => {
 
     const detail = top(page, 'FamilyDoctorOrderDetailPage')
     await detail.locator('[data-order-status]').getByText('已完成').waitFor()
-    expect(await page.locator('[data-page="FamilyDoctorPayPage"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-page="FamilyDoctorPayPage"]').count()).toBe(0)
     await page.waitForTimeout(400)
     await screenshot(page, 'family_doctor_order_done')
     // One card a piece, each with its code.

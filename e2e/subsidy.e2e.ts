@@ -57,7 +57,7 @@ describe('subsidies', () => {
     await page.getByText('已完成支付').waitFor()
     const firstOrder = Number(await order.getAttribute('data-order-id'))
     expect(firstOrder).toBeGreaterThan(0)
-    expect(await page.locator('[data-page="SubsidySubmitPage"]').count()).toBe(0)
+    await expect.poll(() => page.locator('[data-page="SubsidySubmitPage"]').count()).toBe(0)
 
     // Back on the detail: one voucher left of three.
     await page.goBack()
