@@ -9,39 +9,6 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string
 }
 
-/** Modules the first screen needs: fetched with the entry, not after it has run. */
-const firstScreen = ['src/page/login/splash_page.tsx']
-
-/** Adds a modulepreload link to index.html for each first-screen chunk and the chunks it imports. */
-function preloadFirstScreen(): Plugin {
-  return {
-    name: 'preload-first-screen',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle }) {
-        if (!bundle) return []
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
-        const entryFiles = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]))
-        const wanted = new Set<string>()
-        const add = (file: string) => {
-          if (wanted.has(file) || entryFiles.has(file)) return
-          wanted.add(file)
-          for (const dep of byFile.get(file)?.imports ?? []) add(dep)
-        }
-        for (const c of chunks)
-          if (c.facadeModuleId && firstScreen.some((m) => c.facadeModuleId?.endsWith(m))) add(c.fileName)
-        return [...wanted].map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` },
-          injectTo: 'head' as const,
-        }))
-      },
-    },
-  }
-}
-
 /** The origin of a build address that lives elsewhere (an absolute http(s) one), else none. */
 function remoteOrigin(address: string | undefined): string[] {
   if (!address || !/^https?:\/\//i.test(address)) return []
@@ -78,7 +45,7 @@ function policyMetaTag(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadFirstScreen(), policyMetaTag()],
+  plugins: [react(), policyMetaTag()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: {
     proxy: {

@@ -2,6 +2,7 @@ import { WidgetStatus, WidgetStatusFlag } from '@lumecare/kit/core'
 import { ConfigProvider } from 'antd-mobile'
 import zhCN from 'antd-mobile/es/locales/zh-CN'
 import { lazy, type ReactNode, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
+import { flushSync } from 'react-dom'
 import { createRoot, type Root } from 'react-dom/client'
 import { App } from './app/app'
 import { AppInfo } from './app/app_info'
@@ -13,7 +14,7 @@ import { IndexPage, LoginPage, MainPage, MineHomePage, ShopPage, TopicsHomePage 
 import { ThemeColorConfig } from './config/theme/theme_color_config'
 import { ThemeProvideContext } from './config/theme/theme_context'
 import { applyTheme, ThemeProvide } from './config/theme/theme_provide'
-import type { SplashClock } from './page/login/splash_page'
+import { SplashClock, SplashPage } from './page/login/splash_page'
 import { useValue, ValueNotifier } from './util/change_notifier'
 import { lateModule } from './util/late_module'
 import { getApplicationDocumentsDirectory } from './util/path_provider'
@@ -87,9 +88,8 @@ function LateToastOverlay() {
 // Loaded while the splash shows; the splash hands over only once it has loaded.
 const afterSplash = lateModule(() => import('./app/after_splash'))
 
-// The splash's own module comes with the entry (a modulepreload link) and is loaded before the first
-// render; the navigator loads once the splash has been drawn.
-const splashModule = lateModule(() => import('./page/login/splash_page'))
+// The splash comes with the entry, so its first render follows the entry in the same task; the
+// navigator loads once the splash has been drawn.
 const router = lateModule(() => import('./config/router/navigator'))
 
 function PageView({ pageIndex, clock }: { pageIndex: ValueNotifier<number>; clock: SplashClock }) {
@@ -101,7 +101,6 @@ function PageView({ pageIndex, clock }: { pageIndex: ValueNotifier<number>; cloc
     if (index !== 0 && later) return later.pageAfterSplash(index)
     // A chunk that fails to load must not keep the user on the splash: tried once more.
     const done = () => afterSplash.run((m) => m.splashDone(pageIndex))
-    const { SplashPage } = splashModule.now()!
     return (
       <SplashPage
         clock={clock}
@@ -122,7 +121,7 @@ function PageView({ pageIndex, clock }: { pageIndex: ValueNotifier<number>; cloc
  */
 function AppNavigator({ pageIndex }: { pageIndex: ValueNotifier<number> }) {
   const clock = useRef<SplashClock | null>(null)
-  clock.current ??= new (splashModule.now()!.SplashClock)()
+  clock.current ??= new SplashClock()
   const [nav, setNav] = useState(router.now)
   useEffect(() => {
     if (nav) return
@@ -192,7 +191,8 @@ export function run(root: Root): void {
   const meta = document.querySelector('meta[name="theme-color"]')
   if (AppInfo.system === 'android') meta?.setAttribute('content', 'transparent')
   // No StrictMode: its double effects would close the database and repeat start-up side effects.
-  root.render(<MyApp />)
+  // Drawn in this task rather than a scheduled one, so no frame of the launch screen comes between.
+  flushSync(() => root.render(<MyApp />))
 }
 
 function StartupError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
@@ -243,13 +243,10 @@ function preloadAfterFirstScreen(): void {
 export async function main(): Promise<void> {
   installScreenUnit()
   root ??= createRoot(document.getElementById('root')!)
-  // The first screen's chunk loads while state is being prepared, so it renders without suspending.
-  const splash = splashModule.preload()
   try {
     const [, path] = await Promise.all([App.share.onCreate(), getApplicationDocumentsDirectory()])
     console.log(`path:${path}`)
     WidgetStatus.widgetBuilder = statusViewBuilder
-    await splash
     run(root)
     preloadAfterFirstScreen()
     if (import.meta.env.VITE_GALLERY === '1')
