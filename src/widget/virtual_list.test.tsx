@@ -152,6 +152,26 @@ describe('VirtualList with uniform rows', () => {
     )
   })
 
+  it('takes in a few rows a frame while the window still reaches past the view, then catches up', async () => {
+    const { utils, scrollTo } = setUpUniform(500, true)
+    const top = () =>
+      Math.min(
+        ...[...utils.container.querySelectorAll<HTMLElement>('[data-index]')].map((e) =>
+          Number(e.dataset.index),
+        ),
+      )
+    scrollTo(5000)
+    expect(top()).toBe(84)
+    // Eight rows on in one frame: two now, two each next frame until it reaches as far as it keeps.
+    scrollTo(5000 + 8 * rowHeight)
+    const seen = [top()]
+    for (let f = 0; f < 4; f++) {
+      await act(() => new Promise<void>((done) => requestAnimationFrame(() => done())))
+      seen.push(top())
+    }
+    expect(seen).toEqual([86, 88, 90, 90, 90])
+  })
+
   it.each([
     ['text tapped', null, false],
     ['a field typed in', 'input', true],

@@ -133,6 +133,9 @@ const seek: ScrollSeekConfiguration = {
   exit: (velocity) => Math.abs(velocity) < 10,
 }
 
+/** Rows a uniform window takes in per frame while it still reaches well past the view. */
+const stepRows = 2
+
 /**
  * Rows of one known height: which rows are drawn is plain arithmetic on the scroll position, each
  * row stands at its own place, and a scrolled frame only touches the rows that come into reach;
@@ -168,6 +171,9 @@ function UniformRows<T>({
     Math.min(count, Math.ceil((2 * ahead) / height)),
   ])
   const placed = useRef(false)
+  // The window as last asked for, ahead of the render that draws it.
+  const shown = useRef(range)
+  const pending = useRef(0)
   const update = useCallback(() => {
     const el = box.current
     if (!el) return
@@ -194,17 +200,40 @@ function UniformRows<T>({
     // The first window is a guess made before anything was measured.
     const guessed = !placed.current
     placed.current = true
-    setRange((r) =>
+    const r = shown.current
+    if (
       (r[0] === from && r[1] === to) ||
       (!guessed &&
         r[0] <= need[0] &&
         r[1] >= need[1] &&
         r[1] <= count &&
         (!recycle || r[1] - r[0] === to - from))
-        ? r
-        : [from, to],
     )
+      return
+    // A frame that came late finds the view several rows on; handing all of them over at once makes
+    // that frame late as well. While the rows drawn still reach half of `ahead` past the view, the
+    // window moves at most `stepRows` a frame and catches up over the next ones.
+    const reach = [
+      Math.max(0, Math.floor((y - ahead / 2) / height)),
+      Math.min(count, Math.ceil((y + viewHeight + ahead / 2) / height)),
+    ]
+    const clamp = (d: number) => Math.max(-stepRows, Math.min(stepRows, d))
+    const paced =
+      !guessed && r[0] <= reach[0] && r[1] >= reach[1] && r[1] - r[0] === to - from && r[1] <= count
+    const next: readonly [number, number] = paced
+      ? [r[0] + clamp(from - r[0]), r[1] + clamp(to - r[1])]
+      : [from, to]
+    shown.current = next
+    setRange(next)
+    if ((next[0] !== from || next[1] !== to) && !pending.current)
+      pending.current = requestAnimationFrame(() => {
+        pending.current = 0
+        updateRef.current()
+      })
   }, [scroller, height, count, ahead, recycle])
+  const updateRef = useRef(update)
+  updateRef.current = update
+  useEffect(() => () => cancelAnimationFrame(pending.current), [])
   // Only when the rows, their height or the scroller change: a layout read after every render
   // would force the browser to lay the page out in the middle of each scrolled frame.
   useLayoutEffect(() => update(), [update])
