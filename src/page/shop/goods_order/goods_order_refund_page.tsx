@@ -3,10 +3,9 @@ import { useRef, useState } from 'react'
 import type { InfoBean } from '../../../bean/info_bean'
 import type { NetRev } from '../../../config/net/net_rev'
 import type { NavigatorState } from '../../../config/router/navigator'
-import { sp, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { type ModalHandle, showModalBottomSheet } from '../../../widget/dialog/modal_routes'
-import { ChoiceRow } from '../refund/goods_rev_status_page'
+import { ChoiceRow, ChoiceSheet } from '../refund/goods_rev_status_page'
 import { GoodsOrderNet } from './goods_order_net'
 
 /** The kind of reasons an order cancellation or refund asks for. */
@@ -36,85 +35,38 @@ export function GoodsOrderRefundPage({ onReason, word, onClose }: GoodsOrderRefu
   }
 
   return (
-    <div
-      data-reason-sheet
-      style={{
-        height: '66.67vh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#fff',
-        borderRadius: `${u(12)} ${u(12)} 0 0`,
-        paddingBottom: 'var(--sab)',
-        boxSizing: 'border-box',
-      }}
+    <ChoiceSheet
+      mark="reason"
+      title="订单取消"
+      subtitle="请选择订单取消原因"
+      cancelText={`暂不${word}`}
+      confirmText={`确定${word}`}
+      onCancel={onClose}
+      onConfirm={confirm}
     >
-      <div style={{ textAlign: 'center', padding: `${u(16)} 0 ${u(8)}`, fontSize: sp(16), color: '#141F33' }}>
-        订单取消
-      </div>
-      <div style={{ padding: `0 ${u(16)} ${u(8)}`, fontSize: sp(14), color: '#8E9199' }}>
-        请选择订单取消原因
-      </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <MultiloadWidget<InfoBean, NetRev<InfoBean[]>>
-          // The whole list comes in one reply.
-          loader={() => GoodsOrderNet.refundReasonList(ORDER_CAUSES)}
-          reloadOnCreate
-          onCreate={(p) => {
-            provider.current = p
-          }}
-          builder={(p) =>
-            p.data.map((reason, i) => (
-              <ChoiceRow
-                // biome-ignore lint/suspicious/noArrayIndexKey: the list is loaded once and never reordered
-                key={i}
-                mark="reason"
-                text={reason.name ?? ''}
-                selected={i === selected}
-                onTap={() => setSelected(i)}
-              />
-            ))
-          }
-        />
-      </div>
-      <div style={{ display: 'flex', height: u(40), margin: `${u(10)} ${u(16)}` }}>
-        <button
-          type="button"
-          data-reason-later
-          onClick={onClose}
-          style={{
-            ...half,
-            borderRadius: `${u(20)} 0 0 ${u(20)}`,
-            background: 'linear-gradient(90deg, #FFC851, #FF9A00)',
-          }}
-        >
-          暂不{word}
-        </button>
-        <button
-          type="button"
-          data-reason-confirm
-          onClick={confirm}
-          style={{
-            ...half,
-            borderRadius: `0 ${u(20)} ${u(20)} 0`,
-            background: 'linear-gradient(90deg, #FF8A3C, #FF3415)',
-          }}
-        >
-          确定{word}
-        </button>
-      </div>
-    </div>
+      <MultiloadWidget<InfoBean, NetRev<InfoBean[]>>
+        // The whole list comes in one reply.
+        loader={() => GoodsOrderNet.refundReasonList(ORDER_CAUSES)}
+        reloadOnCreate
+        onCreate={(p) => {
+          provider.current = p
+        }}
+        builder={(p) =>
+          p.data.map((reason, i) => (
+            <ChoiceRow
+              // biome-ignore lint/suspicious/noArrayIndexKey: the list is loaded once and never reordered
+              key={i}
+              mark="reason"
+              text={reason.name ?? ''}
+              selected={i === selected}
+              onTap={() => setSelected(i)}
+            />
+          ))
+        }
+      />
+    </ChoiceSheet>
   )
 }
-
-const half = {
-  flex: 1,
-  border: 'none',
-  color: '#fff',
-  fontSize: sp(15),
-  fontWeight: 600,
-  fontFamily: 'inherit',
-  cursor: 'pointer',
-} as const
 
 /** Opens the reason sheet on a transparent ground; it stays until its opener or "暂不…" closes it. */
 export function openReasonSheet(

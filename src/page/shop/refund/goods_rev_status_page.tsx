@@ -72,20 +72,34 @@ export function ChoiceRow({
   )
 }
 
-/** The frame of a choice sheet: two thirds of the screen, a bold title, the rows, "取消" and "确定". */
+/**
+ * The frame of a choice sheet: two thirds of the screen, a bold title (and an optional line under it),
+ * the rows, then the two halves of one button — "取消" (closing the sheet unless `onCancel` says
+ * otherwise) and "确定". `mark` names its data attributes (`data-<mark>-sheet`, `-later`, `-confirm`).
+ */
 export function ChoiceSheet({
   title,
+  subtitle,
   children,
   onConfirm,
+  onCancel,
+  cancelText = '取消',
+  confirmText = '确定',
+  mark = 'choice',
 }: {
   title: string
+  subtitle?: string
   children: ReactNode
   onConfirm: () => void
+  onCancel?: () => void
+  cancelText?: string
+  confirmText?: string
+  mark?: string
 }) {
   const nav = useNavigator()
   return (
     <div
-      data-choice-sheet={title}
+      {...{ [`data-${mark}-sheet`]: title }}
       style={{
         height: '66.67vh',
         display: 'flex',
@@ -99,22 +113,26 @@ export function ChoiceSheet({
       <b style={{ textAlign: 'center', padding: `${u(16)} 0 ${u(8)}`, fontSize: sp(16), color: '#141F33' }}>
         {title}
       </b>
+      {subtitle && (
+        <div style={{ padding: `0 ${u(16)} ${u(8)}`, fontSize: sp(14), color: '#8E9199' }}>{subtitle}</div>
+      )}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</div>
       <div style={{ display: 'flex', height: u(40), margin: `${u(10)} ${u(16)}` }}>
         <button
           type="button"
-          onClick={() => nav.pop()}
+          {...{ [`data-${mark}-later`]: true }}
+          onClick={onCancel ?? (() => nav.pop())}
           style={{
             ...half,
             borderRadius: `${u(20)} 0 0 ${u(20)}`,
             background: 'linear-gradient(90deg, #FFC851, #FF9A00)',
           }}
         >
-          取消
+          {cancelText}
         </button>
         <button
           type="button"
-          data-choice-confirm
+          {...{ [`data-${mark}-confirm`]: true }}
           onClick={onConfirm}
           style={{
             ...half,
@@ -122,7 +140,7 @@ export function ChoiceSheet({
             background: 'linear-gradient(90deg, #FF8A3C, #FF3415)',
           }}
         >
-          确定
+          {confirmText}
         </button>
       </div>
     </div>
