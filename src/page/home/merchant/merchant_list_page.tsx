@@ -1,5 +1,5 @@
 import { RefStatus, ValueNotifier } from '@lumecare/kit'
-import { Swiper, type SwiperRef, Tabs } from 'antd-mobile'
+import { Swiper, Tabs } from 'antd-mobile'
 import { type CSSProperties, createElement, useReducer, useRef, useState } from 'react'
 import { AdrFilterPage } from '../../../config/pages'
 import { assetUrl } from '../../../config/res/assets'
@@ -8,6 +8,7 @@ import type { AddressInfo, City, Province } from '../../../db/table/address_tabl
 import { sp, u } from '../../../util/screen_util'
 import { baseGo } from '../../../util/tool'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
+import { useSwipedTabs } from '../../../widget/swiped_tabs'
 import { MkId } from '../../shop/bean/mk_id'
 import { HospitalType } from '../medical_organization/hospital_type'
 import { MerchantFilterType } from './merchant_filter_type'
@@ -58,9 +59,7 @@ export function MerchantListPage({ filterType }: { filterType: MerchantFilterTyp
   const [kindReloads] = useState(() =>
     merchantKinds.map(() => new ValueNotifier<RefStatus>(RefStatus.normal)),
   )
-  const [tab, setTab] = useState(0)
-  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]))
-  const swiper = useRef<SwiperRef>(null)
+  const { index: tab, shown, swiper, show, tapTab } = useSwipedTabs()
   const byCity = filterType === MerchantFilterType.byCity
 
   const gotoAdrFilterPage = () =>
@@ -87,11 +86,6 @@ export function MerchantListPage({ filterType }: { filterType: MerchantFilterTyp
     MerchantNet.merchantList(0, page, { ...regionCodes(region.current), mkId: MkId.medicalOrganization })
   const kindLoader = (kind: HospitalType) => (page: number) =>
     MerchantNet.merchantList(0, page, { mkId: MkId.medicalOrganization, hospitalType: kind })
-
-  const show = (i: number) => {
-    setTab(i)
-    setShown((s) => (s.has(i) ? s : new Set([...s, i])))
-  }
 
   return (
     <div
@@ -135,16 +129,7 @@ export function MerchantListPage({ filterType }: { filterType: MerchantFilterTyp
           </button>
         </div>
       ) : (
-        <Tabs
-          activeKey={String(tab)}
-          activeLineMode="fixed"
-          style={tabsStyle}
-          onChange={(key) => {
-            const i = Number(key)
-            show(i)
-            swiper.current?.swipeTo(i)
-          }}
-        >
+        <Tabs activeKey={String(tab)} activeLineMode="fixed" style={tabsStyle} onChange={tapTab}>
           {merchantKinds.map((k, i) => (
             <Tabs.Tab
               key={String(i)}

@@ -1,5 +1,4 @@
-import { Swiper, type SwiperRef, Tabs } from 'antd-mobile'
-import { type CSSProperties, useMemo, useRef, useState } from 'react'
+import { type CSSProperties, useMemo, useState } from 'react'
 import { SubsidyOrderDetail } from '../../../config/pages'
 import { AppColors } from '../../../config/res/app_colors'
 import { AppString } from '../../../config/res/app_string'
@@ -10,6 +9,7 @@ import { dp, u } from '../../../util/screen_util'
 import { StringUtil } from '../../../util/string_util'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { LoadListWidget } from '../../../widget/load_list_widget'
+import { SwipedTabs } from '../../../widget/swiped_tabs'
 import { TabIndicatorUnderline } from '../../../widget/tabview/custom_tab_bar_view'
 import type { Subsidy } from './subsidy'
 import { SubsidyNet } from './subsidy_net'
@@ -216,13 +216,6 @@ const indicator = () =>
 /** "线下券": the user's bought vouchers in four swipeable tabs by code status. */
 export function SubsidyStatusPage() {
   const statuses = SubsidyStatus.values
-  const [index, setIndex] = useState(0)
-  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]))
-  const swiper = useRef<SwiperRef>(null)
-  const show = (i: number) => {
-    setIndex(i)
-    setShown((s) => (s.has(i) ? s : new Set([...s, i])))
-  }
   const style = {
     ...indicator().tabsStyle(tabWidth()),
     '--title-font-size': u(15),
@@ -237,51 +230,30 @@ export function SubsidyStatusPage() {
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ground }}
     >
       {baseWhiteAppBar({ title: '线下券', elevation: 0 })}
-      <Tabs
-        activeKey={String(index)}
-        activeLineMode="fixed"
-        style={style}
-        onChange={(key) => {
-          const i = Number(key)
-          show(i)
-          swiper.current?.swipeTo(i)
-        }}
-      >
-        {statuses.map((s, i) => (
-          <Tabs.Tab
-            key={String(i)}
-            title={
-              <span
-                data-subsidy-tab={s.key}
-                style={{
-                  display: 'inline-block',
-                  lineHeight: u(26),
-                  height: u(26),
-                  fontWeight: i === index ? 700 : 400,
-                  color: toCss(i === index ? AppColors.textBlack141F33 : AppColors.textGrey8E9199),
-                }}
-              >
-                {SubsidyStatusEx.name(s)}
-              </span>
-            }
-          />
-        ))}
-      </Tabs>
-      <Swiper
-        ref={swiper}
-        loop={false}
-        indicator={() => null}
-        onIndexChange={show}
-        style={{ flex: 1, minHeight: 0, '--height': '100%' } as CSSProperties}
-      >
-        {statuses.map((s, i) => (
-          <Swiper.Item key={s.key}>
-            <div data-subsidy-list={s.key} style={{ height: '100%' }}>
-              {shown.has(i) && <StatusList status={s} />}
-            </div>
-          </Swiper.Item>
-        ))}
-      </Swiper>
+      <SwipedTabs
+        count={statuses.length}
+        tabsStyle={style}
+        title={(i, chosen) => (
+          <span
+            data-subsidy-tab={statuses[i].key}
+            style={{
+              display: 'inline-block',
+              lineHeight: u(26),
+              height: u(26),
+              fontWeight: chosen ? 700 : 400,
+              color: toCss(chosen ? AppColors.textBlack141F33 : AppColors.textGrey8E9199),
+            }}
+          >
+            {SubsidyStatusEx.name(statuses[i])}
+          </span>
+        )}
+        pageKey={(i) => statuses[i].key}
+        page={(i, shown) => (
+          <div data-subsidy-list={statuses[i].key} style={{ height: '100%' }}>
+            {shown && <StatusList status={statuses[i]} />}
+          </div>
+        )}
+      />
     </div>
   )
 }

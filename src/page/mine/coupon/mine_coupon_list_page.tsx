@@ -1,11 +1,11 @@
-import { Swiper, type SwiperRef, Tabs } from 'antd-mobile'
-import { type CSSProperties, useRef, useState } from 'react'
+import type { CSSProperties } from 'react'
 import { AppColors } from '../../../config/res/app_colors'
 import { toCss } from '../../../config/res/color'
 import { sp, u } from '../../../util/screen_util'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
 import { LoadListWidget } from '../../../widget/load_list_widget'
+import { SwipedTabs } from '../../../widget/swiped_tabs'
 import { VirtualList } from '../../../widget/virtual_list'
 import { CouponItemWidget } from './coupon_item_widget'
 import { CouponNet, MallCoupons, type PickedCouponItem } from './coupon_net'
@@ -88,61 +88,33 @@ const tabsStyle = {
 /** "优惠券": the user's claimed coupons in three swipeable tabs, each loaded when first shown. */
 export function MineCouponListPage() {
   const states = CouponState.values
-  const [index, setIndex] = useState(0)
-  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]))
-  const swiper = useRef<SwiperRef>(null)
-  const show = (i: number) => {
-    setIndex(i)
-    setShown((s) => (s.has(i) ? s : new Set([...s, i])))
-  }
   return (
     <div
       data-page="MineCouponListPage"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: ground }}
     >
       {baseWhiteAppBar({ title: '优惠券', elevation: 0 })}
-      <Tabs
-        activeKey={String(index)}
-        activeLineMode="fixed"
-        style={tabsStyle}
-        onChange={(key) => {
-          const i = Number(key)
-          show(i)
-          swiper.current?.swipeTo(i)
-        }}
-      >
-        {states.map((s, i) => (
-          <Tabs.Tab
-            key={String(i)}
-            title={
-              <span
-                data-coupon-tab={s.key}
-                style={{
-                  fontWeight: i === index ? 700 : 400,
-                  color: toCss(i === index ? AppColors.textBlack171F26 : AppColors.textGrey8E9199),
-                }}
-              >
-                {CouponStateE.name(s)}
-              </span>
-            }
-          />
-        ))}
-      </Tabs>
-      <Swiper
-        ref={swiper}
-        loop={false}
-        indicator={() => null}
-        onIndexChange={show}
-        style={{ flex: 1, minHeight: 0, '--height': '100%' } as CSSProperties}
-      >
-        {states.map((s, i) => (
-          <Swiper.Item key={s.key}>
-            <div data-coupon-list={s.key} style={{ height: '100%' }}>
-              {shown.has(i) && <CouponStateList state={s} />}
-            </div>
-          </Swiper.Item>
-        ))}
-      </Swiper>
+      <SwipedTabs
+        count={states.length}
+        tabsStyle={tabsStyle}
+        title={(i, chosen) => (
+          <span
+            data-coupon-tab={states[i].key}
+            style={{
+              fontWeight: chosen ? 700 : 400,
+              color: toCss(chosen ? AppColors.textBlack171F26 : AppColors.textGrey8E9199),
+            }}
+          >
+            {CouponStateE.name(states[i])}
+          </span>
+        )}
+        pageKey={(i) => states[i].key}
+        page={(i, shown) => (
+          <div data-coupon-list={states[i].key} style={{ height: '100%' }}>
+            {shown && <CouponStateList state={states[i]} />}
+          </div>
+        )}
+      />
     </div>
   )
 }
