@@ -111,7 +111,8 @@ describe('the brand and glasses malls', () => {
     await body.locator('[data-action="儿童斜弱视"]').click()
     const list = top(page, 'mall-article-list')
     await list.getByText('儿童斜弱视', { exact: true }).waitFor()
-    expect((await requestBodies('mall/essay/info/list')).at(-1)).toEqual({
+    // The title shows before the list's request is logged.
+    await expect.poll(async () => (await requestBodies('mall/essay/info/list')).at(-1)).toEqual({
       pageNo: 1,
       pageSize: 10,
       reclassifyTwo: 2,
