@@ -112,11 +112,13 @@ describe('the brand and glasses malls', () => {
     const list = top(page, 'mall-article-list')
     await list.getByText('儿童斜弱视', { exact: true }).waitFor()
     // The title shows before the list's request is logged.
-    await expect.poll(async () => (await requestBodies('mall/essay/info/list')).at(-1)).toEqual({
-      pageNo: 1,
-      pageSize: 10,
-      reclassifyTwo: 2,
-    })
+    await expect
+      .poll(async () => (await requestBodies('mall/essay/info/list')).at(-1))
+      .toEqual({
+        pageNo: 1,
+        pageSize: 10,
+        reclassifyTwo: 2,
+      })
     // A date that does not read shows none.
     await expect
       .poll(() => list.locator('[data-article-row="弱视好了还会复发吗"] [data-article-date]').innerText())
