@@ -3,7 +3,11 @@
  * the files shipped under public/ are SVG drawings.
  */
 export function assetUrl(path: string): string {
+  return rasterAssetUrl(path.replace(/\.(png|jpe?g|webp|gif)$/i, '.svg'))
+}
+
+/** URL of one of the few pictures shipped as the raster file they are named by (the splash's). */
+export function rasterAssetUrl(path: string): string {
   const base = import.meta.env?.BASE_URL ?? '/'
-  const rel = path.replace(/^\/+/, '').replace(/\.(png|jpe?g|webp|gif)$/i, '.svg')
-  return `${base.endsWith('/') ? base : `${base}/`}${rel}`
+  return `${base.endsWith('/') ? base : `${base}/`}${path.replace(/^\/+/, '')}`
 }

@@ -138,8 +138,8 @@ describe('SplashPage', () => {
   })
 
   it.each([
-    ['img_splash', 'img_splash.svg'],
-    ['img_splash1', 'img_splash1.svg'],
+    ['img_splash', '/assets/images/images/img_splash.webp'],
+    ['img_splash1', '/assets/images/images/img_splash1.webp'],
   ])('draws the picture the launch screen chose (%s)', (chosen, file) => {
     document.documentElement.dataset.splash = chosen
     try {

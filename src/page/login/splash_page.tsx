@@ -1,7 +1,7 @@
 import { type ReactNode, useContext, useEffect, useRef } from 'react'
 import { App } from '../../app/app'
 import { AppString } from '../../config/res/app_string'
-import { assetUrl } from '../../config/res/assets'
+import { rasterAssetUrl } from '../../config/res/assets'
 import type { NavigatorState } from '../../config/router/navigator'
 import { NavigatorContext } from '../../config/router/navigator_key'
 import { ChangeNotifier, useListenable } from '../../util/change_notifier'
@@ -16,7 +16,11 @@ const blue = '#0072FF'
 // The agreement pages open from the privacy dialog only: not fetched before the splash is drawn.
 const agreements = () => import('../../widget/user_agreement')
 
-/** The picture the launch screen already shows (index.html picks it), else either of the two. */
+/**
+ * The picture the launch screen already shows (index.html picks it), else either of the two. A WebP
+ * drawn from the SVG (scripts/draw_splash_pictures.mjs): decoded off the main thread, and the same
+ * address as the launch screen's, so it is already there.
+ */
 function splashPicture(): string {
   const chosen = document.documentElement.dataset.splash
   const name =
@@ -25,7 +29,7 @@ function splashPicture(): string {
       : Math.floor(Math.random() * 10) % 2 === 1
         ? 'img_splash'
         : 'img_splash1'
-  return `assets/images/images/${name}.png`
+  return rasterAssetUrl(`assets/images/images/${name}.webp`)
 }
 
 /** Asks the platform to close the app; in a browser the tab may refuse. */
@@ -170,7 +174,7 @@ export function SplashPage({ callback, clock: given }: { callback: () => void; c
       style={{
         position: 'relative',
         height: '100%',
-        background: `#fff url(${assetUrl(picture)}) center / cover no-repeat`,
+        background: `#fff url(${picture}) center / cover no-repeat`,
       }}
     >
       {counting && (
