@@ -44,8 +44,30 @@ function policyMetaTag(): Plugin {
   }
 }
 
+/**
+ * Marks the start-up chunk for eager compilation (V8's explicit compile hint, a comment that must
+ * open the file). Nearly all of it runs before the splash is drawn, so it is compiled on the
+ * streaming thread while it downloads rather than function by function on the main thread during
+ * the splash's first render. Other chunks stay lazily compiled.
+ */
+function compileStartupEagerly(): Plugin {
+  return {
+    name: 'compile-startup-eagerly',
+    apply: 'build',
+    // After Vite's own additions to the chunk's head (its dependency map).
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && chunk.isEntry)
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [react(), policyMetaTag()],
+  plugins: [react(), policyMetaTag(), compileStartupEagerly()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   server: {
     proxy: {
