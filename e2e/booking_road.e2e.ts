@@ -31,6 +31,8 @@ describe('finding where to book', () => {
     const list = top(page, 'booking-hospital-list')
     await list.locator('[data-hospital]').first().waitFor()
     expect(await list.locator('[data-filter="place"]').innerText()).toBe('全国')
+    await page.waitForTimeout(300)
+    await screenshot(page, 'booking_road_list')
 
     await list.locator('[data-filter="sort"]').click()
     await page.waitForTimeout(200)

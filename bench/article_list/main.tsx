@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client'
 import { Navigator, NavigatorKey } from '../../src/config/router/navigator'
 import { ArticleRowButton, ArticleRows } from '../../src/page/home/section/widget/article_list_widget'
 import { Article } from '../../src/page/topics/bean/article'
+import { installScreenUnit } from '../../src/util/screen_util'
 import { flingDroppedPct } from '../lib/list_scroll'
 
 const mode = new URLSearchParams(location.search).get('mode') === 'plain' ? 'plain' : 'virtual'
@@ -33,6 +34,9 @@ function Rows() {
 }
 
 type Result = { mountMs: number; rowsMounted: number; frames: number[]; flingDroppedPct: number }
+
+// The design unit the rows are drawn in, as the app's start-up installs it.
+installScreenUnit()
 
 const done = new Promise<Result>((resolve) => {
   const start = performance.now()

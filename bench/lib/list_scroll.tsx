@@ -20,8 +20,11 @@ const nextFrame = () => new Promise<number>((r) => requestAnimationFrame(r))
 
 const lastIndex = () => {
   let max = -1
-  for (const el of document.querySelectorAll<HTMLElement>('[data-item-index]'))
-    max = Math.max(max, Number(el.dataset.itemIndex))
+  // The floors' rows and react-virtuoso's carry data-item-index; a uniform list's rows data-index.
+  for (const el of document.querySelectorAll<HTMLElement>(
+    '[data-item-index], [data-uniform-list] > [data-index]',
+  ))
+    max = Math.max(max, Number(el.dataset.itemIndex ?? el.dataset.index))
   return max
 }
 

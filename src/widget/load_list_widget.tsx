@@ -35,6 +35,9 @@ export interface LoadListWidgetProps<T> {
   emptyView?: ReactNode
   onRetry?: ((provider: ListProvider<T>) => void) | null
   listBuilder?: ((items: T[]) => ReactNode | null | undefined) | null
+  /** Rows of one fixed height (see `VirtualList`'s `uniform`); with `recycle` their elements are handed on. */
+  uniform?: boolean
+  recycle?: boolean
 }
 
 /** A header or footer among the records; a new one each render, so it is always drawn afresh. */
@@ -74,7 +77,13 @@ function DefaultList<T>({ props, provider }: { props: LoadListWidgetProps<T>; pr
     )
   }
   return (
-    <VirtualList<T | Slot> items={entries} row={entry} style={{ padding: insetsCss(props.padding ?? 0) }} />
+    <VirtualList<T | Slot>
+      items={entries}
+      row={entry}
+      uniform={props.uniform}
+      recycle={props.recycle}
+      style={{ padding: insetsCss(props.padding ?? 0) }}
+    />
   )
 }
 

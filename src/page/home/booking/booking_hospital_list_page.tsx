@@ -1,5 +1,5 @@
 import { RefStatus, ValueNotifier } from '@lumecare/kit'
-import { type CSSProperties, createElement, type ReactNode, useReducer, useRef, useState } from 'react'
+import { createElement, memo, type ReactNode, useReducer, useRef, useState } from 'react'
 import { AdrFilterPage, BookingHospitalDeptPage } from '../../../config/pages'
 import { AppColors } from '../../../config/res/app_colors'
 import { assetUrl } from '../../../config/res/assets'
@@ -17,6 +17,7 @@ import type { Merchant } from '../merchant/merchant'
 import { MerchantNet } from '../merchant/net/merchant_net'
 import { MerchantLogo } from './merchant_logo'
 import { OrderFilterWidget } from './order_filter_widget'
+import './hospital_row.css'
 
 export const sortLabels: readonly string[] = ['综合排序', '离我最近', '患者评论数']
 const sortKeys: readonly (string | null)[] = [null, 'distance asc', 'comments_stat desc']
@@ -45,47 +46,27 @@ export function placeLabel(province: Province | null, city: City | null, area: A
 
 const divider = <span style={{ width: 0.5, height: u(14), background: toCss(AppColors.lineGreyE1E1E1) }} />
 
-export function HospitalRow({ merchant, onTap }: { merchant: Merchant; onTap: () => void }) {
-  const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }
-  return (
-    <button
-      type="button"
-      data-hospital={merchant.mbName ?? ''}
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(12),
-        width: '100%',
-        padding: `${u(14)} ${u(16)}`,
-        border: 'none',
-        background: toCss(AppColors.bgWhite),
-        fontFamily: 'inherit',
-        textAlign: 'left',
-      }}
-    >
-      <MerchantLogo url={merchant.logoUrl} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div
-          style={{ ...oneLine, fontSize: sp(15), fontWeight: 700, color: toCss(AppColors.textBlack171F26) }}
-        >
-          {merchant.mbName ?? ''}
+/** One organization; drawn by classes and memoised on its record, as list rows are drawn again and again. */
+export const HospitalRow = memo(
+  function HospitalRow({ merchant, onTap }: { merchant: Merchant; onTap: () => void }) {
+    return (
+      <button type="button" data-hospital={merchant.mbName ?? ''} onClick={onTap} className="hospital-row">
+        <MerchantLogo url={merchant.logoUrl} />
+        <div className="hospital-row-text">
+          <div className="hospital-row-name">{merchant.mbName ?? ''}</div>
+          <div className="hospital-row-meta">
+            <span className="hospital-row-level">{merchant.hospitalLevel ?? ''}</span>
+            <span className="hospital-row-type">{merchant.hospitalType?.text ?? ''}</span>
+          </div>
         </div>
-        <div style={{ display: 'flex', gap: u(8), marginTop: u(10), fontSize: sp(12) }}>
-          <span style={{ color: toCss(AppColors.textOrangeFF3415), flexShrink: 0 }}>
-            {merchant.hospitalLevel ?? ''}
-          </span>
-          <span style={{ ...oneLine, color: toCss(AppColors.textGrey85888C) }}>
-            {merchant.hospitalType?.text ?? ''}
-          </span>
-        </div>
-      </div>
-      <span data-distance style={{ fontSize: sp(12), color: toCss(AppColors.textGrey85888C), flexShrink: 0 }}>
-        {distanceText(merchant.distance)}
-      </span>
-    </button>
-  )
-}
+        <span data-distance className="hospital-row-distance">
+          {distanceText(merchant.distance)}
+        </span>
+      </button>
+    )
+  },
+  (a, b) => a.merchant === b.merchant,
+)
 
 interface Place {
   province: Province | null
@@ -279,6 +260,9 @@ export function BookingHospitalListPage() {
         <LoadListWidget<Merchant>
           refreshNotifier={reload}
           loader={loader}
+          // A row is one logo high whatever its texts (each one line, cut with "…").
+          uniform
+          recycle
           separatorBuilder={() => <div style={{ height: 1 }} />}
           itemBuilder={(i, items) => (
             <HospitalRow

@@ -1,10 +1,10 @@
-import { u } from '../../../util/screen_util'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
+import './hospital_row.css'
 
 /** The organization's logo: 60 units, rounded, filled. */
 export function MerchantLogo({ url }: { url: string | null }) {
   return (
-    <div style={{ width: u(60), height: u(60), borderRadius: u(6), overflow: 'hidden', flexShrink: 0 }}>
+    <div className="merchant-logo">
       <ImageLoaderWidget imageUrl={url ?? ''} width={60} height={60} fit="cover" />
     </div>
   )

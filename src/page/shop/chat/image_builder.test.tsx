@@ -25,6 +25,21 @@ describe('ImageBuilder', () => {
     expect(container.textContent).toBe('failed')
   })
 
+  it('shows a picture decoded before at once, with no probe, in a new row and in a recycled one', () => {
+    const first = render(<ImageBuilder image="https://res.example.com/c.png" builder={shown} />)
+    Object.defineProperty(probe(first.container)!, 'naturalWidth', { value: 120 })
+    Object.defineProperty(probe(first.container)!, 'naturalHeight', { value: 80 })
+    fireEvent.load(probe(first.container)!)
+    first.unmount()
+    const again = render(<ImageBuilder image="https://res.example.com/c.png" builder={shown} />)
+    expect(again.container.textContent).toBe('120x80')
+    expect(probe(again.container)).toBeNull()
+    const other = render(<ImageBuilder image="https://res.example.com/d.png" builder={shown} />)
+    other.rerender(<ImageBuilder image="https://res.example.com/c.png" builder={shown} />)
+    expect(other.container.textContent).toBe('120x80')
+    expect(probe(other.container)).toBeNull()
+  })
+
   it('is an empty box without a builder, and loads nothing for an empty address', () => {
     const { container, rerender } = render(<ImageBuilder image="https://res.example.com/a.png" />)
     expect(container.firstElementChild!.tagName).toBe('DIV')

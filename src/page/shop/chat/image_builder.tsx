@@ -37,13 +37,14 @@ export function ImageBuilder({
   image: string
   builder?: ((result: PendingImage | null, failed: boolean) => ReactNode) | null
 }) {
-  const [state, setState] = useState<{ src: string; result: PendingImage | null; failed: boolean }>({
+  const [state, setState] = useState<{ src: string; result: PendingImage | null; failed: boolean }>(() => ({
     src: image,
-    result: null,
+    result: decoded.get(image) ?? null,
     failed: false,
-  })
-  // A new address starts over.
-  const current = state.src === image ? state : { src: image, result: null, failed: false }
+  }))
+  // A new address starts over, unless its picture was decoded before.
+  const current =
+    state.src === image ? state : { src: image, result: decoded.get(image) ?? null, failed: false }
   const pending = image !== '' && current.result === null && !current.failed
   return (
     <>

@@ -1,12 +1,12 @@
-import { type CSSProperties, createElement, type MouseEvent, useEffect, useReducer, useRef } from 'react'
+import { createElement, type MouseEvent, useEffect, useReducer, useRef } from 'react'
 import { ViewTimesChangeEvent } from '../../../../bean/eventbus/view_times_change_event'
 import { AuthorHomePage } from '../../../../config/pages'
 import { toCss } from '../../../../config/res/color'
 import { PageRoute, useNavigator } from '../../../../config/router/navigator'
 import { EventBus } from '../../../../util/event_bus'
-import { sp, u } from '../../../../util/screen_util'
 import { ImageLoaderWidget } from '../../../../widget/image_loader_widget'
 import type { Article } from '../../../topics/bean/article'
+import './article_row.css'
 
 export interface ArticleListItemWidgetProps {
   article: Article
@@ -17,8 +17,6 @@ export interface ArticleListItemWidgetProps {
   /** ARGB; white when absent. */
   bgColor?: number | null
 }
-
-const small: CSSProperties = { fontSize: sp(12), color: '#9A9DA3', whiteSpace: 'nowrap' }
 
 /** One article: title, counts and picture, then the author line. Follows the view-count events. */
 export function ArticleListItemWidget({
@@ -53,84 +51,38 @@ export function ArticleListItemWidget({
     void nav.push(new PageRoute({ builder: () => createElement(AuthorHomePage, { userId: authorId }) }))
   }
 
+  const look = `article-row${noPadding ? ' article-row-bare' : ''}${showBottomLine ? ' article-row-line' : ''}`
   return (
     <div
       data-article-row={article.titleId ?? ''}
-      style={{
-        background: bgColor == null ? '#FFFFFF' : toCss(bgColor),
-        padding: noPadding ? 0 : `${u(16)} ${u(16)} ${u(12)}`,
-        borderBottom: showBottomLine ? '1px solid #F0F0F0' : undefined,
-        textAlign: 'left',
-        width: '100%',
-        minWidth: 0,
-        boxSizing: 'border-box',
-      }}
+      className={look}
+      style={bgColor == null ? undefined : { background: toCss(bgColor) }}
     >
-      <div style={{ display: 'flex', gap: u(12) }}>
-        <div
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: u(80),
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'space-between',
-          }}
-        >
-          <div
-            data-article-title
-            style={{
-              fontSize: sp(14),
-              lineHeight: 1.45,
-              color: '#1A1A1A',
-              fontWeight: 500,
-              overflow: 'hidden',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              wordBreak: 'break-all',
-            }}
-          >
+      <div className="article-row-top">
+        <div className="article-row-text">
+          <div data-article-title className="article-row-title">
             {article.titleText ?? ''}
           </div>
-          <div style={{ ...small, display: 'flex', gap: u(8) }}>
+          <div className="article-row-small article-row-counts">
             <span data-views>{article.viewsTimes ?? 0}观看</span>
             <span data-collections>{article.collectionTimes ?? 0}收藏</span>
           </div>
         </div>
-        <div style={{ width: u(120), height: u(80), borderRadius: u(5), overflow: 'hidden', flexShrink: 0 }}>
+        <div className="article-row-picture">
           <ImageLoaderWidget imageUrl={article.imgUrl ?? ''} width={120} height={80} fit="cover" />
         </div>
       </div>
-      <div style={{ height: u(8) }} />
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+      <div className="article-row-gap" />
+      <div className="article-row-foot">
         {/* biome-ignore lint/a11y/useKeyWithClickEvents: the row's own tap target holds the keyboard action */}
         {/* biome-ignore lint/a11y/noStaticElementInteractions: nested inside the row's tap target */}
-        <span
-          data-author
-          onClick={onAuthor}
-          style={{ display: 'flex', alignItems: 'center', minWidth: 0, flex: 1 }}
-        >
-          <span
-            style={{ width: u(24), height: u(24), borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}
-          >
+        <span data-author onClick={onAuthor} className="article-row-author">
+          <span className="article-row-head">
             <ImageLoaderWidget imageUrl={article.headImgUrl ?? ''} width={24} height={24} fit="cover" />
           </span>
-          <span
-            style={{
-              minWidth: 0,
-              fontSize: sp(12),
-              color: '#5A6066',
-              margin: `0 ${u(8)}`,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {article.author ?? ''}
-          </span>
+          <span className="article-row-name">{article.author ?? ''}</span>
         </span>
-        <span data-time style={small}>
+        <span data-time className="article-row-small">
           {article.timeStr}
         </span>
       </div>

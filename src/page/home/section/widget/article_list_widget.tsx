@@ -1,5 +1,5 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile'
-import { type CSSProperties, createElement, memo, type ReactNode, useEffect, useState } from 'react'
+import { createElement, memo, type ReactNode, useEffect, useState } from 'react'
 import { ArticleDetailPage } from '../../../../config/pages'
 import { PageRoute, useNavigator } from '../../../../config/router/navigator'
 import { useListenable } from '../../../../util/change_notifier'
@@ -11,6 +11,7 @@ import type { ArticleType } from '../../../topics/bean/article_type'
 import { StatusWidget } from '../../departments/widget/status_widget'
 import { ArticleListItemWidget } from './article_list_item_widget'
 import { ArticleListProvider } from './article_list_provider'
+import './article_row.css'
 
 export interface ArticleListWidgetProps {
   type: ArticleType
@@ -23,17 +24,7 @@ export interface ArticleListWidgetProps {
   isSliver?: boolean
 }
 
-const tapRow: CSSProperties = {
-  display: 'block',
-  width: '100%',
-  padding: 0,
-  border: 'none',
-  background: 'none',
-  fontFamily: 'inherit',
-  textAlign: 'left',
-}
-
-const divider = <div style={{ height: u(0.5), margin: `0 ${u(16)}`, background: '#EEF0F3' }} />
+const divider = <div className="article-row-divider" />
 
 /**
  * One row of a list: the article row, whose tap opens the article (or runs `onTap`). Memoised: a scrolled virtual
@@ -56,7 +47,7 @@ export const ArticleRowButton = memo(function ArticleRowButton({
     <button
       type="button"
       data-article={article.titleId ?? ''}
-      style={tapRow}
+      className="article-row-button"
       onClick={() => {
         if (onTap) return onTap()
         void nav.push(
@@ -84,6 +75,9 @@ export function ArticleRows({ items, canGotoAuthor }: { items: Article[]; canGot
       itemKey={(a, i) => a.titleId ?? `i${i}`}
       extra={canGotoAuthor}
       estimateHeight={141}
+      // A row is as high as its picture and author line: the title is cut at two lines.
+      uniform
+      recycle
       row={(a, _i, last) => (
         <>
           <ArticleRowButton article={a} canGotoAuthor={canGotoAuthor} />
