@@ -306,6 +306,9 @@ async function openPatients(
   await entry.waitFor({ timeout: TIMEOUT })
   // The main page's idle work (version check, IM sign-in, preloads) done.
   await page.waitForTimeout(3000)
+  // Playwright puts its script (some 0.5 MB of heap) in the page's own world at the first locator
+  // call that runs there; the copy and the empty page carry it too, so it is in before this figure.
+  await page.locator('body').evaluate(() => 0)
   const heapBeforeMb = await heapAfterGc(page)
   await entry.click()
   const list = page.locator(patientScroller)
@@ -387,12 +390,32 @@ async function seedPatients(server: AppServer): Promise<void> {
     })
 }
 
+/**
+ * What the static copy's heap stands on: an empty page driven as the copy is (Playwright's injected
+ * script put in by a locator call, the frame recorder run), after a forced GC; median of three.
+ */
+async function emptyPageHeap(browser: Browser, url: string): Promise<number> {
+  const context = await phoneContext(browser, url)
+  try {
+    const page = await context.newPage()
+    await page.goto('about:blank', { timeout: TIMEOUT })
+    await page.locator('body').evaluate((el) => el.scrollTo({ top: 0 }))
+    await page.evaluate(`{ const __name = (f) => f; (${recordFrames.toString()})('[data-patient]') }`)
+    await page.waitForTimeout(400)
+    const heaps: number[] = []
+    for (let i = 0; i < 3; i++) heaps.push(await heapAfterGc(page))
+    return median(heaps)
+  } finally {
+    await context.close()
+  }
+}
+
 /** The patient list with every row loaded, flung three times beside its static copy. */
 async function flingBoth(
   browser: Browser,
   app: { url: string; server: AppServer },
   appDir: string,
-  flings: { app: Fling[]; copy: Fling[]; heapBeforeMb: number; count: number },
+  flings: { app: Fling[]; copy: Fling[]; heapBeforeMb: number; emptyHeapMb: number; count: number },
 ): Promise<void> {
   await seedPatients(app.server)
   const { page, context, heapBeforeMb } = await openPatients(browser, app.url)
@@ -419,6 +442,7 @@ async function flingBoth(
         )
       }
     }
+    flings.emptyHeapMb = await emptyPageHeap(browser, staticSite.url)
   } finally {
     await context.close()
     await copyContext.close()
@@ -455,7 +479,13 @@ async function main(): Promise<void> {
       )
     }
 
-    const flings = { app: [] as Fling[], copy: [] as Fling[], heapBeforeMb: 0, count: args.flings }
+    const flings = {
+      app: [] as Fling[],
+      copy: [] as Fling[],
+      heapBeforeMb: 0,
+      emptyHeapMb: 0,
+      count: args.flings,
+    }
     if (args.parts.includes('fling')) await flingBoth(browser, app, appDir, flings)
 
     const m = <T>(list: T[], key: keyof T) => median(list.map((x) => Number(x[key])))
@@ -494,6 +524,16 @@ async function main(): Promise<void> {
         app: m(flings.app, 'heapMb'),
         floor: m(flings.copy, 'heapMb'),
         format: mb,
+        aim: 2,
+        part: 'fling',
+      },
+      {
+        // What each side's list costs: the list page over the mine tab, the copy over an empty page.
+        label: 'fling: JS heap of the list page alone',
+        app: m(flings.app, 'heapMb') - flings.heapBeforeMb,
+        floor: m(flings.copy, 'heapMb') - flings.emptyHeapMb,
+        format: mb,
+        aim: 2,
         part: 'fling',
       },
       {
@@ -537,7 +577,9 @@ async function main(): Promise<void> {
     if (flings.app.length > 0)
       console.log(
         `fling: the list page adds ${mb(m(flings.app, 'heapMb') - flings.heapBeforeMb)} of JS heap to the ` +
-          `${mb(flings.heapBeforeMb)} the app held on the page it opens from`,
+          `${mb(flings.heapBeforeMb)} the app held on the page it opens from; the static copy holds ` +
+          `${mb(m(flings.copy, 'heapMb') - flings.emptyHeapMb)} over the ${mb(flings.emptyHeapMb)} of an empty page ` +
+          'driven the same way',
       )
     console.log(`wrote ${join(outputDir, 'flows.json')}`)
     console.log('')
