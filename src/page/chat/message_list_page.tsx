@@ -3,7 +3,7 @@ import { Virtuoso } from 'react-virtuoso'
 import { useListenable } from '../../util/change_notifier'
 import { IM } from '../../util/im/im'
 import { IMHistoryMessageEvent, IMMessageEvent, IMSendMessageEvent } from '../../util/im/im_events'
-import { u } from '../../util/screen_util'
+import { dropStrayCaret } from '../../widget/virtual_list'
 import { MessageItemWidget } from './message_item_widget'
 import { MessageListModel } from './message_list_model'
 
@@ -49,11 +49,14 @@ export function MessageListPage({ conversationType, targetId, doctorId, doctorAv
       // New messages are followed only while the user is at the bottom.
       followOutput={(atBottom) => (atBottom ? 'smooth' : false)}
       computeItemKey={(_i, m) => m.messageId}
+      // A tap on a bubble's text leaves a caret the browser would place again in every frame.
+      isScrolling={(scrolling) => {
+        if (scrolling) dropStrayCaret()
+      }}
       itemContent={(index, m) => {
-        const at = index - model.firstItemIndex
-        const latestFirst = count - 1 - at
+        const latestFirst = count - 1 - (index - model.firstItemIndex)
         return (
-          <div style={{ paddingBottom: latestFirst === 0 ? u(16) : 0 }}>
+          <div className={latestFirst === 0 ? 'chat-msg-latest' : undefined}>
             <MessageItemWidget
               message={m}
               preSentTime={model.preSentTimeOf(latestFirst)}
