@@ -3,7 +3,6 @@ import { Virtuoso } from 'react-virtuoso'
 import { useListenable } from '../../util/change_notifier'
 import { IM } from '../../util/im/im'
 import { IMHistoryMessageEvent, IMMessageEvent, IMSendMessageEvent } from '../../util/im/im_events'
-import { dropStrayCaret } from '../../widget/virtual_list'
 import { MessageItemWidget } from './message_item_widget'
 import { MessageListModel } from './message_list_model'
 
@@ -50,9 +49,6 @@ export function MessageListPage({ conversationType, targetId, doctorId, doctorAv
       followOutput={(atBottom) => (atBottom ? 'smooth' : false)}
       computeItemKey={(_i, m) => m.messageId}
       // A tap on a bubble's text leaves a caret the browser would place again in every frame.
-      isScrolling={(scrolling) => {
-        if (scrolling) dropStrayCaret()
-      }}
       itemContent={(index, m) => {
         const latestFirst = count - 1 - (index - model.firstItemIndex)
         return (
