@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useEffect, useState } from 'react'
+import { createContext, memo, type ReactNode, useContext, useEffect, useState } from 'react'
 import { MessageEvent } from '../../bean/eventbus/message_event'
 import { AppInfoManager } from '../../config/app_info_manager'
 import { PatientInfoPage } from '../../config/pages'
@@ -26,6 +26,8 @@ export interface MessageItemProps {
   doctorId: number
   /** The doctor's picture from the chat's view model; "" until the doctor is known. */
   doctorAvatar: string
+  /** The newest row, which keeps room above the input bar. */
+  latest?: boolean
 }
 
 /**
@@ -37,17 +39,18 @@ export const MessageItemWidget = memo(function MessageItemWidget({
   preSentTime,
   doctorId,
   doctorAvatar,
+  latest = false,
 }: MessageItemProps) {
   const isMine = message.messageDirection === MessageDirection.send
   const showTime = RMUtil.isNeedShowTime(message.sentTime, preSentTime)
+  // Without a time label the gap above the row is its own padding: one element less a row.
+  const look = `chat-msg${showTime ? '' : ' chat-msg-gap'}${latest ? ' chat-msg-latest' : ''}`
   return (
-    <div data-message-id={message.messageId} className="chat-msg">
-      {showTime ? (
+    <div data-message-id={message.messageId} className={look}>
+      {showTime && (
         <div data-time-label className="chat-msg-time">
           {RMUtil.convertTime(message.sentTime)}
         </div>
-      ) : (
-        <div className="chat-msg-gap" />
       )}
       {message.objectName === ObjectName.info ? (
         <NoticeLine message={message} />
@@ -76,20 +79,18 @@ function NoticeLine({ message }: { message: Message }) {
 
 function SenderAvatar({ url }: { url: string }) {
   const fallback = <img alt="" src={assetUrl(DEFAULT_AVATAR)} className="chat-avatar-fill" />
+  // The default picture is the round box itself.
+  if (url === '') return <img alt="" src={assetUrl(DEFAULT_AVATAR)} className="chat-avatar" />
   return (
     <div className="chat-avatar">
-      {url === '' ? (
-        fallback
-      ) : (
-        <ImageLoaderWidget
-          imageUrl={url}
-          width={40}
-          height={40}
-          fit="cover"
-          placeholderBuilder={() => <div className="chat-avatar-blank" />}
-          errorBuilder={() => fallback}
-        />
-      )}
+      <ImageLoaderWidget
+        imageUrl={url}
+        width={40}
+        height={40}
+        fit="cover"
+        placeholderBuilder={() => <div className="chat-avatar-blank" />}
+        errorBuilder={() => fallback}
+      />
     </div>
   )
 }
@@ -120,22 +121,65 @@ function Content({ message, doctorId }: { message: Message; doctorId: number }) 
   }
 }
 
+/**
+ * The pictures of one open chat list: a kept file's address made once and a remote picture's copy
+ * asked once, so a row scrolled back in draws its picture at once and asks nothing again. The
+ * addresses are given up when the list closes.
+ */
+export class ChatPictures {
+  private readonly urls = new Map<string, string>()
+  private readonly asked = new Set<number>()
+
+  url(path: string): string | undefined {
+    return this.urls.get(path)
+  }
+
+  /** Keeps the address made for `path`; one made first for the same file wins. */
+  keep(path: string, blob: Blob): string {
+    const kept = this.urls.get(path)
+    if (kept) return kept
+    const url = URL.createObjectURL(blob)
+    this.urls.set(path, url)
+    return url
+  }
+
+  /** True the first time only: the copy of a remote picture is asked once per message. */
+  firstAsk(messageId: number): boolean {
+    if (this.asked.has(messageId)) return false
+    this.asked.add(messageId)
+    return true
+  }
+
+  dispose(): void {
+    for (const url of this.urls.values()) URL.revokeObjectURL(url)
+    this.urls.clear()
+  }
+}
+
+/** The open list's pictures; without one (a row on its own) each row makes and frees its own. */
+export const ChatPicturesContext = createContext<ChatPictures | null>(null)
+
 /** The picture's source: the thumbnail, else the file kept on this device, else the network. */
 function usePictureSource(message: Message, content: ImageMessage): string | null {
+  const pictures = useContext(ChatPicturesContext)
   const thumb = content.content ?? ''
-  const [src, setSrc] = useState<string | null>(thumb !== '' ? `data:image/jpeg;base64,${thumb}` : null)
+  const path = content.localPath ? RMUtil.getCorrectedLocalPath(content.localPath) : ''
+  const kept = path === '' ? undefined : pictures?.url(path)
+  const [src, setSrc] = useState<string | null>(
+    thumb !== '' ? `data:image/jpeg;base64,${thumb}` : (kept ?? null),
+  )
   useEffect(() => {
-    if (thumb !== '') return
+    if (thumb !== '' || kept) return
     let url: string | null = null
     let live = true
     const sdk = IM.instance.sdk as typeof IM.instance.sdk & {
       mediaBlob?: (p: string) => Promise<Blob | null>
     }
     const remote = () => {
-      void sdk.downloadMediaMessage(message).catch(() => null)
+      if (!pictures || pictures.firstAsk(message.messageId))
+        void sdk.downloadMediaMessage(message).catch(() => null)
       if (live) setSrc(isHttpUrl(content.imageUri ?? '') ? (content.imageUri ?? '') : '')
     }
-    const path = content.localPath ? RMUtil.getCorrectedLocalPath(content.localPath) : ''
     if (path === '' || !sdk.mediaBlob) {
       remote()
     } else {
@@ -145,15 +189,18 @@ function usePictureSource(message: Message, content: ImageMessage): string | nul
         .then((blob) => {
           if (!live) return
           if (!blob) return remote()
-          url = URL.createObjectURL(blob)
-          setSrc(url)
+          if (pictures) setSrc(pictures.keep(path, blob))
+          else {
+            url = URL.createObjectURL(blob)
+            setSrc(url)
+          }
         })
     }
     return () => {
       live = false
       if (url) URL.revokeObjectURL(url)
     }
-  }, [message, content, thumb])
+  }, [message, content, thumb, path, kept, pictures])
   return src
 }
 

@@ -3,7 +3,7 @@ import { Virtuoso } from 'react-virtuoso'
 import { useListenable } from '../../util/change_notifier'
 import { IM } from '../../util/im/im'
 import { IMHistoryMessageEvent, IMMessageEvent, IMSendMessageEvent } from '../../util/im/im_events'
-import { MessageItemWidget } from './message_item_widget'
+import { ChatPictures, ChatPicturesContext, MessageItemWidget } from './message_item_widget'
 import { MessageListModel } from './message_list_model'
 
 export interface MessageListProps {
@@ -24,6 +24,8 @@ export function MessageListPage({ conversationType, targetId, doctorId, doctorAv
     [conversationType, targetId],
   )
   useListenable(model)
+  const pictures = useMemo(() => new ChatPictures(), [])
+  useEffect(() => () => pictures.dispose(), [pictures])
   const owner = useRef({})
   useEffect(() => {
     const me = owner.current
@@ -38,30 +40,30 @@ export function MessageListPage({ conversationType, targetId, doctorId, doctorAv
   if (rows.length === 0) return <div data-message-list style={{ flex: 1 }} />
   const count = rows.length
   return (
-    <Virtuoso
-      data-message-list
-      style={{ flex: 1 }}
-      data={rows}
-      firstItemIndex={model.firstItemIndex}
-      initialTopMostItemIndex={count - 1}
-      startReached={() => model.loadOlder()}
-      // New messages are followed only while the user is at the bottom.
-      followOutput={(atBottom) => (atBottom ? 'smooth' : false)}
-      computeItemKey={(_i, m) => m.messageId}
-      // A tap on a bubble's text leaves a caret the browser would place again in every frame.
-      itemContent={(index, m) => {
-        const latestFirst = count - 1 - (index - model.firstItemIndex)
-        return (
-          <div className={latestFirst === 0 ? 'chat-msg-latest' : undefined}>
+    <ChatPicturesContext.Provider value={pictures}>
+      <Virtuoso
+        data-message-list
+        style={{ flex: 1 }}
+        data={rows}
+        firstItemIndex={model.firstItemIndex}
+        initialTopMostItemIndex={count - 1}
+        startReached={() => model.loadOlder()}
+        // New messages are followed only while the user is at the bottom.
+        followOutput={(atBottom) => (atBottom ? 'smooth' : false)}
+        computeItemKey={(_i, m) => m.messageId}
+        itemContent={(index, m) => {
+          const latestFirst = count - 1 - (index - model.firstItemIndex)
+          return (
             <MessageItemWidget
               message={m}
               preSentTime={model.preSentTimeOf(latestFirst)}
               doctorId={doctorId}
               doctorAvatar={doctorAvatar}
+              latest={latestFirst === 0}
             />
-          </div>
-        )
-      }}
-    />
+          )
+        }}
+      />
+    </ChatPicturesContext.Provider>
   )
 }
