@@ -26,8 +26,6 @@ export interface MessageItemProps {
   doctorId: number
   /** The doctor's picture from the chat's view model; "" until the doctor is known. */
   doctorAvatar: string
-  /** The newest row, which keeps room above the input bar. */
-  latest?: boolean
 }
 
 /**
@@ -39,14 +37,12 @@ export const MessageItemWidget = memo(function MessageItemWidget({
   preSentTime,
   doctorId,
   doctorAvatar,
-  latest = false,
 }: MessageItemProps) {
   const isMine = message.messageDirection === MessageDirection.send
   const showTime = RMUtil.isNeedShowTime(message.sentTime, preSentTime)
   // Without a time label the gap above the row is its own padding: one element less a row.
-  const look = `chat-msg${showTime ? '' : ' chat-msg-gap'}${latest ? ' chat-msg-latest' : ''}`
   return (
-    <div data-message-id={message.messageId} className={look}>
+    <div data-message-id={message.messageId} className={showTime ? 'chat-msg' : 'chat-msg chat-msg-gap'}>
       {showTime && (
         <div data-time-label className="chat-msg-time">
           {RMUtil.convertTime(message.sentTime)}

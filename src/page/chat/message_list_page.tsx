@@ -13,6 +13,9 @@ export interface MessageListProps {
   doctorAvatar: string
 }
 
+/** How long a smooth follow to a new message may take; another message within it is followed too. */
+const FOLLOW_GLIDE_MS = 1000
+
 /** The consultation's messages, latest at the bottom; older pages come in above without a jump. */
 export function MessageListPage({ conversationType, targetId, doctorId, doctorAvatar }: MessageListProps) {
   const model = useMemo(
@@ -27,6 +30,7 @@ export function MessageListPage({ conversationType, targetId, doctorId, doctorAv
   const pictures = useMemo(() => new ChatPictures(), [])
   useEffect(() => () => pictures.dispose(), [pictures])
   const owner = useRef({})
+  const followedAt = useRef(Number.NEGATIVE_INFINITY)
   useEffect(() => {
     const me = owner.current
     IM.instance.register(me, IMHistoryMessageEvent, (e) => model.onHistory(e.messages, e.noMore))
@@ -48,19 +52,26 @@ export function MessageListPage({ conversationType, targetId, doctorId, doctorAv
         firstItemIndex={model.firstItemIndex}
         initialTopMostItemIndex={count - 1}
         startReached={() => model.loadOlder()}
-        // New messages are followed only while the user is at the bottom.
-        followOutput={(atBottom) => (atBottom ? 'smooth' : false)}
+        // New messages are followed only while the user is at the bottom, or while the list still
+        // glides down to the one before (two messages in quick succession).
+        followOutput={(atBottom) => {
+          const now = performance.now()
+          if (!atBottom && now - followedAt.current > FOLLOW_GLIDE_MS) return false
+          followedAt.current = now
+          return 'smooth'
+        }}
         computeItemKey={(_i, m) => m.messageId}
         itemContent={(index, m) => {
           const latestFirst = count - 1 - (index - model.firstItemIndex)
           return (
-            <MessageItemWidget
-              message={m}
-              preSentTime={model.preSentTimeOf(latestFirst)}
-              doctorId={doctorId}
-              doctorAvatar={doctorAvatar}
-              latest={latestFirst === 0}
-            />
+            <div className={latestFirst === 0 ? 'chat-msg-latest' : undefined}>
+              <MessageItemWidget
+                message={m}
+                preSentTime={model.preSentTimeOf(latestFirst)}
+                doctorId={doctorId}
+                doctorAvatar={doctorAvatar}
+              />
+            </div>
           )
         }}
       />
