@@ -77,6 +77,11 @@ describe('the consultation chat', () => {
     await expect
       .poll(() => chat.locator('[data-card="prescription"]').count(), { timeout: 10_000 })
       .toBeGreaterThan(1)
+    // The two cards came in quick succession: the list follows down to the end of the second.
+    const list = chat.locator('[data-virtuoso-scroller]')
+    await expect
+      .poll(() => list.evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight), { timeout: 5_000 })
+      .toBeLessThan(2)
     await page.waitForTimeout(500)
     await screenshot(page, 'chat_cards')
 

@@ -1,5 +1,5 @@
 import { useState } from 'react'
-import { createRoot } from 'react-dom/client'
+import { createRoot, type Root } from 'react-dom/client'
 import { Virtuoso } from 'react-virtuoso'
 import { Navigator, NavigatorKey } from '../../src/config/router/navigator'
 import { MessageListPage } from '../../src/page/chat/message_list_page'
@@ -74,12 +74,51 @@ function Floor() {
 
 const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve))
 
+/** How far down from the top the copy holds the chat's own rows: past all three flings and a screen. */
+const COPY_REACH = 4000
+
+/**
+ * The second floor: the chat's own DOM as it stands, with every row from the top down past where
+ * the flings go put in place of the virtualised part, React unmounted, so a fling over it is the
+ * browser's alone. Below those rows a blank keeps the chat's scroll height. Gives the copy's scroller.
+ */
+async function staticCopy(root: Root, host: HTMLElement, scroller: HTMLElement): Promise<HTMLElement> {
+  const rows = new Map<number, string>()
+  // Reaching the top loads an older page first, as it does before each fling of the chat.
+  scroller.scrollTop = 0
+  for (let i = 0; i < 20; i++) await frame()
+  for (let top = 0; top <= COPY_REACH; top += 300) {
+    scroller.scrollTop = top
+    await frame()
+    await frame()
+    for (const row of host.querySelectorAll<HTMLElement>('[data-item-index]'))
+      rows.set(Number(row.dataset.itemIndex), row.outerHTML)
+  }
+  const height = scroller.scrollHeight
+  const copy = host.cloneNode(true) as HTMLElement
+  const list = copy.querySelector<HTMLElement>('[data-testid="virtuoso-item-list"]') as HTMLElement
+  list.style.paddingTop = '0'
+  list.style.paddingBottom = '0'
+  list.innerHTML = [...rows.entries()]
+    .sort((a, b) => a[0] - b[0])
+    .map(([, html]) => html)
+    .join('')
+  root.unmount()
+  host.replaceWith(copy)
+  const box = copy.querySelector('[data-virtuoso-scroller]') as HTMLElement
+  list.style.paddingBottom = `${Math.max(0, height - box.scrollHeight)}px`
+  await frame()
+  return box
+}
+
 async function run() {
   installScreenUnit()
   const variant = new URLSearchParams(location.search).get('variant') ?? 'chat'
   IM.resetForTest(sdk)
   const key = new NavigatorKey()
-  createRoot(document.getElementById('root') as HTMLElement).render(
+  const host = document.getElementById('root') as HTMLElement
+  const root = createRoot(host)
+  root.render(
     variant === 'floor' ? (
       <Floor />
     ) : (
@@ -111,8 +150,13 @@ async function run() {
     maxRows = Math.max(maxRows, loaded().length)
   }
   const total = performance.now() - start
-  // Then flicks down through what has been loaded, from the oldest message on.
-  const flingDroppedPct = await flingDroppedPctOf(scroller, 3)
+  // Then flicks down through what has been loaded, from the oldest message on. A tracing run
+  // (bench/output scripts) hooks the fling's start and end.
+  const hooks = window as unknown as { beforeFling?: () => Promise<void>; afterFling?: () => Promise<void> }
+  const flung = variant === 'static' ? await staticCopy(root, host, scroller) : scroller
+  await hooks.beforeFling?.()
+  const flingDroppedPct = await flingDroppedPctOf(flung, 3)
+  await hooks.afterFling?.()
   const sorted = [...frames].sort((a, b) => a - b)
   return {
     variant,

@@ -25,22 +25,23 @@ export async function buildBenchPage(name: string): Promise<string> {
 }
 
 /**
- * Loads `url?<param>=<variant>` for each variant in each round, alternating which goes first, each
- * in a fresh 375x812 context at the CPU slowdown, and collects the page's `window.benchResult`.
+ * Loads `url?<param>=<variant>` for each variant in each round, the order reversed every other
+ * round, each in a fresh 375x812 context at the CPU slowdown, and collects the page's
+ * `window.benchResult`.
  */
 export async function alternatingRounds<T>(
   url: string,
   param: string,
-  variants: readonly [string, string],
+  variants: readonly string[],
   rounds: number,
   onResult: (variant: string, round: number, result: T) => void,
 ): Promise<Record<string, T[]>> {
-  const results: Record<string, T[]> = { [variants[0]]: [], [variants[1]]: [] }
+  const results: Record<string, T[]> = Object.fromEntries(variants.map((v) => [v, []]))
   let browser: Browser | null = null
   try {
     browser = await launch()
     for (let i = 0; i < rounds; i++) {
-      for (const variant of i % 2 === 0 ? variants : [variants[1], variants[0]]) {
+      for (const variant of i % 2 === 0 ? variants : [...variants].reverse()) {
         const context = await browser.newContext({
           viewport: { width: 375, height: 812 },
           deviceScaleFactor: 2,
@@ -75,7 +76,7 @@ export const GOODS_PACK_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="24
 export async function runPageBench<T>(
   name: string,
   param: string,
-  variants: readonly [string, string],
+  variants: readonly string[],
   rounds: number,
   onResult: (variant: string, round: number, result: T) => void,
   prepare?: (outDir: string) => void,

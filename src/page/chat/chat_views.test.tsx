@@ -4,15 +4,17 @@ import { MessageEvent } from '../../bean/eventbus/message_event'
 import { PatientInfoPage } from '../../config/pages'
 import { renderNavigator } from '../../test/navigator_harness'
 import { EventBus } from '../../util/event_bus'
+import { IM } from '../../util/im/im'
 import type { Message } from '../../util/im/message'
-import { ObjectName, TextMessage } from '../../util/im/message_content'
+import { ImageMessage, ObjectName, TextMessage } from '../../util/im/message_content'
 import { PrescriptionMessage } from '../../util/im/prescription_message'
+import type { ImSdk } from '../../util/im/sdk/im_sdk'
 import { ImagePickManager } from '../../util/image_pick_tools'
 import { LocalFile } from '../../util/local_file'
 import { Toast } from '../../util/toast'
 import { GIF_REFUSED, IMBottomAction } from './im_bottom_action'
 import { IMBottomInput } from './im_bottom_input'
-import { MessageItemWidget, UNSUPPORTED } from './message_item_widget'
+import { ChatPictures, ChatPicturesContext, MessageItemWidget, UNSUPPORTED } from './message_item_widget'
 
 const message = (objectName: string, over: Partial<Message> = {}): Message => ({
   conversationType: 1,
@@ -116,6 +118,47 @@ describe('IMBottomInput', () => {
     if (typed) fireEvent.change(field, { target: { value: typed } })
     await act(async () => answer(ok))
     expect(field.value).toBe(left)
+  })
+})
+
+describe('pictures of an open list', () => {
+  const picture = (over: Partial<ImageMessage>) =>
+    message(ObjectName.image, { messageId: 7, content: new ImageMessage(over) })
+  /** Shows the row, takes it away and shows it again, as a list scrolled away and back does. */
+  async function scrolledBack(m: Message, pictures: ChatPictures) {
+    const row = () => (
+      <ChatPicturesContext.Provider value={pictures}>
+        <MessageItemWidget message={m} preSentTime={0} doctorId={8} doctorAvatar="" />
+      </ChatPicturesContext.Provider>
+    )
+    renderNavigator(row())
+    await act(async () => undefined)
+    const shown = document.querySelector<HTMLImageElement>('[aria-label="图片消息"] img')?.src
+    cleanup()
+    renderNavigator(row())
+    // Drawn in the first render, before any effect or read.
+    return { shown, again: document.querySelector<HTMLImageElement>('[aria-label="图片消息"] img')?.src }
+  }
+
+  it.each([
+    ['a kept file is read once and drawn at once when its row comes back', { localPath: 'im-1' }, 1, 0],
+    ['a remote picture is copied to the device once', { imageUri: 'https://cdn.example.cn/a.jpg' }, 0, 1],
+  ])('%s', async (_case, content, reads, downloads) => {
+    const mediaBlob = vi.fn(async () => new Blob(['x'], { type: 'image/png' }))
+    const downloadMediaMessage = vi.fn(async () => null)
+    IM.resetForTest({ mediaBlob, downloadMediaMessage } as unknown as ImSdk)
+    const made = vi.fn(() => 'blob:kept')
+    const revoked = vi.fn()
+    Object.assign(URL, { createObjectURL: made, revokeObjectURL: revoked })
+    const pictures = new ChatPictures()
+    const { shown, again } = await scrolledBack(picture(content), pictures)
+    expect(again).toBe(shown)
+    expect(mediaBlob).toHaveBeenCalledTimes(reads)
+    expect(downloadMediaMessage).toHaveBeenCalledTimes(downloads)
+    cleanup()
+    expect(revoked).not.toHaveBeenCalled()
+    pictures.dispose()
+    expect(revoked.mock.calls).toEqual(reads ? [['blob:kept']] : [])
   })
 })
 

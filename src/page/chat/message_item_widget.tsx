@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react'
+import { createContext, memo, type ReactNode, useContext, useEffect, useState } from 'react'
 import { MessageEvent } from '../../bean/eventbus/message_event'
 import { AppInfoManager } from '../../config/app_info_manager'
 import { PatientInfoPage } from '../../config/pages'
@@ -13,12 +13,11 @@ import { ImageMessage, ObjectName, TextMessage } from '../../util/im/message_con
 import { PrescriptionMessage } from '../../util/im/prescription_message'
 import { RMUtil } from '../../util/im/rm_util'
 import { isHttpUrl } from '../../util/safe_url'
-import { u } from '../../util/screen_util'
 import { DateTimeUtil } from '../../util/string_util'
 import { ImageLoaderWidget } from '../../widget/image_loader_widget'
+import './message_item_widget.css'
 
 export const UNSUPPORTED = '当前版本暂不支持该消息'
-const BLUE = '#0072FF'
 const DEFAULT_AVATAR = 'assets/images/images/ico_im_default_avatar.png'
 
 export interface MessageItemProps {
@@ -29,21 +28,25 @@ export interface MessageItemProps {
   doctorAvatar: string
 }
 
-/** One message of the consultation chat: its time label, then a notice line or a bubble. */
-export function MessageItemWidget({ message, preSentTime, doctorId, doctorAvatar }: MessageItemProps) {
+/**
+ * One message of the consultation chat: its time label, then a notice line or a bubble. Drawn again
+ * only when its record or props change, not each time the list moves its window.
+ */
+export const MessageItemWidget = memo(function MessageItemWidget({
+  message,
+  preSentTime,
+  doctorId,
+  doctorAvatar,
+}: MessageItemProps) {
   const isMine = message.messageDirection === MessageDirection.send
   const showTime = RMUtil.isNeedShowTime(message.sentTime, preSentTime)
+  // Without a time label the gap above the row is its own padding: one element less a row.
   return (
-    <div data-message-id={message.messageId} style={{ padding: `0 ${u(12)}` }}>
-      {showTime ? (
-        <div
-          data-time-label
-          style={{ textAlign: 'center', color: '#999', fontSize: u(12), padding: `${u(12)} 0 ${u(8)}` }}
-        >
+    <div data-message-id={message.messageId} className={showTime ? 'chat-msg' : 'chat-msg chat-msg-gap'}>
+      {showTime && (
+        <div data-time-label className="chat-msg-time">
           {RMUtil.convertTime(message.sentTime)}
         </div>
-      ) : (
-        <div style={{ height: u(15) }} />
       )}
       {message.objectName === ObjectName.info ? (
         <NoticeLine message={message} />
@@ -52,114 +55,127 @@ export function MessageItemWidget({ message, preSentTime, doctorId, doctorAvatar
           isMine={isMine}
           avatar={isMine ? (AppInfoManager.instance.getAccountData?.headImgUrl ?? '') : doctorAvatar}
         >
-          <Content message={message} doctorId={doctorId} isMine={isMine} />
+          <Content message={message} doctorId={doctorId} />
         </BubbleRow>
       )}
     </div>
   )
-}
+})
 
 function NoticeLine({ message }: { message: Message }) {
   const text = InfoMessage.jsonMap(message.originContentMap).infoContent ?? ''
-  const line: CSSProperties = { flex: 1, height: 1, background: '#D8D8D8' }
   return (
-    <div data-notice style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
-      <div style={line} />
-      <span style={{ color: '#999', fontSize: u(12), maxWidth: '70%', textAlign: 'center' }}>{text}</span>
-      <div style={line} />
+    <div data-notice className="chat-notice">
+      <div className="chat-notice-line" />
+      <span className="chat-notice-text">{text}</span>
+      <div className="chat-notice-line" />
     </div>
   )
 }
 
 function SenderAvatar({ url }: { url: string }) {
-  const fallback = <img alt="" src={assetUrl(DEFAULT_AVATAR)} style={{ width: '100%', height: '100%' }} />
+  const fallback = <img alt="" src={assetUrl(DEFAULT_AVATAR)} className="chat-avatar-fill" />
+  // The default picture is the round box itself.
+  if (url === '') return <img alt="" src={assetUrl(DEFAULT_AVATAR)} className="chat-avatar" />
   return (
-    <div style={{ width: u(40), height: u(40), borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}>
-      {url === '' ? (
-        fallback
-      ) : (
-        <ImageLoaderWidget
-          imageUrl={url}
-          width={40}
-          height={40}
-          fit="cover"
-          placeholderBuilder={() => <div style={{ width: '100%', height: '100%', background: '#A7A7A7' }} />}
-          errorBuilder={() => fallback}
-        />
-      )}
+    <div className="chat-avatar">
+      <ImageLoaderWidget
+        imageUrl={url}
+        width={40}
+        height={40}
+        fit="cover"
+        placeholderBuilder={() => <div className="chat-avatar-blank" />}
+        errorBuilder={() => fallback}
+      />
     </div>
   )
 }
 
 function BubbleRow({ isMine, avatar, children }: { isMine: boolean; avatar: string; children: ReactNode }) {
   return (
-    <div
-      data-side={isMine ? 'mine' : 'doctor'}
-      style={{
-        display: 'flex',
-        flexDirection: isMine ? 'row-reverse' : 'row',
-        alignItems: 'flex-start',
-        gap: u(8),
-        paddingLeft: isMine ? u(20) : 0,
-        paddingRight: isMine ? 0 : u(20),
-      }}
-    >
+    <div data-side={isMine ? 'mine' : 'doctor'} className={isMine ? 'chat-side mine' : 'chat-side'}>
       <SenderAvatar url={avatar} />
-      <div style={{ display: 'flex', justifyContent: isMine ? 'flex-end' : 'flex-start', minWidth: 0 }}>
-        {children}
-      </div>
+      <div className="chat-bubble-slot">{children}</div>
     </div>
   )
 }
 
-function bubble(isMine: boolean, extra: CSSProperties = {}): CSSProperties {
-  const r = u(16)
-  return {
-    background: '#fff',
-    borderRadius: isMine ? `${r} 0 ${r} ${r}` : `0 ${r} ${r} ${r}`,
-    padding: `${u(10)} ${u(12)}`,
-    fontSize: u(15),
-    lineHeight: 1.5,
-    color: '#000',
-    wordBreak: 'break-word',
-    whiteSpace: 'pre-wrap',
-    ...extra,
-  }
-}
-
-function Content({ message, doctorId, isMine }: { message: Message; doctorId: number; isMine: boolean }) {
+function Content({ message, doctorId }: { message: Message; doctorId: number }) {
   switch (message.objectName) {
     case ObjectName.text: {
       const c = message.content
-      return <div style={bubble(isMine)}>{c instanceof TextMessage ? (c.content ?? '') : ''}</div>
+      return <div className="chat-bubble">{c instanceof TextMessage ? (c.content ?? '') : ''}</div>
     }
     case ObjectName.image:
-      return <PictureBubble message={message} isMine={isMine} />
+      return <PictureBubble message={message} />
     case ObjectName.medical:
-      return <MedicalCard message={message} doctorId={doctorId} isMine={isMine} />
+      return <MedicalCard message={message} doctorId={doctorId} />
     case ObjectName.prescription:
-      return <PrescriptionCard message={message} isMine={isMine} />
+      return <PrescriptionCard message={message} />
     default:
-      return <div style={bubble(isMine)}>{UNSUPPORTED}</div>
+      return <div className="chat-bubble">{UNSUPPORTED}</div>
   }
 }
 
+/**
+ * The pictures of one open chat list: a kept file's address made once and a remote picture's copy
+ * asked once, so a row scrolled back in draws its picture at once and asks nothing again. The
+ * addresses are given up when the list closes.
+ */
+export class ChatPictures {
+  private readonly urls = new Map<string, string>()
+  private readonly asked = new Set<number>()
+
+  url(path: string): string | undefined {
+    return this.urls.get(path)
+  }
+
+  /** Keeps the address made for `path`; one made first for the same file wins. */
+  keep(path: string, blob: Blob): string {
+    const kept = this.urls.get(path)
+    if (kept) return kept
+    const url = URL.createObjectURL(blob)
+    this.urls.set(path, url)
+    return url
+  }
+
+  /** True the first time only: the copy of a remote picture is asked once per message. */
+  firstAsk(messageId: number): boolean {
+    if (this.asked.has(messageId)) return false
+    this.asked.add(messageId)
+    return true
+  }
+
+  dispose(): void {
+    for (const url of this.urls.values()) URL.revokeObjectURL(url)
+    this.urls.clear()
+  }
+}
+
+/** The open list's pictures; without one (a row on its own) each row makes and frees its own. */
+export const ChatPicturesContext = createContext<ChatPictures | null>(null)
+
 /** The picture's source: the thumbnail, else the file kept on this device, else the network. */
 function usePictureSource(message: Message, content: ImageMessage): string | null {
+  const pictures = useContext(ChatPicturesContext)
   const thumb = content.content ?? ''
-  const [src, setSrc] = useState<string | null>(thumb !== '' ? `data:image/jpeg;base64,${thumb}` : null)
+  const path = content.localPath ? RMUtil.getCorrectedLocalPath(content.localPath) : ''
+  const kept = path === '' ? undefined : pictures?.url(path)
+  const [src, setSrc] = useState<string | null>(
+    thumb !== '' ? `data:image/jpeg;base64,${thumb}` : (kept ?? null),
+  )
   useEffect(() => {
-    if (thumb !== '') return
+    if (thumb !== '' || kept) return
     let url: string | null = null
     let live = true
     const sdk = IM.instance.sdk as typeof IM.instance.sdk & {
       mediaBlob?: (p: string) => Promise<Blob | null>
     }
     const remote = () => {
-      void sdk.downloadMediaMessage(message).catch(() => null)
+      if (!pictures || pictures.firstAsk(message.messageId))
+        void sdk.downloadMediaMessage(message).catch(() => null)
       if (live) setSrc(isHttpUrl(content.imageUri ?? '') ? (content.imageUri ?? '') : '')
     }
-    const path = content.localPath ? RMUtil.getCorrectedLocalPath(content.localPath) : ''
     if (path === '' || !sdk.mediaBlob) {
       remote()
     } else {
@@ -169,19 +185,22 @@ function usePictureSource(message: Message, content: ImageMessage): string | nul
         .then((blob) => {
           if (!live) return
           if (!blob) return remote()
-          url = URL.createObjectURL(blob)
-          setSrc(url)
+          if (pictures) setSrc(pictures.keep(path, blob))
+          else {
+            url = URL.createObjectURL(blob)
+            setSrc(url)
+          }
         })
     }
     return () => {
       live = false
       if (url) URL.revokeObjectURL(url)
     }
-  }, [message, content, thumb])
+  }, [message, content, thumb, path, kept, pictures])
   return src
 }
 
-function PictureBubble({ message, isMine }: { message: Message; isMine: boolean }) {
+function PictureBubble({ message }: { message: Message }) {
   const content = message.content instanceof ImageMessage ? message.content : new ImageMessage()
   const src = usePictureSource(message, content)
   return (
@@ -189,84 +208,68 @@ function PictureBubble({ message, isMine }: { message: Message; isMine: boolean 
       type="button"
       aria-label="图片消息"
       onClick={() => EventBus.instance.post(new MessageEvent(content))}
-      style={{ ...bubble(isMine, { padding: u(4) }), border: 'none', cursor: 'pointer' }}
+      className="chat-bubble chat-picture-bubble"
     >
-      {src ? (
-        <img alt="" src={src} style={{ width: u(120), display: 'block', borderRadius: u(12) }} />
-      ) : (
-        <div style={{ width: u(120), height: u(120), background: '#eee', borderRadius: u(12) }} />
-      )}
+      {src ? <img alt="" src={src} className="chat-picture" /> : <div className="chat-picture-blank" />}
     </button>
   )
 }
 
-function MedicalCard({ message, doctorId, isMine }: { message: Message; doctorId: number; isMine: boolean }) {
+function MedicalCard({ message, doctorId }: { message: Message; doctorId: number }) {
   const nav = useNavigator()
   const card = MedicalMessage.jsonMap(message.originContentMap)
   // The card tells when the record was sent, not the content's own time.
   card.consTime = DateTimeUtil.dateFormat(new Date(message.sentTime))
   return (
-    <div data-card="medical" style={bubble(isMine, { width: u(200), padding: 0, whiteSpace: 'normal' })}>
+    <div data-card="medical" className="chat-bubble chat-card chat-card-medical">
       <button
         type="button"
         data-card-header
         onClick={() => void PatientInfoPage.go(nav, card.consId, doctorId)}
-        style={{
-          display: 'flex',
-          width: '100%',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: `${u(10)} ${u(12)}`,
-          border: 'none',
-          background: 'none',
-          fontWeight: 700,
-          fontSize: u(15),
-        }}
+        className="chat-card-header"
       >
         <span>病历卡</span>
         <img
           alt=""
           src={assetUrl('assets/images/images/ico_arrow_grey_right.png')}
-          style={{ width: u(12) }}
+          className="chat-card-arrow"
         />
       </button>
-      <div style={{ height: 1, background: '#EBF0F5', margin: `0 ${u(12)}` }} />
-      <div style={{ display: 'flex', gap: u(8), padding: `${u(10)} ${u(12)}`, alignItems: 'center' }}>
-        <img alt="" src={assetUrl('assets/images/images/ico_medical_record.png')} style={{ width: u(36) }} />
-        <div style={{ minWidth: 0 }}>
-          <div style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <div className="chat-card-divider" />
+      <div className="chat-card-body">
+        <img
+          alt=""
+          src={assetUrl('assets/images/images/ico_medical_record.png')}
+          className="chat-card-icon"
+        />
+        <div className="chat-card-text">
+          <div className="chat-card-name">
             <b>{card.patientName || '未填写'}</b>
-            <span style={{ color: '#999' }}>（就诊人）</span>
+            <span className="chat-card-grey">（就诊人）</span>
           </div>
-          <div style={{ color: '#999', fontSize: u(12) }}>{card.getConsTime}</div>
+          <div className="chat-card-time">{card.getConsTime}</div>
         </div>
       </div>
     </div>
   )
 }
 
-function PrescriptionCard({ message, isMine }: { message: Message; isMine: boolean }) {
+function PrescriptionCard({ message }: { message: Message }) {
   const card = PrescriptionMessage.jsonMap(message.originContentMap)
   const row = (label: string, value: string | null) => (
-    <div style={{ display: 'flex', fontSize: u(13), marginTop: u(6) }}>
-      <span style={{ width: u(65), flexShrink: 0, color: '#5A6066' }}>{label}</span>
-      <b
-        style={{
-          color: BLUE,
-          minWidth: 0,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {value || '暂无'}
-      </b>
+    <div className="chat-card-row">
+      <span className="chat-card-label">{label}</span>
+      <b className="chat-card-value">{value || '暂无'}</b>
     </div>
   )
   return (
-    <div data-card="prescription" style={bubble(isMine, { width: u(200), whiteSpace: 'normal' })}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: u(6), fontWeight: 700 }}>
-        <img alt="" src={assetUrl('assets/images/images/ico_prescription.png')} style={{ width: u(16) }} />
+    <div data-card="prescription" className="chat-bubble chat-card">
+      <div className="chat-card-title">
+        <img
+          alt=""
+          src={assetUrl('assets/images/images/ico_prescription.png')}
+          className="chat-card-title-icon"
+        />
         电子处方单
       </div>
       {row('疾病诊断:', card.diagnose)}
@@ -274,18 +277,7 @@ function PrescriptionCard({ message, isMine }: { message: Message; isMine: boole
       <button
         type="button"
         onClick={() => EventBus.instance.post(new MessageEvent(card))}
-        style={{
-          marginTop: u(10),
-          width: u(72),
-          height: u(24),
-          border: `1px solid ${BLUE}`,
-          borderRadius: u(12),
-          background: 'none',
-          color: BLUE,
-          fontWeight: 700,
-          fontSize: u(12),
-          padding: 0,
-        }}
+        className="chat-card-button"
       >
         查看处方单
       </button>

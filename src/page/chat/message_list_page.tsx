@@ -3,8 +3,7 @@ import { Virtuoso } from 'react-virtuoso'
 import { useListenable } from '../../util/change_notifier'
 import { IM } from '../../util/im/im'
 import { IMHistoryMessageEvent, IMMessageEvent, IMSendMessageEvent } from '../../util/im/im_events'
-import { u } from '../../util/screen_util'
-import { MessageItemWidget } from './message_item_widget'
+import { ChatPictures, ChatPicturesContext, MessageItemWidget } from './message_item_widget'
 import { MessageListModel } from './message_list_model'
 
 export interface MessageListProps {
@@ -13,6 +12,9 @@ export interface MessageListProps {
   doctorId: number
   doctorAvatar: string
 }
+
+/** How long a smooth follow to a new message may take; another message within it is followed too. */
+const FOLLOW_GLIDE_MS = 1000
 
 /** The consultation's messages, latest at the bottom; older pages come in above without a jump. */
 export function MessageListPage({ conversationType, targetId, doctorId, doctorAvatar }: MessageListProps) {
@@ -25,7 +27,10 @@ export function MessageListPage({ conversationType, targetId, doctorId, doctorAv
     [conversationType, targetId],
   )
   useListenable(model)
+  const pictures = useMemo(() => new ChatPictures(), [])
+  useEffect(() => () => pictures.dispose(), [pictures])
   const owner = useRef({})
+  const followedAt = useRef(Number.NEGATIVE_INFINITY)
   useEffect(() => {
     const me = owner.current
     IM.instance.register(me, IMHistoryMessageEvent, (e) => model.onHistory(e.messages, e.noMore))
@@ -39,30 +44,37 @@ export function MessageListPage({ conversationType, targetId, doctorId, doctorAv
   if (rows.length === 0) return <div data-message-list style={{ flex: 1 }} />
   const count = rows.length
   return (
-    <Virtuoso
-      data-message-list
-      style={{ flex: 1 }}
-      data={rows}
-      firstItemIndex={model.firstItemIndex}
-      initialTopMostItemIndex={count - 1}
-      startReached={() => model.loadOlder()}
-      // New messages are followed only while the user is at the bottom.
-      followOutput={(atBottom) => (atBottom ? 'smooth' : false)}
-      computeItemKey={(_i, m) => m.messageId}
-      itemContent={(index, m) => {
-        const at = index - model.firstItemIndex
-        const latestFirst = count - 1 - at
-        return (
-          <div style={{ paddingBottom: latestFirst === 0 ? u(16) : 0 }}>
-            <MessageItemWidget
-              message={m}
-              preSentTime={model.preSentTimeOf(latestFirst)}
-              doctorId={doctorId}
-              doctorAvatar={doctorAvatar}
-            />
-          </div>
-        )
-      }}
-    />
+    <ChatPicturesContext.Provider value={pictures}>
+      <Virtuoso
+        data-message-list
+        style={{ flex: 1 }}
+        data={rows}
+        firstItemIndex={model.firstItemIndex}
+        initialTopMostItemIndex={count - 1}
+        startReached={() => model.loadOlder()}
+        // New messages are followed only while the user is at the bottom, or while the list still
+        // glides down to the one before (two messages in quick succession).
+        followOutput={(atBottom) => {
+          const now = performance.now()
+          if (!atBottom && now - followedAt.current > FOLLOW_GLIDE_MS) return false
+          followedAt.current = now
+          return 'smooth'
+        }}
+        computeItemKey={(_i, m) => m.messageId}
+        itemContent={(index, m) => {
+          const latestFirst = count - 1 - (index - model.firstItemIndex)
+          return (
+            <div className={latestFirst === 0 ? 'chat-msg-latest' : undefined}>
+              <MessageItemWidget
+                message={m}
+                preSentTime={model.preSentTimeOf(latestFirst)}
+                doctorId={doctorId}
+                doctorAvatar={doctorAvatar}
+              />
+            </div>
+          )
+        }}
+      />
+    </ChatPicturesContext.Provider>
   )
 }
