@@ -1,4 +1,3 @@
-import { useState } from 'react'
 import { CommunityHomePage, DrugArticleListPage, GoodsCatPage } from '../../../config/pages'
 import { AppColors } from '../../../config/res/app_colors'
 import { assetUrl } from '../../../config/res/assets'
@@ -7,20 +6,15 @@ import { useNavigator } from '../../../config/router/navigator'
 import { Settings } from '../../../config/settings'
 import { sp, u } from '../../../util/screen_util'
 import { toWebView } from '../../../widget/app_web_view'
-import { PinnedTabsScrollView } from '../../../widget/pinned_tabs_scroll_view'
-import { TabController } from '../../../widget/tab_bar'
 import { MkId } from '../../shop/bean/mk_id'
 import { BannerKind } from '../bean/banner_kind'
-import { type GoodsGridPage, GoodsGridWidget } from '../specificmall/goods_grid_widget'
 import { MallBannerWidget } from '../specificmall/mall_banner_widget'
 import { MallSearchWidget } from '../specificmall/mall_search_widget'
-import { MallTabBar, mallTabBarHeight } from '../specificmall/mall_tab_bar'
+import { MallGoodsTabs } from '../specificmall/mall_tab_bar'
 import { DrugQuickFindWidget } from './drug_quick_find_widget'
 
 /** The settle-in page of the resource host. */
 export const merchantEnterUrl = () => `${Settings.resourceHost}/merchant_enter_1.0.0.html`
-
-const noTabs = new TabController(0)
 
 function EntryIcons() {
   const nav = useNavigator()
@@ -66,7 +60,6 @@ function EntryIcons() {
 
 /** The drug-mall tab: bar, banner, entries and quick finding over the drug mall's pinned tabs. */
 export function SpecificMallHomeMallPage() {
-  const [tabs, setTabs] = useState<{ pages: GoodsGridPage[]; controller: TabController } | null>(null)
   const grey = toCss(AppColors.bgGreyF5F7FA)
   const header = (
     <div>
@@ -82,16 +75,7 @@ export function SpecificMallHomeMallPage() {
       data-page="drug-mall"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: grey }}
     >
-      <PinnedTabsScrollView
-        header={header}
-        tabBar={
-          <MallTabBar mkId={MkId.drug} onTabs={(pages, controller) => setTabs({ pages, controller })} />
-        }
-        tabBarHeight={tabs ? mallTabBarHeight : 0}
-        controller={tabs?.controller ?? noTabs}
-        views={(tabs?.pages ?? []).map((page) => <GoodsGridWidget key={page.key} page={page} />)}
-        background={grey}
-      />
+      <MallGoodsTabs header={header} mkId={MkId.drug} background={grey} />
     </div>
   )
 }

@@ -1,14 +1,15 @@
 import { Tabs } from 'antd-mobile'
-import { type CSSProperties, useEffect, useRef, useState } from 'react'
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
 import { AppColors } from '../../../config/res/app_colors'
 import { type Color, toCss } from '../../../config/res/color'
 import { useListenable } from '../../../util/change_notifier'
 import { sp, u } from '../../../util/screen_util'
+import { PinnedTabsScrollView } from '../../../widget/pinned_tabs_scroll_view'
 import { TabController } from '../../../widget/tab_bar'
 import type { IconItem } from '../../mine/widget/icon_item_widget'
 import { MkId, MkIdE } from '../../shop/bean/mk_id'
 import { GoodsNet } from '../../shop/net/goods_net'
-import { GoodsGridPage } from './goods_grid_widget'
+import { GoodsGridPage, GoodsGridWidget } from './goods_grid_widget'
 import { SpecificMallNet } from './specific_mall_net'
 
 export interface MallTabBarProps {
@@ -117,4 +118,25 @@ export function MallTabBar(props: MallTabBarProps) {
   }, [mkId])
   if (!tabs) return null
   return <TabRow items={tabs.items} controller={tabs.controller} accent={props.accentColor ?? null} />
+}
+
+const noTabs = new TabController(0)
+
+/** A mall's header over its label tabs, pinned once scrolled to, and each tab's goods grid. */
+export function MallGoodsTabs({
+  header,
+  background,
+  ...bar
+}: Omit<MallTabBarProps, 'onTabs'> & { header: ReactNode; background: string }) {
+  const [tabs, setTabs] = useState<{ pages: GoodsGridPage[]; controller: TabController } | null>(null)
+  return (
+    <PinnedTabsScrollView
+      header={header}
+      tabBar={<MallTabBar {...bar} onTabs={(pages, controller) => setTabs({ pages, controller })} />}
+      tabBarHeight={tabs ? mallTabBarHeight : 0}
+      controller={tabs?.controller ?? noTabs}
+      views={(tabs?.pages ?? []).map((page) => <GoodsGridWidget key={page.key} page={page} />)}
+      background={background}
+    />
+  )
 }

@@ -1,4 +1,3 @@
-import { useState } from 'react'
 import { CouponCenterPage } from '../../../config/pages'
 import { AppColors } from '../../../config/res/app_colors'
 import { assetUrl } from '../../../config/res/assets'
@@ -8,14 +7,11 @@ import { Settings } from '../../../config/settings'
 import { sp, u } from '../../../util/screen_util'
 import { baseAppBar } from '../../../widget/app_bar_view'
 import { toWebView } from '../../../widget/app_web_view'
-import { PinnedTabsScrollView } from '../../../widget/pinned_tabs_scroll_view'
-import { TabController } from '../../../widget/tab_bar'
 import { MkId } from '../../shop/bean/mk_id'
 import { BannerKind } from '../bean/banner_kind'
-import { type GoodsGridPage, GoodsGridWidget } from './goods_grid_widget'
 import { MallBannerWidget } from './mall_banner_widget'
 import { MallSearchWidget } from './mall_search_widget'
-import { MallTabBar, mallTabBarHeight } from './mall_tab_bar'
+import { MallGoodsTabs } from './mall_tab_bar'
 
 /** The eye check-up page of the resource host. */
 export const eyeCheckUpUrl = () => `${Settings.resourceHost}/eye-check-up.html`
@@ -63,12 +59,9 @@ function Tile({
   )
 }
 
-const noTabs = new TabController(0)
-
 /** "福利专区": the malls' bar, the welfare banner, two tiles, and goods rows under pinned label tabs. */
 export function WelfareCenterPage() {
   const nav = useNavigator()
-  const [tabs, setTabs] = useState<{ pages: GoodsGridPage[]; controller: TabController } | null>(null)
   const grey = toCss(AppColors.bgGreyF5F7FA)
   const header = (
     <div>
@@ -101,20 +94,7 @@ export function WelfareCenterPage() {
         tintColor: 0xff1b2126,
         elevation: 0,
       })}
-      <PinnedTabsScrollView
-        header={header}
-        tabBar={
-          <MallTabBar
-            mkId={MkId.welfare}
-            isList
-            onTabs={(pages, controller) => setTabs({ pages, controller })}
-          />
-        }
-        tabBarHeight={tabs ? mallTabBarHeight : 0}
-        controller={tabs?.controller ?? noTabs}
-        views={(tabs?.pages ?? []).map((page) => <GoodsGridWidget key={page.key} page={page} />)}
-        background={grey}
-      />
+      <MallGoodsTabs header={header} mkId={MkId.welfare} isList background={grey} />
     </div>
   )
 }

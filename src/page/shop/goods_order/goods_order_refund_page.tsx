@@ -1,12 +1,6 @@
-import { type MultiloadProvider, MultiloadWidget } from '@lumecare/kit'
-import { useRef, useState } from 'react'
-import type { InfoBean } from '../../../bean/info_bean'
-import type { NetRev } from '../../../config/net/net_rev'
 import type { NavigatorState } from '../../../config/router/navigator'
-import { Toast } from '../../../util/toast'
 import { type ModalHandle, showModalBottomSheet } from '../../../widget/dialog/modal_routes'
-import { ChoiceRow, ChoiceSheet } from '../refund/goods_rev_status_page'
-import { GoodsOrderNet } from './goods_order_net'
+import { ReasonChoiceSheet } from '../refund/goods_refund_reason_page'
 
 /** The kind of reasons an order cancellation or refund asks for. */
 const ORDER_CAUSES = 2
@@ -22,49 +16,18 @@ export interface GoodsOrderRefundPageProps {
 
 /** The reason sheet: the mall's order reasons, one to pick, and the two halves of one button. */
 export function GoodsOrderRefundPage({ onReason, word, onClose }: GoodsOrderRefundPageProps) {
-  const [selected, setSelected] = useState(-1)
-  const provider = useRef<MultiloadProvider<InfoBean, NetRev<InfoBean[]>> | null>(null)
-
-  const confirm = () => {
-    const rows = provider.current?.data ?? []
-    if (selected < 0 || selected >= rows.length) {
-      Toast.show(`请选择订单${word}原因`)
-      return
-    }
-    onReason(rows[selected].id ?? 0)
-  }
-
   return (
-    <ChoiceSheet
+    <ReasonChoiceSheet
+      kind={ORDER_CAUSES}
       mark="reason"
       title="订单取消"
       subtitle="请选择订单取消原因"
       cancelText={`暂不${word}`}
       confirmText={`确定${word}`}
+      missing={`请选择订单${word}原因`}
       onCancel={onClose}
-      onConfirm={confirm}
-    >
-      <MultiloadWidget<InfoBean, NetRev<InfoBean[]>>
-        // The whole list comes in one reply.
-        loader={() => GoodsOrderNet.refundReasonList(ORDER_CAUSES)}
-        reloadOnCreate
-        onCreate={(p) => {
-          provider.current = p
-        }}
-        builder={(p) =>
-          p.data.map((reason, i) => (
-            <ChoiceRow
-              // biome-ignore lint/suspicious/noArrayIndexKey: the list is loaded once and never reordered
-              key={i}
-              mark="reason"
-              text={reason.name ?? ''}
-              selected={i === selected}
-              onTap={() => setSelected(i)}
-            />
-          ))
-        }
-      />
-    </ChoiceSheet>
+      onChosen={(reason) => onReason(reason.id ?? 0)}
+    />
   )
 }
 

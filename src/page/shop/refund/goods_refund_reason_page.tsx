@@ -1,5 +1,5 @@
 import { type MultiloadProvider, MultiloadWidget } from '@lumecare/kit'
-import { useRef, useState } from 'react'
+import { type ComponentProps, useRef, useState } from 'react'
 import type { InfoBean } from '../../../bean/info_bean'
 import type { NetRev } from '../../../config/net/net_rev'
 import { Toast } from '../../../util/toast'
@@ -9,22 +9,31 @@ import { ChoiceRow, ChoiceSheet } from './goods_rev_status_page'
 /** The kind of reasons an after-sales application asks for. */
 const AFTER_SALE_CAUSES = 1
 
-/** The after-sales reasons, loaded anew at each opening; "确定" hands the chosen one to `onSelected`. */
-export function GoodsRefundReasonPage({ onSelected }: { onSelected: (reason: InfoBean) => void }) {
+type ReasonChoiceSheetProps = Omit<ComponentProps<typeof ChoiceSheet>, 'children' | 'onConfirm'> & {
+  /** The mall's kind of reasons: 1 after-sales, 2 order cancellation or refund. */
+  kind: number
+  /** Said when "确定" is tapped with nothing chosen. */
+  missing: string
+  onChosen: (reason: InfoBean) => void
+}
+
+/** A choice sheet over the mall's reasons of one kind, loaded anew at each opening. */
+export function ReasonChoiceSheet({ kind, missing, onChosen, mark, ...frame }: ReasonChoiceSheetProps) {
   const [selected, setSelected] = useState(-1)
   const provider = useRef<MultiloadProvider<InfoBean, NetRev<InfoBean[]>> | null>(null)
   return (
     <ChoiceSheet
-      title="请选择退款原因（必选）"
+      {...frame}
+      mark={mark}
       onConfirm={() => {
         const rows = provider.current?.data ?? []
-        if (selected < 0 || selected >= rows.length) return Toast.show('请选择退款原因')
-        onSelected(rows[selected])
+        if (selected < 0 || selected >= rows.length) return Toast.show(missing)
+        onChosen(rows[selected])
       }}
     >
       <MultiloadWidget<InfoBean, NetRev<InfoBean[]>>
         // The whole list comes in one reply.
-        loader={() => GoodsOrderNet.refundReasonList(AFTER_SALE_CAUSES)}
+        loader={() => GoodsOrderNet.refundReasonList(kind)}
         reloadOnCreate
         onCreate={(p) => {
           provider.current = p
@@ -34,6 +43,7 @@ export function GoodsRefundReasonPage({ onSelected }: { onSelected: (reason: Inf
             <ChoiceRow
               // biome-ignore lint/suspicious/noArrayIndexKey: the list is loaded once and never reordered
               key={i}
+              mark={mark}
               text={reason.name ?? ''}
               selected={i === selected}
               onTap={() => setSelected(i)}
@@ -42,5 +52,17 @@ export function GoodsRefundReasonPage({ onSelected }: { onSelected: (reason: Inf
         }
       />
     </ChoiceSheet>
+  )
+}
+
+/** The after-sales reasons; "确定" hands the chosen one to `onSelected`. */
+export function GoodsRefundReasonPage({ onSelected }: { onSelected: (reason: InfoBean) => void }) {
+  return (
+    <ReasonChoiceSheet
+      kind={AFTER_SALE_CAUSES}
+      title="请选择退款原因（必选）"
+      missing="请选择退款原因"
+      onChosen={onSelected}
+    />
   )
 }
