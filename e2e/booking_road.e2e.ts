@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { phoneWith, signedInPreferences, standIn, toMainPage, top, withStandIn } from './support/app_session'
+import {
+  phoneWith,
+  regionTreeDownloaded,
+  signedInPreferences,
+  standIn,
+  toMainPage,
+  top,
+  withStandIn,
+} from './support/app_session'
 import { screenshot } from './support/browser'
 
 withStandIn()
@@ -16,10 +24,7 @@ async function phoneNearShenzhen(): Promise<Page> {
   // The main page downloads the region tree that the place picker reads.
   await page.goto('/')
   await toMainPage(page)
-  await expect
-    .poll(async () => (await standIn.requests('merchant/area-dict/list')).length, { timeout: 20_000 })
-    .toBeGreaterThan(0)
-  await page.waitForTimeout(1500)
+  await regionTreeDownloaded(page)
   return page
 }
 

@@ -3,9 +3,9 @@ import { describe, expect, it } from 'vitest'
 import {
   back,
   phoneWith,
+  regionTreeDownloaded,
   requestBodies,
   signedInPreferences,
-  standIn,
   takePolicyViolations,
   toMainPage,
   top,
@@ -27,10 +27,7 @@ async function phoneInShenzhen(): Promise<Page> {
   const page = await phoneWith(await signedInPreferences(), host)
   await page.goto('/')
   await toMainPage(page)
-  await expect
-    .poll(async () => (await standIn.requests('merchant/area-dict/list')).length, { timeout: 20_000 })
-    .toBeGreaterThan(0)
-  await page.waitForTimeout(1500)
+  await regionTreeDownloaded(page)
   return page
 }
 

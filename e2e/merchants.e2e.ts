@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import {
   back,
   phoneWith,
+  regionTreeDownloaded,
   signedInPreferences,
   standIn,
   toMainPage,
@@ -24,10 +25,7 @@ async function openEntry(label: string): Promise<Page> {
   const page = await phoneWith(await signedInPreferences())
   await page.goto('/')
   await toMainPage(page)
-  await expect
-    .poll(async () => (await standIn.requests('merchant/area-dict/list')).length, { timeout: 20_000 })
-    .toBeGreaterThan(0)
-  await page.waitForTimeout(1500)
+  await regionTreeDownloaded(page)
   await page.goto('/gallery')
   await page.locator('[data-page="gallery"]').waitFor()
   await page.locator('[data-tab-bar]').first().getByText('入口', { exact: true }).click()

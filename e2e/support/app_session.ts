@@ -142,6 +142,14 @@ export async function toMainPage(page: Page): Promise<void> {
   await page.locator('[data-page="main"]').waitFor()
 }
 
+/** The main page's download of the region tree the place pickers read, given a moment to be stored. */
+export async function regionTreeDownloaded(page: Page): Promise<void> {
+  await expect
+    .poll(async () => (await standIn.requests('merchant/area-dict/list')).length, { timeout: 20_000 })
+    .toBeGreaterThan(0)
+  await page.waitForTimeout(1500)
+}
+
 /** A stored preference's text as the app wrote it, or null. */
 export function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), preferencePrefix + key)
