@@ -347,6 +347,26 @@ describe('the actions', () => {
     ])
   })
 
+  it('a second tap on "确定退款" while the refund is on its way sends nothing more', async () => {
+    let answer: (rev: NetRev<null>) => void = () => {}
+    const refund = vi
+      .spyOn(GoodsOrderNet, 'refundOrder')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    byCode.mockResolvedValue(ok(groupOf([order({ orderStatusId: 2 })])))
+    await open(opened(2))
+    await press('退款')
+    await press('退款')
+    await flush()
+    await tapSettled(all('[data-reason]')[1])
+    const confirm = el('[data-reason-confirm]')!
+    fireEvent.click(confirm)
+    fireEvent.click(confirm)
+    await flush()
+    answer(ok(null))
+    await flush()
+    expect([refund.mock.calls.length, toasts.at(-1)]).toEqual([1, '订单申请退款成功，等待商家审核'])
+  })
+
   it.each([
     ['退款', 10, GoodsRefundTypePage],
     ['申请售后', 17, GoodsRefundTypePage],

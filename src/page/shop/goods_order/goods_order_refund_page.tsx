@@ -31,16 +31,29 @@ export function GoodsOrderRefundPage({ onReason, word, onClose }: GoodsOrderRefu
   )
 }
 
-/** Opens the reason sheet on a transparent ground; it stays until its opener or "暂不…" closes it. */
+/**
+ * Opens the reason sheet on a transparent ground; it stays until its opener or "暂不…" closes it.
+ * While one confirmed reason's call runs, further taps on "确定…" send nothing.
+ */
 export function openReasonSheet(
   nav: NavigatorState | null | undefined,
   word: string,
-  onReason: (causeId: number, sheet: ModalHandle) => void,
+  onReason: (causeId: number, sheet: ModalHandle) => void | Promise<void>,
 ): ModalHandle {
+  let running = false
+  const confirmed = async (id: number) => {
+    if (running) return
+    running = true
+    try {
+      await onReason(id, sheet)
+    } finally {
+      running = false
+    }
+  }
   const sheet: ModalHandle = showModalBottomSheet(
     nav,
     (close) => (
-      <GoodsOrderRefundPage word={word} onClose={() => close()} onReason={(id) => onReason(id, sheet)} />
+      <GoodsOrderRefundPage word={word} onClose={() => close()} onReason={(id) => void confirmed(id)} />
     ),
     { transparent: true },
   )
