@@ -8,11 +8,12 @@ import './html_body.css'
 /**
  * Server HTML made inert: sanitised, no inline styles (the content policy refuses them), pictures
  * only over http(s), links without an `href`, so that nothing in the body can navigate the app; a
- * link's address waits in `data-href`.
+ * link's address waits in `data-href`. The elements `drop` selects go as well.
  */
-export function inertBodyHtml(html: string | null | undefined): string {
+export function inertBodyHtml(html: string | null | undefined, drop?: string): string {
   const template = document.createElement('template')
   template.innerHTML = sanitizeHtml(html ?? '')
+  if (drop) for (const el of template.content.querySelectorAll(drop)) el.remove()
   for (const el of template.content.querySelectorAll('[style]')) el.removeAttribute('style')
   for (const img of template.content.querySelectorAll('img')) {
     img.removeAttribute('srcset')

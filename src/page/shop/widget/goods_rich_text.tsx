@@ -9,11 +9,7 @@ import './goods_rich_text.css'
  * which would reach out on their own (the sanitiser keeps some of them).
  */
 export function richTextHtml(html: string | null | undefined): string {
-  const template = document.createElement('template')
-  template.innerHTML = inertBodyHtml(html)
-  for (const el of template.content.querySelectorAll('iframe,form,video,audio,source,object,embed'))
-    el.remove()
-  return template.innerHTML
+  return inertBodyHtml(html, 'iframe,form,video,audio,source,object,embed')
 }
 
 /** A goods' rich text, cleaned by `richTextHtml`. */
