@@ -369,6 +369,20 @@ describe('paying, cancelling, refunding and deleting', () => {
     expect(detail.mock.calls.length).toBe(loads)
   })
 
+  it.each([
+    ['SUCCESS', 1],
+    ['NOTPAY', 0],
+  ])('a payment the server calls %s tells the opener %i time(s)', async (result, told) => {
+    vi.spyOn(GoodsOrderNet, 'makePayOrder').mockResolvedValue(ok<Json>({ resultMap: wx }))
+    payment(true, result)
+    const { changed } = await openWith({})
+    await tapSettled(el('[data-action="立即付款"]'))
+    await tapSettled(button('立即支付')!)
+    await flush()
+    await flush()
+    expect(changed).toHaveBeenCalledTimes(told)
+  })
+
   it('cancels with a reason: a refusal keeps the sheet, a success reloads and tells the opener', async () => {
     const cancel = vi.spyOn(GoodsOrderNet, 'cancelOrder').mockResolvedValueOnce(refused('订单已支付'))
     const { changed } = await openWith({ orderStatusId: 1 })
