@@ -162,6 +162,27 @@ describe('the order page', () => {
     expect(replace.mock.calls[0][1].orderCode).toBe('FDSC1')
   })
 
+  it('asks again under the same key after a lost reply until the form changes', async () => {
+    const lost = new ResponseWrap(false, '网络错误', { transient: true })
+    post.mockResolvedValue(lost)
+    await open()
+    await typePhone('13800138000')
+    await tapSettled(button('提交订单'))
+    await flush()
+    await tapSettled(button('提交订单'))
+    await flush()
+    await tapSettled(el('[data-plus]'))
+    await tapSettled(button('提交订单'))
+    await flush()
+    const keys = post.mock.calls.map((c) => (c[1] as { requestId: string }).requestId)
+    // Each tap asks twice; the two taps on one form share a key, a new quantity draws a new one.
+    expect(keys).toHaveLength(6)
+    expect(new Set(keys.slice(0, 4)).size).toBe(1)
+    expect(new Set(keys.slice(4)).size).toBe(1)
+    expect(keys[4]).not.toBe(keys[0])
+    expect(replace).not.toHaveBeenCalled()
+  })
+
   it('says why an order was refused and keeps what was entered', async () => {
     post.mockResolvedValue(ResponseWrap.def({ statusCode: 400, responseDescription: '商品数量不正确' }))
     await open()
