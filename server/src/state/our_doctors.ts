@@ -135,7 +135,7 @@ export const ACTIVATE_WITHIN_DAYS = 90
 export function daysOn(time: string, days: number): string {
   const d = new Date(`${time.replace(' ', 'T')}Z`)
   if (Number.isNaN(d.getTime())) return time
-  return new Date(d.getTime() + days * 24 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+  return new Date(d.getTime() + days * DAY).toISOString().slice(0, 19).replace('T', ' ')
 }
 
 /** The own-doctor relations and the users' cards; the cards are the only state that changes. */
