@@ -135,7 +135,7 @@ export const ACTIVATE_WITHIN_DAYS = 90
 export function daysOn(time: string, days: number): string {
   const d = new Date(`${time.replace(' ', 'T')}Z`)
   if (Number.isNaN(d.getTime())) return time
-  return new Date(d.getTime() + days * 24 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+  return new Date(d.getTime() + days * DAY).toISOString().slice(0, 19).replace('T', ' ')
 }
 
 /** The own-doctor relations and the users' cards; the cards are the only state that changes. */
@@ -294,14 +294,18 @@ export class OurDoctorBook {
   cardsOf(userId: number): FamilyCard[] {
     const now = beijingTime(this.clock())
     const own = this.cards.filter((c) => c.userId === userId)
-    for (const c of own) {
-      if (c.memberStatus === 1 && c.endTime && c.endTime <= now) c.memberStatus = 2
-      if (c.memberStatus === 0 && c.activeEndTime <= now) {
-        c.memberStatus = 2
-        c.endTime = c.activeEndTime
-      }
-    }
+    for (const c of own) this.settle(c, now)
     return own.sort((a, b) => b.buyTime.localeCompare(a.buyTime) || b.buyId - a.buyId)
+  }
+
+  /** A card past its end, or never activated by its deadline, expires before its status is read. */
+  private settle(c: FamilyCard, now = beijingTime(this.clock())): FamilyCard {
+    if (c.memberStatus === 1 && c.endTime && c.endTime <= now) c.memberStatus = 2
+    if (c.memberStatus === 0 && c.activeEndTime <= now) {
+      c.memberStatus = 2
+      c.endTime = c.activeEndTime
+    }
+    return c
   }
 
   /**
@@ -327,8 +331,7 @@ export class OurDoctorBook {
   /** The service desk takes a card by its code: only an activated card within its year serves. */
   use(memberCode: string): FamilyCard {
     const found = this.cards.find((c) => c.memberCode === memberCode.trim().toUpperCase())
-    // Expiry is settled before the card's status is read.
-    const card = found && this.cardsOf(found.userId).find((c) => c === found)
+    const card = found && this.settle(found)
     if (!card) throw new ApiFailure(400, '卡券不存在')
     if (card.memberStatus === 0) throw new ApiFailure(400, '该卡尚未激活')
     if (card.memberStatus !== 1) throw new ApiFailure(400, '该卡已过期')

@@ -111,6 +111,27 @@ describe('activating', () => {
     expect(result()).toBe(true)
   })
 
+  it.each([
+    ['activated', 1, true],
+    ['still waiting', 0, 'open'],
+  ])('a lost reply reads the card list: %s', async (_, memberStatus, outcome) => {
+    operate.mockResolvedValue(new ResponseWrap(false, '网络错误', { transient: true }))
+    const cards = (ids: number[], status = 0) =>
+      new NetRev({
+        data: ids.map((buyId) => new FamilyDoctorCard().fromJson({ buyId, memberStatus: status })),
+        success: true,
+      })
+    const read = vi
+      .spyOn(OurDoctorNet, 'cardList')
+      .mockResolvedValueOnce(cards([7010, 7009]))
+      .mockResolvedValueOnce(cards([7003], memberStatus))
+    const { result } = await open()
+    await tap(el('[data-bar="开启服务(忽略)"]'))
+    expect(read.mock.calls).toEqual([[1], [2]])
+    expect(result()).toBe(outcome)
+    expect(toasts.at(-1)).toBe(outcome === true ? '激活成功' : '网络错误')
+  })
+
   it("a refusal toasts the server's word and keeps the page and the choice", async () => {
     operate.mockResolvedValue(ResponseWrap.def({ statusCode: 400, responseDescription: '该卡已过期' }))
     const { result } = await open()

@@ -13,6 +13,7 @@ import { Toast } from '../../../util/toast'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { closeRoute } from '../../../widget/dialog/modal_routes'
 import { type ListProvider, LoadListWidget } from '../../../widget/load_list_widget'
+import { useOneRoad } from '../../common/pay_road'
 import type { Patient } from '../diagnose/bean/patient'
 import { DiagnoseNet } from '../diagnose/net/diagnose_net'
 import { OurDoctorNet } from '../our_doctor/our_doctor_net'
@@ -23,6 +24,20 @@ const grey = '#8E9199'
 const blue = '#0080FF'
 const MEMBERS_MAX = 4
 const MEMBERS_NOTE = '最多添加四位家属信息（包括本人）'
+
+/**
+ * Whether the server holds the card as activated, after an activation whose reply was lost; the
+ * card list is read page by page until the card shows. Unknown (a failed read) counts as no.
+ */
+export async function activatedMeanwhile(buyId: number, pages = 10): Promise<boolean> {
+  for (let page = 1; page <= pages; page++) {
+    const rev = await OurDoctorNet.cardList(page)
+    if (!rev.success || !rev.data?.length) return false
+    const card = rev.data.find((c) => c.buyId === buyId)
+    if (card) return card.memberStatus === 1
+  }
+  return false
+}
 
 /** The choice after a tap on `id`: a chosen patient leaves it, a fifth is refused (null). */
 export function toggledChoice(chosen: readonly number[], id: number): number[] | null {
@@ -109,6 +124,7 @@ export function FamilyDoctorFamilyListPage({ card }: { card: FamilyDoctorCard })
   const nav = useNavigator()
   const route = useRoute()
   const loading = useLoadingMixin()
+  const road = useOneRoad()
   const provider = useRef<ListProvider<Patient> | null>(null)
   // By patient id, so a reload keeps what was chosen.
   const [choice] = useState(() => new ValueNotifier<number[]>([]))
@@ -127,15 +143,19 @@ export function FamilyDoctorFamilyListPage({ card }: { card: FamilyDoctorCard })
     p.notifyListeners()
   }
 
-  const active = async () => {
-    loading.showLoading({ context: nav })
-    const reply = await OurDoctorNet.operate(card.buyId ?? 0, choice.value)
-    loading.dismissLoading({ context: nav })
-    if (reply.isSuccess) {
-      Toast.show('激活成功')
-      closeRoute(route, true)
-    } else Toast.show(reply.errorMsg ?? '激活失败')
-  }
+  const active = () =>
+    road(async () => {
+      const buyId = card.buyId ?? 0
+      loading.showLoading({ context: nav })
+      const reply = await OurDoctorNet.operate(buyId, choice.value)
+      // A lost reply may hide an activation that landed: the server's card list decides.
+      const landed = reply.isSuccess || (reply.transient && (await activatedMeanwhile(buyId)))
+      loading.dismissLoading({ context: nav })
+      if (landed) {
+        Toast.show('激活成功')
+        closeRoute(route, true)
+      } else Toast.show(reply.errorMsg ?? '激活失败')
+    })
 
   const footer = (
     <div style={{ padding: `0 ${u(12)} ${u(16)}` }}>

@@ -1,14 +1,11 @@
-import { WidgetStatus } from '@lumecare/kit'
-import { act } from '@testing-library/react'
 import dayjs from 'dayjs'
-import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest'
-import { installShellHooks } from '../../../app/shell_hooks'
+import { beforeEach, describe, expect, it, type Mock, vi } from 'vitest'
 import type { Json } from '../../../bean/map_reader'
 import { NetRev } from '../../../config/net/net_rev'
 import { FamilyDoctorDetailPage, OurDoctorListPage } from '../../../config/pages'
 import type { NavigatorState } from '../../../config/router/navigator'
-import { signedInFixture } from '../../../test/mine_support'
 import { all, el, pushPage, tapSettled } from '../../../test/navigator_harness'
+import { flushTimers, withSignedInPages } from '../../../test/page_fixture'
 import { IM } from '../../../util/im/im'
 import type { Message } from '../../../util/im/message'
 import { ImageMessage, TextMessage } from '../../../util/im/message_content'
@@ -129,29 +126,17 @@ describe('a doctor row', () => {
 
 describe('the family-doctor home', () => {
   let index: Mock<() => Promise<NetRev<FamilyDoctorHomeData>>>
-  const original = WidgetStatus.widgetBuilder
+  withSignedInPages()
   const home = (json: Json) => new NetRev({ data: new FamilyDoctorHomeData().fromJson(json), success: true })
   const doctors = [
     { familyId: 1, doctorUserId: 20001, fullName: '王建国', headImgUrl: 'https://res.example.com/a.svg' },
     { familyId: 17, doctorUserId: 20239, fullName: '吴振华', headImgUrl: 'https://res.example.com/b.svg' },
   ]
-  const flush = () =>
-    act(async () => {
-      await vi.advanceTimersByTimeAsync(500)
-    })
+  const flush = () => flushTimers(500)
 
-  beforeEach(async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
-    await signedInFixture()
-    installShellHooks()
-    WidgetStatus.widgetBuilder = (s) => <span data-status={s.flag}>{s.text}</span>
+  beforeEach(() => {
     index = vi.fn()
     vi.spyOn(OurDoctorNet, 'doctorServiceIndex').mockImplementation(() => index())
-  })
-  afterEach(() => {
-    WidgetStatus.widgetBuilder = original
-    vi.useRealTimers()
-    vi.restoreAllMocks()
   })
 
   it("shows each doctor's own latest message, one line between two rows, and opens the chat", async () => {

@@ -1,8 +1,6 @@
-import { WidgetStatus } from '@lumecare/kit'
 import { act, fireEvent } from '@testing-library/react'
 import dayjs from 'dayjs'
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
-import { installShellHooks } from '../../../app/shell_hooks'
+import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
 import { ResponseWrap } from '../../../bean/base_bean'
 import { PayType } from '../../../bean/base_enum'
 import type { Json } from '../../../bean/map_reader'
@@ -10,8 +8,8 @@ import { AppRepository } from '../../../config/app_repository'
 import { NetRev } from '../../../config/net/net_rev'
 import { ExaminationBookPage, FamilyDoctorCardPage } from '../../../config/pages'
 import { MyAppPluginChannel } from '../../../plugin/my_app_plugin_channel'
-import { signedInFixture } from '../../../test/mine_support'
 import { all, el, openOver, tapSettled } from '../../../test/navigator_harness'
+import { flushTimers, withSignedInPages } from '../../../test/page_fixture'
 import { GoodsOrder } from '../../shop/goods_order/goods_order'
 import { GoodsOrderNet } from '../../shop/goods_order/goods_order_net'
 import { OrderItem } from '../../shop/goods_order/order_item'
@@ -56,26 +54,13 @@ const payment = (hostSaid: boolean, result: string) => {
 }
 
 let detail: MockInstance<typeof GoodsOrderNet.detailByOrderCode>
-let toasts: string[]
-const original = WidgetStatus.widgetBuilder
+const shell = withSignedInPages()
 
-beforeEach(async () => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  ;({ toasts } = await signedInFixture())
-  installShellHooks()
-  WidgetStatus.widgetBuilder = (s) => <span data-status={s.flag}>{s.text}</span>
+beforeEach(() => {
   detail = vi.spyOn(GoodsOrderNet, 'detailByOrderCode').mockResolvedValue(group(order()))
 })
-afterEach(() => {
-  WidgetStatus.widgetBuilder = original
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
 
-const flush = () =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(700)
-  })
+const flush = () => flushTimers()
 const open = async (code = 'CHECK202612270001') => {
   const nav = await openOver('ExamDetailPage', <FamilyDoctorOrderDetailPage orderCode={code} />)
   await flush()
@@ -123,7 +108,7 @@ describe('a virtual order', () => {
     expect([detail.mock.calls.length, actions()]).toEqual([1, ['取消订单', '立即付款']])
     pay.mockResolvedValueOnce(new NetRev({ msg: '订单已支付或已关闭' }))
     await payOnce()
-    expect(toasts.at(-1)).toBe('订单已支付或已关闭')
+    expect(shell.toasts.at(-1)).toBe('订单已支付或已关闭')
   })
 
   it.each([
@@ -369,12 +354,26 @@ describe('paying, cancelling, refunding and deleting', () => {
     expect(detail.mock.calls.length).toBe(loads)
   })
 
+  it.each([
+    ['SUCCESS', 1],
+    ['NOTPAY', 0],
+  ])('a payment the server calls %s tells the opener %i time(s)', async (result, told) => {
+    vi.spyOn(GoodsOrderNet, 'makePayOrder').mockResolvedValue(ok<Json>({ resultMap: wx }))
+    payment(true, result)
+    const { changed } = await openWith({})
+    await tapSettled(el('[data-action="立即付款"]'))
+    await tapSettled(button('立即支付')!)
+    await flush()
+    await flush()
+    expect(changed).toHaveBeenCalledTimes(told)
+  })
+
   it('cancels with a reason: a refusal keeps the sheet, a success reloads and tells the opener', async () => {
     const cancel = vi.spyOn(GoodsOrderNet, 'cancelOrder').mockResolvedValueOnce(refused('订单已支付'))
     const { changed } = await openWith({ orderStatusId: 1 })
     await press('取消订单')
     await confirmReason(1)
-    expect([cancel.mock.calls[0], toasts.at(-1), !!el('[data-reason-sheet]')]).toEqual([
+    expect([cancel.mock.calls[0], shell.toasts.at(-1), !!el('[data-reason-sheet]')]).toEqual([
       [12, 'CHECK202612270001', 'PG1'],
       '订单已支付',
       true,
@@ -383,7 +382,7 @@ describe('paying, cancelling, refunding and deleting', () => {
     await tapSettled(el('[data-reason-confirm]'))
     await flush()
     expect([
-      toasts.at(-1),
+      shell.toasts.at(-1),
       !!el('[data-reason-sheet]'),
       detail.mock.calls.length,
       changed.mock.calls.length,
@@ -406,7 +405,7 @@ describe('paying, cancelling, refunding and deleting', () => {
       await confirmReason(0)
       expect([
         refund.mock.calls[0],
-        toasts.at(-1),
+        shell.toasts.at(-1),
         detail.mock.calls.length,
         changed.mock.calls.length,
       ]).toEqual([[11, 'CHECK202612270001'], '订单申请退款成功，等待商家审核', 2, 1])
@@ -444,10 +443,15 @@ describe('paying, cancelling, refunding and deleting', () => {
     await press('删除订单')
     expect(el('[data-alert-message]')!.textContent).toBe('确定要删除这个订单吗？')
     await press('删除')
-    expect([toasts.at(-1), shown(), changed.mock.calls.length]).toEqual(['订单不存在', true, 0])
+    expect([shell.toasts.at(-1), shown(), changed.mock.calls.length]).toEqual(['订单不存在', true, 0])
     del.mockResolvedValueOnce(ok(null))
     await press('删除订单')
     await press('删除')
-    expect([del.mock.calls[1], seen, toasts.at(-1), shown()]).toEqual([[90008], [true], '删除成功', false])
+    expect([del.mock.calls[1], seen, shell.toasts.at(-1), shown()]).toEqual([
+      [90008],
+      [true],
+      '删除成功',
+      false,
+    ])
   })
 })

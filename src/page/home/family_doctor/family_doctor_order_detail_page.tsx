@@ -215,7 +215,10 @@ class OrderDetailState {
       return
     }
     const word = await payAndConfirm({ nav, loading: this.loading, payType, reply: rev.data })
-    if (word !== 'paid' || !this.mounted) return
+    if (word !== 'paid') return
+    // The list that opened the page shows the order as paid, even when the page has gone meanwhile.
+    this.orderChanged?.()
+    if (!this.mounted) return
     this.reload()
     // The platform may learn of the payment a moment after the host.
     const t = setTimeout(() => {

@@ -1,5 +1,5 @@
 import { FocusNode, TextEditingController } from '@lumecare/kit'
-import { type CSSProperties, type ReactNode, useState } from 'react'
+import { type CSSProperties, type ReactNode, useRef, useState } from 'react'
 import { FamilyDoctorPayPage } from '../../../config/pages'
 import { useNavigator } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
@@ -73,6 +73,7 @@ export function FamilyDoctorOrderPage({ service }: { service: DoctorService }) {
   const [quantity, setQuantity] = useState(1)
   const [phone] = useState(() => new TextEditingController())
   const [focus] = useState(() => new FocusNode())
+  const unknown = useRef<{ form: string; requestId: string } | null>(null)
   const totalText = `¥${StringUtil.parseDouble(fenToYuan(subtotalFen(service.price1, quantity)))}`
 
   const unfocus = () => {
@@ -90,6 +91,11 @@ export function FamilyDoctorOrderPage({ service }: { service: DoctorService }) {
         return
       }
       const count = quantity
+      // An order whose outcome stayed unknown is asked for again under its key while the form is
+      // unchanged, so a second tap after a lost reply finds the order the first one made.
+      const form = `${count}|${mobile}`
+      if (unknown.current?.form !== form) unknown.current = { form, requestId: newRequestId() }
+      const { requestId } = unknown.current
       const send = (requestId: string) =>
         GoodsOrderNet.makeGoodsOrder(count, 0, service.skuId, fenToYuan(subtotalFen(service.price1, count)), {
           sendType: GoodsSendType.virtual,
@@ -99,13 +105,13 @@ export function FamilyDoctorOrderPage({ service }: { service: DoctorService }) {
       loading.showLoading({ context: nav })
       let rev: Awaited<ReturnType<typeof send>>
       try {
-        const requestId = newRequestId()
         rev = await send(requestId)
         // An unknown outcome asks again under the same key: the server answers the order it made.
         if (!rev.success && rev.transient) rev = await send(requestId)
       } finally {
         loading.dismissLoading({ context: nav })
       }
+      if (rev.success || !rev.transient) unknown.current = null
       if (rev.success && rev.data) await FamilyDoctorPayPage.replace(nav, rev.data)
       else Toast.show(rev.msg || '网络异常，请重试！')
     })

@@ -28,6 +28,29 @@ export function recordComplete(p: Patient): boolean {
 
 const isPhone = (text: string) => /^1\d{10}$/.test(text)
 
+/** One typed row of the form, its label also naming the field. */
+function InputRow({
+  label,
+  required = false,
+  value,
+  ...input
+}: {
+  label: string
+  required?: boolean
+  placeholder: string
+  value: string | null
+  maxLength: number
+  type?: 'tel'
+  inputMode?: 'email'
+  onChange: (text: string) => void
+}) {
+  return (
+    <FormRow label={<Label text={label} required={required} />}>
+      <Input aria-label={label} value={value ?? ''} style={inputStyle} {...input} />
+    </FormRow>
+  )
+}
+
 /** "添加档案": a new patient record while a card is activated; pops the saved record. */
 export function FamilyDoctorPatientRecordCreatePage() {
   const nav = useNavigator()
@@ -87,16 +110,14 @@ export function FamilyDoctorPatientRecordCreatePage() {
         footerAction={() => void save()}
         body={
           <div style={{ paddingTop: u(12) }}>
-            <FormRow label={<Label text="姓名" required />}>
-              <Input
-                aria-label="姓名"
-                placeholder="请输入真实姓名"
-                value={patient.patientName ?? ''}
-                maxLength={18}
-                onChange={(v) => change({ patientName: v })}
-                style={inputStyle}
-              />
-            </FormRow>
+            <InputRow
+              label="姓名"
+              required
+              placeholder="请输入真实姓名"
+              value={patient.patientName}
+              maxLength={18}
+              onChange={(v) => change({ patientName: v })}
+            />
             <FormRow label={<Label text="性别" required />}>
               <GenderChoice value={patient.gender} onChange={(g) => change({ gender: g })} />
             </FormRow>
@@ -118,28 +139,23 @@ export function FamilyDoctorPatientRecordCreatePage() {
                 style={{ width: u(7), height: u(12), marginLeft: u(8) }}
               />
             </FormRow>
-            <FormRow label={<Label text="手机号码" required />}>
-              <Input
-                aria-label="手机号码"
-                placeholder="请输入手机号码"
-                value={patient.patientPhone ?? ''}
-                maxLength={11}
-                type="tel"
-                onChange={(v) => change({ patientPhone: v })}
-                style={inputStyle}
-              />
-            </FormRow>
-            <FormRow label={<Label text="身份证号码" />}>
-              <Input
-                aria-label="身份证号码"
-                placeholder="请输入身份证号"
-                value={patient.idNo ?? ''}
-                maxLength={18}
-                inputMode="email"
-                onChange={(v) => change({ idNo: v })}
-                style={inputStyle}
-              />
-            </FormRow>
+            <InputRow
+              label="手机号码"
+              required
+              placeholder="请输入手机号码"
+              value={patient.patientPhone}
+              maxLength={11}
+              type="tel"
+              onChange={(v) => change({ patientPhone: v })}
+            />
+            <InputRow
+              label="身份证号码"
+              placeholder="请输入身份证号"
+              value={patient.idNo}
+              maxLength={18}
+              inputMode="email"
+              onChange={(v) => change({ idNo: v })}
+            />
             <DatePicker
               key={openings}
               visible={picking}

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
-import { installShellHooks } from '../../../app/shell_hooks'
+import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
 import { ResponseWrap } from '../../../bean/base_bean'
 import { PayType } from '../../../bean/base_enum'
 import type { Json } from '../../../bean/map_reader'
@@ -9,8 +8,8 @@ import { HttpManager } from '../../../config/http_manager'
 import { NetRev } from '../../../config/net/net_rev'
 import { GoodsOrderDetailPage, FamilyDoctorPayPage as PayRoute } from '../../../config/pages'
 import { MyAppPluginChannel } from '../../../plugin/my_app_plugin_channel'
-import { signedInFixture } from '../../../test/mine_support'
 import { el, openOver, tapSettled } from '../../../test/navigator_harness'
+import { flushTimers, withSignedInPages } from '../../../test/page_fixture'
 import { GoodsOrderNet } from '../../shop/goods_order/goods_order_net'
 import { OrderItem } from '../../shop/goods_order/order_item'
 import { DoctorService } from './family_doctor_beans'
@@ -18,24 +17,11 @@ import { FamilyDoctorDetailPage } from './family_doctor_detail_page'
 import { FamilyDoctorOrderPage, phoneRefusal } from './family_doctor_order_page'
 import { FamilyDoctorPayPage, payAmountOf } from './family_doctor_pay_page'
 
-let toasts: string[]
+const shell = withSignedInPages()
 const wx = { prepayid: 'wx1', outTradeNo: 'PG1' }
-const flush = () =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(500)
-  })
+const flush = () => flushTimers(500)
 const button = (text: string) =>
   [...document.querySelectorAll('button')].find((b) => b.textContent === text) ?? screen.getByText(text)
-
-beforeEach(async () => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  ;({ toasts } = await signedInFixture())
-  installShellHooks()
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
 
 describe('the package page', () => {
   it.each([
@@ -132,10 +118,10 @@ describe('the order page', () => {
     await tapSettled(el('[data-plus]'))
     await tapSettled(el('[data-plus]'))
     await tapSettled(button('提交订单'))
-    expect(toasts.at(-1)).toBe('请输入联系电话')
+    expect(shell.toasts.at(-1)).toBe('请输入联系电话')
     await typePhone('23800138000')
     await tapSettled(button('提交订单'))
-    expect([toasts.at(-1), post.mock.calls.length]).toEqual(['请输入正确的手机号', 0])
+    expect([shell.toasts.at(-1), post.mock.calls.length]).toEqual(['请输入正确的手机号', 0])
     await typePhone('13800138000')
     fireEvent.click(button('提交订单')!)
     fireEvent.click(button('提交订单')!)
@@ -162,6 +148,27 @@ describe('the order page', () => {
     expect(replace.mock.calls[0][1].orderCode).toBe('FDSC1')
   })
 
+  it('asks again under the same key after a lost reply until the form changes', async () => {
+    const lost = new ResponseWrap(false, '网络错误', { transient: true })
+    post.mockResolvedValue(lost)
+    await open()
+    await typePhone('13800138000')
+    await tapSettled(button('提交订单'))
+    await flush()
+    await tapSettled(button('提交订单'))
+    await flush()
+    await tapSettled(el('[data-plus]'))
+    await tapSettled(button('提交订单'))
+    await flush()
+    const keys = post.mock.calls.map((c) => (c[1] as { requestId: string }).requestId)
+    // Each tap asks twice; the two taps on one form share a key, a new quantity draws a new one.
+    expect(keys).toHaveLength(6)
+    expect(new Set(keys.slice(0, 4)).size).toBe(1)
+    expect(new Set(keys.slice(4)).size).toBe(1)
+    expect(keys[4]).not.toBe(keys[0])
+    expect(replace).not.toHaveBeenCalled()
+  })
+
   it('says why an order was refused and keeps what was entered', async () => {
     post.mockResolvedValue(ResponseWrap.def({ statusCode: 400, responseDescription: '商品数量不正确' }))
     await open()
@@ -169,7 +176,7 @@ describe('the order page', () => {
     await tapSettled(el('[data-plus]'))
     await tapSettled(button('提交订单'))
     await flush()
-    expect([toasts.at(-1), phone().value, el('[data-quantity]')!.textContent]).toEqual([
+    expect([shell.toasts.at(-1), phone().value, el('[data-quantity]')!.textContent]).toEqual([
       '商品数量不正确',
       '13800138000',
       '2',
@@ -233,7 +240,7 @@ describe('the pay page', () => {
     await open()
     await tapSettled(button('确定支付'))
     await flush()
-    expect([toasts.at(-1), el('[data-page="FamilyDoctorPayPage"]') !== null]).toEqual([
+    expect([shell.toasts.at(-1), el('[data-page="FamilyDoctorPayPage"]') !== null]).toEqual([
       '网络异常，请重试！',
       true,
     ])
