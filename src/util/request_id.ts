@@ -9,3 +9,21 @@ export function newRequestId(): string {
   c.getRandomValues(bytes)
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }
+
+/**
+ * The request id of one creation form. Kept while the outcome stays unknown and the form is unchanged,
+ * so a tap after lost replies finds the order an earlier tap made; a known outcome (`settled`) or a
+ * changed form starts a new one.
+ */
+export class CreationKey {
+  private held: { form: string; id: string } | null = null
+
+  for(form: string): string {
+    if (this.held?.form !== form) this.held = { form, id: newRequestId() }
+    return this.held.id
+  }
+
+  settled(): void {
+    this.held = null
+  }
+}

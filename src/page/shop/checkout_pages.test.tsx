@@ -206,4 +206,26 @@ describe('the cart confirmation', () => {
     expect(send.mock.calls.map((c) => c[1])).toEqual([send.mock.calls[0][1], send.mock.calls[0][1]])
     expect(send.mock.calls[0][1]).toBeTruthy()
   })
+  it('keeps the id over a second tap after lost replies, and draws a new one after a refusal', async () => {
+    vi.spyOn(ShippingAdrNet, 'getAdrList').mockResolvedValue(
+      new NetRev({ data: [adr], msg: null, success: true }),
+    )
+    const lost = new ResponseWrap(false, '网络连接超时', { transient: true })
+    const send = vi
+      .spyOn(GoodsOrderNet, 'submitCartOrder')
+      .mockResolvedValueOnce(lost)
+      .mockResolvedValueOnce(lost)
+      .mockResolvedValueOnce(new ResponseWrap(false, '库存不足'))
+      .mockResolvedValueOnce(orderReply())
+    await open(<OrderCreatePage mbList={[group(1, ['NORMAL'])]} count={1} totalPrice={10} />)
+    await submit()
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(2))
+    await submit()
+    await waitFor(() => expect(send).toHaveBeenCalledTimes(3))
+    await submit()
+    await waitFor(() => expect(pages.GoodsOrderDetailPage.gotoOrderDetail).toHaveBeenCalled())
+    const ids = send.mock.calls.map((c) => c[1])
+    expect(new Set(ids.slice(0, 3)).size).toBe(1)
+    expect(ids[3]).not.toBe(ids[0])
+  })
 })

@@ -7,7 +7,7 @@ import { CartOrderRequest } from '../../generated/bean/cart_order_request'
 import type { ResponseMerchantBaseInfo } from '../../generated/bean/response_merchant_base_info'
 import { useLoadingMixin } from '../../model/vm/loading_mixin'
 import { fenToYuan, yuanToFen } from '../../util/number_util'
-import { newRequestId } from '../../util/request_id'
+import { CreationKey } from '../../util/request_id'
 import { Toast } from '../../util/toast'
 import { OrderPageFrame } from '../common/order_page_frame'
 import { useOneRoad } from '../common/pay_road'
@@ -82,6 +82,7 @@ export function OrderCreatePage({ mbList, count, totalPrice, refresh }: OrderCre
   const nav = useNavigator()
   const loading = useLoadingMixin()
   const road = useOneRoad()
+  const [key] = useState(() => new CreationKey())
   const allVirtual = allVirtualOf(mbList)
   const { address, gotoSelectAdr } = useOrderAddress(nav, null)
   const [couponUse] = useState(() => new CouponUse(totalPrice))
@@ -106,10 +107,11 @@ export function OrderCreatePage({ mbList, count, totalPrice, refresh }: OrderCre
           couponUse,
           allVirtual ? GoodsSendType.virtual : GoodsSendType.express,
         )
-        const requestId = newRequestId()
+        // The same order after lost replies keeps its id, so the server answers the order it made.
+        const requestId = key.for(JSON.stringify(request))
         let wrap = await GoodsOrderNet.submitCartOrder(request, requestId)
-        // An unknown outcome asks again under the same id: the server answers the order it made.
         if (!wrap.isSuccess && wrap.transient) wrap = await GoodsOrderNet.submitCartOrder(request, requestId)
+        if (wrap.isSuccess || !wrap.transient) key.settled()
         loading.dismissLoading({ context: nav })
         if (!wrap.isSuccess) {
           Toast.show(wrap.msg || '提交失败，请重试')

@@ -1,10 +1,10 @@
 import { FocusNode, TextEditingController } from '@lumecare/kit'
-import { type CSSProperties, type ReactNode, useRef, useState } from 'react'
+import { type CSSProperties, type ReactNode, useState } from 'react'
 import { FamilyDoctorPayPage } from '../../../config/pages'
 import { useNavigator } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { fenToYuan, yuanToFen } from '../../../util/number_util'
-import { newRequestId } from '../../../util/request_id'
+import { CreationKey } from '../../../util/request_id'
 import { sp, u } from '../../../util/screen_util'
 import { StringUtil } from '../../../util/string_util'
 import { Toast } from '../../../util/toast'
@@ -73,7 +73,7 @@ export function FamilyDoctorOrderPage({ service }: { service: DoctorService }) {
   const [quantity, setQuantity] = useState(1)
   const [phone] = useState(() => new TextEditingController())
   const [focus] = useState(() => new FocusNode())
-  const unknown = useRef<{ form: string; requestId: string } | null>(null)
+  const [key] = useState(() => new CreationKey())
   const totalText = `¥${StringUtil.parseDouble(fenToYuan(subtotalFen(service.price1, quantity)))}`
 
   const unfocus = () => {
@@ -91,11 +91,7 @@ export function FamilyDoctorOrderPage({ service }: { service: DoctorService }) {
         return
       }
       const count = quantity
-      // An order whose outcome stayed unknown is asked for again under its key while the form is
-      // unchanged, so a second tap after a lost reply finds the order the first one made.
-      const form = `${count}|${mobile}`
-      if (unknown.current?.form !== form) unknown.current = { form, requestId: newRequestId() }
-      const { requestId } = unknown.current
+      const requestId = key.for(`${count}|${mobile}`)
       const send = (requestId: string) =>
         GoodsOrderNet.makeGoodsOrder(count, 0, service.skuId, fenToYuan(subtotalFen(service.price1, count)), {
           sendType: GoodsSendType.virtual,
@@ -111,7 +107,7 @@ export function FamilyDoctorOrderPage({ service }: { service: DoctorService }) {
       } finally {
         loading.dismissLoading({ context: nav })
       }
-      if (rev.success || !rev.transient) unknown.current = null
+      if (rev.success || !rev.transient) key.settled()
       if (rev.success && rev.data) await FamilyDoctorPayPage.replace(nav, rev.data)
       else Toast.show(rev.msg || '网络异常，请重试！')
     })

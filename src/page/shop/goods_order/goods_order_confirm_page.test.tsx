@@ -109,6 +109,29 @@ describe('the buy-now confirmation', () => {
     expect(text('[data-row-value="coupon"]')).toBe('请选择')
   })
 
+  it('asks under the same id after lost replies until the form changes', async () => {
+    pages.GoodsOrderDetailPage.gotoOrderDetail.mockClear()
+    const make = vi
+      .spyOn(GoodsOrderNet, 'makeGoodsOrder')
+      .mockResolvedValue(new NetRev({ data: null, msg: '网络连接超时', success: false, transient: true }))
+    const submit = async () => {
+      await act(async () => fireEvent.click(el('[data-submit]')!))
+      await act(async () => new Promise((r) => setTimeout(r, 30)))
+    }
+    await open(props())
+    await submit()
+    await submit()
+    await choose([coupon(1, 0.85)])
+    await submit()
+    const ids = make.mock.calls.map((c) => c[4]?.requestId)
+    // Each tap asks twice; two taps on one form share an id, another coupon draws a new one.
+    expect(ids).toHaveLength(6)
+    expect(new Set(ids.slice(0, 4)).size).toBe(1)
+    expect(new Set(ids.slice(4)).size).toBe(1)
+    expect(ids[4]).not.toBe(ids[0])
+    expect(pages.GoodsOrderDetailPage.gotoOrderDetail).not.toHaveBeenCalled()
+  })
+
   it('names the coupon row of welfare goods and needs an address', async () => {
     vi.spyOn(ShippingAdrNet, 'getAdrList').mockResolvedValue(
       new NetRev({ data: [], msg: null, success: true }),

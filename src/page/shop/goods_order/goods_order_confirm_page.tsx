@@ -5,7 +5,7 @@ import type { Coupon } from '../../../generated/bean/coupon'
 import type { SkuInfo } from '../../../generated/bean/sku_info'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { fenText, fenToYuan, yuanToFen } from '../../../util/number_util'
-import { newRequestId } from '../../../util/request_id'
+import { CreationKey } from '../../../util/request_id'
 import { u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { type GlassesData, GlassesTableWidget } from '../../../widget/glasses_data'
@@ -51,6 +51,7 @@ export function GoodsOrderConfirmPage(p: GoodsOrderConfirmPageProps) {
   const nav = useNavigator()
   const loading = useLoadingMixin()
   const road = useOneRoad()
+  const [key] = useState(() => new CreationKey())
   const { address, gotoSelectAdr } = useOrderAddress(nav, p.address)
   const [chosenCoupons, setChosenCoupons] = useState<Coupon[]>([])
   const remark = useRef('')
@@ -87,10 +88,19 @@ export function GoodsOrderConfirmPage(p: GoodsOrderConfirmPageProps) {
             coupons: chosenCoupons,
             requestId,
           })
-        const requestId = newRequestId()
+        // The same form after lost replies keeps its id, so the server answers the order it made.
+        const requestId = key.for(
+          JSON.stringify([
+            p.count,
+            address.current?.addressId,
+            remark.current,
+            p.glassesData.getJson(),
+            chosenCoupons,
+          ]),
+        )
         let rev = await send(requestId)
-        // An unknown outcome asks again under the same id: the server answers the order it made.
         if (!rev.success && rev.transient) rev = await send(requestId)
+        if (rev.success || !rev.transient) key.settled()
         loading.dismissLoading({ context: nav })
         if (rev.success && rev.data) {
           Toast.show('下单成功')
