@@ -113,7 +113,9 @@ describe('the buy-now confirmation', () => {
     pages.GoodsOrderDetailPage.gotoOrderDetail.mockClear()
     const make = vi
       .spyOn(GoodsOrderNet, 'makeGoodsOrder')
-      .mockResolvedValue(new NetRev({ data: null, msg: '网络连接超时', success: false, transient: true }))
+      .mockResolvedValue(
+        new NetRev<OrderItem>({ data: null, msg: '网络连接超时', success: false, transient: true }),
+      )
     const submit = async () => {
       await act(async () => fireEvent.click(el('[data-submit]')!))
       await act(async () => new Promise((r) => setTimeout(r, 30)))
