@@ -258,7 +258,7 @@ class OrderDetailState {
     // The form is its own chunk; it opens in return mode.
     else
       void import('../../shop/refund/goods_refund_apply_page').then(({ GoodsRefundApplyPage }) =>
-        GoodsRefundApplyPage.go(nav, o, o.buyItemModelList),
+        GoodsRefundApplyPage.go(nav, o, o.buyItemModelList, () => this.orderChanged?.()),
       )
   }
 

@@ -283,7 +283,14 @@ export function runAction(handle: GoodsOrderHandle, c: ActionContext): void {
     })
   const afterSale = () => {
     if (first)
-      void baseGo(nav, createElement(GoodsRefundTypePage, { order: first, goods: first.buyItemModelList }))
+      void baseGo(
+        nav,
+        createElement(GoodsRefundTypePage, {
+          order: first,
+          goods: first.buyItemModelList,
+          orderChanged: () => c.changed(),
+        }),
+      )
   }
 
   switch (handle.code) {

@@ -142,4 +142,32 @@ describe('the form as the order details open it', () => {
       39.8,
     ])
   })
+
+  it.each([
+    ['an application made tells the order it came from', true, 1],
+    ['a refused one tells nothing', false, 0],
+  ])('%s', async (_, success, told) => {
+    vi.spyOn(GoodsNet, 'makeOrderRefund').mockResolvedValue(
+      new NetRev({ data: new GoodsRefundOrder(), msg: success ? '' : '当前订单状态不能申请售后', success }),
+    )
+    reasons()
+    const changed = vi.fn()
+    const order = OrderItem.ins({
+      orderId: 8,
+      mbId: 501,
+      totalAmount: 20,
+      buyItemModelList: [{ skuId: 801, quantity: 1, sendType: 1, spuName: '维生素C片' }],
+    })
+    const nav = renderNavigator()
+    settle(400, () => void GoodsRefundApplyPage.go(nav, order, order.buyItemModelList, changed))
+    await act(async () => {})
+    settle(400)
+    await tapSettled(el('[data-pick-row="退款原因"]'))
+    await act(async () => {})
+    await tapSettled(el('[data-choice="不想要了"]'))
+    await tapSettled(el('[data-choice-confirm]'))
+    await tapSettled(el('[data-footer-bar] button'))
+    await act(async () => {})
+    expect(changed).toHaveBeenCalledTimes(told)
+  })
 })

@@ -115,6 +115,8 @@ export interface GoodsRefundApplyPageProps {
   virtual?: boolean
   order: OrderItem
   goods: readonly OrderGoodsItem[]
+  /** Told once an application is made, so the order list it came from shows the order's new state. */
+  orderChanged?: (() => void) | null
 }
 
 /** Every line of the order is virtual (a family-doctor service, an examination package). */
@@ -123,7 +125,13 @@ export function allVirtual(goods: readonly OrderGoodsItem[]): boolean {
 }
 
 /** "申请退款": the reason, the amount, a note and up to nine pictures for one order's goods. */
-export function GoodsRefundApplyPage({ isReturn, virtual = false, order, goods }: GoodsRefundApplyPageProps) {
+export function GoodsRefundApplyPage({
+  isReturn,
+  virtual = false,
+  order,
+  goods,
+  orderChanged,
+}: GoodsRefundApplyPageProps) {
   const nav = useNavigator()
   const loading = useLoadingMixin()
   const [received, setReceived] = useState<boolean | null>(null)
@@ -218,6 +226,7 @@ export function GoodsRefundApplyPage({ isReturn, virtual = false, order, goods }
       loading.dismissLoading({ context: nav })
       if (!rev.success) return Toast.show(rev.msg || '提交失败，请重试！')
       Toast.show('申请退款已提交')
+      orderChanged?.()
       gotoRefundOrderPage(nav)
     } finally {
       loading.dismissLoading({ context: nav })
@@ -366,7 +375,11 @@ GoodsRefundApplyPage.go = (
   context: NavigatorState | null | undefined,
   order: OrderItem,
   goods: readonly OrderGoodsItem[],
+  orderChanged?: (() => void) | null,
 ) => {
   const virtual = allVirtual(goods)
-  return baseGo(context, createElement(GoodsRefundApplyRoute, { isReturn: !virtual, virtual, order, goods }))
+  return baseGo(
+    context,
+    createElement(GoodsRefundApplyRoute, { isReturn: !virtual, virtual, order, goods, orderChanged }),
+  )
 }

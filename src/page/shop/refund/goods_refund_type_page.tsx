@@ -57,15 +57,17 @@ function TypeRow({
 export function GoodsRefundTypePage({
   order,
   goods,
+  orderChanged,
 }: {
   order: OrderItem
   goods: readonly OrderGoodsItem[]
+  orderChanged?: (() => void) | null
 }) {
   const nav = useNavigator()
   const gotoApply = (isReturn: boolean) =>
     nav.push(
       new PageRoute({
-        builder: () => createElement(GoodsRefundApplyPage, { isReturn, order, goods }),
+        builder: () => createElement(GoodsRefundApplyPage, { isReturn, order, goods, orderChanged }),
         maintainState: true,
       }),
     )
