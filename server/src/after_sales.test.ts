@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { amounts } from './state/sale_orders'
-import { uploadsOf } from './state/uploads'
-import { useTestServer } from './test_support'
+import { uploadedBy, useTestServer } from './test_support'
 
 const api = useTestServer()
 
@@ -20,16 +19,7 @@ const merchant = async (afterId: number, action: string, reason?: string) =>
     })
   ).json()
 
-function upload(userId: number): string {
-  const u = uploadsOf(api.app.store).add({
-    name: 'a.png',
-    mime: 'image/png',
-    bytes: Buffer.from('89504e47', 'hex'),
-    userId,
-    fileSource: 'user',
-  })
-  return `http://localhost/res/uploads/${u.id}/a.png`
-}
+const upload = (userId: number) => uploadedBy(api.app, userId)
 
 // 60004: the demo user's shipped order of one line, merchant 501.
 const apply = (more: Record<string, unknown> = {}) => ({

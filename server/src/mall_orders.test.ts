@@ -4,9 +4,11 @@ import { SKUS } from './state/catalogue'
 import { beijingTime } from './state/consultation_orders'
 import { saleOrderSeed } from './state/sale_order_seed'
 import { amounts, type SaleOrder, SaleOrderBook } from './state/sale_orders'
-import { useTestServer } from './test_support'
+import { uploadedBy, useTestServer } from './test_support'
 
 const api = useTestServer()
+
+const upload = (userId: number) => uploadedBy(api.app, userId)
 
 async function signedIn(userId = 10001) {
   const token = await api.signIn(userId)
@@ -550,15 +552,17 @@ describe('reasons and comments', () => {
       skuId: open.skuId,
       spuId: open.spuId,
       status: 1,
-      imgUrl: 'http://localhost/res/mall/comment/1.svg',
+      imgUrl: upload(10001),
       ...over,
     })
     expect(
       (await me.call('POST', '/mall/sku-comment/one', body({ skuId: o.lines[0].skuId }))).responseDescription,
     ).toBe('该商品已评价')
-    expect(
-      (await me.call('POST', '/mall/sku-comment/one', body({ imgUrl: 'javascript:1' }))).statusCode,
-    ).toBe(400)
+    // Only the buyer's own uploads: not a script address, another site's picture or another user's upload.
+    for (const imgUrl of ['javascript:1', 'https://evil.example/x.png', upload(10002)])
+      expect((await me.call('POST', '/mall/sku-comment/one', body({ imgUrl }))).responseDescription).toBe(
+        '图片地址无效',
+      )
     const other = await signedIn(10002)
     expect((await other.call('POST', '/mall/sku-comment/one', body())).responseDescription).toBe('订单不存在')
     const goods = async () => (await api.inject({ url: `/api/mall/spu/detail?id=${open.spuId}` })).json()

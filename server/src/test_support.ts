@@ -1,6 +1,7 @@
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { buildServer } from './app'
+import { uploadsOf } from './state/uploads'
 
 export const CODE = '123456'
 
@@ -45,4 +46,16 @@ export function useTestServer() {
 /** A failure envelope as the app reads it. */
 export function failure(message: string, statusCode = 400) {
   return { statusCode, responseDescription: message, data: null }
+}
+
+/** The address of a picture `userId` uploaded, as the upload route answers it. */
+export function uploadedBy(app: FastifyInstance, userId: number): string {
+  const u = uploadsOf(app.store).add({
+    name: 'a.png',
+    mime: 'image/png',
+    bytes: Buffer.from('89504e47', 'hex'),
+    userId,
+    fileSource: 'user',
+  })
+  return `http://localhost/res/uploads/${u.id}/a.png`
 }

@@ -13,7 +13,7 @@ import {
 } from '../envelope'
 import { AFTER_SALE_STATUSES, type AfterRecord, CAUSES } from '../state/after_sales'
 import { amounts, merchantOf } from '../state/sale_orders'
-import { uploadsOf } from '../state/uploads'
+import { isOwnUpload } from '../state/uploads'
 import { demoSettleVirtual, withdrawRefusal } from '../state/virtual_after_sales'
 
 /** Yuan as the app sends it, in whole fen; anything finer or not a number is refused. */
@@ -45,11 +45,7 @@ export default async function afterSalesRoutes(app: FastifyInstance) {
     if (typeof value !== 'string') throw new ApiFailure(400, '图片地址无效')
     const urls = value.split(',').filter((u) => u !== '')
     if (urls.length > 9) throw new ApiFailure(400, '最多上传9张图片')
-    for (const url of urls) {
-      const id = /^https?:\/\/[^/]+\/res\/uploads\/([^/?#]+)\//.exec(url)?.[1]
-      const upload = id ? uploadsOf(app.store).get(decodeURIComponent(id)) : undefined
-      if (!upload || upload.userId !== userId) throw new ApiFailure(400, '图片地址无效')
-    }
+    if (urls.some((url) => !isOwnUpload(app.store, userId, url))) throw new ApiFailure(400, '图片地址无效')
     return urls.join(',')
   }
 

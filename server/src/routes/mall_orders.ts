@@ -32,6 +32,7 @@ import {
 } from '../state/sale_orders'
 import type { Store } from '../state/store'
 import type { Account } from '../state/types'
+import { isOwnUpload } from '../state/uploads'
 import { heldCouponMap } from './coupon_maps'
 import { tradeReply } from './trade_reply'
 
@@ -398,7 +399,8 @@ export default async function mallOrderRoutes(app: FastifyInstance) {
     if (content.trim() === '') throw new ApiFailure(400, '请填写评价内容')
     if (content.length > 500) throw new ApiFailure(400, '评价内容不能超过500字')
     const pictures = typeof body.imgUrl === 'string' ? body.imgUrl.split(',').filter((p) => p) : []
-    if (pictures.some((p) => !/^https?:\/\//i.test(p))) throw new ApiFailure(400, '图片地址无效')
+    // Only the buyer's own uploads: everyone who reads the goods' comments loads these addresses.
+    if (pictures.some((p) => !isOwnUpload(store, user.userId, p))) throw new ApiFailure(400, '图片地址无效')
     if (pictures.length > 9) throw new ApiFailure(400, '最多上传9张图片')
     const comment = store.skuComments.write(
       order,

@@ -108,6 +108,13 @@ export class UploadBook {
 // Keyed by the store so the API routes and the resource host share one book without a new decoration.
 const books = new WeakMap<Store, UploadBook>()
 
+/** True when `url` is this server's address of a picture `userId` uploaded. */
+export function isOwnUpload(store: Store, userId: number, url: string): boolean {
+  const id = /^https?:\/\/[^/]+\/res\/uploads\/([^/?#]+)\//.exec(url)?.[1]
+  const upload = id ? uploadsOf(store).get(decodeURIComponent(id)) : undefined
+  return upload !== undefined && upload.userId === userId
+}
+
 export function uploadsOf(store: Store): UploadBook {
   let book = books.get(store)
   if (!book) {
