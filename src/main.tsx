@@ -21,6 +21,7 @@ import { getApplicationDocumentsDirectory } from './util/path_provider'
 import { installScreenUnit } from './util/screen_util'
 import { FadingCircle } from './widget/fading_circle'
 import './app.css'
+import { logger } from './util/logger'
 // Loads every bean, so the JSON type table is whole before the first reply is converted.
 
 /** The app's status view for the kit's loading states. */
@@ -96,7 +97,7 @@ function PageView({ pageIndex, clock }: { pageIndex: ValueNotifier<number>; cloc
   const index = useValue(pageIndex)
   // Each time this view builds the login or main page it runs that page's side effect.
   const page = useMemo(() => {
-    console.log(`_createPageView:${index}`)
+    logger.debug(`_createPageView:${index}`)
     const later = afterSplash.now()
     if (index !== 0 && later) return later.pageAfterSplash(index)
     // A chunk that fails to load must not keep the user on the splash: tried once more.
@@ -245,7 +246,7 @@ export async function main(): Promise<void> {
   root ??= createRoot(document.getElementById('root')!)
   try {
     const [, path] = await Promise.all([App.share.onCreate(), getApplicationDocumentsDirectory()])
-    console.log(`path:${path}`)
+    logger.debug(`path:${path}`)
     WidgetStatus.widgetBuilder = statusViewBuilder
     run(root)
     preloadAfterFirstScreen()

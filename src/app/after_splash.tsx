@@ -6,6 +6,7 @@ import { LoginPage, MainPage } from '../config/shell_pages'
 import { loadChannel } from '../plugin/native_channel'
 import type { ValueNotifier } from '../util/change_notifier'
 import { nextTask, whenMainPageIdle } from '../util/frame_timing'
+import { logger } from '../util/logger'
 import { installShellHooks } from './shell_hooks'
 
 // What the start-up does once the splash has ended: kept out of the start-up chunk, loaded while the
@@ -50,7 +51,7 @@ export async function splashDone(pageIndex: ValueNotifier<number>): Promise<void
 
 /** Chooses login (1) or main page (10) from the stored sign-in. */
 export async function checkNativeData(pageIndex: ValueNotifier<number>): Promise<void> {
-  console.log('_checkNativeData')
+  logger.debug('_checkNativeData')
   const manager = AppInfoManager.instance
   if (!manager.checkLoginState()) {
     pageIndex.value = 1

@@ -5,6 +5,7 @@ import { SpConfig } from '../config/sp_config'
 import { setThemePreferenceReader } from '../config/theme/theme_color_config'
 import { DataBaseSql } from '../db/data_base_sql'
 import type { MyAppPluginChannel } from '../plugin/my_app_plugin_channel'
+import { logger } from '../util/logger'
 import { AppInfo } from './app_info'
 
 /**
@@ -30,7 +31,7 @@ function notInstalled(): never {
 }
 
 const missingHooks: ShellHooks = {
-  onLogout: () => console.log('doLogout: the shell hooks are not installed'),
+  onLogout: () => logger.debug('doLogout: the shell hooks are not installed'),
   openIdAuthDialog: () => Promise.resolve(undefined),
   openArticleDetail: notInstalled,
   openGoodsDetail: notInstalled,
@@ -81,7 +82,7 @@ export class App {
     setThemePreferenceReader(() => App.sharedPreferences?.getInt(SpConfig.spThemeColor) ?? null)
     // The database file is named by the app facts.
     await DataBaseSql.instance.open()
-    console.log(startupLine(performance.now() - start))
+    logger.debug(startupLine(performance.now() - start))
   }
 
   onDestroy(): void {
@@ -90,7 +91,7 @@ export class App {
 
   /** Clears the sign-in and leaves the login page as the only page; once until the next login. */
   doLogout(): void {
-    console.log('doLogout')
+    logger.debug('doLogout')
     if (App.loginShowing) return
     App.loginShowing = true
     App.hooks.onLogout(App.appGlobal.currentState)

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react'
 import type { NetRev } from '../config/net/net_rev'
 import { ChangeNotifier, useListenable, type VoidCallback } from '../util/change_notifier'
+import { logger } from '../util/logger'
 import { WidgetErrorStatus } from './base_enum'
 
 /** A server call for one value; returning nothing starts no load. */
@@ -174,7 +175,7 @@ export class MultiLoadProvider<T> extends StatusProvider {
     this.loadedPage = page
     if (this.data.length > 0) {
       this.isEnd = items.length < fullPage
-      console.log(`isEnd:${this.isEnd}`)
+      logger.debug(`isEnd:${this.isEnd}`)
       this.status = WidgetErrorStatus.noError
     } else {
       this.isEnd = true

@@ -3,6 +3,7 @@ import { HttpManager } from '../config/http_manager'
 import { assetUrl } from '../config/res/assets'
 import { ChangeNotifier, useListenable } from '../util/change_notifier'
 import { type LocalFile, useLocalFileSrc } from '../util/local_file'
+import { logger } from '../util/logger'
 import { isHttpUrl } from '../util/safe_url'
 import { dp, u } from '../util/screen_util'
 import { FadingCircle } from '../widget/fading_circle'
@@ -84,7 +85,7 @@ export class ImageEntity extends ChangeNotifier {
       try {
         return await asset.file()
       } catch (e) {
-        console.log(`asset file: ${e instanceof Error ? e.message : String(e)}`)
+        logger.debug(`asset file: ${e instanceof Error ? e.message : String(e)}`)
         return null
       }
     })()
@@ -111,7 +112,7 @@ export class ImageEntity extends ChangeNotifier {
         this.running = null
         if (url) {
           this.imgUrl = url
-          console.log(`imgUrl:${url}`)
+          logger.debug(`imgUrl:${url}`)
         }
         this.setState(url ? 'uploaded' : 'failed')
       }

@@ -1,6 +1,7 @@
 import { App } from '../app/app'
 import { AccountData } from '../bean/account_data'
 import { OAuthToken } from '../bean/oauth_token'
+import { logger } from '../util/logger'
 
 const tokenKey = 'oauth_token'
 const accountKey = 'user_info'
@@ -37,7 +38,7 @@ export class AppInfoManager {
   async saveTokenData(token: OAuthToken): Promise<void> {
     this.tokenData = token
     const ok = await write(tokenKey, JSON.stringify(token.toJson()))
-    console.log(ok ? 'token 缓存成功' : 'token 缓存失败')
+    logger.debug(ok ? 'token 缓存成功' : 'token 缓存失败')
   }
 
   get getTokenData(): OAuthToken | null {
@@ -63,7 +64,7 @@ export class AppInfoManager {
   async saveAccountData(data: AccountData): Promise<void> {
     this.accountData = data
     const ok = await write(accountKey, JSON.stringify(data.toMap()))
-    console.log(ok ? 'account 缓存成功' : 'account 缓存失败')
+    logger.debug(ok ? 'account 缓存成功' : 'account 缓存失败')
   }
 
   get getAccountData(): AccountData | null {

@@ -5,6 +5,7 @@ import '../generated/json/base/json_bean_table'
 import { ResponseWrap } from '../bean/base_bean'
 import { OAuthToken } from '../bean/oauth_token'
 import type { LocalFile } from '../util/local_file'
+import { logger } from '../util/logger'
 import { AppInfoManager } from './app_info_manager'
 import { AppHttp } from './net/app_http'
 import { type BaseHttp, formUrl, type LumeRequestConfig } from './net/base_http'
@@ -136,7 +137,7 @@ export class HttpManager {
       const bytes = await file.read()
       const lost = await this.refreshIfExpired()
       if (lost) {
-        console.log(`uploadImage: ${lost.msg}`)
+        logger.debug(`uploadImage: ${lost.msg}`)
         return null
       }
       const form = new FormData()
@@ -157,7 +158,7 @@ export class HttpManager {
       const url = body !== null && typeof body === 'object' ? body.fileUrl : null
       return typeof url === 'string' && url.trim() !== '' ? url : null
     } catch (e) {
-      console.log(`uploadImage: ${this._errorHandler(e).msg}`)
+      logger.debug(`uploadImage: ${this._errorHandler(e).msg}`)
       return null
     }
   }

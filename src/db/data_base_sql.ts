@@ -1,6 +1,7 @@
 import { AppInfo } from '../app/app_info'
 import { yieldTask } from '../util/frame_timing'
 import type { IMUserTable } from '../util/im/im_user_table'
+import { logger } from '../util/logger'
 import type { FileStore } from './file_store'
 import type { SqlDatabase } from './sql_database'
 
@@ -43,7 +44,7 @@ export class DataBaseSql {
       (e: unknown) => {
         if (this.opening === opening) this.opening = null
         this.failure = e
-        console.log('数据库打开失败', e)
+        logger.debug('数据库打开失败', e)
       },
     )
   }
@@ -97,17 +98,17 @@ export class DataBaseSql {
         await yieldTask()
         const version = await db.getVersion()
         this.imUserTable = new IMUserTable(db)
-        console.log(`初始化对象 version = ${version}`)
+        logger.debug(`初始化对象 version = ${version}`)
       },
       onCreate: async (db, version) => {
         await yieldTask()
         await this.imUserTable!.createTable()
         await yieldTask()
         await AddressTable.createTable(db)
-        console.log(`创建数据库 : version = ${version}`)
+        logger.debug(`创建数据库 : version = ${version}`)
       },
       onUpgrade: async (_db, oldVersion, newVersion) => {
-        console.log(`数据库更新 oldVer = ${oldVersion}  ,  newVer = ${newVersion}`)
+        logger.debug(`数据库更新 oldVer = ${oldVersion}  ,  newVer = ${newVersion}`)
       },
     })
     this.db = db

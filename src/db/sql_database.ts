@@ -1,4 +1,5 @@
 import type { Database, SqlJsStatic, SqlValue, Statement } from 'sql.js'
+import { logger } from '../util/logger'
 import { type FileStore, MemoryFileStore } from './file_store'
 import { loadSqlJs } from './sql_js_loader'
 
@@ -172,7 +173,7 @@ export class SqlDatabase implements SqlExecutor {
     // Saved at most this long after the first unsaved write, however many writes follow.
     this.saveTimer ??= setTimeout(() => {
       this.saveTimer = null
-      this.flush().catch((e: unknown) => console.log(`数据库保存失败 ${this.name}`, e))
+      this.flush().catch((e: unknown) => logger.debug(`数据库保存失败 ${this.name}`, e))
     }, this.saveDelayMs)
   }
 
@@ -272,7 +273,7 @@ function openRaw(SQL: SqlJsStatic, name: string, bytes: Uint8Array | null): Data
     return raw
   } catch (e) {
     // Only a cache of server data lives here; refusing to start over it would refuse every start.
-    console.log(`数据库文件损坏，重新创建 ${name}`, e)
+    logger.debug(`数据库文件损坏，重新创建 ${name}`, e)
     raw.close()
     return new SQL.Database()
   }
@@ -288,7 +289,7 @@ export async function openSqlDatabase(name: string, options: OpenOptions): Promi
     loadSqlJs(),
     store.read(name).catch((e: unknown) => {
       // No usable storage (a locked-down web view): run on, unsaved, rather than not at all.
-      console.log(`数据库无法读取，本次不保存 ${name}`, e)
+      logger.debug(`数据库无法读取，本次不保存 ${name}`, e)
       store = new MemoryFileStore()
       return null
     }),

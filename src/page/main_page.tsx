@@ -23,6 +23,7 @@ import { statusBarHeight, u } from '../util/screen_util'
 import { checkVersion } from '../widget/app_version_dialog'
 import { HomeSearchBar } from '../widget/home_search_bar'
 import '../config/kit_assets'
+import { logger } from '../util/logger'
 
 const tabTitles = ['首页', '健康专栏', '商城', '我的']
 /**
@@ -66,7 +67,7 @@ export class MainState {
 
   /** The page above was popped; `isCurrent` tells whether the main page is on top again. */
   didPopNext(isCurrent: boolean): void {
-    console.log(`navigator didPopNext :${isCurrent}  currentIndex:${this.currentIndex}`)
+    logger.debug(`navigator didPopNext :${isCurrent}  currentIndex:${this.currentIndex}`)
     if (!isCurrent) return
     switch (this.currentIndex) {
       case 0:
@@ -133,9 +134,9 @@ export function MainPage() {
   }, [builtAll])
 
   useRouteAware(App.routeObserver, {
-    didPush: () => console.log('navigator didPush'),
-    didPushNext: () => console.log('navigator didPushNext'),
-    didPop: () => console.log('navigator didPop'),
+    didPush: () => logger.debug('navigator didPush'),
+    didPushNext: () => logger.debug('navigator didPushNext'),
+    didPop: () => logger.debug('navigator didPop'),
     didPopNext: () => {
       s.didPopNext(route.isCurrent)
       setCurrentIndex(s.currentIndex)

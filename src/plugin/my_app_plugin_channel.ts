@@ -4,6 +4,7 @@ import { PayType } from '../bean/base_enum'
 import type { NavigatorState } from '../config/router/navigator'
 import { Settings } from '../config/settings'
 import { SpConfig } from '../config/sp_config'
+import { logger } from '../util/logger'
 import { goToChatSinglePage } from '../util/router_tool'
 import { isHttpUrl } from '../util/safe_url'
 import { Toast } from '../util/toast'
@@ -81,7 +82,7 @@ export class MyAppPluginChannel {
     try {
       return await this.invokeMethod<T>(method, args, kind)
     } catch (e) {
-      console.log(`${logPrefix}${errorText(e)}`)
+      logger.debug(`${logPrefix}${errorText(e)}`)
       return fallback
     }
   }
@@ -112,7 +113,7 @@ export class MyAppPluginChannel {
     try {
       code = await this.invokeMethod<number>('share', args, 'int')
     } catch (e) {
-      console.log(`share: ${errorText(e)}`)
+      logger.debug(`share: ${errorText(e)}`)
       return
     }
     Toast.show(code === 0 ? '分享成功' : code === -2 ? '分享被取消' : '分享失败')
@@ -128,7 +129,7 @@ export class MyAppPluginChannel {
     try {
       return await this.invokeMethod<string>('getDeviceId', null, 'text')
     } catch (e) {
-      console.log(`getDeviceId: ${errorText(e)}`)
+      logger.debug(`getDeviceId: ${errorText(e)}`)
       return installId()
     }
   }
@@ -138,7 +139,7 @@ export class MyAppPluginChannel {
     try {
       return locationFrom(await this.invokeMethod('getLocation', { needAdr: null }, 'map'))
     } catch (e) {
-      console.log(`getLocation: ${errorText(e)}`)
+      logger.debug(`getLocation: ${errorText(e)}`)
       return new LocationInfo()
     }
   }
@@ -204,11 +205,11 @@ export class MyAppPluginChannel {
       moved = (await LumeCareApp.invoke({ method: 'moveToTask', arguments: null }))?.result ?? null
     } catch (e) {
       if (isMissingHandler(e)) throw e
-      console.log(`通信失败(设置回退到安卓手机桌面:设置失败)${errorText(e)}`)
+      logger.debug(`通信失败(设置回退到安卓手机桌面:设置失败)${errorText(e)}`)
       return
     }
     if (typeof moved !== 'boolean') throw new ReplyKindError(`moveToTask: reply is ${kindOf(moved)}`)
-    if (moved) console.log('go back home')
+    if (moved) logger.debug('go back home')
   }
 
   /** Asks the host to start its own services. */
@@ -263,7 +264,7 @@ let hostListener: Promise<void> | null = null
 function listenToHost(): Promise<void> {
   hostListener ??= LumeCareApp.addListener('methodCall', answerHost).then(
     () => undefined,
-    (e) => console.log(`methodCallHandler: not listening, ${errorText(e)}`),
+    (e) => logger.debug(`methodCallHandler: not listening, ${errorText(e)}`),
   )
   return hostListener
 }
@@ -275,7 +276,7 @@ function answerHost(call: IncomingCall): void {
   } catch (e) {
     reply = { callId: call.callId, error: { code: 'error', message: errorText(e) } }
   }
-  LumeCareApp.reply(reply).catch((e) => console.log(`methodCallHandler: reply failed, ${errorText(e)}`))
+  LumeCareApp.reply(reply).catch((e) => logger.debug(`methodCallHandler: reply failed, ${errorText(e)}`))
 }
 
 /**
@@ -283,14 +284,14 @@ function answerHost(call: IncomingCall): void {
  * when the payload is of the wrong kind or a page should open before the navigator exists.
  */
 export function methodCallHandler(call: MethodCall): null {
-  console.log(`methodCallHandler:${call.method}`)
+  logger.debug(`methodCallHandler:${call.method}`)
   switch (call.method) {
     case 'didGetUriInfo': {
       const info = payloadMap(call)
       App.sourceType = textOf(info.sourceType)
       App.source = textOf(info.source)
       // The source may be an invitation code: only whether there is one is logged.
-      console.log(`sourceType:${App.sourceType} source:${App.source === 'null' ? 'null' : '***'}`)
+      logger.debug(`sourceType:${App.sourceType} source:${App.source === 'null' ? 'null' : '***'}`)
       break
     }
     case 'didClickPushInfo': {

@@ -4,6 +4,7 @@ import { createElement } from 'react'
 import { App } from '../app/app'
 import { PageRoute } from '../config/router/navigator'
 import { LocalFile } from './local_file'
+import { logger } from './logger'
 import { Toast } from './toast'
 
 const cancelCodes = new Set<string>([
@@ -47,7 +48,7 @@ export class ImagePickManager {
 
   /** One picture from the gallery, uncropped; null when the user cancels. */
   async showSelectPictureDg(): Promise<LocalFile | null> {
-    console.log('showSelectPictureDg')
+    logger.debug('showSelectPictureDg')
     if (!Capacitor.isNativePlatform()) return chooseInBrowser({ camera: false })
     return nativePick(async () => {
       const { results } = await Camera.chooseFromGallery({
@@ -112,7 +113,7 @@ async function nativePick<T>(pick: () => Promise<T | null>): Promise<T | null> {
     if (/cancel/i.test(message)) return null
     const denied = typeof code === 'string' ? deniedTexts[code] : undefined
     if (denied) Toast.show(denied)
-    console.log(`image pick: ${typeof code === 'string' ? `${code} ` : ''}${message}`)
+    logger.debug(`image pick: ${typeof code === 'string' ? `${code} ` : ''}${message}`)
     return null
   }
 }

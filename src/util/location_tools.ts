@@ -1,4 +1,5 @@
 import { LocationInfo, MyAppPluginChannel } from '../plugin/my_app_plugin_channel'
+import { logger } from './logger'
 
 export { LocationInfo }
 
@@ -41,7 +42,7 @@ export class LocationTools {
         serviceOn = (await channel.requestLocationServiceEnabled()) ?? false
       }
       if (!serviceOn) {
-        console.log('木的开关')
+        logger.debug('木的开关')
         return null
       }
       let granted = (await channel.hasLocationPermission()) ?? false
@@ -50,15 +51,15 @@ export class LocationTools {
         granted = (await channel.requestLocationPermission()) ?? false
       }
       if (!granted) {
-        console.log('木的权限')
+        logger.debug('木的权限')
         return null
       }
       const location = await channel.getLocation()
-      console.log(`location:${location}`)
+      logger.debug(`location:${location}`)
       // 0.0, 0.0 is what the channel gives for a failed call, not a place anyone is.
       return location.latitude === 0 && location.longitude === 0 ? null : location
     } catch (e) {
-      console.log(e instanceof Error ? e.message : String(e))
+      logger.debug(e instanceof Error ? e.message : String(e))
       return null
     }
   }

@@ -9,6 +9,7 @@ import { toCss } from '../config/res/color'
 import { type NavigatorState, PopupRoute, useNavigator, useRoute } from '../config/router/navigator'
 import { Settings } from '../config/settings'
 import { MyAppPluginChannel } from '../plugin/my_app_plugin_channel'
+import { logger } from '../util/logger'
 import { u } from '../util/screen_util'
 
 /** The three preference entries of the version check. */
@@ -84,7 +85,7 @@ export async function checkVersion(
     .checkVersion(store, AppInfo.appVersion)
     .then((map) => handleReply(map, context, complete))
     .catch((e) => {
-      console.log('version check failed', e)
+      logger.debug('version check failed', e)
       complete(false)
     })
 }
@@ -103,7 +104,7 @@ function handleReply(
   const downloadUrl = text(map, 'downloadUrl')
   complete(beUpgrade)
   if (!beUpgrade || !downloadUrl || !isAllowedDownloadUrl(downloadUrl)) {
-    if (beUpgrade && downloadUrl) console.log('version reply: download link refused')
+    if (beUpgrade && downloadUrl) logger.debug('version reply: download link refused')
     void prefs?.setBool(VersionPrefs.shouldUpdateKey, false)
     return
   }
@@ -129,7 +130,7 @@ export interface AppVersionDialogProps {
 
 function openDownload(url: string): void {
   if (!isAllowedDownloadUrl(url)) {
-    console.log('download link refused')
+    logger.debug('download link refused')
     return
   }
   window.open(url, '_blank', 'noopener,noreferrer')

@@ -3,6 +3,7 @@ import { AppColors } from '../config/res/app_colors'
 import { AppSp } from '../config/res/app_sp'
 import { toCss } from '../config/res/color'
 import { ChangeNotifier } from '../util/change_notifier'
+import { logger } from '../util/logger'
 import { u } from '../util/screen_util'
 
 /** Not started: no count has run yet. */
@@ -78,7 +79,7 @@ export function CountDownView({
       clearInterval(timer)
       set(settings.current)
       timer = setInterval(() => {
-        console.debug(`_countDown : ${count.current}`)
+        logger.debug(`_countDown : ${count.current}`)
         set(count.current - 1)
         if (count.current > 0) {
           controller.setState(false)

@@ -9,6 +9,7 @@ import { type NavigatorState, useNavigator } from '../config/router/navigator'
 import { type AddressInfo, AddressTable, type City, type Province } from '../db/table/address_table'
 import { AddressHolder } from '../page/home/departments/holder/address_holder'
 import { type LocationInfo, LocationTools } from '../util/location_tools'
+import { logger } from '../util/logger'
 import { goToConversationPage } from '../util/router_tool'
 import { u } from '../util/screen_util'
 import { baseGo } from '../util/tool'
@@ -117,7 +118,7 @@ export class HomeSearchBarState {
     if (!kind.showLocationChanged) return
     kind.showLocationChanged = false
     const { province: provinceName, city: cityName, area: areaName } = info
-    console.log(`address:${provinceName} ${cityName} ${areaName}`)
+    logger.debug(`address:${provinceName} ${cityName} ${areaName}`)
     try {
       // The region table may still be on its way on a first start.
       const provinces = await AddressHolder.getProvinces()
@@ -178,7 +179,7 @@ export class HomeSearchBarState {
         },
       )
     } catch (e) {
-      console.log('location match failed', e)
+      logger.debug('location match failed', e)
     }
   }
 
@@ -238,7 +239,7 @@ export class HomeSearchBarState {
   }
 
   gotoAdrFilterPage(nav: NavigatorState): void {
-    console.log(`cityIndex:${this.cityIndex}`)
+    logger.debug(`cityIndex:${this.cityIndex}`)
     void baseGo(
       nav,
       createElement(AdrFilterPage, {

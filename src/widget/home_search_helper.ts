@@ -1,5 +1,6 @@
 import { App } from '../app/app'
 import { AppInfoManager } from '../config/app_info_manager'
+import { logger } from '../util/logger'
 
 /** One saved place: a region's name and code, and its position in its list. */
 export class AdrSimple {
@@ -104,7 +105,7 @@ export class HomeSearchHelper {
         const adr = AdrSimple.ins(value as Record<string, unknown>)
         if (adr.name) held[place] = adr
       } catch (e) {
-        console.log(`saved ${place} unreadable`, e)
+        logger.debug(`saved ${place} unreadable`, e)
       }
     }
   }

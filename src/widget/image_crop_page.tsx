@@ -6,6 +6,7 @@ import { AppColors } from '../config/res/app_colors'
 import { toCss } from '../config/res/color'
 import { useNavigator, useRoute } from '../config/router/navigator'
 import { LocalFile, useLocalFileSrc } from '../util/local_file'
+import { logger } from '../util/logger'
 import { u } from '../util/screen_util'
 import { Toast } from '../util/toast'
 import { closeRoute } from './dialog/modal_routes'
@@ -53,7 +54,7 @@ export function ImageCropPage({ file }: { file: LocalFile }) {
       const blob = await cropToJpeg(src, area.current)
       closeRoute(route, LocalFile.fromBlob(blob, `crop_${Date.now()}.jpg`))
     } catch (e) {
-      console.log(`crop: ${e instanceof Error ? e.message : String(e)}`)
+      logger.debug(`crop: ${e instanceof Error ? e.message : String(e)}`)
       Toast.show('图片裁剪失败，请重试')
       setBusy(false)
     }

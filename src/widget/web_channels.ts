@@ -22,6 +22,7 @@ import { ShareDialog, ShareType } from '../page/home/departments/widget/share_di
 import { showAlert } from '../page/home/diagnose/widget/alert_page'
 import { MyAppPluginChannel } from '../plugin/my_app_plugin_channel'
 import { LocationTools } from '../util/location_tools'
+import { logger } from '../util/logger'
 import { Toast } from '../util/toast'
 import { baseGo } from '../util/tool'
 import { isCallbackName, parseId, parseObject, textField } from './web_bridge'
@@ -60,14 +61,14 @@ export class WebChannels {
     try {
       await this.dispatch(channel, message)
     } catch (e) {
-      console.log(`${channel}: ${errorText(e)}`)
+      logger.debug(`${channel}: ${errorText(e)}`)
     }
   }
 
   private dispatch(channel: string, message: string): void | Promise<void> {
     switch (channel) {
       case 'Log':
-        console.log(`jsLog:${message}`)
+        logger.debug(`jsLog:${message}`)
         return
       case 'Toast':
         Toast.show(message)
@@ -112,7 +113,7 @@ export class WebChannels {
       case 'GetBaseInfo':
         return this.getBaseInfo(message)
       default:
-        console.log(`unknown channel: ${channel}`)
+        logger.debug(`unknown channel: ${channel}`)
     }
   }
 
@@ -120,7 +121,7 @@ export class WebChannels {
   private answer(fn: string, arg?: string): void {
     if (!fn) return
     if (!isCallbackName(fn)) {
-      console.log('web page: not a function name, no answer')
+      logger.debug('web page: not a function name, no answer')
       return
     }
     this.page.reply(fn, arg)

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
 import { AppInfo } from '../app/app_info'
 import { useNavigator, useRoute, useWillPop } from '../config/router/navigator'
+import { logger } from '../util/logger'
 import { baseWhiteAppBar } from './app_bar_view'
 import { closeRoute } from './dialog/modal_routes'
 import { FadingCircle } from './fading_circle'
@@ -28,7 +29,7 @@ interface WebHistory {
 const blank = 'about:blank'
 
 function log(url: string): void {
-  console.log(AppInfo.system === 'iOS' ? `url:${url}` : `prevent:${url}`)
+  logger.debug(AppInfo.system === 'iOS' ? `url:${url}` : `prevent:${url}`)
 }
 
 /**
@@ -100,7 +101,7 @@ export function WebViewPage({ title, url }: { url: string; title?: string | null
       // Navigation moves the app: it passes the same trust check as the channels.
       const origin = event.origin
       if (!isTrustedOrigin(origin)) {
-        console.log('web page: a page of an untrusted origin is not answered')
+        logger.debug('web page: a page of an untrusted origin is not answered')
         return
       }
       if (message.type === 'navigate') {

@@ -1,4 +1,5 @@
 import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import { logger } from '../../util/logger'
 import { parseJson } from './json_decoder'
 import { redactPath, redactValue } from './redact'
 
@@ -89,25 +90,23 @@ async function decodeReply(reply: AxiosResponse): Promise<AxiosResponse> {
   return reply
 }
 
-const logBodies = import.meta.env?.DEV === true
-
 /**
  * Logs the request road. Secrets are redacted by key in queries and bodies; a production build
  * writes no bodies at all. Runs before the header stage, so it never sees "Authorization".
  */
-export function loggingStage({ bodies = logBodies }: { bodies?: boolean } = {}): Stage {
+export function loggingStage({ bodies = logger.enabled }: { bodies?: boolean } = {}): Stage {
   return {
     onRequest(config) {
       const line = `请求: ${(config.method ?? 'get').toUpperCase()} ${redactPath(config.lumePath ?? '')}`
-      if (bodies && config.data !== undefined) console.log(line, JSON.stringify(redactValue(config.data)))
-      else console.log(line)
+      if (bodies && config.data !== undefined) logger.debug(line, JSON.stringify(redactValue(config.data)))
+      else logger.debug(line)
       return config
     },
     onResponse(reply) {
       const config = reply.config as LumeRequestConfig
       const line = `请求结果：${reply.status} ${redactPath(config.lumePath ?? '')}`
-      if (bodies) console.log(line, JSON.stringify(redactValue(reply.data)))
-      else console.log(line)
+      if (bodies) logger.debug(line, JSON.stringify(redactValue(reply.data)))
+      else logger.debug(line)
       return reply
     },
   }

@@ -1,4 +1,5 @@
 import { yieldTask } from '../../util/frame_timing'
+import { logger } from '../../util/logger'
 import { DataBaseSql } from '../data_base_sql'
 import type { Row, SqlDatabase, SqlExecutor, SqlValue } from '../sql_database'
 
@@ -41,7 +42,7 @@ export class AddressTable {
         }
       }
     })
-    console.log(elapsedLine(performance.now() - start))
+    logger.debug(elapsedLine(performance.now() - start))
   }
 
   /** Five values a region: id, parentId, name, shortName, and the id as text for `code`. */

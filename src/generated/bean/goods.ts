@@ -1,4 +1,5 @@
 import { type CategoryEnum, CategoryEnumE } from '../../page/shop/category_enum'
+import { logger } from '../../util/logger'
 import { JsonConvert, registerBean } from '../json/base/json_convert_content'
 import { asText, type JsonMap } from '../json/base/json_field'
 import { goodsFromJson, goodsRelationFromJson, goodsRelationToJson, goodsToJson } from '../json/goods_helper'
@@ -76,7 +77,8 @@ export class Goods extends JsonConvert {
 
   /** Every goods read from JSON comes through here, so its default SKU is always picked. */
   override fromJson(json: JsonMap): this {
-    console.log(`json:${asText(json)}`)
+    // The record's text is built only where it is printed.
+    if (logger.enabled) logger.debug(`json:${asText(json)}`)
     super.fromJson(json)
     this.getDefault()
     return this
@@ -137,8 +139,10 @@ export class Goods extends JsonConvert {
   /** The SKU with the most links among the chosen values; the earlier first link wins a tie. */
   private _getSku(spuSaleAttrValueIds: (number | null)[]): SkuInfo | null {
     const links = this.skuSaleAttrValueModels ?? []
-    console.log(`spuSaleAttrValueIds：${listText(spuSaleAttrValueIds)}`)
-    console.log(`skuSaleAttrValueModels：${listText(links)}`)
+    if (logger.enabled) {
+      logger.debug(`spuSaleAttrValueIds：${listText(spuSaleAttrValueIds)}`)
+      logger.debug(`skuSaleAttrValueModels：${listText(links)}`)
+    }
     const counts = new Map<number | null, number>()
     for (const link of links) {
       if (!spuSaleAttrValueIds.includes(link.spuSaleAttrValueId)) continue
@@ -152,7 +156,8 @@ export class Goods extends JsonConvert {
         bestId = skuId
       }
     }
-    console.log(`skuCnt：{${[...counts].map(([k, v]) => `${k}: ${v}`).join(', ')}} skuId:${bestId}`)
+    if (logger.enabled)
+      logger.debug(`skuCnt：{${[...counts].map(([k, v]) => `${k}: ${v}`).join(', ')}} skuId:${bestId}`)
     // Without a match nothing changes, even should a SKU carry the id 0.
     if (bestCount > 0) {
       this.currentSku = lastSkuOf(this.requestSkus ?? [], bestId) ?? this.currentSku

@@ -1,4 +1,5 @@
 import { ChangeNotifier, ValueNotifier } from '../../util/change_notifier'
+import { logger } from '../../util/logger'
 
 let nextId = 1
 
@@ -61,7 +62,7 @@ export class ViewModel extends ChangeNotifier {
 
   override dispose(): void {
     this.disposed = true
-    console.log(`${this.toString()} dispose`)
+    logger.debug(`${this.toString()} dispose`)
   }
 
   override toString(): string {

@@ -4,6 +4,7 @@ import { User } from '../../bean/user'
 import { AppColors } from '../../config/res/app_colors'
 import { toCss } from '../../config/res/color'
 import { useRouteAware } from '../../config/router/navigator'
+import { logger } from '../../util/logger'
 import { buildTabBar, type TabBarLook, TabController } from '../../widget/tab_bar'
 import { ConsState } from './bean/diagnose_order'
 import { DiagnoseOrderChanges } from './widget/diagnose_list_provider'
@@ -56,7 +57,7 @@ export function DiagnoseListPage() {
             <OpacityWidget
               key={t.label}
               controller={opacity[i]}
-              onChanged={(hidden) => console.debug(`tab ${i} hidden: ${hidden}`)}
+              onChanged={(hidden) => logger.debug(`tab ${i} hidden: ${hidden}`)}
               child={<DiagnoseListWidget state={t.state} userId={userId} changes={changes} />}
             />
           ))}

@@ -1,4 +1,5 @@
 import type { SqlDatabase } from '../../db/sql_database'
+import { logger } from '../logger'
 import { IMUserInfo } from './im_user_info'
 
 const TABLE = 'im_user_table'
@@ -30,7 +31,7 @@ export class IMUserTable {
     try {
       ;[row] = await this.db.rawQuery(`SELECT _id, name, avatar, extra FROM ${TABLE} WHERE _id = ?`, [userId])
     } catch (e) {
-      console.log('读取IM用户失败', e)
+      logger.debug('读取IM用户失败', e)
       return null
     }
     if (!row) return null
@@ -64,7 +65,7 @@ export class IMUserTable {
         return Number(changed?.n ?? 0)
       })
     } catch (e) {
-      console.log('保存IM用户失败', e)
+      logger.debug('保存IM用户失败', e)
       return 0
     }
   }

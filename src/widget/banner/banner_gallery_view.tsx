@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { type Color, toCss } from '../../config/res/color'
+import { logger } from '../../util/logger'
 
 export interface BannerGalleryProps<T> {
   data: readonly T[] | null | undefined
@@ -181,7 +182,7 @@ export function BannerGalleryView<T>({
           turn(1)
         }
       } catch (e) {
-        console.log(`default_banner_error : ${e}`)
+        logger.debug(`default_banner_error : ${e}`)
       }
     }, autoScrollDurationSeconds * 1000)
   }, [autoScroll, autoScrollDurationSeconds, moveTo, show, stopAnim, stopTimer, turn])

@@ -1,3 +1,4 @@
+import { logger } from '../log/logger'
 export type EventHandler = (arg?: unknown) => void
 
 /** Process-wide named signals without payload; a handler registered twice runs twice. */
@@ -11,7 +12,7 @@ export class EventBus {
 
   static register(name: string, handler: EventHandler | null | undefined): void {
     if (!handler) return
-    console.log(`register:${name}`)
+    logger.debug(`register:${name}`)
     const list = EventBus.events.get(name) ?? []
     list.push(handler)
     EventBus.events.set(name, list)
@@ -20,7 +21,7 @@ export class EventBus {
   /** Removes one registration; pages pass the same function they registered. */
   static unregister(name: string, handler: EventHandler | null | undefined): void {
     if (!handler) return
-    console.log(`unregister:${name}`)
+    logger.debug(`unregister:${name}`)
     const list = EventBus.events.get(name)
     if (!list || list.length === 0) return
     const i = list.indexOf(handler)
@@ -28,7 +29,7 @@ export class EventBus {
   }
 
   static post(name: string): void {
-    console.log(`post:${name}`)
+    logger.debug(`post:${name}`)
     const list = EventBus.events.get(name)
     if (!list) return
     for (const handler of list) handler(undefined)

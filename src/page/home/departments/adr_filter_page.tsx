@@ -4,6 +4,7 @@ import { assetUrl } from '../../../config/res/assets'
 import { toCss } from '../../../config/res/color'
 import { useNavigator, useRoute } from '../../../config/router/navigator'
 import { AddressInfo, City, Province } from '../../../db/table/address_table'
+import { logger } from '../../../util/logger'
 import { u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
@@ -304,7 +305,7 @@ export function AdrFilterPage(props: AdrFilterPageProps) {
 
   useEffect(() => {
     alive.current = true
-    s.initState().catch((e) => console.log('region picker failed', e))
+    s.initState().catch((e) => logger.debug('region picker failed', e))
     return () => {
       alive.current = false
     }

@@ -9,6 +9,7 @@ import { useNavigator } from '../../../config/router/navigator'
 import { type AddressInfo, AddressTable, type City, type Province } from '../../../db/table/address_table'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { LocationTools } from '../../../util/location_tools'
+import { logger } from '../../../util/logger'
 import { sp, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { baseGo } from '../../../util/tool'
@@ -177,7 +178,7 @@ export function ShippingAdrEditPage({ address: given }: { address?: ShippingAdr 
   const fillFromLocation = async () => {
     loading.showLoading({ context: nav })
     const found = await locateRegion(indexes.current).catch((e: unknown) => {
-      console.log('location fill failed', e)
+      logger.debug('location fill failed', e)
       return null
     })
     loading.dismissLoading({ context: nav })

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useState } from 'react'
+import { logger } from '../../../util/logger'
 
 /** What a picture load came to: its natural size once decoded; none before, or on a failure. */
 export interface PendingImage {
@@ -64,7 +65,7 @@ export function ImageBuilder({
             setState({ src: image, result, failed: false })
           }}
           onError={() => {
-            console.debug('image failed to precache', image)
+            logger.debug('image failed to precache', image)
             setState({ src: image, result: null, failed: true })
           }}
         />

@@ -1,5 +1,6 @@
 import type { ResponseWrap } from '../../../../bean/base_bean'
 import { AddressTable, Province } from '../../../../db/table/address_table'
+import { logger } from '../../../../util/logger'
 import { AddressNet, regionPageSize } from '../net/address_net'
 
 type RegionRecord = Record<string, unknown>
@@ -17,7 +18,7 @@ export class AddressHolder {
       if (!list) return
       await AddressHolder.handleAddressData(list)
     })()
-      .catch((e) => console.log('region store failed', e))
+      .catch((e) => logger.debug('region store failed', e))
       .finally(() => {
         if (AddressHolder.loading === task) AddressHolder.loading = null
       })
@@ -73,7 +74,7 @@ function regionList(wrap: ResponseWrap): RegionRecord[] | null {
   if (!wrap.isSuccess) return null
   const list = wrap.dataMap?.data
   if (!Array.isArray(list)) {
-    console.log('region reply has no list')
+    logger.debug('region reply has no list')
     return null
   }
   return (list.length > regionPageSize ? list.slice(0, regionPageSize) : list) as RegionRecord[]

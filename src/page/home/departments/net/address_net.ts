@@ -1,5 +1,6 @@
 import type { ResponseWrap } from '../../../../bean/base_bean'
 import { HttpManager } from '../../../../config/http_manager'
+import { logger } from '../../../../util/logger'
 
 /** The whole dictionary comes as one page; the tree has about 3 500 regions. */
 export const regionPageSize = 6000
@@ -11,7 +12,7 @@ export class AddressNet {
     const wrap = await HttpManager.instance.appPost('/merchant/area-dict/list', {
       data: { pageNo: 1, pageSize: regionPageSize },
     })
-    if (!wrap.isSuccess) console.log(wrap.msg)
+    if (!wrap.isSuccess) logger.debug(wrap.msg)
     return wrap
   }
 

@@ -4,6 +4,7 @@ import { AppColors } from '../../../../config/res/app_colors'
 import { AppSp } from '../../../../config/res/app_sp'
 import { assetUrl } from '../../../../config/res/assets'
 import { toCss } from '../../../../config/res/color'
+import { logger } from '../../../../util/logger'
 import { u } from '../../../../util/screen_util'
 import { FadingCircle } from '../../../../widget/fading_circle'
 
@@ -29,7 +30,7 @@ const centred: CSSProperties = {
 
 /** The page's content, a spinner, or the picture and text of its error state with a tap to retry. */
 export function StatusWidget({ status, builder, sliver = false, onErrorTap }: StatusWidgetProps) {
-  console.debug('StatusWidget buildChild')
+  logger.debug('StatusWidget buildChild')
   if (status.equals(WidgetErrorStatus.noError)) return builder()
   let view: ReactNode
   if (status.equals(WidgetErrorStatus.loading)) {
