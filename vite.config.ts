@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import react from '@vitejs/plugin-react'
 import { defineConfig, type Plugin } from 'vite'
-import { metaPolicy, withPolicyMeta } from './server/src/csp'
+import { metaPolicy, withPolicyMeta } from './server/src/csp.ts'
 
 const apiTarget = process.env.LUMECARE_API ?? 'http://127.0.0.1:8787'
 

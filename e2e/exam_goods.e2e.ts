@@ -1,11 +1,9 @@
-import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import {
   back,
   requestBodies as bodies,
   openApp,
   signedInPreferences,
-  standIn,
   toMainPage,
   top,
   withStandIn,

@@ -4,7 +4,6 @@ import {
   requestBodies as bodies,
   phoneWith,
   signedInPreferences,
-  standIn,
   top,
   withStandIn,
 } from './support/app_session'

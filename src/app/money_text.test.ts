@@ -44,7 +44,9 @@ describe('money on pages', () => {
     const fixture = [
       'const a = (v: number) => v.toFixed(2)',
       'const b = (fee: number) => fee.toFixed(1)',
+      // biome-ignore lint/suspicious/noTemplateCurlyInString: the fixture is source text
       'const c = (n: number) => `¥${n.toFixed(0)}`',
+      // biome-ignore lint/suspicious/noTemplateCurlyInString: the fixture is source text
       'const d = (rate: number) => `${rate.toFixed(1)}%`',
     ].join('\n')
     expect(moneyToFixed(join(src, 'page/fixture.tsx'), fixture)).toEqual([

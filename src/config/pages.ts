@@ -967,11 +967,6 @@ export const SectionHomePage = Object.assign(sectionHomePage, {
   ): Promise<unknown> => baseGo(context, createElement(sectionHomePage, props)),
 })
 
-// Pages the home tiles open whose features are not built yet: each stands in under its own name.
-const placeholder = (pageName: string, title: string) =>
-  lazyPage<{ keyword?: string | null }>(pageName, () =>
-    import('../page/common/placeholder_page').then((m) => m.placeholderOf(title)),
-  )
 const drugstoreMallHomePage = lazyPage('DrugstoreMallHomePage', () =>
   import('../page/home/drugstoremall/drugstore_mall_home_page').then((m) => m.DrugstoreMallHomePage),
 )

@@ -1,11 +1,11 @@
+import { SplashPage as SplashView } from '../page/login/splash_page'
 import { lazyPage } from '../util/lazy_page'
 
 // The pages the shell shows itself: the first screen, login, the main page and its four tabs. The rest
 // of the registry (./pages) stays out of the start-up chunk.
 
-export const SplashPage = lazyPage('SplashPage', () =>
-  import('../page/login/splash_page').then((m) => m.SplashPage),
-)
+// The splash is drawn by the entry itself, so its route takes the module the entry already holds.
+export const SplashPage = lazyPage('SplashPage', () => Promise.resolve(SplashView))
 export const LoginPage = lazyPage('LoginPage', () =>
   import('../page/login/login_page').then((m) => m.LoginPage),
 )

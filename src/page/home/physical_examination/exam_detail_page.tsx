@@ -1,7 +1,7 @@
 import type { DataProvider } from '@lumecare/kit'
 import { DataWidget } from '@lumecare/kit'
 import type { NetResponse } from '@lumecare/kit/net'
-import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from 'react'
+import { type CSSProperties, useEffect, useReducer, useRef, useState } from 'react'
 import type { Json } from '../../../bean/map_reader'
 import { FamilyDoctorOrderDetailPage, MedialDetailPage, ShopCartPage } from '../../../config/pages'
 import { AppColors } from '../../../config/res/app_colors'

@@ -3,7 +3,6 @@ import { ResponseWrap } from '../../../bean/base_bean'
 import { AppRepository } from '../../../config/app_repository'
 import { NetRev } from '../../../config/net/net_rev'
 import type { ResponseMerchantBaseInfo } from '../../../generated/bean/response_merchant_base_info'
-import type { JsonMap } from '../../../generated/json/base/json_field'
 import { cartGroup as group } from './cart_fixture'
 import { CartModel } from './cart_model'
 
