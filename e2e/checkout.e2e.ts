@@ -1,9 +1,12 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { SKUS } from '../server/src/state/catalogue'
 import {
+  demoAccount,
   openApp,
   requestBodies,
   signedInPreferences,
+  standIn,
   toMainPage,
   top,
   withStandIn,
@@ -19,9 +22,9 @@ const rowOf = (sheet: Locator, couponId: number) =>
 const orderDetail = (page: Page) => top(page, 'goods-order-detail').locator('[data-order-status]').waitFor()
 const fen = (text: string) => Math.round(Number(text.replace(/[^\d.]/g, '')) * 100)
 
-/** The demo cart, reached from a recommended goods of the mine tab after adding it. */
-async function openCart(): Promise<Page> {
-  const page = await openApp(await signedInPreferences())
+/** The cart of the account (the demo one by default), reached from a recommended goods of the mine tab after adding it. */
+async function openCart(account: Record<string, unknown> = demoAccount): Promise<Page> {
+  const page = await openApp(await signedInPreferences(account))
   await toMainPage(page)
   await page.getByText('我的', { exact: true }).click()
   await page.locator('[data-page="mine"] [data-goods-list] [data-goods-index="0"]').click()
@@ -35,6 +38,38 @@ async function openCart(): Promise<Page> {
   await detail.locator('[data-bar="购物车"]').click()
   await page.locator('[data-page="shop-cart"] [data-cart-group="502"]').waitFor()
   return page
+}
+
+/** A line put into the account's cart on the platform's side. */
+function intoCart(userId: number, skuId: number, count = 1) {
+  standIn.store.carts.add(userId, SKUS.find((s) => s.skuId === skuId)!, count, '2026-02-27 19:42:10')
+}
+
+/** An account registered just now, with an address and the lenses in its cart: new-user coupons are for it. */
+function newAccount(): Record<string, unknown> {
+  const store = standIn.store
+  const a = store.createAccount({ phone: '13500135002' })
+  store.addresses.save(a.userId, {
+    name: '陈一新',
+    phone: '13500135002',
+    province: '浙江省',
+    city: '杭州市',
+    area: '西湖区',
+    detailAddress: '文三路 90 号',
+    defaultAddress: 1,
+  })
+  store.coupons.claim(a.userId, store.coupons.coupon(7905)!)
+  intoCart(a.userId, 9101)
+  return { ...demoAccount, userId: a.userId, realName: '', nickName: a.nickName, phone: a.phone }
+}
+
+/** The coupons a sheet lists, by template. */
+async function listed(sheet: Locator): Promise<number[]> {
+  await sheet.locator('[data-coupon-row]').first().waitFor()
+  const ids = await sheet
+    .locator('[data-coupon-row] [data-coupon]')
+    .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-coupon'))))
+  return [...new Set(ids)].sort()
 }
 
 describe('checkout', () => {
@@ -123,8 +158,8 @@ describe('checkout', () => {
     await screenshot(page, 'goods_order_confirm_detail')
   })
 
-  it('lenses bought at once carry the prescription, and a new-user coupon adds the processing fee', async () => {
-    const page = await openCart()
+  it('lenses bought at once carry the prescription, and a new account’s new-user coupon adds the processing fee', async () => {
+    const page = await openCart(newAccount())
     const cart = page.locator('[data-page="shop-cart"]').last()
     await cart.locator('[data-cart-line="9101"] button[aria-label="商品详情"]').click()
     const detail = top(page, 'GoodsDetailPage')
@@ -156,5 +191,47 @@ describe('checkout', () => {
     }[]
     expect(fen(sent.totalPrice)).toBe(shown)
     expect(JSON.parse(sent.myopiaRemark ?? 'null')[1][1]).toBe('-2.00')
+  })
+  it('the cart and buy-now sheets list only the coupons that cover the goods', async () => {
+    // The oxygen machine (category 1311) is neither in the categories of 7902 nor among the goods of 7903.
+    intoCart(demoAccount.userId, 18272)
+    const page = await openCart()
+    const cart = page.locator('[data-page="shop-cart"]').last()
+    const order = page.locator('[data-page="order-create"]').last()
+    const sheet = page.locator('[data-page="CouponSelectDialogWithCartWidget"]').last()
+    const platformSheet = async () => {
+      await cart.locator('[data-checkout]').click()
+      await order.locator('[data-order-group="501"]').waitFor()
+      await order.locator('[data-row-value="platform-coupon"]').click()
+      return listed(sheet)
+    }
+    const closeAndBack = async () => {
+      await sheet.locator('[data-sheet-close]').click()
+      await sheet.waitFor({ state: 'detached' })
+      await page.goBack()
+      await order.waitFor({ state: 'detached' })
+    }
+    await cart.locator('[data-cart-line="18272"] [data-check]').click()
+    expect(await platformSheet()).toEqual([7904, 7906, 7907])
+    await page.getByTestId('toast-layer').getByText('加入购物车成功').waitFor({ state: 'detached' })
+    await screenshot(page, 'coupons_cart_platform_covering')
+    await closeAndBack()
+    // With the vitamins (category 1211, goods 801) beside it, their coupons come back.
+    await cart.locator('[data-cart-line="9001"] [data-check]').click()
+    expect(await platformSheet()).toEqual([7902, 7903, 7904, 7906, 7907])
+    await closeAndBack()
+
+    await cart.locator('[data-cart-line="18272"] button[aria-label="商品详情"]').click()
+    const detail = top(page, 'GoodsDetailPage')
+    await detail.getByText('图文详情').waitFor()
+    await detail.locator('[data-action="立即购买"]').click()
+    await page.locator('[data-page="GoodsSkuSelectPage"]').getByText('确定', { exact: true }).click()
+    const confirm = page.locator('[data-page="goods-order-confirm"]').last()
+    await confirm.locator('[data-address-name]').waitFor()
+    await confirm.locator('[data-row-value="coupon"]').click()
+    const buyNow = page.locator('[data-page="CouponSelectDialogWidget"]').last()
+    expect(await listed(buyNow)).toEqual([7001, 7003, 7904, 7906, 7907])
+    await page.waitForTimeout(300)
+    await screenshot(page, 'coupons_buy_now_covering')
   })
 })

@@ -35,7 +35,8 @@ describe('the coupon sheets', () => {
     await pane.getByText('店铺选券').click()
     const cart = page.locator('[data-page="CouponSelectDialogWithCartWidget"]').last()
     await rowOf(cart, 7003).waitFor()
-    expect(await cart.locator('[data-coupon-row]').count()).toBe(12)
+    // The pharmacy's twelve copies less its four new-user ones, which the demo account may no longer use.
+    expect(await cart.locator('[data-coupon-row]').count()).toBe(8)
     await rowOf(cart, 7003).click()
     await page.waitForTimeout(300)
     await screenshot(page, 'coupon_sheet_shop')
@@ -52,14 +53,16 @@ describe('the coupon sheets', () => {
     await rowOf(cart, 7902).waitFor()
     expect(await cart.locator('[data-coupon-row]').count()).toBe(10)
     await cart.locator('[data-coupon-row]').last().scrollIntoViewIfNeeded()
-    await expect.poll(() => cart.locator('[data-coupon-row]').count()).toBe(11)
-    const pages = (await standIn.requests('mall/coupon-history/list')) as {
-      body: { pageNo: number; mbId: number }
-    }[]
-    expect(pages.map((r) => [r.body.pageNo, r.body.mbId])).toEqual([
+    const pages = async () =>
+      (
+        (await standIn.requests('mall/coupon-history/list')) as { body: { pageNo: number; mbId: number } }[]
+      ).map((r) => [r.body.pageNo, r.body.mbId])
+    // A full first page asks for the next, which the demo account's ten platform copies leave empty.
+    await expect.poll(pages).toEqual([
       [1, 0],
       [2, 0],
     ])
+    expect(await cart.locator('[data-coupon-row]').count()).toBe(10)
     await rowOf(cart, 7902).click()
     await page.waitForTimeout(300)
     await screenshot(page, 'coupon_sheet_platform')

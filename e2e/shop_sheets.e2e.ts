@@ -58,21 +58,22 @@ describe('the goods sheets', () => {
       '已选：近视眼镜框 黑色 标准款 × 3 立即购买',
     )
 
-    // Coupons: the shop's spend-and-save coupon is claimed already; claim the discount one.
+    // Coupons: the shop's spend-and-save coupon is claimed already; claim the cash one (the new-user one is
+    // not for the demo account).
     await pane.getByText('领取优惠券').click()
     const sheet = page.locator('[data-page="GoodsCouponPickerSheet"]')
     await sheet.waitFor()
     expect(await sheet.locator('[data-coupon]').count()).toBe(3)
     expect(await sheet.locator('[data-coupon="7011"]').getByText('已领取').count()).toBe(1)
-    await sheet.locator('[data-coupon="7012"]').getByText('立即领取').click()
+    await sheet.locator('[data-coupon="7013"]').getByText('立即领取').click()
     await toast(page, '领取成功')
-    await sheet.locator('[data-coupon="7012"]').getByText('已领取').waitFor()
+    await sheet.locator('[data-coupon="7013"]').getByText('已领取').waitFor()
     await page.waitForTimeout(300)
     await screenshot(page, 'goods_coupon_sheet')
     await sheet.getByRole('button', { name: '关闭' }).click()
     await sheet.waitFor({ state: 'detached' })
     await pane.getByText('领取优惠券').click()
-    await sheet.locator('[data-coupon="7012"]').getByText('已领取').waitFor()
+    await sheet.locator('[data-coupon="7013"]').getByText('已领取').waitFor()
     expect(await standIn.requests('mall/coupon-history/user')).toHaveLength(1)
     await sheet.getByRole('button', { name: '关闭' }).click()
     await sheet.waitFor({ state: 'detached' })

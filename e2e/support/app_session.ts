@@ -117,9 +117,9 @@ export async function openApp(
   return page
 }
 
-/** A token the stand-in accepts for the demo account, as the app stores it. */
-export async function signedInToken(): Promise<Record<string, unknown>> {
-  const { statusCode: _s, ...token } = await standIn.issueToken(demoAccount.userId)
+/** A token the stand-in accepts for the account (the demo one by default), as the app stores it. */
+export async function signedInToken(userId = demoAccount.userId): Promise<Record<string, unknown>> {
+  const { statusCode: _s, ...token } = await standIn.issueToken(userId)
   return { ...token, createTime: Date.now() }
 }
 
@@ -129,7 +129,11 @@ export async function signedInPreferences(
 ): Promise<Record<string, unknown>> {
   // The sign-in carries the IM token the stand-in issues to that account, as a real sign-in does.
   const rongToken = account.rongToken ?? (await standIn.imToken(Number(account.userId)).catch(() => null))
-  return { first_load: false, oauth_token: await signedInToken(), user_info: { ...account, rongToken } }
+  return {
+    first_load: false,
+    oauth_token: await signedInToken(Number(account.userId)),
+    user_info: { ...account, rongToken },
+  }
 }
 
 export async function skipSplash(page: Page): Promise<void> {

@@ -60,6 +60,11 @@ export class StandIn {
     return this.control('DELETE', 'fail')
   }
 
+  /** The platform's state, for what no route sets up: a new account, a line in a cart. */
+  get store() {
+    return this.server.store
+  }
+
   issueToken(userId: number): Promise<Record<string, unknown>> {
     return this.control('POST', 'issue-token', { userId })
   }

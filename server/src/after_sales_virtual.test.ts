@@ -120,13 +120,13 @@ describe('after-sales of a virtual order', () => {
     const created = await call(
       'POST',
       '/mall/after-order/one',
-      apply(order.orderId, { mbId: order.mbId, refundAmount: 100 }),
+      apply(order.orderId, { mbId: order.mbId, refundAmount: 299 }),
     )
     expect(created.statusCode).toBe(200)
     await control('mall/after-order', { afterId: created.afterId, action: 'approve' })
     await control('mall/after-order', { afterId: created.afterId, action: 'finish' })
     expect([recordOf(order.orderId).checkupStatus, order.orderStatusId]).toEqual([4, 19])
-    expect([trade().state, trade().refundedFen]).toEqual(['SUCCESS', 10000])
+    expect([trade().state, trade().refundedFen]).toEqual(['REFUND', 29900])
     const detail = await call('GET', `/mall/sale-order/one?id=${encodeURIComponent(order.orderCode)}`)
     expect(detail.saleOrderModelList[0]).toMatchObject({ orderStatusId: 19, checkupStatus: 4 })
   })
@@ -144,13 +144,28 @@ describe('after-sales of a virtual order', () => {
       (id: number) => apply(id, { refundAmount: 39.81 }),
       '最多可退款¥39.80',
     ],
+    // A virtual order goes back whole: a part would take both cards for a cent.
+    [
+      'a part of a family-doctor order',
+      'family',
+      (id: number) => apply(id, { refundAmount: 0.01 }),
+      '虚拟商品仅支持全额退款¥39.80',
+    ],
+    [
+      'a part of an examination order',
+      'checkup',
+      (id: number) => apply(id, { refundAmount: 298.99 }),
+      '虚拟商品仅支持全额退款¥299.00',
+    ],
   ] as const)('refuses %s', async (_, kind, body, message) => {
     const call = await as()
     const { order } = await paidOrder(call, kind)
     expect((await call('POST', '/mall/after-order/one', body(order.orderId))).responseDescription).toBe(
       message,
     )
-    expect(cardsOf(order.orderCode)).toHaveLength(2)
+    expect(api.app.store.afterSales.openFor(order.orderId)).toBeUndefined()
+    if (kind === 'family') expect(cardsOf(order.orderCode)).toHaveLength(2)
+    else expect(recordOf(order.orderId).checkupStatus).toBe(1)
   })
 
   it("refuses anyone else's virtual order as unknown", async () => {
@@ -173,7 +188,7 @@ describe('after-sales of a virtual order', () => {
       (await call('POST', '/mall/after-order/one', apply(family.order.orderId))).responseDescription,
     ).toBe('服务卡已激活使用，不能退款')
     const exam = await paidOrder(call, 'checkup')
-    const asExam = apply(exam.order.orderId, { mbId: exam.order.mbId, refundAmount: 1 })
+    const asExam = apply(exam.order.orderId, { mbId: exam.order.mbId, refundAmount: 299 })
     for (const [status, message] of [
       [2, '体检已预约，请先取消预约再申请退款'],
       [3, '体检已完成，不能退款'],
@@ -192,7 +207,7 @@ describe('after-sales of a virtual order', () => {
     const b = await call(
       'POST',
       '/mall/after-order/one',
-      apply(exam.order.orderId, { mbId: exam.order.mbId, refundAmount: 1 }),
+      apply(exam.order.orderId, { mbId: exam.order.mbId, refundAmount: 299 }),
     )
     const card = cardsOf(family.order.orderCode)[0]
     const book = () =>
@@ -248,5 +263,54 @@ describe('after-sales of a virtual order', () => {
       auditCauseContent: '服务卡已激活使用，不能退款',
     })
     expect([second.order.orderStatusId, second.trade().refundedFen]).toEqual([21, undefined])
+  })
+  it('an order holding a second package record is checked and withdrawn whole', async () => {
+    const call = await as()
+    const { order, trade } = await paidOrder(call, 'checkup')
+    const records = api.app.store.checkups.records
+    const first = recordOf(order.orderId)
+    // An order placed before a package order held one package only.
+    const second: typeof first = { ...first, checkupRecId: first.checkupRecId + 100000, checkupStatus: 2 }
+    records.push(second)
+    const body = apply(order.orderId, { mbId: order.mbId, refundAmount: 299 })
+    expect((await call('POST', '/mall/after-order/one', body)).responseDescription).toBe(
+      '体检已预约，请先取消预约再申请退款',
+    )
+    expect(() => api.app.store.checkups.withdraw(10001, order.orderId)).toThrow(
+      '体检已预约或已完成，不能退款',
+    )
+    expect(first.checkupStatus).toBe(1)
+    second.checkupStatus = 1
+    const created = await call('POST', '/mall/after-order/one', body)
+    await control('mall/after-order', { afterId: created.afterId, action: 'approve' })
+    await control('mall/after-order', { afterId: created.afterId, action: 'finish' })
+    expect([first.checkupStatus, second.checkupStatus, trade().refundedFen]).toEqual([4, 4, 29900])
+  })
+})
+
+describe('an examination package order', () => {
+  const exams = () => SKUS.filter((s) => s.spuId === 920 || s.spuId === 921)
+  it.each<[string, () => { skuId: number; quantity: number }[]]>([
+    ['two pieces of one package', () => [{ skuId: examSku().skuId, quantity: 2 }]],
+    ['one package on two lines', () => [examSku(), examSku()].map((s) => ({ skuId: s.skuId, quantity: 1 }))],
+    [
+      'two packages',
+      () =>
+        exams()
+          .slice(0, 2)
+          .map((s) => ({ skuId: s.skuId, quantity: 1 })),
+    ],
+  ])('holds one package only: %s is refused', async (_, lines) => {
+    const call = await as()
+    const before = api.app.store.saleOrders.orders.length
+    const made = await call('POST', '/mall/sale-order/cart', {
+      addressId: 0,
+      userId: 10001,
+      operatorId: 10001,
+      sendType: 3,
+      saleOrderList: [{ mbId: examSku().mbId, requestBuyItem: lines() }],
+    })
+    expect(made).toMatchObject({ statusCode: 400, responseDescription: '体检套餐每单限购1份' })
+    expect(api.app.store.saleOrders.orders.length).toBe(before)
   })
 })

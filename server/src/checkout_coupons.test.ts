@@ -113,7 +113,7 @@ describe('a cart checkout with coupons', () => {
 
   it('refuses a used or unknown coupon and marks nothing', async () => {
     const call = await signedIn()
-    const [first, second] = await platformCoupons(call)
+    const [first, second] = (await platformCoupons(call)).filter((c) => (c.usingThreshold ?? 0) <= 59.6)
     const body = (coupons: object[]) => ({
       addressId: 9001,
       userId: DEMO_USER_ID,
@@ -158,20 +158,31 @@ describe('a cart checkout with coupons', () => {
 
 describe('a buy-now order with coupons', () => {
   it('charges the total the page computes, the processing fee only with a new-user coupon', async () => {
-    const call = await signedIn()
-    const coupons = (
-      await call('POST', '/mall/coupon-history/spu', { spuId: 851, mbId: 502, userId: DEMO_USER_ID })
-    ).couponHistoryModels as JsonMap[]
+    // New-user coupons are a new account's; the demo account has ordered before.
+    const { userId } = api.app.store.createAccount({ phone: '13500135001' })
+    const call = await signedIn(userId)
+    const { addressId } = api.app.store.addresses.save(userId, {
+      name: '陈一新',
+      phone: '13500135001',
+      province: '浙江省',
+      city: '杭州市',
+      area: '西湖区',
+      detailAddress: '文三路 90 号',
+      defaultAddress: 1,
+    })
+    await call('POST', '/mall/coupon-history/user', { couponId: 7012, couponCode: 'CP7012', userId })
+    const coupons = (await call('POST', '/mall/coupon-history/spu', { spuId: 851, mbId: 502, userId }))
+      .couponHistoryModels as JsonMap[]
     const freshman = coupons.map((c) => new Coupon().fromJson(c)).find((c) => c.beFreshman === 1)
     expect(freshman).toBeDefined()
     const a = buyNowAmounts({ price1: 398, count: 1, coupons: [freshman!], postage: 10, processingFee: 15 })
     expect(a.processingFeeFen).toBe(1500)
     const made = await call('POST', '/mall/sale-order/create', {
-      addressId: 9001,
+      addressId,
       mbId: 502,
       totalPrice: fenToYuan(a.totalFen).toFixed(2),
-      userId: DEMO_USER_ID,
-      operatorId: DEMO_USER_ID,
+      userId,
+      operatorId: userId,
       myopiaRemark: '[["","右眼(R)","左眼(L)"]]',
       requestBuyItem: [{ quantity: 1, skuId: 9101, status: 1 }],
       couponHistoryOrders: [{ id: freshman!.id, couponCode: freshman!.couponCode }],
@@ -218,5 +229,135 @@ describe('prescription drugs', () => {
         requestBuyItem: [{ quantity: 1, skuId: 9001 }],
       }),
     ).toMatchObject({ statusCode: 200 })
+  })
+})
+
+/** The demo account's free copies by coupon: `pick(7003, 2)` gives two copies of 7003, as the app sends them. */
+async function copiesOf(call: Call) {
+  const rows = (await call('POST', '/mall/coupon-history/list', { pageNo: 1, pageSize: 50, useStatus: 0 }))
+    .data as { id: number; couponId: number; couponCode: string }[]
+  return (couponId: number, n = 1) => {
+    const found = rows.filter((r) => r.couponId === couponId).slice(0, n)
+    expect(found).toHaveLength(n)
+    return found.map((r) => ({ id: r.id, couponCode: r.couponCode }))
+  }
+}
+
+type Pick = Awaited<ReturnType<typeof copiesOf>>
+
+const buyer = { addressId: 9001, userId: DEMO_USER_ID, operatorId: DEMO_USER_ID, sendType: 1 }
+
+describe('coupons a checkout may not take', () => {
+  const buyNow = (skuId: number, quantity: number, coupons: object[]) => ({
+    ...buyer,
+    mbId: 501,
+    requestBuyItem: [{ quantity, skuId, status: 1 }],
+    couponHistoryOrders: coupons,
+  })
+  const cart = (lines: [skuId: number, quantity: number][], own: object[], platform: object[]) => ({
+    ...buyer,
+    couponHistoryModels: platform,
+    saleOrderList: [
+      {
+        mbId: 501,
+        requestBuyItem: lines.map(([skuId, quantity]) => ({ skuId, quantity })),
+        couponHistoryOrders: own,
+      },
+    ],
+  })
+  const notMet = '优惠券不满足使用条件'
+  const notCovering = '优惠券不适用于所选商品'
+
+  it.each<[string, 'create' | 'cart', (p: Pick) => object, string]>([
+    ['buy now: every copy of one shop coupon', 'create', (p) => buyNow(9001, 3, p(7003, 4)), notMet],
+    [
+      'buy now: a shop coupon of each kind and the platform’s of the same kinds',
+      'create',
+      (p) => buyNow(18272, 1, [...p(7001), ...p(7003), ...p(7904), ...p(7907)]),
+      notMet,
+    ],
+    [
+      'buy now: two platform spend-and-save coupons',
+      'create',
+      (p) => buyNow(18272, 1, [...p(7904), ...p(7906)]),
+      notMet,
+    ],
+    [
+      'buy now: a category coupon of other categories',
+      'create',
+      (p) => buyNow(18272, 1, p(7902)),
+      notCovering,
+    ],
+    ['buy now: a goods coupon of other goods', 'create', (p) => buyNow(18272, 1, p(7903)), notCovering],
+    ['buy now: another shop’s coupon', 'create', (p) => buyNow(18272, 1, p(7011)), notCovering],
+    [
+      'cart: a platform category coupon of other categories',
+      'cart',
+      (p) => cart([[18272, 1]], [], p(7902)),
+      notCovering,
+    ],
+    [
+      'cart: a platform goods coupon of other goods',
+      'cart',
+      (p) => cart([[18101, 2]], [], p(7903)),
+      notCovering,
+    ],
+    ['cart: two copies of one shop coupon', 'cart', (p) => cart([[18272, 1]], p(7003, 2), []), notMet],
+    [
+      'cart: two platform spend-and-save coupons',
+      'cart',
+      (p) => cart([[18272, 1]], [], [...p(7904), ...p(7906)]),
+      notMet,
+    ],
+    [
+      'cart: a platform coupon in the shop’s own list',
+      'cart',
+      (p) => cart([[18272, 1]], p(7907), []),
+      notMet,
+    ],
+  ])('%s is refused and marks nothing', async (_name, route, body, message) => {
+    const call = await signedIn()
+    const pick = await copiesOf(call)
+    const sent = body(pick) as { couponHistoryOrders?: object[]; couponHistoryModels?: object[] }
+    expect(await call('POST', `/mall/sale-order/${route}`, sent)).toMatchObject({
+      statusCode: 400,
+      responseDescription: message,
+    })
+    const ids = JSON.stringify(sent).match(/"id":\d+/g) ?? []
+    const after = await call('POST', '/mall/coupon-history/list', { pageNo: 1, pageSize: 50, useStatus: 0 })
+    const free = JSON.stringify(after.data)
+    expect(ids.length).toBeGreaterThan(0)
+    for (const id of ids) expect(free).toContain(id)
+  })
+
+  it('buy now takes a shop coupon and platform coupons of other kinds that cover the goods', async () => {
+    const call = await signedIn()
+    const pick = await copiesOf(call)
+    const chosen = [...pick(7003), ...pick(7904), ...pick(7902)]
+    const made = await call('POST', '/mall/sale-order/create', buyNow(9001, 4, chosen))
+    expect(made.statusCode, JSON.stringify(made)).toBe(200)
+    // 119.20 × 0.85 − 5 − 20 = 76.32
+    expect(fen(made.orderAmount) - fen(made.discountAmount)).toBe(7632)
+  })
+
+  it('a platform coupon takes money off only the cart lines it covers', async () => {
+    const call = await signedIn()
+    const pick = await copiesOf(call)
+    // 0.85 on the vitamin line (category 1211) only: 2 × 29.80 × 0.15 = 8.94 off; the oxygen machine pays in full.
+    const made = await call(
+      'POST',
+      '/mall/sale-order/cart',
+      cart(
+        [
+          [9001, 2],
+          [18272, 1],
+        ],
+        [],
+        pick(7902),
+      ),
+    )
+    expect(made.statusCode, JSON.stringify(made)).toBe(200)
+    const group = await call('GET', `/mall/sale-order/group?id=${made.paymentGroup}`)
+    expect(fen(group.discountAmount)).toBe(894)
   })
 })

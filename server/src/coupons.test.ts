@@ -50,7 +50,8 @@ describe('the claimed coupons', () => {
       ...(await list(DEMO_USER_ID, { currentStatus: 1, pageNo: 1, mbId: 0 })).data,
       ...(await list(DEMO_USER_ID, { currentStatus: 1, pageNo: 2, mbId: 0 })).data,
     ]
-    expect(platform).toHaveLength(11)
+    // The demo account is no longer new: its new-user copies stay its own but are not offered.
+    expect(platform).toHaveLength(10)
     expect(platform.every((r) => r.mbId === 0 && r.useStatus === 0)).toBe(true)
     const category = platform.find((r) => r.couponId === 7902)
     expect(category?.couponCategoryRelationModels?.map((c) => c.category3Id)).toEqual([1211, 1111])
@@ -63,7 +64,7 @@ describe('the claimed coupons', () => {
       mbId: 501,
     })
     const ids = new Set((spu.couponHistoryModels as Row[]).map((r) => r.couponId))
-    expect([...ids].sort()).toEqual([7001, 7002, 7003, 7902, 7903, 7904, 7905, 7906, 7907])
+    expect([...ids].sort()).toEqual([7001, 7003, 7902, 7903, 7904, 7906, 7907])
     // Goods 804 (category 1121) is bound neither to the goods nor the category coupon.
     const other = await call(DEMO_USER_ID, '/mall/coupon-history/spu', {
       spuId: 804,
@@ -88,12 +89,12 @@ describe('the claimed coupons', () => {
         userId: 10002,
         operatorId: 10002,
         status: 1,
-        couponCode: 'CP7905',
+        couponCode: 'CP7907',
       })
     expect(await claim(null)).toEqual(failure('优惠券不存在'))
-    expect((await claim(7905)).statusCode).toBe(200)
+    expect((await claim(7907)).statusCode).toBe(200)
     const [first] = (await list(10002, { pageNo: 1, useStatus: 0 })).data as Row[]
-    expect([first.couponId, first.useStatus]).toEqual([7905, 0])
+    expect([first.couponId, first.useStatus]).toEqual([7907, 0])
   })
 })
 
@@ -104,7 +105,8 @@ describe('the cart groups', () => {
       couponHistoryModels: Row[]
       shoppingCartRecordModelList: { spuInfoModel: { category3Id: number } }[]
     }[]
-    expect(pharmacy.couponHistoryModels).toHaveLength(12)
+    // Twelve of the pharmacy's copies, less its four new-user ones the demo account may no longer use.
+    expect(pharmacy.couponHistoryModels).toHaveLength(8)
     expect(pharmacy.shoppingCartRecordModelList[0].spuInfoModel.category3Id).toBe(1211)
     expect(glasses.couponHistoryModels.map((r) => r.couponId)).toEqual([7011])
   })
@@ -163,6 +165,14 @@ describe('coupons used by an order', () => {
       (b) => ({ id: held(b, 7904).id, goodsFen: 9999 }),
       '未满100元，不能使用该优惠券',
     ],
+    [
+      'a new-user coupon once the account is no longer new',
+      (b) => {
+        b.newAccount = () => false
+        return { id: held(b, 7905).id, goodsFen: 9900 }
+      },
+      '新人专享优惠券仅限新用户使用',
+    ],
   ])('refuses %s and marks nothing', (_name, pick, message) => {
     const b = book()
     const free = held(b, 7001)
@@ -172,5 +182,70 @@ describe('coupons used by an order', () => {
     expect(attempt).toThrow(ApiFailure)
     expect(attempt).toThrow(message)
     expect(b.status(free, now)).toBe(0)
+  })
+})
+
+describe('new-user coupons', () => {
+  const DAY = 24 * 3600_000
+  const accountOf = (ageDays: number) => {
+    const account = server.app.store.createAccount({ phone: `1350013${String(ageDays).padStart(4, '0')}` })
+    account.createdAt = new Date(Date.now() - ageDays * DAY).toISOString()
+    return account.userId
+  }
+  const claim = (userId: number, couponId: number) =>
+    call(userId, '/mall/coupon-history/user', {
+      couponId,
+      couponCode: `CP${couponId}`,
+      userId,
+      operatorId: userId,
+    })
+  const buy = (userId: number, coupons: object[]) =>
+    call(userId, '/mall/sale-order/create', {
+      mbId: 0,
+      userId,
+      operatorId: userId,
+      addressId: 0,
+      sendType: 3,
+      requestBuyItem: [{ quantity: 1, skuId: 96003, status: 1 }],
+      couponHistoryOrders: coupons,
+    })
+  const usable = async (userId: number) =>
+    ((await list(userId, { currentStatus: 1, pageNo: 1, mbId: 0 })).data as Row[]).map((r) => r.couponId)
+
+  it.each<[string, boolean, () => number]>([
+    ['an account registered today', true, () => accountOf(0)],
+    ['an account registered 29 days ago', true, () => accountOf(29)],
+    ['an account registered 31 days ago', false, () => accountOf(31)],
+    ['a seeded account without orders', false, () => 10002],
+    ['the demo account', false, () => DEMO_USER_ID],
+  ])('%s claims a new-user coupon: %s', async (_name, fresh, who) => {
+    const userId = who()
+    const claimed = await claim(userId, 7905)
+    expect(claimed.statusCode === 200 ? 'claimed' : claimed.responseDescription).toBe(
+      fresh ? 'claimed' : '新人专享优惠券仅限新用户领取',
+    )
+    // An ordinary coupon is claimed whatever the account's age.
+    expect((await claim(userId, 7907)).statusCode).toBe(200)
+  })
+
+  it('a new account uses its new-user coupon on its first order only, a cancelled one aside', async () => {
+    const userId = accountOf(0)
+    expect((await claim(userId, 7905)).statusCode).toBe(200)
+    const [copy] = (await list(userId, { currentStatus: 1, pageNo: 1, mbId: 0 })).data as Row[]
+    const first = await buy(userId, [{ id: copy.id, couponCode: 'CP7905' }])
+    expect(first.statusCode, JSON.stringify(first)).toBe(200)
+    await call(userId, '/mall/sale-order/cancel', {
+      paymentGroup: first.paymentGroup,
+      causeId: 11,
+      userId,
+      operatorId: userId,
+    })
+    expect(await usable(userId)).toContain(7905)
+    // An open order of any kind makes the account an old one.
+    expect((await buy(userId, [])).statusCode).toBe(200)
+    expect(await usable(userId)).not.toContain(7905)
+    expect(await buy(userId, [{ id: copy.id, couponCode: 'CP7905' }])).toEqual(
+      failure('新人专享优惠券仅限新用户使用'),
+    )
   })
 })

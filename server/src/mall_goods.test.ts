@@ -150,20 +150,20 @@ describe('SKU picker and coupon cases', () => {
 
   it('claims a coupon for the token user up to the limit, and the detail shows the claim', async () => {
     const token = await api.signIn(10002)
-    const before = (await detailOf(870, token)).couponModels.find((c: { id: number }) => c.id === 7012)
+    const before = (await detailOf(870, token)).couponModels.find((c: { id: number }) => c.id === 7013)
     expect([before.acquiredCount, before.whetherReceive]).toEqual([0, 1])
     const claim = (userId: number) =>
       api.as(token, {
         method: 'POST',
         url: '/api/mall/coupon-history/user',
-        payload: { couponId: 7012, userId, operatorId: userId, status: 1, couponCode: 'CP7012' },
+        payload: { couponId: 7013, userId, operatorId: userId, status: 1, couponCode: 'CP7013' },
       })
     const claimed = (await claim(10002)).json()
     expect([claimed.statusCode, claimed.acquiredCount, claimed.whetherReceive]).toEqual([200, 1, 0])
     const again = (await claim(10002)).json()
     expect([again.statusCode, again.responseDescription]).toEqual([400, '已达到领取上限'])
     expect((await claim(10001)).json().statusCode).toBe(403)
-    const after = (await detailOf(870, token)).couponModels.find((c: { id: number }) => c.id === 7012)
+    const after = (await detailOf(870, token)).couponModels.find((c: { id: number }) => c.id === 7013)
     expect([after.acquiredCount, after.whetherReceive]).toEqual([1, 0])
     // The demo account's seeded claim; nobody signed in sees none.
     const seeded = (await detailOf(870, await api.signIn(10001))).couponModels[0]

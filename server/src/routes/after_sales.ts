@@ -116,6 +116,9 @@ export default async function afterSalesRoutes(app: FastifyInstance) {
     const refundFen = fenOf(body.refundAmount)
     if (refundFen < 1) throw new ApiFailure(400, '退款金额不能小于0.01元')
     if (refundFen > maxFen) throw new ApiFailure(400, `最多可退款¥${(Math.max(0, maxFen) / 100).toFixed(2)}`)
+    // A service is taken back whole, so its money comes back whole too.
+    if (virtual && refundFen !== maxFen)
+      throw new ApiFailure(400, `虚拟商品仅支持全额退款¥${(maxFen / 100).toFixed(2)}`)
     const record = afterSales.create(
       order,
       {

@@ -20,14 +20,6 @@ function relationOf(request: FastifyRequest, c: CouponSeed, spu: Spu) {
   }
 }
 
-/** Whether a coupon of this template may be used on the goods. */
-export function coversGoods(c: CouponSeed, spu: Spu): boolean {
-  if (c.mbId > 0 && c.mbId !== spu.mbId) return false
-  if (c.useType === 2) return c.spuIds.includes(spu.spuId)
-  if (c.useType === 1) return c.category3Ids.includes(spu.category3Id)
-  return true
-}
-
 /** A template as the given user sees it: the copies claimed and whether one more may be. */
 export function couponMap(request: FastifyRequest, store: Store, c: CouponSeed, userId: number) {
   const { spuIds, category3Ids, couponTitle, ...seed } = c

@@ -25,11 +25,11 @@ import {
   SPUS,
   type Spu,
 } from '../state/catalogue'
-import type { HeldCoupon } from '../state/coupons'
+import { coversGoods, type HeldCoupon } from '../state/coupons'
 import { merchantRow } from '../state/merchants'
 import { removeIds } from '../state/mine'
 import type { Account } from '../state/types'
-import { coversGoods, heldCouponMap, couponMap as templateMap } from './coupon_maps'
+import { heldCouponMap, couponMap as templateMap } from './coupon_maps'
 
 /** Replies that carry one object or named lists give their keys beside the status. */
 function topLevel(map: Record<string, unknown>) {

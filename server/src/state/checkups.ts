@@ -463,13 +463,15 @@ export class CheckupBook {
     return rec
   }
 
-  /** A refunded package order's record, which can no longer be booked; a booked or used one stays. */
-  withdraw(userId: number, orderId: number): CheckupRecord | undefined {
-    const rec = this.records.find((r) => r.orderId === orderId && r.userId === userId)
-    if (!rec) return undefined
-    if (rec.checkupStatus !== 1) throw new ApiFailure(400, '体检已预约或已完成，不能退款')
-    rec.checkupStatus = 4
-    return rec
+  /**
+   * A refunded package order's records, which can no longer be booked; nothing is withdrawn while
+   * any of them is booked or used.
+   */
+  withdraw(userId: number, orderId: number): CheckupRecord[] {
+    const recs = this.records.filter((r) => r.orderId === orderId && r.userId === userId)
+    if (recs.some((r) => r.checkupStatus !== 1)) throw new ApiFailure(400, '体检已预约或已完成，不能退款')
+    for (const rec of recs) rec.checkupStatus = 4
+    return recs
   }
 
   /** A reading asked for; the demo doctor answers it after a while. */

@@ -1,5 +1,5 @@
 import { ApiFailure } from '../envelope'
-import { COUPONS, type CouponSeed } from './catalogue'
+import { COUPONS, type CouponSeed, type Spu } from './catalogue'
 import { DEMO_USER_ID } from './seed'
 
 const DAY = 24 * 3600_000
@@ -36,8 +36,18 @@ export interface CouponUseRequest {
   goodsFen: number
 }
 
+/** Whether a coupon of this template may be used on the goods: its merchant's, and within its scope. */
+export function coversGoods(c: CouponSeed, goods: Pick<Spu, 'spuId' | 'mbId' | 'category3Id'>): boolean {
+  if (c.mbId > 0 && c.mbId !== goods.mbId) return false
+  if (c.useType === 2) return c.spuIds.includes(goods.spuId)
+  if (c.useType === 1) return c.category3Ids.includes(goods.category3Id)
+  return true
+}
+
 /** The templates on offer and the copies each user has claimed, dated from the last reset. */
 export class CouponBook {
+  /** Whether the user still counts as new, so may claim and use new-user coupons; the store decides. */
+  newAccount: (userId: number) => boolean = () => true
   private held: HeldCoupon[] = []
   private nextId = 1
   /** When the book was last reset: the templates run from 30 days before to 60 days after it. */
@@ -89,8 +99,13 @@ export class CouponBook {
     return this.claimed(userId, c.couponId) < c.perLimit ? 1 : 0
   }
 
-  /** One more copy for the user, valid from now to the template's end; refused past the per-user limit. */
+  /**
+   * One more copy for the user, valid from now to the template's end; refused past the per-user
+   * limit, and a new-user coupon to an account that is no longer new.
+   */
   claim(userId: number, c: CouponSeed, now = Date.now()): boolean {
+    if (c.beFreshman === 1 && !this.newAccount(userId))
+      throw new ApiFailure(400, '新人专享优惠券仅限新用户领取')
     if (this.whetherReceive(userId, c) === 0) return false
     this.held.unshift({
       id: this.nextId++,
@@ -116,9 +131,15 @@ export class CouponBook {
       .sort((a, b) => b.claimedAt - a.claimedAt || b.id - a.id)
   }
 
-  /** The user's copies that an order may use now: free, begun and not past their end. */
+  /**
+   * The user's copies that an order may use now: free, begun and not past their end; new-user
+   * coupons only while the account is new.
+   */
   usable(userId: number, now = Date.now()): HeldCoupon[] {
-    return this.ofUser(userId, 0, now).filter((h) => h.startAt <= now)
+    const fresh = this.newAccount(userId)
+    return this.ofUser(userId, 0, now).filter(
+      (h) => h.startAt <= now && (fresh || this.coupon(h.couponId)?.beFreshman !== 1),
+    )
   }
 
   /** What a cart group offers: the user's usable copies of that merchant. */
@@ -139,6 +160,7 @@ export class CouponBook {
   ): HeldCoupon[][] {
     const chosen: HeldCoupon[] = []
     const byRequest: HeldCoupon[][] = []
+    const fresh = this.newAccount(userId)
     for (const { coupons, goodsFen } of requests) {
       const mine: HeldCoupon[] = []
       byRequest.push(mine)
@@ -151,6 +173,7 @@ export class CouponBook {
         const status = this.status(h, now)
         if (status === 1) throw new ApiFailure(400, '优惠券已使用')
         if (status === 2 || h.startAt > now) throw new ApiFailure(400, '优惠券不在有效期内')
+        if (c.beFreshman === 1 && !fresh) throw new ApiFailure(400, '新人专享优惠券仅限新用户使用')
         if (goodsFen < Math.round(c.usingThreshold * 100))
           throw new ApiFailure(400, `未满${c.usingThreshold}元，不能使用该优惠券`)
         chosen.push(h)

@@ -324,6 +324,9 @@ export class SaleOrderBook {
       })
       const mbId = lines[0].goods.mbId
       if (lines.some((l) => l.goods.mbId !== mbId)) throw new ApiFailure(400, '商品不属于该店铺')
+      // The order is what gets booked and refunded, so a package order holds that package alone.
+      if (lines.length > 1 && lines.some((l) => l.goods.kind === 'checkup'))
+        throw new ApiFailure(400, '体检套餐每单限购1份')
       return { req, lines, mbId }
     })
     const merchants = new Set(drafts.map((d) => d.mbId))

@@ -29,6 +29,9 @@ import { SubsidyBook } from './subsidies'
 import { TokenBook } from './tokens'
 import type { Account, AppleIdentity, TerminalKind } from './types'
 
+/** How long after registering an account still counts as new. */
+export const NEW_ACCOUNT_DAYS = 30
+
 export const DEFAULT_TOKEN_LIFETIME = 7200
 
 export interface StoreOptions {
@@ -148,6 +151,7 @@ export class Store {
       (subjId, index) => this.directory.department(subjId)?.subjects[index]?.secoId ?? null,
     )
     this.bookings.onClosed = (b) => this.payments.closeOpen({ appointmentId: b.appointmentId })
+    this.coupons.newAccount = (userId) => this.isNewAccount(userId)
     this.reset()
   }
 
@@ -210,6 +214,17 @@ export class Store {
 
   accountByAppleSub(sub: string): Account | undefined {
     return sub ? this.find((a) => a.appleSub === sub) : undefined
+  }
+
+  /**
+   * A new user, as new-user coupons mean it: registered within the last days and with no mall order
+   * yet but cancelled ones.
+   */
+  isNewAccount(userId: number, now = Date.now()): boolean {
+    const account = this.accounts.get(userId)
+    const registered = account ? Date.parse(account.createdAt) : Number.NaN
+    if (!(now - registered <= NEW_ACCOUNT_DAYS * 24 * 3600_000)) return false
+    return !this.saleOrders.orders.some((o) => o.userId === userId && o.orderStatusId !== 20)
   }
 
   /** A bare patient account; a phone account is named after the phone's last four digits. */

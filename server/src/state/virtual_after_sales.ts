@@ -15,13 +15,14 @@ export function withdrawRefusal(store: Store, order: SaleOrder): string | null {
     if (cards.some((c) => c.memberStatus !== 0)) return '服务卡已过期，不能退款'
   }
   if (order.kind === 'checkup') {
-    const record = store.checkups.records.find(
+    // Every package record of the order, not just the first.
+    const records = store.checkups.records.filter(
       (r) => r.orderId === order.orderId && r.userId === order.userId,
     )
-    if (record?.checkupStatus === 2) return '体检已预约，请先取消预约再申请退款'
-    if (record?.checkupStatus === 3) return '体检已完成，不能退款'
-    if (record?.checkupStatus === 4) return '该订单已退款'
-    if (record && record.expiresAt < store.checkups.clock()) return '体检套餐已过期，不能退款'
+    if (records.some((r) => r.checkupStatus === 2)) return '体检已预约，请先取消预约再申请退款'
+    if (records.some((r) => r.checkupStatus === 3)) return '体检已完成，不能退款'
+    if (records.some((r) => r.checkupStatus === 4)) return '该订单已退款'
+    if (records.some((r) => r.expiresAt < store.checkups.clock())) return '体检套餐已过期，不能退款'
   }
   return null
 }

@@ -18,18 +18,18 @@ const standIn = signedInStandIn(10002)
 
 describe('CouponNet.pickCoupon on the stand-in', () => {
   it('claims for the signed-in user, reads the coupon from the whole body, and is refused past the limit', async () => {
-    const rev = await CouponNet.pickCoupon('CP7012', 7012)
+    const rev = await CouponNet.pickCoupon('CP7013', 7013)
     expect(rev.success).toBe(true)
-    expect([rev.data?.couponId, rev.data?.acquiredCount, rev.data?.whetherReceive]).toEqual([7012, 1, 0])
+    expect([rev.data?.couponId, rev.data?.acquiredCount, rev.data?.whetherReceive]).toEqual([7013, 1, 0])
     const [sent] = (await standIn().requests('mall/coupon-history/user')) as { body: unknown }[]
     expect(sent.body).toEqual({
-      couponId: 7012,
+      couponId: 7013,
       userId: 10002,
       operatorId: 10002,
       status: 1,
-      couponCode: 'CP7012',
+      couponCode: 'CP7013',
     })
-    const again = await CouponNet.pickCoupon('CP7012', 7012)
+    const again = await CouponNet.pickCoupon('CP7013', 7013)
     expect([again.success, again.msg, again.data ?? null]).toEqual([false, '已达到领取上限', null])
   })
 

@@ -1,31 +1,13 @@
 import { DataWidget, WidgetStatus } from '@lumecare/kit'
 import { useReducer, useRef } from 'react'
 import type { NetRev } from '../../../config/net/net_rev'
-import { type Coupon, CouponE } from '../../../generated/bean/coupon'
+import type { Coupon } from '../../../generated/bean/coupon'
 import { KeyedSet } from '../../../util/keyed_collection'
-import { yuanToFen } from '../../../util/number_util'
 import { CouponNet } from './coupon_net'
 import { CouponSheetFrame, CouponSheetRow } from './coupon_select_frame'
-import { sortCoupon } from './coupon_use'
+import { buyNowCanCheck, sortCoupon } from './coupon_use'
 
-const isPlatform = (c: Coupon) => (c.mbId ?? 0) < 1
-
-/**
- * Whether a coupon may be ticked on a bought-now goods of `goodsPrice` yuan. Unlike the cart, two
- * coupons of one kind go together only when both are combinable or they come from two merchants.
- */
-export function buyNowCanCheck(coupon: Coupon, ticked: KeyedSet<Coupon>, goodsPrice: number): boolean {
-  if (ticked.has(coupon)) return true
-  if (!CouponE.isNormal(coupon)) return false
-  const threshold = coupon.usingThreshold ?? 0
-  if (threshold > 0 && yuanToFen(goodsPrice) < yuanToFen(threshold)) return false
-  for (const other of ticked) {
-    if (other.couponRepeat === 1 && coupon.couponRepeat === 1) continue
-    if (other.couponType !== coupon.couponType) continue
-    if (isPlatform(other) || isPlatform(coupon) || other.mbId === coupon.mbId) return false
-  }
-  return true
-}
+export { buyNowCanCheck }
 
 export interface CouponSelectDialogWidgetProps {
   mbId: number | null | undefined

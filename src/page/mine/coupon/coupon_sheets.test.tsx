@@ -26,16 +26,19 @@ function coupon(o: {
   mbId?: number
   threshold?: number
   repeat?: number
+  /** Bound to these goods; store-wide without. */
+  spuIds?: number[]
 }): Coupon {
   const id = nextId++
   return new Coupon().fromJson({
+    ...(o.spuIds ? { useType: 2, couponSpuRelationModels: o.spuIds.map((spuId) => ({ spuId })) } : {}),
     id,
     couponCode: `C${id}`,
     couponTitle: `券${id}`,
     couponType: o.type,
     discountAmount: o.amount,
     mbId: o.mbId ?? 0,
-    useType: 0,
+    useType: o.spuIds ? 2 : 0,
     usingThreshold: o.threshold ?? 0,
     couponRepeat: o.repeat ?? 0,
   })
@@ -186,5 +189,31 @@ describe('the cart sheet', () => {
     await waitFor(() => expect(rows()).toHaveLength(13))
     expect(platform.mock.calls).toEqual([[1], [2]])
     expect(document.querySelector('[data-load-more]')).toBeNull()
+  })
+  it('shows only the coupons that cover goods of the checkout, past platform pages that hold none', async () => {
+    const elsewhere = () => coupon({ type: 3, amount: 5, spuIds: [6] })
+    const covering = [coupon({ type: 3, amount: 1 }), coupon({ type: 1, amount: 0.9, spuIds: [5] })]
+    const platform = vi
+      .spyOn(CouponNet, 'getPlatform')
+      .mockImplementation(async (n) =>
+        n === 1
+          ? new NetRev({ data: Array.from({ length: 10 }, elsewhere), success: true })
+          : new NetRev({ data: [elsewhere(), ...covering], success: true }),
+      )
+    const own = coupon({ type: 3, amount: 2, mbId: 9 })
+    const g = group([own, coupon({ type: 3, amount: 3, mbId: 9, spuIds: [6] })])
+    const use = new CouponUse(100)
+    use.groupUse(g)
+    const nav = renderNavigator()
+    act(() => void showCouponSelectModalWithCart(nav, () => {}, use))
+    await waitFor(() => expect(rows()).toHaveLength(2))
+    expect(rows().map((r) => r.dataset.couponRow)).toEqual(covering.map((c) => String(c.id)))
+    expect(platform.mock.calls).toEqual([[1], [2]])
+    expect(document.querySelector('[data-load-more]')).toBeNull()
+    fireEvent.click(screen.getAllByText('完成').at(-1)!)
+    await waitFor(() => expect(nav.routes).toHaveLength(1))
+    use.setNowMcu(g)
+    act(() => void showCouponSelectModalWithCart(nav, () => {}, use))
+    await waitFor(() => expect(rows().map((r) => r.dataset.couponRow)).toEqual([String(own.id)]))
   })
 })

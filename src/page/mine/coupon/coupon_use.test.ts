@@ -87,7 +87,7 @@ interface Case {
   name: string
   groups: Line[][]
   merchant?: { type: number; amount: number; scope?: number; spuIds?: number[] }[][]
-  platform?: { type: number; amount: number }[]
+  platform?: { type: number; amount: number; scope?: number; spuIds?: number[]; categories?: number[] }[]
   /** Per group: origin, after its own coupons, final; all in fen. */
   perGroup: [number, number, number][]
   /** The checkout's merchant, platform and whole discount in fen. */
@@ -216,6 +216,51 @@ const cases: Case[] = [
       [880, 880, 792],
     ],
     totals: [500, 635, 1135],
+  },
+  {
+    name: 'a goods-bound platform cash coupon takes only from its goods, in whichever group they are',
+    groups: [[[100, 1, 11]], [[50, 1, 12]]],
+    platform: [{ type: 3, amount: 10, scope: 2, spuIds: [12] }],
+    perGroup: [
+      [10000, 10000, 10000],
+      [5000, 5000, 4000],
+    ],
+    totals: [0, 1000, 1000],
+  },
+  {
+    name: 'a category-bound platform rate leaves the other categories of the group alone',
+    groups: [
+      [
+        [100, 1, 11, 7],
+        [100, 1, 12, 8],
+      ],
+    ],
+    platform: [{ type: 1, amount: 0.85, scope: 1, categories: [7] }],
+    perGroup: [[20000, 20000, 18500]],
+    totals: [0, 1500, 1500],
+  },
+  {
+    name: 'a bound platform coupon works on what its line costs after the merchant’s coupon on it',
+    groups: [
+      [
+        [100, 1, 11],
+        [50, 1, 12],
+      ],
+    ],
+    merchant: [[{ type: 3, amount: 10, scope: 2, spuIds: [11] }]],
+    platform: [{ type: 1, amount: 0.5, scope: 2, spuIds: [11] }],
+    perGroup: [[15000, 14000, 9500]],
+    totals: [1000, 4500, 5500],
+  },
+  {
+    name: 'a bound platform cash coupon larger than its goods leaves the rest to pay',
+    groups: [[[5, 1, 11]], [[50, 1, 12]]],
+    platform: [{ type: 3, amount: 10, scope: 2, spuIds: [11] }],
+    perGroup: [
+      [500, 500, 1],
+      [5000, 5000, 5000],
+    ],
+    totals: [0, 499, 499],
   },
 ]
 
@@ -368,6 +413,30 @@ describe('CouponUse.canCheck in the cart', () => {
       candidate: m({ type: 3, amount: 5, scope: 2, spuIds: [11], threshold: 50 }),
       sheet: 'merchant',
       allowed: true,
+    },
+    {
+      name: 'a goods-bound platform coupon whose goods are in no group',
+      lines: [[200, 1, 11]],
+      candidate: coupon({ type: 3, amount: 10, scope: 2, spuIds: [12] }),
+      sheet: 'platform',
+      allowed: false,
+    },
+    {
+      name: 'a category-bound platform coupon of a category in the cart',
+      lines: [[200, 1, 11, 7]],
+      candidate: coupon({ type: 1, amount: 0.85, scope: 1, categories: [7] }),
+      sheet: 'platform',
+      allowed: true,
+    },
+    {
+      name: 'a goods-bound platform coupon whose goods fall short of its threshold, though the cart is larger',
+      lines: [
+        [40, 1, 11],
+        [100, 1, 12],
+      ],
+      candidate: coupon({ type: 3, amount: 5, scope: 2, spuIds: [11], threshold: 50 }),
+      sheet: 'platform',
+      allowed: false,
     },
     {
       name: 'a goods-bound coupon naming no goods',

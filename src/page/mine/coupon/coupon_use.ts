@@ -60,9 +60,15 @@ export class MbCouponUse {
   /** The lines a goods- or category-bound coupon applies to. */
   readonly couponMap = new KeyedMap<Coupon, ShoppingCartRecord[]>()
 
+  /** The counted lines by goods and by third-level category, for bound coupons. */
+  private readonly bySpu = new Map<number, ShoppingCartRecord[]>()
+  private readonly byCategory = new Map<number | null, ShoppingCartRecord[]>()
+  /** What each counted line costs after the group's own coupons, at `restScale`; set by `done`. */
+  private lineRest: KeyedMap<ShoppingCartRecord, bigint> | null = null
+  private restScale = 1n
+
   constructor(readonly group: ResponseMerchantBaseInfo) {
-    const bySpu = new Map<number, ShoppingCartRecord[]>()
-    const byCategory = new Map<number | null, ShoppingCartRecord[]>()
+    const { bySpu, byCategory } = this
     const push = <K>(index: Map<K, ShoppingCartRecord[]>, key: K, line: ShoppingCartRecord) => {
       const list = index.get(key)
       if (list) list.push(line)
@@ -89,19 +95,36 @@ export class MbCouponUse {
       coupons.splice(0, coupons.length, ...usable)
     }
     for (const c of coupons ?? []) {
-      const relations = c.couponSpuRelationModels ?? []
-      if (c.useType === CouponUseType.goods.code) {
-        this.couponMap.set(
-          c,
-          relations.flatMap((r) => bySpu.get(r.spuId ?? r.spuInfoModel?.spuId ?? 0) ?? []),
-        )
-      } else if (c.useType === CouponUseType.category.code) {
-        this.couponMap.set(
-          c,
-          relations.flatMap((r) => byCategory.get(r.spuInfoModel?.category3Id ?? null) ?? []),
-        )
-      }
+      const lines = this.boundLines(c)
+      if (lines) this.couponMap.set(c, lines)
     }
+  }
+
+  /** The counted lines a goods- or category-bound coupon applies to; null for any other scope. */
+  boundLines(c: Coupon): ShoppingCartRecord[] | null {
+    const relations = c.couponSpuRelationModels ?? []
+    if (c.useType === CouponUseType.goods.code)
+      return relations.flatMap((r) => this.bySpu.get(r.spuId ?? r.spuInfoModel?.spuId ?? 0) ?? [])
+    if (c.useType === CouponUseType.category.code)
+      return relations.flatMap((r) => this.byCategory.get(r.spuInfoModel?.category3Id ?? null) ?? [])
+    return null
+  }
+
+  /**
+   * The lines a platform coupon takes money off here: every counted line for a store-wide one,
+   * the bound lines for a goods- or category-bound one, none for a scope it does not know.
+   */
+  platformLines(c: Coupon): ShoppingCartRecord[] {
+    if (c.useType === CouponUseType.all.code) return [...this.recordPriceMap.keys()]
+    return [...new KeyedSet(this.boundLines(c) ?? [])]
+  }
+
+  /** Each counted line after the group's own coupons, at the returned scale. */
+  linesAfterOwn(): { rest: KeyedMap<ShoppingCartRecord, bigint>; scale: bigint } {
+    if (this.lineRest) return { rest: this.lineRest, scale: this.restScale }
+    const rest = new KeyedMap<ShoppingCartRecord, bigint>()
+    for (const [line, fen] of this.recordPriceMap) rest.set(line, BigInt(fen))
+    return { rest, scale: 1n }
   }
 
   /** The merchant group; `rmb` in the server's words. */
@@ -149,6 +172,8 @@ export class MbCouponUse {
     this.merchantDiscountFen = 0
     this.merchantFinalFen = this.originFen
     this.finalFen = this.originFen
+    this.lineRest = null
+    this.restScale = 1n
     if (this.chosenCoupons.size === 0) return
     // Remaining amounts at a common scale of 10^-4 per rate applied so far.
     let scale = 1n
@@ -175,6 +200,8 @@ export class MbCouponUse {
         left -= give
       }
     }
+    this.lineRest = rest
+    this.restScale = scale
     let sum = 0n
     for (const [, value] of rest) sum += value
     // No order costs less than one fen.
@@ -183,6 +210,23 @@ export class MbCouponUse {
     this.finalFen = fen
     this.merchantDiscountFen = this.originFen - fen
   }
+}
+
+/**
+ * Whether a coupon may be ticked on a bought-now goods of `goodsPrice` yuan. Unlike the cart, two
+ * coupons of one kind go together only when both are combinable or they come from two merchants.
+ */
+export function buyNowCanCheck(coupon: Coupon, ticked: KeyedSet<Coupon>, goodsPrice: number): boolean {
+  if (ticked.has(coupon)) return true
+  if (!CouponE.isNormal(coupon)) return false
+  const threshold = coupon.usingThreshold ?? 0
+  if (threshold > 0 && yuanToFen(goodsPrice) < yuanToFen(threshold)) return false
+  for (const other of ticked) {
+    if (other.couponRepeat === 1 && coupon.couponRepeat === 1) continue
+    if (other.couponType !== coupon.couponType) continue
+    if (isPlatform(other) || isPlatform(coupon) || other.mbId === coupon.mbId) return false
+  }
+  return true
 }
 
 function isCashLike(c: Coupon): boolean {
@@ -259,13 +303,27 @@ export class CouponUse {
       if (ticked.couponType === coupon.couponType && (ticked.mbId ?? 0) === (coupon.mbId ?? 0)) return false
     }
     const group = this.nowMbCouponUse
-    if (!group) return true
+    if (!group) {
+      // A platform coupon counts only on the lines it covers, over every group of the checkout.
+      if (coupon.useType === CouponUseType.all.code) return true
+      const lines = [...this.groupUses.values()].flatMap((use) => use.platformLines(coupon))
+      if (lines.length === 0) return false
+      return threshold <= 0 || threshold <= lines.reduce((sum, line) => sum + lineFen(line), 0)
+    }
     if (threshold > group.originFen) return false
     if (coupon.useType === CouponUseType.all.code) return true
     const lines = group.couponMap.get(coupon)
     if (!lines?.length) return false
     if (threshold <= 0) return true
     return threshold <= yuanToFen(group.getOriginPrice(lines))
+  }
+
+  /** Whether the coupon applies to any goods of the open sheet: its group's, or the checkout's for a platform one. */
+  covers(coupon: Coupon): boolean {
+    if (coupon.useType === CouponUseType.all.code) return true
+    const group = this.nowMbCouponUse
+    if (group) return (group.couponMap.get(coupon)?.length ?? 0) > 0
+    return [...this.groupUses.values()].some((use) => use.platformLines(coupon).length > 0)
   }
 
   check(coupon: Coupon): void {
@@ -278,10 +336,11 @@ export class CouponUse {
   }
 
   /**
-   * Recomputes the open group, then spreads the platform discount over every group in whole fen:
-   * each group's exact share decides, the fen left over by the floors go to the largest remainders
-   * (the earlier group on a tie), and no group costs less than one fen. So the groups' orders add
-   * up to the checkout's amount exactly.
+   * Recomputes the open group, then takes the platform coupons off the lines each covers, after the
+   * groups' own coupons, exactly (a cash coupon is shared by its lines in proportion to what they
+   * cost). Each group's exact part decides its whole fen: the fen left over by the floors go to the
+   * largest remainders (the earlier group on a tie), and no group costs less than one fen. So the
+   * groups' orders add up to the checkout's amount exactly.
    */
   done(): void {
     this.nowMbCouponUse?.done()
@@ -295,28 +354,53 @@ export class CouponUse {
     }
     this.platformCoupons = this.couponSet.toList().filter(isPlatform).sort(sortCoupon)
     const base = this.goodsTotalFen - this.mbDisFen
-    let scale = 1n
-    let rest = BigInt(base)
+    // Every line as a part of what its group costs after its own coupons, over one denominator.
+    const parts: { group: number; line: ShoppingCartRecord | null; value: bigint }[] = []
+    const splits = uses.map((use) => {
+      const { rest } = use.linesAfterOwn()
+      let sum = 0n
+      for (const [, v] of rest) sum += v
+      return { rest, sum }
+    })
+    let den = splits.reduce((d, { sum }) => (sum > 0n ? d * sum : d), 1n)
+    splits.forEach(({ rest, sum }, group) => {
+      const fen = BigInt(uses[group].merchantFinalFen)
+      if (sum > 0n) for (const [line, v] of rest) parts.push({ group, line, value: (v * fen * den) / sum })
+      else parts.push({ group, line: rest.keys()[0] ?? null, value: fen * den })
+    })
     for (const coupon of this.platformCoupons) {
-      if (rest <= 0n) break
+      const covered = new Set<number>()
+      uses.forEach((use, group) => {
+        const lines = new KeyedSet(use.platformLines(coupon))
+        parts.forEach((p, i) => {
+          if (p.group === group && p.line && lines.has(p.line)) covered.add(i)
+        })
+      })
       if (isRate(coupon)) {
-        rest *= rateUnits(coupon.discountAmount)
-        scale *= RATE_ONE
-      } else {
-        rest -= BigInt(yuanToFen(Math.max(0, coupon.discountAmount ?? 0))) * scale
+        const units = rateUnits(coupon.discountAmount)
+        for (const [i, p] of parts.entries()) p.value *= covered.has(i) ? units : RATE_ONE
+        den *= RATE_ONE
+        continue
       }
-      if (rest <= 0n) rest = 0n
+      const taken = parts.filter((_, i) => covered.has(i))
+      const sum = taken.reduce((n, p) => n + p.value, 0n)
+      if (sum <= 0n) continue
+      const cut = BigInt(yuanToFen(Math.max(0, coupon.discountAmount ?? 0))) * den
+      if (cut >= sum) {
+        for (const p of taken) p.value = 0n
+        continue
+      }
+      for (const [i, p] of parts.entries()) p.value *= covered.has(i) ? sum - cut : sum
+      den *= sum
     }
-    // Nothing to share (a free checkout) leaves every group as it is.
-    const num = base > 0 ? rest : 1n
-    const den = base > 0 ? BigInt(base) * scale : 1n
-    this.platformRatio = base > 0 ? Number((rest * 1000000n) / den) / 1000000 : 1
-    const exact = uses.map((use) => BigInt(use.merchantFinalFen) * num)
-    const shares = exact.map((e) => e / den)
-    const total = roundDiv(
-      exact.reduce((a, b) => a + b, 0n),
-      den,
+    const exact = uses.map((_, group) =>
+      parts.filter((p) => p.group === group).reduce((n, p) => n + (p.value > 0n ? p.value : 0n), 0n),
     )
+    const all = exact.reduce((a, b) => a + b, 0n)
+    // Nothing to share (a free checkout) leaves every group as it is.
+    this.platformRatio = base > 0 ? Number((all * 1000000n) / (den * BigInt(base))) / 1000000 : 1
+    const shares = exact.map((e) => e / den)
+    const total = roundDiv(all, den)
     let left = Number(total - shares.reduce((a, b) => a + b, 0n))
     const order = exact
       .map((e, i) => ({ i, remainder: e % den }))

@@ -37,7 +37,7 @@ export function acceptsAmount(text: string): boolean {
 
 export type ApplyCheck = { ok: false; toast: string } | { ok: true; refundFen: number }
 
-/** The form's checks in order; an empty amount means the whole maximum. */
+/** The form's checks in order; an empty amount means the whole maximum, which a virtual order always asks. */
 export function checkApply(f: {
   isReturn: boolean
   /** A service or an examination: nothing was posted, so nothing is asked of the goods. */
@@ -50,7 +50,8 @@ export function checkApply(f: {
   if (!f.isReturn && !f.virtual && f.received == null) return { ok: false, toast: '请选择货物状态' }
   if (!f.reason) return { ok: false, toast: '请选择退货原因' }
   const max = maxRefundFen(f.order)
-  const typed = f.amountText.trim()
+  // A service goes back whole, so its money does too.
+  const typed = f.virtual ? '' : f.amountText.trim()
   const parsed = typed === '' ? null : Number(typed)
   const fen = parsed == null ? max : Number.isFinite(parsed) ? yuanToFen(parsed) : 0
   if (fen < 1) return { ok: false, toast: '退款金额不能小于0.01元' }
@@ -273,7 +274,8 @@ export function GoodsRefundApplyPage({
               <input
                 data-amount
                 inputMode="decimal"
-                value={amount}
+                readOnly={virtual}
+                value={virtual ? fenText(max) : amount}
                 placeholder={fenText(max)}
                 onChange={(e) => {
                   if (acceptsAmount(e.target.value)) setAmount(e.target.value)

@@ -70,6 +70,7 @@ describe('the application checks', () => {
       '退款金额不能小于0.01元',
     ],
     ['only a total price', { order: order({ totalPrice: 30 }) }, 3000],
+    ['a virtual order with a part typed', { isReturn: false, virtual: true, amountText: '0.01' }, 9000],
   ])('%s', (_name, change, want) => {
     const got = checkApply({ ...base, ...change })
     expect(got.ok ? got.refundFen : got.toast).toBe(want)
