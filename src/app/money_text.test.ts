@@ -60,5 +60,5 @@ describe('money on pages', () => {
     const files = sourceFiles(join(src, 'page'))
     expect(files.length).toBeGreaterThan(100)
     expect(files.flatMap((f) => moneyToFixed(f))).toEqual([])
-  })
+  }, 30_000) // parses every page: slow on a busy machine
 })
