@@ -74,6 +74,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       smsLimits: throttle.sms,
       wrongPasswords: throttle.wrongPasswords,
       passwordLockMs: throttle.passwordLockMs,
+      deskLimits: throttle.desk,
       demoDoctor: !testMode,
       demoMerchant: !testMode,
     }),
