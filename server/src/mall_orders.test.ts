@@ -764,6 +764,19 @@ describe('a goods payment group', () => {
 describe('the express tracking page', () => {
   const page = (query: string) => api.inject({ method: 'GET', url: `/res/express/chaxun?${query}` })
 
+  it('a shipped order gets a number nobody can work out from its id, and its page names no place of the address', async () => {
+    const o = api.app.store.saleOrders.orders.find((x) => x.orderStatusId === 2 && x.address)!
+    await control('mall/order', { action: 'ship', orderCode: o.orderCode })
+    const number = o.express!.expressNumber
+    expect(number).toMatch(/^SF\d{13}$/)
+    expect(number).not.toContain(String(o.orderId))
+    o.sendTime = '2026-01-01 08:00:00'
+    const body = (await page(`nu=${number}`)).body
+    expect(body).toContain('快件已到达【目的地营业部】')
+    for (const part of [o.address!.city, o.address!.area, o.address!.detailAddress, o.address!.name])
+      expect(body).not.toContain(part)
+  })
+
   it('shows only the steps the parcel has reached by now, and none after its receipt', () => {
     const shipped = (over: Partial<SaleOrder>) =>
       ({ orderStatusId: 10, sendTime: '2026-12-01 08:00:00', address: null, ...over }) as SaleOrder

@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto'
 import { ApiFailure } from '../envelope'
 import { SKUS, type Sku, SPUS, type Spu } from './catalogue'
 import { packageBySpu } from './checkups'
@@ -519,7 +520,8 @@ export class SaleOrderBook {
         o.express = {
           expressCompany: express?.expressCompany || '顺丰速运',
           expressEn: express?.expressEn || 'shunfeng',
-          expressNumber: express?.expressNumber || `SF${String(o.orderId).padStart(10, '0')}`,
+          // Random, as a carrier's: the tracking page answers anyone who has the number.
+          expressNumber: express?.expressNumber || `SF${randomInt(10 ** 12, 10 ** 13)}`,
         }
         return
       case 'sign':
