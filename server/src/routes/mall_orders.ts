@@ -16,6 +16,8 @@ import {
   recordOf,
   text,
   topLevel,
+  wholeNumber,
+  yuanAmount,
 } from '../envelope'
 import { SKUS } from '../state/catalogue'
 import type { ChosenCoupon } from '../state/coupons'
@@ -61,10 +63,11 @@ function lineRequests(value: unknown): LineRequest[] {
   if (!Array.isArray(value)) return []
   return value.map((v) => {
     const line = recordOf(v)
+    const price = yuanAmount(line.price1, '商品价格不正确')
     return {
       skuId: positiveInt(line.skuId, 0),
-      quantity: Number(line.quantity),
-      priceFen: line.price1 == null ? null : fenOf(line.price1),
+      quantity: wholeNumber(line.quantity, '商品数量不正确'),
+      priceFen: price == null ? null : yuanToFen(price),
     }
   })
 }
