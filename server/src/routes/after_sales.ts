@@ -14,7 +14,7 @@ import {
 } from '../envelope'
 import { AFTER_SALE_STATUSES, type AfterRecord, CAUSES } from '../state/after_sales'
 import { amounts, merchantOf } from '../state/sale_orders'
-import { isOwnUpload } from '../state/uploads'
+import { isOwnUpload, keepUploads } from '../state/uploads'
 import { demoSettleVirtual, withdrawRefusal } from '../state/virtual_after_sales'
 
 /** Yuan as the app sends it, in whole fen; anything finer or not a number is refused. */
@@ -134,6 +134,7 @@ export default async function afterSalesRoutes(app: FastifyInstance) {
           ? demoSettleVirtual(app.store, r)
           : afterSales.merchant(r, 'approve', order, saleOrders.now()),
     )
+    keepUploads(app.store, record.imgUrl)
     return { statusCode: 200, responseDescription: '提交成功', ...recordMap(request, record) }
   })
 

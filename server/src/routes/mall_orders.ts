@@ -34,7 +34,7 @@ import {
 } from '../state/sale_orders'
 import type { Store } from '../state/store'
 import type { Account } from '../state/types'
-import { isOwnUpload } from '../state/uploads'
+import { isOwnUpload, keepUploads } from '../state/uploads'
 import { heldCouponMap } from './coupon_maps'
 import { tradeReply } from './trade_reply'
 
@@ -417,6 +417,7 @@ export default async function mallOrderRoutes(app: FastifyInstance) {
       },
       saleOrders.clock(),
     )
+    keepUploads(store, pictures)
     return ok({ commentId: comment.commentId }, '评价成功')
   })
 
