@@ -6,7 +6,7 @@ import { beijingTime } from './consultation_orders'
 import { priceCoupons } from './coupon_pricing'
 import type { ChosenCoupon, CouponBook, HeldCoupon } from './coupons'
 import { merchantRow } from './merchants'
-import { Throttled } from './throttled'
+import { PerUserRate } from './throttled'
 
 /** 1 express, 3 virtual (nothing is shipped). */
 export type SendType = 1 | 3
@@ -255,8 +255,8 @@ export class SaleOrderBook {
   /** Told of each order whose refund the merchant paid, so its money goes back on the group's trade. */
   onRefunded: ((o: SaleOrder) => void) | null = null
   limits = { ...ORDER_LIMITS }
-  /** When each user's last order requests came, within the last minute. */
-  private requests = new Map<number, number[]>()
+  /** Each user's order requests within the last minute. */
+  private readonly requests = new PerUserRate()
 
   constructor(
     /** The demo start's merchant ships paid orders and completes refunds after this long; null never. */
@@ -314,7 +314,7 @@ export class SaleOrderBook {
   create(request: GroupRequest): SaleOrder[] {
     if (request.orders.length === 0) throw new ApiFailure(400, '请选择商品')
     const now = this.clock()
-    this.countRequest(request.userId, now)
+    this.requests.take(request.userId, this.limits.createsPerMinute, now)
     const stamp = beijingTime(now).replace(/\D/g, '').slice(0, 14)
     const asked = new Map<number, number>()
     const drafts = request.orders.map((req) => {
@@ -417,17 +417,6 @@ export class SaleOrderBook {
     }
     this.compact(request.userId)
     return made
-  }
-
-  /** Order requests past the user's rate are throttled, whether or not they would succeed. */
-  private countRequest(userId: number, now: number): void {
-    const recent = (this.requests.get(userId) ?? []).filter((t) => now - t < 60_000)
-    if (recent.length >= this.limits.createsPerMinute) {
-      this.requests.set(userId, recent)
-      throw new Throttled(Math.max(1, Math.ceil((recent[0] + 60_000 - now) / 1000)))
-    }
-    recent.push(now)
-    this.requests.set(userId, recent)
   }
 
   /** The user's unpaid orders, with `adding` more, stay within the count and the pieces of each SKU. */
