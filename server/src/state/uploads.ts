@@ -14,7 +14,7 @@ export const USER_QUOTA_BYTES = 50 * 1024 * 1024
  */
 export const ADDRESS_BUDGET_BYTES = 60 * 1024 * 1024
 /** An upload no record names within this long is freed: an abandoned form keeps no space. */
-export const UNCLAIMED_MS = 30 * 60_000
+export const UNCLAIMED_MS = 60 * 60_000
 
 export const QUOTA_TEXT = `您上传的图片已达${USER_QUOTA_BYTES / 1024 / 1024}MB上限，无法继续上传`
 export const FULL_TEXT = '图片存储空间已满，请稍后再试'
