@@ -396,7 +396,7 @@ export default async function mallOrderRoutes(app: FastifyInstance) {
     const { user, body } = caller(request)
     const order = book().byId(user.userId, positiveInt(body.orderId, 0))
     if (!order) throw new ApiFailure(400, '订单不存在')
-    const rating = Number(body.commentRating ?? 5)
+    const rating = body.commentRating == null ? 5 : wholeNumber(body.commentRating, '请选择评分')
     if (!Number.isInteger(rating) || rating < 1 || rating > 5) throw new ApiFailure(400, '请选择评分')
     const content = typeof body.content === 'string' ? body.content : ''
     if (content.trim() === '') throw new ApiFailure(400, '请填写评价内容')
