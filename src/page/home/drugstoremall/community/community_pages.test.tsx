@@ -172,7 +172,12 @@ describe('question rows and the detail', () => {
     vi.spyOn(CommunityNet, 'questionDetail').mockResolvedValue(
       new NetRev({
         success: true,
-        data: { questionId: 8, qsTitle: '\u202E黄体酮怎么吃', qsContents: '经期\u2066推迟\u2069了', answers: [] },
+        data: {
+          questionId: 8,
+          qsTitle: '\u202E黄体酮怎么吃',
+          qsContents: '经期\u2066推迟\u2069了',
+          answers: [],
+        },
       }),
     )
     await openOver('Home', <CommunityDetailPage questionId={8} />)
