@@ -132,7 +132,8 @@ describe('family-doctor cards', () => {
     await desk.goto('/res/service-desk/')
     await desk.locator('#member').fill(memberCode.toLowerCase())
     await desk.getByRole('button', { name: '使用服务卡' }).click()
-    await desk.getByText('使用成功：家庭医生年卡，服务对象：林晓雨、林小满').waitFor()
+    // The desk is told how many the card serves, never their names.
+    await desk.getByText('使用成功：家庭医生年卡，服务人数：2人').waitFor()
     await screenshot(desk, 'family_doctor_service_desk')
     await desk.close()
 

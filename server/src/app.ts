@@ -3,7 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import './context'
 import { FaultRules } from './control/faults'
 import { RequestLog } from './control/request_log'
-import { fail, handleError } from './envelope'
+import { fail, handleError, withoutBidi } from './envelope'
 import { apiPathOf, collapseSlashes, maskUrl } from './paths'
 import { communityControlRoutes } from './routes/community'
 import controlRoutes from './routes/control'
@@ -74,6 +74,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
       smsLimits: throttle.sms,
       wrongPasswords: throttle.wrongPasswords,
       passwordLockMs: throttle.passwordLockMs,
+      deskLimits: throttle.desk,
       demoDoctor: !testMode,
       demoMerchant: !testMode,
     }),
@@ -98,14 +99,19 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   // Clients send "Content-Type: application/json" on body-less POSTs (refresh_token); treat as no body.
   const defaultJson = app.getDefaultJsonParser('error', 'error')
   app.removeContentTypeParser('application/json')
+  // Every text a client sends loses its direction controls here, so no stored comment, address,
+  // note or question can show reversed to others, whichever route keeps it.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if ((body as string).trim() === '') return done(null, undefined)
-    defaultJson(request, body as string, done)
+    defaultJson(request, body as string, (error, value) =>
+      error ? done(error, undefined) : done(null, withoutBidi(value)),
+    )
   })
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
-    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+    (_request, body, done) =>
+      done(null, withoutBidi(Object.fromEntries(new URLSearchParams(body as string)))),
   )
 
   const control = testMode ? { faults: new FaultRules(), requests: new RequestLog() } : null

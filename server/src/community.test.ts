@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useTestServer } from './test_support'
+import { uploadedBy, useTestServer } from './test_support'
 
 const server = useTestServer()
 
@@ -58,6 +58,7 @@ describe('community questions', () => {
   })
 
   it('posts a question as the token account, keeps own picture addresses, and a doctor answers it', async () => {
+    const mine = uploadedBy(server.app, 10001)
     for (const body of [
       { qsTitle: ' ' },
       { qsTitle: '问'.repeat(101) },
@@ -69,7 +70,7 @@ describe('community questions', () => {
       qsTitle: '头孢能和酒一起吗',
       qsContents: '昨天吃了头孢',
       authorName: '别人',
-      imgUrl: '/res/uploads/abc/a.png,https://evil.example/x.png',
+      imgUrl: mine,
       age: 30,
       sex: 0,
     })
@@ -77,7 +78,7 @@ describe('community questions', () => {
     const id = posted.data.questionId
     const one = await call(10001, 'GET', `/api/doctor/medical-question/one?questionId=${id}`)
     expect(one).toMatchObject({ authorName: '林晓雨', replyCount: 0, age: 30, sex: 0 })
-    expect(one.imgUrl).toMatch(/^http:\/\/[^,]+\/res\/uploads\/abc\/a\.png$/)
+    expect(new URL(one.imgUrl).pathname).toBe(new URL(mine).pathname)
     expect(await call(10001, 'GET', '/api/doctor/medical-question/my')).toMatchObject({ questionCount: 4 })
 
     const answered = await server.inject({
@@ -91,5 +92,55 @@ describe('community questions', () => {
     expect(again.answers[0].replyText).toBe('<p>服药期间不要饮酒。</p>')
     const last = await call(10001, 'GET', '/api/doctor/medical-answer/my-answer')
     expect(last.questionId).toBe(id)
+  })
+})
+
+describe('a question is refused, and nothing kept, for', () => {
+  const ask = (body: Record<string, unknown>) =>
+    call(10001, 'POST', '/api/doctor/medical-question/one', { qsTitle: '头孢能和酒一起吗', ...body })
+  const own = () => uploadedBy(server.app, 10001)
+  it.each([
+    ['an address that is no upload', () => ({ imgUrl: '/res/uploads/abc/a.png' }), '图片地址无效'],
+    ['another site’s picture', () => ({ imgUrl: `${own()},https://evil.example/x.png` }), '图片地址无效'],
+    ['another user’s upload', () => ({ imgUrl: uploadedBy(server.app, 10002) }), '图片地址无效'],
+    ['a list instead of text', () => ({ imgUrl: [own()] }), '图片地址无效'],
+    ['eleven pictures', () => ({ imgUrl: Array.from({ length: 11 }, own).join(',') }), '最多上传10张图片'],
+    [
+      'thousands of upload addresses',
+      () => ({ imgUrl: Array.from({ length: 5000 }, (_, i) => `/res/uploads/${i}/a.png`).join(',') }),
+      '最多上传10张图片',
+    ],
+    ['a birth date that is no date', () => ({ dob: 'x'.repeat(200_000) }), '出生日期格式错误'],
+    ['a day that does not exist', () => ({ dob: '1990-02-30T00:00:00.000' }), '出生日期格式错误'],
+    ['a birth date as a number', () => ({ dob: 19900101 }), '出生日期格式错误'],
+    ['a title past the page’s 50', () => ({ qsTitle: '问'.repeat(51) }), '标题不能超过50个字'],
+    [
+      'a description past the page’s 1000',
+      () => ({ qsContents: '述'.repeat(1001) }),
+      '问题描述不能超过1000个字',
+    ],
+    ['an age as text', () => ({ age: '30' }), '年龄格式错误'],
+  ])('%s', async (_name, body, message) => {
+    const before = server.app.store.community.questions.length
+    expect(await ask(body())).toMatchObject({ statusCode: 400, responseDescription: message })
+    expect(server.app.store.community.questions.length).toBe(before)
+  })
+
+  it('takes ten own pictures and the date the app sends', async () => {
+    const imgUrl = Array.from({ length: 10 }, () => uploadedBy(server.app, 10001)).join(',')
+    const posted = await ask({
+      imgUrl,
+      dob: '1996-01-01T00:00:00.000',
+      age: 30,
+      qsContents: '述'.repeat(1000),
+    })
+    expect(posted.statusCode).toBe(200)
+    const one = await call(
+      10001,
+      'GET',
+      `/api/doctor/medical-question/one?questionId=${posted.data.questionId}`,
+    )
+    const paths = (list: string) => list.split(',').map((u) => new URL(u).pathname)
+    expect(paths(one.imgUrl)).toEqual(paths(imgUrl))
   })
 })

@@ -83,6 +83,24 @@ export function queryOf(request: FastifyRequest): Record<string, unknown> {
   return (request.query ?? {}) as Record<string, unknown>
 }
 
+/**
+ * Direction overrides and isolates (U+202A-202E, U+2066-2069): in a stored text they would show
+ * other people's screens the text reversed or reordered ("‮moc.kcah" for "hack.com").
+ */
+const BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g
+
+/** A request body with the direction controls taken out of every text in it, however deep. */
+export function withoutBidi(value: unknown): unknown {
+  if (typeof value === 'string') return value.replace(BIDI_CONTROLS, '')
+  if (Array.isArray(value)) return value.map(withoutBidi)
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = {}
+    for (const [key, v] of Object.entries(value)) out[key.replace(BIDI_CONTROLS, '')] = withoutBidi(v)
+    return out
+  }
+  return value
+}
+
 /** A string or number field as trimmed text; '' when absent. */
 export function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : ''
@@ -118,6 +136,22 @@ export function flag(value: unknown): boolean {
 export function positiveInt(value: unknown, fallback: number): number {
   const n = Number(value)
   return Number.isInteger(n) && n > 0 ? n : fallback
+}
+
+/**
+ * A count or code sent as a JSON whole number. Text ("2", "1e1"), a list ([2]), true or a fraction
+ * is refused with `refused`, never read as a number.
+ */
+export function wholeNumber(value: unknown, refused: string): number {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value
+  throw new ApiFailure(400, refused)
+}
+
+/** A yuan amount sent as a JSON number; none when absent or null; anything else is refused. */
+export function yuanAmount(value: unknown, refused: string): number | null {
+  if (value === undefined || value === null) return null
+  if (typeof value === 'number' && Number.isFinite(value)) return value
+  throw new ApiFailure(400, refused)
 }
 
 /**

@@ -150,7 +150,7 @@ describe('IM relay', () => {
       ref: 1,
       targetId: '20001',
       objectName: 'RC:TxtMsg',
-      content: { content: '好的' },
+      content: { content: '\u202E好的\u2066' },
       extra: '',
     })
     const sent = (await patient.next('sent')) as {
@@ -160,6 +160,7 @@ describe('IM relay', () => {
     expect(sent.message.fromUserId).toBe('10001')
     expect(sent.message.sentTime).toBeGreaterThanOrEqual(before)
     const shown = await app.inject({ url: '/__control/im/messages?user=10001&peer=20001' })
+    // Direction controls never reach the other side.
     expect(shown.json().data.at(-1).content).toEqual({ content: '好的' })
     patient.socket.close()
   })

@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { trackOf } from './routes/express_track'
 import { SKUS } from './state/catalogue'
 import { beijingTime } from './state/consultation_orders'
 import { saleOrderSeed } from './state/sale_order_seed'
-import { amounts, type SaleOrder, SaleOrderBook } from './state/sale_orders'
+import { amounts, ORDER_LIMITS, type SaleOrder, SaleOrderBook } from './state/sale_orders'
 import { uploadedBy, useTestServer } from './test_support'
 
 const api = useTestServer()
@@ -761,8 +761,119 @@ describe('a goods payment group', () => {
   })
 })
 
+describe('what one user may hold in the order book', () => {
+  // SKU 9001 (29.80, stock 120) of merchant 501, to the demo user's address 9001.
+  const goods = (quantity = 1) => ({
+    mbId: 501,
+    addressId: 9001,
+    sendType: 1,
+    requestBuyItem: [{ quantity, skuId: 9001, status: 1 }],
+  })
+  const book = () => api.app.store.saleOrders
+  /** The book's clock, moved on by hand so the rate per minute is the test's choice. */
+  let restore: (() => void) | null = null
+  const clockAt = (start: number) => {
+    let t = start
+    const real = book().clock
+    book().clock = () => t
+    restore = () => {
+      book().clock = real
+    }
+    return (ms: number) => {
+      t += ms
+    }
+  }
+  afterEach(() => {
+    restore?.()
+    book().limits = { ...ORDER_LIMITS }
+  })
+
+  it('throttles order requests past ten a minute, refused ones counted too, and takes them again after it', async () => {
+    const me = await signedIn()
+    const tick = clockAt(Date.now())
+    for (let i = 0; i < 10; i++) {
+      // Refused by the book (no piece) or made: both count.
+      const body = i % 2 ? goods() : goods(0)
+      expect((await me.call('POST', '/mall/sale-order/create', body)).statusCode, String(i)).not.toBe(429)
+    }
+    expect(await me.call('POST', '/mall/sale-order/create', goods())).toMatchObject({ statusCode: 429 })
+    expect(
+      (await (await signedIn(10002)).call('POST', '/mall/sale-order/cart', cartBody())).statusCode,
+    ).not.toBe(429)
+    tick(61_000)
+    expect((await me.call('POST', '/mall/sale-order/create', goods())).statusCode).toBe(200)
+  })
+
+  it('caps the pieces of one SKU in unpaid orders at ten, the seeded ones counted', async () => {
+    const me = await signedIn()
+    const held = book()
+      .orders.filter((o) => o.userId === 10001 && o.orderStatusId === 1)
+      .flatMap((o) => o.lines)
+      .filter((l) => l.skuId === 9001)
+      .reduce((n, l) => n + l.quantity, 0)
+    expect((await me.call('POST', '/mall/sale-order/create', goods(6 - held))).statusCode).toBe(200)
+    const more = await me.call('POST', '/mall/sale-order/create', goods(5))
+    expect(more).toMatchObject({
+      statusCode: 400,
+      responseDescription: '同一商品待支付最多10件，请先支付或取消',
+    })
+    expect((await me.call('POST', '/mall/sale-order/create', goods(4))).statusCode).toBe(200)
+  })
+
+  it('caps open unpaid orders at ten, the seeded ones counted', async () => {
+    const me = await signedIn()
+    book().limits.unpaidPiecesPerSku = 99
+    const unpaid = () => book().orders.filter((o) => o.userId === 10001 && o.orderStatusId === 1).length
+    const before = unpaid()
+    for (let i = before; i < 10; i++)
+      expect((await me.call('POST', '/mall/sale-order/create', goods())).statusCode).toBe(200)
+    expect(await me.call('POST', '/mall/sale-order/create', goods())).toMatchObject({
+      statusCode: 400,
+      responseDescription: '待支付订单过多，请先支付或取消',
+    })
+    expect(unpaid()).toBe(10)
+  })
+
+  it('keeps the newest fifty orders cancelled unpaid, and none deleted unpaid', async () => {
+    const me = await signedIn()
+    const tick = clockAt(Date.now())
+    const closed = () =>
+      book().orders.filter((o) => o.userId === 10001 && o.orderStatusId === 20 && !o.paidTime)
+    let last = ''
+    for (let i = 0; i < 60; i++) {
+      tick(7_000)
+      const made = await me.call('POST', '/mall/sale-order/create', goods())
+      expect(made.statusCode).toBe(200)
+      last = made.orderCode
+      await me.call('POST', '/mall/sale-order/cancel', { causeId: 11, orderCode: last })
+    }
+    expect(closed().length).toBeLessThanOrEqual(51)
+    expect(closed().some((o) => o.orderCode === last)).toBe(true)
+    const lastId = book().orders.find((o) => o.orderCode === last)!.orderId
+    expect((await me.call('POST', '/mall/sale-order/order', { orderId: lastId })).statusCode).toBe(200)
+    tick(7_000)
+    await me.call('POST', '/mall/sale-order/create', goods())
+    expect(book().orders.some((o) => o.orderCode === last)).toBe(false)
+    // A paid order is never dropped.
+    expect(book().orders.some((o) => o.userId === 10001 && o.orderStatusId === 21)).toBe(true)
+  })
+})
+
 describe('the express tracking page', () => {
   const page = (query: string) => api.inject({ method: 'GET', url: `/res/express/chaxun?${query}` })
+
+  it('a shipped order gets a number nobody can work out from its id, and its page names no place of the address', async () => {
+    const o = api.app.store.saleOrders.orders.find((x) => x.orderStatusId === 2 && x.address)!
+    await control('mall/order', { action: 'ship', orderCode: o.orderCode })
+    const number = o.express!.expressNumber
+    expect(number).toMatch(/^SF\d{13}$/)
+    expect(number).not.toContain(String(o.orderId))
+    o.sendTime = '2026-01-01 08:00:00'
+    const body = (await page(`nu=${number}`)).body
+    expect(body).toContain('快件已到达【目的地营业部】')
+    for (const part of [o.address!.city, o.address!.area, o.address!.detailAddress, o.address!.name])
+      expect(body).not.toContain(part)
+  })
 
   it('shows only the steps the parcel has reached by now, and none after its receipt', () => {
     const shipped = (over: Partial<SaleOrder>) =>

@@ -9,6 +9,8 @@ const get = async (url: string, userId = 10001) =>
   (await server.as(await server.signIn(userId), { url })).json()
 
 type Row = Record<string, unknown>
+/** A seeded card's member code, as its holder reads it. */
+const codeOf = (buyId: number) => server.app.store.ourDoctors.cards.find((c) => c.buyId === buyId)!.memberCode
 const list = async (serviceId: number, extra: Row = {}) =>
   (
     await post('/api/doctor/doctor-family-relation/doctor-list', {
@@ -136,7 +138,9 @@ describe('own doctors', () => {
     const code = await get('/api/doctor/family/member/code?orderCode=FDSC20240301%267001', 10002)
     expect(code.statusCode).toBe(400)
     const own = await get('/api/doctor/family/member/code?orderCode=FDSC20240301%267001')
-    expect(own.memberCodes).toEqual(['FD7001A'])
+    expect(own.memberCodes).toEqual([codeOf(7001)])
+    // Seeded like a bought card: nothing of the order in it.
+    expect(codeOf(7001)).toMatch(/^FD\d{10}$/)
   })
 })
 
@@ -205,7 +209,7 @@ describe('the service desk takes a card by its member code', () => {
     ).json()
 
   it('names the service, the status and the bound patients; the holder alone when none are bound', async () => {
-    expect(await use('fd7001a')).toMatchObject({
+    expect(await use(codeOf(7001).toLowerCase())).toMatchObject({
       statusCode: 200,
       data: {
         serviceName: '家庭医生年度服务',
@@ -216,16 +220,19 @@ describe('the service desk takes a card by its member code', () => {
         ],
       },
     })
-    expect((await use('FD7002A')).data.patients).toEqual([{ patientId: 601, patientName: '林晓雨' }])
+    expect((await use(codeOf(7002))).data.patients).toEqual([{ patientId: 601, patientName: '林晓雨' }])
   })
 
   it.each([
-    ['not activated', 'FD7003A', '该卡尚未激活'],
-    ['expired', 'FD7007A', '该卡已过期'],
-    ['past its year, not yet marked', 'FD7010A', '该卡已过期'],
-    ['unknown', 'FD0000A', '卡券不存在'],
-  ])('refuses a code %s', async (_name, code, message) => {
-    expect(await use(code)).toMatchObject({ statusCode: 400, responseDescription: message })
+    ['not activated', 7003, '该卡尚未激活'],
+    ['expired', 7007, '该卡已过期'],
+    ['past its year, not yet marked', 7010, '该卡已过期'],
+    ['unknown', 0, '卡券不存在'],
+  ])('refuses a code %s', async (_name, buyId, message) => {
+    expect(await use(buyId ? codeOf(buyId) : 'FD0000000000')).toMatchObject({
+      statusCode: 400,
+      responseDescription: message,
+    })
   })
 
   it('the desk page takes a member code the same way', async () => {
@@ -234,14 +241,15 @@ describe('the service desk takes a card by its member code', () => {
     const reply = await server.inject({
       method: 'POST',
       url: '/res/service-desk/family-card',
-      payload: { memberCode: 'FD7003A' },
+      payload: { memberCode: codeOf(7003) },
     })
     expect(reply.json()).toMatchObject({ statusCode: 400, responseDescription: '该卡尚未激活' })
     const used = await server.inject({
       method: 'POST',
       url: '/res/service-desk/family-card',
-      payload: { memberCode: 'FD7001A' },
+      payload: { memberCode: codeOf(7001) },
     })
-    expect(used.json()).toMatchObject({ statusCode: 200, data: { memberStatus: 1 } })
+    expect(used.json()).toMatchObject({ statusCode: 200, data: { memberStatus: 1, patientCount: 2 } })
+    expect(used.json().data).not.toHaveProperty('patients')
   })
 })

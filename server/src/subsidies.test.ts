@@ -119,6 +119,28 @@ describe('buying subsidies', () => {
   })
 })
 
+describe('what one user may hold in subsidy orders', () => {
+  it('throttles past ten requests a minute and keeps only the newest ten unpaid, closing the oldest’s trade', async () => {
+    const book = server.app.store.subsidies
+    const real = book.clock
+    let t = Date.now()
+    book.clock = () => t
+    try {
+      const groups: string[] = []
+      for (let i = 0; i < 10; i++) groups.push((await buy(302, 1)).paymentGroup)
+      expect((await buy(302, 1)).statusCode).toBe(429)
+      t += 61_000
+      groups.push((await buy(302, 1)).paymentGroup)
+      const unpaid = book.orders.filter((o) => o.userId === 10001 && o.state === 'unpaid')
+      expect(unpaid.map((o) => o.paymentGroup)).toEqual(groups.slice(1))
+      expect(server.app.store.payments.get(groups[0])!.state).toBe('CLOSED')
+      expect(server.app.store.payments.get(groups[1])!.state).toBe('NOTPAY')
+    } finally {
+      book.clock = real
+    }
+  })
+})
+
 describe('subsidy orders by code status, refunds and redeeming', () => {
   const list = async (usUseStatus: number, userId = 10001) =>
     (

@@ -1,6 +1,7 @@
 import rateLimit from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify'
 import { bodyOf, queryOf, text } from './envelope'
+import { DESK_GUESS_LIMITS, type GuessLimits } from './state/guess_guard'
 import { DEFAULT_SMS_LIMITS, type SmsLimits } from './state/sms'
 import { Throttled } from './state/throttled'
 
@@ -18,6 +19,8 @@ export interface ThrottleLimits {
   /** Wrong passwords per account before it is locked for `passwordLockMs`. */
   wrongPasswords: number
   passwordLockMs: number
+  /** Wrong codes at the service desk: per client address, and per code before it is locked. */
+  desk: GuessLimits
   /** Password hashes running at once; the rest wait, and past `hashQueue` waiting are refused. */
   hashConcurrency: number
   hashQueue: number
@@ -37,6 +40,7 @@ export const DEFAULT_THROTTLE: ThrottleLimits = {
   walletPerUser: 30,
   wrongPasswords: 5,
   passwordLockMs: 15 * 60_000,
+  desk: DESK_GUESS_LIMITS,
   hashConcurrency: 2,
   hashQueue: 32,
   refusalDelayMs: 1000,
@@ -59,7 +63,7 @@ export const TEST_THROTTLE: ThrottleLimits = {
 
 export function throttleLimits(testMode: boolean, given: Partial<ThrottleLimits> = {}): ThrottleLimits {
   const base = testMode ? TEST_THROTTLE : DEFAULT_THROTTLE
-  return { ...base, ...given, sms: { ...base.sms, ...given.sms } }
+  return { ...base, ...given, sms: { ...base.sms, ...given.sms }, desk: { ...base.desk, ...given.desk } }
 }
 
 type Check = (request: FastifyRequest) => Promise<void>

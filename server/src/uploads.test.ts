@@ -1,5 +1,14 @@
-import { describe, expect, it } from 'vitest'
-import { cleanFileName, FULL_TEXT, pictureTypeOf, QUOTA_TEXT, UploadBook, uploadsOf } from './state/uploads'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import {
+  ADDRESS_TEXT,
+  cleanFileName,
+  FULL_TEXT,
+  pictureTypeOf,
+  QUOTA_TEXT,
+  UNCLAIMED_MS,
+  UploadBook,
+  uploadsOf,
+} from './state/uploads'
 import { failure, useTestServer } from './test_support'
 
 const server = useTestServer()
@@ -35,9 +44,9 @@ async function multipart(parts: Part[]) {
   }
 }
 
-async function upload(parts: Part[], token?: string) {
+async function upload(parts: Part[], token?: string, remoteAddress?: string) {
   const { payload, headers } = await multipart(parts)
-  const options = { method: 'POST' as const, url: '/api/filesys/files', payload, headers }
+  const options = { method: 'POST' as const, url: '/api/filesys/files', payload, headers, remoteAddress }
   return token ? server.as(token, options) : server.inject(options)
 }
 
@@ -193,5 +202,106 @@ describe('upload helpers', () => {
     expect(() => add(4, 5)).toThrow(FULL_TEXT)
     expect([first, other].every((u) => book.get(u.id) !== undefined)).toBe(true)
     expect([book.usedBy(1), book.usedBy(2), book.usedBy(3)]).toEqual([8, 8, 4])
+  })
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('the shared picture store', () => {
+  const big = () => picture(Buffer.concat([JPEG, Buffer.alloc(13 * 1024 * 1024)]))
+
+  it('a few new accounts on one address cannot fill it: the address is refused, others upload on', async () => {
+    const fresh = () => server.signIn(server.app.store.createAccount({}).userId)
+    for (let i = 0; i < 4; i++)
+      expect((await upload(big(), await fresh(), '10.9.0.1')).json().statusCode).toBe(200)
+    const fifth = await fresh()
+    expect((await upload(big(), fifth, '10.9.0.1')).json()).toEqual(failure(ADDRESS_TEXT))
+    expect((await upload(big(), fifth, '10.9.0.2')).json().statusCode).toBe(200)
+  })
+
+  it('frees an upload no record names in time; one a question names stays', async () => {
+    const token = await server.signIn(10001)
+    const idOf = (url: string) => new URL(url).pathname.split('/')[3]
+    const [named, left] = [
+      (await upload(picture(), token)).json().fileUrl,
+      (await upload(picture(), token)).json().fileUrl,
+    ]
+    const asked = await server.as(token, {
+      method: 'POST',
+      url: '/api/doctor/medical-question/one',
+      payload: { qsTitle: '复查单看不懂', imgUrl: named },
+    })
+    expect(asked.json().statusCode).toBe(200)
+    const book = uploadsOf(server.app.store)
+    const used = book.usedBy(10001)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + UNCLAIMED_MS + 1000)
+    book.sweep()
+    expect([book.get(idOf(named)) !== undefined, book.get(idOf(left)) !== undefined]).toEqual([true, false])
+    // The freed bytes count no more against the user's quota.
+    expect(book.usedBy(10001)).toBeLessThan(used)
+    expect(book.usedBy(10001)).toBeGreaterThanOrEqual(JPEG.length)
+    expect((await server.inject({ url: new URL(left).pathname })).statusCode).toBe(404)
+  })
+
+  it.each([
+    [
+      'a body cut short',
+      '--XX\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\nabc',
+      'boundary=XX',
+    ],
+    ['no parts at all', 'garbage', 'boundary=XX'],
+    ['no boundary', '--XX\r\n', ''],
+  ])('answers 400 with a message for %s, and prints no stack', async (_name, payload, boundary) => {
+    const printed = vi.spyOn(console, 'error')
+    const res = await server.as(await server.signIn(10001), {
+      method: 'POST',
+      url: '/api/filesys/files',
+      payload,
+      headers: { 'content-type': `multipart/form-data${boundary ? `; ${boundary}` : ''}` },
+    })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toEqual(failure('上传内容格式错误'))
+    expect(printed).not.toHaveBeenCalled()
+  })
+})
+
+describe('upload room', () => {
+  it('stops keeping a picture once it passes what the user has left, while it streams', () => {
+    const book = new UploadBook(100, 10, 50)
+    const add = (userId: number, n: number, address = 'a') =>
+      book.add({ name: 'a', mime: 'image/png', bytes: Buffer.alloc(n), userId, fileSource: 'QINIU', address })
+    add(1, 6)
+    expect(book.room(1, 'a')).toEqual({ bytes: 4, refusal: QUOTA_TEXT })
+    for (const userId of [2, 3, 4, 5]) add(userId, 10)
+    expect(book.room(6, 'a')).toEqual({ bytes: 4, refusal: ADDRESS_TEXT })
+    expect(book.room(6, 'b')).toMatchObject({ bytes: 10, refusal: QUOTA_TEXT })
+    expect(() => add(6, 5)).toThrow(ADDRESS_TEXT)
+  })
+
+  it('keeps what a record names, by absolute address or path, and ignores others', () => {
+    let now = 0
+    const book = new UploadBook(100, 100, 100, 10, () => now)
+    const a = book.add({
+      name: 'a',
+      mime: 'image/png',
+      bytes: Buffer.alloc(1),
+      userId: 1,
+      fileSource: 'QINIU',
+    })
+    const b = book.add({
+      name: 'b',
+      mime: 'image/png',
+      bytes: Buffer.alloc(1),
+      userId: 1,
+      fileSource: 'QINIU',
+    })
+    book.keep([a.id, 'unknown'])
+    now = 10
+    book.sweep()
+    expect([book.get(a.id), book.get(b.id)].map(Boolean)).toEqual([true, false])
   })
 })

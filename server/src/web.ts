@@ -31,6 +31,10 @@ function wantsAppPage(request: FastifyRequest): boolean {
   return !/^\/(?:api|res|im)(?:\/|$)/.test(path)
 }
 
+function isResPath(url: string): boolean {
+  return /^\/res(?:[/?]|$)/.test(url)
+}
+
 /** The build's own output under assets/: its names carry a content hash, so they never change. */
 export function isHashedAsset(distDir: string, path: string): boolean {
   return dirname(path) === join(distDir, 'assets') && /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/i.test(basename(path))
@@ -46,8 +50,13 @@ export async function registerWeb(
   app: FastifyInstance,
   { distDir, resDir, frameSources = [] }: { distDir: string; resDir: string; frameSources?: string[] },
 ) {
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff')
+    // Every page of the resource host, whichever route drew it: only the app (or the page's own
+    // origin) may frame it. A route with a stricter policy of its own keeps that.
+    const html = String(reply.getHeader('content-type') ?? '').startsWith('text/html')
+    if (html && isResPath(request.url) && !reply.hasHeader('content-security-policy'))
+      reply.header('content-security-policy', RES_PAGE_POLICY)
   })
 
   await app.register(uploadedFileRoutes, { prefix: '/res/uploads' })

@@ -10,10 +10,11 @@ import {
   positiveInt,
   queryOf,
   text,
+  wholeNumber,
 } from '../envelope'
 import { AFTER_SALE_STATUSES, type AfterRecord, CAUSES } from '../state/after_sales'
 import { amounts, merchantOf } from '../state/sale_orders'
-import { isOwnUpload } from '../state/uploads'
+import { isOwnUpload, keepUploads } from '../state/uploads'
 import { demoSettleVirtual, withdrawRefusal } from '../state/virtual_after_sales'
 
 /** Yuan as the app sends it, in whole fen; anything finer or not a number is refused. */
@@ -98,9 +99,9 @@ export default async function afterSalesRoutes(app: FastifyInstance) {
   app.post('/mall/after-order/one', authed, async (request) => {
     const user = owner(request)
     const body = bodyOf(request)
-    const afterType = Number(body.afterType)
+    const afterType = wholeNumber(body.afterType, '不支持的售后类型')
     if (afterType !== 1 && afterType !== 2) throw new ApiFailure(400, '不支持的售后类型')
-    const causeId = Number(body.causeId)
+    const causeId = wholeNumber(body.causeId, '请选择售后原因')
     if (!CAUSES[causeId]) throw new ApiFailure(400, '请选择售后原因')
     const order = saleOrders.byId(user.userId, positiveInt(body.orderId, 0))
     if (!order) throw new ApiFailure(400, '订单不存在')
@@ -136,6 +137,7 @@ export default async function afterSalesRoutes(app: FastifyInstance) {
           ? demoSettleVirtual(app.store, r)
           : afterSales.merchant(r, 'approve', order, saleOrders.now()),
     )
+    keepUploads(app.store, record.imgUrl)
     return { statusCode: 200, responseDescription: '提交成功', ...recordMap(request, record) }
   })
 

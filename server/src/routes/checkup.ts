@@ -39,6 +39,7 @@ import {
 import { beijingTime } from '../state/consultation_orders'
 import type { PayChannel } from '../state/payments'
 import type { Account } from '../state/types'
+import { keepUploads } from '../state/uploads'
 import { refundHolds } from '../state/virtual_after_sales'
 import { NAME_MAX, PATIENTS_MAX } from './mine'
 import { tradeReply } from './trade_reply'
@@ -511,6 +512,7 @@ export default async function checkupRoutes(app: FastifyInstance) {
       readings: [],
     }
     book.reports.push(report)
+    keepUploads(request.server.store, report.originalUrl)
     if (Number(body.reportStatus) === 1) book.askReading(report)
     return topLevel(reportMap(request, report))
   })

@@ -14,9 +14,11 @@ import {
   queryOf,
   text,
   topLevel,
+  wholeNumber,
 } from '../envelope'
 import type { CommunityAnswer, CommunityQuestion } from '../state/community'
 import { TITLE_NAMES } from '../state/directory'
+import { isOwnUpload, keepUploads } from '../state/uploads'
 
 const iso = (ms: number) => new Date(ms).toISOString()
 
@@ -65,15 +67,43 @@ function given(value: unknown): number | null {
   return Number.isInteger(n) ? n : null
 }
 
-/** Only addresses of this stand-in's own uploads are kept with a question. */
-function ownPictures(request: FastifyRequest, value: unknown): string {
-  const origin = `${request.protocol}://${request.host}`
-  return text(value)
+/** The pictures one question may carry, as the page allows. */
+export const QUESTION_PICTURES_MAX = 10
+/** The page's own limits: a title of 50 characters, a description of 1000. */
+const TITLE_MAX = 50
+const CONTENTS_MAX = 1000
+
+/** The poster's own uploads only, kept as this server's paths; anything else is refused. */
+function ownPictures(request: FastifyRequest, userId: number, value: unknown): string {
+  if (value == null || value === '') return ''
+  if (typeof value !== 'string') throw new ApiFailure(400, '图片地址无效')
+  const urls = value
     .split(',')
     .map((s) => s.trim())
-    .filter((s) => s.startsWith(`${origin}/res/uploads/`) || s.startsWith('/res/uploads/'))
-    .map((s) => s.replace(origin, ''))
-    .join(',')
+    .filter((s) => s)
+  if (urls.length > QUESTION_PICTURES_MAX) throw new ApiFailure(400, `最多上传${QUESTION_PICTURES_MAX}张图片`)
+  const absolute = urls.map((u) => absoluteUrl(request, u))
+  if (absolute.some((u) => !isOwnUpload(request.server.store, userId, u)))
+    throw new ApiFailure(400, '图片地址无效')
+  return absolute.map((u) => new URL(u).pathname).join(',')
+}
+
+/** A birth date as the app sends it ("yyyy-MM-dd", a time of day may follow); none when absent. */
+function birthDate(value: unknown): string | null {
+  if (value == null || value === '') return null
+  const day =
+    typeof value === 'string'
+      ? /^(\d{4}-\d{2}-\d{2})(?:T\d{2}:\d{2}:\d{2}(?:\.\d{1,3})?)?$/.exec(value)?.[1]
+      : null
+  const real = day && !Number.isNaN(Date.parse(day)) && new Date(day).toISOString().startsWith(day)
+  if (!real) throw new ApiFailure(400, '出生日期格式错误')
+  return value as string
+}
+
+/** A whole number of the question's form when given; text, lists and the like are refused. */
+function formNumber(value: unknown, what: string): number | null {
+  if (value === undefined || value === null) return null
+  return wholeNumber(value, `${what}格式错误`)
 }
 
 export default async function communityRoutes(app: FastifyInstance) {
@@ -114,23 +144,24 @@ export default async function communityRoutes(app: FastifyInstance) {
     const body = bodyOf(request)
     const title = text(body.qsTitle)
     if (!title) throw new ApiFailure(300, '请输入标题')
-    const age = given(body.age)
-    const sex = given(body.sex)
+    const age = formNumber(body.age, '年龄')
+    const sex = formNumber(body.sex, '性别')
     const question = book().ask({
       userId: user.userId,
       // The author is the signed-in account, whatever name the body carries.
       authorName: user.nickName,
-      qsTitle: limitedText(title, 100, '标题'),
-      qsContents: limitedText(text(body.qsContents), 2000, '问题描述'),
-      subjId: given(body.subjId),
-      secoId: given(body.secoId),
+      qsTitle: limitedText(title, TITLE_MAX, '标题'),
+      qsContents: limitedText(text(body.qsContents), CONTENTS_MAX, '问题描述'),
+      subjId: formNumber(body.subjId, '科室'),
+      secoId: formNumber(body.secoId, '科室'),
       sex: sex === 0 || sex === 1 ? sex : null,
       age: age !== null && age > 0 && age < 150 ? age : null,
-      dob: text(body.dob) || null,
-      imgUrl: ownPictures(request, body.imgUrl),
+      dob: birthDate(body.dob),
+      imgUrl: ownPictures(request, user.userId, body.imgUrl),
       headImgUrl: user.headImgUrl,
       views: 0,
     })
+    keepUploads(app.store, question.imgUrl)
     return ok({ questionId: question.questionId }, '提问成功')
   })
 }

@@ -28,6 +28,7 @@ import {
 import { TITLE_NAMES } from '../state/directory'
 import type { PayChannel } from '../state/payments'
 import type { Account } from '../state/types'
+import { keepUploads } from '../state/uploads'
 import { tradeReply } from './trade_reply'
 
 const yuan = (fen: number) => fen / 100
@@ -182,6 +183,7 @@ export default async function consultationRoutes(app: FastifyInstance) {
     const free = familyOrder && FAMILY_MEMBERS.has(user.userId)
     const amountFen = free ? 0 : Math.round(doctor.regFee2 * 100)
     const order = book.create({ userId: user.userId, doctorId, amountFen, familyOrder, request: req })
+    keepUploads(store, req.imgsUrl)
     if (order.paymentState === 1) store.clinic.consultationOf(order)
     return topLevel(orderMap(request, order))
   }

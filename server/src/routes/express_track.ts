@@ -29,19 +29,18 @@ function after(time: string, minutes: number): string {
 
 /**
  * The shipment's steps up to `now` ("yyyy-MM-dd HH:mm:ss", as the order book writes times), newest
- * first: shipped from the merchant, moving, then delivered once received. A step the parcel has not
+ * first: shipped from the merchant, moving, then delivered once received; no place of the address. A step the parcel has not
  * reached yet is not shown, nor one after its receipt.
  */
 export function trackOf(order: SaleOrder, now: string): { what: string; when: string }[] {
   const sent = order.sendTime ?? order.paidTime ?? order.createTime
-  const a = order.address
-  const city = a ? `${a.city}${a.area}` : '目的地'
   const received = order.orderStatusId === 17 || order.orderStatusId === 21
   const until = received && order.doneTime ? order.doneTime : now
   const steps = [
     { what: '商家已发货，快递员已揽收', when: sent },
     { what: '快件已到达【深圳转运中心】，正发往下一站', when: after(sent, 6 * 60) },
-    { what: `快件已到达【${city}营业部】`, when: after(sent, 26 * 60) },
+    // Anyone with the number sees this page, as a carrier's: nothing of the buyer's address.
+    { what: '快件已到达【目的地营业部】', when: after(sent, 26 * 60) },
     { what: `快递员正在派送，请保持电话畅通`, when: after(sent, 28 * 60) },
   ].filter((s, i) => i === 0 || s.when <= until)
   if (received) steps.push({ what: '快件已签收，签收人：本人', when: order.doneTime ?? after(sent, 30 * 60) })

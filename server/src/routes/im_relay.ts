@@ -1,7 +1,7 @@
 import websocket from '@fastify/websocket'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { WebSocket } from 'ws'
-import { fail } from '../envelope'
+import { fail, withoutBidi } from '../envelope'
 import { type DoctorCard, prescribe, recordCard } from '../state/consultation_cards'
 import type { ConsultationOrder } from '../state/consultation_orders'
 import type { DemoCards } from '../state/demo_doctor'
@@ -283,7 +283,8 @@ export class RelayHub {
 
 function frameOf(data: unknown): Record<string, unknown> | null {
   try {
-    const v: unknown = JSON.parse(String(data))
+    // As every request body: no direction controls in what a client sends.
+    const v: unknown = withoutBidi(JSON.parse(String(data)))
     return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null
   } catch {
     return null

@@ -1,5 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ApiFailure, absoluteUrl, authed, bodyOf, currentUser, ok, positiveInt } from '../envelope'
+import {
+  ApiFailure,
+  absoluteUrl,
+  authed,
+  bodyOf,
+  currentUser,
+  ok,
+  positiveInt,
+  wholeNumber,
+} from '../envelope'
 import type { CartLine, Merchant, Sku } from '../state/carts'
 import { SPUS } from '../state/catalogue'
 import { heldCouponMap } from './coupon_maps'
@@ -125,7 +134,7 @@ export default async function mallCartRoutes(app: FastifyInstance) {
     if (!sku) throw new ApiFailure(400, '商品不存在')
     if (body.mbId != null && positiveInt(body.mbId, 0) !== sku.mbId)
       throw new ApiFailure(400, '商品不属于该店铺')
-    const count = positiveInt(body.count, 0)
+    const count = wholeNumber(body.count, '商品数量至少为1')
     if (count < 1) throw new ApiFailure(400, '商品数量至少为1')
     if (sku.status == null || sku.status === 0) throw new ApiFailure(400, '商品已下架')
     const line = carts.line(user.userId, sku.skuId)

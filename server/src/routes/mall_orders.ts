@@ -16,6 +16,8 @@ import {
   recordOf,
   text,
   topLevel,
+  wholeNumber,
+  yuanAmount,
 } from '../envelope'
 import { SKUS } from '../state/catalogue'
 import type { ChosenCoupon } from '../state/coupons'
@@ -32,7 +34,7 @@ import {
 } from '../state/sale_orders'
 import type { Store } from '../state/store'
 import type { Account } from '../state/types'
-import { isOwnUpload } from '../state/uploads'
+import { isOwnUpload, keepUploads } from '../state/uploads'
 import { heldCouponMap } from './coupon_maps'
 import { tradeReply } from './trade_reply'
 
@@ -61,10 +63,11 @@ function lineRequests(value: unknown): LineRequest[] {
   if (!Array.isArray(value)) return []
   return value.map((v) => {
     const line = recordOf(v)
+    const price = yuanAmount(line.price1, '商品价格不正确')
     return {
       skuId: positiveInt(line.skuId, 0),
-      quantity: Number(line.quantity),
-      priceFen: line.price1 == null ? null : fenOf(line.price1),
+      quantity: wholeNumber(line.quantity, '商品数量不正确'),
+      priceFen: price == null ? null : yuanToFen(price),
     }
   })
 }
@@ -393,7 +396,7 @@ export default async function mallOrderRoutes(app: FastifyInstance) {
     const { user, body } = caller(request)
     const order = book().byId(user.userId, positiveInt(body.orderId, 0))
     if (!order) throw new ApiFailure(400, '订单不存在')
-    const rating = Number(body.commentRating ?? 5)
+    const rating = body.commentRating == null ? 5 : wholeNumber(body.commentRating, '请选择评分')
     if (!Number.isInteger(rating) || rating < 1 || rating > 5) throw new ApiFailure(400, '请选择评分')
     const content = typeof body.content === 'string' ? body.content : ''
     if (content.trim() === '') throw new ApiFailure(400, '请填写评价内容')
@@ -414,6 +417,7 @@ export default async function mallOrderRoutes(app: FastifyInstance) {
       },
       saleOrders.clock(),
     )
+    keepUploads(store, pictures)
     return ok({ commentId: comment.commentId }, '评价成功')
   })
 

@@ -12,6 +12,7 @@ import {
   queryOf,
   text,
   topLevel,
+  wholeNumber,
 } from '../envelope'
 import { ORDER_CAUSES } from '../state/order_causes'
 import type { PayChannel } from '../state/payments'
@@ -105,9 +106,9 @@ export default async function mallSubsidyRoutes(app: FastifyInstance) {
       const user = currentUser(request)
       const body = bodyOf(request)
       checkOperator(body, user)
-      const mode = Number(body.pamentMode)
+      const mode = wholeNumber(body.pamentMode, '请选择支付方式')
       if (mode !== 1 && mode !== 3) throw new ApiFailure(400, '请选择支付方式')
-      const quantity = Number(body.quantity)
+      const quantity = wholeNumber(body.quantity, '购买数量不正确')
       const { order, trade } = book().order(
         store.payments,
         user.userId,
@@ -156,7 +157,12 @@ export default async function mallSubsidyRoutes(app: FastifyInstance) {
     const causeId = Number(body.causeId)
     if (!ORDER_CAUSES.some((c) => c.causeType === 5 && c.causeId === causeId))
       throw new ApiFailure(400, '请选择退款原因')
-    book().refund(store.payments, order, Number(body.returnAfterNum), body.refundAmount)
+    book().refund(
+      store.payments,
+      order,
+      wholeNumber(body.returnAfterNum, '退款数量不正确'),
+      body.refundAmount,
+    )
     return ok(undefined, '退款申请已提交')
   })
 }

@@ -18,6 +18,7 @@ import {
 } from '../envelope'
 import { type Patient, removeIds } from '../state/mine'
 import type { Sex } from '../state/types'
+import { keepUploads } from '../state/uploads'
 import { consultationCounts } from './consultation'
 
 /** A name as an identity card holds it; the patients one account keeps. */
@@ -57,6 +58,7 @@ export default async function mineRoutes(app: FastifyInstance) {
     }
     if (typeof body.headImgUrl === 'string' && /^https?:\/\//i.test(body.headImgUrl)) {
       user.headImgUrl = body.headImgUrl
+      keepUploads(request.server.store, user.headImgUrl)
     }
     if (body.sex === 0 || body.sex === 1 || body.sex === 2) user.sex = body.sex as Sex
     return ok()

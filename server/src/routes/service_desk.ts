@@ -1,10 +1,12 @@
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { inlineHashes } from '../csp'
 import { ApiFailure, bodyOf, fail, ok, text } from '../envelope'
 import type { Store } from '../state/store'
 
 /**
- * A family-doctor card taken at the desk by its member code: the service, the status and the people
- * it serves (none bound: the holder, as their own patient record or account names them).
+ * A family-doctor card taken by its member code: the service, the status and the people it serves
+ * (none bound: the holder, as their own patient record or account names them). The test side sees
+ * the names; the desk page only the count (see `deskView`).
  */
 export function useFamilyCard(store: Store, memberCode: string) {
   const card = store.ourDoctors.use(memberCode)
@@ -22,8 +24,15 @@ export function useFamilyCard(store: Store, memberCode: string) {
     memberStatus: card.memberStatus,
     activeDate: card.activeDate,
     endTime: card.endTime,
+    patientCount: patients.length,
     patients,
   }
+}
+
+/** What the desk is told: the service and how many it serves, never who they are. */
+function deskView(card: ReturnType<typeof useFamilyCard>) {
+  const { patients: _names, ...shown } = card
+  return shown
 }
 
 /** The store staff's page: a code typed in is checked and taken at once. */
@@ -53,7 +62,7 @@ button{margin-top:12px;width:100%;height:44px;border:none;border-radius:22px;bac
 <script>
 async function send(path, body) {
   const reply = await fetch(path, {
-    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body),
+    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body), credentials: 'same-origin',
   })
   return reply.json()
 }
@@ -74,11 +83,22 @@ document.getElementById('card').addEventListener('submit', async (e) => {
   try {
     const body = await send('/res/service-desk/family-card', { memberCode })
     if (body.statusCode !== 200) return show(out, false, body.responseDescription || '使用失败')
-    const names = body.data.patients.map((p) => p.patientName).join('、')
-    show(out, true, '使用成功：' + body.data.serviceName + '，服务对象：' + names)
+    show(out, true, '使用成功：' + body.data.serviceName + '，服务人数：' + body.data.patientCount + '人')
   } catch { show(out, false, '网络出错') }
 })
 </script></body></html>`
+
+const hashes = inlineHashes(PAGE)
+/** The page runs its own script and style only, talks to its own origin, and is framed by nobody else. */
+const POLICY = [
+  "default-src 'none'",
+  `script-src ${hashes.scripts.join(' ')}`,
+  `style-src ${hashes.styles.join(' ')}`,
+  "connect-src 'self'",
+  "form-action 'self'",
+  "base-uri 'none'",
+  "frame-ancestors 'self'",
+].join('; ')
 
 /** A refusal of the desk's own checks as an envelope; anything else is the server's fault. */
 function refused(reply: FastifyReply, e: unknown) {
@@ -86,24 +106,64 @@ function refused(reply: FastifyReply, e: unknown) {
   throw e
 }
 
+/**
+ * A browser tells where a request comes from: only the desk page's own origin may redeem. A client
+ * that is no browser sends neither header and is held to the guess limits alone.
+ */
+function sameOrigin(request: FastifyRequest): boolean {
+  const site = request.headers['sec-fetch-site']
+  if (site) return site === 'same-origin'
+  const origin = request.headers.origin
+  return origin === undefined || origin === `${request.protocol}://${request.host}`
+}
+
 /** The demo's service desk, where staff redeem a subsidy's code or take a family-doctor card as a store would. */
 export async function serviceDeskRoutes(app: FastifyInstance) {
+  // JSON only: a form on another site can post urlencoded or plain text without asking, never JSON.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method !== 'POST') return
+    const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase()
+    if (type !== 'application/json') return reply.code(415).send(fail(415, '请求格式错误'))
+    if (!sameOrigin(request)) return reply.code(403).send(fail(403, '拒绝来自其他网站的请求'))
+  })
+
+  /** Takes a typed code under the guess limits: a refusal counts against the address and the code. */
+  const guarded = async <T>(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    kind: string,
+    code: string,
+    take: () => T,
+  ) => {
+    const guard = app.store.deskGuesses
+    const key = `${kind}:${code.toUpperCase()}`
+    guard.check(request.ip, key)
+    try {
+      return take()
+    } catch (e) {
+      if (e instanceof ApiFailure) guard.failed(request.ip, code ? key : '')
+      return refused(reply, e)
+    }
+  }
+
   app.get('/', async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(PAGE),
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .header('content-security-policy', POLICY)
+      .send(PAGE),
   )
   app.post('/redeem', async (request, reply) => {
-    try {
-      const { code } = app.store.subsidies.redeem(text(bodyOf(request).usCode))
+    const usCode = text(bodyOf(request).usCode)
+    return guarded(request, reply, 'voucher', usCode, () => {
+      const { code } = app.store.subsidies.redeem(usCode)
       return ok({ usUseStatus: code.usUseStatus }, '核销成功')
-    } catch (e) {
-      return refused(reply, e)
-    }
+    })
   })
   app.post('/family-card', async (request, reply) => {
-    try {
-      return ok(useFamilyCard(app.store, text(bodyOf(request).memberCode)), '使用成功')
-    } catch (e) {
-      return refused(reply, e)
-    }
+    const memberCode = text(bodyOf(request).memberCode)
+    return guarded(request, reply, 'card', memberCode, () =>
+      ok(deskView(useFamilyCard(app.store, memberCode)), '使用成功'),
+    )
   })
 }

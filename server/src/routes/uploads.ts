@@ -18,6 +18,9 @@ function limitText(e: unknown): string | null {
   return tooLarge
 }
 
+/** Why a body could not be read as multipart at all (no boundary, cut short, a broken header). */
+const MALFORMED = '上传内容格式错误'
+
 /** POST filesys/files: one picture as multipart "file" with "fileSource"; answers its "fileUrl". */
 export default async function uploadRoutes(app: FastifyInstance) {
   await app.register(multipart, {
@@ -27,12 +30,24 @@ export default async function uploadRoutes(app: FastifyInstance) {
   app.post('/filesys/files', authed, async (request, reply) => {
     const user = currentUser(request)
     if (!request.isMultipart()) throw new ApiFailure(400, '请以 multipart/form-data 上传')
+    const book = uploadsOf(app.store)
+    // The room is known before the bytes come: past it the rest streams by without being kept.
+    const room = book.room(user.userId, request.ip)
     let fileSource = ''
     let file: { name: string; bytes: Buffer } | null = null
+    let overRoom = false
     try {
       for await (const part of request.parts()) {
         if (part.type === 'file') {
-          file = { name: cleanFileName(part.filename), bytes: await part.toBuffer() }
+          const chunks: Buffer[] = []
+          let size = 0
+          for await (const chunk of part.file as AsyncIterable<Buffer>) {
+            size += chunk.length
+            if (size > room.bytes) overRoom = true
+            if (!overRoom) chunks.push(chunk)
+          }
+          if (part.file.truncated) return limitReply(reply, tooLarge)
+          file = { name: cleanFileName(part.filename), bytes: Buffer.concat(chunks) }
         } else if (part.fieldname === 'fileSource') {
           fileSource = String(part.value ?? '').trim()
         }
@@ -40,20 +55,24 @@ export default async function uploadRoutes(app: FastifyInstance) {
     } catch (e) {
       const text = limitText(e)
       if (text) return limitReply(reply, text)
-      throw e
+      if (e instanceof ApiFailure) throw e
+      // A body that is no multipart the parser can read is the client's fault, never the server's.
+      return reply.code(400).send(fail(400, MALFORMED))
     }
     if (!FILE_SOURCES.includes(fileSource)) throw new ApiFailure(400, '不支持的文件来源')
+    if (overRoom) throw new ApiFailure(400, room.refusal)
     if (!file || file.bytes.length === 0) throw new ApiFailure(400, '请选择要上传的图片')
     const mime = pictureTypeOf(file.bytes)
     if (!mime) throw new ApiFailure(400, '只能上传图片（JPEG、PNG、GIF、WebP、HEIC）')
-    let upload: ReturnType<ReturnType<typeof uploadsOf>['add']>
+    let upload: ReturnType<typeof book.add>
     try {
-      upload = uploadsOf(app.store).add({
+      upload = book.add({
         name: file.name,
         mime,
         bytes: file.bytes,
         userId: user.userId,
         fileSource,
+        address: request.ip,
       })
     } catch (e) {
       if (e instanceof UploadRefused) throw new ApiFailure(400, e.message)

@@ -169,7 +169,8 @@ export class OurDoctorBook {
       familyId: type === 1 ? member.familyId : eye.familyId,
       serviceId: type === 1 ? 1 : 2,
       serviceName: SEED_NAMES[type],
-      memberCode: `FD${buyId}A`,
+      // Set below: random, as a bought card's.
+      memberCode: '',
       orderCode,
       buyTime: at(boughtDaysAgo),
       activeEndTime: state.activeEndTime ?? oneYearOn(at(boughtDaysAgo)),
@@ -187,7 +188,7 @@ export class OurDoctorBook {
       endTime: at(days),
     })
     // Two pages: every status (0, 1, 2, 3, 7) and kind (1, 2, a higher type, none) appears.
-    this.cards = [
+    const seeded = [
       { ...card(7001, 1, 40, active(39), 'FDSC20240301&7001'), patientIds: [601, 602] },
       card(7002, 2, 30, active(29)),
       card(7003, 1, 2, waiting),
@@ -203,6 +204,8 @@ export class OurDoctorBook {
       card(7011, 1, 500, { ...waiting, activeEndTime: at(135) }),
       card(7012, 0, 520, ended(2, 150)),
     ]
+    this.cards = []
+    for (const c of seeded) this.cards.push({ ...c, memberCode: this.freshMemberCode() })
     // The demo user also signed with the featured eye specialist.
     this.contracts = new Map([[DEMO_USER_ID, [member.familyId, this.featuredAdult()!.familyId]]])
   }
@@ -232,7 +235,8 @@ export class OurDoctorBook {
 
   /**
    * A family-doctor order paid in the mall: one card to activate per piece, within 90 days, made once
-   * per order. Each card's member code is "FD" and ten random digits, so codes cannot be guessed.
+   * per order. Each card's member code (a seeded card's too) is "FD" and ten random digits, so codes
+   * cannot be guessed or read off an order.
    */
   bought(userId: number, orderCode: string, buyTime: string, pieces: readonly BoughtPiece[]): FamilyCard[] {
     if (this.cards.some((c) => c.orderCode === orderCode)) return []

@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto'
 import { ApiFailure } from '../envelope'
 import { SKUS, type Sku, SPUS, type Spu } from './catalogue'
 import { packageBySpu } from './checkups'
@@ -5,6 +6,7 @@ import { beijingTime } from './consultation_orders'
 import { priceCoupons } from './coupon_pricing'
 import type { ChosenCoupon, CouponBook, HeldCoupon } from './coupons'
 import { merchantRow } from './merchants'
+import { PerUserRate } from './throttled'
 
 /** 1 express, 3 virtual (nothing is shipped). */
 export type SendType = 1 | 3
@@ -222,6 +224,18 @@ export const UNPAID_HOURS = 2
 /** Examination and family-doctor orders wait a day, as their detail page tells the buyer. */
 export const UNPAID_VIRTUAL_HOURS = 24
 
+/**
+ * What one user may hold in the book, so that nobody fills it or holds a SKU's stock: order
+ * requests a minute, unpaid orders at once, pieces of one SKU in them, and orders closed unpaid
+ * kept for the lists (the oldest beyond go).
+ */
+export const ORDER_LIMITS = {
+  createsPerMinute: 10,
+  unpaidOrders: 10,
+  unpaidPiecesPerSku: 10,
+  closedUnpaidKept: 50,
+}
+
 const closesAfterHours = (o: SaleOrder) =>
   o.orderCode.startsWith('FDSC') || o.orderCode.startsWith('CHECK') ? UNPAID_VIRTUAL_HOURS : UNPAID_HOURS
 
@@ -240,6 +254,9 @@ export class SaleOrderBook {
   clock: () => number = Date.now
   /** Told of each order whose refund the merchant paid, so its money goes back on the group's trade. */
   onRefunded: ((o: SaleOrder) => void) | null = null
+  limits = { ...ORDER_LIMITS }
+  /** Each user's order requests within the last minute. */
+  private readonly requests = new PerUserRate()
 
   constructor(
     /** The demo start's merchant ships paid orders and completes refunds after this long; null never. */
@@ -252,6 +269,7 @@ export class SaleOrderBook {
     this.stop()
     this.orders = orders
     this.held.clear()
+    this.requests.clear()
     for (const o of orders)
       if (o.orderStatusId !== 20) for (const l of o.lines) this.hold(l.skuId, l.quantity)
     this.nextId = Math.max(70000, ...orders.map((o) => o.orderId)) + 1
@@ -296,6 +314,7 @@ export class SaleOrderBook {
   create(request: GroupRequest): SaleOrder[] {
     if (request.orders.length === 0) throw new ApiFailure(400, '请选择商品')
     const now = this.clock()
+    this.requests.take(request.userId, this.limits.createsPerMinute, now)
     const stamp = beijingTime(now).replace(/\D/g, '').slice(0, 14)
     const asked = new Map<number, number>()
     const drafts = request.orders.map((req) => {
@@ -331,6 +350,7 @@ export class SaleOrderBook {
     })
     const merchants = new Set(drafts.map((d) => d.mbId))
     if (merchants.size !== drafts.length) throw new ApiFailure(400, '同一店铺的商品请合并下单')
+    this.checkHeld(request.userId, drafts.length, asked)
     const allVirtual = drafts.every((d) => d.lines.every((l) => l.goods.virtual))
     if (!allVirtual && !request.address) throw new ApiFailure(400, '请选择收货地址')
     const firstId = this.nextId
@@ -398,7 +418,35 @@ export class SaleOrderBook {
       for (const l of o.lines) this.hold(l.skuId, l.quantity)
       this.orders.push(o)
     }
+    this.compact(request.userId)
     return made
+  }
+
+  /** The user's unpaid orders, with `adding` more, stay within the count and the pieces of each SKU. */
+  private checkHeld(userId: number, adding: number, asked: ReadonlyMap<number, number>): void {
+    const unpaid = this.orders.filter((o) => o.userId === userId && o.orderStatusId === 1)
+    if (unpaid.length + adding > this.limits.unpaidOrders)
+      throw new ApiFailure(400, '待支付订单过多，请先支付或取消')
+    for (const [skuId, n] of asked) {
+      const held = unpaid.flatMap((o) => o.lines).filter((l) => l.skuId === skuId)
+      if (held.reduce((sum, l) => sum + l.quantity, n) > this.limits.unpaidPiecesPerSku)
+        throw new ApiFailure(400, `同一商品待支付最多${this.limits.unpaidPiecesPerSku}件，请先支付或取消`)
+    }
+  }
+
+  /**
+   * Orders that never were paid and are closed take no room for long: deleted ones go at once, and
+   * only the user's newest cancelled ones are kept. A paid order stays, with its money's history.
+   */
+  private compact(userId: number): void {
+    const closedUnpaid = this.orders
+      .filter((o) => o.userId === userId && o.orderStatusId === 20 && o.paidTime == null)
+      .sort((a, b) => b.orderId - a.orderId)
+    const gone = new Set([
+      ...closedUnpaid.filter((o) => o.deleted),
+      ...closedUnpaid.filter((o) => !o.deleted).slice(this.limits.closedUnpaidKept),
+    ])
+    if (gone.size > 0) this.orders = this.orders.filter((o) => !gone.has(o))
   }
 
   /** The caller's own order of that code, deleted ones left out; none for anyone else's. */
@@ -522,7 +570,8 @@ export class SaleOrderBook {
         o.express = {
           expressCompany: express?.expressCompany || '顺丰速运',
           expressEn: express?.expressEn || 'shunfeng',
-          expressNumber: express?.expressNumber || `SF${String(o.orderId).padStart(10, '0')}`,
+          // Random, as a carrier's: the tracking page answers anyone who has the number.
+          expressNumber: express?.expressNumber || `SF${randomInt(10 ** 12, 10 ** 13)}`,
         }
         return
       case 'sign':

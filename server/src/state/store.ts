@@ -13,6 +13,7 @@ import { CouponBook } from './coupons'
 import { CreationReplies } from './creation_replies'
 import { DemoDoctor } from './demo_doctor'
 import { DirectoryBook } from './directory'
+import { DESK_GUESS_LIMITS, GuessGuard, type GuessLimits } from './guess_guard'
 import { IdentityBook } from './identity'
 import { ImBook } from './im'
 import { MineBook } from './mine'
@@ -41,6 +42,8 @@ export interface StoreOptions {
   /** Wrong passwords per account before a lock, and how long it lasts. */
   wrongPasswords?: number
   passwordLockMs?: number
+  /** Wrong codes typed at the service desk. */
+  deskLimits?: GuessLimits
   /** The demo doctor accepts paid consultations by itself (the default start). */
   demoDoctor?: boolean
   /** The demo merchant ships paid goods orders and completes refunds by itself (the default start). */
@@ -78,6 +81,8 @@ export class Store {
    */
   readonly resetCodes: SmsBook
   readonly passwords: PasswordGuard
+  /** Wrong voucher and card codes typed at the service desk. */
+  readonly deskGuesses: GuessGuard
   readonly wechat = new WechatDirectory()
   /** Apple identity tokens by their text. */
   apple = new Map<string, AppleIdentity>()
@@ -132,6 +137,7 @@ export class Store {
     this.sms = new SmsBook(options.fixedSmsCode ?? null, options.smsLimits)
     this.resetCodes = new SmsBook(options.fixedSmsCode ?? null, options.smsLimits)
     this.passwords = new PasswordGuard(options.wrongPasswords ?? 5, options.passwordLockMs ?? 15 * 60_000)
+    this.deskGuesses = new GuessGuard(options.deskLimits ?? DESK_GUESS_LIMITS)
     this.demoDoctor = new DemoDoctor(options.demoDoctor ?? false)
     this.saleOrders = new SaleOrderBook(options.demoMerchant ? 20_000 : null, this.coupons)
     // A refunded order gives back what it cost, out of the trade that paid its whole group.
@@ -166,6 +172,7 @@ export class Store {
     this.sms.clear()
     this.resetCodes.clear()
     this.passwords.clear()
+    this.deskGuesses.clear()
     this.imTokens.clear()
     this.tokenLifetimeSeconds = DEFAULT_TOKEN_LIFETIME
     this.clinic.reset()

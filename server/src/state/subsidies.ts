@@ -3,6 +3,7 @@ import { ApiFailure } from '../envelope'
 import { beijingTime } from './consultation_orders'
 import type { PayChannel, Payment, PaymentBook } from './payments'
 import { DEMO_USER_ID } from './seed'
+import { PerUserRate } from './throttled'
 
 /** A voucher for an offline service, bought in the app and redeemed in a store by code. */
 export interface SubsidyItem {
@@ -150,10 +151,15 @@ function seedItems(now: number): SubsidyItem[] {
   ]
 }
 
+/** Subsidy order requests one user may send a minute, and unpaid orders of one user kept. */
+export const SUBSIDY_ORDERS_PER_MINUTE = 10
+export const SUBSIDY_UNPAID_KEPT = 10
+
 /** The subsidies on sale and the users' subsidy orders with their codes. */
 export class SubsidyBook {
   items: SubsidyItem[] = []
   orders: SubsidyOrderRecord[] = []
+  private readonly requests = new PerUserRate()
   private nextOrderId = 1
   private nextCodeId = 1
   clock: () => number = Date.now
@@ -161,6 +167,7 @@ export class SubsidyBook {
   reset(): void {
     this.items = seedItems(this.clock())
     this.orders = []
+    this.requests.clear()
     this.nextOrderId = 7001
     this.nextCodeId = 1
     this.seedOrders(DEMO_USER_ID)
@@ -272,7 +279,10 @@ export class SubsidyBook {
     return null
   }
 
-  /** A new unpaid order and its open trade, at the subsidy's own price. */
+  /**
+   * A new unpaid order and its open trade, at the subsidy's own price. An unpaid order cannot be
+   * cancelled, so past the user's ten the oldest closes with its trade and leaves the book.
+   */
   order(
     payments: PaymentBook,
     userId: number,
@@ -280,6 +290,7 @@ export class SubsidyBook {
     quantity: number,
     channel: PayChannel,
   ): { order: SubsidyOrderRecord; trade: Payment } {
+    this.requests.take(userId, SUBSIDY_ORDERS_PER_MINUTE, this.clock())
     const item = this.item(usId)
     if (!item) throw new ApiFailure(400, '补贴券不存在')
     if (!Number.isInteger(quantity) || quantity < 1 || quantity > 1000)
@@ -306,6 +317,13 @@ export class SubsidyBook {
       refundedFen: 0,
     }
     this.orders.push(order)
+    const unpaid = this.orders.filter((o) => o.userId === userId && o.state === 'unpaid')
+    const gone = new Set(unpaid.slice(0, Math.max(0, unpaid.length - SUBSIDY_UNPAID_KEPT)))
+    for (const o of gone) {
+      const open = payments.get(o.paymentGroup)
+      if (open?.state === 'NOTPAY') open.state = 'CLOSED'
+    }
+    if (gone.size > 0) this.orders = this.orders.filter((o) => !gone.has(o))
     return { order, trade }
   }
 

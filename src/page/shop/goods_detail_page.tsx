@@ -8,6 +8,7 @@ import { useLoadingMixin } from '../../model/vm/loading_mixin'
 import { useListenable } from '../../util/change_notifier'
 import { formatYuan } from '../../util/number_util'
 import { columnWidth, dp, statusBarHeight, u } from '../../util/screen_util'
+import { shownText } from '../../util/shown_text'
 import { Badge } from '../../widget/badge'
 import { BannerGalleryView } from '../../widget/banner/banner_gallery_view'
 import { ImageLoaderWidget } from '../../widget/image_loader_widget'
@@ -309,7 +310,7 @@ function Sections({ s, goods }: { s: GoodsDetailState; goods: Goods }) {
               isGoods
               comment={
                 DoctorComment.ins({
-                  contentText: comment.content ?? '',
+                  contentText: shownText(comment.content),
                   updatedTime: DateEx.toDateStr(comment.commentTime),
                   starsRank: comment.commentRating ?? 5,
                   titles: comment.skuName ?? '',

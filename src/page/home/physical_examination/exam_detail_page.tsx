@@ -14,6 +14,7 @@ import { type LoadingMixin, useLoadingMixin } from '../../../model/vm/loading_mi
 import { useListenable } from '../../../util/change_notifier'
 import { formatDouble, formatYuan } from '../../../util/number_util'
 import { columnWidth, u } from '../../../util/screen_util'
+import { shownText } from '../../../util/shown_text'
 import { StringUtil } from '../../../util/string_util'
 import { Toast } from '../../../util/toast'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
@@ -415,7 +416,7 @@ function CommentRow({ c }: { c: GoodsComment }) {
           <ScoreLine score={c.commentRating ?? 5} />
         </div>
         <div data-comment-content style={{ marginTop: u(6), fontSize: u(14), color: ink, lineHeight: 1.5 }}>
-          {c.content ?? ''}
+          {shownText(c.content)}
         </div>
       </div>
     </div>

@@ -13,6 +13,7 @@ import { GoodsCommentDetailPage, GoodsCommentPage } from '../../../config/pages'
 import { useNavigator } from '../../../config/router/navigator'
 import { useListenable } from '../../../util/change_notifier'
 import { u } from '../../../util/screen_util'
+import { shownText } from '../../../util/shown_text'
 import { baseGo } from '../../../util/tool'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
@@ -163,7 +164,7 @@ function CenterList({ tab, signal, onComment, onDetail }: CenterListProps) {
             cursor: 'pointer',
           }}
         >
-          {line.content ?? ''}
+          {shownText(line.content)}
         </div>
       </div>
     )

@@ -4,6 +4,7 @@ import type { NetRev } from '../../../config/net/net_rev'
 import { useNavigator } from '../../../config/router/navigator'
 import { isHttpUrl } from '../../../util/safe_url'
 import { u } from '../../../util/screen_util'
+import { shownText } from '../../../util/shown_text'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
 import { PhotoBrowser } from '../../../widget/photo_browser'
@@ -159,7 +160,7 @@ function CommentBody({ comment: c }: { comment: GoodsComment }) {
             wordBreak: 'break-word',
           }}
         >
-          {c.content ?? ''}
+          {shownText(c.content)}
         </div>
         <CommentPictures imgUrl={c.imgUrl} />
       </div>

@@ -5,6 +5,7 @@ import type { NetRev } from '../../../config/net/net_rev'
 import { GoodsCommentDetailPage } from '../../../config/pages'
 import { useNavigator } from '../../../config/router/navigator'
 import { u } from '../../../util/screen_util'
+import { shownText } from '../../../util/shown_text'
 import { baseGo } from '../../../util/tool'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { VirtualList } from '../../../widget/virtual_list'
@@ -16,7 +17,7 @@ import type { GoodsComment } from './goods_comment'
 /** A goods comment in the doctor comment row's form; a missing rating reads as five stars. */
 export function toDoctorComment(c: GoodsComment): DoctorComment {
   return DoctorComment.ins({
-    contentText: c.content ?? '',
+    contentText: shownText(c.content),
     updatedTime: DateEx.toDateStr(c.commentTime ?? ''),
     starsRank: c.commentRating ?? 5,
     titles: c.skuName ?? '',

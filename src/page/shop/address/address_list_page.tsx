@@ -12,6 +12,7 @@ import { type LoadingMixin, useLoadingMixin } from '../../../model/vm/loading_mi
 import { useListenable } from '../../../util/change_notifier'
 import { EventBus } from '../../../util/event_bus'
 import { sp, u } from '../../../util/screen_util'
+import { shownText } from '../../../util/shown_text'
 import { Toast } from '../../../util/toast'
 import { baseGo } from '../../../util/tool'
 import { StatusWidget } from '../../home/departments/widget/status_widget'
@@ -190,7 +191,7 @@ export function AddressListPage({ didSelectAdr }: AddressListPageProps) {
                   color: toCss(AppColors.textBlack171F26),
                 }}
               >
-                {a.name ?? ''}
+                {shownText(a.name)}
               </span>
               <span style={{ flexShrink: 0, fontSize: sp(14), color: toCss(AppColors.textBlack5A6066) }}>
                 {a.phone ?? ''}

@@ -1,4 +1,5 @@
 import { type Json, readInt, readString } from '../../../bean/map_reader'
+import { shownText } from '../../../util/shown_text'
 
 const FIELDS = [
   'addressId',
@@ -52,7 +53,9 @@ export class ShippingAdr {
 
   /** The one display line. */
   get address(): string {
-    return [this.province, this.city, this.area, this.street, this.detailAddress].map((p) => p ?? '').join('')
+    return shownText(
+      [this.province, this.city, this.area, this.street, this.detailAddress].map((p) => p ?? '').join(''),
+    )
   }
 
   equals(other: unknown): boolean {

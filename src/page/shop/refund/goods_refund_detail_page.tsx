@@ -5,6 +5,7 @@ import { useNavigator } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { formatYuan } from '../../../util/number_util'
 import { sp, u } from '../../../util/screen_util'
+import { shownText } from '../../../util/shown_text'
 import { Toast } from '../../../util/toast'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
 import { PhotoBrowser } from '../../../widget/photo_browser'
@@ -157,7 +158,7 @@ export function GoodsRefundDetailPage({
             </div>
           ))}
           <div style={{ ...small, marginLeft: u(90), marginTop: u(10) }}>
-            <div>退款说明：{r.applyExplain ?? ''}</div>
+            <div>退款说明：{shownText(r.applyExplain)}</div>
             <div>退款金额：¥{formatYuan(r.refundAmount)}</div>
             <div>申请件数：{lines.length}</div>
             {(r.afterCode ?? '') !== '' && <div>退款编号：{r.afterCode}</div>}

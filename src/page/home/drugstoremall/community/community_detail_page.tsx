@@ -4,6 +4,7 @@ import type { NetRev } from '../../../../config/net/net_rev'
 import { CommunityDetailPage as DetailRoute } from '../../../../config/pages'
 import { useNavigator } from '../../../../config/router/navigator'
 import { sp, u } from '../../../../util/screen_util'
+import { shownText } from '../../../../util/shown_text'
 import { Avatar } from '../../../../widget/image_loader_widget'
 import { WhiteBarPage } from '../../../mine/widget/white_bar_page'
 import { GoodsListWidget } from '../../../shop/widget/goods_list_widget'
@@ -24,7 +25,7 @@ function Question({ q }: { q: CommunityRecord }) {
       <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
         <Icon name="assets/images/drug/ic_question.png" />
         <span style={{ ...oneLine, fontSize: sp(16), fontWeight: 700, color: dark }}>
-          {textOf(q, 'qsTitle')}
+          {shownText(textOf(q, 'qsTitle'))}
         </span>
       </div>
       <div
@@ -51,7 +52,7 @@ function Question({ q }: { q: CommunityRecord }) {
           wordBreak: 'break-word',
         }}
       >
-        {textOf(q, 'qsContents')}
+        {shownText(textOf(q, 'qsContents'))}
       </div>
     </div>
   )
@@ -133,7 +134,7 @@ export function CommunityDetailPage({ questionId }: { questionId: number }) {
             fontFamily: 'inherit',
           }}
         >
-          <div style={{ ...oneLine, fontSize: sp(14), color: dark }}>{textOf(r, 'qsTitle')}</div>
+          <div style={{ ...oneLine, fontSize: sp(14), color: dark }}>{shownText(textOf(r, 'qsTitle'))}</div>
           <div
             style={{
               display: 'flex',

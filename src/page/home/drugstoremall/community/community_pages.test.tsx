@@ -167,6 +167,27 @@ describe('question rows and the detail', () => {
     expect(w.__hacked).toBe(false)
   })
 
+  it('shows a question’s title and words without the direction controls someone typed into them', async () => {
+    vi.spyOn(CommunityNet, 'questionList').mockResolvedValue(new NetRev({ data: [], success: true }))
+    vi.spyOn(CommunityNet, 'questionDetail').mockResolvedValue(
+      new NetRev({
+        success: true,
+        data: {
+          questionId: 8,
+          qsTitle: '\u202E黄体酮怎么吃',
+          qsContents: '经期\u2066推迟\u2069了',
+          answers: [],
+        },
+      }),
+    )
+    await openOver('Home', <CommunityDetailPage questionId={8} />)
+    await flush()
+    const shown = document.body.textContent ?? ''
+    expect(shown).toContain('黄体酮怎么吃')
+    expect(shown).toContain('经期推迟了')
+    expect(shown).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/)
+  })
+
   it.each([
     [undefined, ''],
     ['昨天', ''],

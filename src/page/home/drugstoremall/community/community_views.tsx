@@ -5,6 +5,7 @@ import { assetUrl } from '../../../../config/res/assets'
 import { useNavigator } from '../../../../config/router/navigator'
 import { openOutside } from '../../../../util/outside_browser'
 import { sp, u } from '../../../../util/screen_util'
+import { shownText } from '../../../../util/shown_text'
 import { StringUtil } from '../../../../util/string_util'
 import { inertBodyHtml } from '../../../../widget/html_body'
 import { Avatar } from '../../../../widget/image_loader_widget'
@@ -107,7 +108,7 @@ export function QuestionRow({ question, onTap }: { question: CommunityRecord; on
       <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
         <Icon name="assets/images/drug/ic_question.png" />
         <span data-title style={{ ...oneLine, fontSize: sp(15), fontWeight: 600, color: dark }}>
-          {textOf(question, 'qsTitle')}
+          {shownText(textOf(question, 'qsTitle'))}
         </span>
       </div>
       {answer && (
