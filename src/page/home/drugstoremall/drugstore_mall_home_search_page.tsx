@@ -217,7 +217,9 @@ export function DrugstoreMallHomeSearchPage() {
               // biome-ignore lint/suspicious/noArrayIndexKey: the rows stand in the order received
               key={i}
               store={s}
-              onTap={() => void MallIndexPage.goMallIndexPage(nav, s.mbId ?? 0)}
+              onTap={() => {
+                if (s.mbId != null) void MallIndexPage.goMallIndexPage(nav, s.mbId)
+              }}
             />
           ))}
         </section>

@@ -139,7 +139,9 @@ export function MerchantHomePage({ isTvl }: { isTvl: boolean }) {
       })
       return
     }
-    void baseGo(nav, createElement(MerchantHospitalDetailPage, { mbId: m.mbId ?? 0, hospId: m.hospId ?? 0 }))
+    // A row without its ids has no detail to open.
+    if (m.mbId == null || m.hospId == null) return
+    void baseGo(nav, createElement(MerchantHospitalDetailPage, { mbId: m.mbId, hospId: m.hospId }))
   }
 
   const bannerClickAtIndex = (index: number) => {
