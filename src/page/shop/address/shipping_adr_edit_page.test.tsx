@@ -245,7 +245,9 @@ describe('ShippingAdrEditPage', () => {
     await expect(result).resolves.toBe(true)
     expect((await ShippingAdrNet.getAdrList()).data!.map((a) => a.addressId)).toEqual([9001, 9002])
     await waitFor(() =>
-      expect(told.map((e) => [e.address?.addressId, e.isDelete])).toEqual([[given.addressId, true]]),
+      expect(told.map((e) => [(e.address as ShippingAdr).addressId, e.isDelete])).toEqual([
+        [given.addressId, true],
+      ]),
     )
     EventBus.instance.unregister(owner)
   })
