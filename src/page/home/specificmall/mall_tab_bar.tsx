@@ -170,7 +170,8 @@ export function MallGoodsTabs({
   ...bar
 }: Omit<MallTabBarProps, 'onTabs' | 'onFailed'> & { header: ReactNode; background: string }) {
   const { round, tabs, barProps, failure } = useMallTabs()
-  const views = tabs ? tabs.pages.map((page) => <GoodsGridWidget key={page.key} page={page} />) : [failure]
+  let views: ReactNode[] = failure ? [failure] : []
+  if (tabs) views = tabs.pages.map((page) => <GoodsGridWidget key={page.key} page={page} />)
   return (
     <MallLoadRound.Provider value={round}>
       <PinnedTabsScrollView
