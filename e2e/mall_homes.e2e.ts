@@ -6,6 +6,7 @@ import {
   regionTreeDownloaded,
   requestBodies,
   signedInPreferences,
+  standIn,
   takePolicyViolations,
   toMainPage,
   top,
@@ -184,5 +185,48 @@ describe('the brand and glasses malls', () => {
     await page.waitForTimeout(400)
     expect(await hiddenLayersPaintNothing(page)).toBe(true)
     await screenshot(page, 'mall_glasses_cart')
+  })
+})
+
+describe('a mall home whose first loads fail', () => {
+  // Each home's tile, its page, and how its navigation call fails (its banners fail too) until the
+  // server answers again. The browser resends a request whose reused socket drops, so a rule holds
+  // until it is cleared.
+  const homes: [string, string, { mode: string; status?: number; envelope?: unknown }][] = [
+    ['药品商城', 'drug-mall', { mode: 'drop' }],
+    ['眼镜商城', 'glasses-mall', { mode: 'status', status: 500 }],
+    ['澜禾眼科', 'tarvolen-mall', { mode: 'badjson' }],
+    [
+      '福利专区',
+      'welfare',
+      { mode: 'envelope', envelope: { statusCode: 500, responseDescription: '系统繁忙' } },
+    ],
+  ]
+
+  it('shows the error view under the bar, and its retry brings the tabs, goods and banner', {
+    timeout: 150_000,
+  }, async () => {
+    const page = await phoneInShenzhen()
+    for (const [tile, name, fault] of homes) {
+      await standIn.fail({ path: 'mall/medical/nav2/list', ...fault })
+      await standIn.fail({ path: 'doctor/banner/list', mode: 'status', status: 500 })
+      await page.locator('[data-page="home"]').getByText(tile, { exact: true }).first().click()
+      const home = top(page, name)
+      const retry = home.locator('[data-status="netError"]')
+      await retry.waitFor()
+      await declineCitySwitch(page)
+      expect(await home.locator('[data-mall-tabs]').count()).toBe(0)
+      await page.waitForTimeout(400)
+      await screenshot(page, `mall_failed_${name}`)
+      await standIn.clearFaults()
+      await retry.click()
+      await home.locator('[data-mall-tabs] [data-tab]').first().waitFor()
+      await home.locator('[data-goods-cell], [data-goods-row]').first().waitFor()
+      await home.locator('[data-mall-banner] [data-banner]').first().waitFor()
+      expect(await retry.count()).toBe(0)
+      await page.waitForTimeout(400)
+      await screenshot(page, `mall_failed_${name}_retried`)
+      await back(page)
+    }
   })
 })

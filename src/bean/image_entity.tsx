@@ -24,6 +24,9 @@ export type PictureUrls = { ok: true; urls: string[] } | { ok: false; message: s
 let nextKey = 0
 
 /** One picture on a page: picked on this device (`file` or `asset`), or already on the server (`imgUrl`). */
+/** What a form says of pictures that have no URL: they failed, and how to go on. */
+export const uploadsFailedText = (count: number) => `${count}张图片未上传成功，请点击重试或删除`
+
 export class ImageEntity extends ChangeNotifier {
   asset: GalleryAsset | null = null
   /** The picture's address on the server, once uploaded or as given. */
@@ -129,7 +132,7 @@ export class ImageEntity extends ChangeNotifier {
   static async urlsForSubmit(pictures: readonly ImageEntity[]): Promise<PictureUrls> {
     await Promise.all(pictures.map((p) => (p.running || p.uploadState === 'idle' ? p.doUpload() : null)))
     const missing = pictures.filter((p) => !p.hasUrl).length
-    if (missing > 0) return { ok: false, message: `${missing}张图片未上传成功，请点击重试或删除` }
+    if (missing > 0) return { ok: false, message: uploadsFailedText(missing) }
     return { ok: true, urls: pictures.map((p) => p.imgUrl as string) }
   }
 

@@ -207,12 +207,12 @@ describe('failure texts', () => {
     expect((await pwdLogin()).msg).toBe('网络请求超时，请检查网络')
   })
 
-  it('no connection gives the socket error text', async () => {
+  it("no connection gives the network text, never the transport's English", async () => {
     await standIn.fail({ path: 'health', mode: 'drop' })
     const wrap = await http().appGet('health')
     expect(wrap.isSuccess).toBe(false)
     expect(wrap.transient).toBe(true)
-    expect(wrap.msg).not.toBe('-1 未知错误')
+    expect(wrap.msg).toBe('网络异常，请重试')
   })
 
   it('invalid_token replies arriving together log out once', async () => {

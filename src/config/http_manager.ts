@@ -17,6 +17,8 @@ type Data = Record<string, unknown>
 type Method = 'get' | 'post' | 'put'
 
 const timeoutText = '网络请求超时，请检查网络'
+/** A connection that failed: no network, refused, reset or dropped. */
+export const networkText = '网络异常，请重试'
 // A phone picture can be several megabytes: the API client's 10 s would cut slow links off.
 const uploadTimeout = 60_000
 /** The road's text for a reply that cannot be read or a failure it cannot name. */
@@ -276,9 +278,9 @@ function commonFailure(e: unknown): ResponseWrap | null {
   if (e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT') {
     return new ResponseWrap(false, timeoutText, { transient: true })
   }
-  if (!e.response && socketCodes.has(e.code ?? '')) {
-    return new ResponseWrap(false, e.message || unknownText, { transient: true })
-  }
+  // The transport's own words ("Network Error") are English: the user reads the app's text.
+  if (!e.response && socketCodes.has(e.code ?? ''))
+    return new ResponseWrap(false, networkText, { transient: true })
   return null
 }
 

@@ -100,6 +100,15 @@ const pullTexts: Record<PullStatus, string> = {
   complete: '刷新成功',
 }
 
+/** A failed load's view: the error picture and text, which retry on a tap and on a pull-down. */
+export function PullRetryView({ onRetry }: { onRetry: () => void }) {
+  return (
+    <PullRefresh onRefresh={onRetry} renderText={(s) => pullTexts[s]}>
+      <ErrorStatusView status={WidgetErrorStatus.netError} onRetry={onRetry} />
+    </PullRefresh>
+  )
+}
+
 /**
  * A paged list with pull-to-refresh and load-more over a `MultiLoadProvider`. It loads page 1 when
  * it mounts (unless `autoLoad` is false). Items stay on screen after a failed load-more, whose retry

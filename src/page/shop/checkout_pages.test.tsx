@@ -191,6 +191,27 @@ describe('the cart confirmation', () => {
     )
   })
 
+  it('shows a failed address list as a failure: a submit says so and asks again, as a tap on it does', async () => {
+    const failed = new NetRev<ShippingAdr[]>({ msg: '网络异常，请重试', success: false, transient: true })
+    const list = vi
+      .spyOn(ShippingAdrNet, 'getAdrList')
+      .mockResolvedValueOnce(failed)
+      .mockResolvedValueOnce(failed)
+      .mockResolvedValue(new NetRev({ data: [adr], msg: null, success: true }))
+    const send = vi.spyOn(GoodsOrderNet, 'submitCartOrder').mockResolvedValue(orderReply())
+    await open(<OrderCreatePage mbList={[group(1, ['NORMAL'])]} count={1} totalPrice={10} />)
+    expect(el('[data-address-none]')).toBeNull()
+    expect(el('[data-address-failed]')?.textContent).toBe('网络异常，请重试')
+    await submit()
+    expect(toast).toHaveBeenCalledWith('网络异常，请重试')
+    expect(toast).not.toHaveBeenCalledWith('请选择收货地址')
+    await waitFor(() => expect(list).toHaveBeenCalledTimes(2))
+    expect(el('[data-address-failed]')).not.toBeNull()
+    await act(async () => fireEvent.click(el('[data-address-block]')!))
+    await waitFor(() => expect(el('[data-address-name]')?.textContent).toBe('林晓雨'))
+    expect(send).not.toHaveBeenCalled()
+  })
+
   it('keeps the page on a refusal and sends again under the same id when the outcome is unknown', async () => {
     vi.spyOn(ShippingAdrNet, 'getAdrList').mockResolvedValue(
       new NetRev({ data: [adr], msg: null, success: true }),

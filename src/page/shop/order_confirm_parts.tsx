@@ -1,11 +1,21 @@
-import { type CSSProperties, createElement, type ReactNode, useEffect, useReducer, useRef } from 'react'
+import {
+  type CSSProperties,
+  createElement,
+  type ReactNode,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react'
 import { AddressChangeEvent } from '../../bean/eventbus/address_change_event'
+import { networkText } from '../../config/http_manager'
 import { AddressListPage } from '../../config/pages'
 import { assetUrl } from '../../config/res/assets'
 import { type NavigatorState, PageRoute } from '../../config/router/navigator'
 import { EventBus } from '../../util/event_bus'
 import { fenText, yuanToFen } from '../../util/number_util'
 import { dp, sp, u } from '../../util/screen_util'
+import { Toast } from '../../util/toast'
 import { ImageLoaderWidget } from '../../widget/image_loader_widget'
 import { InfoInputWidget } from '../home/diagnose/widget/info_widget'
 import { ShippingAdr } from './address/shipping_adr'
@@ -37,33 +47,45 @@ export async function defaultAddress(): Promise<ShippingAdr | null | undefined> 
 
 /**
  * The confirmation's shipping address: the preset one, else the default once the list answers;
- * the address list's pick and the address events change it until the page goes.
+ * the address list's pick and the address events change it until the page goes. A failed list is
+ * shown as a failure with a retry, never as having no address.
  */
 export function useOrderAddress(nav: NavigatorState, preset: ShippingAdr | null, load = true) {
   const address = useRef<ShippingAdr | null>(preset)
   const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const [failed, setFailed] = useState(false)
+  const [round, setRound] = useState(0)
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry asks again
   useEffect(() => {
+    if (preset || !load) return
     let alive = true
+    void defaultAddress().then((a) => {
+      if (!alive) return
+      // A pick made meanwhile stays.
+      if (address.current) return
+      setFailed(a === undefined)
+      if (a === undefined) return
+      address.current = a
+      redraw()
+    })
+    return () => {
+      alive = false
+    }
+  }, [preset, load, round])
+  const retry = () => {
+    setFailed(false)
+    setRound((r) => r + 1)
+  }
+  useEffect(() => {
     const owner = {}
-    if (!preset && load)
-      void defaultAddress().then((a) => {
-        if (!alive || a === undefined) return
-        // A pick made meanwhile stays.
-        if (address.current) return
-        address.current = a
-        redraw()
-      })
     EventBus.instance.register(AddressChangeEvent, owner, (e) => {
       const next = addressAfterEvent(address.current, e)
       if (next === address.current) return
       address.current = next
       redraw()
     })
-    return () => {
-      alive = false
-      EventBus.instance.unregister(owner)
-    }
-  }, [preset, load])
+    return () => EventBus.instance.unregister(owner)
+  }, [])
   const gotoSelectAdr = () =>
     void nav.push(
       new PageRoute({
@@ -76,15 +98,36 @@ export function useOrderAddress(nav: NavigatorState, preset: ShippingAdr | null,
           }),
       }),
     )
-  return { address, gotoSelectAdr }
+  /** True when there is no address to send to: says why, and asks a failed list again. */
+  const lacksAddress = () => {
+    if (address.current) return false
+    if (failed) {
+      Toast.show(networkText)
+      retry()
+    } else Toast.show('请选择收货地址')
+    return true
+  }
+  return { address, gotoSelectAdr, failed, retry, lacksAddress }
 }
 
-export function AddressBlock({ address, onTap }: { address: ShippingAdr | null; onTap: () => void }) {
+/** The address card; while the address list has failed, its text says so and a tap asks again. */
+export function AddressBlock({
+  address,
+  onTap,
+  failed = false,
+  onRetry,
+}: {
+  address: ShippingAdr | null
+  onTap: () => void
+  failed?: boolean
+  onRetry?: () => void
+}) {
+  const retrying = !address && failed && onRetry
   return (
     <button
       type="button"
       data-address-block
-      onClick={onTap}
+      onClick={retrying ? onRetry : onTap}
       style={{
         ...card,
         width: `calc(100% - ${u(24)})`,
@@ -116,6 +159,10 @@ export function AddressBlock({ address, onTap }: { address: ShippingAdr | null; 
               {address.address}
             </div>
           </>
+        ) : retrying ? (
+          <div data-address-failed style={{ fontSize: sp(15), color: '#171F26' }}>
+            {networkText}
+          </div>
         ) : (
           <div data-address-none style={{ fontSize: sp(15), color: '#171F26' }}>
             请选择收货地址

@@ -84,7 +84,7 @@ export function OrderCreatePage({ mbList, count, totalPrice, refresh }: OrderCre
   const road = useOneRoad()
   const [key] = useState(() => new CreationKey())
   const allVirtual = allVirtualOf(mbList)
-  const { address, gotoSelectAdr } = useOrderAddress(nav, null)
+  const { address, gotoSelectAdr, failed, retry, lacksAddress } = useOrderAddress(nav, null)
   const [couponUse] = useState(() => new CouponUse(totalPrice))
   const [, refWidget] = useReducer((n: number) => n + 1, 0)
 
@@ -94,10 +94,7 @@ export function OrderCreatePage({ mbList, count, totalPrice, refresh }: OrderCre
 
   const makeOrder = () =>
     road(async () => {
-      if (!allVirtual && !address.current) {
-        Toast.show('请选择收货地址')
-        return
-      }
+      if (!allVirtual && lacksAddress()) return
       loading.showLoading({ context: nav })
       try {
         const request = CartOrderRequest.createByCouponUse(
@@ -185,7 +182,9 @@ export function OrderCreatePage({ mbList, count, totalPrice, refresh }: OrderCre
       page="order-create"
       footer={<SubmitBar count={count} fen={totalFen} onSubmit={() => void makeOrder()} />}
     >
-      {!allVirtual && <AddressBlock address={address.current} onTap={gotoSelectAdr} />}
+      {!allVirtual && (
+        <AddressBlock address={address.current} onTap={gotoSelectAdr} failed={failed} onRetry={retry} />
+      )}
       {mbList.map(groupCard)}
       <div style={card}>
         <OrderRow

@@ -5,6 +5,7 @@ import { sp, u } from '../../../util/screen_util'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
 import type { IconItem } from '../../mine/widget/icon_item_widget'
 import { MkId } from '../../shop/bean/mk_id'
+import { useMallLoadRound } from '../specificmall/mall_load_round'
 import { SpecificMallNet } from '../specificmall/specific_mall_net'
 
 /** A drug-finding section title. */
@@ -23,6 +24,8 @@ export function drugTitle(text: string) {
 export function DrugQuickFindWidget() {
   const nav = useNavigator()
   const [labels, setLabels] = useState<IconItem[]>([])
+  const round = useMallLoadRound()
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new round of the home asks again
   useEffect(() => {
     let live = true
     void SpecificMallNet.labelList().then((rev) => {
@@ -32,7 +35,7 @@ export function DrugQuickFindWidget() {
     return () => {
       live = false
     }
-  }, [])
+  }, [round])
   if (labels.length === 0) return null
   return (
     <section data-quick-find style={{ padding: `${u(16)} ${u(16)} ${u(4)}` }}>

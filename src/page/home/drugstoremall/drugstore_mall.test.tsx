@@ -141,6 +141,18 @@ describe('the drugstore home', () => {
     expect(all('[data-drug-category]')).toHaveLength(1)
   })
 
+  it('a failed category call shows the error view on the find tab, and its tap asks again', async () => {
+    replies['/mall/base/category/list-category1'] = { statusCode: 500, responseDescription: '服务器错误' }
+    await openHome()
+    const find = tab('找药')
+    expect(find.querySelector('[data-status="netError"]')?.textContent).toBe('网络出错')
+    replies['/mall/base/category/list-category1'] = { statusCode: 200, category1ModelList: CATS }
+    await act(async () => fireEvent.click(find.querySelector('[data-status="netError"]')!))
+    expect(find.querySelectorAll('[data-drug-category]')).toHaveLength(1)
+    expect(find.querySelector('[data-status="netError"]')).toBeNull()
+    expect(callsTo('/merchant/merchant-baseinfo/list')).toHaveLength(2)
+  })
+
   it.each([
     ['no labels', envelope([])],
     ['a failed label call', { statusCode: 500, responseDescription: '服务器错误' }],

@@ -8,6 +8,7 @@ import { formatDouble } from '../../../util/number_util'
 import { sp, u } from '../../../util/screen_util'
 import { StringUtil } from '../../../util/string_util'
 import { toWebView } from '../../../widget/app_web_view'
+import { PullRetryView } from '../../../widget/error_status_view'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
 import type { GoodsCat } from '../../shop/bean/goods_cat'
 import { MkId } from '../../shop/bean/mk_id'
@@ -15,6 +16,7 @@ import { ShopCat } from '../../shop/bean/shop_cat'
 import { GoodsNet } from '../../shop/net/goods_net'
 import type { Merchant } from '../merchant/merchant'
 import { MerchantNet } from '../merchant/net/merchant_net'
+import { MallLoadRound } from '../specificmall/mall_load_round'
 import { MallSearchWidget } from '../specificmall/mall_search_widget'
 import { DrugQuickFindWidget, drugTitle } from './drug_quick_find_widget'
 
@@ -143,6 +145,10 @@ export function DrugstoreMallHomeSearchPage() {
   const nav = useNavigator()
   const [categories, setCategories] = useState<GoodsCat[]>([])
   const [stores, setStores] = useState<Merchant[]>([])
+  // A failed category call shows the error view in the grid's place; its retry is a new round.
+  const [failed, setFailed] = useState(false)
+  const [round, setRound] = useState(0)
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new round asks again
   useEffect(() => {
     let live = true
     void MerchantNet.merchantList(0, 1, { pageSize: 3, mkId: MkId.drug, orderBy: 'distance asc' }).then(
@@ -151,79 +157,94 @@ export function DrugstoreMallHomeSearchPage() {
       },
     )
     void GoodsNet.firstGoodsCat(99, { page: 1, cat: ShopCat.drug, isHome: true }).then((rev) => {
+      if (!live) return
+      setFailed(!rev.success)
       const list = rev.success ? (rev.data ?? []) : []
-      if (live && list.length > 0) setCategories(list)
+      if (list.length > 0) setCategories(list)
     })
     return () => {
       live = false
     }
-  }, [])
+  }, [round])
+  const retry = () => {
+    setFailed(false)
+    setRound((r) => r + 1)
+  }
   const openMap = async () => toWebView(nav, drugstoreMapUrl(await LocationTools.locationData), '附近的药店')
   return (
-    <div data-page="find-drugs" style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#F5F7FA' }}>
-      <MallSearchWidget />
-      <section style={{ padding: `${u(16)} ${u(16)} 0` }}>
-        {drugTitle('分类找药')}
-        <div
-          style={{
-            marginTop: u(12),
-            display: 'grid',
-            gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
-            gap: u(10),
-          }}
-        >
-          {categories.map((cat) => (
-            <CategoryTile key={cat.id ?? cat.name} cat={cat} onTap={() => void GoodsCatPage.show(nav, cat)} />
-          ))}
-        </div>
-      </section>
-      {stores.length > 0 && (
-        <section
-          data-nearby-stores
-          style={{
-            margin: `${u(16)} ${u(16)} 0`,
-            padding: `0 ${u(12)}`,
-            background: '#fff',
-            borderRadius: u(8),
-          }}
-        >
-          <button
-            type="button"
-            data-nearby-more
-            onClick={() => void openMap()}
+    <MallLoadRound.Provider value={round}>
+      <div data-page="find-drugs" style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#F5F7FA' }}>
+        <MallSearchWidget />
+        <section style={{ padding: `${u(16)} ${u(16)} 0` }}>
+          {drugTitle('分类找药')}
+          <div
             style={{
-              width: '100%',
-              display: 'flex',
-              alignItems: 'center',
-              height: u(48),
-              border: 'none',
-              background: 'transparent',
-              padding: 0,
-              fontFamily: 'inherit',
-              cursor: 'pointer',
+              marginTop: u(12),
+              display: 'grid',
+              gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+              gap: u(10),
             }}
           >
-            {drugTitle('附近的药店')}
-            <span style={{ flex: 1 }} />
-            <span style={{ fontSize: sp(13), color: '#8E9199' }}>更多</span>
-            <img
-              src={assetUrl('assets/images/images/ico_arrow_grey_right.png')}
-              alt=""
-              style={{ width: u(12), height: u(12), marginLeft: u(2) }}
-            />
-          </button>
-          {stores.map((s, i) => (
-            <StoreRow
-              // biome-ignore lint/suspicious/noArrayIndexKey: the rows stand in the order received
-              key={i}
-              store={s}
-              onTap={() => void MallIndexPage.goMallIndexPage(nav, s.mbId ?? 0)}
-            />
-          ))}
+            {categories.map((cat) => (
+              <CategoryTile
+                key={cat.id ?? cat.name}
+                cat={cat}
+                onTap={() => void GoodsCatPage.show(nav, cat)}
+              />
+            ))}
+          </div>
+          {failed && categories.length === 0 && <PullRetryView onRetry={retry} />}
         </section>
-      )}
-      <DrugQuickFindWidget />
-      <div style={{ height: u(16) }} />
-    </div>
+        {stores.length > 0 && (
+          <section
+            data-nearby-stores
+            style={{
+              margin: `${u(16)} ${u(16)} 0`,
+              padding: `0 ${u(12)}`,
+              background: '#fff',
+              borderRadius: u(8),
+            }}
+          >
+            <button
+              type="button"
+              data-nearby-more
+              onClick={() => void openMap()}
+              style={{
+                width: '100%',
+                display: 'flex',
+                alignItems: 'center',
+                height: u(48),
+                border: 'none',
+                background: 'transparent',
+                padding: 0,
+                fontFamily: 'inherit',
+                cursor: 'pointer',
+              }}
+            >
+              {drugTitle('附近的药店')}
+              <span style={{ flex: 1 }} />
+              <span style={{ fontSize: sp(13), color: '#8E9199' }}>更多</span>
+              <img
+                src={assetUrl('assets/images/images/ico_arrow_grey_right.png')}
+                alt=""
+                style={{ width: u(12), height: u(12), marginLeft: u(2) }}
+              />
+            </button>
+            {stores.map((s, i) => (
+              <StoreRow
+                // biome-ignore lint/suspicious/noArrayIndexKey: the rows stand in the order received
+                key={i}
+                store={s}
+                onTap={() => {
+                  if (s.mbId != null) void MallIndexPage.goMallIndexPage(nav, s.mbId)
+                }}
+              />
+            ))}
+          </section>
+        )}
+        <DrugQuickFindWidget />
+        <div style={{ height: u(16) }} />
+      </div>
+    </MallLoadRound.Provider>
   )
 }

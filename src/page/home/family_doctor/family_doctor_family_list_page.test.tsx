@@ -97,6 +97,37 @@ describe('choosing', () => {
     ])
     expect(chosen()).toEqual([])
   })
+
+  it('a record added before a load-more shows once, and a full later page still offers the next', async () => {
+    const ids = (from: number, n: number) => Array.from({ length: n }, (_, i) => patient(from + i))
+    // The list grew meanwhile: page 2 repeats the last of page 1 and holds the new record.
+    const later = [patient(610), patient(700), ...ids(611, 8)]
+    list.mockImplementation(
+      async (page) => new NetRev({ data: page === 2 ? later : ids(601, 10), success: true }),
+    )
+    vi.spyOn(FamilyDoctorPatientRecordCreatePage, 'go').mockResolvedValueOnce(patient(700))
+    await open()
+    await tap(el('[data-add-record]'))
+    await tap(el('[data-load-more]'))
+    const shown = all('[data-patient]').map((r) => Number(r.dataset.patient))
+    expect(shown).toEqual([...ids(601, 10), patient(700), ...ids(611, 8)].map((p) => p.patientId))
+    expect(el('[data-load-more]')).not.toBeNull()
+  })
+
+  it('patients without an id are never chosen, alone or together', async () => {
+    const nameless = (name: string) => Patient.ins({ patientName: name, gender: 2, age: 8 })!
+    list.mockResolvedValue(
+      new NetRev({ data: [nameless('甲'), nameless('乙'), patient(601)], success: true }),
+    )
+    await open()
+    const [first, second] = all('[data-patient=""]')
+    await tap(first)
+    await tap(second)
+    await tap(row(601))
+    expect(all('[data-chosen="true"]')).toHaveLength(1)
+    await tap(el('[data-bar="完成"]'))
+    expect(operate).toHaveBeenCalledWith(7003, [601])
+  })
 })
 
 describe('activating', () => {

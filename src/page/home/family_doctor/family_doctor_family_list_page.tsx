@@ -1,5 +1,6 @@
 import { SafeArea } from 'antd-mobile'
 import { type CSSProperties, useRef, useState } from 'react'
+import { NetRev } from '../../../config/net/net_rev'
 import { FamilyDoctorPatientRecordCreatePage } from '../../../config/pages'
 import { AppColors } from '../../../config/res/app_colors'
 import { assetUrl } from '../../../config/res/assets'
@@ -39,6 +40,15 @@ export async function activatedMeanwhile(buyId: number, pages = 10): Promise<boo
   return false
 }
 
+/**
+ * A page of patients without those already shown: a record added on the form is shown at once and
+ * comes again on a later page, and a list that grew meanwhile moves its rows to the next page.
+ */
+export function newPatients(shown: readonly Patient[], page: readonly Patient[]): Patient[] {
+  const ids = new Set(shown.map((p) => p.patientId).filter((id) => id != null))
+  return page.filter((p) => p.patientId == null || !ids.has(p.patientId))
+}
+
 /** The choice after a tap on `id`: a chosen patient leaves it, a fifth is refused (null). */
 export function toggledChoice(chosen: readonly number[], id: number): number[] | null {
   if (chosen.includes(id)) return chosen.filter((c) => c !== id)
@@ -56,7 +66,8 @@ function PatientRow({
   onTap: () => void
 }) {
   // The list draws a row again only when its record changes: the row follows the choice itself.
-  const chosen = useSelect(choice, () => choice.value.includes(patient.patientId ?? 0))
+  const id = patient.patientId
+  const chosen = useSelect(choice, () => id != null && choice.value.includes(id))
   return (
     <button
       type="button"
@@ -126,11 +137,15 @@ export function FamilyDoctorFamilyListPage({ card }: { card: FamilyDoctorCard })
   const loading = useLoadingMixin()
   const road = useOneRoad()
   const provider = useRef<ListProvider<Patient> | null>(null)
+  // The size of the last page as the server sent it, before the rows shown were taken out.
+  const lastPageSize = useRef(0)
   // By patient id, so a reload keeps what was chosen.
   const [choice] = useState(() => new ValueNotifier<number[]>([]))
 
   const choose = (patient: Patient) => {
-    const next = toggledChoice(choice.value, patient.patientId ?? 0)
+    // A record without its id cannot be named to the server.
+    if (patient.patientId == null) return
+    const next = toggledChoice(choice.value, patient.patientId)
     if (next === null) Toast.show(MEMBERS_NOTE)
     else choice.value = next
   }
@@ -204,7 +219,14 @@ export function FamilyDoctorFamilyListPage({ card }: { card: FamilyDoctorCard })
       {baseWhiteAppBar({ title: '完善档案' })}
       <div style={{ flex: 1, minHeight: 0 }}>
         <LoadListWidget<Patient>
-          loader={(page) => DiagnoseNet.patientList(page, 10)}
+          loader={async (page) => {
+            const rev = await DiagnoseNet.patientList(page, 10)
+            lastPageSize.current = rev.data?.length ?? 0
+            if (page === 1 || !rev.success) return rev
+            const rows = newPatients(provider.current?.data ?? [], rev.data ?? [])
+            return new NetRev({ data: rows, msg: rev.msg, success: true })
+          }}
+          isEndCheck={() => lastPageSize.current < 10}
           onCreate={(p) => {
             provider.current = p
           }}

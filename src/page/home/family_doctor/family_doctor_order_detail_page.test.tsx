@@ -433,6 +433,18 @@ describe('paying, cancelling, refunding and deleting', () => {
     },
   )
 
+  it('reads the order again and tells its opener once an application is made on the form', async () => {
+    const form = (await import('../../shop/refund/goods_refund_apply_page')).GoodsRefundApplyPage
+    const apply = vi.spyOn(form, 'go').mockResolvedValue(undefined)
+    const { changed } = await openWith({ orderStatusId: 17, paymentTradeNo: 'PG9' })
+    await press('退款')
+    await flush()
+    const made = apply.mock.calls[0][3]!
+    await act(async () => made())
+    await flush()
+    expect([detail.mock.calls.length, changed.mock.calls.length]).toEqual([2, 1])
+  })
+
   it('deletes a cancelled order after asking: the opener hears of it before the page closes', async () => {
     const del = vi.spyOn(GoodsOrderNet, 'delOrder').mockResolvedValueOnce(refused('订单不存在'))
     const seen: boolean[] = []

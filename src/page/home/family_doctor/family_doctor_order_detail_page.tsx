@@ -258,7 +258,11 @@ class OrderDetailState {
     // The form is its own chunk; it opens in return mode.
     else
       void import('../../shop/refund/goods_refund_apply_page').then(({ GoodsRefundApplyPage }) =>
-        GoodsRefundApplyPage.go(nav, o, o.buyItemModelList, () => this.orderChanged?.()),
+        // An application made: the list that opened the page and this page show the order as it is now.
+        GoodsRefundApplyPage.go(nav, o, o.buyItemModelList, () => {
+          this.orderChanged?.()
+          this.reload()
+        }),
       )
   }
 

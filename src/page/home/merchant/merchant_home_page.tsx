@@ -53,7 +53,11 @@ export function homeMode(isTvl: boolean) {
       }
 }
 
-const count = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : 0)
+/** A count the reply gave; none for a missing or unreadable one, which then shows no figure. */
+const count = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) ? v : null)
+
+/** A card's count line: the figure only once the server gave it, never a 0 for one not known. */
+export const countLine = (n: number | null, unit: string) => (n === null ? '' : `全国已经开通${n}${unit}`)
 
 /** Merchants of one kind near a chosen region: brand eye clinics, or medical organisations with their counts. */
 export function MerchantHomePage({ isTvl }: { isTvl: boolean }) {
@@ -61,7 +65,10 @@ export function MerchantHomePage({ isTvl }: { isTvl: boolean }) {
   const mode = homeMode(isTvl)
   const [, refWidget] = useReducer((n: number) => n + 1, 0)
   const [banners, setBanners] = useState<BannerBean[]>([])
-  const [counts, setCounts] = useState({ cities: 0, organizations: 0 })
+  const [counts, setCounts] = useState<{ cities: number | null; organizations: number | null }>({
+    cities: null,
+    organizations: null,
+  })
   const [keyword, setKeyword] = useState('')
   const typed = useRef('')
   const input = useRef<HTMLInputElement | null>(null)
@@ -85,19 +92,32 @@ export function MerchantHomePage({ isTvl }: { isTvl: boolean }) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: asked once per opening
   useEffect(() => {
     provider.reloadData()
-    let live = true
-    void HomeNet.getHomeBanner({ kind: mode.banner }).then((rev) => {
-      if (live) setBanners(rev.success ? (rev.data ?? []) : [])
-    })
-    void MerchantNet.merchantStat().then((rev) => {
-      if (!live || !rev.success) return
-      setCounts({ cities: count(rev.data?.cityCounts), organizations: count(rev.data?.organizationCounts) })
-    })
+    loadTop()
     return () => {
-      live = false
+      alive.current = false
       provider.dispose()
     }
   }, [])
+
+  const alive = useRef(true)
+  const shown = useRef({ banners: false, counts: false })
+  // The banners and counts; a pull-down asks again for those not yet shown.
+  const loadTop = () => {
+    if (!shown.current.banners) {
+      void HomeNet.getHomeBanner({ kind: mode.banner }).then((rev) => {
+        if (!alive.current || !rev.success) return
+        shown.current.banners = true
+        setBanners(rev.data ?? [])
+      })
+    }
+    if (!shown.current.counts) {
+      void MerchantNet.merchantStat().then((rev) => {
+        if (!alive.current || !rev.success) return
+        shown.current.counts = true
+        setCounts({ cities: count(rev.data?.cityCounts), organizations: count(rev.data?.organizationCounts) })
+      })
+    }
+  }
 
   const dismissKeyboard = () => input.current?.blur()
   const reload = () => provider.reloadData()
@@ -139,7 +159,9 @@ export function MerchantHomePage({ isTvl }: { isTvl: boolean }) {
       })
       return
     }
-    void baseGo(nav, createElement(MerchantHospitalDetailPage, { mbId: m.mbId ?? 0, hospId: m.hospId ?? 0 }))
+    // A row without its ids has no detail to open.
+    if (m.mbId == null || m.hospId == null) return
+    void baseGo(nav, createElement(MerchantHospitalDetailPage, { mbId: m.mbId, hospId: m.hospId }))
   }
 
   const bannerClickAtIndex = (index: number) => {
@@ -273,6 +295,7 @@ export function MerchantHomePage({ isTvl }: { isTvl: boolean }) {
         data-count-line
         style={{
           marginTop: u(6),
+          minHeight: u(17),
           fontSize: sp(12),
           color: '#8E9199',
           overflow: 'hidden',
@@ -287,8 +310,8 @@ export function MerchantHomePage({ isTvl }: { isTvl: boolean }) {
 
   const buildCatWidget = () => (
     <div data-cat-cards style={{ display: 'flex', gap: u(12), padding: `${u(24)} ${u(16)} ${u(8)}` }}>
-      {buildCatItem('按城市', `全国已经开通${counts.cities}个城市`, MerchantFilterType.byCity)}
-      {buildCatItem('按机构', `全国已经开通${counts.organizations}个机构`, MerchantFilterType.byCat)}
+      {buildCatItem('按城市', countLine(counts.cities, '个城市'), MerchantFilterType.byCity)}
+      {buildCatItem('按机构', countLine(counts.organizations, '个机构'), MerchantFilterType.byCat)}
     </div>
   )
 
@@ -300,7 +323,14 @@ export function MerchantHomePage({ isTvl }: { isTvl: boolean }) {
     ) : null
 
   const buildContentWidget = (p: Provider) => (
-    <RefreshFrame onRefresh={() => p.reloadData()} hasMore={!p.isEnd} loadMore={() => loadMoreOf(p)}>
+    <RefreshFrame
+      onRefresh={() => {
+        loadTop()
+        return p.reloadData()
+      }}
+      hasMore={!p.isEnd}
+      loadMore={() => loadMoreOf(p)}
+    >
       {buildHeaderWidget()}
       {buildBanner()}
       {isTvl ? null : buildCatWidget()}

@@ -266,15 +266,17 @@ describe('MerchantHomePage', () => {
     expect([goods.mock.calls.length, web.mock.calls.length]).toEqual([goodsCalls, webCalls])
   })
 
-  it('organisation mode: counts 0 until the statistics come, cards open the two lists', async () => {
+  const countLines = () => [
+    text('[data-cat-card="按城市"] [data-count-line]'),
+    text('[data-cat-card="按机构"] [data-count-line]'),
+  ]
+
+  it('organisation mode: no figure until the statistics come, cards open the two lists', async () => {
     let answer: (w: ResponseWrap) => void = () => {}
     vi.mocked(HttpManager.instance.appGet).mockReturnValue(new Promise((r) => (answer = r)))
     renderNavigator(<MerchantHomePage isTvl={false} />)
     await loaded()
-    expect([
-      text('[data-cat-card="按城市"] [data-count-line]'),
-      text('[data-cat-card="按机构"] [data-count-line]'),
-    ]).toEqual(['全国已经开通0个城市', '全国已经开通0个机构'])
+    expect(countLines()).toEqual(['', ''])
     expect([text('[data-section-title]'), last().mkId]).toEqual(['热门推荐', 3])
     expect(vi.mocked(HomeNet.getHomeBanner).mock.calls[0][0]?.kind?.code).toBe(4)
     await act(async () =>
@@ -286,5 +288,32 @@ describe('MerchantHomePage', () => {
     await tap('[data-cat-card="按城市"]')
     await waitFor(() => expect(el('[data-region-bar]')).toBeTruthy())
     expect(document.body.textContent).toContain('按城市')
+  })
+
+  it('failed statistics show no figure; the pull-down asks again and fills them, a missing one stays blank', async () => {
+    vi.mocked(HttpManager.instance.appGet)
+      .mockResolvedValueOnce(ResponseWrap.def({ statusCode: 500, responseDescription: '服务繁忙' }))
+      .mockResolvedValueOnce(ResponseWrap.def({ statusCode: 200, organizationCounts: 29 }))
+    renderNavigator(<MerchantHomePage isTvl={false} />)
+    await loaded()
+    await act(async () => {})
+    expect(countLines()).toEqual(['', ''])
+    fireEvent.click(el('[data-refresh]')!)
+    await waitFor(() => expect(countLines()).toEqual(['', '全国已经开通29个机构']))
+    // Once shown, a pull-down asks the list alone.
+    fireEvent.click(el('[data-refresh]')!)
+    await loaded(3)
+    expect(vi.mocked(HttpManager.instance.appGet)).toHaveBeenCalledTimes(2)
+  })
+
+  it('an organisation row without its ids opens nothing', async () => {
+    rows = () => [merchant(1, { hospId: null }), merchant(2)]
+    const detail = vi.spyOn(await import('../../../util/tool'), 'baseGo')
+    renderNavigator(<MerchantHomePage isTvl={false} />)
+    await waitFor(() => expect(el('[data-merchant-row="2"]')).toBeTruthy())
+    fireEvent.click(el('[data-merchant-row="1"]')!)
+    expect(detail).not.toHaveBeenCalled()
+    fireEvent.click(el('[data-merchant-row="2"]')!)
+    expect(detail).toHaveBeenCalledTimes(1)
   })
 })

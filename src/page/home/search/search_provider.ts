@@ -13,8 +13,12 @@ export class SearchProvider extends ChangeNotifier {
   histories: Keyword[] = []
   showDel = false
   private disposed = false
+  /** The changes made while the stored history is being read, applied to it once it is read. */
+  private whileReading: Edit[] | null = null
 
   async loadHistories(): Promise<void> {
+    const changes: Edit[] = []
+    this.whileReading = changes
     let read: Keyword[]
     try {
       read = await SearchHandle.getSearchHistory(signedIn())
@@ -22,29 +26,27 @@ export class SearchProvider extends ChangeNotifier {
       // An unreadable history shows none; the next change writes the file anew.
       console.warn('search history unreadable', e)
       return
+    } finally {
+      if (this.whileReading === changes) this.whileReading = null
     }
     if (this.disposed) return
-    this.histories = [...read]
+    this.histories = changes.reduce((list, edit) => edit(list), [...read])
     this.notifyListeners()
   }
 
   addKeyword(keyword: Keyword): void {
-    this.remove(keyword)
-    this.histories = [keyword, ...this.histories]
-    this.notifyListeners()
+    this.edit((list) => [keyword, ...without(list, keyword)])
     void SearchHandle.addHistory(signedIn(), keyword).catch(writeFailed)
   }
 
   delHistory(keyword: Keyword): void {
-    this.remove(keyword)
-    this.notifyListeners()
+    this.edit((list) => without(list, keyword))
     void SearchHandle.delHistory(signedIn(), keyword).catch(writeFailed)
   }
 
   clearHistory(): void {
-    this.histories = []
     this.showDel = false
-    this.notifyListeners()
+    this.edit(() => [])
     void SearchHandle.clearHistory(signedIn()).catch(writeFailed)
   }
 
@@ -59,10 +61,18 @@ export class SearchProvider extends ChangeNotifier {
     super.dispose()
   }
 
-  private remove(keyword: Keyword): void {
-    const at = this.histories.findIndex((k) => k.equals(keyword))
-    if (at >= 0) this.histories = this.histories.filter((_, i) => i !== at)
+  private edit(change: Edit): void {
+    this.histories = change(this.histories)
+    this.whileReading?.push(change)
+    this.notifyListeners()
   }
+}
+
+type Edit = (list: Keyword[]) => Keyword[]
+
+function without(list: Keyword[], keyword: Keyword): Keyword[] {
+  const at = list.findIndex((k) => k.equals(keyword))
+  return at < 0 ? list : list.filter((_, i) => i !== at)
 }
 
 // The page shows the change either way; a failed write is only logged.

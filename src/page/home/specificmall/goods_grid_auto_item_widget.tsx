@@ -66,7 +66,8 @@ export function GoodsGridAutoItemWidget({ goods }: { goods: Goods }) {
           data-shop-line
           onClick={(e) => {
             e.stopPropagation()
-            void MallIndexPage.goMallIndexPage(nav, goods.mbId ?? 0)
+            // A goods without its shop's id has no shop front to open.
+            if (goods.mbId != null) void MallIndexPage.goMallIndexPage(nav, goods.mbId)
           }}
           style={{
             marginTop: u(2),

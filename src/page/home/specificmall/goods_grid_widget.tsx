@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react'
+import { WidgetErrorStatus } from '../../../bean/base_enum'
 import type { NetRev } from '../../../config/net/net_rev'
 import { GoodsDetailPage } from '../../../config/pages'
 import { AppString } from '../../../config/res/app_string'
@@ -7,6 +8,7 @@ import { useNavigator } from '../../../config/router/navigator'
 import type { Goods } from '../../../generated/bean/goods'
 import { fenText, yuanToFen } from '../../../util/number_util'
 import { sp, u } from '../../../util/screen_util'
+import { ErrorStatusView } from '../../../widget/error_status_view'
 import { FadingCircle } from '../../../widget/fading_circle'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
 import { LoadListWidget } from '../../../widget/load_list_widget'
@@ -156,27 +158,31 @@ export function GoodsEmptyView() {
 }
 
 function SimpleGoods({ page }: { page: GoodsGridPage }) {
-  const [state, setState] = useState<{ loading: boolean; goods: Goods[] }>(() =>
-    page.goods.length > 0 ? { loading: false, goods: [...page.goods] } : { loading: true, goods: [] },
-  )
+  const [state, setState] = useState<{ loading: boolean; failed: boolean; goods: Goods[] }>(() => ({
+    loading: page.goods.length === 0,
+    failed: false,
+    goods: [...page.goods],
+  }))
+  const [round, setRound] = useState(0)
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry asks again
   useEffect(() => {
     if (page.goods.length > 0) return
     let live = true
     void page.loader(1).then((rev) => {
       if (!live) return
-      // A failed load shows the empty view rather than a spinner nobody ends.
+      // A failed load shows the error view, whose tap asks again.
       if (!rev.success) {
-        setState({ loading: false, goods: [] })
+        setState({ loading: false, failed: true, goods: [] })
         return
       }
       const goods = rev.data ?? []
-      setState({ loading: false, goods })
+      setState({ loading: false, failed: false, goods })
       page.goods.splice(0, page.goods.length, ...goods)
     })
     return () => {
       live = false
     }
-  }, [page])
+  }, [page, round])
 
   if (state.loading)
     return (
@@ -184,6 +190,13 @@ function SimpleGoods({ page }: { page: GoodsGridPage }) {
         <FadingCircle size={30} durationMs={1200} />
       </Box300>
     )
+  if (state.failed) {
+    const retry = () => {
+      setState({ loading: true, failed: false, goods: [] })
+      setRound((r) => r + 1)
+    }
+    return <ErrorStatusView status={WidgetErrorStatus.netError} onRetry={retry} />
+  }
   if (state.goods.length === 0) return <GoodsEmptyView />
   if (page.isList)
     return (

@@ -8,6 +8,7 @@ import { BannerGalleryView } from '../../../widget/banner/banner_gallery_view'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
 import type { BannerKind } from '../bean/banner_kind'
 import { HomeNet } from '../net/home_net'
+import { useMallLoadRound } from './mall_load_round'
 
 export interface MallBannerWidgetProps {
   kind: BannerKind
@@ -31,6 +32,8 @@ export function MallBannerWidget({
 }: MallBannerWidgetProps) {
   const nav = useNavigator()
   const [list, setList] = useState<BannerBean[]>([])
+  const round = useMallLoadRound()
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new round of the home asks again
   useEffect(() => {
     let live = true
     void HomeNet.getHomeBanner({ kind }).then((rev) => {
@@ -39,7 +42,7 @@ export function MallBannerWidget({
     return () => {
       live = false
     }
-  }, [kind])
+  }, [kind, round])
 
   const tap = (b: BannerBean) => {
     if (onTap) onTap(b)

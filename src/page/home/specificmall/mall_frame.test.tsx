@@ -91,6 +91,13 @@ describe('goods texts', () => {
     fireEvent.click(document.querySelector('[data-goods-cell="9"]')!)
     expect(vi.mocked(GoodsDetailPage.go).mock.calls[0][1].spuId).toBe(9)
   })
+
+  it('the shop line of goods without their shop id opens nothing', () => {
+    renderNavigator(<GoodsGridAutoItemWidget goods={goods({ spuId: 9, mbName: '福利社' })} />)
+    fireEvent.click(screen.getByText('福利社'))
+    expect(MallIndexPage.goMallIndexPage).not.toHaveBeenCalled()
+    expect(GoodsDetailPage.go).not.toHaveBeenCalled()
+  })
 })
 
 describe('GoodsGridWidget', () => {
@@ -107,14 +114,14 @@ describe('GoodsGridWidget', () => {
     expect(loader).toHaveBeenCalledWith(1)
   })
 
-  it('a failed one-page load shows the empty view, and a new view asks again', async () => {
+  it('a failed one-page load shows the error view, and a new view asks again', async () => {
     const loader = vi.fn(async () => new NetRev<Goods[]>({ msg: '网络出错' }))
     const page = new GoodsGridPage(loader, { isSimple: true })
     renderNavigator(<GoodsGridWidget page={page} />)
     expect(screen.getByRole('progressbar')).toBeTruthy()
     await act(async () => {})
     expect(screen.queryByRole('progressbar')).toBeNull()
-    expect(screen.getByText('暂无数据')).toBeTruthy()
+    expect(screen.getByText('网络出错')).toBeTruthy()
     cleanup()
     renderNavigator(<GoodsGridWidget page={page} />)
     await act(async () => {})

@@ -1,15 +1,18 @@
 import { Tabs } from 'antd-mobile'
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
+import { WidgetErrorStatus } from '../../../bean/base_enum'
 import { AppColors } from '../../../config/res/app_colors'
 import { type Color, toCss } from '../../../config/res/color'
 import { useListenable } from '../../../util/change_notifier'
 import { sp, u } from '../../../util/screen_util'
+import { ErrorStatusView, PullRetryView } from '../../../widget/error_status_view'
 import { PinnedTabsScrollView } from '../../../widget/pinned_tabs_scroll_view'
 import { TabController } from '../../../widget/tab_bar'
 import type { IconItem } from '../../mine/widget/icon_item_widget'
 import { MkId, MkIdE } from '../../shop/bean/mk_id'
 import { GoodsNet } from '../../shop/net/goods_net'
 import { GoodsGridPage, GoodsGridWidget } from './goods_grid_widget'
+import { MallLoadRound, useMallLoadRound } from './mall_load_round'
 import { SpecificMallNet } from './specific_mall_net'
 
 export interface MallTabBarProps {
@@ -20,6 +23,8 @@ export interface MallTabBarProps {
   isList?: boolean | null
   /** Told once, when the navigation items have come with at least one. */
   onTabs?: ((pages: GoodsGridPage[], controller: TabController) => void) | null
+  /** Told on each failed navigation call; the home's next load round asks again. */
+  onFailed?: (() => void) | null
 }
 
 export const mallTabBarHeight = 42
@@ -95,18 +100,31 @@ function TabRow({
   )
 }
 
-/** A mall's label tabs: loads its navigation items and hands one goods page per item to the home. */
+/**
+ * A mall's label tabs: loads its navigation items and hands one goods page per item to the home.
+ * Until it has tabs, each new load round of the home asks again.
+ */
 export function MallTabBar(props: MallTabBarProps) {
   const [tabs, setTabs] = useState<{ items: IconItem[]; controller: TabController } | null>(null)
   const latest = useRef(props)
   latest.current = props
+  const had = useRef(false)
   const { mkId } = props
+  const round = useMallLoadRound()
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new round asks again
   useEffect(() => {
+    if (had.current) return
     let live = true
     const cat = MkIdE.shopCat(mkId)
     void SpecificMallNet.nav2List(cat).then((rev) => {
+      if (!live) return
+      if (!rev.success) {
+        latest.current.onFailed?.()
+        return
+      }
       const items = rev.data ?? []
-      if (!live || !rev.success || items.length === 0) return
+      if (items.length === 0) return
+      had.current = true
       const controller = new TabController(items.length)
       setTabs({ items, controller })
       const { onTabs } = latest.current
@@ -115,9 +133,32 @@ export function MallTabBar(props: MallTabBarProps) {
     return () => {
       live = false
     }
-  }, [mkId])
+  }, [mkId, round])
   if (!tabs) return null
   return <TabRow items={tabs.items} controller={tabs.controller} accent={props.accentColor ?? null} />
+}
+
+/**
+ * A mall home's label tabs and its load round: a failed navigation call shows the error view, whose
+ * tap or pull-down starts a new round, in which every part of the home that loads asks again.
+ */
+export function useMallTabs() {
+  const [round, setRound] = useState(0)
+  const [tabs, setTabs] = useState<{ pages: GoodsGridPage[]; controller: TabController } | null>(null)
+  const [state, setState] = useState<'first' | 'failed' | 'retrying'>('first')
+  const retry = () => {
+    setState('retrying')
+    setRound((r) => r + 1)
+  }
+  const barProps = {
+    onTabs: (pages: GoodsGridPage[], controller: TabController) => setTabs({ pages, controller }),
+    onFailed: () => setState('failed'),
+  }
+  // Shown where the goods would be while there are no tabs.
+  let failure: ReactNode = null
+  if (!tabs && state === 'failed') failure = <PullRetryView onRetry={retry} />
+  else if (!tabs && state === 'retrying') failure = <ErrorStatusView status={WidgetErrorStatus.loading} />
+  return { round, tabs, barProps, failure }
 }
 
 const noTabs = new TabController(0)
@@ -127,16 +168,20 @@ export function MallGoodsTabs({
   header,
   background,
   ...bar
-}: Omit<MallTabBarProps, 'onTabs'> & { header: ReactNode; background: string }) {
-  const [tabs, setTabs] = useState<{ pages: GoodsGridPage[]; controller: TabController } | null>(null)
+}: Omit<MallTabBarProps, 'onTabs' | 'onFailed'> & { header: ReactNode; background: string }) {
+  const { round, tabs, barProps, failure } = useMallTabs()
+  let views: ReactNode[] = failure ? [failure] : []
+  if (tabs) views = tabs.pages.map((page) => <GoodsGridWidget key={page.key} page={page} />)
   return (
-    <PinnedTabsScrollView
-      header={header}
-      tabBar={<MallTabBar {...bar} onTabs={(pages, controller) => setTabs({ pages, controller })} />}
-      tabBarHeight={tabs ? mallTabBarHeight : 0}
-      controller={tabs?.controller ?? noTabs}
-      views={(tabs?.pages ?? []).map((page) => <GoodsGridWidget key={page.key} page={page} />)}
-      background={background}
-    />
+    <MallLoadRound.Provider value={round}>
+      <PinnedTabsScrollView
+        header={header}
+        tabBar={<MallTabBar {...bar} {...barProps} />}
+        tabBarHeight={tabs ? mallTabBarHeight : 0}
+        controller={tabs?.controller ?? noTabs}
+        views={views}
+        background={background}
+      />
+    </MallLoadRound.Provider>
   )
 }

@@ -10,6 +10,7 @@ import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
 import { MkId } from '../../shop/bean/mk_id'
 import { MallArticleCatEx } from './bean/mall_article_cat'
 import { decodeActions, encodeActions, type GoAction } from './go_action'
+import { useMallLoadRound } from './mall_load_round'
 import { SpecificMallNet } from './specific_mall_net'
 
 /** The preference key of a mall kind's saved actions. */
@@ -64,6 +65,8 @@ export function saveActions(mkId: MkId, list: readonly GoAction[]): void {
 export function SpecificCateGridWidget({ mkId }: { mkId: MkId }) {
   const nav = useNavigator()
   const [actions, setActions] = useState<GoAction[]>(() => loadSavedActions(mkId) ?? [])
+  const round = useMallLoadRound()
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new round of the home asks again
   useEffect(() => {
     let live = true
     void SpecificMallNet.labelTvl(tvlTypeOf(mkId)).then((rev) => {
@@ -75,7 +78,7 @@ export function SpecificCateGridWidget({ mkId }: { mkId: MkId }) {
     return () => {
       live = false
     }
-  }, [mkId])
+  }, [mkId, round])
 
   if (actions.length === 0) return null
   const cells = [...actions, ...Array<null>((3 - (actions.length % 3)) % 3).fill(null)]

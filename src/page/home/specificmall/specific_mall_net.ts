@@ -35,16 +35,14 @@ export class SpecificMallNet {
     const wrap = await HttpManager.instance.appPost('/mall/medical/nav2/list', {
       data: { pageNo: 1, pageSize: 99, kindId: cat?.kindId ?? null },
     })
-    return listRev(
-      wrap,
-      'data',
-      (m) =>
-        new IconItem({
-          iconUrl: '',
-          title: readString(m, 'meNavName') ?? '',
-          id: readInt(m, 'meNavId') ?? 0,
-        }),
-    )
+    const rev = listRev(wrap, 'data', (m) => {
+      const id = readInt(m, 'meNavId')
+      return id == null ? null : new IconItem({ iconUrl: '', title: readString(m, 'meNavName') ?? '', id })
+    })
+    if (!rev.success) return new NetRev<IconItem[]>({ msg: rev.msg, transient: rev.transient })
+    // An item without its id would ask the goods of id 0: it is left out.
+    const items = (rev.data ?? []).filter((item) => item !== null)
+    return new NetRev({ data: items, msg: rev.msg, success: true })
   }
 
   static async labelList(): Promise<NetRev<IconItem[]>> {

@@ -18,8 +18,9 @@ import { MallArticleType } from './bean/mall_article_type'
 import { EyeMallHome, eyeMallAccent } from './eye_mall_home'
 import { type GoodsGridPage, GoodsGridWidget } from './goods_grid_widget'
 import { MallBannerWidget } from './mall_banner_widget'
+import { MallLoadRound } from './mall_load_round'
 import { MallSearchWidget } from './mall_search_widget'
-import { MallTabBar } from './mall_tab_bar'
+import { MallTabBar, useMallTabs } from './mall_tab_bar'
 import { SpecificCateGridWidget } from './specific_cate_grid_widget'
 
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const
@@ -231,8 +232,9 @@ function SelectedGoods({ pages, controller }: { pages: GoodsGridPage[]; controll
  * the selected tab's goods, the glasses knowledge and the first eye articles, all in one scroll.
  */
 export function TarvolenMallHomeMall() {
-  const [tabs, setTabs] = useState<{ pages: GoodsGridPage[]; controller: TabController } | null>(null)
+  const { round, tabs, barProps, failure } = useMallTabs()
   const [articles, setArticles] = useState<ArticleMap[]>([])
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new round asks again
   useEffect(() => {
     let live = true
     void MallArticleNet.articleList(1, MallArticleType.all, { pageSize: 2 }).then((rev) => {
@@ -241,36 +243,33 @@ export function TarvolenMallHomeMall() {
     return () => {
       live = false
     }
-  }, [])
+  }, [round])
   return (
-    <div
-      data-mall-body="tarvolen"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'scroll',
-        overscrollBehaviorY: 'contain',
-        background: toCss(AppColors.bgGreyF5F7FA),
-      }}
-    >
-      <MallSearchWidget mkId={MkId.tarvolen} />
-      <div style={{ height: u(16) }} />
-      <MallBannerWidget kind={BannerKind.tarvolenClinic} height={146} width={375} />
-      <div style={{ height: u(10) }} />
-      <SpecificCateGridWidget mkId={MkId.tarvolen} />
-      <TeamSection />
-      <div data-pinned-tab-bar style={{ position: 'sticky', top: 0, zIndex: 2 }}>
-        <MallTabBar
-          mkId={MkId.tarvolen}
-          accentColor={eyeMallAccent}
-          isSimple
-          onTabs={(pages, controller) => setTabs({ pages, controller })}
-        />
+    <MallLoadRound.Provider value={round}>
+      <div
+        data-mall-body="tarvolen"
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'scroll',
+          overscrollBehaviorY: 'contain',
+          background: toCss(AppColors.bgGreyF5F7FA),
+        }}
+      >
+        <MallSearchWidget mkId={MkId.tarvolen} />
+        <div style={{ height: u(16) }} />
+        <MallBannerWidget kind={BannerKind.tarvolenClinic} height={146} width={375} />
+        <div style={{ height: u(10) }} />
+        <SpecificCateGridWidget mkId={MkId.tarvolen} />
+        <TeamSection />
+        <div data-pinned-tab-bar style={{ position: 'sticky', top: 0, zIndex: 2 }}>
+          <MallTabBar mkId={MkId.tarvolen} accentColor={eyeMallAccent} isSimple {...barProps} />
+        </div>
+        {tabs ? <SelectedGoods pages={tabs.pages} controller={tabs.controller} /> : failure}
+        <KnowSection />
+        <ArticleSection articles={articles} />
       </div>
-      {tabs && <SelectedGoods pages={tabs.pages} controller={tabs.controller} />}
-      <KnowSection />
-      <ArticleSection articles={articles} />
-    </div>
+    </MallLoadRound.Provider>
   )
 }
 

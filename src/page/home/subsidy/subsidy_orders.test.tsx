@@ -65,6 +65,25 @@ describe('the orders by status', () => {
     expect(list.mock.calls.every((c) => c[0] === 1)).toBe(true)
   })
 
+  it('loads every tab shown so far again once an order detail closes, and no tab not yet shown', async () => {
+    const list = vi
+      .spyOn(SubsidyNet, 'subsidyOrderList')
+      .mockImplementation(
+        async (_page, status) => new NetRev({ data: status === 0 ? [order()] : [], success: true }),
+      )
+    vi.spyOn(SubsidyNet, 'orderDetail').mockReturnValue(new Promise(() => {}))
+    const nav = await openOver('MinePage', <SubsidyStatusPage />)
+    await flush()
+    await click(el('[data-subsidy-tab="REFUND"]'))
+    await click(el('[data-subsidy-tab="UNUSED"]'))
+    await click(el('[data-subsidy-item="7004"]'))
+    expect(names(nav).at(-1)).toBe('SubsidyOrderDetail')
+    list.mockClear()
+    await act(async () => nav.pop())
+    await flush()
+    expect(list.mock.calls.map((c) => c[1]).sort()).toEqual([0, 2])
+  })
+
   it.each([
     ['2021-05-01 00:00:00', '2021-06-30 23:59:59', '2021.05.01-2021.06.30'],
     ['2021-5-1', '2021-06-30 23:59:59', '-2021.06.30'],

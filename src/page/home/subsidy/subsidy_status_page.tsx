@@ -1,3 +1,4 @@
+import { RefStatus, ValueNotifier } from '@lumecare/kit'
 import { type CSSProperties, useMemo, useState } from 'react'
 import { SubsidyOrderDetail } from '../../../config/pages'
 import { AppColors } from '../../../config/res/app_colors'
@@ -35,7 +36,16 @@ export function usageText(s: Subsidy | null | undefined): string {
 }
 
 /** One bought voucher as a ticket: face value, title, price, validity, its notes and the tab's count. */
-export function SubsidyItemWidget({ status, order }: { status: SubsidyStatus; order: SubsidyOrder }) {
+export function SubsidyItemWidget({
+  status,
+  order,
+  onClosed,
+}: {
+  status: SubsidyStatus
+  order: SubsidyOrder
+  /** Told when the order's detail closes: a refund there moves the voucher to another tab. */
+  onClosed?: () => void
+}) {
   const nav = useNavigator()
   const subsidy = order.userSubsidyPage
   const usage = useMemo(() => usageText(subsidy), [subsidy])
@@ -59,7 +69,7 @@ export function SubsidyItemWidget({ status, order }: { status: SubsidyStatus; or
       role="button"
       tabIndex={0}
       onClick={() => {
-        if (orderId > 0) void SubsidyOrderDetail.go(nav, orderId)
+        if (orderId > 0) void SubsidyOrderDetail.go(nav, orderId).then(() => onClosed?.())
       }}
       onKeyDown={() => {}}
       style={{
@@ -190,14 +200,28 @@ export function SubsidyItemWidget({ status, order }: { status: SubsidyStatus; or
   )
 }
 
-function StatusList({ status }: { status: SubsidyStatus }) {
+function StatusList({
+  status,
+  refresh,
+  onClosed,
+}: {
+  status: SubsidyStatus
+  refresh: ValueNotifier<RefStatus>
+  onClosed: () => void
+}) {
   return (
     <LoadListWidget<SubsidyOrder>
       loader={(page) => SubsidyNet.subsidyOrderList(page, SubsidyStatusEx.status(status))}
+      refreshNotifier={refresh}
       padding={{ left: 0, top: 0, right: 0, bottom: 12 }}
       // Keyed by order, so a reloaded list never shows one order's fold state on another.
       itemBuilder={(i, items) => (
-        <SubsidyItemWidget key={items[i].orderId ?? `i${i}`} status={status} order={items[i]} />
+        <SubsidyItemWidget
+          key={items[i].orderId ?? `i${i}`}
+          status={status}
+          order={items[i]}
+          onClosed={onClosed}
+        />
       )}
     />
   )
@@ -216,6 +240,11 @@ const indicator = () =>
 /** "线下券": the user's bought vouchers in four swipeable tabs by code status. */
 export function SubsidyStatusPage() {
   const statuses = SubsidyStatus.values
+  // Every tab built so far loads again once a detail closes, so each shows where its vouchers are now.
+  const [refresh] = useState(() => statuses.map(() => new ValueNotifier(RefStatus.normal)))
+  const reloadAll = () => {
+    for (const n of refresh) n.value = RefStatus.reload
+  }
   const style = {
     ...indicator().tabsStyle(tabWidth()),
     '--title-font-size': u(15),
@@ -250,7 +279,7 @@ export function SubsidyStatusPage() {
         pageKey={(i) => statuses[i].key}
         page={(i, shown) => (
           <div data-subsidy-list={statuses[i].key} style={{ height: '100%' }}>
-            {shown && <StatusList status={statuses[i]} />}
+            {shown && <StatusList status={statuses[i]} refresh={refresh[i]} onClosed={reloadAll} />}
           </div>
         )}
       />

@@ -74,17 +74,31 @@ const submit = async () => {
 const sent = () => send.mock.calls.map((c) => [c[2], c[3], c[4]])
 
 describe('GoodsCommentPage', () => {
+  // The server refuses a text of spaces alone.
   it.each([
     ['a text', '很好用', [['', '很好用', 5]]],
-    ['one space', ' ', [['', ' ', 5]]],
+    ['spaces alone', '  ', []],
     ['nothing', '', []],
   ])('untouched with %s sends %j', async (_name, text, expected) => {
     open()
     if (text !== '') write(text)
     await submit()
     expect(sent()).toEqual(expected)
-    if (text === '') expect(toasts).toEqual(['请输入文字评价'])
+    if (expected.length === 0) expect(toasts).toEqual(['请输入文字评价'])
     else expect([toasts.at(-1), closed]).toEqual(['提交成功', [true]])
+  })
+
+  // The server counts UTF-16 units and refuses past 500.
+  it.each([
+    ['600 characters keep 500', '好'.repeat(600), '好'.repeat(500)],
+    ['a picture character across the end is left out whole', `${'好'.repeat(499)}😀`, '好'.repeat(499)],
+    ['500 stay as typed', '好'.repeat(500), '好'.repeat(500)],
+  ])('the box takes what the server takes: %s', async (_name, typed, kept) => {
+    open()
+    write(typed)
+    expect(document.querySelector('textarea')!.value).toBe(kept)
+    await submit()
+    expect(sent()[0][1]).toBe(kept)
   })
 
   it('sends the chosen stars with the line and order', async () => {

@@ -22,6 +22,20 @@ export const CELL = (375 - 32 - 2 * 8) / 3
 
 const commentGradient = { colors: [0xffffbb07, 0xffff8d01] }
 
+/** The most the server takes, counted as it counts: UTF-16 code units. */
+export const COMMENT_MAX = 500
+
+/** The typed text cut to what the server takes, never inside a character. */
+export function fitComment(text: string): string {
+  if (text.length <= COMMENT_MAX) return text
+  let out = ''
+  for (const ch of text) {
+    if (out.length + ch.length > COMMENT_MAX) break
+    out += ch
+  }
+  return out
+}
+
 /** "提交评价": stars, words and up to nine pictures for one bought goods line; closes with true once sent. */
 export function GoodsCommentPage({
   orderId,
@@ -64,7 +78,8 @@ export function GoodsCommentPage({
 
   const doComment = async () => {
     if (busy.current) return
-    if (text === '') {
+    // The server refuses a text of spaces alone.
+    if (text.trim() === '') {
       Toast.show('请输入文字评价')
       return
     }
@@ -131,7 +146,7 @@ export function GoodsCommentPage({
               field.current = r?.nativeElement ?? null
             }}
             value={text}
-            onChange={setText}
+            onChange={(v) => setText(fitComment(v))}
             placeholder="从多个角度评价商品，可以帮助更多想买的人"
             style={
               {

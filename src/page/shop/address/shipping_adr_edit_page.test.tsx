@@ -1,11 +1,13 @@
 import { act, fireEvent, waitFor } from '@testing-library/react'
 import axios from 'axios'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
+import { AddressChangeEvent } from '../../../bean/eventbus/address_change_event'
 import { PageRoute } from '../../../config/router/navigator'
 import { clearHost, type HostScript, hostFails, scriptHost } from '../../../plugin/host_script'
 import { all, el, renderNavigator } from '../../../test/navigator_harness'
 import { openRegionDb } from '../../../test/region_fixture'
 import { signedInStandIn } from '../../../test/stand_in_app'
+import { EventBus } from '../../../util/event_bus'
 import { LocationTools } from '../../../util/location_tools'
 import { Toast } from '../../../util/toast'
 import { AddressHolder } from '../../home/departments/holder/address_holder'
@@ -226,8 +228,11 @@ describe('ShippingAdrEditPage', () => {
     )
   }, 15_000)
 
-  it('deletes a saved address after the question', async () => {
+  it('deletes a saved address after the question, and tells the pages that show it', async () => {
     const given = (await ShippingAdrNet.getAdrList()).data![2]
+    const told: AddressChangeEvent[] = []
+    const owner = {}
+    EventBus.instance.register(AddressChangeEvent, owner, (e) => told.push(e))
     const { result } = await openEditor(given)
     await click(page()?.querySelector('[data-delete]'))
     await waitFor(() =>
@@ -239,5 +244,11 @@ describe('ShippingAdrEditPage', () => {
     await waitFor(() => expect(toast).toHaveBeenCalledWith('删除成功'))
     await expect(result).resolves.toBe(true)
     expect((await ShippingAdrNet.getAdrList()).data!.map((a) => a.addressId)).toEqual([9001, 9002])
+    await waitFor(() =>
+      expect(told.map((e) => [(e.address as ShippingAdr).addressId, e.isDelete])).toEqual([
+        [given.addressId, true],
+      ]),
+    )
+    EventBus.instance.unregister(owner)
   })
 })

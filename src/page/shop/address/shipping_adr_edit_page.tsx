@@ -1,6 +1,7 @@
 import { FocusNode, TextEditingController } from '@lumecare/kit'
 import { Switch, TextArea } from 'antd-mobile'
 import { type CSSProperties, createElement, type ReactNode, useReducer, useRef, useState } from 'react'
+import { AddressChangeEvent } from '../../../bean/eventbus/address_change_event'
 import { AdrFilterPage } from '../../../config/pages'
 import { AppColors } from '../../../config/res/app_colors'
 import { assetUrl } from '../../../config/res/assets'
@@ -8,6 +9,7 @@ import { toCss } from '../../../config/res/color'
 import { useNavigator } from '../../../config/router/navigator'
 import { type AddressInfo, AddressTable, type City, type Province } from '../../../db/table/address_table'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
+import { EventBus } from '../../../util/event_bus'
 import { LocationTools } from '../../../util/location_tools'
 import { logger } from '../../../util/logger'
 import { sp, u } from '../../../util/screen_util'
@@ -217,6 +219,8 @@ export function ShippingAdrEditPage({ address: given }: { address?: ShippingAdr 
           return
         }
         Toast.show('删除成功')
+        // The pages that show this address (an open confirmation, the goods detail) drop it.
+        EventBus.instance.post(new AddressChangeEvent(address, true))
         nav.pop(true)
       },
       '确定要取消这个收货地址吗？',

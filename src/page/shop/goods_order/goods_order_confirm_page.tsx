@@ -52,7 +52,7 @@ export function GoodsOrderConfirmPage(p: GoodsOrderConfirmPageProps) {
   const loading = useLoadingMixin()
   const road = useOneRoad()
   const [key] = useState(() => new CreationKey())
-  const { address, gotoSelectAdr } = useOrderAddress(nav, p.address)
+  const { address, gotoSelectAdr, failed, retry, lacksAddress } = useOrderAddress(nav, p.address)
   const [chosenCoupons, setChosenCoupons] = useState<Coupon[]>([])
   const remark = useRef('')
   const sku = p.skuInfo
@@ -72,10 +72,7 @@ export function GoodsOrderConfirmPage(p: GoodsOrderConfirmPageProps) {
 
   const makeOrder = () =>
     road(async () => {
-      if (!address.current) {
-        Toast.show('请选择收货地址')
-        return
-      }
+      if (lacksAddress()) return
       loading.showLoading({ context: nav })
       try {
         if (filled) p.glassesData.getData()
@@ -121,7 +118,7 @@ export function GoodsOrderConfirmPage(p: GoodsOrderConfirmPageProps) {
       page="goods-order-confirm"
       footer={<SubmitBar count={p.count} fen={amounts.totalFen} onSubmit={() => void makeOrder()} />}
     >
-      <AddressBlock address={address.current} onTap={gotoSelectAdr} />
+      <AddressBlock address={address.current} onTap={gotoSelectAdr} failed={failed} onRetry={retry} />
       <div style={card}>
         <MerchantHeader headImgUrl={p.headImgUrl} mbName={p.mbName} />
         <GoodsLine

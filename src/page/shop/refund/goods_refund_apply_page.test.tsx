@@ -8,10 +8,11 @@ import { signedInFixture } from '../../../test/mine_support'
 import { all, el, pushPage, renderNavigator, settle, tapSettled } from '../../../test/navigator_harness'
 import { ImagePickManager } from '../../../util/image_pick_tools'
 import { LocalFile } from '../../../util/local_file'
+import { Toast } from '../../../util/toast'
 import { GoodsOrderNet } from '../goods_order/goods_order_net'
 import { OrderItem } from '../goods_order/order_item'
 import { GoodsNet } from '../net/goods_net'
-import { GoodsRefundApplyPage } from './goods_refund_apply_page'
+import { GoodsRefundApplyPage, maxRefundFen } from './goods_refund_apply_page'
 import { GoodsRefundOrder } from './goods_refund_order'
 
 const file = (i: number) => LocalFile.fromBlob(new Blob(['x'], { type: 'image/png' }), `p${i}.png`)
@@ -93,6 +94,60 @@ describe('the application pictures', () => {
     expect(apply).toHaveBeenCalledTimes(1)
     expect(apply.mock.calls[0][5]).toBe('https://x/0.png,https://x/2.png')
     expect(apply.mock.calls[0][7]).toBe(90)
+  })
+})
+
+describe('a picture whose upload fails', () => {
+  const chooseReason = async () => {
+    vi.spyOn(GoodsOrderNet, 'refundReasonList').mockResolvedValue(
+      new NetRev({
+        data: [Object.assign(new InfoBean(), { id: 2, name: '商品质量问题' })],
+        msg: '',
+        success: true,
+      }),
+    )
+    await tapSettled(el('[data-pick-row="退款原因"]'))
+    await act(async () => {})
+    await tapSettled(el('[data-choice="商品质量问题"]'))
+    await tapSettled(el('[data-choice-confirm]'))
+  }
+
+  it.each([
+    ['before the tap: it says so, without the uploading question', true],
+    ['while waited for after "继续": it is not left out', false],
+  ])('%s', async (_, before) => {
+    const apply = vi.spyOn(GoodsNet, 'makeOrderRefund')
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => {})
+    const warn = vi
+      .spyOn(AlertWidget, 'show')
+      .mockImplementation(() => Object.assign(Promise.resolve(1), { close() {} }))
+    await open()
+    await chooseReason()
+    await addFromAlbum(2)
+    await act(async () => {
+      uploads[0].done('https://x/0.png')
+      if (before) uploads[1].done(null)
+    })
+    await tapSettled(el('[data-footer-bar] button'))
+    if (!before) await act(async () => uploads[1].done(null))
+    await act(async () => {})
+    expect(warn).toHaveBeenCalledTimes(before ? 0 : 1)
+    expect(toast).toHaveBeenLastCalledWith('1张图片未上传成功，请点击重试或删除')
+    expect(apply).not.toHaveBeenCalled()
+  })
+})
+
+describe('the refund ceiling', () => {
+  it.each([
+    ['what was paid less postage', { totalAmount: 100, totalPrice: 130, postage: 10 }, 9000],
+    [
+      'without the paid amount, the price less both coupons',
+      { totalPrice: 130, discountAmount: 20, mbDiscountAmount: 5.5, postage: 10 },
+      9450,
+    ],
+    ['nothing known', {}, 0],
+  ])('is %s', (_, fields, fen) => {
+    expect(maxRefundFen(OrderItem.ins(fields))).toBe(fen)
   })
 })
 

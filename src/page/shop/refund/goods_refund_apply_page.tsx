@@ -1,6 +1,6 @@
 import { AlertWidget } from '@lumecare/kit'
 import { createElement, useRef, useState } from 'react'
-import { ImageEntity, ImageWidget } from '../../../bean/image_entity'
+import { ImageEntity, ImageWidget, uploadsFailedText } from '../../../bean/image_entity'
 import type { InfoBean } from '../../../bean/info_bean'
 import { GoodsRefundApplyPage as GoodsRefundApplyRoute, RefundOrderListPage } from '../../../config/pages'
 import { assetUrl } from '../../../config/res/assets'
@@ -25,9 +25,16 @@ import { RefundGoodsBlock } from './refund_goods_block'
 
 export const MAX_PICTURES = 9
 
-/** What the order pays back at most: its total less postage, in fen. */
+/**
+ * What the order pays back at most: what was paid less postage, in fen. Without the paid amount it
+ * is the price less the order's coupons, never the price before them.
+ */
 export function maxRefundFen(order: OrderItem): number {
-  return yuanToFen(order.totalAmount ?? order.totalPrice ?? 0) - yuanToFen(order.postage ?? 0)
+  const paid =
+    order.totalAmount != null
+      ? yuanToFen(order.totalAmount)
+      : yuanToFen(order.totalPrice ?? 0) - yuanToFen(order.discountAmount) - yuanToFen(order.mbDiscountAmount)
+  return Math.max(0, paid - yuanToFen(order.postage ?? 0))
 }
 
 /** What the amount field takes as typed: digits with at most two decimals, so every amount is whole fen. */
@@ -207,12 +214,10 @@ export function GoodsRefundApplyPage({
     busy.current = true
     loading.showLoading({ context: nav })
     try {
-      // Uploads still running are waited for; a failed one stays on the form and is left out.
-      await Promise.all(current.current.filter((p) => p.uploadState === 'uploading').map((p) => p.doUpload()))
-      const imgUrl = current.current
-        .map((p) => p.imgUrl ?? '')
-        .filter((s) => s !== '')
-        .join(',')
+      // Uploads still running are waited for; a picture without its URL is never left out unsaid.
+      const pictures = await ImageEntity.urlsForSubmit(current.current)
+      if (!pictures.ok) return Toast.show(pictures.message)
+      const imgUrl = pictures.urls.join(',')
       const hasReceive = isReturn || virtual || received === true
       const rev = await GoodsNet.makeOrderRefund(
         isReturn ? AfterType.returnGoods : AfterType.refund,
@@ -237,6 +242,8 @@ export function GoodsRefundApplyPage({
 
   const submit = async () => {
     blur()
+    const failed = current.current.filter((p) => p.uploadState === 'failed').length
+    if (failed > 0) return Toast.show(uploadsFailedText(failed))
     if (current.current.some((p) => !p.hasUrl)) {
       const choice = await AlertWidget.show('图片正在上传，是否继续提交', '警告', { submit: '继续' })
       if (choice !== 1) return

@@ -44,6 +44,13 @@ function InfoRow({ label, children }: { label: string; children: ReactNode }) {
 const block = { background: '#fff', padding: `0 ${u(16)}`, marginTop: u(10) } as const
 const small = { fontSize: sp(12), color: '#8E9199', lineHeight: 1.8 } as const
 
+/** The goods state as the record gives it; a record that names none says nothing of it. */
+export function receiveText(whetherReceive: number | null): string {
+  if (whetherReceive === 1) return '已收到货'
+  if (whetherReceive === 0) return '未收到货'
+  return ''
+}
+
 /** "退换/售后详情": one after-sales record, the return shipment number, and deleting a closed record. */
 export function GoodsRefundDetailPage({
   refundOrder,
@@ -135,7 +142,7 @@ export function GoodsRefundDetailPage({
           </div>
         )}
         <div style={block}>
-          <InfoRow label="货物状态:">{r.whetherReceive === 1 ? '已收到货' : '未收到货'}</InfoRow>
+          <InfoRow label="货物状态:">{receiveText(r.whetherReceive)}</InfoRow>
           {rule}
           <InfoRow label="退款原因:">{r.causeContent ?? ''}</InfoRow>
           {rule}

@@ -225,6 +225,15 @@ describe('the after-sales detail', () => {
     expect(all('[data-proof]')).toHaveLength(7)
   })
 
+  it.each([
+    [1, '已收到货'],
+    [0, '未收到货'],
+    [null, ''],
+  ])('reads the goods state %s as "%s"', async (whetherReceive, text) => {
+    await open(record(9, { whetherReceive }))
+    expect(el('[data-info-row="货物状态:"]')?.textContent).toBe(`货物状态:${text}`)
+  })
+
   it('shows the lone comma without an audit result', async () => {
     await open(record(9, { auditResult: null }))
     expect(el('[data-status-line]')?.textContent).toBe(',')

@@ -1,4 +1,4 @@
-import { RefStatus, TextEditingController, ValueNotifier } from '@lumecare/kit'
+import { RefStatus, TextEditingController, useEventBus, ValueNotifier } from '@lumecare/kit'
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react'
 import { AppInfoManager } from '../../../../config/app_info_manager'
 import { CommunityPostPage } from '../../../../config/pages'
@@ -11,7 +11,7 @@ import { buildTabBar, TabController } from '../../../../widget/tab_bar'
 import { SearchWidget } from '../../physical_examination/search_widget'
 import './community_tabs.css'
 import { CommunityDeptWidget } from './community_dept'
-import { CommunityNet, type CommunityRecord, intOf, textOf } from './community_net'
+import { CommunityNet, type CommunityRecord, EVENT_NAME_NEW_QUESTION, intOf, textOf } from './community_net'
 import { band, blue, CommunityListWidget, dark, grey, Icon, oneLine, timeText } from './community_views'
 
 /** Waits this long after a search before the lists reload, so the new keyword has reached them. */
@@ -159,15 +159,22 @@ export function CommunityMineWidget({
   const account = AppInfoManager.instance.getAccountData
   const userId = AppInfoManager.instance.userId
 
-  useEffect(() => {
-    let live = true
+  // Asked again after each question the user posts; a reply overtaken by a newer ask is dropped.
+  const asked = useRef(0)
+  const loadStat = () => {
+    const mine = ++asked.current
     void CommunityNet.myQuestionStat().then((rev) => {
-      if (live && rev.success) setStat(rev.data ?? {})
+      if (mine === asked.current && rev.success) setStat(rev.data ?? {})
     })
+  }
+  // biome-ignore lint/correctness/useExhaustiveDependencies: asked once when shown
+  useEffect(() => {
+    loadStat()
     return () => {
-      live = false
+      asked.current = -1
     }
   }, [])
+  useEventBus(EVENT_NAME_NEW_QUESTION, loadStat)
 
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>

@@ -4,6 +4,10 @@ import { HttpManager } from '../../../../config/http_manager'
 import { NetRev } from '../../../../config/net/net_rev'
 
 /** A question or answer as the server sends it; the pages read its keys directly. */
+
+/** Posted on the kit's bus after the user's question was made. */
+export const EVENT_NAME_NEW_QUESTION = 'EVENT_NAME_NEW_QUESTION'
+
 export type CommunityRecord = Record<string, unknown>
 
 export interface QuestionListOptions {

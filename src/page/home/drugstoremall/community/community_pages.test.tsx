@@ -107,6 +107,25 @@ describe('search on the community home', () => {
   })
 })
 
+describe('the mine tab', () => {
+  it('counts again after the user posts a question from the home', async () => {
+    vi.spyOn(CommunityNet, 'questionList').mockResolvedValue(new NetRev({ data: [], success: true }))
+    const post = vi.spyOn(CommunityNet, 'postQuestion').mockResolvedValue(new NetRev({ success: true }))
+    await openOver('Home', <CommunityHomePage />)
+    await flush()
+    expect(el('[data-question-count]')?.textContent).toBe('已提问题：3条')
+    vi.mocked(CommunityNet.myQuestionStat).mockResolvedValue(
+      new NetRev({ data: { questionCount: 4 }, success: true }),
+    )
+    await click(el('[data-ask]'), 800)
+    type(el('[data-field="title"]'), '能吃吗')
+    type(el('[data-field="description"]'), '详情')
+    await click(all('button').find((b) => b.textContent?.trim() === '提交') ?? null, 800)
+    expect(post).toHaveBeenCalledTimes(1)
+    expect(el('[data-question-count]')?.textContent).toBe('已提问题：4条')
+  })
+})
+
 describe('question rows and the detail', () => {
   it('shows an answer only from one reply on, and 未回复 with 0 otherwise', async () => {
     vi.spyOn(CommunityNet, 'questionList').mockResolvedValue(
