@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import {
+  back,
   openApp,
   requestBodies,
   signedInPreferences,
@@ -156,5 +157,43 @@ describe('checkout', () => {
     }[]
     expect(fen(sent.totalPrice)).toBe(shown)
     expect(JSON.parse(sent.myopiaRemark ?? 'null')[1][1]).toBe('-2.00')
+  })
+
+  it('lenses put into the cart keep the prescription through the cart order to its detail', async () => {
+    const page = await openCart()
+    const cart = page.locator('[data-page="shop-cart"]').last()
+    await cart.locator('[data-cart-line="9101"] button[aria-label="商品详情"]').click()
+    const detail = top(page, 'GoodsDetailPage')
+    await detail.getByText('图文详情').waitFor()
+    await detail.locator('[data-action="加入购物车"]').click()
+    const picker = page.locator('[data-page="GoodsSkuSelectPage"]')
+    const cells = picker.locator('[data-glasses-entry] input:not([readonly]):not([disabled])')
+    await cells.first().waitFor()
+    for (let i = 0; i < (await cells.count()); i++) await cells.nth(i).fill(i % 2 === 0 ? '-2.50' : '63')
+    const added = page.waitForResponse((r) => r.url().includes('mall/shopping/one'))
+    await picker.getByText('加入购物车', { exact: true }).click()
+    expect((await added).status()).toBe(200)
+    await back(page)
+
+    // The cart followed the add: two pairs now. Only the lenses ticked.
+    await expect.poll(() => cart.locator('[data-cart-line="9101"]').getAttribute('data-count')).toBe('2')
+    const others = cart.locator('[data-cart-line]:not([data-cart-line="9101"]) [data-check="on"]')
+    while ((await others.count()) > 0) await others.first().click()
+    const lenses = cart.locator('[data-cart-line="9101"] [data-check]')
+    if ((await lenses.getAttribute('data-check')) !== 'on') await lenses.click()
+    await cart.locator('[data-checkout]').click()
+    const order = page.locator('[data-page="order-create"]').last()
+    await order.locator('[data-address-name]').waitFor()
+    await order.locator('[data-submit]').click()
+    await orderDetail(page)
+    const [sent] = (await requestBodies('mall/sale-order/cart')).slice(-1) as {
+      saleOrderList: { myopiaRemark?: string }[]
+    }[]
+    expect(JSON.parse(sent.saleOrderList[0].myopiaRemark ?? 'null')[1][1]).toBe('-2.50')
+    const shownOrder = top(page, 'goods-order-detail')
+    await shownOrder.locator('[data-glasses-table]').scrollIntoViewIfNeeded()
+    expect(await shownOrder.locator('[data-glasses-table]').innerText()).toContain('-2.50')
+    await page.waitForTimeout(400)
+    await screenshot(page, 'cart_lenses_order_detail')
   })
 })
