@@ -38,6 +38,21 @@ async function openCart(): Promise<Page> {
   return page
 }
 
+/** The cart's lenses (9101): their goods page, the SKU sheet by `action`, every prescription cell filled. */
+async function lensSheet(action: string, right: string, left: string) {
+  const page = await openCart()
+  const cart = page.locator('[data-page="shop-cart"]').last()
+  await cart.locator('[data-cart-line="9101"] button[aria-label="商品详情"]').click()
+  const detail = top(page, 'GoodsDetailPage')
+  await detail.getByText('图文详情').waitFor()
+  await detail.locator(`[data-action="${action}"]`).click()
+  const picker = page.locator('[data-page="GoodsSkuSelectPage"]')
+  const cells = picker.locator('[data-glasses-entry] input:not([readonly]):not([disabled])')
+  await cells.first().waitFor()
+  for (let i = 0; i < (await cells.count()); i++) await cells.nth(i).fill(i % 2 === 0 ? right : left)
+  return { page, cart, picker }
+}
+
 describe('checkout', () => {
   it('cart lines of two merchants with a shop and a platform coupon become one unpaid order group', async () => {
     const page = await openCart()
@@ -125,16 +140,7 @@ describe('checkout', () => {
   })
 
   it('lenses bought at once carry the prescription, and a new-user coupon adds the processing fee', async () => {
-    const page = await openCart()
-    const cart = page.locator('[data-page="shop-cart"]').last()
-    await cart.locator('[data-cart-line="9101"] button[aria-label="商品详情"]').click()
-    const detail = top(page, 'GoodsDetailPage')
-    await detail.getByText('图文详情').waitFor()
-    await detail.locator('[data-action="立即购买"]').click()
-    const picker = page.locator('[data-page="GoodsSkuSelectPage"]')
-    const cells = picker.locator('[data-glasses-entry] input:not([readonly]):not([disabled])')
-    await cells.first().waitFor()
-    for (let i = 0; i < (await cells.count()); i++) await cells.nth(i).fill(i % 2 === 0 ? '-2.00' : '62')
+    const { page, picker } = await lensSheet('立即购买', '-2.00', '62')
     await picker.getByText('确定', { exact: true }).click()
     const confirm = page.locator('[data-page="goods-order-confirm"]').last()
     await confirm.locator('[data-prescription]').waitFor()
@@ -160,16 +166,7 @@ describe('checkout', () => {
   })
 
   it('lenses put into the cart keep the prescription through the cart order to its detail', async () => {
-    const page = await openCart()
-    const cart = page.locator('[data-page="shop-cart"]').last()
-    await cart.locator('[data-cart-line="9101"] button[aria-label="商品详情"]').click()
-    const detail = top(page, 'GoodsDetailPage')
-    await detail.getByText('图文详情').waitFor()
-    await detail.locator('[data-action="加入购物车"]').click()
-    const picker = page.locator('[data-page="GoodsSkuSelectPage"]')
-    const cells = picker.locator('[data-glasses-entry] input:not([readonly]):not([disabled])')
-    await cells.first().waitFor()
-    for (let i = 0; i < (await cells.count()); i++) await cells.nth(i).fill(i % 2 === 0 ? '-2.50' : '63')
+    const { page, cart, picker } = await lensSheet('加入购物车', '-2.50', '63')
     const added = page.waitForResponse((r) => r.url().includes('mall/shopping/one'))
     await picker.getByText('加入购物车', { exact: true }).click()
     expect((await added).status()).toBe(200)
