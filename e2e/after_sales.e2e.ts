@@ -30,6 +30,48 @@ async function openReceivedOrder(): Promise<Page> {
 }
 
 describe('after-sales', () => {
+  it('a refund without return is approved and then paid by the demo merchant by itself', async () => {
+    // The demo start's merchant, with short pauses.
+    await standIn.control('POST', 'demo-merchant', { delayMs: 2500 })
+    const page = await openReceivedOrder()
+    await top(page, 'goods-order-detail').getByRole('button', { name: '申请售后' }).click()
+    await page.getByText('我要退款（无需退货）').click()
+    const form = top(page, 'refund-apply')
+    await form.locator('[data-pick-row="货物状态"]').click()
+    await page.locator('[data-choice="已收货"]').click()
+    await page.locator('[data-choice-confirm]').click()
+    await form.locator('[data-pick-row="退款原因"]').click()
+    await page.locator('[data-choice="商品质量问题"]').click()
+    await page.locator('[data-choice-confirm]').click()
+    await form.locator('[data-amount]').fill('2.00')
+    await page.locator('[data-footer-bar]').last().getByRole('button', { name: '提交' }).click()
+
+    const list = top(page, 'refund-order-list')
+    const card = list.locator('[data-refund-card]').first()
+    await card.waitFor()
+    expect(await card.textContent()).toContain('审核中')
+    // What the user sees on opening the record again, until the merchant has paid.
+    const detail = top(page, 'refund-detail')
+    const seen: string[] = []
+    for (let i = 0; i < 20 && seen.at(-1) !== '退款成功'; i++) {
+      await page.waitForTimeout(500)
+      await card.getByRole('button', { name: '查看详情' }).click()
+      const line = detail.locator('[data-status-line]')
+      await line.waitFor()
+      const text = (await line.innerText()).split(',')[0]
+      if (seen.at(-1) !== text) seen.push(text)
+      if (text === '审核通过') await screenshot(page, 'after_sales_demo_approved')
+      if (text !== '退款成功') {
+        await page.goBack()
+        await detail.waitFor({ state: 'detached' })
+      }
+    }
+    // It stops at neither: approved first, then paid.
+    expect(seen.slice(-2)).toEqual(['审核通过', '退款成功'])
+    await page.waitForTimeout(300)
+    await screenshot(page, 'after_sales_demo_refunded')
+  })
+
   it('applies for a return, sends the goods back and deletes the finished record', async () => {
     const page = await openReceivedOrder()
     await top(page, 'goods-order-detail').getByRole('button', { name: '申请售后' }).click()

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { SKUS } from '../server/src/state/catalogue'
 import {
+  back,
   demoAccount,
   openApp,
   requestBodies,
@@ -70,6 +71,21 @@ async function listed(sheet: Locator): Promise<number[]> {
     .locator('[data-coupon-row] [data-coupon]')
     .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-coupon'))))
   return [...new Set(ids)].sort()
+}
+
+/** The cart's lenses (9101): their goods page, the SKU sheet by `action`, every prescription cell filled. */
+async function lensSheet(action: string, right: string, left: string, account?: Record<string, unknown>) {
+  const page = await openCart(account)
+  const cart = page.locator('[data-page="shop-cart"]').last()
+  await cart.locator('[data-cart-line="9101"] button[aria-label="商品详情"]').click()
+  const detail = top(page, 'GoodsDetailPage')
+  await detail.getByText('图文详情').waitFor()
+  await detail.locator(`[data-action="${action}"]`).click()
+  const picker = page.locator('[data-page="GoodsSkuSelectPage"]')
+  const cells = picker.locator('[data-glasses-entry] input:not([readonly]):not([disabled])')
+  await cells.first().waitFor()
+  for (let i = 0; i < (await cells.count()); i++) await cells.nth(i).fill(i % 2 === 0 ? right : left)
+  return { page, cart, picker }
 }
 
 describe('checkout', () => {
@@ -159,16 +175,7 @@ describe('checkout', () => {
   })
 
   it('lenses bought at once carry the prescription, and a new account’s new-user coupon adds the processing fee', async () => {
-    const page = await openCart(newAccount())
-    const cart = page.locator('[data-page="shop-cart"]').last()
-    await cart.locator('[data-cart-line="9101"] button[aria-label="商品详情"]').click()
-    const detail = top(page, 'GoodsDetailPage')
-    await detail.getByText('图文详情').waitFor()
-    await detail.locator('[data-action="立即购买"]').click()
-    const picker = page.locator('[data-page="GoodsSkuSelectPage"]')
-    const cells = picker.locator('[data-glasses-entry] input:not([readonly]):not([disabled])')
-    await cells.first().waitFor()
-    for (let i = 0; i < (await cells.count()); i++) await cells.nth(i).fill(i % 2 === 0 ? '-2.00' : '62')
+    const { page, picker } = await lensSheet('立即购买', '-2.00', '62', newAccount())
     await picker.getByText('确定', { exact: true }).click()
     const confirm = page.locator('[data-page="goods-order-confirm"]').last()
     await confirm.locator('[data-prescription]').waitFor()
@@ -233,5 +240,34 @@ describe('checkout', () => {
     expect(await listed(buyNow)).toEqual([7001, 7003, 7904, 7906, 7907])
     await page.waitForTimeout(300)
     await screenshot(page, 'coupons_buy_now_covering')
+  })
+
+  it('lenses put into the cart keep the prescription through the cart order to its detail', async () => {
+    const { page, cart, picker } = await lensSheet('加入购物车', '-2.50', '63')
+    const added = page.waitForResponse((r) => r.url().includes('mall/shopping/one'))
+    await picker.getByText('加入购物车', { exact: true }).click()
+    expect((await added).status()).toBe(200)
+    await back(page)
+
+    // The cart followed the add: two pairs now. Only the lenses ticked.
+    await expect.poll(() => cart.locator('[data-cart-line="9101"]').getAttribute('data-count')).toBe('2')
+    const others = cart.locator('[data-cart-line]:not([data-cart-line="9101"]) [data-check="on"]')
+    while ((await others.count()) > 0) await others.first().click()
+    const lenses = cart.locator('[data-cart-line="9101"] [data-check]')
+    if ((await lenses.getAttribute('data-check')) !== 'on') await lenses.click()
+    await cart.locator('[data-checkout]').click()
+    const order = page.locator('[data-page="order-create"]').last()
+    await order.locator('[data-address-name]').waitFor()
+    await order.locator('[data-submit]').click()
+    await orderDetail(page)
+    const [sent] = (await requestBodies('mall/sale-order/cart')).slice(-1) as {
+      saleOrderList: { myopiaRemark?: string }[]
+    }[]
+    expect(JSON.parse(sent.saleOrderList[0].myopiaRemark ?? 'null')[1][1]).toBe('-2.50')
+    const shownOrder = top(page, 'goods-order-detail')
+    await shownOrder.locator('[data-glasses-table]').scrollIntoViewIfNeeded()
+    expect(await shownOrder.locator('[data-glasses-table]').innerText()).toContain('-2.50')
+    await page.waitForTimeout(400)
+    await screenshot(page, 'cart_lenses_order_detail')
   })
 })

@@ -138,7 +138,8 @@ describe('the family-doctor home', () => {
   })
 
   it("reloads after a package's page, and opens a doctor's chat from the chat card", async () => {
-    const page = await openApp(await signedInPreferences())
+    // The eye specialist's consent was given before (user 10001, doctor 139).
+    const page = await openApp({ ...(await signedInPreferences()), '10001_139': '1' })
     const home = await familyDoctorHome(page)
     const loads = (await standIn.requests('doctor/doctor-service/index')).length
     await home.locator('[data-picture-card="特色眼科"] button').click()
@@ -158,6 +159,20 @@ describe('the family-doctor home', () => {
     await chat.getByText('处方已开好，请按时服药，多喝水。').waitFor()
     await page.waitForTimeout(400)
     await screenshot(page, 'family_doctor_chat')
+
+    // The eye specialist's chat: its consultation ended, so "再次咨询" starts a new one on his page.
+    await back(page)
+    await home.locator('[data-chat-card="20239"]').click()
+    const eyeChat = page.locator('[data-chat-single]').last()
+    await eyeChat.getByText('特色眼科服务已开通，吴振华医生将为您提供一年的视力随访').waitFor()
+    expect(await eyeChat.locator('[data-state-bar]').innerText()).toContain('问诊已结束')
+    expect(await eyeChat.getByText('暂无问诊记录').count()).toBe(0)
+    await page.waitForTimeout(400)
+    await screenshot(page, 'family_doctor_eye_chat')
+    await eyeChat.getByRole('button', { name: '再次咨询' }).click()
+    await top(page, 'our-doctor-detail').getByText('吴振华').first().waitFor()
+    await page.waitForTimeout(400)
+    await screenshot(page, 'family_doctor_eye_again')
     await page.context().close()
   })
 })

@@ -84,6 +84,38 @@ describe('after-sales', () => {
     expect((await call('GET', `/mall/after-order/one?id=${id}`)).statusCode).toBe(400)
   })
 
+  it.each([
+    ['a refund alone is approved, then paid', { afterType: 1, whetherReceive: 0 }, false],
+    ['a return is approved, then paid once its parcel is on the way back', {}, true],
+  ])('the demo merchant settles a goods application by itself: %s', async (_case, over, returned) => {
+    const switched = await api.inject({
+      method: 'POST',
+      url: '/__control/demo-merchant',
+      payload: { delayMs: 30 },
+    })
+    expect(switched.statusCode).toBe(200)
+    const call = await as(10001)
+    const order = api.app.store.saleOrders.orders.find((o) => o.orderId === 60004)!
+    const trade = api.app.store.payments.create(10001, 9990, '2026-12-01 10:00:00', {
+      paymentGroup: order.paymentGroup,
+    })
+    trade.state = 'SUCCESS'
+    const { afterId } = await call('POST', '/mall/after-order/one', apply({ refundAmount: 2, ...over }))
+    const audit = async () => (await call('GET', `/mall/after-order/one?id=${afterId}`)).auditResult
+    await expect.poll(audit).toBe(1)
+    if (returned) {
+      // Nothing comes back before the buyer posts it.
+      await new Promise((r) => setTimeout(r, 80))
+      expect(await audit()).toBe(1)
+      await call('POST', '/mall/after-order/express', { afterId, expressNumber: 'SF100', sendType: 1 })
+    }
+    await expect.poll(audit).toBe(3)
+    expect([order.orderStatusId, trade.refundedFen]).toEqual([19, 200])
+    // A reset brings the test start's merchant back: nobody handles applications.
+    await api.inject({ method: 'POST', url: '/__control/reset' })
+    expect(api.app.store.afterSales.demoDelayMs).toBeNull()
+  })
+
   it('refunds a paid group in parts, the whole amount closing its trade as refunded', () => {
     const book = api.app.store.payments
     const unpaid = book.create(10001, 1000, '2026-12-01 10:00:00', { paymentGroup: 'PGPART-UNPAID' })

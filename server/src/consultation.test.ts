@@ -72,6 +72,13 @@ describe('consultation orders', () => {
     expect(made.orderAmount).toBe(0)
   })
 
+  it('take a family order without a description, as the family road asks none; an ordinary one needs it', async () => {
+    const me = await signedIn()
+    expect((await me.create({ doctorId: 110, illnessDescription: '' }, true)).statusCode).toBe(200)
+    const plain = await me.create({ doctorId: 111, illnessDescription: '' })
+    expect([plain.statusCode, plain.responseDescription]).toEqual([400, '请描述病情'])
+  })
+
   it.each([
     ['another user id', { userId: 10002 }, '无权访问他人数据'],
     ['another operator', { operatorId: 10002 }, '无权操作他人订单'],

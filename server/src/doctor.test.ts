@@ -151,6 +151,11 @@ describe('consultations and record cards', () => {
 
   it.each([
     ['no consultation with that doctor', { duserId: 20003, userId: 10001 }, { statusCode: 300 }],
+    [
+      'the ended one with the family-home eye specialist, whose chat is seeded',
+      { duserId: 20239, userId: 10001 },
+      { statusCode: 200, consId: 41, doctorId: 139, consultationState: 3, opDiagnosis: 1 },
+    ],
     ['an account that is no doctor', { duserId: 10002, userId: 10001 }, failure('医生不存在')],
   ])('consultation: %s', async (_case, payload, answer) => {
     expect(await post(10001, '/api/doctor/consultation-master/user', payload)).toMatchObject(answer)

@@ -74,6 +74,33 @@ describe('cart', () => {
     expect(await cart()).toEqual(before)
   })
 
+  it("keeps the lenses' prescription on their line, and a cart order carries it", async () => {
+    const rx = '[["双眼","右眼","左眼"],["球镜","-3.25","-3.00"]]'
+    const lenses = { mbId: 502, skuId: 18061, count: 1, status: undefined }
+    expect(await one({ ...lenses, myopiaRemark: rx })).toMatchObject({ statusCode: 200 })
+    // The quantity changed on the cart page keeps it.
+    expect(await one({ mbId: 502, skuId: 18061, count: 2 })).toMatchObject({ statusCode: 200 })
+    const body = await call(10001, 'POST', '/api/mall/shopping/list?userId=10001')
+    const lines = (body.responseMerchantBaseinfo as Group[]).flatMap((g) => g.shoppingCartRecordModelList)
+    expect(lines.find((l) => l.skuId === 18061)).toMatchObject({ count: 2, myopiaRemark: rx })
+    expect(lines.find((l) => l.skuId === 9001)).toMatchObject({ myopiaRemark: null })
+
+    const order = (myopiaRemark?: string) => ({
+      addressId: 9001,
+      userId: 10001,
+      operatorId: 10001,
+      saleOrderList: [
+        { mbId: 502, myopiaRemark, requestBuyItem: [{ skuId: 18061, quantity: 2, price1: 35 }] },
+      ],
+    })
+    // An app that sends it, and one that sends none: the order has the line's prescription.
+    for (const sent of [rx, undefined]) {
+      if (!sent) await one({ ...lenses, myopiaRemark: rx })
+      const made = await call(10001, 'POST', '/api/mall/sale-order/cart', order(sent))
+      expect(made).toMatchObject({ statusCode: 200, myopiaRemark: rx })
+    }
+  })
+
   it('deletes lines, and moves lines into the collection', async () => {
     expect(
       await call(10001, 'POST', '/api/mall/shopping/cancel', { skuIdList: [9003], userId: 10001 }),

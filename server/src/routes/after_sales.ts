@@ -15,7 +15,12 @@ import {
 import { AFTER_SALE_STATUSES, type AfterRecord, CAUSES } from '../state/after_sales'
 import { amounts, merchantOf } from '../state/sale_orders'
 import { isOwnUpload, keepUploads } from '../state/uploads'
-import { demoSettleVirtual, withdrawRefusal } from '../state/virtual_after_sales'
+import {
+  demoReceiveReturn,
+  demoSettleGoods,
+  demoSettleVirtual,
+  withdrawRefusal,
+} from '../state/virtual_after_sales'
 
 /** Yuan as the app sends it, in whole fen; anything finer or not a number is refused. */
 function fenOf(value: unknown): number {
@@ -132,10 +137,7 @@ export default async function afterSalesRoutes(app: FastifyInstance) {
       },
       merchantOf(order.mbId),
       saleOrders.now(),
-      (r) =>
-        virtual
-          ? demoSettleVirtual(app.store, r)
-          : afterSales.merchant(r, 'approve', order, saleOrders.now()),
+      (r) => (virtual ? demoSettleVirtual(app.store, r) : demoSettleGoods(app.store, r)),
     )
     keepUploads(app.store, record.imgUrl)
     return { statusCode: 200, responseDescription: '提交成功', ...recordMap(request, record) }
@@ -161,6 +163,7 @@ export default async function afterSalesRoutes(app: FastifyInstance) {
     const number = typeof body.expressNumber === 'string' ? body.expressNumber : ''
     if (number === '' || number.length > 40) throw new ApiFailure(400, '请输入正确的快递单号')
     afterSales.ship(record, number, saleOrders.now())
+    demoReceiveReturn(app.store, record)
     return ok(undefined, '提交成功')
   })
 

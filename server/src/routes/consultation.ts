@@ -155,7 +155,8 @@ export default async function consultationRoutes(app: FastifyInstance) {
     const patient = mine.patientsOf(user.userId).find((p) => p.patientId === positiveInt(body.patientId, 0))
     if (!patient) throw new ApiFailure(400, '就诊人不存在')
     const description = limitedText(text(body.illnessDescription), DESCRIPTION_MAX, '病情描述')
-    if (!description) throw new ApiFailure(400, '请描述病情')
+    // A family-doctor consultation skips the description pages: the chat carries the question.
+    if (!description && !familyOrder) throw new ApiFailure(400, '请描述病情')
     for (const key of OPTIONAL_TEXT)
       if (typeof body[key] === 'string') limitedText(body[key] as string, DESCRIPTION_MAX, '病史')
     if (book.of(user.userId).some((o) => o.doctorId === doctorId && book.isOpen(o)))

@@ -107,6 +107,14 @@ export default async function controlRoutes(app: FastifyInstance, { faults, requ
     return ok({ on })
   })
 
+  // The demo merchant's after-sales handling, off in test mode until the next reset: { delayMs }.
+  app.post('/demo-merchant', async (request, reply) => {
+    const delayMs = optionalNumber(bodyOf(request).delayMs)
+    if (delayMs == null) return refuse(reply, 'delayMs must be a number of milliseconds')
+    store.afterSales.demoDelayMs = delayMs
+    return ok({ delayMs })
+  })
+
   // A doctor's reading of a report the user asked to be read: { chkReportId, resultText }.
   app.post('/report-reading', async (request, reply) => {
     const body = bodyOf(request)

@@ -38,6 +38,7 @@ export default async function mallCartRoutes(app: FastifyInstance) {
       revision: 1,
       shoppingId: line.shoppingId,
       skuId: line.skuId,
+      myopiaRemark: line.myopiaRemark ?? null,
       skuInfoModel: {
         createUserid: 1,
         createdBy: 'admin',
@@ -140,12 +141,12 @@ export default async function mallCartRoutes(app: FastifyInstance) {
     const line = carts.line(user.userId, sku.skuId)
     const next = line && body.status == null ? line.count + count : count
     if (next > (sku.skuInventory ?? 0)) throw new ApiFailure(400, '库存不足')
-    if (line) {
-      line.count = next
-      line.updatedTime = nowText()
-    } else {
-      carts.add(user.userId, sku, next, nowText())
-    }
+    const kept = line ?? carts.add(user.userId, sku, next, nowText())
+    kept.count = next
+    kept.updatedTime = nowText()
+    // Lenses come with the prescription the SKU sheet took; the newest one holds for the line.
+    if (typeof body.myopiaRemark === 'string' && body.myopiaRemark !== '')
+      kept.myopiaRemark = body.myopiaRemark.slice(0, 4000)
     return ok(undefined, '操作成功')
   })
 

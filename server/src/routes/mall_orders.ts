@@ -256,6 +256,10 @@ export default async function mallOrderRoutes(app: FastifyInstance) {
     createsOnce(async (request) => {
       const { user, body } = caller(request)
       const orders = list(body.saleOrderList).map((s) => orderRequest(recordOf(s)))
+      // An order that brings no prescription takes the one its lenses' cart line kept.
+      for (const o of orders)
+        o.myopiaRemark ??=
+          o.lines.map((l) => store.carts.line(user.userId, l.skuId)?.myopiaRemark).find(Boolean) ?? null
       prescriptionCheck(user, orders)
       const made = book().create(groupRequest(request, user, body, orders, false))
       store.carts.remove(

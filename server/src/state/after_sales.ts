@@ -69,14 +69,19 @@ export class AfterSalesBook {
   records: AfterRecord[] = []
   private nextId = 4001
   private timers = new Set<ReturnType<typeof setTimeout>>()
+  /** The demo merchant's pause before each step; a browser test may switch it until the next reset. */
+  demoDelayMs: number | null
 
   constructor(
-    /** The demo start's merchant approves applications after this long; null never. */
-    readonly demoDelayMs: number | null = null,
-  ) {}
+    /** The demo start's merchant handles applications after this long; null never. */
+    private readonly startDelayMs: number | null = null,
+  ) {
+    this.demoDelayMs = startDelayMs
+  }
 
   reset(records: AfterRecord[] = []): void {
     this.stop()
+    this.demoDelayMs = this.startDelayMs
     this.records = records
     this.nextId = Math.max(4000, ...records.map((r) => r.afterId)) + 1
   }
@@ -140,15 +145,22 @@ export class AfterSalesBook {
       updatedTime: now,
     }
     this.records.push(record)
-    if (this.demoDelayMs != null) {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer)
-        if (record.auditResult === 0 && this.records.includes(record)) onApproved?.(record)
-      }, this.demoDelayMs)
-      timer.unref?.()
-      this.timers.add(timer)
-    }
+    if (onApproved) this.later(record, 0, onApproved)
     return record
+  }
+
+  /**
+   * The demo merchant's next step on an application, after its pause, when the record is still in
+   * the audit state it was left in (nobody settled it meanwhile); nothing without the demo merchant.
+   */
+  later(record: AfterRecord, from: AuditResult, step: (record: AfterRecord) => void): void {
+    if (this.demoDelayMs == null) return
+    const timer = setTimeout(() => {
+      this.timers.delete(timer)
+      if (record.auditResult === from && this.records.includes(record)) step(record)
+    }, this.demoDelayMs)
+    timer.unref?.()
+    this.timers.add(timer)
   }
 
   /** The return shipment number; only an approved return whose goods are due back takes one. */

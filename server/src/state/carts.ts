@@ -12,6 +12,8 @@ export interface CartLine {
   count: number
   createdTime: string
   updatedTime: string
+  /** The spectacle prescription taken with lenses (the app's JSON text). */
+  myopiaRemark?: string | null
 }
 
 /** The server-side carts, one per user, and the goods moved out of them into collections. */

@@ -334,6 +334,28 @@ function seedConsultations(now: number): Consultation[] {
       }),
     },
     {
+      // The eye specialist of the family-doctor home: the chat seeded with him ended a day ago.
+      consId: 41,
+      userId: DEMO_USER_ID,
+      doctorId: 139,
+      consultationCode: 'WZ202603010041',
+      consultationState: 3,
+      opDiagnosis: 1,
+      consultationTime: beijing(now - 26 * HOUR),
+      finishTime: beijing(now - 2 * HOUR),
+      serviceTime: '24小时',
+      payAmount: 0,
+      diagnosisReason: '看远处模糊',
+      recordContractId: 'QYS-C-BL-0041',
+      recordDocumentId: 'QYS-D-BL-0041',
+      record: record({
+        consId: 41,
+        illnessDescription: '孩子最近看黑板有点模糊。',
+        primaryDiagnosis: '双眼轻度近视',
+        diagnosticOpinion: '每天户外活动两小时，近距离用眼每20分钟休息一下。',
+      }),
+    },
+    {
       consId: 27,
       userId: 10002,
       doctorId: 15,

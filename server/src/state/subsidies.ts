@@ -77,7 +77,8 @@ function seedItems(now: number): SubsidyItem[] {
       originalFen: 10000,
       limitFrequency: 2,
       effectiveDay: 30,
-      usePrompt: '到店出示券码，由店员核销后抵扣。',
+      usePrompt:
+        '到店出示券码，由店员核销后抵扣。演示环境的服务台在 /res/service-desk/，店员在那里输入券码核销。',
       useRule: null,
       usInventory: 0,
       stockOnOff: 0,
@@ -137,7 +138,7 @@ function seedItems(now: number): SubsidyItem[] {
       originalFen: 39900,
       limitFrequency: 0,
       effectiveDay: 30,
-      usePrompt: '请家长陪同孩子到店使用。',
+      usePrompt: '请家长陪同孩子到店使用，出示券码由店员核销。演示环境的服务台在 /res/service-desk/。',
       useRule: null,
       usInventory: 0,
       stockOnOff: 0,

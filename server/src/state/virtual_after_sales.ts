@@ -66,6 +66,22 @@ export function demoSettleVirtual(store: Store, record: AfterRecord): void {
 }
 
 /**
+ * The demo merchant's handling of a goods application: approved first; a refund without return is
+ * then paid after the next pause, a return once its parcel is on the way back (`demoReceiveReturn`).
+ */
+export function demoSettleGoods(store: Store, record: AfterRecord): void {
+  settleAfterSale(store, record, 'approve')
+  if (record.afterType !== 2) store.afterSales.later(record, 1, (r) => settleAfterSale(store, r, 'finish'))
+}
+
+/** The returned goods arrive at the demo merchant after its pause, and the refund is paid. */
+export function demoReceiveReturn(store: Store, record: AfterRecord): void {
+  store.afterSales.later(record, 1, (r) => {
+    if (r.expressNumber) settleAfterSale(store, r, 'finish')
+  })
+}
+
+/**
  * An open refund application holds its virtual order's service: activating a card or booking the
  * examination meanwhile would leave an approved refund that can neither be paid nor refused.
  */

@@ -101,6 +101,26 @@ describe('SaleOrder.createByRmb and RequestBuyItem.createByShoppingCartRecord', 
     expect(new MbCouponUse(three).originPrice).toBe(59.7)
   })
 
+  it.each([
+    ['a ticked line', [true, true], '[["R"]]'],
+    ['an unticked line only', [false, true], null],
+  ])('an order carries the prescription its cart line kept: %s', (_case, [withRemark, plain], expected) => {
+    const remark = (selected: boolean) => ({
+      ...line({ mbId: 3, skuId: 1, price1: 10, count: 1, spuId: 11, freight: 0, selected }),
+      myopiaRemark: '[["R"]]',
+    })
+    const g = group({
+      mbId: 3,
+      shoppingCartRecordModelList: [
+        line({ mbId: 3, skuId: 2, price1: 5, count: 1, spuId: 12, freight: 0, selected: plain }),
+        remark(withRemark),
+      ],
+    })
+    const order = SaleOrder.createByRmb(g)
+    expect(order.myopiaRemark).toBe(expected)
+    expect(order.toJson().myopiaRemark ?? null).toBe(expected)
+  })
+
   it('copies the ids, quantity and prices of a line; no goods record gives no spuId', () => {
     const record = new ShoppingCartRecord().fromJson({
       ...line({ mbId: 3, skuId: 5, price1: 8, count: 4, spuId: 50, freight: 0 }),

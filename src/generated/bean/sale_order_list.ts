@@ -41,6 +41,8 @@ export class SaleOrder extends JsonConvert {
   status: number | null = null
   totalPrice: number | null = null
   userId: number | null = null
+  /** The spectacle prescription of the order's lenses, taken into the cart with them. */
+  myopiaRemark: string | null = null
 
   /**
    * The order of one merchant group before coupons: the ticked lines' price1 × count plus the
@@ -72,6 +74,9 @@ export class SaleOrder extends JsonConvert {
     }
     order.totalPrice = fenToYuan(sumFen + yuanToFen(freight))
     order.requestBuyItem = lines.map((line) => RequestBuyItem.createByShoppingCartRecord(line))
+    // An order holds one prescription: the first ticked line's that has one.
+    order.myopiaRemark =
+      lines.find((line) => line.skuInfoModel?.selected === true && line.myopiaRemark)?.myopiaRemark ?? null
     return order
   }
 }

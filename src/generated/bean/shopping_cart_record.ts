@@ -26,6 +26,8 @@ export class ShoppingCartRecord extends JsonConvert implements Keyed {
   updatedTime: string | null = null
   updatedUserid: number | null = null
   userId: number | null = null
+  /** The spectacle prescription the SKU sheet took for lenses, as `GlassesData.getJson` wrote it. */
+  myopiaRemark: string | null = null
 
   /** No SKU record, or a SKU status of 0 or none: the line cannot be bought. */
   get disabled(): boolean {

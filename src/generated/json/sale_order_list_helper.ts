@@ -31,6 +31,7 @@ export function saleOrderFromJson(data: SaleOrder, json: JsonMap): SaleOrder {
   data.status = readInt(json, 'status', data.status)
   data.totalPrice = readReal(json, 'totalPrice', data.totalPrice)
   data.userId = readInt(json, 'userId', data.userId)
+  data.myopiaRemark = readText(json, 'myopiaRemark', data.myopiaRemark)
   return data
 }
 
@@ -62,5 +63,6 @@ export function saleOrderToJson(entity: SaleOrder): JsonMap {
     .scalar('sendType', entity.sendType)
     .scalar('status', entity.status)
     .scalar('totalPrice', entity.totalPrice)
-    .scalar('userId', entity.userId).map
+    .scalar('userId', entity.userId)
+    .optional('myopiaRemark', entity.myopiaRemark).map
 }

@@ -19,6 +19,7 @@ export function shoppingCartRecordFromJson(data: ShoppingCartRecord, json: JsonM
   data.updatedTime = readText(json, 'updatedTime', data.updatedTime)
   data.updatedUserid = readInt(json, 'updatedUserid', data.updatedUserid)
   data.userId = readInt(json, 'userId', data.userId)
+  data.myopiaRemark = readText(json, 'myopiaRemark', data.myopiaRemark)
   return data
 }
 
@@ -38,5 +39,6 @@ export function shoppingCartRecordToJson(entity: ShoppingCartRecord): JsonMap {
     .scalar('updatedBy', entity.updatedBy)
     .scalar('updatedTime', entity.updatedTime)
     .scalar('updatedUserid', entity.updatedUserid)
-    .scalar('userId', entity.userId).map
+    .scalar('userId', entity.userId)
+    .optional('myopiaRemark', entity.myopiaRemark).map
 }

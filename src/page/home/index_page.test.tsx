@@ -18,6 +18,8 @@ import { DepartmentsHolder } from './departments/holder/departments_holder'
 import { DepartmentNet } from './departments/net/department_net'
 import { IndexPage } from './index_page'
 import { HomeNet } from './net/home_net'
+import { Subsidy } from './subsidy/subsidy'
+import { SubsidyNet } from './subsidy/subsidy_net'
 
 const ok = <T,>(data: T) => new NetRev<T>({ data, success: true })
 const failed = <T,>() => new NetRev<T>({ msg: '服务异常', success: false })
@@ -35,6 +37,9 @@ let bannerCalls: (BannerKind | null | undefined)[]
 let hot: ReturnType<typeof vi.spyOn>
 let subjects: ReturnType<typeof vi.spyOn>
 let list: ReturnType<typeof vi.spyOn>
+let vouchers: ReturnType<typeof vi.spyOn>
+const subsidy = (usId: number, usTitle: string, price: number) =>
+  new Subsidy().fromJson({ usId, usTitle, price, originalPrice: price * 2, images: [] })
 
 beforeEach(() => {
   DepartmentsHolder.resetForTest()
@@ -46,6 +51,7 @@ beforeEach(() => {
   hot = vi.spyOn(HomeNet, 'getHotSearch').mockResolvedValue(ok([Keyword.ins({ keyWords: '眼科' })!]))
   subjects = vi.spyOn(HomeNet, 'subjectList').mockResolvedValue(ok(seminars(2)))
   list = vi.spyOn(ArticleNet, 'articleList').mockResolvedValue(ok(articles(7)))
+  vouchers = vi.spyOn(SubsidyNet, 'userSubsidyList').mockResolvedValue(ok([]))
   vi.spyOn(DepartmentNet, 'departmentList').mockResolvedValue(ResponseWrap.def({ statusCode: 200, data: [] }))
 })
 afterEach(() => {
@@ -233,5 +239,30 @@ describe('IndexPage sections', () => {
       { url: `${Settings.resourceHost}/enter_type.html`, title: '选择入驻' },
       { url: `${Settings.resourceHost}/intro_v0.1.3.html`, title: '加盟了解' },
     ])
+  })
+
+  it('the welfare loader: the vouchers on sale under "福利专区", each opening its detail; "更多" the welfare zone', async () => {
+    vouchers.mockResolvedValue(ok([subsidy(301, '配镜补贴券', 50), subsidy(302, '验光体验券', 9.9)]))
+    const { state, all, tap, pushed } = await mount()
+    expect(vouchers).toHaveBeenCalledOnce()
+    expect(all('[data-home-subsidy]').map((b) => b.textContent)).toEqual([
+      '配镜补贴券¥50.00¥100.00',
+      '验光体验券¥9.90¥19.80',
+    ])
+    await tap('[data-home-subsidy="302"]')
+    await tap('[data-more="福利专区"]')
+    await vi.waitFor(() => expect(pushed).toHaveLength(2))
+    expect(pushed.map((r) => r.settings.name)).toEqual(['SubsidyDetailPage', 'WelfareCenterPage'])
+    // Loaded again with the other top lists; a failure keeps what is shown.
+    vouchers.mockResolvedValue(failed())
+    await act(async () => state.onTap(3))
+    await act(async () => state.onTap(0))
+    expect(vouchers).toHaveBeenCalledTimes(2)
+    expect(all('[data-home-subsidy]')).toHaveLength(2)
+  })
+
+  it('no voucher on sale: no welfare section', async () => {
+    const { el } = await mount()
+    expect([el('[data-section-title="福利专区"]'), el('[data-home-subsidies]')]).toEqual([null, null])
   })
 })

@@ -4,7 +4,12 @@ import { type CSSProperties, type ReactNode, useDeferredValue, useEffect, useRef
 import type { BannerBean } from '../../bean/banner_bean'
 import { WidgetErrorStatus } from '../../bean/base_enum'
 import type { Keyword } from '../../bean/keyword'
-import { BookingHospitalListPage, SectionHomePage, SettledIndexPage } from '../../config/pages'
+import {
+  BookingHospitalListPage,
+  SectionHomePage,
+  SettledIndexPage,
+  WelfareCenterPage,
+} from '../../config/pages'
 import { assetUrl } from '../../config/res/assets'
 import { useNavigator } from '../../config/router/navigator'
 import { Settings } from '../../config/settings'
@@ -23,8 +28,11 @@ import { HomeEyeDeptRecommendWidget } from './eye_dept_recommend/home_eye_dept_r
 import { HomeNet } from './net/home_net'
 import { ArticleListProvider } from './section/widget/article_list_provider'
 import { ArticleRowButton } from './section/widget/article_list_widget'
+import type { Subsidy } from './subsidy/subsidy'
+import { SubsidyNet } from './subsidy/subsidy_net'
 import { DepartmentWidget } from './widget/department_widget'
 import { HomeActionWidget } from './widget/home_action_widget'
+import { HomeSubsidyWidget } from './widget/home_subsidy_widget'
 import { HotListWidget } from './widget/hot_list_widget'
 
 /** The six eye columns: the entry's name is the column page's title. */
@@ -266,9 +274,11 @@ export function IndexPage({
   homeStatus: ValueNotifier<RefStatus>
   onColumnTap?: (() => void) | null
 }) {
+  const nav = useNavigator()
   const [banners, setBanners] = useState<BannerBean[] | null>(null)
   const [hotWords, setHotWords] = useState<Keyword[] | null>(null)
   const [seminars, setSeminars] = useState<Subject[] | null>(null)
+  const [subsidies, setSubsidies] = useState<Subsidy[]>([])
   const [provider] = useState(() => new ArticleListProvider(ArticleType.healthCourse, true))
   // Rows change only when the provider tells: a reload empties its list before the reply comes.
   const [articles, setArticles] = useState<{ items: Article[]; more: boolean }>({ items: [], more: false })
@@ -285,14 +295,20 @@ export function IndexPage({
     () => HomeNet.subjectList(),
     (_ok, data) => setSeminars(data),
   )
-  const loads = useRef({ loadBanner, loadHotKeyword, loadSubject })
-  loads.current = { loadBanner, loadHotKeyword, loadSubject }
+  // The welfare loader: the vouchers on sale; a failed load keeps what was shown.
+  const loadSubsidy = useLatestLoad(
+    () => SubsidyNet.userSubsidyList(),
+    (ok, data) => ok && setSubsidies(data ?? []),
+  )
+  const loads = useRef({ loadBanner, loadHotKeyword, loadSubject, loadSubsidy })
+  loads.current = { loadBanner, loadHotKeyword, loadSubject, loadSubsidy }
 
   useEffect(() => {
     const loadTop = () => {
       loads.current.loadBanner()
       loads.current.loadHotKeyword()
       loads.current.loadSubject()
+      loads.current.loadSubsidy()
     }
     loadTop()
     const onStatus = () => {
@@ -325,6 +341,12 @@ export function IndexPage({
       {/* Below the first screen: built in a render of its own that gives way to input and paint. */}
       {below && (
         <>
+          {subsidies.length > 0 && (
+            <>
+              <SectionTitle title="福利专区" onMore={() => void WelfareCenterPage.go(nav)} />
+              <HomeSubsidyWidget subsidies={subsidies} />
+            </>
+          )}
           <HomeEyeDeptRecommendWidget />
           <SectionTitle title="眼科专区" />
           <EyeGrid />

@@ -15,6 +15,7 @@ import { SkuInfo } from '../../generated/bean/sku_info'
 import { LoadingMixin } from '../../model/vm/loading_mixin'
 import { EventBus } from '../../util/event_bus'
 import { Toast } from '../../util/toast'
+import { GlassesData } from '../../widget/glasses_data'
 import { UserStat } from '../mine/bean/user_data'
 import { GoodsComment } from '../mine/comment/goods_comment'
 import { MineNet } from '../mine/net/mine_net'
@@ -247,10 +248,29 @@ describe('bottom bar', () => {
     fireEvent.click(document.querySelector('[data-action="加入购物车"]')!)
     await waitFor(() => expect(toast).toHaveBeenCalledWith('加入购物车成功'))
     AppHolder.eventInstance.unregister(owner)
-    expect(add.mock.calls).toEqual([[2, 501, 8011]])
+    expect(add.mock.calls).toEqual([[2, 501, 8011, null]])
     expect(seen).toEqual([sku])
     await screen.findByText('3')
     expect(screen.getByText('60片')).toBeTruthy()
+  })
+
+  it('lenses go into the cart with the prescription the sheet took', async () => {
+    detail.mockResolvedValue(ok(loaded({ myopia: 1 })))
+    const sku = Object.assign(new SkuInfo(), { skuId: 8011, skuName: '1.60' })
+    vi.spyOn(GoodsSkuSelectPage, 'show').mockImplementation((_ctx, { prescription, done }) => {
+      // What the sheet's entry table writes.
+      for (let row = 1; row <= 6; row++) prescription.inputRows[row].splice(1, 2, `${row}1`, `${row}2`)
+      done?.(sku, 1, true, () => {})
+      return {} as never
+    })
+    const add = vi.spyOn(GoodsNet, 'addToCart').mockResolvedValue(ok(undefined))
+    await openPage()
+    fireEvent.click(document.querySelector('[data-action="加入购物车"]')!)
+    await waitFor(() => expect(add).toHaveBeenCalled())
+    const sent = new GlassesData()
+    expect(sent.byJson(add.mock.calls[0][3]!)).toBe(true)
+    expect(sent.dataRows[1]).toEqual(['球镜', '11', '12'])
+    expect(sent.dataRows[6]).toEqual(['瞳距', '61', '62'])
   })
 })
 

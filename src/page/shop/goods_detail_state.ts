@@ -295,7 +295,9 @@ export class GoodsDetailState {
     if (!g) return
     const nav = this.nav() ?? undefined
     this.loading.showLoading({ context: nav })
-    const rev = await GoodsNet.addToCart(count, g.mbId, sku.skuId)
+    // The entries reach the storage rows through getData, as the order page's table does.
+    this.prescription.getData()
+    const rev = await GoodsNet.addToCart(count, g.mbId, sku.skuId, this.prescription.getJson())
     this.loading.dismissLoading({ context: nav })
     if (!this.mounted) return
     if (rev.success) {

@@ -181,6 +181,12 @@ export class JsonWriter {
     return this
   }
 
+  /** A scalar written only when present: a field only some records carry (lenses' prescription). */
+  optional(key: string, v: number | string | boolean | null | undefined): this {
+    if (v != null) this.map[key] = v
+    return this
+  }
+
   /** A list of texts: always written, a copy of the list or null. */
   texts(key: string, v: readonly string[] | null | undefined): this {
     this.map[key] = v ? [...v] : null

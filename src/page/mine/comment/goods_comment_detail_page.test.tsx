@@ -98,6 +98,20 @@ describe('GoodsCommentsListPage', () => {
     expect([go.mock.calls[0][1].type, go.mock.calls[0][1].props]).toEqual([DetailRoute, { commentId: 2 }])
   })
 
+  it("shows a row's pictures; a picture opens the browser, not the comment", async () => {
+    const pictured = GoodsComment.ins({ commentId: 7, imgUrl: 'https://a/1.png,https://a/2.png' })
+    vi.spyOn(GoodsOrderNet, 'commentList').mockResolvedValue(ok([pictured, ...comments(1)]))
+    const go = vi.spyOn(tool, 'baseGo').mockResolvedValue(undefined)
+    const browse = vi.spyOn(PhotoBrowser, 'go').mockResolvedValue()
+    await pushPage(<GoodsCommentsListPage spuId={801} commentCount={2} favouriteRate={100} />)
+    await flush()
+    expect(all('[data-comment-row="7"] [data-comment-picture]').length).toBe(2)
+    expect(all('[data-comment-row="1"] [data-comment-picture]').length).toBe(0)
+    fireEvent.click(el('[data-comment-row="7"] [data-comment-picture="1"]')!)
+    expect(browse.mock.calls[0][1]).toEqual({ imgs: ['https://a/1.png', 'https://a/2.png'], index: 1 })
+    expect(go).not.toHaveBeenCalled()
+  })
+
   it('asks page 2 after ten comments, and an empty page 2 ends the list', async () => {
     const list = vi
       .spyOn(GoodsOrderNet, 'commentList')

@@ -12,6 +12,7 @@ import { VirtualList } from '../../../widget/virtual_list'
 import { DoctorComment } from '../../home/departments/bean/doctor_comment'
 import { DoctorCommentWidget } from '../../home/departments/widget/doctor_comment_widget'
 import { GoodsOrderNet } from '../../shop/goods_order/goods_order_net'
+import { CommentPictures } from './comment_pictures'
 import type { GoodsComment } from './goods_comment'
 
 /** A goods comment in the doctor comment row's form; a missing rating reads as five stars. */
@@ -95,6 +96,9 @@ export function GoodsCommentsListPage({
                   style={{ borderBottom: '0.5px solid #EBEDF0', cursor: 'pointer' }}
                 >
                   <DoctorCommentWidget comment={toDoctorComment(c)} isGoods />
+                  <div style={{ padding: `0 ${u(16)}` }}>
+                    <CommentPictures imgUrl={c.imgUrl} />
+                  </div>
                 </div>
               )}
             />

@@ -1,12 +1,15 @@
 import { RefreshFrame, StatusWidget } from '@lumecare/kit'
 import { SwipeAction, type SwipeActionRef } from 'antd-mobile'
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
+import { AppHolder } from '../../../bean/holder/app_holder'
 import { GoodsDetailPage, MallIndexPage, OrderCreatePage } from '../../../config/pages'
 import { assetUrl } from '../../../config/res/assets'
 import { type NavigatorState, useNavigator } from '../../../config/router/navigator'
+import { MyEvent } from '../../../event_center/my_event'
 import { Goods } from '../../../generated/bean/goods'
 import type { ResponseMerchantBaseInfo } from '../../../generated/bean/response_merchant_base_info'
 import type { ShoppingCartRecord } from '../../../generated/bean/shopping_cart_record'
+import { SkuInfo } from '../../../generated/bean/sku_info'
 import { useListenable } from '../../../util/change_notifier'
 import { fenText, yuanToFen } from '../../../util/number_util'
 import { dp, sp, u } from '../../../util/screen_util'
@@ -582,7 +585,15 @@ export function CartManageAction({ text, onTap }: { text: string; onTap: () => v
 export function ShopCartPage() {
   const [model] = useState(() => new CartModel())
   useListenable(model)
-  useEffect(() => () => model.dispose(), [model])
+  useEffect(() => {
+    // A goods page above the cart adds to it (lenses with their prescription): the lines follow.
+    const owner = {}
+    AppHolder.eventInstance.register(SkuInfo, MyEvent.ON_CART_CHANGE, () => model.refreshReload(), owner)
+    return () => {
+      AppHolder.eventInstance.unregister(owner)
+      model.dispose()
+    }
+  }, [model])
   return (
     <div
       data-page="shop-cart"

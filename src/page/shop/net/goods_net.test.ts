@@ -182,6 +182,20 @@ describe('requests', () => {
       '/mall/shopping/one',
       { count: 2, skuId: 9001, mbId: 0, operatorId: 10001, userId: 10001 },
     ],
+    [
+      'add lenses to the cart with their prescription',
+      () => GoodsNet.addToCart(1, 502, 18701, '[["双眼","右眼","左眼"]]'),
+      'POST',
+      '/mall/shopping/one',
+      {
+        count: 1,
+        skuId: 18701,
+        mbId: 502,
+        operatorId: 10001,
+        userId: 10001,
+        myopiaRemark: '[["双眼","右眼","左眼"]]',
+      },
+    ],
     ['welfare goods', () => GoodsNet.welfareGoodsList(), 'GET', '/mall/user-initial/spulist', {}],
     [
       'collect state',

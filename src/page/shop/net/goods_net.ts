@@ -219,10 +219,19 @@ export class GoodsNet {
     count: number,
     mbId: number | null | undefined,
     skuId: number | null | undefined,
+    myopiaRemark?: string | null,
   ): Promise<NetRev<void>> {
     const id = currentId()
     const wrap = await HttpManager.instance.appPost('/mall/shopping/one', {
-      data: { count, skuId: skuId ?? null, mbId: mbId ?? 0, operatorId: id, userId: id },
+      data: {
+        count,
+        skuId: skuId ?? null,
+        mbId: mbId ?? 0,
+        operatorId: id,
+        userId: id,
+        // Lenses keep the prescription the SKU sheet took, as a buy-now order does.
+        ...(myopiaRemark ? { myopiaRemark } : {}),
+      },
     })
     return done(wrap)
   }

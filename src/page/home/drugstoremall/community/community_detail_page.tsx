@@ -6,6 +6,7 @@ import { useNavigator } from '../../../../config/router/navigator'
 import { sp, u } from '../../../../util/screen_util'
 import { shownText } from '../../../../util/shown_text'
 import { Avatar } from '../../../../widget/image_loader_widget'
+import { CommentPictures } from '../../../mine/comment/comment_pictures'
 import { WhiteBarPage } from '../../../mine/widget/white_bar_page'
 import { GoodsListWidget } from '../../../shop/widget/goods_list_widget'
 import { CommunityNet, type CommunityRecord, intOf, recordsOf, textOf } from './community_net'
@@ -54,6 +55,7 @@ function Question({ q }: { q: CommunityRecord }) {
       >
         {shownText(textOf(q, 'qsContents'))}
       </div>
+      <CommentPictures imgUrl={textOf(q, 'imgUrl')} />
     </div>
   )
 }

@@ -9,6 +9,7 @@ import { signedInFixture } from '../../../../test/mine_support'
 import { all, el, openOver } from '../../../../test/navigator_harness'
 import { ImagePickManager } from '../../../../util/image_pick_tools'
 import { LocalFile } from '../../../../util/local_file'
+import { PhotoBrowser } from '../../../../widget/photo_browser'
 import { GoodsNet } from '../../../shop/net/goods_net'
 import { Department } from '../../departments/bean/department'
 import { DepartmentsHolder } from '../../departments/holder/departments_holder'
@@ -205,6 +206,27 @@ describe('question rows and the detail', () => {
     expect(shown).toContain('黄体酮怎么吃')
     expect(shown).toContain('经期推迟了')
     expect(shown).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/)
+  })
+
+  it("draws the question's http(s) pictures, each opening the browser on them", async () => {
+    vi.spyOn(CommunityNet, 'questionList').mockResolvedValue(new NetRev({ data: [], success: true }))
+    vi.spyOn(CommunityNet, 'questionDetail').mockResolvedValue(
+      new NetRev({
+        success: true,
+        data: {
+          questionId: 8,
+          qsTitle: '孩子眼睛红',
+          imgUrl: 'https://res/q1.svg,javascript:x,https://res/q2.svg',
+        },
+      }),
+    )
+    const browse = vi.spyOn(PhotoBrowser, 'go').mockResolvedValue()
+    await openOver('Home', <CommunityDetailPage questionId={8} />)
+    await flush()
+    const pictures = all('[data-detail-question] [data-comment-picture]')
+    expect(pictures).toHaveLength(2)
+    await click(pictures[1])
+    expect(browse.mock.calls[0][1]).toEqual({ imgs: ['https://res/q1.svg', 'https://res/q2.svg'], index: 1 })
   })
 
   it.each([
