@@ -364,7 +364,11 @@ export class NavigatorState extends ChangeNotifier {
     return route.popped
   }
 
-  replaceRouteNamed<T>(old: Route, name: string, opts?: { arguments?: unknown; result?: unknown }): Promise<T | undefined> {
+  replaceRouteNamed<T>(
+    old: Route,
+    name: string,
+    opts?: { arguments?: unknown; result?: unknown },
+  ): Promise<T | undefined> {
     if (!this._routes.includes(old)) return Promise.resolve(undefined)
     const route = this.generate<T>(name, opts?.arguments)
     return route ? this.replaceRoute(old, route, opts?.result) : Promise.resolve(undefined)
