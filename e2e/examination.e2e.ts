@@ -136,14 +136,14 @@ describe('physical examination', () => {
     await confirm.getByText('提交订单').click()
     await cashier.getByRole('button', { name: '确认支付', exact: true }).click()
     await page.getByText('支付成功').waitFor()
-    // The new order's booking, with the package it was bought for.
+    // The retry paid the same order: its booking, with the package it was bought for.
     await top(page, 'examination-book').locator('[data-book-card]').waitFor()
     expect(await top(page, 'examination-book').locator('[data-book-header]').innerText()).toContain(
       await detail.locator('[data-exam-title]').innerText(),
     )
     await page.waitForTimeout(400)
     await screenshot(page, 'examination_paid_booking')
-    expect((await bodies('doctor/checkup-order/one')).length).toBe(2)
+    expect((await bodies('doctor/checkup-order/one')).length).toBe(1)
     // Back asks first; leaving the booking for later returns to the package, the purchase was replaced.
     await back(page)
     await page.locator('[role="alertdialog"]').getByText('以后预约', { exact: true }).click()

@@ -96,8 +96,9 @@ describe('goods orders', () => {
     expect(await standIn.control('POST', 'pay', { paymentGroup, outcome: 'success' })).toMatchObject({
       statusCode: 200,
     })
+    // The return moves the paying road on: it asks the server, which has the money.
     await resume(page)
-    await toast(page, '已完成支付')
+    await toast(page, '支付成功')
     await detail.waitFor({ state: 'detached', timeout: 5000 })
   })
 

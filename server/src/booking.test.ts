@@ -243,6 +243,26 @@ describe('booking places', () => {
     const result = await me.call('GET', `/pay/pay/result/payment?outTradeNo=${trade.outTradeNo}`)
     expect(result.data.resultMap.result).toBe('REFUND')
   })
+
+  it('answers the pay result by the booking, to its owner only', async () => {
+    const me = await signedIn()
+    const { slot } = await openSlot(me)
+    const made = await create(me, slot)
+    const asked = (who: typeof me, id: unknown) =>
+      who.call('GET', `/pay/pay/result/payment?appointmentId=${id}`)
+    expect((await asked(me, made.appointmentId)).data.resultMap.result).toBe('NOTPAY')
+    await control('pay', { prepayId: made.resultMap.prepayid, outcome: 'success' })
+    expect((await asked(me, made.appointmentId)).data.resultMap).toMatchObject({
+      result: 'SUCCESS',
+      outTradeNo: tradeOf(made).outTradeNo,
+    })
+    for (const [who, id] of [
+      [await signedIn(10002), made.appointmentId],
+      [me, 0],
+      [me, 'x'],
+    ] as const)
+      expect((await asked(who, id)).statusCode).toBe(400)
+  })
 })
 
 describe('the booking departments', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { PayType } from './base_enum'
-import { readPayReply, tradeWordOf } from './pay_reply'
+import { readPayReply, tradeOpenOf, tradeWordOf } from './pay_reply'
 
 const alipay = (biz: unknown) =>
   new URLSearchParams({ app_id: '1', biz_content: JSON.stringify(biz) }).toString()
@@ -52,5 +52,19 @@ describe('the server’s word on a trade', () => {
 
   it.each([[null], [{}], [{ data: {} }], [{ data: { resultMap: null } }]])('knows nothing from %j', (b) => {
     expect(tradeWordOf(b)).toBe('unknown')
+    expect(tradeOpenOf(b)).toBe(false)
+  })
+
+  it.each([
+    ['NOTPAY', true],
+    ['WAIT_BUYER_PAY', true],
+    // Failed or closed: the same arguments cannot pay it any more.
+    ['PAYERROR', false],
+    ['CLOSED', false],
+    ['TRADE_CLOSED', false],
+    ['SUCCESS', false],
+    ['USERPAYING', false],
+  ])('reads %s as open to be paid again: %s', (result, open) => {
+    expect(tradeOpenOf(body(result))).toBe(open)
   })
 })

@@ -50,14 +50,27 @@ const UNPAID_STATES: ReadonlySet<string> = new Set([
   'TRADE_CLOSED',
 ])
 
+/** Words of a trade still open: the arguments it was made with can pay it again (after a cancel). */
+const OPEN_STATES: ReadonlySet<string> = new Set(['NOTPAY', 'WAIT_BUYER_PAY'])
+
 /** What the server's word on a trade means; anything it does not plainly say is unknown. */
 export type TradeWord = 'paid' | 'unpaid' | 'unknown'
 
-/** Reads the payment check's reply body ("data" → "resultMap" → "result"). */
-export function tradeWordOf(body: unknown): TradeWord {
+function resultOf(body: unknown): unknown {
   const data = isJsonMap(body) ? body.data : null
   const map = isJsonMap(data) ? data.resultMap : null
-  const result = isJsonMap(map) ? map.result : null
+  return isJsonMap(map) ? map.result : null
+}
+
+/** Whether the payment check's reply says the trade is unpaid and still open to be paid. */
+export function tradeOpenOf(body: unknown): boolean {
+  const result = resultOf(body)
+  return typeof result === 'string' && OPEN_STATES.has(result)
+}
+
+/** Reads the payment check's reply body ("data" → "resultMap" → "result"). */
+export function tradeWordOf(body: unknown): TradeWord {
+  const result = resultOf(body)
   if (typeof result !== 'string') return 'unknown'
   if (PAID_STATES.has(result)) return 'paid'
   // "USERPAYING" and words we do not know: the payer may still be confirming.

@@ -244,6 +244,20 @@ describe('request shapes', () => {
       { outTradeNo: 'PG2026' },
     ],
     [
+      'payment result of a group',
+      () => AppRepository.payResult({ paymentGroup: 'G7' }),
+      'GET',
+      '/pay/pay/result/payment',
+      { outTradeNo: 'G7' },
+    ],
+    [
+      'payment result of a booking',
+      () => AppRepository.payResult({ appointmentId: 8005 }),
+      'GET',
+      '/pay/pay/result/payment',
+      { appointmentId: 8005 },
+    ],
+    [
       'merchant pictures',
       () => AppRepository.getMarchantInfo("5'"),
       'POST',

@@ -21,6 +21,24 @@ export function enc(value: string | number): string {
   )
 }
 
+/**
+ * What a payment paid for, by which its word is asked: a trade number is not in every pay reply.
+ * Goods orders, family-doctor packages and vouchers pay a payment group; a consultation its order,
+ * an examination package its order record, a hospital booking its appointment.
+ */
+export type PaidFor =
+  { paymentGroup: string } | { orderId: number } | { checkupOrderId: number } | { appointmentId: number }
+
+function paidForQuery(paidFor: PaidFor): Record<string, string | number> {
+  return 'paymentGroup' in paidFor ? { outTradeNo: paidFor.paymentGroup } : paidFor
+}
+
+/** Whether `paidFor` names anything to ask about. */
+export const namesPayment = (paidFor: PaidFor): boolean => {
+  const v = Object.values(paidFor)[0]
+  return typeof v === 'string' ? v !== '' : Number.isInteger(v) && v > 0
+}
+
 /** The signed-in id at the moment a request is built; 0 when signed out. */
 const uid = () => AppInfoManager.userId
 
@@ -247,9 +265,14 @@ export class AppRepository {
     return http().downloadBytes(url)
   }
 
-  /** The body's "data" → "resultMap" → "result" is "NOTPAY" while unpaid. */
-  static payResult(outTradeNo: string): Promise<ResponseWrap> {
-    return http().appGet('/pay/pay/result/payment', { data: { outTradeNo } })
+  /**
+   * The server's word on a payment, by its trade number or by what it paid for (a payment group goes
+   * out as "outTradeNo", as the goods detail has always asked). The body's "data" → "resultMap" →
+   * "result" is "NOTPAY" while unpaid.
+   */
+  static payResult(asked: string | PaidFor): Promise<ResponseWrap> {
+    const query = typeof asked === 'string' ? { outTradeNo: asked } : paidForQuery(asked)
+    return http().appGet('/pay/pay/result/payment', { data: query })
   }
 
   /** `data` is the whole reply body. */

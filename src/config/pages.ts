@@ -27,8 +27,8 @@ import type { ShopCat } from '../page/shop/bean/shop_cat'
 import type { OrderItem } from '../page/shop/goods_order/order_item'
 import type { ArticleType } from '../page/topics/bean/article_type'
 import { lazyPage } from '../util/lazy_page'
-import { baseGo } from '../util/tool'
-import { type NavigatorState, PageRoute } from './router/navigator'
+import { baseGo, baseReplace } from '../util/tool'
+import { type NavigatorState, PageRoute, type Route } from './router/navigator'
 
 // Every page is its own chunk; other code refers to pages only through these.
 
@@ -270,15 +270,9 @@ export const ExaminationBookPage = Object.assign(examinationBookPage, {
     orderId: number | null,
     { onChanged }: { onChanged?: ((order: ExaminationOrder) => void) | null } = {},
   ): Promise<unknown> => baseGo(context, createElement(examinationBookPage, { orderId, onChanged })),
-  /** Takes the place of the current page, so back returns to the page under it. */
-  replace: (context: NavigatorState, orderId: number | null): Promise<unknown> =>
-    context.pushReplacement(
-      new PageRoute({
-        builder: () => createElement(examinationBookPage, { orderId }),
-        settings: { name: 'ExaminationBookPage' },
-        maintainState: true,
-      }),
-    ),
+  /** Takes the place of the caller's own route, so back returns to the page under it. */
+  replace: (own: Route, orderId: number | null): Promise<unknown> =>
+    baseReplace(own, createElement(examinationBookPage, { orderId })),
 })
 const examHospListPage = lazyPage('ExamHospListPage', () =>
   import('../page/home/physical_examination/exam_hosp_list_page').then((m) => m.ExamHospListPage),
@@ -564,20 +558,19 @@ const bookingOrderDetailPage = lazyPage('BookingOrderDetailPage', () =>
   import('../page/home/booking/booking_order_detail_page').then((m) => m.BookingOrderDetailPage),
 )
 export const BookingOrderDetailPage = Object.assign(bookingOrderDetailPage, {
-  /** Opens nothing for an id below 1; `replace` puts the detail in place of the current page. */
+  /** Opens nothing for an id below 1. */
   goBookingOrderDetailPage: (
     context: NavigatorState,
     appointmentId: number | null | undefined,
-    { replace = false }: { replace?: boolean } = {},
-  ): Promise<unknown> => {
-    if (appointmentId == null || appointmentId < 1) return Promise.resolve(undefined)
-    const page = createElement(bookingOrderDetailPage, { appointmentId })
-    return replace
-      ? context.pushReplacement(
-          new PageRoute({ builder: () => page, settings: { name: 'BookingOrderDetailPage' } }),
-        )
-      : baseGo(context, page)
-  },
+  ): Promise<unknown> =>
+    appointmentId == null || appointmentId < 1
+      ? Promise.resolve(undefined)
+      : baseGo(context, createElement(bookingOrderDetailPage, { appointmentId })),
+  /** The detail in place of the caller's own route; nothing for an id below 1. */
+  replace: (own: Route, appointmentId: number | null | undefined): Promise<unknown> =>
+    appointmentId == null || appointmentId < 1
+      ? Promise.resolve(undefined)
+      : baseReplace(own, createElement(bookingOrderDetailPage, { appointmentId })),
 })
 const bookingHospitalListPage = lazyPage('BookingHospitalListPage', () =>
   import('../page/home/booking/booking_hospital_list_page').then((m) => m.BookingHospitalListPage),
@@ -861,27 +854,35 @@ export const FamilyDoctorOrderDetailPage = Object.assign(familyDoctorOrderDetail
     { orderChanged }: { orderChanged?: (() => void) | null } = {},
   ): Promise<unknown> =>
     baseGo(context, createElement(familyDoctorOrderDetailPage, { orderCode: orderCode ?? '', orderChanged })),
+  /** The same in place of the caller's own route. */
+  replace: (
+    own: Route,
+    orderCode: string | null | undefined,
+    { orderChanged }: { orderChanged?: (() => void) | null } = {},
+  ): Promise<unknown> =>
+    baseReplace(
+      own,
+      createElement(familyDoctorOrderDetailPage, { orderCode: orderCode ?? '', orderChanged }),
+    ),
 })
 export const GoodsOrderDetailPage = Object.assign(goodsOrderDetailPage, {
   /**
-   * Opens an order: a virtual one ("FDSC…", "CHECK…") by its code on top; any other replaces the
-   * current page with the goods order detail.
+   * Opens an order from the caller's own route: a virtual one ("FDSC…", "CHECK…") by its code on top
+   * of it (in its place with `inPlace`); any other replaces it with the goods order detail. Nothing
+   * opens once that route has gone.
    */
   gotoOrderDetail: (
-    context: NavigatorState,
+    own: Route,
     orderItem: OrderItem,
-    { orderChanged }: { orderChanged?: (() => void) | null } = {},
+    { orderChanged, inPlace = false }: { orderChanged?: (() => void) | null; inPlace?: boolean } = {},
   ): Promise<unknown> => {
     const code = orderItem.orderCode ?? ''
-    if (code.startsWith('FDSC') || code.startsWith('CHECK'))
-      return FamilyDoctorOrderDetailPage.go(context, code, { orderChanged })
-    return context.pushReplacement(
-      new PageRoute({
-        builder: () => createElement(goodsOrderDetailPage, { orderItem, orderChanged }),
-        settings: { name: 'GoodsOrderDetailPage' },
-        maintainState: true,
-      }),
-    )
+    if (code.startsWith('FDSC') || code.startsWith('CHECK')) {
+      if (inPlace) return FamilyDoctorOrderDetailPage.replace(own, code, { orderChanged })
+      const nav = own.isActive ? own.navigator : null
+      return nav ? FamilyDoctorOrderDetailPage.go(nav, code, { orderChanged }) : Promise.resolve(undefined)
+    }
+    return baseReplace(own, createElement(goodsOrderDetailPage, { orderItem, orderChanged }))
   },
 })
 
@@ -1047,15 +1048,9 @@ const familyDoctorPayPage = lazyPage('FamilyDoctorPayPage', () =>
   import('../page/home/family_doctor/family_doctor_pay_page').then((m) => m.FamilyDoctorPayPage),
 )
 export const FamilyDoctorPayPage = Object.assign(familyDoctorPayPage, {
-  /** Takes the order page's place, so paying leads back to the package's page. */
-  replace: (context: NavigatorState, orderItem: OrderItem): Promise<unknown> =>
-    context.pushReplacement(
-      new PageRoute({
-        builder: () => createElement(familyDoctorPayPage, { orderItem }),
-        settings: { name: 'FamilyDoctorPayPage' },
-        maintainState: true,
-      }),
-    ),
+  /** Takes the order page's own place, so paying leads back to the package's page. */
+  replace: (own: Route, orderItem: OrderItem): Promise<unknown> =>
+    baseReplace(own, createElement(familyDoctorPayPage, { orderItem })),
 })
 export const GoodsCommentPage = lazyPage('GoodsCommentPage', () =>
   import('../page/mine/comment/goods_comment_page').then((m) => m.GoodsCommentPage),

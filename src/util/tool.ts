@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react'
 import { App } from '../app/app'
-import { type NavigatorState, PageRoute } from '../config/router/navigator'
+import { type NavigatorState, PageRoute, type Route } from '../config/router/navigator'
 import { pageNameOf } from './lazy_page'
 
 /**
@@ -19,4 +19,20 @@ export function baseGo<T = unknown>(
     maintainState: true,
   })
   return nav.push(route)
+}
+
+/**
+ * Puts a page, in a route named as `baseGo` names it, in the place of `own`: the caller's own route,
+ * never whatever is on top. Nothing opens once `own` has left the stack (the user went back while
+ * a reply was on its way).
+ */
+export function baseReplace<T = unknown>(own: Route, page: ReactElement): Promise<T | undefined> {
+  const nav = own.navigator
+  if (!nav) return Promise.resolve(undefined)
+  const route = new PageRoute<T>({
+    builder: () => page,
+    settings: { name: pageNameOf(page.type) },
+    maintainState: true,
+  })
+  return nav.replaceRoute(own, route)
 }

@@ -33,6 +33,10 @@ export interface Payment {
   refundedFen?: number
 }
 
+/** What a trade pays for, as the payment check names it. */
+export type PaidFor =
+  { paymentGroup: string } | { orderId: number } | { checkupOrderId: number } | { appointmentId: number }
+
 /** What the sandbox wallet may do with an open trade. */
 export type WalletOutcome = 'success' | 'failure' | 'cancel' | 'paying'
 
@@ -99,10 +103,19 @@ export class PaymentBook {
    * trade; undefined when the user never opened one for it.
    */
   ofGroup(userId: number, paymentGroup: string): Payment | undefined {
-    if (!paymentGroup) return undefined
+    return paymentGroup ? this.of(userId, { paymentGroup }) : undefined
+  }
+
+  /**
+   * The word on what one user paid for (a payment group, a consultation order, an examination order
+   * or a booking): its paid trade when one went through, else its latest trade; undefined when the
+   * user never opened one for it.
+   */
+  of(userId: number, paidFor: PaidFor): Payment | undefined {
+    const [key, value] = Object.entries(paidFor)[0] as [keyof PaidFor, unknown]
     let latest: Payment | undefined
     for (const p of this.payments.values()) {
-      if (p.paymentGroup !== paymentGroup || p.userId !== userId) continue
+      if (p[key] !== value || p.userId !== userId) continue
       if (p.state === 'SUCCESS') return p
       latest = p
     }

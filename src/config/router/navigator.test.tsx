@@ -97,6 +97,11 @@ describe('stack', () => {
     ['pop with a result', (nav) => nav.pop(7), { value: 7 }],
     ['pop without one', (nav) => nav.pop(), { value: undefined }],
     ['pushReplacement, with its result', (nav) => nav.pushReplacement(page('b'), 'old'), { value: 'old' }],
+    [
+      'replaceRoute, with its result',
+      (nav, route) => nav.replaceRoute(route, page('b'), 'old'),
+      { value: 'old' },
+    ],
     ['removeRoute', (nav, route) => nav.removeRoute(route), null],
     ['pushAndRemoveUntil', (nav) => nav.pushAndRemoveUntil(page('b'), () => false), null],
   ])('push promise after %s', async (_, leave, expected) => {
@@ -133,6 +138,35 @@ describe('stack', () => {
     expect(screen.queryByText('b')).toBeNull()
     expect(screen.getByText('a')).toBeTruthy()
     expect(c.isCurrent && !b.isActive && b.navigator === null).toBe(true)
+  })
+
+  it('replaceRoute replaces the given route wherever it stands, and nothing once it has gone', async () => {
+    const nav = setup()
+    const [a, b] = ['a', 'b'].map((n) => page(n))
+    act(() => {
+      for (const r of [a, b]) void nav.push(r)
+    })
+    settle()
+    // Covered: takes a's place at once, hidden under b, which stays on top.
+    const a2 = page('a2')
+    act(() => void nav.replaceRoute(a, a2))
+    expect(names(nav)).toEqual(['/', 'a2', 'b'])
+    expect(screen.queryByText('a')).toBeNull()
+    expect(isHidden(layerOf('a2')) && b.isCurrent).toBe(true)
+    // On top: slides in over b, which is painted until it is in.
+    const b2 = page('b2')
+    act(() => void nav.replaceRoute(b, b2))
+    expect(names(nav)).toEqual(['/', 'a2', 'b2'])
+    expect(screen.getByText('b')).toBeTruthy()
+    settle()
+    expect(screen.queryByText('b')).toBeNull()
+    // Gone: the user went back before the reply came.
+    act(() => nav.pop())
+    const late = page('late')
+    const opened = vi.fn()
+    await act(async () => void (await nav.replaceRoute(b2, late).then(opened)))
+    expect(names(nav)).toEqual(['/', 'a2'])
+    expect(late.navigator === null && opened.mock.calls.length === 1).toBe(true)
   })
 
   it('pushAndRemoveUntil(() => false) leaves only the new route, painting the old one until it is in', () => {

@@ -342,6 +342,38 @@ export class NavigatorState extends ChangeNotifier {
     return route.popped
   }
 
+  /**
+   * Puts `route` in the place of `old` wherever it stands: on top it slides in as `pushReplacement`
+   * does, under the top it takes the covered place at once. A page replaces its own route this way,
+   * so a reply that comes after the user went back replaces nothing; when `old` has left the stack
+   * nothing is pushed and the promise resolves without a value.
+   */
+  replaceRoute<T>(old: Route, route: Route<T>, result?: unknown): Promise<T | undefined> {
+    const index = this._routes.indexOf(old)
+    if (index < 0) return Promise.resolve(undefined)
+    if (index === this._routes.length - 1) return this.pushReplacement(route, result)
+    this.install(route)
+    this._routes = this._routes.map((r) => (r === old ? route : r))
+    const entry = this.entryOf(old)
+    const at = this.entries.indexOf(entry)
+    this.drop(entry)
+    this.entries.splice(at, 0, { route, phase: 'active', entered: true })
+    this.complete(old, result)
+    this.observe((o) => o.didReplace?.(route, old))
+    this.changed()
+    return route.popped
+  }
+
+  replaceRouteNamed<T>(
+    old: Route,
+    name: string,
+    opts?: { arguments?: unknown; result?: unknown },
+  ): Promise<T | undefined> {
+    if (!this._routes.includes(old)) return Promise.resolve(undefined)
+    const route = this.generate<T>(name, opts?.arguments)
+    return route ? this.replaceRoute(old, route, opts?.result) : Promise.resolve(undefined)
+  }
+
   pushReplacementNamed<T>(
     name: string,
     opts?: { arguments?: unknown; result?: unknown },

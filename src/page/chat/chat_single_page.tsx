@@ -9,7 +9,7 @@ import {
   IMPreviewPicturePage,
 } from '../../config/pages'
 import { ConsentNotice } from '../../config/res/consent_notice'
-import { type NavigatorState, PageRoute, useNavigator } from '../../config/router/navigator'
+import { type NavigatorState, type Route, useNavigator, useRoute } from '../../config/router/navigator'
 import { ChatSingleViewModel } from '../../model/chat_single_vm'
 import { usePageViewModel } from '../../model/vm/loading_mixin'
 import { ViewState } from '../../model/vm/view_model'
@@ -23,7 +23,7 @@ import type { LocalFile } from '../../util/local_file'
 import { goToHistoryPrescriptionDetailPage } from '../../util/router_tool'
 import { u } from '../../util/screen_util'
 import { Toast } from '../../util/toast'
-import { baseGo } from '../../util/tool'
+import { baseGo, baseReplace } from '../../util/tool'
 import { useEvent } from '../../util/use_event'
 import { baseWhiteAppBar } from '../../widget/app_bar_view'
 import { AppErrorView, AppLoadingView } from '../../widget/app_state_view'
@@ -208,15 +208,10 @@ export function ConsentDialog({ onAgree, onRefuse }: { onAgree: () => void; onRe
   )
 }
 
-/** The amount still to pay; 0 sends the user to the order, any other to its payment. */
-function gotoOrderDetail(nav: NavigatorState, order: DiagnoseOrder): void {
+/** The amount still to pay; 0 sends the user to the order, any other to its payment in the chat's own place. */
+function gotoOrderDetail(nav: NavigatorState, own: Route, order: DiagnoseOrder): void {
   if (order.amountDue !== 0) {
-    const route = new PageRoute({
-      builder: () => <DiagnoseOrderPage order={order} />,
-      settings: { name: DiagnoseOrderPage.pageName },
-      maintainState: true,
-    })
-    void nav.pushReplacement(route)
+    void baseReplace(own, <DiagnoseOrderPage order={order} />)
     return
   }
   void baseGo(nav, <DiagnoseOrderDetailPage orderId={order.orderId ?? 0} />)
@@ -232,6 +227,7 @@ export interface ChatSinglePageProps {
 /** The chat between the user and the doctor of a consultation. */
 export function ChatSinglePage({ conversationType, targetId, patientInfo }: ChatSinglePageProps) {
   const nav = useNavigator()
+  const route = useRoute()
   const { vm, loading } = usePageViewModel(() => new ChatSingleViewModel())
   useListenable(vm)
   const making = useRef(false)
@@ -328,7 +324,7 @@ export function ChatSinglePage({ conversationType, targetId, patientInfo }: Chat
     try {
       const result = await DiagnoseNet.makeOrder(patientInfo)
       if (typeof result === 'string') Toast.show(result)
-      else if (result) gotoOrderDetail(nav, result)
+      else if (result) gotoOrderDetail(nav, route, result)
       else Toast.show('操作失败')
     } finally {
       loading.dismissLoading()

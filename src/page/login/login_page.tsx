@@ -10,7 +10,7 @@ import { AppSp } from '../../config/res/app_sp'
 import { AppString } from '../../config/res/app_string'
 import { assetUrl } from '../../config/res/assets'
 import { toCss } from '../../config/res/color'
-import { type NavigatorState, useNavigator, useWillPop } from '../../config/router/navigator'
+import { type NavigatorState, useNavigator, useRoute, useWillPop } from '../../config/router/navigator'
 import { type LoadingMixin, useLoadingMixin } from '../../model/vm/loading_mixin'
 import { hasAccessToken, LoginViewModel } from '../../model/vm/login_view_model'
 import { checkPhone } from '../../model/vm/register_view_model'
@@ -52,6 +52,7 @@ export function isDeletedAccount(phone: string): boolean {
 /** Sign-in by SMS code or password, WeChat and Apple; the app's screen whenever nobody is signed in. */
 export function LoginPage() {
   const nav = useNavigator()
+  const route = useRoute()
   const loading = useLoadingMixin()
   const vm = usePageViewModel(() => new LoginViewModel(), loading, nav)
   const [mode, setMode] = useState(1)
@@ -137,7 +138,7 @@ export function LoginPage() {
     void App.sharedPreferences?.setString('phone', p)
     // The main page is built in a task of its own, not inside the reply's.
     await nextTask()
-    void nav.pushReplacementNamed('/homepage')
+    void nav.replaceRouteNamed(route, '/homepage')
   }
 
   const social = { nav, loading, vm, phone: () => saved.current }

@@ -2,10 +2,11 @@ import { TextArea } from 'antd-mobile'
 import { useState } from 'react'
 import { AppColors } from '../../config/res/app_colors'
 import { toCss } from '../../config/res/color'
-import { useNavigator } from '../../config/router/navigator'
+import { useNavigator, useRoute } from '../../config/router/navigator'
 import { useLoadingMixin } from '../../model/vm/loading_mixin'
 import { sp, u } from '../../util/screen_util'
 import { Toast } from '../../util/toast'
+import { closeRoute } from '../../widget/dialog/modal_routes'
 import { DiagnoseNet } from '../home/diagnose/net/diagnose_net'
 import { FooterScaffold } from '../home/diagnose/widget/footer_scaffold'
 import type { DiagnoseOrder } from './bean/diagnose_order'
@@ -16,6 +17,7 @@ export const ratingLabels = ['非常不满意', '不满意', '一般', '满意',
 /** "提交评价": stars and a text for one finished consultation; pops true once the server took it. */
 export function DiagnoseCommentPage({ order }: { order: DiagnoseOrder }) {
   const nav = useNavigator()
+  const route = useRoute()
   const loading = useLoadingMixin()
   const [rating, setRating] = useState(5)
   const [text, setText] = useState('')
@@ -40,7 +42,7 @@ export function DiagnoseCommentPage({ order }: { order: DiagnoseOrder }) {
     loading.dismissLoading({ context: nav })
     if (rev.success) {
       Toast.show('提交成功')
-      nav.pop(true)
+      closeRoute(route, true)
     } else {
       Toast.show(rev.msg || '提交失败，请重试')
     }

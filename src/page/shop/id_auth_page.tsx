@@ -1,10 +1,11 @@
 import { FocusNode, TextEditingController, TextFieldBuilder } from '@lumecare/kit'
 import { useRef } from 'react'
 import { AppRepository } from '../../config/app_repository'
-import { useNavigator } from '../../config/router/navigator'
+import { useNavigator, useRoute } from '../../config/router/navigator'
 import { useLoadingMixin } from '../../model/vm/loading_mixin'
 import { sp, u } from '../../util/screen_util'
 import { Toast } from '../../util/toast'
+import { closeRoute } from '../../widget/dialog/modal_routes'
 import { FooterScaffold } from '../home/diagnose/widget/footer_scaffold'
 
 const green = { colors: [0xff1dbf73, 0xff1dbf73] }
@@ -12,6 +13,7 @@ const green = { colors: [0xff1dbf73, 0xff1dbf73] }
 /** "实名认证": the name and identity number, judged by the server alone. */
 export function IDAuthPage() {
   const nav = useNavigator()
+  const route = useRoute()
   const loading = useLoadingMixin()
   const fields = useRef({
     nameController: new TextEditingController(),
@@ -46,7 +48,7 @@ export function IDAuthPage() {
       loading.dismissLoading({ context: nav })
       if (wrap?.isSuccess) {
         Toast.show(wrap.msg || '实名认证成功！')
-        nav.pop()
+        closeRoute(route)
       } else {
         Toast.show(wrap?.msg || '操作失败，请重试！')
       }

@@ -2,7 +2,7 @@ import { useReducer, useState } from 'react'
 import type { ResponseWrap } from '../../bean/base_bean'
 import { isJsonMap } from '../../bean/map_reader'
 import { GoodsOrderDetailPage } from '../../config/pages'
-import { useNavigator } from '../../config/router/navigator'
+import { useNavigator, useRoute } from '../../config/router/navigator'
 import { CartOrderRequest } from '../../generated/bean/cart_order_request'
 import type { ResponseMerchantBaseInfo } from '../../generated/bean/response_merchant_base_info'
 import { useLoadingMixin } from '../../model/vm/loading_mixin'
@@ -80,6 +80,7 @@ export function createdOrder(wrap: ResponseWrap): OrderItem | null {
 /** "确认订单" of a cart checkout: one card per merchant, coupons, address and one request. */
 export function OrderCreatePage({ mbList, count, totalPrice, refresh }: OrderCreatePageProps) {
   const nav = useNavigator()
+  const route = useRoute()
   const loading = useLoadingMixin()
   const road = useOneRoad()
   const [key] = useState(() => new CreationKey())
@@ -120,7 +121,7 @@ export function OrderCreatePage({ mbList, count, totalPrice, refresh }: OrderCre
           Toast.show('订单已提交，请在我的订单中查看')
           return
         }
-        await GoodsOrderDetailPage.gotoOrderDetail(nav, order)
+        await GoodsOrderDetailPage.gotoOrderDetail(route, order)
       } catch (e) {
         console.error('cart order', e)
         Toast.show('提交失败，请重试')

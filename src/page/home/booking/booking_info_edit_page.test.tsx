@@ -22,7 +22,7 @@ import { RegistrationInfo } from './registration_info'
 let toasts: string[]
 let pay: MockInstance<MyAppPluginChannel['payAction']>
 let make: MockInstance<(typeof BookingNet)['makeBookingOrder']>
-let detail: MockInstance<(typeof BookingOrderDetailPage)['goBookingOrderDetailPage']>
+let detail: MockInstance<(typeof BookingOrderDetailPage)['replace']>
 let pick: MockInstance<(typeof PatientListPage)['goPatientListPage']>
 
 const slots = (list: object[]) =>
@@ -48,7 +48,7 @@ beforeEach(async () => {
     .mockResolvedValue(
       ResponseWrap.def({ statusCode: 200, appointmentId: 8100, resultMap: wechat, body: 'a=1' }),
     )
-  detail = vi.spyOn(BookingOrderDetailPage, 'goBookingOrderDetailPage').mockResolvedValue(undefined)
+  detail = vi.spyOn(BookingOrderDetailPage, 'replace').mockResolvedValue(undefined)
   vi.spyOn(AppRepository, 'payResult').mockResolvedValue(
     ResponseWrap.def({
       statusCode: 200,
@@ -94,6 +94,7 @@ function open(props: Partial<Parameters<typeof BookingInfoEditPage>[0]> = {}) {
             {...props}
           />
         ),
+        settings: { name: 'BookingInfoEditPage' },
       }),
     ),
   )
@@ -193,7 +194,9 @@ describe('the booking form', () => {
     // A failed payment still leaves for the detail, where the booking shows unpaid.
     expect(pay).toHaveBeenCalledWith(PayType.wxPay, wechat)
     expect(detail).toHaveBeenCalledTimes(1)
-    expect(detail.mock.calls[0].slice(1)).toEqual([8100, { replace: true }])
+    // In the form's own place, whatever is on top.
+    expect(detail.mock.calls[0][0].settings.name).toBe('BookingInfoEditPage')
+    expect(detail.mock.calls[0][1]).toBe(8100)
     expect(toasts).toEqual(['未完成支付'])
     // Once the booking exists a second submit makes none: no request, no second detail.
     await submit()

@@ -5,7 +5,7 @@ import { AppColors } from '../../../config/res/app_colors'
 import { AppString } from '../../../config/res/app_string'
 import { assetUrl } from '../../../config/res/assets'
 import { toCss } from '../../../config/res/color'
-import { useNavigator } from '../../../config/router/navigator'
+import { useNavigator, useRoute } from '../../../config/router/navigator'
 import { parseLocalDateTime } from '../../../generated/bean/schedule_duration'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { formatYuan } from '../../../util/number_util'
@@ -156,6 +156,7 @@ export function BookingInfoEditPage({
   hospId,
 }: BookingInfoEditPageProps) {
   const nav = useNavigator()
+  const route = useRoute()
   const loading = useLoadingMixin()
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const info = useRef<RegistrationInfo | null>(null)
@@ -192,7 +193,7 @@ export function BookingInfoEditPage({
     const id = created.current
     if (id == null || id <= 0 || left.current) return
     left.current = true
-    void BookingOrderDetailPage.goBookingOrderDetailPage(nav, id, { replace: true })
+    void BookingOrderDetailPage.replace(route, id)
   }
 
   const road = useOneRoad()
@@ -246,7 +247,7 @@ export function BookingInfoEditPage({
       return
     }
     created.current = id
-    await payAndConfirm({ nav, loading, payType, reply: body })
+    await payAndConfirm({ nav, route, loading, payType, reply: body, paidFor: { appointmentId: id } })
     createdAppointment()
   }
 

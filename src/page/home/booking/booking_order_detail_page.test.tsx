@@ -224,6 +224,34 @@ describe('the booking detail', () => {
     expect(load).toHaveBeenCalledTimes(2)
   })
 
+  it('shows the booking paid when the server confirms only after a return reload', async () => {
+    const nav = await open()
+    const host = deferred<boolean>()
+    pay.mockReturnValue(host.promise)
+    const asked = vi
+      .spyOn(AppRepository, 'payResult')
+      .mockResolvedValueOnce(said('NOTPAY'))
+      .mockResolvedValue(said('SUCCESS'))
+    await tap(screen.getByText('去支付'))
+    await tap(screen.getByText('立即支付'))
+    // The back key closed the sheet while the cashier was up; then the host said yes.
+    settle(400, () => nav.pop())
+    await act(async () => host.resolve(true))
+    // Back in the app before the server has the money: the return reload still reads it unpaid.
+    await resume()
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(text('[data-status-title]')).toBe('订单未支付')
+    load.mockResolvedValue(new NetRev({ data: booking({ appointmentStatus: 1 }), success: true }))
+    for (let i = 0; i < 4; i++) {
+      settle(400)
+      await act(async () => {})
+    }
+    expect(asked.mock.calls).toEqual([[{ appointmentId: 8005 }], [{ appointmentId: 8005 }]])
+    expect(toasts).toEqual(['支付成功'])
+    expect(text('[data-status-title]')).toBe('进行中')
+    expect(screen.queryByText('去支付')).toBeNull()
+  })
+
   it('pays and cancels with its own id when the loaded record names none', async () => {
     await open(booking({ appointmentId: null }))
     await tap(screen.getByText('去支付'))

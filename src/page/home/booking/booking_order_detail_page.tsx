@@ -155,18 +155,19 @@ export function BookingOrderDetailPage({ appointmentId }: { appointmentId: numbe
     return p
   })
 
-  const reload = () => {
-    if (!paying.current) return
+  /** A payment has ended, whatever the server said: the sheet goes and the booking is read again. */
+  const paymentEnded = () => {
     paying.current = false
     sheet.current?.close()
     sheet.current = null
     provider.loadData()
   }
 
+  // Back from the payment app while a payment is open: the host's answer may never come.
   useAppResumed(() => {
     const page: Route = route
     setTimeout(() => {
-      if (page.isActive && page.isCurrent) reload()
+      if (page.isActive && page.isCurrent && paying.current) paymentEnded()
     }, 100)
   })
 
@@ -189,8 +190,17 @@ export function BookingOrderDetailPage({ appointmentId }: { appointmentId: numbe
         return
       }
       paying.current = true
-      await payAndConfirm({ nav, loading, payType, reply: wrap.dataMap })
-      reload()
+      // Read again once the server has spoken, also when a return reload came first: the
+      // server may confirm only on a later try.
+      await payAndConfirm({
+        nav,
+        route,
+        loading,
+        payType,
+        reply: wrap.dataMap,
+        paidFor: { appointmentId },
+      })
+      paymentEnded()
     })
 
   const submit = () => {

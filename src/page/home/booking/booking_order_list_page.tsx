@@ -4,13 +4,7 @@ import { App } from '../../../app/app'
 import { BookingOrderDetailPage, MedicalBookingHomePage } from '../../../config/pages'
 import { AppColors } from '../../../config/res/app_colors'
 import { toCss } from '../../../config/res/color'
-import {
-  keptAliveHidden,
-  PageRoute,
-  useNavigator,
-  useRoute,
-  useRouteAware,
-} from '../../../config/router/navigator'
+import { keptAliveHidden, useNavigator, useRoute, useRouteAware } from '../../../config/router/navigator'
 import { parseLocalDateTime } from '../../../generated/bean/schedule_duration'
 import {
   AppointmentStatus,
@@ -22,6 +16,7 @@ import { formatYuan } from '../../../util/number_util'
 import { sp, u } from '../../../util/screen_util'
 import { StringUtil } from '../../../util/string_util'
 import { Toast } from '../../../util/toast'
+import { baseReplace } from '../../../util/tool'
 import { LoadListWidget } from '../../../widget/load_list_widget'
 import { showAlert } from '../diagnose/widget/alert_page'
 import { FooterScaffold } from '../diagnose/widget/footer_scaffold'
@@ -164,7 +159,6 @@ function BookingCard({ item, onChanged }: { item: ScheduleItem; onChanged: () =>
 
 /** "预约单": the user's bookings by status, a tab each. */
 export function BookingOrderListPage() {
-  const nav = useNavigator()
   const route = useRoute()
   const [index, setIndex] = useState(0)
   const [signals] = useState(() => bookingTabs.map(() => new ValueNotifier<RefStatus>(RefStatus.normal)))
@@ -195,13 +189,7 @@ export function BookingOrderListPage() {
     [],
   )
 
-  const gotoBooking = () =>
-    void nav.pushReplacement(
-      new PageRoute({
-        builder: () => createElement(MedicalBookingHomePage),
-        settings: { name: 'MedicalBookingHomePage' },
-      }),
-    )
+  const gotoBooking = () => void baseReplace(route, createElement(MedicalBookingHomePage))
 
   return (
     <div data-page="booking-order-list" style={{ height: '100%' }}>

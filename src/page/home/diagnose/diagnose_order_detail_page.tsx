@@ -4,7 +4,7 @@ import { WidgetErrorStatus } from '../../../bean/base_enum'
 import { isJsonMap } from '../../../bean/map_reader'
 import { ChatSinglePage, DepartmentsHomePage, DiagnoseOrderPage, DoctorHomePage } from '../../../config/pages'
 import { assetUrl } from '../../../config/res/assets'
-import { PageRoute, useNavigator } from '../../../config/router/navigator'
+import { useNavigator, useRoute } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { useListenable } from '../../../util/change_notifier'
 import { copyWithToast } from '../../../util/clipboard'
@@ -13,7 +13,7 @@ import { IMMessageEvent } from '../../../util/im/im_events'
 import { goToChatSinglePage } from '../../../util/router_tool'
 import { sp, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
-import { baseGo } from '../../../util/tool'
+import { baseGo, baseReplace } from '../../../util/tool'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { ErrorStatusView } from '../../../widget/error_status_view'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
@@ -73,6 +73,7 @@ export function DiagnoseOrderDetailPage({
   orderChanged?: (() => void) | null
 }) {
   const nav = useNavigator()
+  const route = useRoute()
   const loading = useLoadingMixin()
   const [provider] = useState(() => new OrderProvider(orderId))
   const submitting = useRef(false)
@@ -107,12 +108,7 @@ export function DiagnoseOrderDetailPage({
 
   const gotoOrderDetail = (target: DiagnoseOrder) => {
     if (routeAmount(target) !== 0) {
-      void nav.pushReplacement(
-        new PageRoute({
-          builder: () => createElement(DiagnoseOrderPage, { order: target, orderChanged }),
-          settings: { name: 'DiagnoseOrderPage' },
-        }),
-      )
+      void baseReplace(route, createElement(DiagnoseOrderPage, { order: target, orderChanged }))
     } else if (target.orderId === provider.orderId) {
       // Nothing to pay on this very order: show it as it stands rather than open it again on top.
       void provider.loadOrder()

@@ -91,7 +91,35 @@ describe('the consultation payment', () => {
     fireEvent.click(document.querySelector('[data-pay-type="支付宝支付"]')!)
     await pressPay()
     expect(pay).toHaveBeenCalledWith(PayType.aliPay, alipayBody)
-    expect(check).toHaveBeenCalledWith('PG8')
+    expect(check).toHaveBeenCalledWith({ orderId: 9101 })
+  })
+
+  it.each([
+    [
+      'a WeChat map without "outTradeNo"',
+      '微信支付',
+      { resultMap: { appid: 'wx1', prepayid: 'wx-prepay-1' } },
+    ],
+    ['an Alipay text without "out_trade_no"', '支付宝支付', { body: 'app_id=2021&biz_content=%7B%7D' }],
+  ])('asks by the order after %s, so asking again can succeed', async (_case, kind, reply) => {
+    makePay.mockResolvedValue(new NetRev({ data: reply, success: true }))
+    check.mockResolvedValue(new ResponseWrap(false, '网络异常', { transient: true }))
+    open()
+    fireEvent.click(document.querySelector(`[data-pay-type="${kind}"]`)!)
+    await pressPay()
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2000)
+    })
+    settle(400)
+    expect(screen.getByText('支付结果确认中')).toBeTruthy()
+    check.mockResolvedValue(said('SUCCESS'))
+    await act(async () => {
+      fireEvent.click(screen.getByText('再次查询'))
+    })
+    settle(400)
+    expect(check.mock.calls.every(([asked]) => JSON.stringify(asked) === '{"orderId":9101}')).toBe(true)
+    expect(toasts).toEqual(['支付成功'])
+    expect(onPaymentPage()).toBe(false)
   })
 
   it.each([

@@ -2,24 +2,18 @@ import { SafeArea } from 'antd-mobile'
 import { createElement, type ReactNode, useRef, useState } from 'react'
 import { DateEx } from '../../../bean/base_bean'
 import { PayType } from '../../../bean/base_enum'
-import { readPayReply } from '../../../bean/pay_reply'
 import { DiagnoseOrderDetailPage } from '../../../config/pages'
 import { assetUrl } from '../../../config/res/assets'
-import { PageRoute, useNavigator, useWillPop } from '../../../config/router/navigator'
+import { useNavigator, useRoute, useWillPop } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { formatYuan } from '../../../util/number_util'
 import { sp, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
+import { baseReplace } from '../../../util/tool'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { showAppDialog } from '../../../widget/dialog/modal_routes'
 import { toDiagnoseProtocolPage } from '../../../widget/user_agreement'
-import {
-  confirmPayment,
-  payAndConfirm,
-  tradeState,
-  useOneRoad,
-  usePendingTradeCheck,
-} from '../../common/pay_road'
+import { confirmPayment, payAndConfirm, useOneRoad, usePendingTradeCheck } from '../../common/pay_road'
 import type { DiagnoseOrder } from '../../mine/bean/diagnose_order'
 import { DiagnoseNet } from './net/diagnose_net'
 import { AlertAction, AlertPage } from './widget/alert_page'
@@ -67,19 +61,21 @@ export function DiagnoseOrderPage({
   orderChanged?: (() => void) | null
 }) {
   const nav = useNavigator()
+  const route = useRoute()
   const loading = useLoadingMixin()
   const [agreed, setAgreed] = useState(true)
   const [payType, setPayType] = useState(PayType.wxPay)
   const road = useOneRoad()
-  // A trade the server could not yet confirm: asked about again before any new one is made.
-  const pendingTrade = useRef<string | null>(null)
+  // The order is what is paid for: the server is asked about it, whether or not the reply named a trade.
+  const paidFor = { orderId: order.orderId ?? 0 }
+  // A payment the server could not yet confirm: asked about again before any new one is made.
+  const pending = useRef(false)
   const amountDue = order.paymentAmount ?? order.orderAmount ?? 0
 
   const gotoDetail = () => {
-    void nav.pushReplacement(
-      new PageRoute({
-        builder: () => createElement(DiagnoseOrderDetailPage, { orderId: order.orderId ?? 0, orderChanged }),
-      }),
+    void baseReplace(
+      route,
+      createElement(DiagnoseOrderDetailPage, { orderId: order.orderId ?? 0, orderChanged }),
     )
   }
 
@@ -90,11 +86,10 @@ export function DiagnoseOrderPage({
   }
 
   const pay = async () => {
-    const pending = pendingTrade.current
-    if (pending !== null) {
-      const word = await confirmPayment({ nav, loading, ask: () => tradeState(pending) })
+    if (pending.current) {
+      const word = await confirmPayment({ nav, route, loading, paidFor })
       if (word === 'unknown') return
-      pendingTrade.current = null
+      pending.current = false
       if (word === 'paid') return paidDetail()
     }
     loading.showLoading({ context: nav })
@@ -108,18 +103,18 @@ export function DiagnoseOrderPage({
     })
     loading.dismissLoading({ context: nav })
     if (!rev.success) return Toast.show(rev.msg || '操作失败')
-    const word = await payAndConfirm({ nav, loading, payType, reply: rev.data })
+    const word = await payAndConfirm({ nav, route, loading, payType, reply: rev.data, paidFor })
     if (word === 'paid') paidDetail()
-    else if (word === 'unknown') pendingTrade.current = readPayReply(rev.data, payType)?.tradeNo ?? ''
+    else if (word === 'unknown') pending.current = true
   }
 
   const gotoPay = () => (agreed ? road(pay) : Promise.resolve())
 
   usePendingTradeCheck(
     road,
-    () => pendingTrade.current,
+    () => (pending.current ? paidFor : null),
     (word) => {
-      pendingTrade.current = null
+      pending.current = false
       if (word === 'paid') {
         Toast.show('支付成功')
         paidDetail()

@@ -15,7 +15,6 @@ import { GoodsOrderNet } from '../../shop/goods_order/goods_order_net'
 import { OrderItem } from '../../shop/goods_order/order_item'
 import { OurDoctorNet } from '../our_doctor/our_doctor_net'
 import {
-  amountToPay,
   FamilyDoctorOrderDetailPage,
   headerStatusOf,
   orderTime,
@@ -145,7 +144,7 @@ describe('a virtual order', () => {
 
   it('shows the goods line and the amounts, the pay kind only when known, and the amount the payment asks', async () => {
     detail.mockResolvedValue(
-      group(order({ orderStatusId: 21, paymentMethod: 1, totalAmount: 0, totalPrice: 280 })),
+      group(order({ orderStatusId: 21, paymentMethod: 1, totalAmount: 280, totalPrice: 299 })),
     )
     await open()
     expect(all('[data-amount-row]').map((r) => r.textContent)).toEqual([
@@ -160,11 +159,12 @@ describe('a virtual order', () => {
 
 describe('the order’s figures', () => {
   it.each([
-    [0, 280, 280],
+    // Discounted to nothing: never charged the full price.
+    [0, 280, 0],
     [299, 280, 299],
     [null, 280, 280],
   ])('pays totalAmount %s over totalPrice %s as %s', (totalAmount, totalPrice, due) => {
-    expect(amountToPay(OrderItem.ins({ totalAmount, totalPrice }))).toBe(due)
+    expect(OrderItem.ins({ totalAmount, totalPrice }).amountDue).toBe(due)
   })
 
   // code, status, examination state → header text, done icon
@@ -329,10 +329,10 @@ describe('paying, cancelling, refunding and deleting', () => {
     return { nav, changed }
   }
 
-  it('pays the totalPrice when totalAmount is 0, and reads no more once the page has gone', async () => {
+  it('pays the totalAmount after discounts as shown, and reads no more once the page has gone', async () => {
     const pay = vi.spyOn(GoodsOrderNet, 'makePayOrder').mockResolvedValue(ok<Json>({ resultMap: wx }))
     payment(true, 'SUCCESS')
-    const { nav } = await openWith({ totalAmount: 0, totalPrice: 280 })
+    const { nav } = await openWith({ totalAmount: 280, totalPrice: 299 })
     expect(el('[data-amount-row="需付款"]')!.textContent).toBe('需付款￥ 280.00')
     await tapSettled(el('[data-action="立即付款"]'))
     expect(el('[data-reason-sheet]')).toBeNull()
@@ -341,7 +341,7 @@ describe('paying, cancelling, refunding and deleting', () => {
       fireEvent.click(button('立即支付')!)
       await vi.advanceTimersByTimeAsync(50)
     })
-    expect(pay.mock.calls[0][0]).toMatchObject({ paymentAmount: 280, totalPrice: 280, orderAmount: 299 })
+    expect(pay.mock.calls[0][0]).toMatchObject({ paymentAmount: 280, totalPrice: 299, orderAmount: 299 })
     // Paid: one load at once; the page closes before the second.
     const loads = detail.mock.calls.length
     expect(loads).toBe(2)
@@ -352,6 +352,33 @@ describe('paying, cancelling, refunding and deleting', () => {
       await vi.advanceTimersByTimeAsync(1000)
     })
     expect(detail.mock.calls.length).toBe(loads)
+  })
+
+  it('keeps a payment the server cannot confirm yet and asks about it on return, by the payment group', async () => {
+    vi.spyOn(GoodsOrderNet, 'makePayOrder').mockResolvedValue(ok<Json>({ resultMap: { prepayid: 'wx1' } }))
+    payment(true, 'SUCCESS')
+    const asked = vi
+      .spyOn(AppRepository, 'payResult')
+      .mockResolvedValue(new ResponseWrap(false, '网络异常', { transient: true }))
+    const { changed } = await openWith({})
+    await tapSettled(el('[data-action="立即付款"]'))
+    await tapSettled(button('立即支付')!)
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2000)
+    })
+    await tapSettled(button('稍后查看')!)
+    asked.mockResolvedValue(ResponseWrap.def({ statusCode: 200, data: { resultMap: { result: 'SUCCESS' } } }))
+    detail.mockResolvedValue(group(order({ orderStatusId: 21, paymentTradeNo: 'PG9' })))
+    await act(async () => {
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    })
+    await flush()
+    expect(asked.mock.calls.every(([paidFor]) => JSON.stringify(paidFor) === '{"paymentGroup":"PG1"}')).toBe(
+      true,
+    )
+    expect([shell.toasts.at(-1), changed.mock.calls.length]).toEqual(['支付成功', 1])
+    expect(el('[data-order-status]')!.textContent).toBe('已完成')
   })
 
   it.each([

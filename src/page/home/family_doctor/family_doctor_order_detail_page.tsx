@@ -4,6 +4,7 @@ import dayjs from 'dayjs'
 import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from 'react'
 import type { PayType } from '../../../bean/base_enum'
 import { User } from '../../../bean/user'
+import type { PaidFor } from '../../../config/app_repository'
 import { ExaminationBookPage, FamilyDoctorCardPage } from '../../../config/pages'
 import { AppColors } from '../../../config/res/app_colors'
 import { assetUrl } from '../../../config/res/assets'
@@ -17,7 +18,7 @@ import { Toast } from '../../../util/toast'
 import { closeRoute, type ModalHandle } from '../../../widget/dialog/modal_routes'
 import { openPayBottomSheet } from '../../../widget/dialog/pay_bottom_sheet'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
-import { payAndConfirm, useOneRoad } from '../../common/pay_road'
+import { confirmPayment, payAndConfirm, useOneRoad, usePendingTradeCheck } from '../../common/pay_road'
 import type { GoodsOrder } from '../../shop/goods_order/goods_order'
 import { OrderDetailBar, runAction } from '../../shop/goods_order/goods_order_detail_page'
 import { GoodsOrderHandle, GoodsOrderHandleStyle } from '../../shop/goods_order/goods_order_handle'
@@ -43,11 +44,6 @@ export function actionTextOf(order: OrderItem | null): string {
   if (isDoneCode(code)) return '立即使用'
   if (code === 1) return '立即付款'
   return ''
-}
-
-/** The amount to pay: "totalAmount" when present and not 0, else "totalPrice". */
-export function amountToPay(order: OrderItem): number | null {
-  return order.totalAmount != null && order.totalAmount !== 0 ? order.totalAmount : order.totalPrice
 }
 
 /** A server time in the default pattern; a missing or unreadable one shows nothing, not today. */
@@ -113,6 +109,8 @@ class OrderDetailState {
   order: OrderItem | null = null
   line: OrderGoodsItem | null = null
   cardCodes: (string | null)[] = []
+  /** A payment whose word the server has not given yet: asked on return and before a new one. */
+  pendingPayment: PaidFor | null = null
   private mounted = true
   private codesAsked = 0
   private timers = new Set<ReturnType<typeof setTimeout>>()
@@ -188,7 +186,7 @@ class OrderDetailState {
   doPay(): void {
     const o = this.order
     if (!o) return
-    const sheet: ModalHandle = openPayBottomSheet(this.nav(), amountToPay(o), (payType) => {
+    const sheet: ModalHandle = openPayBottomSheet(this.nav(), o.amountDue, (payType) => {
       sheet.close()
       void this.road(() => this.doPayWithPayType(payType))
     })
@@ -198,12 +196,20 @@ class OrderDetailState {
     const o = this.order
     const nav = this.nav()
     if (!o || !nav) return
+    const paidFor = { paymentGroup: o.paymentGroup ?? '' }
+    const open = this.pendingPayment
+    if (open) {
+      const word = await confirmPayment({ nav, route: this.route(), loading: this.loading, paidFor: open })
+      if (word === 'unknown') return
+      this.pendingPayment = null
+      if (word === 'paid') return this.paid()
+    }
     this.loading.showLoading({ context: nav })
     const rev = await GoodsOrderNet.makePayOrder({
       mbDiscountAmount: o.mbDiscountAmount,
       orderAmount: o.orderAmount,
       payType,
-      paymentAmount: amountToPay(o),
+      paymentAmount: o.amountDue,
       paymentGroup: o.paymentGroup,
       totalPrice: o.totalPrice,
       userId: new User().userId,
@@ -214,8 +220,27 @@ class OrderDetailState {
       Toast.show(rev.msg || '支付失败')
       return
     }
-    const word = await payAndConfirm({ nav, loading: this.loading, payType, reply: rev.data })
+    const word = await payAndConfirm({
+      nav,
+      route: this.route(),
+      loading: this.loading,
+      payType,
+      reply: rev.data,
+      paidFor,
+    })
+    if (word === 'unknown') this.pendingPayment = paidFor
+    if (word === 'paid') this.paid()
+  }
+
+  /** The server's word on the open payment, heard on return to the app. */
+  pendingAnswered(word: 'paid' | 'unpaid'): void {
+    this.pendingPayment = null
     if (word !== 'paid') return
+    Toast.show('支付成功')
+    this.paid()
+  }
+
+  private paid(): void {
     // The list that opened the page shows the order as paid, even when the page has gone meanwhile.
     this.orderChanged?.()
     if (!this.mounted) return
@@ -442,8 +467,8 @@ function Content({ s }: { s: OrderDetailState }) {
           {o.payType && <Row label="支付方式" value={o.payType.text} />}
           <Row label="商品总价" value={`￥ ${formatYuan(o.orderAmount)}`} />
           <Row label="运费" value="￥ 0.00" />
-          {/* What the payment asks, so a "totalAmount" of 0 never reads as nothing to pay. */}
-          <Row label="需付款" value={`￥ ${formatYuan(amountToPay(o))}`} emphasis />
+          {/* What the payment charges, as it is sent. */}
+          <Row label="需付款" value={`￥ ${formatYuan(o.amountDue)}`} emphasis />
         </div>
       </div>
       <div data-order-info style={card}>
@@ -559,6 +584,11 @@ export function FamilyDoctorOrderDetailPage({
       ),
   )
   useEffect(() => () => s.dispose(), [s])
+  usePendingTradeCheck(
+    road,
+    () => s.pendingPayment,
+    (word) => s.pendingAnswered(word),
+  )
   // A booking or its cancellation moves an examination order on: read it again.
   useEventBus(refMyExamEvent, () => s.reload())
 

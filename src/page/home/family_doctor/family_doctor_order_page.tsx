@@ -1,7 +1,7 @@
 import { FocusNode, TextEditingController } from '@lumecare/kit'
 import { type CSSProperties, type ReactNode, useState } from 'react'
 import { FamilyDoctorPayPage } from '../../../config/pages'
-import { useNavigator } from '../../../config/router/navigator'
+import { useNavigator, useRoute } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { fenToYuan, yuanToFen } from '../../../util/number_util'
 import { CreationKey } from '../../../util/request_id'
@@ -68,6 +68,7 @@ const stepper = (enabled: boolean): CSSProperties => ({
 /** "确认订单" of a family-doctor package: contact phone, quantity, and the order's creation. */
 export function FamilyDoctorOrderPage({ service }: { service: DoctorService }) {
   const nav = useNavigator()
+  const route = useRoute()
   const loading = useLoadingMixin()
   const road = useOneRoad()
   const [quantity, setQuantity] = useState(1)
@@ -108,7 +109,7 @@ export function FamilyDoctorOrderPage({ service }: { service: DoctorService }) {
         loading.dismissLoading({ context: nav })
       }
       if (rev.success || !rev.transient) key.settled()
-      if (rev.success && rev.data) await FamilyDoctorPayPage.replace(nav, rev.data)
+      if (rev.success && rev.data) await FamilyDoctorPayPage.replace(route, rev.data)
       else Toast.show(rev.msg || '网络异常，请重试！')
     })
 

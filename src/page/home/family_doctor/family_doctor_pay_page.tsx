@@ -3,10 +3,11 @@ import { useRef } from 'react'
 import { PayType } from '../../../bean/base_enum'
 import { AppInfoManager } from '../../../config/app_info_manager'
 import { GoodsOrderDetailPage } from '../../../config/pages'
-import { useNavigator } from '../../../config/router/navigator'
+import { useNavigator, useRoute } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
+import { formatYuan } from '../../../util/number_util'
 import { sp, u } from '../../../util/screen_util'
-import { DateTimeUtil, StringUtil } from '../../../util/string_util'
+import { DateTimeUtil } from '../../../util/string_util'
 import { Toast } from '../../../util/toast'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { bottomBtn } from '../../../widget/bottom_btn'
@@ -16,11 +17,6 @@ import { GoodsOrderStatus } from '../../shop/goods_order/goods_order_status'
 import { OrderItem } from '../../shop/goods_order/order_item'
 import { PayMethdCard } from '../physical_examination/pay_methd_card'
 
-/** What the payment asks for: the order amount, or the total price when that is missing or 0. */
-export function payAmountOf(order: OrderItem): number | null {
-  return order.orderAmount != null && order.orderAmount !== 0 ? order.orderAmount : order.totalPrice
-}
-
 /** The order handed on to its detail: its code and group, and the status the payment reached. */
 export function handOnRecord(order: OrderItem, paid: boolean): OrderItem {
   return OrderItem.byHand(order.orderCode, order.paymentGroup, GoodsOrderStatus.findDefines(paid ? 2 : 1))
@@ -29,10 +25,16 @@ export function handOnRecord(order: OrderItem, paid: boolean): OrderItem {
 /** "健康支付": the order made a moment ago, a pay kind, and "确定支付". */
 export function FamilyDoctorPayPage({ orderItem }: { orderItem: OrderItem }) {
   const nav = useNavigator()
+  const route = useRoute()
   const loading = useLoadingMixin()
   const road = useOneRoad()
   const payType = useRef<PayType>(PayType.wxPay)
   const o = orderItem
+
+  // The order's detail takes this page's own place; it reads the order from the server. Once the
+  // user has left this page nothing opens.
+  const handOn = (paid: boolean) =>
+    GoodsOrderDetailPage.gotoOrderDetail(route, handOnRecord(o, paid), { inPlace: true })
 
   const doPay = () =>
     road(async () => {
@@ -42,20 +44,28 @@ export function FamilyDoctorPayPage({ orderItem }: { orderItem: OrderItem }) {
         mbDiscountAmount: 0.0,
         orderAmount: o.orderAmount,
         payType: type,
-        paymentAmount: payAmountOf(o),
+        paymentAmount: o.amountDue,
         paymentGroup: o.paymentGroup,
         totalPrice: o.orderAmount,
         userId: AppInfoManager.userId,
       }).finally(() => loading.dismissLoading({ context: nav }))
       if (!rev.success) {
-        Toast.show('网络异常，请重试！')
+        Toast.show(rev.msg || '网络异常，请重试！')
+        // Refused ("订单已支付或已关闭"): the detail shows what the order has become. A failure
+        // whose outcome is unknown stays, so the user can try again.
+        if (!rev.transient) await handOn(false)
         return
       }
       // The road shows what the server says of the trade, never the cashier's own answer.
-      const word = await payAndConfirm({ nav, loading, payType: type, reply: rev.data })
-      // Paid or not, the order's detail takes over; it reads the order from the server.
-      nav.pop()
-      await GoodsOrderDetailPage.gotoOrderDetail(nav, handOnRecord(o, word === 'paid'))
+      const word = await payAndConfirm({
+        nav,
+        route,
+        loading,
+        payType: type,
+        reply: rev.data,
+        paidFor: { paymentGroup: o.paymentGroup ?? '' },
+      })
+      await handOn(word === 'paid')
     })
 
   return (
@@ -86,7 +96,8 @@ export function FamilyDoctorPayPage({ orderItem }: { orderItem: OrderItem }) {
               { label: '订单号码', value: o.orderCode ?? '' },
               {
                 label: '订单金额',
-                value: `¥${StringUtil.parseDouble(o.orderAmount ?? o.totalPrice)}`,
+                // What the payment charges, as it is sent.
+                value: `¥${formatYuan(o.amountDue)}`,
                 valueStyle: { fontSize: sp(16), fontWeight: 700, color: '#F22B0C' },
               },
             ]}

@@ -8,14 +8,15 @@ import { HttpManager } from '../../../config/http_manager'
 import { NetRev } from '../../../config/net/net_rev'
 import { GoodsOrderDetailPage, FamilyDoctorPayPage as PayRoute } from '../../../config/pages'
 import { MyAppPluginChannel } from '../../../plugin/my_app_plugin_channel'
-import { el, openOver, tapSettled } from '../../../test/navigator_harness'
+import { deferred } from '../../../test/mine_support'
+import { el, openOver, settle, tapSettled } from '../../../test/navigator_harness'
 import { flushTimers, withSignedInPages } from '../../../test/page_fixture'
 import { GoodsOrderNet } from '../../shop/goods_order/goods_order_net'
 import { OrderItem } from '../../shop/goods_order/order_item'
 import { DoctorService } from './family_doctor_beans'
 import { FamilyDoctorDetailPage } from './family_doctor_detail_page'
 import { FamilyDoctorOrderPage, phoneRefusal } from './family_doctor_order_page'
-import { FamilyDoctorPayPage, payAmountOf } from './family_doctor_pay_page'
+import { FamilyDoctorPayPage } from './family_doctor_pay_page'
 
 const shell = withSignedInPages()
 const wx = { prepayid: 'wx1', outTradeNo: 'PG1' }
@@ -199,8 +200,9 @@ describe('the pay page', () => {
       ...fields,
     })
   const open = async (o = item()) => {
-    await openOver('FamilyDoctorDetailPage', <FamilyDoctorPayPage orderItem={o} />)
+    const nav = await openOver('FamilyDoctorDetailPage', <FamilyDoctorPayPage orderItem={o} />)
     await flush()
+    return nav
   }
   const hostAndServer = (hostSaid: boolean, result: string) => {
     vi.spyOn(AppRepository, 'payResult').mockResolvedValue(
@@ -216,35 +218,43 @@ describe('the pay page', () => {
     detail = vi.spyOn(GoodsOrderDetailPage, 'gotoOrderDetail').mockResolvedValue(undefined)
   })
 
-  it('pays the total price of an order whose amount is 0, sending the amount and total as 0', async () => {
+  it.each([
+    ['its totalAmount after discounts', { orderAmount: 59.7, totalPrice: 59.7, totalAmount: 49.7 }, 49.7],
+    [
+      'a totalAmount of 0 as 0, never the full price',
+      { orderAmount: 0, totalPrice: 59.7, totalAmount: 0 },
+      0,
+    ],
+    ['its totalPrice without a totalAmount', { orderAmount: 0, totalPrice: 59.7 }, 59.7],
+  ])('shows and charges %s', async (_case, fields, charged) => {
     hostAndServer(true, 'SUCCESS')
-    const o = item({ orderAmount: 0, totalPrice: 59.7 })
-    expect(payAmountOf(o)).toBe(59.7)
-    await open(o)
-    expect(el('[data-order-info]')!.textContent).toContain('¥0')
+    await open(item(fields))
+    expect(el('[data-order-info]')!.textContent).toContain(`¥${charged.toFixed(2)}`)
     await tapSettled(button('确定支付'))
     await flush()
     expect(pay.mock.calls[0][0]).toEqual({
       mbDiscountAmount: 0,
-      orderAmount: 0,
+      orderAmount: fields.orderAmount,
       payType: PayType.wxPay,
-      paymentAmount: 59.7,
+      paymentAmount: charged,
       paymentGroup: 'PG1',
-      totalPrice: 0,
+      totalPrice: fields.orderAmount,
       userId: 10001,
     })
   })
 
-  it('stays after a failed payment request, saying the network failed', async () => {
-    pay.mockResolvedValue(new NetRev({ msg: '订单已关闭' }))
+  it.each([
+    ['a refusal: its message, and the detail shows what the order became', false, '订单已支付或已关闭', 1],
+    ['a lost reply: its message, and the page stays for another try', true, '网络连接失败', 0],
+  ])('after %s', async (_case, transient, msg, handed) => {
+    pay.mockResolvedValue(new NetRev({ msg, transient }))
+    const host = vi.spyOn(MyAppPluginChannel.plugin, 'payAction')
     await open()
     await tapSettled(button('确定支付'))
     await flush()
-    expect([shell.toasts.at(-1), el('[data-page="FamilyDoctorPayPage"]') !== null]).toEqual([
-      '网络异常，请重试！',
-      true,
-    ])
-    expect(detail).not.toHaveBeenCalled()
+    expect(shell.toasts.at(-1)).toBe(msg)
+    expect(detail).toHaveBeenCalledTimes(handed)
+    expect(host).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -252,15 +262,32 @@ describe('the pay page', () => {
     ['not paid', false, 'NOTPAY', 1],
   ])('%s: closes and hands the order on with the status it reached', async (_, hostSaid, result, status) => {
     hostAndServer(hostSaid, result)
-    await open()
+    const nav = await open()
+    const own = nav.routes.at(-1)
     await tapSettled(button('确定支付'))
     await flush()
-    expect(el('[data-page="FamilyDoctorPayPage"]')).toBeNull()
-    const handed = detail.mock.calls[0][1]
+    const [route, handed, options] = detail.mock.calls[0]
+    // In the pay page's own place.
+    expect([route === own, options]).toEqual([true, { inPlace: true }])
     expect([handed.orderCode, handed.paymentGroup, handed.status?.code]).toEqual([
       'FDSC202612270001',
       'PG1',
       status,
     ])
+  })
+
+  it('closes nothing else when the user went back during the cashier and then paid', async () => {
+    detail.mockRestore()
+    const host = deferred<boolean>()
+    vi.spyOn(AppRepository, 'payResult').mockResolvedValue(
+      ResponseWrap.def({ statusCode: 200, data: { resultMap: { result: 'SUCCESS' } } }),
+    )
+    vi.spyOn(MyAppPluginChannel.plugin, 'payAction').mockReturnValue(host.promise)
+    const nav = await open()
+    await tapSettled(button('确定支付'))
+    settle(400, () => nav.pop())
+    await act(async () => host.resolve(true))
+    await flush()
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(['/', 'FamilyDoctorDetailPage'])
   })
 })

@@ -2,10 +2,11 @@ import { AlertAction, AlertWidget, FocusNode, showKitDialog, TextEditingControll
 import { type ReactNode, useRef, useState } from 'react'
 import { AppColors } from '../../../config/res/app_colors'
 import { toCss } from '../../../config/res/color'
-import { useNavigator } from '../../../config/router/navigator'
+import { useNavigator, useRoute } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { sp, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
+import { closeRoute } from '../../../widget/dialog/modal_routes'
 import { FooterScaffold } from '../diagnose/widget/footer_scaffold'
 import { InfoInputWidget, InfoWidget } from '../diagnose/widget/info_widget'
 import { ChooserGroup } from './chooser_group'
@@ -63,6 +64,7 @@ function unmarriedTip(): Promise<unknown> {
 /** "填写体检人信息": adds an examinee; after the save the form closes and `callback` runs. */
 export function ExamPatientEditPage({ callback }: { callback?: (() => void) | null }) {
   const nav = useNavigator()
+  const route = useRoute()
   const loading = useLoadingMixin()
   const [inputs] = useState(() => ({
     name: new TextEditingController(),
@@ -99,7 +101,7 @@ export function ExamPatientEditPage({ callback }: { callback?: (() => void) | nu
       return
     }
     Toast.show(successText(rev.msg, '操作成功'))
-    nav.pop()
+    closeRoute(route)
     callback?.()
   }
 

@@ -2,12 +2,11 @@ import { FocusNode, TextEditingController } from '@lumecare/kit'
 import dayjs from 'dayjs'
 import { type CSSProperties, useRef, useState } from 'react'
 import { PayType } from '../../../bean/base_enum'
-import { readPayReply } from '../../../bean/pay_reply'
 import { ExaminationBookPage } from '../../../config/pages'
 import { AppColors } from '../../../config/res/app_colors'
 import { assetUrl } from '../../../config/res/assets'
 import { toCss } from '../../../config/res/color'
-import { useNavigator } from '../../../config/router/navigator'
+import { useNavigator, useRoute } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { sp, u } from '../../../util/screen_util'
 import { StringUtil } from '../../../util/string_util'
@@ -15,9 +14,9 @@ import { Toast } from '../../../util/toast'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
 import { OrderPageFrame } from '../../common/order_page_frame'
 import {
-  confirmPayment,
+  type HeldPayment,
   payAndConfirm,
-  tradeState,
+  payHeldAgain,
   useOneRoad,
   usePendingTradeCheck,
 } from '../../common/pay_road'
@@ -44,14 +43,20 @@ export function validUntil(now = new Date()): string {
 /** "购买套餐": the package again, a contact phone and a pay kind; once paid the booking takes its place. */
 export function ExaminationOrderConfirmPage({ checkupId }: { checkupId: number | null }) {
   const nav = useNavigator()
+  const route = useRoute()
   const loading = useLoadingMixin()
   const { onSale: e, widget } = usePackageDetail(checkupId)
   const [phone] = useState(() => new TextEditingController())
   const [focus] = useState(() => new FocusNode())
   const payType = useRef<PayType>(PayType.wxPay)
   const road = useOneRoad()
-  // An order whose payment the server could not yet confirm: asked about again, never bought twice.
-  const pending = useRef<{ orderId: number; tradeNo: string } | null>(null)
+  // An order made and not yet paid: asked about or paid again, never bought twice.
+  const held = useRef<(HeldPayment & { orderId: number }) | null>(null)
+
+  const booked = (orderId: number) => {
+    held.current = null
+    void ExaminationBookPage.replace(route, orderId)
+  }
 
   const dismissInput = () => (document.activeElement as HTMLElement | null)?.blur?.()
 
@@ -62,14 +67,17 @@ export function ExaminationOrderConfirmPage({ checkupId }: { checkupId: number |
       Toast.show('请输入联系电话')
       return
     }
-    const open = pending.current
-    if (open) {
-      const word = await confirmPayment({ nav, loading, ask: () => tradeState(open.tradeNo) })
-      if (word === 'unknown') return
-      pending.current = null
-      if (word === 'paid') return void ExaminationBookPage.replace(nav, open.orderId)
-    }
     const type = payType.current
+    const open = held.current
+    if (open) {
+      const word = await payHeldAgain(open, type, { nav, route, loading })
+      if (word === 'paid') return booked(open.orderId)
+      if (word !== null) {
+        open.word = word
+        return
+      }
+      held.current = null
+    }
     loading.showLoading({ context: nav })
     const rev = await ExaminationNet.pay(checkupId, type, userMobile)
     loading.dismissLoading({ context: nav })
@@ -78,24 +86,30 @@ export function ExaminationOrderConfirmPage({ checkupId }: { checkupId: number |
       return
     }
     const id = rev.data?.id
-    const orderId = typeof id === 'number' && Number.isInteger(id) ? id : 0
-    const word = await payAndConfirm({ nav, loading, payType: type, reply: rev.data })
-    if (word === 'paid') void ExaminationBookPage.replace(nav, orderId)
-    else if (word === 'unknown')
-      pending.current = { orderId, tradeNo: readPayReply(rev.data, type)?.tradeNo ?? '' }
+    // Without the order's id its payment could never be asked about: nothing is paid.
+    if (typeof id !== 'number' || !Number.isInteger(id) || id < 1) {
+      Toast.show('操作失败，请重试')
+      return
+    }
+    const orderId = id
+    const paidFor = { checkupOrderId: orderId }
+    const word = await payAndConfirm({ nav, route, loading, payType: type, reply: rev.data, paidFor })
+    if (word === 'paid') booked(orderId)
+    else held.current = { orderId, paidFor, payType: type, reply: rev.data, word }
   }
 
   const doPay = () => road(buy)
 
   usePendingTradeCheck(
     road,
-    () => pending.current?.tradeNo ?? null,
+    () => (held.current?.word === 'unknown' ? held.current.paidFor : null),
     (word) => {
-      const open = pending.current
-      pending.current = null
-      if (word === 'paid' && open) {
+      const open = held.current
+      if (!open) return
+      if (word === 'unpaid') open.word = word
+      else {
         Toast.show('支付成功')
-        void ExaminationBookPage.replace(nav, open.orderId)
+        booked(open.orderId)
       }
     },
   )

@@ -226,24 +226,30 @@ describe('the purchase', () => {
     expect(native.mock.calls[0]).toEqual([PayType.wxPay, wx])
   })
 
-  it('stays after an unfinished payment, and a second submit makes a new order', async () => {
+  it.each([
+    ['a cancel leaves the trade open: the same order', 'NOTPAY', false, 1],
+    ['a failure closed the trade: a new order', 'PAYERROR', false, 2],
+    ['another pay kind: a new order', 'NOTPAY', true, 2],
+  ])('stays after an unfinished payment; a retry after %s', async (_case, word, switchKind, orders) => {
     const nav = await openConfirm()
     await typePhone('13800138000')
     await tap(screen.getByText('支付宝支付'))
     await submit()
     expect(native.mock.calls[0]).toEqual([PayType.aliPay, alipayText])
-    expect(tradeCheck.mock.calls[0]).toEqual(['PG2'])
+    expect(tradeCheck.mock.calls[0]).toEqual([{ checkupOrderId: 9001 }])
     expect(toasts).toEqual(['未完成支付'])
     expect(nav.routes).toHaveLength(3)
+    tradeCheck.mockResolvedValue(said(word))
+    if (switchKind) await tap(screen.getByText('微信支付'))
     await submit()
-    expect(payCall).toHaveBeenCalledTimes(2)
+    expect(payCall).toHaveBeenCalledTimes(orders)
+    expect(native).toHaveBeenCalledTimes(2)
+    if (orders === 1) expect(native.mock.calls[1]).toEqual([PayType.aliPay, alipayText])
+    expect(toasts).toEqual(['未完成支付', '未完成支付'])
   })
 
-  it.each([
-    [{ id: 9001, resultMap: wx }, 9001],
-    [{ resultMap: wx }, 0],
-  ])('once the server says paid puts the booking of %j in its place', async (data, orderId) => {
-    payCall.mockResolvedValue(new NetRev({ data, success: true }))
+  it('once the server says paid puts the booking in its place', async () => {
+    const orderId = 9001
     // The host's answer was lost; the server's word counts.
     native.mockResolvedValue(false)
     tradeCheck.mockResolvedValue(said('SUCCESS'))
@@ -262,15 +268,17 @@ describe('the purchase', () => {
   })
 
   it.each([
-    ['a WeChat reply without its parameters', PayType.wxPay, { id: 9001, resultMap: {} }],
-    ['an Alipay reply without its order text', PayType.aliPay, { id: 9001, body: '' }],
-  ])('stops with the failure text on %s, handing the host nothing', async (_case, type, data) => {
+    ['a WeChat reply without its parameters', PayType.wxPay, { id: 9001, resultMap: {} }, '支付失败'],
+    ['an Alipay reply without its order text', PayType.aliPay, { id: 9001, body: '' }, '支付失败'],
+    // Its payment could never be asked about.
+    ['a reply without the order id', PayType.wxPay, { resultMap: wx }, '操作失败，请重试'],
+  ])('stops with the failure text on %s, handing the host nothing', async (_case, type, data, toast) => {
     payCall.mockResolvedValue(new NetRev({ data, success: true }))
     await openConfirm()
     await typePhone('13800138000')
     if (type === PayType.aliPay) await tap(screen.getByText('支付宝支付'))
     await submit()
-    expect([native.mock.calls.length, toasts]).toEqual([0, ['支付失败']])
+    expect([native.mock.calls.length, toasts]).toEqual([0, [toast]])
   })
 
   it('believes the server, not a host that says paid for an unpaid trade', async () => {
@@ -281,7 +289,7 @@ describe('the purchase', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(2000)
     })
-    expect(tradeCheck.mock.calls.map((c) => c[0])).toEqual(['PG1', 'PG1', 'PG1'])
+    expect(tradeCheck.mock.calls.map((c) => c[0])).toEqual(Array(3).fill({ checkupOrderId: 9001 }))
     expect(toasts).toEqual(['未完成支付'])
     expect(nav.routes).toHaveLength(3)
   })

@@ -228,28 +228,50 @@ describe('the purchase', () => {
     await plus()
     await submitAndPay()
     expect(pay.mock.calls[0][1]).toEqual({ prepayid: 'wx7001', outTradeNo: 'PG7001' })
-    expect(check).toHaveBeenCalledWith('PG7001')
+    expect(check).toHaveBeenCalledWith({ paymentGroup: 'PG7001' })
     expect(fixture.toasts).toEqual(['已完成支付'])
     expect(names(nav)).toEqual(['/', 'SubsidyDetailPage', 'SubsidyOrderDetail'])
     await vi.waitFor(() => expect(el('[data-page="SubsidyOrderDetail"]')?.dataset.orderId).toBe('7001'))
   })
 
-  it('a host no says "支付失败" and keeps the order, which the check on return then finds paid', async () => {
+  it('a host no the server agrees with says "未完成支付" and keeps the order, which the check on return then finds paid', async () => {
     vi.spyOn(SubsidyNet, 'createOrder').mockResolvedValue(wxReply())
     vi.spyOn(MyAppPluginChannel.plugin, 'payAction').mockResolvedValue(false)
-    const check = vi.spyOn(AppRepository, 'payResult').mockResolvedValue(word('SUCCESS'))
+    const check = vi.spyOn(AppRepository, 'payResult').mockResolvedValue(word('NOTPAY'))
     const nav = await open()
     await submitAndPay()
-    expect(fixture.toasts).toEqual(['支付失败'])
-    expect(check).not.toHaveBeenCalled()
+    expect(fixture.toasts).toEqual(['未完成支付'])
     expect(el('[data-pay-sheet]')).not.toBeNull()
+    check.mockResolvedValue(word('SUCCESS'))
     await resume()
-    expect(check).toHaveBeenCalledWith('PG7001')
+    expect(check.mock.calls).toEqual([[{ paymentGroup: 'PG7001' }], [{ paymentGroup: 'PG7001' }]])
     expect(names(nav)).toEqual(['/', 'SubsidyDetailPage', 'SubsidyOrderDetail'])
     // Paid: coming back again asks nothing.
     await resume()
-    expect(check).toHaveBeenCalledTimes(1)
+    expect(check).toHaveBeenCalledTimes(2)
     expect(all('[data-page="SubsidyOrderDetail"]')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a cancel left the trade open: the same order, with the same arguments', 'NOTPAY', 1],
+    ['a failure closed the trade: a new order', 'PAYERROR', 2],
+  ])('a retry after %s', async (_case, left, orders) => {
+    const create = vi
+      .spyOn(SubsidyNet, 'createOrder')
+      .mockResolvedValueOnce(wxReply())
+      .mockResolvedValue(wxReply(7002, 'PG7002'))
+    const pay = vi.spyOn(MyAppPluginChannel.plugin, 'payAction').mockResolvedValue(false)
+    const check = vi.spyOn(AppRepository, 'payResult').mockResolvedValue(word(left))
+    await open()
+    await submitAndPay()
+    await click(el('[data-pay-sheet] [data-bottom-btn] button'))
+    await flush()
+    expect(create).toHaveBeenCalledTimes(orders)
+    expect(pay.mock.calls.map((c) => (c[1] as { prepayid: string }).prepayid)).toEqual(
+      orders === 1 ? ['wx7001', 'wx7001'] : ['wx7001', 'wx7002'],
+    )
+    expect(check.mock.calls[1]).toEqual([{ paymentGroup: 'PG7001' }])
+    expect(fixture.toasts).toEqual(['未完成支付', '未完成支付'])
   })
 
   it.each([
@@ -264,7 +286,7 @@ describe('the purchase', () => {
   ])('the check on return with %j pays: %s', async (result, paid) => {
     vi.spyOn(SubsidyNet, 'createOrder').mockResolvedValue(wxReply())
     vi.spyOn(MyAppPluginChannel.plugin, 'payAction').mockResolvedValue(false)
-    vi.spyOn(AppRepository, 'payResult').mockResolvedValue(word(result))
+    vi.spyOn(AppRepository, 'payResult').mockResolvedValueOnce(word('NOTPAY')).mockResolvedValue(word(result))
     const nav = await open()
     await submitAndPay()
     // The payer closed the sheet before coming back.

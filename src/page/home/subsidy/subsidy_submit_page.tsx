@@ -1,8 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react'
-import { App } from '../../../app/app'
 import type { ResponseWrap } from '../../../bean/base_bean'
 import type { PayType } from '../../../bean/base_enum'
-import { readPayReply, tradeWordOf } from '../../../bean/pay_reply'
+import { readPayReply, type TradeWord, tradeWordOf } from '../../../bean/pay_reply'
 import { AppRepository } from '../../../config/app_repository'
 import { SubsidyOrderDetail } from '../../../config/pages'
 import { type NavigatorState, useNavigator, useRoute } from '../../../config/router/navigator'
@@ -15,7 +14,13 @@ import { Toast } from '../../../util/toast'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { closeRoute, type ModalHandle } from '../../../widget/dialog/modal_routes'
 import { openPayBottomSheet } from '../../../widget/dialog/pay_bottom_sheet'
-import { confirmPayment, tradeState, useOneRoad } from '../../common/pay_road'
+import {
+  type HeldPayment,
+  PAY_UNFINISHED,
+  payAndConfirm,
+  payHeldAgain,
+  useOneRoad,
+} from '../../common/pay_road'
 import type { Subsidy } from './subsidy'
 import { SubsidyNet } from './subsidy_net'
 import {
@@ -36,6 +41,8 @@ class Purchase {
   paymentGroup = ''
   paid = false
   sheet: ModalHandle | null = null
+  /** The last try's unpaid order: the next try of the same count pays it again, never a hidden new one. */
+  private held: (HeldPayment & { orderId: number; count: number }) | null = null
 
   constructor(
     private readonly nav: () => NavigatorState,
@@ -57,8 +64,18 @@ class Purchase {
     }
   }
 
-  /** Creates the order of the chosen pay type and hands its payment to the host. */
+  /** Pays the held order again, or creates the order of the chosen pay type and hands its payment to the host. */
   async pay(count: number, usId: number | null, payType: PayType): Promise<void> {
+    const road = { nav: this.nav(), route: this.route(), loading: this.loading, toast: false }
+    const held = this.held
+    if (held && held.count === count) {
+      const word = await payHeldAgain(held, payType, road)
+      if (word !== null) {
+        this.answered(word, held)
+        return
+      }
+      this.held = null
+    }
     const wrap = await this.create(count, usId, payType)
     const body = wrap.dataMap
     if (!wrap.isSuccess) {
@@ -75,22 +92,21 @@ class Purchase {
     }
     this.orderId = orderId
     this.paymentGroup = group
-    const hostSaid = (await App.plugin.payAction(payType, args.args).catch(() => false)) === true
+    const paidFor = { paymentGroup: group }
+    // The host's answer holds only as the server's word on the group.
+    const word = await payAndConfirm({ ...road, payType, reply: body, paidFor })
+    this.answered(word, { orderId, count, paidFor, payType, reply: body, word: 'unknown' })
+  }
+
+  private answered(word: TradeWord, held: NonNullable<Purchase['held']>): void {
+    // The check on return may have confirmed it meanwhile.
     if (this.paid) return
-    if (!hostSaid) {
-      Toast.show('支付失败')
+    if (word === 'paid') {
+      this.done(held.orderId)
       return
     }
-    // The host's yes holds only once the server has the money.
-    const word = await confirmPayment({
-      nav: this.nav(),
-      loading: this.loading,
-      ask: () => tradeState(group),
-      hostSaid: true,
-      toast: false,
-    })
-    if (word === 'paid') this.done(orderId)
-    else if (word === 'unpaid') Toast.show('支付失败')
+    this.held = { ...held, word }
+    if (word === 'unpaid') Toast.show(PAY_UNFINISHED)
   }
 
   /** Back from the payment app: asks the server about the pending order, unless it is paid. */
@@ -104,7 +120,7 @@ class Purchase {
     this.loading.showLoading({ context: nav })
     let wrap: ResponseWrap
     try {
-      wrap = await AppRepository.payResult(group)
+      wrap = await AppRepository.payResult({ paymentGroup: group })
     } finally {
       this.loading.dismissLoading({ context: nav })
     }

@@ -2,12 +2,13 @@ import { TextArea } from 'antd-mobile'
 import { useRef, useState } from 'react'
 import { ImageEntity, ImageWidget } from '../../../bean/image_entity'
 import { assetUrl } from '../../../config/res/assets'
-import { useNavigator } from '../../../config/router/navigator'
+import { useNavigator, useRoute } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { ImagePickManager } from '../../../util/image_pick_tools'
 import type { LocalFile } from '../../../util/local_file'
 import { u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
+import { closeRoute } from '../../../widget/dialog/modal_routes'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
 import { FooterScaffold } from '../../home/diagnose/widget/footer_scaffold'
 import { GoodsOrderNet } from '../../shop/goods_order/goods_order_net'
@@ -45,6 +46,7 @@ export function GoodsCommentPage({
   goodsItem: OrderGoodsItem
 }) {
   const nav = useNavigator()
+  const route = useRoute()
   const loading = useLoadingMixin()
   const [score, setScore] = useState(5)
   const [images, setImages] = useState<ImageEntity[]>([])
@@ -93,7 +95,7 @@ export function GoodsCommentPage({
       return
     }
     Toast.show('提交成功')
-    nav.pop(true)
+    closeRoute(route, true)
   }
 
   // No picture is left out in silence: running uploads are awaited, a failed one stops the send.

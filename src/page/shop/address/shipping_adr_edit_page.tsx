@@ -6,7 +6,7 @@ import { AdrFilterPage } from '../../../config/pages'
 import { AppColors } from '../../../config/res/app_colors'
 import { assetUrl } from '../../../config/res/assets'
 import { toCss } from '../../../config/res/color'
-import { useNavigator } from '../../../config/router/navigator'
+import { useNavigator, useRoute } from '../../../config/router/navigator'
 import { type AddressInfo, AddressTable, type City, type Province } from '../../../db/table/address_table'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { EventBus } from '../../../util/event_bus'
@@ -15,6 +15,7 @@ import { logger } from '../../../util/logger'
 import { sp, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { baseGo } from '../../../util/tool'
+import { closeRoute } from '../../../widget/dialog/modal_routes'
 import { AddressHolder } from '../../home/departments/holder/address_holder'
 import { showAlert } from '../../home/diagnose/widget/alert_page'
 import { FooterScaffold } from '../../home/diagnose/widget/footer_scaffold'
@@ -131,6 +132,7 @@ const line = <div style={{ height: 0.5, marginLeft: u(16), background: toCss(App
 /** "新增收货地址" / "编辑收货地址": closes with true after a save or a deletion. */
 export function ShippingAdrEditPage({ address: given }: { address?: ShippingAdr | null }) {
   const nav = useNavigator()
+  const route = useRoute()
   const loading = useLoadingMixin()
   const [, redraw] = useReducer((n: number) => n + 1, 0)
   // A copy: the list's row changes only through the list's reload after a save.
@@ -204,7 +206,7 @@ export function ShippingAdrEditPage({ address: given }: { address?: ShippingAdr 
       return
     }
     Toast.show(address.addressId == null ? '添加成功' : '保存成功')
-    nav.pop(true)
+    closeRoute(route, true)
   }
 
   const remove = () =>
@@ -221,7 +223,7 @@ export function ShippingAdrEditPage({ address: given }: { address?: ShippingAdr 
         Toast.show('删除成功')
         // The pages that show this address (an open confirmation, the goods detail) drop it.
         EventBus.instance.post(new AddressChangeEvent(address, true))
-        nav.pop(true)
+        closeRoute(route, true)
       },
       '确定要取消这个收货地址吗？',
     )

@@ -3,7 +3,7 @@ import { SpinLoading } from 'antd-mobile'
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react'
 import type { Json } from '../../../bean/map_reader'
 import { GoodsOrderDetailPage } from '../../../config/pages'
-import { useNavigator } from '../../../config/router/navigator'
+import { useRoute } from '../../../config/router/navigator'
 import type { LocalFile } from '../../../util/local_file'
 import { columnWidth, dp, u } from '../../../util/screen_util'
 import { StringUtil } from '../../../util/string_util'
@@ -96,7 +96,7 @@ function PictureBubble({ url, isOther }: { url: string | LocalFile; isOther: boo
 }
 
 function OrderCard({ order, isOther }: { order: GoodsOrderMessage; isOther: boolean }) {
-  const nav = useNavigator()
+  const route = useRoute()
   return ChatMsgContentBuilder.buildContentWidget(
     <div data-order-card style={{ height: u(100), width: u(220), maxWidth: '100%', color: '#333' }}>
       <NetWidget<Json>
@@ -118,7 +118,7 @@ function OrderCard({ order, isOther }: { order: GoodsOrderMessage; isOther: bool
           const open = () => {
             if (!status) return
             void GoodsOrderDetailPage.gotoOrderDetail(
-              nav,
+              route,
               OrderItem.byHand(orderBuild, order.paymentGroup, status),
             )
           }

@@ -1,5 +1,6 @@
 import { DateEx } from '../../../bean/base_bean'
 import { type Json, readDecimal, readInt, readString } from '../../../bean/map_reader'
+import { addYuan } from '../../../util/number_util'
 import { shownText } from '../../../util/shown_text'
 import { GoodsSendType } from './goods_send_type'
 import { OrderItem, readMaps } from './order_item'
@@ -24,6 +25,14 @@ export class GoodsOrder {
   mbDiscountAmount: number | null = null
   discountAmount: number | null = null
   saleOrderModelList: OrderItem[] = []
+
+  /**
+   * What paying the group charges, shown as it is sent: the group's `totalAmount` (0 stays 0), or
+   * without it its orders' amounts due added in fen.
+   */
+  get amountDue(): number {
+    return this.totalAmount ?? addYuan(...this.saleOrderModelList.map((o) => o.amountDue ?? 0))
+  }
 
   private get first(): OrderItem | undefined {
     return this.saleOrderModelList[0]

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react'
 import { GoodsOrderDetailPage } from '../../../config/pages'
-import { useNavigator } from '../../../config/router/navigator'
+import { useNavigator, useRoute } from '../../../config/router/navigator'
 import type { Coupon } from '../../../generated/bean/coupon'
 import type { SkuInfo } from '../../../generated/bean/sku_info'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
@@ -49,6 +49,7 @@ export interface GoodsOrderConfirmPageProps {
 /** "确认订单" of one SKU bought at once from the goods detail. */
 export function GoodsOrderConfirmPage(p: GoodsOrderConfirmPageProps) {
   const nav = useNavigator()
+  const route = useRoute()
   const loading = useLoadingMixin()
   const road = useOneRoad()
   const [key] = useState(() => new CreationKey())
@@ -68,7 +69,7 @@ export function GoodsOrderConfirmPage(p: GoodsOrderConfirmPageProps) {
   const filled = p.glassesData.inUse
   const picture = sku.skuImage?.[0]?.url || sku.imgUrl || p.goodsImage || null
 
-  const gotoOrderDetail = (order: OrderItem) => GoodsOrderDetailPage.gotoOrderDetail(nav, order)
+  const gotoOrderDetail = (order: OrderItem) => GoodsOrderDetailPage.gotoOrderDetail(route, order)
 
   const makeOrder = () =>
     road(async () => {

@@ -28,7 +28,7 @@ import {
 import * as tool from '../../../util/tool'
 import { GoodsNet } from '../net/goods_net'
 import { GoodsOrder } from './goods_order'
-import { GoodsOrderDetailPage, paymentAmount, sheetAmount, unpaidCountdown } from './goods_order_detail_page'
+import { GoodsOrderDetailPage, unpaidCountdown } from './goods_order_detail_page'
 import { GoodsOrderNet } from './goods_order_net'
 import { OrderItem } from './order_item'
 
@@ -127,25 +127,36 @@ describe('the unpaid countdown', () => {
   })
 })
 
-describe('the amounts of a payment', () => {
+describe('the amount of a payment, shown as it is charged', () => {
   it.each([
-    ['30 + 20', [{ totalAmount: 30 }, { totalAmount: 20 }], 50],
     [
-      'a missing totalAmount adds its totalPrice',
+      'the group’s totalAmount over its totalPrice',
+      [{ totalAmount: 30 }],
+      { totalAmount: 50, totalPrice: 60 },
+      50,
+    ],
+    // Discounted to nothing: never charged the full price.
+    ['a group discounted to 0', [{ totalAmount: 30 }], { totalAmount: 0, totalPrice: 60 }, 0],
+    [
+      'without one, its orders’ 30 + 20',
+      [{ totalAmount: 30 }, { totalAmount: 20 }],
+      { totalAmount: null },
+      50,
+    ],
+    [
+      'an order without totalAmount adding its totalPrice',
       [{ totalAmount: 30 }, { totalAmount: null, totalPrice: 19.9 }],
+      { totalAmount: null },
       49.9,
     ],
-    ['cents in fen', [{ totalAmount: 0.1 }, { totalAmount: 0.2 }], 0.3],
-  ])('the sheet shows %s', (_, orders, sum) => {
-    expect(sheetAmount(groupOf(orders.map((o) => order(o))))).toBe(sum)
-  })
-
-  it.each([
-    [{ totalAmount: 50, totalPrice: 60 }, 50],
-    [{ totalAmount: 0, totalPrice: 60 }, 60],
-    [{ totalAmount: null, totalPrice: 60 }, 60],
-  ])('the payment asks the group’s %j', (fields, amount) => {
-    expect(paymentAmount(groupOf([order()], fields))).toBe(amount)
+    ['cents in fen', [{ totalAmount: 0.1 }, { totalAmount: 0.2 }], { totalAmount: null }, 0.3],
+  ])('%s', (_, orders, fields, amount) => {
+    expect(
+      groupOf(
+        orders.map((o) => order(o)),
+        fields,
+      ).amountDue,
+    ).toBe(amount)
   })
 })
 
@@ -170,7 +181,7 @@ describe('opening an order', () => {
         ),
     )
     const item = opened(2, code)
-    settle(400, () => void DetailRoute.gotoOrderDetail(nav, item))
+    settle(400, () => void DetailRoute.gotoOrderDetail(nav.routes.at(-1)!, item))
     await flush(600)
     const names = nav.routes.map((r) => r.settings.name)
     if (virtual) {
@@ -423,8 +434,8 @@ describe('paying', () => {
       byGroup.mockResolvedValue(
         ok(
           groupOf([order({ totalAmount: 30 }), order({ totalAmount: 20 })], {
-            totalAmount: 0,
-            totalPrice: 50,
+            totalAmount: 50,
+            totalPrice: 56,
             mbDiscountAmount: 0,
           }),
         ),
@@ -436,18 +447,20 @@ describe('paying', () => {
         payType: type,
         paymentAmount: 50,
         paymentGroup: 'PG1',
-        totalPrice: 50,
+        totalPrice: 56,
         orderAmount: null,
       })
       expect(host.mock.calls[0]).toEqual([type, args])
-      expect(word.mock.calls.every((c) => c[0] === 'PG1')).toBe(true)
+      expect(word.mock.calls.map((c) => c[0])).toEqual([{ paymentGroup: 'PG1' }])
       expect([toasts.includes('支付成功'), changed.mock.calls.length]).toEqual([true, 1])
       expect(shown()).toBe(false)
     },
   )
 
   it('shows 50.00 in the sheet for orders of 30 and 20', async () => {
-    byGroup.mockResolvedValue(ok(groupOf([order({ totalAmount: 30 }), order({ totalAmount: 20 })])))
+    byGroup.mockResolvedValue(
+      ok(groupOf([order({ totalAmount: 30 }), order({ totalAmount: 20 })], { totalAmount: null })),
+    )
     await open()
     await press('立即付款')
     expect(document.body.textContent).toContain('50.00')
@@ -519,7 +532,7 @@ describe('paying', () => {
     expect(word).not.toHaveBeenCalled()
   })
 
-  it('a host that never answers: the check on return finds the group paid and closes the page', async () => {
+  it('a host that never answers: the return moves the paying road on, which finds the group paid', async () => {
     host.mockReturnValue(new Promise(() => {}))
     vi.spyOn(GoodsOrderNet, 'makePayOrder').mockResolvedValue(ok<Json>({ resultMap: wx }))
     const changed = vi.fn()
@@ -528,20 +541,33 @@ describe('paying', () => {
     await press('立即支付')
     await resume()
     await flush(1200)
-    expect([toasts.at(-1), changed.mock.calls.length, shown()]).toEqual(['已完成支付', 1, false])
+    expect([toasts, changed.mock.calls.length, shown()]).toEqual([['支付成功'], 1, false])
   })
 
-  it('a payment reported by the host and on return closes the page once, and only its own route', async () => {
+  it('a payment reported by the host and on return is answered once: one toast, one list reload, one close', async () => {
     vi.spyOn(GoodsOrderNet, 'makePayOrder').mockResolvedValue(ok<Json>({ resultMap: wx }))
-    const nav = await open()
+    const changed = vi.fn()
+    const nav = await open(opened(1), changed)
     await press('立即付款')
     await press('立即支付')
     await resume()
     await flush(3000)
-    expect(toasts.filter((t) => t === '支付成功' || t === '已完成支付').sort()).toEqual([
-      '已完成支付',
-      '支付成功',
-    ])
+    // A later return asks nothing more of a paid order.
+    await resume()
+    await flush(1200)
+    expect([toasts, changed.mock.calls.length, word.mock.calls.length]).toEqual([['支付成功'], 1, 1])
     expect(nav.routes.map((r) => r.settings.name).slice(-1)).toEqual(['GoodsOrderListPage'])
+  })
+
+  it('reads the order again at once after paying, before the page closes', async () => {
+    vi.spyOn(GoodsOrderNet, 'makePayOrder').mockResolvedValue(ok<Json>({ resultMap: wx }))
+    await open(opened(1))
+    byGroup.mockResolvedValue(ok(groupOf([order({ orderStatusId: 2 })])))
+    await press('立即付款')
+    await press('立即支付')
+    await flush(300)
+    expect(byGroup).toHaveBeenCalledTimes(2)
+    expect(shown()).toBe(true)
+    expect(button('付款')).toBeUndefined()
   })
 })

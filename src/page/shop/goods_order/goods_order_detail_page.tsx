@@ -9,9 +9,8 @@ import {
 } from 'react'
 import { type PayType, WidgetErrorStatus } from '../../../bean/base_enum'
 import { DataLoadWidget, type DataProvider } from '../../../bean/base_provider'
-import { type TradeWord, tradeWordOf } from '../../../bean/pay_reply'
+import type { TradeWord } from '../../../bean/pay_reply'
 import { User } from '../../../bean/user'
-import { AppRepository } from '../../../config/app_repository'
 import { GoodsCommentCenterPage, GoodsOrderModifyAdrPage, GoodsRefundTypePage } from '../../../config/pages'
 import { AppString } from '../../../config/res/app_string'
 import { assetUrl } from '../../../config/res/assets'
@@ -28,7 +27,7 @@ import { closeRoute, type ModalHandle } from '../../../widget/dialog/modal_route
 import { openPayBottomSheet } from '../../../widget/dialog/pay_bottom_sheet'
 import { GlassesData, GlassesTableWidget } from '../../../widget/glasses_data'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
-import { payAndConfirm, useOneRoad } from '../../common/pay_road'
+import { payAndConfirm, tradeState, useOneRoad } from '../../common/pay_road'
 import { StatusWidget } from '../../home/departments/widget/status_widget'
 import { showAlert } from '../../home/diagnose/widget/alert_page'
 import { GoodsListWidget, RecommendHeader } from '../widget/goods_list_widget'
@@ -66,23 +65,6 @@ export function unpaidCountdown(createTime: string | null | undefined, now: Date
   return `剩${Math.trunc(minutes / 60)}小时${minutes % 60}分自动关闭`
 }
 
-/** What the pay sheet shows: each order's `totalAmount`, else its `totalPrice`, added in fen. */
-export function sheetAmount(group: GoodsOrder): number {
-  return addYuan(...group.saleOrderModelList.map((o) => o.totalAmount ?? o.totalPrice ?? 0))
-}
-
-/** What the payment asks: the group's `totalAmount`, else (missing or 0) its `totalPrice`. */
-export function paymentAmount(group: GoodsOrder): number | null {
-  return group.totalAmount != null && group.totalAmount !== 0 ? group.totalAmount : group.totalPrice
-}
-
-/** The pay service's word on a payment group; 'unknown' when it cannot be had. */
-export async function groupTradeWord(paymentGroup: string): Promise<TradeWord> {
-  if (!paymentGroup) return 'unknown'
-  const wrap = await AppRepository.payResult(paymentGroup)
-  return wrap.isSuccess ? tradeWordOf(wrap.data) : 'unknown'
-}
-
 const money = (v: number | null | undefined) => formatYuan(v ?? 0)
 
 export interface GoodsOrderDetailPageProps {
@@ -111,23 +93,40 @@ export function GoodsOrderDetailPage({ orderItem, orderChanged }: GoodsOrderDeta
   }
   const changed = () => orderChanged?.()
 
-  // The host's yes and the check on return may both report one payment: the page closes once, and
-  // only its own route goes.
+  // Only its own route goes.
   const closeSoon = () => {
     if (closing.current) return
     closing.current = setTimeout(() => closeRoute(route), 1000)
   }
 
-  const payResult = async () => {
-    if (orderItem.status?.code !== 1) return
-    const word = await groupTradeWord(orderItem.paymentGroup ?? '')
-    if (word !== 'paid' || !mounted.current) return
-    Toast.show('已完成支付')
+  const paidFor = { paymentGroup: orderItem.paymentGroup ?? '' }
+  // Told once: by the paying road or by the check on return, whichever hears the server first.
+  const paid = useRef(false)
+  const paymentConfirmed = () => {
+    paid.current = true
     changed()
+    // The order reads paid at once, without a second where 付款 and 取消订单 still show.
+    reload()
     closeSoon()
   }
-  // Only an order opened unpaid is checked; the payment may have finished in the provider's app.
-  useAppResumed(() => void payResult())
+
+  // Set while a payment waits for the host: a return to the app then goes on inside that road.
+  const backInApp = useRef<(() => void) | null>(null)
+
+  // Only an order opened unpaid is checked; the payment may have finished in the provider's app. The
+  // check is part of the paying road: during a payment the return moves that road on, else it runs
+  // as a road of its own, so one payment is answered once.
+  useAppResumed(() => {
+    if (backInApp.current) return backInApp.current()
+    if (orderItem.status?.code !== 1 || paid.current) return
+    void road(async () => {
+      if (paid.current) return
+      const word = await tradeState(paidFor)
+      if (word !== 'paid' || !mounted.current || paid.current) return
+      Toast.show('已完成支付')
+      paymentConfirmed()
+    })
+  })
 
   const doPayWithPayType = async (group: GoodsOrder, payType: PayType) => {
     loading.showLoading({ context: nav })
@@ -135,7 +134,7 @@ export function GoodsOrderDetailPage({ orderItem, orderChanged }: GoodsOrderDeta
       mbDiscountAmount: group.mbDiscountAmount,
       orderAmount: null,
       payType,
-      paymentAmount: paymentAmount(group),
+      paymentAmount: group.amountDue,
       paymentGroup: orderItem.paymentGroup,
       totalPrice: group.totalPrice,
       userId: new User().userId,
@@ -145,21 +144,21 @@ export function GoodsOrderDetailPage({ orderItem, orderChanged }: GoodsOrderDeta
       Toast.show(rev.msg ?? '')
       return
     }
-    const group_ = orderItem.paymentGroup ?? ''
-    const word = await payAndConfirm({
-      nav,
-      loading,
-      payType,
-      reply: rev.data,
-      ask: () => groupTradeWord(group_),
+    const returned = new Promise<void>((resolve) => {
+      backInApp.current = resolve
     })
-    if (word !== 'paid' || !mounted.current) return
-    changed()
-    closeSoon()
+    let word: TradeWord
+    try {
+      word = await payAndConfirm({ nav, route, loading, payType, reply: rev.data, paidFor, returned })
+    } finally {
+      backInApp.current = null
+    }
+    if (word !== 'paid' || !mounted.current || paid.current) return
+    paymentConfirmed()
   }
 
   const doPay = (group: GoodsOrder) => {
-    const sheet: ModalHandle = openPayBottomSheet(nav, sheetAmount(group), (payType) => {
+    const sheet: ModalHandle = openPayBottomSheet(nav, group.amountDue, (payType) => {
       sheet.close()
       void road(() => doPayWithPayType(group, payType))
     })

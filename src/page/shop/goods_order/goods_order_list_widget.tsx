@@ -2,7 +2,7 @@ import { type MultiloadProvider, MultiloadRefWidget, RefStatus, type ValueNotifi
 import { createElement, useEffect, useRef } from 'react'
 import type { NetRev } from '../../../config/net/net_rev'
 import { GoodsCommentCenterPage, GoodsOrderDetailPage } from '../../../config/pages'
-import { useNavigator } from '../../../config/router/navigator'
+import { useNavigator, useRoute } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { dp } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
@@ -28,6 +28,7 @@ export interface GoodsOrderListWidgetProps {
 /** One tab's paged orders and their actions. */
 export function GoodsOrderListWidget({ status, refStatus, onChanged }: GoodsOrderListWidgetProps) {
   const nav = useNavigator()
+  const route = useRoute()
   const loading = useLoadingMixin()
   const provider = useRef<Provider | null>(null)
   const alive = useRef(true)
@@ -58,7 +59,7 @@ export function GoodsOrderListWidget({ status, refStatus, onChanged }: GoodsOrde
   }, [refStatus])
 
   const gotoDetail = (order: OrderItem) =>
-    void GoodsOrderDetailPage.gotoOrderDetail(nav, order, { orderChanged: reloadAndTell })
+    void GoodsOrderDetailPage.gotoOrderDetail(route, order, { orderChanged: reloadAndTell })
 
   // The card goes by its order id once the server agreed, wherever it stands by then.
   const delOrder = async (order: OrderItem) => {

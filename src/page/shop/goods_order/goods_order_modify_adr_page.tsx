@@ -1,12 +1,13 @@
 import { createElement, useState } from 'react'
 import { AddressListPage } from '../../../config/pages'
 import { assetUrl } from '../../../config/res/assets'
-import { useNavigator } from '../../../config/router/navigator'
+import { useNavigator, useRoute } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { sp, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { baseGo } from '../../../util/tool'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
+import { closeRoute } from '../../../widget/dialog/modal_routes'
 import type { ShippingAdr } from '../address/shipping_adr'
 import type { GoodsOrder } from './goods_order'
 import { GoodsOrderNet } from './goods_order_net'
@@ -25,6 +26,7 @@ interface AddressToSend {
 /** "修改地址": the order's address, another one picked from the list, sent for the order; closes with true. */
 export function GoodsOrderModifyAdrPage({ order }: { order: GoodsOrder }) {
   const nav = useNavigator()
+  const route = useRoute()
   const loading = useLoadingMixin()
   const [adr, setAdr] = useState<AddressToSend>(() => ({
     addressId: order.addressId,
@@ -55,7 +57,7 @@ export function GoodsOrderModifyAdrPage({ order }: { order: GoodsOrder }) {
       return
     }
     Toast.show('修改地址成功!')
-    nav.pop(true)
+    closeRoute(route, true)
   }
 
   return (

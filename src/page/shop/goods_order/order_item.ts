@@ -56,13 +56,21 @@ export class OrderItem {
   postage = 0.0
   sendTime: string | null = null
   totalPrice: number | null = null
-  /** What the payment asks; pages fall back to `totalPrice` without it. */
+  /** What the payment asks, after discounts; `amountDue` falls back to `totalPrice` only without it. */
   totalAmount: number | null = null
   expressInfo: ExpressInfo | null = null
   processinFee: number | null = null
   buyItemModelList: OrderGoodsItem[] = []
   /** An examination order's own state once paid: 1 待预约, 2 已预约, 3 已完成, 4 已退款; else none. */
   checkupStatus: number | null = null
+
+  /**
+   * What paying this order charges, shown as it is sent: `totalAmount` (after discounts, as the
+   * server charges; 0 stays 0), `totalPrice` only when the record has none.
+   */
+  get amountDue(): number | null {
+    return this.totalAmount ?? this.totalPrice
+  }
 
   static byHand(orderCode: string | null, paymentGroup: string | null, status: GoodsOrderStatus | null) {
     const o = new OrderItem()

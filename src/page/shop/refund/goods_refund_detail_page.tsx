@@ -1,12 +1,13 @@
 import { DataWidget } from '@lumecare/kit'
 import { type ReactNode, useReducer, useState } from 'react'
 import { DateEx } from '../../../bean/base_bean'
-import { useNavigator } from '../../../config/router/navigator'
+import { useNavigator, useRoute } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { formatYuan } from '../../../util/number_util'
 import { sp, u } from '../../../util/screen_util'
 import { shownText } from '../../../util/shown_text'
 import { Toast } from '../../../util/toast'
+import { closeRoute } from '../../../widget/dialog/modal_routes'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
 import { PhotoBrowser } from '../../../widget/photo_browser'
 import { showAlert } from '../../home/diagnose/widget/alert_page'
@@ -60,6 +61,7 @@ export function GoodsRefundDetailPage({
   didChanged?: (() => void) | null
 }) {
   const nav = useNavigator()
+  const route = useRoute()
   const loading = useLoadingMixin()
   const [number, setNumber] = useState('')
   const [, redraw] = useReducer((n: number) => n + 1, 0)
@@ -87,7 +89,7 @@ export function GoodsRefundDetailPage({
         const rev = await GoodsNet.delRefundOrder(refundOrder.afterId)
         if (!rev.success) return Toast.show(rev.msg || '删除失败，请重试')
         didChanged?.()
-        nav.pop()
+        closeRoute(route)
         Toast.show(rev.msg || '删除成功')
       },
       '确定删除这个售后记录吗？',

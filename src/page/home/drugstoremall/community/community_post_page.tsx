@@ -2,13 +2,13 @@ import { EventBus } from '@lumecare/kit'
 import { type CSSProperties, type ReactNode, useState } from 'react'
 import { ImageEntity, ImageWidget } from '../../../../bean/image_entity'
 import { AppColors } from '../../../../config/res/app_colors'
-import { useNavigator } from '../../../../config/router/navigator'
+import { useNavigator, useRoute } from '../../../../config/router/navigator'
 import { useLoadingMixin } from '../../../../model/vm/loading_mixin'
 import { ImagePickManager } from '../../../../util/image_pick_tools'
 import type { LocalFile } from '../../../../util/local_file'
 import { sp, u } from '../../../../util/screen_util'
 import { Toast } from '../../../../util/toast'
-import { showModalBottomSheet } from '../../../../widget/dialog/modal_routes'
+import { closeRoute, showModalBottomSheet } from '../../../../widget/dialog/modal_routes'
 import { showPictureSourceSheet } from '../../../mine/widget/action_sheet_widget'
 import type { Department } from '../../departments/bean/department'
 import type { Subdepartment } from '../../departments/bean/subdepartment'
@@ -103,6 +103,7 @@ export function CommunityPostPage({
   subdepartment?: Subdepartment | null
 }) {
   const nav = useNavigator()
+  const route = useRoute()
   const loading = useLoadingMixin()
   const [showTip, setShowTip] = useState(true)
   const [title, setTitle] = useState('')
@@ -170,7 +171,7 @@ export function CommunityPostPage({
       // The request layer's generic success text says nothing of the question.
       Toast.show(rev.msg && rev.msg !== '请求成功' ? rev.msg : '提问成功')
       EventBus.post(EVENT_NAME_NEW_QUESTION)
-      nav.pop()
+      closeRoute(route)
     } else {
       Toast.show(rev.msg || '操作失败，请重试')
     }

@@ -78,10 +78,11 @@ export function MedicalBookingMerchantListPage({ zoneKind, zoneTitle }: MedicalB
     }
   }, [])
 
-  const closeLater = (isOpen: () => boolean) => {
+  // The drop-down's own close: by then the top may be another page.
+  const closeLater = (close: () => void) => {
     const t = setTimeout(() => {
       timers.delete(t)
-      if (isOpen()) void nav.maybePop()
+      close()
     }, closeDelayMs)
     timers.add(t)
   }
@@ -97,21 +98,17 @@ export function MedicalBookingMerchantListPage({ zoneKind, zoneTitle }: MedicalB
     pick: (o: OrderDesc<T>, i: number) => void,
   ) => {
     const top = (headerRef.current?.getBoundingClientRect().top ?? 0) + dp(44)
-    let open = true
-    void MaskWidget.show(nav, top, () => (
+    void MaskWidget.show(nav, top, (close) => (
       <OrderWidget<T>
         options={options}
         selectedIndex={selected}
         onSelected={(o, i) => {
           pick(o, i)
           list.reload(true)
-          closeLater(() => open)
+          closeLater(close)
         }}
       />
-    )).then(() => {
-      open = false
-      closed()
-    })
+    )).then(() => closed())
   }
 
   const filterItemClick = async (index: number) => {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react'
 import { type NavigatorState, PopupRoute, useNavigator } from '../../../../config/router/navigator'
+import { closeRoute } from '../../../../widget/dialog/modal_routes'
 
 export interface MaskWidgetProps {
   /** CSS pixels from the screen's top edge to where the dimming begins. */
@@ -40,16 +41,21 @@ export function MaskWidget({ top, builder }: MaskWidgetProps) {
   )
 }
 
-/** Opens the mask as a dialog over the page: transparent barrier, closed by a tap outside the content. */
+/**
+ * Opens the mask as a dialog over the page: transparent barrier, closed by a tap outside the content.
+ * `builder` gets the mask's own close, which closes nothing else once the mask has gone.
+ */
 MaskWidget.show = <T,>(
   nav: NavigatorState,
   top: number,
-  builder?: (() => ReactNode) | null,
-): Promise<T | undefined> =>
-  nav.push(
-    new PopupRoute<T>({
-      builder: () => <MaskWidget top={top} builder={builder} />,
-      barrierColor: 'transparent',
-      barrierDismissible: true,
-    }),
-  )
+  builder?: ((close: (result?: T) => void) => ReactNode) | null,
+): Promise<T | undefined> => {
+  const route: PopupRoute<T> = new PopupRoute<T>({
+    builder: () => (
+      <MaskWidget top={top} builder={builder ? () => builder((result) => closeRoute(route, result)) : null} />
+    ),
+    barrierColor: 'transparent',
+    barrierDismissible: true,
+  })
+  return nav.push(route)
+}
