@@ -336,6 +336,7 @@ export class GoodsNet {
     imgUrl: string | null | undefined,
     order: OrderItem | null | undefined,
     refundAmount: number,
+    requestId?: string,
   ): Promise<NetRev<GoodsRefundOrder>> {
     const id = currentId()
     const data: Json = {
@@ -358,16 +359,21 @@ export class GoodsNet {
       imgUrl: imgUrl ?? '',
       applyExplain: applyExplain ?? '',
     }
-    const wrap = await HttpManager.instance.appPost('/mall/after-order/one', { data })
-    return guarded(
+    const wrap = await HttpManager.instance.appPost('/mall/after-order/one', { data, requestId })
+    const rev = guarded(
       () =>
         new NetRev({
           data: GoodsRefundOrder.ins(wrap.dataMap ?? {}),
           msg: msgOf(wrap),
           success: wrap.isSuccess,
+          transient: wrap.transient,
         }),
       new GoodsRefundOrder(),
     )
+    // An application made whose reply cannot be read: its outcome is as unknown as after a time-out.
+    return wrap.isSuccess && !rev.success
+      ? new NetRev({ data: rev.data, msg: rev.msg, transient: true })
+      : rev
   }
 
   static async afterOrderList(pageNo: number): Promise<NetRev<GoodsRefundOrder[]>> {

@@ -264,7 +264,7 @@ export class DiagnoseNet {
     return listOfBody(wrap, Patient.ins)
   }
 
-  /** Adds, edits, deletes (`status` 0) or marks the default patient. */
+  /** Adds, edits, deletes (`status` 0) or marks the default patient; `requestId` keys an addition. */
   static patientEdit({
     patientId,
     dob,
@@ -275,6 +275,7 @@ export class DiagnoseNet {
     patientName,
     patientPhone,
     relation,
+    requestId,
     status = 1,
   }: {
     patientId?: number | null
@@ -286,6 +287,7 @@ export class DiagnoseNet {
     patientName?: string | null
     patientPhone?: string | null
     relation?: string | null
+    requestId?: string
     status?: number
   }): Promise<ResponseWrap> {
     const data: Json = { status, operatorId: operatorId ?? currentId(), wetherDefault: isDefault ? 1 : 0 }
@@ -296,7 +298,7 @@ export class DiagnoseNet {
     if (dob != null) data.dob = dob
     if (patientId != null) data.patientId = patientId
     if (relation != null) data.guanxi = relation
-    return HttpManager.instance.appPost('/doctor/doctor-patient/one', { data })
+    return HttpManager.instance.appPost('/doctor/doctor-patient/one', { data, requestId })
   }
 
   static async patientDetail(id: number | null): Promise<NetRev<Patient>> {
