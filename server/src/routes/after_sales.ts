@@ -4,6 +4,7 @@ import {
   absoluteUrl,
   authed,
   bodyOf,
+  creates,
   currentUser,
   ok,
   pageOf,
@@ -95,7 +96,7 @@ export default async function afterSalesRoutes(app: FastifyInstance) {
     }
   }
 
-  app.post('/mall/after-order/one', authed, async (request) => {
+  app.post('/mall/after-order/one', creates, async (request) => {
     const user = owner(request)
     const body = bodyOf(request)
     const afterType = Number(body.afterType)
