@@ -9,6 +9,7 @@ import { assetUrl } from '../../../config/res/assets'
 import { toCss } from '../../../config/res/color'
 import { useNavigator } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
+import { useCreationKey } from '../../../util/request_id'
 import { sp, u } from '../../../util/screen_util'
 import { StringUtil } from '../../../util/string_util'
 import { Toast } from '../../../util/toast'
@@ -50,6 +51,7 @@ export function ExaminationOrderConfirmPage({ checkupId }: { checkupId: number |
   const [focus] = useState(() => new FocusNode())
   const payType = useRef<PayType>(PayType.wxPay)
   const road = useOneRoad()
+  const key = useCreationKey()
   // An order whose payment the server could not yet confirm: asked about again, never bought twice.
   const pending = useRef<{ orderId: number; tradeNo: string } | null>(null)
 
@@ -71,7 +73,10 @@ export function ExaminationOrderConfirmPage({ checkupId }: { checkupId: number |
     }
     const type = payType.current
     loading.showLoading({ context: nav })
-    const rev = await ExaminationNet.pay(checkupId, type, userMobile)
+    // An unknown outcome asks again under the form's key, now and on the next tap: one order.
+    const rev = await key.send([checkupId, type.code, userMobile], (requestId) =>
+      ExaminationNet.pay(checkupId, type, userMobile, requestId),
+    )
     loading.dismissLoading({ context: nav })
     if (!rev.success) {
       Toast.show(rev.msg || '操作失败，请重试')

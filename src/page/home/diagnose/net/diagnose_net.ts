@@ -195,6 +195,7 @@ export class DiagnoseNet {
     patientName,
     starsRank,
     titles,
+    requestId,
   }: {
     consId: number | null
     contentText: string
@@ -203,6 +204,8 @@ export class DiagnoseNet {
     patientName: string | null
     starsRank: number
     titles: string | null
+    /** Keys the evaluation, so a resend after a lost reply evaluates once. */
+    requestId?: string
   }): Promise<NetRev<null>> {
     const wrap = await HttpManager.instance.appPost('/doctor/doctor-comments/one', {
       data: {
@@ -216,8 +219,9 @@ export class DiagnoseNet {
         status: 1,
         titles,
       },
+      requestId,
     })
-    return new NetRev({ msg: wrap.msg, success: wrap.isSuccess })
+    return new NetRev({ msg: wrap.msg, success: wrap.isSuccess, transient: wrap.transient })
   }
 
   /** One tab of the order lists. */
