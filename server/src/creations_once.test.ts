@@ -219,6 +219,13 @@ const records = [
         .reduce((n, o) => n + o.comments.length, 0),
   },
   {
+    name: 'an addition to the cart',
+    path: '/mall/shopping/one',
+    // Adding from the goods page (no "status") adds the count to the line.
+    body: async () => ({ skuId: 9001, count: 1, mbId: 501, userId: 10001 }),
+    count: () => store().carts.line(10001, 9001)?.count ?? 0,
+  },
+  {
     name: 'a voucher refund',
     path: '/mall/user-subsidy/order-refund',
     // 7004: two unused codes; one refunded each time.

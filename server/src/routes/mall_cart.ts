@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ApiFailure, absoluteUrl, authed, bodyOf, currentUser, ok, positiveInt } from '../envelope'
+import { ApiFailure, absoluteUrl, authed, bodyOf, creates, currentUser, ok, positiveInt } from '../envelope'
 import type { CartLine, Merchant, Sku } from '../state/carts'
 import { SPUS } from '../state/catalogue'
 import { heldCouponMap } from './coupon_maps'
@@ -118,7 +118,7 @@ export default async function mallCartRoutes(app: FastifyInstance) {
 
   // With "status" (the cart page) "count" is the line's new quantity; without it (adding from the
   // goods page) it is added to the line.
-  app.post('/mall/shopping/one', authed, async (request) => {
+  app.post('/mall/shopping/one', creates, async (request) => {
     const user = currentUser(request)
     const body = bodyOf(request)
     const sku = carts.sku(positiveInt(body.skuId, 0))

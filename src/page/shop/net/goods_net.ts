@@ -215,16 +215,19 @@ export class GoodsNet {
     })
   }
 
+  /** Adds `count` to the goods' cart line; `requestId` keys the addition, so a resend adds once. */
   static async addToCart(
     count: number,
     mbId: number | null | undefined,
     skuId: number | null | undefined,
+    requestId?: string,
   ): Promise<NetRev<void>> {
     const id = currentId()
     const wrap = await HttpManager.instance.appPost('/mall/shopping/one', {
       data: { count, skuId: skuId ?? null, mbId: mbId ?? 0, operatorId: id, userId: id },
+      requestId,
     })
-    return done(wrap)
+    return new NetRev({ msg: msgOf(wrap), success: wrap.isSuccess, transient: wrap.transient })
   }
 
   static async welfareGoodsList(): Promise<NetRev<Goods[]>> {
