@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import {
   openApp,
+  openGalleryEntry,
   requestBodies,
   signedInPreferences,
   standIn,
@@ -10,8 +11,10 @@ import {
   withStandIn,
 } from './support/app_session'
 import { screenshot } from './support/browser'
+import { galleryDistDir } from './support/stand_in'
 
-withStandIn()
+// The test build: the app, and the gallery whose entry pane opens the community and the vouchers.
+withStandIn({ distDir: galleryDistDir })
 
 // The host knows where the phone is, so the address form fills its region from there.
 const host = {
@@ -33,22 +36,28 @@ async function held<T>(path: string, payload: Record<string, unknown>): Promise<
 
 /**
  * Taps `submit` while every reply of `path` is lost on the way back (the stand-in has done the work),
- * so the tap fails; then taps again with the network back.
+ * so the tap fails; then taps again with the network back. The first lost reply, as the server sent it.
  */
-async function tapThroughLostReplies(page: Page, path: string, submit: () => Promise<void>): Promise<void> {
+async function tapThroughLostReplies(
+  page: Page,
+  path: string,
+  submit: () => Promise<void>,
+): Promise<Record<string, unknown>> {
+  const lost: Record<string, unknown>[] = []
   let losing = true
   await page.route(`**/api/${path}`, async (route) => {
     if (!losing || route.request().method() !== 'POST') return route.fallback()
-    await route.fetch()
+    lost.push(await (await route.fetch()).json())
     await route.abort('connectionreset')
   })
   await submit()
   // The failure is told once the tap's road has ended; its overlay goes with it.
   await expect.poll(() => page.getByTestId('toast-layer').innerText()).not.toBe('')
-  expect((await standIn.requests(path)).length).toBeGreaterThan(0)
+  expect(lost.length).toBeGreaterThan(0)
   await page.waitForTimeout(500)
   losing = false
   await submit()
+  return lost[0]
 }
 
 async function openMine(): Promise<Page> {
@@ -165,5 +174,55 @@ describe('a creation whose replies were lost, tapped again', () => {
     await tapThroughLostReplies(page, 'mall/sale-order/cart', () => order.locator('[data-submit]').click())
     await top(page, 'goods-order-detail').locator('[data-order-status]').waitFor()
     expect(await unpaid()).toHaveLength(before + 1)
+  })
+
+  it('asks one community question', async () => {
+    const page = await openGalleryEntry('健康问答')
+    await top(page, 'community-home').locator('[data-ask]').click()
+    const post = top(page, 'community-post')
+    const title = '布洛芬一天最多吃几次'
+    await post.locator('[data-field="title"]').fill(title)
+    await post.locator('[data-field="description"]').fill('发烧38度5，想知道间隔多久能再吃一次。')
+    await tapThroughLostReplies(page, 'doctor/medical-question/one', () =>
+      page.getByText('提交', { exact: true }).click(),
+    )
+    await page.getByText('提问成功').waitFor()
+    const asked = await held('doctor/medical-question/list', { userId: 10001, keyWords: title, pageSize: 50 })
+    expect(asked).toHaveLength(1)
+  })
+
+  it('buys one voucher order, then refunds one of its codes once', async () => {
+    const paid = () =>
+      held('mall/user-subsidy/subsidy-order-list', { usUseStatus: 0, pageSize: 50, operatorId: 10001 })
+    const before = (await paid()).length
+    const page = await openGalleryEntry('验光体验券')
+    await top(page, 'SubsidyDetailPage').locator('[data-buy-button]').getByText('立即购买').click()
+    const submit = top(page, 'SubsidySubmitPage')
+    await submit.locator('[data-count-plus]').click()
+    await expect.poll(() => submit.locator('[data-count-text]').innerText()).toContain('共2件')
+    await submit.locator('[data-submit]').click()
+    await page.locator('[data-pay-sheet] [data-pay-type="3"]').click()
+    const made = await tapThroughLostReplies(page, 'mall/user-subsidy/order-one', () =>
+      page.locator('[data-pay-sheet] [data-bottom-btn] button').click(),
+    )
+    await page
+      .locator('[data-sandbox-cashier]')
+      .getByRole('button', { name: '确认支付', exact: true })
+      .click()
+    const order = top(page, 'SubsidyOrderDetail')
+    await order.locator('[data-code]').nth(1).waitFor()
+    // The order paid is the one the first tap made.
+    expect(await order.getAttribute('data-order-id')).toBe(String(made.orderId))
+    expect(await paid()).toHaveLength(before + 1)
+
+    await order.locator('[data-action="refund"]').click()
+    const refund = top(page, 'SubsidyRefundPage')
+    await refund.locator('[data-cause]').nth(1).click()
+    await tapThroughLostReplies(page, 'mall/user-subsidy/order-refund', () =>
+      refund.locator('[data-refund-submit]').click(),
+    )
+    await refund.waitFor({ state: 'detached' })
+    await expect.poll(() => order.locator('[data-stamp="REFUND"]').count()).toBe(1)
+    expect(await order.locator('[data-code]').count()).toBe(2)
   })
 })
