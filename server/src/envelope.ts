@@ -280,7 +280,7 @@ export function createsOnce<R>(handler: (request: FastifyRequest, reply: Fastify
       await running.catch(() => {})
       return createsOnce(handler)(request, reply)
     }
-    const made = handler(request, reply)
+    const made = Promise.resolve(handler(request, reply))
     replies.run(key, made)
     const body = await made
     // A handler that sent its own reply hands back the reply object: nothing to keep.
