@@ -3,7 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import './context'
 import { FaultRules } from './control/faults'
 import { RequestLog } from './control/request_log'
-import { fail, handleError, withoutBidi } from './envelope'
+import { createsOnce, fail, handleError, withoutBidi } from './envelope'
 import { apiPathOf, collapseSlashes, maskUrl } from './paths'
 import { communityControlRoutes } from './routes/community'
 import controlRoutes from './routes/control'
@@ -127,6 +127,10 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
         })
         api.addHook('onSend', async (request) => control.faults.holdReply(request))
       }
+      // Routes that create or refund (`creates`) answer a repeated request id with their first reply.
+      api.addHook('onRoute', (route) => {
+        if (route.config?.createsOnce) route.handler = createsOnce(route.handler as never)
+      })
       for (const routes of apiRoutes) await api.register(routes)
       // A route, not a not-found handler, so the hooks above see unknown API paths too.
       api.all('/*', async (_request, reply) => reply.code(404).send(fail(404, '接口不存在')))

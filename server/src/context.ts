@@ -31,4 +31,8 @@ declare module 'fastify' {
     /** Set by requireUser. */
     user: Account | null
   }
+  interface FastifyContextConfig {
+    /** The route creates or refunds: its handler runs through `createsOnce` (see `creates`). */
+    createsOnce?: boolean
+  }
 }

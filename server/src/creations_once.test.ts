@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useTestServer } from './test_support'
+import { newAddress, newPatient, useTestServer } from './test_support'
 
 const api = useTestServer()
 
@@ -126,5 +126,141 @@ describe('a refused creation', () => {
       'retry-1',
     )
     expect(made.statusCode).toBe(200)
+  })
+})
+
+const store = () => api.app.store
+const voucherOrder = () => store().subsidies.orders.find((o) => o.orderId === 7004)!
+const control = async (url: string, payload: object) =>
+  (await api.inject({ method: 'POST', url: `/__control/${url}`, payload })).json()
+
+// Each creation or refund that is not an order: its path, a body, and how much of it the user holds.
+const records = [
+  {
+    name: 'a patient',
+    path: '/doctor/doctor-patient/one',
+    body: async () => ({ ...newPatient, guanxi: '子女' }),
+    count: () => store().mine.patientsOf(10001).length,
+  },
+  {
+    name: 'an examinee',
+    path: '/doctor/checkup-appointment/contact/one',
+    body: async () => ({
+      contactPhone: '13912345678',
+      idCardNo: '44030519900101002X',
+      userName: '林小安',
+      sex: 1,
+    }),
+    count: () => store().checkups.examinees.filter((e) => e.userId === 10001).length,
+  },
+  {
+    name: 'an examination report',
+    path: '/doctor/checkup/report/one',
+    body: async () => ({
+      operatorId: 10001,
+      userName: '林晓雨',
+      sex: 0,
+      age: 32,
+      originalUrl: 'http://localhost/res/uploads/a.jpg',
+      checkupTime: '2026-12-01',
+      reportStatus: null,
+    }),
+    count: () => store().checkups.reports.filter((r) => r.userId === 10001).length,
+  },
+  {
+    name: 'a shipping address',
+    path: '/mall/address/one',
+    body: async () => ({ ...newAddress, operatorId: 10001, userId: 10001, street: '', status: 1 }),
+    count: () => store().addresses.of(10001).length,
+  },
+  {
+    name: 'a community question',
+    path: '/doctor/medical-question/one',
+    body: async () => ({ qsTitle: '头孢能和酒一起吗', qsContents: '昨天吃了头孢' }),
+    count: () => store().community.questions.filter((q) => q.userId === 10001).length,
+  },
+  {
+    name: 'a goods comment',
+    path: '/mall/sku-comment/one',
+    body: async () => {
+      const order = store().saleOrders.orders.find(
+        (o) => o.userId === 10001 && o.orderStatusId === 17 && o.kind === 'goods',
+      )!
+      const line = order.lines.find((l) => l.commentId == null)!
+      return { orderId: order.orderId, commentRating: 4, content: '钙片很好吞', skuId: line.skuId, status: 1 }
+    },
+    count: () => store().skuComments.comments.length,
+  },
+  {
+    name: 'an after-sales application',
+    path: '/mall/after-order/one',
+    // 60004: the demo user's shipped order of one line, merchant 501.
+    body: async () => ({
+      afterType: 2,
+      causeId: 2,
+      mbId: 501,
+      orderId: 60004,
+      refundAmount: 0.01,
+      afterItemModels: [{ quantity: 1, sendType: 1, skuId: 18031, status: 1 }],
+      applyExplain: '外包装破损',
+    }),
+    count: () => store().afterSales.records.length,
+  },
+  {
+    name: 'a doctor comment',
+    path: '/doctor/doctor-comments/one',
+    body: async () => {
+      await control('consultation', { orderId: 9025, action: 'finish' })
+      return { starsRank: 4, consId: 25, contentText: '回复及时', operatorId: 10001 }
+    },
+    count: () =>
+      store()
+        .consultationOrders.of(10001)
+        .reduce((n, o) => n + o.comments.length, 0),
+  },
+  {
+    name: 'an addition to the cart',
+    path: '/mall/shopping/one',
+    // Adding from the goods page (no "status") adds the count to the line.
+    body: async () => ({ skuId: 9001, count: 1, mbId: 501, userId: 10001 }),
+    count: () => store().carts.line(10001, 9001)?.count ?? 0,
+  },
+  {
+    name: 'a voucher refund',
+    path: '/mall/user-subsidy/order-refund',
+    // 7004: two unused codes; one refunded each time.
+    body: async () => {
+      const order = voucherOrder()
+      return {
+        causeId: 21,
+        operatorId: 10001,
+        orderCode: order.orderCode,
+        paymentGroup: order.paymentGroup,
+        refundAmount: store().subsidies.item(order.usId)!.priceFen / 100,
+        returnAfterNum: 1,
+      }
+    },
+    count: () => voucherOrder().codes.filter((c) => c.usUseStatus === 2).length,
+  },
+]
+
+describe.each(records)('$name sent twice under one key', ({ path, body, count }) => {
+  it('is made once and answered with the first reply', async () => {
+    const call = await signedIn()
+    const payload = await body()
+    const before = count()
+    const first = await call(path, payload, 'twice-1')
+    expect(first.statusCode).toBe(200)
+    expect(await call(path, payload, 'twice-1')).toEqual(first)
+    expect(count()).toBe(before + 1)
+  })
+
+  it('is made once when both arrive together', async () => {
+    const call = await signedIn()
+    const payload = await body()
+    const before = count()
+    const [a, b] = await Promise.all([call(path, payload, 'together-1'), call(path, payload, 'together-1')])
+    expect(b).toEqual(a)
+    expect(count()).toBe(before + 1)
   })
 })

@@ -255,6 +255,12 @@ export function checkOperator(
 /** Route options for a protected route: `app.post('x', authed, handler)`. */
 export const authed: RouteShorthandOptions = { preHandler: requireUser }
 
+/**
+ * Route options for a protected route that creates or refunds: a resend with the same
+ * "Idempotency-Key" answers its first reply (`createsOnce`, put on the handler when the route is added).
+ */
+export const creates: RouteShorthandOptions = { preHandler: requireUser, config: { createsOnce: true } }
+
 /** For signed-in routes whose "userId" names another account (a shop's, a doctor's). */
 export const signedIn: RouteShorthandOptions = { preHandler: requireToken }
 
@@ -288,24 +294,32 @@ export function handleError(error: FastifyError | Error, request: FastifyRequest
 
 /**
  * A creation made once per client request id (the "Idempotency-Key" header): the same id from the
- * same user answers the reply it got the first time, for a day. Replies that made nothing (a
- * refusal, a failure) are not kept, so a resend tries again. Handlers must not await between their
- * checks and the record they create, so two sends of one id cannot both create.
+ * same user on the same path answers the reply it got the first time, for a day; a resend while the
+ * first is still running waits for it. Replies that made nothing (a refusal, a failure) are not kept,
+ * so a resend tries again.
  */
-export function createsOnce<R>(handler: (request: FastifyRequest) => Promise<R>) {
-  return async (request: FastifyRequest): Promise<R> => {
+export function createsOnce<R>(handler: (request: FastifyRequest, reply: FastifyReply) => Promise<R>) {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<R> => {
     const replies = request.server.store.creationReplies
     const key = CreationReplies.keyOf(
       currentUser(request).userId,
       request.routeOptions.url ?? request.url,
       request.headers['idempotency-key'],
     )
-    if (!key) return handler(request)
+    if (!key) return handler(request, reply)
     const kept = replies.get(key)
     if (kept !== undefined) return kept as R
-    const reply = await handler(request)
-    const code = (reply as { statusCode?: unknown } | null)?.statusCode
-    if (code === 200) replies.keep(key, reply)
-    return reply
+    const running = replies.running(key)
+    if (running) {
+      await running.catch(() => {})
+      return createsOnce(handler)(request, reply)
+    }
+    const made = Promise.resolve(handler(request, reply))
+    replies.run(key, made)
+    const body = await made
+    // A handler that sent its own reply hands back the reply object: nothing to keep.
+    const code = body === reply ? null : (body as { statusCode?: unknown } | null)?.statusCode
+    if (code === 200) replies.keep(key, body)
+    return body
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { failure, useTestServer } from './test_support'
+import { failure, newAddress, useTestServer } from './test_support'
 
 const server = useTestServer()
 
@@ -11,16 +11,7 @@ const list = (userId = 10001) => call(userId, '/api/mall/address/list', { pageNo
 const one = (payload: Record<string, unknown>, userId = 10001) =>
   call(userId, '/api/mall/address/one', { operatorId: userId, userId, street: '', status: 1, ...payload })
 
-/** A complete new address as the editor sends it. */
-const fresh = {
-  name: '林晓雨',
-  phone: '13800138000',
-  province: '广东省',
-  city: '广州市',
-  area: '天河区',
-  detailAddress: '体育西路101号维多利广场B座',
-  defaultAddress: 0,
-}
+const fresh = newAddress
 
 const rows = async (userId = 10001) =>
   ((await list(userId)).data as { addressId: number; defaultAddress: number; area: string }[]).map((a) => [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useTestServer } from './test_support'
+import { newPatient, useTestServer } from './test_support'
 
 const api = useTestServer()
 
@@ -53,17 +53,7 @@ describe('mine routes', () => {
           payload: { pageNo: 1, pageSize: 10, userId: 10001 },
         })
       ).json().data as { patientId: number; patientName: string; wetherDefault: number }[]
-    const added = (
-      await post({
-        patientName: '林小满',
-        idNo: '440305201803150021',
-        patientPhone: '13500135000',
-        gender: 2,
-        dob: '2018-03-15T00:00:00.000',
-        wetherDefault: 0,
-        guanxi: '子女',
-      })
-    ).json()
+    const added = (await post({ ...newPatient, guanxi: '子女' })).json()
     expect(added.patientId).toBeGreaterThan(0)
     await post({ patientId: added.patientId, wetherDefault: 1 })
     expect((await list()).filter((p) => p.wetherDefault === 1).map((p) => p.patientName)).toEqual(['林小满'])
@@ -75,16 +65,7 @@ describe('mine routes', () => {
   })
 
   describe('patient edits that would go wrong', () => {
-    const patient = {
-      status: 1,
-      operatorId: 10001,
-      patientName: '林小满',
-      idNo: '440305201803150021',
-      patientPhone: '13500135000',
-      gender: 2,
-      dob: '2018-03-15T00:00:00.000',
-      wetherDefault: 0,
-    }
+    const patient = newPatient
     const edit = async (token: string, payload: Record<string, unknown>) =>
       (
         await api.as(token, {

@@ -59,3 +59,26 @@ export function uploadedBy(app: FastifyInstance, userId: number): string {
   })
   return `http://localhost/res/uploads/${u.id}/a.png`
 }
+
+/** A complete new patient of the demo user as the editor sends it. */
+export const newPatient = {
+  status: 1,
+  operatorId: 10001,
+  patientName: '林小满',
+  idNo: '440305201803150021',
+  patientPhone: '13500135000',
+  gender: 2,
+  dob: '2018-03-15T00:00:00.000',
+  wetherDefault: 0,
+}
+
+/** A complete new address as the editor sends it. */
+export const newAddress = {
+  name: '林晓雨',
+  phone: '13800138000',
+  province: '广东省',
+  city: '广州市',
+  area: '天河区',
+  detailAddress: '体育西路101号维多利广场B座',
+  defaultAddress: 0,
+}

@@ -146,6 +146,44 @@ describe('token refresh', () => {
   })
 })
 
+describe('a token the server refuses before its time', () => {
+  const call = () => http().appGet('usercenter/users/current')
+  const refused = (times: number) =>
+    standIn.fail({ path: 'usercenter/users/current', mode: 'invalid_token', times })
+
+  it('is refreshed once and the call repeated, for every call it refused meanwhile', async () => {
+    const old = await signIn()
+    await refused(3)
+    const wraps = await Promise.all([1, 2, 3].map(call))
+    expect(wraps.map((w) => w.isSuccess)).toEqual([true, true, true])
+    expect(await standIn.requests('sys/refresh_token')).toHaveLength(1)
+    expect(await standIn.requests('usercenter/users/current')).toHaveLength(6)
+    expect(AppInfoManager.instance.getTokenData?.access_token).not.toBe(old.access_token)
+    expect(nav.pushAndRemoveUntil).not.toHaveBeenCalled()
+  })
+
+  it('signs out once with "Token 失效" when the refresh is refused', async () => {
+    const token = await signIn()
+    token.refresh_token = 'revoked'
+    await refused(2)
+    const wraps = await Promise.all([1, 2].map(call))
+    expect(wraps.map((w) => [w.isSuccess, w.msg])).toEqual(Array(2).fill([false, 'Token 失效']))
+    expect(nav.pushAndRemoveUntil).toHaveBeenCalledTimes(1)
+    expect(AppInfoManager.instance.getTokenData).toBeNull()
+  })
+
+  it('keeps the sign-in when the refresh is lost to the network', async () => {
+    const token = await signIn()
+    await refused(1)
+    await standIn.fail({ path: 'sys/refresh_token', mode: 'status', status: 503 })
+    const wrap = await call()
+    expect([wrap.isSuccess, wrap.msg, wrap.transient]).toEqual([false, '503  网络异常,请重试', true])
+    expect(await standIn.requests('usercenter/users/current')).toHaveLength(1)
+    expect(nav.pushAndRemoveUntil).not.toHaveBeenCalled()
+    expect(AppInfoManager.instance.getTokenData?.access_token).toBe(token.access_token)
+  })
+})
+
 describe('failure texts', () => {
   type Case = [string, () => Promise<{ msg: string | null }>, Record<string, unknown> | null, string]
   const api =

@@ -29,8 +29,8 @@ export class HttpManager {
   private static _instance: HttpManager | null = null
   private appHttp!: AppHttp
   private tokenHttp!: TokenHttp
-  /** The refresh in flight; resolves with the failure when it was lost to the network. */
-  private refreshing: Promise<ResponseWrap | null> | null = null
+  /** The refresh in flight and how it ended. */
+  private refreshing: Promise<Refresh> | null = null
 
   private constructor() {
     this._init()
@@ -80,15 +80,22 @@ export class HttpManager {
     await this.refreshIfExpired()
   }
 
-  private refreshIfExpired(): Promise<ResponseWrap | null> {
-    if (this.refreshing) return this.refreshing
+  /** Refreshes an expired token; the failure when the refresh was lost to the network. */
+  private async refreshIfExpired(): Promise<ResponseWrap | null> {
+    if (this.refreshing) return lostOf(await this.refreshing)
     const token = AppInfoManager.instance.getTokenData
-    if (!token) return Promise.resolve(null)
-    const now = Math.trunc(Date.now())
-    if (!isExpired(token, now)) return Promise.resolve(null)
-    const task = (async () => {
+    if (!token) return null
+    if (!isExpired(token, Math.trunc(Date.now()))) return null
+    return lostOf(await this.refresh(token))
+  }
+
+  /** The one refresh in flight: every caller of the meantime shares it. */
+  private refresh(token: OAuthToken): Promise<Refresh> {
+    if (this.refreshing) return this.refreshing
+    const task = (async (): Promise<Refresh> => {
       await Promise.resolve()
       try {
+        const now = Math.trunc(Date.now())
         const wrap = await OAuthRepository.refreshToken(token.refresh_token ?? '')
         const access = wrap.dataMap?.access_token
         // A success without a token is a reply we cannot use: the old pair stays, as on a network failure.
@@ -96,26 +103,45 @@ export class HttpManager {
           return new ResponseWrap(false, unknownText, { transient: true })
         }
         if (wrap.isSuccess) {
-          let token: OAuthToken
+          let fresh: OAuthToken
           try {
-            token = OAuthToken.fromJson(wrap.dataMap ?? {}, { create: now })
+            fresh = OAuthToken.fromJson(wrap.dataMap ?? {}, { create: now })
           } catch {
             // A field of the wrong kind: unusable as well, not a refusal.
             return new ResponseWrap(false, unknownText, { transient: true })
           }
-          await AppInfoManager.instance.saveTokenData(token)
-          return null
+          await AppInfoManager.instance.saveTokenData(fresh)
+          return 'fresh'
         }
         // A refresh lost to the network keeps the sign-in; only the server's refusal ends it.
         if (wrap.transient) return wrap
         App.share.doLogout()
-        return null
+        return 'refused'
       } finally {
         this.refreshing = null
       }
     })()
     this.refreshing = task
     return task
+  }
+
+  /**
+   * After a call's token was refused: whether to repeat it (a new token is stored, by the one refresh
+   * or by another call meanwhile), or the call's failure (a refused refresh has signed out).
+   */
+  private async afterRefusedToken(sentWith: string | null | undefined): Promise<'repeat' | ResponseWrap> {
+    const token = AppInfoManager.instance.getTokenData
+    if (!token) {
+      // Nothing to refresh with: signed out already, or never signed in.
+      App.share.doLogout()
+      return new ResponseWrap(false, tokenRefusedText)
+    }
+    if (token.access_token !== sentWith) return 'repeat'
+    const outcome = await this.refresh(token)
+    if (outcome === 'fresh') return 'repeat'
+    // The refresh's refusal has signed out.
+    if (outcome === 'refused') return new ResponseWrap(false, tokenRefusedText)
+    return new ResponseWrap(false, outcome.msg, { transient: true })
   }
 
   /** Downloads a file with a plain client: its bytes, or null on any failure. */
@@ -154,7 +180,11 @@ export class HttpManager {
         // Not the client's JSON type: axios would turn the form into JSON. The boundary is added on sending.
         headers: { 'content-type': 'multipart/form-data' },
       }
-      const reply = await this.appHttp.client.request(config)
+      const reply = await this.withTokenRefresh(() => this.appHttp.client.request(config))
+      if (reply instanceof ResponseWrap) {
+        console.log(`uploadImage: ${reply.msg}`)
+        return null
+      }
       if (reply.status !== 200) return null
       const body = reply.data as Data | null
       const url = body !== null && typeof body === 'object' ? body.fileUrl : null
@@ -191,11 +221,26 @@ export class HttpManager {
       const lost = await this.refreshIfExpired()
       // The call fails with the refresh's network text rather than go out with a stale token.
       if (lost) return new ResponseWrap(false, lost.msg, { transient: true })
-      const reply = await send(this.appHttp, method, path, data, requestId)
-      return this._successHandler(reply)
+      const reply = await this.withTokenRefresh(() => send(this.appHttp, method, path, data, requestId))
+      return reply instanceof ResponseWrap ? reply : this._successHandler(reply)
     } catch (e) {
       return this._errorHandler(e)
     }
+  }
+
+  /**
+   * Sends once; when the server retired the token before our clock did, the one refresh and the send
+   * once more. Other failures are thrown, as is a second refusal.
+   */
+  private async withTokenRefresh(go: () => Promise<AxiosResponse>): Promise<AxiosResponse | ResponseWrap> {
+    const sentWith = AppInfoManager.instance.getTokenData?.access_token
+    try {
+      return await go()
+    } catch (e) {
+      if (!isTokenRefusal(e)) throw e
+    }
+    const next = await this.afterRefusedToken(sentWith)
+    return next === 'repeat' ? go() : next
   }
 
   private _successHandler(reply: AxiosResponse): ResponseWrap {
@@ -210,9 +255,10 @@ export class HttpManager {
     if (common) return common
     if (isAxiosError(e) && e.response) {
       const status = e.response.status
-      if (status === 401 && bodyError(e.response) === 'invalid_token') {
+      // A fresh token refused again: the server's word, not the clock's.
+      if (isTokenRefusal(e)) {
         App.share.doLogout()
-        return new ResponseWrap(false, 'Token 失效')
+        return new ResponseWrap(false, tokenRefusedText)
       }
       return statusFailure(status)
     }
@@ -234,6 +280,18 @@ export class HttpManager {
     // A 200 whose body is no token reply: only the server's refusal may end a sign-in.
     return new ResponseWrap(false, unknownText, { transient: true })
   }
+}
+
+/** How the one refresh ended: a new token, the server's refusal, or the failure that lost it. */
+type Refresh = 'fresh' | 'refused' | ResponseWrap
+
+const lostOf = (r: Refresh): ResponseWrap | null => (r instanceof ResponseWrap ? r : null)
+
+const tokenRefusedText = 'Token 失效'
+
+/** HTTP 401 with "invalid_token": the server no longer takes the token the call went with. */
+function isTokenRefusal(e: unknown): boolean {
+  return isAxiosError(e) && e.response?.status === 401 && bodyError(e.response) === 'invalid_token'
 }
 
 function isExpired(token: OAuthToken, now: number): boolean {

@@ -4,6 +4,7 @@ import {
   absoluteUrl,
   authed,
   bodyOf,
+  creates,
   currentUser,
   ok,
   pageOf,
@@ -101,7 +102,7 @@ export default async function afterSalesRoutes(app: FastifyInstance) {
     }
   }
 
-  app.post('/mall/after-order/one', authed, async (request) => {
+  app.post('/mall/after-order/one', creates, async (request) => {
     const user = owner(request)
     const body = bodyOf(request)
     const afterType = wholeNumber(body.afterType, '不支持的售后类型')

@@ -4,6 +4,7 @@ import {
   absoluteUrl,
   authed,
   bodyOf,
+  creates,
   createsOnce,
   currentUser,
   ok,
@@ -245,7 +246,7 @@ export default async function bookingRoutes(app: FastifyInstance) {
     }),
   )
 
-  app.post('/doctor/appointment/modification', authed, async (request) => {
+  app.post('/doctor/appointment/modification', creates, async (request) => {
     const user = currentUser(request)
     const id = idOf(queryOf(request).id, 'id')
     const bodyId = bodyOf(request).appointmentId

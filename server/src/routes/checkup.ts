@@ -6,6 +6,7 @@ import {
   authed,
   bodyOf,
   checkOperator,
+  creates,
   createsOnce,
   currentUser,
   isMobile,
@@ -354,7 +355,7 @@ export default async function checkupRoutes(app: FastifyInstance) {
   })
 
   // Books a paid order for a free day of an institution that examines it, for an own examinee.
-  app.post('/doctor/checkup-appointment/one', authed, async (request) => {
+  app.post('/doctor/checkup-appointment/one', creates, async (request) => {
     const user = currentUser(request)
     const body = bodyOf(request)
     const recId = positiveInt(body.checkupRecId, 0)
@@ -421,7 +422,7 @@ export default async function checkupRoutes(app: FastifyInstance) {
   })
 
   // Adds an examinee, or changes one of the user's own when "pplId" names it.
-  app.post('/doctor/checkup-appointment/contact/one', authed, async (request) => {
+  app.post('/doctor/checkup-appointment/contact/one', creates, async (request) => {
     const user = currentUser(request)
     const body = bodyOf(request)
     const userName = limitedText(text(body.userName), NAME_MAX, '姓名')
@@ -470,7 +471,7 @@ export default async function checkupRoutes(app: FastifyInstance) {
   })
 
   // A new report from uploaded pictures, or a reading request for an own one ("reportStatus" 1).
-  app.post('/doctor/checkup/report/one', authed, async (request) => {
+  app.post('/doctor/checkup/report/one', creates, async (request) => {
     const user = currentUser(request)
     const body = bodyOf(request)
     checkOperator(body, user)

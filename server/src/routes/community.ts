@@ -5,6 +5,7 @@ import {
   absoluteUrls,
   authed,
   bodyOf,
+  creates,
   currentUser,
   fail,
   limitedText,
@@ -139,7 +140,7 @@ export default async function communityRoutes(app: FastifyInstance) {
     return topLevel(questionMap(request, question, true))
   })
 
-  app.post('/doctor/medical-question/one', authed, async (request) => {
+  app.post('/doctor/medical-question/one', creates, async (request) => {
     const user = currentUser(request)
     const body = bodyOf(request)
     const title = text(body.qsTitle)

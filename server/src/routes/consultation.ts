@@ -6,6 +6,7 @@ import {
   authed,
   bodyOf,
   checkOperator,
+  creates,
   createsOnce,
   currentUser,
   limitedText,
@@ -223,7 +224,7 @@ export default async function consultationRoutes(app: FastifyInstance) {
     return ok()
   })
 
-  app.post('/doctor/doctor-comments/one', authed, async (request) => {
+  app.post('/doctor/doctor-comments/one', creates, async (request) => {
     const user = currentUser(request)
     const body = bodyOf(request)
     checkOperator(body, user, '无权操作他人订单')

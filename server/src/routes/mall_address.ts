@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { ApiFailure, authed, bodyOf, checkOperator, currentUser, ok, topLevel } from '../envelope'
+import { ApiFailure, authed, bodyOf, checkOperator, creates, currentUser, ok, topLevel } from '../envelope'
 import type { AddressInput, ShippingAddress } from '../state/addresses'
 
 const INCOMPLETE = '请完善收货信息'
@@ -33,7 +33,7 @@ export default async function mallAddressRoutes(app: FastifyInstance) {
   )
 
   // Status 0 deletes; otherwise creates (no "addressId") or updates one of the caller's own.
-  app.post('/mall/address/one', authed, async (request) => {
+  app.post('/mall/address/one', creates, async (request) => {
     const { userId } = currentUser(request)
     const body = bodyOf(request)
     checkOperator(body, currentUser(request))

@@ -4,6 +4,7 @@ import {
   absoluteUrl,
   authed,
   bodyOf,
+  creates,
   currentUser,
   ok,
   positiveInt,
@@ -128,7 +129,7 @@ export default async function mallCartRoutes(app: FastifyInstance) {
 
   // With "status" (the cart page) "count" is the line's new quantity; without it (adding from the
   // goods page) it is added to the line.
-  app.post('/mall/shopping/one', authed, async (request) => {
+  app.post('/mall/shopping/one', creates, async (request) => {
     const user = currentUser(request)
     const body = bodyOf(request)
     const sku = carts.sku(positiveInt(body.skuId, 0))

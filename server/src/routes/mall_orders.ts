@@ -7,6 +7,7 @@ import {
   authed,
   bodyOf,
   checkOperator,
+  creates,
   createsOnce,
   currentUser,
   ok,
@@ -335,7 +336,7 @@ export default async function mallOrderRoutes(app: FastifyInstance) {
     return ok(undefined, '订单已取消')
   })
 
-  app.post('/mall/sale-order/refund', authed, async (request) => {
+  app.post('/mall/sale-order/refund', creates, async (request) => {
     const { user, body } = caller(request)
     const cause = reason(body, '请选择退款原因')
     const order = book().byCode(user.userId, text(body.orderCode))
@@ -396,7 +397,7 @@ export default async function mallOrderRoutes(app: FastifyInstance) {
   })
 
   // The buyer's comment on a received, not yet commented line of an own order.
-  app.post('/mall/sku-comment/one', authed, async (request) => {
+  app.post('/mall/sku-comment/one', creates, async (request) => {
     const { user, body } = caller(request)
     const order = book().byId(user.userId, positiveInt(body.orderId, 0))
     if (!order) throw new ApiFailure(400, '订单不存在')

@@ -4,6 +4,7 @@ import {
   authed,
   bodyOf,
   checkOperator,
+  creates,
   createsOnce,
   currentUser,
   ok,
@@ -148,7 +149,7 @@ export default async function mallSubsidyRoutes(app: FastifyInstance) {
   })
 
   // Gives back unused codes of an own order at the stand-in's own price.
-  app.post('/mall/user-subsidy/order-refund', authed, async (request) => {
+  app.post('/mall/user-subsidy/order-refund', creates, async (request) => {
     const user = currentUser(request)
     const body = bodyOf(request)
     checkOperator(body, user)

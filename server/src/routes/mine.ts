@@ -4,6 +4,7 @@ import {
   absoluteUrl,
   authed,
   bodyOf,
+  creates,
   currentUser,
   idList,
   isMobile,
@@ -129,7 +130,7 @@ export default async function mineRoutes(app: FastifyInstance) {
   })
 
   // Adds (no patientId), edits, deletes (status 0) or marks the default patient.
-  app.post('/doctor/doctor-patient/one', authed, async (request) => {
+  app.post('/doctor/doctor-patient/one', creates, async (request) => {
     const user = currentUser(request)
     const body = bodyOf(request)
     const operator = text(body.operatorId)

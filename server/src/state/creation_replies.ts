@@ -13,11 +13,27 @@ interface Kept {
  */
 export class CreationReplies {
   private kept = new Map<string, Kept>()
+  private inFlight = new Map<string, Promise<unknown>>()
 
   constructor(private readonly clock: () => number = Date.now) {}
 
   reset(): void {
     this.kept.clear()
+    this.inFlight.clear()
+  }
+
+  /** The creation still running under the key, if any. */
+  running(key: string): Promise<unknown> | undefined {
+    return this.inFlight.get(key)
+  }
+
+  /** Marks the key's creation as running until `made` settles. */
+  run(key: string, made: Promise<unknown>): void {
+    this.inFlight.set(key, made)
+    const done = () => {
+      if (this.inFlight.get(key) === made) this.inFlight.delete(key)
+    }
+    made.then(done, done)
   }
 
   /** The map key, or null for a missing or unusable request id. */

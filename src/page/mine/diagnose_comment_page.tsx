@@ -4,6 +4,7 @@ import { AppColors } from '../../config/res/app_colors'
 import { toCss } from '../../config/res/color'
 import { useNavigator, useRoute } from '../../config/router/navigator'
 import { useLoadingMixin } from '../../model/vm/loading_mixin'
+import { useCreationKey } from '../../util/request_id'
 import { sp, u } from '../../util/screen_util'
 import { Toast } from '../../util/toast'
 import { closeRoute } from '../../widget/dialog/modal_routes'
@@ -19,6 +20,7 @@ export function DiagnoseCommentPage({ order }: { order: DiagnoseOrder }) {
   const nav = useNavigator()
   const route = useRoute()
   const loading = useLoadingMixin()
+  const key = useCreationKey()
   const [rating, setRating] = useState(5)
   const [text, setText] = useState('')
 
@@ -29,7 +31,7 @@ export function DiagnoseCommentPage({ order }: { order: DiagnoseOrder }) {
       return
     }
     loading.showLoading({ context: nav })
-    const rev = await DiagnoseNet.commentDiagnose({
+    const fields = {
       consId: order.consId,
       contentText: text,
       doctorId: order.doctorId,
@@ -38,7 +40,9 @@ export function DiagnoseCommentPage({ order }: { order: DiagnoseOrder }) {
       starsRank: rating,
       // Shown after "疾病：" in the evaluation.
       titles: order.illnessDescription,
-    })
+    }
+    // After lost replies the same evaluation asks again under its key: the server answers the first.
+    const rev = await key.send(fields, (requestId) => DiagnoseNet.commentDiagnose({ ...fields, requestId }))
     loading.dismissLoading({ context: nav })
     if (rev.success) {
       Toast.show('提交成功')

@@ -242,6 +242,7 @@ describe('the evaluation form', () => {
       patientName: '林晓雨',
       starsRank: 5,
       titles: '胃胀反酸一周',
+      requestId: expect.any(String),
     })
     expect(toasts).toEqual(['提交成功'])
     expect(result).toBe(true)

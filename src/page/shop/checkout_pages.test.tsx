@@ -249,4 +249,22 @@ describe('the cart confirmation', () => {
     expect(new Set(ids.slice(0, 3)).size).toBe(1)
     expect(ids[3]).not.toBe(ids[0])
   })
+
+  it('keeps the id over a second tap after a success whose order cannot be read', async () => {
+    vi.spyOn(ShippingAdrNet, 'getAdrList').mockResolvedValue(
+      new NetRev({ data: [adr], msg: null, success: true }),
+    )
+    const unreadable = ResponseWrap.def({ statusCode: 200, orderId: '一号', orderCode: 7 })
+    const send = vi
+      .spyOn(GoodsOrderNet, 'submitCartOrder')
+      .mockResolvedValueOnce(unreadable)
+      .mockResolvedValueOnce(orderReply())
+    await open(<OrderCreatePage mbList={[group(1, ['NORMAL'])]} count={1} totalPrice={10} />)
+    await submit()
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('订单已提交，请在我的订单中查看'))
+    await submit()
+    await waitFor(() => expect(pages.GoodsOrderDetailPage.gotoOrderDetail).toHaveBeenCalled())
+    const ids = send.mock.calls.map((c) => c[1])
+    expect(ids).toEqual([ids[0], ids[0]])
+  })
 })

@@ -248,7 +248,7 @@ describe('bottom bar', () => {
     fireEvent.click(document.querySelector('[data-action="加入购物车"]')!)
     await waitFor(() => expect(toast).toHaveBeenCalledWith('加入购物车成功'))
     AppHolder.eventInstance.unregister(owner)
-    expect(add.mock.calls).toEqual([[2, 501, 8011, null]])
+    expect(add.mock.calls).toEqual([[2, 501, 8011, null, expect.any(String)]])
     expect(seen).toEqual([sku])
     await screen.findByText('3')
     expect(screen.getByText('60片')).toBeTruthy()

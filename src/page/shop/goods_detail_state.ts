@@ -20,6 +20,7 @@ import { Goods } from '../../generated/bean/goods'
 import { SkuInfo } from '../../generated/bean/sku_info'
 import type { LoadingMixin } from '../../model/vm/loading_mixin'
 import { EventBus } from '../../util/event_bus'
+import { CreationKey } from '../../util/request_id'
 import { Toast } from '../../util/toast'
 import { GlassesData } from '../../widget/glasses_data'
 import { TabController } from '../../widget/tab_bar'
@@ -81,6 +82,7 @@ export class GoodsDetailState {
   barLine: number
   barSolid = false
   private mounted = true
+  private readonly cartKey = new CreationKey()
   private timer: ReturnType<typeof setInterval> | null = null
   private readonly subscriber = {}
   private jumping: ReturnType<typeof setTimeout> | null = null
@@ -297,7 +299,11 @@ export class GoodsDetailState {
     this.loading.showLoading({ context: nav })
     // The entries reach the storage rows through getData, as the order page's table does.
     this.prescription.getData()
-    const rev = await GoodsNet.addToCart(count, g.mbId, sku.skuId, this.prescription.getJson())
+    const myopia = this.prescription.getJson()
+    // After lost replies the same addition asks again under its key: the line grows once.
+    const rev = await this.cartKey.send([sku.skuId, count, myopia], (requestId) =>
+      GoodsNet.addToCart(count, g.mbId, sku.skuId, myopia, requestId),
+    )
     this.loading.dismissLoading({ context: nav })
     if (!this.mounted) return
     if (rev.success) {

@@ -7,7 +7,7 @@ import { CartOrderRequest } from '../../generated/bean/cart_order_request'
 import type { ResponseMerchantBaseInfo } from '../../generated/bean/response_merchant_base_info'
 import { useLoadingMixin } from '../../model/vm/loading_mixin'
 import { fenToYuan, yuanToFen } from '../../util/number_util'
-import { CreationKey } from '../../util/request_id'
+import { useCreationKey } from '../../util/request_id'
 import { Toast } from '../../util/toast'
 import { OrderPageFrame } from '../common/order_page_frame'
 import { useOneRoad } from '../common/pay_road'
@@ -83,7 +83,7 @@ export function OrderCreatePage({ mbList, count, totalPrice, refresh }: OrderCre
   const route = useRoute()
   const loading = useLoadingMixin()
   const road = useOneRoad()
-  const [key] = useState(() => new CreationKey())
+  const key = useCreationKey()
   const allVirtual = allVirtualOf(mbList)
   const { address, gotoSelectAdr, failed, retry, lacksAddress } = useOrderAddress(nav, null)
   const [couponUse] = useState(() => new CouponUse(totalPrice))
@@ -105,11 +105,13 @@ export function OrderCreatePage({ mbList, count, totalPrice, refresh }: OrderCre
           couponUse,
           allVirtual ? GoodsSendType.virtual : GoodsSendType.express,
         )
-        // The same order after lost replies keeps its id, so the server answers the order it made.
-        const requestId = key.for(JSON.stringify(request))
-        let wrap = await GoodsOrderNet.submitCartOrder(request, requestId)
-        if (!wrap.isSuccess && wrap.transient) wrap = await GoodsOrderNet.submitCartOrder(request, requestId)
-        if (wrap.isSuccess || !wrap.transient) key.settled()
+        // The same order after lost replies keeps its id, so the server answers the order it made; a
+        // success whose order cannot be read keeps it too, so the next tap finds that order.
+        const wrap = await key.send(
+          request,
+          (requestId) => GoodsOrderNet.submitCartOrder(request, requestId),
+          (w) => !w.isSuccess || createdOrder(w) !== null,
+        )
         loading.dismissLoading({ context: nav })
         if (!wrap.isSuccess) {
           Toast.show(wrap.msg || '提交失败，请重试')

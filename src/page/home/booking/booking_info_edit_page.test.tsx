@@ -230,6 +230,20 @@ describe('the booking form', () => {
     expect(detail.mock.calls.map((c) => c[1])).toEqual([shown])
   })
 
+  it('sends a tap after lost replies under the first tap’s key', async () => {
+    const lost = new ResponseWrap(false, '网络请求超时，请检查网络', { transient: true })
+    make.mockResolvedValueOnce(lost).mockResolvedValueOnce(lost)
+    vi.spyOn(BookingNet, 'getScheduleItemList').mockResolvedValue(new NetRev({ data: [], success: true }))
+    open()
+    await fillAll()
+    await submit()
+    expect(detail).not.toHaveBeenCalled()
+    await submit()
+    const keys = make.mock.calls.map((c) => c[2])
+    expect([keys.length, new Set(keys).size]).toEqual([3, 1])
+    expect(detail.mock.calls.map((c) => c[1])).toEqual([8100])
+  })
+
   it('hands Alipay the order text', async () => {
     open()
     await tap(entry('就诊人'))

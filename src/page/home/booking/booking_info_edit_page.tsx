@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useReducer, useRef } from 'react'
+import type { ResponseWrap } from '../../../bean/base_bean'
 import { PayType } from '../../../bean/base_enum'
 import { BookingOrderDetailPage, PatientListPage } from '../../../config/pages'
 import { AppColors } from '../../../config/res/app_colors'
@@ -9,7 +10,7 @@ import { useNavigator, useRoute } from '../../../config/router/navigator'
 import { parseLocalDateTime } from '../../../generated/bean/schedule_duration'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { formatYuan } from '../../../util/number_util'
-import { newRequestId } from '../../../util/request_id'
+import { useCreationKey } from '../../../util/request_id'
 import { sp, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { useEvent } from '../../../util/use_event'
@@ -47,6 +48,13 @@ export function visitDayText(day: Date | null): string {
     `${day.getFullYear()}年${AppString.get2WidthNumStr(day.getMonth() + 1)}月` +
     `${AppString.get2WidthNumStr(day.getDate())}日 ${AppString.getWeekName(w === 0 ? 7 : w)}`
   )
+}
+
+/** The booking a reply made: null for a refusal or failure, 0 for a success without a usable id. */
+function bookingIdOf(wrap: ResponseWrap): number | null {
+  if (!wrap.isSuccess) return null
+  const id = Number(wrap.dataMap?.appointmentId)
+  return Number.isInteger(id) && id > 0 ? id : 0
 }
 
 const card: CSSProperties = {
@@ -197,15 +205,25 @@ export function BookingInfoEditPage({
   }
 
   const road = useOneRoad()
+  const key = useCreationKey()
 
-  /** Sends the booking; an outcome left unknown reads the user's unpaid bookings back, then resends. */
+  /**
+   * Sends the booking under the form's key; an outcome left unknown reads the user's unpaid bookings
+   * back, then resends. The key stays until a readable answer, so a tap after lost replies asks for
+   * the same booking.
+   */
   const create = async (payType: PayType, args: BookingOrderArgs) => {
-    const requestId = newRequestId()
-    const first = await BookingNet.makeBookingOrder(payType.code, args, requestId)
-    if (first.isSuccess || !first.transient) return { wrap: first, found: null }
-    const found = await openBookingLike(args)
-    if (found) return { wrap: first, found }
-    return { wrap: await BookingNet.makeBookingOrder(payType.code, args, requestId), found: null }
+    const requestId = key.for(JSON.stringify([payType.code, args]))
+    const made = async () => {
+      const first = await BookingNet.makeBookingOrder(payType.code, args, requestId)
+      if (first.isSuccess || !first.transient) return { wrap: first, found: null }
+      const found = await openBookingLike(args)
+      if (found) return { wrap: first, found }
+      return { wrap: await BookingNet.makeBookingOrder(payType.code, args, requestId), found: null }
+    }
+    const outcome = await made()
+    if (outcome.found || (!outcome.wrap.transient && bookingIdOf(outcome.wrap) !== 0)) key.settled()
+    return outcome
   }
 
   const book = async () => {
@@ -240,9 +258,9 @@ export function BookingInfoEditPage({
       return
     }
     const body = wrap.dataMap ?? {}
-    const id = Number(body.appointmentId)
+    const id = bookingIdOf(wrap)
     // No booking to show for it: nothing is handed to the payment.
-    if (!Number.isInteger(id) || id < 1) {
+    if (id === null || id === 0) {
       Toast.show('预约失败，请重试')
       return
     }

@@ -6,6 +6,7 @@ import { assetUrl } from '../../../config/res/assets'
 import { useNavigator, useRoute } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { PickerTool } from '../../../util/picker_tool'
+import { useCreationKey } from '../../../util/request_id'
 import { sp, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { closeRoute } from '../../../widget/dialog/modal_routes'
@@ -142,6 +143,7 @@ export function PatientEditPage({ patientId }: { patientId: number }) {
   const nav = useNavigator()
   const route = useRoute()
   const loading = useLoadingMixin()
+  const key = useCreationKey()
   const [name, setName] = useState('')
   const [gender, setGender] = useState<Gender | null>(null)
   const [idNo, setIdNo] = useState('')
@@ -191,7 +193,7 @@ export function PatientEditPage({ patientId }: { patientId: number }) {
     const problem = patientFormProblem({ name, gender, birth, phone, idNo })
     if (problem) return Toast.show(problem)
     loading.showLoading({ context: nav })
-    const reply = await DiagnoseNet.patientEdit({
+    const fields = {
       patientId,
       patientName: name,
       patientPhone: phone,
@@ -201,7 +203,9 @@ export function PatientEditPage({ patientId }: { patientId: number }) {
       isDefault,
       operatorId: new User().userId,
       relation: patientId === 0 ? relation : null,
-    })
+    }
+    // After lost replies the same form asks again under its key: the server answers the patient it added.
+    const reply = await key.send(fields, (requestId) => DiagnoseNet.patientEdit({ ...fields, requestId }))
     loading.dismissLoading({ context: nav })
     if (reply.isSuccess) closeRoute(route, true)
     else Toast.show(reply.errorMsg ?? '保存失败')

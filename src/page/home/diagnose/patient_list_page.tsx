@@ -7,6 +7,7 @@ import { type NavigatorState, useNavigator, withName } from '../../../config/rou
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { useListenable } from '../../../util/change_notifier'
 import { maskText } from '../../../util/mask_text'
+import { useCreationKey } from '../../../util/request_id'
 import { goToChatSinglePage } from '../../../util/router_tool'
 import { sp, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
@@ -104,6 +105,7 @@ export function PatientListPage({
   }
 
   const road = useOneRoad()
+  const key = useCreationKey()
   const tryToMakeOrder = () => road(makeOrder)
   const makeOrder = async () => {
     if (!selected) return Toast.show('请选择患者信息')
@@ -113,7 +115,7 @@ export function PatientListPage({
     info.patientId = selected.patientId
     info.patientName = selected.patientName
     loading.showLoading({ context: nav })
-    const result = await DiagnoseNet.makeOrder(info, familyOrder)
+    const result = await DiagnoseNet.makeOrder(info, familyOrder, key)
     loading.dismissLoading({ context: nav })
     if (typeof result === 'string') return Toast.show(result)
     if (!(result instanceof DiagnoseOrder)) return Toast.show('操作失败')

@@ -4,7 +4,7 @@ import { FamilyDoctorPayPage } from '../../../config/pages'
 import { useNavigator, useRoute } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { fenToYuan, yuanToFen } from '../../../util/number_util'
-import { CreationKey } from '../../../util/request_id'
+import { useCreationKey } from '../../../util/request_id'
 import { sp, u } from '../../../util/screen_util'
 import { StringUtil } from '../../../util/string_util'
 import { Toast } from '../../../util/toast'
@@ -74,7 +74,7 @@ export function FamilyDoctorOrderPage({ service }: { service: DoctorService }) {
   const [quantity, setQuantity] = useState(1)
   const [phone] = useState(() => new TextEditingController())
   const [focus] = useState(() => new FocusNode())
-  const [key] = useState(() => new CreationKey())
+  const key = useCreationKey()
   const totalText = `¥${StringUtil.parseDouble(fenToYuan(subtotalFen(service.price1, quantity)))}`
 
   const unfocus = () => {
@@ -92,23 +92,26 @@ export function FamilyDoctorOrderPage({ service }: { service: DoctorService }) {
         return
       }
       const count = quantity
-      const requestId = key.for(`${count}|${mobile}`)
-      const send = (requestId: string) =>
-        GoodsOrderNet.makeGoodsOrder(count, 0, service.skuId, fenToYuan(subtotalFen(service.price1, count)), {
-          sendType: GoodsSendType.virtual,
-          userMobile: mobile,
-          requestId,
-        })
       loading.showLoading({ context: nav })
-      let rev: Awaited<ReturnType<typeof send>>
+      let rev: Awaited<ReturnType<typeof GoodsOrderNet.makeGoodsOrder>>
       try {
-        rev = await send(requestId)
         // An unknown outcome asks again under the same key: the server answers the order it made.
-        if (!rev.success && rev.transient) rev = await send(requestId)
+        rev = await key.send([count, mobile], (requestId) =>
+          GoodsOrderNet.makeGoodsOrder(
+            count,
+            0,
+            service.skuId,
+            fenToYuan(subtotalFen(service.price1, count)),
+            {
+              sendType: GoodsSendType.virtual,
+              userMobile: mobile,
+              requestId,
+            },
+          ),
+        )
       } finally {
         loading.dismissLoading({ context: nav })
       }
-      if (rev.success || !rev.transient) key.settled()
       if (rev.success && rev.data) await FamilyDoctorPayPage.replace(route, rev.data)
       else Toast.show(rev.msg || '网络异常，请重试！')
     })

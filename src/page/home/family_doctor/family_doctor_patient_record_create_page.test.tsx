@@ -145,6 +145,7 @@ describe('saving', () => {
       idNo: null,
       dob: '1990-05-12T00:00:00.000',
       isDefault: false,
+      requestId: expect.any(String),
     })
     const saved = result() as Patient
     expect([saved.patientId, saved.patientName, saved.dob]).toEqual([

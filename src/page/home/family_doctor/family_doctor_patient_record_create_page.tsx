@@ -4,6 +4,7 @@ import { User } from '../../../bean/user'
 import { assetUrl } from '../../../config/res/assets'
 import { useNavigator, useRoute } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
+import { useCreationKey } from '../../../util/request_id'
 import { u } from '../../../util/screen_util'
 import { DateTimeUtil } from '../../../util/string_util'
 import { Toast } from '../../../util/toast'
@@ -56,6 +57,7 @@ export function FamilyDoctorPatientRecordCreatePage() {
   const nav = useNavigator()
   const route = useRoute()
   const loading = useLoadingMixin()
+  const key = useCreationKey()
   const [patient, setPatient] = useState(() => new Patient())
   const [picking, setPicking] = useState(false)
   const [openings, setOpenings] = useState(0)
@@ -70,7 +72,7 @@ export function FamilyDoctorPatientRecordCreatePage() {
       return
     }
     loading.showLoading({ context: nav })
-    const reply = await DiagnoseNet.patientEdit({
+    const fields = {
       patientName: patient.patientName,
       patientPhone: patient.patientPhone,
       operatorId: new User().userId,
@@ -79,7 +81,9 @@ export function FamilyDoctorPatientRecordCreatePage() {
       idNo: patient.idNo,
       dob: patient.dob,
       isDefault: false,
-    })
+    }
+    // After lost replies the same form asks again under its key: the server answers the record it made.
+    const reply = await key.send(fields, (requestId) => DiagnoseNet.patientEdit({ ...fields, requestId }))
     loading.dismissLoading({ context: nav })
     if (!reply.isSuccess) {
       Toast.show(reply.errorMsg ?? '保存失败')

@@ -291,7 +291,11 @@ describe('the bottom bar', () => {
     await open()
     amount.mockResolvedValue(stat(1))
     await tap('[data-action="加入购物车"]')
-    expect([add.mock.calls[0], badge(), toasts.at(-1)]).toEqual([[1, 506, 92001], '1', '加入购物车成功'])
+    expect([add.mock.calls[0], badge(), toasts.at(-1)]).toEqual([
+      [1, 506, 92001, null, expect.any(String)],
+      '1',
+      '加入购物车成功',
+    ])
     add.mockResolvedValueOnce(refused('库存不足'))
     await tap('[data-action="加入购物车"]')
     expect(toasts.at(-1)).toBe('库存不足')

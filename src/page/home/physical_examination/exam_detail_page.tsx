@@ -13,6 +13,7 @@ import type { Goods } from '../../../generated/bean/goods'
 import { type LoadingMixin, useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { useListenable } from '../../../util/change_notifier'
 import { formatDouble, formatYuan } from '../../../util/number_util'
+import { CreationKey } from '../../../util/request_id'
 import { columnWidth, u } from '../../../util/screen_util'
 import { shownText } from '../../../util/shown_text'
 import { StringUtil } from '../../../util/string_util'
@@ -79,6 +80,7 @@ export class ExamDetailState {
   cartCount = 0
   shopCollected = false
   private mounted = true
+  private readonly cartKey = new CreationKey()
   private collecting = false
   // Replies overtaken by a newer request are dropped.
   private collectCheck = 0
@@ -178,7 +180,10 @@ export class ExamDetailState {
     if (!g || !sku) return
     const nav = this.nav() ?? undefined
     this.loading.showLoading({ context: nav })
-    const rev = await GoodsNet.addToCart(1, g.mbId, sku.skuId)
+    // After lost replies the same addition asks again under its key: the line grows once.
+    const rev = await this.cartKey.send(sku.skuId, (requestId) =>
+      GoodsNet.addToCart(1, g.mbId, sku.skuId, null, requestId),
+    )
     this.loading.dismissLoading({ context: nav })
     if (!this.mounted) return
     if (!rev.success) {

@@ -62,10 +62,14 @@ export class ExamNet {
     married: number | null,
     sex: number | null,
     userName: string | null,
+    requestId?: string,
   ): Promise<NetRev<void>> {
     const data: Json = { contactPhone, idCardNo, userName, sex }
     if (married != null) data.married = married
-    const wrap = await HttpManager.instance.appPost('/doctor/checkup-appointment/contact/one', { data })
+    const wrap = await HttpManager.instance.appPost('/doctor/checkup-appointment/contact/one', {
+      data,
+      requestId,
+    })
     return wrap.isSuccess ? new NetRev<void>({ msg: wrap.msg, success: true }) : failedRev<void>(wrap)
   }
 
@@ -74,10 +78,10 @@ export class ExamNet {
     return reportOf(wrap)
   }
 
-  /** Saves a report (a new upload, or a reading request); "operatorId" goes first. */
-  static async postCheckupReportOne(report: ExamReport): Promise<NetRev<ExamReport>> {
+  /** Saves a report (a new upload, or a reading request); "operatorId" goes first; `requestId` keys an upload. */
+  static async postCheckupReportOne(report: ExamReport, requestId?: string): Promise<NetRev<ExamReport>> {
     const data = { operatorId: new User().userId, ...report.toJson() }
-    const wrap = await HttpManager.instance.appPost('/doctor/checkup/report/one', { data })
+    const wrap = await HttpManager.instance.appPost('/doctor/checkup/report/one', { data, requestId })
     return reportOf(wrap)
   }
 

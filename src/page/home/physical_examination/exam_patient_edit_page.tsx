@@ -4,6 +4,7 @@ import { AppColors } from '../../../config/res/app_colors'
 import { toCss } from '../../../config/res/color'
 import { useNavigator, useRoute } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
+import { useCreationKey } from '../../../util/request_id'
 import { sp, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { closeRoute } from '../../../widget/dialog/modal_routes'
@@ -66,6 +67,7 @@ export function ExamPatientEditPage({ callback }: { callback?: (() => void) | nu
   const nav = useNavigator()
   const route = useRoute()
   const loading = useLoadingMixin()
+  const key = useCreationKey()
   const [inputs] = useState(() => ({
     name: new TextEditingController(),
     idCard: new TextEditingController(),
@@ -88,13 +90,15 @@ export function ExamPatientEditPage({ callback }: { callback?: (() => void) | nu
 
   const post = async () => {
     loading.showLoading({ context: nav })
-    const rev = await ExamNet.editPatient(
+    const form = [
       inputs.phone.text,
       inputs.idCard.text,
       married === -1 ? null : married === 0 ? 1 : 0,
       sex === 0 ? 1 : 0,
       inputs.name.text,
-    )
+    ] as const
+    // After lost replies the same examinee asks again under its key: the server answers the one it added.
+    const rev = await key.send(form, (requestId) => ExamNet.editPatient(...form, requestId))
     loading.dismissLoading({ context: nav })
     if (!rev.success) {
       Toast.show(rev.msg || '操作失败，请重试')

@@ -13,6 +13,7 @@ import { assetUrl } from '../../../config/res/assets'
 import { toCss } from '../../../config/res/color'
 import { useNavigator, useRoute, useWillPop } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
+import { useCreationKey } from '../../../util/request_id'
 import { sp, u } from '../../../util/screen_util'
 import { DateTimeUtil } from '../../../util/string_util'
 import { Toast } from '../../../util/toast'
@@ -73,6 +74,7 @@ export function ExaminationBookPage({
 }) {
   const nav = useNavigator()
   const loading = useLoadingMixin()
+  const key = useCreationKey()
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const provider = useRef<DataProvider<ExaminationOrder, NetRev<ExaminationOrder>> | null>(null)
   const choice = useRef<{
@@ -209,7 +211,9 @@ export function ExaminationBookPage({
     const hosp = choice.hosp as Merchant
     const pplId = typeof choice.examinee?.pplId === 'number' ? choice.examinee.pplId : 0
     loading.showLoading({ context: nav })
-    const rev = await ExaminationNet.book2(order.checkupRecId, choice.configId, hosp.hospId, hosp.mbId, pplId)
+    const form = [order.checkupRecId, choice.configId, hosp.hospId, hosp.mbId, pplId] as const
+    // After lost replies the same booking asks again under its key: the server answers the first.
+    const rev = await key.send(form, (requestId) => ExaminationNet.book2(...form, requestId))
     loading.dismissLoading({ context: nav })
     if (!rev.success) {
       Toast.show(rev.msg || '预约失败，请重试')

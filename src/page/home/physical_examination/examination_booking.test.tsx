@@ -297,7 +297,7 @@ describe('the booking page', () => {
     await tap([...april.querySelectorAll('*')].find((n) => n.textContent === '2'))
     expect(texts()).toEqual(['康宁体检中心', '林小安', '2026-04-02'])
     await tap(screen.getByText('提交预约'))
-    expect(book.mock.calls[0]).toEqual([9101, 70, 701, 506, 301])
+    expect(book.mock.calls[0]).toEqual([9101, 70, 701, 506, 301, expect.any(String)])
     expect(toasts).toEqual(['预约成功'])
     expect(orderPage.mock.calls.map((c) => c[1])).toEqual([9001])
     expect(nav.routes.length).toBe(2)
@@ -390,7 +390,14 @@ describe('the examinees', () => {
     await tap(screen.getByText('男'))
     expect([enabled(), screen.queryByText('婚姻状态')]).toEqual(['true', null])
     await submit()
-    expect(save.mock.calls[0]).toEqual(['13912345678', '44030519900101002X', 1, 1, '林小安'])
+    expect(save.mock.calls[0]).toEqual([
+      '13912345678',
+      '44030519900101002X',
+      1,
+      1,
+      '林小安',
+      expect.any(String),
+    ])
     expect([toasts, saved.mock.calls.length, nav.routes.length]).toEqual([['操作成功'], 1, 1])
   })
 
@@ -398,7 +405,14 @@ describe('the examinees', () => {
     const { save, nav, submit } = await openForm()
     save.mockResolvedValueOnce(new NetRev({ success: false, msg: '请输入正确的身份证号' }))
     await submit()
-    expect(save.mock.calls[0]).toEqual(['13912345678', '44030519900101002X', null, 1, '林小安'])
+    expect(save.mock.calls[0]).toEqual([
+      '13912345678',
+      '44030519900101002X',
+      null,
+      1,
+      '林小安',
+      expect.any(String),
+    ])
     expect([toasts, nav.routes.length]).toEqual([['请输入正确的身份证号'], 2])
   })
 

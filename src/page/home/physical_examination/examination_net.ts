@@ -4,7 +4,6 @@ import { isJsonMap, type Json } from '../../../bean/map_reader'
 import { AppInfoManager } from '../../../config/app_info_manager'
 import { HttpManager } from '../../../config/http_manager'
 import { NetRev } from '../../../config/net/net_rev'
-import { newRequestId } from '../../../util/request_id'
 import { DateTimeUtil } from '../../../util/string_util'
 import { Examination } from './examination'
 import { ExaminationOrder } from './examination_order'
@@ -146,39 +145,38 @@ export class ExaminationNet {
 
   /**
    * Creates the package order; the reply body carries "id" and the payment's "body" or "resultMap".
-   * An outcome left unknown is asked again under the same request id, which the server answers with
-   * the order it may already have made.
+   * `requestId` keys it: sent again after an unknown outcome, the server answers the order it made.
    */
   static async pay(
     checkupId: number | null,
     payType: PayType | null,
     userMobile: string | null,
+    requestId?: string,
   ): Promise<NetRev<Json>> {
-    const requestId = newRequestId()
-    const send = () =>
-      HttpManager.instance.appPost('/doctor/checkup-order/one', {
-        data: {
-          checkupId,
-          userId: AppInfoManager.userId,
-          paymentMode: (payType ?? PayType.wxPay).code,
-          userMobile,
-        },
-        requestId,
-      })
-    let wrap = await send()
-    if (!wrap.isSuccess && wrap.transient) wrap = await send()
+    const wrap = await HttpManager.instance.appPost('/doctor/checkup-order/one', {
+      data: {
+        checkupId,
+        userId: AppInfoManager.userId,
+        paymentMode: (payType ?? PayType.wxPay).code,
+        userMobile,
+      },
+      requestId,
+    })
     return readReply(wrap, () => wrap.dataMap ?? {})
   }
 
+  /** Books a day for a paid order; `requestId` keys the booking. */
   static async book2(
     checkupRecId: number | null,
     configId: number | null,
     hospId: number | null,
     mbId: number | null,
     pplId: number | null,
+    requestId?: string,
   ): Promise<NetRev<void>> {
     const wrap = await HttpManager.instance.appPost('/doctor/checkup-appointment/one', {
       data: { checkupRecId, configId, mbId, hospId, pplId },
+      requestId,
     })
     return done(wrap)
   }

@@ -8,6 +8,7 @@ import { assetUrl } from '../../../config/res/assets'
 import { toCss } from '../../../config/res/color'
 import { useNavigator, useRoute } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
+import { useCreationKey } from '../../../util/request_id'
 import { sp, u } from '../../../util/screen_util'
 import { StringUtil } from '../../../util/string_util'
 import { Toast } from '../../../util/toast'
@@ -51,6 +52,7 @@ export function ExaminationOrderConfirmPage({ checkupId }: { checkupId: number |
   const payType = useRef<PayType>(PayType.wxPay)
   const road = useOneRoad()
   // An order made and not yet paid: asked about or paid again, never bought twice.
+  const key = useCreationKey()
   const held = useRef<(HeldPayment & { orderId: number }) | null>(null)
 
   const booked = (orderId: number) => {
@@ -79,7 +81,10 @@ export function ExaminationOrderConfirmPage({ checkupId }: { checkupId: number |
       held.current = null
     }
     loading.showLoading({ context: nav })
-    const rev = await ExaminationNet.pay(checkupId, type, userMobile)
+    // An unknown outcome asks again under the form's key, now and on the next tap: one order.
+    const rev = await key.send([checkupId, type.code, userMobile], (requestId) =>
+      ExaminationNet.pay(checkupId, type, userMobile, requestId),
+    )
     loading.dismissLoading({ context: nav })
     if (!rev.success) {
       Toast.show(rev.msg || '操作失败，请重试')

@@ -213,7 +213,7 @@ describe('the purchase', () => {
     expect([toasts, payCall.mock.calls.length]).toEqual([['请输入联系电话'], 0])
     await typePhone('   ')
     await submit()
-    expect(payCall.mock.calls[0]).toEqual([6001, PayType.wxPay, '   '])
+    expect(payCall.mock.calls[0]).toEqual([6001, PayType.wxPay, '   ', expect.any(String)])
   })
 
   it('hands WeChat Pay its parameters after Alipay was chosen and given up', async () => {
@@ -246,6 +246,18 @@ describe('the purchase', () => {
     expect(native).toHaveBeenCalledTimes(2)
     if (orders === 1) expect(native.mock.calls[1]).toEqual([PayType.aliPay, alipayText])
     expect(toasts).toEqual(['未完成支付', '未完成支付'])
+  })
+
+  it('sends a second tap after lost replies under the first tap’s key', async () => {
+    const lost = new NetRev<Json>({ msg: '网络请求超时，请检查网络', transient: true })
+    payCall.mockResolvedValueOnce(lost).mockResolvedValueOnce(lost)
+    await openConfirm()
+    await typePhone('13800138000')
+    await submit()
+    expect(toasts).toEqual(['网络请求超时，请检查网络'])
+    await submit()
+    const keys = payCall.mock.calls.map((c) => c[3])
+    expect([keys.length, new Set(keys).size]).toEqual([3, 1])
   })
 
   it('once the server says paid puts the booking in its place', async () => {

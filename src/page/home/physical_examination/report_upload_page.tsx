@@ -10,6 +10,7 @@ import { toCss } from '../../../config/res/color'
 import { useNavigator, useRoute } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { ImagePickManager } from '../../../util/image_pick_tools'
+import { useCreationKey } from '../../../util/request_id'
 import { u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { closeRoute } from '../../../widget/dialog/modal_routes'
@@ -100,6 +101,7 @@ export function ReportUploadPage({ isPick = false }: { isPick?: boolean }) {
   const nav = useNavigator()
   const route = useRoute()
   const loading = useLoadingMixin()
+  const key = useCreationKey()
   const [, redraw] = useReducer((n: number) => n + 1, 0)
   const [pictures, setPictures] = useState<ImageEntity[]>([])
   const [gender, setGender] = useState(Gender.male)
@@ -178,7 +180,8 @@ export function ReportUploadPage({ isPick = false }: { isPick?: boolean }) {
     }
     loading.showLoading({ context: nav })
     const sent = reportOf(form, isPick)
-    const rev = await ExamNet.postCheckupReportOne(sent)
+    // After lost replies the same report asks again under its key: the server answers the one it saved.
+    const rev = await key.send(sent.toJson(), (requestId) => ExamNet.postCheckupReportOne(sent, requestId))
     loading.dismissLoading({ context: nav })
     if (!rev.success || !rev.data) {
       Toast.show(rev.msg ?? '提交失败，请重试')

@@ -89,12 +89,14 @@ export class SubsidyNet {
     return revOf(wrap, listOf(CauseBean))
   }
 
+  /** `requestId` keys the refund, so a resend after a lost reply gives back the vouchers once. */
   static orderRefund(
     orderCode: string | null | undefined,
     paymentGroup: string | null | undefined,
     refundAmount: number,
     returnAfterNum: number,
     causeId: number | null | undefined,
+    requestId?: string,
   ): Promise<ResponseWrap> {
     return HttpManager.instance.appPost('/mall/user-subsidy/order-refund', {
       data: {
@@ -105,6 +107,7 @@ export class SubsidyNet {
         refundAmount,
         returnAfterNum,
       },
+      requestId,
     })
   }
 }

@@ -279,7 +279,7 @@ describe('the refund page', () => {
     await click(el('[data-cause="22"]'))
     expect(el('[data-cause="22"]')?.dataset.chosen).toBe('true')
     await submit()
-    expect(send).toHaveBeenCalledWith('SB202612277004', 'PG7004', 19.8, 2, 22)
+    expect(send).toHaveBeenCalledWith('SB202612277004', 'PG7004', 19.8, 2, 22, expect.any(String))
     expect(names(nav).at(-1)).toBe('SubsidyOrderDetail')
   })
 

@@ -197,9 +197,9 @@ describe('the purchase', () => {
       '创建订单失败：库存不足',
     ],
     [
-      'a failure without a body',
-      new ResponseWrap(false, '网络错误', { transient: true }),
-      '创建订单失败：服务器错误',
+      'a failure without a body, in the transport’s words',
+      new ResponseWrap(false, '网络请求超时，请检查网络', { transient: true }),
+      '网络请求超时，请检查网络',
     ],
     [
       'a reply without pay arguments',

@@ -6,6 +6,7 @@ import { assetUrl } from '../../../config/res/assets'
 import { useNavigator, useRoute } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { fenToYuan, yuanToFen } from '../../../util/number_util'
+import { useCreationKey } from '../../../util/request_id'
 import { u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
@@ -29,6 +30,7 @@ export function SubsidyRefundPage({ order: given }: { order?: SubsidyOrder | nul
   const nav = useNavigator()
   const route = useRoute()
   const loading = useLoadingMixin()
+  const key = useCreationKey()
   const [order] = useState(() => given ?? new SubsidyOrder())
   const max = order.unusedCount ?? 0
   const count = useRef((order.unusedCount ?? 0) > 0 ? 1 : 0)
@@ -54,13 +56,15 @@ export function SubsidyRefundPage({ order: given }: { order?: SubsidyOrder | nul
     sending.current = true
     loading.showLoading({ context: nav })
     try {
-      const wrap = await SubsidyNet.orderRefund(
+      const form = [
         order.orderCode,
         order.paymentGroup,
         amount,
         count.current,
         list[chosen]?.causeId,
-      )
+      ] as const
+      // After lost replies the same refund asks again under its key: the server answers the one it made.
+      const wrap = await key.send(form, (requestId) => SubsidyNet.orderRefund(...form, requestId))
       loading.dismissLoading({ context: nav })
       if (wrap.isSuccess) closeRoute(route, true)
       else Toast.show(wrap.errorMsg ?? wrap.msg ?? '')

@@ -8,7 +8,7 @@ import { type NavigatorState, useNavigator, useRoute } from '../../../config/rou
 import { type LoadingMixin, useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { useAppResumed } from '../../../util/app_lifecycle'
 import { fenText, fenToYuan, yuanToFen } from '../../../util/number_util'
-import { newRequestId } from '../../../util/request_id'
+import { CreationKey } from '../../../util/request_id'
 import { u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
@@ -35,6 +35,16 @@ import {
 
 export const CREATE_FAILED = '创建订单失败：'
 
+/** The order and its pay arguments read from a creation's success; null when they cannot be read. */
+function payable(wrap: ResponseWrap, payType: PayType) {
+  const body = wrap.dataMap
+  const orderId = body?.orderId
+  const group = body?.paymentGroup
+  const args = readPayReply(body, payType)
+  if (typeof orderId !== 'number' || typeof group !== 'string' || group === '' || !args) return null
+  return { orderId, group, args }
+}
+
 /** What the purchase page keeps between the sheet, the host and the check on return. */
 class Purchase {
   orderId = 0
@@ -43,6 +53,7 @@ class Purchase {
   sheet: ModalHandle | null = null
   /** The last try's unpaid order: the next try of the same count pays it again, never a hidden new one. */
   private held: (HeldPayment & { orderId: number; count: number }) | null = null
+  private readonly key = new CreationKey()
 
   constructor(
     private readonly nav: () => NavigatorState,
@@ -51,14 +62,19 @@ class Purchase {
     private readonly route: () => ReturnType<typeof useRoute>,
   ) {}
 
-  /** The order's creation; a lost reply is sent again once under the same id, which the server answers with the same order. */
+  /**
+   * The order's creation under the key of its count, voucher and pay type: a lost reply is sent again
+   * under the same id, at once and on the next tap, which the server answers with the same order.
+   */
   private async create(count: number, usId: number | null, payType: PayType): Promise<ResponseWrap> {
-    const requestId = newRequestId()
     const nav = this.nav()
     this.loading.showLoading({ context: nav })
     try {
-      const wrap = await SubsidyNet.createOrder(count, usId, payType, requestId)
-      return wrap.transient ? await SubsidyNet.createOrder(count, usId, payType, requestId) : wrap
+      return await this.key.send(
+        [count, usId, payType.code],
+        (requestId) => SubsidyNet.createOrder(count, usId, payType, requestId),
+        (wrap) => !wrap.isSuccess || payable(wrap, payType) !== null,
+      )
     } finally {
       this.loading.dismissLoading({ context: nav })
     }
@@ -77,19 +93,23 @@ class Purchase {
       this.held = null
     }
     const wrap = await this.create(count, usId, payType)
-    const body = wrap.dataMap
-    if (!wrap.isSuccess) {
-      const desc = body?.responseDescription
-      Toast.show(`${CREATE_FAILED}${!wrap.transient && typeof desc === 'string' ? desc : '服务器错误'}`)
+    // An outcome the network left unknown says so in the transport's own words: the order may exist.
+    if (wrap.transient) {
+      Toast.show(wrap.msg ?? `${CREATE_FAILED}服务器错误`)
       return
     }
-    const orderId = body?.orderId
-    const group = body?.paymentGroup
-    const args = readPayReply(body, payType)
-    if (typeof orderId !== 'number' || typeof group !== 'string' || group === '' || !args) {
+    if (!wrap.isSuccess) {
+      const desc = wrap.dataMap?.responseDescription
+      Toast.show(`${CREATE_FAILED}${typeof desc === 'string' ? desc : '服务器错误'}`)
+      return
+    }
+    const made = payable(wrap, payType)
+    if (!made) {
       Toast.show(`${CREATE_FAILED}服务器错误`)
       return
     }
+    const { orderId, group } = made
+    const body = wrap.dataMap
     this.orderId = orderId
     this.paymentGroup = group
     const paidFor = { paymentGroup: group }

@@ -6,6 +6,7 @@ import { useNavigator, useRoute } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { ImagePickManager } from '../../../util/image_pick_tools'
 import type { LocalFile } from '../../../util/local_file'
+import { useCreationKey } from '../../../util/request_id'
 import { u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { closeRoute } from '../../../widget/dialog/modal_routes'
@@ -48,6 +49,7 @@ export function GoodsCommentPage({
   const nav = useNavigator()
   const route = useRoute()
   const loading = useLoadingMixin()
+  const key = useCreationKey()
   const [score, setScore] = useState(5)
   const [images, setImages] = useState<ImageEntity[]>([])
   const imagesRef = useRef(images)
@@ -102,7 +104,11 @@ export function GoodsCommentPage({
   const send = async (): Promise<{ success: boolean; msg?: string | null }> => {
     const urls = await ImageEntity.urlsForSubmit(imagesRef.current)
     if (!urls.ok) return { success: false, msg: urls.message }
-    return GoodsOrderNet.addComment(orderId, goodsItem, urls.urls.join(','), text, score)
+    const imgUrl = urls.urls.join(',')
+    // After lost replies the same comment asks again under its key: the server answers the one it saved.
+    return key.send([orderId, goodsItem.skuId, imgUrl, text, score], (requestId) =>
+      GoodsOrderNet.addComment(orderId, goodsItem, imgUrl, text, score, requestId),
+    )
   }
 
   return (

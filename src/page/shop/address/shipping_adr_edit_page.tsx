@@ -12,6 +12,7 @@ import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { EventBus } from '../../../util/event_bus'
 import { LocationTools } from '../../../util/location_tools'
 import { logger } from '../../../util/logger'
+import { useCreationKey } from '../../../util/request_id'
 import { sp, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { baseGo } from '../../../util/tool'
@@ -134,6 +135,7 @@ export function ShippingAdrEditPage({ address: given }: { address?: ShippingAdr 
   const nav = useNavigator()
   const route = useRoute()
   const loading = useLoadingMixin()
+  const key = useCreationKey()
   const [, redraw] = useReducer((n: number) => n + 1, 0)
   // A copy: the list's row changes only through the list's reload after a save.
   const [address] = useState(() => (given ? Object.assign(new ShippingAdr(), given) : new ShippingAdr()))
@@ -199,7 +201,10 @@ export function ShippingAdrEditPage({ address: given }: { address?: ShippingAdr 
       return
     }
     loading.showLoading({ context: nav })
-    const rev = await ShippingAdrNet.editAdr(address)
+    // After lost replies the same address asks again under its key: the server answers the one it made.
+    const rev = await key.send(ShippingAdrNet.body(address, 1), (requestId) =>
+      ShippingAdrNet.editAdr(address, requestId),
+    )
     loading.dismissLoading({ context: nav })
     if (rev.data !== true) {
       Toast.show(rev.msg || '保存失败，请重试')

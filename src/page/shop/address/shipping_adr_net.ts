@@ -29,9 +29,9 @@ export class ShippingAdrNet {
     }
   }
 
-  /** Creates the address (no "addressId") or updates it. */
-  static async editAdr(adr: ShippingAdr): Promise<NetRev<boolean>> {
-    return ShippingAdrNet.send(adr, 1)
+  /** Creates the address (no "addressId") or updates it; `requestId` keys a creation. */
+  static async editAdr(adr: ShippingAdr, requestId?: string): Promise<NetRev<boolean>> {
+    return ShippingAdrNet.send(adr, 1, requestId)
   }
 
   /** The same request as a save, with status 0. */
@@ -59,9 +59,10 @@ export class ShippingAdrNet {
     return body
   }
 
-  private static async send(adr: ShippingAdr, status: 0 | 1): Promise<NetRev<boolean>> {
+  private static async send(adr: ShippingAdr, status: 0 | 1, requestId?: string): Promise<NetRev<boolean>> {
     const wrap: ResponseWrap = await HttpManager.instance.appPost('/mall/address/one', {
       data: ShippingAdrNet.body(adr, status),
+      requestId,
     })
     return new NetRev({
       data: wrap.isSuccess,

@@ -5,7 +5,7 @@ import type { Coupon } from '../../../generated/bean/coupon'
 import type { SkuInfo } from '../../../generated/bean/sku_info'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { fenText, fenToYuan, yuanToFen } from '../../../util/number_util'
-import { CreationKey } from '../../../util/request_id'
+import { useCreationKey } from '../../../util/request_id'
 import { u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { type GlassesData, GlassesTableWidget } from '../../../widget/glasses_data'
@@ -52,7 +52,7 @@ export function GoodsOrderConfirmPage(p: GoodsOrderConfirmPageProps) {
   const route = useRoute()
   const loading = useLoadingMixin()
   const road = useOneRoad()
-  const [key] = useState(() => new CreationKey())
+  const key = useCreationKey()
   const { address, gotoSelectAdr, failed, retry, lacksAddress } = useOrderAddress(nav, p.address)
   const [chosenCoupons, setChosenCoupons] = useState<Coupon[]>([])
   const remark = useRef('')
@@ -77,7 +77,15 @@ export function GoodsOrderConfirmPage(p: GoodsOrderConfirmPageProps) {
       loading.showLoading({ context: nav })
       try {
         if (filled) p.glassesData.getData()
-        const send = (requestId: string) =>
+        // The same form after lost replies keeps its id, so the server answers the order it made.
+        const form = [
+          p.count,
+          address.current?.addressId,
+          remark.current,
+          p.glassesData.getJson(),
+          chosenCoupons,
+        ]
+        const rev = await key.send(form, (requestId) =>
           GoodsOrderNet.makeGoodsOrder(p.count, p.mbId, sku.skuId, fenToYuan(amounts.totalFen), {
             addressId: address.current?.addressId ?? null,
             orderRemark: remark.current,
@@ -85,20 +93,8 @@ export function GoodsOrderConfirmPage(p: GoodsOrderConfirmPageProps) {
             myopiaRemark: p.glassesData.getJson(),
             coupons: chosenCoupons,
             requestId,
-          })
-        // The same form after lost replies keeps its id, so the server answers the order it made.
-        const requestId = key.for(
-          JSON.stringify([
-            p.count,
-            address.current?.addressId,
-            remark.current,
-            p.glassesData.getJson(),
-            chosenCoupons,
-          ]),
+          }),
         )
-        let rev = await send(requestId)
-        if (!rev.success && rev.transient) rev = await send(requestId)
-        if (rev.success || !rev.transient) key.settled()
         loading.dismissLoading({ context: nav })
         if (rev.success && rev.data) {
           Toast.show('下单成功')

@@ -271,13 +271,17 @@ export class GoodsOrderNet {
     })
   }
 
-  /** The user's comment on one bought line; `imgUrl` joins the uploaded pictures by commas. */
+  /**
+   * The user's comment on one bought line; `imgUrl` joins the uploaded pictures by commas; `requestId`
+   * keys it, so a resend after a lost reply comments once.
+   */
   static async addComment(
     orderId: number | null | undefined,
     goodsItem: OrderGoodsItem,
     imgUrl: string,
     content: string | null | undefined,
     commentRating: number | null | undefined,
+    requestId?: string,
   ): Promise<NetRev<null>> {
     const uid = userId()
     const data: Json = {
@@ -291,7 +295,7 @@ export class GoodsOrderNet {
       status: 1,
     }
     if (imgUrl !== '') data.imgUrl = imgUrl
-    return plain(await HttpManager.instance.appPost('/mall/sku-comment/one', { data }))
+    return plain(await HttpManager.instance.appPost('/mall/sku-comment/one', { data, requestId }))
   }
 
   static async commentDetail(id: number | null | undefined): Promise<NetRev<GoodsComment>> {

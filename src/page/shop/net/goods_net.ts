@@ -215,11 +215,13 @@ export class GoodsNet {
     })
   }
 
+  /** Adds `count` to the goods' cart line; `requestId` keys the addition, so a resend adds once. */
   static async addToCart(
     count: number,
     mbId: number | null | undefined,
     skuId: number | null | undefined,
     myopiaRemark?: string | null,
+    requestId?: string,
   ): Promise<NetRev<void>> {
     const id = currentId()
     const wrap = await HttpManager.instance.appPost('/mall/shopping/one', {
@@ -232,8 +234,9 @@ export class GoodsNet {
         // Lenses keep the prescription the SKU sheet took, as a buy-now order does.
         ...(myopiaRemark ? { myopiaRemark } : {}),
       },
+      requestId,
     })
-    return done(wrap)
+    return new NetRev({ msg: msgOf(wrap), success: wrap.isSuccess, transient: wrap.transient })
   }
 
   static async welfareGoodsList(): Promise<NetRev<Goods[]>> {
@@ -345,6 +348,7 @@ export class GoodsNet {
     imgUrl: string | null | undefined,
     order: OrderItem | null | undefined,
     refundAmount: number,
+    requestId?: string,
   ): Promise<NetRev<GoodsRefundOrder>> {
     const id = currentId()
     const data: Json = {
@@ -367,16 +371,21 @@ export class GoodsNet {
       imgUrl: imgUrl ?? '',
       applyExplain: applyExplain ?? '',
     }
-    const wrap = await HttpManager.instance.appPost('/mall/after-order/one', { data })
-    return guarded(
+    const wrap = await HttpManager.instance.appPost('/mall/after-order/one', { data, requestId })
+    const rev = guarded(
       () =>
         new NetRev({
           data: GoodsRefundOrder.ins(wrap.dataMap ?? {}),
           msg: msgOf(wrap),
           success: wrap.isSuccess,
+          transient: wrap.transient,
         }),
       new GoodsRefundOrder(),
     )
+    // An application made whose reply cannot be read: its outcome is as unknown as after a time-out.
+    return wrap.isSuccess && !rev.success
+      ? new NetRev({ data: rev.data, msg: rev.msg, transient: true })
+      : rev
   }
 
   static async afterOrderList(pageNo: number): Promise<NetRev<GoodsRefundOrder[]>> {

@@ -8,6 +8,7 @@ import { type NavigatorState, useNavigator, withName } from '../../../config/rou
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { ImagePickManager } from '../../../util/image_pick_tools'
 import { fenText, yuanToFen } from '../../../util/number_util'
+import { useCreationKey } from '../../../util/request_id'
 import { sp, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { baseGo } from '../../../util/tool'
@@ -142,6 +143,7 @@ export function GoodsRefundApplyPage({
 }: GoodsRefundApplyPageProps) {
   const nav = useNavigator()
   const loading = useLoadingMixin()
+  const key = useCreationKey()
   const [received, setReceived] = useState<boolean | null>(null)
   const [reason, setReason] = useState<InfoBean | null>(null)
   const [amount, setAmount] = useState('')
@@ -219,15 +221,31 @@ export function GoodsRefundApplyPage({
       if (!pictures.ok) return Toast.show(pictures.message)
       const imgUrl = pictures.urls.join(',')
       const hasReceive = isReturn || virtual || received === true
-      const rev = await GoodsNet.makeOrderRefund(
-        isReturn ? AfterType.returnGoods : AfterType.refund,
-        reason?.id ?? 0,
+      const afterType = isReturn ? AfterType.returnGoods : AfterType.refund
+      const lines = goods.map((g) => g.skuId)
+      const form = [
+        afterType.code,
+        reason?.id,
         note,
-        goods,
+        lines,
         hasReceive,
         imgUrl,
-        order,
-        check.refundFen / 100,
+        order?.orderId,
+        check.refundFen,
+      ]
+      // After lost replies the same application asks again under its key: the server answers the one it made.
+      const rev = await key.send(form, (requestId) =>
+        GoodsNet.makeOrderRefund(
+          afterType,
+          reason?.id ?? 0,
+          note,
+          goods,
+          hasReceive,
+          imgUrl,
+          order,
+          check.refundFen / 100,
+          requestId,
+        ),
       )
       loading.dismissLoading({ context: nav })
       if (!rev.success) return Toast.show(rev.msg || '提交失败，请重试！')

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Gender, PayType } from '../../../../bean/base_enum'
 import { type CashierOutcome, cashierDoing, sandboxCashier } from '../../../../plugin/web_cashier'
 import { signedInStandIn } from '../../../../test/stand_in_app'
+import { CreationKey } from '../../../../util/request_id'
 import { ConsState, DiagnoseOrder } from '../../../mine/bean/diagnose_order'
 import { IllnessDuration } from '../bean/illness_duration'
 import { PatientInfo } from '../bean/patient_info'
@@ -135,6 +136,18 @@ describe('order bodies as the stand-in received them', () => {
     expect(sent[1].headers['idempotency-key']).toBe(sent[0].headers['idempotency-key'])
     const open = await DiagnoseNet.getDiagnoseOrderList(1, 100, 10001, ConsState.unPay)
     expect(open.data?.filter((o) => o.patientInfo.doctorId === 120).length).toBe(1)
+  })
+
+  it('keeps the request id for the next tap of the same form while the outcome stays unknown', async () => {
+    await standIn().fail({ path: 'doctor/consultation-order/user', times: 2, mode: 'drop' })
+    const key = new CreationKey()
+    expect(await DiagnoseNet.makeOrder(request(120), false, key)).not.toBeInstanceOf(DiagnoseOrder)
+    expect(await DiagnoseNet.makeOrder(request(120), false, key)).toBeInstanceOf(DiagnoseOrder)
+    const sent = (await standIn().requests('doctor/consultation-order/user')) as {
+      headers: Record<string, string>
+    }[]
+    expect(new Set(sent.map((r) => r.headers['idempotency-key'])).size).toBe(1)
+    expect(sent.length).toBe(3)
   })
 
   it('sends no pay type when none is given, and the stand-in charges its own price', async () => {

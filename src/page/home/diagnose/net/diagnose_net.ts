@@ -5,7 +5,7 @@ import { User } from '../../../../bean/user'
 import { HttpManager } from '../../../../config/http_manager'
 import { NetRev } from '../../../../config/net/net_rev'
 import { Settings } from '../../../../config/settings'
-import { newRequestId } from '../../../../util/request_id'
+import { CreationKey } from '../../../../util/request_id'
 import { ConsState, DiagnoseOrder } from '../../../mine/bean/diagnose_order'
 import { Patient } from '../bean/patient'
 import type { PatientInfo } from '../bean/patient_info'
@@ -108,16 +108,18 @@ export class DiagnoseNet {
    * none, and when there is no request record). An outcome the reply leaves unknown (time-out,
    * dropped connection, unreadable reply) and the refusal "存在未完成问诊" first read the open order
    * with the doctor back: an unpaid one is the order to pay. Without it, the creation is sent once
-   * more under the same request id, which the server answers with the order it may have made.
+   * more under the same request id, which the server answers with the order it may have made. The
+   * page's `key` keeps that id for its next tap while the outcome stays unknown.
    */
   static async makeOrder(
     patientInfo: PatientInfo | null | undefined,
     familyOrder = false,
+    key = new CreationKey(),
   ): Promise<DiagnoseOrder | string | null> {
     if (!patientInfo) return null
     const path = familyOrder ? '/doctor/consultation-order/family-user' : '/doctor/consultation-order/user'
     const body = orderBody(patientInfo, familyOrder)
-    const requestId = newRequestId()
+    const requestId = key.for(JSON.stringify([path, body]))
     const send = async (): Promise<{ order: DiagnoseOrder | null; wrap: ResponseWrap; unknown: boolean }> => {
       const wrap = await HttpManager.instance.appPost(path, { data: body, requestId })
       if (!wrap.isSuccess) return { order: null, wrap, unknown: wrap.transient }
@@ -125,13 +127,18 @@ export class DiagnoseNet {
       return { order, wrap, unknown: order === null }
     }
     const first = await send()
+    if (!first.unknown) key.settled()
     if (first.order) return first.order
     const refusedAsOpen = !first.unknown && (first.wrap.msg ?? '').includes('存在未完成问诊')
     if (!first.unknown && !refusedAsOpen) return first.wrap.msg
     const open = await DiagnoseNet.openUnpaidOrder(body.doctorId as number)
-    if (open) return open
+    if (open) {
+      key.settled()
+      return open
+    }
     if (refusedAsOpen) return first.wrap.msg
     const again = await send()
+    if (!again.unknown) key.settled()
     return again.order ?? (again.wrap.isSuccess ? unreadableReply : again.wrap.msg)
   }
 
@@ -195,6 +202,7 @@ export class DiagnoseNet {
     patientName,
     starsRank,
     titles,
+    requestId,
   }: {
     consId: number | null
     contentText: string
@@ -203,6 +211,8 @@ export class DiagnoseNet {
     patientName: string | null
     starsRank: number
     titles: string | null
+    /** Keys the evaluation, so a resend after a lost reply evaluates once. */
+    requestId?: string
   }): Promise<NetRev<null>> {
     const wrap = await HttpManager.instance.appPost('/doctor/doctor-comments/one', {
       data: {
@@ -216,8 +226,9 @@ export class DiagnoseNet {
         status: 1,
         titles,
       },
+      requestId,
     })
-    return new NetRev({ msg: wrap.msg, success: wrap.isSuccess })
+    return new NetRev({ msg: wrap.msg, success: wrap.isSuccess, transient: wrap.transient })
   }
 
   /** One tab of the order lists. */
@@ -264,7 +275,7 @@ export class DiagnoseNet {
     return listOfBody(wrap, Patient.ins)
   }
 
-  /** Adds, edits, deletes (`status` 0) or marks the default patient. */
+  /** Adds, edits, deletes (`status` 0) or marks the default patient; `requestId` keys an addition. */
   static patientEdit({
     patientId,
     dob,
@@ -275,6 +286,7 @@ export class DiagnoseNet {
     patientName,
     patientPhone,
     relation,
+    requestId,
     status = 1,
   }: {
     patientId?: number | null
@@ -286,6 +298,7 @@ export class DiagnoseNet {
     patientName?: string | null
     patientPhone?: string | null
     relation?: string | null
+    requestId?: string
     status?: number
   }): Promise<ResponseWrap> {
     const data: Json = { status, operatorId: operatorId ?? currentId(), wetherDefault: isDefault ? 1 : 0 }
@@ -296,7 +309,7 @@ export class DiagnoseNet {
     if (dob != null) data.dob = dob
     if (patientId != null) data.patientId = patientId
     if (relation != null) data.guanxi = relation
-    return HttpManager.instance.appPost('/doctor/doctor-patient/one', { data })
+    return HttpManager.instance.appPost('/doctor/doctor-patient/one', { data, requestId })
   }
 
   static async patientDetail(id: number | null): Promise<NetRev<Patient>> {

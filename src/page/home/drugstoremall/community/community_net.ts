@@ -70,7 +70,10 @@ export class CommunityNet {
     return mapRev(await HttpManager.instance.appGet(`/doctor/medical-question/one?questionId=${id}`))
   }
 
-  /** `imgUrl`: the uploaded pictures' addresses, sent joined by commas when there are any. */
+  /**
+   * `imgUrl`: the uploaded pictures' addresses, sent joined by commas when there are any; `requestId`
+   * keys the question, so a resend after a lost reply asks it once.
+   */
   static async postQuestion(
     age: number | null | undefined,
     qsContents: string | null | undefined,
@@ -79,6 +82,7 @@ export class CommunityNet {
     sex: number | null | undefined,
     subjId: number | null | undefined,
     imgUrls: readonly string[] = [],
+    requestId?: string,
   ): Promise<NetRev<void>> {
     const data: Record<string, unknown> = {
       authorName: AppInfoManager.instance.getAccountData?.nickName ?? '',
@@ -93,7 +97,7 @@ export class CommunityNet {
       data.age = age
     }
     if (imgUrls.length > 0) data.imgUrl = imgUrls.join(',')
-    const wrap = await HttpManager.instance.appPost('/doctor/medical-question/one', { data })
+    const wrap = await HttpManager.instance.appPost('/doctor/medical-question/one', { data, requestId })
     return new NetRev({ msg: wrap.errorMsg, success: wrap.isSuccess, transient: wrap.transient })
   }
 }

@@ -6,6 +6,7 @@ import { useNavigator, useRoute } from '../../../../config/router/navigator'
 import { useLoadingMixin } from '../../../../model/vm/loading_mixin'
 import { ImagePickManager } from '../../../../util/image_pick_tools'
 import type { LocalFile } from '../../../../util/local_file'
+import { useCreationKey } from '../../../../util/request_id'
 import { sp, u } from '../../../../util/screen_util'
 import { Toast } from '../../../../util/toast'
 import { closeRoute, showModalBottomSheet } from '../../../../widget/dialog/modal_routes'
@@ -105,6 +106,7 @@ export function CommunityPostPage({
   const nav = useNavigator()
   const route = useRoute()
   const loading = useLoadingMixin()
+  const key = useCreationKey()
   const [showTip, setShowTip] = useState(true)
   const [title, setTitle] = useState('')
   const [description, setDescription] = useState('')
@@ -156,7 +158,7 @@ export function CommunityPostPage({
     blurField()
     setBusy(true)
     loading.showLoading({ context: nav })
-    const rev = await CommunityNet.postQuestion(
+    const form = [
       ageOf(age),
       description,
       title,
@@ -164,7 +166,9 @@ export function CommunityPostPage({
       sex === null ? null : sex === 0 ? 1 : 0,
       department?.id ?? null,
       pictures.map((p) => p.imgUrl as string),
-    )
+    ] as const
+    // After lost replies the same question asks again under its key: the server answers the one it made.
+    const rev = await key.send(form, (requestId) => CommunityNet.postQuestion(...form, requestId))
     loading.dismissLoading({ context: nav })
     setBusy(false)
     if (rev.success) {
