@@ -182,7 +182,7 @@ export class HttpManager {
       }
       const reply = await this.withTokenRefresh(() => this.appHttp.client.request(config))
       if (reply instanceof ResponseWrap) {
-        console.log(`uploadImage: ${reply.msg}`)
+        logger.debug(`uploadImage: ${reply.msg}`)
         return null
       }
       if (reply.status !== 200) return null
