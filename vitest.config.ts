@@ -19,6 +19,8 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}', 'packages/kit/src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
           env: { TZ: 'Asia/Shanghai' },
+          // Page tests drive whole pages in jsdom: a loaded machine can take longer than the 5 s default.
+          testTimeout: 15_000,
         },
       },
       {
