@@ -9,6 +9,7 @@ import type { ResponseMerchantBaseInfo } from '../../../generated/bean/response_
 import type { ShoppingCartRecord } from '../../../generated/bean/shopping_cart_record'
 import { useListenable } from '../../../util/change_notifier'
 import { fenText, yuanToFen } from '../../../util/number_util'
+import { useOneTap } from '../../../util/one_tap'
 import { dp, sp, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
@@ -426,7 +427,10 @@ export function CartView({ model, emptyView, footer, hasMore = false, loadMore }
     </div>
   )
 
-  const checkout = () => {
+  // A count change on its way is waited for: the order takes the count the server holds.
+  const checkoutTap = useOneTap()
+  const checkout = checkoutTap.handler(async () => {
+    await model.settled()
     const quantity = model.selectedQuantity
     if (quantity <= 0) {
       showNoGoodsSelected()
@@ -435,7 +439,7 @@ export function CartView({ model, emptyView, footer, hasMore = false, loadMore }
     void OrderCreatePage.goOrderCreatePage(nav, model.checkoutGroups(), quantity, model.selectedTotal, () =>
       model.refreshReload(),
     )
-  }
+  })
 
   const batch = (kind: 'collect' | 'delete') => {
     if (model.selectedQuantity === 0) {
@@ -507,12 +511,19 @@ export function CartView({ model, emptyView, footer, hasMore = false, loadMore }
           <div style={{ flex: 1 }} />
           {model.manage ? (
             <div style={{ display: 'flex', gap: u(10) }}>
-              <button type="button" data-batch-collect style={outline} onClick={() => batch('collect')}>
+              <button
+                type="button"
+                data-batch-collect
+                disabled={model.writing}
+                style={outline}
+                onClick={() => batch('collect')}
+              >
                 移入收藏
               </button>
               <button
                 type="button"
                 data-batch-delete
+                disabled={model.writing}
                 style={{ ...outline, borderColor: '#FF340C', color: '#FF340C' }}
                 onClick={() => batch('delete')}
               >
@@ -531,6 +542,7 @@ export function CartView({ model, emptyView, footer, hasMore = false, loadMore }
               <button
                 type="button"
                 data-checkout
+                aria-busy={checkoutTap.busy}
                 onClick={checkout}
                 style={{
                   height: u(38),

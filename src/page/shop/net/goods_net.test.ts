@@ -407,3 +407,17 @@ describe('results', () => {
     ).toBeNull()
   })
 })
+
+describe('an after-sales delete whose reply was lost', () => {
+  const lost = () => new ResponseWrap(false, '网络请求超时，请检查网络', { transient: true })
+  it.each([
+    ['the record is gone', () => new ResponseWrap(false, '售后记录不存在'), true, null],
+    ['the record is still there', () => success({ afterId: 4 }), false, '网络请求超时，请检查网络'],
+    ['the record cannot be read', lost, false, '网络请求超时，请检查网络'],
+  ])('reads the record back: %s', async (_case, held, applied, msg) => {
+    reply = (path) => (path === '/mall/after-order/drop' ? lost() : held())
+    const rev = await GoodsNet.delRefundOrder(4)
+    expect([rev.success, rev.msg]).toEqual([applied, msg])
+    expect(sent.map((s) => s.path)).toEqual(['/mall/after-order/drop', '/mall/after-order/one'])
+  })
+})

@@ -3,6 +3,7 @@ import { isJsonMap, type Json, readInt } from '../../../bean/map_reader'
 import { User } from '../../../bean/user'
 import { HttpManager } from '../../../config/http_manager'
 import { NetRev } from '../../../config/net/net_rev'
+import { settledRev, writeWithReadBack } from '../../../config/net/read_back'
 import { Goods } from '../../../generated/bean/goods'
 import { listOf } from '../../../generated/json/base/json_convert_content'
 import { GoodsCat } from '../bean/goods_cat'
@@ -22,7 +23,7 @@ const wrongKindText = '数据格式错误'
 const msgOf = (wrap: ResponseWrap) => (wrap.isSuccess ? wrap.msg : wrap.errorMsg)
 
 function done(wrap: ResponseWrap): NetRev<void> {
-  return new NetRev({ msg: msgOf(wrap), success: wrap.isSuccess })
+  return new NetRev({ msg: msgOf(wrap), success: wrap.isSuccess, transient: wrap.transient })
 }
 
 /**
@@ -34,7 +35,7 @@ function guarded<T>(read: () => NetRev<T>, fallback: T | null = null): NetRev<T>
     return read()
   } catch (e) {
     console.error('mall reply of the wrong kind', e)
-    return new NetRev({ data: fallback, msg: wrongKindText, success: false })
+    return new NetRev({ data: fallback, msg: wrongKindText, success: false, transient: true })
   }
 }
 
@@ -380,16 +381,29 @@ export class GoodsNet {
   static async refundOrderDetail(afterId: number | null | undefined): Promise<NetRev<GoodsRefundOrder>> {
     const wrap = await HttpManager.instance.appGet('/mall/after-order/one', { data: { id: afterId ?? null } })
     return guarded(() => {
-      if (!wrap.isSuccess) return new NetRev<GoodsRefundOrder>({ msg: msgOf(wrap), success: false })
+      if (!wrap.isSuccess)
+        return new NetRev<GoodsRefundOrder>({ msg: msgOf(wrap), success: false, transient: wrap.transient })
       return new NetRev({ data: GoodsRefundOrder.ins(wrap.dataMap ?? {}), msg: wrap.msg, success: true })
     })
   }
 
+  /** Deletes a closed after-sales record; an unknown outcome reads the record back. */
   static async delRefundOrder(afterId: number | null | undefined): Promise<NetRev<void>> {
-    const wrap = await HttpManager.instance.appPost('/mall/after-order/drop', {
-      data: { afterId: afterId ?? 0, operatorId: currentId() },
-    })
-    return done(wrap)
+    const end = await writeWithReadBack(
+      async () =>
+        done(
+          await HttpManager.instance.appPost('/mall/after-order/drop', {
+            data: { afterId: afterId ?? 0, operatorId: currentId() },
+          }),
+        ),
+      async () => {
+        const held = await GoodsNet.refundOrderDetail(afterId)
+        // The server's "no such record" is the delete done.
+        return held.success ? false : held.transient ? null : true
+      },
+      { key: `refund-drop:${afterId}` },
+    )
+    return settledRev(end)
   }
 
   static async postRefundOrderExpressInfo(
