@@ -1,7 +1,7 @@
 import { useRef } from 'react'
 import { App } from '../../app/app'
 import { type NavigatorState, PopupRoute, type Route } from '../../config/router/navigator'
-import type { BusyOverlay } from '../../util/one_tap'
+import { type BusyOverlay, OneTap } from '../../util/one_tap'
 import { Toast } from '../../util/toast'
 import { FadingCircle } from '../../widget/fading_circle'
 import type { ViewModel } from './view_model'
@@ -29,6 +29,8 @@ function loadWidget() {
 export class LoadingMixin {
   isShowing = false
   loadingRoute: Route | null = null
+  /** The host's one write guard: a write of its page takes one tap, its question and reply included. */
+  readonly writes = new OneTap()
 
   showLoading({ context }: { context?: NavigatorState } = {}): void {
     if (this.isShowing) return
