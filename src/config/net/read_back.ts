@@ -4,9 +4,12 @@ import { NetRev } from './net_rev'
 /** A write's reply as the server-call classes hand it over. */
 export type WriteReply = ResponseWrap | NetRev<unknown>
 
-/** How a write ended, as far as the server's record tells. */
+/**
+ * How a write ended, as far as the server's record tells; `msg` is the reply's own text, or the
+ * fail text when no reply came at all.
+ */
 export type WriteEnd<R> =
-  { applied: true; reply: R | null } | { applied: false; reply: R | null; msg: string }
+  { applied: true; reply: R | null } | { applied: false; reply: R | null; msg: string | null }
 
 /** Writes whose outcome stayed unknown: a refusal of their next try may answer the one that landed. */
 const unsettled = new Set<string>()
@@ -14,7 +17,7 @@ const unsettled = new Set<string>()
 const succeeded = (r: WriteReply) => (r instanceof ResponseWrap ? r.isSuccess : r.success)
 
 const textOf = (r: WriteReply | null, fallback: string) =>
-  (r instanceof ResponseWrap ? r.errorMsg : r?.msg) || fallback
+  r === null ? fallback : ((r instanceof ResponseWrap ? r.errorMsg : r.msg) ?? null)
 
 /**
  * Runs a write that changes a record (never a creation). When its outcome is unknown (lost on the

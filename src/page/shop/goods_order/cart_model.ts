@@ -198,7 +198,7 @@ export class CartModel extends ChangeNotifier {
       },
       { failText },
     )
-    if (!end.applied) return { ok: false, msg: end.msg }
+    if (!end.applied) return { ok: false, msg: end.msg || failText }
     done()
     return { ok: true }
   }
