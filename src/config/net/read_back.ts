@@ -56,3 +56,10 @@ export function settledRev<T = null>(end: WriteEnd<WriteReply>): NetRev<T> {
   const said = end.reply && succeeded(end.reply) ? end.reply.msg : null
   return new NetRev<T>({ msg: said, success: true })
 }
+
+/** The read-back of a flag the write sets to `want`; null when the flag cannot be read. */
+export const flagIs =
+  (read: () => Promise<NetRev<boolean>>, want: boolean) => async (): Promise<boolean | null> => {
+    const rev = await read()
+    return rev.success ? rev.data === want : null
+  }

@@ -3,7 +3,7 @@ import { isJsonMap, type Json, readInt } from '../../../bean/map_reader'
 import { User } from '../../../bean/user'
 import { HttpManager } from '../../../config/http_manager'
 import { NetRev } from '../../../config/net/net_rev'
-import { settledRev, writeWithReadBack } from '../../../config/net/read_back'
+import { flagIs, settledRev, writeWithReadBack } from '../../../config/net/read_back'
 import { Goods } from '../../../generated/bean/goods'
 import { listOf } from '../../../generated/json/base/json_convert_content'
 import { GoodsCat } from '../bean/goods_cat'
@@ -245,20 +245,39 @@ export class GoodsNet {
     }, false)
   }
 
-  static async collect(spuId: number | null | undefined): Promise<NetRev<void>> {
-    const id = currentId()
-    const wrap = await HttpManager.instance.appPost('/mall/collect/record', {
-      data: { spuId: spuId ?? null, operatorId: id, userId: id },
-    })
-    return done(wrap)
+  /** A collection toggle towards `want`; an unknown outcome asks whether the user holds it now. */
+  private static async toggled(
+    key: string,
+    want: boolean,
+    write: () => Promise<NetRev<void>>,
+    held: () => Promise<NetRev<boolean>>,
+  ): Promise<NetRev<void>> {
+    return settledRev<void>(await writeWithReadBack(write, flagIs(held, want), { key: `${key}:${want}` }))
   }
 
-  static async uncollect(spuId: number | null | undefined): Promise<NetRev<void>> {
+  static collect(spuId: number | null | undefined): Promise<NetRev<void>> {
+    return GoodsNet.goodsCollect(spuId, true)
+  }
+
+  static uncollect(spuId: number | null | undefined): Promise<NetRev<void>> {
+    return GoodsNet.goodsCollect(spuId, false)
+  }
+
+  private static goodsCollect(spuId: number | null | undefined, want: boolean): Promise<NetRev<void>> {
     const id = currentId()
-    const wrap = await HttpManager.instance.appGet('/mall/collect/cancel', {
-      data: { spuId: spuId ?? null, operatorId: id, userId: id },
-    })
-    return done(wrap)
+    const options = { data: { spuId: spuId ?? null, operatorId: id, userId: id } }
+    const http = HttpManager.instance
+    return GoodsNet.toggled(
+      `goods-collect:${spuId}`,
+      want,
+      async () =>
+        done(
+          await (want
+            ? http.appPost('/mall/collect/record', options)
+            : http.appGet('/mall/collect/cancel', options)),
+        ),
+      () => GoodsNet.isCollected(spuId),
+    )
   }
 
   /** Whether the user follows the shop: their collection list for that merchant has an entry. */
@@ -268,7 +287,8 @@ export class GoodsNet {
       data: { mbId: mbId ?? 0, pageNo: 1, pageSize: 10, status: 1, operatorId: id, userId: id },
     })
     return guarded(() => {
-      if (!wrap.isSuccess) return new NetRev({ data: false, msg: msgOf(wrap), success: false })
+      if (!wrap.isSuccess)
+        return new NetRev({ data: false, msg: msgOf(wrap), success: false, transient: wrap.transient })
       const list = wrap.dataMap?.data ?? []
       if (!Array.isArray(list)) throw new TypeError('"data" is not a list')
       return new NetRev({ data: list.length > 0, msg: wrap.msg, success: true })
@@ -283,12 +303,19 @@ export class GoodsNet {
     return GoodsNet.mallCollect(mbId, 0)
   }
 
-  private static async mallCollect(mbId: number | null | undefined, status: 0 | 1): Promise<NetRev<void>> {
+  private static mallCollect(mbId: number | null | undefined, status: 0 | 1): Promise<NetRev<void>> {
     const id = currentId()
-    const wrap = await HttpManager.instance.appPost('/mall/mb-collect/one', {
-      data: { mbId: mbId ?? null, status, operatorId: id, userId: id },
-    })
-    return done(wrap)
+    return GoodsNet.toggled(
+      `shop-collect:${mbId}`,
+      status === 1,
+      async () =>
+        done(
+          await HttpManager.instance.appPost('/mall/mb-collect/one', {
+            data: { mbId: mbId ?? null, status, operatorId: id, userId: id },
+          }),
+        ),
+      () => GoodsNet.isMallCollected(mbId),
+    )
   }
 
   /** The whole collection in one page; a failure carries no list. */
