@@ -63,3 +63,9 @@ export const flagIs =
     const rev = await read()
     return rev.success ? rev.data === want : null
   }
+
+/** The end as a reply, for the calls whose callers read the reply itself. */
+export function settledWrap(end: WriteEnd<ResponseWrap>): ResponseWrap {
+  if (end.applied) return end.reply?.isSuccess ? end.reply : new ResponseWrap(true, null)
+  return end.reply ?? new ResponseWrap(false, end.msg, { transient: true })
+}

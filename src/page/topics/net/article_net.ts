@@ -1,8 +1,8 @@
-import { ResponseWrap } from '../../../bean/base_bean'
+import type { ResponseWrap } from '../../../bean/base_bean'
 import { User } from '../../../bean/user'
 import { HttpManager } from '../../../config/http_manager'
 import { NetRev } from '../../../config/net/net_rev'
-import { flagIs, settledRev, writeWithReadBack } from '../../../config/net/read_back'
+import { flagIs, settledRev, settledWrap, writeWithReadBack } from '../../../config/net/read_back'
 import { Doctor } from '../../home/departments/bean/doctor'
 import { readSafely, recordsOf } from '../../home/departments/net/doctor_net'
 import { Article } from '../bean/article'
@@ -144,7 +144,6 @@ export class ArticleNet {
       flagIs(() => ArticleNet.isAttention(doctorId, userId), want),
       { key: `follow:${doctorId}:${want}` },
     )
-    if (end.applied) return end.reply?.isSuccess ? end.reply : new ResponseWrap(true, null)
-    return end.reply ?? new ResponseWrap(false, end.msg, { transient: true })
+    return settledWrap(end)
   }
 }
