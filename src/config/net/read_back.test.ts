@@ -12,8 +12,20 @@ describe('a write read back', () => {
     ['a success', done, true, { success: true, msg: '已确认收货' }, 0],
     ['a refusal', () => refused('库存不足'), true, { success: false, msg: '库存不足' }, 0],
     ['a lost reply that landed', lost, true, { success: true, msg: null }, 1],
-    ['a lost reply that did not land', lost, false, { success: false, msg: '网络请求超时，请检查网络' }, 1],
-    ['a lost reply and no read', lost, null, { success: false, msg: '网络请求超时，请检查网络' }, 1],
+    [
+      'a lost reply that did not land, a known failure',
+      lost,
+      false,
+      { success: false, msg: '网络请求超时，请检查网络', transient: false },
+      1,
+    ],
+    [
+      'a lost reply and no read, still unknown',
+      lost,
+      null,
+      { success: false, msg: '网络请求超时，请检查网络', transient: true },
+      1,
+    ],
     [
       'a rejected write that landed',
       () => Promise.reject(new Error('x')),
@@ -24,7 +36,11 @@ describe('a write read back', () => {
   ] as const)('%s', async (_case, reply, held, want, reads) => {
     const readBack = vi.fn(async () => held)
     const rev = settledRev(await writeWithReadBack(async () => reply(), readBack))
-    expect({ success: rev.success, msg: rev.msg }).toEqual(want)
+    expect({
+      success: rev.success,
+      msg: rev.msg,
+      ...('transient' in want ? { transient: rev.transient } : {}),
+    }).toEqual(want)
     expect(readBack).toHaveBeenCalledTimes(reads)
   })
 
@@ -54,6 +70,7 @@ describe('a write read back', () => {
         applied: false,
         reply: expect.anything(),
         msg: '订单尚未发货，不能确认收货',
+        unknown: false,
       },
     )
     expect(held).toHaveBeenCalledTimes(2)

@@ -6,10 +6,11 @@ export type WriteReply = ResponseWrap | NetRev<unknown>
 
 /**
  * How a write ended, as far as the server's record tells; `msg` is the reply's own text, or the
- * fail text when no reply came at all.
+ * fail text when no reply came at all; `unknown` when not even the read-back could tell.
  */
 export type WriteEnd<R> =
-  { applied: true; reply: R | null } | { applied: false; reply: R | null; msg: string | null }
+  | { applied: true; reply: R | null }
+  | { applied: false; reply: R | null; msg: string | null; unknown: boolean }
 
 /** Writes whose outcome stayed unknown: a refusal of their next try may answer the one that landed. */
 const unsettled = new Set<string>()
@@ -36,15 +37,15 @@ export async function writeWithReadBack<R extends WriteReply>(
     if (key) unsettled.delete(key)
     return { applied: true, reply }
   }
-  const failed: WriteEnd<R> = { applied: false, reply, msg: textOf(reply, failText) }
-  const unknown = reply === null || reply.transient
-  if (!unknown && !(key && unsettled.has(key))) return failed
+  const msg = textOf(reply, failText)
+  const lost = reply === null || reply.transient
+  if (!lost && !(key && unsettled.has(key))) return { applied: false, reply, msg, unknown: false }
   const held = await readBack().catch(() => null)
   if (key) {
     if (held === null) unsettled.add(key)
     else unsettled.delete(key)
   }
-  return held === true ? { applied: true, reply } : failed
+  return held === true ? { applied: true, reply } : { applied: false, reply, msg, unknown: held === null }
 }
 
 /**
@@ -52,7 +53,7 @@ export async function writeWithReadBack<R extends WriteReply>(
  * only when the reply itself said so (a read-back carries no text of its own).
  */
 export function settledRev<T = null>(end: WriteEnd<WriteReply>): NetRev<T> {
-  if (!end.applied) return new NetRev<T>({ msg: end.msg, transient: end.reply?.transient ?? true })
+  if (!end.applied) return new NetRev<T>({ msg: end.msg, transient: end.unknown })
   const said = end.reply && succeeded(end.reply) ? end.reply.msg : null
   return new NetRev<T>({ msg: said, success: true })
 }
@@ -67,5 +68,5 @@ export const flagIs =
 /** The end as a reply, for the calls whose callers read the reply itself. */
 export function settledWrap(end: WriteEnd<ResponseWrap>): ResponseWrap {
   if (end.applied) return end.reply?.isSuccess ? end.reply : new ResponseWrap(true, null)
-  return end.reply ?? new ResponseWrap(false, end.msg, { transient: true })
+  return end.reply ?? new ResponseWrap(false, end.msg, { transient: end.unknown })
 }

@@ -102,7 +102,7 @@ export class CouponNet {
       },
       { key: `coupon-claim:${coupon.couponId}` },
     )
-    if (!end.applied) return new NetRev({ msg: end.msg, transient: end.reply?.transient ?? true })
+    if (!end.applied) return new NetRev({ msg: end.msg, transient: end.unknown })
     return end.reply?.success ? end.reply : new NetRev({ data: held, success: true })
   }
 

@@ -13,7 +13,7 @@ import { sp, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { baseGo } from '../../../util/tool'
 import { AddressHolder } from '../../home/departments/holder/address_holder'
-import { showAlert } from '../../home/diagnose/widget/alert_page'
+import { askAlert } from '../../home/diagnose/widget/alert_page'
 import { FooterScaffold } from '../../home/diagnose/widget/footer_scaffold'
 import { InfoInputWidget } from '../../home/diagnose/widget/info_widget'
 import { ShippingAdr } from './shipping_adr'
@@ -205,21 +205,16 @@ export function ShippingAdrEditPage({ address: given }: { address?: ShippingAdr 
   }
 
   const remove = () =>
-    showAlert(
-      nav,
-      async () => {
-        loading.showLoading({ context: nav })
-        const rev = await ShippingAdrNet.delAdr(address)
-        loading.dismissLoading({ context: nav })
-        if (rev.data !== true) {
-          Toast.show(rev.msg || '删除失败，请重试')
-          return
-        }
-        Toast.show('删除成功')
-        nav.pop(true)
-      },
-      '确定要取消这个收货地址吗？',
-    )
+    void loading.writes.run(async () => {
+      if (!(await askAlert(nav, '确定要取消这个收货地址吗？'))) return
+      const rev = await loading.during(nav, () => ShippingAdrNet.delAdr(address))
+      if (rev.data !== true) {
+        Toast.show(rev.msg || '删除失败，请重试')
+        return
+      }
+      Toast.show('删除成功')
+      nav.pop(true)
+    })
 
   const row = (child: ReactNode) => <div style={{ padding: `${u(6)} ${u(16)}` }}>{child}</div>
 
