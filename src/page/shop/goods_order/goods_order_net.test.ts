@@ -421,6 +421,9 @@ describe('an order write whose reply was lost reads the order back', () => {
   const gone = () => ResponseWrap.def({ statusCode: 400, responseDescription: '订单不存在' })
   const order = Object.assign(new OrderItem(), { orderId: 60001, orderCode: 'SO1', paymentGroup: 'PG1' })
   const timeout = '网络请求超时，请检查网络'
+  const moveTo = (addressId: number) =>
+    GoodsOrderNet.modifyAddress(addressId, 60001, GoodsOrderStatus.values[0], 'PG1')
+  const grouped = (addressId: number) => ResponseWrap.def({ statusCode: 200, paymentGroup: 'PG1', addressId })
 
   it.each([
     ['a cancel that landed', () => GoodsOrderNet.cancelOrder(12, 'SO1', 'PG1'), () => held(20), true],
@@ -431,6 +434,8 @@ describe('an order write whose reply was lost reads the order back', () => {
     ['a refund that did not', () => GoodsOrderNet.refundOrder(12, 'SO1'), () => held(2), false],
     ['a delete that landed', () => GoodsOrderNet.removeOrder(order), gone, true],
     ['a delete that did not', () => GoodsOrderNet.removeOrder(order), () => held(21), false],
+    ['an address move that landed', () => moveTo(8), () => grouped(8), true],
+    ['an address move that did not', () => moveTo(8), () => grouped(5), false],
     ['a receipt of an order that cannot be read', () => GoodsOrderNet.receiveOrder(order), lost, false],
   ])('%s', async (_case, call, back, applied) => {
     vi.mocked(HttpManager.instance.appPost).mockImplementation(async (path: string) => {

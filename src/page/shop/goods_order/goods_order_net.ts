@@ -297,7 +297,7 @@ export class GoodsOrderNet {
     )
   }
 
-  /** Moves an unpaid order to another shipping address. */
+  /** Moves an unpaid order to another shipping address; an unknown outcome reads the group back. */
   static async modifyAddress(
     addressId: number | null | undefined,
     orderId: number | null | undefined,
@@ -305,18 +305,28 @@ export class GoodsOrderNet {
     paymentGroup: string | null | undefined,
   ): Promise<NetRev<null>> {
     const uid = userId()
-    return plain(
-      await HttpManager.instance.appPost('/mall/sale-order/user/address', {
-        data: {
-          orderId: orderId ?? 0,
-          operatorId: uid,
-          userId: uid,
-          addressId: addressId ?? null,
-          paymentGroup: paymentGroup ?? '',
-          orderStatusId: status.code,
-        },
-      }),
+    const end = await writeWithReadBack(
+      async () =>
+        plain(
+          await HttpManager.instance.appPost('/mall/sale-order/user/address', {
+            data: {
+              orderId: orderId ?? 0,
+              operatorId: uid,
+              userId: uid,
+              addressId: addressId ?? null,
+              paymentGroup: paymentGroup ?? '',
+              orderStatusId: status.code,
+            },
+          }),
+        ),
+      async () => {
+        if (!given(paymentGroup)) return null
+        const held = await GoodsOrderNet.detailByPaymentGroup(paymentGroup)
+        return held.success && held.data ? held.data.addressId === addressId : null
+      },
+      { key: `order-address:${paymentGroup || orderId}:${addressId}` },
     )
+    return settledRev(end)
   }
 
   /** The reasons to choose from: 2 for cancelling and refunding an order, 1 for after-sales. */

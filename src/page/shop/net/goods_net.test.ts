@@ -467,3 +467,15 @@ describe('a collection toggle whose reply was lost', () => {
     expect(sent).toHaveLength(2)
   })
 })
+
+describe('a return number whose reply was lost', () => {
+  it.each([
+    ['landed', 'SF1234', true],
+    ['did not land', '', false],
+  ])('reads the record back: it %s', async (_case, held, applied) => {
+    reply = (path) =>
+      path === '/mall/after-order/express' ? lost() : success({ afterId: 41, expressNumber: held })
+    const rev = await GoodsNet.postRefundOrderExpressInfo('SF1234', 41)
+    expect([rev.success, rev.msg]).toEqual(applied ? [true, null] : [false, '网络请求超时，请检查网络'])
+  })
+})

@@ -437,9 +437,20 @@ export class GoodsNet {
     expressNumber: string,
     afterId: number | null | undefined,
   ): Promise<NetRev<void>> {
-    const wrap = await HttpManager.instance.appPost('/mall/after-order/express', {
-      data: { afterId: afterId ?? 0, expressNumber, sendType: 1, operatorId: currentId() },
-    })
-    return done(wrap)
+    // An unknown outcome reads the record back: the number on it is the send done.
+    const end = await writeWithReadBack(
+      async () =>
+        done(
+          await HttpManager.instance.appPost('/mall/after-order/express', {
+            data: { afterId: afterId ?? 0, expressNumber, sendType: 1, operatorId: currentId() },
+          }),
+        ),
+      async () => {
+        const held = await GoodsNet.refundOrderDetail(afterId)
+        return held.success && held.data ? held.data.expressNumber === expressNumber : null
+      },
+      { key: `refund-express:${afterId}` },
+    )
+    return settledRev<void>(end)
   }
 }
