@@ -467,6 +467,8 @@ export function CartView({ model, emptyView, footer, hasMore = false, loadMore }
     fontSize: sp(14),
     fontFamily: 'inherit',
     cursor: 'pointer',
+    // Busy until the server answers the write on its way.
+    opacity: model.writing ? 0.5 : 1,
   }
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
