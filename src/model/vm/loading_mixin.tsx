@@ -1,6 +1,7 @@
 import { useRef } from 'react'
 import { App } from '../../app/app'
 import { type NavigatorState, PopupRoute, type Route } from '../../config/router/navigator'
+import { type BusyOverlay, OneTap } from '../../util/one_tap'
 import { Toast } from '../../util/toast'
 import { FadingCircle } from '../../widget/fading_circle'
 import type { ViewModel } from './view_model'
@@ -28,6 +29,8 @@ function loadWidget() {
 export class LoadingMixin {
   isShowing = false
   loadingRoute: Route | null = null
+  /** The host's one write guard: a write of its page takes one tap, its question and reply included. */
+  readonly writes = new OneTap()
 
   showLoading({ context }: { context?: NavigatorState } = {}): void {
     if (this.isShowing) return
@@ -57,6 +60,21 @@ export class LoadingMixin {
       if (context) context.removeRoute(route)
       else App.removeRoute(route)
     }
+  }
+
+  /** Shows the overlay while `job` runs. */
+  async during<T>(context: NavigatorState | undefined, job: () => Promise<T>): Promise<T> {
+    this.showLoading({ context })
+    try {
+      return await job()
+    } finally {
+      this.dismissLoading({ context })
+    }
+  }
+
+  /** This overlay as a write guard's (`useOneTap`) busy view. */
+  overlayOn(context?: NavigatorState): BusyOverlay {
+    return { show: () => this.showLoading({ context }), hide: () => this.dismissLoading({ context }) }
   }
 
   loadingListen(show: boolean, { context }: { context?: NavigatorState } = {}): void {

@@ -48,7 +48,7 @@ export function amountParts(coupon: Coupon): { sign: string | null; amount: stri
 /** The page's claim: nothing unless the coupon may be claimed; the coupon changes only on success. */
 export async function pickCenterCoupon(coupon: Coupon, commit: () => void): Promise<void> {
   if (coupon.whetherReceive !== 1) return
-  const rev = await CouponNet.pickCoupon(coupon.couponCode, coupon.couponId)
+  const rev = await CouponNet.claim(coupon)
   if (rev.success) {
     coupon.whetherReceive = rev.data?.whetherReceive ?? null
     coupon.acquiredCount = (coupon.acquiredCount ?? 0) + 1

@@ -24,7 +24,7 @@ import { bottomBtn } from '../../../widget/bottom_btn'
 import type { ModalHandle } from '../../../widget/dialog/modal_routes'
 import { openPayBottomSheet } from '../../../widget/dialog/pay_bottom_sheet'
 import { payAndConfirm, useOneRoad } from '../../common/pay_road'
-import { showAlert } from '../diagnose/widget/alert_page'
+import { askAlert } from '../diagnose/widget/alert_page'
 import { BookingNet } from './net/booking_net'
 
 const TWO_HOURS = 2 * 3600_000
@@ -207,25 +207,19 @@ export function BookingOrderDetailPage({ appointmentId }: { appointmentId: numbe
     sheet.current = openPayBottomSheet(nav, item.current?.appointmentPrice, (t) => void pay(t))
   }
 
-  const tryToCancelOrder = () => {
-    showAlert(
-      nav,
-      async () => {
-        if (!item.current) return
-        loading.showLoading({ context: nav })
-        const wrap = await BookingNet.makeBookingCancel(appointmentId)
-        loading.dismissLoading({ context: nav })
-        if (!wrap.isSuccess) {
-          Toast.show(wrap.errorMsg ?? '取消失败')
-          return
-        }
-        status.current = AppointmentStatus.CANCEL
-        rebuild()
-      },
-      '是否确认取消预约，一旦执行此操作将不能修改',
-      { title: '确认取消', done: '确定' },
-    )
-  }
+  const tryToCancelOrder = () =>
+    void loading.writes.run(async () => {
+      const asked = { title: '确认取消', done: '确定' }
+      if (!(await askAlert(nav, '是否确认取消预约，一旦执行此操作将不能修改', asked))) return
+      if (!item.current) return
+      const wrap = await loading.during(nav, () => BookingNet.makeBookingCancel(appointmentId))
+      if (!wrap.isSuccess) {
+        Toast.show(wrap.errorMsg ?? '取消失败')
+        return
+      }
+      status.current = AppointmentStatus.CANCEL
+      rebuild()
+    })
 
   const i = item.current
   const s = status.current

@@ -18,7 +18,7 @@ import { StringUtil } from '../../../util/string_util'
 import { Toast } from '../../../util/toast'
 import { baseReplace } from '../../../util/tool'
 import { LoadListWidget } from '../../../widget/load_list_widget'
-import { showAlert } from '../diagnose/widget/alert_page'
+import { askAlert } from '../diagnose/widget/alert_page'
 import { FooterScaffold } from '../diagnose/widget/footer_scaffold'
 import { BookingNet } from './net/booking_net'
 
@@ -73,18 +73,13 @@ function BookingCard({ item, onChanged }: { item: ScheduleItem; onChanged: () =>
   const status = statusOf(item)
   const open = () => void BookingOrderDetailPage.goBookingOrderDetailPage(nav, item.appointmentId)
   const cancel = () =>
-    showAlert(
-      nav,
-      async () => {
-        loading.showLoading({ context: nav })
-        const wrap = await BookingNet.makeBookingCancel(item.appointmentId ?? 0)
-        loading.dismissLoading({ context: nav })
-        if (!wrap.isSuccess) return Toast.show(wrap.errorMsg ?? '取消失败')
-        onChanged()
-      },
-      '是否确认取消预约，一旦执行此操作将不能修改',
-      { title: '确认取消', done: '确定' },
-    )
+    void loading.writes.run(async () => {
+      const asked = { title: '确认取消', done: '确定' }
+      if (!(await askAlert(nav, '是否确认取消预约，一旦执行此操作将不能修改', asked))) return
+      const wrap = await loading.during(nav, () => BookingNet.makeBookingCancel(item.appointmentId ?? 0))
+      if (!wrap.isSuccess) return Toast.show(wrap.errorMsg ?? '取消失败')
+      onChanged()
+    })
   return (
     <div
       data-booking-card={item.appointmentId ?? ''}

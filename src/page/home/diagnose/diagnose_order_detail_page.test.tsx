@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ResponseWrap } from '../../../bean/base_bean'
+import { HttpManager } from '../../../config/http_manager'
 import { NetRev } from '../../../config/net/net_rev'
 import { type NavigatorState, PageRoute } from '../../../config/router/navigator'
 import { deferred, signedInFixture } from '../../../test/mine_support'
@@ -171,11 +173,10 @@ describe('the order detail', () => {
       expect(make).not.toHaveBeenCalled()
       await act(async () => fireEvent.click(screen.getByText('确定')))
       settle(400)
-      // A second tap while the repeat runs is ignored.
+      // A second tap while the repeat runs checks, asks and makes nothing.
       await tapButton()
-      await act(async () => fireEvent.click(screen.getByText('确定')))
-      settle(400)
-      expect(make).toHaveBeenCalledTimes(1)
+      expect(screen.queryByText('确定')).toBeNull()
+      expect([DiagnoseNet.userCheckDiagnose, make].map((f) => vi.mocked(f).mock.calls.length)).toEqual([1, 1])
       await act(async () => made.resolve(DiagnoseOrder.ins(orderMap({ orderId: 9300 }))))
       settle(400)
       expect(topName(nav)).toBe('DiagnoseOrderPage')
@@ -215,6 +216,45 @@ describe('the order detail', () => {
     await open({ orderStatus: 11 })
     await tapButton()
     expect([toasts, make.mock.calls.length]).toEqual([['网络异常，请重试'], 0])
+  })
+
+  it('a double tap on 重新提交订单 checks, reads the price and asks once', async () => {
+    const check = deferred<NetRev<unknown>>()
+    const checks = vi.spyOn(DiagnoseNet, 'userCheckDiagnose').mockReturnValue(check.promise as never)
+    const doctor = vi
+      .spyOn(DoctorNet, 'detail')
+      .mockResolvedValue(Object.assign(new Doctor(), { regFee2: 30 }))
+    await open({ orderStatus: 11 })
+    await act(async () => {
+      fireEvent.click(button()!)
+      fireEvent.click(button()!)
+    })
+    await act(async () => check.resolve(new NetRev({ data: { resultExist: 0 }, success: true })))
+    settle(400)
+    expect([checks.mock.calls.length, doctor.mock.calls.length]).toEqual([1, 1])
+    expect(screen.getAllByText('确定')).toHaveLength(1)
+  })
+
+  it.each([
+    ['landed', 6, ['订单取消成功！'], '订单已取消'],
+    ['did not land', 1, ['网络请求超时，请检查网络'], '订单待支付'],
+  ])('a cancel whose reply was lost reads the order back: it %s', async (_case, held, shown, heading) => {
+    const get = vi.spyOn(DiagnoseNet, 'getOrder').mockResolvedValue(rev({ orderStatus: 1 }))
+    const nav = renderNavigator()
+    settle(
+      400,
+      () => void nav.push(new PageRoute({ builder: () => <DiagnoseOrderDetailPage orderId={9101} /> })),
+    )
+    await act(async () => {})
+    vi.spyOn(HttpManager.instance, 'appPost').mockResolvedValue(
+      new ResponseWrap(false, '网络请求超时，请检查网络', { transient: true }),
+    )
+    get.mockResolvedValue(rev({ orderStatus: held }))
+    settle(400, () => fireEvent.click(screen.getByText('取消订单')))
+    await act(async () => fireEvent.click(screen.getByText('确定')))
+    settle(400)
+    expect(toasts).toEqual(shown)
+    expect(title()).toBe(heading)
   })
 
   it('reports each change it sees after the first reading to its opener', async () => {

@@ -10,6 +10,7 @@ import { useListenable } from '../../../util/change_notifier'
 import { copyWithToast } from '../../../util/clipboard'
 import { IM } from '../../../util/im/im'
 import { IMMessageEvent } from '../../../util/im/im_events'
+import { useOneTap } from '../../../util/one_tap'
 import { goToChatSinglePage } from '../../../util/router_tool'
 import { sp, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
@@ -25,7 +26,7 @@ import { yuan } from './diagnose_order_page'
 import { DiagnoseNet } from './net/diagnose_net'
 import { pushOrderDetail, routeAmount } from './order_routes'
 import { OrderProvider } from './provider/order_provider'
-import { showAlert } from './widget/alert_page'
+import { askAlert } from './widget/alert_page'
 
 const band = <div style={{ height: u(10), background: '#F5F7FA' }} />
 const label = { width: u(76), flex: 'none', color: '#8E9199' } as const
@@ -76,7 +77,6 @@ export function DiagnoseOrderDetailPage({
   const route = useRoute()
   const loading = useLoadingMixin()
   const [provider] = useState(() => new OrderProvider(orderId))
-  const submitting = useRef(false)
   useListenable(provider)
   const report = useRef(orderChanged)
   report.current = orderChanged
@@ -117,13 +117,11 @@ export function DiagnoseOrderDetailPage({
     }
   }
 
+  // The check, the price read, the question and the new order are one tap: busy until the last reply.
+  const tap = useOneTap()
+
   const makeOrder = async (from: DiagnoseOrder) => {
-    if (submitting.current) return
-    submitting.current = true
-    loading.showLoading({ context: nav })
-    const result = await DiagnoseNet.makeOrder(from.patientInfo)
-    loading.dismissLoading({ context: nav })
-    submitting.current = false
+    const result = await loading.during(nav, () => DiagnoseNet.makeOrder(from.patientInfo))
     if (typeof result === 'string') Toast.show(result)
     else if (result instanceof DiagnoseOrder) gotoOrderDetail(result)
     else Toast.show('操作失败')
@@ -131,9 +129,7 @@ export function DiagnoseOrderDetailPage({
 
   // The new order costs the doctor's price of today, which may differ from the old one: say so first.
   const confirmPrice = async (from: DiagnoseOrder) => {
-    loading.showLoading({ context: nav })
-    const doctor = await DoctorNet.detail(from.doctorId ?? 0).catch(() => null)
-    loading.dismissLoading({ context: nav })
+    const doctor = await loading.during(nav, () => DoctorNet.detail(from.doctorId ?? 0).catch(() => null))
     if (!doctor) return Toast.show('网络异常，请重试')
     const now = yuan(doctor.consultFee)
     const before = yuan(from.amountDue)
@@ -141,22 +137,21 @@ export function DiagnoseOrderDetailPage({
       now === before
         ? `本次问诊费用为${now}，确定重新提交订单吗？`
         : `医生当前问诊价格为${now}（原订单${before}），确定重新提交订单吗？`
-    showAlert(nav, () => void makeOrder(from), message, { done: '确定' })
+    if (await askAlert(nav, message, { done: '确定' })) await makeOrder(from)
   }
 
-  const tryToDiagnose = async (from: DiagnoseOrder) => {
-    loading.showLoading({ context: nav })
-    const rev = await DiagnoseNet.userCheckDiagnose(from.doctorId)
-    loading.dismissLoading({ context: nav })
-    if (!rev.success) return Toast.show(rev.msg || '操作失败')
-    const data = isJsonMap(rev.data) ? rev.data : {}
-    const int = (key: string) =>
-      typeof data[key] === 'number' && Number.isInteger(data[key]) ? (data[key] as number) : 0
-    if (int('resultExist') < 1) return void confirmPrice(from)
-    const openId = int('orderId')
-    if (openId < 1) return Toast.show('存在未完成问诊，不能再次问诊！')
-    void pushOrderDetail(nav, openId)
-  }
+  const tryToDiagnose = (from: DiagnoseOrder) =>
+    tap.run(async () => {
+      const rev = await loading.during(nav, () => DiagnoseNet.userCheckDiagnose(from.doctorId))
+      if (!rev.success) return Toast.show(rev.msg || '操作失败')
+      const data = isJsonMap(rev.data) ? rev.data : {}
+      const int = (key: string) =>
+        typeof data[key] === 'number' && Number.isInteger(data[key]) ? (data[key] as number) : 0
+      if (int('resultExist') < 1) return confirmPrice(from)
+      const openId = int('orderId')
+      if (openId < 1) return Toast.show('存在未完成问诊，不能再次问诊！')
+      void pushOrderDetail(nav, openId)
+    })
 
   const handleBtnClick = () => {
     if (!order || !shown) return
@@ -185,21 +180,16 @@ export function DiagnoseOrderDetailPage({
     }
   }
 
-  const tryToCancelOrder = () => {
-    showAlert(
-      nav,
-      async () => {
-        loading.showLoading({ context: nav })
-        const rev = await DiagnoseNet.cancelDiagnose(provider.order?.orderCode ?? '')
-        loading.dismissLoading({ context: nav })
-        if (!rev.success) return Toast.show(rev.msg || '操作失败')
-        Toast.show('订单取消成功！')
-        void provider.loadOrder()
-      },
-      '确定要取消这个订单吗？',
-      { done: '确定' },
-    )
-  }
+  const tryToCancelOrder = () =>
+    tap.run(async () => {
+      if (!(await askAlert(nav, '确定要取消这个订单吗？', { done: '确定' }))) return
+      const current = provider.order
+      if (!current) return
+      const rev = await loading.during(nav, () => DiagnoseNet.cancelOrder(current))
+      if (!rev.success) return Toast.show(rev.msg || '操作失败')
+      Toast.show('订单取消成功！')
+      void provider.loadOrder()
+    })
 
   const copy = (text: string) => copyWithToast(text, '已复制到粘贴板')
 
@@ -220,6 +210,7 @@ export function DiagnoseOrderDetailPage({
         <button
           type="button"
           data-status-button={shown.handleTitle}
+          aria-busy={tap.busy}
           onClick={handleBtnClick}
           style={{
             display: 'block',
@@ -370,7 +361,8 @@ export function DiagnoseOrderDetailPage({
               <button
                 key="cancel"
                 type="button"
-                onClick={tryToCancelOrder}
+                disabled={tap.busy}
+                onClick={() => void tryToCancelOrder()}
                 style={{
                   border: 'none',
                   background: 'none',

@@ -21,7 +21,7 @@ import { PatientInfoHolder } from './bean/patient_info'
 import { DiagnoseNet } from './net/diagnose_net'
 import { pushOrderDetail, pushOrderPayment, routeAmount } from './order_routes'
 import { PatientListProvider } from './provider/patient_list_provider'
-import { showAlert } from './widget/alert_page'
+import { askAlert } from './widget/alert_page'
 import { FooterScaffold } from './widget/footer_scaffold'
 
 /**
@@ -86,18 +86,11 @@ export function PatientListPage({
     if (saved === true) void provider.reloadData()
   }
 
-  const tryToDel = (index: number) => {
-    showAlert(
-      nav,
-      async () => {
-        loading.showLoading({ context: nav })
-        await deletePatient(provider, index)
-        loading.dismissLoading({ context: nav })
-      },
-      '确定要删除这个患者信息吗？',
-      { done: '删除' },
-    )
-  }
+  const tryToDel = (index: number) =>
+    void loading.writes.run(async () => {
+      if (!(await askAlert(nav, '确定要删除这个患者信息吗？', { done: '删除' }))) return
+      await loading.during(nav, () => deletePatient(provider, index))
+    })
 
   const selectPatient = () => {
     if (!selected) return Toast.show('请选择患者信息')

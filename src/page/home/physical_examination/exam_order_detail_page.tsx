@@ -138,36 +138,34 @@ export function ExamOrderDetailPage({ orderId }: { orderId: number | null }) {
   const loaded = (): ExaminationOrder | null =>
     provider.status === WidgetStatus.ok ? (provider.data ?? null) : null
 
-  const sendSms = async () => {
-    const id = loaded()?.checkupAppointmentId ?? 0
-    if (id === 0) return
-    loading.showLoading({ context: nav })
-    const rev = await ExaminationNet.smsSend(id)
-    loading.dismissLoading({ context: nav })
-    Toast.show(rev.msg || (rev.success ? '发送成功' : '操作失败，请重试'))
-  }
+  const sendSms = () =>
+    loading.writes.run(async () => {
+      const id = loaded()?.checkupAppointmentId ?? 0
+      if (id === 0) return
+      const rev = await loading.during(nav, () => ExaminationNet.smsSend(id))
+      Toast.show(rev.msg || (rev.success ? '发送成功' : '操作失败，请重试'))
+    })
 
-  const cancelOrder = async () => {
-    const id = loaded()?.checkupAppointmentId ?? 0
-    if (id === 0) return
-    const choice = await AlertWidget.show(
-      '为避免期望号源被抢占，请尽快完成在线预约，预约成功后才可进行体检服务',
-      '温馨提示',
-      { cancel: '确定取消', submit: '我再想想', messageAlign: 'left' },
-    )
-    if (choice !== 0) return
-    loading.showLoading({ context: nav })
-    const rev = await ExaminationNet.orderCancel(id)
-    loading.dismissLoading({ context: nav })
-    if (!rev.success) {
-      Toast.show(rev.msg || '操作失败，请重试')
-      return
-    }
-    Toast.show(rev.msg || '取消成功')
-    provider.status = WidgetStatus.loading
-    provider.loadData()
-    EventBus.post(refMyExamEvent)
-  }
+  const cancelOrder = () =>
+    loading.writes.run(async () => {
+      const id = loaded()?.checkupAppointmentId ?? 0
+      if (id === 0) return
+      const choice = await AlertWidget.show(
+        '为避免期望号源被抢占，请尽快完成在线预约，预约成功后才可进行体检服务',
+        '温馨提示',
+        { cancel: '确定取消', submit: '我再想想', messageAlign: 'left' },
+      )
+      if (choice !== 0) return
+      const rev = await loading.during(nav, () => ExaminationNet.orderCancel(id, orderId))
+      if (!rev.success) {
+        Toast.show(rev.msg || '操作失败，请重试')
+        return
+      }
+      Toast.show(rev.msg || '取消成功')
+      provider.status = WidgetStatus.loading
+      provider.loadData()
+      EventBus.post(refMyExamEvent)
+    })
 
   const order = loaded()
   const view = order ? orderStatusView(order) : null

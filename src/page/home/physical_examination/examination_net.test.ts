@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { NetResp } from '@lumecare/kit/net'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { ResponseWrap } from '../../../bean/base_bean'
 import { PayType } from '../../../bean/base_enum'
 import { AppInfoManager } from '../../../config/app_info_manager'
+import { HttpManager } from '../../../config/http_manager'
 import { signedInStandIn } from '../../../test/stand_in_app'
 import { ExamReport } from './exam_beans'
 import { ExamNet } from './exam_net'
@@ -320,5 +322,25 @@ describe('results', () => {
       '查看报告',
       1,
     ])
+  })
+})
+
+describe('a booking cancel whose reply was lost', () => {
+  it.each([
+    ['landed', null, true],
+    ['did not land', 77, false],
+  ])('reads the order back: it %s', async (_case, held, applied) => {
+    const lost = new ResponseWrap(false, '网络请求超时，请检查网络', { transient: true })
+    const order = ResponseWrap.def({ statusCode: 200, orderId: 5, checkupAppointmentId: held })
+    const get = vi
+      .spyOn(HttpManager.instance, 'appGet')
+      .mockImplementation(async (path) => (path === '/doctor/checkup-appointment/cancel' ? lost : order))
+    const rev = await ExaminationNet.orderCancel(77, 5)
+    expect([rev.success, rev.success ? null : rev.msg]).toEqual([applied, applied ? null : lost.msg])
+    expect(get.mock.calls.map((c) => c[0])).toEqual([
+      '/doctor/checkup-appointment/cancel',
+      '/doctor/checkup/order-record/one',
+    ])
+    get.mockRestore()
   })
 })

@@ -4,6 +4,7 @@ import { isJsonMap, type Json } from '../../../bean/map_reader'
 import { AppInfoManager } from '../../../config/app_info_manager'
 import { HttpManager } from '../../../config/http_manager'
 import { NetRev } from '../../../config/net/net_rev'
+import { settledRev, writeWithReadBack } from '../../../config/net/read_back'
 import { DateTimeUtil } from '../../../util/string_util'
 import { Examination } from './examination'
 import { ExaminationOrder } from './examination_order'
@@ -181,11 +182,29 @@ export class ExaminationNet {
     return done(wrap)
   }
 
-  static async orderCancel(checkupAppointmentId: number | null): Promise<NetRev<void>> {
-    const wrap = await HttpManager.instance.appGet('/doctor/checkup-appointment/cancel', {
-      data: { checkupAppointmentId },
-    })
-    return done(wrap)
+  /**
+   * Cancels the order's booking; an unknown outcome reads the order back: a booking no longer
+   * held by the order is the cancel done.
+   */
+  static async orderCancel(
+    checkupAppointmentId: number | null,
+    orderId?: number | null,
+  ): Promise<NetRev<void>> {
+    const end = await writeWithReadBack(
+      async () =>
+        done(
+          await HttpManager.instance.appGet('/doctor/checkup-appointment/cancel', {
+            data: { checkupAppointmentId },
+          }),
+        ),
+      async () => {
+        if (orderId == null) return null
+        const held = await ExaminationNet.orderDetail(orderId)
+        return held.success && held.data ? held.data.checkupAppointmentId !== checkupAppointmentId : null
+      },
+      { key: `checkup-cancel:${checkupAppointmentId}` },
+    )
+    return settledRev<void>(end)
   }
 
   static async smsSend(checkupAppointmentId: number | null): Promise<NetRev<void>> {

@@ -186,6 +186,41 @@ describe('the mall cart tab', () => {
     expect(el(line(11))).not.toBeNull()
   })
 
+  it('deletes once on a double tap of 删除, and checks out the count a change on its way sets', async () => {
+    mount([cartGroup(1, [{ skuId: 11, count: 1, stock: 5 }, { skuId: 12 }])])
+    await waitFor(() => expect(el(line(11))).not.toBeNull())
+    let answer: (w: ResponseWrap) => void = () => {}
+    const cancel = vi
+      .spyOn(AppRepository, 'mallShoppingCancel')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    await tap(`${line(12)} [aria-label="选择商品"]`)
+    await tap('[data-manage]')
+    await tap('[data-batch-delete]')
+    await screen.findByText('确认删除')
+    await act(async () => {
+      fireEvent.click(el('[data-confirm-delete]')!)
+      fireEvent.click(el('[data-confirm-delete]')!)
+    })
+    expect((el('[data-batch-delete]') as HTMLButtonElement).disabled).toBe(true)
+    await act(async () => answer(new ResponseWrap(true, '请求成功')))
+    expect(cancel).toHaveBeenCalledTimes(1)
+
+    await tap('[data-manage]')
+    let counted: (w: ResponseWrap) => void = () => {}
+    vi.spyOn(AppRepository, 'mallShoppingOne').mockImplementation(
+      () => new Promise((resolve) => (counted = resolve)),
+    )
+    await tap(`${line(11)} [aria-label="选择商品"]`)
+    await tap(`${line(11)} [data-plus]`)
+    await tap('[data-checkout]')
+    const go = vi.mocked(OrderCreatePage.goOrderCreatePage)
+    expect(go).not.toHaveBeenCalled()
+    await act(async () => counted(new ResponseWrap(true, '请求成功')))
+    await waitFor(() => expect(go).toHaveBeenCalledTimes(1))
+    const lines = go.mock.calls[0][1].flatMap((g) => g.shoppingCartRecordModelList ?? [])
+    expect(lines.find((l) => l.skuId === 11)?.count).toBe(2)
+  })
+
   it('hands two merchants as two groups with their ticked lines, and reloads after the order', async () => {
     const m = mount([
       cartGroup(1, [{ skuId: 11, price: 12.5, count: 2 }, { skuId: 12 }]),

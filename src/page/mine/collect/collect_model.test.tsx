@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { DataProvider } from '../../../bean/base_provider'
 import { AppHolder } from '../../../bean/holder/app_holder'
 import { NetRev } from '../../../config/net/net_rev'
 import { MyEvent } from '../../../event_center/my_event'
@@ -90,6 +91,27 @@ describe('removeSelected', () => {
     )
     expect(h.data).toEqual([{ id: 1 }, { id: 2 }])
     expect(toasts).toEqual(['取消收藏失败'])
+  })
+
+  it.each([
+    ['gone from the list: removed', [2], true, [{ id: 2 }], []],
+    [
+      'still in the list: back with the failure',
+      [1, 2],
+      false,
+      [{ id: 1 }, { id: 2 }],
+      ['网络请求超时，请检查网络'],
+    ],
+  ])('a lost reply reads the whole list back: %s', async (_case, held, removed, rows, shown) => {
+    const h = new DataProvider<Row[]>(
+      async () => new NetRev({ data: held.map((id) => ({ id })), success: true }),
+    )
+    h.data = [{ id: 1 }, { id: 2 }]
+    const s = new CollectSelection(idOf)
+    s.selection = [1]
+    const lost = new NetRev<void>({ msg: '网络请求超时，请检查网络', transient: true })
+    expect(await removeSelected(h, s, async () => lost)).toBe(removed)
+    expect([h.data, toasts]).toEqual([rows, shown])
   })
 
   it('does nothing with an empty selection', async () => {

@@ -1,4 +1,6 @@
+import { type DataLoader, DataProvider } from '../../../bean/base_provider'
 import type { NetRev } from '../../../config/net/net_rev'
+import { writeWithReadBack } from '../../../config/net/read_back'
 import { ChangeNotifier } from '../../../util/change_notifier'
 import { Toast } from '../../../util/toast'
 
@@ -63,6 +65,7 @@ export class CollectSelection<T> extends ChangeNotifier {
 /**
  * Removes the selected entries at once and leaves edit mode, then waits for the server: when it
  * refuses, the entries come back (unless the list was reloaded meanwhile) and its message shows.
+ * A lost reply reads the list back: entries gone from it were removed.
  */
 export async function removeSelected<T>(
   holder: ListHolder<T>,
@@ -80,13 +83,22 @@ export async function removeSelected<T>(
   holder.data = after
   holder.notifyListeners()
   selection.editBtnClick()
-  const rev = await future.catch(() => null)
-  if (rev?.success) return true
+  const end = await writeWithReadBack(
+    () => future,
+    async () => {
+      // A whole list is read again; a paged one cannot tell, so the outcome stays unknown.
+      const reread = holder instanceof DataProvider ? (holder.loader as DataLoader<T[]>) : null
+      const rev = reread ? await Promise.resolve(reread()).catch(() => null) : null
+      if (!rev?.success || !rev.data) return null
+      return !rev.data.some((e: T) => ids.includes(selection.idOf(e) ?? -1))
+    },
+  )
+  if (end.applied) return true
   if (holder.data === after && !holder.disposed) {
     holder.data = before
     holder.notifyListeners()
   }
-  Toast.show(rev?.msg ?? '操作失败')
+  Toast.show(end.msg ?? '操作失败')
   return false
 }
 

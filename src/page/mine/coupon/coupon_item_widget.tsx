@@ -47,7 +47,7 @@ function amountOf(coupon: Coupon): ReactNode {
  */
 export async function doPick(coupon: Coupon): Promise<boolean> {
   if (coupon.isPicked) return false
-  const rev = await CouponNet.pickCoupon(coupon.couponCode, coupon.couponId)
+  const rev = await CouponNet.claim(coupon)
   if (!rev.success) {
     Toast.show(rev.msg || '领取失败')
     return false

@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { ResponseWrap } from '../../../bean/base_bean'
 import { AppInfoManager } from '../../../config/app_info_manager'
 import { HttpManager } from '../../../config/http_manager'
+import { NetRev } from '../../../config/net/net_rev'
+import { Coupon } from '../../../generated/bean/coupon'
 import { signedInStandIn } from '../../../test/stand_in_app'
 import { CouponNet, MallCoupons, type PickedCouponItem } from './coupon_net'
 
@@ -38,6 +40,43 @@ describe('CouponNet.pickCoupon on the stand-in', () => {
     expect([rev.success, rev.msg]).toEqual([false, '优惠券不存在'])
     const [sent] = (await standIn().requests('mall/coupon-history/user')) as { body: { couponId: unknown } }[]
     expect(sent.body.couponId).toBeNull()
+  })
+})
+
+describe('a claim whose reply was lost, on the stand-in', () => {
+  const lost = () => new ResponseWrap(false, '网络请求超时，请检查网络', { transient: true })
+  /** The claim's reply is lost; `lands` says whether the claim reached the server first. */
+  function loseClaim(lands: boolean) {
+    const http = HttpManager.instance
+    const real = http.appPost.bind(http)
+    return vi.spyOn(http, 'appPost').mockImplementation(async (path, options) => {
+      if (path !== '/mall/coupon-history/user') return real(path, options)
+      if (lands) await real(path, options)
+      return lost()
+    })
+  }
+  const fresh = () => Object.assign(new Coupon(), { couponCode: 'CP7013', couponId: 7013, acquiredCount: 0 })
+
+  it.each([
+    ['landed', true, [true, null, 1, 0]],
+    ['did not land', false, [false, '网络请求超时，请检查网络', undefined, undefined]],
+  ])('reads the offers back when it %s', async (_case, lands, want) => {
+    loseClaim(lands)
+    const rev = await CouponNet.claim(fresh())
+    expect([rev.success, rev.msg ?? null, rev.data?.acquiredCount, rev.data?.whetherReceive]).toEqual(want)
+  })
+
+  it('takes the claim that landed as done, not the refusal of the next try', async () => {
+    const spy = loseClaim(true)
+    // The offers cannot be read either: the outcome stays unknown.
+    const list = vi
+      .spyOn(CouponNet, 'couponList')
+      .mockResolvedValueOnce(new NetRev({ msg: '超时', transient: true }))
+    expect((await CouponNet.claim(fresh())).success).toBe(false)
+    spy.mockRestore()
+    list.mockRestore()
+    // The second try meets "已达到领取上限": the offers show the landed claim.
+    expect(await CouponNet.claim(fresh())).toMatchObject({ success: true })
   })
 })
 

@@ -3,6 +3,7 @@ import { User } from '../../../bean/user'
 import { AppInfoManager } from '../../../config/app_info_manager'
 import { HttpManager } from '../../../config/http_manager'
 import { NetRev } from '../../../config/net/net_rev'
+import { writeWithReadBack } from '../../../config/net/read_back'
 import { Coupon } from '../../../generated/bean/coupon'
 import { listOf } from '../../../generated/json/base/json_convert_content'
 import { Mall } from '../../shop/bean/mall'
@@ -83,6 +84,38 @@ export class CouponNet {
     } catch {
       return new NetRev({ msg: '数据格式错误', success: false })
     }
+  }
+
+  /**
+   * Claims the coupon. After an unknown outcome the offers are read back: the coupon's count of
+   * the user's copies above the one shown means the claim landed, so the refusal of a second try
+   * ("已达到领取上限") is never taken for the answer.
+   */
+  static async claim(coupon: Coupon): Promise<NetRev<Coupon>> {
+    const before = coupon.acquiredCount ?? 0
+    let held = null as Coupon | null
+    const end = await writeWithReadBack(
+      () => CouponNet.pickCoupon(coupon.couponCode, coupon.couponId),
+      async () => {
+        held = await CouponNet.offered(coupon.couponId)
+        return held && (held.acquiredCount ?? 0) > before
+      },
+      { key: `coupon-claim:${coupon.couponId}` },
+    )
+    if (!end.applied) return new NetRev({ msg: end.msg, transient: end.unknown })
+    return end.reply?.success ? end.reply : new NetRev({ data: held, success: true })
+  }
+
+  /** The offered coupon of that id, read page by page; null when it cannot be read or is not offered. */
+  private static async offered(couponId: number | null | undefined): Promise<Coupon | null> {
+    for (let page = 1; page <= 20; page++) {
+      const rev = await CouponNet.couponList(page)
+      if (!rev.success || !rev.data) return null
+      const found = rev.data.find((c) => c.couponId === couponId)
+      if (found) return found
+      if (rev.data.length < 10) return null
+    }
+    return null
   }
 
   /**

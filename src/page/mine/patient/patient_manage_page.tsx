@@ -9,7 +9,7 @@ import { MultiLoadListView } from '../../../widget/error_status_view'
 import { SwipeRow } from '../../../widget/swipe_row'
 import type { Patient } from '../../home/diagnose/bean/patient'
 import { DiagnoseNet } from '../../home/diagnose/net/diagnose_net'
-import { showAlert } from '../../home/diagnose/widget/alert_page'
+import { askAlert } from '../../home/diagnose/widget/alert_page'
 import { FooterScaffold, footerOrangeGradient } from '../../home/diagnose/widget/footer_scaffold'
 import { deletePatient, markDefault } from './patient_manage_model'
 import './patient_manage_page.css'
@@ -28,18 +28,11 @@ export function PatientManagePage() {
     if (result === true) void provider.reloadData()
   }
 
-  const tryToDel = (index: number) => {
-    showAlert(
-      nav,
-      async () => {
-        loading.showLoading({ context: nav })
-        await deletePatient(provider, index)
-        loading.dismissLoading({ context: nav })
-      },
-      '确定要删除这个患者信息吗？',
-      { done: '删除' },
-    )
-  }
+  const tryToDel = (index: number) =>
+    void loading.writes.run(async () => {
+      if (!(await askAlert(nav, '确定要删除这个患者信息吗？', { done: '删除' }))) return
+      await loading.during(nav, () => deletePatient(provider, index))
+    })
 
   const renderItem = (p: Patient, index: number) => {
     const actions = [
@@ -49,7 +42,7 @@ export function PatientManagePage() {
               key: 'default',
               text: '设为默认',
               color: '#F2F4F7',
-              onClick: () => void markDefault(provider, p),
+              onClick: () => void loading.writes.run(() => markDefault(provider, p)),
             },
           ]
         : []),

@@ -9,7 +9,7 @@ import { u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { StatusWidget } from '../../home/departments/widget/status_widget'
 import { DiagnoseNet } from '../../home/diagnose/net/diagnose_net'
-import { showAlert } from '../../home/diagnose/widget/alert_page'
+import { askAlert } from '../../home/diagnose/widget/alert_page'
 import type { ConsState } from '../bean/diagnose_order'
 import { DiagnoseItemHandle, DiagnoseItemWidget } from './diagnose_item_widget'
 import { DiagnoseListProvider, type DiagnoseOrderChanges } from './diagnose_list_provider'
@@ -56,23 +56,17 @@ export function DiagnoseListWidget({
   const cancel = (index: number) => {
     const order = provider.data[index]
     if (!order) return
-    showAlert(
-      nav,
-      async () => {
-        loading.showLoading({ context: nav })
-        const rev = await DiagnoseNet.cancelDiagnose(order.orderCode)
-        loading.dismissLoading({ context: nav })
-        if (!rev.success) return Toast.show(rev.msg || '取消失败')
-        Toast.show('订单已取消')
-        // Every tab takes the cancelled order (the 已取消 tab too), as after a change in its detail.
-        if (changes && order.orderId != null) {
-          changes.report(order.orderId)
-          void changes.flush()
-        } else void provider.reloadData()
-      },
-      '确定要取消这个订单吗？',
-      { done: '确定' },
-    )
+    void loading.writes.run(async () => {
+      if (!(await askAlert(nav, '确定要取消这个订单吗？', { done: '确定' }))) return
+      const rev = await loading.during(nav, () => DiagnoseNet.cancelOrder(order))
+      if (!rev.success) return Toast.show(rev.msg || '取消失败')
+      Toast.show('订单已取消')
+      // Every tab takes the cancelled order (the 已取消 tab too), as after a change in its detail.
+      if (changes && order.orderId != null) {
+        changes.report(order.orderId)
+        void changes.flush()
+      } else void provider.reloadData()
+    })
   }
   const action = (handle: DiagnoseItemHandle, index: number) => {
     if (handle === DiagnoseItemHandle.detail || handle === DiagnoseItemHandle.pay) doNext(index)

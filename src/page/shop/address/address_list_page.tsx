@@ -16,7 +16,7 @@ import { shownText } from '../../../util/shown_text'
 import { Toast } from '../../../util/toast'
 import { baseGo } from '../../../util/tool'
 import { StatusWidget } from '../../home/departments/widget/status_widget'
-import { showAlert } from '../../home/diagnose/widget/alert_page'
+import { askAlert } from '../../home/diagnose/widget/alert_page'
 import { FooterScaffold } from '../../home/diagnose/widget/footer_scaffold'
 import { ShippingAdr } from './shipping_adr'
 import { ShippingAdrListProvider } from './shipping_adr_list_provider'
@@ -86,26 +86,23 @@ export function AddressListPage({ didSelectAdr }: AddressListPageProps) {
     if (await openAddressEditor(nav, address)) void provider.reloadData()
   }
 
-  const makeDefault = async (row: ShippingAdr) => {
-    const asked = Object.assign(new ShippingAdr(), row, { defaultAddress: 1 })
-    if (!(await changeOnServer(nav, loading, provider, () => ShippingAdrNet.editAdr(asked)))) return
-    const index = provider.data.indexOf(row)
-    if (index >= 0 && !provider.disposed) provider.makeDefaultAtIndex(index)
-  }
+  const makeDefault = (row: ShippingAdr) =>
+    loading.writes.run(async () => {
+      const asked = Object.assign(new ShippingAdr(), row, { defaultAddress: 1 })
+      if (!(await changeOnServer(nav, loading, provider, () => ShippingAdrNet.editAdr(asked)))) return
+      const index = provider.data.indexOf(row)
+      if (index >= 0 && !provider.disposed) provider.makeDefaultAtIndex(index)
+    })
 
-  const remove = (row: ShippingAdr) => {
-    showAlert(
-      nav,
-      async () => {
-        if (!(await changeOnServer(nav, loading, provider, () => ShippingAdrNet.delAdr(row)))) return
-        const index = provider.data.indexOf(row)
-        if (index >= 0 && !provider.disposed) provider.removeAtIndex(index)
-        // Posted also when the page has closed meanwhile: the openers still show the address.
-        EventBus.instance.post(new AddressChangeEvent(row, true))
-      },
-      '确定要删除这个收货地址吗？',
-    )
-  }
+  const remove = (row: ShippingAdr) =>
+    void loading.writes.run(async () => {
+      if (!(await askAlert(nav, '确定要删除这个收货地址吗？'))) return
+      if (!(await changeOnServer(nav, loading, provider, () => ShippingAdrNet.delAdr(row)))) return
+      const index = provider.data.indexOf(row)
+      if (index >= 0 && !provider.disposed) provider.removeAtIndex(index)
+      // Posted also when the page has closed meanwhile: the openers still show the address.
+      EventBus.instance.post(new AddressChangeEvent(row, true))
+    })
 
   const done = () => {
     const i = selected.current

@@ -18,7 +18,7 @@ import { Toast } from '../../../util/toast'
 import { baseGo } from '../../../util/tool'
 import { closeRoute } from '../../../widget/dialog/modal_routes'
 import { AddressHolder } from '../../home/departments/holder/address_holder'
-import { showAlert } from '../../home/diagnose/widget/alert_page'
+import { askAlert } from '../../home/diagnose/widget/alert_page'
 import { FooterScaffold } from '../../home/diagnose/widget/footer_scaffold'
 import { InfoInputWidget } from '../../home/diagnose/widget/info_widget'
 import { ShippingAdr } from './shipping_adr'
@@ -215,23 +215,18 @@ export function ShippingAdrEditPage({ address: given }: { address?: ShippingAdr 
   }
 
   const remove = () =>
-    showAlert(
-      nav,
-      async () => {
-        loading.showLoading({ context: nav })
-        const rev = await ShippingAdrNet.delAdr(address)
-        loading.dismissLoading({ context: nav })
-        if (rev.data !== true) {
-          Toast.show(rev.msg || '删除失败，请重试')
-          return
-        }
-        Toast.show('删除成功')
-        // The pages that show this address (an open confirmation, the goods detail) drop it.
-        EventBus.instance.post(new AddressChangeEvent(address, true))
-        closeRoute(route, true)
-      },
-      '确定要取消这个收货地址吗？',
-    )
+    void loading.writes.run(async () => {
+      if (!(await askAlert(nav, '确定要取消这个收货地址吗？'))) return
+      const rev = await loading.during(nav, () => ShippingAdrNet.delAdr(address))
+      if (rev.data !== true) {
+        Toast.show(rev.msg || '删除失败，请重试')
+        return
+      }
+      Toast.show('删除成功')
+      // The pages that show this address (an open confirmation, the goods detail) drop it.
+      EventBus.instance.post(new AddressChangeEvent(address, true))
+      closeRoute(route, true)
+    })
 
   const row = (child: ReactNode) => <div style={{ padding: `${u(6)} ${u(16)}` }}>{child}</div>
 

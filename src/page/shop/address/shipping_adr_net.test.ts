@@ -95,10 +95,10 @@ describe('ShippingAdrNet on the stand-in', () => {
     expect((await ShippingAdrNet.getAdrList()).data?.map((a) => a.addressId)).toEqual([9001, 9002])
   })
 
-  it('hands back the message of a lost reply as an unknown outcome', async () => {
+  it('reads the list back after a lost reply: the address still there is a known failure with its message', async () => {
     await standIn().fail({ path: 'mall/address/one', mode: 'drop' })
     const rev = await ShippingAdrNet.delAdr(saved({}))
-    expect([rev.success, rev.data, rev.transient]).toEqual([false, false, true])
+    expect([rev.success, rev.data, rev.transient]).toEqual([false, false, false])
     expect(rev.msg).toBeTruthy()
   })
 })

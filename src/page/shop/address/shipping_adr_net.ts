@@ -3,6 +3,7 @@ import { isJsonMap } from '../../../bean/map_reader'
 import { User } from '../../../bean/user'
 import { HttpManager } from '../../../config/http_manager'
 import { NetRev } from '../../../config/net/net_rev'
+import { writeWithReadBack } from '../../../config/net/read_back'
 import { ShippingAdr } from './shipping_adr'
 
 export class ShippingAdrNet {
@@ -34,9 +35,18 @@ export class ShippingAdrNet {
     return ShippingAdrNet.send(adr, 1, requestId)
   }
 
-  /** The same request as a save, with status 0. */
+  /** The same request as a save, with status 0; an unknown outcome reads the list back. */
   static async delAdr(adr: ShippingAdr): Promise<NetRev<boolean>> {
-    return ShippingAdrNet.send(adr, 0)
+    const end = await writeWithReadBack(
+      () => ShippingAdrNet.send(adr, 0),
+      async () => {
+        const held = await ShippingAdrNet.getAdrList()
+        return held.success && held.data ? !held.data.some((a) => a.addressId === adr.addressId) : null
+      },
+      { key: `address-delete:${adr.addressId}` },
+    )
+    if (!end.applied) return new NetRev({ data: false, msg: end.msg, transient: end.unknown })
+    return new NetRev({ data: true, msg: end.reply?.success ? end.reply.msg : null, success: true })
   }
 
   /** The request body; the region codes stay out, the server derives them from the names. */

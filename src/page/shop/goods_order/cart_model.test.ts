@@ -201,3 +201,86 @@ describe('cart removal', () => {
     expect(loader).not.toHaveBeenCalled()
   })
 })
+
+describe('cart writes take one tap', () => {
+  it.each([
+    ['swipe delete', 'mallShoppingCancel', (m: CartModel) => m.deleteLine(lineOf(m, 11))],
+    ['swipe collect', 'mallShoppingCollect', (m: CartModel) => m.collectLine(lineOf(m, 11))],
+    ['batch delete', 'mallShoppingCancel', (m: CartModel) => m.deleteSelected()],
+    ['batch collect', 'mallShoppingCollect', (m: CartModel) => m.collectSelected()],
+  ] as const)('a second %s while the first is on its way sends nothing', async (_case, call, act) => {
+    const model = await loaded(() => [group(1, [{ skuId: 11 }, { skuId: 12 }])])
+    model.toggleLine(lineOf(model, 11))
+    let answer: (w: ResponseWrap) => void = () => {}
+    const spy = vi
+      .spyOn(AppRepository, call)
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const first = act(model)
+    expect(model.writing).toBe(true)
+    // Another write of the cart, of another kind, waits too.
+    expect([await act(model), await model.deleteLine(lineOf(model, 12))]).toEqual([null, null])
+    answer(ok())
+    expect(await first).toEqual({ ok: true })
+    expect([spy.mock.calls.length, model.writing]).toEqual([1, false])
+  })
+
+  it('the checkout waits for a count change on its way and takes the count the server agreed', async () => {
+    const model = await loaded(() => [group(1, [{ skuId: 1, count: 2 }])])
+    model.toggleAll()
+    let answer: (w: ResponseWrap) => void = () => {}
+    vi.spyOn(AppRepository, 'mallShoppingOne').mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    )
+    void model.changeCount(lineOf(model, 1), 3)
+    let counted: number | null = null
+    const checkout = model.settled().then(() => {
+      counted = model.selectedQuantity
+    })
+    await Promise.resolve()
+    expect(counted).toBeNull()
+    answer(ok())
+    await checkout
+    expect(counted).toBe(3)
+  })
+})
+
+describe('a cart write whose reply was lost', () => {
+  const lost = () => new ResponseWrap(false, '网络请求超时，请检查网络', { transient: true })
+
+  it.each([
+    ['the delete landed', [], { ok: true }, [12]],
+    ['the delete did not land', [{ skuId: 11 }], { ok: false, msg: '网络请求超时，请检查网络' }, [11, 12]],
+  ])('reads the cart back: %s', async (_case, after, outcome, left) => {
+    let reads = 0
+    const model = new CartModel(async () => {
+      reads++
+      const lines = reads === 1 ? [{ skuId: 11 }] : after
+      return new NetRev({ data: [group(1, [...lines, { skuId: 12 }])], msg: null, success: true })
+    })
+    model.provider?.reloadData()
+    await vi.waitFor(() => expect(model.provider?.status.flag).not.toBe('loading'))
+    vi.spyOn(AppRepository, 'mallShoppingCancel').mockResolvedValue(lost())
+    expect(await model.deleteLine(lineOf(model, 11))).toEqual(outcome)
+    expect(model.groups.flatMap((g) => g.shoppingCartRecordModelList?.map((l) => l.skuId))).toEqual(left)
+  })
+
+  it.each([
+    ['the change landed', 3, { ok: true }, 3],
+    ['the change did not land', 2, { ok: false, msg: '网络请求超时，请检查网络' }, 2],
+  ])('reads a count back: %s', async (_case, held, outcome, shown) => {
+    let reads = 0
+    const model = new CartModel(async () => {
+      reads++
+      return new NetRev({
+        data: [group(1, [{ skuId: 1, count: reads === 1 ? 2 : held }])],
+        msg: null,
+        success: true,
+      })
+    })
+    model.provider?.reloadData()
+    await vi.waitFor(() => expect(model.provider?.status.flag).not.toBe('loading'))
+    vi.spyOn(AppRepository, 'mallShoppingOne').mockResolvedValue(lost())
+    expect(await model.changeCount(lineOf(model, 1), 3)).toEqual(outcome)
+    expect(lineOf(model, 1).count).toBe(shown)
+  })
+})

@@ -2,18 +2,19 @@ import { MultiloadProvider } from '@lumecare/kit'
 import type { ResponseWrap } from '../../../bean/base_bean'
 import { AppRepository } from '../../../config/app_repository'
 import type { NetRev } from '../../../config/net/net_rev'
+import { writeWithReadBack } from '../../../config/net/read_back'
 import { ResponseMerchantBaseInfo } from '../../../generated/bean/response_merchant_base_info'
 import type { ShoppingCartRecord } from '../../../generated/bean/shopping_cart_record'
 import { ChangeNotifier } from '../../../util/change_notifier'
 import { fenToYuan, yuanToFen } from '../../../util/number_util'
+import { OneTap } from '../../../util/one_tap'
 
 export type CartProvider = MultiloadProvider<ResponseMerchantBaseInfo, NetRev<ResponseMerchantBaseInfo[]>>
 
 /** What a cart action ended with: done, or refused with the reply's message. */
 export type CartOutcome = { ok: true } | { ok: false; msg: string }
 
-const outcomeOf = (wrap: ResponseWrap | null): CartOutcome =>
-  wrap?.isSuccess ? { ok: true } : { ok: false, msg: wrap?.msg || '操作失败，请重试' }
+const failText = '操作失败，请重试'
 
 /** The amount of a line in fen: count × price1, an absent price counting 0. */
 export function lineFen(line: ShoppingCartRecord): number {
@@ -29,7 +30,10 @@ export class CartModel extends ChangeNotifier {
   /** Normal mode shows the checkout; manage mode the batch buttons. */
   manage = false
   /** Lines whose count change is on the way; their stepper waits for it. */
-  private readonly changing = new Set<ShoppingCartRecord>()
+  private readonly changing = new Map<ShoppingCartRecord, Promise<unknown>>()
+  /** Deletes and moves to the collection, one at a time: a second tap while one runs sends nothing. */
+  private readonly writes = new OneTap()
+  private readonly loader: () => Promise<NetRev<ResponseMerchantBaseInfo[]>>
 
   constructor(
     loader: () => Promise<NetRev<ResponseMerchantBaseInfo[]>> = () => AppRepository.getShoppingList(),
@@ -37,6 +41,8 @@ export class CartModel extends ChangeNotifier {
     { emptyLoaded = false }: { emptyLoaded?: boolean } = {},
   ) {
     super()
+    this.loader = loader
+    this.writes.addListener(() => this.notifyListeners())
     this._provider = new MultiloadProvider(() => loader(), {
       hasNoHideEmpty: emptyLoaded,
       dataChanged: () => {
@@ -148,6 +154,16 @@ export class CartModel extends ChangeNotifier {
     return this.changing.has(line)
   }
 
+  /** A delete or a move to the collection is on its way. */
+  get writing(): boolean {
+    return this.writes.busy
+  }
+
+  /** Resolves once no count change is on its way, so a checkout takes the counts the server holds. */
+  async settled(): Promise<void> {
+    while (this.changing.size > 0) await Promise.allSettled([...this.changing.values()])
+  }
+
   canDecrease(line: ShoppingCartRecord): boolean {
     return !this.changing.has(line) && (line.count ?? 0) >= 2
   }
@@ -157,29 +173,57 @@ export class CartModel extends ChangeNotifier {
     return !this.changing.has(line) && stock != null && (line.count ?? 0) < stock
   }
 
+  /** The cart's SKU ids and counts as the server holds them now; null when it cannot be read. */
+  private async heldCounts(): Promise<Map<number, number> | null> {
+    const rev = await this.loader().catch(() => null)
+    if (!rev?.success) return null
+    const held = new Map<number, number>()
+    for (const g of rev.data ?? [])
+      for (const l of g.shoppingCartRecordModelList ?? [])
+        if (l.skuId != null) held.set(l.skuId, l.count ?? 0)
+    return held
+  }
+
+  /** Sends a write of the cart; an unknown outcome reads the cart back and `held` judges it. */
+  private async send(
+    write: () => Promise<ResponseWrap>,
+    held: (counts: Map<number, number>) => boolean,
+    done: () => void,
+  ): Promise<CartOutcome> {
+    const end = await writeWithReadBack(
+      write,
+      async () => {
+        const counts = await this.heldCounts()
+        return counts && held(counts)
+      },
+      { failText },
+    )
+    if (!end.applied) return { ok: false, msg: end.msg || failText }
+    done()
+    return { ok: true }
+  }
+
   /**
    * Sets a line's count once the server agrees. While one change is on the way the line takes no
    * other, so two quick taps cannot both send the same count.
    */
-  async changeCount(line: ShoppingCartRecord, count: number): Promise<CartOutcome | null> {
-    if (this.changing.has(line)) return null
-    this.changing.add(line)
-    this.notifyListeners()
-    let wrap: ResponseWrap | null = null
-    try {
-      wrap = await AppRepository.mallShoppingOne(count, line.mbId, line.skuId)
-    } catch {
-      wrap = null
-    } finally {
-      this.changing.delete(line)
-    }
-    const outcome = outcomeOf(wrap)
-    if (outcome.ok)
-      this.refresh(() => {
+  changeCount(line: ShoppingCartRecord, count: number): Promise<CartOutcome | null> {
+    if (this.changing.has(line)) return Promise.resolve(null)
+    const run = this.send(
+      () => AppRepository.mallShoppingOne(count, line.mbId, line.skuId),
+      (counts) => counts.get(line.skuId ?? 0) === count,
+      () => {
         line.count = count
-      })
-    else this.notifyListeners()
-    return outcome
+      },
+    ).finally(() => {
+      this.changing.delete(line)
+    })
+    this.changing.set(line, run)
+    this.notifyListeners()
+    return run.then((outcome) => {
+      this.refresh()
+      return outcome
+    })
   }
 
   private removeLocally(line: ShoppingCartRecord): void {
@@ -190,32 +234,55 @@ export class CartModel extends ChangeNotifier {
     }
   }
 
-  /** One line out of the cart; the other ticks stay. */
-  async deleteLine(line: ShoppingCartRecord): Promise<CartOutcome> {
-    const outcome = outcomeOf(await AppRepository.mallShoppingCancel([line.skuId ?? 0]).catch(() => null))
-    if (outcome.ok) this.refresh(() => this.removeLocally(line))
-    return outcome
+  /** Takes the ids out of the cart, one write at a time; null when another is on its way. */
+  private removeIds(
+    ids: number[],
+    write: (ids: number[]) => Promise<ResponseWrap>,
+    done: () => void,
+  ): Promise<CartOutcome | null> {
+    return this.writes
+      .run(() =>
+        this.send(
+          () => write(ids),
+          (counts) => ids.every((id) => !counts.has(id)),
+          done,
+        ),
+      )
+      .then((o) => o ?? null)
   }
 
-  async collectLine(line: ShoppingCartRecord): Promise<CartOutcome> {
-    const outcome = outcomeOf(await AppRepository.mallShoppingCollect([line.skuId ?? 0]).catch(() => null))
-    if (outcome.ok) this.refresh(() => this.removeLocally(line))
-    return outcome
+  /** One line out of the cart; the other ticks stay. */
+  deleteLine(line: ShoppingCartRecord): Promise<CartOutcome | null> {
+    return this.removeIds(
+      [line.skuId ?? 0],
+      (ids) => AppRepository.mallShoppingCancel(ids),
+      () => this.refresh(() => this.removeLocally(line)),
+    )
+  }
+
+  collectLine(line: ShoppingCartRecord): Promise<CartOutcome | null> {
+    return this.removeIds(
+      [line.skuId ?? 0],
+      (ids) => AppRepository.mallShoppingCollect(ids),
+      () => this.refresh(() => this.removeLocally(line)),
+    )
   }
 
   /** The ticked lines out of the cart; the cart is read again, so every tick goes. */
-  async deleteSelected(): Promise<CartOutcome> {
-    const outcome = outcomeOf(await AppRepository.mallShoppingCancel(this.allSelectedSkuId).catch(() => null))
-    if (outcome.ok) this.refreshReload()
-    return outcome
+  deleteSelected(): Promise<CartOutcome | null> {
+    return this.removeIds(
+      this.allSelectedSkuId,
+      (ids) => AppRepository.mallShoppingCancel(ids),
+      () => this.refreshReload(),
+    )
   }
 
-  async collectSelected(): Promise<CartOutcome> {
-    const outcome = outcomeOf(
-      await AppRepository.mallShoppingCollect(this.allSelectedSkuId).catch(() => null),
+  collectSelected(): Promise<CartOutcome | null> {
+    return this.removeIds(
+      this.allSelectedSkuId,
+      (ids) => AppRepository.mallShoppingCollect(ids),
+      () => this.refreshReload(),
     )
-    if (outcome.ok) this.refreshReload()
-    return outcome
   }
 
   /** The checkout's own groups of the ticked lines, in list order. */

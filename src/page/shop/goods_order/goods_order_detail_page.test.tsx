@@ -5,6 +5,7 @@ import { ResponseWrap } from '../../../bean/base_bean'
 import { PayType } from '../../../bean/base_enum'
 import type { Json } from '../../../bean/map_reader'
 import { AppRepository } from '../../../config/app_repository'
+import { HttpManager } from '../../../config/http_manager'
 import { NetRev } from '../../../config/net/net_rev'
 import {
   GoodsOrderDetailPage as DetailRoute,
@@ -305,6 +306,35 @@ describe('the actions', () => {
       byGroup.mock.calls.length,
       changed.mock.calls.length,
     ]).toEqual(['订单取消成功！', false, 2, 1])
+  })
+
+  it.each([
+    ['the cancel landed: the sheet closes over the cancelled order', 20, '订单取消成功！', false],
+    ['the cancel did not land: the sheet stays with the failure', 1, '网络请求超时，请检查网络', true],
+  ])('a cancel whose reply was lost reads the group back: %s', async (_case, held, toast, sheet) => {
+    await open(opened(1))
+    vi.spyOn(HttpManager.instance, 'appPost').mockResolvedValue(
+      new ResponseWrap(false, '网络请求超时，请检查网络', { transient: true }),
+    )
+    byGroup.mockResolvedValue(ok(groupOf([order({ orderStatusId: held })])))
+    await press('取消订单')
+    await confirmReason(1)
+    expect([toasts.at(-1), !!el('[data-reason-sheet]')]).toEqual([toast, sheet])
+  })
+
+  it('a second 确认收货 while the first is on its way asks and sends nothing', async () => {
+    let answer: (r: NetRev<null>) => void = () => {}
+    const receive = vi
+      .spyOn(GoodsOrderNet, 'makeOrderRev')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    byCode.mockResolvedValue(ok(groupOf([order({ orderStatusId: 10 })])))
+    await open(opened(10))
+    await press('确认收货')
+    await press('已收货')
+    await press('确认收货')
+    expect(button('已收货')).toBeUndefined()
+    await act(async () => answer(ok(null)))
+    expect(receive).toHaveBeenCalledTimes(1)
   })
 
   it.each([

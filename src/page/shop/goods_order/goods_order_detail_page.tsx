@@ -29,7 +29,7 @@ import { GlassesData, GlassesTableWidget } from '../../../widget/glasses_data'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
 import { payAndConfirm, tradeState, useOneRoad } from '../../common/pay_road'
 import { StatusWidget } from '../../home/departments/widget/status_widget'
-import { showAlert } from '../../home/diagnose/widget/alert_page'
+import { askAlert } from '../../home/diagnose/widget/alert_page'
 import { GoodsListWidget, RecommendHeader } from '../widget/goods_list_widget'
 import type { GoodsOrder } from './goods_order'
 import { GoodsOrderHandle } from './goods_order_handle'
@@ -264,6 +264,7 @@ export function runAction(handle: GoodsOrderHandle, c: ActionContext): void {
       loading.dismissLoading({ context: nav })
     }
   }
+  // The sheet stays until the call is done; while it shows, the page takes no other write.
   const withReason = (
     word: string,
     send: (causeId: number) => Promise<{ success: boolean; msg?: string | null }>,
@@ -279,7 +280,7 @@ export function runAction(handle: GoodsOrderHandle, c: ActionContext): void {
       Toast.show(done)
       c.reload()
       c.changed()
-    })
+    }).closed
   const afterSale = () => {
     if (first)
       void baseGo(
@@ -297,44 +298,41 @@ export function runAction(handle: GoodsOrderHandle, c: ActionContext): void {
       c.pay()
       return
     case GoodsOrderHandle.cancel.code:
-      withReason(
-        '取消',
-        (id) => GoodsOrderNet.cancelOrder(id, orderItem.orderCode, orderItem.paymentGroup),
-        '订单取消成功！',
+      void loading.writes.run(() =>
+        withReason(
+          '取消',
+          (id) => GoodsOrderNet.cancelOrder(id, orderItem.orderCode, orderItem.paymentGroup),
+          '订单取消成功！',
+        ),
       )
       return
     case GoodsOrderHandle.delete.code:
-      showAlert(
-        nav,
-        async () => {
-          const rev = await under(() => GoodsOrderNet.delOrder(group.orderId))
-          if (!rev.success) return Toast.show(rev.msg ?? '')
-          c.changed()
-          c.closePage()
-          Toast.show('删除成功')
-        },
-        '确定要删除这个订单吗？',
-      )
+      void loading.writes.run(async () => {
+        if (!first || !(await askAlert(nav, '确定要删除这个订单吗？'))) return
+        const rev = await under(() => GoodsOrderNet.removeOrder(first))
+        if (!rev.success) return Toast.show(rev.msg ?? '')
+        c.changed()
+        c.closePage()
+        Toast.show('删除成功')
+      })
       return
     case GoodsOrderHandle.refund.code:
       if (first?.status?.canRefundDirect) {
-        showAlert(
-          nav,
-          () =>
-            withReason(
-              '退款',
-              (id) => GoodsOrderNet.refundOrder(id, orderItem.orderCode),
-              '订单申请退款成功，等待商家审核',
-            ),
-          '确定要申请退款吗？',
-          { done: '退款' },
-        )
+        void loading.writes.run(async () => {
+          if (!(await askAlert(nav, '确定要申请退款吗？', { done: '退款' }))) return
+          await withReason(
+            '退款',
+            (id) => GoodsOrderNet.refundOrder(id, orderItem.orderCode),
+            '订单申请退款成功，等待商家审核',
+          )
+        })
       } else afterSale()
       return
     case GoodsOrderHandle.remindSend.code:
-      void under(() => GoodsOrderNet.remindSend(group.orderId)).then((rev) =>
-        Toast.show(rev.success ? rev.msg || '提醒发货成功' : rev.msg || '网络异常，请重试'),
-      )
+      void loading.writes.run(async () => {
+        const rev = await under(() => GoodsOrderNet.remindSend(group.orderId))
+        Toast.show(rev.success ? rev.msg || '提醒发货成功' : rev.msg || '网络异常，请重试')
+      })
       return
     case GoodsOrderHandle.comment.code:
       void baseGo(nav, createElement(GoodsCommentCenterPage, { onCommented: c.reload }))
@@ -345,18 +343,15 @@ export function runAction(handle: GoodsOrderHandle, c: ActionContext): void {
       })
       return
     case GoodsOrderHandle.confirmReceipt.code:
-      showAlert(
-        nav,
-        async () => {
-          const rev = await under(() => GoodsOrderNet.makeOrderRev(group.orderId))
-          if (!rev.success) return Toast.show(rev.msg ?? '')
-          Toast.show('确认收货成功')
-          c.reload()
-          c.changed()
-        },
-        '你是否已收到该订单商品？',
-        { cancel: '未收货', done: '已收货' },
-      )
+      void loading.writes.run(async () => {
+        const asked = { cancel: '未收货', done: '已收货' }
+        if (!first || !(await askAlert(nav, '你是否已收到该订单商品？', asked))) return
+        const rev = await under(() => GoodsOrderNet.receiveOrder(first))
+        if (!rev.success) return Toast.show(rev.msg ?? '')
+        Toast.show('确认收货成功')
+        c.reload()
+        c.changed()
+      })
       return
     case GoodsOrderHandle.afterSale.code:
       afterSale()

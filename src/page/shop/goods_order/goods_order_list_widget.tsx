@@ -63,7 +63,7 @@ export function GoodsOrderListWidget({ status, refStatus, onChanged }: GoodsOrde
 
   // The card goes by its order id once the server agreed, wherever it stands by then.
   const delOrder = async (order: OrderItem) => {
-    const rev = await GoodsOrderNet.delOrder(order.orderId)
+    const rev = await GoodsOrderNet.removeOrder(order)
     if (!rev.success) {
       Toast.show(rev.msg ?? '')
       return
@@ -77,29 +77,30 @@ export function GoodsOrderListWidget({ status, refStatus, onChanged }: GoodsOrde
     if (index >= 0) p.removeItemAtIndex(index)
   }
 
+  // The question and the delete are one tap: a second tap meanwhile opens and sends nothing.
   const tryToDelOrder = (order: OrderItem) =>
-    showAppDialog(nav, (close) => (
-      <AlertPage
-        title="提示"
-        message="确定要删除这个订单吗？"
-        actions={[
-          new AlertAction('取消', { color: '#5A6066', fontSize: dp(14) }, () => close()),
-          new AlertAction('删除', { color: '#0080FF', fontSize: dp(14) }, () => {
-            close()
-            void delOrder(order)
-          }),
-        ]}
-      />
-    ))
+    void loading.writes.run(async () => {
+      const agreed = await showAppDialog<boolean>(nav, (close) => (
+        <AlertPage
+          title="提示"
+          message="确定要删除这个订单吗？"
+          actions={[
+            new AlertAction('取消', { color: '#5A6066', fontSize: dp(14) }, () => close(false)),
+            new AlertAction('删除', { color: '#0080FF', fontSize: dp(14) }, () => close(true)),
+          ]}
+        />
+      )).closed
+      if (agreed === true) await delOrder(order)
+    })
 
   const handleAction = async (handle: GoodsOrderHandle, order: OrderItem) => {
     if (handle.equals(GoodsOrderHandle.comment)) {
       void baseGo(nav, createElement(GoodsCommentCenterPage, { onCommented: reloadAndTell }))
     } else if (handle.equals(GoodsOrderHandle.remindSend)) {
-      loading.showLoading({ context: nav })
-      const rev = await GoodsOrderNet.remindSend(order.orderId)
-      loading.dismissLoading({ context: nav })
-      Toast.show(rev.success ? rev.msg || '提醒发货成功' : rev.msg || '网络异常，请重试')
+      await loading.writes.run(async () => {
+        const rev = await loading.during(nav, () => GoodsOrderNet.remindSend(order.orderId))
+        Toast.show(rev.success ? rev.msg || '提醒发货成功' : rev.msg || '网络异常，请重试')
+      })
     }
   }
 

@@ -42,23 +42,24 @@ export function GoodsOrderModifyAdrPage({ order }: { order: GoodsOrder }) {
 
   const pick = () => void baseGo(nav, createElement(AddressListPage, { didSelectAdr: didAddressSelected }))
 
-  const doModifyAdr = async () => {
-    const first = order.saleOrderModelList[0]
-    loading.showLoading({ context: nav })
-    const rev = await GoodsOrderNet.modifyAddress(
-      adr.addressId,
-      order.orderId,
-      first?.status ?? GoodsOrderStatus.all,
-      order.paymentGroup,
-    )
-    loading.dismissLoading({ context: nav })
-    if (!rev.success) {
-      Toast.show(rev.msg ?? '')
-      return
-    }
-    Toast.show('修改地址成功!')
-    closeRoute(route, true)
-  }
+  const doModifyAdr = () =>
+    void loading.writes.run(async () => {
+      const first = order.saleOrderModelList[0]
+      const rev = await loading.during(nav, () =>
+        GoodsOrderNet.modifyAddress(
+          adr.addressId,
+          order.orderId,
+          first?.status ?? GoodsOrderStatus.all,
+          order.paymentGroup,
+        ),
+      )
+      if (!rev.success) {
+        Toast.show(rev.msg ?? '')
+        return
+      }
+      Toast.show('修改地址成功!')
+      closeRoute(route, true)
+    })
 
   return (
     <div
@@ -143,7 +144,7 @@ export function GoodsOrderModifyAdrPage({ order }: { order: GoodsOrder }) {
         <button
           type="button"
           data-submit-address
-          onClick={() => void doModifyAdr()}
+          onClick={doModifyAdr}
           style={{
             ...pill,
             background: 'linear-gradient(90deg, #FF8A3C, #FF3415)',

@@ -10,6 +10,7 @@ import { GoodsOrderNet } from './goods_order_net'
 import { GoodsOrderStatus } from './goods_order_status'
 import { GoodsSendType } from './goods_send_type'
 import { OrderGoodsItem } from './order_goods_item'
+import { OrderItem } from './order_item'
 
 let sent: { method: string; path: string; data: Record<string, unknown> }[]
 let reply: ResponseWrap
@@ -406,5 +407,63 @@ describe('GoodsOrderNet replies', () => {
       await pay(),
     ])
       expect([rev.success, rev.msg, rev.data ?? null]).toEqual([false, msg, null])
+  })
+})
+
+describe('an order write whose reply was lost reads the order back', () => {
+  const lost = () => new ResponseWrap(false, '网络请求超时，请检查网络', { transient: true })
+  const held = (status: number, orderId = 60001) =>
+    ResponseWrap.def({
+      statusCode: 200,
+      paymentGroup: 'PG1',
+      saleOrderModelList: [{ orderId, orderCode: 'SO1', paymentGroup: 'PG1', orderStatusId: status }],
+    })
+  const gone = () => ResponseWrap.def({ statusCode: 400, responseDescription: '订单不存在' })
+  const order = Object.assign(new OrderItem(), { orderId: 60001, orderCode: 'SO1', paymentGroup: 'PG1' })
+  const timeout = '网络请求超时，请检查网络'
+  const moveTo = (addressId: number) =>
+    GoodsOrderNet.modifyAddress(addressId, 60001, GoodsOrderStatus.values[0], 'PG1')
+  const grouped = (addressId: number) => ResponseWrap.def({ statusCode: 200, paymentGroup: 'PG1', addressId })
+
+  it.each([
+    ['a cancel that landed', () => GoodsOrderNet.cancelOrder(12, 'SO1', 'PG1'), () => held(20), true],
+    ['a cancel that did not', () => GoodsOrderNet.cancelOrder(12, 'SO1', 'PG1'), () => held(1), false],
+    ['a receipt that landed', () => GoodsOrderNet.receiveOrder(order), () => held(17), true],
+    ['a receipt that did not', () => GoodsOrderNet.receiveOrder(order), () => held(10), false],
+    ['a refund that landed', () => GoodsOrderNet.refundOrder(12, 'SO1'), () => held(18), true],
+    ['a refund that did not', () => GoodsOrderNet.refundOrder(12, 'SO1'), () => held(2), false],
+    ['a delete that landed', () => GoodsOrderNet.removeOrder(order), gone, true],
+    ['a delete that did not', () => GoodsOrderNet.removeOrder(order), () => held(21), false],
+    ['an address move that landed', () => moveTo(8), () => grouped(8), true],
+    ['an address move that did not', () => moveTo(8), () => grouped(5), false],
+    ['a receipt of an order that cannot be read', () => GoodsOrderNet.receiveOrder(order), lost, false],
+  ])('%s', async (_case, call, back, applied) => {
+    vi.mocked(HttpManager.instance.appPost).mockImplementation(async (path: string) => {
+      sent.push({ method: 'appPost', path, data: {} })
+      return lost()
+    })
+    vi.mocked(HttpManager.instance.appGet).mockImplementation(async (path: string) => {
+      sent.push({ method: 'appGet', path, data: {} })
+      return back()
+    })
+    const rev = await call()
+    expect([rev.success, rev.msg]).toEqual(applied ? [true, null] : [false, timeout])
+    expect(sent.map((s) => s.method)).toEqual(['appPost', 'appGet'])
+  })
+
+  it('after a lost receipt, the refusal of the second try is not the answer when the order was received', async () => {
+    let received = false
+    vi.mocked(HttpManager.instance.appPost).mockImplementation(async () =>
+      received
+        ? ResponseWrap.def({ statusCode: 400, responseDescription: '订单尚未发货，不能确认收货' })
+        : lost(),
+    )
+    vi.mocked(HttpManager.instance.appGet).mockImplementation(async () =>
+      received ? held(17, 60002) : lost(),
+    )
+    const mine = Object.assign(new OrderItem(), { orderId: 60002, orderCode: 'SO2' })
+    expect((await GoodsOrderNet.receiveOrder(mine)).success).toBe(false)
+    received = true
+    expect(await GoodsOrderNet.receiveOrder(mine)).toMatchObject({ success: true, msg: null })
   })
 })

@@ -6,6 +6,7 @@ import { isJsonMap, type Json, readInt, readString } from '../../../bean/map_rea
 import { User } from '../../../bean/user'
 import { HttpManager, unknownText } from '../../../config/http_manager'
 import { NetRev } from '../../../config/net/net_rev'
+import { settledRev, writeWithReadBack } from '../../../config/net/read_back'
 import type { Coupon } from '../../../generated/bean/coupon'
 import { formatYuan } from '../../../util/number_util'
 import { GoodsComment } from '../../mine/comment/goods_comment'
@@ -58,6 +59,29 @@ function list<T>(wrap: ResponseWrap, read: (map: Json) => T): NetRev<T[]> {
 }
 
 const userId = () => new User().userId
+
+/**
+ * The orders as the server holds them now: by payment group, else by order code. 'gone' when the
+ * server knows no such order (deleted), null when they cannot be read.
+ */
+async function heldOrders(
+  orderCode: string | null | undefined,
+  paymentGroup?: string | null,
+): Promise<OrderItem[] | 'gone' | null> {
+  if (!given(orderCode) && !given(paymentGroup)) return null
+  const rev = given(paymentGroup)
+    ? await GoodsOrderNet.detailByPaymentGroup(paymentGroup)
+    : await GoodsOrderNet.detailByOrderCode(orderCode)
+  if (rev.success && rev.data) return rev.data.saleOrderModelList
+  return rev.transient ? null : 'gone'
+}
+
+/** Whether every held order stands in one of `codes`; null when that cannot be told. */
+const allIn = (held: OrderItem[] | 'gone' | null, codes: readonly number[]) =>
+  held === null || held === 'gone' || held.length === 0
+    ? null
+    : held.every((o) => codes.includes(o.status?.code ?? 0))
+
 const given = (s: string | null | undefined): s is string => s != null && s !== ''
 
 /** The goods order service: orders, payments, reasons and comments. Every call ends in a result. */
@@ -193,7 +217,12 @@ export class GoodsOrderNet {
     const data: Json = { causeId: causeId ?? 0, operatorId: userId() }
     if (given(orderCode)) data.orderCode = orderCode
     if (given(paymentGroup)) data.paymentGroup = paymentGroup
-    return plain(await HttpManager.instance.appPost('/mall/sale-order/cancel', { data }))
+    const end = await writeWithReadBack(
+      async () => plain(await HttpManager.instance.appPost('/mall/sale-order/cancel', { data })),
+      async () => allIn(await heldOrders(orderCode, paymentGroup), [20]),
+      { key: `order-cancel:${paymentGroup || orderCode}` },
+    )
+    return settledRev(end)
   }
 
   /** The refund of a paid order that has not left the store. */
@@ -204,7 +233,12 @@ export class GoodsOrderNet {
     const uid = userId()
     const data: Json = { causeId: causeId ?? 0, operatorId: uid, userId: uid }
     if (given(orderCode)) data.orderCode = orderCode
-    return plain(await HttpManager.instance.appPost('/mall/sale-order/refund', { data }))
+    const end = await writeWithReadBack(
+      async () => plain(await HttpManager.instance.appPost('/mall/sale-order/refund', { data })),
+      async () => allIn(await heldOrders(orderCode), [18, 19]),
+      { key: `order-refund:${orderCode}` },
+    )
+    return settledRev(end)
   }
 
   /** Removes a finished order from the user's lists. */
@@ -227,6 +261,33 @@ export class GoodsOrderNet {
     )
   }
 
+  /** Deletes the order; an unknown outcome asks for the order again, and "no such order" is done. */
+  static async removeOrder(order: OrderItem): Promise<NetRev<null>> {
+    const end = await writeWithReadBack(
+      () => GoodsOrderNet.delOrder(order.orderId),
+      async () => {
+        const held = await heldOrders(order.orderCode)
+        return held === null ? null : held === 'gone'
+      },
+      { key: `order-delete:${order.orderId}` },
+    )
+    return settledRev(end)
+  }
+
+  /** Confirms receipt; an unknown outcome reads the order back: signed for or completed is done. */
+  static async receiveOrder(order: OrderItem): Promise<NetRev<null>> {
+    const end = await writeWithReadBack(
+      () => GoodsOrderNet.makeOrderRev(order.orderId),
+      async () => {
+        const held = await heldOrders(order.orderCode)
+        const own = Array.isArray(held) ? held.filter((o) => o.orderId === order.orderId) : null
+        return allIn(own, [17, 21])
+      },
+      { key: `order-receive:${order.orderId}` },
+    )
+    return settledRev(end)
+  }
+
   /** Reminds the merchant to ship. */
   static async remindSend(orderId: number | null | undefined): Promise<NetRev<null>> {
     return plain(
@@ -236,7 +297,7 @@ export class GoodsOrderNet {
     )
   }
 
-  /** Moves an unpaid order to another shipping address. */
+  /** Moves an unpaid order to another shipping address; an unknown outcome reads the group back. */
   static async modifyAddress(
     addressId: number | null | undefined,
     orderId: number | null | undefined,
@@ -244,18 +305,28 @@ export class GoodsOrderNet {
     paymentGroup: string | null | undefined,
   ): Promise<NetRev<null>> {
     const uid = userId()
-    return plain(
-      await HttpManager.instance.appPost('/mall/sale-order/user/address', {
-        data: {
-          orderId: orderId ?? 0,
-          operatorId: uid,
-          userId: uid,
-          addressId: addressId ?? null,
-          paymentGroup: paymentGroup ?? '',
-          orderStatusId: status.code,
-        },
-      }),
+    const end = await writeWithReadBack(
+      async () =>
+        plain(
+          await HttpManager.instance.appPost('/mall/sale-order/user/address', {
+            data: {
+              orderId: orderId ?? 0,
+              operatorId: uid,
+              userId: uid,
+              addressId: addressId ?? null,
+              paymentGroup: paymentGroup ?? '',
+              orderStatusId: status.code,
+            },
+          }),
+        ),
+      async () => {
+        if (!given(paymentGroup)) return null
+        const held = await GoodsOrderNet.detailByPaymentGroup(paymentGroup)
+        return held.success && held.data ? held.data.addressId === addressId : null
+      },
+      { key: `order-address:${paymentGroup || orderId}:${addressId}` },
     )
+    return settledRev(end)
   }
 
   /** The reasons to choose from: 2 for cancelling and refunding an order, 1 for after-sales. */

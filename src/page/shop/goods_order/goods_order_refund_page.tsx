@@ -1,4 +1,5 @@
 import type { NavigatorState } from '../../../config/router/navigator'
+import { OneTap } from '../../../util/one_tap'
 import { type ModalHandle, showModalBottomSheet } from '../../../widget/dialog/modal_routes'
 import { ReasonChoiceSheet } from '../refund/goods_refund_reason_page'
 
@@ -40,16 +41,8 @@ export function openReasonSheet(
   word: string,
   onReason: (causeId: number, sheet: ModalHandle) => void | Promise<void>,
 ): ModalHandle {
-  let running = false
-  const confirmed = async (id: number) => {
-    if (running) return
-    running = true
-    try {
-      await onReason(id, sheet)
-    } finally {
-      running = false
-    }
-  }
+  const tap = new OneTap()
+  const confirmed = (id: number) => tap.run(() => onReason(id, sheet))
   const sheet: ModalHandle = showModalBottomSheet(
     nav,
     (close) => (

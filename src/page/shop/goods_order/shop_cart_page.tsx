@@ -12,6 +12,7 @@ import type { ShoppingCartRecord } from '../../../generated/bean/shopping_cart_r
 import { SkuInfo } from '../../../generated/bean/sku_info'
 import { useListenable } from '../../../util/change_notifier'
 import { fenText, yuanToFen } from '../../../util/number_util'
+import { useOneTap } from '../../../util/one_tap'
 import { dp, sp, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
@@ -429,7 +430,10 @@ export function CartView({ model, emptyView, footer, hasMore = false, loadMore }
     </div>
   )
 
-  const checkout = () => {
+  // A count change on its way is waited for: the order takes the count the server holds.
+  const checkoutTap = useOneTap()
+  const checkout = checkoutTap.handler(async () => {
+    await model.settled()
     const quantity = model.selectedQuantity
     if (quantity <= 0) {
       showNoGoodsSelected()
@@ -438,7 +442,7 @@ export function CartView({ model, emptyView, footer, hasMore = false, loadMore }
     void OrderCreatePage.goOrderCreatePage(nav, model.checkoutGroups(), quantity, model.selectedTotal, () =>
       model.refreshReload(),
     )
-  }
+  })
 
   const batch = (kind: 'collect' | 'delete') => {
     if (model.selectedQuantity === 0) {
@@ -466,6 +470,8 @@ export function CartView({ model, emptyView, footer, hasMore = false, loadMore }
     fontSize: sp(14),
     fontFamily: 'inherit',
     cursor: 'pointer',
+    // Busy until the server answers the write on its way.
+    opacity: model.writing ? 0.5 : 1,
   }
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -510,12 +516,19 @@ export function CartView({ model, emptyView, footer, hasMore = false, loadMore }
           <div style={{ flex: 1 }} />
           {model.manage ? (
             <div style={{ display: 'flex', gap: u(10) }}>
-              <button type="button" data-batch-collect style={outline} onClick={() => batch('collect')}>
+              <button
+                type="button"
+                data-batch-collect
+                disabled={model.writing}
+                style={outline}
+                onClick={() => batch('collect')}
+              >
                 移入收藏
               </button>
               <button
                 type="button"
                 data-batch-delete
+                disabled={model.writing}
                 style={{ ...outline, borderColor: '#FF340C', color: '#FF340C' }}
                 onClick={() => batch('delete')}
               >
@@ -534,6 +547,7 @@ export function CartView({ model, emptyView, footer, hasMore = false, loadMore }
               <button
                 type="button"
                 data-checkout
+                aria-busy={checkoutTap.busy}
                 onClick={checkout}
                 style={{
                   height: u(38),

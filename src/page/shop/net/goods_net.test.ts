@@ -421,3 +421,75 @@ describe('results', () => {
     ).toBeNull()
   })
 })
+
+const lost = () => new ResponseWrap(false, '网络请求超时，请检查网络', { transient: true })
+
+describe('an after-sales delete whose reply was lost', () => {
+  it.each([
+    ['the record is gone', () => new ResponseWrap(false, '售后记录不存在'), true, null],
+    ['the record is still there', () => success({ afterId: 4 }), false, '网络请求超时，请检查网络'],
+    ['the record cannot be read', lost, false, '网络请求超时，请检查网络'],
+  ])('reads the record back: %s', async (_case, held, applied, msg) => {
+    reply = (path) => (path === '/mall/after-order/drop' ? lost() : held())
+    const rev = await GoodsNet.delRefundOrder(4)
+    expect([rev.success, rev.msg]).toEqual([applied, msg])
+    expect(sent.map((s) => s.path)).toEqual(['/mall/after-order/drop', '/mall/after-order/one'])
+  })
+})
+
+describe('a collection toggle whose reply was lost', () => {
+  it.each([
+    [
+      'a goods collect that landed',
+      () => GoodsNet.collect(5),
+      '/mall/collect/record',
+      { collectStatus: 1 },
+      true,
+    ],
+    [
+      'a goods collect that did not',
+      () => GoodsNet.collect(5),
+      '/mall/collect/record',
+      { collectStatus: 0 },
+      false,
+    ],
+    [
+      'a goods uncollect that landed',
+      () => GoodsNet.uncollect(5),
+      '/mall/collect/cancel',
+      { collectStatus: 0 },
+      true,
+    ],
+    [
+      'a shop follow that landed',
+      () => GoodsNet.collectMall(3),
+      '/mall/mb-collect/one',
+      { data: [{ mbId: 3 }] },
+      true,
+    ],
+    [
+      'a shop unfollow that did not',
+      () => GoodsNet.uncollectMall(3),
+      '/mall/mb-collect/one',
+      { data: [{ mbId: 3 }] },
+      false,
+    ],
+  ])('reads the flag back: %s', async (_case, call, write, held, applied) => {
+    reply = (path) => (path === write ? lost() : success(held))
+    const rev = await call()
+    expect([rev.success, rev.msg]).toEqual(applied ? [true, null] : [false, '网络请求超时，请检查网络'])
+    expect(sent).toHaveLength(2)
+  })
+})
+
+describe('a return number whose reply was lost', () => {
+  it.each([
+    ['landed', 'SF1234', true],
+    ['did not land', '', false],
+  ])('reads the record back: it %s', async (_case, held, applied) => {
+    reply = (path) =>
+      path === '/mall/after-order/express' ? lost() : success({ afterId: 41, expressNumber: held })
+    const rev = await GoodsNet.postRefundOrderExpressInfo('SF1234', 41)
+    expect([rev.success, rev.msg]).toEqual(applied ? [true, null] : [false, '网络请求超时，请检查网络'])
+  })
+})

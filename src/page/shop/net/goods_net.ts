@@ -3,6 +3,7 @@ import { isJsonMap, type Json, readInt } from '../../../bean/map_reader'
 import { User } from '../../../bean/user'
 import { HttpManager } from '../../../config/http_manager'
 import { NetRev } from '../../../config/net/net_rev'
+import { flagIs, settledRev, writeWithReadBack } from '../../../config/net/read_back'
 import { Goods } from '../../../generated/bean/goods'
 import { listOf } from '../../../generated/json/base/json_convert_content'
 import { GoodsCat } from '../bean/goods_cat'
@@ -22,7 +23,7 @@ const wrongKindText = '数据格式错误'
 const msgOf = (wrap: ResponseWrap) => (wrap.isSuccess ? wrap.msg : wrap.errorMsg)
 
 function done(wrap: ResponseWrap): NetRev<void> {
-  return new NetRev({ msg: msgOf(wrap), success: wrap.isSuccess })
+  return new NetRev({ msg: msgOf(wrap), success: wrap.isSuccess, transient: wrap.transient })
 }
 
 /**
@@ -34,7 +35,7 @@ function guarded<T>(read: () => NetRev<T>, fallback: T | null = null): NetRev<T>
     return read()
   } catch (e) {
     console.error('mall reply of the wrong kind', e)
-    return new NetRev({ data: fallback, msg: wrongKindText, success: false })
+    return new NetRev({ data: fallback, msg: wrongKindText, success: false, transient: true })
   }
 }
 
@@ -256,20 +257,39 @@ export class GoodsNet {
     }, false)
   }
 
-  static async collect(spuId: number | null | undefined): Promise<NetRev<void>> {
-    const id = currentId()
-    const wrap = await HttpManager.instance.appPost('/mall/collect/record', {
-      data: { spuId: spuId ?? null, operatorId: id, userId: id },
-    })
-    return done(wrap)
+  /** A collection toggle towards `want`; an unknown outcome asks whether the user holds it now. */
+  private static async toggled(
+    key: string,
+    want: boolean,
+    write: () => Promise<NetRev<void>>,
+    held: () => Promise<NetRev<boolean>>,
+  ): Promise<NetRev<void>> {
+    return settledRev<void>(await writeWithReadBack(write, flagIs(held, want), { key: `${key}:${want}` }))
   }
 
-  static async uncollect(spuId: number | null | undefined): Promise<NetRev<void>> {
+  static collect(spuId: number | null | undefined): Promise<NetRev<void>> {
+    return GoodsNet.goodsCollect(spuId, true)
+  }
+
+  static uncollect(spuId: number | null | undefined): Promise<NetRev<void>> {
+    return GoodsNet.goodsCollect(spuId, false)
+  }
+
+  private static goodsCollect(spuId: number | null | undefined, want: boolean): Promise<NetRev<void>> {
     const id = currentId()
-    const wrap = await HttpManager.instance.appGet('/mall/collect/cancel', {
-      data: { spuId: spuId ?? null, operatorId: id, userId: id },
-    })
-    return done(wrap)
+    const options = { data: { spuId: spuId ?? null, operatorId: id, userId: id } }
+    const http = HttpManager.instance
+    return GoodsNet.toggled(
+      `goods-collect:${spuId}`,
+      want,
+      async () =>
+        done(
+          await (want
+            ? http.appPost('/mall/collect/record', options)
+            : http.appGet('/mall/collect/cancel', options)),
+        ),
+      () => GoodsNet.isCollected(spuId),
+    )
   }
 
   /** Whether the user follows the shop: their collection list for that merchant has an entry. */
@@ -279,7 +299,8 @@ export class GoodsNet {
       data: { mbId: mbId ?? 0, pageNo: 1, pageSize: 10, status: 1, operatorId: id, userId: id },
     })
     return guarded(() => {
-      if (!wrap.isSuccess) return new NetRev({ data: false, msg: msgOf(wrap), success: false })
+      if (!wrap.isSuccess)
+        return new NetRev({ data: false, msg: msgOf(wrap), success: false, transient: wrap.transient })
       const list = wrap.dataMap?.data ?? []
       if (!Array.isArray(list)) throw new TypeError('"data" is not a list')
       return new NetRev({ data: list.length > 0, msg: wrap.msg, success: true })
@@ -294,12 +315,19 @@ export class GoodsNet {
     return GoodsNet.mallCollect(mbId, 0)
   }
 
-  private static async mallCollect(mbId: number | null | undefined, status: 0 | 1): Promise<NetRev<void>> {
+  private static mallCollect(mbId: number | null | undefined, status: 0 | 1): Promise<NetRev<void>> {
     const id = currentId()
-    const wrap = await HttpManager.instance.appPost('/mall/mb-collect/one', {
-      data: { mbId: mbId ?? null, status, operatorId: id, userId: id },
-    })
-    return done(wrap)
+    return GoodsNet.toggled(
+      `shop-collect:${mbId}`,
+      status === 1,
+      async () =>
+        done(
+          await HttpManager.instance.appPost('/mall/mb-collect/one', {
+            data: { mbId: mbId ?? null, status, operatorId: id, userId: id },
+          }),
+        ),
+      () => GoodsNet.isMallCollected(mbId),
+    )
   }
 
   /** The whole collection in one page; a failure carries no list. */
@@ -398,25 +426,49 @@ export class GoodsNet {
   static async refundOrderDetail(afterId: number | null | undefined): Promise<NetRev<GoodsRefundOrder>> {
     const wrap = await HttpManager.instance.appGet('/mall/after-order/one', { data: { id: afterId ?? null } })
     return guarded(() => {
-      if (!wrap.isSuccess) return new NetRev<GoodsRefundOrder>({ msg: msgOf(wrap), success: false })
+      if (!wrap.isSuccess)
+        return new NetRev<GoodsRefundOrder>({ msg: msgOf(wrap), success: false, transient: wrap.transient })
       return new NetRev({ data: GoodsRefundOrder.ins(wrap.dataMap ?? {}), msg: wrap.msg, success: true })
     })
   }
 
+  /** Deletes a closed after-sales record; an unknown outcome reads the record back. */
   static async delRefundOrder(afterId: number | null | undefined): Promise<NetRev<void>> {
-    const wrap = await HttpManager.instance.appPost('/mall/after-order/drop', {
-      data: { afterId: afterId ?? 0, operatorId: currentId() },
-    })
-    return done(wrap)
+    const end = await writeWithReadBack(
+      async () =>
+        done(
+          await HttpManager.instance.appPost('/mall/after-order/drop', {
+            data: { afterId: afterId ?? 0, operatorId: currentId() },
+          }),
+        ),
+      async () => {
+        const held = await GoodsNet.refundOrderDetail(afterId)
+        // The server's "no such record" is the delete done.
+        return held.success ? false : held.transient ? null : true
+      },
+      { key: `refund-drop:${afterId}` },
+    )
+    return settledRev(end)
   }
 
   static async postRefundOrderExpressInfo(
     expressNumber: string,
     afterId: number | null | undefined,
   ): Promise<NetRev<void>> {
-    const wrap = await HttpManager.instance.appPost('/mall/after-order/express', {
-      data: { afterId: afterId ?? 0, expressNumber, sendType: 1, operatorId: currentId() },
-    })
-    return done(wrap)
+    // An unknown outcome reads the record back: the number on it is the send done.
+    const end = await writeWithReadBack(
+      async () =>
+        done(
+          await HttpManager.instance.appPost('/mall/after-order/express', {
+            data: { afterId: afterId ?? 0, expressNumber, sendType: 1, operatorId: currentId() },
+          }),
+        ),
+      async () => {
+        const held = await GoodsNet.refundOrderDetail(afterId)
+        return held.success && held.data ? held.data.expressNumber === expressNumber : null
+      },
+      { key: `refund-express:${afterId}` },
+    )
+    return settledRev<void>(end)
   }
 }

@@ -4,13 +4,14 @@ import { DateEx } from '../../../bean/base_bean'
 import { useNavigator, useRoute } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { formatYuan } from '../../../util/number_util'
+import { useOneTap } from '../../../util/one_tap'
 import { sp, u } from '../../../util/screen_util'
 import { shownText } from '../../../util/shown_text'
 import { Toast } from '../../../util/toast'
 import { closeRoute } from '../../../widget/dialog/modal_routes'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
 import { PhotoBrowser } from '../../../widget/photo_browser'
-import { showAlert } from '../../home/diagnose/widget/alert_page'
+import { askAlert } from '../../home/diagnose/widget/alert_page'
 import { FooterScaffold } from '../../home/diagnose/widget/footer_scaffold'
 import { GoodsNet } from '../net/goods_net'
 import type { GoodsRefundOrder } from './goods_refund_order'
@@ -71,29 +72,28 @@ export function GoodsRefundDetailPage({
   } | null>(null)
   const loaded = provider?.data ?? null
 
-  const send = async () => {
+  // One guard for both writes of the page: the question, the request and its answer are one tap.
+  const tap = useOneTap()
+
+  const send = tap.handler(async () => {
     if (number === '') return Toast.show('请输入快递单号')
-    loading.showLoading({ context: nav })
-    const rev = await GoodsNet.postRefundOrderExpressInfo(number, refundOrder.afterId)
-    loading.dismissLoading({ context: nav })
+    const rev = await loading.during(nav, () =>
+      GoodsNet.postRefundOrderExpressInfo(number, refundOrder.afterId),
+    )
     if (!rev.success) return Toast.show(rev.msg || '提交失败，请重试！')
     Toast.show(rev.msg || '提交成功')
     provider?.loadData()
     didChanged?.()
-  }
+  })
 
-  const del = () =>
-    showAlert(
-      nav,
-      async () => {
-        const rev = await GoodsNet.delRefundOrder(refundOrder.afterId)
-        if (!rev.success) return Toast.show(rev.msg || '删除失败，请重试')
-        didChanged?.()
-        closeRoute(route)
-        Toast.show(rev.msg || '删除成功')
-      },
-      '确定删除这个售后记录吗？',
-    )
+  const del = tap.handler(async () => {
+    if (!(await askAlert(nav, '确定删除这个售后记录吗？'))) return
+    const rev = await loading.during(nav, () => GoodsNet.delRefundOrder(refundOrder.afterId))
+    if (!rev.success) return Toast.show(rev.msg || '删除失败，请重试')
+    didChanged?.()
+    closeRoute(route)
+    Toast.show(rev.msg || '删除成功')
+  })
 
   const body = (r: GoodsRefundOrder) => {
     const [title, text] = statusTexts(r)
@@ -223,6 +223,7 @@ export function GoodsRefundDetailPage({
                 key="del"
                 type="button"
                 data-del-record
+                disabled={tap.busy}
                 onClick={del}
                 style={{
                   border: 'none',
@@ -241,7 +242,7 @@ export function GoodsRefundDetailPage({
       showFooter={showSubmit}
       footerText="提交"
       footerGradient={{ colors: [0xffffa53c, 0xffff6a00] }}
-      footerAction={() => void send()}
+      footerAction={send}
       body={
         <DataWidget<GoodsRefundOrder>
           loader={() => GoodsNet.refundOrderDetail(refundOrder.afterId)}

@@ -5,10 +5,11 @@ import { GoodsRefundDetailPage } from '../../../config/pages'
 import { PageRoute, useNavigator } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { formatYuan } from '../../../util/number_util'
+import { useOneTap } from '../../../util/one_tap'
 import { sp, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
-import { showAlert } from '../../home/diagnose/widget/alert_page'
+import { askAlert } from '../../home/diagnose/widget/alert_page'
 import { WhiteBarPage } from '../../mine/widget/white_bar_page'
 import { GoodsNet } from '../net/goods_net'
 import type { GoodsRefundOrder } from './goods_refund_order'
@@ -129,20 +130,16 @@ export function RefundOrderListPage() {
   const provider = useRef<MultiloadProvider<GoodsRefundOrder, NetRev<GoodsRefundOrder[]>> | null>(null)
 
   // The row goes only once the server has dropped the record; a refusal keeps it and says why.
+  const tap = useOneTap()
   const delRecord = (record: GoodsRefundOrder) =>
-    showAlert(
-      nav,
-      async () => {
-        loading.showLoading({ context: nav })
-        const rev = await GoodsNet.delRefundOrder(record.afterId)
-        loading.dismissLoading({ context: nav })
-        if (!rev.success) return Toast.show(rev.msg || '删除失败，请重试')
-        const p = provider.current
-        const index = p?.data.indexOf(record) ?? -1
-        if (p && index >= 0) p.removeItemAtIndex(index)
-      },
-      '确定删除这个售后记录吗？',
-    )
+    tap.run(async () => {
+      if (!(await askAlert(nav, '确定删除这个售后记录吗？'))) return
+      const rev = await loading.during(nav, () => GoodsNet.delRefundOrder(record.afterId))
+      if (!rev.success) return Toast.show(rev.msg || '删除失败，请重试')
+      const p = provider.current
+      const index = p?.data.indexOf(record) ?? -1
+      if (p && index >= 0) p.removeItemAtIndex(index)
+    })
 
   const gotoRefundDetailPage = (record: GoodsRefundOrder) =>
     void nav.push(
@@ -169,7 +166,7 @@ export function RefundOrderListPage() {
               <RefundOrderCard
                 key={r.afterId ?? ''}
                 record={r}
-                onDelete={() => delRecord(r)}
+                onDelete={() => void delRecord(r)}
                 onDetail={() => gotoRefundDetailPage(r)}
               />
             ))}

@@ -252,6 +252,28 @@ describe('the after-sales detail', () => {
     expect(GoodsNet.refundOrderDetail).toHaveBeenCalledTimes(2)
   })
 
+  it('deletes once however often the delete is tapped before the reply', async () => {
+    let answer: (rev: NetRev<void>) => void = () => {}
+    const del = vi
+      .spyOn(GoodsNet, 'delRefundOrder')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const { didChanged } = await open(record(9, { auditResult: 3 }))
+    const yes = () => all('button').find((b) => b.textContent === '删除')
+    await tapSettled(el('[data-del-record]'))
+    const first = yes()!
+    act(() => {
+      fireEvent.click(first)
+      fireEvent.click(first)
+    })
+    await act(async () => {})
+    // The record's own button is busy until the reply: no second question, no second delete.
+    await tapSettled(el('[data-del-record]'))
+    if (yes()) await tapSettled(yes())
+    expect(del).toHaveBeenCalledTimes(1)
+    await act(async () => answer(ok(undefined)))
+    expect(didChanged).toHaveBeenCalledTimes(1)
+  })
+
   it('closes after a deletion and has the list reload', async () => {
     vi.spyOn(GoodsNet, 'delRefundOrder').mockResolvedValue(ok(undefined))
     const r = record(9, { auditResult: 3 })

@@ -1,5 +1,7 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { ResponseWrap } from '../../../bean/base_bean'
+import { HttpManager } from '../../../config/http_manager'
 import { signedInStandIn } from '../../../test/stand_in_app'
 import { ArticleType } from '../bean/article_type'
 import { ArticleNet } from './article_net'
@@ -229,5 +231,40 @@ describe('results', () => {
     expect((await ArticleNet.attentCancelDoctor(12, 10001)).isSuccess).toBe(true)
     const other = await ArticleNet.attentDoctor(12, 10002)
     expect([other.isSuccess, other.msg]).toEqual([false, '无权访问他人数据'])
+  })
+})
+
+describe('a follow or collect whose reply was lost, on the stand-in', () => {
+  /** The write's reply is lost; `lands` says whether the write reached the server first. */
+  function loseReply(path: string, lands: boolean) {
+    const http = HttpManager.instance
+    const real = http.appPost.bind(http)
+    vi.spyOn(http, 'appPost').mockImplementation(async (p, options) => {
+      if (p !== path) return real(p, options)
+      if (lands) await real(p, options)
+      return new ResponseWrap(false, '网络请求超时，请检查网络', { transient: true })
+    })
+  }
+  afterEach(() => vi.restoreAllMocks())
+
+  it.each([
+    ['a follow that landed', '/doctor/patient-attention/attention', true, true],
+    ['a follow that did not', '/doctor/patient-attention/attention', false, false],
+  ])('%s reads the follow back', async (_case, path, lands, applied) => {
+    loseReply(path, lands)
+    const wrap = await ArticleNet.attentDoctor(12, 10001)
+    expect([wrap.isSuccess, (await ArticleNet.isAttention(12, 10001)).data]).toEqual([applied, applied])
+  })
+
+  it.each([
+    ['landed', true],
+    ['did not land', false],
+  ])('an article collect that %s reads the collection back', async (_case, lands) => {
+    loseReply('/doctor/favour/one', lands)
+    const rev = await ArticleNet.collectArticle(3107)
+    expect([rev.success, rev.success ? null : rev.msg]).toEqual([
+      lands,
+      lands ? null : '网络请求超时，请检查网络',
+    ])
   })
 })

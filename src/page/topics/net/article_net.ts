@@ -2,6 +2,7 @@ import type { ResponseWrap } from '../../../bean/base_bean'
 import { User } from '../../../bean/user'
 import { HttpManager } from '../../../config/http_manager'
 import { NetRev } from '../../../config/net/net_rev'
+import { flagIs, settledRev, settledWrap, writeWithReadBack } from '../../../config/net/read_back'
 import { Doctor } from '../../home/departments/bean/doctor'
 import { readSafely, recordsOf } from '../../home/departments/net/doctor_net'
 import { Article } from '../bean/article'
@@ -11,7 +12,8 @@ const currentId = () => new User().userId
 
 const articlesOf = (wrap: ResponseWrap) => recordsOf(wrap, (m) => Article.ins(m)!)
 
-const plain = (wrap: ResponseWrap) => new NetRev<void>({ msg: wrap.msg, success: wrap.isSuccess })
+const plain = (wrap: ResponseWrap) =>
+  new NetRev<void>({ msg: wrap.msg, success: wrap.isSuccess, transient: wrap.transient })
 
 /** The health column's calls: articles, the user's collection, and follows of their authors. */
 export class ArticleNet {
@@ -75,12 +77,20 @@ export class ArticleNet {
     return ArticleNet.favour(titleId, 0)
   }
 
+  /** One article into or out of the collection; an unknown outcome asks whether it is held now. */
   private static async favour(titleId: number, status: 0 | 1): Promise<NetRev<void>> {
     const id = currentId()
-    const wrap = await HttpManager.instance.appPost('/doctor/favour/one', {
-      data: { titleId, status, operatorId: id, userId: id },
-    })
-    return plain(wrap)
+    const end = await writeWithReadBack(
+      async () =>
+        plain(
+          await HttpManager.instance.appPost('/doctor/favour/one', {
+            data: { titleId, status, operatorId: id, userId: id },
+          }),
+        ),
+      flagIs(() => ArticleNet.isArticleCollected(titleId), status === 1),
+      { key: `article-collect:${titleId}:${status}` },
+    )
+    return settledRev<void>(end)
   }
 
   static async uncollectArticles(titleIds: readonly number[]): Promise<NetRev<void>> {
@@ -117,14 +127,23 @@ export class ArticleNet {
   }
 
   static attentDoctor(doctorId: number | null, userId: number): Promise<ResponseWrap> {
-    return HttpManager.instance.appPost('/doctor/patient-attention/attention', {
-      data: { doctorId: doctorId ?? 0, userId, operatorId: currentId() },
-    })
+    return ArticleNet.follow(doctorId, userId, true)
   }
 
   static attentCancelDoctor(doctorId: number | null, userId: number): Promise<ResponseWrap> {
-    return HttpManager.instance.appPost('/doctor/patient-attention/cancel', {
-      data: { doctorId: doctorId ?? 0, userId, operatorId: currentId() },
-    })
+    return ArticleNet.follow(doctorId, userId, false)
+  }
+
+  /** Follows or unfollows; an unknown outcome asks whether the user follows now. */
+  private static async follow(doctorId: number | null, userId: number, want: boolean): Promise<ResponseWrap> {
+    const end = await writeWithReadBack(
+      () =>
+        HttpManager.instance.appPost(`/doctor/patient-attention/${want ? 'attention' : 'cancel'}`, {
+          data: { doctorId: doctorId ?? 0, userId, operatorId: currentId() },
+        }),
+      flagIs(() => ArticleNet.isAttention(doctorId, userId), want),
+      { key: `follow:${doctorId}:${want}` },
+    )
+    return settledWrap(end)
   }
 }

@@ -181,3 +181,19 @@ describe('booking replies', () => {
     expect([none.success, none.data]).toEqual([true, []])
   })
 })
+
+describe('a booking cancel whose reply was lost', () => {
+  it.each([
+    ['landed', 4, true],
+    ['did not land', 1, false],
+  ])('reads the booking back: it %s', async (_case, status, applied) => {
+    post.mockResolvedValue(new ResponseWrap(false, '网络请求超时，请检查网络', { transient: true }))
+    get.mockResolvedValue(reply({ data: { appointmentId: 31, appointmentStatus: status } }))
+    const wrap = await BookingNet.makeBookingCancel(31)
+    expect([wrap.isSuccess, wrap.isSuccess ? null : wrap.errorMsg]).toEqual([
+      applied,
+      applied ? null : '网络请求超时，请检查网络',
+    ])
+    expect(get.mock.calls.map((c) => c[0])).toEqual(['doctor/appointment/one?id=31'])
+  })
+})

@@ -2,10 +2,11 @@ import type { ResponseWrap } from '../../../../bean/base_bean'
 import { AppInfoManager } from '../../../../config/app_info_manager'
 import { HttpManager } from '../../../../config/http_manager'
 import { NetRev } from '../../../../config/net/net_rev'
+import { settledWrap, writeWithReadBack } from '../../../../config/net/read_back'
 import { Doctor } from '../../../../generated/bean/doctor'
 import { DoctorScheduleWrap } from '../../../../generated/bean/doctor_schedule_simple'
 import { ScheduleDuration } from '../../../../generated/bean/schedule_duration'
-import { ScheduleItem } from '../../../../generated/bean/schedule_item'
+import { AppointmentStatus, ScheduleItem } from '../../../../generated/bean/schedule_item'
 import { type JsonType, listOf, type TypeOf } from '../../../../generated/json/base/json_convert_content'
 import { localIsoText } from '../registration_info'
 
@@ -153,10 +154,23 @@ export class BookingNet {
     })
   }
 
-  /** The id goes in the path and again in the body. */
-  static makeBookingCancel(appointmentId: number): Promise<ResponseWrap> {
-    return HttpManager.instance.appPost(`doctor/appointment/modification?id=${appointmentId}`, {
-      data: { appointmentId },
-    })
+  /**
+   * The id goes in the path and again in the body. An unknown outcome reads the booking back:
+   * cancelled is done, so the refusal "预约已取消" of a second try is never the answer.
+   */
+  static async makeBookingCancel(appointmentId: number): Promise<ResponseWrap> {
+    const end = await writeWithReadBack(
+      () =>
+        HttpManager.instance.appPost(`doctor/appointment/modification?id=${appointmentId}`, {
+          data: { appointmentId },
+        }),
+      async () => {
+        const held = await BookingNet.getScheduleItem(appointmentId)
+        if (!held.success || !held.data) return null
+        return AppointmentStatus.values[held.data.appointmentStatus ?? 0] === AppointmentStatus.CANCEL
+      },
+      { key: `booking-cancel:${appointmentId}` },
+    )
+    return settledWrap(end)
   }
 }

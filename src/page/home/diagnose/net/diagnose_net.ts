@@ -4,9 +4,10 @@ import { isJsonMap, type Json } from '../../../../bean/map_reader'
 import { User } from '../../../../bean/user'
 import { HttpManager } from '../../../../config/http_manager'
 import { NetRev } from '../../../../config/net/net_rev'
+import { settledRev, writeWithReadBack } from '../../../../config/net/read_back'
 import { Settings } from '../../../../config/settings'
 import { CreationKey } from '../../../../util/request_id'
-import { ConsState, DiagnoseOrder } from '../../../mine/bean/diagnose_order'
+import { ConsState, DiagnoseOrder, DiagnoseOrderStatus } from '../../../mine/bean/diagnose_order'
 import { Patient } from '../bean/patient'
 import type { PatientInfo } from '../bean/patient_info'
 
@@ -17,12 +18,12 @@ export const unreadableReply = '数据解析失败'
 
 /** Reads a successful reply; a value of the wrong kind ends the call as a failure without data. */
 function readReply<T>(wrap: ResponseWrap, read: (body: unknown) => T | null): NetRev<T> {
-  if (!wrap.isSuccess) return new NetRev({ msg: wrap.msg, success: false })
+  if (!wrap.isSuccess) return new NetRev({ msg: wrap.msg, success: false, transient: wrap.transient })
   try {
     return new NetRev({ data: read(wrap.data), msg: wrap.msg, success: true })
   } catch (e) {
     console.warn('unreadable reply', e)
-    return new NetRev({ msg: unreadableReply, success: false })
+    return new NetRev({ msg: unreadableReply, success: false, transient: true })
   }
 }
 
@@ -191,7 +192,25 @@ export class DiagnoseNet {
     const wrap = await HttpManager.instance.appPost('/doctor/consultation-order/return', {
       data: { orderCode, applyRemark: '', operatorId: currentId() },
     })
-    return new NetRev({ msg: wrap.msg, success: wrap.isSuccess })
+    return new NetRev({ msg: wrap.msg, success: wrap.isSuccess, transient: wrap.transient })
+  }
+
+  /** Cancels the unpaid order; an unknown outcome reads the order back: cancelled is done. */
+  static async cancelOrder(order: {
+    orderId: number | null
+    orderCode: string | null
+  }): Promise<NetRev<null>> {
+    const end = await writeWithReadBack(
+      () => DiagnoseNet.cancelDiagnose(order.orderCode),
+      async () => {
+        const held = await DiagnoseNet.getOrder(order.orderId)
+        if (!held.success || !held.data) return null
+        const code = held.data.orderStatus?.code
+        return code === DiagnoseOrderStatus.cancel.code || code === DiagnoseOrderStatus.userCancel.code
+      },
+      { key: `consultation-cancel:${order.orderCode}` },
+    )
+    return settledRev(end)
   }
 
   static async commentDiagnose({

@@ -141,3 +141,24 @@ export function showAlert(
     />
   ))
 }
+
+/**
+ * `showAlert` as a question: true once the user chose the done action, false on cancel or any other
+ * way out. A write guard awaits it, so the question and the write after it are one tap.
+ */
+export async function askAlert(
+  context: NavigatorState | null | undefined,
+  message: string | null | undefined,
+  labels: { cancel?: string; done?: string; title?: string } = {},
+): Promise<boolean> {
+  let agreed = false
+  await showAlert(
+    context,
+    () => {
+      agreed = true
+    },
+    message,
+    labels,
+  ).closed
+  return agreed
+}
