@@ -1,8 +1,8 @@
 import type { CSSProperties, MouseEvent } from 'react'
 import { useMemo } from 'react'
 import { sanitizeHtml } from '../util/html_sanitize'
+import { openOutside } from '../util/outside_browser'
 import { isHttpUrl } from '../util/safe_url'
-import { openInSystem } from './web_bridge'
 import './html_body.css'
 
 /**
@@ -34,7 +34,7 @@ export function onBodyClick(e: MouseEvent) {
   if (!link) return
   e.preventDefault()
   const href = link.getAttribute('data-href')
-  if (isHttpUrl(href)) openInSystem(href)
+  if (isHttpUrl(href)) void openOutside(href)
 }
 
 export type HtmlBodyProps = {
