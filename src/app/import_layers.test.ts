@@ -69,16 +69,24 @@ const registry = [
   'config/router_manager.tsx',
   'config/page_registry.ts',
 ].map((f) => join(src, f))
-const pages = new Set(registry.flatMap((r) => graph.get(r) ?? []).filter((f) => rel(f).startsWith('page/')))
+// Page modules: every `*_page` file and whatever the registry loads. Not every file under page/: the
+// generated JSON table reaches the page beans, and bean/ may load that table.
+const pages = new Set([
+  ...registry.flatMap((r) => graph.get(r) ?? []).filter((f) => rel(f).startsWith('page/')),
+  ...[...graph.keys()].filter((f) => rel(f).startsWith('page/') && /_page\.tsx?$/.test(f)),
+])
+const inLayers = (f: string, layers: string[]) =>
+  layers.some((l) => rel(f).startsWith(l)) && !registry.includes(f)
 const lowerLayers = ['bean/', 'config/', 'util/', 'db/', 'plugin/']
-const lower = [...graph.keys()].filter(
-  (f) => (lowerLayers.some((l) => rel(f).startsWith(l)) && !registry.includes(f)) || rel(f) === 'app/app.ts',
-)
+const lower = [...graph.keys()].filter((f) => inLayers(f, lowerLayers) || rel(f) === 'app/app.ts')
+// The shared views and view models sit below the pages too, but may open pages through the registry.
+const belowPages = [...graph.keys()].filter((f) => inLayers(f, [...lowerLayers, 'widget/', 'model/']))
 
 describe('import directions', () => {
   it('knows the registry and its pages', () => {
     expect(pages.size).toBeGreaterThan(20)
     expect(lower.length).toBeGreaterThan(50)
+    expect(belowPages.length).toBeGreaterThan(lower.length)
   })
 
   it('App and the layers below the pages never reach the page registry or a page', () => {
@@ -86,6 +94,13 @@ describe('import directions', () => {
       [...reach(f)].filter((d) => registry.includes(d) || pages.has(d)).map((d) => `${rel(f)} -> ${rel(d)}`),
     )
     expect(wrong.slice(0, 10)).toEqual([])
+  })
+
+  it('no file below the pages imports a file under page/; page records come in as types', () => {
+    const wrong = belowPages.flatMap((f) =>
+      (graph.get(f) ?? []).filter((d) => rel(d).startsWith('page/')).map((d) => `${rel(f)} -> ${rel(d)}`),
+    )
+    expect(wrong).toEqual([])
   })
 
   it('nothing App imports imports App back', () => {

@@ -8,6 +8,7 @@ import { loadChannel, loadedChannel } from '../plugin/native_channel'
 import { lateModule } from '../util/late_module'
 import { toWebView } from '../widget/app_web_view'
 import { App } from './app'
+import { installPageParts } from './page_parts'
 
 // The goods record pulls the JSON tables of the shop in: not needed for the first screen.
 const goodsRecord = lateModule(() => import('../generated/bean/goods'))
@@ -19,6 +20,7 @@ export async function preloadShellHookModules(): Promise<void> {
 
 /** Plugs the pages into `App`; the entry calls this before anything can sign out or open a page. */
 export function installShellHooks(): void {
+  installPageParts()
   App.hooks = {
     onLogout(nav) {
       AppInfoManager.instance.logoutAllInfo()

@@ -1,9 +1,40 @@
 import { NetRev } from '../config/net/net_rev'
+import { StringUtil } from '../util/string_util'
 import type { ResponseWrap } from './base_bean'
 import { isJsonMap, type Json } from './map_reader'
 
-/** An article as the server sends it (the malls' eye and pharmacist articles); pages read its keys directly. */
+/** An article as the server sends it (the malls' eye and pharmacist articles); read by `readArticle`. */
 export type ArticleMap = Json
+
+/** What the rows and detail pages show of an article map, read once. */
+export interface ArticleRecord {
+  /** The eye essays' "essayTitle", the pharmacist articles' "mainTitle". */
+  title: string
+  subTitle: string
+  imgUrl: string
+  /** "createdTime" as `articleDate` shows it. */
+  date: string
+  /** The body: the eye essays' "newsContents", the pharmacist articles' "contents". */
+  contents: string
+}
+
+export function readArticle(article: ArticleMap): ArticleRecord {
+  return {
+    title: articleText(article, 'essayTitle') || articleText(article, 'mainTitle'),
+    subTitle: articleText(article, 'subTitle'),
+    imgUrl: articleText(article, 'imgUrl'),
+    date: articleDate(article),
+    contents: articleText(article, 'newsContents') || articleText(article, 'contents'),
+  }
+}
+
+/**
+ * "createdTime" as "yyyy.MM.dd"; a missing or unreadable time shows no date rather than today's,
+ * which would read as the day of publication.
+ */
+export function articleDate(article: ArticleMap): string {
+  return StringUtil.knownDateFormat(articleText(article, 'createdTime'), { format: 'yyyy.MM.dd' })
+}
 
 /** A key of an article as text; a missing value or one of another kind reads as empty. */
 export function articleText(article: ArticleMap, key: string): string {

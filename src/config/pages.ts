@@ -6,7 +6,9 @@ import type { BannerKind } from '../page/home/bean/banner_kind'
 import type { Department } from '../page/home/departments/bean/department'
 import type { Doctor } from '../page/home/departments/bean/doctor'
 import type { Subdepartment } from '../page/home/departments/bean/subdepartment'
+import type { ShareDialogProps } from '../page/home/departments/widget/share_dialog'
 import type { Patient } from '../page/home/diagnose/bean/patient'
+import type { showAlert } from '../page/home/diagnose/widget/alert_page'
 import type { EyeRecommendPage } from '../page/home/eye_dept_recommend/eye_recommend'
 import type { DoctorService, FamilyDoctorCard } from '../page/home/family_doctor/family_doctor_beans'
 import type { MedicalBookingMerchantListProps } from '../page/home/medical_organization/booking/medical_booking_merchant_list_page'
@@ -26,6 +28,7 @@ import type { MkId } from '../page/shop/bean/mk_id'
 import type { ShopCat } from '../page/shop/bean/shop_cat'
 import type { OrderItem } from '../page/shop/goods_order/order_item'
 import type { ArticleType } from '../page/topics/bean/article_type'
+import { lateModule } from '../util/late_module'
 import { lazyPage } from '../util/lazy_page'
 import { baseGo, baseReplace } from '../util/tool'
 import { type NavigatorState, PageRoute, type Route } from './router/navigator'
@@ -62,6 +65,26 @@ export const LoginTestPage = lazyPage('LoginTestPage', () =>
 export const ChatConversationPage = lazyPage('ChatConversationPage', () =>
   import('../page/chat/chat_conversation_page').then((m) => m.ChatConversationPage),
 )
+
+// The confirm dialog and the share sheet of the pages, for the widgets that show them (the web bridge).
+const alertPage = lateModule(() => import('../page/home/diagnose/widget/alert_page'))
+const shareDialog = lateModule(() => import('../page/home/departments/widget/share_dialog'))
+export function showAlertPage(...args: Parameters<typeof showAlert>): Promise<unknown> {
+  return alertPage.run((m) => m.showAlert(...args))
+}
+/** The share sheet without the targets named in `hidden` (a `ShareType` name: "qq", "sina"). */
+export function showShareDialog(
+  context: NavigatorState | null | undefined,
+  props: Omit<ShareDialogProps, 'typeVisible'>,
+  hidden: readonly string[],
+): Promise<unknown> {
+  return shareDialog.run(({ ShareDialog, ShareType }) =>
+    ShareDialog.show(context, {
+      ...props,
+      typeVisible: new Map(ShareType.values.filter((t) => hidden.includes(t.name)).map((t) => [t, false])),
+    }),
+  )
+}
 const patientInfoPage = lazyPage('PatientInfoPage', () =>
   import('../page/home/patient_info_page').then((m) => m.PatientInfoPage),
 )

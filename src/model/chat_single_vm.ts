@@ -3,12 +3,12 @@ import { IMConsultationInfoData } from '../bean/im_consultation_data'
 import { PrescriptionData } from '../bean/prescription_data'
 import { AppRepository } from '../config/app_repository'
 import { DataBaseSql } from '../db/data_base_sql'
-import { Doctor } from '../page/home/departments/bean/doctor'
-import { DoctorNet } from '../page/home/departments/net/doctor_net'
+import type { Doctor } from '../page/home/departments/bean/doctor'
 import { ValueNotifier } from '../util/change_notifier'
 import { parseIsoDateTime } from '../util/date_parse'
 import { idNumber } from '../util/im/content_map'
 import { IMExtraData } from '../util/im/im_extra_data'
+import { imParts } from '../util/im/im_parts'
 import { IMUserInfo } from '../util/im/im_user_info'
 import { DateTimeUtil } from '../util/string_util'
 import { DataViewModel, ViewState } from './vm/view_model'
@@ -42,19 +42,19 @@ export class ChatSingleViewModel extends DataViewModel {
     const table = await DataBaseSql.instance.openedImUserTable().catch(() => null)
     const cached = (await table?.getIMUserInfoById(targetId).catch(() => null)) ?? null
     if (!cached || (cached.avatar ?? '') === '') {
-      const reply = await DoctorNet.detailByUserId(idNumber(targetId))
+      const reply = await imParts.get().detailByUserId(idNumber(targetId))
       this.doctor = reply.success ? (reply.data ?? null) : null
       if (this.doctor) this.insertOrUpdateInfo(this.doctor, targetId)
       return
     }
-    const doctor = new Doctor()
-    doctor.fullName = cached.name ?? ''
-    doctor.headImgUrl = cached.avatar
-    this.doctor = doctor
+    this.doctor = imParts.get().cachedDoctor(cached.name ?? '', cached.avatar)
     // The cache is refreshed for the next visit; this visit keeps the cached name.
-    void DoctorNet.detailByUserId(idNumber(targetId)).then((reply) => {
-      if (reply.success && reply.data) this.insertOrUpdateInfo(reply.data, targetId)
-    })
+    void imParts
+      .get()
+      .detailByUserId(idNumber(targetId))
+      .then((reply) => {
+        if (reply.success && reply.data) this.insertOrUpdateInfo(reply.data, targetId)
+      })
   }
 
   insertOrUpdateInfo(doctor: Doctor, targetId: string): void {

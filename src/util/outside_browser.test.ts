@@ -15,7 +15,7 @@ describe('leaving the app', () => {
   ])('opens %j in a new tab: %s', async (url, opens) => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
     expect(await openOutside(url)).toBe(opens)
-    expect(open.mock.calls).toEqual(opens ? [[url, '_blank', 'noopener']] : [])
+    expect(open.mock.calls).toEqual(opens ? [[url, '_blank', 'noopener,noreferrer']] : [])
   })
 })
 

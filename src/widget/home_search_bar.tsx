@@ -7,9 +7,9 @@ import { assetUrl } from '../config/res/assets'
 import { toCss } from '../config/res/color'
 import { type NavigatorState, useNavigator } from '../config/router/navigator'
 import { type AddressInfo, AddressTable, type City, type Province } from '../db/table/address_table'
-import { AddressHolder } from '../page/home/departments/holder/address_holder'
 import { type LocationInfo, LocationTools } from '../util/location_tools'
 import { logger } from '../util/logger'
+import { regionTree } from '../util/region_tree'
 import { goToConversationPage } from '../util/router_tool'
 import { u } from '../util/screen_util'
 import { baseGo } from '../util/tool'
@@ -121,7 +121,7 @@ export class HomeSearchBarState {
     logger.debug(`address:${provinceName} ${cityName} ${areaName}`)
     try {
       // The region table may still be on its way on a first start.
-      const provinces = await AddressHolder.getProvinces()
+      const provinces = await regionTree.get().getProvinces()
       if (provinces.length === 0) {
         // Nothing to match against: try again at the next reload.
         kind.showLocationChanged = true

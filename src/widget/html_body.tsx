@@ -1,8 +1,8 @@
 import type { CSSProperties, MouseEvent } from 'react'
 import { useMemo } from 'react'
 import { sanitizeHtml } from '../util/html_sanitize'
+import { openOutside } from '../util/outside_browser'
 import { isHttpUrl } from '../util/safe_url'
-import { openInSystem } from './web_bridge'
 import './html_body.css'
 
 /**
@@ -34,28 +34,63 @@ export function onBodyClick(e: MouseEvent) {
   if (!link) return
   e.preventDefault()
   const href = link.getAttribute('data-href')
-  if (isHttpUrl(href)) openInSystem(href)
+  if (isHttpUrl(href)) void openOutside(href)
 }
 
 export type HtmlBodyProps = {
-  /** Server HTML; cleaned by `inertBodyHtml` before it is shown. */
+  /** Server HTML; cleaned by `inertBodyHtml` (or only sanitised, with `keepMarkup`) before it is shown. */
   html: string | null | undefined
   style?: CSSProperties
+  /** The reading text's class; "html-body" unless the body is styled by a class of its own. */
+  className?: string
+  /** Elements to drop as well (a selector), as `inertBodyHtml` takes it. */
+  drop?: string
+  /**
+   * Keeps the links' addresses and the inline styles the sanitiser leaves: only for a body whose
+   * taps the page takes itself (`onTap`), so that no link is followed.
+   */
+  keepMarkup?: boolean
+  /** Takes every tap in the body, links included, before they reach it; else links go by `onBodyClick`. */
+  onTap?: (e: MouseEvent) => void
 } & { [data: `data-${string}`]: string | number | boolean | undefined }
 
-/** An article's server HTML as the app's reading text, its links routed by `onBodyClick`. */
-export function HtmlBody({ html, style, ...data }: HtmlBodyProps) {
-  const clean = useMemo(() => inertBodyHtml(html), [html])
+// Bodies cleaned lately: a list row drawn again (a virtual list remounts its rows) is not cleaned again.
+const cleaned = new Map<string, string>()
+const cleanedLimit = 200
+
+function cleanBody(html: string, drop: string | undefined, keepMarkup: boolean): string {
+  const key = `${keepMarkup ? 1 : 0}${drop ?? ''}\u0000${html}`
+  let clean = cleaned.get(key)
+  if (clean === undefined) {
+    clean = keepMarkup ? sanitizeHtml(html) : inertBodyHtml(html, drop)
+    if (cleaned.size >= cleanedLimit) cleaned.delete(cleaned.keys().next().value as string)
+    cleaned.set(key, clean)
+  }
+  return clean
+}
+
+/** Server HTML as the app's reading text, its links routed by `onBodyClick`. */
+export function HtmlBody({
+  html,
+  style,
+  className = 'html-body',
+  drop,
+  keepMarkup = false,
+  onTap,
+  ...data
+}: HtmlBodyProps) {
+  const clean = useMemo(() => cleanBody(html ?? '', drop, keepMarkup), [html, drop, keepMarkup])
   return (
     <>
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: links inside take the keyboard; this only routes their taps */}
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the body routes its links' taps */}
       <div
         {...data}
-        className="html-body"
-        onClick={onBodyClick}
+        className={className}
+        onClick={onTap ? undefined : onBodyClick}
+        onClickCapture={onTap}
         style={style}
-        // biome-ignore lint/security/noDangerouslySetInnerHtml: made inert by inertBodyHtml
+        // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised, and made inert unless the page takes its taps
         dangerouslySetInnerHTML={{ __html: clean }}
       />
     </>

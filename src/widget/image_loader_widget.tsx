@@ -1,11 +1,12 @@
 import type { CSSProperties, ReactNode } from 'react'
 import { assetUrl } from '../config/res/assets'
 import { Settings } from '../config/settings'
-import { ImageBuilder, type PendingImage } from '../page/shop/chat/image_builder'
+import type { PendingImage } from '../page/shop/chat/image_builder'
 import { LocalFile, useLocalFileSrc } from '../util/local_file'
 import { isHttpUrl } from '../util/safe_url'
 import { columnWidth, u } from '../util/screen_util'
 import { Spinner } from './fading_circle'
+import { imageDecoder } from './image_decoder'
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down'
 
@@ -142,9 +143,10 @@ function NetworkImage({
     return (
       <div style={box}>{errorBuilder?.(url, 'not an http(s) address') ?? <ErrorPicture fit={fit} />}</div>
     )
+  const Decoder = imageDecoder.get()
   return (
     <div style={box}>
-      <ImageBuilder
+      <Decoder
         image={url}
         builder={(result, failed) => {
           if (failed) return errorBuilder?.(url, 'load failed') ?? <ErrorPicture fit={fit} />
@@ -180,9 +182,10 @@ function LocalImage({
   const src = useLocalFileSrc(file)
   const box = boxStyle(width, height)
   if (!src) return <div style={box} />
+  const Decoder = imageDecoder.get()
   return (
     <div style={box}>
-      <ImageBuilder
+      <Decoder
         image={src}
         builder={(result, failed) => {
           if (failed) return errorBuilder?.(file.path, 'load failed') ?? <ErrorPicture fit={fit} />

@@ -153,11 +153,6 @@ export function navigationDecision(
   return storeHosts.includes(host) ? 'system' : 'load'
 }
 
-/** Hands an address to the system's browser or store. */
-export function openInSystem(url: string): void {
-  window.open(url, '_blank', 'noopener,noreferrer')
-}
-
 /** An id a page sent: a JSON integer or a text of decimal digits; anything else is 0. */
 export function parseId(value: unknown): number {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : 0

@@ -15,11 +15,11 @@ import {
   MerchantHospitalDetailPage,
   MineInvitePage,
   ReportListPage,
+  showAlertPage,
+  showShareDialog,
 } from '../config/pages'
 import { type NavigatorState, PageRoute } from '../config/router/navigator'
 import { Goods } from '../generated/bean/goods'
-import { ShareDialog, ShareType } from '../page/home/departments/widget/share_dialog'
-import { showAlert } from '../page/home/diagnose/widget/alert_page'
 import { MyAppPluginChannel } from '../plugin/my_app_plugin_channel'
 import { LocationTools } from '../util/location_tools'
 import { logger } from '../util/logger'
@@ -133,7 +133,7 @@ export class WebChannels {
     const msg = textField(map, 'msg') ?? ''
     const confirm = textField(map, 'confirm') ?? '确定'
     const confirmAction = textField(map, 'confirmAction')
-    showAlert(this.nav, () => (confirmAction ? this.answer(confirmAction) : undefined), msg, {
+    void showAlertPage(this.nav, () => (confirmAction ? this.answer(confirmAction) : undefined), msg, {
       cancel: '取消',
       done: confirm,
       title,
@@ -168,17 +168,7 @@ export class WebChannels {
     } else if (platform) {
       void plugin.share(platform, title, content, icon, url, type)
     } else {
-      ShareDialog.show(this.nav, {
-        url,
-        icon,
-        title,
-        content,
-        type,
-        typeVisible: new Map([
-          [ShareType.qq, false],
-          [ShareType.sina, false],
-        ]),
-      })
+      void showShareDialog(this.nav, { url, icon, title, content, type }, ['qq', 'sina'])
     }
   }
 

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react'
 import { AppInfo } from '../app/app_info'
 import { useNavigator, useRoute, useWillPop } from '../config/router/navigator'
 import { logger } from '../util/logger'
+import { openOutside } from '../util/outside_browser'
 import { baseWhiteAppBar } from './app_bar_view'
 import { closeRoute } from './dialog/modal_routes'
 import { FadingCircle } from './fading_circle'
@@ -10,7 +11,6 @@ import {
   isChannelName,
   isTrustedOrigin,
   navigationDecision,
-  openInSystem,
   parseBridgeMessage,
   webFrameSandbox,
 } from './web_bridge'
@@ -63,7 +63,7 @@ export function WebViewPage({ title, url }: { url: string; title?: string | null
   const follow = (next: string) => {
     log(next)
     const decision = navigationDecision(next, AppInfo.system)
-    if (decision === 'system') openInSystem(next)
+    if (decision === 'system') void openOutside(next)
     else if (decision === 'load') {
       const h = historyRef.current
       setWeb({ urls: [...h.urls, next], visit: h.visit + 1 })
@@ -88,7 +88,7 @@ export function WebViewPage({ title, url }: { url: string; title?: string | null
   useEffect(() => {
     if (firstDecision === 'system') {
       log(url)
-      openInSystem(url)
+      void openOutside(url)
     }
   }, [firstDecision, url])
 

@@ -4,8 +4,8 @@ import { OAuthToken } from '../../bean/oauth_token'
 import { AppInfoManager } from '../../config/app_info_manager'
 import { AppRepository, imTokenOf } from '../../config/app_repository'
 import { OAuthRepository } from '../../config/oauth_repository'
-import { AddressHolder } from '../../page/home/departments/holder/address_holder'
 import { whenMainPageIdle } from '../../util/frame_timing'
+import { regionTree } from '../../util/region_tree'
 import { CountDownController } from '../../widget/count_down_view'
 import { DataViewModel } from './view_model'
 
@@ -75,7 +75,7 @@ export class LoginViewModel extends DataViewModel {
       return this.refuse('登录失败')
     }
     // The region dictionary is large: it waits until the main page is up and the page is idle.
-    void whenMainPageIdle().then(() => AddressHolder.loadFromNet())
+    void whenMainPageIdle().then(() => regionTree.get().loadFromNet())
     await AppInfoManager.instance.saveTokenData(token)
     if (mine !== this.ticket) return false
     return this.checkAccount(phone, mine)

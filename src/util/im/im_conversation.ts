@@ -1,13 +1,11 @@
 import type { Json } from '../../bean/map_reader'
 import { AppRepository } from '../../config/app_repository'
 import { DataBaseSql } from '../../db/data_base_sql'
-import { Doctor } from '../../page/home/departments/bean/doctor'
-import { DoctorNet } from '../../page/home/departments/net/doctor_net'
-import { GoodsMessage } from '../../page/shop/chat/goods_message'
-import { GoodsOrderMessage } from '../../page/shop/chat/goods_order_message'
+import type { Doctor } from '../../page/home/departments/bean/doctor'
 import { ChangeNotifier } from '../change_notifier'
 import { contentInt, contentText, idNumber, parseJsonObject } from './content_map'
 import { IMExtraData } from './im_extra_data'
+import { imParts } from './im_parts'
 import { IMUserInfo } from './im_user_info'
 import { type Conversation, ConversationType, type Message } from './message'
 import { type MessageContent, ObjectName } from './message_content'
@@ -60,10 +58,7 @@ export class IMConversation extends ChangeNotifier {
     c.sentTime = conversation.sentTime
     c.contentMap = conversation.originContentMap
     c.latestMessage = conversation.latestMessageContent
-    if (!c.latestMessage && c.objectName === ObjectName.goods)
-      c.latestMessage = new GoodsMessage().formMap(c.contentMap)
-    else if (!c.latestMessage && c.objectName === ObjectName.order)
-      c.latestMessage = new GoodsOrderMessage().formMap(c.contentMap)
+    c.latestMessage ??= imParts.get().mallCard(c.objectName, c.contentMap)
     return c
   }
 
@@ -153,14 +148,11 @@ export class IMConversation extends ChangeNotifier {
     this.userInfo = (await table?.getIMUserInfoById(this.targetId)) ?? null
     const cached = this.userInfo
     if (cached && (cached.avatar ?? '') !== '') {
-      const doctor = new Doctor()
-      doctor.fullName = cached.name ?? ''
-      doctor.headImgUrl = cached.avatar
-      this.doctor = doctor
+      this.doctor = imParts.get().cachedDoctor(cached.name ?? '', cached.avatar)
       this.notifyListeners()
       return
     }
-    const reply = await DoctorNet.detailByUserId(idNumber(this.targetId))
+    const reply = await imParts.get().detailByUserId(idNumber(this.targetId))
     this.doctor = reply.success ? (reply.data ?? null) : null
     this.userInfo = new IMUserInfo(this.targetId, {
       name: this.doctor?.fullName ?? null,

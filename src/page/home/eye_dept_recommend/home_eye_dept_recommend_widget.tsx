@@ -7,11 +7,11 @@ import { assetUrl } from '../../../config/res/assets'
 import type { NavigatorState } from '../../../config/router/navigator'
 import { useNavigator } from '../../../config/router/navigator'
 import { Settings } from '../../../config/settings'
+import { openOutside } from '../../../util/outside_browser'
 import { isAssetPath, isHttpUrl } from '../../../util/safe_url'
 import { sp, u } from '../../../util/screen_util'
 import { BannerGalleryView } from '../../../widget/banner/banner_gallery_view'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
-import { openInSystem } from '../../../widget/web_bridge'
 import { BannerKind } from '../bean/banner_kind'
 import { showAlert } from '../diagnose/widget/alert_page'
 import { HomeNet } from '../net/home_net'
@@ -26,7 +26,7 @@ export async function gotoMingMou(nav: NavigatorState): Promise<void> {
       done: '前往下载',
     })
   } else if (AppInfo.system === 'iOS') {
-    showAlert(nav, () => openInSystem(Settings.mingMouAppStoreUrl), '是否前往"澜禾明眸"APP？', {
+    showAlert(nav, () => void openOutside(Settings.mingMouAppStoreUrl), '是否前往"澜禾明眸"APP？', {
       done: '前往',
     })
   }

@@ -5,10 +5,10 @@ import { LoadLocalHtmlWidget } from '../../../config/pages'
 import { AppColors } from '../../../config/res/app_colors'
 import { toCss } from '../../../config/res/color'
 import { useNavigator } from '../../../config/router/navigator'
-import { sanitizeHtml } from '../../../util/html_sanitize'
 import { u } from '../../../util/screen_util'
 import { StringUtil } from '../../../util/string_util'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
+import { HtmlBody } from '../../../widget/html_body'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
 import { PhotoBrowser } from '../../../widget/photo_browser'
 import { TapArea } from '../../../widget/tap_area'
@@ -101,14 +101,14 @@ function ReportBody({ report }: { report: ExamReport }) {
             showDetail(text)
           }
           return (
-            <div
+            <HtmlBody
               // biome-ignore lint/suspicious/noArrayIndexKey: entries keep the server's order
               key={i}
               data-report-reading={i}
               className="report-reading"
-              onClickCapture={open}
-              // biome-ignore lint/security/noDangerouslySetInnerHtml: the reading went through the sanitiser
-              dangerouslySetInnerHTML={{ __html: sanitizeHtml(text) }}
+              html={text}
+              keepMarkup
+              onTap={open}
             />
           )
         })}

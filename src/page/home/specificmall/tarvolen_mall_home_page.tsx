@@ -7,13 +7,13 @@ import { useNavigator } from '../../../config/router/navigator'
 import { Settings } from '../../../config/settings'
 import { useListenable } from '../../../util/change_notifier'
 import { sp, u } from '../../../util/screen_util'
+import { ArticleDivider, ArticleMapRow } from '../../../widget/article_map_row'
 import { Avatar } from '../../../widget/image_loader_widget'
 import type { TabController } from '../../../widget/tab_bar'
 import { MkId } from '../../shop/bean/mk_id'
 import { BannerKind } from '../bean/banner_kind'
 import type { ArticleMap } from './article/mall_article_net'
 import { MallArticleNet } from './article/mall_article_net'
-import { ArticleDivider, MallArticleRow } from './article/mall_article_row'
 import { MallArticleType } from './bean/mall_article_type'
 import { EyeMallHome, eyeMallAccent } from './eye_mall_home'
 import { type GoodsGridPage, GoodsGridWidget } from './goods_grid_widget'
@@ -212,7 +212,7 @@ export function ArticleSection({ articles }: { articles: readonly ArticleMap[] }
         // biome-ignore lint/suspicious/noArrayIndexKey: the list is loaded once
         <Fragment key={i}>
           {i > 0 && <ArticleDivider />}
-          <MallArticleRow article={a} onTap={() => void MallArticleDetailPage.show(nav, a)} />
+          <ArticleMapRow article={a} look="essay" onTap={() => void MallArticleDetailPage.show(nav, a)} />
         </Fragment>
       ))}
       <div style={{ height: u(10) }} />

@@ -1,6 +1,5 @@
-import { useMemo } from 'react'
 import { u } from '../../../util/screen_util'
-import { inertBodyHtml } from '../../../widget/html_body'
+import { HtmlBody, inertBodyHtml } from '../../../widget/html_body'
 import './goods_rich_text.css'
 
 /**
@@ -9,23 +8,24 @@ import './goods_rich_text.css'
  * which would reach out on their own (the sanitiser keeps some of them).
  */
 export function richTextHtml(html: string | null | undefined): string {
-  return inertBodyHtml(html, 'iframe,form,video,audio,source,object,embed')
+  return inertBodyHtml(html, richTextDrop)
 }
+
+const richTextDrop = 'iframe,form,video,audio,source,object,embed'
 
 /** A goods' rich text, cleaned by `richTextHtml`. */
 export function GoodsRichText({ html }: { html: string | null | undefined }) {
-  const clean = useMemo(() => richTextHtml(html), [html])
   return (
-    <div
+    <HtmlBody
+      html={html}
+      drop={richTextDrop}
       className="goods-rich-text"
       data-rich-text
       // Links there are inert: a tap must not leave the page.
-      onClickCapture={(e) => {
+      onTap={(e) => {
         if ((e.target as Element).closest?.('a')) e.preventDefault()
       }}
       style={{ fontSize: u(14), color: '#141F33', lineHeight: 1.6, overflowWrap: 'anywhere' }}
-      // biome-ignore lint/security/noDangerouslySetInnerHtml: cleaned by richTextHtml above
-      dangerouslySetInnerHTML={{ __html: clean }}
     />
   )
 }

@@ -11,7 +11,7 @@ import {
   tapSettled,
   withFakeTimers,
 } from '../../../../test/navigator_harness'
-import * as bridge from '../../../../widget/web_bridge'
+import * as outside from '../../../../util/outside_browser'
 import { DrugArticleDetailPage } from './drug_article_detail_page'
 import { DrugArticleListPage } from './drug_article_list_page'
 import { DrugArticleNet } from './drug_article_net'
@@ -75,7 +75,7 @@ describe('DrugArticleDetailPage', () => {
   }
 
   it('shows a hostile body as text only: no script, handler or script link', async () => {
-    const open = vi.spyOn(bridge, 'openInSystem').mockImplementation(() => {})
+    const open = vi.spyOn(outside, 'openOutside').mockResolvedValue(false)
     await openOver('list', <DrugArticleDetailPage article={hostile} />)
     const body = el('[data-article-body]')!
     expect(body.textContent).toContain('正文可读')

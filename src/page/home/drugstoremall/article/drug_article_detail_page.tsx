@@ -1,8 +1,10 @@
+import { readArticle } from '../../../../bean/article_map'
 import { assetUrl } from '../../../../config/res/assets'
 import { useNavigator } from '../../../../config/router/navigator'
+import { sp, u } from '../../../../util/screen_util'
 import { baseWhiteAppBar } from '../../../../widget/app_bar_view'
 import { HtmlBody } from '../../../../widget/html_body'
-import { articleText, type DrugArticle } from './drug_article_net'
+import type { DrugArticle } from './drug_article_net'
 
 /** A pharmacist article: the body the list row carried, and a card back to the list. */
 export function DrugArticleDetailPage({ article }: { article: DrugArticle }) {
@@ -23,11 +25,11 @@ export function DrugArticleDetailPage({ article }: { article: DrugArticle }) {
         }}
       >
         <HtmlBody
-          html={articleText(article, 'contents')}
+          html={readArticle(article).contents}
           data-article-body
-          style={{ padding: '12px 16px 0' }}
+          style={{ padding: `${u(12)} ${u(16)} 0` }}
         />
-        <div style={{ height: 70 }} />
+        <div style={{ height: u(70) }} />
         <button
           type="button"
           data-more-drug-articles
@@ -35,11 +37,11 @@ export function DrugArticleDetailPage({ article }: { article: DrugArticle }) {
           style={{
             display: 'flex',
             alignItems: 'center',
-            width: 'calc(100% - 32px)',
-            margin: '0 16px',
-            padding: '12px 16px',
+            width: `calc(100% - ${u(32)})`,
+            margin: `0 ${u(16)}`,
+            padding: `${u(12)} ${u(16)}`,
             border: 'none',
-            borderRadius: 10,
+            borderRadius: u(10),
             background: '#EAF4FF',
             fontFamily: 'inherit',
             cursor: 'pointer',
@@ -48,19 +50,19 @@ export function DrugArticleDetailPage({ article }: { article: DrugArticle }) {
           <img
             src={assetUrl('assets/images/drug/ic_drug_article.png')}
             alt=""
-            style={{ width: 72, height: 21 }}
+            style={{ width: u(72), height: u(21) }}
           />
-          <span style={{ marginLeft: 12, fontSize: 15, fontWeight: 600, color: '#1D4F7A' }}>
+          <span style={{ marginLeft: u(12), fontSize: sp(15), fontWeight: 600, color: '#1D4F7A' }}>
             了解更多用药知识
           </span>
           <span style={{ flex: 1 }} />
           <img
             src={assetUrl('assets/images/images/ico_arrow_grey_right.png')}
             alt=""
-            style={{ width: 14, height: 14 }}
+            style={{ width: u(14), height: u(14) }}
           />
         </button>
-        <div style={{ height: 50 }} />
+        <div style={{ height: u(50) }} />
       </div>
     </div>
   )

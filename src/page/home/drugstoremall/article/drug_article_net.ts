@@ -2,10 +2,8 @@ import { type ArticleMap, articleMapsRev } from '../../../../bean/article_map'
 import { HttpManager } from '../../../../config/http_manager'
 import type { NetRev } from '../../../../config/net/net_rev'
 
-/** A pharmacist article as the server sends it; the pages read its keys directly. */
+/** A pharmacist article as the server sends it; read by `readArticle`. */
 export type DrugArticle = ArticleMap
-
-export { articleText } from '../../../../bean/article_map'
 
 /** The drugstore mall's pharmacist articles ("药师讲堂"). */
 export class DrugArticleNet {

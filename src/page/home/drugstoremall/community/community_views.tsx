@@ -1,13 +1,12 @@
 import type { RefStatus, ValueListenable } from '@lumecare/kit'
-import { type CSSProperties, type MouseEvent, useMemo } from 'react'
+import { type CSSProperties, useMemo } from 'react'
 import { CommunityDetailPage } from '../../../../config/pages'
 import { assetUrl } from '../../../../config/res/assets'
 import { useNavigator } from '../../../../config/router/navigator'
-import { openOutside } from '../../../../util/outside_browser'
 import { sp, u } from '../../../../util/screen_util'
 import { shownText } from '../../../../util/shown_text'
 import { StringUtil } from '../../../../util/string_util'
-import { inertBodyHtml } from '../../../../widget/html_body'
+import { HtmlBody } from '../../../../widget/html_body'
 import { Avatar } from '../../../../widget/image_loader_widget'
 import { LoadListWidget } from '../../../../widget/load_list_widget'
 import { CommunityNet, type CommunityRecord, intOf, recordOf, textOf } from './community_net'
@@ -29,36 +28,14 @@ export function timeText(value: string | null | undefined, format = 'yyyy-MM-dd 
   return StringUtil.knownDateFormat((value ?? '').trim(), { format })
 }
 
-const cleaned = new WeakMap<CommunityRecord, string>()
-
-/** The answer's HTML, sanitised and made inert (no styles, links by `data-href`) once per record. */
-export function answerHtml(answer: CommunityRecord): string {
-  let html = cleaned.get(answer)
-  if (html === undefined) {
-    html = inertBodyHtml(textOf(answer, 'replyText'))
-    cleaned.set(answer, html)
-  }
-  return html
-}
-
-/** A link in an answer opens outside the app (http(s) only), never in the app's own frame. */
-function onHtmlClick(e: MouseEvent<HTMLDivElement>) {
-  const a = (e.target as Element | null)?.closest?.('a')
-  if (!a) return
-  e.preventDefault()
-  void openOutside(a.getAttribute('data-href'))
-}
-
+/** An answer's HTML; a link opens outside the app (http(s) only), never in the app's own frame. */
 export function HtmlText({ answer, style }: { answer: CommunityRecord; style?: CSSProperties }) {
-  const html = answerHtml(answer)
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only catches the links' own taps
-    <div
+    <HtmlBody
+      html={textOf(answer, 'replyText')}
+      className="answer-html"
       data-answer-html
-      onClick={onHtmlClick}
       style={{ fontSize: sp(14), color: '#4A4F57', lineHeight: 1.6, wordBreak: 'break-word', ...style }}
-      // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised just above
-      dangerouslySetInnerHTML={{ __html: html }}
     />
   )
 }

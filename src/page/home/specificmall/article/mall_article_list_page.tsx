@@ -3,11 +3,11 @@ import type { NetRev } from '../../../../config/net/net_rev'
 import { MallArticleDetailPage } from '../../../../config/pages'
 import { useNavigator } from '../../../../config/router/navigator'
 import { baseWhiteAppBar } from '../../../../widget/app_bar_view'
+import { ArticleDivider, ArticleMapRow } from '../../../../widget/article_map_row'
 import { VirtualList } from '../../../../widget/virtual_list'
 import type { MallArticleCat } from '../bean/mall_article_cat'
 import type { MallArticleType } from '../bean/mall_article_type'
 import { type ArticleMap, MallArticleNet } from './mall_article_net'
-import { ArticleDivider, MallArticleRow } from './mall_article_row'
 
 /** The list's title: its class's, or "眼科百科" for all classes. */
 export const mallArticleListTitle = (cat: MallArticleCat | null | undefined) => cat?.title ?? '眼科百科'
@@ -41,8 +41,9 @@ export function MallArticleListPage({
               estimateHeight={104}
               row={(article, _i, last) => (
                 <>
-                  <MallArticleRow
+                  <ArticleMapRow
                     article={article}
+                    look="essay"
                     onTap={() => void MallArticleDetailPage.show(nav, article)}
                   />
                   {!last && <ArticleDivider />}

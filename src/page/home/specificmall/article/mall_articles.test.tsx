@@ -1,6 +1,7 @@
 import { MultiloadProvider } from '@lumecare/kit'
 import { act, fireEvent, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { articleDate } from '../../../../bean/article_map'
 import { ResponseWrap } from '../../../../bean/base_bean'
 import { HttpManager } from '../../../../config/http_manager'
 import type { NetRev } from '../../../../config/net/net_rev'
@@ -11,7 +12,6 @@ import { MallArticleType } from '../bean/mall_article_type'
 import { MallArticleDetailPage } from './mall_article_detail_page'
 import { MallArticleListPage, mallArticleLoader } from './mall_article_list_page'
 import { type ArticleMap, MallArticleNet } from './mall_article_net'
-import { articleDate } from './mall_article_row'
 
 vi.mock('@lumecare/kit', async (original) => ({
   ...(await original<typeof import('@lumecare/kit')>()),
