@@ -4,7 +4,6 @@ import { DoctorHomePage, ExaminationDetailPage, HospitalDoctorListPage } from '.
 import { assetUrl } from '../../../config/res/assets'
 import { PageRoute, useNavigator } from '../../../config/router/navigator'
 import { useListenable } from '../../../util/change_notifier'
-import { copyWithToast } from '../../../util/clipboard'
 import { sp, u } from '../../../util/screen_util'
 import { UrlLauncher } from '../../../util/url_launcher'
 import { showAppDialog } from '../../../widget/dialog/modal_routes'
@@ -17,7 +16,7 @@ import { ExaminationNet } from '../physical_examination/examination_net'
 import type { Doctor } from './bean/doctor'
 import type { Hospital } from './bean/hospital'
 import { DoctorNet } from './net/doctor_net'
-import { oneLine } from './widget/doctor_badges'
+import { DetailCardRows } from './widget/detail_card_rows'
 import { DoctorRowButton } from './widget/doctor_row_button'
 import { HeaderWidget } from './widget/header_widget'
 import { StatusWidget } from './widget/status_widget'
@@ -36,40 +35,6 @@ const textGrey = '#8E9199'
 const divider = (inset = 16) => (
   <div style={{ height: 0.5, margin: `0 ${u(inset)}`, background: '#EBF0F5' }} />
 )
-
-function Row({
-  label,
-  value,
-  onTap,
-  data,
-}: {
-  label: string
-  value: string
-  onTap: () => void
-  data: string
-}) {
-  return (
-    // biome-ignore lint/a11y/useSemanticElements: a row without a press effect
-    <div
-      data-row={data}
-      role="button"
-      tabIndex={0}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onTap()
-      }}
-      style={{ display: 'flex', alignItems: 'center', gap: u(12), padding: `${u(12)} 0`, cursor: 'pointer' }}
-    >
-      <span style={{ flex: 'none', fontSize: sp(14), color: textDark }}>{label}</span>
-      <span
-        data-value
-        style={{ flex: 1, minWidth: 0, textAlign: 'right', fontSize: sp(13), color: '#5A6066', ...oneLine }}
-      >
-        {value}
-      </span>
-    </div>
-  )
-}
 
 /** One hospital: its card, introduction, packages by crowd and up to three of its doctors. */
 export function HospitalHomePage({ hospId }: { hospId: number }) {
@@ -145,8 +110,6 @@ export function HospitalHomePage({ hospId }: { hospId: number }) {
     ))
   }
 
-  const copyCode = (h: Hospital) => copyWithToast(h.hospitalCode ?? '', '机构代码已复制到粘贴板')
-
   const headerCard = (h: Hospital) => (
     <div
       data-hospital-card
@@ -175,22 +138,12 @@ export function HospitalHomePage({ hospId }: { hospId: number }) {
           </div>
         </div>
       </div>
-      {/* biome-ignore lint/a11y/useSemanticElements: a row without a press effect */}
-      <div
-        data-row="code"
-        role="button"
-        tabIndex={0}
-        onClick={() => void copyCode(h)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') void copyCode(h)
-        }}
-        style={{ marginTop: u(10), fontSize: sp(12), color: textGrey, cursor: 'pointer' }}
-      >
-        {`机构代码：${h.hospitalCode ?? ''}`}
-      </div>
-      <Row label="地址" value={h.addressInfo ?? ''} onTap={() => {}} data="address" />
-      {divider(0)}
-      <Row label="电话" value={h.telephone ?? ''} onTap={() => tryToCall(h)} data="phone" />
+      <DetailCardRows
+        code={h.hospitalCode ?? ''}
+        address={h.addressInfo ?? ''}
+        phone={h.telephone ?? ''}
+        onCall={() => tryToCall(h)}
+      />
     </div>
   )
 

@@ -3,7 +3,6 @@ import { WidgetErrorStatus } from '../../../../bean/base_enum'
 import { DoctorHomePage, HospitalDoctorListPage } from '../../../../config/pages'
 import { assetUrl } from '../../../../config/res/assets'
 import { type NavigatorState, PageRoute } from '../../../../config/router/navigator'
-import { copyWithToast } from '../../../../util/clipboard'
 import { sp, u } from '../../../../util/screen_util'
 import { Toast } from '../../../../util/toast'
 import { UrlLauncher } from '../../../../util/url_launcher'
@@ -12,6 +11,7 @@ import { ImageLoaderWidget } from '../../../../widget/image_loader_widget'
 import type { Doctor } from '../../departments/bean/doctor'
 import type { HospitalService } from '../../departments/bean/hospital_service'
 import { DoctorNet } from '../../departments/net/doctor_net'
+import { DetailCardRows } from '../../departments/widget/detail_card_rows'
 import { oneLine } from '../../departments/widget/doctor_badges'
 import { DoctorRowButton } from '../../departments/widget/doctor_row_button'
 import { AlertAction, AlertPage } from '../../diagnose/widget/alert_page'
@@ -100,70 +100,15 @@ export function tryToCall(nav: NavigatorState, phone: string | null | undefined)
   ))
 }
 
-function InfoRow({
-  label,
-  value,
-  onTap,
-  data,
-}: {
-  label: string
-  value: string
-  onTap?: () => void
-  data: string
-}) {
-  return (
-    // biome-ignore lint/a11y/useSemanticElements: a row without a press effect
-    <div
-      data-row={data}
-      role="button"
-      tabIndex={0}
-      onClick={onTap}
-      onKeyDown={onTap && onEnter(onTap)}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(12),
-        padding: `${u(12)} 0`,
-        cursor: onTap ? 'pointer' : 'default',
-      }}
-    >
-      <span style={{ flex: 'none', fontSize: sp(14), color: textDark }}>{label}</span>
-      <span
-        data-value
-        style={{ flex: 1, minWidth: 0, textAlign: 'right', fontSize: sp(13), color: '#5A6066', ...oneLine }}
-      >
-        {value}
-      </span>
-    </div>
-  )
-}
-
 /** The code row (a tap copies the code), the address, a line and the phone row of a merchant card. */
 export function MerchantCardRows({ merchant, nav }: { merchant: Merchant; nav: NavigatorState }) {
-  const copy = () => void copyWithToast(merchant.mbCode ?? '', '机构代码已复制到粘贴板')
-  const address = merchant.fullAddress || merchant.addressSubDetails || ''
   return (
-    <>
-      {/* biome-ignore lint/a11y/useSemanticElements: a row without a press effect */}
-      <div
-        data-row="code"
-        role="button"
-        tabIndex={0}
-        onClick={copy}
-        onKeyDown={onEnter(copy)}
-        style={{ marginTop: u(10), fontSize: sp(12), color: textGrey, cursor: 'pointer' }}
-      >
-        {`机构代码：${merchant.mbCode ?? ''}`}
-      </div>
-      <InfoRow label="地址" value={address} data="address" />
-      <div style={{ height: 0.5, background: '#EBF0F5' }} />
-      <InfoRow
-        label="电话"
-        value={merchant.contactPhone ?? ''}
-        onTap={() => tryToCall(nav, merchant.contactPhone)}
-        data="phone"
-      />
-    </>
+    <DetailCardRows
+      code={merchant.mbCode ?? ''}
+      address={merchant.fullAddress || merchant.addressSubDetails || ''}
+      phone={merchant.contactPhone ?? ''}
+      onCall={() => tryToCall(nav, merchant.contactPhone)}
+    />
   )
 }
 
