@@ -11,10 +11,9 @@ import { StatusWidget } from '../departments/widget/status_widget'
 import type { Merchant } from './merchant'
 import {
   cardStyle,
-  DescSection,
-  DoctorSection,
   MerchantCardRows,
-  ServiceSection,
+  MerchantPageRoot,
+  MerchantSections,
   textDark,
   useMerchantDetail,
 } from './widget/merchant_detail_sections'
@@ -65,7 +64,6 @@ export function MerchantDetailPage({
 }) {
   const nav = useNavigator()
   const { status, merchant, doctors, services } = useMerchantDetail(mbId, hospitalId)
-  const [descOpen, setDescOpen] = useState(true)
   const [solid, setSolid] = useState(false)
 
   const page = (m: Merchant) => (
@@ -99,14 +97,15 @@ export function MerchantDetailPage({
           </div>
           <MerchantCardRows merchant={m} nav={nav} />
         </div>
-        <DescSection
-          title="机构介绍"
-          text={m.mbDesc ?? ''}
-          open={descOpen}
-          onToggle={() => setDescOpen((o) => !o)}
+        <MerchantSections
+          descTitle="机构介绍"
+          merchant={m}
+          services={services}
+          doctors={doctors}
+          nav={nav}
+          mbId={mbId}
+          hospitalId={hospitalId}
         />
-        <ServiceSection services={services} />
-        <DoctorSection doctors={doctors} nav={nav} mbId={mbId} hospitalId={hospitalId} />
       </div>
       <div
         data-merchant-bar={solid ? 'solid' : 'clear'}
@@ -165,13 +164,8 @@ export function MerchantDetailPage({
   )
 
   return (
-    <div
-      data-page="merchant-detail"
-      data-mb-id={mbId}
-      data-hospital-id={hospitalId}
-      style={{ height: '100%', background: '#fff' }}
-    >
+    <MerchantPageRoot page="merchant-detail" mbId={mbId} hospitalId={hospitalId}>
       <StatusWidget status={status} builder={() => (merchant ? page(merchant) : null)} />
-    </div>
+    </MerchantPageRoot>
   )
 }

@@ -1,4 +1,3 @@
-import { useState } from 'react'
 import { useNavigator } from '../../../config/router/navigator'
 import { sp, u } from '../../../util/screen_util'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
@@ -7,10 +6,9 @@ import { StatusWidget } from '../departments/widget/status_widget'
 import type { Merchant } from './merchant'
 import {
   cardStyle,
-  DescSection,
-  DoctorSection,
   MerchantCardRows,
-  ServiceSection,
+  MerchantPageRoot,
+  MerchantSections,
   textDark,
   textGrey,
   useMerchantDetail,
@@ -20,7 +18,6 @@ import {
 export function MerchantHospitalDetailPage({ mbId, hospId }: { mbId: number; hospId: number }) {
   const nav = useNavigator()
   const { status, merchant, doctors, services } = useMerchantDetail(mbId, hospId)
-  const [descOpen, setDescOpen] = useState(true)
 
   const card = (m: Merchant) => (
     <div
@@ -54,25 +51,21 @@ export function MerchantHospitalDetailPage({ mbId, hospId }: { mbId: number; hos
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {card(m)}
       <div data-merchant-scroll style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: u(24) }}>
-        <DescSection
-          title="医院介绍"
-          text={m.mbDesc ?? ''}
-          open={descOpen}
-          onToggle={() => setDescOpen((o) => !o)}
+        <MerchantSections
+          descTitle="医院介绍"
+          merchant={m}
+          services={services}
+          doctors={doctors}
+          nav={nav}
+          mbId={mbId}
+          hospitalId={hospId}
         />
-        <ServiceSection services={services} />
-        <DoctorSection doctors={doctors} nav={nav} mbId={mbId} hospitalId={hospId} />
       </div>
     </div>
   )
 
   return (
-    <div
-      data-page="merchant-hospital-detail"
-      data-mb-id={mbId}
-      data-hospital-id={hospId}
-      style={{ height: '100%', background: '#fff' }}
-    >
+    <MerchantPageRoot page="merchant-hospital-detail" mbId={mbId} hospitalId={hospId}>
       <HeaderWidget
         bodyTop={102}
         share={{
@@ -82,6 +75,6 @@ export function MerchantHospitalDetailPage({ mbId, hospId }: { mbId: number; hos
         }}
         body={<StatusWidget status={status} builder={() => (merchant ? content(merchant) : null)} />}
       />
-    </div>
+    </MerchantPageRoot>
   )
 }

@@ -292,3 +292,60 @@ export function DoctorSection({
     </div>
   )
 }
+
+/** The root of a merchant detail page: which merchant and hospital it shows, on white. */
+export function MerchantPageRoot({
+  page,
+  mbId,
+  hospitalId,
+  children,
+}: {
+  page: string
+  mbId: number
+  hospitalId: number
+  children: ReactNode
+}) {
+  return (
+    <div
+      data-page={page}
+      data-mb-id={mbId}
+      data-hospital-id={hospitalId}
+      style={{ height: '100%', background: '#fff' }}
+    >
+      {children}
+    </div>
+  )
+}
+
+/** Below the card: the introduction (open at first), the services and the doctors. */
+export function MerchantSections({
+  descTitle,
+  merchant,
+  services,
+  doctors,
+  nav,
+  mbId,
+  hospitalId,
+}: {
+  descTitle: string
+  merchant: Merchant
+  services: HospitalService[] | null
+  doctors: Doctor[] | null
+  nav: NavigatorState
+  mbId: number
+  hospitalId: number
+}) {
+  const [descOpen, setDescOpen] = useState(true)
+  return (
+    <>
+      <DescSection
+        title={descTitle}
+        text={merchant.mbDesc ?? ''}
+        open={descOpen}
+        onToggle={() => setDescOpen((o) => !o)}
+      />
+      <ServiceSection services={services} />
+      <DoctorSection doctors={doctors} nav={nav} mbId={mbId} hospitalId={hospitalId} />
+    </>
+  )
+}
