@@ -98,6 +98,31 @@ describe('the album of several pictures in the browser', () => {
   })
 })
 
+describe('a pick for a page of several pictures', () => {
+  it.each([
+    ['a photo', [new File(['x'], 'shot.jpg', { type: 'image/jpeg' })], ['shot.jpg']],
+    ['nothing when the camera is cancelled', [], []],
+  ])('takes %s from the camera, whatever the room', async (_n, chosen, names) => {
+    const picking = picker().pickSome(true, 5)
+    const input = openInput()
+    expect([input.multiple, input.getAttribute('capture')]).toEqual([false, 'environment'])
+    if (chosen.length > 0) choose(input, chosen)
+    else input.dispatchEvent(new Event('cancel'))
+    expect((await picking).map((f) => f.name)).toEqual(names)
+  })
+
+  it('takes up to the room from the album', async () => {
+    const picking = picker().pickSome(false, 1)
+    const input = openInput()
+    expect(input.multiple).toBe(true)
+    choose(
+      input,
+      ['a.jpg', 'b.jpg'].map((n) => new File(['x'], n, { type: 'image/jpeg' })),
+    )
+    expect((await picking).map((f) => f.name)).toEqual(['a.jpg'])
+  })
+})
+
 describe('on a phone', () => {
   beforeEach(() => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true)

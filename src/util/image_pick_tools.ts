@@ -87,6 +87,18 @@ export class ImagePickManager {
     return picked.slice(0, max)
   }
 
+  /** One picture: a photo from the rear camera, or one from the gallery; null when the user cancels. */
+  pickOne(camera: boolean): Promise<LocalFile | null> {
+    return camera ? this.showPowerCenterDg() : this.showSelectPictureDg()
+  }
+
+  /** A photo from the rear camera, or up to `limit` pictures from the gallery; empty when the user cancels. */
+  async pickSome(camera: boolean, limit: number): Promise<LocalFile[]> {
+    if (!camera) return this.pickImages(limit)
+    const file = await this.showPowerCenterDg()
+    return file ? [file] : []
+  }
+
   /** `file` cropped square, at most 512 × 512 pixels, as JPEG; null when the user cancels. */
   async showCropPictureDg(file: LocalFile): Promise<LocalFile | null> {
     const nav = App.appGlobal.currentState

@@ -4,12 +4,11 @@ import { IllnessOtherInfoPage } from '../../../config/pages'
 import { assetUrl } from '../../../config/res/assets'
 import { useNavigator } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
-import { ImagePickManager } from '../../../util/image_pick_tools'
 import type { LocalFile } from '../../../util/local_file'
 import { sp, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { baseGo } from '../../../util/tool'
-import { showPictureSourceSheet } from '../../mine/widget/action_sheet_widget'
+import { pickPictures } from '../../mine/widget/action_sheet_widget'
 import { IllnessDuration } from './bean/illness_duration'
 import { PatientInfoHolder } from './bean/patient_info'
 import { FooterScaffold } from './widget/footer_scaffold'
@@ -83,19 +82,9 @@ export function IllnessDescPage() {
     })
   }
 
-  const pick = async (camera: boolean) => {
-    const picker = ImagePickManager.instance
-    if (camera) {
-      const file = await picker.showPowerCenterDg()
-      if (file) addPictures([file])
-    } else {
-      addPictures(await picker.pickImages(maxPictures - images.length))
-    }
-  }
-
   const pickImage = () => {
     blurField()
-    showPictureSourceSheet(nav, (camera) => void pick(camera))
+    pickPictures(nav, () => maxPictures - images.length, addPictures)
   }
 
   const remove = (entity: ImageEntity) => {

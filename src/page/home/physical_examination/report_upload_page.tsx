@@ -9,13 +9,12 @@ import { assetUrl } from '../../../config/res/assets'
 import { toCss } from '../../../config/res/color'
 import { useNavigator, useRoute } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
-import { ImagePickManager } from '../../../util/image_pick_tools'
 import { useCreationKey } from '../../../util/request_id'
 import { u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { closeRoute } from '../../../widget/dialog/modal_routes'
 import { TapArea } from '../../../widget/tap_area'
-import { showPictureSourceSheet } from '../../mine/widget/action_sheet_widget'
+import { pickPictures } from '../../mine/widget/action_sheet_widget'
 import { FooterScaffold } from '../diagnose/widget/footer_scaffold'
 import { InfoInputWidget, InfoWidget } from '../diagnose/widget/info_widget'
 import { ExamReport } from './exam_beans'
@@ -147,19 +146,13 @@ export function ReportUploadPage({ isPick = false }: { isPick?: boolean }) {
     setPictures((list) => [...list, ...entities].slice(0, maxPictures))
   }
 
-  const doPickImage = async (camera: boolean) => {
-    if (camera) {
-      const file = await ImagePickManager.instance.showPowerCenterDg()
-      if (file) add([ImageEntity.fromFile(file)])
-      return
-    }
-    const files = await ImagePickManager.instance.pickImages(maxPictures - pictures.length)
-    add(files.map((f) => ImageEntity.fromFile(f)))
-  }
-
   const pickImage = () => {
     dismissKeyboard()
-    showPictureSourceSheet(nav, (camera) => void doPickImage(camera))
+    pickPictures(
+      nav,
+      () => maxPictures - pictures.length,
+      (files) => add(files.map((f) => ImageEntity.fromFile(f))),
+    )
   }
 
   const submit = async () => {

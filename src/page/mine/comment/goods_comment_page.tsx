@@ -4,7 +4,6 @@ import { ImageEntity, ImageWidget } from '../../../bean/image_entity'
 import { assetUrl } from '../../../config/res/assets'
 import { useNavigator, useRoute } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
-import { ImagePickManager } from '../../../util/image_pick_tools'
 import type { LocalFile } from '../../../util/local_file'
 import { useCreationKey } from '../../../util/request_id'
 import { u } from '../../../util/screen_util'
@@ -14,7 +13,7 @@ import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
 import { FooterScaffold } from '../../home/diagnose/widget/footer_scaffold'
 import { GoodsOrderNet } from '../../shop/goods_order/goods_order_net'
 import type { OrderGoodsItem } from '../../shop/goods_order/order_goods_item'
-import { showPictureSourceSheet } from '../widget/action_sheet_widget'
+import { pickPictures } from '../widget/action_sheet_widget'
 import { StarWidget } from './star_widget'
 
 export const MAX_PICTURES = 9
@@ -65,19 +64,9 @@ export function GoodsCommentPage({
     setImages((list) => [...list, ...added].slice(0, MAX_PICTURES))
   }
 
-  const doPickImage = async (camera: boolean) => {
-    const picker = ImagePickManager.instance
-    if (camera) {
-      const file = await picker.showPowerCenterDg()
-      if (file) addPictures([file])
-    } else {
-      addPictures(await picker.pickImages(MAX_PICTURES - imagesRef.current.length))
-    }
-  }
-
   const pickImage = () => {
     field.current?.blur()
-    showPictureSourceSheet(nav, (camera) => void doPickImage(camera))
+    pickPictures(nav, () => MAX_PICTURES - imagesRef.current.length, addPictures)
   }
 
   const doComment = async () => {

@@ -66,8 +66,7 @@ export function UserProfilePage() {
   }, [model])
 
   const pickImage = async (camera: boolean) => {
-    const picker = ImagePickManager.instance
-    const file = camera ? await picker.showPowerCenterDg() : await picker.showSelectPictureDg()
+    const file = await ImagePickManager.instance.pickOne(camera)
     if (file) await model.setAvatar(file)
   }
 

@@ -1,5 +1,7 @@
 import { type CSSProperties, Fragment, type ReactNode } from 'react'
 import { type NavigatorState, useNavigator } from '../../../config/router/navigator'
+import { ImagePickManager } from '../../../util/image_pick_tools'
+import type { LocalFile } from '../../../util/local_file'
 import { sp } from '../../../util/screen_util'
 import { showModalBottomSheet } from '../../../widget/dialog/modal_routes'
 
@@ -93,4 +95,18 @@ export function showPictureSourceSheet(nav: NavigatorState, pick: (camera: boole
     ),
     { transparent: true },
   )
+}
+
+/**
+ * Asks camera or album, then hands `add` what was picked: one photo, or up to `room()` pictures from
+ * the album (room is read once the user has chosen). A cancel hands over none.
+ */
+export function pickPictures(
+  nav: NavigatorState,
+  room: () => number,
+  add: (files: LocalFile[]) => void,
+): void {
+  showPictureSourceSheet(nav, (camera) => {
+    void ImagePickManager.instance.pickSome(camera, room()).then(add)
+  })
 }

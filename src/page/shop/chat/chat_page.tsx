@@ -125,8 +125,7 @@ export function ChatPage({ targetId: given, storeName, storeIconUrl, mbId }: Cha
   }
 
   const pickImage = async (camera: boolean) => {
-    const picker = ImagePickManager.instance
-    const file = camera ? await picker.showPowerCenterDg() : await picker.showSelectPictureDg()
+    const file = await ImagePickManager.instance.pickOne(camera)
     if (file) provider.sendImageMsg(file)
   }
 

@@ -6,7 +6,6 @@ import { GoodsRefundApplyPage as GoodsRefundApplyRoute, RefundOrderListPage } fr
 import { assetUrl } from '../../../config/res/assets'
 import { type NavigatorState, useNavigator, withName } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
-import { ImagePickManager } from '../../../util/image_pick_tools'
 import { fenText, yuanToFen } from '../../../util/number_util'
 import { useCreationKey } from '../../../util/request_id'
 import { sp, u } from '../../../util/screen_util'
@@ -14,7 +13,7 @@ import { Toast } from '../../../util/toast'
 import { baseGo } from '../../../util/tool'
 import { showModalBottomSheet } from '../../../widget/dialog/modal_routes'
 import { FooterScaffold, type footerBlueGradient } from '../../home/diagnose/widget/footer_scaffold'
-import { showPictureSourceSheet } from '../../mine/widget/action_sheet_widget'
+import { pickPictures } from '../../mine/widget/action_sheet_widget'
 import { GoodsSendType } from '../goods_order/goods_send_type'
 import type { OrderGoodsItem } from '../goods_order/order_goods_item'
 import type { OrderItem } from '../goods_order/order_item'
@@ -166,16 +165,12 @@ export function GoodsRefundApplyPage({
     setPictures((old) => [...old, ...list].slice(0, MAX_PICTURES))
   }
 
-  const pick = async (camera: boolean) => {
-    const picker = ImagePickManager.instance
-    if (camera) {
-      const file = await picker.showPowerCenterDg()
-      if (file) add([ImageEntity.fromFile(file)])
-    } else {
-      const files = await picker.pickImages(MAX_PICTURES - current.current.length)
-      add(files.map((f) => ImageEntity.fromFile(f)))
-    }
-  }
+  const pick = () =>
+    pickPictures(
+      nav,
+      () => MAX_PICTURES - current.current.length,
+      (files) => add(files.map((f) => ImageEntity.fromFile(f))),
+    )
 
   const openRevStatus = () => {
     blur()
@@ -359,7 +354,7 @@ export function GoodsRefundApplyPage({
                   data-add-picture
                   onClick={() => {
                     blur()
-                    showPictureSourceSheet(nav, (camera) => void pick(camera))
+                    pick()
                   }}
                   style={{
                     width: cell,

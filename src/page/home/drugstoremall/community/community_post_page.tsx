@@ -4,13 +4,12 @@ import { ImageEntity, ImageWidget } from '../../../../bean/image_entity'
 import { AppColors } from '../../../../config/res/app_colors'
 import { useNavigator, useRoute } from '../../../../config/router/navigator'
 import { useLoadingMixin } from '../../../../model/vm/loading_mixin'
-import { ImagePickManager } from '../../../../util/image_pick_tools'
 import type { LocalFile } from '../../../../util/local_file'
 import { useCreationKey } from '../../../../util/request_id'
 import { sp, u } from '../../../../util/screen_util'
 import { Toast } from '../../../../util/toast'
 import { closeRoute, showModalBottomSheet } from '../../../../widget/dialog/modal_routes'
-import { showPictureSourceSheet } from '../../../mine/widget/action_sheet_widget'
+import { pickPictures } from '../../../mine/widget/action_sheet_widget'
 import type { Department } from '../../departments/bean/department'
 import type { Subdepartment } from '../../departments/bean/subdepartment'
 import { FooterScaffold } from '../../diagnose/widget/footer_scaffold'
@@ -123,19 +122,9 @@ export function CommunityPostPage({
     if (added.length > 0) setPictures((list) => [...list, ...added].slice(0, maxPictures))
   }
 
-  const pick = async (camera: boolean) => {
-    const picker = ImagePickManager.instance
-    if (camera) {
-      const file = await picker.showPowerCenterDg()
-      if (file) addPictures([file])
-    } else {
-      addPictures(await picker.pickImages(maxPictures - pictures.length))
-    }
-  }
-
   const pickImage = () => {
     blurField()
-    showPictureSourceSheet(nav, (camera) => void pick(camera))
+    pickPictures(nav, () => maxPictures - pictures.length, addPictures)
   }
 
   const showDeptSelector = () => {
