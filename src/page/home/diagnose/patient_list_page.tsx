@@ -1,7 +1,6 @@
-import { createElement, useEffect, useState } from 'react'
+import { useEffect, useState } from 'react'
 import { App } from '../../../app/app'
 import { WidgetErrorStatus } from '../../../bean/base_enum'
-import { PatientEditPage } from '../../../config/pages'
 import { assetUrl } from '../../../config/res/assets'
 import { type NavigatorState, useNavigator, withName } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
@@ -11,17 +10,15 @@ import { useCreationKey } from '../../../util/request_id'
 import { goToChatSinglePage } from '../../../util/router_tool'
 import { sp, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
-import { baseGo } from '../../../util/tool'
 import { ErrorStatusView } from '../../../widget/error_status_view'
 import { useOneRoad } from '../../common/pay_road'
 import { DiagnoseOrder } from '../../mine/bean/diagnose_order'
-import { deletePatient } from '../../mine/patient/patient_manage_model'
+import { patientRowActions } from '../../mine/patient/patient_row_actions'
 import type { Patient } from './bean/patient'
 import { PatientInfoHolder } from './bean/patient_info'
 import { DiagnoseNet } from './net/diagnose_net'
 import { pushOrderDetail, pushOrderPayment, routeAmount } from './order_routes'
 import { PatientListProvider } from './provider/patient_list_provider'
-import { askAlert } from './widget/alert_page'
 import { FooterScaffold } from './widget/footer_scaffold'
 
 /**
@@ -81,16 +78,7 @@ export function PatientListPage({
 
   const selected = provider.data.find((p) => selectedId != null && p.patientId === selectedId) ?? null
 
-  const gotoEditPatient = async (patientId: number) => {
-    const saved = await baseGo<boolean>(nav, createElement(PatientEditPage, { patientId }))
-    if (saved === true) void provider.reloadData()
-  }
-
-  const tryToDel = (index: number) =>
-    void loading.writes.run(async () => {
-      if (!(await askAlert(nav, '确定要删除这个患者信息吗？', { done: '删除' }))) return
-      await loading.during(nav, () => deletePatient(provider, index))
-    })
+  const { gotoEditPatient, tryToDel } = patientRowActions(nav, loading, provider)
 
   const selectPatient = () => {
     if (!selected) return Toast.show('请选择患者信息')

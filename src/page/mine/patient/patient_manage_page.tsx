@@ -1,17 +1,15 @@
-import { createElement, useEffect, useState } from 'react'
+import { useEffect, useState } from 'react'
 import { MultiLoadProvider } from '../../../bean/base_provider'
-import { PatientEditPage } from '../../../config/pages'
 import { useNavigator } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { maskText } from '../../../util/mask_text'
-import { baseGo } from '../../../util/tool'
 import { MultiLoadListView } from '../../../widget/error_status_view'
 import { SwipeRow } from '../../../widget/swipe_row'
 import type { Patient } from '../../home/diagnose/bean/patient'
 import { DiagnoseNet } from '../../home/diagnose/net/diagnose_net'
-import { askAlert } from '../../home/diagnose/widget/alert_page'
 import { FooterScaffold, footerOrangeGradient } from '../../home/diagnose/widget/footer_scaffold'
-import { deletePatient, markDefault } from './patient_manage_model'
+import { markDefault } from './patient_manage_model'
+import { patientRowActions } from './patient_row_actions'
 import './patient_manage_page.css'
 
 /** "患者管理": the account's patients, ten a page, with swipe "设为默认" and "删除". */
@@ -23,16 +21,7 @@ export function PatientManagePage() {
   )
   useEffect(() => () => provider.dispose(), [provider])
 
-  const gotoEditPatient = async (patientId: number) => {
-    const result = await baseGo<boolean>(nav, createElement(PatientEditPage, { patientId }))
-    if (result === true) void provider.reloadData()
-  }
-
-  const tryToDel = (index: number) =>
-    void loading.writes.run(async () => {
-      if (!(await askAlert(nav, '确定要删除这个患者信息吗？', { done: '删除' }))) return
-      await loading.during(nav, () => deletePatient(provider, index))
-    })
+  const { gotoEditPatient, tryToDel } = patientRowActions(nav, loading, provider)
 
   const renderItem = (p: Patient, index: number) => {
     const actions = [
