@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react'
 import { AppColors } from '../config/res/app_colors'
 import { toCss } from '../config/res/color'
 import { ChangeNotifier, useListenable } from '../util/change_notifier'
-import { columnWidth, dp, sp } from '../util/screen_util'
+import { columnWidth, dp, sp, u } from '../util/screen_util'
 import { TabIndicatorUnderline } from './tabview/custom_tab_bar_view'
 import './tab_bar.css'
 
@@ -121,4 +121,82 @@ function TabBarView({
 /** A white bar of equal-width text tabs with a short blue underline under the selected one. */
 export function buildTabBar(titles: string[], controller: TabController, look?: TabBarLook): ReactNode {
   return <TabBarView titles={titles} controller={controller} look={look} />
+}
+
+/** How a `ScrollTabRow` draws its titles; lengths are CSS lengths. */
+export interface ScrollTabLook {
+  /** The chosen title's colour and its underline's. */
+  activeColor: string
+  lineColor: string
+  /** Rounds the underline's ends. */
+  lineRadius?: string
+  idleColor: string
+  fontSize: string
+  activeFontSize: string
+  activeWeight: number
+  /** The titles' line height; their own when absent. */
+  lineHeight?: string
+  /** Marks each title with its text, for the pages' tests and runs. */
+  titleAttr: 'data-tab' | 'data-tab-title'
+}
+
+/**
+ * A row of text tabs that scrolls sideways when they do not fit; the chosen title larger and bolder
+ * over an underline of its width. `style` and `className` dress the row.
+ */
+export function ScrollTabRow({
+  titles,
+  controller,
+  look,
+  className,
+  style,
+  ...data
+}: {
+  titles: string[]
+  controller: TabController
+  look: ScrollTabLook
+  className?: string
+  style?: CSSProperties
+} & Record<`data-${string}`, unknown>) {
+  useListenable(controller)
+  const tabsStyle = {
+    '--active-line-color': look.lineColor,
+    '--active-line-height': u(3),
+    ...(look.lineRadius ? { '--active-line-border-radius': look.lineRadius } : {}),
+    '--active-title-color': look.activeColor,
+    '--title-font-size': look.fontSize,
+    ...style,
+  } as CSSProperties
+  return (
+    <Tabs
+      className={className}
+      {...data}
+      activeKey={titles.length === 0 ? null : String(controller.index)}
+      activeLineMode="auto"
+      onChange={(key) => controller.animateTo(Number(key))}
+      style={tabsStyle}
+    >
+      {titles.map((t, i) => {
+        const chosen = i === controller.index
+        return (
+          <Tabs.Tab
+            key={String(i)}
+            title={
+              <span
+                {...{ [look.titleAttr]: t }}
+                style={{
+                  fontSize: chosen ? look.activeFontSize : look.fontSize,
+                  fontWeight: chosen ? look.activeWeight : 400,
+                  color: chosen ? look.activeColor : look.idleColor,
+                  lineHeight: look.lineHeight,
+                }}
+              >
+                {t}
+              </span>
+            }
+          />
+        )
+      })}
+    </Tabs>
+  )
 }

@@ -1,13 +1,11 @@
-import { Tabs } from 'antd-mobile'
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
 import { WidgetErrorStatus } from '../../../bean/base_enum'
 import { AppColors } from '../../../config/res/app_colors'
 import { type Color, toCss } from '../../../config/res/color'
-import { useListenable } from '../../../util/change_notifier'
 import { sp, u } from '../../../util/screen_util'
 import { ErrorStatusView, PullRetryView } from '../../../widget/error_status_view'
 import { PinnedTabsScrollView } from '../../../widget/pinned_tabs_scroll_view'
-import { TabController } from '../../../widget/tab_bar'
+import { ScrollTabRow, TabController } from '../../../widget/tab_bar'
 import type { IconItem } from '../../mine/widget/icon_item_widget'
 import { MkId, MkIdE } from '../../shop/bean/mk_id'
 import { GoodsNet } from '../../shop/net/goods_net'
@@ -54,48 +52,27 @@ function TabRow({
   controller: TabController
   accent: Color | null
 }) {
-  useListenable(controller)
   const text = toCss(accent ?? AppColors.textBlue0080FF)
-  const line = toCss(accent ?? 0xff0e71ff)
   return (
     <div
       data-mall-tabs
       style={{ height: u(mallTabBarHeight), background: toCss(AppColors.bgGreyF5F7FA), overflow: 'hidden' }}
     >
-      <Tabs
-        activeKey={String(controller.index)}
-        activeLineMode="auto"
-        onChange={(key) => controller.animateTo(Number(key))}
-        style={
-          {
-            '--active-line-color': line,
-            '--active-line-height': u(3),
-            '--active-title-color': text,
-            '--title-font-size': `${sp(15)}px`,
-            '--content-padding': '0',
-            height: u(mallTabBarHeight),
-          } as CSSProperties
-        }
-      >
-        {items.map((item, i) => (
-          <Tabs.Tab
-            key={String(i)}
-            title={
-              <span
-                data-tab={item.title}
-                style={{
-                  fontSize: sp(i === controller.index ? 16 : 15),
-                  fontWeight: i === controller.index ? 600 : 400,
-                  color: i === controller.index ? text : '#1B2126',
-                  lineHeight: u(30),
-                }}
-              >
-                {item.title}
-              </span>
-            }
-          />
-        ))}
-      </Tabs>
+      <ScrollTabRow
+        titles={items.map((item) => item.title)}
+        controller={controller}
+        look={{
+          activeColor: text,
+          lineColor: toCss(accent ?? 0xff0e71ff),
+          idleColor: '#1B2126',
+          fontSize: `${sp(15)}px`,
+          activeFontSize: `${sp(16)}px`,
+          activeWeight: 600,
+          lineHeight: u(30),
+          titleAttr: 'data-tab',
+        }}
+        style={{ '--content-padding': '0', height: u(mallTabBarHeight) } as CSSProperties}
+      />
     </div>
   )
 }
