@@ -4,6 +4,7 @@ import { IllnessOtherInfoPage } from '../../../config/pages'
 import { assetUrl } from '../../../config/res/assets'
 import { useNavigator } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
+import { dismissKeyboard } from '../../../util/keyboard'
 import type { LocalFile } from '../../../util/local_file'
 import { sp, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
@@ -17,11 +18,6 @@ import { MultiInputWidget } from './widget/multi_input_widget'
 export const maxPictures = 9
 const minDescription = 15
 const blue = '#0080FF'
-
-const blurField = () => {
-  const active = document.activeElement
-  if (active instanceof HTMLElement && active !== document.body) active.blur()
-}
 
 function Heading({ text, note }: { text: string; note?: string }) {
   return (
@@ -83,7 +79,7 @@ export function IllnessDescPage() {
   }
 
   const pickImage = () => {
-    blurField()
+    dismissKeyboard()
     pickPictures(nav, () => maxPictures - images.length, addPictures)
   }
 
@@ -125,7 +121,7 @@ export function IllnessDescPage() {
         onClick={() => {
           setDurationIndex(i)
           checkEnable({ durationIndex: i })
-          blurField()
+          dismissKeyboard()
         }}
         style={{
           flex: 1,

@@ -9,6 +9,7 @@ import { assetUrl } from '../../../config/res/assets'
 import { toCss } from '../../../config/res/color'
 import { useNavigator, useRoute } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
+import { dismissKeyboard } from '../../../util/keyboard'
 import { useCreationKey } from '../../../util/request_id'
 import { u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
@@ -61,11 +62,6 @@ export function reportOf(f: UploadForm, isPick: boolean): ExamReport {
   r.originalUrl = f.pictures.map((p) => p.imgUrl ?? '').join(',')
   if (isPick) r.reportStatus = 0
   return r
-}
-
-const dismissKeyboard = () => {
-  const active = document.activeElement
-  if (active instanceof HTMLElement && active !== document.body) active.blur()
 }
 
 const card = examCard

@@ -2,6 +2,7 @@ import { SafeArea } from 'antd-mobile'
 import type { MouseEvent, ReactNode } from 'react'
 import { AppColors } from '../../../../config/res/app_colors'
 import { type Color, toCss } from '../../../../config/res/color'
+import { dismissKeyboard } from '../../../../util/keyboard'
 import { sp, u } from '../../../../util/screen_util'
 import { baseWhiteAppBar } from '../../../../widget/app_bar_view'
 import { type Gradient, gradientCss } from '../../../../widget/no_ripper_btn'
@@ -33,12 +34,6 @@ export interface FooterScaffoldProps {
 
 // Taps these take for themselves never reach the body's own tap.
 const controls = 'input, textarea, select, button, a, label, [role="button"], [contenteditable="true"]'
-
-/** The default body tap: whatever field has the focus loses it, which closes the on-screen keyboard. */
-function bodyTapAction(): void {
-  const active = document.activeElement
-  if (active instanceof HTMLElement && active !== document.body) active.blur()
-}
 
 /** The wide rounded button of a page's bottom bar: its gradient when enabled, flat grey otherwise. */
 export function FooterButton({
@@ -100,7 +95,8 @@ export function FooterScaffold({
     const target = e.target as Element | null
     if (target?.closest?.(controls)) return
     if (onBodyTap) onBodyTap()
-    else bodyTapAction()
+    // The default body tap closes the on-screen keyboard.
+    else dismissKeyboard()
   }
   return (
     <div

@@ -4,6 +4,7 @@ import { ImageEntity, ImageWidget } from '../../../../bean/image_entity'
 import { AppColors } from '../../../../config/res/app_colors'
 import { useNavigator, useRoute } from '../../../../config/router/navigator'
 import { useLoadingMixin } from '../../../../model/vm/loading_mixin'
+import { dismissKeyboard } from '../../../../util/keyboard'
 import type { LocalFile } from '../../../../util/local_file'
 import { useCreationKey } from '../../../../util/request_id'
 import { sp, u } from '../../../../util/screen_util'
@@ -50,11 +51,6 @@ export function postCheck(
   if (description === '') return '请详细描述您的问题'
   if (pictures.some((p) => !p.hasUrl)) return '请等待图片上传完成'
   return null
-}
-
-const blurField = () => {
-  const active = document.activeElement
-  if (active instanceof HTMLElement && active !== document.body) active.blur()
 }
 
 const input: CSSProperties = {
@@ -123,12 +119,12 @@ export function CommunityPostPage({
   }
 
   const pickImage = () => {
-    blurField()
+    dismissKeyboard()
     pickPictures(nav, () => maxPictures - pictures.length, addPictures)
   }
 
   const showDeptSelector = () => {
-    blurField()
+    dismissKeyboard()
     showModalBottomSheet(nav, (close) => (
       <CommunityDeptDialog
         close={() => close()}
@@ -144,7 +140,7 @@ export function CommunityPostPage({
     if (busy) return
     const refused = postCheck(title, description, pictures)
     if (refused) return Toast.show(refused)
-    blurField()
+    dismissKeyboard()
     setBusy(true)
     loading.showLoading({ context: nav })
     const form = [
