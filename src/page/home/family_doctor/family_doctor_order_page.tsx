@@ -13,7 +13,7 @@ import { OrderPageFrame } from '../../common/order_page_frame'
 import { useOneRoad } from '../../common/pay_road'
 import { GoodsOrderNet } from '../../shop/goods_order/goods_order_net'
 import { GoodsSendType } from '../../shop/goods_order/goods_send_type'
-import { InfoInputWidget } from '../diagnose/widget/info_widget'
+import { ContactPhoneInput } from '../diagnose/widget/info_widget'
 import { OrderBottomBar } from '../physical_examination/order_bottom_bar'
 import type { DoctorService } from './family_doctor_beans'
 
@@ -123,19 +123,7 @@ export function FamilyDoctorOrderPage({ service }: { service: DoctorService }) {
       footer={<OrderBottomBar count={quantity} total={totalText} onTap={makeOrder} />}
     >
       <div data-contact-card style={card}>
-        <InfoInputWidget
-          label="联系电话"
-          hint="请输入联系电话"
-          controller={phone}
-          focusNode={focus}
-          keyboardType="phone"
-          textInputAction="next"
-          textAlign="right"
-          maxLength={11}
-          labelStyle={{ fontSize: sp(14), color: ink }}
-          hintStyle={{ color: '#B6B9BF' }}
-          textStyle={{ fontSize: sp(14), color: ink }}
-        />
+        <ContactPhoneInput controller={phone} focusNode={focus} textAlign="right" maxLength={11} />
         <div style={{ height: 0.5, background: '#EDF0F5' }} />
         <div style={{ fontSize: sp(12), color: grey, padding: `${u(10)} 0` }}>
           购买成功后，将以该手机号发送确认短信

@@ -21,7 +21,7 @@ import {
   useOneRoad,
   usePendingTradeCheck,
 } from '../../common/pay_road'
-import { InfoInputWidget } from '../diagnose/widget/info_widget'
+import { ContactPhoneInput } from '../diagnose/widget/info_widget'
 import { itemCount } from './exam_item_list'
 import type { Examination } from './examination'
 import { ExaminationNet } from './examination_net'
@@ -179,19 +179,7 @@ export function ExaminationOrderConfirmPage({ checkupId }: { checkupId: number |
           </div>
         </div>
         <div data-phone-card style={{ ...card, padding: `${u(6)} ${u(16)}` }}>
-          <InfoInputWidget
-            label="联系电话"
-            hint="请输入联系电话"
-            controller={phone}
-            focusNode={focus}
-            keyboardType="phone"
-            textInputAction="next"
-            textAlign="left"
-            inputPaddingLeft={16}
-            labelStyle={{ fontSize: sp(14), color: toCss(AppColors.textBlack171F26) }}
-            hintStyle={{ color: toCss(AppColors.textGreyB6B9BF) }}
-            textStyle={{ fontSize: sp(14), color: toCss(AppColors.textBlack171F26) }}
-          />
+          <ContactPhoneInput controller={phone} focusNode={focus} textAlign="left" inputPaddingLeft={16} />
         </div>
         <div style={card}>
           <PayMethdCard

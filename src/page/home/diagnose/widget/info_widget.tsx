@@ -10,7 +10,7 @@ import {
 import { Input } from 'antd-mobile'
 import type { CSSProperties, ReactNode } from 'react'
 import { type Color, toCss } from '../../../../config/res/color'
-import { u } from '../../../../util/screen_util'
+import { sp, u } from '../../../../util/screen_util'
 import { useFocusNode } from '../../../../util/use_focus_node'
 
 export type CrossAxisAlignment = 'start' | 'center' | 'end' | 'stretch' | 'baseline'
@@ -306,6 +306,28 @@ export function InfoInputWidget({
       content={field}
       padding={0}
       color={null}
+    />
+  )
+}
+
+/** The "联系电话" field of an order page: the phone keyboard, dark text over grey hints. */
+export function ContactPhoneInput(
+  props: Pick<
+    InfoInputWidgetProps,
+    'controller' | 'focusNode' | 'textAlign' | 'inputPaddingLeft' | 'maxLength'
+  >,
+) {
+  const ink = '#171F26'
+  return (
+    <InfoInputWidget
+      label="联系电话"
+      hint="请输入联系电话"
+      keyboardType="phone"
+      textInputAction="next"
+      labelStyle={{ fontSize: sp(14), color: ink }}
+      hintStyle={{ color: '#B6B9BF' }}
+      textStyle={{ fontSize: sp(14), color: ink }}
+      {...props}
     />
   )
 }
