@@ -15,6 +15,7 @@ import { sp, u } from '../../../util/screen_util'
 import { shownText } from '../../../util/shown_text'
 import { Toast } from '../../../util/toast'
 import { baseGo } from '../../../util/tool'
+import { BarTextAction } from '../../../widget/bar_text_action'
 import { StatusWidget } from '../../home/departments/widget/status_widget'
 import { askAlert } from '../../home/diagnose/widget/alert_page'
 import { FooterScaffold } from '../../home/diagnose/widget/footer_scaffold'
@@ -258,24 +259,13 @@ export function AddressListPage({ didSelectAdr }: AddressListPageProps) {
         actions={
           pickMode
             ? [
-                <button
+                <BarTextAction
                   key="done"
-                  type="button"
-                  data-done
-                  onClick={done}
-                  style={{
-                    border: 'none',
-                    background: 'none',
-                    padding: `0 ${u(16)}`,
-                    height: '100%',
-                    fontSize: sp(15),
-                    fontFamily: 'inherit',
-                    color: toCss(AppColors.textBlue0080FF),
-                    cursor: 'pointer',
-                  }}
-                >
-                  确定
-                </button>,
+                  data="done"
+                  text="确定"
+                  color={toCss(AppColors.textBlue0080FF)}
+                  onTap={done}
+                />,
               ]
             : undefined
         }

@@ -16,6 +16,7 @@ import { useCreationKey } from '../../../util/request_id'
 import { sp, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { baseGo } from '../../../util/tool'
+import { BarTextAction } from '../../../widget/bar_text_action'
 import { closeRoute } from '../../../widget/dialog/modal_routes'
 import { AddressHolder } from '../../home/departments/holder/address_holder'
 import { askAlert } from '../../home/diagnose/widget/alert_page'
@@ -372,24 +373,13 @@ export function ShippingAdrEditPage({ address: given }: { address?: ShippingAdr 
         actions={
           saved
             ? [
-                <button
+                <BarTextAction
                   key="delete"
-                  type="button"
-                  data-delete
-                  onClick={remove}
-                  style={{
-                    border: 'none',
-                    background: 'none',
-                    padding: `0 ${u(16)}`,
-                    height: '100%',
-                    fontSize: sp(15),
-                    fontFamily: 'inherit',
-                    color: toCss(AppColors.textBlack5A6066),
-                    cursor: 'pointer',
-                  }}
-                >
-                  删除
-                </button>,
+                  data="delete"
+                  text="删除"
+                  color={toCss(AppColors.textBlack5A6066)}
+                  onTap={remove}
+                />,
               ]
             : undefined
         }

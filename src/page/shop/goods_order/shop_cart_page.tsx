@@ -16,6 +16,7 @@ import { useOneTap } from '../../../util/one_tap'
 import { dp, sp, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
+import { BarTextAction } from '../../../widget/bar_text_action'
 import { showAppDialog } from '../../../widget/dialog/modal_routes'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
 import { CartModel, type CartOutcome } from './cart_model'
@@ -574,25 +575,7 @@ export function CartView({ model, emptyView, footer, hasMore = false, loadMore }
 
 /** The app bar's "管理"/"完成". */
 export function CartManageAction({ text, onTap }: { text: string; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      data-manage
-      onClick={onTap}
-      style={{
-        border: 'none',
-        background: 'none',
-        padding: `0 ${u(16)}`,
-        height: '100%',
-        fontSize: sp(15),
-        fontFamily: 'inherit',
-        color: '#171F26',
-        cursor: 'pointer',
-      }}
-    >
-      {text}
-    </button>
-  )
+  return <BarTextAction data="manage" text={text} color="#171F26" onTap={onTap} />
 }
 
 /** "购物车": the user's server-side cart by merchant. */
