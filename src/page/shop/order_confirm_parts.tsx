@@ -20,6 +20,7 @@ import { ImageLoaderWidget } from '../../widget/image_loader_widget'
 import { InfoInputWidget } from '../home/diagnose/widget/info_widget'
 import { ShippingAdr } from './address/shipping_adr'
 import { ShippingAdrNet } from './address/shipping_adr_net'
+import { SkuChip, SpuName } from './goods_line_parts'
 
 export const highlight = '#FF3415'
 
@@ -225,36 +226,8 @@ export function GoodsLine(p: {
         {p.picture ? <ImageLoaderWidget imageUrl={p.picture} width={dp(80)} height={dp(80)} /> : null}
       </div>
       <div style={{ flex: 1, minWidth: 0, margin: `0 ${u(10)}` }}>
-        <div
-          style={{
-            fontSize: sp(14),
-            lineHeight: 1.4,
-            color: '#171F26',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {p.spuName ?? ''}
-        </div>
-        <span
-          style={{
-            display: 'inline-block',
-            maxWidth: '100%',
-            marginTop: u(6),
-            padding: `${u(2)} ${u(6)}`,
-            background: '#F5F7FA',
-            borderRadius: u(3),
-            fontSize: sp(11),
-            color: '#85888C',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {p.skuName ?? ''}
-        </span>
+        <SpuName name={p.spuName} />
+        <SkuChip name={p.skuName} marginTop={6} />
       </div>
       <div style={{ textAlign: 'right', flexShrink: 0 }}>
         <div style={{ fontSize: sp(14), color: '#171F26' }}>¥{fenText(yuanToFen(p.price1 ?? 0))}</div>

@@ -19,6 +19,7 @@ import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { BarTextAction } from '../../../widget/bar_text_action'
 import { showAppDialog } from '../../../widget/dialog/modal_routes'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
+import { SkuChip, SpuName } from '../goods_line_parts'
 import { CartModel, type CartOutcome } from './cart_model'
 
 const orange = 'linear-gradient(90deg, #FFBB07, #FF8D01)'
@@ -302,36 +303,8 @@ export function CartView({ model, emptyView, footer, hasMore = false, loadMore }
               minHeight: u(80),
             }}
           >
-            <div
-              style={{
-                fontSize: sp(14),
-                lineHeight: 1.4,
-                color: disabled ? '#AAAAAA' : '#171F26',
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              {l.spuInfoModel?.spuName ?? ''}
-            </div>
-            <div
-              style={{
-                alignSelf: 'flex-start',
-                maxWidth: '100%',
-                marginTop: u(4),
-                padding: `${u(2)} ${u(6)}`,
-                background: '#F5F7FA',
-                borderRadius: u(3),
-                fontSize: sp(11),
-                color: '#85888C',
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
-              {sku?.skuName ?? ''}
-            </div>
+            <SpuName name={l.spuInfoModel?.spuName} dim={disabled} />
+            <SkuChip name={sku?.skuName} marginTop={4} />
             <div
               style={{
                 marginTop: 'auto',
