@@ -10,10 +10,10 @@ import { CouponType, CouponUseType } from '../../generated/coupon_enum'
 import { formatYuan } from '../../util/number_util'
 import { sp, u } from '../../util/screen_util'
 import { StringUtil } from '../../util/string_util'
-import { Toast } from '../../util/toast'
 import { baseWhiteAppBar } from '../../widget/app_bar_view'
 import { ImageLoaderWidget } from '../../widget/image_loader_widget'
 import { plainButton as plain } from '../../widget/no_ripper_btn'
+import { claimCoupon } from '../mine/coupon/coupon_item_widget'
 import { CouponNet } from '../mine/coupon/coupon_net'
 
 /** The result the page closes with after a tap on a platform coupon. */
@@ -48,16 +48,8 @@ export function amountParts(coupon: Coupon): { sign: string | null; amount: stri
 /** The page's claim: nothing unless the coupon may be claimed; the coupon changes only on success. */
 export async function pickCenterCoupon(coupon: Coupon, commit: () => void): Promise<void> {
   if (coupon.whetherReceive !== 1) return
-  const rev = await CouponNet.claim(coupon)
-  if (rev.success) {
-    coupon.whetherReceive = rev.data?.whetherReceive ?? null
-    coupon.acquiredCount = (coupon.acquiredCount ?? 0) + 1
-    commit()
-    Toast.show('领取成功')
-  } else {
-    commit()
-    Toast.show(rev.msg || '领取失败')
-  }
+  await claimCoupon(coupon)
+  commit()
 }
 
 const red = '#FF3B30'

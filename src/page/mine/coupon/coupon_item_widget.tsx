@@ -42,11 +42,10 @@ function amountOf(coupon: Coupon): ReactNode {
 }
 
 /**
- * Claims the coupon under the button's spinner. The coupon changes only on the server's success,
- * since the caller's own object is shown (a goods' coupons stay marked after the sheet closes).
+ * The one claim of a coupon: the coupon changes only on the server's success, since the caller's own
+ * object is shown (a goods' coupons stay marked after the sheet closes); a toast says how it went.
  */
-export async function doPick(coupon: Coupon): Promise<boolean> {
-  if (coupon.isPicked) return false
+export async function claimCoupon(coupon: Coupon): Promise<boolean> {
   const rev = await CouponNet.claim(coupon)
   if (!rev.success) {
     Toast.show(rev.msg || '领取失败')
@@ -56,6 +55,12 @@ export async function doPick(coupon: Coupon): Promise<boolean> {
   coupon.acquiredCount = (coupon.acquiredCount ?? 0) + 1
   Toast.show('领取成功')
   return true
+}
+
+/** Claims the coupon under the button's spinner; one already claimed asks nothing. */
+export async function doPick(coupon: Coupon): Promise<boolean> {
+  if (coupon.isPicked) return false
+  return claimCoupon(coupon)
 }
 
 const page = toCss(AppColors.bgGreyF5F7FA)
