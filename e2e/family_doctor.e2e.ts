@@ -138,8 +138,9 @@ describe('the family-doctor home', () => {
   })
 
   it("reloads after a package's page, and opens a doctor's chat from the chat card", async () => {
-    // The eye specialist's consent was given before (user 10001, doctor 139).
-    const page = await openApp({ ...(await signedInPreferences()), '10001_139': '1' })
+    // Both doctors' consent was given before (user 10001; 王建国 8, the eye specialist 139): a consent
+    // dialog coming up over the first chat would take the back meant for the chat.
+    const page = await openApp({ ...(await signedInPreferences()), '10001_8': '1', '10001_139': '1' })
     const home = await familyDoctorHome(page)
     const loads = (await standIn.requests('doctor/doctor-service/index')).length
     await home.locator('[data-picture-card="特色眼科"] button').click()
