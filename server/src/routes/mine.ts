@@ -16,6 +16,7 @@ import {
   text,
   topLevel,
 } from '../envelope'
+import { ageAt } from '../state/age'
 import { type Patient, removeIds } from '../state/mine'
 import type { Sex } from '../state/types'
 import { consultationCounts } from './consultation'
@@ -29,8 +30,7 @@ export default async function mineRoutes(app: FastifyInstance) {
   const { mine } = store
 
   function patientMap(request: FastifyRequest, p: Patient) {
-    const birth = Date.parse(p.dob.slice(0, 10))
-    const age = Number.isNaN(birth) ? 0 : Math.floor((Date.now() - birth) / (365.25 * 86_400_000))
+    const age = ageAt(p.dob, Date.now()) ?? 0
     return {
       patientId: p.patientId,
       patientName: p.patientName,
