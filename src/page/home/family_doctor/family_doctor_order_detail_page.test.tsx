@@ -152,7 +152,7 @@ describe('a virtual order', () => {
       '支付方式支付宝支付',
       '商品总价￥ 299.00',
       '运费￥ 0.00',
-      '需付款￥ 280.00',
+      '实付款￥ 280.00',
     ])
     expect(el('[data-goods-name]')!.textContent).toBe('入职基础体检套餐')
   })
@@ -266,7 +266,7 @@ describe('the order data', () => {
     detail.mockResolvedValue(group(order({ orderStatusId: 20, createTime: null, paymentMethod: 7 })))
     await open()
     expect([all('[data-amount-row]').map((r) => r.dataset.amountRow), infoRows()]).toEqual([
-      ['商品总价', '运费', '需付款'],
+      ['商品总价', '运费', '订单金额'],
       ['订单编号:  CHECK202612270001', '下单时间:  '],
     ])
   })

@@ -439,7 +439,7 @@ function Content({ s }: { s: OrderDetailState }) {
           <Row label="商品总价" value={`￥ ${formatYuan(o.orderAmount)}`} />
           <Row label="运费" value="￥ 0.00" />
           {/* What the payment asks, so a "totalAmount" of 0 never reads as nothing to pay. */}
-          <Row label="需付款" value={`￥ ${formatYuan(amountToPay(o))}`} emphasis />
+          <Row label={o.amountLabel} value={`￥ ${formatYuan(amountToPay(o))}`} emphasis />
         </div>
       </div>
       <div data-order-info style={card}>

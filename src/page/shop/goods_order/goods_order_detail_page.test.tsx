@@ -203,6 +203,20 @@ describe('the blocks', () => {
     expect(amountRows()).toEqual(['商品总价', '优惠券', '运费', ...(fee ? ['加工费'] : []), '需付款'])
   })
 
+  it.each([
+    ['waiting for payment', { orderStatusId: 1 }, '需付款'],
+    ['paid and sent', { orderStatusId: 10, paymentTradeNo: 'T1' }, '实付款'],
+    ['refunded', { orderStatusId: 19, paymentTradeNo: 'T1' }, '实付款'],
+    ['cancelled unpaid', { orderStatusId: 20 }, '订单金额'],
+    ['cancelled after payment', { orderStatusId: 20, paymentTradeNo: 'T1' }, '实付款'],
+  ])('names the amount row of an order %s %s', async (_, fields, label) => {
+    const reply = ok(groupOf([order(fields)]))
+    byGroup.mockResolvedValue(reply)
+    byCode.mockResolvedValue(reply)
+    await open(opened(fields.orderStatusId))
+    expect(amountRows().at(-1)).toBe(label)
+  })
+
   it('strikes the price through only beside a totalAmount', async () => {
     byGroup.mockResolvedValue(
       ok(

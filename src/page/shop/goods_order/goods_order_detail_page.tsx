@@ -775,7 +775,7 @@ function MerchantBlock({ order }: { order: OrderItem }) {
       </AmountRow>
       <AmountRow label="运费">¥{money(order.postage)}</AmountRow>
       {fee > 0 && <AmountRow label="加工费">¥{money(fee)}</AmountRow>}
-      <AmountRow label="需付款">
+      <AmountRow label={order.amountLabel}>
         <span data-amount-due style={{ color: red, fontWeight: 700, fontSize: sp(15) }}>
           ¥{money(order.totalAmount ?? order.totalPrice)}
         </span>
