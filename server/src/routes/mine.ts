@@ -88,7 +88,7 @@ export default async function mineRoutes(app: FastifyInstance) {
     const goods = store.saleOrders.countsOf(user.userId)
     return topLevel({
       appointmentCounts: counts.appointmentCounts,
-      cartGoodsCounts: store.carts.of(user.userId).reduce((n, l) => n + l.count, 0),
+      cartGoodsCounts: store.carts.piecesOf(user.userId),
       consultationCounts: orders.consultationCounts,
       consultationOrderCounts: orders.consultationOrderCounts,
       doctorCounts: new Set(

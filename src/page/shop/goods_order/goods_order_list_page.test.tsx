@@ -129,17 +129,18 @@ describe('the order list', () => {
     expect(priceParts(value)).toEqual(parts)
   })
 
-  it('counts lines, not pieces, and shows two pictures without names', async () => {
+  it('counts pieces, a line without a quantity as one, and shows pictures without names', async () => {
     byStatus[-1] = [
       order(1, 2, {
         buyItemModelList: [
           { skuName: 'a', quantity: 3, sendType: 1 },
           { skuName: 'b', quantity: 1, sendType: 1 },
+          { skuName: 'c', sendType: 1 },
         ],
       }),
     ]
     await open(0)
-    expect(el('[data-offstage="false"] [data-line-count]')!.textContent).toBe('共2件')
+    expect(el('[data-offstage="false"] [data-line-count]')!.textContent).toBe('共5件')
     expect([
       !!el('[data-offstage="false"] [data-goods-strip]'),
       el('[data-offstage="false"] [data-sku-name]'),

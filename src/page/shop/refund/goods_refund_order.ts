@@ -11,10 +11,12 @@ export class RefundGoods {
   skuName: string | null = null
   spuImgUrl: string | null = null
   spuName: string | null = null
+  quantity: number | null = null
 
   static ins(map: Json | null | undefined): RefundGoods {
     const g = new RefundGoods()
     if (map == null) return g
+    g.quantity = readInt(map, 'quantity')
     g.skuName = readString(map, 'skuName')
     g.spuImgUrl = readString(map, 'spuImgUrl')
     g.spuName = readString(map, 'spuName')

@@ -224,6 +224,12 @@ describe('the after-sales detail', () => {
     expect(all('[data-proof]')).toHaveLength(7)
   })
 
+  it('counts the pieces applied for, not the lines', async () => {
+    const lines = [{ spuName: '维生素C', quantity: 2 }, { spuName: '口罩' }]
+    await open(record(9, { afterItemModels: lines }))
+    expect(document.body.textContent).toContain('申请件数：3')
+  })
+
   it('shows the lone comma without an audit result', async () => {
     await open(record(9, { auditResult: null }))
     expect(el('[data-status-line]')?.textContent).toBe(',')
