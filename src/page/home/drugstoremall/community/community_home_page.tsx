@@ -1,4 +1,4 @@
-import { RefStatus, TextEditingController, ValueNotifier } from '@lumecare/kit'
+import { EventBus, RefStatus, TextEditingController, ValueNotifier } from '@lumecare/kit'
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react'
 import { AppInfoManager } from '../../../../config/app_info_manager'
 import { CommunityPostPage } from '../../../../config/pages'
@@ -11,7 +11,7 @@ import { buildTabBar, TabController } from '../../../../widget/tab_bar'
 import { SearchWidget } from '../../physical_examination/search_widget'
 import './community_tabs.css'
 import { CommunityDeptWidget } from './community_dept'
-import { CommunityNet, type CommunityRecord, intOf, textOf } from './community_net'
+import { CommunityNet, type CommunityRecord, EVENT_NAME_NEW_QUESTION, intOf, textOf } from './community_net'
 import { band, blue, CommunityListWidget, dark, grey, Icon, oneLine, timeText } from './community_views'
 
 /** Waits this long after a search before the lists reload, so the new keyword has reached them. */
@@ -236,6 +236,15 @@ export function CommunityHomePage() {
     },
     [timers],
   )
+
+  // A question just posted shows in 最新 and under 我的 without opening the community again.
+  useEffect(() => {
+    const posted = () => {
+      for (const n of notifiers) n.value = RefStatus.reload
+    }
+    EventBus.register(EVENT_NAME_NEW_QUESTION, posted)
+    return () => EventBus.unregister(EVENT_NAME_NEW_QUESTION, posted)
+  }, [notifiers])
 
   const doSearch = (text: string) => {
     const tab = currentRef.current

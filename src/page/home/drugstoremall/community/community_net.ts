@@ -30,6 +30,9 @@ export function birthDateOf(age: number, now = new Date()): string {
   return `${year}-01-01T00:00:00.000`
 }
 
+/** Posted on the kit's bus once a question was posted; the community home reloads its lists. */
+export const EVENT_NAME_NEW_QUESTION = 'EVENT_NAME_NEW_QUESTION'
+
 /** The community's server calls. */
 export class CommunityNet {
   static async questionList(

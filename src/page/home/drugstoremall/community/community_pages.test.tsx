@@ -5,6 +5,7 @@ import { installShellHooks } from '../../../../app/shell_hooks'
 import { ResponseWrap } from '../../../../bean/base_bean'
 import { ImageEntity } from '../../../../bean/image_entity'
 import { NetRev } from '../../../../config/net/net_rev'
+import { PageRoute } from '../../../../config/router/navigator'
 import { signedInFixture } from '../../../../test/mine_support'
 import { all, el, openOver } from '../../../../test/navigator_harness'
 import { ImagePickManager } from '../../../../util/image_pick_tools'
@@ -104,6 +105,29 @@ describe('search on the community home', () => {
     expect(home.every((c) => c[2]?.keyword === '')).toBe(true)
     await click(all('[data-community-tabs] button')[1])
     expect((field as HTMLInputElement).value).toBe('感冒')
+  })
+})
+
+describe('a question posted from the community', () => {
+  it('shows under 我的 and in 最新 at once', async () => {
+    const mine: CommunityRecord[] = []
+    vi.spyOn(CommunityNet, 'questionList').mockImplementation(async (_hot, _page, options = {}) => {
+      const rows = options.userId ? mine : []
+      return new NetRev({ data: [...rows], success: true })
+    })
+    vi.spyOn(CommunityNet, 'postQuestion').mockResolvedValue(new NetRev({ data: {}, success: true }))
+    const nav = await openOver('Home', <CommunityHomePage />)
+    await flush()
+    await click(all('[data-community-tabs] button')[1])
+    expect(all('[data-bottom-tab="1"] [data-question]')).toHaveLength(0)
+    void nav.push(new PageRoute({ builder: () => <CommunityPostPage /> }))
+    await flush()
+    type(el('[data-field="title"]'), '头疼怎么办')
+    type(el('[data-field="description"]'), '连续三天下午头疼，休息后好转。')
+    mine.push(answered(9, { qsTitle: '头疼怎么办', replyCount: 0, answer: null }))
+    await click(all('button').find((b) => b.textContent?.trim() === '提交') ?? null)
+    await flush()
+    expect(all('[data-bottom-tab="1"] [data-question="9"]').length).toBeGreaterThan(0)
   })
 })
 

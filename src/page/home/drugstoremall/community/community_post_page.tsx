@@ -15,11 +15,10 @@ import type { Subdepartment } from '../../departments/bean/subdepartment'
 import { FooterScaffold } from '../../diagnose/widget/footer_scaffold'
 import { ChooserGroup } from '../../physical_examination/chooser_group'
 import { CommunityDeptDialog } from './community_dept'
-import { CommunityNet } from './community_net'
+import { CommunityNet, EVENT_NAME_NEW_QUESTION } from './community_net'
 import { band, dark, grey, Icon, line } from './community_views'
 
 export const maxPictures = 10
-export const EVENT_NAME_NEW_QUESTION = 'EVENT_NAME_NEW_QUESTION'
 const sexes = ['男', '女']
 
 /** What the department field shows: the names, two blanks between. */
