@@ -115,7 +115,7 @@ describe('a question posted from the community', () => {
       const rows = options.userId ? mine : []
       return new NetRev({ data: [...rows], success: true })
     })
-    vi.spyOn(CommunityNet, 'postQuestion').mockResolvedValue(new NetRev({ data: {}, success: true }))
+    vi.spyOn(CommunityNet, 'postQuestion').mockResolvedValue(new NetRev<void>({ success: true }))
     const nav = await openOver('Home', <CommunityHomePage />)
     await flush()
     await click(all('[data-community-tabs] button')[1])
