@@ -247,6 +247,24 @@ describe('the blocks', () => {
     expect(barButtons()).toContain('确认收货')
   })
 
+  it.each([
+    ['an unpaid order changes its address from the row', 1, true],
+    ['a sent order shows its address without arrow or tap', 10, false],
+  ])('%s', async (_, status, changes) => {
+    const go = vi.spyOn(tool, 'baseGo').mockResolvedValue(undefined)
+    const reply = ok(groupOf([order({ orderStatusId: status })]))
+    byGroup.mockResolvedValue(reply)
+    byCode.mockResolvedValue(reply)
+    await open(opened(status))
+    // One back arrow once loaded, the header's own.
+    expect(all('[aria-label="返回"]')).toHaveLength(1)
+    expect(!!el('[data-address-block] img + div + img')).toBe(changes)
+    await act(async () => {
+      fireEvent.click(el('[data-address-block]')!)
+    })
+    expect(go.mock.calls.map((c) => c[1].type)).toEqual(changes ? [GoodsOrderModifyAdrPage] : [])
+  })
+
   it('leaves out express, address and 修改地址 for a pick-up order', async () => {
     byGroup.mockResolvedValue(
       ok(groupOf([order({ buyItemModelList: [line({ sendType: 2 })] })], { sendType: 2 })),

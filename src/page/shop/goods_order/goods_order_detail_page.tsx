@@ -191,24 +191,29 @@ export function GoodsOrderDetailPage({ orderItem, orderChanged }: GoodsOrderDeta
         builder={(provider) => {
           providerRef.current = provider
           return (
-            <StatusWidget
-              status={provider.status}
-              onErrorTap={() => {
-                provider.status = WidgetErrorStatus.loading
-                void provider.loadData()
-              }}
-              builder={() => (
-                <DetailContent
-                  group={provider.data}
-                  onBack={() => void nav.maybePop()}
-                  onHandle={(h) => provider.data && handleItemClick(h, provider.data)}
-                />
+            <>
+              {/* The loaded header brings its own back arrow; two would overlap. */}
+              {!provider.status.equals(WidgetErrorStatus.noError) && (
+                <BareBack onBack={() => void nav.maybePop()} />
               )}
-            />
+              <StatusWidget
+                status={provider.status}
+                onErrorTap={() => {
+                  provider.status = WidgetErrorStatus.loading
+                  void provider.loadData()
+                }}
+                builder={() => (
+                  <DetailContent
+                    group={provider.data}
+                    onBack={() => void nav.maybePop()}
+                    onHandle={(h) => provider.data && handleItemClick(h, provider.data)}
+                  />
+                )}
+              />
+            </>
           )
         }}
       />
-      <BareBack onBack={() => void nav.maybePop()} />
     </div>
   )
 }
@@ -471,7 +476,16 @@ function DetailContent({
         </div>
         {group && express && <ExpressBlock group={group} />}
         <div style={{ height: 1, background: '#EEF0F2' }} />
-        {group && express && <AddressBlock group={group} />}
+        {group && express && (
+          <AddressBlock
+            group={group}
+            onChange={
+              barHandles.some((h) => h.equals(GoodsOrderHandle.modifyAddress))
+                ? () => onHandle(GoodsOrderHandle.modifyAddress)
+                : null
+            }
+          />
+        )}
         <div style={{ height: u(12) }} />
         {group?.saleOrderModelList.map((o, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a group's orders are drawn anew with each load
@@ -675,9 +689,22 @@ function ExpressBlock({ group }: { group: GoodsOrder }) {
   )
 }
 
-function AddressBlock({ group }: { group: GoodsOrder }) {
+/** The shipping address; with `onChange` (an unpaid order) a tap changes it, and only then the arrow shows. */
+function AddressBlock({ group, onChange }: { group: GoodsOrder; onChange: (() => void) | null }) {
   return (
-    <div data-address-block style={{ ...block, display: 'flex', alignItems: 'center', gap: u(12) }}>
+    // biome-ignore lint/a11y/noStaticElementInteractions: the bar's "修改地址" button is the keyboard's way
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the bar's "修改地址" button is the keyboard's way
+    <div
+      data-address-block
+      onClick={onChange ?? undefined}
+      style={{
+        ...block,
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(12),
+        cursor: onChange ? 'pointer' : undefined,
+      }}
+    >
       <img
         src={assetUrl('assets/images/images/icon_order_address.png')}
         alt=""
@@ -692,7 +719,7 @@ function AddressBlock({ group }: { group: GoodsOrder }) {
           {group.address}
         </div>
       </div>
-      <Arrow />
+      {onChange && <Arrow />}
     </div>
   )
 }
