@@ -211,7 +211,9 @@ describe('the mall cart tab', () => {
   it('ticks every line from the word 全选 as from its circle', async () => {
     mount([cartGroup(1, [{ skuId: 11, price: 12.5, count: 2 }]), cartGroup(2, [{ skuId: 21, price: 1 }])])
     await waitFor(() => expect(el(line(21))).not.toBeNull())
-    const word = [...document.querySelectorAll('[aria-label="全选"] span')].find((s) => s.textContent === '全选')
+    const word = [...document.querySelectorAll('[aria-label="全选"] span')].find(
+      (s) => s.textContent === '全选',
+    )
     await act(async () => {
       fireEvent.click(word!)
     })
