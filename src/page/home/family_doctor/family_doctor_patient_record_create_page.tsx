@@ -6,7 +6,7 @@ import { useNavigator, useRoute } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { calendarAge } from '../../../util/age'
 import { u } from '../../../util/screen_util'
-import { DateTimeUtil } from '../../../util/string_util'
+import { DateTimeUtil, StringUtil } from '../../../util/string_util'
 import { Toast } from '../../../util/toast'
 import { closeRoute } from '../../../widget/dialog/modal_routes'
 import { Patient } from '../diagnose/bean/patient'
@@ -18,8 +18,6 @@ import { FooterScaffold } from '../diagnose/widget/footer_scaffold'
 export function recordComplete(p: Patient): boolean {
   return !!p.patientName && !!p.gender?.text && !!p.dob && !!p.patientPhone
 }
-
-const isPhone = (text: string) => /^1\d{10}$/.test(text)
 
 /** One typed row of the form, its label also naming the field. */
 function InputRow({
@@ -58,7 +56,7 @@ export function FamilyDoctorPatientRecordCreatePage() {
 
   const save = async () => {
     if (!enabled) return
-    if (!isPhone(patient.patientPhone ?? '')) {
+    if (!StringUtil.isMobile(patient.patientPhone)) {
       Toast.show('请输入正确的手机号')
       return
     }

@@ -10,6 +10,7 @@ import { type AddressInfo, AddressTable, type City, type Province } from '../../
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { LocationTools } from '../../../util/location_tools'
 import { sp, u } from '../../../util/screen_util'
+import { StringUtil } from '../../../util/string_util'
 import { Toast } from '../../../util/toast'
 import { baseGo } from '../../../util/tool'
 import { AddressHolder } from '../../home/departments/holder/address_holder'
@@ -101,12 +102,14 @@ export interface AddressTexts {
 
 /**
  * The save checks in order: the first that fails gives its text; each one passed before it has
- * written its input into `address`. Only the empty text fails, and an area only when unset.
+ * written its input into `address`. An empty text fails, a phone also when not a mobile number,
+ * and an area only when unset.
  */
 export function checkAddress(address: ShippingAdr, texts: AddressTexts): string | null {
   if (texts.name === '') return '请填写收货人名字'
   address.name = texts.name
   if (texts.phone === '') return '请填写收货人号码'
+  if (!StringUtil.isMobile(texts.phone)) return '请输入正确的手机号码'
   address.phone = texts.phone
   if (address.province == null || address.city == null || address.area == null) return '请选择收货人所在地区'
   if (texts.detail === '') return '请填写收货人详细地址'
