@@ -229,7 +229,7 @@ describe('the header and the bar by status', () => {
     [17, null, '已签收', null, '立即使用', 156, ['退款', '立即使用']],
     [2, null, '已付款', '买家已付款', null, 140, ['退款']],
     [7, null, '已出库', null, null, 114, ['退款']],
-    [18, null, '申请退款', '退款申请已提交，等待商家审核', null, 140, ['退款']],
+    [18, null, '申请退款', '退款申请已提交，等待商家审核', null, 140, []],
     [99, null, '', null, null, 114, []],
   ])('status %s (reason %j)', async (status, cause, text, tips, headerAction, height, bar) => {
     const made = dayjs().subtract(1, 'hour').subtract(29, 'minute').subtract(30, 'second')

@@ -84,7 +84,8 @@ export function barButtonsOf(order: OrderItem | null): string[] {
   if (code == null) return []
   const out: string[] = []
   if (code === 1) out.push('取消订单')
-  if (code !== 1 && code !== 20) out.push('退款')
+  // Not while an application is open (18): the server takes one at a time.
+  if (code !== 1 && code !== 20 && code !== 18) out.push('退款')
   if (code === 20) out.push('删除订单')
   const action = actionTextOf(order)
   if (action) out.push(action)
