@@ -449,7 +449,7 @@ describe('paying', () => {
     ['微信支付', PayType.wxPay, { resultMap: wx }, wx, '立即付款'],
     ['支付宝支付', PayType.aliPay, ali, ali.body, '付款'],
   ])(
-    '%s hands the host its own arguments and closes a second after the server says paid',
+    '%s hands the host its own arguments and shows the paid order once the server says paid',
     async (channel, type, reply, args, where) => {
       const make = vi.spyOn(GoodsOrderNet, 'makePayOrder').mockResolvedValue(ok<Json>(reply))
       byGroup.mockResolvedValue(
@@ -474,7 +474,7 @@ describe('paying', () => {
       expect(host.mock.calls[0]).toEqual([type, args])
       expect(word.mock.calls.every((c) => c[0] === 'PG1')).toBe(true)
       expect([toasts.includes('支付成功'), changed.mock.calls.length]).toEqual([true, 1])
-      expect(shown()).toBe(false)
+      expect([shown(), byGroup.mock.calls.length]).toEqual([true, 2])
     },
   )
 
@@ -530,11 +530,12 @@ describe('paying', () => {
     await open(opened(1), changed)
     await resume()
     await flush(1200)
-    expect([toasts.includes('已完成支付'), changed.mock.calls.length, shown()]).toEqual([
+    expect([toasts.includes('已完成支付'), changed.mock.calls.length, byGroup.mock.calls.length]).toEqual([
       paid,
       paid ? 1 : 0,
-      !paid,
+      paid ? 2 : 1,
     ])
+    expect(shown()).toBe(true)
   })
 
   it('a failed check on return does nothing', async () => {
@@ -551,7 +552,7 @@ describe('paying', () => {
     expect(word).not.toHaveBeenCalled()
   })
 
-  it('a host that never answers: the check on return finds the group paid and closes the page', async () => {
+  it('a host that never answers: the check on return finds the group paid and shows it', async () => {
     host.mockReturnValue(new Promise(() => {}))
     vi.spyOn(GoodsOrderNet, 'makePayOrder').mockResolvedValue(ok<Json>({ resultMap: wx }))
     const changed = vi.fn()
@@ -560,20 +561,18 @@ describe('paying', () => {
     await press('立即支付')
     await resume()
     await flush(1200)
-    expect([toasts.at(-1), changed.mock.calls.length, shown()]).toEqual(['已完成支付', 1, false])
+    expect([toasts.at(-1), changed.mock.calls.length, shown()]).toEqual(['已完成支付', 1, true])
   })
 
-  it('a payment reported by the host and on return closes the page once, and only its own route', async () => {
+  it('a payment reported by the host and on return is told once, and the paid order stays in view', async () => {
     vi.spyOn(GoodsOrderNet, 'makePayOrder').mockResolvedValue(ok<Json>({ resultMap: wx }))
-    const nav = await open()
+    const changed = vi.fn()
+    const nav = await open(opened(1), changed)
     await press('立即付款')
     await press('立即支付')
     await resume()
     await flush(3000)
-    expect(toasts.filter((t) => t === '支付成功' || t === '已完成支付').sort()).toEqual([
-      '已完成支付',
-      '支付成功',
-    ])
-    expect(nav.routes.map((r) => r.settings.name).slice(-1)).toEqual(['GoodsOrderListPage'])
+    expect(changed).toHaveBeenCalledTimes(1)
+    expect([nav.routes.at(-2)?.settings.name, shown()]).toEqual(['GoodsOrderListPage', true])
   })
 })

@@ -97,7 +97,7 @@ export function GoodsOrderDetailPage({ orderItem, orderChanged }: GoodsOrderDeta
   const loading = useLoadingMixin()
   const road = useOneRoad()
   const mounted = useRef(true)
-  const closing = useRef<ReturnType<typeof setTimeout> | null>(null)
+  const paidShown = useRef(false)
   const providerRef = useRef<DataProvider<GoodsOrder> | null>(null)
   useEffect(
     () => () => {
@@ -111,20 +111,22 @@ export function GoodsOrderDetailPage({ orderItem, orderChanged }: GoodsOrderDeta
   }
   const changed = () => orderChanged?.()
 
-  // The host's yes and the check on return may both report one payment: the page closes once, and
-  // only its own route goes.
-  const closeSoon = () => {
-    if (closing.current) return
-    closing.current = setTimeout(() => closeRoute(route), 1000)
+  // A payment found done shows the paid order here, whichever page opened it (the cart or the goods
+  // underneath is not where the user paid). The host's yes and the check on return may both report
+  // one payment: it is shown and told once.
+  const showPaid = () => {
+    if (paidShown.current) return
+    paidShown.current = true
+    changed()
+    reload()
   }
 
   const payResult = async () => {
-    if (orderItem.status?.code !== 1) return
+    if (orderItem.status?.code !== 1 || paidShown.current) return
     const word = await groupTradeWord(orderItem.paymentGroup ?? '')
-    if (word !== 'paid' || !mounted.current) return
+    if (word !== 'paid' || !mounted.current || paidShown.current) return
     Toast.show('已完成支付')
-    changed()
-    closeSoon()
+    showPaid()
   }
   // Only an order opened unpaid is checked; the payment may have finished in the provider's app.
   useAppResumed(() => void payResult())
@@ -154,8 +156,7 @@ export function GoodsOrderDetailPage({ orderItem, orderChanged }: GoodsOrderDeta
       ask: () => groupTradeWord(group_),
     })
     if (word !== 'paid' || !mounted.current) return
-    changed()
-    closeSoon()
+    showPaid()
   }
 
   const doPay = (group: GoodsOrder) => {
