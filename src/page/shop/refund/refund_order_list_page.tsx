@@ -80,7 +80,7 @@ export function RefundOrderCard({
         </span>
         {afterTypeIcon(record.afterType, 14)}
         <span data-after-type style={{ fontSize: sp(13), color: '#5A6066' }}>
-          {record.afterType?.text ?? ''}
+          {record.afterType?.text ?? '售后'}
         </span>
       </div>
       <RefundGoodsBlock

@@ -138,7 +138,7 @@ describe('the after-sales list', () => {
       '退款',
       '退货',
       '换货',
-      '',
+      '售后',
     ])
     expect(cards[0].querySelector('[data-refund-amount]')?.textContent).toBe('退款：¥5.00')
     expect(cards[2].textContent).toContain('2个商品')
