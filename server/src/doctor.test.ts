@@ -141,13 +141,14 @@ describe('prescriptions', () => {
 })
 
 describe('consultations and record cards', () => {
-  it('gives the newest consultation with a doctor account, still running', async () => {
+  it('gives the newest consultation with a doctor account, still running, its prescription out', async () => {
     const body = await post(10001, '/api/doctor/consultation-master/user', { duserId: 20001, userId: 10001 })
     expect(body).toMatchObject({
       statusCode: 200,
       consId: 25,
       doctorId: 8,
       consultationState: 2,
+      prescribed: 1,
       userId: 10001,
     })
     const finish = Date.parse(`${body.finishTime.replace(' ', 'T')}+08:00`)

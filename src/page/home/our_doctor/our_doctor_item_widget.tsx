@@ -25,11 +25,17 @@ export function rowPrice(row: Json): number {
   return rowNumber(row, 'textPrice') ?? rowNumber(row, 'audioPrice') ?? rowNumber(row, 'videoPrice') ?? 0
 }
 
-/** The kinds beside the name: voice and video when their price is present. */
+/** Which kinds (picture and text, voice, video) can be consulted: voice and video not yet. */
+export const KIND_OPEN: readonly boolean[] = [true, false, false]
+
+/**
+ * The kinds beside the name: voice and video when priced and open, so the list offers no kind the
+ * doctor's page refuses.
+ */
 export function rowTags(row: Json): string[] {
   const tags: string[] = []
-  if (rowNumber(row, 'audioPrice') != null) tags.push('语音')
-  if (rowNumber(row, 'videoPrice') != null) tags.push('视频')
+  if (KIND_OPEN[1] && rowNumber(row, 'audioPrice') != null) tags.push('语音')
+  if (KIND_OPEN[2] && rowNumber(row, 'videoPrice') != null) tags.push('视频')
   return tags
 }
 
