@@ -38,8 +38,9 @@ function Question({ q }: { q: CommunityRecord }) {
         }}
       >
         {Avatar.network(textOf(q, 'headImgUrl'), 28, { isCircle: true })}
-        <span data-sex>{sexText(q)}</span>
-        <span data-age>{intOf(q, 'age')}岁</span>
+        {/* What the asker left out is not shown: no sex, no "0岁". */}
+        {sexText(q) && <span data-sex>{sexText(q)}</span>}
+        {intOf(q, 'age') > 0 && <span data-age>{intOf(q, 'age')}岁</span>}
         <span style={oneLine}>{timeText(textOf(q, 'createdTime'))}</span>
       </div>
       <div

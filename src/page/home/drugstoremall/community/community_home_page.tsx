@@ -76,6 +76,14 @@ export function CommunityHomeWidget({
   const lists = useRef([new ValueNotifier(RefStatus.normal), new ValueNotifier(RefStatus.normal)]).current
   const [lastAnswer, setLastAnswer] = useState<CommunityRecord | null>(null)
   useTabReload(refreshNotifier, lists)
+  // The departments page lists no questions: a search from it shows its results under 最新.
+  useEffect(() => {
+    const searched = () => {
+      if (refreshNotifier.value !== RefStatus.normal && tabs.index === 2) tabs.animateTo(0)
+    }
+    refreshNotifier.addListener(searched)
+    return () => refreshNotifier.removeListener(searched)
+  }, [refreshNotifier, tabs])
 
   useEffect(() => {
     let live = true

@@ -108,6 +108,25 @@ describe('search on the community home', () => {
   })
 })
 
+describe('a search from the 科室 tab', () => {
+  it('shows its results under 最新', async () => {
+    vi.spyOn(DepartmentNet, 'departmentList').mockResolvedValue(
+      ResponseWrap.def({ statusCode: 200, data: [] }),
+    )
+    const list = vi
+      .spyOn(CommunityNet, 'questionList')
+      .mockResolvedValue(new NetRev({ data: [answered(1)], success: true }))
+    await openOver('Home', <CommunityHomePage />)
+    await flush()
+    await click(el('[data-bottom-tab="0"] [data-tab="科室"]'))
+    type(el('[data-search] input'), '感冒')
+    await click(el('[data-search-button]'))
+    const page = el('[data-bottom-tab="0"] [data-tab-page="0"]') as HTMLElement
+    expect(page.style.visibility).toBe('visible')
+    expect(list.mock.calls.at(-1)?.[2]?.keyword).toBe('感冒')
+  })
+})
+
 describe('a question posted from the community', () => {
   it('shows under 我的 and in 最新 at once', async () => {
     const mine: CommunityRecord[] = []
@@ -181,8 +200,8 @@ describe('question rows and the detail', () => {
     )
     await openOver('Home', <CommunityDetailPage questionId={7} />)
     await flush()
-    expect(el('[data-sex]')?.textContent).toBe('')
-    expect(el('[data-age]')?.textContent).toBe('0岁')
+    // Neither a known sex nor an age: nothing of either, no "0岁".
+    expect([el('[data-sex]'), el('[data-age]')]).toEqual([null, null])
     expect(el('[data-answer-count]')?.textContent).toBe('医生回答（3条回复）')
     expect(all('[data-detail-answer]')).toHaveLength(2)
     const html = el('[data-detail-answer] [data-answer-html]')!
