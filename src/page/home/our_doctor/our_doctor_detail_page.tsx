@@ -33,7 +33,7 @@ import {
   serviceCardLabels,
   serviceCardValues,
 } from './our_doctor_detail_logic'
-import { rowInt, rowNumber, rowText } from './our_doctor_item_widget'
+import { DoctorAvatar, rowInt, rowNumber, rowText } from './our_doctor_item_widget'
 import { OurDoctorNet } from './our_doctor_net'
 
 const failedText = '操作失败，请重试'
@@ -212,7 +212,7 @@ export function OurDoctorDetailPage({
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span style={{ width: u(60), height: u(60), borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}>
-          <ImageLoaderWidget imageUrl={rowText(data, 'headImgUrl')} width={60} height={60} fit="cover" />
+          <DoctorAvatar url={rowText(data, 'headImgUrl')} size={60} />
         </span>
         <div style={{ flex: 1, minWidth: 0, marginLeft: u(12) }}>
           <div

@@ -164,4 +164,9 @@ describe('OurDoctorItemWidget', () => {
     expect(container.querySelector('[data-rate]')!.textContent).toBe(text)
     expect(container.querySelector('[data-studio]')).toBeNull()
   })
+
+  it('a doctor without a picture shows the default avatar', () => {
+    const { container } = render(<OurDoctorItemWidget item={{ doctorName: '郭光耀' }} showStudio={false} />)
+    expect(container.querySelector('img[src$="img_default_avatar.svg"]')).not.toBeNull()
+  })
 })

@@ -125,6 +125,8 @@ describe('the after-sales list', () => {
     )
     await pushPage(<RefundOrderListPage />)
     const cards = all('[data-refund-card]')
+    // The mall's own record has no picture: the app's logo, not a broken one.
+    expect(cards[0].querySelector('img')?.getAttribute('src')).toMatch(/logo\.svg$/)
     expect(cards.map((c) => c.querySelector('[data-merchant]')?.textContent)).toEqual([
       '商城自营',
       '康知达大药房',
