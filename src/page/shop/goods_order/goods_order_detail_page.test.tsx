@@ -217,6 +217,17 @@ describe('the blocks', () => {
     expect(amountRows().at(-1)).toBe(label)
   })
 
+  it.each([
+    ['an unpaid group by its payment group', 1, 'PG1'],
+    ['a paid order by its own code', 2, 'SO1'],
+  ])('numbers %s', async (_, status, number) => {
+    const reply = ok(groupOf([order({ orderStatusId: status, orderCode: 'SO1' })], { paymentGroup: 'PG1' }))
+    byGroup.mockResolvedValue(reply)
+    byCode.mockResolvedValue(reply)
+    await open(opened(status))
+    expect(el('[data-info-row="订单编号："]')?.textContent).toBe(`订单编号：${number}`)
+  })
+
   it('strikes the price through only beside a totalAmount', async () => {
     byGroup.mockResolvedValue(
       ok(

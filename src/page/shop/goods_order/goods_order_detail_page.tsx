@@ -827,8 +827,12 @@ function prescriptionOf(remark: string): GlassesData {
 }
 
 function InfoBlock({ group }: { group: GoodsOrder }) {
+  // An unpaid group is paid as one, under its payment group; once paid, each merchant's order is
+  // its own, so two orders paid together do not show the same number.
+  const first = group.saleOrderModelList[0]
+  const number = first?.status?.code === 1 ? group.paymentGroup : (first?.orderCode ?? group.paymentGroup)
   const rows: [string, string][] = [
-    ['订单编号：', group.paymentGroup ?? ''],
+    ['订单编号：', number ?? ''],
     ['创建时间：', group.createTime],
   ]
   if (group.paymentTradeNo) rows.push(['交易流水号：', group.paymentTradeNo])
