@@ -1634,7 +1634,8 @@ function richText(spu: { spuId: number; spuName: string; subTitle: string }, m: 
     `<p><img src="/res/mall/goods/${spu.spuId}_2.svg" alt="${spu.spuName}"></p>`,
     '<table><tr><th>商品参数</th><td>详见包装说明</td></tr>',
     `<tr><th>发货商家</th><td>${m.mbName}</td></tr></table>`,
-    '<p><strong>温馨提示：</strong>药品请按说明书或在药师指导下使用。</p>',
+    // The medicine note belongs to the drug mall's goods only, not to glasses or welfare goods.
+    m.mkId === 1 ? '<p><strong>温馨提示：</strong>药品请按说明书或在药师指导下使用。</p>' : '',
   ].join('')
 }
 
