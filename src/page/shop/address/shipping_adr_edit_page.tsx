@@ -17,7 +17,7 @@ import { AddressHolder } from '../../home/departments/holder/address_holder'
 import { showAlert } from '../../home/diagnose/widget/alert_page'
 import { FooterScaffold } from '../../home/diagnose/widget/footer_scaffold'
 import { InfoInputWidget } from '../../home/diagnose/widget/info_widget'
-import { ShippingAdr } from './shipping_adr'
+import { addressLine, ShippingAdr } from './shipping_adr'
 import { ShippingAdrNet } from './shipping_adr_net'
 
 /** The region picker's three positions; null opens a level at its first entry. */
@@ -117,7 +117,7 @@ export function checkAddress(address: ShippingAdr, texts: AddressTexts): string 
   return null
 }
 
-const regionLine = (a: ShippingAdr) => `${a.province ?? ''}${a.city ?? ''}${a.area ?? ''}`
+const regionLine = (a: ShippingAdr) => addressLine([a.province, a.city, a.area])
 
 const labelStyle: CSSProperties = {
   fontSize: sp(15),

@@ -1,5 +1,6 @@
 import { DateEx } from '../../../bean/base_bean'
 import { type Json, readDecimal, readInt, readString } from '../../../bean/map_reader'
+import { addressLine } from '../address/shipping_adr'
 import { GoodsSendType } from './goods_send_type'
 import { OrderItem, readMaps } from './order_item'
 
@@ -29,7 +30,7 @@ export class GoodsOrder {
   }
 
   get address(): string {
-    return [this.province, this.city, this.area, this.street, this.detailAddress].map((p) => p ?? '').join('')
+    return addressLine([this.province, this.city, this.area, this.street, this.detailAddress])
   }
 
   get sendTime(): string | null {
