@@ -4,7 +4,7 @@ import { baseWhiteAppBar } from '../../../../widget/app_bar_view'
 import { HtmlBody } from '../../../../widget/html_body'
 import { articleText, type DrugArticle } from './drug_article_net'
 
-/** A pharmacist article: the body the list row carried, and a card back to the list. */
+/** A pharmacist article: its title and the body the list row carried, and a card back to the list. */
 export function DrugArticleDetailPage({ article }: { article: DrugArticle }) {
   const nav = useNavigator()
   const back = () => nav.pop()
@@ -22,6 +22,20 @@ export function DrugArticleDetailPage({ article }: { article: DrugArticle }) {
           paddingBottom: 'var(--sab, env(safe-area-inset-bottom))',
         }}
       >
+        {articleText(article, 'mainTitle') && (
+          <h1
+            data-article-title
+            style={{
+              margin: '16px 16px 0',
+              fontSize: 20,
+              lineHeight: 1.4,
+              fontWeight: 700,
+              color: '#1B2126',
+            }}
+          >
+            {articleText(article, 'mainTitle')}
+          </h1>
+        )}
         <HtmlBody
           html={articleText(article, 'contents')}
           data-article-body
