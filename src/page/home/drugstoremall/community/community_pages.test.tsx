@@ -108,6 +108,21 @@ describe('search on the community home', () => {
   })
 })
 
+describe('the related questions', () => {
+  it('are hot ones of the question’s department, without the question itself', async () => {
+    const list = vi
+      .spyOn(CommunityNet, 'questionList')
+      .mockResolvedValue(new NetRev({ data: [answered(7), answered(8)], success: true }))
+    vi.spyOn(CommunityNet, 'questionDetail').mockResolvedValue(
+      new NetRev({ success: true, data: { questionId: 7, qsTitle: '黄体酮怎么吃', subjId: 3 } }),
+    )
+    await openOver('Home', <CommunityDetailPage questionId={7} />)
+    await flush()
+    expect(list.mock.calls.map((c) => [c[0], c[2]?.subjId])).toEqual([[true, 3]])
+    expect(all('[data-related-question]').map((e) => e.dataset.relatedQuestion)).toEqual(['8'])
+  })
+})
+
 describe('a search from the 科室 tab', () => {
   it('shows its results under 最新', async () => {
     vi.spyOn(DepartmentNet, 'departmentList').mockResolvedValue(
