@@ -125,9 +125,13 @@ describe('buying journey', () => {
     await shot(page, 'cashier')
     await cashier.getByRole('button', { name: '确认支付', exact: true }).click()
     await toast(page, '支付成功')
-    await unpaid.waitFor({ state: 'detached', timeout: 5000 })
+    // The paid order stays in view.
+    await status(unpaid, '已付款')
+    await shot(page, 'order_paid')
 
     // 我的订单: one order per merchant, both paid.
+    await page.goBack()
+    await unpaid.waitFor({ state: 'detached' })
     await page.goBack()
     await page.goBack()
     await top(page, 'GoodsDetailPage').waitFor({ state: 'detached' })

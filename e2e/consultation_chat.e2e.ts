@@ -36,7 +36,8 @@ describe('the consultation chat', () => {
     await enterWang()
 
     const chat = page.locator('[data-chat-single]')
-    await chat.getByText(/医生正在开具处方，请耐心等待，该咨询会在 \d+:\d\d:\d\d 后结束/).waitFor()
+    // 王建国 has sent his prescription already.
+    await chat.getByText(/医生已开具处方，该咨询会在 \d+:\d\d:\d\d 后结束/).waitFor()
     const notice = page.getByRole('dialog', { name: '互联网医院就诊知情同意书' })
     await notice.waitFor()
     await notice.getByText(/请阅读协议（\d+）/).waitFor()

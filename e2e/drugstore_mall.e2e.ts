@@ -179,8 +179,17 @@ describe('the drugstore mall', () => {
     page.on('request', (r) => {
       if (r.frame() === formFrame) sent.push(r.url())
     })
+    // An unfinished form is refused; a filled one is taken, and nothing leaves the page.
     await form.getByText('提交申请').click()
-    await form.getByText(/感谢您的入驻申请/).waitFor()
+    await form.getByText('请填写所在城市').waitFor()
+    await form.locator('input[name="所在城市"]').fill('深圳市')
+    await form.locator('input[name="联系人"]').fill('陈立')
+    await form.locator('input[name="联系电话"]').fill('123')
+    await form.getByText('提交申请').click()
+    await form.getByText('请输入正确的手机号码').waitFor()
+    await form.locator('input[name="联系电话"]').fill('13512345678')
+    await form.getByText('提交申请').click()
+    await form.getByText(/申请已填写完整/).waitFor()
     expect(sent).toEqual([])
     await screenshot(page, 'drugstore_merchant_enter')
   })

@@ -119,7 +119,7 @@ describe('gallery', () => {
     // Page 2 is held a moment, so the footer's loading state can be seen.
     await standIn.fail({ path: listPath, mode: 'timeout', delayMs: 1200, times: 1 })
     await scrollToEnd(page)
-    await page.locator('[data-kit-footer="Loading..."]').waitFor()
+    await page.locator('[data-kit-footer="加载中..."]').waitFor()
     await screenshot(page, 'gallery_list_loading_more')
     await expect.poll(() => pagesAsked()).toEqual([1, 2])
     await page.locator('[data-tip="11"]').waitFor()
@@ -128,7 +128,7 @@ describe('gallery', () => {
     await expect.poll(() => pagesAsked()).toEqual([1, 2, 3])
     await page.locator('[data-tip="25"]').waitFor()
     await scrollToEnd(page)
-    await page.locator('[data-kit-footer="No more"]').waitFor()
+    await page.locator('[data-kit-footer="没有更多了"]').waitFor()
     await screenshot(page, 'gallery_list_no_more')
     // The end is reached: scrolling asks for nothing more.
     await scrollToEnd(page)

@@ -74,8 +74,10 @@ describe('goods orders', () => {
     await payNow(page, '微信支付')
     await cashier(page).getByRole('button', { name: '确认支付', exact: true }).click()
     await toast(page, '支付成功')
-    // The detail closes a second later; the list it replaced is gone, so the mine tab shows.
-    await detail.waitFor({ state: 'detached', timeout: 5000 })
+    // The paid order stays in view; the list it replaced is gone, so back shows the mine tab.
+    await detail.locator('[data-order-status]').getByText('已付款', { exact: true }).waitFor()
+    await page.goBack()
+    await detail.waitFor({ state: 'detached' })
     const all = await openList(page, '查看全部')
     await all.locator('[data-offstage="false"] [data-order-status]').getByText('已付款').first().waitFor()
     await screenshot(page, 'goods_order_list_after_pay')
@@ -99,7 +101,7 @@ describe('goods orders', () => {
     // The return moves the paying road on: it asks the server, which has the money.
     await resume(page)
     await toast(page, '支付成功')
-    await detail.waitFor({ state: 'detached', timeout: 5000 })
+    await detail.locator('[data-order-status]').getByText('已付款', { exact: true }).waitFor()
   })
 
   it('tracks a shipment, copies its number and confirms receipt', async () => {

@@ -38,6 +38,16 @@ const apply = (more: Record<string, unknown> = {}) => ({
 })
 
 describe('after-sales', () => {
+  it('shows an open application on its order, which goes back to its status on a refusal', async () => {
+    const call = await as(10001)
+    const status = () => api.app.store.saleOrders.orders.find((o) => o.orderId === 60004)?.orderStatusId
+    const before = status()
+    const created = await call('POST', '/mall/after-order/one', apply({ afterType: 1 }))
+    expect(status()).toBe(18)
+    await merchant(created.afterId, 'reject', '商品已使用')
+    expect(status()).toBe(before)
+  })
+
   it('goes from application through approval, shipment and refund to deletion', async () => {
     const call = await as(10001)
     const pic = upload(10001)

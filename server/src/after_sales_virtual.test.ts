@@ -95,8 +95,8 @@ describe('after-sales of a virtual order', () => {
       (await control('mall/after-order', { afterId: created.afterId, action: 'finish' })).statusCode,
     ).toBe(400)
     await control('mall/after-order', { afterId: created.afterId, action: 'approve' })
-    // Approving takes nothing back yet: the order and its cards stay until the refund is paid.
-    expect([order.orderStatusId, cardsOf(order.orderCode).length, trade().state]).toEqual([21, 2, 'SUCCESS'])
+    // Approving takes nothing back yet: the order shows the application, its cards stay until the refund is paid.
+    expect([order.orderStatusId, cardsOf(order.orderCode).length, trade().state]).toEqual([18, 2, 'SUCCESS'])
     const done = await control('mall/after-order', { afterId: created.afterId, action: 'finish' })
     expect(done.data.auditResult).toBe(3)
     expect([trade().state, trade().refundedFen]).toEqual(['REFUND', 3980])
@@ -240,7 +240,7 @@ describe('after-sales of a virtual order', () => {
       '服务卡已激活使用，不能退款',
     ])
     expect([order.orderStatusId, cardsOf(order.orderCode).length, trade().refundedFen]).toEqual([
-      21,
+      18,
       2,
       undefined,
     ])

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { maskUrl } from './paths'
 import { simplePdf } from './pdf'
+import { ageAt } from './state/age'
 import { failure, useTestServer } from './test_support'
 
 const server = useTestServer()
@@ -96,10 +97,14 @@ describe('prescriptions', () => {
   it('lists only the own prescriptions, newest first, with doctor, patient and drug lines', async () => {
     const { data } = await list(10001)
     expect(data.map((p: { presId: number }) => p.presId)).toEqual([31, 26, 24, 21])
+    // The patient list and the consultation three hours ago count the same birth date by the calendar.
+    const patients = await post(10001, '/api/doctor/doctor-patient/list', { pageNo: 1, pageSize: 10 })
+    const lin = patients.data.find((p: { patientName: string }) => p.patientName === '林晓雨')
+    expect(lin.age).toBe(ageAt(lin.dob, Date.now()))
     expect(data[0]).toMatchObject({
       ...ids().rx31,
       patientName: '林晓雨',
-      age: 31,
+      age: ageAt(lin.dob, Date.now() - 3 * 3600_000),
       gender: 2,
       doctorName: '王建国',
       ksName: '全科',
@@ -136,13 +141,14 @@ describe('prescriptions', () => {
 })
 
 describe('consultations and record cards', () => {
-  it('gives the newest consultation with a doctor account, still running', async () => {
+  it('gives the newest consultation with a doctor account, still running, its prescription out', async () => {
     const body = await post(10001, '/api/doctor/consultation-master/user', { duserId: 20001, userId: 10001 })
     expect(body).toMatchObject({
       statusCode: 200,
       consId: 25,
       doctorId: 8,
       consultationState: 2,
+      prescribed: 1,
       userId: 10001,
     })
     const finish = Date.parse(`${body.finishTime.replace(' ', 'T')}+08:00`)

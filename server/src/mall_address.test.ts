@@ -70,6 +70,7 @@ describe('address book', () => {
     ['an empty name', { name: '' }, '请完善收货信息'],
     ['no phone', { phone: undefined }, '请完善收货信息'],
     ['a phone as a number', { phone: 13800138000 }, '请完善收货信息'],
+    ['a phone of three digits', { phone: '123' }, '请输入正确的手机号码'],
     ['no province', { province: null }, '请完善收货信息'],
     ['an empty city', { city: '' }, '请完善收货信息'],
     ['no area', { area: undefined }, '请完善收货信息'],

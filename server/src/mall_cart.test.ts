@@ -51,6 +51,15 @@ describe('cart', () => {
     expect(await cart(10002)).toEqual([])
   })
 
+  it('counts on the cart badge only the pieces that can be bought', async () => {
+    const body = await call(10001, 'POST', '/api/mall/shopping/list?userId=10001')
+    const lines = (body.responseMerchantBaseinfo as Group[]).flatMap((g) => g.shoppingCartRecordModelList)
+    const buyable = lines.filter((l) => l.skuInfoModel.status).reduce((n, l) => n + l.count, 0)
+    expect(buyable).toBeLessThan(lines.reduce((n, l) => n + l.count, 0))
+    const info = await call(10001, 'GET', '/api/mall/mall/information')
+    expect(info.cartGoodsCounts).toBe(buyable)
+  })
+
   it.each([
     ['the cart page sets a quantity', { skuId: 9001, count: 5 }, [9001, 5]],
     ['adding from the goods page adds to the line', { skuId: 9001, count: 3, status: undefined }, [9001, 5]],

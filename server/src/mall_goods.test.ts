@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { SKUS, SPUS } from './state/catalogue'
+import { MERCHANTS, SKUS, SPUS } from './state/catalogue'
 import { useTestServer } from './test_support'
 
 const api = useTestServer()
@@ -246,16 +246,16 @@ describe('collections', () => {
     expect(await has()).toBe(0)
   })
 
-  it('draws every seeded shop front with two to four tabs, an empty group and the banner cases', async () => {
+  it('draws every seeded shop front with one to four tabs of what it sells, no empty group and the banner cases', async () => {
     const call = await as(10002)
     const fronts: Record<number, Record<string, unknown> & { categoryMap: { category1Id: number }[] }> = {}
     for (const mbId of [501, 502, 503, 504, 505, 506])
       fronts[mbId] = await call('GET', `/mall/mall/merchant?mbId=${mbId}`)
     for (const front of Object.values(fronts)) {
-      expect(front.categoryMap.length).toBeGreaterThanOrEqual(2)
+      expect(front.categoryMap.length).toBeGreaterThanOrEqual(1)
       expect(front.categoryMap.length).toBeLessThanOrEqual(4)
       const groups = front.merchantCategoryModels as { categorySpuModels: unknown[] }[]
-      expect(groups.some((g) => g.categorySpuModels.length === 0)).toBe(true)
+      expect(groups.every((g) => g.categorySpuModels.length > 0)).toBe(true)
       expect(front.storeBgUrl).toMatch(/^http.*_bg\.svg$/)
     }
     expect('mallBannerModels' in fronts[504]).toBe(false)
@@ -300,5 +300,15 @@ describe('collections', () => {
     const call = await as(10001)
     const body = await call(method, url, payload as Record<string, unknown> | undefined)
     expect([body.statusCode, body.responseDescription]).toEqual([403, '无权访问他人数据'])
+  })
+})
+
+describe('the goods texts', () => {
+  it('gives the medicine note to the drug mall’s goods only', () => {
+    const kindOf = (mbId: number) => MERCHANTS.find((m) => m.mbId === mbId)?.mkId
+    const noted = (s: (typeof SPUS)[number]) => s.richText.includes('药品请按说明书')
+    const sold = SPUS.filter((s) => !s.richText.includes('体检'))
+    expect(sold.some((s) => kindOf(s.mbId) === 1 && noted(s))).toBe(true)
+    expect(sold.filter((s) => kindOf(s.mbId) !== 1 && noted(s))).toEqual([])
   })
 })

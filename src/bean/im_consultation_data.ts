@@ -11,6 +11,8 @@ export class IMConsultationInfoData {
   opDiagnosis = 0
   patientId = 0
   serviceTime: string | null = null
+  /** 1 once the doctor issued the consultation's prescription. */
+  prescribed = 0
 
   /** Fills the record from the map; a value of another kind than declared throws a TypeError. */
   jsonMap(map: Json): this {
@@ -21,6 +23,7 @@ export class IMConsultationInfoData {
     this.opDiagnosis = readInt(map, 'opDiagnosis') ?? 0
     this.patientId = readInt(map, 'patientId') ?? 0
     this.serviceTime = readString(map, 'serviceTime')
+    this.prescribed = readInt(map, 'prescribed') ?? 0
     checkKeys(map, readString, ['consultationCode', 'consultationTime', 'diagnosisReason', 'replyTime'])
     checkKeys(map, readInt, ['consultationType', 'passFlag', 'paymentState', 'secoId', 'subjId', 'userId'])
     checkKeys(map, readNum, ['payAmount'])

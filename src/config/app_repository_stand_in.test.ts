@@ -5,6 +5,7 @@ import { IMConsultationInfoData } from '../bean/im_consultation_data'
 import { PatientRecordData } from '../bean/patient_record_data'
 import { PrescriptionData } from '../bean/prescription_data'
 import { signedInAppOn } from '../test/stand_in_app'
+import { calendarAge } from '../util/age'
 import { AppInfoManager } from './app_info_manager'
 import { AppRepository } from './app_repository'
 
@@ -52,7 +53,8 @@ describe('against the stand-in', () => {
     const list = await AppRepository.getUserPrescriptionDataList(1, 10, AppInfoManager.userId)
     expect(list.success).toBe(true)
     const first = list.data![0]!
-    expect([first.presId, first.getAge, first.prescriptionInfoModels.length]).toEqual([31, '31 岁', 2])
+    const age = calendarAge('1994-07-16')
+    expect([first.presId, first.getAge, first.prescriptionInfoModels.length]).toEqual([31, `${age} 岁`, 2])
 
     const detail = await AppRepository.getPrescriptionDetailData(31)
     // The e-sign ids are 128 random bits, handed only to the owner.

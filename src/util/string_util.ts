@@ -76,6 +76,11 @@ export class DateTimeUtil {
 
 /** The short texts that pages show for dates, distances and numbers. */
 export class StringUtil {
+  /** A mainland mobile number as the platform takes it: 11 digits from a 1. */
+  static isMobile(text: string | null | undefined): boolean {
+    return /^1\d{10}$/.test(text ?? '')
+  }
+
   static getDate(text: string | null | undefined): string {
     return DateTimeUtil.dateFormatFormString(text, { format: 'yyyy-MM-dd' })
   }

@@ -242,6 +242,16 @@ describe('HomeSearchBar', () => {
     ])
   })
 
+  it.each([
+    ['the home tab’s bar searches doctors', false, 'SearchPage'],
+    ['the shop tab’s bar searches goods', true, 'MallSearchPage'],
+  ])('%s', async (_name, searchesGoods, page) => {
+    locatedIn(null)
+    const nav = renderNavigator(<HomeSearchBar topPadding={20} searchesGoods={searchesGoods} />)
+    fireEvent.click(screen.getByRole('button', { name: /^搜索：/ }))
+    await waitFor(() => expect(nav.routes.at(-1)?.settings.name).toBe(page))
+  })
+
   it('takes the blur only from a boolean, and stops hearing it when gone', () => {
     locatedIn(null)
     const s = new HomeSearchBarState({})

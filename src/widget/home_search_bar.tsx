@@ -1,6 +1,6 @@
 import { AlertWidget, EventBus as KitEventBus } from '@lumecare/kit'
 import { createElement, useEffect, useReducer, useRef } from 'react'
-import { AdrFilterPage, SearchPage } from '../config/pages'
+import { AdrFilterPage, MallSearchPage, SearchPage } from '../config/pages'
 import { AppColors } from '../config/res/app_colors'
 import { AppString } from '../config/res/app_string'
 import { assetUrl } from '../config/res/assets'
@@ -30,6 +30,8 @@ export interface HomeSearchBarProps {
   topPadding?: number | null
   /** A coloured ground (the shop's red): the bar takes it, with its place and messages in white. */
   ground?: string | null
+  /** The search field opens the goods search (the shop tab) instead of the doctors'. */
+  searchesGoods?: boolean
 }
 
 /** A located place with no province or city name cannot be matched, so it counts as none. */
@@ -235,7 +237,8 @@ export class HomeSearchBarState {
   }
 
   gotoSearch(nav: NavigatorState): void {
-    void baseGo(nav, createElement(SearchPage))
+    if (this.props.searchesGoods) void MallSearchPage.go(nav)
+    else void baseGo(nav, createElement(SearchPage))
   }
 
   gotoAdrFilterPage(nav: NavigatorState): void {

@@ -101,7 +101,7 @@ describe('LoadListWidget', () => {
     expect(loader).toHaveBeenCalledTimes(1)
   })
 
-  it('offers load-more after a full page and shows "No more" once a short page ends the list', async () => {
+  it('offers load-more after a full page and shows "没有更多了" once a short page ends the list', async () => {
     const { loader } = pagesOf({ 1: names(10), 2: names(7, 10) })
     let provider: { loadMore: () => Promise<void> } | null = null
     render(
@@ -112,9 +112,9 @@ describe('LoadListWidget', () => {
       />,
     )
     await screen.findByText('医生9')
-    expect(document.querySelector('[data-kit-footer="No more"]')).toBeNull()
+    expect(document.querySelector('[data-kit-footer="没有更多了"]')).toBeNull()
     await act(() => provider!.loadMore())
-    expect(document.querySelector('[data-kit-footer="No more"]')).toBeTruthy()
+    expect(document.querySelector('[data-kit-footer="没有更多了"]')).toBeTruthy()
     expect(screen.getByText('医生16')).toBeTruthy()
   })
 })

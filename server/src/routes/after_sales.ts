@@ -114,6 +114,7 @@ export default async function afterSalesRoutes(app: FastifyInstance) {
     // A service or an examination is never posted, so nothing can be sent back.
     const virtual = order.kind !== 'goods'
     if (virtual && afterType === 2) throw new ApiFailure(400, '虚拟商品无需退货，请申请仅退款')
+    if (afterSales.openFor(order.orderId)) throw new ApiFailure(400, '该订单已有售后申请在处理中')
     if (!AFTER_SALE_STATUSES.includes(order.orderStatusId))
       throw new ApiFailure(400, '当前订单状态不能申请售后')
     const refusal = virtual ? withdrawRefusal(app.store, order) : null

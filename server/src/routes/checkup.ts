@@ -19,6 +19,7 @@ import {
   text,
   topLevel,
 } from '../envelope'
+import { ageAt } from '../state/age'
 import {
   CHECKUP_CATEGORIES,
   CHECKUP_PACKAGES,
@@ -122,8 +123,7 @@ export default async function checkupRoutes(app: FastifyInstance) {
 
   function examineeMap(e: Examinee) {
     const birth = e.idCardNo.slice(6, 14)
-    const born = Date.parse(`${birth.slice(0, 4)}-${birth.slice(4, 6)}-${birth.slice(6, 8)}`)
-    const age = Number.isNaN(born) ? null : Math.floor((book.clock() - born) / (365.25 * 86_400_000))
+    const age = ageAt(`${birth.slice(0, 4)}-${birth.slice(4, 6)}-${birth.slice(6, 8)}`, book.clock())
     return {
       pplId: e.pplId,
       userName: e.userName,

@@ -17,6 +17,7 @@ import {
   text,
   topLevel,
 } from '../envelope'
+import { ageAt } from '../state/age'
 import {
   beijingTime,
   type ConsultationOrder,
@@ -162,12 +163,11 @@ export default async function consultationRoutes(app: FastifyInstance) {
       if (typeof body[key] === 'string') limitedText(body[key] as string, DESCRIPTION_MAX, '病史')
     if (book.of(user.userId).some((o) => o.doctorId === doctorId && book.isOpen(o)))
       throw new ApiFailure(400, '存在未完成问诊，不能再次问诊！')
-    const birth = Date.parse(patient.dob.slice(0, 10))
     const req: OrderRequest = {
       patientId: patient.patientId,
       patientName: patient.patientName,
       gender: patient.gender,
-      age: Number.isNaN(birth) ? 0 : Math.floor((Date.now() - birth) / (365.25 * 86_400_000)),
+      age: ageAt(patient.dob, Date.now()) ?? 0,
       illnessDescription: description,
       illnessDuration: [1, 2, 3, 4].includes(Number(body.illnessDuration)) ? Number(body.illnessDuration) : 1,
       whetherDiagnostic: Number(body.whetherDiagnostic) === 1 ? 1 : 2,

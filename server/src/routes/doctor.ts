@@ -143,6 +143,8 @@ export default async function doctorRoutes(app: FastifyInstance) {
       patientId: c.record.patientId,
       payAmount: c.payAmount,
       paymentState: 1,
+      // 1 once the doctor issued a prescription in this consultation.
+      prescribed: clinic.prescriptions.some((p) => p.consId === c.consId) ? 1 : 0,
       replyTime: c.consultationTime,
       secoId: 100 + c.doctorId,
       serviceTime: c.serviceTime,
@@ -199,6 +201,7 @@ export default async function doctorRoutes(app: FastifyInstance) {
         finishTime: order.finishTime ?? '',
         opDiagnosis: order.opDiagnosis ?? 0,
         patientId: order.request.patientId,
+        prescribed: clinic.prescriptions.some((p) => p.consId === order.consId) ? 1 : 0,
         serviceTime: '24小时',
         userId: order.userId,
       })

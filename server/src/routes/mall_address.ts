@@ -1,5 +1,15 @@
 import type { FastifyInstance } from 'fastify'
-import { ApiFailure, authed, bodyOf, checkOperator, creates, currentUser, ok, topLevel } from '../envelope'
+import {
+  ApiFailure,
+  authed,
+  bodyOf,
+  checkOperator,
+  creates,
+  currentUser,
+  isMobile,
+  ok,
+  topLevel,
+} from '../envelope'
 import type { AddressInput, ShippingAddress } from '../state/addresses'
 
 const INCOMPLETE = '请完善收货信息'
@@ -53,6 +63,7 @@ export default async function mallAddressRoutes(app: FastifyInstance) {
       detailAddress: filled(body, 'detailAddress'),
       defaultAddress: body.defaultAddress === 1 ? 1 : 0,
     }
+    if (!isMobile(input.phone)) throw new ApiFailure(400, '请输入正确的手机号码')
     return topLevel(shown(book().save(userId, input)))
   })
 }

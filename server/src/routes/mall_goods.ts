@@ -290,11 +290,8 @@ export default async function mallGoodsRoutes(app: FastifyInstance) {
           }),
       }
     })
-    // A group the merchant has named but not yet filled.
-    groups.push({ categoryId: 0, categoryName: '新品预告', categorySpuModels: [] })
-    // Two to four tabs: a shop of one category also shows an empty one.
+    // Up to four tabs, each of a category the shop sells: no empty group or tab closes the front.
     const firsts = [...new Set(goods.map((s) => s.category1Id))].slice(0, 4)
-    if (firsts.length < 2) firsts.push(CATEGORIES.find((c) => c.level === 1 && !firsts.includes(c.id))!.id)
     const banners = [
       {
         picUrl: absoluteUrl(request, `/res/mall/shop/${m.mbId}_banner.svg`),

@@ -75,6 +75,8 @@ function orderMap(request: FastifyRequest, book: SubsidyBook, o: SubsidyOrderRec
     orderAmount: yuan(o.amountFen),
     paymentGroup: o.paymentGroup,
     paymentTradeNo: o.state === 'paid' ? o.paymentGroup : null,
+    paymentMethod: o.state === 'unpaid' ? null : o.paymentMode,
+    refundAmount: yuan(o.refundedFen),
     num: o.num,
     usedCount: count(1),
     unusedCount: count(0),

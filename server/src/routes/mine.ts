@@ -17,6 +17,7 @@ import {
   text,
   topLevel,
 } from '../envelope'
+import { ageAt } from '../state/age'
 import { type Patient, removeIds } from '../state/mine'
 import type { Sex } from '../state/types'
 import { keepUploads } from '../state/uploads'
@@ -31,8 +32,7 @@ export default async function mineRoutes(app: FastifyInstance) {
   const { mine } = store
 
   function patientMap(request: FastifyRequest, p: Patient) {
-    const birth = Date.parse(p.dob.slice(0, 10))
-    const age = Number.isNaN(birth) ? 0 : Math.floor((Date.now() - birth) / (365.25 * 86_400_000))
+    const age = ageAt(p.dob, Date.now()) ?? 0
     return {
       patientId: p.patientId,
       patientName: p.patientName,
@@ -91,7 +91,7 @@ export default async function mineRoutes(app: FastifyInstance) {
     const goods = store.saleOrders.countsOf(user.userId)
     return topLevel({
       appointmentCounts: counts.appointmentCounts,
-      cartGoodsCounts: store.carts.of(user.userId).reduce((n, l) => n + l.count, 0),
+      cartGoodsCounts: store.carts.piecesOf(user.userId),
       consultationCounts: orders.consultationCounts,
       consultationOrderCounts: orders.consultationOrderCounts,
       doctorCounts: new Set(

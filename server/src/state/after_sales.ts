@@ -145,6 +145,9 @@ export class AfterSalesBook {
       updatedTime: now,
     }
     this.records.push(record)
+    // The order shows the open application (申请退款) and offers no second one nor a receipt; the
+    // record keeps the status it came from, to go back to on a refusal.
+    order.orderStatusId = 18
     if (onApproved) this.later(record, 0, onApproved)
     return record
   }
@@ -194,6 +197,7 @@ export class AfterSalesBook {
       case 'reject':
         if (r.auditResult !== 0) throw new ApiFailure(400, '该申请已审核')
         r.auditResult = 2
+        if (order?.orderStatusId === 18) order.orderStatusId = r.orderStatusId
         r.auditCauseContent = reason || '不符合售后条件'
         r.auditContent = '如有疑问请联系商家'
         break

@@ -69,6 +69,11 @@ export class CartBook {
     return this.lines.filter((l) => l.userId === userId)
   }
 
+  /** The pieces the cart badge counts: lines off the shelf (no SKU status, or 0) cannot be bought. */
+  piecesOf(userId: number): number {
+    return this.of(userId).reduce((n, l) => n + (this.sku(l.skuId)?.status ? l.count : 0), 0)
+  }
+
   line(userId: number, skuId: number): CartLine | undefined {
     return this.lines.find((l) => l.userId === userId && l.skuId === skuId)
   }

@@ -1285,7 +1285,7 @@ function welfare(): GoodsSeed[] {
     ],
     [
       '便携药盒 七日分装',
-      '一周用药不遗漏，家庭医生推荐',
+      '一周用药不遗漏，药师推荐',
       4112,
       990,
       [
@@ -1499,7 +1499,7 @@ function shelves(): GoodsSeed[] {
         ['成人近视筛查', '眼轴与眼压检测', 9900],
         ['双眼视功能评估', '视疲劳原因分析', 29900],
         ['弱视训练月卡', '家庭加门诊结合', 89900],
-        ['眼底照相检查', '早期发现眼底病变', 16900],
+        ['超广角眼底照相', '一次拍清周边视网膜', 16900],
         ['干眼综合检查', '泪膜与睑板腺评估', 19900],
         ['隐形眼镜验配', '试戴加护理指导', 15900],
       ],
@@ -1634,7 +1634,8 @@ function richText(spu: { spuId: number; spuName: string; subTitle: string }, m: 
     `<p><img src="/res/mall/goods/${spu.spuId}_2.svg" alt="${spu.spuName}"></p>`,
     '<table><tr><th>商品参数</th><td>详见包装说明</td></tr>',
     `<tr><th>发货商家</th><td>${m.mbName}</td></tr></table>`,
-    '<p><strong>温馨提示：</strong>药品请按说明书或在药师指导下使用。</p>',
+    // The medicine note belongs to the drug mall's goods only, not to glasses or welfare goods.
+    m.mkId === 1 ? '<p><strong>温馨提示：</strong>药品请按说明书或在药师指导下使用。</p>' : '',
   ].join('')
 }
 

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { ConsultationOrder } from './consultation_orders'
+import { seededAgeAt } from './mine'
 import { DEMO_USER_ID } from './seed'
 
 /** A doctor as the consultation service knows them; `userId` is their app account. */
@@ -500,6 +501,11 @@ export class ClinicBook {
 
   reset(now = Date.now()): void {
     this.consultations = seedConsultations(now)
+    // The age as it was on the day of the consultation, as the patient list counts it.
+    for (const c of this.consultations) {
+      const at = Date.parse(`${c.consultationTime.replace(' ', 'T')}+08:00`)
+      c.record.age = seededAgeAt(c.record.patientName, at, c.record.age)
+    }
     this.prescriptions = seedPrescriptions(now)
     // The e-sign pages and files are anonymous: their ids are the only key, so nobody may guess them.
     for (const p of this.prescriptions) {

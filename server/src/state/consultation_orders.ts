@@ -1,3 +1,4 @@
+import { seededAgeAt } from './mine'
 import { DEMO_USER_ID } from './seed'
 
 /** The order statuses the app reads: 1 unpaid … 13 done; there is no 7, 8 or 9. */
@@ -346,6 +347,8 @@ export class ConsultationOrderBook {
     this.nextConsId = 100
     this.orders = seedOrders().map(({ ageMs, ...o }) => {
       const created = now - ageMs
+      // The age as it was on the day of the consultation, as the patient list counts it.
+      if (o.request) o.request.age = seededAgeAt(o.request.patientName, created, o.request.age)
       return {
         userId: DEMO_USER_ID,
         paymentMode: null,

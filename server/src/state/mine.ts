@@ -1,3 +1,4 @@
+import { ageAt } from './age'
 import { DEMO_USER_ID } from './seed'
 
 export interface Patient {
@@ -49,6 +50,12 @@ function patient(
     guanxi,
     wetherDefault,
   }
+}
+
+/** A seeded family member's age at `at` by the birth date the patient list shows, else `age`. */
+export function seededAgeAt(patientName: string, at: number, age: number): number {
+  const dob = seedPatients().find((p) => p.patientName === patientName)?.dob
+  return ageAt(dob, at) ?? age
 }
 
 /** Collections, family patients and counters of the mine pages, per user. */

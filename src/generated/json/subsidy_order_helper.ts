@@ -27,6 +27,8 @@ export function subsidyOrderFromJson(data: SubsidyOrder, json: JsonMap): Subsidy
   data.orderAmount = readReal(json, 'orderAmount', data.orderAmount)
   data.paymentGroup = readText(json, 'paymentGroup', data.paymentGroup)
   data.paymentTradeNo = readText(json, 'paymentTradeNo', data.paymentTradeNo)
+  data.paymentMethod = readInt(json, 'paymentMethod', data.paymentMethod)
+  data.refundAmount = readReal(json, 'refundAmount', data.refundAmount)
   data.num = readInt(json, 'num', data.num)
   data.usedCount = readInt(json, 'usedCount', data.usedCount)
   data.unusedCount = readInt(json, 'unusedCount', data.unusedCount)

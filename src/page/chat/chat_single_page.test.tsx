@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { App } from '../../app/app'
 import { ResponseWrap } from '../../bean/base_bean'
+import { IMConsultationInfoData } from '../../bean/im_consultation_data'
 import { AppInfoManager } from '../../config/app_info_manager'
 import { AppRepository } from '../../config/app_repository'
 import { NetRev } from '../../config/net/net_rev'
@@ -69,6 +70,12 @@ describe('the state bar', () => {
   ])('state %i with %i s left', (state, remain, text) => {
     expect(chatStateBar(vm(state), remain)?.text).toBe(text)
   })
+  it('says the prescription is out once the consultation record says so', () => {
+    const m = vm(2)
+    m.consultationInfo = new IMConsultationInfoData().jsonMap({ consultationState: 2, prescribed: 1 })
+    expect(chatStateBar(m, 65)?.text).toBe('医生已开具处方，该咨询会在 01:05 后结束')
+  })
+
   it('ended wins; no extra data, no bar', () => {
     expect(chatStateBar(vm(2, true), 65)?.text).toBe('问诊已结束')
     expect(chatStateBar(new ChatSingleViewModel(), 65)).toBeNull()

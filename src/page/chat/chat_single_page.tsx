@@ -57,7 +57,10 @@ export function chatStateBar(
     case 1:
       return { color: '#1AC181', text: '等待接诊中' }
     case 2:
-      return { color: '#FF5454', text: `医生正在开具处方，请耐心等待，该咨询会在 ${t} 后结束` }
+      // Once the prescription is out, the bar no longer says it is being written.
+      return vm.consultationInfo?.prescribed === 1
+        ? { color: '#FF5454', text: `医生已开具处方，该咨询会在 ${t} 后结束` }
+        : { color: '#FF5454', text: `医生正在开具处方，请耐心等待，该咨询会在 ${t} 后结束` }
     case 3:
       return remain > 0
         ? { color: grey, text: `问诊结束，该会话会在 ${t} 后关闭` }

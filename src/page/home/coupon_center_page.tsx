@@ -15,6 +15,7 @@ import { ImageLoaderWidget } from '../../widget/image_loader_widget'
 import { plainButton as plain } from '../../widget/no_ripper_btn'
 import { claimCoupon } from '../mine/coupon/coupon_item_widget'
 import { CouponNet } from '../mine/coupon/coupon_net'
+import { couponName } from '../shop/goods_detail_logic'
 
 /** The result the page closes with after a tap on a platform coupon. */
 export const couponCenterPlatformResult = 2
@@ -249,7 +250,7 @@ export function CouponCenterPage() {
               buildGoodsCouponWidget(coupon)
             ) : (
               <>
-                <div style={titleStyle}>{coupon.couponTitle ?? ''}</div>
+                <div style={titleStyle}>{couponName(coupon)}</div>
                 <div data-validity style={{ fontSize: sp(12), color: '#8A9099' }}>
                   {couponValidity(coupon)}
                 </div>

@@ -49,7 +49,10 @@ describe('MineHomeModel.refresh', () => {
   afterEach(() => vi.restoreAllMocks())
 
   const stat = (orderUnpaidCounts: number | null) =>
-    new NetRev({ data: UserStat.ins({ orderUnpaidCounts, appointmentCounts: 120 }), success: true })
+    new NetRev({
+      data: UserStat.ins({ orderUnpaidCounts, appointmentCounts: 120, orderCommentCounts: 4 }),
+      success: true,
+    })
 
   it('asks for the consultations under way and sets the badges from the counters', async () => {
     vi.spyOn(MineNet, 'userData').mockResolvedValue(
@@ -67,7 +70,7 @@ describe('MineHomeModel.refresh', () => {
     expect(model.items.WAIT_PAY.count).toBe(2)
     expect(model.items.MINE_BOOKING.count).toBe(120)
     expect(model.items.WAIT_GOT_DELIVER.count).toBe(0)
-    expect(model.items.ORDER_DONE.count).toBeNull()
+    expect(model.items.ORDER_DONE.count).toBe(4)
   })
 
   it('keeps what it had on failures and broken replies', async () => {

@@ -55,6 +55,7 @@ export const mineSections: readonly { title: string; members: readonly IconItemM
 const badgeFields: Partial<Record<IconItemMember, keyof UserStat>> = {
   WAIT_PAY: 'orderUnpaidCounts',
   WAIT_GOT_DELIVER: 'orderReceiveCounts',
+  ORDER_DONE: 'orderCommentCounts',
   AFTER_REFUND: 'orderAftermarketCounts',
   MINE_INQUIRY: 'consultationCounts',
   MINE_MEDICAL_ORDER: 'consultationOrderCounts',

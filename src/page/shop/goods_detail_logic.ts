@@ -50,6 +50,11 @@ export function couponSummary(coupon: Coupon): string {
   return discount ? `无门槛${rate}折券` : `立减￥${n(d)}`
 }
 
+/** A coupon's name: its title, or for an untitled one its summary, so no row reads blank. */
+export function couponName(coupon: Coupon): string {
+  return coupon.couponTitle || couponSummary(coupon)
+}
+
 /** The default address, else the first; none for an empty list. */
 export function defaultAddress(list: readonly ShippingAdr[]): ShippingAdr | null {
   return list.find((a) => a.defaultAddress === 1) ?? list[0] ?? null

@@ -75,7 +75,7 @@ describe('ShopPage', () => {
     expect(GoodsNet.firstGoodsCat).toHaveBeenCalledWith(9)
     expect(list).toHaveBeenCalledWith(1, { pageSize: 10 })
     expect(document.querySelectorAll('[data-cat-entry]')).toHaveLength(3)
-    expect(document.querySelector('[data-kit-footer="No more"]')).toBeTruthy()
+    expect(document.querySelector('[data-kit-footer="没有更多了"]')).toBeTruthy()
 
     fireEvent.click(document.querySelector('[data-cat-entry="2"]')!)
     expect(await screen.findByText('picker:分类2')).toBeTruthy()
@@ -88,7 +88,7 @@ describe('ShopPage', () => {
     await screen.findByText('商品10')
     expect(document.querySelectorAll('[data-cat-entry]')).toHaveLength(1)
     // A full page keeps load-more on offer.
-    expect(document.querySelector('[data-kit-footer="No more"]')).toBeNull()
+    expect(document.querySelector('[data-kit-footer="没有更多了"]')).toBeNull()
     fireEvent.click(document.querySelector('[data-cat-entry="all"]')!)
     expect(await screen.findByText('picker:none')).toBeTruthy()
   })

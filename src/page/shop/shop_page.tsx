@@ -85,7 +85,7 @@ export function ShopPage() {
       }}
     >
       {/* On the shop's red, which runs on into the arc under the banners: no grey strip above it. */}
-      <HomeSearchBar topPadding={top} ground={toCss(AppColors.primary)} />
+      <HomeSearchBar topPadding={top} ground={toCss(AppColors.primary)} searchesGoods />
       <div style={{ height: 62 + top, flexShrink: 0, background: toCss(AppColors.primary) }} />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <RefreshFrame onRefresh={reloadData} hasMore={!provider.isEnd} loadMore={() => loadMoreOf(provider)}>

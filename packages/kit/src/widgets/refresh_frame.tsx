@@ -5,12 +5,12 @@ import { ListFrameContext, useListFrame } from './scroll_parent'
 
 /** The load footer's texts, the same in every list of the app. */
 export const KitFooterText = {
-  pushToLoad: 'Push to load',
-  releaseToLoad: 'Release to load',
-  loading: 'Loading...',
-  loadCompleted: 'Load completed',
-  loadFailed: 'Load failed',
-  noMore: 'No more',
+  pushToLoad: '上拉加载更多',
+  releaseToLoad: '松开加载更多',
+  loading: '加载中...',
+  loadCompleted: '加载完成',
+  loadFailed: '加载失败，点击重试',
+  noMore: '没有更多了',
 } as const
 
 type FooterPhase = 'idle' | 'loading' | 'completed' | 'failed'
@@ -80,7 +80,7 @@ export interface RefreshFrameProps {
   /** Offered only while `hasMore`; the footer shows its loading state until the promise settles. */
   loadMore?: (() => Promise<void>) | null
   hasMore: boolean
-  /** Shows the "No more" footer once nothing more is offered. */
+  /** Shows the "没有更多了" footer once nothing more is offered. */
   showNoMore?: boolean
   children?: ReactNode
   style?: CSSProperties

@@ -201,9 +201,9 @@ describe('drug-finding texts', () => {
     expect(storeRate(Merchant.ins(null))).toBe('10.0')
   })
 
-  it('a row shows no distance as 0m rather than a broken number', () => {
+  it('a row without a distance (no position) shows none, rather than 0m', () => {
     renderNavigator(<StoreRow store={Merchant.ins({ mbName: '药房' })} onTap={() => {}} />)
-    expect(el('[data-distance]')?.textContent).toBe('0m')
+    expect(el('[data-distance]')).toBeNull()
   })
 
   it.each([

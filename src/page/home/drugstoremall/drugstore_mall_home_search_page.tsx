@@ -104,9 +104,12 @@ export function StoreRow({ store, onTap }: { store: Merchant; onTap: () => void 
           >
             {store.mbName ?? ''}
           </span>
-          <span data-distance style={{ flexShrink: 0, fontSize: sp(12), color: '#8E9199' }}>
-            {StringUtil.getDistance(store.distance)}
-          </span>
+          {/* Without a position the server gives no distance: none is shown rather than "0m". */}
+          {store.distance != null && (
+            <span data-distance style={{ flexShrink: 0, fontSize: sp(12), color: '#8E9199' }}>
+              {StringUtil.getDistance(store.distance)}
+            </span>
+          )}
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: u(4), marginTop: u(8) }}>
           <img

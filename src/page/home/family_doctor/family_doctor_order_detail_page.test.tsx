@@ -151,7 +151,7 @@ describe('a virtual order', () => {
       '支付方式支付宝支付',
       '商品总价￥ 299.00',
       '运费￥ 0.00',
-      '需付款￥ 280.00',
+      '实付款￥ 280.00',
     ])
     expect(el('[data-goods-name]')!.textContent).toBe('入职基础体检套餐')
   })
@@ -229,7 +229,7 @@ describe('the header and the bar by status', () => {
     [17, null, '已签收', null, '立即使用', 156, ['退款', '立即使用']],
     [2, null, '已付款', '买家已付款', null, 140, ['退款']],
     [7, null, '已出库', null, null, 114, ['退款']],
-    [18, null, '申请退款', '退款申请已提交，等待商家审核', null, 140, ['退款']],
+    [18, null, '申请退款', '退款申请已提交，等待商家审核', null, 140, []],
     [99, null, '', null, null, 114, []],
   ])('status %s (reason %j)', async (status, cause, text, tips, headerAction, height, bar) => {
     const made = dayjs().subtract(1, 'hour').subtract(29, 'minute').subtract(30, 'second')
@@ -266,7 +266,7 @@ describe('the order data', () => {
     detail.mockResolvedValue(group(order({ orderStatusId: 20, createTime: null, paymentMethod: 7 })))
     await open()
     expect([all('[data-amount-row]').map((r) => r.dataset.amountRow), infoRows()]).toEqual([
-      ['商品总价', '运费', '需付款'],
+      ['商品总价', '运费', '订单金额'],
       ['订单编号:  CHECK202612270001', '下单时间:  '],
     ])
   })

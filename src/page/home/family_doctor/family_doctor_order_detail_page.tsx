@@ -80,7 +80,8 @@ export function barButtonsOf(order: OrderItem | null): string[] {
   if (code == null) return []
   const out: string[] = []
   if (code === 1) out.push('取消订单')
-  if (code !== 1 && code !== 20) out.push('退款')
+  // Not while an application is open (18): the server takes one at a time.
+  if (code !== 1 && code !== 20 && code !== 18) out.push('退款')
   if (code === 20) out.push('删除订单')
   const action = actionTextOf(order)
   if (action) out.push(action)
@@ -468,7 +469,7 @@ function Content({ s }: { s: OrderDetailState }) {
           <Row label="商品总价" value={`￥ ${formatYuan(o.orderAmount)}`} />
           <Row label="运费" value="￥ 0.00" />
           {/* What the payment charges, as it is sent. */}
-          <Row label="需付款" value={`￥ ${formatYuan(o.amountDue)}`} emphasis />
+          <Row label={o.amountLabel} value={`￥ ${formatYuan(o.amountDue)}`} emphasis />
         </div>
       </div>
       <div data-order-info style={card}>

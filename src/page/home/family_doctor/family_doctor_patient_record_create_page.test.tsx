@@ -5,9 +5,10 @@ import { ResponseWrap } from '../../../bean/base_bean'
 import { Gender } from '../../../bean/base_enum'
 import { signedInFixture } from '../../../test/mine_support'
 import { el, flush, pushForResult, settleAsync } from '../../../test/navigator_harness'
+import { calendarAge } from '../../../util/age'
 import type { Patient } from '../diagnose/bean/patient'
 import { DiagnoseNet } from '../diagnose/net/diagnose_net'
-import { ageOf, FamilyDoctorPatientRecordCreatePage } from './family_doctor_patient_record_create_page'
+import { FamilyDoctorPatientRecordCreatePage } from './family_doctor_patient_record_create_page'
 
 /** What the picker would hand back next; the page's own limits and start are recorded. */
 const picker = vi.hoisted(() => ({ next: null as Date | null, opened: [] as Record<string, Date>[] }))
@@ -153,7 +154,7 @@ describe('saving', () => {
       '林小满',
       '1990-05-12T00:00:00.000',
     ])
-    expect(saved.age).toBe(ageOf('1990-05-12T00:00:00.000'))
+    expect(saved.age).toBe(calendarAge('1990-05-12'))
   })
 
   it('an identity number typed then cleared is sent empty', async () => {
@@ -181,17 +182,5 @@ describe('saving', () => {
     await settleAsync(() => nav.maybePop())
     expect(result()).toBeUndefined()
     expect(edit).not.toHaveBeenCalled()
-  })
-})
-
-describe('age in whole years of 365 days', () => {
-  const now = dayjs('2026-12-27T12:00:00')
-  it.each([
-    [364, 0],
-    [365, 1],
-    [730, 2],
-  ])('born %s days ago is %s', (days, age) => {
-    const born = now.subtract(days, 'day').format('YYYY-MM-DDTHH:mm:ss.SSS')
-    expect(ageOf(born, now.valueOf())).toBe(age)
   })
 })

@@ -4,9 +4,10 @@ import { User } from '../../../bean/user'
 import { assetUrl } from '../../../config/res/assets'
 import { useNavigator, useRoute } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
+import { calendarAge } from '../../../util/age'
 import { useCreationKey } from '../../../util/request_id'
 import { u } from '../../../util/screen_util'
-import { DateTimeUtil } from '../../../util/string_util'
+import { DateTimeUtil, StringUtil } from '../../../util/string_util'
 import { Toast } from '../../../util/toast'
 import { closeRoute } from '../../../widget/dialog/modal_routes'
 import { Patient } from '../diagnose/bean/patient'
@@ -14,20 +15,10 @@ import { DiagnoseNet } from '../diagnose/net/diagnose_net'
 import { FormRow, GenderChoice, inputStyle, isoLocal, Label } from '../diagnose/patient_edit_page'
 import { FooterScaffold } from '../diagnose/widget/footer_scaffold'
 
-const DAY_MS = 24 * 3600_000
-
-/** Whole years of 365 days between the birth date and now, whichever comes first. */
-export function ageOf(dob: string, now = Date.now()): number {
-  const born = DateTimeUtil.getDateTime(dob).valueOf()
-  return Math.floor(Math.floor(Math.abs(now - born) / DAY_MS) / 365)
-}
-
 /** The four required rows are filled; the identity number may stay empty. */
 export function recordComplete(p: Patient): boolean {
   return !!p.patientName && !!p.gender?.text && !!p.dob && !!p.patientPhone
 }
-
-const isPhone = (text: string) => /^1\d{10}$/.test(text)
 
 /** One typed row of the form, its label also naming the field. */
 function InputRow({
@@ -67,7 +58,7 @@ export function FamilyDoctorPatientRecordCreatePage() {
 
   const save = async () => {
     if (!enabled) return
-    if (!isPhone(patient.patientPhone ?? '')) {
+    if (!StringUtil.isMobile(patient.patientPhone)) {
       Toast.show('请输入正确的手机号')
       return
     }
@@ -92,7 +83,7 @@ export function FamilyDoctorPatientRecordCreatePage() {
     const saved = patient.clone()
     const id = Number(reply.dataMap?.patientId)
     saved.patientId = Number.isSafeInteger(id) ? id : null
-    saved.age = ageOf(saved.dob ?? '')
+    saved.age = calendarAge(saved.dob)
     saved.wetherDefault = 0
     closeRoute(route, saved)
   }

@@ -1,7 +1,7 @@
 import type { Json } from '../../../bean/map_reader'
-import { formatDouble } from '../../../util/number_util'
+import { formatYuan } from '../../../util/number_util'
 import { StringUtil } from '../../../util/string_util'
-import { rowInt, rowNumber } from './our_doctor_item_widget'
+import { KIND_OPEN, rowInt, rowNumber } from './our_doctor_item_widget'
 
 /** The consultation kinds, in the order of their cards. */
 export const KINDS = [
@@ -10,8 +10,7 @@ export const KINDS = [
   { name: '视频问诊', icon: 'assets/images/images/ic_video.png' },
 ] as const
 
-/** Only picture and text can be consulted; voice and video are shown as not yet open. */
-export const KIND_OPEN = [true, false, false] as const
+export { KIND_OPEN }
 
 export const NOT_OPEN = '暂未开放'
 
@@ -38,11 +37,11 @@ export function consultState(reply: Json, selected: number) {
   }
 }
 
-/** A kind card's line: the open kind's price ("30.0￥"), else "暂未开放". */
+/** A kind card's line: the open kind's price as the order charges it ("¥29.90"), else "暂未开放". */
 export function kindLabel(reply: Json, index: number): string {
   if (!KIND_OPEN[index]) return NOT_OPEN
   const amount = textAmount(reply)
-  return amount == null ? NOT_OPEN : `${formatDouble(amount)}￥`
+  return amount == null ? NOT_OPEN : `¥${formatYuan(amount)}`
 }
 
 /** The four labels of the service card by service id: 3, then 2, then any other. */

@@ -64,7 +64,7 @@ async function openPage(
 
 describe('kinds, amount and button', () => {
   it.each([
-    ['30 and 60', doctor({}), 0, '30.0￥', 30, '立即问诊', true],
+    ['30 and 60', doctor({}), 0, '¥30.00', 30, '立即问诊', true],
     [
       'all three 0',
       doctor({ textPrice: 0, audioPrice: 0, videoPrice: 0 }),
@@ -74,7 +74,7 @@ describe('kinds, amount and button', () => {
       '暂未开放',
       false,
     ],
-    ['voice selected', doctor({}), 1, '30.0￥', null, '暂未开放', false],
+    ['voice selected', doctor({}), 1, '¥30.00', null, '暂未开放', false],
     [
       'text 0 beside voice 60: never charged the voice price',
       doctor({ textPrice: 0 }),
@@ -85,8 +85,8 @@ describe('kinds, amount and button', () => {
       false,
     ],
     ['no text price', doctor({ textPrice: undefined }), 0, '暂未开放', null, '暂未开放', false],
-    ['12.5', doctor({ textPrice: 12.5 }), 0, '12.5￥', 12.5, '立即问诊', true],
-    ['a member', doctor({ isMember: 1 }), 0, '30.0￥', 30, '立即沟通', true],
+    ['12.5', doctor({ textPrice: 12.5 }), 0, '¥12.50', 12.5, '立即问诊', true],
+    ['a member', doctor({ isMember: 1 }), 0, '¥30.00', 30, '立即沟通', true],
   ])('%s', (_name, reply, selected, label, amount, text, active) => {
     const s = consultState(reply, selected)
     expect([kindLabel(reply, 0), s.amount, s.buttonText, s.active]).toEqual([label, amount, text, active])
@@ -121,7 +121,7 @@ describe('OurDoctorDetailPage', () => {
   it('shows the doctor, the first comment and the follow button once loaded', async () => {
     const { el } = await openPage(doctor({}), { serviceId: 1, familyId: 3 })
     expect(el('[data-name]')!.textContent).toBe('周医生')
-    expect(el('[data-kind="图文问诊"] [data-kind-label]')!.textContent).toBe('30.0￥')
+    expect(el('[data-kind="图文问诊"] [data-kind-label]')!.textContent).toBe('¥30.00')
     expect(el('[data-comment]')!.textContent).toContain('很耐心')
     expect(el('[data-follow]')!.textContent).toBe('关注')
     expect(el('[data-footer-button]')!.textContent).toBe('立即问诊')

@@ -16,7 +16,6 @@ import { sp, u } from '../../../util/screen_util'
 import { StringUtil } from '../../../util/string_util'
 import { Toast } from '../../../util/toast'
 import { baseGo } from '../../../util/tool'
-import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
 import { ArticleNet } from '../../topics/net/article_net'
 import type { DoctorComment } from '../departments/bean/doctor_comment'
 import { DoctorNet } from '../departments/net/doctor_net'
@@ -33,7 +32,7 @@ import {
   serviceCardLabels,
   serviceCardValues,
 } from './our_doctor_detail_logic'
-import { rowInt, rowNumber, rowText } from './our_doctor_item_widget'
+import { DoctorAvatar, rowInt, rowNumber, rowText } from './our_doctor_item_widget'
 import { OurDoctorNet } from './our_doctor_net'
 
 const failedText = '操作失败，请重试'
@@ -212,7 +211,7 @@ export function OurDoctorDetailPage({
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span style={{ width: u(60), height: u(60), borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}>
-          <ImageLoaderWidget imageUrl={rowText(data, 'headImgUrl')} width={60} height={60} fit="cover" />
+          <DoctorAvatar url={rowText(data, 'headImgUrl')} size={60} />
         </span>
         <div style={{ flex: 1, minWidth: 0, marginLeft: u(12) }}>
           <div

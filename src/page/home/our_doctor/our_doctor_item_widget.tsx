@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react'
 import type { Json } from '../../../bean/map_reader'
+import { assetUrl } from '../../../config/res/assets'
 import { sp, u } from '../../../util/screen_util'
 import { StringUtil } from '../../../util/string_util'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
@@ -25,11 +26,36 @@ export function rowPrice(row: Json): number {
   return rowNumber(row, 'textPrice') ?? rowNumber(row, 'audioPrice') ?? rowNumber(row, 'videoPrice') ?? 0
 }
 
-/** The kinds beside the name: voice and video when their price is present. */
+/** A doctor's picture; one without a picture (or whose picture fails) shows the default avatar. */
+export function DoctorAvatar({ url, size }: { url: string; size: number }) {
+  return (
+    <ImageLoaderWidget
+      imageUrl={url}
+      width={size}
+      height={size}
+      fit="cover"
+      errorBuilder={() => (
+        <img
+          src={assetUrl('assets/images/images/img_default_avatar.png')}
+          alt=""
+          style={{ width: '100%', height: '100%', display: 'block' }}
+        />
+      )}
+    />
+  )
+}
+
+/** Which kinds (picture and text, voice, video) can be consulted: voice and video not yet. */
+export const KIND_OPEN: readonly boolean[] = [true, false, false]
+
+/**
+ * The kinds beside the name: voice and video when priced and open, so the list offers no kind the
+ * doctor's page refuses.
+ */
 export function rowTags(row: Json): string[] {
   const tags: string[] = []
-  if (rowNumber(row, 'audioPrice') != null) tags.push('语音')
-  if (rowNumber(row, 'videoPrice') != null) tags.push('视频')
+  if (KIND_OPEN[1] && rowNumber(row, 'audioPrice') != null) tags.push('语音')
+  if (KIND_OPEN[2] && rowNumber(row, 'videoPrice') != null) tags.push('视频')
   return tags
 }
 
@@ -85,7 +111,7 @@ export function OurDoctorItemWidget({ item, showStudio }: { item: Json; showStud
     >
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span style={{ width: u(48), height: u(48), borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}>
-          <ImageLoaderWidget imageUrl={rowText(item, 'headImgUrl')} width={48} height={48} fit="cover" />
+          <DoctorAvatar url={rowText(item, 'headImgUrl')} size={48} />
         </span>
         <div style={{ marginLeft: u(10), minWidth: 0, flex: 1 }}>
           <div style={{ display: 'flex', alignItems: 'center' }}>

@@ -139,14 +139,15 @@ describe('OurDoctorListPage', () => {
 describe('OurDoctorItemWidget', () => {
   it.each([
     ['none of the three prices', {}, 0, []],
+    // Voice and video cannot be consulted yet, so no row offers them.
     [
       '12.5 first although the others are present',
       { textPrice: 12.5, audioPrice: 60, videoPrice: 90 },
       12.5,
-      ['语音', '视频'],
+      [],
     ],
-    ['voice when there is no text price', { audioPrice: 60 }, 60, ['语音']],
-    ['video last', { videoPrice: 90 }, 90, ['视频']],
+    ['voice when there is no text price', { audioPrice: 60 }, 60, []],
+    ['video last', { videoPrice: 90 }, 90, []],
   ])('%s', (_name, row, price, tags) => {
     expect(rowPrice(row)).toBe(price)
     expect(rowTags(row)).toEqual(tags)
@@ -162,5 +163,10 @@ describe('OurDoctorItemWidget', () => {
     )
     expect(container.querySelector('[data-rate]')!.textContent).toBe(text)
     expect(container.querySelector('[data-studio]')).toBeNull()
+  })
+
+  it('a doctor without a picture shows the default avatar', () => {
+    const { container } = render(<OurDoctorItemWidget item={{ doctorName: '郭光耀' }} showStudio={false} />)
+    expect(container.querySelector('img[src$="img_default_avatar.svg"]')).not.toBeNull()
   })
 })

@@ -326,8 +326,8 @@ describe('order cards', () => {
   })
 
   it.each([
-    [10, 'Push to load'],
-    [9, 'No more'],
+    [10, '上拉加载更多'],
+    [9, '没有更多了'],
   ])('a first page of %i orders offers %s', async (n, footer) => {
     const list = vi.spyOn(ExamNet, 'myOrderList').mockResolvedValue(pageOf(rows(n)))
     const { el, all } = await open(<MyExamOrderListPage />)

@@ -125,8 +125,8 @@ describe('package grid', () => {
   })
 
   it.each([
-    [10, 'Push to load'],
-    [4, 'No more'],
+    [10, '上拉加载更多'],
+    [4, '没有更多了'],
   ])('of a paged grid asks pages of 10; a first page of %i offers %s', async (n, footer) => {
     list.mockResolvedValue(named(n))
     const { all, el } = await open(

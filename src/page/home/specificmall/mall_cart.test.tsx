@@ -243,6 +243,18 @@ describe('the mall cart tab', () => {
     expect(m.loads()).toBe(before + 1)
   })
 
+  it('ticks every line from the word 全选 as from its circle', async () => {
+    mount([cartGroup(1, [{ skuId: 11, price: 12.5, count: 2 }]), cartGroup(2, [{ skuId: 21, price: 1 }])])
+    await waitFor(() => expect(el(line(21))).not.toBeNull())
+    const word = [...document.querySelectorAll('[aria-label="全选"] span')].find(
+      (s) => s.textContent === '全选',
+    )
+    await act(async () => {
+      fireEvent.click(word!)
+    })
+    expect(el('[data-checkout]')?.textContent).toBe('去结算(3)')
+  })
+
   it('leaves the suggestion cells alone while lines are ticked', async () => {
     mount([cartGroup(1, [{ skuId: 11 }, { skuId: 12 }])])
     await waitFor(() => expect(document.querySelectorAll('[data-goods-cell]')).toHaveLength(12))

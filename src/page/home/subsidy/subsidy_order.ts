@@ -28,6 +28,10 @@ export class SubsidyOrder extends JsonConvert {
   orderAmount: number | null = null
   paymentGroup: string | null = null
   paymentTradeNo: string | null = null
+  /** The pay type's code (1 Alipay, 3 WeChat Pay); read for display only. */
+  paymentMethod: number | null = null
+  /** Yuan given back for refunded codes; read for display only. */
+  refundAmount: number | null = null
   /** Subsidies bought. */
   num: number | null = null
   usedCount: number | null = null

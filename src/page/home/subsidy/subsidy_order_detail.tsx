@@ -1,11 +1,13 @@
 import { InfoCard, type NetProvider, NetWidget } from '@lumecare/kit'
 import { type ReactNode, useRef } from 'react'
+import { PayType } from '../../../bean/base_enum'
 import { SubsidyDetailPage, SubsidyRefundPage } from '../../../config/pages'
 import { assetUrl } from '../../../config/res/assets'
 import { useNavigator } from '../../../config/router/navigator'
 import { copyWithToast } from '../../../util/clipboard'
+import { formatYuan } from '../../../util/number_util'
 import { u } from '../../../util/screen_util'
-import { StringUtil } from '../../../util/string_util'
+import { DateTimeUtil, StringUtil } from '../../../util/string_util'
 import { baseAppBar } from '../../../widget/app_bar_view'
 import { Subsidy } from './subsidy'
 import type { SubsidyCode } from './subsidy_code'
@@ -17,6 +19,20 @@ import { buildStatusWidget, buildSubsidyInfo, subsidyGrey, subsidyInk, subsidyRe
 /** A server date as "yyyy-MM-dd HH:mm"; no text for a missing or unreadable one (never "now"). */
 export function minuteText(text: string | null | undefined): string {
   return StringUtil.knownDateFormat(text, { format: 'yyyy-MM-dd HH:mm' })
+}
+
+/**
+ * Until when the order's vouchers serve: the days of validity from payment, but never past the
+ * sale's end; without days (or a payment time) the sale's end.
+ */
+export function validUntil(order: SubsidyOrder): string {
+  const subsidy = order.userSubsidyPage
+  const end = DateTimeUtil.readDateTime(subsidy?.endTime)
+  const paid = DateTimeUtil.readDateTime(order.paidTime)
+  const days = subsidy?.effectiveDay ?? 0
+  const lapse = days > 0 && paid ? paid.add(days, 'day') : null
+  const until = lapse && (!end || lapse.isBefore(end)) ? lapse : end
+  return until ? DateTimeUtil.dateFormat(until, { format: 'yyyy-MM-dd HH:mm' }) : ''
 }
 
 /** Refundable while a code counts as unused (a missing or unknown status does). */
@@ -119,7 +135,8 @@ function Note({ title, text }: { title: string; text: string }) {
 function Content({ order, onRefund }: { order: SubsidyOrder; onRefund: () => void }) {
   const nav = useNavigator()
   const subsidy = order.userSubsidyPage ?? new Subsidy()
-  const end = minuteText(subsidy.endTime)
+  const end = validUntil(order)
+  const refunded = order.refundAmount ?? 0
   return (
     <div style={{ padding: `0 ${u(12)} ${u(24)}` }}>
       <div data-validity style={{ color: '#fff', fontSize: u(14), padding: `${u(8)} ${u(4)} 0` }}>
@@ -157,7 +174,8 @@ function Content({ order, onRefund }: { order: SubsidyOrder; onRefund: () => voi
           items={[
             { label: '订单编号：', value: order.orderCode ?? '' },
             { label: '支付时间：', value: minuteText(order.paidTime) },
-            { label: '支付方式：', value: '在线支付' },
+            { label: '支付方式：', value: PayType.findDefine(order.paymentMethod)?.text ?? '在线支付' },
+            ...(refunded > 0 ? [{ label: '退款金额：', value: `¥${formatYuan(refunded)}` }] : []),
           ]}
         />
       </div>

@@ -13,7 +13,7 @@ import {
 } from '../../../test/page_fixture'
 import { SubsidyNet } from './subsidy_net'
 import { SubsidyOrder } from './subsidy_order'
-import { canRefund, minuteText, SubsidyOrderDetail } from './subsidy_order_detail'
+import { canRefund, minuteText, SubsidyOrderDetail, validUntil } from './subsidy_order_detail'
 import { refundAmount, SubsidyRefundPage } from './subsidy_refund_page'
 import { SubsidyStatus } from './subsidy_status'
 import { getDate, SubsidyItemWidget, SubsidyStatusPage, usageText } from './subsidy_status_page'
@@ -202,6 +202,24 @@ describe('the order detail', () => {
     expect([minuteText(null), minuteText(''), minuteText('not a date')]).toEqual(['', '', ''])
   })
 
+  it.each([
+    ['30 days after payment, before the sale ends', 30, '2027-06-30 23:59:59', '2027-01-26 10:05'],
+    ['the sale’s end when it comes first', 30, '2027-01-01 00:00:00', '2027-01-01 00:00'],
+    ['the sale’s end without days', 0, '2027-06-30 23:59:59', '2027-06-30 23:59'],
+  ])('is valid until %s', (_case, effectiveDay, endTime, until) => {
+    const o = order()
+    Object.assign(o.userSubsidyPage!, { effectiveDay, endTime })
+    expect(validUntil(o)).toBe(until)
+  })
+
+  it('names the pay type chosen and the amount refunded', async () => {
+    detail({ paymentMethod: 3, refundAmount: 9.9 })
+    await open()
+    const info = el('[data-order-info]')?.textContent
+    expect(info).toContain('支付方式：微信支付')
+    expect(info).toContain('退款金额：¥9.90')
+  })
+
   it('reads the order again when the refund page closes, keeping what is shown meanwhile', async () => {
     const load = detail()
     const causes = vi
@@ -275,7 +293,9 @@ describe('the refund page', () => {
 
   it('sends two codes at 9.9 as 19.8 with the chosen reason and closes', async () => {
     const { nav, send } = await open({})
+    expect(el('[data-refund-amount]')?.textContent).toBe('¥9.90')
     await click(el('[data-count-plus]'))
+    expect(el('[data-refund-amount]')?.textContent).toBe('¥19.80')
     await click(el('[data-cause="22"]'))
     expect(el('[data-cause="22"]')?.dataset.chosen).toBe('true')
     await submit()

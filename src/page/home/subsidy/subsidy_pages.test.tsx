@@ -181,6 +181,17 @@ describe('the purchase', () => {
     expect(el('[data-amount]')?.textContent).toBe('¥29.70')
     expect(el('[data-total]')?.textContent).toBe('¥29.70')
     expect(el('[data-count-text]')?.textContent).toBe('共3件, ')
+    expect(document.body.textContent).toContain('x3')
+  })
+
+  it.each([
+    ['the daily limit', { limitFrequency: 2 }, '2', '每人每天限购2件'],
+    ['the stock below the limit', { limitFrequency: 5, stockOnOff: 1, usInventory: 2 }, '2', '库存不足'],
+  ])('stops the stepper at %s before any sheet', async (_case, json, most, said) => {
+    await open(json)
+    await plus()
+    await plus()
+    expect([el('[data-count]')?.textContent, fixture.toasts]).toEqual([most, [said]])
   })
 
   it('a count of 0 asks for one voucher and opens no sheet', async () => {

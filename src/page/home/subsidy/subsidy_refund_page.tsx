@@ -5,7 +5,7 @@ import type { NetRev } from '../../../config/net/net_rev'
 import { assetUrl } from '../../../config/res/assets'
 import { useNavigator, useRoute } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
-import { fenToYuan, yuanToFen } from '../../../util/number_util'
+import { fenToYuan, formatYuan, yuanToFen } from '../../../util/number_util'
 import { useCreationKey } from '../../../util/request_id'
 import { u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
@@ -96,8 +96,16 @@ export function SubsidyRefundPage({ order: given }: { order?: SubsidyOrder | nul
               maxText={`最多可退${max}张`}
               onChanged={(n) => {
                 count.current = n
+                rebuild()
               }}
             />
+          </div>
+          <div style={{ display: 'flex', alignItems: 'center', marginTop: u(12), fontSize: u(14) }}>
+            <span style={{ color: subsidyInk }}>退款金额</span>
+            <span style={{ flex: 1 }} />
+            <span data-refund-amount style={{ color: subsidyRed, fontWeight: 600 }}>
+              ¥{formatYuan(refundAmount(order, count.current))}
+            </span>
           </div>
         </div>
         <div style={card} data-causes>

@@ -27,6 +27,8 @@ import {
   buildSubsidyInfo,
   CountWidget,
   orangeGradient,
+  orderMax,
+  orderMaxText,
   purchasable,
   subsidyGrey,
   subsidyInk,
@@ -223,12 +225,12 @@ export function SubsidySubmitPage({ subsidy }: { subsidy: Subsidy }) {
       {baseWhiteAppBar({ title: '确认订单' })}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: u(12) }}>
         <div style={{ background: '#fff', borderRadius: u(8), padding: `${u(16)} ${u(16)} 0` }}>
-          <div style={{ paddingBottom: u(16) }}>{subsidy ? buildSubsidyInfo(subsidy) : null}</div>
+          <div style={{ paddingBottom: u(16) }}>{subsidy ? buildSubsidyInfo(subsidy, { count }) : null}</div>
           {row(
             '商品件数',
             <CountWidget
-              max={subsidy ? purchasable(subsidy) : 0}
-              maxText="库存不足"
+              max={subsidy ? orderMax(subsidy) : 0}
+              maxText={subsidy ? orderMaxText(subsidy) : '库存不足'}
               onChanged={(c) => setCount(c)}
             />,
           )}

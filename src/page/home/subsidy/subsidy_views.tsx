@@ -20,6 +20,18 @@ export function purchasable(subsidy: Subsidy | null | undefined): number {
   return (subsidy.stockOnOff ?? 0) > 0 ? (subsidy.usInventory ?? 0) : 1000
 }
 
+/** The most one order takes: the stock, and no more than a person's daily limit. */
+export function orderMax(subsidy: Subsidy): number {
+  const limit = subsidy.limitFrequency ?? 0
+  return limit > 0 ? Math.min(purchasable(subsidy), limit) : purchasable(subsidy)
+}
+
+/** Why the stepper stops: the daily limit when that is what holds it, else the stock. */
+export function orderMaxText(subsidy: Subsidy): string {
+  const limit = subsidy.limitFrequency ?? 0
+  return limit > 0 && limit < purchasable(subsidy) ? subsidyTexts.limit(subsidy) : '库存不足'
+}
+
 const filled = (text: string | null | undefined): text is string => typeof text === 'string' && text !== ''
 
 /** The detail's texts of one subsidy, defaults included. */

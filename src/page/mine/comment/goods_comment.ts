@@ -14,6 +14,8 @@ export class GoodsComment {
   nickName: string | null = null
   headImgUrl: string | null = null
   spuImgUrl: string | null = null
+  /** The goods commented on; its head opens the goods. */
+  spuId: number | null = null
 
   /** A null map gives a record with every field empty. */
   static ins(map: Json | null | undefined): GoodsComment {
@@ -29,6 +31,7 @@ export class GoodsComment {
     c.nickName = readString(map, 'nickName')
     c.headImgUrl = readString(map, 'headImgUrl')
     c.spuImgUrl = readString(map, 'spuImgUrl')
+    c.spuId = readInt(map, 'spuId')
     return c
   }
 

@@ -80,17 +80,22 @@ describe('GoodsCommentCenterPage', () => {
         { spuName: '维生素C', commentId: 31, commentRating: 4, content: '好' },
         { spuName: '鱼油', commentId: 0 },
       ]),
+      order(3, 17, [{ spuName: '口罩', commentId: 33, content: '好' }]),
     ]
     byStatus[21] = [
       order(2, 21, [
         { spuName: '钙片', commentId: 32, content: '不错' },
         { spuName: '叶酸', commentId: 0 },
       ]),
+      order(4, 21, [{ spuName: '棉签', commentId: 0 }]),
     ]
     await open()
     expect(shown('[data-uncommented]').map((e) => e.dataset.uncommented)).toEqual(['鱼油'])
+    // An order with nothing for the tab draws no empty shop header.
+    expect(shown('[data-comment-order]').map((e) => e.dataset.commentOrder)).toEqual(['1'])
     await tapTab('已评价')
     expect(shown('[data-commented]').map((e) => e.dataset.commented)).toEqual(['钙片'])
+    expect(shown('[data-comment-order]').map((e) => e.dataset.commentOrder)).toEqual(['2'])
     expect(shown('[data-commented] [data-stars]')[0].dataset.stars).toBe('5')
     fireEvent.click(shown('[data-commented] [role="button"]')[1])
     expect(go.mock.calls.at(-1)?.[1].type).toBe(GoodsCommentDetailPage)
@@ -110,7 +115,7 @@ describe('GoodsCommentCenterPage', () => {
 
   type Step = 'comment' | 'back' | '已评价' | '待评价'
   it.each<[string, Step[], number, number]>([
-    ['a comment before any switch', ['comment'], 1, 0],
+    ['a comment before any switch', ['comment'], 1, 2],
     ['back without a comment', ['back'], 0, 0],
     ['已评价 alone', ['已评价'], 0, 0],
     ['已评价 then 待评价', ['已评价', '待评价'], 0, 2],

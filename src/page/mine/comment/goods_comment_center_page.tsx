@@ -189,7 +189,7 @@ function CenterList({ tab, signal, onComment, onDetail }: CenterListProps) {
             <RefreshFrame onRefresh={() => p.reloadData()} hasMore={!p.isEnd} loadMore={() => loadMoreOf(p)}>
               <div data-comment-list={TITLES[tab]}>
                 <VirtualList<OrderItem>
-                  items={p.data}
+                  items={p.data.filter((o) => o.buyItemModelList.some((l) => isCommented(l) === (tab === 1)))}
                   estimateHeight={tab === 0 ? 150 : 190}
                   itemKey={(o, i) => `${o.orderId ?? 'x'}-${i}`}
                   row={(order) => (
@@ -234,8 +234,9 @@ export function GoodsCommentCenterPage({ onCommented }: { onCommented?: (() => v
   const [state] = useState(() => ({
     controller: new TabController(2, 0),
     hidden: [new OpacityController(false), new OpacityController(true)],
-    // Both lists share one signal; it starts at reload, so a reload asked before any switch is a no-op.
-    signal: new ValueNotifier<RefStatus>(RefStatus.reload),
+    // Both lists share one signal, at rest from the start (each list loads when built), so the first
+    // comment moves its goods from 待评价 to 已评价 at once.
+    signal: new ValueNotifier<RefStatus>(RefStatus.normal),
   }))
   useListenable(state.controller)
   const commentedRef = useRef(onCommented)

@@ -3,7 +3,7 @@ import { act, fireEvent } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Json } from '../../../bean/map_reader'
 import { NetRev } from '../../../config/net/net_rev'
-import { GoodsCommentDetailPage as DetailRoute } from '../../../config/pages'
+import { GoodsCommentDetailPage as DetailRoute, GoodsDetailPage } from '../../../config/pages'
 import { signedInFixture } from '../../../test/mine_support'
 import { all, el, flush, pushPage } from '../../../test/navigator_harness'
 import * as tool from '../../../util/tool'
@@ -47,6 +47,17 @@ describe('GoodsCommentDetailPage', () => {
     await pushPage(<GoodsCommentDetailPage commentId={31} />)
     await flush()
     expect(el('[data-comment-detail] [data-stars]')?.dataset.stars).toBe(stars)
+  })
+
+  it('opens the goods from its head', async () => {
+    vi.spyOn(GoodsOrderNet, 'commentDetail').mockResolvedValue(
+      ok(GoodsComment.ins({ commentId: 31, spuId: 801, spuName: '维生素C' })),
+    )
+    const goods = vi.spyOn(GoodsDetailPage, 'go').mockResolvedValue(undefined)
+    await pushPage(<GoodsCommentDetailPage commentId={31} />)
+    await flush()
+    fireEvent.click(el('[data-comment-goods]')!)
+    expect(goods.mock.calls[0][1].spuId).toBe(801)
   })
 
   it('retries the same call after a failure', async () => {

@@ -1,6 +1,9 @@
 import { DataWidget } from '@lumecare/kit'
 import { DateEx } from '../../../bean/base_bean'
 import type { NetRev } from '../../../config/net/net_rev'
+import { GoodsDetailPage } from '../../../config/pages'
+import { useNavigator } from '../../../config/router/navigator'
+import { Goods } from '../../../generated/bean/goods'
 import { u } from '../../../util/screen_util'
 import { shownText } from '../../../util/shown_text'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
@@ -32,9 +35,27 @@ export function GoodsCommentDetailPage({ commentId }: { commentId: number | null
 }
 
 function CommentBody({ comment: c }: { comment: GoodsComment }) {
+  const nav = useNavigator()
+  const spuId = c.spuId ?? 0
   return (
     <div data-comment-detail={c.commentId ?? ''}>
-      <div style={{ display: 'flex', gap: u(10), padding: u(16) }}>
+      <button
+        type="button"
+        data-comment-goods={spuId}
+        disabled={spuId <= 0}
+        onClick={() => void GoodsDetailPage.go(nav, Goods.only(spuId))}
+        style={{
+          display: 'flex',
+          gap: u(10),
+          padding: u(16),
+          width: '100%',
+          border: 'none',
+          background: 'none',
+          textAlign: 'left',
+          fontFamily: 'inherit',
+          cursor: spuId > 0 ? 'pointer' : 'default',
+        }}
+      >
         <div
           style={{
             width: u(80),
@@ -71,7 +92,7 @@ function CommentBody({ comment: c }: { comment: GoodsComment }) {
             {c.skuName ?? ''}
           </div>
         </div>
-      </div>
+      </button>
       <div style={{ height: u(12), background: '#F5F7FA' }} />
       <div style={{ padding: u(16) }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: u(10) }}>

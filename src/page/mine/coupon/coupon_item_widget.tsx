@@ -9,6 +9,7 @@ import { CouponType } from '../../../generated/coupon_enum'
 import { u } from '../../../util/screen_util'
 import { StringUtil } from '../../../util/string_util'
 import { Toast } from '../../../util/toast'
+import { couponName } from '../../shop/goods_detail_logic'
 import { CouponNet } from './coupon_net'
 import { CouponState } from './coupon_state'
 
@@ -174,7 +175,7 @@ export function CouponItemWidget({
             >
               {(coupon.mbId ?? 0) < 1 ? '平台优惠券' : '店铺优惠券'}
             </span>
-            <span style={{ fontWeight: 700 }}>{coupon.couponTitle ?? ''}</span>
+            <span style={{ fontWeight: 700 }}>{couponName(coupon)}</span>
           </div>
           <div style={{ display: 'flex', alignItems: 'center', gap: u(6) }}>
             <span style={{ flex: 1, minWidth: 0, fontSize: u(11), color: toCss(AppColors.textGrey8E9199) }}>

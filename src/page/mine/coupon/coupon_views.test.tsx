@@ -83,6 +83,18 @@ describe('CouponItemWidget', () => {
     expect(block.getAttribute('style')).toContain(ground === '#BABBBF' ? 'rgb(186, 187, 191)' : ground)
   })
 
+  it.each([
+    ['its title', { couponTitle: '满减' }, '满减'],
+    [
+      'an untitled platform coupon by its summary',
+      { couponTitle: null, mbId: 0, discountAmount: 10 },
+      '立减￥10',
+    ],
+  ])('names %s', (_name, fields, name) => {
+    const view = render(<CouponItemWidget couponState={CouponState.UNUSED} coupon={coupon(fields)} />)
+    expect(view.container.textContent).toContain(`平台优惠券${name}`)
+  })
+
   it('unfolds its notes; without notes only the arrow turns', () => {
     const withNotes = render(
       <CouponItemWidget couponState={CouponState.UNUSED} coupon={coupon({ remarks: '全场可用' })} />,

@@ -139,15 +139,15 @@ describe('AddressListPage in pick mode', () => {
     await waitFor(() => expect(checked()).toEqual([9002]))
   })
 
-  it('offers 设为默认 on other rows only; it waits for the server and moves the flags', async () => {
+  it('offers 设为默认 on other rows only; it waits for the server and moves the flags and the mark', async () => {
     await openList(vi.fn())
     expect(actionsOf(9001)).toEqual(['删除'])
     expect(actionsOf(9002)).toEqual(['设为默认', '删除'])
     await tapAction(9003, '设为默认')
     await waitFor(() => expect(actionsOf(9001)).toEqual(['设为默认', '删除']))
     expect(actionsOf(9003)).toEqual(['删除'])
-    // The selection stays where it was.
-    expect(checked()).toEqual([9001])
+    // The mark follows the new default, as after a load.
+    expect(checked()).toEqual([9003])
     const list = (await ShippingAdrNet.getAdrList()).data!
     expect(list.map((a) => a.defaultAddress)).toEqual([0, 0, 1])
   })

@@ -92,7 +92,10 @@ export function AddressListPage({ didSelectAdr }: AddressListPageProps) {
       const asked = Object.assign(new ShippingAdr(), row, { defaultAddress: 1 })
       if (!(await changeOnServer(nav, loading, provider, () => ShippingAdrNet.editAdr(asked)))) return
       const index = provider.data.indexOf(row)
-      if (index >= 0 && !provider.disposed) provider.makeDefaultAtIndex(index)
+      if (index < 0 || provider.disposed) return
+      // The tick follows the default, as after a load.
+      selected.current = index
+      provider.makeDefaultAtIndex(index)
     })
 
   const remove = (row: ShippingAdr) =>

@@ -45,6 +45,11 @@ describe('ShippingAdr', () => {
       adr({ province: '广东省', city: '深圳市', detailAddress: '8号' }),
       '广东省深圳市8号',
     ],
+    [
+      'a municipality, whose city the region table calls 市辖区',
+      adr({ province: '北京市', city: '市辖区', area: '朝阳区', detailAddress: '建国路88号' }),
+      '北京市朝阳区建国路88号',
+    ],
     ['nothing', adr({}), ''],
   ])('writes one line of %s', (_case, a, line) => {
     expect(a.address).toBe(line)

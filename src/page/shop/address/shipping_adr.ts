@@ -16,6 +16,17 @@ const FIELDS = [
   'defaultAddress',
 ] as const
 
+/**
+ * Address parts as one line. A municipality's region table names its city "市辖区" (the districts
+ * under the city itself), which no one writes: "北京市朝阳区", not "北京市市辖区朝阳区".
+ */
+export function addressLine(parts: readonly (string | null | undefined)[]): string {
+  return parts
+    .map((p) => p ?? '')
+    .filter((p) => p !== '市辖区')
+    .join('')
+}
+
 /** One of the user's shipping addresses, as the server keeps it. */
 export class ShippingAdr {
   addressId: number | null = null
@@ -53,9 +64,7 @@ export class ShippingAdr {
 
   /** The one display line. */
   get address(): string {
-    return shownText(
-      [this.province, this.city, this.area, this.street, this.detailAddress].map((p) => p ?? '').join(''),
-    )
+    return shownText(addressLine([this.province, this.city, this.area, this.street, this.detailAddress]))
   }
 
   equals(other: unknown): boolean {

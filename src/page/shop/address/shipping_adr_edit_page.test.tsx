@@ -20,42 +20,56 @@ const adr = (fields: Partial<ShippingAdr>) => Object.assign(new ShippingAdr(), f
 describe('the save checks', () => {
   const area = { province: '广东省', city: '深圳市', area: '南山区' }
   it.each([
-    ['an empty name', {}, { name: '', phone: '138', detail: '8号' }, '请填写收货人名字', {}],
+    ['an empty name', {}, { name: '', phone: '13800138000', detail: '8号' }, '请填写收货人名字', {}],
     ['an empty phone', area, { name: '林', phone: '', detail: '8号' }, '请填写收货人号码', { name: '林' }],
     [
       'no area',
       {},
-      { name: '林', phone: '138', detail: '8号' },
+      { name: '林', phone: '13800138000', detail: '8号' },
       '请选择收货人所在地区',
-      { name: '林', phone: '138' },
+      { name: '林', phone: '13800138000' },
     ],
     [
       'an area without its district',
       { province: '广东省', city: '深圳市' },
-      { name: '林', phone: '138', detail: '8号' },
+      { name: '林', phone: '13800138000', detail: '8号' },
       '请选择收货人所在地区',
-      { name: '林', phone: '138' },
+      { name: '林', phone: '13800138000' },
     ],
     [
       'no detail',
       area,
-      { name: '林', phone: '138', detail: '' },
+      { name: '林', phone: '13800138000', detail: '' },
       '请填写收货人详细地址',
-      { name: '林', phone: '138' },
+      { name: '林', phone: '13800138000' },
     ],
     [
-      'a name of one space and letters as a phone',
+      'a phone of three digits',
       area,
-      { name: ' ', phone: 'abc', detail: '8号' },
+      { name: '林', phone: '123', detail: '8号' },
+      '请输入正确的手机号码',
+      { name: '林' },
+    ],
+    [
+      'letters as a phone',
+      area,
+      { name: '林', phone: 'abc', detail: '8号' },
+      '请输入正确的手机号码',
+      { name: '林' },
+    ],
+    [
+      'a name of one space',
+      area,
+      { name: ' ', phone: '13800138000', detail: '8号' },
       null,
-      { name: ' ', phone: 'abc', detailAddress: '8号' },
+      { name: ' ', phone: '13800138000', detailAddress: '8号' },
     ],
     [
       'empty area texts, as a pick of nothing gives',
       { province: '', city: '', area: '' },
-      { name: '林', phone: '138', detail: '8号' },
+      { name: '林', phone: '13800138000', detail: '8号' },
       null,
-      { name: '林', phone: '138', detailAddress: '8号' },
+      { name: '林', phone: '13800138000', detailAddress: '8号' },
     ],
   ])('%s', (_case, start, texts, refusal, written) => {
     const address = adr(start)

@@ -14,6 +14,7 @@ import { LocationTools } from '../../../util/location_tools'
 import { logger } from '../../../util/logger'
 import { useCreationKey } from '../../../util/request_id'
 import { sp, u } from '../../../util/screen_util'
+import { StringUtil } from '../../../util/string_util'
 import { Toast } from '../../../util/toast'
 import { baseGo } from '../../../util/tool'
 import { BarTextAction } from '../../../widget/bar_text_action'
@@ -22,7 +23,7 @@ import { AddressHolder } from '../../home/departments/holder/address_holder'
 import { askAlert } from '../../home/diagnose/widget/alert_page'
 import { FooterScaffold } from '../../home/diagnose/widget/footer_scaffold'
 import { InfoInputWidget } from '../../home/diagnose/widget/info_widget'
-import { ShippingAdr } from './shipping_adr'
+import { addressLine, ShippingAdr } from './shipping_adr'
 import { ShippingAdrNet } from './shipping_adr_net'
 
 /** The region picker's three positions; null opens a level at its first entry. */
@@ -107,12 +108,14 @@ export interface AddressTexts {
 
 /**
  * The save checks in order: the first that fails gives its text; each one passed before it has
- * written its input into `address`. Only the empty text fails, and an area only when unset.
+ * written its input into `address`. An empty text fails, a phone also when not a mobile number,
+ * and an area only when unset.
  */
 export function checkAddress(address: ShippingAdr, texts: AddressTexts): string | null {
   if (texts.name === '') return '请填写收货人名字'
   address.name = texts.name
   if (texts.phone === '') return '请填写收货人号码'
+  if (!StringUtil.isMobile(texts.phone)) return '请输入正确的手机号码'
   address.phone = texts.phone
   if (address.province == null || address.city == null || address.area == null) return '请选择收货人所在地区'
   if (texts.detail === '') return '请填写收货人详细地址'
@@ -120,7 +123,7 @@ export function checkAddress(address: ShippingAdr, texts: AddressTexts): string 
   return null
 }
 
-const regionLine = (a: ShippingAdr) => `${a.province ?? ''}${a.city ?? ''}${a.area ?? ''}`
+const regionLine = (a: ShippingAdr) => addressLine([a.province, a.city, a.area])
 
 const labelStyle: CSSProperties = {
   fontSize: sp(15),

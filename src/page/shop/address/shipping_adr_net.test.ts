@@ -35,7 +35,7 @@ describe('ShippingAdrNet on the stand-in', () => {
     expect(rev.data?.map((a) => [a.addressId, a.address, a.defaultAddress])).toEqual([
       [9001, '广东省深圳市南山区科技园南区高新南一道8号创维大厦A座1203', 1],
       [9002, '浙江省杭州市西湖区文三路90号东部软件园5号楼302室', 0],
-      [9003, '北京市市辖区朝阳区建国路88号SOHO现代城2号楼1506', 0],
+      [9003, '北京市朝阳区建国路88号SOHO现代城2号楼1506', 0],
     ])
     const [sent] = (await standIn().requests('mall/address/list')) as { body: unknown }[]
     expect(JSON.stringify(sent.body)).toBe('{"pageNo":1,"pageSize":100,"userId":10001}')

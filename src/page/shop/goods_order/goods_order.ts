@@ -2,6 +2,7 @@ import { DateEx } from '../../../bean/base_bean'
 import { type Json, readDecimal, readInt, readString } from '../../../bean/map_reader'
 import { addYuan } from '../../../util/number_util'
 import { shownText } from '../../../util/shown_text'
+import { addressLine } from '../address/shipping_adr'
 import { GoodsSendType } from './goods_send_type'
 import { OrderItem, readMaps } from './order_item'
 
@@ -39,9 +40,7 @@ export class GoodsOrder {
   }
 
   get address(): string {
-    return shownText(
-      [this.province, this.city, this.area, this.street, this.detailAddress].map((p) => p ?? '').join(''),
-    )
+    return shownText(addressLine([this.province, this.city, this.area, this.street, this.detailAddress]))
   }
 
   get sendTime(): string | null {

@@ -215,6 +215,31 @@ describe('the blocks', () => {
     expect(amountRows()).toEqual(['商品总价', '优惠券', '运费', ...(fee ? ['加工费'] : []), '需付款'])
   })
 
+  it.each([
+    ['waiting for payment', { orderStatusId: 1 }, '需付款'],
+    ['paid and sent', { orderStatusId: 10, paymentTradeNo: 'T1' }, '实付款'],
+    ['refunded', { orderStatusId: 19, paymentTradeNo: 'T1' }, '实付款'],
+    ['cancelled unpaid', { orderStatusId: 20 }, '订单金额'],
+    ['cancelled after payment', { orderStatusId: 20, paymentTradeNo: 'T1' }, '实付款'],
+  ])('names the amount row of an order %s %s', async (_, fields, label) => {
+    const reply = ok(groupOf([order(fields)]))
+    byGroup.mockResolvedValue(reply)
+    byCode.mockResolvedValue(reply)
+    await open(opened(fields.orderStatusId))
+    expect(amountRows().at(-1)).toBe(label)
+  })
+
+  it.each([
+    ['an unpaid group by its payment group', 1, 'PG1'],
+    ['a paid order by its own code', 2, 'SO1'],
+  ])('numbers %s', async (_, status, number) => {
+    const reply = ok(groupOf([order({ orderStatusId: status, orderCode: 'SO1' })], { paymentGroup: 'PG1' }))
+    byGroup.mockResolvedValue(reply)
+    byCode.mockResolvedValue(reply)
+    await open(opened(status))
+    expect(el('[data-info-row="订单编号："]')?.textContent).toBe(`订单编号：${number}`)
+  })
+
   it('strikes the price through only beside a totalAmount', async () => {
     byGroup.mockResolvedValue(
       ok(
@@ -243,6 +268,24 @@ describe('the blocks', () => {
     expect(el('[data-order-status]')!.textContent).toBe('已发出')
     expect(el('[data-express-number]')!.textContent).toBe('快递单号：SF1420398576431')
     expect(barButtons()).toContain('确认收货')
+  })
+
+  it.each([
+    ['an unpaid order changes its address from the row', 1, true],
+    ['a sent order shows its address without arrow or tap', 10, false],
+  ])('%s', async (_, status, changes) => {
+    const go = vi.spyOn(tool, 'baseGo').mockResolvedValue(undefined)
+    const reply = ok(groupOf([order({ orderStatusId: status })]))
+    byGroup.mockResolvedValue(reply)
+    byCode.mockResolvedValue(reply)
+    await open(opened(status))
+    // One back arrow once loaded, the header's own.
+    expect(all('[aria-label="返回"]')).toHaveLength(1)
+    expect(!!el('[data-address-block] img + div + img')).toBe(changes)
+    await act(async () => {
+      fireEvent.click(el('[data-address-block]')!)
+    })
+    expect(go.mock.calls.map((c) => c[1].type)).toEqual(changes ? [GoodsOrderModifyAdrPage] : [])
   })
 
   it('leaves out express, address and 修改地址 for a pick-up order', async () => {
@@ -458,7 +501,7 @@ describe('paying', () => {
     ['微信支付', PayType.wxPay, { resultMap: wx }, wx, '立即付款'],
     ['支付宝支付', PayType.aliPay, ali, ali.body, '付款'],
   ])(
-    '%s hands the host its own arguments and closes a second after the server says paid',
+    '%s hands the host its own arguments and shows the paid order once the server says paid',
     async (channel, type, reply, args, where) => {
       const make = vi.spyOn(GoodsOrderNet, 'makePayOrder').mockResolvedValue(ok<Json>(reply))
       byGroup.mockResolvedValue(
@@ -483,7 +526,7 @@ describe('paying', () => {
       expect(host.mock.calls[0]).toEqual([type, args])
       expect(word.mock.calls.map((c) => c[0])).toEqual([{ paymentGroup: 'PG1' }])
       expect([toasts.includes('支付成功'), changed.mock.calls.length]).toEqual([true, 1])
-      expect(shown()).toBe(false)
+      expect([shown(), byGroup.mock.calls.length]).toEqual([true, 2])
     },
   )
 
@@ -541,11 +584,12 @@ describe('paying', () => {
     await open(opened(1), changed)
     await resume()
     await flush(1200)
-    expect([toasts.includes('已完成支付'), changed.mock.calls.length, shown()]).toEqual([
+    expect([toasts.includes('已完成支付'), changed.mock.calls.length, byGroup.mock.calls.length]).toEqual([
       paid,
       paid ? 1 : 0,
-      !paid,
+      paid ? 2 : 1,
     ])
+    expect(shown()).toBe(true)
   })
 
   it('a failed check on return does nothing', async () => {
@@ -571,10 +615,10 @@ describe('paying', () => {
     await press('立即支付')
     await resume()
     await flush(1200)
-    expect([toasts, changed.mock.calls.length, shown()]).toEqual([['支付成功'], 1, false])
+    expect([toasts, changed.mock.calls.length, shown()]).toEqual([['支付成功'], 1, true])
   })
 
-  it('a payment reported by the host and on return is answered once: one toast, one list reload, one close', async () => {
+  it('a payment reported by the host and on return is answered once: one toast, one list reload, the paid order in view', async () => {
     vi.spyOn(GoodsOrderNet, 'makePayOrder').mockResolvedValue(ok<Json>({ resultMap: wx }))
     const changed = vi.fn()
     const nav = await open(opened(1), changed)
@@ -586,10 +630,10 @@ describe('paying', () => {
     await resume()
     await flush(1200)
     expect([toasts, changed.mock.calls.length, word.mock.calls.length]).toEqual([['支付成功'], 1, 1])
-    expect(nav.routes.map((r) => r.settings.name).slice(-1)).toEqual(['GoodsOrderListPage'])
+    expect([nav.routes.at(-2)?.settings.name, shown()]).toEqual(['GoodsOrderListPage', true])
   })
 
-  it('reads the order again at once after paying, before the page closes', async () => {
+  it('reads the order again at once after paying', async () => {
     vi.spyOn(GoodsOrderNet, 'makePayOrder').mockResolvedValue(ok<Json>({ resultMap: wx }))
     await open(opened(1))
     byGroup.mockResolvedValue(ok(groupOf([order({ orderStatusId: 2 })])))

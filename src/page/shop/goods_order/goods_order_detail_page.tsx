@@ -79,7 +79,6 @@ export function GoodsOrderDetailPage({ orderItem, orderChanged }: GoodsOrderDeta
   const loading = useLoadingMixin()
   const road = useOneRoad()
   const mounted = useRef(true)
-  const closing = useRef<ReturnType<typeof setTimeout> | null>(null)
   const providerRef = useRef<DataProvider<GoodsOrder> | null>(null)
   useEffect(
     () => () => {
@@ -93,21 +92,17 @@ export function GoodsOrderDetailPage({ orderItem, orderChanged }: GoodsOrderDeta
   }
   const changed = () => orderChanged?.()
 
-  // Only its own route goes.
-  const closeSoon = () => {
-    if (closing.current) return
-    closing.current = setTimeout(() => closeRoute(route), 1000)
-  }
-
   const paidFor = { paymentGroup: orderItem.paymentGroup ?? '' }
-  // Told once: by the paying road or by the check on return, whichever hears the server first.
+  // A payment found done shows the paid order here, whichever page opened it (the cart or the goods
+  // underneath is not where the user paid). Told once: by the paying road or by the check on return,
+  // whichever hears the server first.
   const paid = useRef(false)
   const paymentConfirmed = () => {
+    if (paid.current) return
     paid.current = true
     changed()
     // The order reads paid at once, without a second where 付款 and 取消订单 still show.
     reload()
-    closeSoon()
   }
 
   // Set while a payment waits for the host: a return to the app then goes on inside that road.
@@ -190,24 +185,29 @@ export function GoodsOrderDetailPage({ orderItem, orderChanged }: GoodsOrderDeta
         builder={(provider) => {
           providerRef.current = provider
           return (
-            <StatusWidget
-              status={provider.status}
-              onErrorTap={() => {
-                provider.status = WidgetErrorStatus.loading
-                void provider.loadData()
-              }}
-              builder={() => (
-                <DetailContent
-                  group={provider.data}
-                  onBack={() => void nav.maybePop()}
-                  onHandle={(h) => provider.data && handleItemClick(h, provider.data)}
-                />
+            <>
+              {/* The loaded header brings its own back arrow; two would overlap. */}
+              {!provider.status.equals(WidgetErrorStatus.noError) && (
+                <BareBack onBack={() => void nav.maybePop()} />
               )}
-            />
+              <StatusWidget
+                status={provider.status}
+                onErrorTap={() => {
+                  provider.status = WidgetErrorStatus.loading
+                  void provider.loadData()
+                }}
+                builder={() => (
+                  <DetailContent
+                    group={provider.data}
+                    onBack={() => void nav.maybePop()}
+                    onHandle={(h) => provider.data && handleItemClick(h, provider.data)}
+                  />
+                )}
+              />
+            </>
           )
         }}
       />
-      <BareBack onBack={() => void nav.maybePop()} />
     </div>
   )
 }
@@ -465,7 +465,16 @@ function DetailContent({
         </div>
         {group && express && <ExpressBlock group={group} />}
         <div style={{ height: 1, background: '#EEF0F2' }} />
-        {group && express && <AddressBlock group={group} />}
+        {group && express && (
+          <AddressBlock
+            group={group}
+            onChange={
+              barHandles.some((h) => h.equals(GoodsOrderHandle.modifyAddress))
+                ? () => onHandle(GoodsOrderHandle.modifyAddress)
+                : null
+            }
+          />
+        )}
         <div style={{ height: u(12) }} />
         {group?.saleOrderModelList.map((o, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a group's orders are drawn anew with each load
@@ -669,9 +678,22 @@ function ExpressBlock({ group }: { group: GoodsOrder }) {
   )
 }
 
-function AddressBlock({ group }: { group: GoodsOrder }) {
+/** The shipping address; with `onChange` (an unpaid order) a tap changes it, and only then the arrow shows. */
+function AddressBlock({ group, onChange }: { group: GoodsOrder; onChange: (() => void) | null }) {
   return (
-    <div data-address-block style={{ ...block, display: 'flex', alignItems: 'center', gap: u(12) }}>
+    // biome-ignore lint/a11y/noStaticElementInteractions: the bar's "修改地址" button is the keyboard's way
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the bar's "修改地址" button is the keyboard's way
+    <div
+      data-address-block
+      onClick={onChange ?? undefined}
+      style={{
+        ...block,
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(12),
+        cursor: onChange ? 'pointer' : undefined,
+      }}
+    >
       <img
         src={assetUrl('assets/images/images/icon_order_address.png')}
         alt=""
@@ -686,7 +708,7 @@ function AddressBlock({ group }: { group: GoodsOrder }) {
           {group.address}
         </div>
       </div>
-      <Arrow />
+      {onChange && <Arrow />}
     </div>
   )
 }
@@ -769,7 +791,7 @@ function MerchantBlock({ order }: { order: OrderItem }) {
       </AmountRow>
       <AmountRow label="运费">¥{money(order.postage)}</AmountRow>
       {fee > 0 && <AmountRow label="加工费">¥{money(fee)}</AmountRow>}
-      <AmountRow label="需付款">
+      <AmountRow label={order.amountLabel}>
         <span data-amount-due style={{ color: red, fontWeight: 700, fontSize: sp(15) }}>
           ¥{money(order.totalAmount ?? order.totalPrice)}
         </span>
@@ -793,8 +815,12 @@ function prescriptionOf(remark: string): GlassesData {
 }
 
 function InfoBlock({ group }: { group: GoodsOrder }) {
+  // An unpaid group is paid as one, under its payment group; once paid, each merchant's order is
+  // its own, so two orders paid together do not show the same number.
+  const first = group.saleOrderModelList[0]
+  const number = first?.status?.code === 1 ? group.paymentGroup : (first?.orderCode ?? group.paymentGroup)
   const rows: [string, string][] = [
-    ['订单编号：', group.paymentGroup ?? ''],
+    ['订单编号：', number ?? ''],
     ['创建时间：', group.createTime],
   ]
   if (group.paymentTradeNo) rows.push(['交易流水号：', group.paymentTradeNo])

@@ -5,6 +5,7 @@ import { yuanToFen } from '../../../util/number_util'
 import { sp, u } from '../../../util/screen_util'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
 import type { GoodsOrderHandle } from './goods_order_handle'
+import { pieceCount } from './order_goods_item'
 import type { OrderItem } from './order_item'
 
 /** A price as the card writes it: whole yuan and two-digit cents, rounded in fen (19.99 gives 19 and 99). */
@@ -71,7 +72,7 @@ export const GoodsOrderListItemWidget = memo(function GoodsOrderListItemWidget({
               </div>
             )}
             <div data-line-count style={{ marginTop: u(4), fontSize: sp(12), color: '#BABBBF' }}>
-              共{order.buyItemModelList.length}件
+              共{pieceCount(order.buyItemModelList)}件
             </div>
           </div>
         </div>

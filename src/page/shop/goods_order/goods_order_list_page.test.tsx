@@ -91,24 +91,35 @@ describe('the order list', () => {
     expect(document.body.textContent).toContain('待收货')
   })
 
-  it('reloads nothing when a page above closes right after opening, then the tabs left behind', async () => {
+  it('reloads every tab when a page above closes, and each tab when it is chosen, the first time too', async () => {
     const nav = await open(0)
-    await overAndBack(nav)
-    expect(list).toHaveBeenCalledTimes(5)
-    // The tab chosen first keeps its first reload; the four others then reload on the next return.
-    await tapSettled(tab('待付款'))
-    await flush()
-    expect(list).toHaveBeenCalledTimes(5)
     await overAndBack(nav)
     expect(
       codes()
         .slice(5)
         .sort((a, b) => (a ?? 0) - (b ?? 0)),
-    ).toEqual([-1, 10, 20, 21])
+    ).toEqual([-1, 1, 10, 20, 21])
+    list.mockClear()
+    await tapSettled(tab('待付款'))
+    await flush()
+    expect(codes()).toEqual([1])
     list.mockClear()
     await tapSettled(tab('全部'))
     await flush()
     expect(codes()).toEqual([-1])
+  })
+
+  it('shows an order shipped while the list was open under 待收货 at the first visit', async () => {
+    byStatus[1] = [order(7, 1)]
+    await open(0)
+    byStatus[1] = []
+    byStatus[10] = [order(7, 10)]
+    await tapSettled(tab('待收货'))
+    await flush()
+    expect(cards()).toHaveLength(1)
+    await tapSettled(tab('待付款'))
+    await flush()
+    expect(cards()).toHaveLength(0)
   })
 
   it.each([
@@ -129,17 +140,18 @@ describe('the order list', () => {
     expect(priceParts(value)).toEqual(parts)
   })
 
-  it('counts lines, not pieces, and shows two pictures without names', async () => {
+  it('counts pieces, a line without a quantity as one, and shows pictures without names', async () => {
     byStatus[-1] = [
       order(1, 2, {
         buyItemModelList: [
           { skuName: 'a', quantity: 3, sendType: 1 },
           { skuName: 'b', quantity: 1, sendType: 1 },
+          { skuName: 'c', sendType: 1 },
         ],
       }),
     ]
     await open(0)
-    expect(el('[data-offstage="false"] [data-line-count]')!.textContent).toBe('共2件')
+    expect(el('[data-offstage="false"] [data-line-count]')!.textContent).toBe('共5件')
     expect([
       !!el('[data-offstage="false"] [data-goods-strip]'),
       el('[data-offstage="false"] [data-sku-name]'),
@@ -158,7 +170,7 @@ describe('the order list', () => {
   })
 
   it.each([
-    ['right after opening, reloads its own tab only', false, [-1]],
+    ['right after opening, reloads its own tab and then every tab', false, [-1, -1, 1, 10, 20, 21]],
     ['after a tab change, reloads its own tab and then every tab', true, [-1, -1, 1, 10, 20, 21]],
   ])('an order changed in its detail %s', async (_, moved, reloaded) => {
     byStatus[-1] = [order(1, 1)]

@@ -23,7 +23,9 @@ const tabLabel = (s: GoodsOrderStatus) => (s.code === 10 ? '待收货' : s.text)
 class ListPageState {
   readonly controller: TabController
   readonly hidden: OpacityController[]
-  readonly signals = ORDER_TABS.map(() => new ValueNotifier<RefStatus>(RefStatus.reload))
+  // At rest from the start (each tab loads once when built), so the first visit to a tab and the
+  // first return from a page above reload too: an order that moved meanwhile shows where it now is.
+  readonly signals = ORDER_TABS.map(() => new ValueNotifier<RefStatus>(RefStatus.normal))
 
   constructor(initialIndex: number) {
     const start = Math.min(Math.max(0, Math.trunc(initialIndex) || 0), ORDER_TABS.length - 1)

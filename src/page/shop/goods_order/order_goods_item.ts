@@ -2,6 +2,11 @@ import { enumOfCode } from '../../../bean/base_enum'
 import { checkKeys, type Json, readDecimal, readInt, readString } from '../../../bean/map_reader'
 import { GoodsSendType } from './goods_send_type'
 
+/** The pieces of some goods lines: their quantities added up, a line without one counting as one. */
+export function pieceCount(lines: readonly { quantity: number | null }[]): number {
+  return lines.reduce((sum, l) => sum + (l.quantity ?? 1), 0)
+}
+
 /** One bought SKU line of an order, with the buyer's comment on it once written. */
 export class OrderGoodsItem {
   quantity: number | null = null

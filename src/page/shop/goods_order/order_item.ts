@@ -81,6 +81,16 @@ export class OrderItem {
   }
 
   /** The first line's delivery kind; express without lines or when the line names none. */
+  /**
+   * The name of the detail's amount row, the same for every order kind: "需付款" while it waits for
+   * payment, "实付款" once paid (refunded or not), "订单金额" for an order cancelled unpaid.
+   */
+  get amountLabel(): string {
+    const code = this.status?.code
+    if (code == null || code === 1) return '需付款'
+    return this.paymentTradeNo || code !== 20 ? '实付款' : '订单金额'
+  }
+
   get sendType(): GoodsSendType {
     return this.buyItemModelList[0]?.sendType ?? GoodsSendType.express
   }

@@ -31,7 +31,18 @@ export function showNoGoodsSelected(): void {
   Toast.show('你还没有选择商品哦！')
 }
 
-function CheckMark({ on, onTap, label }: { on: boolean; onTap: () => void; label: string }) {
+/** A check; a `text` beside it is part of the same tap. */
+function CheckMark({
+  on,
+  onTap,
+  label,
+  text,
+}: {
+  on: boolean
+  onTap: () => void
+  label: string
+  text?: string
+}) {
   return (
     <button
       type="button"
@@ -42,7 +53,16 @@ function CheckMark({ on, onTap, label }: { on: boolean; onTap: () => void; label
         e.stopPropagation()
         onTap()
       }}
-      style={{ border: 'none', background: 'none', padding: u(6), display: 'flex', cursor: 'pointer' }}
+      style={{
+        border: 'none',
+        background: 'none',
+        padding: u(6),
+        display: 'flex',
+        alignItems: 'center',
+        gap: u(6),
+        cursor: 'pointer',
+        fontFamily: 'inherit',
+      }}
     >
       <img
         src={assetUrl(
@@ -51,6 +71,7 @@ function CheckMark({ on, onTap, label }: { on: boolean; onTap: () => void; label
         alt=""
         style={{ width: u(18), height: u(18) }}
       />
+      {text && <span style={{ fontSize: sp(14), color: '#171F26' }}>{text}</span>}
     </button>
   )
 }
@@ -485,8 +506,7 @@ export function CartView({ model, emptyView, footer, hasMore = false, loadMore }
         <div
           style={{ height: u(54), display: 'flex', alignItems: 'center', padding: `0 ${u(12)} 0 ${u(6)}` }}
         >
-          <CheckMark on={model.allChecked} label="全选" onTap={() => model.toggleAll()} />
-          <span style={{ fontSize: sp(14), color: '#171F26' }}>全选</span>
+          <CheckMark on={model.allChecked} label="全选" text="全选" onTap={() => model.toggleAll()} />
           <div style={{ flex: 1 }} />
           {model.manage ? (
             <div style={{ display: 'flex', gap: u(10) }}>

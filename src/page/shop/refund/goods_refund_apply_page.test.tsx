@@ -1,5 +1,5 @@
 import { AlertWidget } from '@lumecare/kit'
-import { act } from '@testing-library/react'
+import { act, fireEvent } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
 import { InfoBean } from '../../../bean/info_bean'
 import { HttpManager } from '../../../config/http_manager'
@@ -224,5 +224,20 @@ describe('the form as the order details open it', () => {
     await tapSettled(el('[data-footer-bar] button'))
     await act(async () => {})
     expect(changed).toHaveBeenCalledTimes(told)
+  })
+})
+
+describe('the refund amount', () => {
+  it('says the most it takes, and refuses a larger amount as it is typed', async () => {
+    const { toasts } = await signedInFixture()
+    await open()
+    expect(el('[data-amount-caption]')?.textContent).toBe('最多可退¥90.00，不含发货邮费¥10.00')
+    const field = el('[data-amount]') as HTMLInputElement
+    for (const text of ['90', '999']) {
+      await act(async () => {
+        fireEvent.change(field, { target: { value: text } })
+      })
+    }
+    expect([field.value, toasts.at(-1)]).toEqual(['90', '最多可退款¥90.00'])
   })
 })

@@ -298,7 +298,11 @@ export function GoodsRefundApplyPage({
                 value={virtual ? fenText(max) : amount}
                 placeholder={fenText(max)}
                 onChange={(e) => {
-                  if (acceptsAmount(e.target.value)) setAmount(e.target.value)
+                  const text = e.target.value
+                  if (!acceptsAmount(text)) return
+                  // Past the most that may be refunded the field says so at once, not at the submit.
+                  if (yuanToFen(Number(text) || 0) > max) Toast.show(`最多可退款¥${fenText(max)}`)
+                  else setAmount(text)
                 }}
                 style={{
                   flex: 1,
@@ -313,7 +317,7 @@ export function GoodsRefundApplyPage({
               />
             </div>
             <div data-amount-caption style={{ fontSize: sp(12), color: '#8E9199', paddingBottom: u(10) }}>
-              {`不可修改，¥${fenText(max)}，含发货邮费¥${fenText(yuanToFen(order.postage ?? 0))}`}
+              {`最多可退¥${fenText(max)}，不含发货邮费¥${fenText(yuanToFen(order.postage ?? 0))}`}
             </div>
             <div style={{ ...row, borderTop: '0.5px solid #EEF0F2', borderBottom: 'none' }}>
               <span style={{ flexShrink: 0 }}>退款说明:</span>

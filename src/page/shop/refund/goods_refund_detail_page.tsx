@@ -13,6 +13,7 @@ import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
 import { PhotoBrowser } from '../../../widget/photo_browser'
 import { askAlert } from '../../home/diagnose/widget/alert_page'
 import { FooterScaffold } from '../../home/diagnose/widget/footer_scaffold'
+import { pieceCount } from '../goods_order/order_goods_item'
 import { GoodsNet } from '../net/goods_net'
 import type { GoodsRefundOrder } from './goods_refund_order'
 import { RefundGoodsRow } from './refund_goods_block'
@@ -169,7 +170,7 @@ export function GoodsRefundDetailPage({
           <div style={{ ...small, marginLeft: u(90), marginTop: u(10) }}>
             <div>退款说明：{shownText(r.applyExplain)}</div>
             <div>退款金额：¥{formatYuan(r.refundAmount)}</div>
-            <div>申请件数：{lines.length}</div>
+            <div>申请件数：{pieceCount(lines)}</div>
             {(r.afterCode ?? '') !== '' && <div>退款编号：{r.afterCode}</div>}
             <div>申请时间：{DateEx.toDateStr(r.afterTime)}</div>
             {images.length > 0 && (

@@ -57,6 +57,21 @@ describe('GoodsRefundOrder', () => {
       true,
     ],
     [
+      'an exchange under review',
+      { auditResult: 0, afterType: 3 },
+      ['审核中', '提交换货申请成功，等待商家1-2天审核通过。'],
+      false,
+      false,
+    ],
+    ['an approved exchange', { auditResult: 1, afterType: 3 }, ['审核通过', '商家已同意换货'], false, false],
+    [
+      'a finished exchange, which pays nothing',
+      { auditResult: 3, afterType: 3, refundAmount: 0 },
+      ['换货成功', '商家已完成换货'],
+      false,
+      true,
+    ],
+    [
       'a refusal with both reasons',
       { auditResult: 2, causeContent: '不想要了', auditCauseContent: '已拆封' },
       ['商家拒绝了您的申请', '拒绝原因：  已拆封'],

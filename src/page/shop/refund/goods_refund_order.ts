@@ -11,10 +11,12 @@ export class RefundGoods {
   skuName: string | null = null
   spuImgUrl: string | null = null
   spuName: string | null = null
+  quantity: number | null = null
 
   static ins(map: Json | null | undefined): RefundGoods {
     const g = new RefundGoods()
     if (map == null) return g
+    g.quantity = readInt(map, 'quantity')
     g.skuName = readString(map, 'skuName')
     g.spuImgUrl = readString(map, 'spuImgUrl')
     g.spuName = readString(map, 'spuName')
@@ -89,10 +91,13 @@ export class GoodsRefundOrder {
 
   private statusDesc(): [string, string] {
     const money = `退款金额  ¥${formatYuan(this.refundAmount ?? 0)}`
+    // An exchange gives goods back, not money.
+    const exchange = this.afterType?.code === AfterType.exchange.code
     switch (this.auditResult?.code) {
       case AuditResultType.notAudited.code:
-        return ['审核中', '提交退款申请成功，等待商家1-2天审核通过。']
+        return ['审核中', `提交${exchange ? '换货' : '退款'}申请成功，等待商家1-2天审核通过。`]
       case AuditResultType.approved.code:
+        if (exchange) return ['审核通过', '商家已同意换货']
         if (this.afterType?.code !== AfterType.returnGoods.code) return ['审核通过', money]
         return [
           '审核通过',
@@ -101,7 +106,7 @@ export class GoodsRefundOrder {
       case AuditResultType.rejected.code:
         return ['商家拒绝了您的申请', `拒绝原因：  ${this.auditCauseContent ?? ''}`]
       case AuditResultType.finished.code:
-        return ['退款成功', money]
+        return exchange ? ['换货成功', '商家已完成换货'] : ['退款成功', money]
       default:
         return ['', '']
     }

@@ -2,6 +2,7 @@ import { type MultiloadProvider, MultiloadRefWidget } from '@lumecare/kit'
 import { createElement, useRef } from 'react'
 import type { NetRev } from '../../../config/net/net_rev'
 import { GoodsRefundDetailPage } from '../../../config/pages'
+import { assetUrl } from '../../../config/res/assets'
 import { PageRoute, useNavigator } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { formatYuan } from '../../../util/number_util'
@@ -37,6 +38,8 @@ export function statusTexts(r: GoodsRefundOrder): [string, string] {
   return out
 }
 
+const fill = { width: '100%', height: '100%', display: 'block' } as const
+
 /** One after-sales card. */
 export function RefundOrderCard({
   record,
@@ -62,7 +65,14 @@ export function RefundOrderCard({
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: u(6), marginBottom: u(10) }}>
         <div style={{ width: u(18), height: u(18), borderRadius: u(4), overflow: 'hidden', flexShrink: 0 }}>
-          <ImageLoaderWidget imageUrl={record.mbHeadImgUrl} width={18} height={18} fit="cover" />
+          {/* The mall's own records (商城自营) come without a picture: the app's logo stands in. */}
+          <ImageLoaderWidget
+            imageUrl={record.mbHeadImgUrl}
+            width={18}
+            height={18}
+            fit="cover"
+            errorBuilder={() => <img src={assetUrl('assets/images/logo.svg')} alt="" style={fill} />}
+          />
         </div>
         <span
           data-merchant
@@ -81,7 +91,7 @@ export function RefundOrderCard({
         </span>
         {afterTypeIcon(record.afterType, 14)}
         <span data-after-type style={{ fontSize: sp(13), color: '#5A6066' }}>
-          {record.afterType?.text ?? ''}
+          {record.afterType?.text ?? '售后'}
         </span>
       </div>
       <RefundGoodsBlock

@@ -126,6 +126,8 @@ describe('the after-sales list', () => {
     )
     await pushPage(<RefundOrderListPage />)
     const cards = all('[data-refund-card]')
+    // The mall's own record has no picture: the app's logo, not a broken one.
+    expect(cards[0].querySelector('img')?.getAttribute('src')).toMatch(/logo\.svg$/)
     expect(cards.map((c) => c.querySelector('[data-merchant]')?.textContent)).toEqual([
       '商城自营',
       '康知达大药房',
@@ -139,7 +141,7 @@ describe('the after-sales list', () => {
       '退款',
       '退货',
       '换货',
-      '',
+      '售后',
     ])
     expect(cards[0].querySelector('[data-refund-amount]')?.textContent).toBe('退款：¥5.00')
     expect(cards[2].textContent).toContain('2个商品')
@@ -232,6 +234,12 @@ describe('the after-sales detail', () => {
   ])('reads the goods state %s as "%s"', async (whetherReceive, text) => {
     await open(record(9, { whetherReceive }))
     expect(el('[data-info-row="货物状态:"]')?.textContent).toBe(`货物状态:${text}`)
+  })
+
+  it('counts the pieces applied for, not the lines', async () => {
+    const lines = [{ spuName: '维生素C', quantity: 2 }, { spuName: '口罩' }]
+    await open(record(9, { afterItemModels: lines }))
+    expect(document.body.textContent).toContain('申请件数：3')
   })
 
   it('shows the lone comma without an audit result', async () => {

@@ -94,8 +94,12 @@ describe('DrugArticleDetailPage', () => {
   })
 
   it('"了解更多用药知识" goes back to the list', async () => {
-    await openOver('list', <DrugArticleDetailPage article={{ contents: '<p>正文</p>' }} />)
+    await openOver(
+      'list',
+      <DrugArticleDetailPage article={{ contents: '<p>正文</p>', mainTitle: '感冒药不能混着吃' }} />,
+    )
     expect(screen.getByText('药师讲堂')).toBeTruthy()
+    expect(el('[data-article-title]')?.textContent).toBe('感冒药不能混着吃')
     await tapSettled(screen.getByText('了解更多用药知识').closest('button'))
     expect(el('[data-page="drug-article"]')).toBeNull()
     expect(screen.getByText('list')).toBeTruthy()

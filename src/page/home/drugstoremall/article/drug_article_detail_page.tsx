@@ -6,10 +6,11 @@ import { baseWhiteAppBar } from '../../../../widget/app_bar_view'
 import { HtmlBody } from '../../../../widget/html_body'
 import type { DrugArticle } from './drug_article_net'
 
-/** A pharmacist article: the body the list row carried, and a card back to the list. */
+/** A pharmacist article: its title and the body the list row carried, and a card back to the list. */
 export function DrugArticleDetailPage({ article }: { article: DrugArticle }) {
   const nav = useNavigator()
   const back = () => nav.pop()
+  const record = readArticle(article)
   return (
     <div
       data-page="drug-article"
@@ -24,11 +25,21 @@ export function DrugArticleDetailPage({ article }: { article: DrugArticle }) {
           paddingBottom: 'var(--sab, env(safe-area-inset-bottom))',
         }}
       >
-        <HtmlBody
-          html={readArticle(article).contents}
-          data-article-body
-          style={{ padding: `${u(12)} ${u(16)} 0` }}
-        />
+        {record.title && (
+          <h1
+            data-article-title
+            style={{
+              margin: `${u(16)} ${u(16)} 0`,
+              fontSize: sp(20),
+              lineHeight: 1.4,
+              fontWeight: 700,
+              color: '#1B2126',
+            }}
+          >
+            {record.title}
+          </h1>
+        )}
+        <HtmlBody html={record.contents} data-article-body style={{ padding: `${u(12)} ${u(16)} 0` }} />
         <div style={{ height: u(70) }} />
         <button
           type="button"

@@ -1,5 +1,5 @@
-import { DataWidget } from '@lumecare/kit'
-import { useEffect, useState } from 'react'
+import { type DataProvider, DataWidget } from '@lumecare/kit'
+import { useEffect, useRef, useState } from 'react'
 import type { NetRev } from '../../../../config/net/net_rev'
 import { CommunityDetailPage as DetailRoute } from '../../../../config/pages'
 import { useNavigator } from '../../../../config/router/navigator'
@@ -40,8 +40,9 @@ function Question({ q }: { q: CommunityRecord }) {
         }}
       >
         {Avatar.network(textOf(q, 'headImgUrl'), 28, { isCircle: true })}
-        <span data-sex>{sexText(q)}</span>
-        <span data-age>{intOf(q, 'age')}岁</span>
+        {/* What the asker left out is not shown: no sex, no "0岁". */}
+        {sexText(q) && <span data-sex>{sexText(q)}</span>}
+        {intOf(q, 'age') > 0 && <span data-age>{intOf(q, 'age')}岁</span>}
         <span style={oneLine}>{timeText(textOf(q, 'createdTime'))}</span>
       </div>
       <div
@@ -100,16 +101,21 @@ function Answers({ q }: { q: CommunityRecord }) {
 export function CommunityDetailPage({ questionId }: { questionId: number }) {
   const nav = useNavigator()
   const [related, setRelated] = useState<CommunityRecord[]>([])
+  // The hot questions of the question's own department, once it is known; never the question itself.
+  const [subjId, setSubjId] = useState<number | null | undefined>(undefined)
+  const detail = useRef<DataProvider<CommunityRecord, NetRev<CommunityRecord>> | null>(null)
 
   useEffect(() => {
+    if (subjId === undefined) return
     let live = true
-    void CommunityNet.questionList(true, 1, { pageSize: 4 }).then((rev) => {
-      if (live && rev.success) setRelated(rev.data ?? [])
+    void CommunityNet.questionList(true, 1, { pageSize: 5, subjId }).then((rev) => {
+      if (!live || !rev.success) return
+      setRelated((rev.data ?? []).filter((r) => intOf(r, 'questionId') !== questionId).slice(0, 4))
     })
     return () => {
       live = false
     }
-  }, [])
+  }, [subjId, questionId])
 
   const relatedBlock = related.length > 0 && (
     <div data-related style={{ ...block, padding: 0 }}>
@@ -160,6 +166,10 @@ export function CommunityDetailPage({ questionId }: { questionId: number }) {
     <WhiteBarPage name="community-detail" title="问题详情">
       <DataWidget<CommunityRecord, NetRev<CommunityRecord>>
         loader={() => CommunityNet.questionDetail(questionId)}
+        onCreate={(p) => {
+          detail.current = p
+        }}
+        dataChanged={() => setSubjId(intOf(detail.current?.data, 'subjId') || null)}
         builder={(p) => (
           <div style={{ height: '100%', overflowY: 'auto', background: '#F5F7FA' }}>
             <Question q={p.data ?? {}} />

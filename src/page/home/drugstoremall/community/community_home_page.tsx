@@ -1,4 +1,4 @@
-import { RefStatus, TextEditingController, useEventBus, ValueNotifier } from '@lumecare/kit'
+import { EventBus, RefStatus, TextEditingController, useEventBus, ValueNotifier } from '@lumecare/kit'
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react'
 import { AppInfoManager } from '../../../../config/app_info_manager'
 import { CommunityPostPage } from '../../../../config/pages'
@@ -76,6 +76,14 @@ export function CommunityHomeWidget({
   const lists = useRef([new ValueNotifier(RefStatus.normal), new ValueNotifier(RefStatus.normal)]).current
   const [lastAnswer, setLastAnswer] = useState<CommunityRecord | null>(null)
   useTabReload(refreshNotifier, lists)
+  // The departments page lists no questions: a search from it shows its results under 最新.
+  useEffect(() => {
+    const searched = () => {
+      if (refreshNotifier.value !== RefStatus.normal && tabs.index === 2) tabs.animateTo(0)
+    }
+    refreshNotifier.addListener(searched)
+    return () => refreshNotifier.removeListener(searched)
+  }, [refreshNotifier, tabs])
 
   useEffect(() => {
     let live = true
@@ -243,6 +251,15 @@ export function CommunityHomePage() {
     },
     [timers],
   )
+
+  // A question just posted shows in 最新 and under 我的 without opening the community again.
+  useEffect(() => {
+    const posted = () => {
+      for (const n of notifiers) n.value = RefStatus.reload
+    }
+    EventBus.register(EVENT_NAME_NEW_QUESTION, posted)
+    return () => EventBus.unregister(EVENT_NAME_NEW_QUESTION, posted)
+  }, [notifiers])
 
   const doSearch = (text: string) => {
     const tab = currentRef.current

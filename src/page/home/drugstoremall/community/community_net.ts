@@ -5,7 +5,7 @@ import { NetRev } from '../../../../config/net/net_rev'
 
 /** A question or answer as the server sends it; the pages read its keys directly. */
 
-/** Posted on the kit's bus after the user's question was made. */
+/** Posted on the kit's bus after the user's question was made; the community home reloads its lists and count. */
 export const EVENT_NAME_NEW_QUESTION = 'EVENT_NAME_NEW_QUESTION'
 
 export type CommunityRecord = Record<string, unknown>

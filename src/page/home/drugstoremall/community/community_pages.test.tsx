@@ -5,6 +5,7 @@ import { installShellHooks } from '../../../../app/shell_hooks'
 import { ResponseWrap } from '../../../../bean/base_bean'
 import { ImageEntity } from '../../../../bean/image_entity'
 import { NetRev } from '../../../../config/net/net_rev'
+import { PageRoute } from '../../../../config/router/navigator'
 import { signedInFixture } from '../../../../test/mine_support'
 import { all, el, openOver } from '../../../../test/navigator_harness'
 import { ImagePickManager } from '../../../../util/image_pick_tools'
@@ -127,6 +128,63 @@ describe('the mine tab', () => {
   })
 })
 
+describe('the related questions', () => {
+  it('are hot ones of the question’s department, without the question itself', async () => {
+    const list = vi
+      .spyOn(CommunityNet, 'questionList')
+      .mockResolvedValue(new NetRev({ data: [answered(7), answered(8)], success: true }))
+    vi.spyOn(CommunityNet, 'questionDetail').mockResolvedValue(
+      new NetRev({ success: true, data: { questionId: 7, qsTitle: '黄体酮怎么吃', subjId: 3 } }),
+    )
+    await openOver('Home', <CommunityDetailPage questionId={7} />)
+    await flush()
+    expect(list.mock.calls.map((c) => [c[0], c[2]?.subjId])).toEqual([[true, 3]])
+    expect(all('[data-related-question]').map((e) => e.dataset.relatedQuestion)).toEqual(['8'])
+  })
+})
+
+describe('a search from the 科室 tab', () => {
+  it('shows its results under 最新', async () => {
+    vi.spyOn(DepartmentNet, 'departmentList').mockResolvedValue(
+      ResponseWrap.def({ statusCode: 200, data: [] }),
+    )
+    const list = vi
+      .spyOn(CommunityNet, 'questionList')
+      .mockResolvedValue(new NetRev({ data: [answered(1)], success: true }))
+    await openOver('Home', <CommunityHomePage />)
+    await flush()
+    await click(el('[data-bottom-tab="0"] [data-tab="科室"]'))
+    type(el('[data-search] input'), '感冒')
+    await click(el('[data-search-button]'))
+    const page = el('[data-bottom-tab="0"] [data-tab-page="0"]') as HTMLElement
+    expect(page.style.visibility).toBe('visible')
+    expect(list.mock.calls.at(-1)?.[2]?.keyword).toBe('感冒')
+  })
+})
+
+describe('a question posted from the community', () => {
+  it('shows under 我的 and in 最新 at once', async () => {
+    const mine: CommunityRecord[] = []
+    vi.spyOn(CommunityNet, 'questionList').mockImplementation(async (_hot, _page, options = {}) => {
+      const rows = options.userId ? mine : []
+      return new NetRev({ data: [...rows], success: true })
+    })
+    vi.spyOn(CommunityNet, 'postQuestion').mockResolvedValue(new NetRev<void>({ success: true }))
+    const nav = await openOver('Home', <CommunityHomePage />)
+    await flush()
+    await click(all('[data-community-tabs] button')[1])
+    expect(all('[data-bottom-tab="1"] [data-question]')).toHaveLength(0)
+    void nav.push(new PageRoute({ builder: () => <CommunityPostPage /> }))
+    await flush()
+    type(el('[data-field="title"]'), '头疼怎么办')
+    type(el('[data-field="description"]'), '连续三天下午头疼，休息后好转。')
+    mine.push(answered(9, { qsTitle: '头疼怎么办', replyCount: 0, answer: null }))
+    await click(all('button').find((b) => b.textContent?.trim() === '提交') ?? null)
+    await flush()
+    expect(all('[data-bottom-tab="1"] [data-question="9"]').length).toBeGreaterThan(0)
+  })
+})
+
 describe('question rows and the detail', () => {
   it('shows an answer only from one reply on, and 未回复 with 0 otherwise', async () => {
     vi.spyOn(CommunityNet, 'questionList').mockResolvedValue(
@@ -177,8 +235,8 @@ describe('question rows and the detail', () => {
     )
     await openOver('Home', <CommunityDetailPage questionId={7} />)
     await flush()
-    expect(el('[data-sex]')?.textContent).toBe('')
-    expect(el('[data-age]')?.textContent).toBe('0岁')
+    // Neither a known sex nor an age: nothing of either, no "0岁".
+    expect([el('[data-sex]'), el('[data-age]')]).toEqual([null, null])
     expect(el('[data-answer-count]')?.textContent).toBe('医生回答（3条回复）')
     expect(all('[data-detail-answer]')).toHaveLength(2)
     const html = el('[data-detail-answer] [data-answer-html]')!

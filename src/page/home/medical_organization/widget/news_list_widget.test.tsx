@@ -29,7 +29,7 @@ describe('NewsListWidget', () => {
     expect(provider!.isEnd).toBe(false)
     await act(() => provider!.loadMore())
     expect(provider!.isEnd).toBe(true)
-    await waitFor(() => expect(document.querySelector('[data-kit-footer="No more"]')).toBeTruthy())
+    await waitFor(() => expect(document.querySelector('[data-kit-footer="没有更多了"]')).toBeTruthy())
     expect(list.mock.calls).toEqual([
       [601, 1],
       [601, 2],
