@@ -3,6 +3,7 @@
 // a static copy of the chat's own DOM. Run by hand: npm run bench:chat
 import { copyFileSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
+import { runMain } from './lib/list_bench'
 import { CPU_SLOWDOWN } from './lib/measure'
 import { printRatioTable, runPageBench } from './lib/page_bench'
 import { rootDir } from './lib/paths'
@@ -63,7 +64,4 @@ async function main(): Promise<void> {
   )
 }
 
-main().catch((e) => {
-  console.error(e)
-  process.exit(1)
-})
+runMain(main)

@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import react from '@vitejs/plugin-react'
 import { build } from 'vite'
 import { phoneContext } from '../e2e/support/browser'
+import { runMain } from './lib/list_bench'
 import { CPU_SLOWDOWN, launch } from './lib/measure'
 import { benchDir, outputDir } from './lib/paths'
 import { median } from './lib/report'
@@ -77,7 +78,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((e) => {
-  console.error(e)
-  process.exit(1)
-})
+runMain(main)

@@ -1,7 +1,8 @@
 // User flows at 4x CPU slowdown: a returning user's start, tap "登录" to the main page, and a fling over a
 // long list, each beside a floor. See README.md. Run by hand:
-// npm run bench:flows [-- --no-build --runs N --flings N --only taps|fling]
+// npm run bench:flows [-- --no-build --runs N --flings N --patients N --only taps|fling|heap]
 import { mkdirSync, writeFileSync } from 'node:fs'
+import { cpus, loadavg } from 'node:os'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { demoAccount, preferencePrefix } from '../e2e/support/app_session'
@@ -9,34 +10,53 @@ import { phoneContext } from '../e2e/support/browser'
 import { prepareBuilds } from './lib/build'
 import { CPU_SLOWDOWN, launch } from './lib/measure'
 import { floorOutDir, outputDir } from './lib/paths'
-import { AIM, type Metric, median, ratio, table } from './lib/report'
+import { AIM, loadText, type Metric, median, ratio, table } from './lib/report'
 import { type AppServer, serveApp, serveStatic } from './lib/serve'
 
 const TIMEOUT = 60_000
-/** Rows the fling runs over: the three seeded patients and these. */
+/** Rows the fling runs over by default: the three seeded patients and these. */
 const EXTRA_PATIENTS = 200
+/** The list lengths whose heap is compared: a long list should cost what a short one does. */
+const HEAP_ROWS = [200, 2000] as const
+/** What leaving the list may leave on the heap, in MB. */
+const LEFT_AIM_MB = 0.5
 const LONG_TASK_AIM_MS = 100
 
-type Part = 'taps' | 'fling'
+type Part = 'taps' | 'fling' | 'heap'
 
-function parseArgs(argv: string[]): { build: boolean; runs: number; flings: number; parts: Part[] } {
+interface Args {
+  build: boolean
+  runs: number
+  flings: number
+  /** Patients added to the seeded three for the fling. */
+  patients: number
+  parts: Part[]
+}
+
+function parseArgs(argv: string[]): Args {
   let build = true
   let runs = 7
   let flings = 3
-  let parts: Part[] = ['taps', 'fling']
+  let patients = EXTRA_PATIENTS
+  let parts: Part[] = ['taps', 'fling', 'heap']
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]
     if (arg === '--no-build') build = false
     else if (arg === '--runs') runs = Number(argv[++i])
     else if (arg === '--flings') flings = Number(argv[++i])
+    else if (arg === '--patients') patients = Number(argv[++i])
     else if (arg === '--only') parts = [argv[++i] as Part]
     else
-      throw new Error(`unknown argument ${arg} (takes --no-build, --runs N, --flings N, --only taps|fling)`)
+      throw new Error(
+        `unknown argument ${arg} (takes --no-build, --runs N, --flings N, --patients N, --only taps|fling|heap)`,
+      )
   }
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number of at least 1')
   if (!Number.isInteger(flings) || flings < 1) throw new Error('--flings takes a whole number of at least 1')
-  if (!parts.every((p) => p === 'taps' || p === 'fling')) throw new Error('--only takes taps or fling')
-  return { build, runs, flings, parts }
+  if (!Number.isInteger(patients) || patients < 0) throw new Error('--patients takes a whole number')
+  if (!parts.every((p) => p === 'taps' || p === 'fling' || p === 'heap'))
+    throw new Error('--only takes taps, fling or heap')
+  return { build, runs, flings, patients, parts }
 }
 
 interface Watch {
@@ -310,19 +330,35 @@ async function openPatients(
   // call that runs there; the copy and the empty page carry it too, so it is in before this figure.
   await page.locator('body').evaluate(() => 0)
   const heapBeforeMb = await heapAfterGc(page)
-  await entry.click()
+  await loadPatients(page)
+  return { page, context, heapBeforeMb }
+}
+
+/** From the mine tab: the patient list opened, every page loaded, scrolled back to the top. */
+async function loadPatients(page: Page): Promise<void> {
+  await page.locator('[data-entry="患者管理"]').click()
   const list = page.locator(patientScroller)
   await list.locator(patientRow).first().waitFor({ timeout: TIMEOUT })
-  while ((await page.getByText('没有更多了').count()) === 0) {
-    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await page.waitForTimeout(150)
-  }
-  await list.evaluate((el) => el.scrollTo({ top: 0 }))
+  // One script in the page for every page of rows: a call from here per page would leave a compiled
+  // script each on the heap being measured.
+  await list.evaluate(async (el) => {
+    while (!el.textContent?.includes('没有更多了')) {
+      el.scrollTo({ top: el.scrollHeight })
+      await new Promise((resolve) => setTimeout(resolve, 150))
+    }
+    el.scrollTo({ top: 0 })
+  })
   // The clicks above left the mouse resting over the list, where every row passing under it would
   // be a hover change; a phone has no mouse, and the static copy's stays in the corner.
   await page.mouse.move(0, 0)
   await page.waitForTimeout(500)
-  return { page, context, heapBeforeMb }
+}
+
+/** Back to the mine tab by the list's back button, its closing done. */
+async function leavePatients(page: Page): Promise<void> {
+  await page.locator('[data-page="patient-manage"] [aria-label="返回"]').first().click()
+  await page.locator('[data-page="patient-manage"]').waitFor({ state: 'detached', timeout: TIMEOUT })
+  await page.waitForTimeout(1500)
 }
 
 /**
@@ -375,9 +411,11 @@ async function staticCopy(page: Page): Promise<string> {
   )
 }
 
-async function seedPatients(server: AppServer): Promise<void> {
+/** Adds patients to the demo account until it holds `total`. */
+function seedPatients(server: AppServer, total: number): void {
   const names = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴']
-  for (let i = 0; i < EXTRA_PATIENTS; i++)
+  const mine = server.store.mine
+  for (let i = mine.patientsOf(demoAccount.userId).length; i < total; i++)
     server.store.mine.addPatient({
       userId: demoAccount.userId,
       patientName: `${names[i % names.length]}${['建华', '秀英', '志强', '丽娟'][i % 4]}${i}`,
@@ -415,9 +453,16 @@ async function flingBoth(
   browser: Browser,
   app: { url: string; server: AppServer },
   appDir: string,
-  flings: { app: Fling[]; copy: Fling[]; heapBeforeMb: number; emptyHeapMb: number; count: number },
+  flings: {
+    app: Fling[]
+    copy: Fling[]
+    heapBeforeMb: number
+    emptyHeapMb: number
+    count: number
+    rows: number
+  },
 ): Promise<void> {
-  await seedPatients(app.server)
+  seedPatients(app.server, flings.rows)
   const { page, context, heapBeforeMb } = await openPatients(browser, app.url)
   flings.heapBeforeMb = heapBeforeMb
   const copy = await staticCopy(page)
@@ -438,7 +483,7 @@ async function flingBoth(
         const f = await fling(p, patientScroller, patientRow)
         flings[name].push(f)
         console.log(
-          `  fling ${i + 1}/${flings.count} ${name.padEnd(4)} ${Math.round(f.distance)} px, dropped ${f.droppedPct.toFixed(1)} %, ${f.rows} rows, heap ${f.heapMb.toFixed(1)} MB`,
+          `  fling ${i + 1}/${flings.count} ${name.padEnd(4)} ${Math.round(f.distance)} px, dropped ${f.droppedPct.toFixed(1)} %, ${f.rows} rows, heap ${f.heapMb.toFixed(1)} MB (${loadText()})`,
         )
       }
     }
@@ -450,7 +495,64 @@ async function flingBoth(
   }
 }
 
+interface ListHeap {
+  rows: number
+  /** The app on the mine tab just before the list first opened. */
+  beforeMb: number
+  /** With every row loaded, at rest at the top. */
+  openMb: number
+  /** Back on the mine tab after the list closed; the page's compiled code stays from here on. */
+  leftMb: number
+  /** Back again after a second visit: what a visit leaves behind beyond the code. */
+  leftAgainMb: number
+  /** List rows in the DOM at rest. */
+  domRows: number
+}
+
+/** The median of three heaps after a forced GC, in MB. */
+async function steadyHeap(page: Page): Promise<number> {
+  const heaps: number[] = []
+  for (let i = 0; i < 3; i++) heaps.push(await heapAfterGc(page))
+  return median(heaps)
+}
+
+/**
+ * The patient list's own heap at each length in `HEAP_ROWS`, each on a stand-in of its own: opened
+ * with every page loaded, then left by its back button.
+ */
+async function listHeaps(browser: Browser, appDir: string): Promise<ListHeap[]> {
+  const out: ListHeap[] = []
+  for (const rows of HEAP_ROWS) {
+    const app = await serveApp(appDir)
+    try {
+      seedPatients(app.server, rows)
+      const { page, context, heapBeforeMb } = await openPatients(browser, app.url)
+      try {
+        const domRows = await page.locator(`${patientScroller} ${patientRow}`).count()
+        const openMb = await steadyHeap(page)
+        await leavePatients(page)
+        const leftMb = await steadyHeap(page)
+        await loadPatients(page)
+        await leavePatients(page)
+        const leftAgainMb = await steadyHeap(page)
+        out.push({ rows, beforeMb: heapBeforeMb, openMb, leftMb, leftAgainMb, domRows })
+        console.log(
+          `  list heap at ${rows} rows: ${mb(openMb - heapBeforeMb)} over the mine tab's ${mb(heapBeforeMb)}, ` +
+            `${domRows} rows in the DOM; left after the first visit ${mb(leftMb - heapBeforeMb)}, ` +
+            `after a second ${mb(leftAgainMb - leftMb)} more (${loadText()})`,
+        )
+      } finally {
+        await context.close()
+      }
+    } finally {
+      await app.close()
+    }
+  }
+  return out
+}
+
 const ms = (v: number) => `${Math.round(v)} ms`
+const mb = (v: number) => `${v.toFixed(1)} MB`
 
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2))
@@ -475,7 +577,7 @@ async function main(): Promise<void> {
       const [r, s, f] = [returning.at(-1)!, signIns.at(-1)!, floors.at(-1)!]
       console.log(
         `  run ${i + 1}/${args.runs}  start ${ms(r.shownMs)} (longest task ${ms(r.longestTaskMs)})  ` +
-          `sign-in ${ms(s.domMs)} / ${ms(s.shownMs)} (longest task ${ms(s.longestTaskMs)})  floor ${ms(f.shownMs)}`,
+          `sign-in ${ms(s.domMs)} / ${ms(s.shownMs)} (longest task ${ms(s.longestTaskMs)})  floor ${ms(f.shownMs)} (${loadText()})`,
       )
     }
 
@@ -485,11 +587,14 @@ async function main(): Promise<void> {
       heapBeforeMb: 0,
       emptyHeapMb: 0,
       count: args.flings,
+      rows: args.patients + 3,
     }
     if (args.parts.includes('fling')) await flingBoth(browser, app, appDir, flings)
+    const heaps = args.parts.includes('heap') ? await listHeaps(browser, appDir) : []
+    const [short, long] = heaps
+    const own = (h: ListHeap) => h.openMb - h.beforeMb
 
     const m = <T>(list: T[], key: keyof T) => median(list.map((x) => Number(x[key])))
-    const mb = (v: number) => `${v.toFixed(1)} MB`
     const all: (Metric & { part: Part })[] = [
       {
         label: 'returning user: skip to main page',
@@ -544,6 +649,25 @@ async function main(): Promise<void> {
         part: 'fling',
       },
     ]
+    if (short && long)
+      all.push(
+        {
+          label: `fling: list heap, ${long.rows} vs ${short.rows} rows`,
+          app: own(long),
+          floor: own(short),
+          format: mb,
+          aim: 1.2,
+          part: 'heap',
+        },
+        {
+          label: `fling: DOM rows, ${long.rows} vs ${short.rows} rows`,
+          app: long.domRows,
+          floor: short.domRows,
+          format: String,
+          aim: 1,
+          part: 'heap',
+        },
+      )
     const metrics = all.filter((x) => args.parts.includes(x.part))
     const result = {
       when: new Date().toISOString(),
@@ -552,18 +676,27 @@ async function main(): Promise<void> {
         runs: args.runs,
         flings: args.flings,
         cpuSlowdown: CPU_SLOWDOWN,
-        patients: EXTRA_PATIENTS + 3,
+        patients: flings.rows,
       },
+      machine: { cpus: cpus().length, loadavg: loadavg() },
       returning,
       signIns,
       floors,
       flings,
+      listHeaps: heaps.map((h) => ({
+        ...h,
+        ownMb: own(h),
+        firstVisitLeftMb: h.leftMb - h.beforeMb,
+        secondVisitLeftMb: h.leftAgainMb - h.leftMb,
+      })),
       ratios: Object.fromEntries(metrics.map((x) => [x.label, ratio(x)])),
     }
     mkdirSync(outputDir, { recursive: true })
     writeFileSync(join(outputDir, 'flows.json'), `${JSON.stringify(result, null, 2)}\n`)
     console.log('')
-    console.log(`chromium ${browser.version()}, ${CPU_SLOWDOWN}x CPU slowdown, 375x812, ${args.runs} runs`)
+    console.log(
+      `chromium ${browser.version()}, ${CPU_SLOWDOWN}x CPU slowdown, 375x812, ${args.runs} runs, ${cpus().length} cores, ${loadText()}`,
+    )
     if (taps)
       console.log(
         `returning user: navigation to main page ${ms(m(returning, 'totalMs'))}; longest task after the skip ${ms(m(returning, 'longestTaskMs'))}`,
@@ -581,6 +714,13 @@ async function main(): Promise<void> {
           `${mb(m(flings.copy, 'heapMb') - flings.emptyHeapMb)} over the ${mb(flings.emptyHeapMb)} of an empty page ` +
           'driven the same way',
       )
+    for (const h of heaps) {
+      const left = h.leftAgainMb - h.leftMb
+      console.log(
+        `list heap at ${h.rows} rows: the first visit left ${mb(h.leftMb - h.beforeMb)} (the page's code ` +
+          `among it), a second visit ${mb(left)} more (aim: at most ${LEFT_AIM_MB} MB: ${left <= LEFT_AIM_MB ? 'PASS' : 'OVER'})`,
+      )
+    }
     console.log(`wrote ${join(outputDir, 'flows.json')}`)
     console.log('')
     console.log(table(metrics).replace(`aim: at most ${AIM}x the floor`, 'informative, against the floor'))

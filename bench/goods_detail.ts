@@ -3,6 +3,7 @@
 // slowdown. Run by hand: npm run bench:goods-detail
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { runMain } from './lib/list_bench'
 import { CPU_SLOWDOWN } from './lib/measure'
 import { GOODS_PACK_SVG, printRatioTable, runPageBench } from './lib/page_bench'
 import { median } from './lib/report'
@@ -42,7 +43,4 @@ async function main(): Promise<void> {
   )
 }
 
-main().catch((e) => {
-  console.error(e)
-  process.exit(1)
-})
+runMain(main)

@@ -2,6 +2,7 @@
 // suggestions below the cart against none, at a 4x CPU slowdown. Run by hand: npm run bench:mall-cart
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { runMain } from './lib/list_bench'
 import { CPU_SLOWDOWN } from './lib/measure'
 import { GOODS_PACK_SVG, printRatioTable, runPageBench } from './lib/page_bench'
 import { median } from './lib/report'
@@ -41,7 +42,4 @@ async function main(): Promise<void> {
   )
 }
 
-main().catch((e) => {
-  console.error(e)
-  process.exit(1)
-})
+runMain(main)

@@ -2,6 +2,7 @@
 // against a static list of 20 cells (the floor), at a 4x CPU slowdown. Run by hand: npm run bench:mall-grid
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { runMain } from './lib/list_bench'
 import { CPU_SLOWDOWN } from './lib/measure'
 import { GOODS_PACK_SVG, printRatioTable, runPageBench } from './lib/page_bench'
 import { median } from './lib/report'
@@ -52,7 +53,4 @@ async function main(): Promise<void> {
   )
 }
 
-main().catch((e) => {
-  console.error(e)
-  process.exit(1)
-})
+runMain(main)

@@ -4,6 +4,7 @@ import { Navigator, NavigatorKey } from '../../src/config/router/navigator'
 import { ArticleRowButton, ArticleRows } from '../../src/page/home/section/widget/article_list_widget'
 import { Article } from '../../src/page/topics/bean/article'
 import { installScreenUnit } from '../../src/util/screen_util'
+import { publishResult } from '../lib/in_page'
 import { flingDroppedPct } from '../lib/list_scroll'
 
 const mode = new URLSearchParams(location.search).get('mode') === 'plain' ? 'plain' : 'virtual'
@@ -75,4 +76,4 @@ const done = new Promise<Result>((resolve) => {
   }
   requestAnimationFrame(wait)
 })
-;(window as unknown as { benchResult: Promise<Result> }).benchResult = done
+publishResult(done)

@@ -8,6 +8,7 @@ import type { Message } from '../../src/util/im/message'
 import { TextMessage } from '../../src/util/im/message_content'
 import type { ImSdk } from '../../src/util/im/sdk/im_sdk'
 import { installScreenUnit } from '../../src/util/screen_util'
+import { frame, publishResult } from '../lib/in_page'
 import { flingDroppedPct as flingDroppedPctOf } from '../lib/list_scroll'
 
 const TOTAL = 5000
@@ -71,8 +72,6 @@ function Floor() {
     />
   )
 }
-
-const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve))
 
 /** How far down from the top the copy holds the chat's own rows: past all three flings and a screen. */
 const COPY_REACH = 4000
@@ -168,4 +167,4 @@ async function run() {
   }
 }
 
-;(window as unknown as { benchResult: Promise<unknown> }).benchResult = run()
+publishResult(run())

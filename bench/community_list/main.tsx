@@ -3,6 +3,8 @@ import { createRoot } from 'react-dom/client'
 import { Navigator, NavigatorKey } from '../../src/config/router/navigator'
 import { QuestionRow } from '../../src/page/home/drugstoremall/community/community_views'
 import { VirtualList } from '../../src/widget/virtual_list'
+import { questionRecord } from '../lib/fixtures'
+import { publishResult } from '../lib/in_page'
 import { flingDroppedPct } from '../lib/list_scroll'
 
 const mode = new URLSearchParams(location.search).get('mode') === 'plain' ? 'plain' : 'html'
@@ -11,18 +13,9 @@ const reply = (i: number) =>
   mode === 'html'
     ? `<p>布洛芬与对乙酰氨基酚<b>不建议同时服用</b>，可交替使用，间隔至少4小时。</p><p>第${i + 1}条：<a href="https://example.com/${i}">用药说明</a></p>`
     : `布洛芬与对乙酰氨基酚不建议同时服用，可交替使用，间隔至少4小时。第${i + 1}条：用药说明`
-const items = Array.from({ length: 500 }, (_, i) => ({
-  questionId: i + 1,
-  qsTitle: `第${i + 1}问：发烧时布洛芬和对乙酰氨基酚可以一起吃吗？`,
-  createdTime: '2026-12-20T09:30:00+08:00',
-  replyCount: 1,
-  answer: {
-    authorName: '王建国',
-    professional: '主任医师',
-    hospName: '深圳南山中心医院',
-    replyText: reply(i),
-  },
-}))
+const items = Array.from({ length: 500 }, (_, i) =>
+  questionRecord(i + 1, `第${i + 1}问：发烧时布洛芬和对乙酰氨基酚可以一起吃吗？`, reply(i)),
+)
 
 type Result = { mountMs: number; rowsMounted: number; frames: number[]; flingDroppedPct: number }
 
@@ -62,4 +55,4 @@ const done = new Promise<Result>((resolve) => {
   }
   requestAnimationFrame(wait)
 })
-;(window as unknown as { benchResult: Promise<Result> }).benchResult = done
+publishResult(done)

@@ -10,6 +10,7 @@ import { GoodsDetailState } from '../../src/page/shop/goods_detail_state'
 import { GoodsOrderNet } from '../../src/page/shop/goods_order/goods_order_net'
 import { GoodsNet } from '../../src/page/shop/net/goods_net'
 import { installScreenUnit } from '../../src/util/screen_util'
+import { frame, publishResult } from '../lib/in_page'
 
 const ok = <T,>(data: T) => Promise.resolve(new NetRev<T>({ data, success: true }))
 const pack = (i: number) => `${location.origin}/pack.svg?${i}`
@@ -40,8 +41,6 @@ function recommended(): Goods[] {
     }),
   )
 }
-
-const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve))
 
 async function run() {
   installScreenUnit()
@@ -105,4 +104,4 @@ async function run() {
   }
 }
 
-;(window as unknown as { benchResult: Promise<unknown> }).benchResult = run()
+publishResult(run())

@@ -6,6 +6,7 @@ import { GoodsListProvider } from '../../src/page/shop/provider/goods_list_provi
 import { GoodsGridItemWidget } from '../../src/page/shop/widget/goods_grid_item_widget'
 import { GoodsListWidget } from '../../src/page/shop/widget/goods_list_widget'
 import { installScreenUnit } from '../../src/util/screen_util'
+import { frame, publishResult } from '../lib/in_page'
 
 const COUNT = 1000
 
@@ -41,8 +42,6 @@ function PlainRows({ goods }: { goods: Goods[] }) {
     </div>
   )
 }
-
-const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve))
 
 async function run() {
   installScreenUnit()
@@ -83,4 +82,4 @@ async function run() {
   }
 }
 
-;(window as unknown as { benchResult: Promise<unknown> }).benchResult = run()
+publishResult(run())

@@ -19,13 +19,24 @@ export async function buildBenchPage(name: string): Promise<string> {
     plugins: [react()],
     define: { __APP_VERSION__: JSON.stringify('bench') },
     worker: { format: 'es' },
-    build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 2000 },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      chunkSizeWarningLimit: 2000,
+      rollupOptions: {
+        // A bench page imports pages statically that the app's registry loads lazily: expected here.
+        onwarn(warning, warn) {
+          if (warning.code !== 'INEFFECTIVE_DYNAMIC_IMPORT') warn(warning)
+        },
+      },
+    },
   })
   return outDir
 }
 
 /**
- * Loads `url?<param>=<variant>` for each variant in each round, the order reversed every other
+ * Loads `url` with `<param>=<variant>` added to its query for each variant in each round, the order reversed every other
  * round, each in a fresh 375x812 context at the CPU slowdown, and collects the page's
  * `window.benchResult`.
  */
@@ -49,7 +60,7 @@ export async function alternatingRounds<T>(
         const page = await context.newPage()
         const cdp = await context.newCDPSession(page)
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-        await page.goto(`${url}?${param}=${variant}`)
+        await page.goto(`${url}${url.includes('?') ? '&' : '?'}${param}=${variant}`)
         const result = (await page.evaluate(
           () => (window as unknown as { benchResult: Promise<unknown> }).benchResult,
         )) as T

@@ -1,9 +1,14 @@
 import { readdirSync, readFileSync } from 'node:fs'
+import { loadavg } from 'node:os'
 import { basename, join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Load } from './measure'
 
 export const AIM = 1.5
+
+/** The machine's 1-minute load average, printed beside every figure: a shared machine moves them. */
+export const machineLoad = () => loadavg()[0]
+export const loadText = () => `load ${machineLoad().toFixed(1)}`
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)

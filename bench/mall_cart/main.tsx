@@ -9,6 +9,7 @@ import { MkId } from '../../src/page/shop/bean/mk_id'
 import { cartGroup } from '../../src/page/shop/goods_order/cart_fixture'
 import { CartModel } from '../../src/page/shop/goods_order/cart_model'
 import { installScreenUnit } from '../../src/util/screen_util'
+import { frame, painted, publishResult } from '../lib/in_page'
 
 const LINES = 60
 const SUGGESTIONS = 600
@@ -36,13 +37,6 @@ const goodsAt = (i: number) =>
     favouriteRate: 90 + (i % 10),
     mbName: '康知达大药房',
   })
-
-const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve))
-/** The moment after the next frame was painted. */
-const painted = () =>
-  new Promise<number>((resolve) =>
-    requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)),
-  )
 
 async function run() {
   installScreenUnit()
@@ -86,4 +80,4 @@ async function run() {
   }
 }
 
-;(window as unknown as { benchResult: Promise<unknown> }).benchResult = run()
+publishResult(run())

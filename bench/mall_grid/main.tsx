@@ -5,6 +5,7 @@ import { Goods } from '../../src/generated/bean/goods'
 import { GoodsGridAutoItemWidget } from '../../src/page/home/specificmall/goods_grid_auto_item_widget'
 import { GoodsGridPage, GoodsGridWidget } from '../../src/page/home/specificmall/goods_grid_widget'
 import { installScreenUnit } from '../../src/util/screen_util'
+import { frame, publishResult } from '../lib/in_page'
 
 const COUNT = 1000
 
@@ -46,8 +47,6 @@ function StaticCells() {
     </div>
   )
 }
-
-const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve))
 
 /** The element that scrolls the most content. */
 function scrollerOf(): HTMLElement {
@@ -111,4 +110,4 @@ async function run() {
   }
 }
 
-;(window as unknown as { benchResult: Promise<unknown> }).benchResult = run()
+publishResult(run())

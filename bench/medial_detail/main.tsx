@@ -7,6 +7,7 @@ import { MedialDetailPage } from '../../src/page/home/medical_organization/media
 import { Merchant } from '../../src/page/home/merchant/merchant'
 import { MerchantNet } from '../../src/page/home/merchant/net/merchant_net'
 import { installScreenUnit } from '../../src/util/screen_util'
+import { publishResult } from '../lib/in_page'
 
 installScreenUnit()
 
@@ -93,4 +94,4 @@ const done = new Promise<Result>((resolve) => {
   }
   requestAnimationFrame(wait)
 })
-;(window as unknown as { benchResult: Promise<Result> }).benchResult = done
+publishResult(done)

@@ -1,6 +1,6 @@
 import { RefreshFrame, StatusWidget } from '@lumecare/kit'
 import { SwipeAction, type SwipeActionRef } from 'antd-mobile'
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
+import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from 'react'
 import { AppHolder } from '../../../bean/holder/app_holder'
 import { GoodsDetailPage, MallIndexPage, OrderCreatePage } from '../../../config/pages'
 import { assetUrl } from '../../../config/res/assets'
@@ -10,7 +10,7 @@ import { Goods } from '../../../generated/bean/goods'
 import type { ResponseMerchantBaseInfo } from '../../../generated/bean/response_merchant_base_info'
 import type { ShoppingCartRecord } from '../../../generated/bean/shopping_cart_record'
 import { SkuInfo } from '../../../generated/bean/sku_info'
-import { useListenable } from '../../../util/change_notifier'
+import { useListenable, useSelect } from '../../../util/change_notifier'
 import { fenText, yuanToFen } from '../../../util/number_util'
 import { useOneTap } from '../../../util/one_tap'
 import { dp, sp, u } from '../../../util/screen_util'
@@ -176,6 +176,43 @@ const stepButton = (enabled: boolean): CSSProperties => ({
   fontFamily: 'inherit',
 })
 
+/** A line's tick follows the model on its own, so "全选" redraws the ticks and not the lines. */
+function LineTick({ model, line }: { model: CartModel; line: ShoppingCartRecord }) {
+  const on = useSelect(model, () => line.skuInfoModel?.selected === true)
+  return <CheckMark on={on} label="选择商品" onTap={() => model.toggleLine(line)} />
+}
+
+/** What a line shows besides its tick; the records change in place, so it is read out of them. */
+function lineShows(model: CartModel, l: ShoppingCartRecord): string {
+  const sku = l.skuInfoModel
+  return JSON.stringify([
+    l.count,
+    l.disabled,
+    model.canDecrease(l),
+    model.canIncrease(l),
+    l.spuInfoModel?.spuName,
+    sku?.skuName,
+    sku?.price1,
+    picture(l),
+  ])
+}
+
+/** A cart line drawn again only when what it shows changes. */
+const LineSlot = memo(
+  function LineSlot({
+    line,
+    draw,
+  }: {
+    model: CartModel
+    line: ShoppingCartRecord
+    shows: string
+    draw: (l: ShoppingCartRecord) => ReactNode
+  }) {
+    return draw(line)
+  },
+  (a, b) => a.model === b.model && a.line === b.line && a.shows === b.shows,
+)
+
 export interface CartViewProps {
   model: CartModel
   /** Drawn instead of the cards while the cart is empty (with an empty-loaded model). */
@@ -283,7 +320,7 @@ export function CartView({ model, emptyView, footer, hasMore = false, loadMore }
                 已失效
               </span>
             ) : (
-              <CheckMark on={sku?.selected === true} label="选择商品" onTap={() => model.toggleLine(l)} />
+              <LineTick model={model} line={l} />
             )}
           </div>
           <button
@@ -421,7 +458,9 @@ export function CartView({ model, emptyView, footer, hasMore = false, loadMore }
           style={{ width: u(12), height: u(12), marginLeft: u(4) }}
         />
       </div>
-      {(g.shoppingCartRecordModelList ?? []).map(line)}
+      {(g.shoppingCartRecordModelList ?? []).map((l) => (
+        <LineSlot key={l.skuId ?? undefined} model={model} line={l} shows={lineShows(model, l)} draw={line} />
+      ))}
     </div>
   )
 
