@@ -2,6 +2,7 @@ import { type ReactNode, useContext, useEffect, useRef } from 'react'
 import { App } from '../../app/app'
 import { AppString } from '../../config/res/app_string'
 import { rasterAssetUrl } from '../../config/res/assets'
+import { DialogFrame } from '../../config/router/dialog_frame'
 import type { NavigatorState } from '../../config/router/navigator'
 import { NavigatorContext } from '../../config/router/navigator_key'
 import { ChangeNotifier, useListenable } from '../../util/change_notifier'
@@ -258,9 +259,8 @@ function PrivacyDialog({
     </button>
   )
   return (
-    <div
-      role="dialog"
-      aria-label="隐私政策"
+    <DialogFrame
+      label="隐私政策"
       style={{
         position: 'absolute',
         inset: 0,
@@ -299,6 +299,6 @@ function PrivacyDialog({
           {button('同意', blue, onAgree)}
         </div>
       </div>
-    </div>
+    </DialogFrame>
   )
 }
