@@ -8,7 +8,10 @@ describe('the shared bar', () => {
   it.each(['{Enter}', ' '])('its back button is one named button that %s presses', async (key) => {
     const nav = new NavigatorKey()
     render(<Navigator navigatorKey={nav} home={<p>home</p>} />)
-    act(() => void nav.currentState!.push(new PageRoute({ builder: () => baseWhiteAppBar({ title: '订单详情' }) })))
+    act(
+      () =>
+        void nav.currentState!.push(new PageRoute({ builder: () => baseWhiteAppBar({ title: '订单详情' }) })),
+    )
     const back = await screen.findByRole('button', { name: '返回' })
     expect(back.closest('[role=button]')).toBeNull()
     expect(back.closest('[aria-hidden=true]')).toBeNull()

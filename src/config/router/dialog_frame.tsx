@@ -49,17 +49,11 @@ export function DialogFrame({
       if (lost && opener?.isConnected) opener.focus({ preventScroll: true })
     }
   }, [label])
+  const dialog = own
+    ? { role: 'dialog', 'aria-modal': true, 'aria-label': label ?? derived, tabIndex: -1 }
+    : {}
   return (
-    <div
-      ref={ref}
-      role={own ? 'dialog' : undefined}
-      aria-modal={own ? 'true' : undefined}
-      aria-label={own ? (label ?? derived) : undefined}
-      tabIndex={own ? -1 : undefined}
-      className={className}
-      style={{ outline: 'none', ...style }}
-      {...data}
-    >
+    <div ref={ref} {...dialog} className={className} style={{ outline: 'none', ...style }} {...data}>
       {children}
     </div>
   )

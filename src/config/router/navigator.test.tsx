@@ -293,6 +293,7 @@ describe('dialogs for a screen reader', () => {
 
   it('leaves focus on a field that took it itself', () => {
     const nav = setup()
+    // biome-ignore lint/a11y/noAutofocus: a field that takes focus itself is the case here
     act(() => void nav.push(new PopupRoute({ builder: () => <input aria-label="名称" autoFocus /> })))
     settle()
     expect(document.activeElement).toBe(screen.getByLabelText('名称'))

@@ -238,7 +238,10 @@ export class PopupRoute<T = unknown> extends Route<T> {
             pointerEvents: 'none',
           }}
         >
-          <DialogFrame label={this.label} style={{ pointerEvents: 'auto', maxWidth: '100%', maxHeight: '100%' }}>
+          <DialogFrame
+            label={this.label}
+            style={{ pointerEvents: 'auto', maxWidth: '100%', maxHeight: '100%' }}
+          >
             {content}
           </DialogFrame>
         </div>

@@ -11,6 +11,7 @@ import { columnWidth, dp, statusBarHeight, u } from '../../util/screen_util'
 import { Badge } from '../../widget/badge'
 import { BannerGalleryView } from '../../widget/banner/banner_gallery_view'
 import { ImageLoaderWidget } from '../../widget/image_loader_widget'
+import { plainButton } from '../../widget/no_ripper_btn'
 import { buildShopBeforeDesc } from '../common/shop_before_desc_widget'
 import { DoctorComment } from '../home/departments/bean/doctor_comment'
 import { DoctorCommentWidget } from '../home/departments/widget/doctor_comment_widget'
@@ -226,24 +227,33 @@ function Sections({ s, goods }: { s: GoodsDetailState; goods: Goods }) {
         </Row>
       </div>
       <Gap />
-      {/* shop card */}
-      {/* biome-ignore lint/a11y/useSemanticElements: the card holds its own buttons */}
+      {/* shop card: the picture and name open the shop, the certificate and the pill are their own buttons */}
       <div
         data-section="shop"
-        role="button"
-        tabIndex={0}
-        onClick={() => s.gotoMall()}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') s.gotoMall()
-        }}
         style={{ display: 'flex', alignItems: 'center', gap: u(10), padding: u(16), background: '#fff' }}
       >
-        <div style={{ width: u(44), height: u(44), borderRadius: u(6), overflow: 'hidden', flex: 'none' }}>
-          <ImageLoaderWidget imageUrl={goods.headImgUrl ?? ''} width={44} height={44} fit="cover" />
-        </div>
-        <span style={{ ...oneLine, flex: 1, fontSize: u(15), fontWeight: 600, color: ink }}>
-          {goods.mbName ?? ''}
-        </span>
+        <button
+          type="button"
+          data-shop-open
+          onClick={() => s.gotoMall()}
+          style={{
+            ...plainButton,
+            display: 'flex',
+            alignItems: 'center',
+            gap: u(10),
+            flex: 1,
+            minWidth: 0,
+            color: 'inherit',
+            textAlign: 'left',
+          }}
+        >
+          <div style={{ width: u(44), height: u(44), borderRadius: u(6), overflow: 'hidden', flex: 'none' }}>
+            <ImageLoaderWidget imageUrl={goods.headImgUrl ?? ''} width={44} height={44} fit="cover" />
+          </div>
+          <span style={{ ...oneLine, flex: 1, fontSize: u(15), fontWeight: 600, color: ink }}>
+            {goods.mbName ?? ''}
+          </span>
+        </button>
         <button
           type="button"
           data-cert

@@ -71,8 +71,8 @@ export class GoodsOrderHandle extends BaseEnum {
   }
 
   /**
-   * The button. The list's "去支付" has no tap of its own: a tap on it reaches the row, which
-   * opens the order where it is paid.
+   * The button. The list's "去支付" has no tap of its own: a tap (or Enter) on it reaches the row,
+   * which opens the order where it is paid.
    */
   toWidget(onTap: () => void): ReactNode {
     const passive = this.equals(GoodsOrderHandle.pay) && this.text === '去支付'
@@ -89,9 +89,14 @@ export class GoodsOrderHandle extends BaseEnum {
     }
     if (passive)
       return (
-        <div key={this.text} data-handle={this.text} style={style}>
+        <button
+          key={this.text}
+          type="button"
+          data-handle={this.text}
+          style={{ ...style, cursor: 'pointer', margin: 0 }}
+        >
           {this.text}
-        </div>
+        </button>
       )
     return (
       <button

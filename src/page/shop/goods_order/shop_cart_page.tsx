@@ -14,6 +14,7 @@ import { Toast } from '../../../util/toast'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { showAppDialog } from '../../../widget/dialog/modal_routes'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
+import { plainButton } from '../../../widget/no_ripper_btn'
 import { CartModel, type CartOutcome } from './cart_model'
 
 const orange = 'linear-gradient(90deg, #FFBB07, #FF8D01)'
@@ -195,6 +196,7 @@ export function CartView({ model, emptyView, footer, hasMore = false, loadMore }
     const actions = [
       {
         key: 'collect',
+        label: '移入收藏',
         text: disabled ? '' : '移入\n收藏',
         color: disabled ? 'transparent' : orange,
         onClick: () => {
@@ -206,6 +208,7 @@ export function CartView({ model, emptyView, footer, hasMore = false, loadMore }
       },
       {
         key: 'delete',
+        label: '删除',
         text: '删除',
         color: redOrange,
         onClick: () =>
@@ -221,13 +224,13 @@ export function CartView({ model, emptyView, footer, hasMore = false, loadMore }
           if (r) swipes.current.set(l, r)
           else swipes.current.delete(l)
         }}
-        rightActions={actions.map((a) => ({
+        rightActions={actions.map(({ label, ...a }) => ({
           ...a,
           text: (
             <span
               style={{ whiteSpace: 'pre-line', display: 'inline-block', width: '16vw', fontSize: sp(13) }}
             >
-              {a.text}
+              {a.text || <span className="visually-hidden">{label}</span>}
             </span>
           ),
           color: a.color,
@@ -387,40 +390,46 @@ export function CartView({ model, emptyView, footer, hasMore = false, loadMore }
       data-cart-group={g.mbId}
       style={{ margin: `${u(10)} ${u(12)} 0`, background: '#fff', borderRadius: u(10), overflow: 'hidden' }}
     >
-      {/* biome-ignore lint/a11y/useSemanticElements: the header holds the group's check button */}
       <div
-        role="button"
-        tabIndex={0}
-        onClick={() => void MallIndexPage.goMallIndexPage(nav, g.mbId)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') e.currentTarget.click()
-        }}
         style={{
           display: 'flex',
           alignItems: 'center',
           padding: `${u(10)} ${u(12)} ${u(4)} ${u(6)}`,
-          cursor: 'pointer',
         }}
       >
         <div style={{ width: u(34), display: 'flex', justifyContent: 'center' }}>
           <CheckMark on={g.allCheck} label="选择店铺" onTap={() => model.toggleGroup(g)} />
         </div>
-        <ImageLoaderWidget
-          imageUrl={g.headImgUrl}
-          width={dp(20)}
-          height={dp(20)}
-          imageBuilder={(src) => (
-            <img src={src} alt="" style={{ width: u(20), height: u(20), borderRadius: '50%' }} />
-          )}
-        />
-        <span style={{ marginLeft: u(6), fontSize: sp(14), fontWeight: 700, color: '#171F26' }}>
-          {g.mbName ?? ''}
-        </span>
-        <img
-          src={assetUrl('assets/images/icon_arrow_grey.png')}
-          alt=""
-          style={{ width: u(12), height: u(12), marginLeft: u(4) }}
-        />
+        {/* The shop's picture and name open the shop, beside the group's check button. */}
+        <button
+          type="button"
+          data-cart-shop
+          onClick={() => void MallIndexPage.goMallIndexPage(nav, g.mbId)}
+          style={{
+            ...plainButton,
+            display: 'flex',
+            alignItems: 'center',
+            color: 'inherit',
+            textAlign: 'left',
+          }}
+        >
+          <ImageLoaderWidget
+            imageUrl={g.headImgUrl}
+            width={dp(20)}
+            height={dp(20)}
+            imageBuilder={(src) => (
+              <img src={src} alt="" style={{ width: u(20), height: u(20), borderRadius: '50%' }} />
+            )}
+          />
+          <span style={{ marginLeft: u(6), fontSize: sp(14), fontWeight: 700, color: '#171F26' }}>
+            {g.mbName ?? ''}
+          </span>
+          <img
+            src={assetUrl('assets/images/icon_arrow_grey.png')}
+            alt=""
+            style={{ width: u(12), height: u(12), marginLeft: u(4) }}
+          />
+        </button>
       </div>
       {(g.shoppingCartRecordModelList ?? []).map(line)}
     </div>
