@@ -109,6 +109,7 @@ function SeminarGrid({ seminars }: { seminars: readonly Subject[] | null }) {
           key={i}
           type="button"
           data-seminar={i}
+          aria-label={s.seminarTitle?.trim() || `专题${i + 1}`}
           onClick={() => void BookingHospitalListPage.goBookingHospitalListPage(nav)}
           style={{
             ...noButton,

@@ -6,6 +6,7 @@ import type { Coupon } from '../../../generated/bean/coupon'
 import { u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { bottomBtn } from '../../../widget/bottom_btn'
+import { RowAction } from '../../../widget/row_action'
 import { CouponItemWidget } from './coupon_item_widget'
 import { CouponState } from './coupon_state'
 
@@ -103,6 +104,7 @@ export function CouponSheetRow({
         else Toast.show('不满足使用条件')
       }}
     >
+      <RowAction label={coupon.couponTitle ?? ''} pressed={allowed ? ticked : undefined} />
       <CouponItemWidget
         couponState={CouponState.UNUSED}
         framed
