@@ -20,7 +20,7 @@ import { keptAliveHidden, useRoute, useRouteAware } from '../config/router/navig
 import { ValueNotifier } from '../util/change_notifier'
 import { idleMoment, mainPageGone, mainPagePainted, nextTask } from '../util/frame_timing'
 import { IM } from '../util/im/im'
-import { statusBarHeight, u } from '../util/screen_util'
+import { statusBarHeight, su, u } from '../util/screen_util'
 import { checkVersion } from '../widget/app_version_dialog'
 import { HomeSearchBar } from '../widget/home_search_bar'
 import '../config/kit_assets'
@@ -242,7 +242,7 @@ function MainTabBar({ current, onTap }: { current: number; onTap: (index: number
                 />
               </div>
               <div className="adm-tab-bar-item-title adm-tab-bar-item-title-with-icon">
-                <span style={{ fontSize: u(10) }}>{title}</span>
+                <span style={{ fontSize: su(10) }}>{title}</span>
               </div>
             </button>
           )

@@ -1,5 +1,5 @@
 import { useState } from 'react'
-import { u } from '../../util/screen_util'
+import { su, u } from '../../util/screen_util'
 
 /**
  * The chat's text field and its "发送" button; the text is handed on as typed. When `onSend` resolves
@@ -39,7 +39,7 @@ export function IMBottomInput({ onSend }: { onSend?: (text: string) => Promise<b
             border: '1px solid #E1E1E1',
             outline: 'none',
             padding: `0 ${u(64)} 0 ${u(16)}`,
-            fontSize: u(15),
+            fontSize: su(15),
             caretColor: '#057DFF',
           }}
         />
@@ -56,7 +56,7 @@ export function IMBottomInput({ onSend }: { onSend?: (text: string) => Promise<b
             borderRadius: u(16),
             border: 'none',
             color: '#fff',
-            fontSize: u(14),
+            fontSize: su(14),
             background: canSend ? '#057DFF' : '#A9D0FF',
           }}
         >

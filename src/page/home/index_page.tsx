@@ -170,8 +170,8 @@ function EyeGrid() {
               color: '#fff',
               fontSize: sp(14),
               fontWeight: 700,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
+              textAlign: 'center',
+              padding: u(4),
             }}
           >
             {e.name}
@@ -194,7 +194,8 @@ function SettleInCards() {
         position: 'relative',
         flex: '1 1 0%',
         minWidth: 0,
-        height: u(75),
+        minHeight: u(75),
+        display: 'flex',
         borderRadius: u(6),
         overflow: 'hidden',
         WebkitTapHighlightColor: 'transparent',
@@ -207,8 +208,11 @@ function SettleInCards() {
       />
       <span
         style={{
-          position: 'absolute',
-          inset: `${u(14)} ${u(14)}`,
+          position: 'relative',
+          flex: 1,
+          minWidth: 0,
+          padding: u(14),
+          gap: u(4),
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'space-between',

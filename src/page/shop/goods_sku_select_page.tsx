@@ -7,7 +7,7 @@ import type { Goods } from '../../generated/bean/goods'
 import type { SkuInfo } from '../../generated/bean/sku_info'
 import type { GoodsSpuItem, SpuInfo } from '../../generated/bean/spu_info'
 import { formatYuan, tryParseInt } from '../../util/number_util'
-import { u } from '../../util/screen_util'
+import { su, u } from '../../util/screen_util'
 import { Toast } from '../../util/toast'
 import { type ModalHandle, showModalBottomSheet } from '../../widget/dialog/modal_routes'
 import { type GlassesData, GlassesDataWidget } from '../../widget/glasses_data'
@@ -171,15 +171,18 @@ export function GoodsSkuSelectPage({ goods, twoButtons, prescription, done }: Go
               gap: u(6),
             }}
           >
-            <div data-sku-price style={{ fontSize: u(20), fontWeight: 700, color: toCss(AppColors.primary) }}>
+            <div
+              data-sku-price
+              style={{ fontSize: su(20), fontWeight: 700, color: toCss(AppColors.primary) }}
+            >
               {header.price}
             </div>
-            <div data-sku-stock style={{ fontSize: u(13), color: toCss(AppColors.textGrey8E9199) }}>
+            <div data-sku-stock style={{ fontSize: su(13), color: toCss(AppColors.textGrey8E9199) }}>
               {header.stock}
             </div>
             <div
               data-sku-name
-              style={{ fontSize: u(14), color: toCss(AppColors.textBlack171F26), lineHeight: 1.4 }}
+              style={{ fontSize: su(14), color: toCss(AppColors.textBlack171F26), lineHeight: 1.4 }}
             >
               {header.name === '' ? '选择规格' : header.name}
             </div>
@@ -188,7 +191,7 @@ export function GoodsSkuSelectPage({ goods, twoButtons, prescription, done }: Go
         {(goods.requestSpuList ?? []).map(buildSpuItemWidget)}
         {prescription.inUse && <GlassesDataWidget data={prescription} />}
         <div style={{ display: 'flex', alignItems: 'center', padding: `${u(24)} ${u(16)} 0` }}>
-          <span style={{ flex: 1, fontSize: u(15), color: toCss(AppColors.textBlack171F26) }}>数量</span>
+          <span style={{ flex: 1, fontSize: su(15), color: toCss(AppColors.textBlack171F26) }}>数量</span>
           <button
             type="button"
             aria-label="减少"
@@ -231,7 +234,7 @@ function makeSpuItemWidget(
       style={{
         padding: `${u(6)} ${u(14)}`,
         borderRadius: u(16),
-        fontSize: u(13),
+        fontSize: su(13),
         lineHeight: 1.4,
         fontFamily: 'inherit',
         ...(selected
@@ -266,7 +269,7 @@ function buildAmountInput(quantity: number): ReactNode {
         borderRadius: u(4),
         background: '#F2F4F7',
         textAlign: 'center',
-        fontSize: u(14),
+        fontSize: su(14),
         color: toCss(AppColors.textBlack171F26),
         outline: 'none',
         padding: 0,
@@ -303,7 +306,7 @@ function buildHandleWidget(twoButtons: boolean, doneAction: (addToCart: boolean)
 }
 
 const sectionTitle: CSSProperties = {
-  fontSize: u(15),
+  fontSize: su(15),
   color: toCss(AppColors.textBlack171F26),
   padding: `${u(20)} ${u(16)} ${u(10)}`,
 }
@@ -314,7 +317,7 @@ const stepBtn: CSSProperties = {
   padding: 0,
   border: 'none',
   background: 'none',
-  fontSize: u(20),
+  fontSize: su(20),
   lineHeight: 1,
   fontFamily: 'inherit',
 }

@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react'
 import { AppColors } from '../../../config/res/app_colors'
 import { toCss } from '../../../config/res/color'
 import { useListenable } from '../../../util/change_notifier'
-import { u } from '../../../util/screen_util'
+import { su, u } from '../../../util/screen_util'
 import type { TabController } from '../../../widget/tab_bar'
 import './examination_tab_bar.css'
 
@@ -43,8 +43,8 @@ export function ExaminationTabBar({ titles, controller }: { titles: string[]; co
               data-tab-title={t}
               style={
                 i === controller.index
-                  ? { fontWeight: 700, fontSize: u(16) }
-                  : { fontWeight: 400, fontSize: u(14), color: toCss(AppColors.textBlack5A6066) }
+                  ? { fontWeight: 700, fontSize: su(16) }
+                  : { fontWeight: 400, fontSize: su(14), color: toCss(AppColors.textBlack5A6066) }
               }
             >
               {t}

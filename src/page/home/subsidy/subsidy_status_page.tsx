@@ -5,7 +5,7 @@ import { AppString } from '../../../config/res/app_string'
 import { assetUrl } from '../../../config/res/assets'
 import { toCss } from '../../../config/res/color'
 import { useNavigator } from '../../../config/router/navigator'
-import { dp, u } from '../../../util/screen_util'
+import { dp, su, u } from '../../../util/screen_util'
 import { StringUtil } from '../../../util/string_util'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { LoadListWidget } from '../../../widget/load_list_widget'
@@ -86,8 +86,8 @@ export function SubsidyItemWidget({ status, order }: { status: SubsidyStatus; or
             boxSizing: 'border-box',
           }}
         >
-          <span style={{ fontSize: u(20) }}>{AppString.rmbSymbol}</span>
-          <span data-face-value style={{ fontSize: u(32), fontWeight: 700 }}>
+          <span style={{ fontSize: su(20) }}>{AppString.rmbSymbol}</span>
+          <span data-face-value style={{ fontSize: su(32), fontWeight: 700 }}>
             {StringUtil.parseDouble(subsidy?.originalPrice ?? 0)}
           </span>
         </div>
@@ -103,7 +103,7 @@ export function SubsidyItemWidget({ status, order }: { status: SubsidyStatus; or
           <span
             style={{
               fontWeight: 700,
-              fontSize: u(15),
+              fontSize: su(15),
               color: subsidyInk,
               whiteSpace: 'nowrap',
               overflow: 'hidden',
@@ -113,10 +113,10 @@ export function SubsidyItemWidget({ status, order }: { status: SubsidyStatus; or
           >
             {subsidy?.usTitle ?? ''}
           </span>
-          <span data-price style={{ marginTop: u(4), color: subsidyRed, fontWeight: 700, fontSize: u(14) }}>
+          <span data-price style={{ marginTop: u(4), color: subsidyRed, fontWeight: 700, fontSize: su(14) }}>
             {`${AppString.rmbSymbol} ${StringUtil.parseDouble(subsidy?.price)}`}
           </span>
-          <span data-validity style={{ marginTop: u(4), color: subsidyGrey, fontSize: u(12) }}>
+          <span data-validity style={{ marginTop: u(4), color: subsidyGrey, fontSize: su(12) }}>
             {`${getDate(subsidy?.beginTime)}-${getDate(subsidy?.endTime)}`}
           </span>
           <span style={{ flex: 1 }} />
@@ -138,7 +138,7 @@ export function SubsidyItemWidget({ status, order }: { status: SubsidyStatus; or
               background: 'none',
               padding: 0,
               color: subsidyGrey,
-              fontSize: u(12),
+              fontSize: su(12),
               cursor: 'pointer',
             }}
           >
@@ -159,7 +159,7 @@ export function SubsidyItemWidget({ status, order }: { status: SubsidyStatus; or
         <span style={notch('bottom')} />
         <span
           data-count
-          style={{ position: 'absolute', right: u(12), top: u(48), color: subsidyGrey, fontSize: u(12) }}
+          style={{ position: 'absolute', right: u(12), top: u(48), color: subsidyGrey, fontSize: su(12) }}
         >
           {`x${order.getCount(status)}`}
         </span>
@@ -178,7 +178,7 @@ export function SubsidyItemWidget({ status, order }: { status: SubsidyStatus; or
           style={{
             padding: u(12),
             color: subsidyGrey,
-            fontSize: u(12),
+            fontSize: su(12),
             lineHeight: 1.6,
             whiteSpace: 'pre-wrap',
           }}

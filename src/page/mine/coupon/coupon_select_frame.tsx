@@ -3,7 +3,7 @@ import { AppColors } from '../../../config/res/app_colors'
 import { assetUrl } from '../../../config/res/assets'
 import { toCss } from '../../../config/res/color'
 import type { Coupon } from '../../../generated/bean/coupon'
-import { u } from '../../../util/screen_util'
+import { su, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { bottomBtn } from '../../../widget/bottom_btn'
 import { RowAction } from '../../../widget/row_action'
@@ -47,7 +47,7 @@ export function CouponSheetFrame({
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          fontSize: u(16),
+          fontSize: su(16),
           fontWeight: 600,
           color: toCss(AppColors.textBlack171F26),
         }}

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react'
 import { BaseEnum } from '../../../bean/base_enum'
 import { toCss } from '../../../config/res/color'
-import { u } from '../../../util/screen_util'
+import { su, u } from '../../../util/screen_util'
 
 /** The label and box of an order button. */
 export class GoodsOrderHandleStyle {
@@ -27,7 +27,7 @@ export class GoodsOrderHandleStyle {
     const { textStyle: t, decoration: d } = this
     return {
       color: toCss(t.color),
-      fontSize: u(t.fontSize),
+      fontSize: su(t.fontSize),
       fontWeight: t.fontWeight,
       background: toCss(d.color),
       border: d.border ? `${u(d.border.width)} solid ${toCss(d.border.color)}` : 'none',

@@ -1,5 +1,5 @@
 import { useMemo } from 'react'
-import { u } from '../../../util/screen_util'
+import { su } from '../../../util/screen_util'
 import { inertBodyHtml } from '../../../widget/html_body'
 import './goods_rich_text.css'
 
@@ -23,7 +23,7 @@ export function GoodsRichText({ html }: { html: string | null | undefined }) {
       onClickCapture={(e) => {
         if ((e.target as Element).closest?.('a')) e.preventDefault()
       }}
-      style={{ fontSize: u(14), color: '#141F33', lineHeight: 1.6, overflowWrap: 'anywhere' }}
+      style={{ fontSize: su(14), color: '#141F33', lineHeight: 1.6, overflowWrap: 'anywhere' }}
       // biome-ignore lint/security/noDangerouslySetInnerHtml: cleaned by richTextHtml above
       dangerouslySetInnerHTML={{ __html: clean }}
     />
