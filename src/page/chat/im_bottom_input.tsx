@@ -1,6 +1,9 @@
 import { useState } from 'react'
 import { su, u } from '../../util/screen_util'
 
+/** The clear border that makes the 32 design unit pill a 44 px target. */
+const edge = `calc((44px - ${u(32)}) / 2)`
+
 /**
  * The chat's text field and its "发送" button; the text is handed on as typed. When `onSend` resolves
  * false (the text was refused), the text comes back into the field unless the user typed anew.
@@ -49,15 +52,18 @@ export function IMBottomInput({ onSend }: { onSend?: (text: string) => Promise<b
           onClick={send}
           style={{
             position: 'absolute',
-            right: u(4),
-            top: u(4),
-            height: u(32),
-            width: u(56),
-            borderRadius: u(16),
-            border: 'none',
+            // A 44 px tall target around the pill as drawn: a clear border the background stays inside.
+            right: `calc(${u(4)} - ${edge})`,
+            top: `calc(${u(20)} - 22px)`,
+            height: 44,
+            width: `calc(${u(56)} + 2 * ${edge})`,
+            padding: 0,
+            border: `${edge} solid transparent`,
+            borderRadius: `calc(${u(16)} + ${edge})`,
+            backgroundClip: 'padding-box',
+            backgroundColor: canSend ? '#057DFF' : '#A9D0FF',
             color: '#fff',
             fontSize: su(14),
-            background: canSend ? '#057DFF' : '#A9D0FF',
           }}
         >
           发送

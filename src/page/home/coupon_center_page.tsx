@@ -235,7 +235,7 @@ export function CouponCenterPage() {
         onClick={() => couponClick(coupon)}
         style={{ margin: `${u(10)} ${u(16)} 0`, cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
       >
-        <RowAction label={coupon.couponTitle ?? ''} />
+        <RowAction label={coupon.couponTitle || '优惠券'} />
         <div style={{ position: 'relative', display: 'flex' }}>
           <div
             style={{

@@ -81,7 +81,5 @@ GoodsCouponPickerSheet.showInContext = (
   showModalBottomSheet(
     context,
     (close) => <GoodsCouponPickerSheet coupons={coupons} onClose={() => close()} />,
-    {
-      transparent: true,
-    },
+    { transparent: true, label: '优惠券' },
   )

@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useReducer, useRef, useState } from 'react'
 import { ImageEntity } from '../../bean/image_entity'
 import { AppColors } from '../../config/res/app_colors'
+import { assetUrl } from '../../config/res/assets'
 import { toCss } from '../../config/res/color'
 import { type NavigatorState, useNavigator } from '../../config/router/navigator'
 import type { Goods } from '../../generated/bean/goods'
@@ -25,6 +26,8 @@ export interface GoodsSkuSelectPageProps {
   prescription: GlassesData
   /** Closes the sheet: the picker never closes itself. */
   done?: SkuDone | null
+  /** The sheet's close button; without it none is shown. */
+  onClose?: (() => void) | null
 }
 
 /** The header's texts for a SKU, or for the goods alone when none is chosen. */
@@ -73,7 +76,13 @@ export function doneBlock(
 }
 
 /** The SKU sheet of a goods: attribute chips, the prescription when needed, the quantity and the buttons. */
-export function GoodsSkuSelectPage({ goods, twoButtons, prescription, done }: GoodsSkuSelectPageProps) {
+export function GoodsSkuSelectPage({
+  goods,
+  twoButtons,
+  prescription,
+  done,
+  onClose,
+}: GoodsSkuSelectPageProps) {
   const nav = useNavigator()
   // The choice lives in the goods; this is only the SKU shown now.
   const [currentSku, setCurrentSku] = useState<SkuInfo | null>(() => goods.currentSku)
@@ -129,6 +138,7 @@ export function GoodsSkuSelectPage({ goods, twoButtons, prescription, done }: Go
     <div
       data-page="GoodsSkuSelectPage"
       style={{
+        position: 'relative',
         maxHeight: 'calc(100vh * 9 / 16)',
         display: 'flex',
         flexDirection: 'column',
@@ -137,6 +147,26 @@ export function GoodsSkuSelectPage({ goods, twoButtons, prescription, done }: Go
         overflow: 'hidden',
       }}
     >
+      {onClose && (
+        <button
+          type="button"
+          data-sheet-close
+          onClick={onClose}
+          style={{
+            position: 'absolute',
+            zIndex: 1,
+            right: 0,
+            top: 0,
+            width: 44,
+            height: 44,
+            padding: 12,
+            border: 'none',
+            background: 'none',
+          }}
+        >
+          <img src={assetUrl('assets/images/images/icon_close.png')} alt="关闭" style={{ width: '100%' }} />
+        </button>
+      )}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: u(16) }}>
         <div style={{ display: 'flex', padding: `${u(16)} ${u(16)} 0`, gap: u(12) }}>
           <button
@@ -341,7 +371,8 @@ GoodsSkuSelectPage.show = (
       <GoodsSkuSelectPage
         {...props}
         done={done ? (sku, q, addToCart) => done(sku, q, addToCart, close) : null}
+        onClose={() => close()}
       />
     ),
-    { transparent: true },
+    { transparent: true, label: '选择规格' },
   )

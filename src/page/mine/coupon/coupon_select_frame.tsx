@@ -104,7 +104,7 @@ export function CouponSheetRow({
         else Toast.show('不满足使用条件')
       }}
     >
-      <RowAction label={coupon.couponTitle ?? ''} pressed={allowed ? ticked : undefined} />
+      <RowAction label={coupon.couponTitle || '优惠券'} pressed={allowed ? ticked : undefined} />
       <CouponItemWidget
         couponState={CouponState.UNUSED}
         framed

@@ -137,15 +137,19 @@ function picture(line: ShoppingCartRecord): string | null {
   return first ? first : (sku?.imgUrl ?? null)
 }
 
+/** A 26 x 24 design unit key drawn in a 44 px square target; the margins keep the row as drawn. */
 const stepButton = (enabled: boolean): CSSProperties => ({
-  width: u(26),
-  height: u(24),
+  width: 44,
+  height: 44,
+  boxSizing: 'border-box',
+  padding: `calc((44px - ${u(24)}) / 2) calc((44px - ${u(26)}) / 2)`,
+  margin: `calc((${u(24)} - 44px) / 2) calc((${u(26)} - 44px) / 2)`,
+  backgroundClip: 'content-box',
   border: 'none',
-  background: '#F5F7FA',
+  backgroundColor: '#F5F7FA',
   color: enabled ? '#171F26' : '#C8C8C8',
   fontSize: sp(16),
   lineHeight: 1,
-  padding: 0,
   cursor: enabled ? 'pointer' : 'default',
   fontFamily: 'inherit',
 })

@@ -179,7 +179,7 @@ export function GoodsRefundApplyPage({
           }}
         />
       ),
-      { transparent: true },
+      { transparent: true, label: '货物状态' },
     )
   }
 
@@ -195,7 +195,7 @@ export function GoodsRefundApplyPage({
           }}
         />
       ),
-      { transparent: true },
+      { transparent: true, label: '退款原因' },
     )
   }
 

@@ -1,5 +1,5 @@
 import { SafeArea } from 'antd-mobile'
-import type { MouseEvent, ReactNode } from 'react'
+import { type MouseEvent, type ReactNode, useId } from 'react'
 import { AppColors } from '../../../../config/res/app_colors'
 import { type Color, toCss } from '../../../../config/res/color'
 import { sp, u } from '../../../../util/screen_util'
@@ -21,6 +21,8 @@ export interface FooterScaffoldProps {
   elevation?: number
   showFooter?: boolean
   footerText?: string
+  /** Why the grey footer button does nothing yet, read by a screen reader. */
+  footerDisabledHint?: string
   /** The look only: gradient when true, flat grey when false; the action runs either way. */
   footerEnable?: boolean
   footerGradient?: Gradient
@@ -46,6 +48,7 @@ export function FooterButton({
   enabled = true,
   gradient = footerBlueGradient,
   fontSize = 16,
+  disabledHint,
   onTap,
   ...data
 }: {
@@ -53,13 +56,19 @@ export function FooterButton({
   enabled?: boolean
   gradient?: Gradient
   fontSize?: number
+  /** Why a grey button does nothing yet, read by a screen reader. */
+  disabledHint?: string
   onTap: () => void
 } & Record<`data-${string}`, unknown>) {
-  return (
+  const hintId = useId()
+  const hint = !enabled && disabledHint ? disabledHint : null
+  const button = (
     <button
       type="button"
       {...data}
       data-enabled={enabled}
+      aria-disabled={!enabled || undefined}
+      aria-describedby={hint ? hintId : undefined}
       onClick={onTap}
       style={{
         display: 'block',
@@ -78,6 +87,17 @@ export function FooterButton({
       {text}
     </button>
   )
+  // Beside the button, so that its text stays its name alone.
+  return hint ? (
+    <>
+      {button}
+      <span id={hintId} className="visually-hidden">
+        {hint}
+      </span>
+    </>
+  ) : (
+    button
+  )
 }
 
 /** A page frame of app bar, body and a bottom bar with one wide button. */
@@ -91,6 +111,7 @@ export function FooterScaffold({
   showFooter = true,
   footerText = '',
   footerEnable = true,
+  footerDisabledHint,
   footerGradient = footerBlueGradient,
   footerAction,
   onBodyTap,
@@ -136,6 +157,7 @@ export function FooterScaffold({
             <FooterButton
               text={footerText}
               enabled={footerEnable}
+              disabledHint={footerDisabledHint}
               gradient={footerGradient}
               onTap={() => footerAction?.()}
               data-footer-button
