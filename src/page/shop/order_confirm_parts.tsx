@@ -1,4 +1,12 @@
-import { type CSSProperties, createElement, type ReactNode, useEffect, useReducer, useRef } from 'react'
+import {
+  type CSSProperties,
+  createElement,
+  type ReactNode,
+  useEffect,
+  useId,
+  useReducer,
+  useRef,
+} from 'react'
 import { AddressChangeEvent } from '../../bean/eventbus/address_change_event'
 import { AddressListPage } from '../../config/pages'
 import { assetUrl } from '../../config/res/assets'
@@ -224,13 +232,17 @@ export function OrderRow({
   onTap,
   arrow = false,
   data,
+  name,
 }: {
   label: ReactNode
   value: ReactNode
   onTap?: () => void
   arrow?: boolean
   data?: string
+  /** What the row is, for a screen reader, where its label alone does not tell; else the label. */
+  name?: string
 }) {
+  const id = useId()
   const content = (
     <>
       {value}
@@ -254,11 +266,21 @@ export function OrderRow({
         color: '#171F26',
       }}
     >
-      <span style={{ whiteSpace: 'pre' }}>{label}</span>
+      <span id={`${id}-label`} style={{ whiteSpace: 'pre' }}>
+        {label}
+      </span>
+      {name && (
+        <span id={`${id}-name`} hidden>
+          {name}
+        </span>
+      )}
       <div style={{ flex: 1 }} />
       {onTap ? (
         <button
           type="button"
+          id={`${id}-value`}
+          // Its name is what the row is, then what it shows ("请选择", or the discount).
+          aria-labelledby={`${id}-${name ? 'name' : 'label'} ${id}-value`}
           data-row-value={data}
           onClick={onTap}
           style={{
