@@ -170,6 +170,8 @@ export function ConsentDialog({ onAgree, onRefuse }: { onAgree: () => void; onRe
       </div>
       <div style={{ height: 1, background: '#EBF0F5' }} />
       <div
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the keyboard scrolls the long text, so it takes focus
+        tabIndex={0}
         style={{
           maxHeight: u(300),
           overflowY: 'auto',
