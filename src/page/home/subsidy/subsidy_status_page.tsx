@@ -9,6 +9,7 @@ import { dp, su, u } from '../../../util/screen_util'
 import { StringUtil } from '../../../util/string_util'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { LoadListWidget } from '../../../widget/load_list_widget'
+import { RowAction } from '../../../widget/row_action'
 import { SwipedTabs } from '../../../widget/swiped_tabs'
 import { TabIndicatorUnderline } from '../../../widget/tabview/custom_tab_bar_view'
 import type { Subsidy } from './subsidy'
@@ -53,15 +54,14 @@ export function SubsidyItemWidget({ status, order }: { status: SubsidyStatus; or
     background: ground,
   })
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds a button of its own (the toggle)
+    // The card holds the notes' toggle: its own tap comes to the keyboard through a row action.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above
     <div
       data-subsidy-item={orderId}
-      role="button"
-      tabIndex={0}
       onClick={() => {
         if (orderId > 0) void SubsidyOrderDetail.go(nav, orderId)
       }}
-      onKeyDown={() => {}}
       style={{
         margin: `${u(12)} ${u(12)} 0`,
         background: '#fff',
@@ -70,6 +70,7 @@ export function SubsidyItemWidget({ status, order }: { status: SubsidyStatus; or
         cursor: orderId > 0 ? 'pointer' : 'default',
       }}
     >
+      {orderId > 0 && <RowAction label={subsidy?.usTitle || '补贴券'} />}
       <div style={{ position: 'relative', height: u(110), display: 'flex' }}>
         <div
           data-ticket-head={unused ? 'orange' : 'grey'}
