@@ -9,6 +9,7 @@ import {
   top,
   withStandIn,
 } from './support/app_session'
+import { expectAccessible } from './support/axe'
 import { screenshot } from './support/browser'
 import { pngPicture } from './support/pictures'
 
@@ -22,6 +23,7 @@ const couponRow = (sheet: Locator, couponId: number) =>
 const shot = async (page: Page, name: string) => {
   await page.waitForTimeout(450)
   await screenshot(page, `journey_${name}`)
+  await expectAccessible(page, name)
 }
 
 /** From the mine tab's recommendations: the goods at `index`, into the cart with its first choice. */
@@ -64,6 +66,8 @@ describe('buying journey', () => {
     const page = await openApp(await signedInPreferences())
     await toMainPage(page)
     await page.getByText('我的', { exact: true }).click()
+    await page.locator('[data-page="mine"] [data-consultations]').waitFor()
+    await expectAccessible(page, 'mine')
 
     // Goods of the pharmacy and of the glasses shop into the cart.
     const skuA = await addToCart(page, 0, '维生素C咀嚼片')

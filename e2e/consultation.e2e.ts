@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { openGalleryDoctorHome, standIn, toMainPage, top, withStandIn } from './support/app_session'
+import { expectAccessible } from './support/axe'
 import { screenshot } from './support/browser'
 import { galleryDistDir } from './support/stand_in'
 
@@ -72,6 +73,12 @@ async function addPatient(page: Page): Promise<void> {
   await form.locator('input[aria-label="手机号码"]').fill('13500135000')
   await form.locator('[data-footer-button]').click()
   await list.locator('[data-patient="林小满"]').click()
+}
+
+/** A journey's screen: its shot, and no serious accessibility fault on it. */
+async function shot(page: Page, name: string): Promise<void> {
+  await screenshot(page, name)
+  await expectAccessible(page, name)
 }
 
 const cashier = (page: Page) => page.locator('[data-sandbox-cashier]')
@@ -168,17 +175,21 @@ describe('the consultation road', () => {
     const chat = page.locator('[data-chat-single]')
     const notice = page.getByRole('dialog', { name: '互联网医院就诊知情同意书' })
     await notice.waitFor()
+    await expectAccessible(page, 'consent notice')
     await page.clock.runFor(10_000)
     await notice.getByRole('button', { name: '确定', exact: true }).click()
     await notice.waitFor({ state: 'detached' })
     await chat.getByPlaceholder('请回复...').fill('医生您好，咳嗽晚上更厉害')
     await chat.getByText('发送').click()
     await chat.locator('[data-side="mine"]').getByText('医生您好，咳嗽晚上更厉害').waitFor()
+    await expectAccessible(page, 'chat')
     await doctorDoes('prescribe')
+    // The doctor's card is read out as it arrives.
+    await expect.poll(() => chat.locator('[data-arrived]').innerText()).toBe('新消息：[处方单]')
     await chat.locator('[data-card="prescription"]').last().getByText('查看处方单').click()
     await page.locator('iframe[title="处方详情"]').waitFor()
     await page.waitForTimeout(600)
-    await screenshot(page, 'journey_prescription_document')
+    await shot(page, 'journey_prescription_document')
     await doctorDoes('finish')
 
     // A fresh start of the app, as the patient comes back later.
@@ -189,7 +200,7 @@ describe('the consultation road', () => {
     const drugs = top(page, 'drug-list')
     await drugs.locator('[data-prescription]').first().waitFor()
     await page.waitForTimeout(300)
-    await screenshot(page, 'journey_drug_list')
+    await shot(page, 'journey_drug_list')
     expect(await drugs.locator('[data-prescription]').first().locator('[data-count]').innerText()).toBe(
       '共2种药品',
     )
@@ -197,12 +208,12 @@ describe('the consultation road', () => {
     const consults = top(page, 'consults-detail')
     await consults.locator('[data-drug-block]').first().waitFor()
     await page.waitForTimeout(300)
-    await screenshot(page, 'journey_prescription_detail')
+    await shot(page, 'journey_prescription_detail')
     await consults.locator('[data-drug-block]').first().click()
     const drug = top(page, 'drug-detail')
     await drug.locator('[data-price]').waitFor()
     await page.waitForTimeout(500)
-    await screenshot(page, 'journey_drug_detail')
+    await shot(page, 'journey_drug_detail')
     expect(await drug.locator('[data-price]').innerText()).toBe('¥12.50')
     // The app's own back arrows: the browser history now begins on the earlier visit.
     const back = (name: string) => top(page, name).getByLabel('返回').first().click()
@@ -214,7 +225,7 @@ describe('the consultation road', () => {
     const row = diagnoses.locator(`[data-my-diagnose="${orderId}"]`)
     await row.waitFor()
     await page.waitForTimeout(300)
-    await screenshot(page, 'journey_my_diagnose')
+    await shot(page, 'journey_my_diagnose')
     await row.locator('[data-handle="立即评价"]').click()
     const form = top(page, 'diagnose-comment')
     const stars = form.locator('[data-stars]')
@@ -226,7 +237,7 @@ describe('the consultation road', () => {
       .getByPlaceholder('问诊过程还满意吗？说说您的感受和建议吧')
       .fill('医生回复很快，讲解清楚，用药后咳嗽好多了。')
     await page.waitForTimeout(300)
-    await screenshot(page, 'journey_comment_form')
+    await shot(page, 'journey_comment_form')
     await page.getByText('提交评论').click()
     await row.locator('[data-handle="查看评价"]').waitFor()
     await row.locator('[data-handle="查看评价"]').click()
@@ -234,7 +245,7 @@ describe('the consultation road', () => {
     await comment.locator('[data-stars="4"]').waitFor()
     await comment.getByText('医生回复很快，讲解清楚，用药后咳嗽好多了。').waitFor()
     await page.waitForTimeout(300)
-    await screenshot(page, 'journey_my_comment')
+    await shot(page, 'journey_my_comment')
     await back('my-diagnose-comment')
     await back('my-diagnose')
     await top(page, 'my-diagnose').waitFor({ state: 'detached' })
@@ -242,7 +253,7 @@ describe('the consultation road', () => {
     const orders = top(page, 'diagnose-list')
     await orders.locator('[data-diagnose-list="-1"] [data-diagnose-item]').first().waitFor()
     await page.waitForTimeout(300)
-    await screenshot(page, 'journey_orders_all')
+    await shot(page, 'journey_orders_all')
     expect(await orders.locator('[data-tab]').allInnerTexts()).toEqual([
       '全部',
       '未付款',
@@ -256,7 +267,7 @@ describe('the consultation road', () => {
       '查看详情',
     )
     await page.waitForTimeout(300)
-    await screenshot(page, 'journey_orders_cancelled')
+    await shot(page, 'journey_orders_cancelled')
     await page.context().close()
   })
 })

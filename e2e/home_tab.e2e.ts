@@ -12,6 +12,7 @@ import {
   top,
   withStandIn,
 } from './support/app_session'
+import { expectAccessible } from './support/axe'
 import { hiddenLayersPaintNothing, screenshot } from './support/browser'
 import { resDir } from './support/stand_in'
 
@@ -87,9 +88,11 @@ describe('the home tab', () => {
     expect(await tab.locator('[data-seminar]').count()).toBe(2)
     await page.waitForTimeout(500)
     await screenshot(page, 'home_tab_top')
+    await expectAccessible(page, 'home top')
     expect(await hiddenLayersPaintNothing(page)).toBe(true)
     await scrollTo(page, '[data-eye-grid]')
     await screenshot(page, 'home_tab_middle')
+    await expectAccessible(page, 'home middle')
     await scrollTo(page, '[data-banner-gallery]')
 
     // The first banner is a goods id.

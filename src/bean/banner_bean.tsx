@@ -97,6 +97,11 @@ export const BannerBeanListEx = {
   },
 }
 
+/** A banner's name for a screen reader: its title, else its place in the strip. */
+export function bannerLabel(banner: BannerBean | null | undefined, index: number): string {
+  return banner?.bannerContents?.trim() || `广告${index + 1}`
+}
+
 function bannerPage(
   list: readonly BannerBean[],
   index: number,
@@ -113,6 +118,7 @@ function bannerPage(
     <div
       role="button"
       tabIndex={0}
+      aria-label={bannerLabel(list[index], index)}
       style={{ width: '100%', height: '100%', cursor: 'pointer' }}
       onClick={open}
       onKeyDown={(e) => {

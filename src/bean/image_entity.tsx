@@ -5,7 +5,7 @@ import { ChangeNotifier, useListenable } from '../util/change_notifier'
 import { type LocalFile, useLocalFileSrc } from '../util/local_file'
 import { logger } from '../util/logger'
 import { isHttpUrl } from '../util/safe_url'
-import { dp, u } from '../util/screen_util'
+import { dp, su, u } from '../util/screen_util'
 import { FadingCircle } from '../widget/fading_circle'
 import { ImageLoaderWidget } from '../widget/image_loader_widget'
 
@@ -297,7 +297,7 @@ const markBase: CSSProperties = {
   justifyContent: 'center',
   gap: u(4),
   color: '#fff',
-  fontSize: u(11),
+  fontSize: su(11),
   lineHeight: 1.2,
   textAlign: 'center',
 }

@@ -1,5 +1,6 @@
 import { RefStatus } from '@lumecare/kit'
-import { TabBar } from 'antd-mobile'
+import { SafeArea } from 'antd-mobile'
+import 'antd-mobile/es/components/tab-bar/tab-bar.css'
 import {
   type CSSProperties,
   type ReactNode,
@@ -19,7 +20,7 @@ import { keptAliveHidden, useRoute, useRouteAware } from '../config/router/navig
 import { ValueNotifier } from '../util/change_notifier'
 import { idleMoment, mainPageGone, mainPagePainted, nextTask } from '../util/frame_timing'
 import { IM } from '../util/im/im'
-import { statusBarHeight, u } from '../util/screen_util'
+import { statusBarHeight, su, u } from '../util/screen_util'
 import { checkVersion } from '../widget/app_version_dialog'
 import { HomeSearchBar } from '../widget/home_search_bar'
 import '../config/kit_assets'
@@ -195,36 +196,59 @@ export function MainPage() {
           </div>
         )}
       </div>
-      <TabBar
-        activeKey={String(currentIndex)}
-        safeArea
-        onChange={(key) => {
-          s.onTap(Number(key))
+      <MainTabBar
+        current={currentIndex}
+        onTap={(i) => {
+          s.onTap(i)
           setCurrentIndex(s.currentIndex)
         }}
-        style={
-          {
-            background: '#fff',
-            borderTop: '1px solid #EBF0F5',
-            '--adm-color-primary': toCss(AppColors.tabSelectColor),
-            color: toCss(AppColors.tabUnSelectColor),
-          } as CSSProperties
-        }
-      >
-        {tabTitles.map((title, i) => (
-          <TabBar.Item
-            key={String(i)}
-            title={<span style={{ fontSize: u(10) }}>{title}</span>}
-            icon={(active: boolean) => (
-              <img
-                src={assetUrl(active ? tabIconsOn[i] : tabIconsOff[i])}
-                alt=""
-                style={{ width: u(24), height: u(24) }}
-              />
-            )}
-          />
-        ))}
-      </TabBar>
+      />
     </div>
+  )
+}
+
+/** The four main tabs: a navigation landmark of buttons, the shown tab pressed (antd-mobile's tab bar look). */
+function MainTabBar({ current, onTap }: { current: number; onTap: (index: number) => void }) {
+  return (
+    <nav
+      aria-label="主导航"
+      className="adm-tab-bar"
+      style={
+        {
+          background: '#fff',
+          borderTop: '1px solid #EBF0F5',
+          '--adm-color-primary': toCss(AppColors.tabSelectColor),
+          color: toCss(AppColors.tabUnSelectColor),
+        } as CSSProperties
+      }
+    >
+      <div className="adm-tab-bar-wrap">
+        {tabTitles.map((title, i) => {
+          const active = i === current
+          return (
+            <button
+              key={title}
+              type="button"
+              aria-pressed={active}
+              className={active ? 'adm-tab-bar-item adm-tab-bar-item-active' : 'adm-tab-bar-item'}
+              onClick={() => onTap(i)}
+              style={{ border: 'none', background: 'none', font: 'inherit', color: 'inherit' }}
+            >
+              <div className="adm-tab-bar-item-icon">
+                <img
+                  src={assetUrl(active ? tabIconsOn[i] : tabIconsOff[i])}
+                  alt=""
+                  style={{ width: u(24), height: u(24), display: 'block' }}
+                />
+              </div>
+              <div className="adm-tab-bar-item-title adm-tab-bar-item-title-with-icon">
+                <span style={{ fontSize: su(10) }}>{title}</span>
+              </div>
+            </button>
+          )
+        })}
+      </div>
+      <SafeArea position="bottom" />
+    </nav>
   )
 }

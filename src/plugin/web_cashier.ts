@@ -1,7 +1,7 @@
 import { PAID_STATES } from '../bean/pay_reply'
 import { AppInfoManager } from '../config/app_info_manager'
 import { Settings } from '../config/settings'
-import { u } from '../util/screen_util'
+import { su, u } from '../util/screen_util'
 
 /** What the payer does at the sandbox cashier. */
 export type CashierOutcome = 'success' | 'failure' | 'cancel' | 'paying'
@@ -102,18 +102,18 @@ function askPayer(channel: Trade['channel'], amount: string, subject: string): P
     const wechat = channel === 'wechat'
     const brand = wechat ? '#07C160' : '#1677FF'
     sheet.append(
-      el('div', { fontSize: u(13), color: '#8E9199' }, '沙箱收银台 · 不会真实扣款'),
+      el('div', { fontSize: su(13), color: '#8E9199' }, '沙箱收银台 · 不会真实扣款'),
       el(
         'div',
-        { fontSize: u(16), color: brand, fontWeight: '700', marginTop: u(10) },
+        { fontSize: su(16), color: brand, fontWeight: '700', marginTop: u(10) },
         wechat ? '微信支付' : '支付宝支付',
       ),
       el(
         'div',
-        { fontSize: u(34), fontWeight: '700', color: '#171F26', margin: `${u(12)} 0 ${u(4)}` },
+        { fontSize: su(34), fontWeight: '700', color: '#171F26', margin: `${u(12)} 0 ${u(4)}` },
         `¥${amount}`,
       ),
-      el('div', { fontSize: u(13), color: '#5A6066', marginBottom: u(20) }, subject),
+      el('div', { fontSize: su(13), color: '#5A6066', marginBottom: u(20) }, subject),
     )
     const done = (outcome: CashierOutcome) => {
       mask.remove()
@@ -131,7 +131,7 @@ function askPayer(channel: Trade['channel'], amount: string, subject: string): P
           borderRadius: u(22),
           background: primary ? brand : '#fff',
           color: primary ? '#fff' : '#3D454D',
-          fontSize: u(16),
+          fontSize: su(16),
           fontFamily: 'inherit',
         },
         label,

@@ -24,17 +24,46 @@ export function dp(n: number): number {
   return n * unitScale()
 }
 
-/** Font size in design units to CSS pixels. */
-export const sp = dp
+let text: number | null = null
+
+/**
+ * The user's text size over the browser's default (16 px), read from the root's font size at first
+ * use: a phone or browser set to larger text grows the text on top of the design scale.
+ */
+export function textScale(): number {
+  if (text === null) {
+    const root = typeof document !== 'undefined' ? getComputedStyle(document.documentElement).fontSize : ''
+    const px = Number.parseFloat(root)
+    text = Number.isFinite(px) && px > 0 ? Math.min(Math.max(px / 16, 0.75), 3) : 1
+  }
+  return text
+}
+
+/** Font size in design units to CSS pixels, grown by the user's text size. */
+export function sp(n: number): number {
+  return dp(n) * textScale()
+}
 
 /** CSS length for design units, e.g. `u(12)` gives "calc(var(--u) * 12)". */
 export function u(n: number): string {
   return `calc(var(--u) * ${n})`
 }
 
-/** Installs the CSS variable `--u` (one design unit) and keeps it in step with the window. */
+/** CSS font size for design units, grown by the user's text size: `su(14)` is "calc(var(--su) * 14)". */
+export function su(n: number): string {
+  return `calc(var(--su) * ${n})`
+}
+
+/**
+ * Installs the CSS variables `--u` (one design unit) and `--su` (one design unit of text, grown by
+ * the user's text size) and keeps them in step with the window.
+ */
 export function installScreenUnit(root: HTMLElement = document.documentElement): void {
-  const apply = () => root.style.setProperty('--u', `${columnWidth() / designWidth}px`)
+  const apply = () => {
+    const unit = columnWidth() / designWidth
+    root.style.setProperty('--u', `${unit}px`)
+    root.style.setProperty('--su', `${unit * textScale()}px`)
+  }
   apply()
   window.addEventListener('resize', apply)
 }

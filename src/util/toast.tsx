@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react'
 import { toCss } from '../config/res/color'
 import { ChangeNotifier } from './change_notifier'
-import { u } from './screen_util'
+import { su, u } from './screen_util'
 
 /** Whole time a toast is in the DOM, fades included. */
 export const toastDuration = 2300
@@ -138,7 +138,7 @@ export function ToastOverlay({ children }: { children?: ReactNode }) {
               background: toCss(0xdd000000),
               borderRadius: u(10),
               color: toCss(0xffffffff),
-              fontSize: u(15),
+              fontSize: su(15),
               fontWeight: 400,
               lineHeight: 1.4,
               textAlign: 'center',

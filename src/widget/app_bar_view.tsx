@@ -1,9 +1,9 @@
-import { NavBar } from 'antd-mobile'
 import type { CSSProperties, ReactNode } from 'react'
 import { AppColors } from '../config/res/app_colors'
 import { toCss } from '../config/res/color'
 import { useNavigator } from '../config/router/navigator'
 import { dp, sp, u } from '../util/screen_util'
+import './app_bar.css'
 
 /** The Material "keyboard arrow left" chevron. */
 export function BackArrow({ color }: { color: string }) {
@@ -44,7 +44,7 @@ function Bar({
   const nav = useNavigator()
   const back = () => (onBack ? onBack() : nav.pop())
   return (
-    <div
+    <header
       data-app-bar
       data-bar-style={barStyle}
       style={{
@@ -56,30 +56,26 @@ function Bar({
         flexShrink: 0,
       }}
     >
-      <NavBar
-        backIcon={null}
-        back={
-          // biome-ignore lint/a11y/useSemanticElements: the bar's own slot takes the tap
-          <span
-            role="button"
+      <div className="app-bar" style={{ height: u(44), padding: `0 ${u(8)}` }}>
+        <div className="app-bar-left">
+          <button
+            type="button"
+            className="app-bar-back"
             aria-label="返回"
-            tabIndex={0}
-            style={{ display: 'flex', alignItems: 'center', width: leadingWidth, height: u(44) }}
+            onClick={back}
+            style={{ width: leadingWidth, minWidth: u(44), height: u(44) }}
           >
             <BackArrow color={arrowColor} />
-          </span>
-        }
-        onBack={back}
-        right={
-          actions && actions.length > 0 ? (
+          </button>
+        </div>
+        <div className="app-bar-title">{title}</div>
+        <div className="app-bar-right">
+          {actions && actions.length > 0 ? (
             <div style={{ display: 'flex', justifyContent: 'flex-end' }}>{actions}</div>
-          ) : null
-        }
-        style={{ '--height': u(44), '--border-bottom': 'none', padding: `0 ${u(8)}` } as CSSProperties}
-      >
-        {title}
-      </NavBar>
-    </div>
+          ) : null}
+        </div>
+      </div>
+    </header>
   )
 }
 

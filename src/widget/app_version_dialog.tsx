@@ -10,7 +10,7 @@ import { type NavigatorState, PopupRoute, useNavigator, useRoute } from '../conf
 import { Settings } from '../config/settings'
 import { MyAppPluginChannel } from '../plugin/my_app_plugin_channel'
 import { logger } from '../util/logger'
-import { u } from '../util/screen_util'
+import { su, u } from '../util/screen_util'
 
 /** The three preference entries of the version check. */
 export const VersionPrefs = {
@@ -179,10 +179,10 @@ export function AppVersionDialog({ force, version, notes, downloadUrl }: AppVers
             alignItems: 'center',
           }}
         >
-          <span style={{ fontSize: u(18), fontWeight: 700, color: toCss(AppColors.textBlack171F26) }}>
+          <span style={{ fontSize: su(18), fontWeight: 700, color: toCss(AppColors.textBlack171F26) }}>
             发现新版本
           </span>
-          <span style={{ marginTop: u(4), fontSize: u(13), color: toCss(AppColors.textGrey8E9199) }}>
+          <span style={{ marginTop: u(4), fontSize: su(13), color: toCss(AppColors.textGrey8E9199) }}>
             {`V ${version}`}
           </span>
           <div
@@ -195,7 +195,7 @@ export function AppVersionDialog({ force, version, notes, downloadUrl }: AppVers
               textAlign: 'left',
               whiteSpace: 'pre-wrap',
               wordBreak: 'break-word',
-              fontSize: u(13),
+              fontSize: su(13),
               lineHeight: 1.6,
               color: toCss(AppColors.textBlack5A6066),
             }}
@@ -205,7 +205,7 @@ export function AppVersionDialog({ force, version, notes, downloadUrl }: AppVers
           <div style={{ alignSelf: 'stretch', height: u(42), marginTop: u(18) }}>
             <Button
               controller={upgrade}
-              textStyle={{ color: toCss(AppColors.textWhite), fontSize: u(15), fontWeight: 600 }}
+              textStyle={{ color: toCss(AppColors.textWhite), fontSize: su(15), fontWeight: 600 }}
               decoration={{ background: upgradeGradient, borderRadius: u(21) }}
               onTap={() => {
                 close()
@@ -226,7 +226,7 @@ export function AppVersionDialog({ force, version, notes, downloadUrl }: AppVers
                 padding: `0 ${u(16)}`,
                 border: 'none',
                 background: 'transparent',
-                fontSize: u(14),
+                fontSize: su(14),
                 color: toCss(AppColors.textGrey8E9199),
               }}
             >

@@ -11,7 +11,7 @@ import { type LocationInfo, LocationTools } from '../util/location_tools'
 import { logger } from '../util/logger'
 import { regionTree } from '../util/region_tree'
 import { goToConversationPage } from '../util/router_tool'
-import { u } from '../util/screen_util'
+import { su, u } from '../util/screen_util'
 import { baseGo } from '../util/tool'
 import { AdrSimple, HomeSearchHelper } from './home_search_helper'
 import { plainButton } from './no_ripper_btn'
@@ -323,7 +323,7 @@ export function HomeSearchBar(props: HomeSearchBarProps) {
       >
         <span
           style={{
-            fontSize: u(15),
+            fontSize: su(15),
             fontWeight: 700,
             color: ink,
             whiteSpace: 'nowrap',
@@ -355,7 +355,7 @@ export function HomeSearchBar(props: HomeSearchBarProps) {
           gap: u(6),
           padding: `0 ${u(12)}`,
           color: toCss(AppColors.textGreyB6B9BF),
-          fontSize: u(13),
+          fontSize: su(13),
           cursor: 'pointer',
         }}
       >
@@ -386,7 +386,7 @@ export function HomeSearchBar(props: HomeSearchBarProps) {
           alt=""
           style={{ width: u(22), height: u(22), ...iconTone }}
         />
-        <span style={{ fontSize: u(10), color: ink, lineHeight: 1.2 }}>消息</span>
+        <span style={{ fontSize: su(10), color: ink, lineHeight: 1.2 }}>消息</span>
       </button>
     </div>
   )

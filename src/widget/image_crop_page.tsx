@@ -7,7 +7,7 @@ import { toCss } from '../config/res/color'
 import { useNavigator, useRoute } from '../config/router/navigator'
 import { LocalFile, useLocalFileSrc } from '../util/local_file'
 import { logger } from '../util/logger'
-import { u } from '../util/screen_util'
+import { su, u } from '../util/screen_util'
 import { Toast } from '../util/toast'
 import { closeRoute } from './dialog/modal_routes'
 
@@ -66,7 +66,7 @@ export function ImageCropPage({ file }: { file: LocalFile }) {
     padding: `0 ${u(14)}`,
     border: 'none',
     borderRadius: u(17),
-    fontSize: u(15),
+    fontSize: su(15),
     fontFamily: 'inherit',
     cursor: 'pointer',
   } as const
@@ -90,7 +90,7 @@ export function ImageCropPage({ file }: { file: LocalFile }) {
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          fontSize: u(17),
+          fontSize: su(17),
           fontWeight: 500,
         }}
       >
@@ -149,7 +149,7 @@ export function ImageCropPage({ file }: { file: LocalFile }) {
         >
           取消
         </button>
-        <span style={{ fontSize: u(12), color: 'rgba(255,255,255,0.6)' }}>拖动或双指缩放调整</span>
+        <span style={{ fontSize: su(12), color: 'rgba(255,255,255,0.6)' }}>拖动或双指缩放调整</span>
         <button
           type="button"
           disabled={!src || busy}

@@ -46,6 +46,15 @@ export const plainButton: CSSProperties = {
   WebkitTapHighlightColor: 'transparent',
 }
 
+/** A plain button laid as a block, for a card's or row's main action beside its own inner buttons. */
+export const blockButton: CSSProperties = {
+  ...plainButton,
+  display: 'block',
+  width: '100%',
+  color: 'inherit',
+  textAlign: 'inherit',
+}
+
 /** "Infinite" takes all the room the parent allows; null leaves the size to the content. */
 function size(v: Length | null | undefined): string | undefined {
   if (v === null) return undefined

@@ -52,15 +52,19 @@ describe('the agreement line', () => {
     [false, 'icon_uncheck.svg'],
   ])('agreed %s shows %s and reads as one sentence', (agreed, picture) => {
     line(agreed)
-    const row = screen.getByRole('checkbox')
-    expect(row.getAttribute('aria-checked')).toBe(String(agreed))
-    expect(row.querySelector('img')?.getAttribute('src')).toMatch(new RegExp(`${picture}$`))
-    expect(row.textContent).toBe('阅读并同意《用户协议》及《隐私政策》')
+    const tick = screen.getByRole('checkbox', { name: '阅读并同意《用户协议》及《隐私政策》' })
+    expect((tick as HTMLInputElement).checked).toBe(agreed)
+    expect(tick.closest('label')?.querySelector('img')?.getAttribute('src')).toMatch(
+      new RegExp(`${picture}$`),
+    )
+    expect(tick.closest('[data-user-agreement]')?.textContent).toBe('阅读并同意《用户协议》及《隐私政策》')
+    // The links are controls beside the checkbox, not inside it.
+    expect(tick.closest('label')?.querySelector('button')).toBeNull()
   })
 
   it('a tap on the tick or the plain words calls onTap once each', () => {
     const onTap = line(false)
-    fireEvent.click(screen.getByRole('checkbox').querySelector('img')!)
+    fireEvent.click(screen.getByRole('checkbox').closest('label')!.querySelector('img')!)
     fireEvent.click(screen.getByText(/阅读并同意/))
     expect(onTap).toHaveBeenCalledTimes(2)
   })

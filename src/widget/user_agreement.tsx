@@ -31,11 +31,7 @@ function Link({ children, onTap }: { children: ReactNode; onTap: () => void }) {
   return (
     <button
       type="button"
-      onClick={(e) => {
-        // The line's own tap is for the tick only.
-        e.stopPropagation()
-        onTap()
-      }}
+      onClick={onTap}
       style={{
         display: 'inline',
         // A 24 px tall target; the negative margin keeps the line as it looks.
@@ -56,7 +52,8 @@ function Link({ children, onTap }: { children: ReactNode; onTap: () => void }) {
 
 /**
  * The agreement line under the sign-in forms: the tick, then "阅读并同意《用户协议》及《隐私政策》"
- * with the two titles as links. A tap outside the links calls `onTap`; the page keeps the tick.
+ * with the two titles as links. The tick and the plain words are one checkbox that calls `onTap`
+ * (the page keeps the tick); the links are buttons of their own beside it.
  */
 export function userAgreement(
   context: NavigatorState,
@@ -64,39 +61,50 @@ export function userAgreement(
   onTap: (() => void) | null | undefined,
   { top = 0 }: { top?: number } = {},
 ): ReactNode {
+  const sentence = `${AppString.userAgree}${AppString.userAgreeUrl}及${AppString.agreementStr2}`
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the whole line is the tick's tap target
     <div
-      role="checkbox"
-      aria-checked={agreed}
-      tabIndex={0}
       data-user-agreement
-      onClick={() => onTap?.()}
-      onKeyDown={(e) => {
-        if (e.key === ' ' || e.key === 'Enter') onTap?.()
-      }}
       style={{
         padding: `${targetPad}px 0`,
         margin: `calc(${u(top)} - ${targetPad}px) 0 -${targetPad}px`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: u(6),
-        cursor: 'pointer',
+        flexWrap: 'wrap',
+        fontSize: AppSp.sp_12,
+        color: toCss(AppColors.textGrey8E9199),
+        textAlign: 'center',
       }}
     >
-      <img
-        src={assetUrl(
-          agreed ? 'assets/images/images/icon_check.png' : 'assets/images/images/icon_uncheck.png',
-        )}
-        alt=""
-        style={{ width: u(14), height: u(14), flexShrink: 0 }}
-      />
-      <span style={{ fontSize: AppSp.sp_12, color: toCss(AppColors.textGrey8E9199), textAlign: 'center' }}>
+      <label
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: u(6),
+          padding: `${targetPad}px 0`,
+          margin: `-${targetPad}px 0`,
+          cursor: 'pointer',
+        }}
+      >
+        <input
+          type="checkbox"
+          className="visually-hidden"
+          checked={agreed}
+          aria-label={sentence}
+          onChange={() => onTap?.()}
+        />
+        <img
+          src={assetUrl(
+            agreed ? 'assets/images/images/icon_check.png' : 'assets/images/images/icon_uncheck.png',
+          )}
+          alt=""
+          style={{ width: u(14), height: u(14), flexShrink: 0 }}
+        />
         {AppString.userAgree}
-        <Link onTap={() => toUserProtocolPage(context)}>{AppString.userAgreeUrl}</Link>及
-        <Link onTap={() => toAgreementPage(context)}>{AppString.agreementStr2}</Link>
-      </span>
+      </label>
+      <Link onTap={() => toUserProtocolPage(context)}>{AppString.userAgreeUrl}</Link>及
+      <Link onTap={() => toAgreementPage(context)}>{AppString.agreementStr2}</Link>
     </div>
   )
 }

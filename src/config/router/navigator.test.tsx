@@ -291,6 +291,56 @@ describe('back guards and popups', () => {
   })
 })
 
+describe('dialogs for a screen reader', () => {
+  const opener = () => (
+    <button type="button" data-testid="opener">
+      open
+    </button>
+  )
+
+  it.each<[string, PopupRoute, string]>([
+    ['its own name', new PopupRoute({ builder: () => <p>正文</p>, label: '选择规格' }), '选择规格'],
+    ['its first line of text', new PopupRoute({ builder: () => <h2>提示</h2> }), '提示'],
+  ])('is a named modal dialog: %s', (_, route, name) => {
+    const nav = setup()
+    act(() => void nav.push(route))
+    settle()
+    const dialog = screen.getByRole('dialog')
+    expect([dialog.getAttribute('aria-modal'), dialog.getAttribute('aria-label')]).toEqual(['true', name])
+  })
+
+  it('takes focus in, leaves the page under it inert but shown, and gives focus back on close', () => {
+    const nav = setup({ home: opener() })
+    const button = screen.getByTestId('opener')
+    button.focus()
+    act(() => void nav.push(new PopupRoute({ builder: () => <input aria-label="名称" /> })))
+    settle()
+    const dialog = screen.getByRole('dialog')
+    expect(document.activeElement).toBe(dialog)
+    const home = button.closest<HTMLElement>('.nav-route')!
+    expect([home.hasAttribute('inert'), home.style.visibility]).toEqual([true, ''])
+    act(() => nav.pop())
+    settle()
+    expect(home.hasAttribute('inert')).toBe(false)
+    expect(document.activeElement).toBe(button)
+  })
+
+  it('leaves focus on a field that took it itself', () => {
+    const nav = setup()
+    // biome-ignore lint/a11y/noAutofocus: a field that takes focus itself is the case here
+    act(() => void nav.push(new PopupRoute({ builder: () => <input aria-label="名称" autoFocus /> })))
+    settle()
+    expect(document.activeElement).toBe(screen.getByLabelText('名称'))
+  })
+
+  it("makes the root navigator's pages the main region, not its dialogs", () => {
+    const nav = setup()
+    act(() => void nav.push(new PopupRoute({ builder: () => 'popup' })))
+    settle()
+    expect(screen.getAllByRole('main', { hidden: true })).toHaveLength(1)
+  })
+})
+
 describe('observers', () => {
   it('are told as Flutter tells them', () => {
     const log: string[] = []

@@ -15,6 +15,7 @@ import {
 } from 'react'
 import { ChangeNotifier } from '../../util/change_notifier'
 import { Platform } from '../../util/platform'
+import { DialogFrame } from './dialog_frame'
 import { NavigatorContext, NavigatorKey, pageRouteMark, RouteObserver } from './navigator_key'
 
 export { NavigatorContext, NavigatorKey, RouteObserver }
@@ -45,6 +46,8 @@ export abstract class Route<T = unknown> {
   readonly popped: Promise<T | undefined>
   abstract readonly opaque: boolean
   abstract readonly maintainState: boolean
+  /** A dialog or sheet: while it is on the stack, the routes under it take no focus and no taps. */
+  readonly modal: boolean = false
   transitionDuration = 300
   private _reverseTransitionDuration: number | null = null
 
@@ -170,6 +173,9 @@ export class PageRoute<T = unknown> extends Route<T> {
 export class PopupRoute<T = unknown> extends Route<T> {
   readonly opaque: boolean = false
   readonly maintainState: boolean = true
+  override readonly modal: boolean = true
+  /** The dialog's name for a screen reader; without one, its first line of text names it. */
+  readonly label: string | undefined
   readonly barrierColor: string | undefined
   readonly barrierDismissible: boolean
   private readonly builder: () => ReactNode
@@ -182,9 +188,11 @@ export class PopupRoute<T = unknown> extends Route<T> {
     barrierDismissible?: boolean
     transitionDuration?: number
     willPop?: () => boolean | Promise<boolean>
+    label?: string
   }) {
     super(opts.settings)
     this.builder = opts.builder
+    this.label = opts.label
     this.barrierColor = opts.barrierColor
     this.barrierDismissible = opts.barrierDismissible ?? false
     this.guard = opts.willPop
@@ -230,7 +238,12 @@ export class PopupRoute<T = unknown> extends Route<T> {
             pointerEvents: 'none',
           }}
         >
-          <div style={{ pointerEvents: 'auto', maxWidth: '100%', maxHeight: '100%' }}>{content}</div>
+          <DialogFrame
+            label={this.label}
+            style={{ pointerEvents: 'auto', maxWidth: '100%', maxHeight: '100%' }}
+          >
+            {content}
+          </DialogFrame>
         </div>
       </>
     )
@@ -271,6 +284,8 @@ interface Layer {
   phase: Entry['phase']
   entering: boolean
   covered: boolean
+  /** Under a dialog or sheet still on the stack: shown, but out of reach of focus and taps. */
+  blocked: boolean
 }
 
 const SENTINEL_KEY = '__navSentinel'
@@ -473,6 +488,7 @@ export class NavigatorState extends ChangeNotifier {
   _layers(): Layer[] {
     const layers: Layer[] = new Array(this.entries.length)
     let covering = false
+    let blocking = false
     for (let i = this.entries.length - 1; i >= 0; i--) {
       const e = this.entries[i]
       layers[i] = {
@@ -480,9 +496,11 @@ export class NavigatorState extends ChangeNotifier {
         phase: e.phase,
         entering: e.phase === 'active' && !e.entered,
         covered: covering,
+        blocked: blocking,
       }
       // A page hides what is under it only once fully in, and not while it slides out.
       if (e.route.opaque && e.entered && e.phase !== 'exiting') covering = true
+      if (e.route.modal && e.phase === 'active') blocking = true
     }
     return layers
   }
@@ -672,10 +690,14 @@ const RouteLayer = memo(function RouteLayer({
   phase,
   entering,
   covered,
+  blocked,
+  landmark,
   home,
   pageWrapper,
 }: Omit<Layer, 'entering'> & {
   entering: boolean
+  /** The root navigator's pages are the document's main region. */
+  landmark: boolean
   home: ReactNode
   pageWrapper?: (child: ReactNode) => ReactNode
 }) {
@@ -713,7 +735,8 @@ const RouteLayer = memo(function RouteLayer({
       ref={ref}
       className="nav-route"
       data-route={route.settings.name ?? undefined}
-      inert={hidden}
+      role={landmark && route.opaque ? 'main' : undefined}
+      inert={hidden || blocked}
       aria-hidden={hidden || undefined}
       style={{
         position: 'absolute',
@@ -807,6 +830,7 @@ export function Navigator(props: {
             key={internals.get(layer.route)!.id}
             {...layer}
             home={layer.route === state._homeRoute ? home : undefined}
+            landmark={isRoot}
             pageWrapper={pageWrapper}
           />
         ))}

@@ -5,7 +5,7 @@ import { toCss } from '../../config/res/color'
 import { useNavigator } from '../../config/router/navigator'
 import type { IMConversation } from '../../util/im/im_conversation'
 import { goToChatSinglePage } from '../../util/router_tool'
-import { u } from '../../util/screen_util'
+import { su, u } from '../../util/screen_util'
 import { baseGo } from '../../util/tool'
 import { ReloadNetworkImageView } from '../../widget/reload_network_image_view'
 
@@ -49,7 +49,7 @@ export function ChatConversationWidget({ conversation }: { conversation: IMConve
     const title = c.userInfo ? (c.userInfo.name ?? '') : undefined
     void goToChatSinglePage(nav, c.conversationType, c.targetId, title === undefined ? {} : { title })
   }
-  const grey = { color: '#999999', fontSize: u(12) }
+  const grey = { color: '#999999', fontSize: su(12) }
   return (
     // The row holds block content, so the whole row takes the button role.
     // biome-ignore lint/a11y/useSemanticElements: see above
@@ -92,7 +92,7 @@ export function ChatConversationWidget({ conversation }: { conversation: IMConve
             borderRadius: u(4),
             background: toCss(AppColors.bgRedFF412F),
             color: '#fff',
-            fontSize: u(10),
+            fontSize: su(10),
             lineHeight: u(16),
             textAlign: 'center',
             opacity: c.unreadMessageCount === 0 ? 0 : 1,
@@ -102,14 +102,14 @@ export function ChatConversationWidget({ conversation }: { conversation: IMConve
         </div>
       </div>
       <div style={{ flex: 1, minWidth: 0, margin: `0 ${u(10)}` }}>
-        <div data-conversation-name style={{ fontWeight: 700, color: '#1A1A1A', fontSize: u(15) }}>
+        <div data-conversation-name style={{ fontWeight: 700, color: '#1A1A1A', fontSize: su(15) }}>
           {c.doctorName}
         </div>
         <div
           data-conversation-summary
           style={{
             ...grey,
-            fontSize: u(13),
+            fontSize: su(13),
             marginTop: u(4),
             whiteSpace: 'nowrap',
             overflow: 'hidden',
@@ -125,7 +125,12 @@ export function ChatConversationWidget({ conversation }: { conversation: IMConve
         </div>
         <div
           data-conversation-state
-          style={{ fontSize: u(12), marginTop: u(6), color: conversationStateColor(state), minHeight: u(16) }}
+          style={{
+            fontSize: su(12),
+            marginTop: u(6),
+            color: conversationStateColor(state),
+            minHeight: u(16),
+          }}
         >
           {state}
         </div>

@@ -21,7 +21,7 @@ import { ImageMessage } from '../../util/im/message_content'
 import { PrescriptionMessage } from '../../util/im/prescription_message'
 import type { LocalFile } from '../../util/local_file'
 import { goToHistoryPrescriptionDetailPage } from '../../util/router_tool'
-import { u } from '../../util/screen_util'
+import { su, u } from '../../util/screen_util'
 import { Toast } from '../../util/toast'
 import { baseGo, baseReplace } from '../../util/tool'
 import { useEvent } from '../../util/use_event'
@@ -85,7 +85,7 @@ function StateBar({ vm }: { vm: ChatSingleViewModel }) {
         padding: `0 ${u(16)}`,
         background: '#fff',
         color: bar.color,
-        fontSize: u(12),
+        fontSize: su(12),
         flexShrink: 0,
       }}
     >
@@ -125,7 +125,7 @@ export function ConsentDialog({ onAgree, onRefuse }: { onAgree: () => void; onRe
         border: 'none',
         background: 'none',
         padding: `${u(6)} 0`,
-        fontSize: u(13),
+        fontSize: su(13),
         color: '#333',
       }}
     >
@@ -137,7 +137,7 @@ export function ConsentDialog({ onAgree, onRefuse }: { onAgree: () => void; onRe
           borderRadius: '50%',
           background: on ? '#E42839' : '#C8CCD2',
           color: '#fff',
-          fontSize: u(11),
+          fontSize: su(11),
           lineHeight: u(16),
           textAlign: 'center',
         }}
@@ -168,16 +168,18 @@ export function ConsentDialog({ onAgree, onRefuse }: { onAgree: () => void; onRe
         boxSizing: 'border-box',
       }}
     >
-      <div style={{ textAlign: 'center', fontWeight: 700, fontSize: u(16), paddingBottom: u(10) }}>
+      <div style={{ textAlign: 'center', fontWeight: 700, fontSize: su(16), paddingBottom: u(10) }}>
         {ConsentNotice.title}
       </div>
       <div style={{ height: 1, background: '#EBF0F5' }} />
       <div
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the keyboard scrolls the long text, so it takes focus
+        tabIndex={0}
         style={{
           maxHeight: u(300),
           overflowY: 'auto',
           whiteSpace: 'pre-wrap',
-          fontSize: u(13),
+          fontSize: su(13),
           lineHeight: 1.7,
           color: '#5A6066',
           padding: `${u(10)} 0`,
@@ -201,7 +203,7 @@ export function ConsentDialog({ onAgree, onRefuse }: { onAgree: () => void; onRe
           border: 'none',
           borderRadius: u(22),
           color: '#fff',
-          fontSize: u(16),
+          fontSize: su(16),
           background: ready ? '#057DFF' : '#C8CCD2',
         }}
       >
@@ -366,7 +368,7 @@ export function ChatSinglePage({ conversationType, targetId, patientInfo }: Chat
       key="again"
       type="button"
       onClick={() => void tryToDiagnose()}
-      style={{ height: u(56), border: 'none', background: 'none', color: '#057DFF', fontSize: u(14) }}
+      style={{ height: u(56), border: 'none', background: 'none', color: '#057DFF', fontSize: su(14) }}
     >
       再次咨询
     </button>
@@ -403,7 +405,7 @@ export function ChatSinglePage({ conversationType, targetId, patientInfo }: Chat
                 data-picture-sending
                 style={{
                   padding: `${u(6)} ${u(16)}`,
-                  fontSize: u(12),
+                  fontSize: su(12),
                   color: '#8E9199',
                   textAlign: 'center',
                 }}

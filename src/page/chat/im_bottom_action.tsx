@@ -5,7 +5,7 @@ import { toCss } from '../../config/res/color'
 import { useNavigator } from '../../config/router/navigator'
 import { ImagePickManager } from '../../util/image_pick_tools'
 import type { LocalFile } from '../../util/local_file'
-import { u } from '../../util/screen_util'
+import { su, u } from '../../util/screen_util'
 import { Toast } from '../../util/toast'
 import { UrlLauncher } from '../../util/url_launcher'
 import { showAlert } from '../home/diagnose/widget/alert_page'
@@ -57,7 +57,7 @@ export function IMBottomAction({ onSendPicture }: { onSendPicture?: (file: Local
         border: 'none',
         background: 'none',
         color: toCss(AppColors.textGrey4F555A),
-        fontSize: u(12),
+        fontSize: su(12),
       }}
     >
       <img

@@ -1,5 +1,8 @@
 import { useState } from 'react'
-import { u } from '../../util/screen_util'
+import { su, u } from '../../util/screen_util'
+
+/** The clear border that makes the 32 design unit pill a 44 px target. */
+const edge = `calc((44px - ${u(32)}) / 2)`
 
 /**
  * The chat's text field and its "发送" button; the text is handed on as typed. When `onSend` resolves
@@ -39,7 +42,7 @@ export function IMBottomInput({ onSend }: { onSend?: (text: string) => Promise<b
             border: '1px solid #E1E1E1',
             outline: 'none',
             padding: `0 ${u(64)} 0 ${u(16)}`,
-            fontSize: u(15),
+            fontSize: su(15),
             caretColor: '#057DFF',
           }}
         />
@@ -49,15 +52,18 @@ export function IMBottomInput({ onSend }: { onSend?: (text: string) => Promise<b
           onClick={send}
           style={{
             position: 'absolute',
-            right: u(4),
-            top: u(4),
-            height: u(32),
-            width: u(56),
-            borderRadius: u(16),
-            border: 'none',
+            // A 44 px tall target around the pill as drawn: a clear border the background stays inside.
+            right: `calc(${u(4)} - ${edge})`,
+            top: `calc(${u(20)} - 22px)`,
+            height: 44,
+            width: `calc(${u(56)} + 2 * ${edge})`,
+            padding: 0,
+            border: `${edge} solid transparent`,
+            borderRadius: `calc(${u(16)} + ${edge})`,
+            backgroundClip: 'padding-box',
+            backgroundColor: canSend ? '#057DFF' : '#A9D0FF',
             color: '#fff',
-            fontSize: u(14),
-            background: canSend ? '#057DFF' : '#A9D0FF',
+            fontSize: su(14),
           }}
         >
           发送

@@ -1,8 +1,10 @@
-import { useEffect, useMemo, useRef } from 'react'
+import { useEffect, useMemo, useRef, useState } from 'react'
 import { Virtuoso } from 'react-virtuoso'
 import { useListenable } from '../../util/change_notifier'
 import { IM } from '../../util/im/im'
 import { IMHistoryMessageEvent, IMMessageEvent, IMSendMessageEvent } from '../../util/im/im_events'
+import { MessageDirection } from '../../util/im/message'
+import { messageSummary } from '../../util/im/message_summary'
 import { ChatPictures, ChatPicturesContext, MessageItemWidget } from './message_item_widget'
 import { MessageListModel } from './message_list_model'
 
@@ -31,20 +33,40 @@ export function MessageListPage({ conversationType, targetId, doctorId, doctorAv
   useEffect(() => () => pictures.dispose(), [pictures])
   const owner = useRef({})
   const followedAt = useRef(Number.NEGATIVE_INFINITY)
+  // A reply that arrives is read out by a screen reader; the list itself is virtual.
+  const [arrived, setArrived] = useState('')
   useEffect(() => {
     const me = owner.current
     IM.instance.register(me, IMHistoryMessageEvent, (e) => model.onHistory(e.messages, e.noMore))
-    IM.instance.register(me, IMMessageEvent, (e) => model.insertOrReplace(e.message))
+    IM.instance.register(me, IMMessageEvent, (e) => {
+      model.insertOrReplace(e.message)
+      const m = e.message
+      if (m.targetId === targetId && m.messageDirection === MessageDirection.receive) {
+        const summary = messageSummary(m.objectName, m.content, m.originContentMap)
+        if (summary) setArrived(`新消息：${summary}`)
+      }
+    })
     IM.instance.register(me, IMSendMessageEvent, (e) => model.insertOrReplace(e.message))
     model.start()
     return () => IM.instance.unregister(me)
-  }, [model])
+  }, [model, targetId])
 
+  const announcer = (
+    <div role="log" aria-live="polite" className="visually-hidden" data-arrived>
+      {arrived}
+    </div>
+  )
   const rows = model.rows
-  if (rows.length === 0) return <div data-message-list style={{ flex: 1 }} />
+  if (rows.length === 0)
+    return (
+      <div data-message-list style={{ flex: 1 }}>
+        {announcer}
+      </div>
+    )
   const count = rows.length
   return (
     <ChatPicturesContext.Provider value={pictures}>
+      {announcer}
       <Virtuoso
         data-message-list
         style={{ flex: 1 }}

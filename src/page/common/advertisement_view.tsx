@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react'
 import { App } from '../../app/app'
-import { type BannerBean, openBannerTarget } from '../../bean/banner_bean'
+import { type BannerBean, bannerLabel, openBannerTarget } from '../../bean/banner_bean'
 import { assetUrl } from '../../config/res/assets'
 import { opacityColor } from '../../config/res/color'
 import { useNavigator } from '../../config/router/navigator'
@@ -61,6 +61,7 @@ export function AdvertisementView({
           <div
             role="button"
             tabIndex={0}
+            aria-label={bannerLabel(banner, index)}
             style={{ width: '100%', height: '100%', cursor: 'pointer' }}
             onClick={open}
             onKeyDown={(e) => {

@@ -1,6 +1,6 @@
 import { AppColors } from '../../config/res/app_colors'
 import { toCss } from '../../config/res/color'
-import { u } from '../../util/screen_util'
+import { su, u } from '../../util/screen_util'
 
 /** The fixed "购前说明" (notes before buying) block under goods and subsidy details. */
 export function buildShopBeforeDesc() {
@@ -16,7 +16,7 @@ export function buildShopBeforeDesc() {
         alignItems: 'flex-start',
       }}
     >
-      <span style={{ fontSize: u(14), color: toCss(AppColors.textBlack141F33), lineHeight: 20 / 14 }}>
+      <span style={{ fontSize: su(14), color: toCss(AppColors.textBlack141F33), lineHeight: 20 / 14 }}>
         购前说明
       </span>
       {_buildDescItem(
@@ -44,7 +44,7 @@ export function _buildDescItem(text: string) {
       />
       <span
         style={{
-          fontSize: u(12),
+          fontSize: su(12),
           color: '#8E9199',
           lineHeight: 20 / 12,
           display: '-webkit-box',

@@ -2,7 +2,7 @@ import { SearchBar, Tabs } from 'antd-mobile'
 import { type CSSProperties, useRef } from 'react'
 import { AppColors } from '../../config/res/app_colors'
 import { useListenable } from '../../util/change_notifier'
-import { dp, u } from '../../util/screen_util'
+import { dp, su, u } from '../../util/screen_util'
 import { Toast } from '../../util/toast'
 import { baseAppBar, baseWhiteAppBar, simpleAppBar } from '../../widget/app_bar_view'
 import { EasyGridWidget } from '../../widget/load_list_widget'
@@ -62,7 +62,7 @@ export function BarPane() {
               title: '问诊详情',
               onCallBack: () => Toast.show('返回'),
               actions: [
-                <span key="share" style={{ fontSize: u(14), color: c(AppColors.textBlack3D454D) }}>
+                <span key="share" style={{ fontSize: su(14), color: c(AppColors.textBlack3D454D) }}>
                   分享
                 </span>,
               ],
@@ -86,7 +86,7 @@ export function BarPane() {
             <div
               style={{
                 padding: `${u(12)} ${u(16)} ${u(16)}`,
-                fontSize: u(13),
+                fontSize: su(13),
                 color: c(AppColors.textBlack5A6066),
               }}
             >
@@ -133,7 +133,7 @@ export function BarPane() {
                     <div style={{ padding: u(8) }}>
                       <div
                         style={{
-                          fontSize: u(13),
+                          fontSize: su(13),
                           color: c(AppColors.textBlack171F26),
                           whiteSpace: 'nowrap',
                           overflow: 'hidden',
@@ -144,7 +144,7 @@ export function BarPane() {
                       </div>
                       <div
                         style={{
-                          fontSize: u(14),
+                          fontSize: su(14),
                           fontWeight: 600,
                           color: c(AppColors.textRedF75456),
                           marginTop: u(4),

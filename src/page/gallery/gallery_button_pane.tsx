@@ -10,7 +10,7 @@ import {
 import { useRef, useState } from 'react'
 import { AppColors } from '../../config/res/app_colors'
 import { assetUrl } from '../../config/res/assets'
-import { u } from '../../util/screen_util'
+import { su, u } from '../../util/screen_util'
 import { Toast } from '../../util/toast'
 import { bottomBtn } from '../../widget/bottom_btn'
 import { noRipperBtn, simpleBtn } from '../../widget/no_ripper_btn'
@@ -20,7 +20,7 @@ import { GoodsOrderStatus } from '../shop/goods_order/goods_order_status'
 import { c, caption, Row, Section, sleep } from './gallery_parts'
 
 const text = (t: string, color: number, size = 14, weight = 400) => (
-  <span style={{ color: c(color), fontSize: u(size), fontWeight: weight, whiteSpace: 'nowrap' }}>{t}</span>
+  <span style={{ color: c(color), fontSize: su(size), fontWeight: weight, whiteSpace: 'nowrap' }}>{t}</span>
 )
 
 function FollowButton() {
@@ -151,7 +151,7 @@ export function ButtonPane() {
           <div style={{ width: u(96), height: u(36) }}>
             <Button
               controller={send}
-              textStyle={{ color: '#FFFFFF', fontSize: u(14) }}
+              textStyle={{ color: '#FFFFFF', fontSize: su(14) }}
               decoration={{
                 color: send.enable ? c(AppColors.themeBluePrimary) : c(AppColors.disableBtnColor),
                 borderRadius: 18,

@@ -9,7 +9,7 @@ import {
 } from '@lumecare/kit'
 import { useMemo, useRef, useState } from 'react'
 import { AppColors } from '../../config/res/app_colors'
-import { u } from '../../util/screen_util'
+import { su, u } from '../../util/screen_util'
 import { Toast } from '../../util/toast'
 import { simpleBtn } from '../../widget/no_ripper_btn'
 import { c, caption, Section } from './gallery_parts'
@@ -29,7 +29,7 @@ export function CalendarPane() {
     return (
       <span
         style={{
-          fontSize: u(10),
+          fontSize: su(10),
           marginTop: u(2),
           color: on ? c(AppColors.themeBluePrimary) : open(d) ? c(AppColors.textGrey8E9199) : 'transparent',
         }}
@@ -43,13 +43,13 @@ export function CalendarPane() {
     hintText: '请输入手机号码',
     keyboardType: 'phone',
     textInputAction: 'done',
-    style: { fontSize: u(15), color: c(AppColors.textBlack171F26) },
+    style: { fontSize: su(15), color: c(AppColors.textBlack171F26) },
     hintStyle: { color: c(AppColors.textGreyB6B9BF) },
   })
   const noteField = new TextFieldBuilder({
     hintText: '请简要描述您的症状（选填）',
     maxLines: 3,
-    style: { fontSize: u(14), color: c(AppColors.textBlack171F26) },
+    style: { fontSize: su(14), color: c(AppColors.textBlack171F26) },
     hintStyle: { color: c(AppColors.textGreyB6B9BF) },
   })
   return (
@@ -59,8 +59,8 @@ export function CalendarPane() {
           <DayLinear
             startDate={today}
             count={7}
-            weekStyle={{ fontSize: u(12), color: c(AppColors.textGrey8E9199) }}
-            dayStyle={{ fontSize: u(15), color: c(AppColors.textBlack171F26), fontWeight: 600 }}
+            weekStyle={{ fontSize: su(12), color: c(AppColors.textGrey8E9199) }}
+            dayStyle={{ fontSize: su(15), color: c(AppColors.textBlack171F26), fontWeight: 600 }}
             showWeek
             showDay
             labelGap={6}
@@ -71,7 +71,7 @@ export function CalendarPane() {
       <Section title="预约日历" note="MonthCard">
         <div style={{ padding: `${u(8)} 0 ${u(14)}` }}>
           <div
-            style={{ textAlign: 'center', fontSize: u(15), fontWeight: 600, padding: `${u(6)} 0 ${u(10)}` }}
+            style={{ textAlign: 'center', fontSize: su(15), fontWeight: 600, padding: `${u(6)} 0 ${u(10)}` }}
           >
             {today.getFullYear()}年{today.getMonth() + 1}月
           </div>
@@ -84,8 +84,8 @@ export function CalendarPane() {
           </div>
           <MonthCard
             rowGap={10}
-            leadingDayStyle={{ fontSize: u(14), color: c(AppColors.textGreyB6B9BF) }}
-            monthDayStyle={{ fontSize: u(14), color: c(AppColors.textBlack171F26) }}
+            leadingDayStyle={{ fontSize: su(14), color: c(AppColors.textGreyB6B9BF) }}
+            monthDayStyle={{ fontSize: su(14), color: c(AppColors.textBlack171F26) }}
             dayBuilder={dayMark}
             onTap={(d) => open(d) && setPicked(d)}
           />
@@ -115,7 +115,7 @@ export function CalendarPane() {
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: u(12) }}>
           {simpleBtn(
-            <span style={{ color: '#FFFFFF', fontSize: u(14) }}>弹出确认框</span>,
+            <span style={{ color: '#FFFFFF', fontSize: su(14) }}>弹出确认框</span>,
             async () => {
               const r = await AlertWidget.show(
                 '是否允许“康知达”使用您的位置信息，为您推荐附近的医院？',

@@ -1,7 +1,7 @@
 import { ColorEx, InfoCard, LinearWidget, QMLCard, SelectorCard, StringEx, WidgetEx } from '@lumecare/kit'
 import { useState } from 'react'
 import { AppColors } from '../../config/res/app_colors'
-import { u } from '../../util/screen_util'
+import { su, u } from '../../util/screen_util'
 import { c, caption, Section } from './gallery_parts'
 
 function PayIcon({ color, label }: { color: string; label: string }) {
@@ -13,7 +13,7 @@ function PayIcon({ color, label }: { color: string; label: string }) {
         borderRadius: u(6),
         background: color,
         color: '#FFFFFF',
-        fontSize: u(13),
+        fontSize: su(13),
         fontWeight: 700,
         display: 'inline-flex',
         alignItems: 'center',
@@ -37,7 +37,7 @@ function Check({ on }: { on: boolean }) {
         border: on ? 'none' : `1px solid ${c(AppColors.textGreyB6B9BF)}`,
         background: on ? c(AppColors.themeBluePrimary) : 'transparent',
         color: '#FFFFFF',
-        fontSize: u(12),
+        fontSize: su(12),
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -63,12 +63,12 @@ export function CardPane() {
       <Section title="信息卡片" note="InfoCard">
         <InfoCard
           header={
-            <div style={{ padding: `${u(14)} ${u(16)} ${u(4)}`, fontSize: u(15), fontWeight: 600 }}>
+            <div style={{ padding: `${u(14)} ${u(16)} ${u(4)}`, fontSize: su(15), fontWeight: 600 }}>
               订单信息
             </div>
           }
-          labelStyle={{ fontSize: u(14), color: c(AppColors.textGrey8E9199), width: u(70) }}
-          valueStyle={{ fontSize: u(14), color: c(AppColors.textBlack171F26) }}
+          labelStyle={{ fontSize: su(14), color: c(AppColors.textGrey8E9199), width: u(70) }}
+          valueStyle={{ fontSize: su(14), color: c(AppColors.textBlack171F26) }}
           valueAlign="right"
           gap={6}
           padding={{ horizontal: 16, vertical: 10 }}
@@ -80,7 +80,7 @@ export function CardPane() {
             {
               label: '实付金额',
               value: '¥128.00',
-              valueStyle: { fontSize: u(15), fontWeight: 600, color: c(AppColors.textRedF75456) },
+              valueStyle: { fontSize: su(15), fontWeight: 600, color: c(AppColors.textRedF75456) },
             },
           ]}
         />
@@ -88,13 +88,13 @@ export function CardPane() {
       <Section title="选择卡片" note="SelectorCard">
         <SelectorCard
           header={
-            <div style={{ padding: `${u(14)} ${u(16)} ${u(4)}`, fontSize: u(15), fontWeight: 600 }}>
+            <div style={{ padding: `${u(14)} ${u(16)} ${u(4)}`, fontSize: su(15), fontWeight: 600 }}>
               支付方式
             </div>
           }
           gap={10}
           padding={{ horizontal: 16, vertical: 12 }}
-          textStyle={{ fontSize: u(14), color: c(AppColors.textBlack171F26) }}
+          textStyle={{ fontSize: su(14), color: c(AppColors.textBlack171F26) }}
           normalImage={<Check on={false} />}
           selectedImage={<Check on />}
           separatorBuilder={() => <div style={{ margin: `0 ${u(16)}` }}>{line()}</div>}
@@ -129,7 +129,7 @@ export function CardPane() {
       <Section title="列表卡片" note="QMLCard">
         <QMLCard
           headerBuilder={() => (
-            <div style={{ padding: `${u(14)} ${u(16)} ${u(4)}`, fontSize: u(15), fontWeight: 600 }}>
+            <div style={{ padding: `${u(14)} ${u(16)} ${u(4)}`, fontSize: su(15), fontWeight: 600 }}>
               问诊服务
             </div>
           )}
@@ -138,10 +138,10 @@ export function CardPane() {
           itemBuilder={(i) =>
             WidgetEx.applyBackground(
               <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-                <span style={{ fontSize: u(14), color: c(AppColors.textBlack171F26) }}>{services[i]}</span>
+                <span style={{ fontSize: su(14), color: c(AppColors.textBlack171F26) }}>{services[i]}</span>
                 <span
                   style={{
-                    fontSize: u(14),
+                    fontSize: su(14),
                     color: i === 0 ? c(AppColors.textRedF75456) : c(AppColors.textGrey8E9199),
                   }}
                 >

@@ -1,7 +1,7 @@
 import { RefStatus, ValueNotifier } from '@lumecare/kit'
 import { useRef } from 'react'
 import { AppColors } from '../../config/res/app_colors'
-import { u } from '../../util/screen_util'
+import { su, u } from '../../util/screen_util'
 import { LoadListWidget } from '../../widget/load_list_widget'
 import { c } from './gallery_parts'
 import { GalleryNet, type HealthTip } from './net/gallery_net'
@@ -13,12 +13,14 @@ function readText(n: number): string {
 function TipItem({ tip }: { tip: HealthTip }) {
   return (
     <article data-tip={tip.id} style={{ background: c(AppColors.bgWhite), padding: `${u(14)} ${u(16)}` }}>
-      <div style={{ fontSize: u(15), fontWeight: 600, color: c(AppColors.textBlack171F26), lineHeight: 1.4 }}>
+      <div
+        style={{ fontSize: su(15), fontWeight: 600, color: c(AppColors.textBlack171F26), lineHeight: 1.4 }}
+      >
         {tip.title}
       </div>
       <div
         style={{
-          fontSize: u(13),
+          fontSize: su(13),
           color: c(AppColors.textBlack5A6066),
           lineHeight: 1.5,
           marginTop: u(6),
@@ -30,7 +32,7 @@ function TipItem({ tip }: { tip: HealthTip }) {
       >
         {tip.summary}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', gap: u(10), marginTop: u(10), fontSize: u(12) }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: u(10), marginTop: u(10), fontSize: su(12) }}>
         <span
           style={{
             color: c(AppColors.textBlue0080FF),
@@ -59,7 +61,7 @@ export function ListPane() {
           alignItems: 'center',
           justifyContent: 'space-between',
           padding: `${u(8)} ${u(16)}`,
-          fontSize: u(12),
+          fontSize: su(12),
           color: c(AppColors.textGrey8E9199),
         }}
       >
@@ -73,7 +75,7 @@ export function ListPane() {
             border: 'none',
             background: 'transparent',
             color: c(AppColors.textBlue0080FF),
-            fontSize: u(12),
+            fontSize: su(12),
             padding: 0,
           }}
         >

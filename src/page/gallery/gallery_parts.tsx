@@ -2,7 +2,7 @@ import { CapsuleTabs } from 'antd-mobile'
 import type { CSSProperties, ReactNode } from 'react'
 import { AppColors } from '../../config/res/app_colors'
 import { toCss } from '../../config/res/color'
-import { u } from '../../util/screen_util'
+import { su, u } from '../../util/screen_util'
 import { simpleBtn } from '../../widget/no_ripper_btn'
 
 export const c = (color: number) => toCss(color)
@@ -35,8 +35,10 @@ export function Section({
             background: c(AppColors.themeBluePrimary),
           }}
         />
-        <span style={{ fontSize: u(15), fontWeight: 600, color: c(AppColors.textBlack171F26) }}>{title}</span>
-        {note && <span style={{ fontSize: u(12), color: c(AppColors.textGrey8E9199) }}>{note}</span>}
+        <span style={{ fontSize: su(15), fontWeight: 600, color: c(AppColors.textBlack171F26) }}>
+          {title}
+        </span>
+        {note && <span style={{ fontSize: su(12), color: c(AppColors.textGrey8E9199) }}>{note}</span>}
       </div>
       <div
         style={{
@@ -92,7 +94,7 @@ export function Row({
   )
 }
 
-export const caption: CSSProperties = { fontSize: u(12), color: c(AppColors.textGrey8E9199) }
+export const caption: CSSProperties = { fontSize: su(12), color: c(AppColors.textGrey8E9199) }
 
 export function sleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms))
@@ -100,7 +102,7 @@ export function sleep(ms: number): Promise<void> {
 
 /** The gallery's blue gradient button. */
 export function galleryButton(label: string, onTap: () => void): ReactNode {
-  return simpleBtn(<span style={{ color: c(AppColors.textWhite), fontSize: u(14) }}>{label}</span>, onTap, {
+  return simpleBtn(<span style={{ color: c(AppColors.textWhite), fontSize: su(14) }}>{label}</span>, onTap, {
     height: 40,
     width: null,
     radius: 20,

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react'
 import { PayType } from '../../bean/base_enum'
 import { AppColors } from '../../config/res/app_colors'
 import { MyAppPluginChannel } from '../../plugin/my_app_plugin_channel'
-import { u } from '../../util/screen_util'
+import { su, u } from '../../util/screen_util'
 import { PatientInfo } from '../home/diagnose/bean/patient_info'
 import { DiagnoseNet } from '../home/diagnose/net/diagnose_net'
 import { DiagnoseOrder } from '../mine/bean/diagnose_order'
@@ -60,7 +60,7 @@ export function PayPane() {
             {button(PayType.aliPay, '支付宝支付')}
             {button(PayType.wxPay, '微信支付')}
           </div>
-          <div data-pay-result style={{ fontSize: u(13), color: c(AppColors.textBlack3D454D) }}>
+          <div data-pay-result style={{ fontSize: su(13), color: c(AppColors.textBlack3D454D) }}>
             {line}
           </div>
         </div>

@@ -5,7 +5,7 @@ import { AppColors } from '../../config/res/app_colors'
 import { assetUrl } from '../../config/res/assets'
 import { PageRoute, useNavigator } from '../../config/router/navigator'
 import { Settings } from '../../config/settings'
-import { u } from '../../util/screen_util'
+import { su, u } from '../../util/screen_util'
 import { Toast } from '../../util/toast'
 import { Badge } from '../../widget/badge'
 import { BannerGalleryView } from '../../widget/banner/banner_gallery_view'
@@ -29,12 +29,12 @@ const demo = (name: string) => `${Settings.resourceHost}/images/demo/${name}`
 const banners = ['banner_checkup.svg', 'banner_family_doctor.svg', 'banner_glasses.svg'].map(demo)
 const photos = [demo('photo_report.svg'), demo('drug_box.svg'), demo('store_glasses.svg')]
 
-const labelStyle = { fontSize: u(15), color: c(AppColors.textBlack171F26) }
+const labelStyle = { fontSize: su(15), color: c(AppColors.textBlack171F26) }
 const hintStyle = { color: c(AppColors.textGrey8E9199) }
 
 function pill(text: string, onTap: () => void, primary = true): ReactNode {
   return simpleBtn(
-    <span style={{ color: c(primary ? AppColors.textWhite : AppColors.textBlue0080FF), fontSize: u(13) }}>
+    <span style={{ color: c(primary ? AppColors.textWhite : AppColors.textBlue0080FF), fontSize: su(13) }}>
       {text}
     </span>,
     onTap,
@@ -209,7 +209,7 @@ function StatusSection() {
             <div
               style={{
                 padding: u(16),
-                fontSize: u(14),
+                fontSize: su(14),
                 color: c(AppColors.textBlack3D454D),
                 lineHeight: 1.7,
               }}
@@ -286,7 +286,7 @@ function CodeSection() {
   return (
     <Section title="验证码 · 角标" note="CountDownView · Badge">
       <Row style={{ justifyContent: 'space-between' }}>
-        <span style={{ fontSize: u(15), color: c(AppColors.textGrey8E9199) }}>请输入验证码</span>
+        <span style={{ fontSize: su(15), color: c(AppColors.textGrey8E9199) }}>请输入验证码</span>
         {noRipperBtn(
           phoneCodeCountDownView(controller),
           () => {
@@ -404,8 +404,8 @@ function FramesSection() {
                 bodyTop={headerHeight - 40}
                 headerContent={
                   <div style={{ padding: `0 ${u(16)} ${u(48)}`, color: '#fff' }}>
-                    <div style={{ fontSize: u(18), fontWeight: 700 }}>图文问诊</div>
-                    <div style={{ fontSize: u(12), opacity: 0.85, marginTop: u(4) }}>
+                    <div style={{ fontSize: su(18), fontWeight: 700 }}>图文问诊</div>
+                    <div style={{ fontSize: su(12), opacity: 0.85, marginTop: u(4) }}>
                       订单号 2024051800123
                     </div>
                   </div>
@@ -418,7 +418,7 @@ function FramesSection() {
                       background: c(AppColors.bgWhite),
                       borderRadius: `${u(10)} ${u(10)} 0 0`,
                       padding: u(16),
-                      fontSize: u(14),
+                      fontSize: su(14),
                       color: c(AppColors.textBlack3D454D),
                       lineHeight: 1.8,
                     }}

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react'
 import { AppColors } from '../../config/res/app_colors'
 import { useNavigator } from '../../config/router/navigator'
 import type { Goods } from '../../generated/bean/goods'
-import { u } from '../../util/screen_util'
+import { su, u } from '../../util/screen_util'
 import { Toast } from '../../util/toast'
 import { GlassesData } from '../../widget/glasses_data'
 import { simpleBtn } from '../../widget/no_ripper_btn'
@@ -27,7 +27,7 @@ interface Loaded {
 
 function button(text: string, onTap: () => void, waitText: string | null = null) {
   return simpleBtn(
-    <span style={{ color: c(AppColors.textWhite), fontSize: u(13) }}>{text}</span>,
+    <span style={{ color: c(AppColors.textWhite), fontSize: su(13) }}>{text}</span>,
     waitText === null ? onTap : () => Toast.show(waitText),
     {
       height: 32,

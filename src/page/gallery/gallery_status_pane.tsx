@@ -3,7 +3,7 @@ import { Avatar } from 'antd-mobile'
 import { useState } from 'react'
 import { NetRev } from '../../config/net/net_rev'
 import { AppColors } from '../../config/res/app_colors'
-import { u } from '../../util/screen_util'
+import { su, u } from '../../util/screen_util'
 import { AppEmptyView, AppErrorView, AppLoadingView } from '../../widget/app_state_view'
 import { Choices, c, caption, Section, sleep } from './gallery_parts'
 
@@ -48,13 +48,13 @@ function DoctorCard({ d }: { d: Doctor }) {
       <Avatar src="" style={{ '--size': u(48), '--border-radius': '50%' } as React.CSSProperties} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'baseline', gap: u(8) }}>
-          <span style={{ fontSize: u(16), fontWeight: 600, color: c(AppColors.textBlack171F26) }}>
+          <span style={{ fontSize: su(16), fontWeight: 600, color: c(AppColors.textBlack171F26) }}>
             {d.name}
           </span>
-          <span style={{ fontSize: u(13), color: c(AppColors.textBlack5A6066) }}>{d.title}</span>
+          <span style={{ fontSize: su(13), color: c(AppColors.textBlack5A6066) }}>{d.title}</span>
         </div>
         <div style={{ ...caption, marginTop: u(4) }}>{d.hospital}</div>
-        <div style={{ fontSize: u(13), color: c(AppColors.textBlack3D454D), marginTop: u(6) }}>{d.good}</div>
+        <div style={{ fontSize: su(13), color: c(AppColors.textBlack3D454D), marginTop: u(6) }}>{d.good}</div>
       </div>
     </div>
   )
@@ -93,8 +93,8 @@ export function StatusPane() {
                     gap: u(6),
                   }}
                 >
-                  <span style={{ fontSize: u(14), color: c(AppColors.textBlack3D454D) }}>{s.text}</span>
-                  <span style={{ fontSize: u(12), color: c(AppColors.textBlue0080FF) }}>点击重新加载</span>
+                  <span style={{ fontSize: su(14), color: c(AppColors.textBlack3D454D) }}>{s.text}</span>
+                  <span style={{ fontSize: su(12), color: c(AppColors.textBlue0080FF) }}>点击重新加载</span>
                 </div>
               )
             }
@@ -109,7 +109,7 @@ export function StatusPane() {
             return new NetResp('今日已有 1,286 位用户完成在线问诊', 200, '请求成功')
           }}
           builder={(p) => (
-            <div style={{ padding: u(16), fontSize: u(14), color: c(AppColors.textBlack3D454D) }}>
+            <div style={{ padding: u(16), fontSize: su(14), color: c(AppColors.textBlack3D454D) }}>
               {p.data}
             </div>
           )}

@@ -13,6 +13,7 @@ import { StringUtil } from '../../util/string_util'
 import { baseWhiteAppBar } from '../../widget/app_bar_view'
 import { ImageLoaderWidget } from '../../widget/image_loader_widget'
 import { plainButton as plain } from '../../widget/no_ripper_btn'
+import { RowAction } from '../../widget/row_action'
 import { claimCoupon } from '../mine/coupon/coupon_item_widget'
 import { CouponNet } from '../mine/coupon/coupon_net'
 import { couponName } from '../shop/goods_detail_logic'
@@ -218,18 +219,16 @@ export function CouponCenterPage() {
     const height = goodsRow ? 130 : 120
     const open = expanded.get(coupon.couponId ?? 0) === true
     return (
-      // biome-ignore lint/a11y/useSemanticElements: the row holds buttons of its own
+      // The row holds buttons of its own: its own tap comes to the keyboard through a row action.
+      // biome-ignore lint/a11y/useKeyWithClickEvents: see above
+      // biome-ignore lint/a11y/noStaticElementInteractions: see above
       <div
-        role="button"
-        tabIndex={0}
         data-coupon={coupon.couponId ?? ''}
         data-layout={goodsRow ? 'goods' : 'plain'}
         onClick={() => couponClick(coupon)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') couponClick(coupon)
-        }}
         style={{ margin: `${u(10)} ${u(16)} 0`, cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
       >
+        <RowAction label={coupon.couponTitle || '优惠券'} />
         <div style={{ position: 'relative', display: 'flex' }}>
           <div
             style={{

@@ -117,6 +117,7 @@ function SeminarGrid({ seminars }: { seminars: readonly Subject[] | null }) {
           key={i}
           type="button"
           data-seminar={i}
+          aria-label={s.seminarTitle?.trim() || `专题${i + 1}`}
           onClick={() => void BookingHospitalListPage.goBookingHospitalListPage(nav)}
           style={{
             ...noButton,
@@ -177,8 +178,8 @@ function EyeGrid() {
               color: '#fff',
               fontSize: sp(14),
               fontWeight: 700,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
+              textAlign: 'center',
+              padding: u(4),
             }}
           >
             {e.name}
@@ -201,7 +202,8 @@ function SettleInCards() {
         position: 'relative',
         flex: '1 1 0%',
         minWidth: 0,
-        height: u(75),
+        minHeight: u(75),
+        display: 'flex',
         borderRadius: u(6),
         overflow: 'hidden',
         WebkitTapHighlightColor: 'transparent',
@@ -214,8 +216,11 @@ function SettleInCards() {
       />
       <span
         style={{
-          position: 'absolute',
-          inset: `${u(14)} ${u(14)}`,
+          position: 'relative',
+          flex: 1,
+          minWidth: 0,
+          padding: u(14),
+          gap: u(4),
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'space-between',

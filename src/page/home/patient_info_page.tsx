@@ -4,7 +4,7 @@ import { PatientInfoViewModel } from '../../model/patient_info_vm'
 import { usePageViewModel } from '../../model/vm/loading_mixin'
 import { ViewState } from '../../model/vm/view_model'
 import { useListenable } from '../../util/change_notifier'
-import { u } from '../../util/screen_util'
+import { su, u } from '../../util/screen_util'
 import { baseWhiteAppBar } from '../../widget/app_bar_view'
 import { AppEmptyView, AppErrorView, AppLoadingView } from '../../widget/app_state_view'
 import { ImageLoaderWidget } from '../../widget/image_loader_widget'
@@ -21,11 +21,11 @@ const card = (children: ReactNode) => (
   </div>
 )
 const line = <div style={{ height: 1, background: '#EBF0F5', marginLeft: u(16) }} />
-const labelStyle = { color: '#333', fontSize: u(14), fontWeight: 600 } as const
+const labelStyle = { color: '#333', fontSize: su(14), fontWeight: 600 } as const
 
 function Row({ label, value }: { label: string; value: string }) {
   return (
-    <div style={{ display: 'flex', gap: u(16), padding: `${u(12)} ${u(16)}`, fontSize: u(14) }}>
+    <div style={{ display: 'flex', gap: u(16), padding: `${u(12)} ${u(16)}`, fontSize: su(14) }}>
       <span style={{ color: GREY, flexShrink: 0 }}>{label}</span>
       <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {value}
@@ -41,7 +41,7 @@ function Block({ label, text, empty }: { label: string; text: string | null; emp
       <div style={labelStyle}>{label}</div>
       <div
         data-block={label}
-        style={{ marginTop: u(6), fontSize: u(13), color: missing ? GREY : '#333', whiteSpace: 'pre-wrap' }}
+        style={{ marginTop: u(6), fontSize: su(13), color: missing ? GREY : '#333', whiteSpace: 'pre-wrap' }}
       >
         {missing ? empty : text}
       </div>
@@ -52,7 +52,7 @@ function Block({ label, text, empty }: { label: string; text: string | null; emp
 export function PatientRecordView({ data }: { data: PatientRecordData }) {
   const pictures = data.getImageUrl
   const pair = (label: string, value: string) => (
-    <span style={{ fontSize: u(12) }}>
+    <span style={{ fontSize: su(12) }}>
       <span style={{ color: '#5A6066' }}>{label}&nbsp;&nbsp;&nbsp;</span>
       <span style={{ color: '#000' }}>{value}</span>
     </span>
@@ -72,7 +72,7 @@ export function PatientRecordView({ data }: { data: PatientRecordData }) {
         <>
           <div style={{ padding: `${u(12)} ${u(16)}` }}>
             <div style={labelStyle}>病情描述</div>
-            <div style={{ marginTop: u(6), fontSize: u(13), whiteSpace: 'pre-wrap' }}>
+            <div style={{ marginTop: u(6), fontSize: su(13), whiteSpace: 'pre-wrap' }}>
               {data.illnessDescription == null ? '暂无描述' : data.illnessDescription}
             </div>
           </div>
@@ -105,7 +105,7 @@ export function PatientRecordView({ data }: { data: PatientRecordData }) {
         <div style={{ padding: `${u(12)} ${u(16)}` }}>
           <div style={labelStyle}>线下实体医院就诊证明</div>
           {pictures.length === 0 ? (
-            <div style={{ color: GREY, fontSize: u(12), marginTop: u(8) }}>暂无图片</div>
+            <div style={{ color: GREY, fontSize: su(12), marginTop: u(8) }}>暂无图片</div>
           ) : (
             <div
               style={{ display: 'flex', flexWrap: 'wrap', columnGap: u(8), rowGap: u(10), marginTop: u(8) }}

@@ -2,11 +2,12 @@ import { type ReactNode, useContext, useEffect, useRef } from 'react'
 import { App } from '../../app/app'
 import { AppString } from '../../config/res/app_string'
 import { rasterAssetUrl } from '../../config/res/assets'
+import { DialogFrame } from '../../config/router/dialog_frame'
 import type { NavigatorState } from '../../config/router/navigator'
 import { NavigatorContext } from '../../config/router/navigator_key'
 import { ChangeNotifier, useListenable } from '../../util/change_notifier'
 import { Platform } from '../../util/platform'
-import { u } from '../../util/screen_util'
+import { su, u } from '../../util/screen_util'
 import { FadingCircle } from '../../widget/fading_circle'
 
 const firstLoadKey = 'first_load'
@@ -191,7 +192,7 @@ export function SplashPage({ callback, clock: given }: { callback: () => void; c
             borderRadius: u(13),
             background: 'rgba(0,0,0,0.18)',
             color: '#fff',
-            fontSize: u(12),
+            fontSize: su(12),
             cursor: 'pointer',
           }}
         >
@@ -249,7 +250,7 @@ function PrivacyDialog({
         height: u(50),
         border: 'none',
         background: 'none',
-        fontSize: u(16),
+        fontSize: su(16),
         color,
         cursor: 'pointer',
       }}
@@ -258,9 +259,8 @@ function PrivacyDialog({
     </button>
   )
   return (
-    <div
-      role="dialog"
-      aria-label="隐私政策"
+    <DialogFrame
+      label="隐私政策"
       style={{
         position: 'absolute',
         inset: 0,
@@ -273,13 +273,13 @@ function PrivacyDialog({
     >
       <div style={{ background: '#fff', borderRadius: u(12), width: '100%', overflow: 'hidden' }}>
         <div style={{ padding: `${u(22)} ${u(20)} ${u(18)}` }}>
-          <div style={{ textAlign: 'center', fontSize: u(16), fontWeight: 700, color: '#10141A' }}>
+          <div style={{ textAlign: 'center', fontSize: su(16), fontWeight: 700, color: '#10141A' }}>
             隐私政策
           </div>
           <p
             style={{
               margin: `${u(14)} 0 0`,
-              fontSize: u(14),
+              fontSize: su(14),
               lineHeight: 1.7,
               color: '#4F555A',
               whiteSpace: 'pre-line',
@@ -299,6 +299,6 @@ function PrivacyDialog({
           {button('同意', blue, onAgree)}
         </div>
       </div>
-    </div>
+    </DialogFrame>
   )
 }

@@ -29,11 +29,12 @@ import { assetUrl } from '../../config/res/assets'
 import { type NavigatorState, PageRoute, useNavigator, useRoute } from '../../config/router/navigator'
 import { useListenable, type ValueNotifier } from '../../util/change_notifier'
 import { goToChatSinglePage, goToConversationPage } from '../../util/router_tool'
-import { columnWidth, sp, u } from '../../util/screen_util'
+import { columnWidth, sp, textScale, u } from '../../util/screen_util'
 import { baseGo } from '../../util/tool'
 import { Badge } from '../../widget/badge'
 import { BannerGalleryView } from '../../widget/banner/banner_gallery_view'
 import { ImageLoaderWidget } from '../../widget/image_loader_widget'
+import { RowAction } from '../../widget/row_action'
 import { GoodsListWidget, RecommendHeader } from '../shop/widget/goods_list_widget'
 import type { DiagnoseOrder } from './bean/diagnose_order'
 import {
@@ -111,7 +112,9 @@ function openEntry(nav: NavigatorState, a: MineActions, member: IconItemMember):
 const card: CSSProperties = { margin: `0 ${u(16)} ${u(12)}`, background: '#fff', borderRadius: u(10) }
 const consultationCardHeight = 120
 /** The consultations card's room while its first list is on the way: an empty card of its size. */
-const cardRoom: CSSProperties = { ...card, height: u(consultationCardHeight) }
+/** The card grows with the user's text size, by the part of it that is text. */
+const cardHeight = (): number => consultationCardHeight * (1 + (textScale() - 1) * 0.7)
+const cardRoom = (): CSSProperties => ({ ...card, height: u(cardHeight()) })
 const tapReset: CSSProperties = {
   border: 'none',
   background: 'none',
@@ -119,6 +122,17 @@ const tapReset: CSSProperties = {
   fontFamily: 'inherit',
   cursor: 'pointer',
   WebkitTapHighlightColor: 'transparent',
+}
+
+/** A 24 design unit icon in a 44 px square target; the margins keep the icon where it is drawn. */
+const iconButton: CSSProperties = {
+  ...tapReset,
+  width: 44,
+  height: 44,
+  flexShrink: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
 }
 
 /** The mine tab: loads when the main page sets `mineStatus` to reload, and resets it to normal. */
@@ -218,7 +232,7 @@ export function MineHomePage({ mineStatus }: { mineStatus: ValueNotifier<RefStat
         <button
           type="button"
           aria-label="设置"
-          style={{ ...tapReset, marginLeft: u(16) }}
+          style={{ ...iconButton, marginLeft: `calc(${u(16)} - 20px)` }}
           onClick={a.gotoSetting}
         >
           <img
@@ -230,7 +244,7 @@ export function MineHomePage({ mineStatus }: { mineStatus: ValueNotifier<RefStat
         <button
           type="button"
           aria-label="消息"
-          style={{ ...tapReset, marginLeft: u(16) }}
+          style={{ ...iconButton, marginLeft: `calc(${u(16)} - 20px)`, marginRight: -10 }}
           onClick={() => void goToConversationPage(nav)}
         >
           <img
@@ -248,7 +262,7 @@ export function MineHomePage({ mineStatus }: { mineStatus: ValueNotifier<RefStat
         <div
           data-header
           style={{
-            height: `calc(${u(headerHeight)} + var(--sat, 0px))`,
+            minHeight: `calc(${u(headerHeight)} + var(--sat, 0px))`,
             paddingTop: `calc(${u(titleBarHeight)} + var(--sat, 0px))`,
             boxSizing: 'border-box',
             display: 'flex',
@@ -313,7 +327,7 @@ export function MineHomePage({ mineStatus }: { mineStatus: ValueNotifier<RefStat
             }}
           >
             {counts.map(([label, value, onTap], i) => (
-              <div key={label} style={{ display: 'flex', alignItems: 'center' }}>
+              <div key={label} style={{ flex: '1 1 0', minWidth: 0, display: 'flex', alignItems: 'center' }}>
                 {i > 0 && <div style={{ width: 1, height: u(24), background: '#DCE3EB' }} />}
                 <button
                   type="button"
@@ -321,7 +335,8 @@ export function MineHomePage({ mineStatus }: { mineStatus: ValueNotifier<RefStat
                   onClick={onTap}
                   style={{
                     ...tapReset,
-                    minWidth: u(80),
+                    flex: 1,
+                    minWidth: 0,
                     display: 'flex',
                     flexDirection: 'column',
                     alignItems: 'center',
@@ -331,7 +346,7 @@ export function MineHomePage({ mineStatus }: { mineStatus: ValueNotifier<RefStat
                   <span style={{ fontWeight: 700, fontSize: sp(18), color: '#1A1A1A' }}>
                     {countText(value, data != null)}
                   </span>
-                  <span style={{ fontSize: sp(12), color: '#5A6066' }}>{label}</span>
+                  <span style={{ fontSize: sp(12), color: '#5A6066', textAlign: 'center' }}>{label}</span>
                 </button>
               </div>
             ))}
@@ -368,7 +383,7 @@ export function MineHomePage({ mineStatus }: { mineStatus: ValueNotifier<RefStat
         {carouselOf(orders).shown ? (
           <ConsultationCard orders={orders} nav={nav} onDetail={a.gotoDiagnoseDetailPage} />
         ) : (
-          model.awaitingConsultations && <div data-consultations-room aria-hidden style={cardRoom} />
+          model.awaitingConsultations && <div data-consultations-room aria-hidden style={cardRoom()} />
         )}
         {mineSections.map((section) => (
           <div
@@ -401,7 +416,7 @@ export function MineHomePage({ mineStatus }: { mineStatus: ValueNotifier<RefStat
                 )}
               </div>
             )}
-            <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)' }}>
+            <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))' }}>
               {section.members.map((member) => {
                 const item = model.items[member]
                 return (
@@ -461,23 +476,22 @@ function ConsultationCard({
 }) {
   const width = columnWidth() - 32
   return (
-    <div data-consultations style={{ ...card, height: u(consultationCardHeight), overflow: 'hidden' }}>
+    <div data-consultations style={{ ...card, height: u(cardHeight()), overflow: 'hidden' }}>
       <BannerGalleryView
         data={orders}
-        ratio={width / consultationCardHeight}
+        ratio={width / cardHeight()}
         autoScroll={carouselOf(orders).autoScroll}
         indicatorState={carouselOf(orders).autoScroll}
         indicatorNormalColor={0xffdce3eb}
         indicatorSelectedColor={0xff0072ff}
         indicatorSize={6}
         itemBuilder={(_i, order) => (
-          // biome-ignore lint/a11y/useSemanticElements: the page holds a button of its own
+          // The page holds "进入咨询": its own tap comes to the keyboard through a row action.
+          // biome-ignore lint/a11y/useKeyWithClickEvents: see above
+          // biome-ignore lint/a11y/noStaticElementInteractions: see above
           <div
-            role="button"
-            tabIndex={0}
             data-consultation={order.orderId ?? 0}
             onClick={() => onDetail(order.orderId ?? 0)}
-            onKeyDown={() => {}}
             style={{
               height: '100%',
               padding: `${u(12)} ${u(14)}`,
@@ -485,6 +499,7 @@ function ConsultationCard({
               background: '#fff',
             }}
           >
+            <RowAction label={`正在进行的服务 ${order.doctor?.fullName ?? ''}`} />
             <div style={{ fontWeight: 700, fontSize: sp(14), color: '#1A1A1A' }}>正在进行的服务</div>
             <div style={{ display: 'flex', alignItems: 'center', gap: u(10), marginTop: u(12) }}>
               <div

@@ -65,16 +65,13 @@ export function MyDiagnosePage() {
     const status = order.status
     const done = status?.equals(ConsState.done) === true
     return (
-      // biome-ignore lint/a11y/useSemanticElements: the card holds its own buttons
+      // A tap anywhere on it opens; the keyboard uses the card's "查看详情" and its other buttons
+      // biome-ignore lint/a11y/useKeyWithClickEvents: see above
+      // biome-ignore lint/a11y/noStaticElementInteractions: see above
       <div
         key={`${order.orderId}`}
         data-my-diagnose={order.orderId ?? ''}
-        role="button"
-        tabIndex={0}
         onClick={() => gotoDetail(order)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') gotoDetail(order)
-        }}
         style={card}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: u(10) }}>

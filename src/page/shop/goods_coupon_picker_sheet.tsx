@@ -2,7 +2,7 @@ import { AppColors } from '../../config/res/app_colors'
 import { toCss } from '../../config/res/color'
 import type { NavigatorState } from '../../config/router/navigator'
 import type { Coupon } from '../../generated/bean/coupon'
-import { u } from '../../util/screen_util'
+import { su, u } from '../../util/screen_util'
 import { type ModalHandle, showModalBottomSheet } from '../../widget/dialog/modal_routes'
 import { CouponItemWidget } from '../mine/coupon/coupon_item_widget'
 import { CouponState } from '../mine/coupon/coupon_state'
@@ -45,7 +45,7 @@ export function GoodsCouponPickerSheet({ coupons, onClose }: GoodsCouponPickerSh
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          fontSize: u(16),
+          fontSize: su(16),
           fontWeight: 600,
           color: toCss(AppColors.textBlack171F26),
           background: '#FFFFFF',
@@ -81,7 +81,5 @@ GoodsCouponPickerSheet.showInContext = (
   showModalBottomSheet(
     context,
     (close) => <GoodsCouponPickerSheet coupons={coupons} onClose={() => close()} />,
-    {
-      transparent: true,
-    },
+    { transparent: true, label: '优惠券' },
   )

@@ -7,11 +7,12 @@ import type { Goods } from '../../generated/bean/goods'
 import { useLoadingMixin } from '../../model/vm/loading_mixin'
 import { useListenable } from '../../util/change_notifier'
 import { formatYuan } from '../../util/number_util'
-import { columnWidth, dp, statusBarHeight, u } from '../../util/screen_util'
+import { columnWidth, dp, statusBarHeight, su, u } from '../../util/screen_util'
 import { shownText } from '../../util/shown_text'
 import { Badge } from '../../widget/badge'
 import { BannerGalleryView } from '../../widget/banner/banner_gallery_view'
 import { ImageLoaderWidget } from '../../widget/image_loader_widget'
+import { plainButton } from '../../widget/no_ripper_btn'
 import { buildShopBeforeDesc } from '../common/shop_before_desc_widget'
 import { DoctorComment } from '../home/departments/bean/doctor_comment'
 import { DoctorCommentWidget } from '../home/departments/widget/doctor_comment_widget'
@@ -78,7 +79,7 @@ function Row({
     minHeight: u(44),
     padding: `0 ${u(16)}`,
     boxSizing: 'border-box',
-    fontSize: u(14),
+    fontSize: su(14),
     background: 'none',
     border: 'none',
     textAlign: 'left',
@@ -105,7 +106,7 @@ const iconOverLabel: CSSProperties = {
   background: 'none',
   padding: 0,
   fontFamily: 'inherit',
-  fontSize: u(11),
+  fontSize: su(11),
 }
 
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }
@@ -120,16 +121,16 @@ function Sections({ s, goods }: { s: GoodsDetailState; goods: Goods }) {
       {/* price and name */}
       <div data-section="info" style={{ background: '#fff', padding: u(16) }}>
         <div style={{ display: 'flex', alignItems: 'baseline', gap: u(8) }}>
-          <span data-price style={{ color: red, fontWeight: 700, fontSize: u(24) }}>
-            <span style={{ fontSize: u(15) }}>¥</span>
+          <span data-price style={{ color: red, fontWeight: 700, fontSize: su(24) }}>
+            <span style={{ fontSize: su(15) }}>¥</span>
             {price(shown.price)}
           </span>
           {shown.price2 != null && (
-            <span data-price2 style={{ color: grey, fontSize: u(13), textDecoration: 'line-through' }}>
+            <span data-price2 style={{ color: grey, fontSize: su(13), textDecoration: 'line-through' }}>
               ¥{price(shown.price2)}
             </span>
           )}
-          <span style={{ marginLeft: 'auto', color: grey, fontSize: u(12) }}>
+          <span style={{ marginLeft: 'auto', color: grey, fontSize: su(12) }}>
             已售{goods.saledCounts ?? 0}件
           </span>
         </div>
@@ -139,7 +140,7 @@ function Sections({ s, goods }: { s: GoodsDetailState; goods: Goods }) {
             style={{
               flex: 1,
               fontWeight: 700,
-              fontSize: u(16),
+              fontSize: su(16),
               color: ink,
               lineHeight: 1.4,
               display: '-webkit-box',
@@ -183,7 +184,7 @@ function Sections({ s, goods }: { s: GoodsDetailState; goods: Goods }) {
               border: 'none',
               background: '#fff',
               fontFamily: 'inherit',
-              fontSize: u(13),
+              fontSize: su(13),
             }}
           >
             <span
@@ -192,7 +193,7 @@ function Sections({ s, goods }: { s: GoodsDetailState; goods: Goods }) {
                 border: `1px solid ${red}`,
                 borderRadius: u(2),
                 padding: `0 ${u(4)}`,
-                fontSize: u(11),
+                fontSize: su(11),
                 lineHeight: u(16),
               }}
             >
@@ -227,24 +228,33 @@ function Sections({ s, goods }: { s: GoodsDetailState; goods: Goods }) {
         </Row>
       </div>
       <Gap />
-      {/* shop card */}
-      {/* biome-ignore lint/a11y/useSemanticElements: the card holds its own buttons */}
+      {/* shop card: the picture and name open the shop, the certificate and the pill are their own buttons */}
       <div
         data-section="shop"
-        role="button"
-        tabIndex={0}
-        onClick={() => s.gotoMall()}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') s.gotoMall()
-        }}
         style={{ display: 'flex', alignItems: 'center', gap: u(10), padding: u(16), background: '#fff' }}
       >
-        <div style={{ width: u(44), height: u(44), borderRadius: u(6), overflow: 'hidden', flex: 'none' }}>
-          <ImageLoaderWidget imageUrl={goods.headImgUrl ?? ''} width={44} height={44} fit="cover" />
-        </div>
-        <span style={{ ...oneLine, flex: 1, fontSize: u(15), fontWeight: 600, color: ink }}>
-          {goods.mbName ?? ''}
-        </span>
+        <button
+          type="button"
+          data-shop-open
+          onClick={() => s.gotoMall()}
+          style={{
+            ...plainButton,
+            display: 'flex',
+            alignItems: 'center',
+            gap: u(10),
+            flex: 1,
+            minWidth: 0,
+            color: 'inherit',
+            textAlign: 'left',
+          }}
+        >
+          <div style={{ width: u(44), height: u(44), borderRadius: u(6), overflow: 'hidden', flex: 'none' }}>
+            <ImageLoaderWidget imageUrl={goods.headImgUrl ?? ''} width={44} height={44} fit="cover" />
+          </div>
+          <span style={{ ...oneLine, flex: 1, fontSize: su(15), fontWeight: 600, color: ink }}>
+            {goods.mbName ?? ''}
+          </span>
+        </button>
         <button
           type="button"
           data-cert
@@ -280,8 +290,8 @@ function Sections({ s, goods }: { s: GoodsDetailState; goods: Goods }) {
         {comment && (
           <div style={{ background: '#fff' }}>
             <div style={{ display: 'flex', alignItems: 'center', padding: `${u(12)} ${u(16)} 0` }}>
-              <span style={{ fontSize: u(15), fontWeight: 600, color: ink }}>
-                商品评价<span style={{ fontSize: u(12), fontWeight: 400 }}>({goods.commentCount ?? 0})</span>
+              <span style={{ fontSize: su(15), fontWeight: 600, color: ink }}>
+                商品评价<span style={{ fontSize: su(12), fontWeight: 400 }}>({goods.commentCount ?? 0})</span>
               </span>
               <button
                 type="button"
@@ -295,7 +305,7 @@ function Sections({ s, goods }: { s: GoodsDetailState; goods: Goods }) {
                   border: 'none',
                   background: 'none',
                   fontFamily: 'inherit',
-                  fontSize: u(12),
+                  fontSize: su(12),
                   padding: 0,
                 }}
               >
@@ -334,13 +344,13 @@ function Sections({ s, goods }: { s: GoodsDetailState; goods: Goods }) {
           alignItems: 'center',
           justifyContent: 'center',
           color: grey,
-          fontSize: u(13),
+          fontSize: su(13),
         }}
       >
         图文详情
       </div>
       <div style={{ background: '#fff', padding: `${u(12)} ${u(16)} 0` }}>
-        <div style={{ fontSize: u(15), fontWeight: 600, color: ink, marginBottom: u(8) }}>商品参数</div>
+        <div style={{ fontSize: su(15), fontWeight: 600, color: ink, marginBottom: u(8) }}>商品参数</div>
         <GoodsRichText html={goods.spuRichTextPhone} />
       </div>
       {buildShopBeforeDesc()}
@@ -353,7 +363,7 @@ function Sections({ s, goods }: { s: GoodsDetailState; goods: Goods }) {
         style={{ height: u(54), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: u(8) }}
       >
         <img src={img('icon_line_left')} alt="" style={{ width: u(40), height: u(6) }} />
-        <span style={{ fontWeight: 700, fontSize: u(16), color: '#F75456' }}>为你推荐</span>
+        <span style={{ fontWeight: 700, fontSize: su(16), color: '#F75456' }}>为你推荐</span>
         <img src={img('icon_line_right')} alt="" style={{ width: u(40), height: u(6) }} />
       </div>
       <GoodsListWidget />
@@ -459,7 +469,7 @@ function TopBar({ s }: { s: GoodsDetailState }) {
                   background: 'none',
                   padding: `${u(6)} 0`,
                   fontFamily: 'inherit',
-                  fontSize: u(15),
+                  fontSize: su(15),
                   fontWeight: on ? 600 : 400,
                   color: on ? blue : ink,
                   position: 'relative',
@@ -520,7 +530,7 @@ function BottomBar({ s }: { s: GoodsDetailState }) {
           style={{
             background: '#E5E6EB',
             color: '#5C6270',
-            fontSize: u(13),
+            fontSize: su(13),
             textAlign: 'center',
             lineHeight: u(32),
           }}

@@ -1,13 +1,14 @@
 import { type CSSProperties, type ReactNode, useReducer, useRef, useState } from 'react'
 import { ImageEntity } from '../../bean/image_entity'
 import { AppColors } from '../../config/res/app_colors'
+import { assetUrl } from '../../config/res/assets'
 import { toCss } from '../../config/res/color'
 import { type NavigatorState, useNavigator } from '../../config/router/navigator'
 import type { Goods } from '../../generated/bean/goods'
 import type { SkuInfo } from '../../generated/bean/sku_info'
 import type { GoodsSpuItem, SpuInfo } from '../../generated/bean/spu_info'
 import { formatYuan, tryParseInt } from '../../util/number_util'
-import { u } from '../../util/screen_util'
+import { su, u } from '../../util/screen_util'
 import { Toast } from '../../util/toast'
 import { type ModalHandle, showModalBottomSheet } from '../../widget/dialog/modal_routes'
 import { type GlassesData, GlassesDataWidget } from '../../widget/glasses_data'
@@ -25,6 +26,8 @@ export interface GoodsSkuSelectPageProps {
   prescription: GlassesData
   /** Closes the sheet: the picker never closes itself. */
   done?: SkuDone | null
+  /** The sheet's close button; without it none is shown. */
+  onClose?: (() => void) | null
 }
 
 /** The header's texts for a SKU, or for the goods alone when none is chosen. */
@@ -73,7 +76,13 @@ export function doneBlock(
 }
 
 /** The SKU sheet of a goods: attribute chips, the prescription when needed, the quantity and the buttons. */
-export function GoodsSkuSelectPage({ goods, twoButtons, prescription, done }: GoodsSkuSelectPageProps) {
+export function GoodsSkuSelectPage({
+  goods,
+  twoButtons,
+  prescription,
+  done,
+  onClose,
+}: GoodsSkuSelectPageProps) {
   const nav = useNavigator()
   // The choice lives in the goods; this is only the SKU shown now.
   const [currentSku, setCurrentSku] = useState<SkuInfo | null>(() => goods.currentSku)
@@ -129,6 +138,7 @@ export function GoodsSkuSelectPage({ goods, twoButtons, prescription, done }: Go
     <div
       data-page="GoodsSkuSelectPage"
       style={{
+        position: 'relative',
         maxHeight: 'calc(100vh * 9 / 16)',
         display: 'flex',
         flexDirection: 'column',
@@ -137,6 +147,26 @@ export function GoodsSkuSelectPage({ goods, twoButtons, prescription, done }: Go
         overflow: 'hidden',
       }}
     >
+      {onClose && (
+        <button
+          type="button"
+          data-sheet-close
+          onClick={onClose}
+          style={{
+            position: 'absolute',
+            zIndex: 1,
+            right: 0,
+            top: 0,
+            width: 44,
+            height: 44,
+            padding: 12,
+            border: 'none',
+            background: 'none',
+          }}
+        >
+          <img src={assetUrl('assets/images/images/icon_close.png')} alt="关闭" style={{ width: '100%' }} />
+        </button>
+      )}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: u(16) }}>
         <div style={{ display: 'flex', padding: `${u(16)} ${u(16)} 0`, gap: u(12) }}>
           <button
@@ -171,15 +201,18 @@ export function GoodsSkuSelectPage({ goods, twoButtons, prescription, done }: Go
               gap: u(6),
             }}
           >
-            <div data-sku-price style={{ fontSize: u(20), fontWeight: 700, color: toCss(AppColors.primary) }}>
+            <div
+              data-sku-price
+              style={{ fontSize: su(20), fontWeight: 700, color: toCss(AppColors.primary) }}
+            >
               {header.price}
             </div>
-            <div data-sku-stock style={{ fontSize: u(13), color: toCss(AppColors.textGrey8E9199) }}>
+            <div data-sku-stock style={{ fontSize: su(13), color: toCss(AppColors.textGrey8E9199) }}>
               {header.stock}
             </div>
             <div
               data-sku-name
-              style={{ fontSize: u(14), color: toCss(AppColors.textBlack171F26), lineHeight: 1.4 }}
+              style={{ fontSize: su(14), color: toCss(AppColors.textBlack171F26), lineHeight: 1.4 }}
             >
               {header.name === '' ? '选择规格' : header.name}
             </div>
@@ -188,7 +221,7 @@ export function GoodsSkuSelectPage({ goods, twoButtons, prescription, done }: Go
         {(goods.requestSpuList ?? []).map(buildSpuItemWidget)}
         {prescription.inUse && <GlassesDataWidget data={prescription} />}
         <div style={{ display: 'flex', alignItems: 'center', padding: `${u(24)} ${u(16)} 0` }}>
-          <span style={{ flex: 1, fontSize: u(15), color: toCss(AppColors.textBlack171F26) }}>数量</span>
+          <span style={{ flex: 1, fontSize: su(15), color: toCss(AppColors.textBlack171F26) }}>数量</span>
           <button
             type="button"
             aria-label="减少"
@@ -231,7 +264,7 @@ function makeSpuItemWidget(
       style={{
         padding: `${u(6)} ${u(14)}`,
         borderRadius: u(16),
-        fontSize: u(13),
+        fontSize: su(13),
         lineHeight: 1.4,
         fontFamily: 'inherit',
         ...(selected
@@ -266,7 +299,7 @@ function buildAmountInput(quantity: number): ReactNode {
         borderRadius: u(4),
         background: '#F2F4F7',
         textAlign: 'center',
-        fontSize: u(14),
+        fontSize: su(14),
         color: toCss(AppColors.textBlack171F26),
         outline: 'none',
         padding: 0,
@@ -303,7 +336,7 @@ function buildHandleWidget(twoButtons: boolean, doneAction: (addToCart: boolean)
 }
 
 const sectionTitle: CSSProperties = {
-  fontSize: u(15),
+  fontSize: su(15),
   color: toCss(AppColors.textBlack171F26),
   padding: `${u(20)} ${u(16)} ${u(10)}`,
 }
@@ -314,7 +347,7 @@ const stepBtn: CSSProperties = {
   padding: 0,
   border: 'none',
   background: 'none',
-  fontSize: u(20),
+  fontSize: su(20),
   lineHeight: 1,
   fontFamily: 'inherit',
 }
@@ -338,7 +371,8 @@ GoodsSkuSelectPage.show = (
       <GoodsSkuSelectPage
         {...props}
         done={done ? (sku, q, addToCart) => done(sku, q, addToCart, close) : null}
+        onClose={() => close()}
       />
     ),
-    { transparent: true },
+    { transparent: true, label: '选择规格' },
   )

@@ -7,7 +7,7 @@ import type { NetRev } from '../../config/net/net_rev'
 import { AppColors } from '../../config/res/app_colors'
 import { toCss } from '../../config/res/color'
 import { type NavigatorState, useNavigator } from '../../config/router/navigator'
-import { u } from '../../util/screen_util'
+import { su, u } from '../../util/screen_util'
 import { type ModalHandle, showModalBottomSheet } from '../../widget/dialog/modal_routes'
 
 /**
@@ -51,7 +51,7 @@ export function MallCertificationWidget({ mbId, onClose }: { mbId: number; onClo
         style={{
           padding: `${u(16)} 0`,
           textAlign: 'center',
-          fontSize: u(17),
+          fontSize: su(17),
           fontWeight: 700,
           color: green,
         }}
@@ -75,7 +75,7 @@ export function MallCertificationWidget({ mbId, onClose }: { mbId: number; onClo
           border: 'none',
           color: '#FFFFFF',
           background: green,
-          fontSize: u(16),
+          fontSize: su(16),
           fontFamily: 'inherit',
         }}
       >

@@ -3,6 +3,7 @@ import {
   createElement,
   type ReactNode,
   useEffect,
+  useId,
   useReducer,
   useRef,
   useState,
@@ -244,13 +245,17 @@ export function OrderRow({
   onTap,
   arrow = false,
   data,
+  name,
 }: {
   label: ReactNode
   value: ReactNode
   onTap?: () => void
   arrow?: boolean
   data?: string
+  /** What the row is, for a screen reader, where its label alone does not tell; else the label. */
+  name?: string
 }) {
+  const id = useId()
   const content = (
     <>
       {value}
@@ -274,11 +279,21 @@ export function OrderRow({
         color: '#171F26',
       }}
     >
-      <span style={{ whiteSpace: 'pre' }}>{label}</span>
+      <span id={`${id}-label`} style={{ whiteSpace: 'pre' }}>
+        {label}
+      </span>
+      {name && (
+        <span id={`${id}-name`} hidden>
+          {name}
+        </span>
+      )}
       <div style={{ flex: 1 }} />
       {onTap ? (
         <button
           type="button"
+          id={`${id}-value`}
+          // Its name is what the row is, then what it shows ("请选择", or the discount).
+          aria-labelledby={`${id}-${name ? 'name' : 'label'} ${id}-value`}
           data-row-value={data}
           onClick={onTap}
           style={{

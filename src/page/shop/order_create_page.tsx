@@ -154,6 +154,7 @@ export function OrderCreatePage({ mbList, count, totalPrice, refresh }: OrderCre
         <OrderRow
           data="group-coupon"
           label="    优惠券"
+          name="店铺优惠券"
           arrow
           value={<CouponValue fen={chosen ? use.merchantDiscountFen : null} />}
           onTap={() => {
@@ -193,6 +194,7 @@ export function OrderCreatePage({ mbList, count, totalPrice, refresh }: OrderCre
         <OrderRow
           data="platform-coupon"
           label="优惠券"
+          name="平台优惠券"
           arrow
           value={<CouponValue fen={couponUse.pDisFen > 0 ? couponUse.pDisFen : null} />}
           onTap={() => {

@@ -1,6 +1,7 @@
 import { Popup } from 'antd-mobile'
 import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from 'react'
 import { App } from '../../app/app'
+import { DialogFrame } from '../../config/router/dialog_frame'
 import { type NavigatorState, PopupRoute, type Route, useNavigator } from '../../config/router/navigator'
 import './modal_sheet.css'
 
@@ -35,7 +36,7 @@ function closedHandle<T>(): ModalHandle<T> {
 export function showAppDialog<T = unknown>(
   context: NavigatorState | null | undefined,
   build: (close: (result?: T) => void) => ReactNode,
-  { barrierDismissible = true }: { barrierDismissible?: boolean } = {},
+  { barrierDismissible = true, label }: { barrierDismissible?: boolean; label?: string } = {},
 ): ModalHandle<T> {
   const nav = navigatorOr(context)
   if (!nav) return closedHandle()
@@ -46,6 +47,7 @@ export function showAppDialog<T = unknown>(
     ),
     barrierDismissible,
     barrierColor: barrier,
+    label,
     settings: { name: 'AppDialog' },
   })
   return { close, closed: nav.push(route) }
@@ -58,9 +60,11 @@ class BottomSheetRoute<T> extends PopupRoute<T> {
   constructor(
     builder: () => ReactNode,
     readonly transparent: boolean,
+    label: string | undefined,
   ) {
     super({
       builder,
+      label,
       barrierDismissible: true,
       barrierColor: barrier,
       transitionDuration: SHEET_MS,
@@ -81,7 +85,7 @@ class BottomSheetRoute<T> extends PopupRoute<T> {
           style={{ position: 'absolute', inset: 0, background: this.barrierColor }}
           onClick={dismiss}
         />
-        <SheetLayer route={this} transparent={this.transparent}>
+        <SheetLayer route={this} transparent={this.transparent} label={this.label}>
           {content}
         </SheetLayer>
       </>
@@ -93,10 +97,12 @@ class BottomSheetRoute<T> extends PopupRoute<T> {
 function SheetLayer({
   route,
   transparent,
+  label,
   children,
 }: {
   route: Route
   transparent: boolean
+  label?: string
   children: ReactNode
 }) {
   const nav = useNavigator()
@@ -124,7 +130,9 @@ function SheetLayer({
       bodyStyle={transparent ? { background: 'transparent' } : undefined}
       disableBodyScroll={false}
     >
-      <div data-bottom-sheet>{children}</div>
+      <DialogFrame label={label} data-bottom-sheet>
+        {children}
+      </DialogFrame>
     </Popup>
   )
 }
@@ -136,11 +144,11 @@ function SheetLayer({
 export function showModalBottomSheet<T = unknown>(
   context: NavigatorState | null | undefined,
   build: (close: (result?: T) => void) => ReactNode,
-  { transparent = false }: { transparent?: boolean } = {},
+  { transparent = false, label }: { transparent?: boolean; label?: string } = {},
 ): ModalHandle<T> {
   const nav = navigatorOr(context)
   if (!nav) return closedHandle()
   const close = (result?: T) => closeRoute(route, result)
-  const route: BottomSheetRoute<T> = new BottomSheetRoute<T>(() => build(close), transparent)
+  const route: BottomSheetRoute<T> = new BottomSheetRoute<T>(() => build(close), transparent, label)
   return { close, closed: nav.push(route) }
 }

@@ -5,7 +5,7 @@ import { toCss } from '../../../config/res/color'
 import { useNavigator, useRoute } from '../../../config/router/navigator'
 import { AddressInfo, City, Province } from '../../../db/table/address_table'
 import { logger } from '../../../util/logger'
-import { u } from '../../../util/screen_util'
+import { su, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { FadingCircle } from '../../../widget/fading_circle'
@@ -213,7 +213,7 @@ function rowStyle(extra: CSSProperties): CSSProperties {
     alignItems: 'center',
     height: u(rowHeight),
     padding: `0 ${u(12)}`,
-    fontSize: u(14),
+    fontSize: su(14),
     cursor: 'pointer',
     WebkitTapHighlightColor: 'transparent',
     ...extra,

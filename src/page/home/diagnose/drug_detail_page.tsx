@@ -92,7 +92,11 @@ export function DrugDetailPage({ drugsId }: { drugsId: number }) {
             drug.current = p.data ?? null
             if (!p.data) return null
             return (
-              <div style={{ height: '100%', overflowY: 'scroll' }}>
+              <div
+                // biome-ignore lint/a11y/noNoninteractiveTabindex: text only, so the keyboard scrolls it through its focus
+                tabIndex={0}
+                style={{ height: '100%', overflowY: 'scroll' }}
+              >
                 {_buildBanner(p.data)}
                 {buildContentWidget()}
               </div>

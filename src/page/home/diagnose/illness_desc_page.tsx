@@ -19,6 +19,24 @@ export const maxPictures = 9
 const minDescription = 15
 const blue = '#0080FF'
 
+/** What the grey "下一步" waits for, read by a screen reader. */
+function missingHint({
+  text,
+  durationIndex,
+  pictures,
+}: {
+  text: string
+  durationIndex: number
+  pictures: number
+}) {
+  const missing = [
+    text === '' && '病情描述',
+    durationIndex < 0 && '患病时长',
+    pictures === 0 && '图片',
+  ].filter(Boolean)
+  return missing.length > 0 ? `请填写${missing.join('、')}` : undefined
+}
+
 function Heading({ text, note }: { text: string; note?: string }) {
   return (
     <div style={{ display: 'flex', alignItems: 'baseline', gap: u(6), margin: `${u(24)} 0 ${u(12)}` }}>
@@ -195,6 +213,7 @@ export function IllnessDescPage() {
         backgroundColor={0xffffffff}
         footerText="下一步"
         footerEnable={enabled}
+        footerDisabledHint={missingHint({ text, durationIndex, pictures: images.length })}
         footerAction={() => void gotoNext()}
         body={body}
       />

@@ -245,6 +245,7 @@ export function PatientListPage({
         title="选择患者"
         footerText={pickMode ? '选择' : '下一步'}
         footerEnable={selected != null}
+        footerDisabledHint="请选择就诊人"
         footerAction={pickMode ? selectPatient : () => void tryToMakeOrder()}
         body={body}
       />

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
 import { App } from '../../../app/app'
 import { AppInfo } from '../../../app/app_info'
-import { type BannerBean, openBannerTarget } from '../../../bean/banner_bean'
+import { type BannerBean, bannerLabel, openBannerTarget } from '../../../bean/banner_bean'
 import { EyeRecommendDetailPage } from '../../../config/pages'
 import { assetUrl } from '../../../config/res/assets'
 import type { NavigatorState } from '../../../config/router/navigator'
@@ -127,6 +127,7 @@ export function HomeEyeDeptRecommendWidget() {
               <div
                 role="button"
                 tabIndex={0}
+                aria-label={bannerLabel(banner, index)}
                 data-eye-banner={index}
                 style={{ width: '100%', height: '100%', cursor: 'pointer' }}
                 onClick={open}

@@ -5,7 +5,7 @@ import { ExamDetailPage } from '../../../config/pages'
 import { assetUrl } from '../../../config/res/assets'
 import { useNavigator, useRoute } from '../../../config/router/navigator'
 import { useValue, ValueNotifier } from '../../../util/change_notifier'
-import { dp, statusBarHeight, u } from '../../../util/screen_util'
+import { dp, statusBarHeight, su, u } from '../../../util/screen_util'
 import { StringUtil } from '../../../util/string_util'
 import { BackArrow } from '../../../widget/app_bar_view'
 import { BannerGalleryView } from '../../../widget/banner/banner_gallery_view'
@@ -189,7 +189,7 @@ function DetailBody({ merchant, props }: { merchant: Merchant; props: MedialDeta
             data-intro
             style={{
               padding: u(16),
-              fontSize: u(12),
+              fontSize: su(12),
               lineHeight: 1.67,
               color: '#4F555A',
               whiteSpace: 'pre-wrap',
@@ -246,9 +246,9 @@ function DetailBody({ merchant, props }: { merchant: Merchant; props: MedialDeta
           {/* Without pictures there is nothing to count. */}
           {pictures.length > 0 && (
             <div data-picture-counter style={counter}>
-              <span style={{ fontSize: u(16), color: '#fff' }}>{picture}</span>
+              <span style={{ fontSize: su(16), color: '#fff' }}>{picture}</span>
               <span
-                style={{ fontSize: u(11), color: 'rgba(255, 255, 255, 0.5)' }}
+                style={{ fontSize: su(11), color: 'rgba(255, 255, 255, 0.5)' }}
               >{`/${pictures.length}`}</span>
             </div>
           )}
@@ -299,7 +299,7 @@ function DetailBody({ merchant, props }: { merchant: Merchant; props: MedialDeta
                 padding: `0 ${u(16)}`,
                 border: 'none',
                 background: 'transparent',
-                fontSize: u(16),
+                fontSize: su(16),
                 fontWeight: i === tab ? 600 : 400,
                 color: i === tab ? '#0080FF' : '#4F555A',
               }}
@@ -380,14 +380,14 @@ function HeaderCard({ merchant, collapse }: { merchant: Merchant; collapse: Valu
         </div>
         <div style={{ width: u(12), flexShrink: 0 }} />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div data-name style={{ ...oneLine, fontSize: u(16), fontWeight: 600, color: '#10141A' }}>
+          <div data-name style={{ ...oneLine, fontSize: su(16), fontWeight: 600, color: '#10141A' }}>
             {merchant.mbName ?? ''}
           </div>
           <div
             data-level-line
             style={{
               ...oneLine,
-              fontSize: u(12),
+              fontSize: su(12),
               color: '#8E9199',
               marginTop: u(4),
               whiteSpace: 'pre',
@@ -403,7 +403,7 @@ function HeaderCard({ merchant, collapse }: { merchant: Merchant; collapse: Valu
           style={{ width: u(12), height: u(12) }}
         />
         <div style={{ width: u(4), flexShrink: 0 }} />
-        <span data-rate style={{ fontSize: u(14), fontWeight: 600, color: '#FF8D01', flexShrink: 0 }}>
+        <span data-rate style={{ fontSize: su(14), fontWeight: 600, color: '#FF8D01', flexShrink: 0 }}>
           {`${rateText(merchant.commentRate ?? 10)}分`}
         </span>
       </div>
@@ -482,7 +482,7 @@ function Toolbar({
         <div style={{ width: u(28), height: u(28), borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}>
           <ImageLoaderWidget imageUrl={merchant.logoUrl ?? ''} fit="cover" />
         </div>
-        <span style={{ ...oneLine, marginLeft: u(12), fontSize: u(16), fontWeight: 600, color: '#10141A' }}>
+        <span style={{ ...oneLine, marginLeft: u(12), fontSize: su(16), fontWeight: 600, color: '#10141A' }}>
           {merchant.mbName ?? ''}
         </span>
       </div>
@@ -492,7 +492,7 @@ function Toolbar({
 
 function InfoRow({ label, value }: { label: string; value: string | null }) {
   return (
-    <div data-info-row={label} style={{ display: 'flex', padding: `${u(12)} 0`, fontSize: u(14) }}>
+    <div data-info-row={label} style={{ display: 'flex', padding: `${u(12)} 0`, fontSize: su(14) }}>
       <span style={{ color: '#8E9199', flexShrink: 0 }}>{label}</span>
       <span style={{ width: u(20), flexShrink: 0 }} />
       <span style={{ color: '#4F555A', wordBreak: 'break-all' }}>{value ?? ''}</span>
@@ -536,7 +536,7 @@ function PackageList({ mbId }: { mbId: number | null }) {
             >
               <div
                 style={{
-                  fontSize: u(14),
+                  fontSize: su(14),
                   fontWeight: 600,
                   color: '#10141A',
                   display: '-webkit-box',
@@ -558,11 +558,11 @@ function PackageList({ mbId }: { mbId: number | null }) {
               <div style={{ display: 'flex', alignItems: 'baseline' }}>
                 <span
                   data-sold
-                  style={{ fontSize: u(11), color: '#8E9199' }}
+                  style={{ fontSize: su(11), color: '#8E9199' }}
                 >{`已售${e.saledCounts ?? 0}`}</span>
                 <span style={{ flex: 1 }} />
                 <span
-                  style={{ fontSize: u(14), fontWeight: 600, color: '#FF412F' }}
+                  style={{ fontSize: su(14), fontWeight: 600, color: '#FF412F' }}
                 >{`¥${StringUtil.parseDouble(e.checkupPrice)}`}</span>
               </div>
             </div>
@@ -582,7 +582,7 @@ function DepartmentList({ hospId }: { hospId: number | null }) {
         const subs = d.sendIds.filter((s) => s.name)
         return (
           <div data-hospital-department={d.name ?? ''} style={{ padding: `${u(12)} ${u(16)} 0` }}>
-            <div style={{ fontSize: u(14), fontWeight: 600, color: '#10141A' }}>{d.name ?? ''}</div>
+            <div style={{ fontSize: su(14), fontWeight: 600, color: '#10141A' }}>{d.name ?? ''}</div>
             <div
               style={{
                 marginTop: u(8),
@@ -592,7 +592,7 @@ function DepartmentList({ hospId }: { hospId: number | null }) {
                 display: 'flex',
                 flexWrap: 'wrap',
                 gap: `${u(12)} ${u(24)}`,
-                fontSize: u(14),
+                fontSize: su(14),
                 color: '#4F555A',
               }}
             >
@@ -626,7 +626,7 @@ const chip: CSSProperties = {
   alignItems: 'center',
   height: u(18),
   padding: `0 ${u(5)}`,
-  fontSize: u(11),
+  fontSize: su(11),
   color: '#0080FF',
   border: '0.5px solid #0080FF',
   borderRadius: u(2),

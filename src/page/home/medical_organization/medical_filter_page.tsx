@@ -6,7 +6,7 @@ import { MedicalOrganizationListPage } from '../../../config/pages'
 import { assetUrl } from '../../../config/res/assets'
 import { useNavigator } from '../../../config/router/navigator'
 import { AddressTable } from '../../../db/table/address_table'
-import { dp, statusBarHeight, u } from '../../../util/screen_util'
+import { dp, statusBarHeight, su, u } from '../../../util/screen_util'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { BannerKind } from '../bean/banner_kind'
 import { AddressHolder } from '../departments/holder/address_holder'
@@ -149,7 +149,7 @@ export function MedicalFilterPage() {
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'center',
-                  fontSize: u(15),
+                  fontSize: su(15),
                   fontWeight: on ? 600 : 400,
                   color,
                 }}
@@ -205,7 +205,7 @@ function AreaStatus({ provider }: { provider: NetProvider<AreaGroup[]> }) {
         alt=""
         style={{ width: 264, height: 162 }}
       />
-      <span style={{ marginTop: u(8), fontSize: u(13), color: '#8E9199' }}>
+      <span style={{ marginTop: u(8), fontSize: su(13), color: '#8E9199' }}>
         {areaErrorLine(provider.resp?.msg ?? '网络出错', provider.resp?.code)}
       </span>
     </div>
@@ -229,7 +229,7 @@ function AreaCard({
         boxShadow: '0 1px 6px rgba(16, 20, 26, 0.08)',
       }}
     >
-      <div style={{ fontSize: u(16), fontWeight: 600, color: '#10141A' }}>区域选择</div>
+      <div style={{ fontSize: su(16), fontWeight: 600, color: '#10141A' }}>区域选择</div>
       {groups.map((g, gi) => (
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: group names may repeat
@@ -237,7 +237,7 @@ function AreaCard({
           data-area-group={g.atName}
           style={{ marginTop: u(12), padding: u(12), border: '0.5px solid #E1E1E1', borderRadius: u(6) }}
         >
-          <span style={{ fontSize: u(14), fontWeight: 600, color: '#10141A' }}>{`${g.atName}:`}</span>
+          <span style={{ fontSize: su(14), fontWeight: 600, color: '#10141A' }}>{`${g.atName}:`}</span>
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: `${u(8)} ${u(14)}`, marginTop: u(8) }}>
             {g.dictList.map((name, i) => (
               <button
@@ -262,6 +262,6 @@ const provinceStyle: CSSProperties = {
   padding: 0,
   border: 'none',
   background: 'transparent',
-  fontSize: u(14),
+  fontSize: su(14),
   color: '#4F555A',
 }

@@ -6,7 +6,7 @@ import { AppString } from '../../../config/res/app_string'
 import { assetUrl } from '../../../config/res/assets'
 import { useNavigator } from '../../../config/router/navigator'
 import type { AddressInfo, City, Province } from '../../../db/table/address_table'
-import { u } from '../../../util/screen_util'
+import { su, u } from '../../../util/screen_util'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { type ListProvider, LoadListWidget } from '../../../widget/load_list_widget'
 import { MkId } from '../../shop/bean/mk_id'
@@ -106,7 +106,7 @@ export function MedicalOrganizationListPage({
             padding: `0 ${u(16)}`,
             border: 'none',
             background: '#fff',
-            fontSize: u(14),
+            fontSize: su(14),
           }}
         >
           <span style={{ color: '#8E9199', flexShrink: 0 }}>当前:</span>

@@ -8,7 +8,7 @@ import {
   WidgetStatusFlag,
 } from '@lumecare/kit'
 import { createElement, type ReactNode, useEffect, useReducer, useRef, useState } from 'react'
-import { type BannerBean, openBannerTarget } from '../../../bean/banner_bean'
+import { type BannerBean, bannerLabel, openBannerTarget } from '../../../bean/banner_bean'
 import { BaseEnv } from '../../../config/net/http_base_url'
 import type { NetRev } from '../../../config/net/net_rev'
 import {
@@ -259,6 +259,7 @@ export function MerchantHomePage({ isTvl }: { isTvl: boolean }) {
               <div
                 role="button"
                 tabIndex={0}
+                aria-label={bannerLabel(b, i)}
                 data-banner-index={i}
                 onClick={() => bannerClickAtIndex(i)}
                 onKeyDown={(e) => {

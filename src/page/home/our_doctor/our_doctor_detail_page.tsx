@@ -297,11 +297,12 @@ export function OurDoctorDetailPage({
             key={kind.name}
             data-kind={kind.name}
             data-selected={on || undefined}
+            aria-pressed={on}
             onClick={() => setSelected(i)}
             style={{
               position: 'relative',
               flex: 1,
-              height: u(64),
+              minHeight: u(64),
               borderRadius: u(6),
               background: '#FFFFFF',
               border: on ? '1px solid #0080FF' : '1px solid transparent',

@@ -14,7 +14,7 @@ import { type LoadingMixin, useLoadingMixin } from '../../../model/vm/loading_mi
 import { useListenable } from '../../../util/change_notifier'
 import { formatDouble, formatYuan } from '../../../util/number_util'
 import { CreationKey } from '../../../util/request_id'
-import { columnWidth, u } from '../../../util/screen_util'
+import { columnWidth, su, u } from '../../../util/screen_util'
 import { shownText } from '../../../util/shown_text'
 import { StringUtil } from '../../../util/string_util'
 import { Toast } from '../../../util/toast'
@@ -221,7 +221,7 @@ function ScoreLine({ score }: { score: number }) {
   return (
     <div data-score={text} style={{ display: 'flex', alignItems: 'center', gap: u(6) }}>
       <StarWidget score={stars} spacing={2} starSize={12} />
-      <span style={{ fontSize: u(12), color: '#FF8A00' }}>{text}</span>
+      <span style={{ fontSize: su(12), color: '#FF8A00' }}>{text}</span>
     </div>
   )
 }
@@ -245,14 +245,14 @@ function GoodsSection({ s, goods }: { s: ExamDetailState; goods: Goods }) {
     <div data-goods-section>
       <Gallery pictures={examPictures(goods)} />
       <div style={{ background: '#fff', padding: `${u(14)} ${u(16)}` }}>
-        <div data-spu-name style={{ fontWeight: 700, fontSize: u(17), color: ink, lineHeight: 1.4 }}>
+        <div data-spu-name style={{ fontWeight: 700, fontSize: su(17), color: ink, lineHeight: 1.4 }}>
           {goods.spuName ?? ''}
         </div>
         <div
           data-sub-title
           style={{
             marginTop: u(6),
-            fontSize: u(13),
+            fontSize: su(13),
             color: grey,
             lineHeight: 1.5,
             display: '-webkit-box',
@@ -264,17 +264,17 @@ function GoodsSection({ s, goods }: { s: ExamDetailState; goods: Goods }) {
           {goods.subTitle ?? ''}
         </div>
         <div style={{ display: 'flex', alignItems: 'baseline', gap: u(8), marginTop: u(10) }}>
-          <span data-price style={{ color: red, fontWeight: 700, fontSize: u(24) }}>
-            <span style={{ fontSize: u(15) }}>{AppString.rmbSymbol}</span>
+          <span data-price style={{ color: red, fontWeight: 700, fontSize: su(24) }}>
+            <span style={{ fontSize: su(15) }}>{AppString.rmbSymbol}</span>
             {examPriceText(goods)}
           </span>
           {goods.currentPrice2 != null && (
-            <span data-price2 style={{ color: grey, fontSize: u(13), textDecoration: 'line-through' }}>
+            <span data-price2 style={{ color: grey, fontSize: su(13), textDecoration: 'line-through' }}>
               {AppString.rmbSymbol}
               {formatYuan(goods.currentPrice2)}
             </span>
           )}
-          <span data-sold style={{ marginLeft: 'auto', color: grey, fontSize: u(12) }}>
+          <span data-sold style={{ marginLeft: 'auto', color: grey, fontSize: su(12) }}>
             已售{goods.saledCounts ?? 0}件
           </span>
         </div>
@@ -291,7 +291,7 @@ function GoodsSection({ s, goods }: { s: ExamDetailState; goods: Goods }) {
         }}
       >
         {Avatar.network(goods.headImgUrl ?? '', 36, { isCircle: true })}
-        <span style={{ ...oneLine, flex: 1, fontSize: u(15), fontWeight: 600, color: ink }}>
+        <span style={{ ...oneLine, flex: 1, fontSize: su(15), fontWeight: 600, color: ink }}>
           {goods.mbName ?? ''}
         </span>
         <ShopCollectPill collected={s.shopCollected} onTap={() => void s.mallCollectClick()} />
@@ -308,8 +308,8 @@ function ItemList({ spuId }: { spuId: number | null }) {
       headerBuilder={(p) =>
         p.data.length === 0 ? null : (
           <div data-items-heading style={{ padding: `${u(14)} ${u(16)} ${u(4)}`, color: ink }}>
-            <span style={{ fontSize: u(15), fontWeight: 700 }}>套餐项目</span>
-            <span style={{ fontSize: u(12) }}>（{String(p.data[0].totalSize ?? 0)}项）</span>
+            <span style={{ fontSize: su(15), fontWeight: 700 }}>套餐项目</span>
+            <span style={{ fontSize: su(12) }}>（{String(p.data[0].totalSize ?? 0)}项）</span>
           </div>
         )
       }
@@ -317,14 +317,14 @@ function ItemList({ spuId }: { spuId: number | null }) {
         const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
         return (
           <div data-item style={{ padding: `${u(10)} ${u(16)}` }}>
-            <div style={{ color: blue, fontSize: u(14), fontWeight: 600 }}>{text(items[i].itemName)}</div>
+            <div style={{ color: blue, fontSize: su(14), fontWeight: 600 }}>{text(items[i].itemName)}</div>
             <div
               style={{
                 marginTop: u(6),
                 background: pageBg,
                 borderRadius: u(6),
                 padding: `${u(8)} ${u(10)}`,
-                fontSize: u(13),
+                fontSize: su(13),
                 color: '#5A6066',
                 lineHeight: 1.5,
               }}
@@ -370,7 +370,7 @@ function InstitutionList({ s }: { s: ExamDetailState }) {
                     flex: 'none',
                     background: blue,
                     color: '#fff',
-                    fontSize: u(10),
+                    fontSize: su(10),
                     borderRadius: u(3),
                     padding: `${u(1)} ${u(4)}`,
                   }}
@@ -378,7 +378,7 @@ function InstitutionList({ s }: { s: ExamDetailState }) {
                   {m.hospitalLevel}
                 </span>
               ) : null}
-              <span style={{ ...oneLine, flex: 1, fontSize: u(15), fontWeight: 700, color: ink }}>
+              <span style={{ ...oneLine, flex: 1, fontSize: su(15), fontWeight: 700, color: ink }}>
                 {m.mbName ?? ''}
               </span>
               <img
@@ -390,7 +390,7 @@ function InstitutionList({ s }: { s: ExamDetailState }) {
             <div style={{ marginTop: u(6) }}>
               <ScoreLine score={(m.commentRate ?? 10) / 2} />
             </div>
-            <div style={{ display: 'flex', gap: u(8), marginTop: u(6), fontSize: u(12), color: grey }}>
+            <div style={{ display: 'flex', gap: u(8), marginTop: u(6), fontSize: su(12), color: grey }}>
               <span data-address style={{ ...oneLine, flex: 1 }}>
                 {address}
               </span>
@@ -412,15 +412,15 @@ function CommentRow({ c }: { c: GoodsComment }) {
       {Avatar.network(c.headImgUrl ?? '', 36, { isCircle: true })}
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: u(8) }}>
-          <span style={{ ...oneLine, flex: 1, fontSize: u(14), color: ink }}>{c.nickName ?? ''}</span>
-          <span data-comment-date style={{ flex: 'none', fontSize: u(12), color: grey }}>
+          <span style={{ ...oneLine, flex: 1, fontSize: su(14), color: ink }}>{c.nickName ?? ''}</span>
+          <span data-comment-date style={{ flex: 'none', fontSize: su(12), color: grey }}>
             {StringUtil.getDate(c.commentTime)}
           </span>
         </div>
         <div style={{ marginTop: u(4) }}>
           <ScoreLine score={c.commentRating ?? 5} />
         </div>
-        <div data-comment-content style={{ marginTop: u(6), fontSize: u(14), color: ink, lineHeight: 1.5 }}>
+        <div data-comment-content style={{ marginTop: u(6), fontSize: su(14), color: ink, lineHeight: 1.5 }}>
           {shownText(c.content)}
         </div>
       </div>
@@ -516,7 +516,7 @@ function BarIcon({
       style={IconStyle.top}
       space={2}
       title={title}
-      textStyle={{ fontSize: u(11), color: ink }}
+      textStyle={{ fontSize: su(11), color: ink }}
     />
   )
   return (

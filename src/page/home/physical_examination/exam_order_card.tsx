@@ -5,7 +5,7 @@ import { AppColors } from '../../../config/res/app_colors'
 import { assetUrl } from '../../../config/res/assets'
 import { toCss } from '../../../config/res/color'
 import { type NavigatorState, useNavigator } from '../../../config/router/navigator'
-import { u } from '../../../util/screen_util'
+import { su, u } from '../../../util/screen_util'
 import { StringUtil } from '../../../util/string_util'
 import { gradientCss } from '../../../widget/no_ripper_btn'
 import { TapArea } from '../../../widget/tap_area'
@@ -67,7 +67,7 @@ export function ExamOrderCard({ order }: { order: Json }) {
           data-order-name
           style={{
             flex: 1,
-            fontSize: u(15),
+            fontSize: su(15),
             fontWeight: 700,
             lineHeight: 1.4,
             color: toCss(AppColors.textBlack141F33),
@@ -75,13 +75,16 @@ export function ExamOrderCard({ order }: { order: Json }) {
         >
           {textOf(order.checkupName)}
         </span>
-        <span data-order-label style={{ flex: 'none', fontSize: u(12), lineHeight: 1.8, color: state.color }}>
+        <span
+          data-order-label
+          style={{ flex: 'none', fontSize: su(12), lineHeight: 1.8, color: state.color }}
+        >
           {state.label}
         </span>
       </div>
       <div
         data-order-expiry
-        style={{ marginTop: u(6), fontSize: u(12), color: toCss(AppColors.textGrey85888C) }}
+        style={{ marginTop: u(6), fontSize: su(12), color: toCss(AppColors.textGrey85888C) }}
       >
         有效期至{readableDay(textOf(order.expiredDate) || null)}
       </div>
@@ -91,7 +94,7 @@ export function ExamOrderCard({ order }: { order: Json }) {
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <span
           data-order-price
-          style={{ fontSize: u(16), fontWeight: 600, color: toCss(AppColors.textRedF22B0C) }}
+          style={{ fontSize: su(16), fontWeight: 600, color: toCss(AppColors.textRedF22B0C) }}
         >
           ¥{StringUtil.parseDouble(price)}
         </span>
@@ -111,7 +114,7 @@ export function ExamOrderCard({ order }: { order: Json }) {
             borderRadius: u(15),
             background: 'linear-gradient(90deg, #20AAFF, #0E71FF)',
             color: '#fff',
-            fontSize: u(13),
+            fontSize: su(13),
             fontFamily: 'inherit',
           }}
         >
@@ -139,7 +142,7 @@ export function BuyButton({ onTap }: { onTap: () => void }) {
         borderRadius: u(19),
         background: gradientCss(footerOrangeGradient),
         color: '#fff',
-        fontSize: u(15),
+        fontSize: su(15),
         fontFamily: 'inherit',
       }}
     >
@@ -166,7 +169,7 @@ export function ExamOrdersEmpty({ onBuy }: { onBuy: () => void }) {
         alt=""
         style={{ width: u(150) }}
       />
-      <span style={{ fontSize: u(14), color: toCss(AppColors.textGrey85888C) }}>暂时无内容</span>
+      <span style={{ fontSize: su(14), color: toCss(AppColors.textGrey85888C) }}>暂时无内容</span>
       <BuyButton onTap={onBuy} />
     </div>
   )
@@ -180,7 +183,7 @@ export const examCard: CSSProperties = {
   borderRadius: u(8),
 }
 export const examHeading: CSSProperties = {
-  fontSize: u(15),
+  fontSize: su(15),
   fontWeight: 700,
   color: toCss(AppColors.textBlack141F33),
 }
@@ -200,7 +203,7 @@ export function ExamTextCard({
           key={line}
           style={{
             margin: `${u(8)} 0 0`,
-            fontSize: u(13),
+            fontSize: su(13),
             lineHeight: 1.6,
             color: toCss(AppColors.textGrey85888C),
           }}

@@ -8,7 +8,7 @@ import { AppColors } from '../../../config/res/app_colors'
 import { toCss } from '../../../config/res/color'
 import { useNavigator } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
-import { u } from '../../../util/screen_util'
+import { su, u } from '../../../util/screen_util'
 import { StringUtil } from '../../../util/string_util'
 import { Toast } from '../../../util/toast'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
@@ -93,7 +93,7 @@ const textOf = (map: Json, key: string) => (typeof map[key] === 'string' ? (map[
 
 function InfoRow({ label, value }: { label: string; value: string }) {
   return (
-    <div style={{ display: 'flex', gap: u(12), marginTop: u(10), fontSize: u(13), lineHeight: 1.5 }}>
+    <div style={{ display: 'flex', gap: u(12), marginTop: u(10), fontSize: su(13), lineHeight: 1.5 }}>
       <span style={{ flex: 'none', color: toCss(AppColors.textGrey85888C) }}>{label}</span>
       <span style={{ flex: 1, color: toCss(AppColors.textBlack141F33), wordBreak: 'break-all' }}>
         {value}
@@ -115,7 +115,7 @@ function SmallButton({ text, color, onTap }: { text: string; color: string; onTa
         borderRadius: u(14),
         background: '#fff',
         color,
-        fontSize: u(13),
+        fontSize: su(13),
         fontFamily: 'inherit',
       }}
     >
@@ -190,13 +190,13 @@ export function ExamOrderDetailPage({ orderId }: { orderId: number | null }) {
           <div style={{ padding: `${u(20)} ${u(20)} ${u(18)}` }}>
             <div
               data-status-title
-              style={{ fontSize: u(20), fontWeight: 700, color: '#fff', minHeight: u(28) }}
+              style={{ fontSize: su(20), fontWeight: 700, color: '#fff', minHeight: u(28) }}
             >
               {v.title}
             </div>
             <div
               data-status-desc
-              style={{ marginTop: u(6), fontSize: u(13), color: '#CFE3FF', minHeight: u(18) }}
+              style={{ marginTop: u(6), fontSize: su(13), color: '#CFE3FF', minHeight: u(18) }}
             >
               {v.description}
             </div>
@@ -213,7 +213,7 @@ export function ExamOrderDetailPage({ orderId }: { orderId: number | null }) {
               <span style={{ ...heading, lineHeight: 1.4 }}>{o.checkupName ?? ''}</span>
               <span
                 data-package-price
-                style={{ fontSize: u(16), fontWeight: 600, color: toCss(AppColors.textRedF22B0C) }}
+                style={{ fontSize: su(16), fontWeight: 600, color: toCss(AppColors.textRedF22B0C) }}
               >
                 ¥{StringUtil.parseDouble(o.price ?? 0)}
               </span>

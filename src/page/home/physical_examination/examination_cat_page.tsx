@@ -7,7 +7,7 @@ import { assetUrl } from '../../../config/res/assets'
 import { toCss } from '../../../config/res/color'
 import { useNavigator } from '../../../config/router/navigator'
 import { Settings } from '../../../config/settings'
-import { u } from '../../../util/screen_util'
+import { su, u } from '../../../util/screen_util'
 import { baseGo } from '../../../util/tool'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { toWebView } from '../../../widget/app_web_view'
@@ -50,10 +50,10 @@ function Card({
       }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: u(4) }}>
-        <span style={{ fontSize: u(15), fontWeight: 700, color: toCss(AppColors.textBlack141F33) }}>
+        <span style={{ fontSize: su(15), fontWeight: 700, color: toCss(AppColors.textBlack141F33) }}>
           {title}
         </span>
-        <span style={{ fontSize: u(11), color: toCss(AppColors.textGrey85888C) }}>{subtitle}</span>
+        <span style={{ fontSize: su(11), color: toCss(AppColors.textGrey85888C) }}>{subtitle}</span>
       </div>
       <img src={assetUrl(icon)} alt="" style={{ width: u(40), height: u(40) }} />
     </TapArea>

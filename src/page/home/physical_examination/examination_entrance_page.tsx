@@ -3,7 +3,7 @@ import { AppColors } from '../../../config/res/app_colors'
 import { assetUrl } from '../../../config/res/assets'
 import { toCss } from '../../../config/res/color'
 import { useNavigator } from '../../../config/router/navigator'
-import { u } from '../../../util/screen_util'
+import { su, u } from '../../../util/screen_util'
 import { TapArea } from '../../../widget/tap_area'
 import { ExaminationCat } from './examination_cat'
 import { ExaminationTabsFrame, examTabViews } from './examination_home_page'
@@ -33,14 +33,14 @@ export function ExaminationEntrancePage() {
             alt=""
             style={{ width: u(40), height: u(40), borderRadius: '50%', flex: 'none' }}
           />
-          <span style={{ flex: 1, fontSize: u(15), color: toCss(AppColors.textBlack141F33) }}>
+          <span style={{ flex: 1, fontSize: su(15), color: toCss(AppColors.textBlack141F33) }}>
             预约{cat.bookingService}
           </span>
           <span
             data-exam-entrance-pill
             style={{
               padding: `${u(4)} ${u(14)}`,
-              fontSize: u(13),
+              fontSize: su(13),
               color: blue,
               border: `${u(1)} solid ${blue}`,
               borderRadius: u(14),

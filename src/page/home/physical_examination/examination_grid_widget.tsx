@@ -7,7 +7,7 @@ import { AppColors } from '../../../config/res/app_colors'
 import { toCss } from '../../../config/res/color'
 import { useNavigator } from '../../../config/router/navigator'
 import { isHttpUrl } from '../../../util/safe_url'
-import { u } from '../../../util/screen_util'
+import { su, u } from '../../../util/screen_util'
 import { StringUtil } from '../../../util/string_util'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
 import { TapArea } from '../../../widget/tap_area'
@@ -55,14 +55,19 @@ export function ExaminationGridCard({ examination: e }: { examination: Examinati
           style={{
             ...twoLineName,
             height: `calc(${u(14)} * 1.4 * 2)`,
-            fontSize: u(14),
+            fontSize: su(14),
           }}
         >
           {e.checkupName ?? ''}
         </div>
         <div
           data-exam-price
-          style={{ marginTop: u(6), fontSize: u(16), fontWeight: 600, color: toCss(AppColors.textRedF22B0C) }}
+          style={{
+            marginTop: u(6),
+            fontSize: su(16),
+            fontWeight: 600,
+            color: toCss(AppColors.textRedF22B0C),
+          }}
         >
           ¥{StringUtil.parseDouble(e.checkupPrice ?? 0)}
         </div>

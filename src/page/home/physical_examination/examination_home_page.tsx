@@ -6,7 +6,7 @@ import { assetUrl } from '../../../config/res/assets'
 import { toCss } from '../../../config/res/color'
 import { useNavigator } from '../../../config/router/navigator'
 import { Settings } from '../../../config/settings'
-import { u } from '../../../util/screen_util'
+import { su, u } from '../../../util/screen_util'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { toWebView } from '../../../widget/app_web_view'
 import { PinnedTabsScrollView } from '../../../widget/pinned_tabs_scroll_view'
@@ -109,7 +109,7 @@ export function ExaminationHomePage() {
             style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: u(8) }}
           >
             <img src={assetUrl(cat.homeIcon)} alt="" style={{ width: u(56), height: u(56) }} />
-            <span style={{ fontSize: u(14), color: toCss(AppColors.textBlack141F33) }}>{cat.homeCard}</span>
+            <span style={{ fontSize: su(14), color: toCss(AppColors.textBlack141F33) }}>{cat.homeCard}</span>
           </TapArea>
         ))}
       </div>
@@ -135,10 +135,10 @@ export function ExaminationHomePage() {
               alt=""
               style={{ width: u(32), height: u(32) }}
             />
-            <span style={{ fontSize: u(14), fontWeight: 700, color: toCss(AppColors.textBlack141F33) }}>
+            <span style={{ fontSize: su(14), fontWeight: 700, color: toCss(AppColors.textBlack141F33) }}>
               {s.title}
             </span>
-            <span style={{ fontSize: u(11), color: toCss(AppColors.textGrey85888C) }}>{s.subtitle}</span>
+            <span style={{ fontSize: su(11), color: toCss(AppColors.textGrey85888C) }}>{s.subtitle}</span>
           </TapArea>
         ))}
       </div>

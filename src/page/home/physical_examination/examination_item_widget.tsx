@@ -1,6 +1,6 @@
 import { AppColors } from '../../../config/res/app_colors'
 import { toCss } from '../../../config/res/color'
-import { u } from '../../../util/screen_util'
+import { su, u } from '../../../util/screen_util'
 import { StringUtil } from '../../../util/string_util'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
 import type { Examination } from './examination'
@@ -40,20 +40,20 @@ export function ExaminationItemWidget({ examination: e }: { examination: Examina
           gap: u(4),
         }}
       >
-        <div style={{ fontSize: u(15), fontWeight: 600, color: toCss(AppColors.textBlack141F33) }}>
+        <div style={{ fontSize: su(15), fontWeight: 600, color: toCss(AppColors.textBlack141F33) }}>
           {e.checkupName ?? ''}
         </div>
-        <div data-exam-hospital style={{ fontSize: u(12), color: toCss(AppColors.textGrey85888C) }}>
+        <div data-exam-hospital style={{ fontSize: su(12), color: toCss(AppColors.textGrey85888C) }}>
           {`${e.hospitalLevel ?? ''}-${e.addressInfo ?? ''}`}
         </div>
         {hasTags && <ExaminationTags tags={e.tags} />}
         <div style={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between' }}>
-          <span style={{ fontSize: u(11), color: toCss(AppColors.textGreyB6B9BF) }}>
+          <span style={{ fontSize: su(11), color: toCss(AppColors.textGreyB6B9BF) }}>
             已售{e.saledCounts ?? 0}
           </span>
           <span
             data-exam-price
-            style={{ fontSize: u(16), fontWeight: 700, color: toCss(AppColors.textRedF22B0C) }}
+            style={{ fontSize: su(16), fontWeight: 700, color: toCss(AppColors.textRedF22B0C) }}
           >
             ¥{StringUtil.parseDouble(e.checkupPrice ?? 0)}
           </span>

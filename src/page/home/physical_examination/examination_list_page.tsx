@@ -3,7 +3,7 @@ import { ExamDetailPage } from '../../../config/pages'
 import { AppColors } from '../../../config/res/app_colors'
 import { toCss } from '../../../config/res/color'
 import { keptAliveHidden, useNavigator } from '../../../config/router/navigator'
-import { u } from '../../../util/screen_util'
+import { su, u } from '../../../util/screen_util'
 import { StringUtil } from '../../../util/string_util'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
@@ -31,10 +31,10 @@ function ExaminationRow({ examination: e }: { examination: Examination }) {
         <ImageLoaderWidget imageUrl={e.finalImgUrl} fit="cover" />
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(6) }}>
-        <div style={{ ...twoLineName, fontSize: u(15), fontWeight: 600 }}>{e.checkupName ?? ''}</div>
+        <div style={{ ...twoLineName, fontSize: su(15), fontWeight: 600 }}>{e.checkupName ?? ''}</div>
         <ExaminationTags tags={e.tags} />
         <div style={{ marginTop: 'auto', display: 'flex', alignItems: 'baseline' }}>
-          <span style={{ fontSize: u(11), color: toCss(AppColors.textGrey85888C) }}>
+          <span style={{ fontSize: su(11), color: toCss(AppColors.textGrey85888C) }}>
             已售{e.saledCounts ?? 0}
           </span>
           <span
@@ -42,7 +42,7 @@ function ExaminationRow({ examination: e }: { examination: Examination }) {
             style={{
               flex: 1,
               textAlign: 'right',
-              fontSize: u(16),
+              fontSize: su(16),
               fontWeight: 700,
               color: toCss(AppColors.textRedF22B0C),
             }}
@@ -84,7 +84,7 @@ export function ExaminationListPage({ cat }: { cat: ExaminationCat | null }) {
             minWidth: u(96),
             padding: `${u(5)} ${u(10)}`,
             textAlign: 'center',
-            fontSize: u(14),
+            fontSize: su(14),
             fontWeight: i === selected ? 700 : 400,
             color: i === selected ? '#fff' : green,
             background: i === selected ? green : '#fff',

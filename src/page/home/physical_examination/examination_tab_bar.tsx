@@ -1,6 +1,6 @@
 import { AppColors } from '../../../config/res/app_colors'
 import { toCss } from '../../../config/res/color'
-import { u } from '../../../util/screen_util'
+import { su, u } from '../../../util/screen_util'
 import { ScrollTabRow, type TabController } from '../../../widget/tab_bar'
 import './examination_tab_bar.css'
 
@@ -24,7 +24,7 @@ export function ExaminationTabBar({ titles, controller }: { titles: string[]; co
         lineColor: blue,
         lineRadius: u(2),
         idleColor: toCss(AppColors.textBlack5A6066),
-        fontSize: u(14),
+        fontSize: su(14),
         activeFontSize: u(16),
         activeWeight: 700,
         titleAttr: 'data-tab-title',

@@ -1,4 +1,4 @@
-import { u } from '../../../util/screen_util'
+import { su, u } from '../../../util/screen_util'
 
 const green = '#1AC181'
 
@@ -14,7 +14,7 @@ export function ExaminationTags({ tags }: { tags: readonly string[] | null | und
           style={{
             padding: `0 ${u(4)}`,
             lineHeight: u(16),
-            fontSize: u(10),
+            fontSize: su(10),
             color: green,
             background: '#fff',
             border: `${u(0.5)} solid ${green}`,

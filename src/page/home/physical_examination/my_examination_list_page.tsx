@@ -6,7 +6,7 @@ import { AppColors } from '../../../config/res/app_colors'
 import { assetUrl } from '../../../config/res/assets'
 import { toCss } from '../../../config/res/color'
 import { useNavigator } from '../../../config/router/navigator'
-import { u } from '../../../util/screen_util'
+import { su, u } from '../../../util/screen_util'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { PinnedTabsScrollView } from '../../../widget/pinned_tabs_scroll_view'
 import { TabController } from '../../../widget/tab_bar'
@@ -99,7 +99,7 @@ export function MyExaminationListPage({ cat }: { cat: ExaminationCat | null }) {
               alignItems: 'center',
               padding: `0 ${u(12)}`,
               background: toCss(AppColors.bgBase),
-              fontSize: u(16),
+              fontSize: su(16),
               fontWeight: 700,
               color: toCss(AppColors.textBlack141F33),
             }}

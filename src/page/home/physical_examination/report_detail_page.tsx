@@ -5,7 +5,7 @@ import { LoadLocalHtmlWidget } from '../../../config/pages'
 import { AppColors } from '../../../config/res/app_colors'
 import { toCss } from '../../../config/res/color'
 import { useNavigator } from '../../../config/router/navigator'
-import { u } from '../../../util/screen_util'
+import { su, u } from '../../../util/screen_util'
 import { StringUtil } from '../../../util/string_util'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { HtmlBody } from '../../../widget/html_body'
@@ -49,10 +49,10 @@ function ReportBody({ report }: { report: ExamReport }) {
             <span data-report-name style={{ ...heading, overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {report.userName ?? ''}
             </span>
-            <span data-report-sex style={{ fontSize: u(13), color: toCss(AppColors.textBlack141F33) }}>
+            <span data-report-sex style={{ fontSize: su(13), color: toCss(AppColors.textBlack141F33) }}>
               {sexText(report.sex)}
             </span>
-            <span data-report-age style={{ fontSize: u(13), color: toCss(AppColors.textBlack141F33) }}>
+            <span data-report-age style={{ fontSize: su(13), color: toCss(AppColors.textBlack141F33) }}>
               {report.age ?? 0}岁
             </span>
           </div>
@@ -61,7 +61,7 @@ function ReportBody({ report }: { report: ExamReport }) {
             style={{
               marginLeft: 'auto',
               flex: 'none',
-              fontSize: u(12),
+              fontSize: su(12),
               color: toCss(AppColors.textGrey85888C),
             }}
           >

@@ -4,7 +4,7 @@ import { AppColors } from '../../../config/res/app_colors'
 import { assetUrl } from '../../../config/res/assets'
 import { toCss } from '../../../config/res/color'
 import { useNavigator } from '../../../config/router/navigator'
-import { u } from '../../../util/screen_util'
+import { su, u } from '../../../util/screen_util'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { TapArea } from '../../../widget/tap_area'
 import { ExamTextCard, examCard, examHeading } from './exam_order_card'
@@ -47,7 +47,7 @@ function Step({ index }: { index: number }) {
           marginTop: u(6),
           whiteSpace: 'pre',
           textAlign: 'center',
-          fontSize: u(10),
+          fontSize: su(10),
           lineHeight: 1.4,
           color: toCss(AppColors.textBlack141F33),
         }}
@@ -113,7 +113,7 @@ export function ReportHomePage() {
             style={{ width: u(44), height: u(44) }}
           />
           <span style={{ ...heading, flex: 1 }}>查看体检报告</span>
-          <span style={{ color: toCss(AppColors.textGrey85888C), fontSize: u(18) }}>›</span>
+          <span style={{ color: toCss(AppColors.textGrey85888C), fontSize: su(18) }}>›</span>
         </TapArea>
         <div data-report-steps style={card}>
           <div style={{ ...heading, marginBottom: u(14) }}>预约流程</div>

@@ -5,7 +5,7 @@ import { ExaminationListPage, ReportDetailPage, ReportUploadPage } from '../../.
 import { AppColors } from '../../../config/res/app_colors'
 import { toCss } from '../../../config/res/color'
 import { type NavigatorState, useNavigator } from '../../../config/router/navigator'
-import { u } from '../../../util/screen_util'
+import { su, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
@@ -84,7 +84,7 @@ function ReportNotice() {
             borderRadius: u(6),
             background: 'rgba(0,0,0,0.75)',
             color: '#fff',
-            fontSize: u(13),
+            fontSize: su(13),
             lineHeight: 1.5,
           }}
         >
@@ -116,7 +116,7 @@ function ReportCard({
         <div
           data-report-title
           style={{
-            fontSize: u(15),
+            fontSize: su(15),
             fontWeight: 700,
             color: toCss(AppColors.textBlack141F33),
             whiteSpace: 'nowrap',
@@ -130,7 +130,7 @@ function ReportCard({
           data-report-date
           style={{
             marginTop: u(6),
-            fontSize: u(12),
+            fontSize: su(12),
             color: toCss(AppColors.textGrey85888C),
             whiteSpace: 'nowrap',
           }}
@@ -165,7 +165,7 @@ function ReportCard({
           borderTop: `0.5px solid ${toCss(AppColors.lineGreyEBF0F5)}`,
           padding: `${u(12)} 0`,
           textAlign: 'center',
-          fontSize: u(14),
+          fontSize: su(14),
           fontWeight: 700,
           color: action.color,
         }}
@@ -286,7 +286,7 @@ export function ReportListPage({ isPick = false }: { isPick?: boolean }) {
             borderRadius: u(21),
             background: '#fff',
             color: '#0E71FF',
-            fontSize: u(16),
+            fontSize: su(16),
             fontFamily: 'inherit',
           }}
         >

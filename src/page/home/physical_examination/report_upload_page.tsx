@@ -11,7 +11,7 @@ import { useNavigator, useRoute } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { dismissKeyboard } from '../../../util/keyboard'
 import { useCreationKey } from '../../../util/request_id'
-import { u } from '../../../util/screen_util'
+import { su, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { closeRoute } from '../../../widget/dialog/modal_routes'
 import { TapArea } from '../../../widget/tap_area'
@@ -65,7 +65,7 @@ export function reportOf(f: UploadForm, isPick: boolean): ExamReport {
 }
 
 const card = examCard
-const labelStyle = { fontSize: u(14), color: toCss(AppColors.textBlack141F33) }
+const labelStyle = { fontSize: su(14), color: toCss(AppColors.textBlack141F33) }
 const divider = <div style={{ height: 0.5, background: toCss(AppColors.lineGreyEBF0F5) }} />
 
 function GenderChoice({ value, onChange }: { value: Gender; onChange: (g: Gender) => void }) {
@@ -77,7 +77,7 @@ function GenderChoice({ value, onChange }: { value: Gender; onChange: (g: Gender
           data-gender={g.text}
           data-chosen={g === value}
           onTap={() => onChange(g)}
-          style={{ display: 'flex', alignItems: 'center', gap: u(6), fontSize: u(14) }}
+          style={{ display: 'flex', alignItems: 'center', gap: u(6), fontSize: su(14) }}
         >
           <img
             src={assetUrl(`assets/images/images/${g === value ? 'icon_check' : 'icon_uncheck'}.png`)}
@@ -196,13 +196,13 @@ export function ReportUploadPage({ isPick = false }: { isPick?: boolean }) {
         body={
           <div style={{ paddingBottom: u(16) }}>
             <div data-upload-pictures style={card}>
-              <div style={{ fontSize: u(16), fontWeight: 700, color: toCss(AppColors.textBlack141F33) }}>
+              <div style={{ fontSize: su(16), fontWeight: 700, color: toCss(AppColors.textBlack141F33) }}>
                 报告上传
               </div>
               <div
                 style={{
                   marginTop: u(6),
-                  fontSize: u(13),
+                  fontSize: su(13),
                   fontWeight: 700,
                   color: toCss(AppColors.textBlack141F33),
                 }}
@@ -212,7 +212,7 @@ export function ReportUploadPage({ isPick = false }: { isPick?: boolean }) {
               <div
                 style={{
                   marginTop: u(6),
-                  fontSize: u(12),
+                  fontSize: su(12),
                   lineHeight: 1.5,
                   color: toCss(AppColors.textGrey85888C),
                 }}
@@ -263,7 +263,7 @@ export function ReportUploadPage({ isPick = false }: { isPick?: boolean }) {
                           alt=""
                           style={{ width: u(26) }}
                         />
-                        <span style={{ fontSize: u(11), color: toCss(AppColors.textGrey85888C) }}>
+                        <span style={{ fontSize: su(11), color: toCss(AppColors.textGrey85888C) }}>
                           上传图片
                         </span>
                       </TapArea>
@@ -273,7 +273,7 @@ export function ReportUploadPage({ isPick = false }: { isPick?: boolean }) {
               </div>
             </div>
             <div data-upload-details style={card}>
-              <div style={{ fontSize: u(16), fontWeight: 700, color: toCss(AppColors.textBlack141F33) }}>
+              <div style={{ fontSize: su(16), fontWeight: 700, color: toCss(AppColors.textBlack141F33) }}>
                 提交资料
               </div>
               <InfoInputWidget
@@ -334,7 +334,7 @@ export function ReportUploadPage({ isPick = false }: { isPick?: boolean }) {
                     <div
                       style={{
                         textAlign: 'right',
-                        fontSize: u(14),
+                        fontSize: su(14),
                         color: date ? toCss(AppColors.textBlack141F33) : '#C0C4CC',
                       }}
                     >
@@ -359,7 +359,7 @@ export function ReportUploadPage({ isPick = false }: { isPick?: boolean }) {
                   padding: u(8),
                   border: `1px solid ${toCss(AppColors.lineGreyEBF0F5)}`,
                   borderRadius: u(6),
-                  fontSize: u(14),
+                  fontSize: su(14),
                   fontFamily: 'inherit',
                   resize: 'none',
                 }}

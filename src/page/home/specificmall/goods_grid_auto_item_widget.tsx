@@ -7,6 +7,7 @@ import { Goods } from '../../../generated/bean/goods'
 import { fenText, formatDouble, yuanToFen } from '../../../util/number_util'
 import { sp, u } from '../../../util/screen_util'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
+import { blockButton } from '../../../widget/no_ripper_btn'
 
 /** "0条评价" below one comment, else "12条评价  98.5%好评"; a missing rate counts as 0. */
 export function commentText(goods: Goods): string {
@@ -35,32 +36,34 @@ export const twoLines: CSSProperties = {
 /** The goods cell of a mall's two-column grid: picture, name, price, comments and the shop line. */
 export function GoodsGridAutoItemWidget({ goods }: { goods: Goods }) {
   const nav = useNavigator()
+  // A tap anywhere on the card opens the goods; picture, name, price and comments are the button
+  // that brings the keyboard here, the shop line its own button under it that keeps its tap.
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a card holds the shop line's own button
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard uses the card's button
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above
     <div
-      role="button"
-      tabIndex={0}
       data-goods-cell={goods.spuId ?? ''}
       onClick={() => void GoodsDetailPage.go(nav, Goods.only(goods.spuId ?? 0))}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') void GoodsDetailPage.go(nav, Goods.only(goods.spuId ?? 0))
-      }}
       style={{ background: '#fff', borderRadius: u(4), overflow: 'hidden', cursor: 'pointer' }}
     >
-      <div style={{ height: u(167), background: '#F2F4F7' }}>
-        <ImageLoaderWidget imageUrl={goods.spuImgUrl ?? ''} fit="cover" />
-      </div>
-      <div style={{ padding: `${u(8)} ${u(10)}` }}>
-        <div style={{ ...twoLines, fontSize: sp(14), color: '#1B2126' }}>{goods.spuName ?? ''}</div>
-        <div
-          data-price
-          style={{ marginTop: u(6), color: '#FF3415', fontSize: sp(16), fontWeight: 600, ...oneLine }}
-        >
-          {cellPrice(goods)}
+      <button type="button" data-goods-open style={blockButton}>
+        <div style={{ height: u(167), background: '#F2F4F7' }}>
+          <ImageLoaderWidget imageUrl={goods.spuImgUrl ?? ''} fit="cover" />
         </div>
-        <div data-comment style={{ marginTop: u(4), color: '#9A9DA3', fontSize: sp(11), ...oneLine }}>
-          {commentText(goods)}
+        <div style={{ padding: `${u(8)} ${u(10)} 0` }}>
+          <div style={{ ...twoLines, fontSize: sp(14), color: '#1B2126' }}>{goods.spuName ?? ''}</div>
+          <div
+            data-price
+            style={{ marginTop: u(6), color: '#FF3415', fontSize: sp(16), fontWeight: 600, ...oneLine }}
+          >
+            {cellPrice(goods)}
+          </div>
+          <div data-comment style={{ marginTop: u(4), color: '#9A9DA3', fontSize: sp(11), ...oneLine }}>
+            {commentText(goods)}
+          </div>
         </div>
+      </button>
+      <div style={{ padding: `0 ${u(10)} ${u(8)}` }}>
         <button
           type="button"
           data-shop-line
@@ -72,7 +75,7 @@ export function GoodsGridAutoItemWidget({ goods }: { goods: Goods }) {
           style={{
             marginTop: u(2),
             marginBottom: u(2),
-            height: u(18),
+            minHeight: u(18),
             width: '100%',
             display: 'flex',
             alignItems: 'center',

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react'
-import { type BannerBean, openBannerTarget } from '../../../bean/banner_bean'
+import { type BannerBean, bannerLabel, openBannerTarget } from '../../../bean/banner_bean'
 import { opacityColor } from '../../../config/res/color'
 import { useNavigator } from '../../../config/router/navigator'
 import { isHttpUrl } from '../../../util/safe_url'
@@ -59,11 +59,12 @@ export function MallBannerWidget({
         indicatorState={!hideIndicator}
         indicatorNormalColor={dotNormal}
         indicatorSelectedColor={several ? 0xffffffff : 0x00ffffff}
-        itemBuilder={(_, b) => (
+        itemBuilder={(i, b) => (
           // biome-ignore lint/a11y/useSemanticElements: a <button> would restyle the picture
           <div
             role="button"
             tabIndex={0}
+            aria-label={bannerLabel(b, i)}
             data-banner={b.originalUrl ?? ''}
             style={{ width: '100%', height: '100%', cursor: 'pointer' }}
             onClick={() => tap(b)}

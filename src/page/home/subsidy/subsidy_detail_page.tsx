@@ -4,7 +4,7 @@ import type { NetRev } from '../../../config/net/net_rev'
 import { SubsidySubmitPage } from '../../../config/pages'
 import { AppString } from '../../../config/res/app_string'
 import { useNavigator } from '../../../config/router/navigator'
-import { u } from '../../../util/screen_util'
+import { su, u } from '../../../util/screen_util'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
 import { buildShopBeforeDesc } from '../../common/shop_before_desc_widget'
@@ -26,7 +26,7 @@ const block = { background: '#fff', padding: u(16), marginBottom: u(8) }
 
 function Condition({ label, value }: { label: string; value: string }) {
   return (
-    <div data-condition={label} style={{ display: 'flex', gap: u(12), fontSize: u(14), lineHeight: 1.5 }}>
+    <div data-condition={label} style={{ display: 'flex', gap: u(12), fontSize: su(14), lineHeight: 1.5 }}>
       <span style={{ color: subsidyGrey, flexShrink: 0 }}>{label}</span>
       <span
         style={{
@@ -46,8 +46,8 @@ function Condition({ label, value }: { label: string; value: string }) {
 function Note({ title, text }: { title: string; text: string }) {
   return (
     <div data-note={title} style={{ marginTop: u(12) }}>
-      <div style={{ fontWeight: 700, fontSize: u(14), color: subsidyInk }}>{title}</div>
-      <div style={{ display: 'flex', gap: u(6), marginTop: u(6), fontSize: u(13), color: '#5A6066' }}>
+      <div style={{ fontWeight: 700, fontSize: su(14), color: subsidyInk }}>{title}</div>
+      <div style={{ display: 'flex', gap: u(6), marginTop: u(6), fontSize: su(13), color: '#5A6066' }}>
         <span>•</span>
         <span style={{ lineHeight: 1.5 }}>{text}</span>
       </div>
@@ -60,7 +60,7 @@ function Content({ s }: { s: Subsidy }) {
   return (
     <div data-subsidy-content>
       <div style={block}>
-        <div style={{ fontSize: u(20), fontWeight: 700, color: subsidyInk }}>{s.usTitle ?? ''}</div>
+        <div style={{ fontSize: su(20), fontWeight: 700, color: subsidyInk }}>{s.usTitle ?? ''}</div>
         {images.length > 0 && (
           <div
             data-picture-strip
@@ -89,13 +89,13 @@ function Content({ s }: { s: Subsidy }) {
         <Condition label="使用" value={subsidyTexts.use(s)} />
       </div>
       <div style={block}>
-        <div style={{ fontSize: u(16), fontWeight: 700, color: subsidyInk }}>购买须知</div>
+        <div style={{ fontSize: su(16), fontWeight: 700, color: subsidyInk }}>购买须知</div>
         <Note title="有效期" text={subsidyTexts.validity(s)} />
         <Note title="使用规则" text={subsidyTexts.rule(s)} />
         <Note title="使用须知" text={subsidyTexts.prompt(s)} />
       </div>
       <div
-        style={{ background: '#EDF0F5', padding: `${u(10)} ${u(16)}`, fontSize: u(14), color: subsidyGrey }}
+        style={{ background: '#EDF0F5', padding: `${u(10)} ${u(16)}`, fontSize: su(14), color: subsidyGrey }}
       >
         图文详情
       </div>
@@ -127,12 +127,12 @@ function BottomBar({ s, onBuy }: { s: Subsidy; onBuy: () => void }) {
       }}
     >
       <span data-price style={{ color: subsidyRed, fontWeight: 700 }}>
-        <span style={{ fontSize: u(14) }}>{`${AppString.rmbSymbol} `}</span>
-        <span style={{ fontSize: u(24) }}>{price}</span>
+        <span style={{ fontSize: su(14) }}>{`${AppString.rmbSymbol} `}</span>
+        <span style={{ fontSize: su(24) }}>{price}</span>
       </span>
       <span
         data-original-price
-        style={{ marginLeft: u(8), color: subsidyGrey, fontSize: u(13), textDecoration: 'line-through' }}
+        style={{ marginLeft: u(8), color: subsidyGrey, fontSize: su(13), textDecoration: 'line-through' }}
       >
         {`${AppString.rmbSymbol} ${s.originalPrice == null ? '0' : yuanText(s.originalPrice)}`}
       </span>
@@ -149,7 +149,7 @@ function BottomBar({ s, onBuy }: { s: Subsidy; onBuy: () => void }) {
           borderRadius: u(20),
           background: canBuy ? orangeGradient : greyGradient,
           color: '#fff',
-          fontSize: u(16),
+          fontSize: su(16),
           fontWeight: 600,
           cursor: canBuy ? 'pointer' : 'default',
         }}

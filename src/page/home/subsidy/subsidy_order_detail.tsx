@@ -6,7 +6,7 @@ import { assetUrl } from '../../../config/res/assets'
 import { useNavigator } from '../../../config/router/navigator'
 import { copyWithToast } from '../../../util/clipboard'
 import { formatYuan } from '../../../util/number_util'
-import { u } from '../../../util/screen_util'
+import { su, u } from '../../../util/screen_util'
 import { DateTimeUtil, StringUtil } from '../../../util/string_util'
 import { baseAppBar } from '../../../widget/app_bar_view'
 import { Subsidy } from './subsidy'
@@ -64,7 +64,7 @@ function Pill({
         border: `1px solid ${color}`,
         background: '#fff',
         color,
-        fontSize: u(13),
+        fontSize: su(13),
         padding: 0,
         marginLeft: u(10),
         cursor: 'pointer',
@@ -95,7 +95,7 @@ function CodeRow({ code }: { code: SubsidyCode }) {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        fontSize: u(14),
+        fontSize: su(14),
         color: unused ? subsidyInk : subsidyGrey,
         cursor: 'pointer',
       }}
@@ -126,8 +126,8 @@ function CodeRow({ code }: { code: SubsidyCode }) {
 function Note({ title, text }: { title: string; text: string }) {
   return (
     <div style={{ marginBottom: u(10) }}>
-      <div style={{ fontWeight: 700, fontSize: u(14), color: subsidyInk }}>{title}</div>
-      <div style={{ marginTop: u(4), fontSize: u(13), color: subsidyGrey, lineHeight: 1.5 }}>{text}</div>
+      <div style={{ fontWeight: 700, fontSize: su(14), color: subsidyInk }}>{title}</div>
+      <div style={{ marginTop: u(4), fontSize: su(13), color: subsidyGrey, lineHeight: 1.5 }}>{text}</div>
     </div>
   )
 }
@@ -139,7 +139,7 @@ function Content({ order, onRefund }: { order: SubsidyOrder; onRefund: () => voi
   const refunded = order.refundAmount ?? 0
   return (
     <div style={{ padding: `0 ${u(12)} ${u(24)}` }}>
-      <div data-validity style={{ color: '#fff', fontSize: u(14), padding: `${u(8)} ${u(4)} 0` }}>
+      <div data-validity style={{ color: '#fff', fontSize: su(14), padding: `${u(8)} ${u(4)} 0` }}>
         {end === '' ? '' : `${end}前有效`}
       </div>
       <div style={card}>
@@ -165,12 +165,12 @@ function Content({ order, onRefund }: { order: SubsidyOrder; onRefund: () => voi
       <div style={card} data-order-info>
         <InfoCard
           header={
-            <div style={{ fontWeight: 700, fontSize: u(15), color: subsidyInk, marginBottom: u(6) }}>
+            <div style={{ fontWeight: 700, fontSize: su(15), color: subsidyInk, marginBottom: u(6) }}>
               订单信息
             </div>
           }
-          labelStyle={{ color: subsidyGrey, fontSize: u(13) }}
-          valueStyle={{ color: subsidyInk, fontSize: u(13) }}
+          labelStyle={{ color: subsidyGrey, fontSize: su(13) }}
+          valueStyle={{ color: subsidyInk, fontSize: su(13) }}
           items={[
             { label: '订单编号：', value: order.orderCode ?? '' },
             { label: '支付时间：', value: minuteText(order.paidTime) },

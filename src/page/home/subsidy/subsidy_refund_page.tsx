@@ -7,7 +7,7 @@ import { useNavigator, useRoute } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { fenToYuan, formatYuan, yuanToFen } from '../../../util/number_util'
 import { useCreationKey } from '../../../util/request_id'
-import { u } from '../../../util/screen_util'
+import { su, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { closeRoute } from '../../../widget/dialog/modal_routes'
@@ -84,9 +84,9 @@ export function SubsidyRefundPage({ order: given }: { order?: SubsidyOrder | nul
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: u(12) }}>
         <div style={card}>
           {buildSubsidyInfo(order.userSubsidyPage ?? new Subsidy(), { count: order.num ?? 0 })}
-          <div style={{ display: 'flex', alignItems: 'center', marginTop: u(16), fontSize: u(14) }}>
+          <div style={{ display: 'flex', alignItems: 'center', marginTop: u(16), fontSize: su(14) }}>
             <span style={{ color: subsidyInk }}>商品件数</span>
-            <span data-refund-max style={{ color: subsidyRed, marginLeft: u(8), fontSize: u(12) }}>
+            <span data-refund-max style={{ color: subsidyRed, marginLeft: u(8), fontSize: su(12) }}>
               {`最多可退${order.unusedCount ?? 0}件`}
             </span>
             <span style={{ flex: 1 }} />
@@ -100,7 +100,7 @@ export function SubsidyRefundPage({ order: given }: { order?: SubsidyOrder | nul
               }}
             />
           </div>
-          <div style={{ display: 'flex', alignItems: 'center', marginTop: u(12), fontSize: u(14) }}>
+          <div style={{ display: 'flex', alignItems: 'center', marginTop: u(12), fontSize: su(14) }}>
             <span style={{ color: subsidyInk }}>退款金额</span>
             <span style={{ flex: 1 }} />
             <span data-refund-amount style={{ color: subsidyRed, fontWeight: 600 }}>
@@ -117,7 +117,7 @@ export function SubsidyRefundPage({ order: given }: { order?: SubsidyOrder | nul
             dataChanged={rebuild}
             builder={(p) => (
               <>
-                <div style={{ fontWeight: 700, fontSize: u(15), color: subsidyInk }}>退款原因</div>
+                <div style={{ fontWeight: 700, fontSize: su(15), color: subsidyInk }}>退款原因</div>
                 {(p.data ?? []).map((c, i) => (
                   <button
                     type="button"
@@ -135,7 +135,7 @@ export function SubsidyRefundPage({ order: given }: { order?: SubsidyOrder | nul
                       border: 'none',
                       borderBottom: '1px solid #F0F1F3',
                       background: 'none',
-                      fontSize: u(14),
+                      fontSize: su(14),
                       color: subsidyInk,
                       cursor: 'pointer',
                     }}
@@ -174,7 +174,7 @@ export function SubsidyRefundPage({ order: given }: { order?: SubsidyOrder | nul
             borderRadius: u(22),
             background: orangeGradient,
             color: '#fff',
-            fontSize: u(16),
+            fontSize: su(16),
             fontWeight: 600,
             cursor: 'pointer',
           }}

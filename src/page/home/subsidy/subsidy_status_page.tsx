@@ -6,10 +6,11 @@ import { AppString } from '../../../config/res/app_string'
 import { assetUrl } from '../../../config/res/assets'
 import { toCss } from '../../../config/res/color'
 import { useNavigator } from '../../../config/router/navigator'
-import { dp, u } from '../../../util/screen_util'
+import { dp, su, u } from '../../../util/screen_util'
 import { StringUtil } from '../../../util/string_util'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { LoadListWidget } from '../../../widget/load_list_widget'
+import { RowAction } from '../../../widget/row_action'
 import { SwipedTabs } from '../../../widget/swiped_tabs'
 import { TabIndicatorUnderline } from '../../../widget/tabview/custom_tab_bar_view'
 import type { Subsidy } from './subsidy'
@@ -63,15 +64,14 @@ export function SubsidyItemWidget({
     background: ground,
   })
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds a button of its own (the toggle)
+    // The card holds the notes' toggle: its own tap comes to the keyboard through a row action.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above
     <div
       data-subsidy-item={orderId}
-      role="button"
-      tabIndex={0}
       onClick={() => {
         if (orderId > 0) void SubsidyOrderDetail.go(nav, orderId).then(() => onClosed?.())
       }}
-      onKeyDown={() => {}}
       style={{
         margin: `${u(12)} ${u(12)} 0`,
         background: '#fff',
@@ -80,6 +80,7 @@ export function SubsidyItemWidget({
         cursor: orderId > 0 ? 'pointer' : 'default',
       }}
     >
+      {orderId > 0 && <RowAction label={subsidy?.usTitle || '补贴券'} />}
       <div style={{ position: 'relative', height: u(110), display: 'flex' }}>
         <div
           data-ticket-head={unused ? 'orange' : 'grey'}
@@ -96,8 +97,8 @@ export function SubsidyItemWidget({
             boxSizing: 'border-box',
           }}
         >
-          <span style={{ fontSize: u(20) }}>{AppString.rmbSymbol}</span>
-          <span data-face-value style={{ fontSize: u(32), fontWeight: 700 }}>
+          <span style={{ fontSize: su(20) }}>{AppString.rmbSymbol}</span>
+          <span data-face-value style={{ fontSize: su(32), fontWeight: 700 }}>
             {StringUtil.parseDouble(subsidy?.originalPrice ?? 0)}
           </span>
         </div>
@@ -113,7 +114,7 @@ export function SubsidyItemWidget({
           <span
             style={{
               fontWeight: 700,
-              fontSize: u(15),
+              fontSize: su(15),
               color: subsidyInk,
               whiteSpace: 'nowrap',
               overflow: 'hidden',
@@ -123,10 +124,10 @@ export function SubsidyItemWidget({
           >
             {subsidy?.usTitle ?? ''}
           </span>
-          <span data-price style={{ marginTop: u(4), color: subsidyRed, fontWeight: 700, fontSize: u(14) }}>
+          <span data-price style={{ marginTop: u(4), color: subsidyRed, fontWeight: 700, fontSize: su(14) }}>
             {`${AppString.rmbSymbol} ${StringUtil.parseDouble(subsidy?.price)}`}
           </span>
-          <span data-validity style={{ marginTop: u(4), color: subsidyGrey, fontSize: u(12) }}>
+          <span data-validity style={{ marginTop: u(4), color: subsidyGrey, fontSize: su(12) }}>
             {`${getDate(subsidy?.beginTime)}-${getDate(subsidy?.endTime)}`}
           </span>
           <span style={{ flex: 1 }} />
@@ -148,7 +149,7 @@ export function SubsidyItemWidget({
               background: 'none',
               padding: 0,
               color: subsidyGrey,
-              fontSize: u(12),
+              fontSize: su(12),
               cursor: 'pointer',
             }}
           >
@@ -169,7 +170,7 @@ export function SubsidyItemWidget({
         <span style={notch('bottom')} />
         <span
           data-count
-          style={{ position: 'absolute', right: u(12), top: u(48), color: subsidyGrey, fontSize: u(12) }}
+          style={{ position: 'absolute', right: u(12), top: u(48), color: subsidyGrey, fontSize: su(12) }}
         >
           {`x${order.getCount(status)}`}
         </span>
@@ -188,7 +189,7 @@ export function SubsidyItemWidget({
           style={{
             padding: u(12),
             color: subsidyGrey,
-            fontSize: u(12),
+            fontSize: su(12),
             lineHeight: 1.6,
             whiteSpace: 'pre-wrap',
           }}

@@ -9,7 +9,7 @@ import { type LoadingMixin, useLoadingMixin } from '../../../model/vm/loading_mi
 import { useAppResumed } from '../../../util/app_lifecycle'
 import { fenText, fenToYuan, yuanToFen } from '../../../util/number_util'
 import { CreationKey } from '../../../util/request_id'
-import { u } from '../../../util/screen_util'
+import { su, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { closeRoute, type ModalHandle } from '../../../widget/dialog/modal_routes'
@@ -208,7 +208,7 @@ export function SubsidySubmitPage({ subsidy }: { subsidy: Subsidy }) {
         justifyContent: 'space-between',
         minHeight: u(48),
         borderTop: '0.5px solid #EBF0F5',
-        fontSize: u(14),
+        fontSize: su(14),
         color: subsidyInk,
       }}
     >
@@ -252,13 +252,13 @@ export function SubsidySubmitPage({ subsidy }: { subsidy: Subsidy }) {
           background: '#fff',
           padding: `${u(8)} ${u(16)} calc(${u(8)} + env(safe-area-inset-bottom))`,
           boxShadow: '0 -1px 6px rgba(20, 31, 51, 0.06)',
-          fontSize: u(14),
+          fontSize: su(14),
         }}
       >
         <span data-count-text style={{ color: subsidyGrey }}>{`共${count}件, `}</span>
         <span style={{ color: subsidyInk }}>
           合计:{' '}
-          <span data-total style={{ color: subsidyRed, fontWeight: 700, fontSize: u(16) }}>
+          <span data-total style={{ color: subsidyRed, fontWeight: 700, fontSize: su(16) }}>
             {amount}
           </span>
         </span>
@@ -273,7 +273,7 @@ export function SubsidySubmitPage({ subsidy }: { subsidy: Subsidy }) {
             borderRadius: u(20),
             background: orangeGradient,
             color: '#fff',
-            fontSize: u(15),
+            fontSize: su(15),
             fontWeight: 600,
             cursor: 'pointer',
           }}

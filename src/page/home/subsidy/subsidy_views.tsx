@@ -3,7 +3,7 @@ import { type ReactNode, useState } from 'react'
 import { AppString } from '../../../config/res/app_string'
 import { assetUrl } from '../../../config/res/assets'
 import { formatYuan } from '../../../util/number_util'
-import { u } from '../../../util/screen_util'
+import { su, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
 import type { Subsidy } from './subsidy'
@@ -104,7 +104,7 @@ export function CountWidget({ count: start = 1, max, maxText, onChanged }: Count
           borderRadius: u(4),
           background: '#F5F7FA',
           fontWeight: 700,
-          fontSize: u(14),
+          fontSize: su(14),
           color: subsidyInk,
         }}
       >
@@ -135,7 +135,7 @@ export function buildSubsidyInfo(subsidy: Subsidy, { count = 1 }: { count?: numb
         <span
           style={{
             fontWeight: 700,
-            fontSize: u(15),
+            fontSize: su(15),
             color: subsidyInk,
             whiteSpace: 'nowrap',
             overflow: 'hidden',
@@ -144,11 +144,11 @@ export function buildSubsidyInfo(subsidy: Subsidy, { count = 1 }: { count?: numb
         >
           {subsidy.usTitle ?? ''}
         </span>
-        <span style={{ marginTop: u(8), fontSize: u(14), color: subsidyRed, fontWeight: 600 }}>
+        <span style={{ marginTop: u(8), fontSize: su(14), color: subsidyRed, fontWeight: 600 }}>
           {`${AppString.rmbSymbol} ${subsidy.price == null ? '0' : yuanText(subsidy.price)}`}
         </span>
         <span style={{ flex: 1 }} />
-        <span style={{ fontSize: u(13), color: subsidyGrey }}>{`x${count}`}</span>
+        <span style={{ fontSize: su(13), color: subsidyGrey }}>{`x${count}`}</span>
       </div>
     </div>
   )

@@ -80,7 +80,7 @@ export function HomeActionTiles({ rows }: { rows: readonly (readonly HomeAction[
           style={{
             position: 'relative',
             width: u(side),
-            height: u(side + 5),
+            minHeight: u(side + 5),
             marginLeft: u(6),
             padding: 0,
             border: 'none',
@@ -94,18 +94,17 @@ export function HomeActionTiles({ rows }: { rows: readonly (readonly HomeAction[
             alt=""
             style={{ display: 'block', width: u(side), height: u(side), objectFit: 'contain' }}
           />
+          {/* The first line lies over the picture's foot as drawn; a larger text wraps below it. */}
           <span
             style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              bottom: 0,
+              position: 'relative',
+              display: 'block',
+              marginTop: u(5 - 12 * 1.2),
               fontSize: sp(12),
+              lineHeight: 1.2,
               color: '#3D454D',
               textAlign: 'center',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              overflowWrap: 'anywhere',
             }}
           >
             {a.label}

@@ -12,7 +12,7 @@ import type { NetRev } from '../../../config/net/net_rev'
 import { GoodsCommentDetailPage, GoodsCommentPage } from '../../../config/pages'
 import { useNavigator } from '../../../config/router/navigator'
 import { useListenable } from '../../../util/change_notifier'
-import { u } from '../../../util/screen_util'
+import { su, u } from '../../../util/screen_util'
 import { shownText } from '../../../util/shown_text'
 import { baseGo } from '../../../util/tool'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
@@ -73,7 +73,7 @@ function OrderCard({
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: u(8), padding: `${u(12)} ${u(16)} ${u(4)}` }}>
         <Picture url={order.headImgUrl} size={20} round />
-        <span style={{ fontSize: u(14), fontWeight: 600, color: '#1F2329' }}>{order.mbName ?? ''}</span>
+        <span style={{ fontSize: su(14), fontWeight: 600, color: '#1F2329' }}>{order.mbName ?? ''}</span>
       </div>
       {order.buyItemModelList.map(lines)}
     </div>
@@ -133,13 +133,13 @@ function CenterList({ tab, signal, onComment, onDetail }: CenterListProps) {
         >
           <Picture url={line.spuImgUrl} size={80} />
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ ...oneLine, color: '#86909C', fontSize: u(14) }}>{line.spuName ?? ''}</div>
+            <div style={{ ...oneLine, color: '#86909C', fontSize: su(14) }}>{line.spuName ?? ''}</div>
             <div
               style={{
                 display: 'flex',
                 alignItems: 'center',
                 marginTop: u(10),
-                fontSize: u(13),
+                fontSize: su(13),
                 color: '#4E5969',
               }}
             >
@@ -156,7 +156,7 @@ function CenterList({ tab, signal, onComment, onDetail }: CenterListProps) {
           onKeyDown={() => {}}
           style={{
             marginTop: u(8),
-            fontSize: u(14),
+            fontSize: su(14),
             color: '#1F2329',
             lineHeight: 1.5,
             whiteSpace: 'pre-wrap',
@@ -207,7 +207,7 @@ function CenterList({ tab, signal, onComment, onDetail }: CenterListProps) {
 
 const oneLine: React.CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }
 const twoLines: React.CSSProperties = {
-  fontSize: u(14),
+  fontSize: su(14),
   color: '#1F2329',
   lineHeight: 1.45,
   display: '-webkit-box',
@@ -223,7 +223,7 @@ const commentButton: React.CSSProperties = {
   border: '1px solid #FF5A2C',
   background: '#fff',
   color: '#FF5A2C',
-  fontSize: u(13),
+  fontSize: su(13),
   padding: 0,
   cursor: 'pointer',
 }

@@ -4,7 +4,7 @@ import type { NetRev } from '../../../config/net/net_rev'
 import { GoodsDetailPage } from '../../../config/pages'
 import { useNavigator } from '../../../config/router/navigator'
 import { Goods } from '../../../generated/bean/goods'
-import { u } from '../../../util/screen_util'
+import { su, u } from '../../../util/screen_util'
 import { shownText } from '../../../util/shown_text'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
@@ -77,7 +77,7 @@ function CommentBody({ comment: c }: { comment: GoodsComment }) {
         <div style={{ flex: 1, minWidth: 0 }}>
           <div
             style={{
-              fontSize: u(15),
+              fontSize: su(15),
               color: '#1F2329',
               lineHeight: 1.45,
               display: '-webkit-box',
@@ -88,7 +88,7 @@ function CommentBody({ comment: c }: { comment: GoodsComment }) {
           >
             {c.spuName ?? ''}
           </div>
-          <div style={{ ...oneLine, fontSize: u(13), color: '#86909C', marginTop: u(8) }}>
+          <div style={{ ...oneLine, fontSize: su(13), color: '#86909C', marginTop: u(8) }}>
             {c.skuName ?? ''}
           </div>
         </div>
@@ -115,18 +115,18 @@ function CommentBody({ comment: c }: { comment: GoodsComment }) {
               errorBuilder={() => grey}
             />
           </div>
-          <span style={{ ...oneLine, fontSize: u(15), color: '#1F2329' }}>{c.nickName ?? ''}</span>
+          <span style={{ ...oneLine, fontSize: su(15), color: '#1F2329' }}>{c.nickName ?? ''}</span>
         </div>
         <div
           style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: u(12) }}
         >
           <StarWidget score={c.commentRating ?? 1} spacing={6} starSize={15} />
-          <span style={{ fontSize: u(12), color: '#86909C' }}>{DateEx.toDateStr(c.commentTime ?? '')}</span>
+          <span style={{ fontSize: su(12), color: '#86909C' }}>{DateEx.toDateStr(c.commentTime ?? '')}</span>
         </div>
         <div
           style={{
             marginTop: u(12),
-            fontSize: u(14),
+            fontSize: su(14),
             color: '#1F2329',
             lineHeight: 1.6,
             whiteSpace: 'pre-wrap',

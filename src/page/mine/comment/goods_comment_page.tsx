@@ -6,7 +6,7 @@ import { useNavigator, useRoute } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import type { LocalFile } from '../../../util/local_file'
 import { useCreationKey } from '../../../util/request_id'
-import { u } from '../../../util/screen_util'
+import { su, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { closeRoute } from '../../../widget/dialog/modal_routes'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
@@ -125,16 +125,16 @@ export function GoodsCommentPage({
               <ImageLoaderWidget imageUrl={goodsItem.spuImgUrl ?? ''} width={60} height={60} fit="cover" />
             </div>
             <div style={{ flex: 1, minWidth: 0 }}>
-              <div style={{ ...oneLine, fontSize: u(15), color: '#1F2329' }}>{goodsItem.spuName ?? ''}</div>
-              <div style={{ ...oneLine, fontSize: u(13), color: '#86909C', marginTop: u(6) }}>
+              <div style={{ ...oneLine, fontSize: su(15), color: '#1F2329' }}>{goodsItem.spuName ?? ''}</div>
+              <div style={{ ...oneLine, fontSize: su(13), color: '#86909C', marginTop: u(6) }}>
                 {goodsItem.skuName ?? ''}
               </div>
             </div>
           </div>
           <div style={{ display: 'flex', alignItems: 'center', gap: u(14), margin: `${u(20)} 0 ${u(12)}` }}>
-            <span style={{ fontSize: u(15), fontWeight: 600, color: '#1F2329' }}>商品星评</span>
+            <span style={{ fontSize: su(15), fontWeight: 600, color: '#1F2329' }}>商品星评</span>
             <StarWidget score={score} spacing={16} starSize={20} editable onScoreChanged={setScore} />
-            <span data-score-label style={{ fontSize: u(13), color: '#FF8D01' }}>
+            <span data-score-label style={{ fontSize: su(13), color: '#FF8D01' }}>
               {SCORE_LABELS[score - 1]}
             </span>
           </div>
@@ -187,7 +187,7 @@ export function CommentPictureGrid({
                 alt=""
                 style={{ width: u(28), height: u(28) }}
               />
-              <span style={{ fontSize: u(12), color: '#86909C' }}>上传图片</span>
+              <span style={{ fontSize: su(12), color: '#86909C' }}>上传图片</span>
             </button>
           </div>,
         ]

@@ -4,7 +4,7 @@ import { DateEx } from '../../../bean/base_bean'
 import type { NetRev } from '../../../config/net/net_rev'
 import { GoodsCommentDetailPage } from '../../../config/pages'
 import { useNavigator } from '../../../config/router/navigator'
-import { u } from '../../../util/screen_util'
+import { su, u } from '../../../util/screen_util'
 import { shownText } from '../../../util/shown_text'
 import { baseGo } from '../../../util/tool'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
@@ -67,12 +67,12 @@ export function GoodsCommentsListPage({
           borderBottom: '0.5px solid #EBEDF0',
         }}
       >
-        <span style={{ fontSize: u(16), fontWeight: 600, color: '#1F2329' }}>
-          用户评价<span style={{ fontSize: u(13), fontWeight: 400 }}>({Math.trunc(commentCount)})</span>
+        <span style={{ fontSize: su(16), fontWeight: 600, color: '#1F2329' }}>
+          用户评价<span style={{ fontSize: su(13), fontWeight: 400 }}>({Math.trunc(commentCount)})</span>
         </span>
-        <span style={{ fontSize: u(13), color: '#86909C' }}>
+        <span style={{ fontSize: su(13), color: '#86909C' }}>
           好评率{' '}
-          <span style={{ fontSize: u(16), color: '#0080FF', fontWeight: 600 }}>
+          <span style={{ fontSize: su(16), color: '#0080FF', fontWeight: 600 }}>
             {rateText(favouriteRate)}
           </span>
         </span>

@@ -6,7 +6,7 @@ import { assetUrl } from '../../../config/res/assets'
 import { toCss } from '../../../config/res/color'
 import type { Coupon } from '../../../generated/bean/coupon'
 import { CouponType } from '../../../generated/coupon_enum'
-import { u } from '../../../util/screen_util'
+import { su, u } from '../../../util/screen_util'
 import { StringUtil } from '../../../util/string_util'
 import { Toast } from '../../../util/toast'
 import { couponName } from '../../shop/goods_detail_logic'
@@ -33,11 +33,11 @@ export function couponDate(text: string | null | undefined): string {
 function amountOf(coupon: Coupon): ReactNode {
   const amount = coupon.discountAmount ?? 0
   if (coupon.couponType === CouponType.discount.code)
-    return <span style={{ fontSize: u(28) }}>{StringUtil.parseDouble(amount * 10)}折</span>
+    return <span style={{ fontSize: su(28) }}>{StringUtil.parseDouble(amount * 10)}折</span>
   return (
     <>
-      <span style={{ fontSize: u(14) }}>{AppString.rmbSymbol}</span>
-      <span style={{ fontSize: u(28) }}>{StringUtil.parseDouble(amount)}</span>
+      <span style={{ fontSize: su(14) }}>{AppString.rmbSymbol}</span>
+      <span style={{ fontSize: su(28) }}>{StringUtil.parseDouble(amount)}</span>
     </>
   )
 }
@@ -136,7 +136,7 @@ export function CouponItemWidget({
         >
           <div style={{ fontWeight: 700, lineHeight: 1.2 }}>{amountOf(coupon)}</div>
           {threshold > 0 && (
-            <div style={{ fontSize: u(12), marginTop: u(4) }}>
+            <div style={{ fontSize: su(12), marginTop: u(4) }}>
               满{StringUtil.parseDouble(threshold)}元可用
             </div>
           )}
@@ -153,7 +153,7 @@ export function CouponItemWidget({
         >
           <div
             style={{
-              fontSize: u(14),
+              fontSize: su(14),
               lineHeight: 1.4,
               color: toCss(AppColors.textBlack171F26),
               display: '-webkit-box',
@@ -164,7 +164,7 @@ export function CouponItemWidget({
           >
             <span
               style={{
-                fontSize: u(10),
+                fontSize: su(10),
                 color: toCss(AppColors.primary),
                 background: toCss(AppColors.bgRedFDEAEA),
                 borderRadius: u(8),
@@ -178,7 +178,7 @@ export function CouponItemWidget({
             <span style={{ fontWeight: 700 }}>{couponName(coupon)}</span>
           </div>
           <div style={{ display: 'flex', alignItems: 'center', gap: u(6) }}>
-            <span style={{ flex: 1, minWidth: 0, fontSize: u(11), color: toCss(AppColors.textGrey8E9199) }}>
+            <span style={{ flex: 1, minWidth: 0, fontSize: su(11), color: toCss(AppColors.textGrey8E9199) }}>
               {couponDate(coupon.startTime)}-{couponDate(coupon.endTime)}
             </span>
             {showGetBtn && (
@@ -210,7 +210,7 @@ export function CouponItemWidget({
               padding: 0,
               border: 'none',
               background: 'none',
-              fontSize: u(11),
+              fontSize: su(11),
               color: toCss(AppColors.textGrey8E9199),
               fontFamily: 'inherit',
             }}
@@ -228,7 +228,7 @@ export function CouponItemWidget({
         <div
           style={{
             padding: `${u(8)} ${u(12)}`,
-            fontSize: u(11),
+            fontSize: su(11),
             lineHeight: 1.5,
             color: toCss(AppColors.textGrey8E9199),
             borderTop: framed ? `${u(0.5)} solid ${toCss(AppColors.lineGreyEBF0F5)}` : undefined,
@@ -265,7 +265,7 @@ export function CouponItemWidget({
             position: 'absolute',
             left: 0,
             top: 0,
-            fontSize: u(10),
+            fontSize: su(10),
             color: '#FFFFFF',
             background: 'rgba(0, 0, 0, 0.25)',
             borderBottomRightRadius: u(8),
@@ -286,7 +286,7 @@ const btn: CSSProperties = {
   width: u(72),
   height: u(26),
   borderRadius: u(13),
-  fontSize: u(12),
+  fontSize: su(12),
   boxSizing: 'border-box',
   background: '#FFFFFF',
 }

@@ -3,9 +3,10 @@ import { AppColors } from '../../../config/res/app_colors'
 import { assetUrl } from '../../../config/res/assets'
 import { toCss } from '../../../config/res/color'
 import type { Coupon } from '../../../generated/bean/coupon'
-import { u } from '../../../util/screen_util'
+import { su, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { bottomBtn } from '../../../widget/bottom_btn'
+import { RowAction } from '../../../widget/row_action'
 import { CouponItemWidget } from './coupon_item_widget'
 import { CouponState } from './coupon_state'
 
@@ -46,7 +47,7 @@ export function CouponSheetFrame({
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          fontSize: u(16),
+          fontSize: su(16),
           fontWeight: 600,
           color: toCss(AppColors.textBlack171F26),
         }}
@@ -103,6 +104,7 @@ export function CouponSheetRow({
         else Toast.show('不满足使用条件')
       }}
     >
+      <RowAction label={coupon.couponTitle || '优惠券'} pressed={allowed ? ticked : undefined} />
       <CouponItemWidget
         couponState={CouponState.UNUSED}
         framed

@@ -6,8 +6,12 @@ import { CouponSelectDialogWidget } from './coupon_select_dialog_widget'
 import { CouponSelectDialogWithCartWidget } from './coupon_select_dialog_with_cart_widget'
 import type { CouponUse } from './coupon_use'
 
-function showSheet(context: NavigatorState | null | undefined, build: (close: () => void) => ReactNode) {
-  return showModalBottomSheet(context, (close) => build(() => close()), { transparent: true })
+function showSheet(
+  context: NavigatorState | null | undefined,
+  label: string,
+  build: (close: () => void) => ReactNode,
+) {
+  return showModalBottomSheet(context, (close) => build(() => close()), { transparent: true, label })
 }
 
 /** The buy-now sheet; "完成" hands the ticked coupons to `didSelectedCoupon`, the close picture nothing. */
@@ -18,7 +22,7 @@ export function showCouponSelectModal(
   mbId: number | null | undefined,
   spuId: number | null | undefined,
 ): ModalHandle {
-  return showSheet(context, (close) => (
+  return showSheet(context, '选择优惠券', (close) => (
     <CouponSelectDialogWidget
       mbId={mbId}
       spuId={spuId}
@@ -38,7 +42,7 @@ export function showCouponSelectModalWithCart(
   callback: (couponUse: CouponUse) => void,
   couponUse: CouponUse,
 ): ModalHandle {
-  const handle = showSheet(context, (close) => (
+  const handle = showSheet(context, couponUse.nowMbCouponUse ? '店铺优惠券' : '平台优惠券', (close) => (
     <CouponSelectDialogWithCartWidget couponUse={couponUse} close={close} />
   ))
   void handle.closed.then(() => {

@@ -90,16 +90,10 @@ export function DiagnoseListWidget({
           >
             <div style={{ display: 'flex', flexDirection: 'column', gap: 1, paddingTop: u(8) }}>
               {provider.data.map((order, index) => (
-                // biome-ignore lint/a11y/useSemanticElements: the row holds its own buttons
-                <div
-                  key={order.orderId ?? `i${index}`}
-                  role="button"
-                  tabIndex={0}
-                  onClick={() => doNext(index)}
-                  onKeyDown={(e) => {
-                    if (e.key === 'Enter') doNext(index)
-                  }}
-                >
+                // A tap anywhere on it opens; the keyboard uses the row's own buttons
+                // biome-ignore lint/a11y/useKeyWithClickEvents: see above
+                // biome-ignore lint/a11y/noStaticElementInteractions: see above
+                <div key={order.orderId ?? `i${index}`} onClick={() => doNext(index)}>
                   <DiagnoseItemWidget order={order} onHandle={(h) => action(h, index)} />
                 </div>
               ))}

@@ -86,12 +86,15 @@ export function IconItemWidget({
         }}
       />
     )
+  const row = style === 'left' || style === 'right'
+  // Under or over its icon a title that outgrows its cell (a larger text size) wraps; beside it, it
+  // ends in an ellipsis.
   const text = (
     <span
       style={{
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
+        ...(row
+          ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }
+          : { textAlign: 'center', overflowWrap: 'anywhere' }),
         minWidth: 0,
         maxWidth: '100%',
         ...textStyle,
@@ -100,7 +103,6 @@ export function IconItemWidget({
       {title}
     </span>
   )
-  const row = style === 'left' || style === 'right'
   const first = style === 'left' || style === 'top' ? icon : text
   const second = first === icon ? text : icon
   return (

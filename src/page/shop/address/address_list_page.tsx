@@ -16,6 +16,7 @@ import { shownText } from '../../../util/shown_text'
 import { Toast } from '../../../util/toast'
 import { baseGo } from '../../../util/tool'
 import { BarTextAction } from '../../../widget/bar_text_action'
+import { plainButton } from '../../../widget/no_ripper_btn'
 import { StatusWidget } from '../../home/departments/widget/status_widget'
 import { askAlert } from '../../home/diagnose/widget/alert_page'
 import { FooterScaffold } from '../../home/diagnose/widget/footer_scaffold'
@@ -146,12 +147,13 @@ export function AddressListPage({ didSelectAdr }: AddressListPageProps) {
         onActionsReveal={() => closeOthers(a)}
         style={{ '--background': toCss(AppColors.bgWhite) }}
       >
-        {/* biome-ignore lint/a11y/useSemanticElements: the row holds a button of its own */}
+        {/* A tap anywhere on the row picks (or edits) it; the check and text are the button that brings the
+            keyboard here, the edit button beside it keeps its tap. */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard uses the row's button */}
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
         <div
           data-address-row={a.addressId}
           data-selected={on}
-          role="button"
-          tabIndex={0}
           onClick={() => {
             if (!pickMode) {
               void edit(a)
@@ -159,9 +161,6 @@ export function AddressListPage({ didSelectAdr }: AddressListPageProps) {
             }
             selected.current = i
             redraw()
-          }}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') e.currentTarget.click()
           }}
           style={{
             display: 'flex',
@@ -171,46 +170,61 @@ export function AddressListPage({ didSelectAdr }: AddressListPageProps) {
             cursor: 'pointer',
           }}
         >
-          <div style={{ width: u(26), flexShrink: 0, display: 'flex' }}>
-            {on && (
-              <img
-                data-check
-                src={assetUrl('assets/images/images/icon_check_orange.png')}
-                alt="已选"
-                style={{ width: u(18), height: u(18) }}
-              />
-            )}
-          </div>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ display: 'flex', alignItems: 'baseline', gap: u(12) }}>
-              <span
-                data-name
+          <button
+            type="button"
+            data-address-open
+            aria-pressed={pickMode ? on : undefined}
+            style={{
+              ...plainButton,
+              flex: 1,
+              minWidth: 0,
+              display: 'flex',
+              alignItems: 'center',
+              color: 'inherit',
+              textAlign: 'left',
+            }}
+          >
+            <div style={{ width: u(26), flexShrink: 0, display: 'flex' }}>
+              {on && (
+                <img
+                  data-check
+                  src={assetUrl('assets/images/images/icon_check_orange.png')}
+                  alt="已选"
+                  style={{ width: u(18), height: u(18) }}
+                />
+              )}
+            </div>
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <div style={{ display: 'flex', alignItems: 'baseline', gap: u(12) }}>
+                <span
+                  data-name
+                  style={{
+                    ...rowText,
+                    fontSize: sp(16),
+                    fontWeight: 700,
+                    color: toCss(AppColors.textBlack171F26),
+                  }}
+                >
+                  {shownText(a.name)}
+                </span>
+                <span style={{ flexShrink: 0, fontSize: sp(14), color: toCss(AppColors.textBlack5A6066) }}>
+                  {a.phone ?? ''}
+                </span>
+              </div>
+              <div
+                data-line
                 style={{
-                  ...rowText,
-                  fontSize: sp(16),
-                  fontWeight: 700,
-                  color: toCss(AppColors.textBlack171F26),
+                  marginTop: u(6),
+                  fontSize: sp(13),
+                  lineHeight: 1.5,
+                  color: toCss(AppColors.textGrey85888C),
+                  wordBreak: 'break-all',
                 }}
               >
-                {shownText(a.name)}
-              </span>
-              <span style={{ flexShrink: 0, fontSize: sp(14), color: toCss(AppColors.textBlack5A6066) }}>
-                {a.phone ?? ''}
-              </span>
+                {a.address}
+              </div>
             </div>
-            <div
-              data-line
-              style={{
-                marginTop: u(6),
-                fontSize: sp(13),
-                lineHeight: 1.5,
-                color: toCss(AppColors.textGrey85888C),
-                wordBreak: 'break-all',
-              }}
-            >
-              {a.address}
-            </div>
-          </div>
+          </button>
           <button
             type="button"
             data-edit

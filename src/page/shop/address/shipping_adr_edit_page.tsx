@@ -1,6 +1,6 @@
 import { FocusNode, TextEditingController } from '@lumecare/kit'
 import { Switch, TextArea } from 'antd-mobile'
-import { type CSSProperties, createElement, type ReactNode, useReducer, useRef, useState } from 'react'
+import { type CSSProperties, createElement, type ReactNode, useId, useReducer, useRef, useState } from 'react'
 import { AddressChangeEvent } from '../../../bean/eventbus/address_change_event'
 import { AdrFilterPage } from '../../../config/pages'
 import { AppColors } from '../../../config/res/app_colors'
@@ -150,6 +150,7 @@ export function ShippingAdrEditPage({ address: given }: { address?: ShippingAdr 
     focus: { name: new FocusNode(), phone: new FocusNode(), area: new FocusNode() },
   }))
   const [detail, setDetail] = useState(address.detailAddress ?? '')
+  const detailId = useId()
   const detailRef = useRef<{ blur(): void } | null>(null)
   const indexes = useRef<RegionIndexes>({ province: null, city: null, area: null })
   const saved = given?.addressId != null
@@ -319,13 +320,18 @@ export function ShippingAdrEditPage({ address: given }: { address?: ShippingAdr 
         </div>
         {line}
         <div style={{ display: 'flex', padding: `${u(14)} ${u(16)}`, alignItems: 'flex-start' }}>
-          <span style={{ ...labelStyle, width: u(84), flexShrink: 0, lineHeight: '22px' }}>详细地址</span>
+          <label
+            htmlFor={detailId}
+            style={{ ...labelStyle, width: u(84), flexShrink: 0, lineHeight: '22px' }}
+          >
+            详细地址
+          </label>
           <div style={{ flex: 1, minWidth: 0 }}>
             <TextArea
               ref={(r) => {
                 detailRef.current = r
               }}
-              aria-label="详细地址"
+              id={detailId}
               value={detail}
               onChange={setDetail}
               placeholder="收件人街道、门牌号等"

@@ -5,7 +5,7 @@ import type { Json } from '../../../bean/map_reader'
 import { GoodsOrderDetailPage } from '../../../config/pages'
 import { useRoute } from '../../../config/router/navigator'
 import type { LocalFile } from '../../../util/local_file'
-import { columnWidth, dp, u } from '../../../util/screen_util'
+import { columnWidth, dp, su, u } from '../../../util/screen_util'
 import { StringUtil } from '../../../util/string_util'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
 import { GoodsOrderNet } from '../goods_order/goods_order_net'
@@ -62,7 +62,7 @@ function GreyPill({ text }: { text: string }) {
         style={{
           background: '#DADADA',
           color: '#FFFFFF',
-          fontSize: u(12),
+          fontSize: su(12),
           borderRadius: 999,
           padding: `${u(2)} ${u(10)}`,
         }}
@@ -133,7 +133,7 @@ function OrderCard({ order, isOther }: { order: GoodsOrderMessage; isOther: bool
               <div
                 style={{
                   fontWeight: 700,
-                  fontSize: u(14),
+                  fontSize: su(14),
                   whiteSpace: 'nowrap',
                   overflow: 'hidden',
                   textOverflow: 'ellipsis',
@@ -150,7 +150,7 @@ function OrderCard({ order, isOther }: { order: GoodsOrderMessage; isOther: bool
                 <div style={{ flex: 1, minWidth: 0 }}>
                   <div
                     style={{
-                      fontSize: u(14),
+                      fontSize: su(14),
                       whiteSpace: 'nowrap',
                       overflow: 'hidden',
                       textOverflow: 'ellipsis',
@@ -160,7 +160,7 @@ function OrderCard({ order, isOther }: { order: GoodsOrderMessage; isOther: bool
                   </div>
                   <div
                     style={{
-                      fontSize: u(12),
+                      fontSize: su(12),
                       color: '#999',
                       marginTop: u(4),
                       display: '-webkit-box',
@@ -193,7 +193,7 @@ export const ChatMsgContentBuilder = {
       <div
         data-msg-text
         style={{
-          fontSize: u(13),
+          fontSize: su(13),
           color: isOther ? '#333333' : '#FFFFFF',
           whiteSpace: 'pre-wrap',
           wordBreak: 'break-word',
@@ -217,7 +217,7 @@ export const ChatMsgContentBuilder = {
         <div style={{ background: '#FFFFFF', padding: `${u(6)} ${u(8)}` }}>
           <div
             style={{
-              fontSize: u(14),
+              fontSize: su(14),
               color: '#333',
               display: '-webkit-box',
               WebkitLineClamp: 2,
@@ -229,7 +229,7 @@ export const ChatMsgContentBuilder = {
           </div>
           <div
             data-goods-price
-            style={{ color: '#FF340C', fontSize: u(16), whiteSpace: 'nowrap', marginTop: u(4) }}
+            style={{ color: '#FF340C', fontSize: su(16), whiteSpace: 'nowrap', marginTop: u(4) }}
           >
             ¥{StringUtil.parseDouble(goods.goodsPrice)}
           </div>

@@ -4,7 +4,7 @@ import { type CSSProperties, type ReactNode, useReducer, useRef } from 'react'
 import { AppInfoManager } from '../../../config/app_info_manager'
 import { assetUrl } from '../../../config/res/assets'
 import { ObjectName } from '../../../util/im/message_content'
-import { u } from '../../../util/screen_util'
+import { su, u } from '../../../util/screen_util'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
 import { ChatMsgContentBuilder } from './chat_msg_content_builder'
 import { GoodsMessage } from './goods_message'
@@ -66,7 +66,7 @@ function StatusMark({ status }: { status: MsgStatus }) {
             borderRadius: '50%',
             background: '#F5222D',
             color: '#fff',
-            fontSize: u(12),
+            fontSize: su(12),
             lineHeight: u(16),
             textAlign: 'center',
             fontWeight: 700,

@@ -17,7 +17,7 @@ import { IMMessageEvent } from '../../../util/im/im_events'
 import { ObjectName } from '../../../util/im/message_content'
 import { ImagePickManager } from '../../../util/image_pick_tools'
 import type { LocalFile } from '../../../util/local_file'
-import { u } from '../../../util/screen_util'
+import { su, u } from '../../../util/screen_util'
 import { baseGo } from '../../../util/tool'
 import { UrlLauncher } from '../../../util/url_launcher'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
@@ -189,7 +189,7 @@ export function ChatPage({ targetId: given, storeName, storeIconUrl, mbId }: Cha
       style={{
         background: OWN_BUBBLE_GRADIENT,
         color: '#fff',
-        fontSize: u(14),
+        fontSize: su(14),
         border: 'none',
         borderRadius: 999,
         padding: `${u(3)} ${u(12)}`,
@@ -214,7 +214,7 @@ export function ChatPage({ targetId: given, storeName, storeIconUrl, mbId }: Cha
         border: 'none',
         padding: 0,
         color: '#85888C',
-        fontSize: u(12),
+        fontSize: su(12),
       }}
     >
       <img src={assetUrl(icon)} alt="" style={{ width: u(20), height: u(20) }} />
@@ -228,7 +228,7 @@ export function ChatPage({ targetId: given, storeName, storeIconUrl, mbId }: Cha
     borderRadius: 999,
     border: 'none',
     color: '#fff',
-    fontSize: u(13),
+    fontSize: su(13),
     background: sendEnabled ? OWN_BUBBLE_GRADIENT : '#FED3B5',
     flex: 'none',
   }
@@ -304,7 +304,7 @@ export function ChatPage({ targetId: given, storeName, storeIconUrl, mbId }: Cha
               borderRadius: u(17),
               background: '#F5F6F8',
               padding: `0 ${u(12)}`,
-              fontSize: u(14),
+              fontSize: su(14),
               outline: 'none',
             }}
           />

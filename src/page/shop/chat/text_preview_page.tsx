@@ -1,5 +1,5 @@
 import { useNavigator } from '../../../config/router/navigator'
-import { u } from '../../../util/screen_util'
+import { su, u } from '../../../util/screen_util'
 
 /** A chat text shown large; a tap anywhere closes it. */
 export function TextPreviewPage({ text }: { text: string }) {
@@ -23,7 +23,7 @@ export function TextPreviewPage({ text }: { text: string }) {
       <div
         style={{
           margin: 'auto',
-          fontSize: u(25),
+          fontSize: su(25),
           textAlign: 'center',
           whiteSpace: 'pre-wrap',
           wordBreak: 'break-word',

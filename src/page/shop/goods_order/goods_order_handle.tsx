@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react'
 import { BaseEnum } from '../../../bean/base_enum'
 import { toCss } from '../../../config/res/color'
-import { u } from '../../../util/screen_util'
+import { su, u } from '../../../util/screen_util'
 
 /** The label and box of an order button. */
 export class GoodsOrderHandleStyle {
@@ -27,7 +27,7 @@ export class GoodsOrderHandleStyle {
     const { textStyle: t, decoration: d } = this
     return {
       color: toCss(t.color),
-      fontSize: u(t.fontSize),
+      fontSize: su(t.fontSize),
       fontWeight: t.fontWeight,
       background: toCss(d.color),
       border: d.border ? `${u(d.border.width)} solid ${toCss(d.border.color)}` : 'none',
@@ -71,8 +71,8 @@ export class GoodsOrderHandle extends BaseEnum {
   }
 
   /**
-   * The button. The list's "去支付" has no tap of its own: a tap on it reaches the row, which
-   * opens the order where it is paid.
+   * The button. The list's "去支付" has no tap of its own: a tap (or Enter) on it reaches the row,
+   * which opens the order where it is paid.
    */
   toWidget(onTap: () => void): ReactNode {
     const passive = this.equals(GoodsOrderHandle.pay) && this.text === '去支付'
@@ -89,9 +89,14 @@ export class GoodsOrderHandle extends BaseEnum {
     }
     if (passive)
       return (
-        <div key={this.text} data-handle={this.text} style={style}>
+        <button
+          key={this.text}
+          type="button"
+          data-handle={this.text}
+          style={{ ...style, cursor: 'pointer', margin: 0 }}
+        >
           {this.text}
-        </div>
+        </button>
       )
     return (
       <button

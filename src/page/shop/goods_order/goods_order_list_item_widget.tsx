@@ -4,6 +4,7 @@ import { toCss } from '../../../config/res/color'
 import { yuanToFen } from '../../../util/number_util'
 import { sp, u } from '../../../util/screen_util'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
+import { blockButton } from '../../../widget/no_ripper_btn'
 import type { GoodsOrderHandle } from './goods_order_handle'
 import { pieceCount } from './order_goods_item'
 import type { OrderItem } from './order_item'
@@ -48,19 +49,21 @@ export const GoodsOrderListItemWidget = memo(function GoodsOrderListItemWidget({
   const handles = status ? status.handles(order.sendType) : []
   return (
     <div style={{ paddingBottom: u(12) }}>
-      {/* biome-ignore lint/a11y/useSemanticElements: the whole card opens the order */}
+      {/* A tap anywhere on the card opens the order; its goods block and "去支付" are the buttons that
+          bring the keyboard here, the other buttons keep their taps to themselves. */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard uses the card's buttons */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
       <div
         data-order-card={order.orderCode ?? ''}
-        role="button"
-        tabIndex={0}
         onClick={onTap}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') onTap()
-        }}
         style={{ background: '#fff', padding: `${u(12)} ${u(14)}`, cursor: 'pointer' }}
       >
         {buildHeaderWidget(order, onDelete)}
-        <div style={{ display: 'flex', gap: u(10), marginTop: u(12), alignItems: 'flex-start' }}>
+        <button
+          type="button"
+          data-order-open
+          style={{ ...blockButton, display: 'flex', gap: u(10), marginTop: u(12), alignItems: 'flex-start' }}
+        >
           <div style={{ flex: 1, minWidth: 0 }}>{buildGoodsWidget(order)}</div>
           <div style={{ flex: 'none', textAlign: 'right' }}>
             <div>
@@ -75,7 +78,7 @@ export const GoodsOrderListItemWidget = memo(function GoodsOrderListItemWidget({
               共{pieceCount(order.buyItemModelList)}件
             </div>
           </div>
-        </div>
+        </button>
         {handles.length > 0 && (
           <div
             data-order-buttons

@@ -48,7 +48,7 @@ export function openReasonSheet(
     (close) => (
       <GoodsOrderRefundPage word={word} onClose={() => close()} onReason={(id) => void confirmed(id)} />
     ),
-    { transparent: true },
+    { transparent: true, label: `订单${word}原因` },
   )
   return sheet
 }

@@ -19,6 +19,7 @@ import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { BarTextAction } from '../../../widget/bar_text_action'
 import { showAppDialog } from '../../../widget/dialog/modal_routes'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
+import { plainButton } from '../../../widget/no_ripper_btn'
 import { SkuChip, SpuName } from '../goods_line_parts'
 import { CartModel, type CartOutcome } from './cart_model'
 
@@ -163,15 +164,19 @@ function picture(line: ShoppingCartRecord): string | null {
   return first ? first : (sku?.imgUrl ?? null)
 }
 
+/** A 26 x 24 design unit key drawn in a 44 px square target; the margins keep the row as drawn. */
 const stepButton = (enabled: boolean): CSSProperties => ({
-  width: u(26),
-  height: u(24),
+  width: 44,
+  height: 44,
+  boxSizing: 'border-box',
+  padding: `calc((44px - ${u(24)}) / 2) calc((44px - ${u(26)}) / 2)`,
+  margin: `calc((${u(24)} - 44px) / 2) calc((${u(26)} - 44px) / 2)`,
+  backgroundClip: 'content-box',
   border: 'none',
-  background: '#F5F7FA',
+  backgroundColor: '#F5F7FA',
   color: enabled ? '#171F26' : '#C8C8C8',
   fontSize: sp(16),
   lineHeight: 1,
-  padding: 0,
   cursor: enabled ? 'pointer' : 'default',
   fontFamily: 'inherit',
 })
@@ -259,6 +264,7 @@ export function CartView({ model, emptyView, footer, hasMore = false, loadMore }
     const actions = [
       {
         key: 'collect',
+        label: '移入收藏',
         text: disabled ? '' : '移入\n收藏',
         color: disabled ? 'transparent' : orange,
         onClick: () => {
@@ -270,6 +276,7 @@ export function CartView({ model, emptyView, footer, hasMore = false, loadMore }
       },
       {
         key: 'delete',
+        label: '删除',
         text: '删除',
         color: redOrange,
         onClick: () =>
@@ -285,13 +292,13 @@ export function CartView({ model, emptyView, footer, hasMore = false, loadMore }
           if (r) swipes.current.set(l, r)
           else swipes.current.delete(l)
         }}
-        rightActions={actions.map((a) => ({
+        rightActions={actions.map(({ label, ...a }) => ({
           ...a,
           text: (
             <span
               style={{ whiteSpace: 'pre-line', display: 'inline-block', width: '16vw', fontSize: sp(13) }}
             >
-              {a.text}
+              {a.text || <span className="visually-hidden">{label}</span>}
             </span>
           ),
           color: a.color,
@@ -423,40 +430,46 @@ export function CartView({ model, emptyView, footer, hasMore = false, loadMore }
       data-cart-group={g.mbId}
       style={{ margin: `${u(10)} ${u(12)} 0`, background: '#fff', borderRadius: u(10), overflow: 'hidden' }}
     >
-      {/* biome-ignore lint/a11y/useSemanticElements: the header holds the group's check button */}
       <div
-        role="button"
-        tabIndex={0}
-        onClick={() => void MallIndexPage.goMallIndexPage(nav, g.mbId)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') e.currentTarget.click()
-        }}
         style={{
           display: 'flex',
           alignItems: 'center',
           padding: `${u(10)} ${u(12)} ${u(4)} ${u(6)}`,
-          cursor: 'pointer',
         }}
       >
         <div style={{ width: u(34), display: 'flex', justifyContent: 'center' }}>
           <CheckMark on={g.allCheck} label="选择店铺" onTap={() => model.toggleGroup(g)} />
         </div>
-        <ImageLoaderWidget
-          imageUrl={g.headImgUrl}
-          width={dp(20)}
-          height={dp(20)}
-          imageBuilder={(src) => (
-            <img src={src} alt="" style={{ width: u(20), height: u(20), borderRadius: '50%' }} />
-          )}
-        />
-        <span style={{ marginLeft: u(6), fontSize: sp(14), fontWeight: 700, color: '#171F26' }}>
-          {g.mbName ?? ''}
-        </span>
-        <img
-          src={assetUrl('assets/images/icon_arrow_grey.png')}
-          alt=""
-          style={{ width: u(12), height: u(12), marginLeft: u(4) }}
-        />
+        {/* The shop's picture and name open the shop, beside the group's check button. */}
+        <button
+          type="button"
+          data-cart-shop
+          onClick={() => void MallIndexPage.goMallIndexPage(nav, g.mbId)}
+          style={{
+            ...plainButton,
+            display: 'flex',
+            alignItems: 'center',
+            color: 'inherit',
+            textAlign: 'left',
+          }}
+        >
+          <ImageLoaderWidget
+            imageUrl={g.headImgUrl}
+            width={dp(20)}
+            height={dp(20)}
+            imageBuilder={(src) => (
+              <img src={src} alt="" style={{ width: u(20), height: u(20), borderRadius: '50%' }} />
+            )}
+          />
+          <span style={{ marginLeft: u(6), fontSize: sp(14), fontWeight: 700, color: '#171F26' }}>
+            {g.mbName ?? ''}
+          </span>
+          <img
+            src={assetUrl('assets/images/icon_arrow_grey.png')}
+            alt=""
+            style={{ width: u(12), height: u(12), marginLeft: u(4) }}
+          />
+        </button>
       </div>
       {(g.shoppingCartRecordModelList ?? []).map((l) => (
         <LineSlot key={l.skuId ?? undefined} model={model} line={l} shows={lineShows(model, l)} draw={line} />

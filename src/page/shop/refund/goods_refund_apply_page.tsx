@@ -1,5 +1,5 @@
 import { AlertWidget } from '@lumecare/kit'
-import { createElement, useRef, useState } from 'react'
+import { createElement, useId, useRef, useState } from 'react'
 import { ImageEntity, ImageWidget, uploadsFailedText } from '../../../bean/image_entity'
 import type { InfoBean } from '../../../bean/info_bean'
 import { GoodsRefundApplyPage as GoodsRefundApplyRoute, RefundOrderListPage } from '../../../config/pages'
@@ -145,6 +145,7 @@ export function GoodsRefundApplyPage({
   const key = useCreationKey()
   const [received, setReceived] = useState<boolean | null>(null)
   const [reason, setReason] = useState<InfoBean | null>(null)
+  const formId = useId()
   const [amount, setAmount] = useState('')
   const [note, setNote] = useState('')
   const [pictures, setPictures] = useState<ImageEntity[]>([])
@@ -184,7 +185,7 @@ export function GoodsRefundApplyPage({
           }}
         />
       ),
-      { transparent: true },
+      { transparent: true, label: '货物状态' },
     )
   }
 
@@ -200,7 +201,7 @@ export function GoodsRefundApplyPage({
           }}
         />
       ),
-      { transparent: true },
+      { transparent: true, label: '退款原因' },
     )
   }
 
@@ -289,9 +290,10 @@ export function GoodsRefundApplyPage({
             )}
             <PickRow label="退款原因" value={reason?.name ?? null} onTap={openReason} />
             <div style={{ ...row, borderBottom: 'none' }}>
-              <span>退款金额:</span>
+              <label htmlFor={`${formId}-amount`}>退款金额:</label>
               <span style={{ color: '#FF3415', marginLeft: u(8) }}>¥</span>
               <input
+                id={`${formId}-amount`}
                 data-amount
                 inputMode="decimal"
                 readOnly={virtual}
@@ -320,8 +322,11 @@ export function GoodsRefundApplyPage({
               {`最多可退¥${fenText(max)}，不含发货邮费¥${fenText(yuanToFen(order.postage ?? 0))}`}
             </div>
             <div style={{ ...row, borderTop: '0.5px solid #EEF0F2', borderBottom: 'none' }}>
-              <span style={{ flexShrink: 0 }}>退款说明:</span>
+              <label htmlFor={`${formId}-note`} style={{ flexShrink: 0 }}>
+                退款说明:
+              </label>
               <input
+                id={`${formId}-note`}
                 data-note
                 value={note}
                 placeholder="选填"

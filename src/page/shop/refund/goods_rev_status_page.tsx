@@ -33,10 +33,14 @@ export function ChoiceRow({
       {...{ [`data-${mark}`]: text }}
       data-selected={selected}
       role="button"
+      aria-pressed={selected}
       tabIndex={0}
       onClick={onTap}
       onKeyDown={(e) => {
-        if (e.key === 'Enter') onTap()
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault()
+          onTap()
+        }
       }}
       style={{
         display: 'flex',

@@ -1,4 +1,4 @@
-import { u } from '../../../util/screen_util'
+import { su, u } from '../../../util/screen_util'
 
 export const addToCartColors = 'linear-gradient(90deg, #FFC02E, #FF9500)'
 export const buyNowColors = 'linear-gradient(90deg, #FF7B00, #FF340C)'
@@ -32,7 +32,7 @@ export function BuyBarButton({
         background: colors,
         color: '#fff',
         fontFamily: 'inherit',
-        fontSize: u(15),
+        fontSize: su(15),
         fontWeight: 600,
       }}
     >

@@ -8,7 +8,7 @@ import { sp, u } from '../../../util/screen_util'
 import { EasyGridWidget } from '../../../widget/load_list_widget'
 import { GoodsNet } from '../net/goods_net'
 import { GoodsListProvider } from '../provider/goods_list_provider'
-import { GoodsGridItemWidget } from './goods_grid_item_widget'
+import { GoodsCardOpen, GoodsGridItemWidget } from './goods_grid_item_widget'
 import { SliverHeaderDelegate, SliverPersistentHeader } from './sliver_header_delegate'
 
 export { priceText } from './goods_grid_item_widget'
@@ -72,7 +72,7 @@ export function GoodsListWidget({
   )
 }
 
-/** One place of a goods grid: the whole card opens the goods (or what the caller gives). */
+/** One place of a goods grid: the card's main part opens the goods (or what the caller gives). */
 export function GoodsCardCell({
   index,
   onOpen,
@@ -82,21 +82,20 @@ export function GoodsCardCell({
   onOpen: () => void
   children: ReactNode
 }) {
+  // A tap anywhere on the cell opens; the card's main part is the button that brings the keyboard
+  // here (through the context), its shop button stands beside it and keeps its tap.
   return (
-    // A button cannot hold the card's own shop button, so the cell takes the button role.
-    // biome-ignore lint/a11y/useSemanticElements: see above
-    <div
-      role="button"
-      tabIndex={0}
-      data-goods-index={index}
-      onClick={onOpen}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onOpen()
-      }}
-      style={{ cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
-    >
-      {children}
-    </div>
+    <GoodsCardOpen.Provider value={true}>
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard uses the card's button */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
+      <div
+        data-goods-index={index}
+        onClick={onOpen}
+        style={{ cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
+      >
+        {children}
+      </div>
+    </GoodsCardOpen.Provider>
   )
 }
 

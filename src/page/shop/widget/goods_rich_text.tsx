@@ -1,4 +1,4 @@
-import { u } from '../../../util/screen_util'
+import { su } from '../../../util/screen_util'
 import { HtmlBody, inertBodyHtml } from '../../../widget/html_body'
 import './goods_rich_text.css'
 
@@ -25,7 +25,7 @@ export function GoodsRichText({ html }: { html: string | null | undefined }) {
       onTap={(e) => {
         if ((e.target as Element).closest?.('a')) e.preventDefault()
       }}
-      style={{ fontSize: u(14), color: '#141F33', lineHeight: 1.6, overflowWrap: 'anywhere' }}
+      style={{ fontSize: su(14), color: '#141F33', lineHeight: 1.6, overflowWrap: 'anywhere' }}
     />
   )
 }

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react'
-import { u } from '../../../util/screen_util'
+import { su, u } from '../../../util/screen_util'
 
 /** The orange-to-red gradient of the sheets' main buttons. */
 export const sheetRed: [string, string] = ['#FF7B00', '#FF340C']
@@ -27,7 +27,7 @@ export function SheetButton({
         border: 'none',
         borderRadius: u(20),
         color: '#FFFFFF',
-        fontSize: u(15),
+        fontSize: su(15),
         fontWeight: 600,
         fontFamily: 'inherit',
         background: `linear-gradient(90deg, ${gradient[0]}, ${gradient[1]})`,

@@ -1,5 +1,5 @@
 import type { MouseEvent } from 'react'
-import { u } from '../../../util/screen_util'
+import { su, u } from '../../../util/screen_util'
 
 /** The shop's collect pill: "收藏" in white on orange, "已收藏" in grey on `collectedBackground`. */
 export function ShopCollectPill({
@@ -23,7 +23,7 @@ export function ShopCollectPill({
         height: u(28),
         padding: `0 ${u(14)}`,
         fontFamily: 'inherit',
-        fontSize: u(13),
+        fontSize: su(13),
         color: collected ? '#B4B7BD' : '#fff',
         background: collected ? collectedBackground : 'linear-gradient(90deg, #FF9A2E, #FF6A00)',
       }}

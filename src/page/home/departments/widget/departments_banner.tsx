@@ -1,4 +1,4 @@
-import { type BannerBean, openBannerTarget } from '../../../../bean/banner_bean'
+import { type BannerBean, bannerLabel, openBannerTarget } from '../../../../bean/banner_bean'
 import { opacityColor } from '../../../../config/res/color'
 import { useNavigator } from '../../../../config/router/navigator'
 import { isHttpUrl } from '../../../../util/safe_url'
@@ -27,11 +27,12 @@ export function DepartmentsBanner({
         autoScroll={banners.length >= 2}
         indicatorSelectedColor={0xffffffff}
         indicatorNormalColor={opacityColor(0xffffffff, dotOpacity)}
-        itemBuilder={(_index, banner) => (
+        itemBuilder={(index, banner) => (
           // biome-ignore lint/a11y/useSemanticElements: a <button> would restyle the picture
           <div
             role="button"
             tabIndex={0}
+            aria-label={bannerLabel(banner, index)}
             data-banner={banner.bannerContents ?? ''}
             style={{ width: '100%', height: '100%', cursor: 'pointer' }}
             onClick={() => openBannerTarget(nav, banner.originalUrl, banner.bannerContents)}

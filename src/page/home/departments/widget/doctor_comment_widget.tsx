@@ -1,6 +1,6 @@
 import { DateEx } from '../../../../bean/base_bean'
 import { assetUrl } from '../../../../config/res/assets'
-import { u } from '../../../../util/screen_util'
+import { su, u } from '../../../../util/screen_util'
 import { ImageLoaderWidget } from '../../../../widget/image_loader_widget'
 import type { DoctorComment } from '../bean/doctor_comment'
 
@@ -33,7 +33,7 @@ export function DoctorCommentWidget({
             marginLeft: u(8),
             flex: 1,
             minWidth: 0,
-            fontSize: u(14),
+            fontSize: su(14),
             fontWeight: 700,
             color: '#141F33',
             overflow: 'hidden',
@@ -59,7 +59,7 @@ export function DoctorCommentWidget({
         data-comment-text
         style={{
           margin: `${u(8)} 0`,
-          fontSize: u(14),
+          fontSize: su(14),
           color: '#141F33',
           lineHeight: 1.5,
           wordBreak: 'break-all',
@@ -71,7 +71,7 @@ export function DoctorCommentWidget({
       >
         {comment.contentText ?? ''}
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', fontSize: u(12) }}>
+      <div style={{ display: 'flex', alignItems: 'center', fontSize: su(12) }}>
         <span
           data-comment-titles
           style={{

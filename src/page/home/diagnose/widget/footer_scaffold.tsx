@@ -1,5 +1,5 @@
 import { SafeArea } from 'antd-mobile'
-import type { MouseEvent, ReactNode } from 'react'
+import { type MouseEvent, type ReactNode, useId } from 'react'
 import { AppColors } from '../../../../config/res/app_colors'
 import { type Color, toCss } from '../../../../config/res/color'
 import { dismissKeyboard } from '../../../../util/keyboard'
@@ -22,6 +22,8 @@ export interface FooterScaffoldProps {
   elevation?: number
   showFooter?: boolean
   footerText?: string
+  /** Why the grey footer button does nothing yet, read by a screen reader. */
+  footerDisabledHint?: string
   /** The look only: gradient when true, flat grey when false; the action runs either way. */
   footerEnable?: boolean
   footerGradient?: Gradient
@@ -41,6 +43,7 @@ export function FooterButton({
   enabled = true,
   gradient = footerBlueGradient,
   fontSize = 16,
+  disabledHint,
   onTap,
   ...data
 }: {
@@ -48,13 +51,19 @@ export function FooterButton({
   enabled?: boolean
   gradient?: Gradient
   fontSize?: number
+  /** Why a grey button does nothing yet, read by a screen reader. */
+  disabledHint?: string
   onTap: () => void
 } & Record<`data-${string}`, unknown>) {
-  return (
+  const hintId = useId()
+  const hint = !enabled && disabledHint ? disabledHint : null
+  const button = (
     <button
       type="button"
       {...data}
       data-enabled={enabled}
+      aria-disabled={!enabled || undefined}
+      aria-describedby={hint ? hintId : undefined}
       onClick={onTap}
       style={{
         display: 'block',
@@ -73,6 +82,17 @@ export function FooterButton({
       {text}
     </button>
   )
+  // Beside the button, so that its text stays its name alone.
+  return hint ? (
+    <>
+      {button}
+      <span id={hintId} className="visually-hidden">
+        {hint}
+      </span>
+    </>
+  ) : (
+    button
+  )
 }
 
 /** A page frame of app bar, body and a bottom bar with one wide button. */
@@ -86,6 +106,7 @@ export function FooterScaffold({
   showFooter = true,
   footerText = '',
   footerEnable = true,
+  footerDisabledHint,
   footerGradient = footerBlueGradient,
   footerAction,
   onBodyTap,
@@ -132,6 +153,7 @@ export function FooterScaffold({
             <FooterButton
               text={footerText}
               enabled={footerEnable}
+              disabledHint={footerDisabledHint}
               gradient={footerGradient}
               onTap={() => footerAction?.()}
               data-footer-button

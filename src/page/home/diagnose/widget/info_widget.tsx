@@ -8,7 +8,7 @@ import {
   useListenable,
 } from '@lumecare/kit'
 import { Input } from 'antd-mobile'
-import type { CSSProperties, ReactNode } from 'react'
+import { type CSSProperties, type ReactNode, useId } from 'react'
 import { type Color, toCss } from '../../../../config/res/color'
 import { sp, u } from '../../../../util/screen_util'
 import { useFocusNode } from '../../../../util/use_focus_node'
@@ -130,6 +130,8 @@ export interface InfoWidgetProps {
   trailing?: ReactNode
   padding?: Insets
   color?: Color | null
+  /** The id of the field in `content`: the label then names it. */
+  fieldId?: string
 }
 
 /** A form row: a label box of fixed width (red "*" when required), then the content and trailing slots. */
@@ -142,7 +144,15 @@ export function InfoWidget({
   trailing,
   padding,
   color,
+  fieldId,
 }: InfoWidgetProps) {
+  const text = fieldId ? (
+    <label htmlFor={fieldId} style={labelStyle}>
+      {label}
+    </label>
+  ) : (
+    <span style={labelStyle}>{label}</span>
+  )
   const labelBox = (
     <div
       data-info-label
@@ -159,10 +169,10 @@ export function InfoWidget({
           <span data-required style={{ color: '#FF3C3C', ...fontOf(labelStyle) }}>
             *
           </span>
-          <span style={labelStyle}>{label}</span>
+          {text}
         </div>
       ) : (
-        <span style={labelStyle}>{label}</span>
+        text
       )}
     </div>
   )
@@ -242,6 +252,7 @@ export function InfoInputWidget({
   onTap,
 }: InfoInputWidgetProps) {
   useListenable(controller)
+  const id = useId()
   const ref = useFocusNode<{ focus(): void; blur(): void }>(focusNode)
   const noMenu = enableInteractiveSelection
     ? undefined
@@ -272,6 +283,7 @@ export function InfoInputWidget({
         ref={(r) => {
           ref.current = r
         }}
+        id={id}
         value={controller?.text}
         onChange={(v) => {
           if (controller) controller.text = v
@@ -306,6 +318,7 @@ export function InfoInputWidget({
       content={field}
       padding={0}
       color={null}
+      fieldId={id}
     />
   )
 }

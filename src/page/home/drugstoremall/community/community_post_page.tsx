@@ -1,5 +1,5 @@
 import { EventBus } from '@lumecare/kit'
-import { type CSSProperties, type ReactNode, useState } from 'react'
+import { type CSSProperties, type ReactNode, useId, useState } from 'react'
 import { ImageEntity, ImageWidget } from '../../../../bean/image_entity'
 import { AppColors } from '../../../../config/res/app_colors'
 import { useNavigator, useRoute } from '../../../../config/router/navigator'
@@ -69,7 +69,10 @@ const tips = [
   '3. 请不要提及个人姓名，电话等个人隐私信息，以免重复',
 ]
 
-function Row({ label, children }: { label: string; children: ReactNode }) {
+/** A labelled row; `id` names the label, for the field inside to point at. */
+function Row({ label, id, children }: { label: string; id?: string; children: ReactNode }) {
+  const own = useId()
+  const labelId = id ?? own
   return (
     <div
       style={{
@@ -80,7 +83,9 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
         borderBottom: `0.5px solid ${line}`,
       }}
     >
-      <span style={{ fontSize: sp(15), color: dark, flexShrink: 0, width: u(80) }}>{label}</span>
+      <span id={labelId} style={{ fontSize: sp(15), color: dark, flexShrink: 0, width: u(80) }}>
+        {label}
+      </span>
       <div
         style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}
       >
@@ -106,6 +111,7 @@ export function CommunityPostPage({
   const [title, setTitle] = useState('')
   const [description, setDescription] = useState('')
   const [age, setAge] = useState('')
+  const ageLabel = useId()
   const [pictures, setPictures] = useState<ImageEntity[]>([])
   const [sex, setSex] = useState<number | null>(null)
   const [department, setDepartment] = useState<Department | null>(givenDepartment ?? null)
@@ -172,6 +178,7 @@ export function CommunityPostPage({
       <div style={{ padding: `${u(14)} ${u(16)}`, borderBottom: `0.5px solid ${line}` }}>
         <input
           data-field="title"
+          aria-label="标题"
           value={title}
           maxLength={50}
           placeholder="请输入标题"
@@ -221,6 +228,7 @@ export function CommunityPostPage({
       <div style={{ padding: `${u(12)} ${u(16)}` }}>
         <textarea
           data-field="description"
+          aria-label="问题描述"
           value={description}
           maxLength={1000}
           rows={100}
@@ -285,9 +293,10 @@ export function CommunityPostPage({
       <Row label="性别">
         <ChooserGroup titles={sexes} onChanged={setSex} />
       </Row>
-      <Row label="年龄">
+      <Row label="年龄" id={ageLabel}>
         <input
           data-field="age"
+          aria-labelledby={ageLabel}
           inputMode="numeric"
           value={age}
           maxLength={3}

@@ -1,6 +1,6 @@
 import { forwardRef } from 'react'
 import { assetUrl } from '../../../../config/res/assets'
-import { u } from '../../../../util/screen_util'
+import { su, u } from '../../../../util/screen_util'
 
 /** The 44-unit header of two equal slots; the open one blue and bold with its arrow turned up. */
 export const FilterHeader = forwardRef<
@@ -26,7 +26,7 @@ export const FilterHeader = forwardRef<
               justifyContent: 'center',
               border: 'none',
               background: 'transparent',
-              fontSize: u(14),
+              fontSize: su(14),
               fontWeight: on ? 600 : 400,
               color: on ? '#057DFF' : '#4F555A',
             }}

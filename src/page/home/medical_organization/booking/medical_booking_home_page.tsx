@@ -3,7 +3,7 @@ import { type BannerBean, BannerBeanListEx } from '../../../../bean/banner_bean'
 import { MedicalBookingMerchantListPage } from '../../../../config/pages'
 import { useNavigator } from '../../../../config/router/navigator'
 import type { AddressInfo, City, Province } from '../../../../db/table/address_table'
-import { dp, statusBarHeight, u } from '../../../../util/screen_util'
+import { dp, statusBarHeight, su, u } from '../../../../util/screen_util'
 import { baseWhiteAppBar } from '../../../../widget/app_bar_view'
 import { BannerKind } from '../../bean/banner_kind'
 import { HomeNet } from '../../net/home_net'
@@ -182,7 +182,7 @@ export function MedicalBookingHomePage() {
                         background: `linear-gradient(135deg, ${z.colors[0]}, ${z.colors[1]})`,
                       }}
                     >
-                      <span style={{ fontSize: u(14), fontWeight: 600, color: '#fff' }}>{z.title}</span>
+                      <span style={{ fontSize: su(14), fontWeight: 600, color: '#fff' }}>{z.title}</span>
                       <img
                         src={`${import.meta.env?.BASE_URL ?? '/'}assets/images/icon_medical_booking.svg`}
                         alt=""

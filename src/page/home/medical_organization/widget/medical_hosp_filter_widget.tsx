@@ -1,6 +1,6 @@
 import { type CSSProperties, useState } from 'react'
 import { type NavigatorState, PopupRoute, useNavigator } from '../../../../config/router/navigator'
-import { statusBarHeight, u } from '../../../../util/screen_util'
+import { statusBarHeight, su, u } from '../../../../util/screen_util'
 import { hospitalLevels } from '../../departments/widget/doctor_more_widget'
 import { HospitalType } from '../hospital_type'
 
@@ -142,7 +142,7 @@ MedicalHospFilterWidget.show = (nav: NavigatorState, props: MedicalHospFilterPro
   )
 
 const heading: CSSProperties = {
-  fontSize: u(14),
+  fontSize: su(14),
   fontWeight: 600,
   color: '#10141A',
   margin: `${u(4)} 0 ${u(10)}`,
@@ -158,8 +158,8 @@ const chipStyle: CSSProperties = {
   height: u(28),
   borderRadius: u(14),
   border: 'none',
-  fontSize: u(12),
+  fontSize: su(12),
   padding: 0,
   whiteSpace: 'nowrap',
 }
-const bottomButton: CSSProperties = { flex: '1 1 0%', border: 'none', fontSize: u(15) }
+const bottomButton: CSSProperties = { flex: '1 1 0%', border: 'none', fontSize: su(15) }

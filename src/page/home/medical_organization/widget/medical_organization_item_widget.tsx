@@ -1,5 +1,5 @@
 import { assetUrl } from '../../../../config/res/assets'
-import { u } from '../../../../util/screen_util'
+import { su, u } from '../../../../util/screen_util'
 import { ImageLoaderWidget } from '../../../../widget/image_loader_widget'
 import type { Merchant } from '../../merchant/merchant'
 
@@ -47,7 +47,7 @@ export function MedicalOrganizationItemWidget({ merchant }: { merchant: Merchant
               style={{
                 flex: 1,
                 minWidth: 0,
-                fontSize: u(14),
+                fontSize: su(14),
                 fontWeight: 600,
                 color: '#10141A',
                 overflow: 'hidden',
@@ -58,7 +58,7 @@ export function MedicalOrganizationItemWidget({ merchant }: { merchant: Merchant
               {merchant.mbName ?? ''}
             </span>
             <span style={{ width: u(8), flexShrink: 0 }} />
-            <span data-distance style={{ fontSize: u(12), color: grey, flexShrink: 0 }}>
+            <span data-distance style={{ fontSize: su(12), color: grey, flexShrink: 0 }}>
               {distanceText(merchant.distance)}
             </span>
           </div>
@@ -70,11 +70,11 @@ export function MedicalOrganizationItemWidget({ merchant }: { merchant: Merchant
               style={{ width: u(12), height: u(12), flexShrink: 0 }}
             />
             <span style={{ width: u(4), flexShrink: 0 }} />
-            <span data-rate style={{ fontSize: u(14), fontWeight: 600, color: '#FF8D01', flexShrink: 0 }}>
+            <span data-rate style={{ fontSize: su(14), fontWeight: 600, color: '#FF8D01', flexShrink: 0 }}>
               {`${rateText(merchant.commentRate ?? 10)}分`}
             </span>
             <span style={{ width: u(16), flexShrink: 0 }} />
-            <span data-level style={{ fontSize: u(12), color: grey, flexShrink: 0 }}>
+            <span data-level style={{ fontSize: su(12), color: grey, flexShrink: 0 }}>
               {merchant.hospitalLevel ?? ''}
             </span>
             <span style={{ width: u(8), flexShrink: 0 }} />
@@ -83,7 +83,7 @@ export function MedicalOrganizationItemWidget({ merchant }: { merchant: Merchant
               style={{
                 flex: 1,
                 minWidth: 0,
-                fontSize: u(12),
+                fontSize: su(12),
                 color: grey,
                 textAlign: 'right',
                 overflow: 'hidden',
@@ -102,7 +102,7 @@ export function MedicalOrganizationItemWidget({ merchant }: { merchant: Merchant
                 key={i}
                 data-label
                 style={{
-                  fontSize: u(10),
+                  fontSize: su(10),
                   lineHeight: u(16),
                   padding: `0 ${u(4)}`,
                   color: '#0080FF',

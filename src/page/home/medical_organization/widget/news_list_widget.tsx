@@ -1,6 +1,6 @@
 import { NewsDetailPage } from '../../../../config/pages'
 import { useNavigator } from '../../../../config/router/navigator'
-import { u } from '../../../../util/screen_util'
+import { su, u } from '../../../../util/screen_util'
 import { StringUtil } from '../../../../util/string_util'
 import { ImageLoaderWidget } from '../../../../widget/image_loader_widget'
 import { type ListProvider, LoadListWidget } from '../../../../widget/load_list_widget'
@@ -62,7 +62,7 @@ export function NewsListWidget({
               <div
                 data-title
                 style={{
-                  fontSize: u(14),
+                  fontSize: su(14),
                   color: '#10141A',
                   lineHeight: 1.4,
                   display: '-webkit-box',
@@ -77,7 +77,7 @@ export function NewsListWidget({
                 style={{
                   display: 'flex',
                   justifyContent: 'space-between',
-                  fontSize: u(12),
+                  fontSize: su(12),
                   color: '#8E9199',
                 }}
               >
