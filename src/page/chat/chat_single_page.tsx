@@ -20,6 +20,7 @@ import { IMMessageEvent } from '../../util/im/im_events'
 import { ImageMessage } from '../../util/im/message_content'
 import { PrescriptionMessage } from '../../util/im/prescription_message'
 import type { LocalFile } from '../../util/local_file'
+import { useCreationKey } from '../../util/request_id'
 import { goToHistoryPrescriptionDetailPage } from '../../util/router_tool'
 import { su, u } from '../../util/screen_util'
 import { Toast } from '../../util/toast'
@@ -236,6 +237,8 @@ export function ChatSinglePage({ conversationType, targetId, patientInfo }: Chat
   const { vm, loading } = usePageViewModel(() => new ChatSingleViewModel())
   useListenable(vm)
   const making = useRef(false)
+  // A tap after a lost reply asks again under the first tap's key: one consultation.
+  const orderKey = useCreationKey()
   // Pictures being uploaded and sent: no message shows for them until the send ends.
   const [sendingPictures, setSendingPictures] = useState(0)
   const sendPicture = (file: LocalFile) => {
@@ -327,7 +330,7 @@ export function ChatSinglePage({ conversationType, targetId, patientInfo }: Chat
     making.current = true
     loading.showLoading()
     try {
-      const result = await DiagnoseNet.makeOrder(patientInfo)
+      const result = await DiagnoseNet.makeOrder(patientInfo, false, orderKey)
       if (typeof result === 'string') Toast.show(result)
       else if (result) gotoOrderDetail(nav, route, result)
       else Toast.show('操作失败')

@@ -11,6 +11,7 @@ import { copyWithToast } from '../../../util/clipboard'
 import { IM } from '../../../util/im/im'
 import { IMMessageEvent } from '../../../util/im/im_events'
 import { useOneTap } from '../../../util/one_tap'
+import { useCreationKey } from '../../../util/request_id'
 import { goToChatSinglePage } from '../../../util/router_tool'
 import { sp, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
@@ -119,9 +120,11 @@ export function DiagnoseOrderDetailPage({
 
   // The check, the price read, the question and the new order are one tap: busy until the last reply.
   const tap = useOneTap()
+  // A tap after a lost reply asks again under the first tap's key: one consultation.
+  const orderKey = useCreationKey()
 
   const makeOrder = async (from: DiagnoseOrder) => {
-    const result = await loading.during(nav, () => DiagnoseNet.makeOrder(from.patientInfo))
+    const result = await loading.during(nav, () => DiagnoseNet.makeOrder(from.patientInfo, false, orderKey))
     if (typeof result === 'string') Toast.show(result)
     else if (result instanceof DiagnoseOrder) gotoOrderDetail(result)
     else Toast.show('操作失败')
