@@ -55,7 +55,7 @@ describe('the consultation chat', () => {
       objectName: 'RC:TxtMsg',
       content: { content: '今天体温怎么样？' },
     })
-    await chat.getByText('今天体温怎么样？').waitFor()
+    await chat.getByText('今天体温怎么样？', { exact: true }).waitFor()
     await chat.getByPlaceholder('请回复...').fill(' 退烧了 ')
     await chat.getByText('发送').click()
     await chat.locator('[data-side="mine"]').getByText('退烧了').waitFor()

@@ -68,7 +68,8 @@ describe('the mine tab', () => {
     await page.waitForTimeout(600)
     expect(await mine.locator('[data-count="商品收藏"]').innerText()).toContain('4')
     expect(await mine.locator('[data-entry="待付款"] .adm-badge').innerText()).toBe('2')
-    expect(await mine.locator('[data-entry="待评价"] .adm-badge').count()).toBe(0)
+    // 待评价 shows its count as the other entries do.
+    expect(Number(await mine.locator('[data-entry="待评价"] .adm-badge').innerText())).toBeGreaterThan(0)
     await screenshot(page, 'mine_tab')
     await mine.locator('[data-mine-list]').evaluate((el) => el.scrollTo(0, 84))
     await page.waitForTimeout(600)

@@ -25,6 +25,7 @@ export function CommentPictures({ imgUrl }: { imgUrl: string | null }) {
               key={r * 3 + c}
               type="button"
               data-comment-picture={r * 3 + c}
+              aria-label={`查看图片${r * 3 + c + 1}`}
               onClick={(e) => {
                 // In a list row the row itself opens the comment: the picture opens only the browser.
                 e.stopPropagation()

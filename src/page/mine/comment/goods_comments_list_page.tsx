@@ -8,6 +8,7 @@ import { su, u } from '../../../util/screen_util'
 import { shownText } from '../../../util/shown_text'
 import { baseGo } from '../../../util/tool'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
+import { RowAction } from '../../../widget/row_action'
 import { VirtualList } from '../../../widget/virtual_list'
 import { DoctorComment } from '../../home/departments/bean/doctor_comment'
 import { DoctorCommentWidget } from '../../home/departments/widget/doctor_comment_widget'
@@ -86,15 +87,16 @@ export function GoodsCommentsListPage({
               estimateHeight={130}
               itemKey={(c, i) => `${c.commentId ?? 'x'}-${i}`}
               row={(c) => (
-                // biome-ignore lint/a11y/useSemanticElements: the whole row, gaps included, opens the comment
+                // The whole row, gaps included, opens the comment; it holds the pictures' own buttons, so the
+                // keyboard reaches its tap through the row action.
+                // biome-ignore lint/a11y/useKeyWithClickEvents: the row action is the keyboard's way in
+                // biome-ignore lint/a11y/noStaticElementInteractions: see above
                 <div
-                  role="button"
-                  tabIndex={0}
                   data-comment-row={c.commentId ?? ''}
                   onClick={() => gotoDetail(c)}
-                  onKeyDown={() => {}}
                   style={{ borderBottom: '0.5px solid #EBEDF0', cursor: 'pointer' }}
                 >
+                  <RowAction label={`评论详情 ${c.nickName ?? ''}`.trim()} />
                   <DoctorCommentWidget comment={toDoctorComment(c)} isGoods />
                   <div style={{ padding: `0 ${u(16)}` }}>
                     <CommentPictures imgUrl={c.imgUrl} />
