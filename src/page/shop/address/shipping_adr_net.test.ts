@@ -1,5 +1,7 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { ResponseWrap } from '../../../bean/base_bean'
+import { HttpManager } from '../../../config/http_manager'
 import { signedInStandIn } from '../../../test/stand_in_app'
 import { ShippingAdr } from './shipping_adr'
 import { ShippingAdrNet } from './shipping_adr_net'
@@ -100,5 +102,22 @@ describe('ShippingAdrNet on the stand-in', () => {
     const rev = await ShippingAdrNet.delAdr(saved({}))
     expect([rev.success, rev.data, rev.transient]).toEqual([false, false, false])
     expect(rev.msg).toBeTruthy()
+  })
+
+  it.each([
+    ['landed before its reply was lost', true],
+    ['was lost on the way', false],
+  ])('reads an update of a saved address back when it %s', async (_case, lands) => {
+    const http = HttpManager.instance
+    const real = http.appPost.bind(http)
+    const lost = vi.spyOn(http, 'appPost').mockImplementationOnce(async (path, options) => {
+      if (lands) await real(path, options)
+      return new ResponseWrap(false, '网络请求超时，请检查网络', { transient: true })
+    })
+    const rev = await ShippingAdrNet.editAdr(saved({ name: '林建华新' }))
+    lost.mockRestore()
+    expect([rev.success, rev.data]).toEqual([lands, lands])
+    const now = (await ShippingAdrNet.getAdrList()).data?.find((a) => a.addressId === 9002)
+    expect(now?.name).toBe(lands ? '林建华新' : '林建华')
   })
 })

@@ -30,9 +30,26 @@ export class ShippingAdrNet {
     }
   }
 
-  /** Creates the address (no "addressId") or updates it; `requestId` keys a creation. */
+  /**
+   * Creates the address (no "addressId") or updates it; `requestId` keys a creation. An update whose
+   * outcome is unknown reads the list back: the address as sent there means it was saved.
+   */
   static async editAdr(adr: ShippingAdr, requestId?: string): Promise<NetRev<boolean>> {
-    return ShippingAdrNet.send(adr, 1, requestId)
+    if (adr.addressId == null) return ShippingAdrNet.send(adr, 1, requestId)
+    const sent = ShippingAdrNet.body(adr, 1)
+    const fields = ['name', 'phone', 'province', 'city', 'area', 'detailAddress', 'defaultAddress'] as const
+    const end = await writeWithReadBack(
+      () => ShippingAdrNet.send(adr, 1),
+      async () => {
+        const held = await ShippingAdrNet.getAdrList()
+        if (!held.success || !held.data) return null
+        const now = held.data.find((a) => a.addressId === adr.addressId)
+        return now !== undefined && fields.every((f) => (now[f] ?? null) === (sent[f] ?? null))
+      },
+      { key: `address-save:${adr.addressId}` },
+    )
+    if (!end.applied) return new NetRev({ data: false, msg: end.msg, transient: end.unknown })
+    return new NetRev({ data: true, msg: end.reply?.success ? end.reply.msg : null, success: true })
   }
 
   /** The same request as a save, with status 0; an unknown outcome reads the list back. */
