@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react'
-import { Virtuoso } from 'react-virtuoso'
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso'
 import { useListenable } from '../../util/change_notifier'
 import { IM } from '../../util/im/im'
 import { IMHistoryMessageEvent, IMMessageEvent, IMSendMessageEvent } from '../../util/im/im_events'
@@ -33,6 +33,7 @@ export function MessageListPage({ conversationType, targetId, doctorId, doctorAv
   useEffect(() => () => pictures.dispose(), [pictures])
   const owner = useRef({})
   const followedAt = useRef(Number.NEGATIVE_INFINITY)
+  const list = useRef<VirtuosoHandle>(null)
   // A reply that arrives is read out by a screen reader; the list itself is virtual.
   const [arrived, setArrived] = useState('')
   useEffect(() => {
@@ -68,6 +69,7 @@ export function MessageListPage({ conversationType, targetId, doctorId, doctorAv
     <ChatPicturesContext.Provider value={pictures}>
       {announcer}
       <Virtuoso
+        ref={list}
         data-message-list
         style={{ flex: 1 }}
         data={rows}
@@ -81,6 +83,12 @@ export function MessageListPage({ conversationType, targetId, doctorId, doctorAv
           if (!atBottom && now - followedAt.current > FOLLOW_GLIDE_MS) return false
           followedAt.current = now
           return 'smooth'
+        }}
+        // A message followed a moment ago may still grow once drawn (a card, a picture): the glide
+        // then ends above the end, so the list goes the rest of the way.
+        totalListHeightChanged={() => {
+          if (performance.now() - followedAt.current > 2 * FOLLOW_GLIDE_MS) return
+          list.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'auto' })
         }}
         computeItemKey={(_i, m) => m.messageId}
         itemContent={(index, m) => {
