@@ -138,6 +138,18 @@ describe('the welfare zone', () => {
     await order.getByText('配镜补贴券').first().waitFor()
     await page.waitForTimeout(400)
     await screenshot(page, 'home_voucher_paid')
+
+    // Back on the voucher, the one bought leaves one of the day's two: the stepper says so before any sheet.
+    await back(page)
+    await order.waitFor({ state: 'detached' })
+    await detail.locator('[data-buy-button]').getByText('立即购买').click()
+    const again = top(page, 'SubsidySubmitPage')
+    await again.locator('[data-today-left]').getByText('今日还可购买1件').waitFor()
+    await again.locator('[data-count-plus]').click()
+    await page.getByTestId('toast-layer').getByText('每人每天限购2件，今日还可购买1件').waitFor()
+    expect(await again.locator('[data-count]').innerText()).toBe('1')
+    await page.waitForTimeout(300)
+    await screenshot(page, 'home_voucher_left_today')
   })
 
   it("the one-yuan eye check's page leads to its store", async () => {
