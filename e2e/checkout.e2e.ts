@@ -110,6 +110,11 @@ describe('checkout', () => {
     await order.locator('[data-order-group="501"] [data-row-value="group-coupon"]').click()
     const sheet = page.locator('[data-page="CouponSelectDialogWithCartWidget"]').last()
     await rowOf(sheet, 7003).click()
+    // A second cash coupon of the shop is kept off, as its notes say, and stays unticked.
+    const second = sheet.locator('[data-coupon-row]:has([data-coupon="7003"])').nth(1)
+    expect(await second.locator('img[alt="未选"], img[alt="已选"]').count()).toBe(0)
+    await second.click()
+    await toast(page, '不满足使用条件')
     await sheet.locator('[data-sheet-close]').click()
     await sheet.waitFor({ state: 'detached' })
     await order.locator('[data-row-value="platform-coupon"]').click()

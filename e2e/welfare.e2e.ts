@@ -1,8 +1,62 @@
+import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { back, openApp, signedInPreferences, toMainPage, top, withStandIn } from './support/app_session'
 import { hiddenLayersPaintNothing, screenshot } from './support/browser'
 
 withStandIn()
+
+const fen = (text: string) => Math.round(Number(text.replace(/[^\d.]/g, '')) * 100)
+
+/**
+ * In the coupon centre the tile opened: the glasses coupon claimed, one of its frames bought at once
+ * with it for one fen and the postage, and paid; back in the centre at the end.
+ */
+async function freeGlasses(page: Page) {
+  const centre = top(page, 'CouponCenterPage')
+  const glasses = centre.locator('[data-coupon="7908"]')
+  await glasses.getByText('立即领取').click()
+  await glasses.getByText('已领取').waitFor()
+  await page.waitForTimeout(300)
+  await screenshot(page, 'welfare_glasses_coupon')
+  await glasses.locator('[data-coupon-spu="870"]').click()
+  const detail = top(page, 'GoodsDetailPage')
+  await detail.getByText('图文详情').waitFor()
+  await detail.locator('[data-action="立即购买"]').click()
+  const picker = page.locator('[data-page="GoodsSkuSelectPage"]')
+  const cells = picker.locator('[data-glasses-entry] input:not([readonly]):not([disabled])')
+  await cells.first().waitFor()
+  for (let i = 0; i < (await cells.count()); i++) await cells.nth(i).fill(i % 2 === 0 ? '-2.00' : '62')
+  await picker.getByText('确定', { exact: true }).click()
+  const confirm = page.locator('[data-page="goods-order-confirm"]').last()
+  await confirm.locator('[data-address-name]').waitFor()
+  await confirm.locator('[data-row-value="coupon"]').click()
+  const sheet = page.locator('[data-page="CouponSelectDialogWidget"]').last()
+  await sheet.locator('[data-coupon-row]:has([data-coupon="7908"])').first().click()
+  await sheet.getByText('完成').click()
+  await sheet.waitFor({ state: 'detached' })
+  // 199.00 less the coupon is one fen; the 8.00 postage is paid as it is.
+  await expect.poll(async () => fen(await confirm.locator('[data-total]').innerText())).toBe(801)
+  await page.waitForTimeout(300)
+  await screenshot(page, 'welfare_glasses_confirm')
+  await confirm.locator('[data-submit]').click()
+  const order = top(page, 'goods-order-detail')
+  await order.locator('[data-order-status]').getByText('待付款').waitFor()
+  await order.getByRole('button', { name: '立即付款' }).first().click()
+  const paySheet = page.locator('[data-pay-sheet]')
+  expect(fen(await paySheet.locator('[data-pay-amount]').innerText())).toBe(801)
+  await paySheet.getByRole('button', { name: '立即支付' }).click()
+  const cashier = page.locator('[data-sandbox-cashier]')
+  expect(fen(/¥\s*([\d.]+)/.exec(await cashier.innerText())?.[1] ?? '')).toBe(801)
+  await cashier.getByRole('button', { name: '确认支付', exact: true }).click()
+  await order.locator('[data-order-status]').getByText('已付款').waitFor()
+  await page.waitForTimeout(400)
+  await screenshot(page, 'welfare_glasses_paid')
+  // Back past the paid order and the goods to the centre.
+  await back(page)
+  await order.waitFor({ state: 'detached' })
+  await back(page)
+  await detail.waitFor({ state: 'detached' })
+}
 
 describe('the welfare zone', () => {
   it('opens from its home tile: label tabs pinned over paged goods rows, and both tiles open', async () => {
@@ -49,6 +103,7 @@ describe('the welfare zone', () => {
     await zone.locator('[data-pinned-tabs]').evaluate((e) => e.scrollTo(0, 0))
     await zone.locator('[data-welfare-tile="免费领取眼镜"]').click()
     await top(page, 'CouponCenterPage').waitFor()
+    await freeGlasses(page)
     await back(page)
     await zone.locator('[data-welfare-tile="一元眼科体检"]').click()
     const web = top(page, 'web')
@@ -83,6 +138,18 @@ describe('the welfare zone', () => {
     await order.getByText('配镜补贴券').first().waitFor()
     await page.waitForTimeout(400)
     await screenshot(page, 'home_voucher_paid')
+
+    // Back on the voucher, the one bought leaves one of the day's two: the stepper says so before any sheet.
+    await back(page)
+    await order.waitFor({ state: 'detached' })
+    await detail.locator('[data-buy-button]').getByText('立即购买').click()
+    const again = top(page, 'SubsidySubmitPage')
+    await again.locator('[data-today-left]').getByText('今日还可购买1件').waitFor()
+    await again.locator('[data-count-plus]').click()
+    await page.getByTestId('toast-layer').getByText('每人每天限购2件，今日还可购买1件').waitFor()
+    expect(await again.locator('[data-count]').innerText()).toBe('1')
+    await page.waitForTimeout(300)
+    await screenshot(page, 'home_voucher_left_today')
   })
 
   it("the one-yuan eye check's page leads to its store", async () => {

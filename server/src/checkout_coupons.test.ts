@@ -361,3 +361,92 @@ describe('coupons a checkout may not take', () => {
     expect(fen(group.discountAmount)).toBe(894)
   })
 })
+
+describe('the free glasses of the welfare zone', () => {
+  // Frames 870 (cheapest SKU 18701 at 199.00) and 863 (18631 at 168.00), 8.00 postage each; 18061 is
+  // 35.00 with 6.00 postage. No order costs less than one fen, so a frame alone costs that.
+  const claimGlasses = async (call: Call) => {
+    const claimed = await call('POST', '/mall/coupon-history/user', {
+      couponId: 7908,
+      couponCode: 'CP7908',
+      userId: DEMO_USER_ID,
+      operatorId: DEMO_USER_ID,
+    })
+    expect(claimed.statusCode, JSON.stringify(claimed)).toBe(200)
+    return (await copiesOf(call))(7908)
+  }
+
+  it.each<[string, 'create' | 'cart', [skuId: number, quantity: number][], number]>([
+    ['one pair bought at once costs one fen and the postage', 'create', [[18701, 1]], 1 + 800],
+    ['two pairs bought at once pay what the coupon leaves', 'create', [[18701, 2]], 2 * 19900 - 30000 + 800],
+    ['one pair in the cart costs one fen and the postage', 'cart', [[18701, 1]], 1 + 800],
+    [
+      'two frames in the cart share the coupon',
+      'cart',
+      [
+        [18701, 1],
+        [18631, 1],
+      ],
+      19900 + 16800 - 30000 + 1600,
+    ],
+    [
+      'goods the coupon does not name pay in full beside a free frame',
+      'cart',
+      [
+        [18701, 1],
+        [18061, 1],
+      ],
+      3500 + 800 + 600,
+    ],
+  ])('%s', async (_name, route, lines, totalFen) => {
+    const call = await signedIn()
+    const coupon = await claimGlasses(call)
+    const items = lines.map(([skuId, quantity]) => ({ skuId, quantity, status: 1 }))
+    const body =
+      route === 'create'
+        ? { ...buyer, mbId: 502, requestBuyItem: items, couponHistoryOrders: coupon }
+        : {
+            ...buyer,
+            couponHistoryModels: coupon,
+            saleOrderList: [{ mbId: 502, requestBuyItem: items, couponHistoryOrders: [] }],
+          }
+    const made = await call('POST', `/mall/sale-order/${route}`, body)
+    expect(made.statusCode, JSON.stringify(made)).toBe(200)
+    const group = await call('GET', `/mall/sale-order/group?id=${made.paymentGroup}`)
+    expect(fen(group.totalAmount)).toBe(totalFen)
+
+    // Paid like any other order, at its own amount.
+    const pay = await call('POST', '/pay/pay/mall/pay', {
+      operatorId: DEMO_USER_ID,
+      userId: DEMO_USER_ID,
+      paymentGroup: made.paymentGroup,
+      orderAmount: fenToYuan(totalFen),
+      paymentAmount: fenToYuan(totalFen),
+      totalPrice: fenToYuan(totalFen),
+      mbDiscountAmount: 0,
+      pamentMode: 3,
+    })
+    expect(pay.statusCode, JSON.stringify(pay)).toBe(200)
+    const trade = api.app.store.payments.find(pay.resultMap.prepayid)!
+    expect(trade.amountFen).toBe(totalFen)
+  })
+})
+
+describe('the coupons’ notes', () => {
+  it('say what the checkout does with their flag: one not combinable keeps off its kind of its issuer only', async () => {
+    const call = await signedIn()
+    const listed = (await call('POST', '/mall/coupon/user-list', { pageNo: 1, pageSize: 50 })).data as {
+      couponId: number
+      mbId: number
+      couponRepeat: number
+      remarks: string
+    }[]
+    expect(listed.length).toBeGreaterThan(20)
+    for (const c of listed) {
+      const rule =
+        c.couponRepeat === 1 ? '可与其他可叠加优惠券同享' : c.mbId > 0 ? '不与本店同类' : '不与平台同类'
+      expect(c.remarks, String(c.couponId)).toContain(rule)
+      expect(c.remarks).not.toContain('不与其他优惠')
+    }
+  })
+})

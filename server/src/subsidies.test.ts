@@ -84,6 +84,28 @@ describe('buying subsidies', () => {
     expect((await buy(304, 1000)).statusCode).toBe(200)
   })
 
+  it('tells each user what is left of the daily limit where the subsidy is read', async () => {
+    const left = async (userId: number) => {
+      const one = (await call(userId, 'GET', '/api/mall/user-subsidy/one?id=301')).data
+      const listed = (await call(userId, 'POST', '/api/mall/user-subsidy/list', { pageNo: 1, pageSize: 10 }))
+        .data
+      const row = listed.find((s: { usId: number }) => s.usId === 301)
+      expect(row.userFrequency).toBe(one.userFrequency)
+      expect(one.limitFrequency).toBe(2)
+      return one.userFrequency
+    }
+    expect(await left(10001)).toBe(2)
+    // An order not paid yet holds nothing back.
+    const first = await buy(301, 1)
+    expect(await left(10001)).toBe(2)
+    await settle(first.paymentGroup)
+    expect([await left(10001), await left(10002)]).toEqual([1, 2])
+    await settle((await buy(301, 1)).paymentGroup)
+    expect(await left(10001)).toBe(0)
+    // Without a limit it stays 0, as the limit reads.
+    expect((await call(10001, 'GET', '/api/mall/user-subsidy/one?id=304')).data.userFrequency).toBe(0)
+  })
+
   it('a trade settled after its stock sold out takes no money', async () => {
     const a = await buy(302, 3)
     const b = await buy(302, 2)

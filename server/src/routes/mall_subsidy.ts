@@ -25,8 +25,15 @@ const yuan = (fen: number) => fen / 100
 /** The tab a code shows in: a status the app does not know counts as unused. */
 const tabOf = (status: number) => (isUnused(status) ? 0 : status)
 
-/** A subsidy as the app reads it; picture and rich-text addresses are absolute for the caller. */
-export function subsidyMap(request: FastifyRequest, s: SubsidyItem): Record<string, unknown> {
+/**
+ * A subsidy as the caller reads it; picture and rich-text addresses are absolute for the caller. Under
+ * a daily limit, "userFrequency" is what the caller may still buy today, so the stepper stops there.
+ */
+export function subsidyMap(
+  request: FastifyRequest,
+  book: SubsidyBook,
+  s: SubsidyItem,
+): Record<string, unknown> {
   const origin = `${request.protocol}://${request.host}`
   const html = (h: string | null) => h?.replaceAll('src="/res/', `src="${origin}/res/`) ?? null
   return {
@@ -39,7 +46,7 @@ export function subsidyMap(request: FastifyRequest, s: SubsidyItem): Record<stri
     limitOff: s.limitFrequency > 0 ? 1 : 0,
     limitTime: 1,
     limitFrequency: s.limitFrequency,
-    userFrequency: s.limitFrequency,
+    userFrequency: book.leftToday(currentUser(request).userId, s) ?? s.limitFrequency,
     reservationDay: 0,
     effectiveDay: s.effectiveDay,
     usePrompt: s.usePrompt,
@@ -81,7 +88,7 @@ function orderMap(request: FastifyRequest, book: SubsidyBook, o: SubsidyOrderRec
     usedCount: count(1),
     unusedCount: count(0),
     returnAfterNum: count(2),
-    userSubsidyPage: item ? subsidyMap(request, item) : null,
+    userSubsidyPage: item ? subsidyMap(request, book, item) : null,
     codes,
   }
 }
@@ -92,13 +99,13 @@ export default async function mallSubsidyRoutes(app: FastifyInstance) {
   const book = () => store.subsidies
 
   app.post('/mall/user-subsidy/list', authed, async (request) =>
-    ok(pageOf(book().items, bodyOf(request)).map((s) => subsidyMap(request, s))),
+    ok(pageOf(book().items, bodyOf(request)).map((s) => subsidyMap(request, book(), s))),
   )
 
   app.get('/mall/user-subsidy/one', authed, async (request) => {
     const item = book().item(positiveInt(queryOf(request).id, 0))
     if (!item) throw new ApiFailure(400, '补贴券不存在')
-    return ok(subsidyMap(request, item))
+    return ok(subsidyMap(request, book(), item))
   })
 
   // The buyer is the token's user; the price, the amount and the trade are the stand-in's own.

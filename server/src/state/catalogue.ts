@@ -125,6 +125,8 @@ export interface CouponSeed {
   category3Ids: number[]
   /** 1 for a coupon meant for new users. */
   beFreshman: number
+  /** 1 when it goes together with other coupons of 1; else never with one of its kind and issuer. */
+  couponRepeat: number
   remarks: string
 }
 
@@ -1798,8 +1800,21 @@ const PLATFORM_COUPONS: readonly CouponSeed[] = [
   coupon(7907, 0, '平台无门槛券', 3, 0, 3, { useType: 0, perLimit: 5 }),
 ]
 
+/**
+ * What the welfare zone's "免费领取眼镜" leads to: a cash coupon worth more than the dearest SKU of
+ * each frame it names, so one pair costs the smallest amount an order can (0.01 and the postage).
+ */
+const GLASSES_COUPON = coupon(7908, 0, '免费领取眼镜', 3, 0, 300, {
+  useType: 2,
+  spuIds: [863, 870],
+  note: '一副指定镜架仅需0.01元，另付运费',
+})
+
 export const COUPONS: readonly CouponSeed[] = [
-  ...PLATFORM_COUPONS,
+  // Fourth in the coupon centre, where the tile's user sees it at once.
+  ...PLATFORM_COUPONS.slice(0, 3),
+  GLASSES_COUPON,
+  ...PLATFORM_COUPONS.slice(3),
   ...MERCHANTS.filter((m) => m.mkId !== 3).flatMap((m, i) => {
     // The pharmacy hands out five of each to a user.
     const perLimit = m.mbId === 501 ? 5 : 1
@@ -1818,10 +1833,21 @@ function coupon(
   couponType: number,
   usingThreshold: number,
   discountAmount: number,
-  more: Partial<Pick<CouponSeed, 'useType' | 'spuIds' | 'category3Ids' | 'perLimit' | 'beFreshman'>> = {},
+  more: Partial<
+    Pick<CouponSeed, 'useType' | 'spuIds' | 'category3Ids' | 'perLimit' | 'beFreshman' | 'couponRepeat'>
+  > & { note?: string } = {},
 ): CouponSeed {
   const scope = ['全场商品可用', '指定分类商品可用', '仅限指定商品使用'][more.useType ?? 1]
   const fresh = more.beFreshman === 1 ? '新用户专享，' : ''
+  const note = more.note ? `${more.note}，` : ''
+  const couponRepeat = more.couponRepeat ?? 0
+  // The notes say what the checkout does: a coupon of 0 keeps off another of its kind and issuer only.
+  const stacking =
+    couponRepeat === 1
+      ? '可与其他可叠加优惠券同享'
+      : mbId > 0
+        ? '不与本店同类优惠券同享'
+        : '不与平台同类优惠券同享'
   return {
     couponId,
     couponCode: `CP${couponId}`,
@@ -1840,7 +1866,8 @@ function coupon(
     spuIds: more.spuIds ?? [],
     category3Ids: more.category3Ids ?? [],
     beFreshman: more.beFreshman ?? 0,
-    remarks: `${fresh}${scope}，每人限领${more.perLimit ?? 1}张，不与其他优惠同享。`,
+    couponRepeat,
+    remarks: `${fresh}${scope}，${note}每人限领${more.perLimit ?? 1}张，${stacking}。`,
   }
 }
 

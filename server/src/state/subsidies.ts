@@ -270,13 +270,19 @@ export class SubsidyBook {
       .reduce((n, o) => n + o.num, 0)
   }
 
+  /** What the user may still buy of a subsidy today under its daily limit; null without a limit. */
+  leftToday(userId: number, item: SubsidyItem): number | null {
+    if (item.limitFrequency <= 0) return null
+    return Math.max(0, item.limitFrequency - this.boughtToday(userId, item.usId))
+  }
+
   /** Why this many vouchers cannot be bought now; null when they can. */
   private refusal(userId: number, item: SubsidyItem, quantity: number): string | null {
     if (beijingTime(this.clock()) > item.endTime) return '该补贴券已结束'
     if (item.stockOnOff > 0 && quantity > item.usInventory)
       return item.usInventory > 0 ? '库存不足' : '已售完'
-    if (item.limitFrequency > 0 && this.boughtToday(userId, item.usId) + quantity > item.limitFrequency)
-      return `每人每天限购${item.limitFrequency}件`
+    const left = this.leftToday(userId, item)
+    if (left !== null && quantity > left) return `每人每天限购${item.limitFrequency}件`
     return null
   }
 

@@ -16,7 +16,15 @@ import { Subsidy } from './subsidy'
 import { SubsidyDetailPage } from './subsidy_detail_page'
 import { SubsidyNet } from './subsidy_net'
 import { SubsidySubmitPage } from './subsidy_submit_page'
-import { buildStatusWidget, CountWidget, purchasable, subsidyTexts } from './subsidy_views'
+import {
+  buildStatusWidget,
+  CountWidget,
+  orderMax,
+  orderMaxText,
+  purchasable,
+  subsidyTexts,
+  todayText,
+} from './subsidy_views'
 
 const subsidy = (json: Record<string, unknown> = {}) =>
   new Subsidy().fromJson({ usId: 302, usTitle: '验光体验券', price: 9.9, originalPrice: 30, ...json })
@@ -49,6 +57,37 @@ describe('what can be bought and the detail texts', () => {
     ['richText', { usRichTextPc: '<p>pc</p>', usRichTextPhone: '<p>phone</p>' }, '<p>phone</p>'],
   ] as const)('%s of %j reads %s', (text, json, expected) => {
     expect(subsidyTexts[text](subsidy(json))).toBe(expected)
+  })
+
+  it.each<[string, Record<string, unknown>, number, string, string | null]>([
+    ['a whole limit left', { limitFrequency: 2, userFrequency: 2 }, 2, '每人每天限购2件', null],
+    ['no word of what is left', { limitFrequency: 2 }, 2, '每人每天限购2件', null],
+    [
+      'one of two left',
+      { limitFrequency: 2, userFrequency: 1 },
+      1,
+      '每人每天限购2件，今日还可购买1件',
+      '今日还可购买1件',
+    ],
+    [
+      'none left',
+      { limitFrequency: 2, userFrequency: 0 },
+      0,
+      '每人每天限购2件，今日已达购买上限',
+      '每人每天限购2件，今日已达购买上限',
+    ],
+    ['more left than the limit', { limitFrequency: 2, userFrequency: 7 }, 2, '每人每天限购2件', null],
+    ['no limit, whatever is said left', { limitFrequency: 0, userFrequency: 0 }, 1000, '库存不足', null],
+    [
+      'a stock below what is left',
+      { limitFrequency: 5, userFrequency: 3, stockOnOff: 1, usInventory: 2 },
+      2,
+      '库存不足',
+      '今日还可购买3件',
+    ],
+  ])('the stepper with %s', (_case, json, most, atMost, today) => {
+    const s = subsidy(json)
+    expect([orderMax(s), orderMaxText(s), todayText(s)]).toEqual([most, atMost, today])
   })
 
   it.each([
@@ -156,7 +195,11 @@ describe('the purchase', () => {
   const word = (result: string | null) =>
     ResponseWrap.def({ statusCode: 200, data: { resultMap: result === null ? {} : { result } } })
 
-  const open = async (json: Record<string, unknown> = {}) => {
+  /** The page for `json`; its own read of the subsidy answers `fresh` (the same record by default). */
+  const open = async (json: Record<string, unknown> = {}, fresh: Record<string, unknown> = json) => {
+    vi.spyOn(SubsidyNet, 'subsidyDetail').mockResolvedValue(
+      new NetRev({ data: subsidy(fresh), success: true }),
+    )
     const nav = await openOver('SubsidyDetailPage', <SubsidySubmitPage subsidy={subsidy(json)} />)
     await flush()
     return nav
@@ -192,6 +235,42 @@ describe('the purchase', () => {
     await plus()
     await plus()
     expect([el('[data-count]')?.textContent, fixture.toasts]).toEqual([most, [said]])
+  })
+
+  it('reads what is left today when it opens: the stepper stops there and says so before any sheet', async () => {
+    await open({ limitFrequency: 2, userFrequency: 2 }, { limitFrequency: 2, userFrequency: 1 })
+    expect(el('[data-today-left]')?.textContent).toBe('今日还可购买1件')
+    await plus()
+    expect([el('[data-count]')?.textContent, fixture.toasts]).toEqual([
+      '1',
+      ['每人每天限购2件，今日还可购买1件'],
+    ])
+    expect(el('[data-total]')?.textContent).toBe('¥9.90')
+  })
+
+  it('nothing left today shows why, and a submit says it again and opens no sheet', async () => {
+    await open({ limitFrequency: 2, userFrequency: 1 }, { limitFrequency: 2, userFrequency: 0 })
+    expect(el('[data-count]')?.textContent).toBe('0')
+    expect(el('[data-today-left]')?.textContent).toBe('每人每天限购2件，今日已达购买上限')
+    await click(el('[data-submit]'))
+    expect(fixture.toasts).toEqual(['每人每天限购2件，今日已达购买上限'])
+    expect(el('[data-pay-sheet]')).toBeNull()
+  })
+
+  it('a failed read keeps the record it was given', async () => {
+    vi.spyOn(SubsidyNet, 'subsidyDetail').mockResolvedValue(
+      new NetRev({ msg: '网络异常，请重试', success: false }),
+    )
+    await openOver(
+      'SubsidyDetailPage',
+      <SubsidySubmitPage subsidy={subsidy({ limitFrequency: 2, userFrequency: 1 })} />,
+    )
+    await flush()
+    await plus()
+    expect([el('[data-count]')?.textContent, el('[data-today-left]')?.textContent]).toEqual([
+      '1',
+      '今日还可购买1件',
+    ])
   })
 
   it('a count of 0 asks for one voucher and opens no sheet', async () => {

@@ -26,13 +26,15 @@ import { SubsidyNet } from './subsidy_net'
 import {
   buildSubsidyInfo,
   CountWidget,
+  countWithin,
+  leftToday,
   orangeGradient,
   orderMax,
   orderMaxText,
-  purchasable,
   subsidyGrey,
   subsidyInk,
   subsidyRed,
+  todayText,
 } from './subsidy_views'
 
 export const CREATE_FAILED = '创建订单失败：'
@@ -181,18 +183,37 @@ export function SubsidySubmitPage({ subsidy }: { subsidy: Subsidy }) {
         () => route,
       ),
   )
-  // As the stepper: nothing to choose when nothing can be had.
-  const [count, setCount] = useState(() => (purchasable(subsidy) < 1 ? 0 : 1))
+  // The record the page was given may be older than vouchers bought since: read what is left for
+  // the user now. A failed read keeps the given one, and the server still refuses what is over.
+  const [record, setRecord] = useState(subsidy)
+  useEffect(() => {
+    let live = true
+    void SubsidyNet.subsidyDetail(subsidy?.usId).then((rev) => {
+      if (live && rev.success && rev.data) setRecord(rev.data)
+    })
+    return () => {
+      live = false
+    }
+  }, [subsidy?.usId])
+  const max = record ? orderMax(record) : 0
+  // As the stepper: nothing to choose when nothing can be had, and never more than its maximum.
+  const [chosen, setCount] = useState(1)
+  const count = countWithin(chosen, max)
+  const today = record ? todayText(record) : null
   const road = useOneRoad()
-  const amount = `¥${fenText(amountFen(subsidy, count))}`
+  const amount = `¥${fenText(amountFen(record, count))}`
 
   useEffect(() => () => purchase.sheet?.close(), [purchase])
   useAppResumed(() => void purchase.checkOnReturn())
 
   const submit = () => {
-    if (count <= 0) return Toast.show('最少购买一张线下券。')
-    const sheet = openPayBottomSheet(nav, fenToYuan(amountFen(subsidy, count)), (payType) => {
-      void road(() => purchase.pay(count, subsidy?.usId ?? null, payType))
+    if (count <= 0) {
+      // Nothing left today says so; else the stock is what is missing.
+      Toast.show(record && leftToday(record) === 0 && today ? today : '最少购买一张线下券。')
+      return
+    }
+    const sheet = openPayBottomSheet(nav, fenToYuan(amountFen(record, count)), (payType) => {
+      void road(() => purchase.pay(count, record?.usId ?? null, payType))
     })
     purchase.sheet = sheet
     void sheet.closed.then(() => {
@@ -225,14 +246,29 @@ export function SubsidySubmitPage({ subsidy }: { subsidy: Subsidy }) {
       {baseWhiteAppBar({ title: '确认订单' })}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: u(12) }}>
         <div style={{ background: '#fff', borderRadius: u(8), padding: `${u(16)} ${u(16)} 0` }}>
-          <div style={{ paddingBottom: u(16) }}>{subsidy ? buildSubsidyInfo(subsidy, { count }) : null}</div>
+          <div style={{ paddingBottom: u(16) }}>{record ? buildSubsidyInfo(record, { count }) : null}</div>
           {row(
             '商品件数',
             <CountWidget
-              max={subsidy ? orderMax(subsidy) : 0}
-              maxText={subsidy ? orderMaxText(subsidy) : '库存不足'}
+              max={max}
+              maxText={record ? orderMaxText(record) : '库存不足'}
               onChanged={(c) => setCount(c)}
             />,
+          )}
+          {today && (
+            <div
+              data-today-left
+              role="status"
+              style={{
+                marginTop: u(-8),
+                paddingBottom: u(10),
+                fontSize: su(12),
+                color: subsidyRed,
+                textAlign: 'right',
+              }}
+            >
+              {today}
+            </div>
           )}
           {row(
             '需付款',

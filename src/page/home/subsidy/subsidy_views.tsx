@@ -20,17 +20,41 @@ export function purchasable(subsidy: Subsidy | null | undefined): number {
   return (subsidy.stockOnOff ?? 0) > 0 ? (subsidy.usInventory ?? 0) : 1000
 }
 
-/** The most one order takes: the stock, and no more than a person's daily limit. */
-export function orderMax(subsidy: Subsidy): number {
+/**
+ * What the user may still buy today under the daily limit, null without one. The server reads the
+ * subsidy for its user and says what is left in `userFrequency`; without it the whole limit is left.
+ */
+export function leftToday(subsidy: Subsidy): number | null {
   const limit = subsidy.limitFrequency ?? 0
-  return limit > 0 ? Math.min(purchasable(subsidy), limit) : purchasable(subsidy)
+  if (limit <= 0) return null
+  const left = subsidy.userFrequency
+  return left == null ? limit : Math.max(0, Math.min(limit, left))
+}
+
+/** The most one order takes: the stock, and no more than what the daily limit leaves today. */
+export function orderMax(subsidy: Subsidy): number {
+  const left = leftToday(subsidy)
+  return left === null ? purchasable(subsidy) : Math.min(purchasable(subsidy), left)
 }
 
 /** Why the stepper stops: the daily limit when that is what holds it, else the stock. */
 export function orderMaxText(subsidy: Subsidy): string {
-  const limit = subsidy.limitFrequency ?? 0
-  return limit > 0 && limit < purchasable(subsidy) ? subsidyTexts.limit(subsidy) : '库存不足'
+  const left = leftToday(subsidy)
+  if (left === null || left >= purchasable(subsidy)) return '库存不足'
+  const today = todayText(subsidy)
+  if (today === null) return subsidyTexts.limit(subsidy)
+  return left === 0 ? today : `${subsidyTexts.limit(subsidy)}，${today}`
 }
+
+/** What vouchers bought earlier today leave: none when nothing was, or there is no limit. */
+export function todayText(subsidy: Subsidy): string | null {
+  const left = leftToday(subsidy)
+  if (left === null || left >= (subsidy.limitFrequency ?? 0)) return null
+  return left > 0 ? `今日还可购买${left}件` : `${subsidyTexts.limit(subsidy)}，今日已达购买上限`
+}
+
+/** A stepper's count kept within 1 and `max`, or 0 when nothing can be had. */
+export const countWithin = (count: number, max: number) => (max < 1 ? 0 : Math.min(Math.max(count, 1), max))
 
 const filled = (text: string | null | undefined): text is string => typeof text === 'string' && text !== ''
 
@@ -61,7 +85,9 @@ export interface CountWidgetProps {
 
 /** A minus, count and plus stepper between 1 and `max` (0 when nothing can be had). */
 export function CountWidget({ count: start = 1, max, maxText, onChanged }: CountWidgetProps) {
-  const [count, setCount] = useState(() => (max < 1 ? 0 : start))
+  const [held, setCount] = useState(() => (max < 1 ? 0 : start))
+  // A maximum that drops under the count (a fresh read of what is left) takes the count down with it.
+  const count = countWithin(held, max)
   const tap = (plus: boolean) => {
     let next = count
     if (plus) {

@@ -73,6 +73,13 @@ describe('buyNowCanCheck', () => {
       50,
       true,
     ],
+    [
+      'a combinable coupon beside an uncombinable one of its kind',
+      [platformCash],
+      coupon({ type: 3, amount: 1, repeat: 1 }),
+      50,
+      false,
+    ],
     ['an already ticked coupon', [platformCash], platformCash, 0, true],
   ])('%s', (_name, ticked, candidate, price, allowed) => {
     expect(buyNowCanCheck(candidate, new KeyedSet(ticked), price)).toBe(allowed)

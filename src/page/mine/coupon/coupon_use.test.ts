@@ -375,6 +375,22 @@ describe('CouponUse.canCheck in the cart', () => {
       allowed: true,
     },
     {
+      name: 'a combinable spend-and-save beside an uncombinable one of its merchant',
+      lines: [[200, 1]],
+      ticked: [m({ type: 2, amount: 5, threshold: 50 })],
+      candidate: m({ type: 2, amount: 8, threshold: 60, repeat: 1 }),
+      sheet: 'merchant',
+      allowed: false,
+    },
+    {
+      name: 'two platform cash coupons, the ticked one uncombinable',
+      lines: [[200, 1]],
+      ticked: [coupon({ type: 3, amount: 5 })],
+      candidate: coupon({ type: 3, amount: 3, repeat: 1 }),
+      sheet: 'platform',
+      allowed: false,
+    },
+    {
       name: 'a platform coupon of the kind a merchant coupon already has',
       lines: [[200, 1]],
       ticked: [m({ type: 3, amount: 5 })],
