@@ -110,8 +110,32 @@ describe('the drugstore mall', () => {
     await map.locator('#stores li').first().waitFor()
     expect(await map.locator('#stores li .dist').first().innerText()).toBe('300m')
     expect(await map.locator('#plan svg [data-store]').count()).toBeGreaterThanOrEqual(3)
+    // No store name or ring distance lies over a pin.
+    const hidden = await map.locator('#plan svg').evaluate((svg) => {
+      const pins = [...svg.querySelectorAll('[data-store] path')].map((p) => p.getBoundingClientRect())
+      return [...svg.querySelectorAll('[data-store-label] text, text[data-ring]')]
+        .filter((t) => {
+          const l = t.getBoundingClientRect()
+          return pins.some(
+            (p) => l.left < p.right && p.left < l.right && l.top < p.bottom && p.top < l.bottom,
+          )
+        })
+        .map((t) => t.textContent)
+    })
+    expect(hidden).toEqual([])
+    expect(await map.locator('text[data-ring]').count()).toBeGreaterThan(0)
     await page.waitForTimeout(400)
     await screenshot(page, 'drugstore_map')
+    // A row of the map's list opens that store's shop front, as the rows of 找药 do.
+    const second = map.locator('#stores li').nth(1)
+    const storeName = await second.locator('.name').innerText()
+    await second.getByRole('button').click()
+    const front = top(page, 'MallIndexPage')
+    await front.getByText(storeName).first().waitFor()
+    await page.waitForTimeout(400)
+    await screenshot(page, 'drugstore_map_store')
+    await back(page)
+    await web.waitFor()
     await back(page)
 
     // A store row opens its shop front.

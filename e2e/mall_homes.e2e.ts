@@ -68,13 +68,22 @@ describe('the brand and glasses malls', () => {
     await page.waitForTimeout(600)
     await screenshot(page, 'mall_brand_home')
 
-    // The optometrist card opens the own doctors of service 3.
-    await body.locator('[data-staff-card="3"]').click()
-    await top(page, 'our-doctor-list').locator('[data-row-family]').first().waitFor()
-    expect(await top(page, 'our-doctor-list').getAttribute('data-service')).toBe('3')
-    await page.waitForTimeout(300)
-    await screenshot(page, 'mall_brand_optometrists')
-    await back(page)
+    // Each team card opens the own doctors of its service, among them the person the card names.
+    for (const [serviceId, shot] of [
+      ['3', 'mall_brand_optometrists'],
+      ['4', 'mall_brand_opticians'],
+    ]) {
+      const card = body.locator(`[data-staff-card="${serviceId}"]`)
+      const named = await card.locator('[data-staff-name]').innerText()
+      await card.click()
+      const doctors = top(page, 'our-doctor-list')
+      await doctors.locator('[data-row-family]').first().waitFor()
+      expect(await doctors.getAttribute('data-service')).toBe(serviceId)
+      await doctors.getByText(named, { exact: true }).waitFor()
+      await page.waitForTimeout(300)
+      await screenshot(page, shot)
+      await back(page)
+    }
 
     // Label tabs: the new tab's first page; going back shows the kept goods without a call.
     await scrollInto(page, 'tarvolen', '[data-pinned-tab-bar]')

@@ -197,9 +197,13 @@ describe('the mine tab', () => {
     await page.getByText('修改成功').waitFor()
     await form.waitFor({ state: 'detached' })
     expect(await top(page, 'settings').isVisible()).toBe(true)
+    // The toast came along with the way back; the next change of page takes it down.
+    const toasts = page.getByTestId('toast-layer').getByRole('status')
+    expect(await toasts.allInnerTexts()).toEqual(['修改成功'])
 
     // The next calls still carry a live token: the mine tab and the profile load as before.
     await back(page)
+    expect(await toasts.count()).toBe(0)
     const mine = page.locator('[data-page="mine"]')
     await expect.poll(() => mine.locator('[data-count="商品收藏"]').innerText()).toContain('4')
     await page.locator('[data-user-row]').click()

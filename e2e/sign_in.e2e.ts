@@ -45,6 +45,8 @@ describe('a new user', () => {
     await toLogin(page)
     await page.waitForTimeout(300)
     await screenshot(page, 'sign_in_login_password')
+    // The line under the app's name speaks for the app itself.
+    expect(await page.getByText(/与您一起携手科技/).innerText()).toMatch(/^康知达/)
 
     await page.getByRole('button', { name: '注册', exact: true }).click()
     await page.locator('[data-page="register"]').waitFor()

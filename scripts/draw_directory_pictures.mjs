@@ -16,7 +16,8 @@ doctorIds.forEach((id, i) => {
   const skin = skins[i % skins.length]
   const hair = hairs[(i * 3) % hairs.length]
   const back = backs[i % backs.length]
-  const female = (i % 3) % 2 === 1
+  // As the seed's genders: by place, and the brand mall's optician 苏晓晴 (151).
+  const female = id === 151 || (i % 3) % 2 === 1
   const hairShape = female
     ? `<path d="M26 50 C24 24 76 24 74 50 L76 78 C70 70 68 56 66 46 C58 40 42 40 34 46 C32 56 30 70 24 78 Z" fill="${hair}"/>`
     : `<path d="M30 44 C28 26 72 24 70 44 C66 36 58 33 50 33 C42 33 34 36 30 44 Z" fill="${hair}"/>`

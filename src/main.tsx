@@ -81,7 +81,7 @@ function LateToastOverlay() {
   }, [])
   return shown ? (
     <Suspense fallback={null}>
-      <ToastOverlay />
+      <ToastOverlay pages={App.appGlobal} />
     </Suspense>
   ) : null
 }

@@ -35,6 +35,9 @@ describe('the drugstore mall on the stand-in', () => {
     const stores = JSON.parse(data ?? '[]') as Row[]
     expect(stores.map((s) => s.mbId)).toEqual(expect.arrayContaining([721, 722, 723, 724, 725]))
     expect(stores.every((s) => typeof s.lat === 'number' && typeof s.lng === 'number')).toBe(true)
+    // Its rows open the stores through the bridge, which answers the app's origins only.
+    expect(res.body).toContain('<script src="js/lumecare_bridge.js"></script>')
+    expect(res.body).toMatch(/<meta name="lumecare-app-origins" content="'self' [^"]+">/)
   })
 
   it('draws a tile for each home drug category; other ids have none', async () => {

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { ArticleBook } from './state/articles'
+import { chinaInstant } from './state/bookings'
 import { useTestServer } from './test_support'
 
 const server = useTestServer()
@@ -63,5 +65,21 @@ describe('the health column in the stand-in', () => {
     }
     expect(counts).toContain(1)
     expect(Math.max(...counts)).toBeGreaterThanOrEqual(2)
+  })
+})
+
+describe('the column dates', () => {
+  // A user in China reads these as Beijing wall times.
+  it.each([
+    ['early morning in Beijing, before the hours the articles carry', '2026-12-27T21:00:00Z'],
+    ["a day's first minute in Beijing", '2026-12-27T16:00:30Z'],
+    ["a day's last second in Beijing", '2027-03-01T15:59:59Z'],
+  ])('lie before the clock, the newest within two days: %s', (_, clock) => {
+    const now = Date.parse(clock)
+    const times = new ArticleBook(now).articles
+      .filter((a) => a.issuesState === 1)
+      .map((a) => chinaInstant(a.issuesDate))
+    expect(times.every((t) => t !== null && t <= now)).toBe(true)
+    expect(now - Math.max(...(times as number[]))).toBeLessThan(2 * 24 * 3600_000)
   })
 })

@@ -39,6 +39,13 @@ describe('own doctors', () => {
     }
   })
 
+  it.each([
+    [3, '林知远'],
+    [4, '苏晓晴'],
+  ])("service %i lists the person the brand mall's team card names: %s", async (serviceId, name) => {
+    expect((await list(serviceId)).map((r) => r.doctorName)).toContain(name)
+  })
+
   it('"professional" and the tab narrow the list; "sdId" 0 lists the whole service', async () => {
     expect((await list(1, { professional: 4 })).every((r) => r.professional === 4)).toBe(true)
     const whole = await list(2)

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react'
 import { toCss } from '../config/res/color'
+import type { NavigatorKey } from '../config/router/navigator_key'
 import { ChangeNotifier } from './change_notifier'
 import { su, u } from './screen_util'
 
@@ -23,6 +24,9 @@ class ToastHub extends ChangeNotifier {
   private timers = new Map<number, ReturnType<typeof setTimeout>[]>()
   private nextId = 1
   private overlays = 0
+  // Toasts shown in the task now running: a page change in the same task brings them along.
+  private fresh = new Set<number>()
+  private freshEnds: ReturnType<typeof setTimeout> | null = null
 
   show(text: string): void {
     if (!text || text.trim() === '') return
@@ -49,14 +53,37 @@ class ToastHub extends ChangeNotifier {
     for (const ts of this.timers.values()) for (const t of ts) clearTimeout(t)
     this.timers.clear()
     this.pending = []
+    this.fresh.clear()
+    if (this.freshEnds) clearTimeout(this.freshEnds)
+    this.freshEnds = null
     if (this.items.length > 0) {
       this.items = []
       this.notifyListeners()
     }
   }
 
+  /**
+   * The page in view changed. A toast shown before this task was about the page left and goes; one
+   * shown in it came with the navigation ("已保存" and back, "支付成功" and the order) and stays.
+   */
+  pageChanged(): void {
+    const left = this.items.filter((it) => !this.fresh.has(it.id))
+    if (left.length === 0) return
+    for (const it of left) {
+      for (const t of this.timers.get(it.id) ?? []) clearTimeout(t)
+      this.timers.delete(it.id)
+    }
+    this.items = this.items.filter((it) => this.fresh.has(it.id))
+    this.notifyListeners()
+  }
+
   private start(text: string): void {
     const id = this.nextId++
+    this.fresh.add(id)
+    this.freshEnds ??= setTimeout(() => {
+      this.freshEnds = null
+      this.fresh.clear()
+    }, 0)
     this.items = [...this.items, { id, text, phase: 'in' }]
     this.timers.set(id, [
       setTimeout(() => this.update(id, 'out'), toastDuration - toastFade),
@@ -97,14 +124,42 @@ const subscribe = (onChange: () => void) => {
 }
 const snapshot = () => hub.items
 
-/** Where toasts are drawn; mount once, inside or around the app column. */
-export function ToastOverlay({ children }: { children?: ReactNode }) {
+/** Tells the hub each time the page in view (the top page route; dialogs and sheets do not count) changes. */
+function followPages(pages: NavigatorKey): () => void {
+  let stop = false
+  let unlisten = () => {}
+  void pages.whenAttached().then((nav) => {
+    if (stop) return
+    const pageInView = () => nav.routes.findLast((r) => r.opaque) ?? null
+    let shown = pageInView()
+    const check = () => {
+      const now = pageInView()
+      if (now === shown) return
+      shown = now
+      hub.pageChanged()
+    }
+    nav.addListener(check)
+    unlisten = () => nav.removeListener(check)
+  })
+  return () => {
+    stop = true
+    unlisten()
+  }
+}
+
+/**
+ * Where toasts are drawn; mount once, inside or around the app column. With `pages`, a toast does not
+ * outlive its page: a change of page takes down what was shown before it.
+ */
+export function ToastOverlay({ children, pages }: { children?: ReactNode; pages?: NavigatorKey }) {
   const items = useSyncExternalStore(subscribe, snapshot, snapshot)
 
   useEffect(() => {
     hub.attach()
     return () => hub.detach()
   }, [])
+
+  useEffect(() => (pages ? followPages(pages) : undefined), [pages])
 
   return (
     <>

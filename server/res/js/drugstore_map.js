@@ -73,18 +73,85 @@
   el('line', { x1: cx - 60, y1: 0, x2: cx - 30, y2: H, stroke: '#FFFFFF', 'stroke-width': 10 }, svg)
   el('line', { x1: 0, y1: cy - 70, x2: W, y2: cy - 90, stroke: '#FFFFFF', 'stroke-width': 10 }, svg)
 
+  // Where each store's pin stands; its tip is the store's place.
+  const pins = shown.map((m) => {
+    const k = m.distance > 0 ? radius(m.distance) / m.distance : 0
+    return { m, i: placed.indexOf(m), x: cx + m.dx * k, y: cy - m.dy * k }
+  })
+
+  // What is already drawn where: a label goes only where it hides no pin and no other label.
+  const taken = []
+  const box = (x, y, w, h) => ({ x, y, w, h })
+  const hits = (a, b) => a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h
+  const free = (b) =>
+    b.x >= 2 && b.y >= 2 && b.x + b.w <= W - 2 && b.y + b.h <= H - 2 && !taken.some((t) => hits(b, t))
+  // Wide characters take the font size, narrow ones a little over half of it.
+  const widthOf = (content, size) =>
+    [...content].reduce((w, c) => w + (c.charCodeAt(0) > 0x2e80 ? size : size * 0.6), 0)
+  // The pin's head is a circle of 11 around 20 above the tip.
+  for (const p of pins) taken.push(box(p.x - 12, p.y - 33, 24, 34))
+  if (located) {
+    taken.push(box(cx - 17, cy - 17, 34, 34))
+    taken.push(box(cx - 16 - widthOf('我的位置', 11), cy - 8, widthOf('我的位置', 11), 14))
+  }
+  const halo = (node) => {
+    node.setAttribute('paint-order', 'stroke')
+    node.setAttribute('stroke', '#fff')
+    node.setAttribute('stroke-width', '3')
+    return node
+  }
+  /** Draws `content` at the first of `spots` that is free; none free, the label is left out. */
+  const label = (parent, content, size, spots, attrs) => {
+    const w = widthOf(content, size)
+    for (const [x, y, anchor] of spots) {
+      const left = anchor === 'middle' ? x - w / 2 : anchor === 'end' ? x - w : x
+      // The font's ascent and descent reach past the size above and below the baseline.
+      const b = box(left, y - size * 1.2, w, size * 1.5)
+      if (!free(b)) continue
+      taken.push(b)
+      return halo(text(parent, x, y, content, { 'text-anchor': anchor, 'font-size': size, ...attrs }))
+    }
+    return null
+  }
+
   // Distance rings, on the same scale as the stores.
-  for (const r of [500, 1000, 2000, 4000, 6000].filter((r) => r <= far)) {
-    const rr = radius(r)
+  const rings = [500, 1000, 2000, 4000, 6000].filter((r) => r <= far)
+  for (const r of rings)
     el(
       'circle',
-      { cx, cy, r: rr, fill: 'none', stroke: '#0080FF', 'stroke-opacity': 0.25, 'stroke-dasharray': '4 4' },
+      {
+        cx,
+        cy,
+        r: radius(r),
+        fill: 'none',
+        stroke: '#0080FF',
+        'stroke-opacity': 0.25,
+        'stroke-dasharray': '4 4',
+      },
       svg,
     )
-    text(svg, cx + rr * 0.71 + 3, cy + rr * 0.71 + 10, r < 1000 ? `${r}m` : `${r / 1000}km`, {
-      fill: '#5C8FC7',
-      'font-size': 10,
+  const labels = el('g', {}, svg)
+  const pinLayer = el('g', {}, svg)
+
+  // Store names first: under the pin, else beside or above it.
+  for (const p of pins) {
+    const name = /（(.+)）/.exec(p.m.mbName)?.[1] ?? p.m.mbName
+    const g = el('g', { 'data-store-label': p.m.mbId }, labels)
+    label(g, name, 10, [
+      [p.x, p.y + 13, 'middle'],
+      [p.x + 13, p.y - 16, 'start'],
+      [p.x - 13, p.y - 16, 'end'],
+      [p.x, p.y - 36, 'middle'],
+    ])
+  }
+  // Each ring's distance somewhere free on the ring, lower right first.
+  for (const r of rings) {
+    const rr = radius(r)
+    const spots = [45, -45, 135, -135, 90, -90, 0, 180].map((deg) => {
+      const a = (deg * Math.PI) / 180
+      return [cx + rr * Math.cos(a), cy + rr * Math.sin(a) + 4, 'middle']
     })
+    label(labels, r < 1000 ? `${r}m` : `${r / 1000}km`, 10, spots, { fill: '#5C8FC7', 'data-ring': r })
   }
 
   // Where the user stands.
@@ -94,12 +161,9 @@
     text(svg, cx - 16, cy + 4, '我的位置', { 'text-anchor': 'end', fill: '#0060C0', 'font-weight': 700 })
   }
 
-  shown.forEach((m) => {
-    const i = placed.indexOf(m)
-    const k = m.distance > 0 ? radius(m.distance) / m.distance : 0
-    const x = cx + m.dx * k
-    const y = cy - m.dy * k
-    const g = el('g', { 'data-store': m.mbId }, svg)
+  // The pins last, over every label.
+  for (const { m, i, x, y } of pins) {
+    const g = el('g', { 'data-store': m.mbId }, pinLayer)
     el('path', { d: `M${x} ${y} l-9 -14 a11 11 0 1 1 18 0 z`, fill: i < 3 ? '#FF7A00' : '#12A56F' }, g)
     text(g, x, y - 17, String(i + 1), {
       'text-anchor': 'middle',
@@ -107,24 +171,24 @@
       'font-weight': 700,
       'font-size': 11,
     })
-    const label = text(g, x, y + 13, /（(.+)）/.exec(m.mbName)?.[1] ?? m.mbName, {
-      'text-anchor': 'middle',
-      'font-size': 10,
-    })
-    label.setAttribute('paint-order', 'stroke')
-    label.setAttribute('stroke', '#fff')
-    label.setAttribute('stroke-width', '3')
-  })
+  }
   document.getElementById('plan').appendChild(svg)
   if (located && shown.length < placed.length)
     document.getElementById('note').textContent = `图中显示 ${REACH / 1000} 公里内的药店，更远的见下方列表`
 
+  // A row opens the store's shop front in the app, as the store rows of the app do.
+  const openStore = (mbId) => window.PushMerchantHome?.postMessage(JSON.stringify({ id: mbId }))
   const list = document.getElementById('stores')
   placed.forEach((m, i) => {
     const li = document.createElement('li')
     li.dataset.store = String(m.mbId)
-    const part = (cls, content, parent = li, tag = 'div') => {
-      const node = document.createElement(tag)
+    const row = document.createElement('button')
+    row.type = 'button'
+    row.className = 'row'
+    row.onclick = () => openStore(m.mbId)
+    li.appendChild(row)
+    const part = (cls, content, parent = row) => {
+      const node = document.createElement('span')
       node.className = cls
       node.textContent = content
       parent.appendChild(node)

@@ -27,6 +27,8 @@ function mapPage(): string {
 <meta name="viewport" content="width=device-width, initial-scale=1.0">
 <title>附近的药店</title>
 <link rel="stylesheet" href="css/drugstore_map.css">
+<meta name="lumecare-app-origins" content="'self' capacitor://localhost https://localhost">
+<script src="js/lumecare_bridge.js"></script>
 </head><body>
 <div id="plan" aria-label="附近药店分布图"></div>
 <p id="note" class="note"></p>

@@ -1,6 +1,7 @@
 // The health column of the stand-in: articles of the seven columns by six directory doctors, the
 // users' collections of them and their view counts. Generated from fixed tables, so a reset gives
 // the same data.
+import { chinaDate } from './bookings'
 import { DEMO_USER_ID } from './seed'
 
 /** The columns' server codes, in the app's column order. */
@@ -98,18 +99,29 @@ function body(title: string, n: number): string {
   ].join('')
 }
 
-function buildArticles(): SeedArticle[] {
+const DAY = 24 * 3600_000
+const pad = (v: number) => String(v).padStart(2, '0')
+
+/**
+ * A column date: the China calendar day `daysBack` days before the day of `now`, at a time of that
+ * day. Counted from now, never fixed: a fixed date reads as a time still to come on a clock before it.
+ */
+function issuedOn(now: number, daysBack: number, hour: number, minute: number): string {
+  return `${chinaDate(now - daysBack * DAY)} ${pad(hour)}:${pad(minute)}:00.000`
+}
+
+function buildArticles(now: number): SeedArticle[] {
   const list: SeedArticle[] = []
   let n = 0
-  const add = (titleText: string, healthKindCode: string) => {
-    const day = 28 - (n % 27)
-    const month = 12 - Math.floor(n / 27)
+  const add = (titleText: string, healthKindCode: string, olderDays = 0) => {
+    // The newest is yesterday's, so no time of today can lie ahead of the clock; a month per 27.
+    const daysBack = 1 + (n % 27) + 30 * Math.floor(n / 27) + olderDays
     list.push({
       titleId: 3101 + n,
       titleText,
       healthKindCode,
       author: n % AUTHOR_DOCTOR_IDS.length,
-      issuesDate: `2026-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')} ${String(8 + (n % 10)).padStart(2, '0')}:${String((n * 13) % 60).padStart(2, '0')}:00.000`,
+      issuesDate: issuedOn(now, daysBack, 8 + (n % 10), (n * 13) % 60),
       viewsTimes: 300 + ((n * 977) % 9000),
       collectionTimes: 10 + ((n * 131) % 600),
       forwardingTimes: (n * 7) % 90,
@@ -124,11 +136,9 @@ function buildArticles(): SeedArticle[] {
   // Older course articles of one author, who so has twelve: more than an author page lists.
   const prolific = AUTHOR_DOCTOR_IDS.indexOf(PROLIFIC_AUTHOR)
   const before = list.length
-  for (const t of PROLIFIC_TITLES) add(t, 'HL0001')
-  for (const a of list.slice(before)) {
-    a.author = prolific
-    a.issuesDate = a.issuesDate.replace(/^2026-\d\d/, '2026-06')
-  }
+  // Half a year older than the rest.
+  for (const t of PROLIFIC_TITLES) add(t, 'HL0001', 180)
+  for (const a of list.slice(before)) a.author = prolific
   // An unpublished draft, never listed.
   list.push({ ...list[0], titleId: 3199, titleText: '草稿：尚未发布的文章', issuesState: 0 })
   list[5].ids = 'createOnly'
@@ -138,11 +148,16 @@ function buildArticles(): SeedArticle[] {
 
 /** The articles; views, collection counts and the users' collections change. */
 export class ArticleBook {
-  readonly articles = buildArticles()
+  readonly articles: SeedArticle[]
   views = new Map<number, number>()
   collections = new Map<number, number>()
   /** Per user, the collected title ids, the latest first. */
   favours = new Map<number, number[]>()
+
+  /** `now`: the clock the column's dates count back from. */
+  constructor(now = Date.now()) {
+    this.articles = buildArticles(now)
+  }
 
   reset(): void {
     this.views = new Map(this.articles.map((a) => [a.titleId, a.viewsTimes]))

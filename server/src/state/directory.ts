@@ -288,6 +288,13 @@ const KNOWN = new Map<number, Partial<DirectoryDoctor>>([
   [15, { userId: 20003, fullName: '陈志强', gender: 1, title: 2, subjId: 4, secoId: 401, hospId: 107 }],
 ])
 
+// The brand mall's team cards name these two (the app's team settings): the optometrist is the first
+// of the optometrist service, the optician one of the opticians, so each card's list holds its person.
+const TEAM = new Map<number, Partial<DirectoryDoctor>>([
+  [103, { fullName: '林知远', gender: 1 }],
+  [151, { fullName: '苏晓晴', gender: 2 }],
+])
+
 // Two 内科 主任医师 of 南山中心医院 over 100 yuan, so every filter at once still finds someone.
 const PLACED = new Map<number, { hospId: number; regFee1: number; title: number }>([
   [110, { hospId: 101, regFee1: 120, title: 4 }],
@@ -329,6 +336,7 @@ function buildDoctors(): DirectoryDoctor[] {
       // Every tenth doctor has no picture.
       hasPicture: i % 10 !== 9,
       ...KNOWN.get(doctorId),
+      ...TEAM.get(doctorId),
     }
     const d = DEPARTMENTS[doctor.subjId - 1]
     const h = HOSPITALS.find((x) => x.hospId === doctor.hospId)!

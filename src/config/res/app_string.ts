@@ -10,7 +10,7 @@ export class AppString {
   static readonly rmbSymbol = '¥'
   static readonly na = 'N/A'
   static readonly searchBarHint = '请输入您要找的内容'
-  static readonly appIntro = '澜禾与您一起携手科技，圆梦健康'
+  static readonly appIntro = '康知达与您一起携手科技，圆梦健康'
   static readonly loginPhoneError = '请输入正确的手机号码'
   static readonly loginCodeError = '请输入手机验证码'
   static readonly loginPasswordError = '请输入账号密码'

@@ -68,8 +68,9 @@ export function ChangePhonePage() {
     const reply = await AppRepository.changeMobile(target, phone, code)
     loading.dismissLoading({ context: nav })
     if (!reply.isSuccess) return Toast.show(reply.errorMsg ?? '操作失败')
-    Toast.show('修改成功')
+    // Told on the page the change leads to (the login page, or the one under this), once it shows.
     if (!(await afterPhoneChanged(target))) closeRoute(route)
+    Toast.show('修改成功')
   }
 
   return (
