@@ -112,7 +112,8 @@ describe('after-sales', () => {
     trade.state = 'SUCCESS'
     const { afterId } = await call('POST', '/mall/after-order/one', apply({ refundAmount: 2, ...over }))
     const audit = async () => (await call('GET', `/mall/after-order/one?id=${afterId}`)).auditResult
-    await expect.poll(audit).toBe(1)
+    // A refund alone may be paid before the first poll on a busy machine: approved or already settled.
+    await expect.poll(audit).toSatisfy((a: number) => a === 1 || (!returned && a === 3))
     if (returned) {
       // Nothing comes back before the buyer posts it.
       await new Promise((r) => setTimeout(r, 80))
