@@ -9,6 +9,7 @@ import {
   top,
   withStandIn,
 } from './support/app_session'
+import { expectAccessible } from './support/axe'
 import { screenshot } from './support/browser'
 
 withStandIn()
@@ -43,6 +44,7 @@ describe('shipping addresses', () => {
     expect(await list.locator('[data-done]').count()).toBe(0)
     await page.waitForTimeout(400)
     await screenshot(page, 'address_list')
+    await expectAccessible(page, 'address list')
 
     // + 新增收货地址, the area from the region picker.
     await list.getByText('+ 新增收货地址').click()
@@ -57,11 +59,13 @@ describe('shipping addresses', () => {
     await top(page, 'adr-filter').getByRole('option', { name: '天河区', exact: true }).waitFor()
     await page.waitForTimeout(300)
     await screenshot(page, 'address_region_picker')
+    await expectAccessible(page, 'address region picker')
     await pick(page, '区县', '天河区')
     await expect.poll(() => editor.getByPlaceholder('收货人所在地区').inputValue()).toBe('广东省广州市天河区')
     await editor.getByPlaceholder('收件人街道、门牌号等').fill('体育西路101号维多利广场B座2801')
     await page.waitForTimeout(400)
     await screenshot(page, 'address_editor')
+    await expectAccessible(page, 'address editor')
     await editor.locator('[data-footer-button]').click()
     await toast(page, '添加成功')
     await expect.poll(() => rowIds(list)).toHaveLength(4)

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { openApp, signedInPreferences, standIn, toMainPage, top, withStandIn } from './support/app_session'
+import { expectAccessible } from './support/axe'
 import { screenshot } from './support/browser'
 
 withStandIn()
@@ -77,6 +78,7 @@ describe('after-sales', () => {
     await top(page, 'goods-order-detail').getByRole('button', { name: '申请售后' }).click()
     await page.getByText('我要退货退款').waitFor()
     await screenshot(page, 'after_sales_type')
+    await expectAccessible(page, 'after sales type')
     await page.getByText('我要退货退款').click()
 
     const form = top(page, 'refund-apply')
@@ -96,6 +98,7 @@ describe('after-sales', () => {
     await form.locator('[data-picture]').nth(1).waitFor()
     await form.locator('[data-upload="uploading"]').waitFor({ state: 'detached' })
     await screenshot(page, 'after_sales_form')
+    await expectAccessible(page, 'after sales form')
     await page.locator('[data-footer-bar]').last().getByRole('button', { name: '提交' }).click()
 
     const list = top(page, 'refund-order-list')
@@ -104,12 +107,14 @@ describe('after-sales', () => {
     const afterId = Number(await card.getAttribute('data-refund-card'))
     expect(await card.textContent()).toContain('审核中')
     await screenshot(page, 'after_sales_list')
+    await expectAccessible(page, 'after sales list')
 
     await card.getByRole('button', { name: '查看详情' }).click()
     const detail = top(page, 'refund-detail')
     await detail.getByText(/^审核中,/).waitFor()
     expect(await detail.locator('[data-proof]').count()).toBe(2)
     await screenshot(page, 'after_sales_detail_pending')
+    await expectAccessible(page, 'after sales detail pending')
     await page.goBack()
     await detail.waitFor({ state: 'detached' })
 
@@ -117,6 +122,7 @@ describe('after-sales', () => {
     await card.getByRole('button', { name: '查看详情' }).click()
     await detail.locator('[data-express-input]').fill('SF1234567890')
     await screenshot(page, 'after_sales_detail_return')
+    await expectAccessible(page, 'after sales detail return')
     await page.locator('[data-footer-bar]').last().getByRole('button', { name: '提交' }).click()
     await detail.locator('[data-info-row="寄回单号:"]').getByText('SF1234567890').waitFor()
     await page.goBack()

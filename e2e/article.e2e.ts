@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { expect, it } from 'vitest'
 import { back, openApp, signedInPreferences, toMainPage, top, withStandIn } from './support/app_session'
+import { expectAccessible } from './support/axe'
 import { screenshot } from './support/browser'
 
 withStandIn()
@@ -25,6 +26,7 @@ it('collected article → detail → star → a related article in place → bac
   expect(await collectedIds(page)).toEqual([3101, 3102, 3103, 3129])
   await page.waitForTimeout(300)
   await screenshot(page, 'article_collected')
+  await expectAccessible(page, 'article collected')
 
   await top(page, 'collect').locator('[data-article="3101"]').click()
   const detail = top(page, 'article-detail')
@@ -34,6 +36,7 @@ it('collected article → detail → star → a related article in place → bac
   await detail.locator('[data-related] [data-article]').first().waitFor()
   await page.waitForTimeout(500)
   await screenshot(page, 'article_detail')
+  await expectAccessible(page, 'article detail')
 
   await detail.locator('[data-star]').click()
   await detail.locator('[data-star="off"]').waitFor()

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { openGalleryDoctorHome, standIn, top, withStandIn } from './support/app_session'
+import { expectAccessible } from './support/axe'
 import { screenshot } from './support/browser'
 import { galleryDistDir } from './support/stand_in'
 
@@ -22,6 +23,7 @@ describe('booking a hospital appointment', () => {
     const page = await doctorHome()
     await page.waitForTimeout(300)
     await screenshot(page, 'booking_doctor_days')
+    await expectAccessible(page, 'booking doctor days')
     await page.locator('[data-schedule] [data-book="normal"]').first().click()
     const form = top(page, 'booking-info-edit')
     await form.waitFor()
@@ -37,6 +39,7 @@ describe('booking a hospital appointment', () => {
     await sheet.locator('[data-slot]').first().waitFor()
     await page.waitForTimeout(400)
     await screenshot(page, 'booking_time_sheet')
+    await expectAccessible(page, 'booking time sheet')
     const slot = sheet.locator('[data-slot]:not([disabled])').first()
     const label = (await slot.getAttribute('data-slot')) ?? ''
     await slot.click()
@@ -46,6 +49,7 @@ describe('booking a hospital appointment', () => {
     await form.getByLabel('手机号码').fill('13912345678')
     await form.locator('[data-pay-type="3"]').click()
     await screenshot(page, 'booking_form')
+    await expectAccessible(page, 'booking form')
     await form.getByText('提交').click()
 
     await cashier(page).waitFor()
@@ -54,6 +58,7 @@ describe('booking a hospital appointment', () => {
     await cashier(page).getByRole('button', { name: '支付失败', exact: true }).click()
     await expect.poll(() => title(page).innerText()).toBe('订单未支付')
     await screenshot(page, 'booking_unpaid')
+    await expectAccessible(page, 'booking unpaid')
     const made = (await standIn.requests('doctor/appointment/one')).find(
       (r) => (r as { method: string }).method === 'POST',
     ) as { body: Record<string, unknown> }
@@ -83,12 +88,14 @@ describe('booking a hospital appointment', () => {
     await page.getByText('是否确认取消预约，一旦执行此操作将不能修改').waitFor()
     await page.waitForTimeout(300)
     await screenshot(page, 'booking_cancel_dialog')
+    await expectAccessible(page, 'booking cancel dialog')
     await page.getByRole('button', { name: '确定', exact: true }).click()
     await expect.poll(() => title(page).innerText()).toBe('订单已取消')
     expect(await detail(page).locator('[data-status-subtitle]').innerText()).toBe(
       '订单取消成功，金额已退回到您的付款账户',
     )
     await screenshot(page, 'booking_cancelled')
+    await expectAccessible(page, 'booking cancelled')
     // Back from the detail is the doctor's page: the form was replaced.
     await detail(page).getByLabel('返回').click()
     await page.locator('[data-schedule]').last().waitFor()

@@ -9,6 +9,7 @@ import {
   top,
   withStandIn,
 } from './support/app_session'
+import { expectAccessible } from './support/axe'
 import { screenshot } from './support/browser'
 
 withStandIn()
@@ -38,10 +39,12 @@ describe('finding where to book', () => {
     expect(await list.locator('[data-filter="place"]').innerText()).toBe('全国')
     await page.waitForTimeout(300)
     await screenshot(page, 'booking_road_list')
+    await expectAccessible(page, 'booking road list')
 
     await list.locator('[data-filter="sort"]').click()
     await page.waitForTimeout(200)
     await screenshot(page, 'booking_road_sort_panel')
+    await expectAccessible(page, 'booking road sort panel')
     await list.locator('[data-order="离我最近"]').click()
     await expect.poll(async () => (await lastSearch()).sortBy).toBe('distance asc')
     expect(await lastSearch()).toMatchObject({ appointmentServiceStatus: 1, queryConditions: 1 })
@@ -83,6 +86,7 @@ describe('finding where to book', () => {
     if ((await second.count()) > 0) await second.click()
     await page.waitForTimeout(300)
     await screenshot(page, 'booking_road_departments')
+    await expectAccessible(page, 'booking road departments')
     const subName =
       (await dept.locator('[data-subdepartment]').first().getAttribute('data-subdepartment')) ?? ''
     await dept.locator('[data-subdepartment]').first().click()
@@ -95,6 +99,7 @@ describe('finding where to book', () => {
     expect(asked.body).toMatchObject({ mbId: 601, pageNo: 1 })
     if (subName !== '全部') expect(asked.body.secoId).toBeDefined()
     await screenshot(page, 'booking_road_doctors_all_days')
+    await expectAccessible(page, 'booking road doctors all days')
     await doctors.locator('[data-day-tab="1"]').click()
     await doctors.locator('[data-doctor-list="0"]').waitFor()
     await page.waitForTimeout(500)
@@ -114,6 +119,7 @@ describe('finding where to book', () => {
     await orders.locator('[data-booking-list="全部"] [data-booking-card]').first().waitFor()
     await page.waitForTimeout(300)
     await screenshot(page, 'booking_road_orders')
+    await expectAccessible(page, 'booking road orders')
     for (const tab of ['进行中', '已完成', '已过期']) {
       await orders.locator(`[data-booking-tab="${tab}"]`).click()
       await orders.locator(`[data-booking-list="${tab}"] [data-booking-card]`).first().waitFor()

@@ -12,6 +12,7 @@ import {
   top,
   withStandIn,
 } from './support/app_session'
+import { expectAccessible } from './support/axe'
 import { screenshot } from './support/browser'
 
 withStandIn()
@@ -94,6 +95,7 @@ describe('checkout', () => {
     const cart = page.locator('[data-page="shop-cart"]').last()
     await page.waitForTimeout(400)
     await screenshot(page, 'shop_cart')
+    await expectAccessible(page, 'shop cart')
     await cart.locator('[data-cart-group="506"]').scrollIntoViewIfNeeded()
     await page.waitForTimeout(300)
     await screenshot(page, 'shop_cart_end')
@@ -121,12 +123,14 @@ describe('checkout', () => {
     await rowOf(sheet, 7904).click()
     await page.waitForTimeout(300)
     await screenshot(page, 'order_create_platform_sheet')
+    await expectAccessible(page, 'order create platform sheet')
     await sheet.locator('[data-sheet-close]').click()
     await sheet.waitFor({ state: 'detached' })
     await expect.poll(() => order.locator('[data-row-value="platform-coupon"]').innerText()).toContain('- ¥')
     const shown = fen(await order.locator('[data-total]').innerText())
     await page.waitForTimeout(300)
     await screenshot(page, 'order_create')
+    await expectAccessible(page, 'order create')
 
     await order.locator('[data-submit]').click()
     await orderDetail(page)
@@ -170,6 +174,7 @@ describe('checkout', () => {
     await auth.locator('[data-input="身份证号："] input').fill('110101199003074514')
     await page.waitForTimeout(300)
     await screenshot(page, 'id_auth_page')
+    await expectAccessible(page, 'id auth page')
     await auth.getByText('完成认证').click()
     await auth.waitFor({ state: 'detached' })
     await confirm.locator('[data-submit]').click()
@@ -194,6 +199,7 @@ describe('checkout', () => {
     const shown = fen(await confirm.locator('[data-total]').innerText())
     await page.waitForTimeout(300)
     await screenshot(page, 'goods_order_confirm_lenses')
+    await expectAccessible(page, 'goods order confirm lenses')
     await confirm.locator('[data-submit]').click()
     await toast(page, '下单成功')
     await orderDetail(page)

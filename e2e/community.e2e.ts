@@ -7,6 +7,7 @@ import {
   top,
   withStandIn,
 } from './support/app_session'
+import { expectAccessible } from './support/axe'
 import { screenshot } from './support/browser'
 import { galleryDistDir } from './support/stand_in'
 
@@ -26,6 +27,7 @@ describe('the health Q&A community', () => {
     await latest.locator('[data-question]').first().waitFor()
     await page.waitForTimeout(300)
     await screenshot(page, 'community_home')
+    await expectAccessible(page, 'community home')
 
     await home.locator('[data-search] input').fill('黄体酮')
     await home.locator('[data-search-button]').click()
@@ -41,6 +43,7 @@ describe('the health Q&A community', () => {
     for (const v of takePolicyViolations()) expect(v).toMatch(/^Executing inline event handler/)
     await detail.locator('[data-related-question]').first().waitFor()
     await screenshot(page, 'community_detail')
+    await expectAccessible(page, 'community detail')
 
     await detail.locator('[data-related-question]').first().click()
     await expect.poll(() => page.locator('[data-page="community-detail"]').count()).toBe(2)
@@ -70,6 +73,7 @@ describe('the health Q&A community', () => {
     await expect.poll(() => post.locator('[data-dept-text]').textContent()).toBe('内科  消化内科')
     await sheet.waitFor({ state: 'detached' })
     await screenshot(page, 'community_post')
+    await expectAccessible(page, 'community post')
     await expect
       .poll(() => page.evaluate(() => document.querySelectorAll('[data-upload="uploading"]').length))
       .toBe(0)
@@ -88,6 +92,7 @@ describe('the health Q&A community', () => {
     const mineRow = all.locator('[data-question]').filter({ hasText: '头孢和酒隔多久' })
     await expect.poll(() => mineRow.locator('[data-reply-state]').innerText()).toBe('未回复')
     await screenshot(page, 'community_mine')
+    await expectAccessible(page, 'community mine')
 
     const questionId = Number(await mineRow.getAttribute('data-question'))
     expect(

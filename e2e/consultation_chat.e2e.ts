@@ -7,6 +7,7 @@ import {
   toMainPage,
   withStandIn,
 } from './support/app_session'
+import { expectAccessible } from './support/axe'
 import { screenshot } from './support/browser'
 
 withStandIn()
@@ -85,10 +86,12 @@ describe('the consultation chat', () => {
       .toBeLessThan(2)
     await page.waitForTimeout(500)
     await screenshot(page, 'chat_cards')
+    await expectAccessible(page, 'chat cards')
 
     await chat.locator('[data-card="medical"] [data-card-header]').last().click()
     await page.getByText('线下实体医院就诊证明').waitFor()
     await screenshot(page, 'chat_patient_info')
+    await expectAccessible(page, 'chat patient info')
     await page.goBack()
     await page.getByText('线下实体医院就诊证明').waitFor({ state: 'detached' })
 
@@ -119,6 +122,7 @@ describe('the consultation chat', () => {
     expect(await chat.getByPlaceholder('请回复...').count()).toBe(0)
     await chat.getByText('再次咨询').waitFor()
     await screenshot(page, 'chat_ended')
+    await expectAccessible(page, 'chat ended')
     await page.context().close()
   })
 })

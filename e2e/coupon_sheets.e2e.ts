@@ -1,6 +1,7 @@
 import type { Locator } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { openGalleryPane, standIn, withStandIn } from './support/app_session'
+import { expectAccessible } from './support/axe'
 import { screenshot } from './support/browser'
 import { galleryDistDir } from './support/stand_in'
 
@@ -28,6 +29,7 @@ describe('the coupon sheets', () => {
     await rowOf(buyNow, 7003).locator('img[alt="已选"]').waitFor()
     await page.waitForTimeout(300)
     await screenshot(page, 'coupon_sheet_buy_now')
+    await expectAccessible(page, 'coupon sheet buy now')
     await buyNow.getByText('完成').click()
     await buyNow.waitFor({ state: 'detached' })
     expect(await result.innerText()).toBe('立即购买：已选1张')
@@ -40,6 +42,7 @@ describe('the coupon sheets', () => {
     await rowOf(cart, 7003).click()
     await page.waitForTimeout(300)
     await screenshot(page, 'coupon_sheet_shop')
+    await expectAccessible(page, 'coupon sheet shop')
     // A tap above the sheet closes it, and the checkout is recomputed.
     await page.mouse.click(180, 80)
     await cart.waitFor({ state: 'detached' })
@@ -66,6 +69,7 @@ describe('the coupon sheets', () => {
     await rowOf(cart, 7902).click()
     await page.waitForTimeout(300)
     await screenshot(page, 'coupon_sheet_platform')
+    await expectAccessible(page, 'coupon sheet platform')
     await cart.getByText('完成').click()
     await cart.waitFor({ state: 'detached' })
     await expect.poll(() => result.innerText()).toMatch(/平台优惠 ¥[1-9]/)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, signedInPreferences, swipeLeft, toMainPage, top, withStandIn } from './support/app_session'
+import { expectAccessible } from './support/axe'
 import { hiddenLayersPaintNothing, screenshot } from './support/browser'
 
 withStandIn()
@@ -19,6 +20,7 @@ describe('my coupons', () => {
     expect(await pharmacy.count()).toBe(5)
     await page.waitForTimeout(400)
     await screenshot(page, 'coupons_unused')
+    await expectAccessible(page, 'coupons unused')
     // The next page's pharmacy coupons join the panel above rather than a second one.
     const box = (await unused.boundingBox())!
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
@@ -36,6 +38,7 @@ describe('my coupons', () => {
     await first.getByText('使用说明').click()
     await first.getByText(/每人限领/).waitFor()
     await screenshot(page, 'coupons_notes')
+    await expectAccessible(page, 'coupons notes')
 
     const swiper = coupons.locator('.adm-swiper')
     await swipeLeft(page, swiper)

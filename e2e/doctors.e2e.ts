@@ -10,6 +10,7 @@ import {
   top,
   withStandIn,
 } from './support/app_session'
+import { expectAccessible } from './support/axe'
 import { screenshot } from './support/browser'
 
 withStandIn()
@@ -39,6 +40,7 @@ describe('departments and doctors', () => {
     await home.locator('[data-banners] img').first().waitFor()
     await page.waitForTimeout(500)
     await screenshot(page, 'doctors_home')
+    await expectAccessible(page, 'doctors home')
     expect(await home.locator('[data-department]').count()).toBe(11)
     expect(await lastListBody()).toEqual({ pageNo: 1, pageSize: 10, hospitalLevel: '三级甲等' })
 
@@ -48,6 +50,7 @@ describe('departments and doctors', () => {
     expect(await lastListBody()).toEqual({ pageNo: 1, pageSize: 10, subjId: 1 })
     await page.waitForTimeout(400)
     await screenshot(page, 'doctors_department')
+    await expectAccessible(page, 'doctors department')
     await back(page)
 
     const before = (await standIn.requests(listPath)).length
@@ -59,6 +62,7 @@ describe('departments and doctors', () => {
     expect((await standIn.requests(listPath)).length).toBe(before + 1)
     expect(await lastListBody()).toEqual({ pageNo: 1, pageSize: 10 })
     await screenshot(page, 'doctors_search')
+    await expectAccessible(page, 'doctors search')
 
     // The consent notice opens the informed-consent page of the resource host.
     await list.locator('[data-consent]').click()
@@ -96,6 +100,7 @@ describe('departments and doctors', () => {
       await more.locator(`[data-chip="${chip}"]`).click()
     await page.waitForTimeout(300)
     await screenshot(page, 'doctors_filter_panel')
+    await expectAccessible(page, 'doctors filter panel')
     await more.getByText('确定').click()
     await expect.poll(async () => (await lastListBody()).minRegFee1).toBe(100)
     expect(await lastListBody()).toEqual({

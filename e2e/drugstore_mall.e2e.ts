@@ -10,6 +10,7 @@ import {
   top,
   withStandIn,
 } from './support/app_session'
+import { expectAccessible } from './support/axe'
 import { hiddenLayersPaintNothing, screenshot } from './support/browser'
 
 withStandIn()
@@ -56,6 +57,7 @@ describe('the drugstore mall', () => {
     await home.locator('[data-page="find-drugs"] [data-store-row]').nth(2).waitFor({ state: 'attached' })
     await page.waitForTimeout(800)
     await screenshot(page, 'drugstore_mall')
+    await expectAccessible(page, 'drugstore mall')
 
     const delta = async () => {
       const now = await counts()
@@ -87,6 +89,7 @@ describe('the drugstore mall', () => {
     expect(await home.locator('[data-frame-bar]').innerText()).toContain('药品商城')
     await page.waitForTimeout(500)
     await screenshot(page, 'drugstore_find_drugs')
+    await expectAccessible(page, 'drugstore find drugs')
     expect(await hiddenLayersPaintNothing(page)).toBe(true)
 
     // The cart tab brings its own bar; switching tabs asks nothing again.
@@ -126,6 +129,7 @@ describe('the drugstore mall', () => {
     expect(await map.locator('text[data-ring]').count()).toBeGreaterThan(0)
     await page.waitForTimeout(400)
     await screenshot(page, 'drugstore_map')
+    await expectAccessible(page, 'drugstore map')
     // A row of the map's list opens that store's shop front, as the rows of 找药 do.
     const second = map.locator('#stores li').nth(1)
     const storeName = await second.locator('.name').innerText()
@@ -159,6 +163,7 @@ describe('the drugstore mall', () => {
     await list.locator('[data-drug-article]').first().waitFor()
     await page.waitForTimeout(500)
     await screenshot(page, 'drugstore_articles')
+    await expectAccessible(page, 'drugstore articles')
     await list.locator('[data-drug-article^="过敏季到了"]').click()
     const article = top(page, 'drug-article')
     const body = article.locator('[data-article-body]')
@@ -180,6 +185,7 @@ describe('the drugstore mall', () => {
     await top(page, 'drug-article').getByText('为什么感冒药不能混吃？').waitFor()
     await page.waitForTimeout(600)
     await screenshot(page, 'drugstore_article')
+    await expectAccessible(page, 'drugstore article')
     await back(page)
     await back(page)
 
@@ -188,6 +194,7 @@ describe('the drugstore mall', () => {
     await top(page, 'community-home').waitFor()
     await page.waitForTimeout(600)
     await screenshot(page, 'drugstore_community')
+    await expectAccessible(page, 'drugstore community')
     await back(page)
 
     // "商家入驻": the settle-in form thanks the merchant and sends nothing.
@@ -216,5 +223,6 @@ describe('the drugstore mall', () => {
     await form.getByText(/申请已填写完整/).waitFor()
     expect(sent).toEqual([])
     await screenshot(page, 'drugstore_merchant_enter')
+    await expectAccessible(page, 'drugstore merchant enter')
   })
 })

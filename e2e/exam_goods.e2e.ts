@@ -8,6 +8,7 @@ import {
   top,
   withStandIn,
 } from './support/app_session'
+import { expectAccessible } from './support/axe'
 import { screenshot } from './support/browser'
 
 withStandIn()
@@ -27,6 +28,7 @@ describe('an examination package sold as mall goods', () => {
     await goods.locator('[data-shop-collect]').waitFor()
     await page.waitForTimeout(600)
     await screenshot(page, 'exam_goods')
+    await expectAccessible(page, 'exam goods')
     // The rich text's links lead nowhere.
     expect(await goods.locator('[data-rich-text] a[href]').count()).toBe(0)
 
@@ -42,6 +44,7 @@ describe('an examination package sold as mall goods', () => {
     await institution.waitFor()
     await page.waitForTimeout(300)
     await screenshot(page, 'exam_goods_institutions')
+    await expectAccessible(page, 'exam goods institutions')
     await institution.click()
     const organization = top(page, 'medial-detail')
     await organization.locator('[data-tab="套餐"][data-chosen]').waitFor()
@@ -55,6 +58,7 @@ describe('an examination package sold as mall goods', () => {
     expect(await goods.locator('[data-comment-date]').first().innerText()).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     await page.waitForTimeout(300)
     await screenshot(page, 'exam_goods_comments')
+    await expectAccessible(page, 'exam goods comments')
     await outer.getByText('商品', { exact: true }).click()
     // The inner tab stays where it was.
     await goods.locator('[data-tab-view="2"][data-shown="true"] [data-institution]').first().waitFor()
@@ -75,6 +79,7 @@ describe('an examination package sold as mall goods', () => {
     expect(await order.locator('[data-action]').allInnerTexts()).toEqual(['取消订单', '立即付款'])
     await page.waitForTimeout(300)
     await screenshot(page, 'exam_virtual_order_unpaid')
+    await expectAccessible(page, 'exam virtual order unpaid')
 
     await order.locator('[data-action="立即付款"]').click()
     await page.getByText('立即支付', { exact: true }).click()
@@ -113,6 +118,7 @@ describe('an examination package sold as mall goods', () => {
     expect((await bodies('doctor/checkup-appointment/one')).length).toBe(1)
     await page.waitForTimeout(300)
     await screenshot(page, 'exam_virtual_order_booked')
+    await expectAccessible(page, 'exam virtual order booked')
     // Back on the order under the booking: it reads booked once shown again.
     await booked.getByLabel('返回').first().click()
     await booked.waitFor({ state: 'detached' })

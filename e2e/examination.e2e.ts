@@ -11,6 +11,7 @@ import {
   top,
   withStandIn,
 } from './support/app_session'
+import { expectAccessible } from './support/axe'
 import { screenshot } from './support/browser'
 
 withStandIn()
@@ -32,6 +33,7 @@ describe('physical examination', () => {
     await home.locator('[data-exam-grid-banner] img').first().waitFor()
     await page.waitForTimeout(500)
     await screenshot(page, 'examination_home')
+    await expectAccessible(page, 'examination home')
     expect((await bodies('doctor/hot_checkup/list')).at(-1)).toEqual({
       pageNo: 1,
       pageSize: 20,
@@ -55,6 +57,7 @@ describe('physical examination', () => {
     await cat.locator('[data-tab-view="0"] [data-exam-card]').first().waitFor()
     await page.waitForTimeout(400)
     await screenshot(page, 'examination_cat')
+    await expectAccessible(page, 'examination cat')
     await cat.locator('[data-tab-title="女性体检"]').click()
     const women = cat.locator('[data-tab-view="3"] [data-exam-card]')
     await women.first().waitFor()
@@ -83,6 +86,7 @@ describe('physical examination', () => {
     await entrance.locator('[data-tab-view="0"] [data-exam-card]').first().waitFor()
     await page.waitForTimeout(300)
     await screenshot(page, 'examination_entrance')
+    await expectAccessible(page, 'examination entrance')
     await entrance.locator('[data-exam-entrance="医疗美容"] [data-exam-entrance-pill]').click()
     const cosmetology = top(page, 'my-examination-list')
     await cosmetology.getByText('我的医疗美容').waitFor()
@@ -113,6 +117,7 @@ describe('physical examination', () => {
     expect(await detail.locator('[data-exam-item]').count()).toBeGreaterThan(0)
     await page.waitForTimeout(500)
     await screenshot(page, 'examination_detail')
+    await expectAccessible(page, 'examination detail')
     await detail.locator('[data-exam-items]').scrollIntoViewIfNeeded()
     await screenshot(page, 'examination_detail_items')
 
@@ -123,6 +128,7 @@ describe('physical examination', () => {
     await confirm.getByText('支付宝支付').click()
     await page.waitForTimeout(300)
     await screenshot(page, 'examination_order_confirm')
+    await expectAccessible(page, 'examination order confirm')
     await confirm.getByText('提交订单').click()
     const cashier = page.locator('[data-sandbox-cashier]')
     await cashier.waitFor()
@@ -143,6 +149,7 @@ describe('physical examination', () => {
     )
     await page.waitForTimeout(400)
     await screenshot(page, 'examination_paid_booking')
+    await expectAccessible(page, 'examination paid booking')
     expect((await bodies('doctor/checkup-order/one')).length).toBe(1)
     // Back asks first; leaving the booking for later returns to the package, the purchase was replaced.
     await back(page)
@@ -162,6 +169,7 @@ describe('physical examination', () => {
     await orders.locator('[data-exam-order]').first().waitFor()
     await page.waitForTimeout(400)
     await screenshot(page, 'my_exam_orders')
+    await expectAccessible(page, 'my exam orders')
     expect(await orders.locator('[data-exam-order]').count()).toBe(10)
 
     const booked = orders.locator('[data-exam-order="8111"]')
@@ -171,12 +179,14 @@ describe('physical examination', () => {
     await detail.locator('[data-appointment-card]').waitFor()
     await page.waitForTimeout(300)
     await screenshot(page, 'exam_order_detail_booked')
+    await expectAccessible(page, 'exam order detail booked')
     await detail.locator('[data-order-action="重发短信"]').click()
     await page.getByText('请求成功').waitFor()
     expect(await bodies('doctor/checkup/order-record/resent-sms')).toHaveLength(1)
     await detail.locator('[data-order-action="取消预约"]').click()
     await page.getByText('温馨提示').waitFor()
     await screenshot(page, 'exam_order_cancel_dialog')
+    await expectAccessible(page, 'exam order cancel dialog')
     await page.getByText('确定取消').click()
     await detail.locator('[data-status-title]').getByText('待预约').waitFor()
     await detail.locator('[data-footer-button]').getByText('立即预约').waitFor()
@@ -210,6 +220,7 @@ describe('physical examination', () => {
     await dentistry.locator('[data-exam-card]').first().waitFor()
     await page.waitForTimeout(400)
     await screenshot(page, 'my_examination_list_dentistry')
+    await expectAccessible(page, 'my examination list dentistry')
   })
 
   it('uploads a report, asks for its reading and reads it; a trusted page picks a report', async () => {
@@ -221,11 +232,13 @@ describe('physical examination', () => {
     await home.locator('[data-report-step="7"]').waitFor()
     await page.waitForTimeout(300)
     await screenshot(page, 'report_home')
+    await expectAccessible(page, 'report home')
     await home.locator('[data-report-entry]').click()
     const reports = top(page, 'report-list')
     await reports.locator('[data-report-card]').first().waitFor()
     await page.waitForTimeout(300)
     await screenshot(page, 'report_list')
+    await expectAccessible(page, 'report list')
 
     await reports.locator('[data-report-upload]').click()
     const upload = top(page, 'report-upload')
@@ -256,6 +269,7 @@ describe('physical examination', () => {
     await failed.click()
     await expect.poll(() => upload.locator('[data-image-widget="uploaded"]').count()).toBe(3)
     await screenshot(page, 'report_upload')
+    await expectAccessible(page, 'report upload')
     await upload.locator('[data-footer-button]').click()
     await page.getByText('提交报告成功').waitFor()
 
@@ -285,6 +299,7 @@ describe('physical examination', () => {
     expect(await detail.locator('[data-report-image]').count()).toBe(3)
     await page.waitForTimeout(400)
     await screenshot(page, 'report_detail')
+    await expectAccessible(page, 'report detail')
     await detail.locator('[data-report-reading="0"] a').click()
     const reading = top(page, 'local-html')
     await reading.getByText('报告解读').first().waitFor()

@@ -7,6 +7,7 @@ import {
   top,
   withStandIn,
 } from './support/app_session'
+import { expectAccessible } from './support/axe'
 import { screenshot } from './support/browser'
 import { galleryDistDir } from './support/stand_in'
 
@@ -34,12 +35,14 @@ describe('examination booking', () => {
     const book = top(page, 'examination-book')
     await page.waitForTimeout(400)
     await screenshot(page, 'examination_book')
+    await expectAccessible(page, 'examination book')
 
     await book.locator('[data-choice="体检机构"]').click()
     const hosps = top(page, 'exam-hosp-list')
     await hosps.locator('[data-hosp-row]').first().waitFor()
     await page.waitForTimeout(300)
     await screenshot(page, 'exam_hosp_list')
+    await expectAccessible(page, 'exam hosp list')
     expect(await hosps.locator('[data-rate]').allInnerTexts()).toEqual(['7.0', '9.0', '10.0', '9.8'])
     await hosps.locator('[data-hosp-row="康宁体检中心（福田院区）"]').click()
     await expect
@@ -64,6 +67,7 @@ describe('examination booking', () => {
     await press(page, '以上信息，我已全部知晓')
     await page.locator('[data-unmarried-tip]').waitFor({ state: 'detached' })
     await screenshot(page, 'exam_patient_edit')
+    await expectAccessible(page, 'exam patient edit')
     await form.locator('[data-footer-bar] button').click()
     await page.getByText('操作成功').waitFor()
     await expect.poll(() => people.locator('[data-examinee]').count()).toBe(before + 1)
@@ -77,6 +81,7 @@ describe('examination booking', () => {
     await people.locator('[data-examinee="周雨桐"]').click()
     await page.waitForTimeout(300)
     await screenshot(page, 'exam_patient_list')
+    await expectAccessible(page, 'exam patient list')
     await people.locator('[data-footer-bar] button').click()
     await expect.poll(() => book.locator('[data-choice-text]').nth(1).innerText()).toBe('周雨桐')
 
@@ -89,6 +94,7 @@ describe('examination booking', () => {
     const free = next.locator(`[data-date^="${month}-"]`, { hasText: '剩' }).first()
     await page.waitForTimeout(400)
     await screenshot(page, 'exam_date_sheet')
+    await expectAccessible(page, 'exam date sheet')
     const date = (await free.getAttribute('data-date'))!.split('-').map(Number)
     await free.click()
     await calendar.waitFor({ state: 'detached' })
@@ -105,6 +111,7 @@ describe('examination booking', () => {
       hospId: 701,
     })
     await screenshot(page, 'exam_booked')
+    await expectAccessible(page, 'exam booked')
     await page.context().close()
   })
 

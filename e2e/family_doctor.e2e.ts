@@ -8,6 +8,7 @@ import {
   top,
   withStandIn,
 } from './support/app_session'
+import { expectAccessible } from './support/axe'
 import { screenshot } from './support/browser'
 import { familyDoctorHome, orderPackage } from './support/family_doctor'
 
@@ -25,6 +26,7 @@ describe('the family-doctor home', () => {
       .toEqual(['处方已开好，请按时服药，多喝水。', '特色眼科服务已开通，吴振华医生将为您提供一年的视力随访'])
     await page.waitForTimeout(400)
     await screenshot(page, 'family_doctor_home')
+    await expectAccessible(page, 'family doctor home')
     await home.locator('[data-footer]').scrollIntoViewIfNeeded()
     await page.waitForTimeout(300)
     await screenshot(page, 'family_doctor_home_end')
@@ -34,6 +36,7 @@ describe('the family-doctor home', () => {
     await expect.poll(() => order.locator('[data-subtotal-amount]').innerText()).toBe('¥3998')
     await page.waitForTimeout(300)
     await screenshot(page, 'family_doctor_order')
+    await expectAccessible(page, 'family doctor order')
     await order.getByRole('button', { name: '提交订单' }).click()
 
     const pay = top(page, 'FamilyDoctorPayPage')
@@ -60,6 +63,7 @@ describe('the family-doctor home', () => {
     await expect.poll(() => page.locator('[data-page="FamilyDoctorPayPage"]').count()).toBe(0)
     await page.waitForTimeout(400)
     await screenshot(page, 'family_doctor_order_done')
+    await expectAccessible(page, 'family doctor order done')
     // One card a piece, each with its code.
     await detail.getByText('卡券编号：').waitFor({ timeout: 5_000 })
     await expect.poll(async () => (await detail.innerText()).match(/FD\d{10}/g)?.length ?? 0).toBe(2)
@@ -75,6 +79,7 @@ describe('the family-doctor home', () => {
     expect(await form.locator('[data-pick-row="货物状态"]').count()).toBe(0)
     await page.waitForTimeout(400)
     await screenshot(page, 'family_doctor_refund_form')
+    await expectAccessible(page, 'family doctor refund form')
     await page.locator('[data-footer-bar]').last().getByRole('button', { name: '提交' }).click()
     const list = top(page, 'refund-order-list')
     const card = list.locator('[data-refund-card]').first()
@@ -134,6 +139,7 @@ describe('the family-doctor home', () => {
     await detail.locator('[data-order-status]').getByText('已取消').waitFor()
     await page.waitForTimeout(300)
     await screenshot(page, 'family_doctor_order_cancelled')
+    await expectAccessible(page, 'family doctor order cancelled')
     await page.context().close()
   })
 
@@ -147,6 +153,7 @@ describe('the family-doctor home', () => {
     await page.frameLocator('iframe[data-package-frame]').last().getByText('覆盖病种').waitFor()
     await page.waitForTimeout(300)
     await screenshot(page, 'family_doctor_package')
+    await expectAccessible(page, 'family doctor package')
     await back(page)
     await expect
       .poll(async () => (await standIn.requests('doctor/doctor-service/index')).length)
@@ -160,6 +167,7 @@ describe('the family-doctor home', () => {
     await chat.getByText('处方已开好，请按时服药，多喝水。').waitFor()
     await page.waitForTimeout(400)
     await screenshot(page, 'family_doctor_chat')
+    await expectAccessible(page, 'family doctor chat')
 
     // The eye specialist's chat: its consultation ended, so "再次咨询" starts a new one on his page.
     await back(page)

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { openApp, requestBodies, signedInPreferences, standIn, top, withStandIn } from './support/app_session'
+import { expectAccessible } from './support/axe'
 import { screenshot } from './support/browser'
 import { familyDoctorHome, orderPackage, payAtCashier } from './support/family_doctor'
 
@@ -58,11 +59,13 @@ describe('family-doctor cards', () => {
     await cards.locator('[data-past-due]').first().waitFor()
     await page.waitForTimeout(300)
     await screenshot(page, 'family_doctor_cards')
+    await expectAccessible(page, 'family doctor cards')
 
     await first.locator('[data-service-detail-button]').click()
     await page.locator('[data-service-detail]').waitFor()
     await page.waitForTimeout(300)
     await screenshot(page, 'family_doctor_card_service_detail')
+    await expectAccessible(page, 'family doctor card service detail')
     await page.getByRole('button', { name: '我知道了' }).click()
     await page.locator('[data-service-detail]').waitFor({ state: 'detached' })
     await cards.locator('[data-past-due]').first().scrollIntoViewIfNeeded()
@@ -90,6 +93,7 @@ describe('family-doctor cards', () => {
     expect(dob).toMatch(/^20\d\d-05$/)
     await page.waitForTimeout(300)
     await screenshot(page, 'family_doctor_record_form')
+    await expectAccessible(page, 'family doctor record form')
     const savedReply = page.waitForResponse((r) => r.url().includes('doctor/doctor-patient/one'))
     await form.locator('[data-footer-button][data-enabled="true"]').click()
     await savedReply
@@ -109,6 +113,7 @@ describe('family-doctor cards', () => {
     await added.click()
     await page.waitForTimeout(300)
     await screenshot(page, 'family_doctor_activation_choice')
+    await expectAccessible(page, 'family doctor activation choice')
     await family.locator('[data-bar="完成"]').click()
     await page.getByText('激活成功').waitFor()
     const [sent] = (await requestBodies('doctor/family/patient/operate')).slice(-1)
@@ -142,6 +147,7 @@ describe('family-doctor cards', () => {
     await doctors.getByText('家庭问诊列表').waitFor()
     await page.waitForTimeout(600)
     await screenshot(page, 'family_doctor_card_use')
+    await expectAccessible(page, 'family doctor card use')
 
     // A family doctor of the list (王建国 already has one under way): the family road asks for the
     // patient only, then opens the chat.
@@ -153,6 +159,7 @@ describe('family-doctor cards', () => {
     await patients.locator('[data-patient="林晓雨"]').click()
     await page.waitForTimeout(300)
     await screenshot(page, 'family_doctor_consult_patient')
+    await expectAccessible(page, 'family doctor consult patient')
     const made = page.waitForResponse((r) => r.url().includes('consultation-order/family-user'))
     await patients.locator('[data-footer-button]').getByText('下一步').click()
     expect((await made).status()).toBe(200)
@@ -162,5 +169,6 @@ describe('family-doctor cards', () => {
     expect(await page.locator('[data-page="patient-list"]').count()).toBe(0)
     await page.waitForTimeout(1500)
     await screenshot(page, 'family_doctor_consult_chat')
+    await expectAccessible(page, 'family doctor consult chat')
   })
 })

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { openApp, signedInPreferences, toMainPage, top, withStandIn } from './support/app_session'
+import { expectAccessible } from './support/axe'
 import { screenshot } from './support/browser'
 import { pngPicture } from './support/pictures'
 
@@ -23,6 +24,7 @@ describe('goods comments', () => {
     const page = await openCentre()
     const centre = top(page, 'goods-comment-center')
     await screenshot(page, 'comment_centre_waiting')
+    await expectAccessible(page, 'comment centre waiting')
     const line = centre.locator('[data-offstage="false"] [data-uncommented]').first()
     const name = (await line.getAttribute('data-uncommented')) ?? ''
     await line.getByRole('button', { name: '评价' }).click()
@@ -43,6 +45,7 @@ describe('goods comments', () => {
     })
     await form.locator('[data-image-widget="uploaded"]').waitFor()
     await screenshot(page, 'comment_form')
+    await expectAccessible(page, 'comment form')
     await page.getByText('提交评论', { exact: true }).click()
     await page.getByText('提交成功', { exact: true }).first().waitFor()
     // The lists reload once 待评价 is chosen again after a switch: the comment then shows on 已评价.
@@ -54,9 +57,11 @@ describe('goods comments', () => {
     await done.waitFor()
     await expect.poll(() => done.textContent()).toContain('包装完好')
     await screenshot(page, 'comment_centre_done')
+    await expectAccessible(page, 'comment centre done')
     await done.getByText('包装完好', { exact: false }).click()
     const detail = top(page, 'goods-comment-detail')
     await detail.locator('[data-comment-picture="0"]').waitFor()
     await screenshot(page, 'comment_detail')
+    await expectAccessible(page, 'comment detail')
   })
 })

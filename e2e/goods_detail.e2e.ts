@@ -9,6 +9,7 @@ import {
   top,
   withStandIn,
 } from './support/app_session'
+import { expectAccessible } from './support/axe'
 import { screenshot } from './support/browser'
 
 withStandIn()
@@ -51,6 +52,7 @@ describe('the goods detail', () => {
     await page.waitForTimeout(1200)
     expect(['1', '2']).toContain(await selected())
     await screenshot(page, 'goods_detail_comments')
+    await expectAccessible(page, 'goods detail comments')
 
     // 已选 → picker → 加入购物车: the badge counts one more.
     await scroll.evaluate((el) => el.scrollTo(0, 0))
@@ -83,6 +85,7 @@ describe('the goods detail', () => {
     const claim = page.getByText('立即领取').first()
     await claim.waitFor()
     await screenshot(page, 'goods_detail_coupons')
+    await expectAccessible(page, 'goods detail coupons')
     await claim.click()
     await toast(page, '领取成功')
     await page.getByText('关闭', { exact: true }).last().click()
@@ -123,6 +126,7 @@ describe('the goods detail', () => {
     await page.locator('[data-count="商品收藏"]').click()
     await top(page, 'collect').getByText(name).first().waitFor()
     await screenshot(page, 'goods_detail_collected_list')
+    await expectAccessible(page, 'goods detail collected list')
   })
 
   it('an off-shelf goods shows its strip', async () => {

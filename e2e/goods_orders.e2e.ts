@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { openApp, signedInPreferences, standIn, toMainPage, top, withStandIn } from './support/app_session'
+import { expectAccessible } from './support/axe'
 import { screenshot } from './support/browser'
 
 withStandIn()
@@ -55,6 +56,7 @@ describe('goods orders', () => {
     const page = await openMine()
     const list = await openList(page, '待付款')
     await screenshot(page, 'goods_order_list_unpaid')
+    await expectAccessible(page, 'goods order list unpaid')
     await list.locator('[data-offstage="false"] [data-order-card]').first().getByText('去支付').click()
     const detail = top(page, 'goods-order-detail')
     await detail
@@ -63,6 +65,7 @@ describe('goods orders', () => {
       .waitFor()
     expect(await detail.locator('[data-merchant-block]').count()).toBe(2)
     await screenshot(page, 'goods_order_detail_unpaid')
+    await expectAccessible(page, 'goods order detail unpaid')
 
     await payNow(page, '微信支付')
     await cashier(page).waitFor()
@@ -111,6 +114,7 @@ describe('goods orders', () => {
     await number.waitFor()
     expect(await number.innerText()).toContain('SF1420398576431')
     await screenshot(page, 'goods_order_detail_sent')
+    await expectAccessible(page, 'goods order detail sent')
 
     const box = (await number.boundingBox())!
     await page.mouse.move(box.x + 20, box.y + box.height / 2)
@@ -147,6 +151,7 @@ describe('goods orders', () => {
     await modify.locator('[data-address-line]').getByText(/杭州/).waitFor()
     await adrList.waitFor({ state: 'detached' })
     await screenshot(page, 'goods_order_modify_address')
+    await expectAccessible(page, 'goods order modify address')
     await modify.locator('[data-submit-address]').click()
     await toast(page, '修改地址成功!')
     await detail.locator('[data-address-block]').getByText(/杭州/).waitFor()
@@ -158,6 +163,7 @@ describe('goods orders', () => {
     await toast(page, '请选择订单取消原因')
     await sheet.locator('[data-reason]').nth(1).click()
     await screenshot(page, 'goods_order_reason_sheet')
+    await expectAccessible(page, 'goods order reason sheet')
     const reason = await sheet.locator('[data-reason]').nth(1).innerText()
     await sheet.locator('[data-reason-confirm]').click()
     await toast(page, '订单取消成功！')

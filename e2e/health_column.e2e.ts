@@ -9,6 +9,7 @@ import {
   top,
   withStandIn,
 } from './support/app_session'
+import { expectAccessible } from './support/axe'
 import { screenshot } from './support/browser'
 
 withStandIn()
@@ -31,6 +32,7 @@ it('read an article, follow its author, see the author home and the followed aut
   await tab.locator(`[data-article="${article}"]`).waitFor()
   await page.waitForTimeout(400)
   await screenshot(page, 'health_column_tab')
+  await expectAccessible(page, 'health column tab')
 
   await tab.locator(`[data-article="${article}"]`).click()
   const detail = top(page, 'article-detail')
@@ -48,6 +50,7 @@ it('read an article, follow its author, see the author home and the followed aut
   await home.locator('[data-article-row]').first().waitFor()
   await page.waitForTimeout(400)
   await screenshot(page, 'author_home_open')
+  await expectAccessible(page, 'author home open')
   expect(
     Number(await home.locator('[data-author-title]').evaluate((el) => getComputedStyle(el).opacity)),
   ).toBe(0)
@@ -68,6 +71,7 @@ it('read an article, follow its author, see the author home and the followed aut
   await followed.locator(`[data-followed-doctor="${author}"]`).waitFor()
   await page.waitForTimeout(300)
   await screenshot(page, 'health_column_followed')
+  await expectAccessible(page, 'health column followed')
   await followed.locator(`[data-followed-doctor="${author}"]`).click()
   await home.locator('[data-follow="on"]').waitFor()
   await home.locator('[data-follow]').click()

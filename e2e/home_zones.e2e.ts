@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { back, phoneWith, signedInPreferences, standIn, swipeLeft, withStandIn } from './support/app_session'
+import { expectAccessible } from './support/axe'
 import { screenshot } from './support/browser'
 import { galleryDistDir } from './support/stand_in'
 
@@ -47,6 +48,7 @@ describe('the department grid and the eye zone', () => {
     await zone(page).locator('[data-eye-banner]').first().waitFor()
     await page.waitForTimeout(500)
     await screenshot(page, 'home_grid_eye_zone')
+    await expectAccessible(page, 'home grid eye zone')
     const kinds = ((await standIn.requests('doctor/banner/list')) as { body: { kindId: number } }[]).map(
       (r) => r.body.kindId,
     )
@@ -57,6 +59,7 @@ describe('the department grid and the eye zone', () => {
     await detail(page).getByText('5、无刀手术，杜绝了医源性感染').waitFor()
     await page.waitForTimeout(300)
     await screenshot(page, 'eye_myopia_surgery')
+    await expectAccessible(page, 'eye myopia surgery')
     await back(page)
 
     await tapEyeBanner(page, 1)
@@ -65,12 +68,14 @@ describe('the department grid and the eye zone', () => {
     expect(await first.evaluate((el) => [el.clientWidth, el.clientHeight])).toEqual([375, 800])
     await page.waitForTimeout(300)
     await screenshot(page, 'eye_orthokeratology')
+    await expectAccessible(page, 'eye orthokeratology')
     await back(page)
 
     await tapEyeBanner(page, 2)
     await detail(page).getByText('公益眼科体检', { exact: true }).waitFor()
     await page.waitForTimeout(300)
     await screenshot(page, 'eye_charity_examination')
+    await expectAccessible(page, 'eye charity examination')
     await back(page)
 
     // The browser's host has no sibling app: the download is offered and goes to the app market.

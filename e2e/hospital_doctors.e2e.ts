@@ -11,6 +11,7 @@ import {
   top,
   withStandIn,
 } from './support/app_session'
+import { expectAccessible } from './support/axe'
 import { screenshot } from './support/browser'
 import { galleryDistDir } from './support/stand_in'
 
@@ -40,6 +41,7 @@ describe('hospitals and their doctors', () => {
     await home.locator('[data-doctor-row]').first().waitFor()
     await page.waitForTimeout(500)
     await screenshot(page, 'hospital_home')
+    await expectAccessible(page, 'hospital home')
     expect(await home.locator('[data-doctor-row]').count()).toBe(3)
 
     await home.locator('[data-row="code"]').click()
@@ -90,6 +92,7 @@ describe('hospitals and their doctors', () => {
     await home.locator('[data-comments]').waitFor()
     await page.waitForTimeout(500)
     await screenshot(page, 'doctor_home')
+    await expectAccessible(page, 'doctor home')
     const schedule = (await standIn.requests('doctor/detail-time/list/v2')).at(-1) as {
       body: Record<string, unknown>
     }
@@ -120,6 +123,7 @@ describe('hospitals and their doctors', () => {
     await expect.poll(() => comments.locator('[data-comment]').count()).toBe(10)
     await page.waitForTimeout(300)
     await screenshot(page, 'doctor_comments')
+    await expectAccessible(page, 'doctor comments')
     await scrollToEnd(page, '[data-page="doctor-comments"] [data-kit-refresh-frame]')
     await expect.poll(() => comments.locator('[data-comment]').count()).toBe(13)
     // Fewer than ten: nothing more is asked.

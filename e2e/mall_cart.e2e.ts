@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { openGalleryEntry, swipeLeft, withStandIn } from './support/app_session'
+import { expectAccessible } from './support/axe'
 import { screenshot } from './support/browser'
 import { galleryDistDir } from './support/stand_in'
 
@@ -23,6 +24,7 @@ describe('mall cart tab', () => {
     await cart.locator('[data-suggestions] [data-goods-cell]').first().waitFor()
     await page.waitForTimeout(400)
     await screenshot(page, 'mall_cart')
+    await expectAccessible(page, 'mall cart')
 
     // Disabled lines (off the shelf, no status) show "已失效" and no stepper.
     for (const id of [9003, 21301]) {

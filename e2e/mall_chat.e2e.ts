@@ -7,6 +7,7 @@ import {
   toMainPage,
   withStandIn,
 } from './support/app_session'
+import { expectAccessible } from './support/axe'
 import { screenshot } from './support/browser'
 
 withStandIn()
@@ -32,6 +33,7 @@ describe('the conversation list and the mall chat', () => {
     expect(await pharmacy.locator('[data-unread]').textContent()).toBe('1')
     await page.waitForTimeout(400)
     await screenshot(page, 'conversation_list')
+    await expectAccessible(page, 'conversation list')
 
     await pharmacy.click()
     const chat = page.locator('[data-page="ChatPage"]')
@@ -82,6 +84,7 @@ describe('the conversation list and the mall chat', () => {
       .toContain('TVL:GoodsMsg')
     await page.waitForTimeout(400)
     await screenshot(page, 'mall_chat_sent')
+    await expectAccessible(page, 'mall chat sent')
 
     await standIn.imSend({
       from: PHARMACY,

@@ -12,6 +12,7 @@ import {
   top,
   withStandIn,
 } from './support/app_session'
+import { expectAccessible } from './support/axe'
 import { hiddenLayersPaintNothing, screenshot } from './support/browser'
 
 withStandIn()
@@ -67,6 +68,7 @@ describe('the brand and glasses malls', () => {
     })
     await page.waitForTimeout(600)
     await screenshot(page, 'mall_brand_home')
+    await expectAccessible(page, 'mall brand home')
 
     // Each team card opens the own doctors of its service, among them the person the card names.
     for (const [serviceId, shot] of [
@@ -94,6 +96,7 @@ describe('the brand and glasses malls', () => {
     await expect.poll(() => body.locator('[data-goods-cell]').allInnerTexts()).not.toEqual(firstNames)
     await page.waitForTimeout(400)
     await screenshot(page, 'mall_brand_tab')
+    await expectAccessible(page, 'mall brand tab')
     await body.locator('[data-mall-tabs]').getByText('医学验光').click()
     await expect.poll(() => body.locator('[data-goods-cell]').allInnerTexts()).toEqual(firstNames)
     expect(await goodsCalls(301)).toBe(1)
@@ -102,6 +105,7 @@ describe('the brand and glasses malls', () => {
     await scrollInto(page, 'tarvolen', '[data-know-section]')
     await page.waitForTimeout(400)
     await screenshot(page, 'mall_brand_articles')
+    await expectAccessible(page, 'mall brand articles')
     await body.locator('[data-know-section] [data-banner]').first().dispatchEvent('click')
     expect(await top(page, 'our-doctor-list').getAttribute('data-service')).toBe('4')
     await back(page)
@@ -146,6 +150,7 @@ describe('the brand and glasses malls', () => {
     await top(page, 'mall-article-detail').locator('[data-mall-article-body] img').waitFor()
     await page.waitForTimeout(400)
     await screenshot(page, 'mall_article_detail')
+    await expectAccessible(page, 'mall article detail')
     await back(page)
     await back(page)
 
@@ -166,6 +171,7 @@ describe('the brand and glasses malls', () => {
       .toEqual(['澜禾眼科（福田中心店）'])
     await page.waitForTimeout(300)
     await screenshot(page, 'mall_brand_stores')
+    await expectAccessible(page, 'mall brand stores')
     await stores.locator('[data-merchant-row="701"]').click()
     const web = page.frameLocator('[data-page="local-html"] iframe')
     await web.getByText('查看机构主页').click()
@@ -173,6 +179,7 @@ describe('the brand and glasses malls', () => {
     await clinic.locator('[data-doctor-row]').first().waitFor()
     await page.waitForTimeout(500)
     await screenshot(page, 'mall_brand_clinic')
+    await expectAccessible(page, 'mall brand clinic')
     await clinic.locator('[data-doctor-row]').first().click()
     await top(page, 'doctor-home').locator('[data-doctor-card]').first().waitFor()
     await page.waitForTimeout(400)
@@ -188,6 +195,7 @@ describe('the brand and glasses malls', () => {
     expect(await glasses.locator('[data-frame-bar]').innerText()).toContain('眼镜商城')
     await page.waitForTimeout(600)
     await screenshot(page, 'mall_glasses_home')
+    await expectAccessible(page, 'mall glasses home')
     await glasses.locator('[data-mall-bottom-nav]').getByText('购物车').click()
     await glasses.locator('[data-page="mall-cart"] [data-cart-group]').first().waitFor()
     expect(await glasses.locator('[data-frame-bar]').count()).toBe(0)

@@ -9,6 +9,7 @@ import {
   top,
   withStandIn,
 } from './support/app_session'
+import { expectAccessible } from './support/axe'
 import { screenshot } from './support/browser'
 
 withStandIn()
@@ -40,6 +41,7 @@ describe('organization booking', () => {
     await booking.locator('[data-banners] img').first().waitFor()
     await page.waitForTimeout(500)
     await screenshot(page, 'booking_home')
+    await expectAccessible(page, 'booking home')
     const first = await lastListBody()
     expect(first).toMatchObject({ pageNo: 1, appointmentServiceStatus: 1, mkId: 3 })
     for (const key of ['sortBy', 'hospitalLevel', 'hospitalType', 'provinceCode'])
@@ -72,12 +74,14 @@ describe('organization booking', () => {
     await page.locator('[data-order-widget]').waitFor({ state: 'detached' })
     expect(await zone.locator('[data-filter-slot="0"]').innerText()).toBe('南山区')
     await screenshot(page, 'booking_zone')
+    await expectAccessible(page, 'booking zone')
 
     await zone.locator('[data-org-row="611"]').click()
     const detail = top(page, 'medial-detail')
     await detail.locator('[data-tab="挂号"][data-chosen]').waitFor()
     await page.waitForTimeout(900)
     await screenshot(page, 'booking_detail_registration')
+    await expectAccessible(page, 'booking detail registration')
     // The tab bar sits right under the collapsed bar.
     const bar = await detail.locator('[data-toolbar]').boundingBox()
     const tabs = await detail.locator('[data-tab-bar]').boundingBox()
@@ -105,12 +109,14 @@ describe('organization booking', () => {
     await news.locator('[data-news-body] h3').waitFor()
     await page.waitForTimeout(300)
     await screenshot(page, 'booking_news')
+    await expectAccessible(page, 'booking news')
     await page.goBack()
     await news.waitFor({ state: 'detached' })
 
     await detail.locator('[data-tab="介绍"]').click()
     await scrollDetail(page, 0)
     await screenshot(page, 'booking_detail_open')
+    await expectAccessible(page, 'booking detail open')
     await scrollDetail(page, 150)
     await screenshot(page, 'booking_detail_half')
     await scrollDetail(page, 400)

@@ -9,6 +9,7 @@ import {
   top,
   withStandIn,
 } from './support/app_session'
+import { expectAccessible } from './support/axe'
 import { screenshot } from './support/browser'
 
 withStandIn()
@@ -29,6 +30,7 @@ describe('medical organizations', () => {
     await home.locator('[data-banners] img').first().waitFor()
     await page.waitForTimeout(500)
     await screenshot(page, 'medical_home')
+    await expectAccessible(page, 'medical home')
     expect(await home.locator('[data-area-group]').count()).toBe(7)
 
     await home.locator('[data-kind-slot="社康"]').click()
@@ -63,6 +65,7 @@ describe('medical organizations', () => {
     await expect.poll(() => rowNames(page)).toEqual(['南山康宁社区健康服务中心', '蛇口康宁社康站'])
     await page.waitForTimeout(300)
     await screenshot(page, 'medical_list')
+    await expectAccessible(page, 'medical list')
 
     await list.locator('[data-org-row="611"]').click()
     const detail = page.frameLocator('[data-page="local-html"] iframe')
@@ -70,6 +73,7 @@ describe('medical organizations', () => {
     expect(await detail.locator('#address').innerText()).toContain('南山区南海大道')
     await page.waitForTimeout(300)
     await screenshot(page, 'medical_detail')
+    await expectAccessible(page, 'medical detail')
 
     await back(page)
     await back(page)

@@ -9,6 +9,7 @@ import {
   top,
   withStandIn,
 } from './support/app_session'
+import { expectAccessible } from './support/axe'
 import { screenshot } from './support/browser'
 import { ForeignSite } from './support/foreign_site'
 import { galleryDistDir } from './support/stand_in'
@@ -132,6 +133,7 @@ describe('merchant detail pages', () => {
     await detail.locator('[data-services]').waitFor()
     await page.waitForTimeout(600)
     await screenshot(page, 'merchant_detail_brand_top')
+    await expectAccessible(page, 'merchant detail brand top')
 
     const bar = detail.locator('[data-merchant-bar]')
     const scrollTo = (y: number) =>
@@ -181,6 +183,7 @@ describe('merchant detail pages', () => {
     })
     await page.waitForTimeout(300)
     await screenshot(page, 'merchant_detail_brand_bottom')
+    await expectAccessible(page, 'merchant detail brand bottom')
     await detail.locator('[data-doctor-row]').first().click()
     await top(page, 'doctor-home').waitFor()
     await page.context().close()
@@ -196,6 +199,7 @@ describe('merchant detail pages', () => {
     expect(await detail.locator('[data-desc-toggle]').innerText()).toContain('医院介绍')
     await page.waitForTimeout(500)
     await screenshot(page, 'merchant_detail_organization')
+    await expectAccessible(page, 'merchant detail organization')
     await detail.locator('[data-all-doctors]').dblclick()
     await top(page, 'hospital-doctors').waitFor()
     await back(page)

@@ -10,6 +10,7 @@ import {
   top,
   withStandIn,
 } from './support/app_session'
+import { expectAccessible } from './support/axe'
 import { screenshot } from './support/browser'
 import { galleryDistDir } from './support/stand_in'
 
@@ -53,6 +54,7 @@ describe('merchants', () => {
     expect(await lastListBody()).toMatchObject({ mkId: 4, pageNo: 1 })
     await page.waitForTimeout(400)
     await screenshot(page, 'merchant_home_brand')
+    await expectAccessible(page, 'merchant home brand')
 
     await home.locator('[data-region]').click()
     await pick(page, '广东省', '深圳市')
@@ -76,6 +78,7 @@ describe('merchants', () => {
     await detail.getByText('查看机构主页').waitFor()
     await page.waitForTimeout(300)
     await screenshot(page, 'merchant_detail_content')
+    await expectAccessible(page, 'merchant detail content')
   })
 
   it('organisation home → 按城市 with a region → 按机构 tabs', async () => {
@@ -87,6 +90,7 @@ describe('merchants', () => {
     await home.locator('[data-merchant-row]').first().waitFor()
     await page.waitForTimeout(400)
     await screenshot(page, 'merchant_home_organisations')
+    await expectAccessible(page, 'merchant home organisations')
 
     await home.locator('[data-cat-card="按城市"]').click()
     const byCity = top(page, 'merchant-list')
@@ -103,6 +107,7 @@ describe('merchants', () => {
     expect(await byCity.locator('[data-badge]').count()).toBe(2)
     await page.waitForTimeout(300)
     await screenshot(page, 'merchant_list_city')
+    await expectAccessible(page, 'merchant list city')
 
     await back(page)
     await home.locator('[data-cat-card="按机构"]').click()

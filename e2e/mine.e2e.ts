@@ -10,6 +10,7 @@ import {
   top,
   withStandIn,
 } from './support/app_session'
+import { expectAccessible } from './support/axe'
 import { hiddenLayersPaintNothing, screenshot } from './support/browser'
 
 // A 1×1 PNG, enough for the upload route's type check.
@@ -193,6 +194,7 @@ describe('the mine tab', () => {
     await form.locator('input[aria-label="确认新密码"]').fill('Autumn2026')
     await page.waitForTimeout(300)
     await screenshot(page, 'change_password_filled')
+    await expectAccessible(page, 'change password filled')
     await form.getByText('提交', { exact: true }).click()
     await page.getByText('修改成功').waitFor()
     await form.waitFor({ state: 'detached' })
@@ -222,6 +224,7 @@ describe('the mine tab', () => {
     await profile.getByText('13800138000').waitFor()
     await page.waitForTimeout(400)
     await screenshot(page, 'profile')
+    await expectAccessible(page, 'profile')
 
     await profile.locator('[data-row="昵称"]').click()
     await top(page, 'single-input').waitFor()
@@ -269,6 +272,7 @@ describe('the mine tab', () => {
     await list.locator('[data-patient="林国栋"]').waitFor()
     await page.waitForTimeout(400)
     await screenshot(page, 'patients')
+    await expectAccessible(page, 'patients')
 
     await page.getByText('添加患者').click()
     const form = top(page, 'patient-edit')
@@ -288,6 +292,7 @@ describe('the mine tab', () => {
     await form.getByText('本人', { exact: true }).waitFor()
     await page.waitForTimeout(400)
     await screenshot(page, 'patient_add')
+    await expectAccessible(page, 'patient add')
     // Three quick taps, as an impatient thumb gives them: one save, one list, no new empty forms.
     const ok = (await form.locator('[data-footer-button]').boundingBox())!
     for (let i = 0; i < 3; i++) {
@@ -327,6 +332,7 @@ describe('the mine tab', () => {
     await edit.locator('input[aria-label="手机号码"]').fill('13500135001')
     await page.waitForTimeout(300)
     await screenshot(page, 'patient_edit')
+    await expectAccessible(page, 'patient edit')
     await edit.locator('[data-footer-button]').click()
     await edit.waitFor({ state: 'detached' })
     const edited = (
@@ -375,6 +381,7 @@ describe('the mine tab', () => {
     const settings = await openSettings(page)
     await page.waitForTimeout(400)
     await screenshot(page, 'settings')
+    await expectAccessible(page, 'settings')
 
     for (const [row, name] of [
       ['更换手机号码', 'change-phone'],

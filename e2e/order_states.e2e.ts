@@ -9,6 +9,7 @@ import {
   top,
   withStandIn,
 } from './support/app_session'
+import { expectAccessible } from './support/axe'
 import { screenshot } from './support/browser'
 
 withStandIn()
@@ -65,6 +66,7 @@ describe('order states that agree with each other', () => {
     await expect.poll(() => row(page, 12, UNPAID).count()).toBe(0)
     await page.waitForTimeout(300)
     await screenshot(page, 'states_list_after_pay')
+    await expectAccessible(page, 'states list after pay')
     expect((await standIn.requests('doctor/consultation-order/order-list')).length).toBe(loads)
     await page.context().close()
   })

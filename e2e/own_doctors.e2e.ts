@@ -9,6 +9,7 @@ import {
   top,
   withStandIn,
 } from './support/app_session'
+import { expectAccessible } from './support/axe'
 import { screenshot } from './support/browser'
 
 withStandIn()
@@ -45,6 +46,7 @@ describe('own doctors', () => {
     await detail.locator('[data-comment]').waitFor()
     await page.waitForTimeout(300)
     await screenshot(page, 'own_doctor_detail')
+    await expectAccessible(page, 'own doctor detail')
 
     // A refusal keeps "关注" and says why.
     await standIn.fail({
@@ -75,6 +77,7 @@ describe('own doctors', () => {
     await comments.locator('[data-comment]').first().waitFor()
     await page.waitForTimeout(300)
     await screenshot(page, 'own_doctor_comments')
+    await expectAccessible(page, 'own doctor comments')
     await back(page)
 
     await page.locator('[data-footer-button]').last().click()
@@ -90,6 +93,7 @@ describe('own doctors', () => {
     expect(await followedNames(page)).toContain(name)
     await page.waitForTimeout(300)
     await screenshot(page, 'own_doctor_followed_list')
+    await expectAccessible(page, 'own doctor followed list')
     await back(page)
 
     await page.getByText('首页', { exact: true }).click()

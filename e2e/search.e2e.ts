@@ -10,6 +10,7 @@ import {
   top,
   withStandIn,
 } from './support/app_session'
+import { expectAccessible } from './support/axe'
 import { screenshot } from './support/browser'
 import { galleryDistDir } from './support/stand_in'
 
@@ -41,6 +42,7 @@ describe('search', () => {
       expect(name).toContain('维生素')
     await page.waitForTimeout(400)
     await screenshot(page, 'search_results')
+    await expectAccessible(page, 'search results')
 
     const field = results.locator('input[type="search"]')
     await field.fill('血压计')
@@ -85,6 +87,7 @@ describe('search', () => {
     await expect.poll(() => chips(page)).toEqual(['牙科', '眼科'])
     await page.waitForTimeout(300)
     await screenshot(page, 'search_history')
+    await expectAccessible(page, 'search history')
 
     const again = top(page, 'search')
     await again.locator('[data-history-action="bin"]').click()

@@ -9,6 +9,7 @@ import {
   top,
   withStandIn,
 } from './support/app_session'
+import { expectAccessible } from './support/axe'
 import { hiddenLayersPaintNothing, screenshot } from './support/browser'
 
 withStandIn()
@@ -30,6 +31,7 @@ describe('the shop tab', () => {
     expect(await shop.locator('[data-cat-entry]').count()).toBe(10)
     await page.waitForTimeout(300)
     await screenshot(page, 'shop_tab')
+    await expectAccessible(page, 'shop tab')
 
     // A category → the picker at that category → a third-level cell → its grid.
     await shop.locator('[data-cat-entry]').first().click()
@@ -39,6 +41,7 @@ describe('the shop tab', () => {
     await picker.locator('[data-third-cat]').first().waitFor()
     await page.waitForTimeout(300)
     await screenshot(page, 'shop_category_picker')
+    await expectAccessible(page, 'shop category picker')
     const cellName = await picker.locator('[data-third-cat]').first().innerText()
     await picker.locator('[data-third-cat]').first().click()
     const grid = top(page, 'GoodsCategoryGridPage')
@@ -70,6 +73,7 @@ describe('the shop tab', () => {
     expect(await drawer.locator('[data-label-chip][data-chosen]').count()).toBe(2)
     await page.waitForTimeout(300)
     await screenshot(page, 'shop_category_filter')
+    await expectAccessible(page, 'shop category filter')
     await page.mouse.click(20, 400)
     await drawer.waitFor({ state: 'detached' })
 
@@ -97,6 +101,7 @@ describe('the shop tab', () => {
     await once.waitFor()
     await page.waitForTimeout(300)
     await screenshot(page, 'shop_coupon_centre')
+    await expectAccessible(page, 'shop coupon centre')
     await once.getByText('立即领取').click()
     await once.getByText('已领取').waitFor()
     await page.getByTestId('toast-layer').getByText('领取成功').waitFor()
@@ -147,6 +152,7 @@ describe('a shop front', () => {
     await front.locator('[data-shop-banners] img').first().waitFor()
     await page.waitForTimeout(400)
     await screenshot(page, 'shop_front')
+    await expectAccessible(page, 'shop front')
 
     // Pull-to-refresh on "商家优选" loads the whole shop again and makes the tabs anew.
     const loads = (await standIn.requests('mall/mall/merchant')).length
@@ -184,6 +190,7 @@ describe('a shop front', () => {
     expect((await lists()).length).toBe(asked)
     await page.waitForTimeout(300)
     await screenshot(page, 'shop_front_list')
+    await expectAccessible(page, 'shop front list')
 
     // The shop search: opens on the whole shop, then 维生素 narrows it and the tab below it.
     await front.locator('[data-shop-search]').click()
@@ -201,6 +208,7 @@ describe('a shop front', () => {
       .toBe(true)
     await page.waitForTimeout(300)
     await screenshot(page, 'shop_search')
+    await expectAccessible(page, 'shop search')
     await back(page)
 
     expect(await front.locator('[data-shop-tab][aria-selected="true"]').innerText()).toBe(tabName)

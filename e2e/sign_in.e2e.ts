@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { openApp, preferencePrefix, skipSplash, standIn, stored, withStandIn } from './support/app_session'
+import { expectAccessible } from './support/axe'
 import { screenshot } from './support/browser'
 
 const NEW_PHONE = '13912345678'
@@ -38,15 +39,18 @@ describe('a new user', () => {
     await page.getByRole('dialog', { name: '隐私政策' }).waitFor()
     await page.waitForTimeout(300)
     await screenshot(page, 'sign_in_privacy_dialog')
+    await expectAccessible(page, 'sign in privacy dialog')
     await page.getByRole('button', { name: '同意' }).click()
     await page.getByRole('button', { name: '跳过 5' }).waitFor()
     await screenshot(page, 'sign_in_splash')
+    await expectAccessible(page, 'sign in splash')
     expect(await stored(page, 'first_load')).toBe('false')
     await toLogin(page)
     await page.waitForTimeout(300)
     await screenshot(page, 'sign_in_login_password')
     // The line under the app's name speaks for the app itself.
     expect(await page.getByText(/与您一起携手科技/).innerText()).toMatch(/^康知达/)
+    await expectAccessible(page, 'sign in login password')
 
     await page.getByRole('button', { name: '注册', exact: true }).click()
     await page.locator('[data-page="register"]').waitFor()
@@ -61,6 +65,7 @@ describe('a new user', () => {
     await field(page, 'register', '确认密码').fill('Fresh2026')
     await tick(page, 'register')
     await screenshot(page, 'sign_in_register')
+    await expectAccessible(page, 'sign in register')
     await page.getByRole('button', { name: '注  册' }).click()
     await toast(page, '注册成功')
     await page.locator('[data-page="register"]').waitFor({ state: 'detached' })
@@ -72,6 +77,7 @@ describe('a new user', () => {
     await field(page, 'login', '验证码').fill(await smsCode(NEW_PHONE))
     await tick(page, 'login')
     await screenshot(page, 'sign_in_login_code')
+    await expectAccessible(page, 'sign in login code')
     await page.getByRole('button', { name: '登录', exact: true }).click()
     await page.locator('[data-page="main"]').waitFor()
     expect(await stored(page, 'loginType')).toBe('LOGIN_TYPE_CODE')
@@ -106,6 +112,7 @@ describe('a new user', () => {
     await field(page, 'forget_pwd', '确认密码').fill('Renewed2026')
     await page.getByRole('button', { name: '显示确认密码' }).click()
     await screenshot(page, 'sign_in_forget_pwd')
+    await expectAccessible(page, 'sign in forget pwd')
     await page.getByRole('button', { name: '完成' }).click()
     await toast(page, '修改成功')
     await page.locator('[data-page="forget_pwd"]').waitFor({ state: 'detached' })

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { openGalleryEntry, standIn, top, withStandIn } from './support/app_session'
+import { expectAccessible } from './support/axe'
 import { screenshot } from './support/browser'
 import { galleryDistDir } from './support/stand_in'
 
@@ -43,11 +44,13 @@ describe('subsidies', () => {
     await expect.poll(() => detail.locator('[data-condition="限购"]').innerText()).toContain('不限购')
     await detail.locator('[data-rich-text] img').waitFor()
     await screenshot(page, 'subsidy_detail')
+    await expectAccessible(page, 'subsidy detail')
 
     await buy(page, 2)
     const submit = top(page, 'SubsidySubmitPage')
     expect(await submit.locator('[data-amount]').innerText()).toBe('¥19.80')
     await screenshot(page, 'subsidy_submit')
+    await expectAccessible(page, 'subsidy submit')
     await page.locator('[data-pay-sheet] [data-bottom-btn] button').click()
     await cashier(page).waitFor()
     await screenshot(page, 'subsidy_cashier')

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { back, openGalleryEntry, standIn, top, withStandIn } from './support/app_session'
+import { expectAccessible } from './support/axe'
 import { screenshot } from './support/browser'
 import { galleryDistDir } from './support/stand_in'
 
@@ -44,6 +45,7 @@ describe('subsidy orders', () => {
     expect(await order.locator('[data-action]').allInnerTexts()).toEqual(['退款', '再次购买'])
     await page.waitForTimeout(400)
     await screenshot(page, 'subsidy_order_detail')
+    await expectAccessible(page, 'subsidy order detail')
     await order.locator('[data-code]').first().click()
     await page.getByText('已复制到粘贴板').waitFor()
     const copied = await page.evaluate(() => navigator.clipboard.readText())
@@ -66,6 +68,7 @@ describe('subsidy orders', () => {
     await rowIn(page, 'UNUSED').locator('[data-usage-toggle]').click()
     await rowIn(page, 'UNUSED').locator('[data-usage]').waitFor()
     await screenshot(page, 'subsidy_orders_unused')
+    await expectAccessible(page, 'subsidy orders unused')
     await showTab(page, 'USED')
     expect(await rowIn(page, 'USED').locator('[data-count]').innerText()).toBe('x1')
     expect(await rowIn(page, 'USED').locator('[data-stamp]').count()).toBe(1)
@@ -90,12 +93,14 @@ describe('subsidy orders', () => {
     await refund.locator('[data-cause]').nth(1).click()
     await page.waitForTimeout(200)
     await screenshot(page, 'subsidy_refund')
+    await expectAccessible(page, 'subsidy refund')
     await refund.locator('[data-refund-submit]').click()
     await refund.waitFor({ state: 'detached' })
     await expect.poll(() => again.locator('[data-action]').allInnerTexts()).toEqual(['再次购买'])
     await expect.poll(() => again.locator('[data-stamp="REFUND"]').count()).toBe(1)
     await page.waitForTimeout(300)
     await screenshot(page, 'subsidy_order_refunded')
+    await expectAccessible(page, 'subsidy order refunded')
 
     await back(page)
     await showTab(page, 'REFUND')

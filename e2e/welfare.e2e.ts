@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { back, openApp, signedInPreferences, toMainPage, top, withStandIn } from './support/app_session'
+import { expectAccessible } from './support/axe'
 import { hiddenLayersPaintNothing, screenshot } from './support/browser'
 
 withStandIn()
@@ -70,6 +71,7 @@ describe('the welfare zone', () => {
     await rows.first().waitFor()
     await page.waitForTimeout(600)
     await screenshot(page, 'welfare_zone')
+    await expectAccessible(page, 'welfare zone')
 
     // Scrolling the goods moves the bar, banner and tiles away; the tabs stay under the app bar.
     const tilesBefore = (await zone.locator('[data-welfare-tile]').first().boundingBox())!
@@ -111,6 +113,7 @@ describe('the welfare zone', () => {
     expect(await web.locator('iframe').getAttribute('src')).toMatch(/\/res\/eye-check-up\.html$/)
     await page.waitForTimeout(500)
     await screenshot(page, 'welfare_eye_check_up')
+    await expectAccessible(page, 'welfare eye check up')
   })
 
   it('a voucher found on the home tab under 福利专区, bought and paid', async () => {
@@ -120,12 +123,14 @@ describe('the welfare zone', () => {
     await voucher.scrollIntoViewIfNeeded()
     await page.waitForTimeout(500)
     await screenshot(page, 'home_vouchers')
+    await expectAccessible(page, 'home vouchers')
     await voucher.click()
     const detail = top(page, 'SubsidyDetailPage')
     await detail.locator('[data-buy-button]').getByText('立即购买').waitFor()
     // Its notes say where the voucher is used in the demo.
     await detail.getByText(/\/res\/service-desk\//).waitFor()
     await screenshot(page, 'home_voucher_detail')
+    await expectAccessible(page, 'home voucher detail')
     await detail.locator('[data-buy-button]').getByText('立即购买').click()
     const submit = top(page, 'SubsidySubmitPage')
     await submit.locator('[data-submit]').click()
@@ -138,6 +143,7 @@ describe('the welfare zone', () => {
     await order.getByText('配镜补贴券').first().waitFor()
     await page.waitForTimeout(400)
     await screenshot(page, 'home_voucher_paid')
+    await expectAccessible(page, 'home voucher paid')
 
     // Back on the voucher, the one bought leaves one of the day's two: the stepper says so before any sheet.
     await back(page)

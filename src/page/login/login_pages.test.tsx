@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react'
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { App } from '../../app/app'
 import { AppInfo } from '../../app/app_info'
@@ -12,9 +12,11 @@ import { scriptHost } from '../../plugin/host_script'
 import { MyAppPluginChannel } from '../../plugin/my_app_plugin_channel'
 import { renderNavigator } from '../../test/navigator_harness'
 import { Toast } from '../../util/toast'
+import { CountDownController, phoneCodeCountDownView } from '../../widget/count_down_view'
 import { AddressHolder } from '../home/departments/holder/address_holder'
 import { BindingPhonePage } from './binding_phone_page'
 import { LoginPage } from './login_page'
+import { CodeButton } from './login_widgets'
 import { SplashClock, SplashPage } from './splash_page'
 
 // The binding page stands in as a record of what it was opened with.
@@ -293,5 +295,22 @@ describe('BindingPhonePage', () => {
     fireEvent.click(screen.getByRole('button', { name: /绑\s+定/ }))
     await waitFor(() => expect(toasts).toEqual(['验证码错误']))
     expect(AppInfoManager.instance.getTokenData).toBeNull()
+  })
+})
+
+describe('CodeButton', () => {
+  it('is named by what its face reads, through the count and after it', () => {
+    vi.useFakeTimers()
+    const controller = new CountDownController()
+    const onTap = vi.fn()
+    render(<CodeButton onTap={onTap}>{phoneCodeCountDownView(controller)}</CodeButton>)
+    const named = (name: string) => screen.getByRole('button', { name })
+    fireEvent.click(named('获取验证码'))
+    expect(onTap).toHaveBeenCalledOnce()
+    act(() => controller.start())
+    act(() => vi.advanceTimersByTime(1000))
+    expect(named('重新发送59')).toBeTruthy()
+    act(() => vi.advanceTimersByTime(59_000))
+    expect(named('重新获取')).toBeTruthy()
   })
 })

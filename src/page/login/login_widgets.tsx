@@ -166,12 +166,11 @@ export function PasswordEye({ hidden, onTap, label }: { hidden: boolean; onTap: 
   )
 }
 
-/** The SMS-code button: the count-down face inside the page's own tap area. */
+/** The SMS-code button: the count-down face inside the page's own tap area, named by what the face reads. */
 export function CodeButton({ children, onTap }: { children: ReactNode; onTap: () => void }) {
   return (
     <button
       type="button"
-      aria-label="获取验证码"
       onClick={onTap}
       style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer', flexShrink: 0 }}
     >

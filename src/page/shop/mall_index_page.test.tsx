@@ -72,6 +72,9 @@ describe('MallIndexPage', () => {
     renderNavigator(<MallIndexPage mbId={501} />)
     await screen.findByText('商品3')
     expect(tabs()).toEqual(['商家优选', '维矿营养', '家用器械'])
+    // The bar's search is one button showing the field's look, no field inside it; its name holds the hint.
+    const search = screen.getByRole('button', { name: '搜索店内商品：请输入您要找的内容' })
+    expect([search.textContent, search.querySelector('input, form')]).toEqual(['请输入您要找的内容', null])
     // Three goods make two rows; the empty group shows its heading alone.
     const groups = document.querySelectorAll('[data-shop-group]')
     expect(groups[0].querySelectorAll('[data-grid-row]')).toHaveLength(2)

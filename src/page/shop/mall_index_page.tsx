@@ -4,6 +4,7 @@ import { isJsonMap, type Json } from '../../bean/map_reader'
 import type { NetRev } from '../../config/net/net_rev'
 import { GoodsDetailPage, MallSearchPage } from '../../config/pages'
 import { AppColors } from '../../config/res/app_colors'
+import { AppString } from '../../config/res/app_string'
 import { assetUrl } from '../../config/res/assets'
 import { toCss } from '../../config/res/color'
 import { useNavigator } from '../../config/router/navigator'
@@ -156,7 +157,8 @@ export function MallIndexPage({ mbId }: { mbId: number | null }) {
             <button
               type="button"
               data-shop-search
-              aria-label="搜索店内商品"
+              // The hint it shows is part of its name.
+              aria-label={`搜索店内商品：${AppString.searchBarHint}`}
               onClick={() => void MallSearchPage.go(nav, { mbId })}
               style={{ ...plainButton, flex: 1, minWidth: 0, display: 'flex' }}
             >

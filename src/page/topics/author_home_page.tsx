@@ -56,6 +56,7 @@ export function AuthorHeader({ doctor, onAvatar }: { doctor: Doctor; onAvatar: (
       <button
         type="button"
         data-author-avatar
+        aria-label={`医生主页 ${doctor.fullName ?? ''}`.trim()}
         onClick={onAvatar}
         style={{
           width: u(88),

@@ -126,6 +126,8 @@ export function RefreshFrame({
     <div
       ref={setBox}
       data-kit-refresh-frame
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: a list of text rows scrolls by keyboard only through its focus
+      tabIndex={0}
       style={{
         height: '100%',
         overflowY: 'auto',

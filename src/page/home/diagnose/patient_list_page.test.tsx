@@ -59,9 +59,9 @@ async function open(props: Parameters<typeof PatientListPage>[0] = {}) {
 
 const card = (name: string) => document.querySelector(`[data-patient="${name}"]`) as HTMLElement
 const chosen = () =>
-  Array.from(document.querySelectorAll('[data-patient][aria-pressed="true"]')).map((c) =>
-    c.getAttribute('data-patient'),
-  )
+  Array.from(document.querySelectorAll('[data-patient]'))
+    .filter((c) => c.querySelector(':scope > [aria-pressed="true"]'))
+    .map((c) => c.getAttribute('data-patient'))
 const footer = () => document.querySelector('[data-footer-button]') as HTMLElement
 const pressFooter = async () => {
   await act(async () => {
@@ -78,6 +78,18 @@ describe('the patient choice', () => {
     await open()
     expect(chosen()).toEqual(['林小满'])
     expect(footer().dataset.enabled).toBe('true')
+  })
+
+  it('offers each card as a pressed or unpressed button of its own beside its edit and delete buttons', async () => {
+    serve([patient(1, '林晓雨'), patient(2, '林国栋', { wetherDefault: 1 })])
+    await open()
+    const choice = (name: string) => screen.getByRole('button', { name })
+    expect(choice('林国栋').getAttribute('aria-pressed')).toBe('true')
+    expect(choice('林晓雨').getAttribute('aria-pressed')).toBe('false')
+    // The keyboard's press of a choice reaches the card.
+    fireEvent.click(choice('林晓雨'))
+    expect(chosen()).toEqual(['林晓雨'])
+    expect(card('林晓雨').querySelector('[role="button"] button, button button')).toBeNull()
   })
 
   it('shows identity numbers and phones masked, as the patients list does', async () => {

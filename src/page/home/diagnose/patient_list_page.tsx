@@ -11,6 +11,7 @@ import { goToChatSinglePage } from '../../../util/router_tool'
 import { sp, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { ErrorStatusView } from '../../../widget/error_status_view'
+import { RowAction } from '../../../widget/row_action'
 import { useOneRoad } from '../../common/pay_road'
 import { DiagnoseOrder } from '../../mine/bean/diagnose_order'
 import { patientRowActions } from '../../mine/patient/patient_row_actions'
@@ -107,17 +108,14 @@ export function PatientListPage({
   const card = (p: Patient, index: number) => {
     const chosen = p === selected
     return (
-      // biome-ignore lint/a11y/useSemanticElements: the card holds its own edit and delete buttons
+      // The card holds its own edit and delete buttons: its choice comes to the keyboard through a
+      // row action.
+      // biome-ignore lint/a11y/useKeyWithClickEvents: see above
+      // biome-ignore lint/a11y/noStaticElementInteractions: see above
       <div
         key={p.patientId ?? `i${index}`}
-        role="button"
-        tabIndex={0}
         data-patient={p.patientName ?? ''}
-        aria-pressed={chosen}
         onClick={() => setSelectedId(p.patientId)}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') setSelectedId(p.patientId)
-        }}
         style={{
           display: 'flex',
           alignItems: 'center',
@@ -131,6 +129,7 @@ export function PatientListPage({
           cursor: 'pointer',
         }}
       >
+        <RowAction label={p.patientName || '就诊人'} pressed={chosen} />
         {icon(
           chosen ? 'assets/images/images/icon_checked_orange.png' : 'assets/images/images/icon_uncheck.png',
           20,

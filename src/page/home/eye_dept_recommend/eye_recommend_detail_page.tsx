@@ -57,7 +57,11 @@ export function EyeRecommendDetailPage({
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}
     >
       {baseWhiteAppBar({ title })}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: fullBleed ? 0 : u(20) }}>
+      <div
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: pictures and text only, so the keyboard scrolls them through its focus
+        tabIndex={0}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: fullBleed ? 0 : u(20) }}
+      >
         {items.map((item, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: fixed blocks that never move
           <Block key={i} item={item} fullBleed={fullBleed} />

@@ -8,7 +8,7 @@ import { type NavigatorState, useNavigator } from '../../../config/router/naviga
 import { su, u } from '../../../util/screen_util'
 import { StringUtil } from '../../../util/string_util'
 import { gradientCss } from '../../../widget/no_ripper_btn'
-import { TapArea } from '../../../widget/tap_area'
+import { RowAction } from '../../../widget/row_action'
 import { footerOrangeGradient } from '../diagnose/widget/footer_scaffold'
 import { checkupStatusAction, checkupStatusText, readableDay } from './examination_order'
 
@@ -51,17 +51,22 @@ export function ExamOrderCard({ order }: { order: Json }) {
   const price = typeof order.price === 'number' ? order.price : 0
   const state = orderCardState(intOf(order.checkupStatus))
   return (
-    <TapArea
+    // The card holds its own button: its tap comes to the keyboard through a row action.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above
+    <div
       data-exam-order={orderId}
-      onTap={() => openOrder(nav, 'detail', orderId)}
+      onClick={() => openOrder(nav, 'detail', orderId)}
       style={{
         display: 'block',
         margin: `${u(10)} ${u(12)} 0`,
         padding: `${u(14)} ${u(14)} ${u(12)}`,
         background: '#fff',
         borderRadius: u(8),
+        cursor: 'pointer',
       }}
     >
+      <RowAction label={textOf(order.checkupName) || '体检订单'} />
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: u(8) }}>
         <span
           data-order-name
@@ -121,7 +126,7 @@ export function ExamOrderCard({ order }: { order: Json }) {
           {state.button}
         </button>
       </div>
-    </TapArea>
+    </div>
   )
 }
 

@@ -316,7 +316,9 @@ describe('order cards', () => {
     expect(text(el('[data-order-button]'))).toBe(button)
     await click(el('[data-order-button]'))
     await click(el('[data-order-name]'))
-    expect(opened).toEqual([`${target}(8107)`, 'detail(8107)'])
+    // The card's own tap, as the keyboard reaches it: a button of its own beside the card's button.
+    await click(screen.getByRole('button', { name: '入职体检' }))
+    expect(opened).toEqual([`${target}(8107)`, 'detail(8107)', 'detail(8107)'])
   })
 
   it('reads a missing status, price, name and expiry as empty, ¥0 and no date', async () => {
@@ -355,14 +357,16 @@ describe('lists of one kind and the refresh event', () => {
   })
 
   it.each([
-    [ExaminationCat.physical, '我的体检', ['notice()']],
-    [ExaminationCat.medicalCosmetology, '我的医疗美容', []],
-    [ExaminationCat.dentistry, '我的预约口腔保健', []],
-  ])('%s is titled by kind and only the physical tip opens the notice', async (cat, title, after) => {
+    [ExaminationCat.physical, '我的体检', ['notice()'], 'button'],
+    [ExaminationCat.medicalCosmetology, '我的医疗美容', [], null],
+    [ExaminationCat.dentistry, '我的预约口腔保健', [], null],
+  ])('%s is titled by kind and only the physical tip opens the notice', async (cat, title, after, role) => {
     const orders = vi.spyOn(ExamNet, 'orderList').mockResolvedValue(kindOf([row({ checkupStatus: 2 })]))
     const { el, click, view } = await open(<MyExaminationListPage cat={cat} />)
     expect(view.container.textContent).toContain(title)
     expect(orders.mock.calls).toEqual([[cat]])
+    // A picture that takes no taps is no button either.
+    expect(el('[data-exam-tip]')?.getAttribute('role')).toBe(role)
     await click(el('[data-exam-tip]'))
     expect(opened).toEqual(after)
     await click(el('[data-my-exam-orders] [data-exam-buy]'))

@@ -59,7 +59,13 @@ export function ExaminationDetailPage({ checkupId }: { checkupId: number | null 
       }}
     >
       {baseWhiteAppBar({ title: '套餐详情' })}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{widget(detailContent)}</div>
+      <div
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: text only, so the keyboard scrolls it through its focus
+        tabIndex={0}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+      >
+        {widget(detailContent)}
+      </div>
       {e && (
         <PayBottomBar
           price={`¥ ${StringUtil.parseDouble(e.checkupPrice ?? 0)}`}

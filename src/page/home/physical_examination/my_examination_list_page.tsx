@@ -34,23 +34,24 @@ export function MyExaminationListPage({ cat }: { cat: ExaminationCat | null }) {
   useEventBus(refMyExamEvent, () => void provider.current?.loadData())
   const tip = tipPictures.find(([c]) => c === cat)?.[1]
   const physical = cat === ExaminationCat.physical
+  const tipPicture = tip && (
+    <img
+      src={assetUrl(tip)}
+      alt=""
+      style={{ display: 'block', width: '100%', aspectRatio: '375 / 128', objectFit: 'cover' }}
+    />
+  )
   const header = (
     <div data-my-exam-header>
-      {tip && (
-        <TapArea
-          data-exam-tip
-          onTap={() => {
-            // Only the physical kind has a notice to open.
-            if (physical) void ExamDescPage.go(nav)
-          }}
-        >
-          <img
-            src={assetUrl(tip)}
-            alt=""
-            style={{ display: 'block', width: '100%', aspectRatio: '375 / 128', objectFit: 'cover' }}
-          />
-        </TapArea>
-      )}
+      {/* Only the physical kind has a notice to open: the other pictures take no taps. */}
+      {tip &&
+        (physical ? (
+          <TapArea data-exam-tip label="查看体检报告说明" onTap={() => void ExamDescPage.go(nav)}>
+            {tipPicture}
+          </TapArea>
+        ) : (
+          <div data-exam-tip>{tipPicture}</div>
+        ))}
       <div data-my-exam-orders>
         <NetWidget<Json[]>
           loader={() => ExamNet.orderList(cat)}

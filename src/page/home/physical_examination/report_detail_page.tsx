@@ -80,6 +80,7 @@ function ReportBody({ report }: { report: ExamReport }) {
                   // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may appear twice
                   key={i}
                   data-report-image={i}
+                  label={`报告图片${i + 1}`}
                   onTap={() => void PhotoBrowser.go(nav, { imgs: pictures, index: i })}
                   style={{ aspectRatio: '1 / 1', borderRadius: u(6), overflow: 'hidden' }}
                 >

@@ -149,6 +149,7 @@ function ReportCard({
               // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may appear twice
               key={i}
               data-report-picture={i}
+              label={`报告图片${i + 1}`}
               onTap={() => void PhotoBrowser.go(nav, { imgs: pictures, index: i })}
               style={{ flex: 'none', width: u(64), height: u(64), borderRadius: u(6), overflow: 'hidden' }}
             >

@@ -1,4 +1,4 @@
-import { act, fireEvent, render } from '@testing-library/react'
+import { act, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactElement } from 'react'
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
 import { Gender } from '../../../bean/base_enum'
@@ -130,7 +130,8 @@ describe('report list', () => {
     const { el, all, click } = await open(<ReportListPage />)
     expect(all('[data-report-pictures]')).toHaveLength(1)
     expect(el('[data-report-card="8"] [data-report-pictures]')).toBeNull()
-    await click(all('[data-report-picture]')[1])
+    // A picture is a button named by its place among the report's pictures.
+    await click(screen.getByRole('button', { name: '报告图片2' }))
     expect(vi.mocked(PhotoBrowser.go).mock.calls[0][1]).toEqual({
       imgs: ['https://p/1.png', 'https://p/2.png'],
       index: 1,

@@ -1,4 +1,4 @@
-import { act, fireEvent } from '@testing-library/react'
+import { act, fireEvent, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { NetRev } from '../../../config/net/net_rev'
 import { GoodsDetailPage, MallIndexPage } from '../../../config/pages'
@@ -107,5 +107,8 @@ describe('the goods search results', () => {
     await tapSettled(el('[data-goods-name]'))
     expect(detail).toHaveBeenCalledOnce()
     expect((detail.mock.calls[0][1] as Goods).spuId).toBe(1)
+    // The keyboard's way to the row's own tap: a button named by the goods beside the shop line.
+    await tapSettled(screen.getByRole('button', { name: '商品1' }))
+    expect(detail).toHaveBeenCalledTimes(2)
   })
 })

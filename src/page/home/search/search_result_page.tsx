@@ -7,6 +7,7 @@ import { type NavigatorState, PageRoute, useNavigator } from '../../../config/ro
 import type { Goods } from '../../../generated/bean/goods'
 import { sp, u } from '../../../util/screen_util'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
+import { RowAction } from '../../../widget/row_action'
 import { GoodsNet } from '../../shop/net/goods_net'
 import { priceText } from '../../shop/widget/goods_grid_item_widget'
 import { SearchTopBar } from './widget/search_top_bar'
@@ -30,17 +31,15 @@ function gotoMall(nav: NavigatorState, goods: Goods): void {
 function SearchGoodsRow({ goods: g }: { goods: Goods }) {
   const nav = useNavigator()
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the row holds the shop line's own button
+    // The row holds the shop line's own button: its tap comes to the keyboard through a row action.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above
     <div
       data-goods-row={g.spuId ?? ''}
-      role="button"
-      tabIndex={0}
       onClick={() => void GoodsDetailPage.go(nav, g)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') void GoodsDetailPage.go(nav, g)
-      }}
       style={{ display: 'flex', gap: u(12), padding: u(16), cursor: 'pointer', background: '#fff' }}
     >
+      <RowAction label={g.spuName || '商品'} />
       <div style={{ width: u(80), height: u(80), flex: 'none', borderRadius: u(4), overflow: 'hidden' }}>
         <ImageLoaderWidget
           imageUrl={g.spuImgUrl ?? ''}

@@ -182,7 +182,11 @@ export function SubsidyDetailPage({ subsidy }: { subsidy: Subsidy }) {
       }}
     >
       {baseWhiteAppBar({ title: '补贴券详情' })}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: text only, so the keyboard scrolls it through its focus
+        tabIndex={0}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+      >
         <DataWidget<Subsidy, NetRev<Subsidy>>
           loader={() => SubsidyNet.subsidyDetail(usId)}
           onCreate={(p) => {

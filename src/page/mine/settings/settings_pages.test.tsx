@@ -190,10 +190,10 @@ describe('change phone', () => {
     const submit = () => screen.getByText('提交').closest('button') as HTMLButtonElement
     expect(submit().disabled).toBe(true)
     settle(10, () => fireEvent.change(field('新手机号'), { target: { value: '23900139000' } }))
-    settle(10, () => fireEvent.click(screen.getByLabelText('获取验证码')))
+    settle(10, () => fireEvent.click(screen.getByRole('button', { name: '获取验证码' })))
     expect(toasts).toContain('请输入正确的手机号')
     settle(10, () => fireEvent.change(field('新手机号'), { target: { value: ' 13900139001 ' } }))
-    await act(async () => fireEvent.click(screen.getByLabelText('获取验证码')))
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '获取验证码' })))
     expect(getCode).toHaveBeenCalledWith('13900139001', 1)
     expect(submit().disabled).toBe(false)
     settle(10, () => fireEvent.change(field('验证码'), { target: { value: '12345' } }))

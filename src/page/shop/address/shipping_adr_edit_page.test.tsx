@@ -174,6 +174,16 @@ describe('ShippingAdrEditPage', () => {
     expect(await pickerChoice()).toEqual(['广东省', '深圳市', '南山区'])
   })
 
+  it('opens the picker from the keyboard: Enter on the area field, which no button wraps', async () => {
+    await openEditor(null)
+    const field = input('所在地区')
+    expect(field.closest('button, [role="button"]')).toBeNull()
+    await act(async () => {
+      fireEvent.keyDown(field, { key: 'Enter' })
+    })
+    expect(await pickerChoice()).toEqual(['北京市', '北京市', null])
+  })
+
   it.each([
     [
       'a refused location',

@@ -268,12 +268,12 @@ export function ShippingAdrEditPage({ address: given }: { address?: ShippingAdr 
           />,
         )}
         {line}
-        {/* A read-only field takes no taps of its own: the whole row opens the picker. */}
-        {/* biome-ignore lint/a11y/useSemanticElements: the row holds the location button */}
+        {/* A read-only field takes no taps of its own: the whole row opens the picker. The keyboard */}
+        {/* reaches it through the field (Enter) and the location button beside it, so the row is no */}
+        {/* button of its own around them. */}
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
         <div
           data-area-field
-          role="button"
-          tabIndex={-1}
           onClick={gotoAdrFilterPage}
           onKeyDown={(e) => {
             if (e.key === 'Enter') gotoAdrFilterPage()

@@ -190,6 +190,7 @@ export function GoodsRefundDetailPage({
                       type="button"
                       key={img.key}
                       data-proof
+                      aria-label={`退款凭证${i + 1}`}
                       onClick={() => void PhotoBrowser.go(nav, { images, index: i })}
                       style={{
                         width: side,

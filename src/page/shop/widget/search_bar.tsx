@@ -1,10 +1,12 @@
 import { type CSSProperties, useRef } from 'react'
+import { AppString } from '../../../config/res/app_string'
 import { assetUrl } from '../../../config/res/assets'
 import { sp, u } from '../../../util/screen_util'
 
 /**
  * The shop's rounded search field. Editable, the keyboard's search key hands the text (possibly
- * empty) to `onSearch` and drops the keyboard; read-only, it only shows the hint.
+ * empty) to `onSearch` and drops the keyboard; read-only, it only shows the hint, drawn as the
+ * field's look without a field, since it stands inside the button that opens the search.
  */
 export function SearchBar({
   editable = false,
@@ -14,9 +16,26 @@ export function SearchBar({
   onSearch?: ((text: string) => void) | null
 }) {
   const field = useRef<HTMLInputElement | null>(null)
+  if (!editable)
+    return (
+      <span data-shop-search-bar="read-only" style={bar}>
+        {icon}
+        <span
+          style={{
+            ...input,
+            color: placeholderColor,
+            textAlign: 'left',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+          }}
+        >
+          {AppString.searchBarHint}
+        </span>
+      </span>
+    )
   return (
     <form
-      data-shop-search-bar={editable ? 'editable' : 'read-only'}
+      data-shop-search-bar="editable"
       onSubmit={(e) => {
         e.preventDefault()
         onSearch?.(field.current?.value ?? '')
@@ -24,11 +43,7 @@ export function SearchBar({
       }}
       style={bar}
     >
-      <img
-        src={assetUrl('assets/images/images/ico_bar_search.png')}
-        alt=""
-        style={{ width: u(16), height: u(16), flexShrink: 0 }}
-      />
+      {icon}
       <input
         ref={field}
         type="search"
@@ -36,14 +51,23 @@ export function SearchBar({
         autoCorrect="off"
         autoComplete="off"
         spellCheck={false}
-        readOnly={!editable}
-        tabIndex={editable ? undefined : -1}
-        placeholder="请输入您要找的内容"
-        style={{ ...input, pointerEvents: editable ? undefined : 'none' }}
+        placeholder={AppString.searchBarHint}
+        style={input}
       />
     </form>
   )
 }
+
+const icon = (
+  <img
+    src={assetUrl('assets/images/images/ico_bar_search.png')}
+    alt=""
+    style={{ width: u(16), height: u(16), flexShrink: 0 }}
+  />
+)
+
+/** The browser's own hint colour, for the read-only look. */
+const placeholderColor = '#757575'
 
 const bar: CSSProperties = {
   flex: 1,
