@@ -1,12 +1,4 @@
-import {
-  type CSSProperties,
-  createElement,
-  type ReactNode,
-  type Ref,
-  useEffect,
-  useRef,
-  useState,
-} from 'react'
+import { type CSSProperties, createElement, type ReactNode, useEffect, useRef, useState } from 'react'
 import { type PayType, WidgetErrorStatus } from '../../../bean/base_enum'
 import { DataLoadWidget, type DataProvider } from '../../../bean/base_provider'
 import type { TradeWord } from '../../../bean/pay_reply'
@@ -37,12 +29,12 @@ import { GoodsOrderNet } from './goods_order_net'
 import { openReasonSheet } from './goods_order_refund_page'
 import { GoodsOrderStatus } from './goods_order_status'
 import { GoodsSendType } from './goods_send_type'
+import { OrderDetailBar, toolbar } from './order_detail_bar'
 import type { OrderItem } from './order_item'
 
 const ink = '#141F33'
 const grey = '#8E9199'
 const red = '#FF3415'
-const toolbar = `calc(${u(56)} + var(--sat, 0px))`
 
 /** A server time "yyyy-MM-dd HH:mm[:ss]" (or with a "T") as a local moment; none when unreadable. */
 function localTime(text: string | null | undefined): Date | null {
@@ -507,75 +499,6 @@ function DetailContent({
           ))}
         </div>
       )}
-    </div>
-  )
-}
-
-/**
- * The pinned bar of an order detail: a white back arrow and title over `background`. With
- * `overlaps` the header below slides under it.
- */
-export function OrderDetailBar({
-  background,
-  title,
-  onBack,
-  overlaps = false,
-  barRef,
-}: {
-  background: string
-  title: string
-  onBack: () => void
-  overlaps?: boolean
-  barRef?: Ref<HTMLDivElement>
-}) {
-  return (
-    <div
-      ref={barRef}
-      data-detail-toolbar
-      style={{
-        position: 'sticky',
-        top: 0,
-        zIndex: 3,
-        height: toolbar,
-        marginBottom: overlaps ? `calc(-1 * ${toolbar})` : 0,
-        boxSizing: 'border-box',
-        paddingTop: 'var(--sat, 0px)',
-        display: 'flex',
-        alignItems: 'center',
-        background,
-      }}
-    >
-      <button
-        type="button"
-        aria-label="返回"
-        data-detail-back
-        onClick={onBack}
-        style={{ width: u(48), height: u(56), border: 'none', background: 'none', cursor: 'pointer' }}
-      >
-        <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: u(22), height: u(22) }}>
-          <path
-            d="M15 4 7 12l8 8"
-            fill="none"
-            stroke="#fff"
-            strokeWidth="2.4"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </svg>
-      </button>
-      <div
-        data-detail-title
-        style={{
-          flex: 1,
-          textAlign: 'center',
-          marginRight: u(48),
-          color: '#fff',
-          fontWeight: 700,
-          fontSize: sp(17),
-        }}
-      >
-        {title}
-      </div>
     </div>
   )
 }
