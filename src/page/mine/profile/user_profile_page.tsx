@@ -10,7 +10,8 @@ import { showModalBottomSheet } from '../../../widget/dialog/modal_routes'
 import { DataStatusView } from '../../../widget/error_status_view'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
 import { showPictureSourceSheet } from '../widget/action_sheet_widget'
-import { GenderSelectPage, genderRow } from './gender_select_page'
+import { genderRow } from './gender_rows'
+import { GenderSelectPage } from './gender_select_page'
 import { ProfileModel } from './profile_model'
 
 const row: CSSProperties = {
