@@ -1,7 +1,7 @@
 import type { NavigatorState } from '../../../config/router/navigator'
 import { OneTap } from '../../../util/one_tap'
 import { type ModalHandle, showModalBottomSheet } from '../../../widget/dialog/modal_routes'
-import { ReasonChoiceSheet } from '../refund/goods_refund_reason_page'
+import { ReasonChoiceSheet } from '../refund/reason_choice_sheet'
 
 /** The kind of reasons an order cancellation or refund asks for. */
 const ORDER_CAUSES = 2
