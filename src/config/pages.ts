@@ -1,4 +1,4 @@
-import { createElement } from 'react'
+import { type ComponentProps, createElement } from 'react'
 import type { Json } from '../bean/map_reader'
 import type { Goods } from '../generated/bean/goods'
 import type { ResponseMerchantBaseInfo } from '../generated/bean/response_merchant_base_info'
@@ -20,6 +20,7 @@ import type { ExaminationCat } from '../page/home/physical_examination/examinati
 import type { ExaminationOrder } from '../page/home/physical_examination/examination_order'
 import type { MallArticleCat } from '../page/home/specificmall/bean/mall_article_cat'
 import type { MallArticleType } from '../page/home/specificmall/bean/mall_article_type'
+import type { SpecificMallHomeCartPage as SpecificMallHomeCartView } from '../page/home/specificmall/specific_mall_home_cart_page'
 import type { Subsidy } from '../page/home/subsidy/subsidy'
 import type { SubsidyOrder } from '../page/home/subsidy/subsidy_order'
 import type { DiagnoseOrder } from '../page/mine/bean/diagnose_order'
@@ -1028,6 +1029,20 @@ const welfareCenterPage = lazyPage('WelfareCenterPage', () =>
 export const WelfareCenterPage = Object.assign(welfareCenterPage, {
   go: (context: NavigatorState): Promise<unknown> => baseGo(context, createElement(welfareCenterPage)),
 })
+// The mall homes' tabs: a mall home shows them in place, each from its own chunk.
+export const SpecificMallHomeMallPage = lazyPage('SpecificMallHomeMallPage', () =>
+  import('../page/home/drugstoremall/specific_mall_home_mall_page').then((m) => m.SpecificMallHomeMallPage),
+)
+export const DrugstoreMallHomeSearchPage = lazyPage('DrugstoreMallHomeSearchPage', () =>
+  import('../page/home/drugstoremall/drugstore_mall_home_search_page').then(
+    (m) => m.DrugstoreMallHomeSearchPage,
+  ),
+)
+export const SpecificMallHomeCartPage = lazyPage<ComponentProps<typeof SpecificMallHomeCartView>>(
+  'SpecificMallHomeCartPage',
+  () =>
+    import('../page/home/specificmall/specific_mall_home_cart_page').then((m) => m.SpecificMallHomeCartPage),
+)
 const mallArticleListPage = lazyPage('MallArticleListPage', () =>
   import('../page/home/specificmall/article/mall_article_list_page').then((m) => m.MallArticleListPage),
 )
