@@ -28,13 +28,20 @@ import type { GoodsCat } from '../page/shop/bean/goods_cat'
 import type { MkId } from '../page/shop/bean/mk_id'
 import type { ShopCat } from '../page/shop/bean/shop_cat'
 import type { OrderItem } from '../page/shop/goods_order/order_item'
+import type { GoodsSkuSelectPage as GoodsSkuSelectView } from '../page/shop/goods_sku_select_page'
 import type { ArticleType } from '../page/topics/bean/article_type'
 import { lateModule } from '../util/late_module'
 import { lazyPage } from '../util/lazy_page'
 import { baseGo, baseReplace } from '../util/tool'
+import type { ModalHandle } from '../widget/dialog/modal_routes'
 import { type NavigatorState, PageRoute, type Route } from './router/navigator'
 
 // Every page is its own chunk; other code refers to pages only through these.
+
+/** A page's module together with the chunks of the parts and sheets it shows, so that they draw at once. */
+function withParts<M>(page: Promise<M>, ...parts: { preload: () => Promise<unknown> }[]): Promise<M> {
+  return Promise.all([page, ...parts.map((p) => p.preload())]).then(([m]) => m)
+}
 
 export {
   IndexPage,
@@ -126,7 +133,7 @@ export const WebViewPage = lazyPage('WebViewPage', () =>
 )
 
 const goodsDetailPage = lazyPage('GoodsDetailPage', () =>
-  import('../page/shop/goods_detail_page').then((m) => m.GoodsDetailPage),
+  withParts(import('../page/shop/goods_detail_page'), goodsSkuSelect).then((m) => m.GoodsDetailPage),
 )
 const examDetailPage = lazyPage('ExamDetailPage', () =>
   import('../page/home/physical_examination/exam_detail_page').then((m) => m.ExamDetailPage),
@@ -1029,6 +1036,13 @@ const welfareCenterPage = lazyPage('WelfareCenterPage', () =>
 export const WelfareCenterPage = Object.assign(welfareCenterPage, {
   go: (context: NavigatorState): Promise<unknown> => baseGo(context, createElement(welfareCenterPage)),
 })
+const goodsSkuSelect = lateModule(() => import('../page/shop/goods_sku_select_page'))
+export const GoodsSkuSelectPage = {
+  /** The picker's own opener, once its chunk is in. */
+  show: (...args: Parameters<typeof GoodsSkuSelectView.show>): Promise<ModalHandle> =>
+    goodsSkuSelect.run((m) => m.GoodsSkuSelectPage.show(...args)),
+}
+
 // The mall homes' tabs: a mall home shows them in place, each from its own chunk.
 export const SpecificMallHomeMallPage = lazyPage('SpecificMallHomeMallPage', () =>
   import('../page/home/drugstoremall/specific_mall_home_mall_page').then((m) => m.SpecificMallHomeMallPage),
