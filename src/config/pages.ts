@@ -24,6 +24,7 @@ import type { SpecificMallHomeCartPage as SpecificMallHomeCartView } from '../pa
 import type { Subsidy } from '../page/home/subsidy/subsidy'
 import type { SubsidyOrder } from '../page/home/subsidy/subsidy_order'
 import type { DiagnoseOrder } from '../page/mine/bean/diagnose_order'
+import type { GenderSelectPage as GenderSelectView } from '../page/mine/profile/gender_select_page'
 import type { GoodsCat } from '../page/shop/bean/goods_cat'
 import type { MkId } from '../page/shop/bean/mk_id'
 import type { ShopCat } from '../page/shop/bean/shop_cat'
@@ -463,7 +464,9 @@ export const SettingPage = lazyPage('SettingPage', () =>
   import('../page/mine/settings/setting_page').then((m) => m.SettingPage),
 )
 export const UserProfilePage = lazyPage('UserProfilePage', () =>
-  import('../page/mine/profile/user_profile_page').then((m) => m.UserProfilePage),
+  withParts(import('../page/mine/profile/user_profile_page'), GenderSelectPage).then(
+    (m) => m.UserProfilePage,
+  ),
 )
 export const SingleInputPage = lazyPage('SingleInputPage', () =>
   import('../page/mine/profile/single_input_page').then((m) => m.SingleInputPage),
@@ -1036,6 +1039,11 @@ const welfareCenterPage = lazyPage('WelfareCenterPage', () =>
 export const WelfareCenterPage = Object.assign(welfareCenterPage, {
   go: (context: NavigatorState): Promise<unknown> => baseGo(context, createElement(welfareCenterPage)),
 })
+// Bottom sheets that are pages of their own, put in a sheet route by their openers; the route draws
+// them once their chunk is in.
+export const GenderSelectPage = lazyPage<ComponentProps<typeof GenderSelectView>>('GenderSelectPage', () =>
+  import('../page/mine/profile/gender_select_page').then((m) => m.GenderSelectPage),
+)
 const goodsSkuSelect = lateModule(() => import('../page/shop/goods_sku_select_page'))
 export const GoodsSkuSelectPage = {
   /** The picker's own opener, once its chunk is in. */

@@ -1,5 +1,5 @@
 import { type CSSProperties, createElement, type ReactNode, useEffect, useState } from 'react'
-import { SingleInputPage } from '../../../config/pages'
+import { GenderSelectPage, SingleInputPage } from '../../../config/pages'
 import { assetUrl } from '../../../config/res/assets'
 import { PageRoute, useNavigator } from '../../../config/router/navigator'
 import { useListenable } from '../../../util/change_notifier'
@@ -11,7 +11,6 @@ import { DataStatusView } from '../../../widget/error_status_view'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
 import { showPictureSourceSheet } from '../widget/action_sheet_widget'
 import { genderRow } from './gender_rows'
-import { GenderSelectPage } from './gender_select_page'
 import { ProfileModel } from './profile_model'
 
 const row: CSSProperties = {
