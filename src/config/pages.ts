@@ -30,6 +30,8 @@ import type { MkId } from '../page/shop/bean/mk_id'
 import type { ShopCat } from '../page/shop/bean/shop_cat'
 import type { OrderItem } from '../page/shop/goods_order/order_item'
 import type { GoodsSkuSelectPage as GoodsSkuSelectView } from '../page/shop/goods_sku_select_page'
+import type { GoodsRefundReasonPage as GoodsRefundReasonView } from '../page/shop/refund/goods_refund_reason_page'
+import type { GoodsRevStatusWidget as GoodsRevStatusView } from '../page/shop/refund/goods_rev_status_page'
 import type { ArticleType } from '../page/topics/bean/article_type'
 import { lateModule } from '../util/late_module'
 import { lazyPage } from '../util/lazy_page'
@@ -508,7 +510,11 @@ export const RefundOrderListPage = lazyPage('RefundOrderListPage', () =>
   import('../page/shop/refund/refund_order_list_page').then((m) => m.RefundOrderListPage),
 )
 export const GoodsRefundApplyPage = lazyPage('GoodsRefundApplyPage', () =>
-  import('../page/shop/refund/goods_refund_apply_page').then((m) => m.GoodsRefundApplyPage),
+  withParts(
+    import('../page/shop/refund/goods_refund_apply_page'),
+    GoodsRefundReasonPage,
+    GoodsRevStatusWidget,
+  ).then((m) => m.GoodsRefundApplyPage),
 )
 export const GoodsRefundDetailPage = lazyPage('GoodsRefundDetailPage', () =>
   import('../page/shop/refund/goods_refund_detail_page').then((m) => m.GoodsRefundDetailPage),
@@ -1043,6 +1049,14 @@ export const WelfareCenterPage = Object.assign(welfareCenterPage, {
 // them once their chunk is in.
 export const GenderSelectPage = lazyPage<ComponentProps<typeof GenderSelectView>>('GenderSelectPage', () =>
   import('../page/mine/profile/gender_select_page').then((m) => m.GenderSelectPage),
+)
+export const GoodsRefundReasonPage = lazyPage<ComponentProps<typeof GoodsRefundReasonView>>(
+  'GoodsRefundReasonPage',
+  () => import('../page/shop/refund/goods_refund_reason_page').then((m) => m.GoodsRefundReasonPage),
+)
+export const GoodsRevStatusWidget = lazyPage<ComponentProps<typeof GoodsRevStatusView>>(
+  'GoodsRevStatusWidget',
+  () => import('../page/shop/refund/goods_rev_status_page').then((m) => m.GoodsRevStatusWidget),
 )
 const goodsSkuSelect = lateModule(() => import('../page/shop/goods_sku_select_page'))
 export const GoodsSkuSelectPage = {
