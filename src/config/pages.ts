@@ -28,6 +28,7 @@ import type { GenderSelectPage as GenderSelectView } from '../page/mine/profile/
 import type { GoodsCat } from '../page/shop/bean/goods_cat'
 import type { MkId } from '../page/shop/bean/mk_id'
 import type { ShopCat } from '../page/shop/bean/shop_cat'
+import type { GoodsOrderRefundPageProps } from '../page/shop/goods_order/goods_order_refund_page'
 import type { OrderItem } from '../page/shop/goods_order/order_item'
 import type { GoodsSkuSelectPage as GoodsSkuSelectView } from '../page/shop/goods_sku_select_page'
 import type { GoodsRefundReasonPage as GoodsRefundReasonView } from '../page/shop/refund/goods_refund_reason_page'
@@ -879,10 +880,12 @@ export const DoctorListPage = Object.assign(doctorListPage, {
 })
 
 const goodsOrderDetailPage = lazyPage('GoodsOrderDetailPage', () =>
-  import('../page/shop/goods_order/goods_order_detail_page').then((m) => m.GoodsOrderDetailPage),
+  withParts(import('../page/shop/goods_order/goods_order_detail_page'), GoodsOrderRefundPage).then(
+    (m) => m.GoodsOrderDetailPage,
+  ),
 )
 const familyDoctorOrderDetailPage = lazyPage('FamilyDoctorOrderDetailPage', () =>
-  import('../page/home/family_doctor/family_doctor_order_detail_page').then(
+  withParts(import('../page/home/family_doctor/family_doctor_order_detail_page'), GoodsOrderRefundPage).then(
     (m) => m.FamilyDoctorOrderDetailPage,
   ),
 )
@@ -1057,6 +1060,9 @@ export const GoodsRefundReasonPage = lazyPage<ComponentProps<typeof GoodsRefundR
 export const GoodsRevStatusWidget = lazyPage<ComponentProps<typeof GoodsRevStatusView>>(
   'GoodsRevStatusWidget',
   () => import('../page/shop/refund/goods_rev_status_page').then((m) => m.GoodsRevStatusWidget),
+)
+export const GoodsOrderRefundPage = lazyPage<GoodsOrderRefundPageProps>('GoodsOrderRefundPage', () =>
+  import('../page/shop/goods_order/goods_order_refund_page').then((m) => m.GoodsOrderRefundPage),
 )
 const goodsSkuSelect = lateModule(() => import('../page/shop/goods_sku_select_page'))
 export const GoodsSkuSelectPage = {

@@ -1,14 +1,20 @@
 import { createElement } from 'react'
-import { GoodsCommentCenterPage, GoodsOrderModifyAdrPage, GoodsRefundTypePage } from '../../../config/pages'
+import {
+  GoodsCommentCenterPage,
+  GoodsOrderModifyAdrPage,
+  GoodsOrderRefundPage,
+  GoodsRefundTypePage,
+} from '../../../config/pages'
 import type { NavigatorState } from '../../../config/router/navigator'
 import type { LoadingMixin } from '../../../model/vm/loading_mixin'
+import { OneTap } from '../../../util/one_tap'
 import { Toast } from '../../../util/toast'
 import { baseGo } from '../../../util/tool'
+import { type ModalHandle, showModalBottomSheet } from '../../../widget/dialog/modal_routes'
 import { askAlert } from '../../home/diagnose/widget/alert_page'
 import type { GoodsOrder } from './goods_order'
 import { GoodsOrderHandle } from './goods_order_handle'
 import { GoodsOrderNet } from './goods_order_net'
-import { openReasonSheet } from './goods_order_refund_page'
 import type { OrderItem } from './order_item'
 
 /** What an order detail page gives its buttons: its navigator, its loading, its order and its reactions. */
@@ -130,4 +136,28 @@ export function runAction(handle: GoodsOrderHandle, c: ActionContext): void {
     default:
       return
   }
+}
+
+/**
+ * Opens the reason sheet on a transparent ground; it stays until its opener or "暂不…" closes it.
+ * While one confirmed reason's call runs, further taps on "确定…" send nothing.
+ */
+export function openReasonSheet(
+  nav: NavigatorState | null | undefined,
+  word: string,
+  onReason: (causeId: number, sheet: ModalHandle) => void | Promise<void>,
+): ModalHandle {
+  const tap = new OneTap()
+  const confirmed = (id: number) => tap.run(() => onReason(id, sheet))
+  const sheet: ModalHandle = showModalBottomSheet(
+    nav,
+    (close) =>
+      createElement(GoodsOrderRefundPage, {
+        word,
+        onClose: () => close(),
+        onReason: (id) => void confirmed(id),
+      }),
+    { transparent: true, label: `订单${word}原因` },
+  )
+  return sheet
 }
