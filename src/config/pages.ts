@@ -2,6 +2,7 @@ import { type ComponentProps, createElement } from 'react'
 import type { Json } from '../bean/map_reader'
 import type { Goods } from '../generated/bean/goods'
 import type { ResponseMerchantBaseInfo } from '../generated/bean/response_merchant_base_info'
+import type { MessageListProps } from '../page/chat/message_list_page'
 import type { BannerKind } from '../page/home/bean/banner_kind'
 import type { Department } from '../page/home/departments/bean/department'
 import type { Doctor } from '../page/home/departments/bean/doctor'
@@ -111,8 +112,12 @@ export const PatientInfoPage = Object.assign(patientInfoPage, {
 export const IMPreviewPicturePage = lazyPage('IMPreviewPicturePage', () =>
   import('../page/chat/im_preview_picture_page').then((m) => m.IMPreviewPicturePage),
 )
+/** The chat's message list, its own chunk, loaded with the chat page. */
+export const MessageListPage = lazyPage<MessageListProps>('MessageListPage', () =>
+  import('../page/chat/message_list_page').then((m) => m.MessageListPage),
+)
 export const ChatSinglePage = lazyPage('ChatSinglePage', () =>
-  import('../page/chat/chat_single_page').then((m) => m.ChatSinglePage),
+  withParts(import('../page/chat/chat_single_page'), MessageListPage).then((m) => m.ChatSinglePage),
 )
 export const PrescriptionDetailPage = lazyPage('PrescriptionDetailPage', () =>
   import('../page/chat/prescription_detail_page').then((m) => m.PrescriptionDetailPage),
