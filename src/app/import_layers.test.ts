@@ -22,12 +22,14 @@ function resolveSpecifier(from: string, spec: string): string | null {
   return null
 }
 
-function importsOf(file: string): string[] {
+// Static imports as `out`, lazy import() calls also in `late` (a page may load another as its own chunk).
+function importsOf(file: string, late: string[] = []): string[] {
   const sf = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true)
   const out: string[] = []
-  const add = (spec: ts.Expression | undefined) => {
+  const add = (spec: ts.Expression | undefined, lazy = false) => {
     const r = spec && ts.isStringLiteral(spec) ? resolveSpecifier(file, spec.text) : null
     if (r) out.push(r)
+    if (r && lazy) late.push(r)
   }
   const visit = (n: ts.Node) => {
     if (ts.isImportDeclaration(n)) {
@@ -39,7 +41,7 @@ function importsOf(file: string): string[] {
     } else if (ts.isExportDeclaration(n) && !n.isTypeOnly) {
       add(n.moduleSpecifier)
     } else if (ts.isCallExpression(n) && n.expression.kind === ts.SyntaxKind.ImportKeyword) {
-      add(n.arguments[0])
+      add(n.arguments[0], true)
     }
     ts.forEachChild(n, visit)
   }
@@ -47,7 +49,15 @@ function importsOf(file: string): string[] {
   return out
 }
 
-const graph = new Map(sourceFiles(src).map((f) => [f, importsOf(f)]))
+const lazyImports = new Map<string, string[]>()
+const graph = new Map(
+  sourceFiles(src).map((f) => {
+    const late: string[] = []
+    const all = importsOf(f, late)
+    lazyImports.set(f, late)
+    return [f, all]
+  }),
+)
 const rel = (f: string) => relative(src, f)
 
 function reach(from: string): Set<string> {
@@ -82,6 +92,41 @@ const lower = [...graph.keys()].filter((f) => inLayers(f, lowerLayers) || rel(f)
 // The shared views and view models sit below the pages too, but may open pages through the registry.
 const belowPages = [...graph.keys()].filter((f) => inLayers(f, [...lowerLayers, 'widget/', 'model/']))
 
+// Pages stay apart: a page module exports its page and its openers; what two pages share lives in a
+// module beside them, and a page opens another through the registry. The shared views and records
+// of a page folder's widget/ and bean/ folders are such modules, whatever their names (alert_page.tsx,
+// white_bar_page.tsx are views). A page that shows another as one of its tabs may load it with
+// import(), as its own chunk, the way the registry does.
+const sharedBeside = (f: string) => /^page\/(.+\/)?(widget|bean)\//.test(rel(f))
+const registryLoads = new Set(registry.flatMap((r) => lazyImports.get(r) ?? []))
+const isPageModule = (f: string) =>
+  !sharedBeside(f) &&
+  ((rel(f).startsWith('page/') && /_page\.tsx?$/.test(f)) || (registryLoads.has(f) && !registry.includes(f)))
+const staticImports = (f: string) => {
+  const late = lazyImports.get(f) ?? []
+  return (graph.get(f) ?? []).filter((d) => !late.includes(d))
+}
+// The page modules a page reaches through its static imports of modules that are not pages (the
+// registry is the road between pages).
+function pagesReached(page: string): string[] {
+  const seen = new Set<string>()
+  const found: string[] = []
+  const todo = staticImports(page)
+  while (todo.length > 0) {
+    const f = todo.pop()!
+    if (seen.has(f) || f === page || registry.includes(f)) continue
+    seen.add(f)
+    if (isPageModule(f)) found.push(f)
+    else todo.push(...staticImports(f))
+  }
+  return found
+}
+// Until the cart view has a module of its own, the mall cart tab takes it from the cart page; this
+// entry goes once it has.
+const knownPageImports = [
+  'page/home/specificmall/specific_mall_home_cart_page.tsx -> page/shop/goods_order/shop_cart_page.tsx',
+]
+
 describe('import directions', () => {
   it('knows the registry and its pages', () => {
     expect(pages.size).toBeGreaterThan(20)
@@ -101,6 +146,15 @@ describe('import directions', () => {
       (graph.get(f) ?? []).filter((d) => rel(d).startsWith('page/')).map((d) => `${rel(f)} -> ${rel(d)}`),
     )
     expect(wrong).toEqual([])
+  })
+
+  it('a page module reaches no other page module through its static imports', () => {
+    const pageModules = [...graph.keys()].filter(isPageModule)
+    expect(pageModules.length).toBeGreaterThan(100)
+    const wrong = pageModules
+      .flatMap((p) => pagesReached(p).map((d) => `${rel(p)} -> ${rel(d)}`))
+      .filter((w) => !knownPageImports.includes(w))
+    expect(wrong.sort()).toEqual([])
   })
 
   it('nothing App imports imports App back', () => {

@@ -1,7 +1,8 @@
-import { createElement } from 'react'
+import { type ComponentProps, createElement } from 'react'
 import type { Json } from '../bean/map_reader'
 import type { Goods } from '../generated/bean/goods'
 import type { ResponseMerchantBaseInfo } from '../generated/bean/response_merchant_base_info'
+import type { MessageListProps } from '../page/chat/message_list_page'
 import type { BannerKind } from '../page/home/bean/banner_kind'
 import type { Department } from '../page/home/departments/bean/department'
 import type { Doctor } from '../page/home/departments/bean/doctor'
@@ -20,20 +21,32 @@ import type { ExaminationCat } from '../page/home/physical_examination/examinati
 import type { ExaminationOrder } from '../page/home/physical_examination/examination_order'
 import type { MallArticleCat } from '../page/home/specificmall/bean/mall_article_cat'
 import type { MallArticleType } from '../page/home/specificmall/bean/mall_article_type'
+import type { SpecificMallHomeCartPage as SpecificMallHomeCartView } from '../page/home/specificmall/specific_mall_home_cart_page'
 import type { Subsidy } from '../page/home/subsidy/subsidy'
 import type { SubsidyOrder } from '../page/home/subsidy/subsidy_order'
 import type { DiagnoseOrder } from '../page/mine/bean/diagnose_order'
+import type { GenderSelectPage as GenderSelectView } from '../page/mine/profile/gender_select_page'
 import type { GoodsCat } from '../page/shop/bean/goods_cat'
 import type { MkId } from '../page/shop/bean/mk_id'
 import type { ShopCat } from '../page/shop/bean/shop_cat'
+import type { GoodsOrderRefundPageProps } from '../page/shop/goods_order/goods_order_refund_page'
 import type { OrderItem } from '../page/shop/goods_order/order_item'
+import type { GoodsSkuSelectPage as GoodsSkuSelectView } from '../page/shop/goods_sku_select_page'
+import type { GoodsRefundReasonPage as GoodsRefundReasonView } from '../page/shop/refund/goods_refund_reason_page'
+import type { GoodsRevStatusWidget as GoodsRevStatusView } from '../page/shop/refund/goods_rev_status_page'
 import type { ArticleType } from '../page/topics/bean/article_type'
 import { lateModule } from '../util/late_module'
 import { lazyPage } from '../util/lazy_page'
 import { baseGo, baseReplace } from '../util/tool'
+import type { ModalHandle } from '../widget/dialog/modal_routes'
 import { type NavigatorState, PageRoute, type Route } from './router/navigator'
 
 // Every page is its own chunk; other code refers to pages only through these.
+
+/** A page's module together with the chunks of the parts and sheets it shows, so that they draw at once. */
+function withParts<M>(page: Promise<M>, ...parts: { preload: () => Promise<unknown> }[]): Promise<M> {
+  return Promise.all([page, ...parts.map((p) => p.preload())]).then(([m]) => m)
+}
 
 export {
   IndexPage,
@@ -99,8 +112,12 @@ export const PatientInfoPage = Object.assign(patientInfoPage, {
 export const IMPreviewPicturePage = lazyPage('IMPreviewPicturePage', () =>
   import('../page/chat/im_preview_picture_page').then((m) => m.IMPreviewPicturePage),
 )
+/** The chat's message list, its own chunk, loaded with the chat page. */
+export const MessageListPage = lazyPage<MessageListProps>('MessageListPage', () =>
+  import('../page/chat/message_list_page').then((m) => m.MessageListPage),
+)
 export const ChatSinglePage = lazyPage('ChatSinglePage', () =>
-  import('../page/chat/chat_single_page').then((m) => m.ChatSinglePage),
+  withParts(import('../page/chat/chat_single_page'), MessageListPage).then((m) => m.ChatSinglePage),
 )
 export const PrescriptionDetailPage = lazyPage('PrescriptionDetailPage', () =>
   import('../page/chat/prescription_detail_page').then((m) => m.PrescriptionDetailPage),
@@ -125,7 +142,7 @@ export const WebViewPage = lazyPage('WebViewPage', () =>
 )
 
 const goodsDetailPage = lazyPage('GoodsDetailPage', () =>
-  import('../page/shop/goods_detail_page').then((m) => m.GoodsDetailPage),
+  withParts(import('../page/shop/goods_detail_page'), goodsSkuSelect).then((m) => m.GoodsDetailPage),
 )
 const examDetailPage = lazyPage('ExamDetailPage', () =>
   import('../page/home/physical_examination/exam_detail_page').then((m) => m.ExamDetailPage),
@@ -455,7 +472,9 @@ export const SettingPage = lazyPage('SettingPage', () =>
   import('../page/mine/settings/setting_page').then((m) => m.SettingPage),
 )
 export const UserProfilePage = lazyPage('UserProfilePage', () =>
-  import('../page/mine/profile/user_profile_page').then((m) => m.UserProfilePage),
+  withParts(import('../page/mine/profile/user_profile_page'), GenderSelectPage).then(
+    (m) => m.UserProfilePage,
+  ),
 )
 export const SingleInputPage = lazyPage('SingleInputPage', () =>
   import('../page/mine/profile/single_input_page').then((m) => m.SingleInputPage),
@@ -497,7 +516,11 @@ export const RefundOrderListPage = lazyPage('RefundOrderListPage', () =>
   import('../page/shop/refund/refund_order_list_page').then((m) => m.RefundOrderListPage),
 )
 export const GoodsRefundApplyPage = lazyPage('GoodsRefundApplyPage', () =>
-  import('../page/shop/refund/goods_refund_apply_page').then((m) => m.GoodsRefundApplyPage),
+  withParts(
+    import('../page/shop/refund/goods_refund_apply_page'),
+    GoodsRefundReasonPage,
+    GoodsRevStatusWidget,
+  ).then((m) => m.GoodsRefundApplyPage),
 )
 export const GoodsRefundDetailPage = lazyPage('GoodsRefundDetailPage', () =>
   import('../page/shop/refund/goods_refund_detail_page').then((m) => m.GoodsRefundDetailPage),
@@ -862,10 +885,12 @@ export const DoctorListPage = Object.assign(doctorListPage, {
 })
 
 const goodsOrderDetailPage = lazyPage('GoodsOrderDetailPage', () =>
-  import('../page/shop/goods_order/goods_order_detail_page').then((m) => m.GoodsOrderDetailPage),
+  withParts(import('../page/shop/goods_order/goods_order_detail_page'), GoodsOrderRefundPage).then(
+    (m) => m.GoodsOrderDetailPage,
+  ),
 )
 const familyDoctorOrderDetailPage = lazyPage('FamilyDoctorOrderDetailPage', () =>
-  import('../page/home/family_doctor/family_doctor_order_detail_page').then(
+  withParts(import('../page/home/family_doctor/family_doctor_order_detail_page'), GoodsOrderRefundPage).then(
     (m) => m.FamilyDoctorOrderDetailPage,
   ),
 )
@@ -1028,6 +1053,43 @@ const welfareCenterPage = lazyPage('WelfareCenterPage', () =>
 export const WelfareCenterPage = Object.assign(welfareCenterPage, {
   go: (context: NavigatorState): Promise<unknown> => baseGo(context, createElement(welfareCenterPage)),
 })
+// Bottom sheets that are pages of their own, put in a sheet route by their openers; the route draws
+// them once their chunk is in.
+export const GenderSelectPage = lazyPage<ComponentProps<typeof GenderSelectView>>('GenderSelectPage', () =>
+  import('../page/mine/profile/gender_select_page').then((m) => m.GenderSelectPage),
+)
+export const GoodsRefundReasonPage = lazyPage<ComponentProps<typeof GoodsRefundReasonView>>(
+  'GoodsRefundReasonPage',
+  () => import('../page/shop/refund/goods_refund_reason_page').then((m) => m.GoodsRefundReasonPage),
+)
+export const GoodsRevStatusWidget = lazyPage<ComponentProps<typeof GoodsRevStatusView>>(
+  'GoodsRevStatusWidget',
+  () => import('../page/shop/refund/goods_rev_status_page').then((m) => m.GoodsRevStatusWidget),
+)
+export const GoodsOrderRefundPage = lazyPage<GoodsOrderRefundPageProps>('GoodsOrderRefundPage', () =>
+  import('../page/shop/goods_order/goods_order_refund_page').then((m) => m.GoodsOrderRefundPage),
+)
+const goodsSkuSelect = lateModule(() => import('../page/shop/goods_sku_select_page'))
+export const GoodsSkuSelectPage = {
+  /** The picker's own opener, once its chunk is in. */
+  show: (...args: Parameters<typeof GoodsSkuSelectView.show>): Promise<ModalHandle> =>
+    goodsSkuSelect.run((m) => m.GoodsSkuSelectPage.show(...args)),
+}
+
+// The mall homes' tabs: a mall home shows them in place, each from its own chunk.
+export const SpecificMallHomeMallPage = lazyPage('SpecificMallHomeMallPage', () =>
+  import('../page/home/drugstoremall/specific_mall_home_mall_page').then((m) => m.SpecificMallHomeMallPage),
+)
+export const DrugstoreMallHomeSearchPage = lazyPage('DrugstoreMallHomeSearchPage', () =>
+  import('../page/home/drugstoremall/drugstore_mall_home_search_page').then(
+    (m) => m.DrugstoreMallHomeSearchPage,
+  ),
+)
+export const SpecificMallHomeCartPage = lazyPage<ComponentProps<typeof SpecificMallHomeCartView>>(
+  'SpecificMallHomeCartPage',
+  () =>
+    import('../page/home/specificmall/specific_mall_home_cart_page').then((m) => m.SpecificMallHomeCartPage),
+)
 const mallArticleListPage = lazyPage('MallArticleListPage', () =>
   import('../page/home/specificmall/article/mall_article_list_page').then((m) => m.MallArticleListPage),
 )

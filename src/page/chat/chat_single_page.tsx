@@ -7,6 +7,7 @@ import {
   DiagnoseOrderPage,
   DoctorHomePage,
   IMPreviewPicturePage,
+  MessageListPage,
 } from '../../config/pages'
 import { ConsentNotice } from '../../config/res/consent_notice'
 import { type NavigatorState, type Route, useNavigator, useRoute } from '../../config/router/navigator'
@@ -34,7 +35,6 @@ import { DiagnoseNet } from '../home/diagnose/net/diagnose_net'
 import type { DiagnoseOrder } from '../mine/bean/diagnose_order'
 import { IMBottomAction } from './im_bottom_action'
 import { IMBottomInput } from './im_bottom_input'
-import { MessageListPage } from './message_list_page'
 
 export const RECORD_LOADING = '问诊信息加载中，请稍后'
 export const OPEN_CONSULTATION = '存在未完成问诊，不能再次问诊！'

@@ -6,6 +6,7 @@ import {
   MerchantHomePage,
   MerchantListPage,
   SearchResultPage,
+  SpecificMallHomeCartPage,
   SubsidyDetailPage,
   SubsidyStatusPage,
 } from '../../config/pages'
@@ -15,7 +16,6 @@ import { IM } from '../../util/im/im'
 import { u } from '../../util/screen_util'
 import { baseGo } from '../../util/tool'
 import { MerchantFilterType } from '../home/merchant/merchant_filter_type'
-import { SpecificMallHomeCartPage } from '../home/specificmall/specific_mall_home_cart_page'
 import { Subsidy } from '../home/subsidy/subsidy'
 import { MkId } from '../shop/bean/mk_id'
 import { c, galleryButton, Section } from './gallery_parts'

@@ -10,7 +10,7 @@ import { assetUrl } from '../../config/res/assets'
 import { toCss } from '../../config/res/color'
 import { PageRoute, useNavigator } from '../../config/router/navigator'
 import { sp, u } from '../../util/screen_util'
-import { card } from './my_diagnose_page'
+import { card } from './my_diagnose_parts'
 import { WhiteBarPage } from './widget/white_bar_page'
 
 const dark = toCss(AppColors.textBlack141F33)

@@ -12,7 +12,7 @@ import { ImageLoaderWidget } from '../../widget/image_loader_widget'
 import { HeaderWidget } from '../home/departments/widget/header_widget'
 import { DiagnoseNet } from '../home/diagnose/net/diagnose_net'
 import type { DiagnoseOrder } from './bean/diagnose_order'
-import { firstComment } from './my_diagnose_page'
+import { firstComment } from './my_diagnose_parts'
 
 type Provider = DataProvider<DiagnoseOrder, NetRev<DiagnoseOrder>>
 

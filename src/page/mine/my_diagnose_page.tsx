@@ -11,6 +11,7 @@ import { sp, u } from '../../util/screen_util'
 import { ImageLoaderWidget } from '../../widget/image_loader_widget'
 import { DiagnoseNet } from '../home/diagnose/net/diagnose_net'
 import { ConsState, type DiagnoseOrder } from './bean/diagnose_order'
+import { card, firstComment } from './my_diagnose_parts'
 import { HandleBtn } from './widget/handle_btn'
 import { WhiteBarPage } from './widget/white_bar_page'
 
@@ -18,13 +19,6 @@ type Provider = MultiloadProvider<DiagnoseOrder, NetRev<DiagnoseOrder[]>>
 
 const push = <T,>(nav: NavigatorState, page: ReturnType<typeof createElement>) =>
   nav.push<T>(new PageRoute({ builder: () => page }))
-
-export const card: CSSProperties = {
-  background: '#fff',
-  borderRadius: u(8),
-  margin: `${u(10)} ${u(12)} 0`,
-  padding: `${u(14)} ${u(14)} 0`,
-}
 const grey = toCss(AppColors.textGrey8E9199)
 const dark = toCss(AppColors.textBlack141F33)
 const clamp2: CSSProperties = {
@@ -34,9 +28,6 @@ const clamp2: CSSProperties = {
   overflow: 'hidden',
   wordBreak: 'break-all',
 }
-
-/** The evaluation the user gave: the first of the order's comments. */
-export const firstComment = (order: DiagnoseOrder) => order.doctorCommentsModels?.[0]
 
 /** "我的问诊": the user's finished, paid consultations, with their evaluation and medical record. */
 export function MyDiagnosePage() {

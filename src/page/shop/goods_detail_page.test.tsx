@@ -6,7 +6,7 @@ import { AddressChangeEvent } from '../../bean/eventbus/address_change_event'
 import { AppHolder } from '../../bean/holder/app_holder'
 import { AppRepository } from '../../config/app_repository'
 import { NetRev } from '../../config/net/net_rev'
-import { GoodsDetailPage as GoodsDetailRoute } from '../../config/pages'
+import { GoodsDetailPage as GoodsDetailRoute, GoodsSkuSelectPage } from '../../config/pages'
 import type { NavigatorState, PageRoute } from '../../config/router/navigator'
 import { MyEvent } from '../../event_center/my_event'
 import { Coupon } from '../../generated/bean/coupon'
@@ -33,7 +33,6 @@ import {
 import { GoodsDetailPage } from './goods_detail_page'
 import { GoodsDetailState } from './goods_detail_state'
 import { GoodsOrderNet } from './goods_order/goods_order_net'
-import { GoodsSkuSelectPage } from './goods_sku_select_page'
 import { GoodsNet } from './net/goods_net'
 
 const pushed: PageRoute<unknown>[] = []

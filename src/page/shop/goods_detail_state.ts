@@ -10,6 +10,7 @@ import {
   AddressListPage,
   GoodsCommentsListPage,
   GoodsOrderConfirmPage,
+  GoodsSkuSelectPage,
   MallIndexPage,
   ShopCartPage,
 } from '../../config/pages'
@@ -41,7 +42,6 @@ import {
   toolbarHeight,
 } from './goods_detail_logic'
 import { GoodsOrderNet } from './goods_order/goods_order_net'
-import { GoodsSkuSelectPage } from './goods_sku_select_page'
 import { MallCertificationWidget } from './mall_certification_widget'
 import { GoodsNet } from './net/goods_net'
 

@@ -27,6 +27,7 @@ import { ArticleRowButton } from '../home/section/widget/article_list_widget'
 import { ArticleBody } from './article_body'
 import { Article } from './bean/article'
 import { ArticleType } from './bean/article_type'
+import { FollowPill } from './follow_pill'
 import { ArticleNet } from './net/article_net'
 
 const failedText = '操作失败，请重试'
@@ -59,30 +60,6 @@ async function reportView(titleId: number): Promise<void> {
       console.warn('unreadable view report', e)
     }
   }, 1000)
-}
-
-export function FollowPill({ followed }: { followed: boolean }) {
-  return (
-    <span
-      data-follow={followed ? 'on' : 'off'}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        minWidth: u(56),
-        height: u(26),
-        padding: `0 ${u(12)}`,
-        borderRadius: u(13),
-        fontSize: sp(12),
-        boxSizing: 'border-box',
-        ...(followed
-          ? { color: '#9A9DA3', background: '#FFFFFF', border: '0.5px solid #C8CBD0' }
-          : { color: '#FFFFFF', background: 'linear-gradient(90deg, #FF9A3D, #F5454A)' }),
-      }}
-    >
-      {followed ? '已关注' : '关注'}
-    </span>
-  )
 }
 
 /** The follow state of the author; the pill changes once the server took the tap. */

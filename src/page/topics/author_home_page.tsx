@@ -16,8 +16,8 @@ import type { Doctor } from '../home/departments/bean/doctor'
 import { DoctorNet } from '../home/departments/net/doctor_net'
 import { StatusWidget } from '../home/departments/widget/status_widget'
 import { ArticleListWidget } from '../home/section/widget/article_list_widget'
-import { FollowPill } from './article_detail_page'
 import { ArticleType } from './bean/article_type'
+import { FollowPill } from './follow_pill'
 import { ArticleNet } from './net/article_net'
 
 /** The app runs in the browser's own window: no status bar stands above the page. */

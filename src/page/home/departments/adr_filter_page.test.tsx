@@ -6,15 +6,10 @@ import type { AddressInfo, City, Province } from '../../../db/table/address_tabl
 import { renderNavigator } from '../../../test/navigator_harness'
 import { closeRegionDb, openRegionDb } from '../../../test/region_fixture'
 import { Toast } from '../../../util/toast'
-import {
-  AdrFilterPage,
-  type AdrFilterPageProps,
-  AdrFilterState,
-  type AdrFilterView,
-  isWholeLevel,
-} from './adr_filter_page'
+import { AdrFilterPage, type AdrFilterPageProps, AdrFilterState, type AdrFilterView } from './adr_filter_page'
 import { AddressHolder } from './holder/address_holder'
 import { AddressNet } from './net/address_net'
+import { isWholeLevel } from './region_level'
 
 const nameOf = (r: Province | City | AddressInfo | null) =>
   r === null ? null : isWholeLevel(r) ? '(whole)' : 'address' in r ? r.address.name : r.name

@@ -10,6 +10,7 @@ import { Toast } from '../../../util/toast'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { FadingCircle } from '../../../widget/fading_circle'
 import { AddressHolder } from './holder/address_holder'
+import { isWholeLevel } from './region_level'
 
 export type RegionSelected = (province: Province | null, city: City | null, area: AddressInfo | null) => void
 export type IndexSelected = (provinceIdx: number, cityIdx: number, areaIdx: number) => void
@@ -22,16 +23,6 @@ export interface AdrFilterPageProps {
   provinceIdx?: number | null
   cityIdx?: number | null
   areaIdx?: number | null
-}
-
-/**
- * True for the entries that stand for a whole level ("全国", the city "全部", the district "全部"):
- * no real region has id 0 or an empty name.
- */
-export function isWholeLevel(region: Province | City | AddressInfo | null | undefined): boolean {
-  if (!region) return false
-  const info = region instanceof AddressInfo ? region : region.address
-  return info.id === 0 && !info.name
 }
 
 const wholeInfo = () => new AddressInfo({ id: 0, parentId: 0, name: '' })

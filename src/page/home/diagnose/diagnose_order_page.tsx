@@ -6,7 +6,6 @@ import { DiagnoseOrderDetailPage } from '../../../config/pages'
 import { assetUrl } from '../../../config/res/assets'
 import { useNavigator, useRoute, useWillPop } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
-import { formatYuan } from '../../../util/number_util'
 import { sp, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { baseReplace } from '../../../util/tool'
@@ -16,11 +15,10 @@ import { toDiagnoseProtocolPage } from '../../../widget/user_agreement'
 import { confirmPayment, payAndConfirm, useOneRoad, usePendingTradeCheck } from '../../common/pay_road'
 import type { DiagnoseOrder } from '../../mine/bean/diagnose_order'
 import { DiagnoseNet } from './net/diagnose_net'
+import { yuan } from './order_amount'
 import { AlertAction, AlertPage } from './widget/alert_page'
 import { FooterButton, footerOrangeGradient } from './widget/footer_scaffold'
 import { InfoWidget } from './widget/info_widget'
-
-export const yuan = (n: number | null | undefined) => `¥${formatYuan(n)}`
 
 const check = (on: boolean) => (
   <img

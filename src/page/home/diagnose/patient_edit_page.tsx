@@ -1,25 +1,20 @@
 import { DatePicker, Input } from 'antd-mobile'
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react'
-import { Gender } from '../../../bean/base_enum'
+import { useEffect, useState } from 'react'
+import type { Gender } from '../../../bean/base_enum'
 import { User } from '../../../bean/user'
 import { assetUrl } from '../../../config/res/assets'
 import { useNavigator, useRoute } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { PickerTool } from '../../../util/picker_tool'
 import { useCreationKey } from '../../../util/request_id'
-import { sp, u } from '../../../util/screen_util'
+import { u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { closeRoute } from '../../../widget/dialog/modal_routes'
 import { DiagnoseNet } from './net/diagnose_net'
+import { check, dayText, FormRow, GenderChoice, inputStyle, isoLocal, Label } from './patient_form'
 import { FooterScaffold } from './widget/footer_scaffold'
 
 export const relations = ['本人', '配偶', '子女', '父母', '其他']
-
-const pad = (n: number) => String(n).padStart(2, '0')
-export const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-/** A local date-time with milliseconds, e.g. 1990-01-01T00:00:00.000. */
-export const isoLocal = (d: Date) =>
-  `${dayText(d)}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, '0')}`
 
 /** The first failed check's toast, in screen order; null when the form can be sent. */
 export function patientFormProblem(f: {
@@ -35,107 +30,6 @@ export function patientFormProblem(f: {
   if (f.phone === '') return '请输入手机号码'
   if (f.idNo === '') return '请输入身份证号码'
   return null
-}
-
-export const rowStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  minHeight: u(52),
-  padding: `0 ${u(16)}`,
-  borderBottom: '0.5px solid #EEF0F3',
-  background: '#fff',
-  fontSize: sp(15),
-  color: '#1A1A1A',
-}
-
-export function Label({ text, required }: { text: string; required?: boolean }) {
-  return (
-    <span style={{ width: u(96), flexShrink: 0 }}>
-      {required && <span style={{ color: '#F75456' }}>*</span>}
-      {text}
-    </span>
-  )
-}
-
-export const check = (on: boolean) => (
-  <img
-    src={assetUrl(on ? 'assets/images/images/icon_check.png' : 'assets/images/images/icon_uncheck.png')}
-    alt=""
-    style={{ width: u(18), height: u(18) }}
-  />
-)
-
-export const inputStyle = { '--text-align': 'right', '--font-size': sp(15) } as CSSProperties
-
-/** One form row: a label and its content; a whole-row button when it opens a picker. */
-export function FormRow({
-  label,
-  children,
-  onTap,
-  name,
-}: {
-  label: ReactNode
-  children: ReactNode
-  onTap?: () => void
-  /** Marks the row for lookups (`data-row`). */
-  name?: string
-}) {
-  return onTap ? (
-    <button
-      type="button"
-      data-row={name}
-      style={{
-        ...rowStyle,
-        width: '100%',
-        borderTop: 'none',
-        borderLeft: 'none',
-        borderRight: 'none',
-        textAlign: 'left',
-        justifyContent: 'flex-start',
-        fontFamily: 'inherit',
-      }}
-      onClick={() => onTap()}
-    >
-      {label}
-      {children}
-    </button>
-  ) : (
-    <div data-row={name} style={rowStyle}>
-      {label}
-      {children}
-    </div>
-  )
-}
-
-/** Male and female side by side; a tap on the chosen one changes nothing. */
-export function GenderChoice({ value, onChange }: { value: Gender | null; onChange: (g: Gender) => void }) {
-  return (
-    <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end', gap: u(20) }}>
-      {[Gender.male, Gender.female].map((g) => (
-        <button
-          key={g.code}
-          type="button"
-          data-gender={g.text}
-          data-chosen={g.equals(value)}
-          onClick={() => {
-            if (!g.equals(value)) onChange(g)
-          }}
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: u(6),
-            border: 'none',
-            background: 'none',
-            fontFamily: 'inherit',
-            fontSize: sp(15),
-          }}
-        >
-          {check(g.equals(value))}
-          {g.text}
-        </button>
-      ))}
-    </div>
-  )
 }
 
 /** Adds a patient (`patientId` 0) or edits one; pops true after a successful save. */

@@ -2,7 +2,13 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ResponseWrap } from '../../../bean/base_bean'
 import { HttpManager } from '../../../config/http_manager'
-import { MallIndexPage, MallSearchPage } from '../../../config/pages'
+import {
+  DrugstoreMallHomeSearchPage,
+  MallIndexPage,
+  MallSearchPage,
+  SpecificMallHomeCartPage,
+  SpecificMallHomeMallPage,
+} from '../../../config/pages'
 import { all, el, renderNavigator } from '../../../test/navigator_harness'
 import { LocationInfo, LocationTools } from '../../../util/location_tools'
 import { MkId } from '../../shop/bean/mk_id'
@@ -65,6 +71,10 @@ afterEach(() => {
 })
 
 async function openHome() {
+  // The tabs come from their own chunks; loaded beforehand they draw at once, as a second opening does.
+  await Promise.all(
+    [SpecificMallHomeMallPage, DrugstoreMallHomeSearchPage, SpecificMallHomeCartPage].map((p) => p.preload()),
+  )
   renderNavigator(<DrugstoreMallHomePage />)
   await act(async () => {
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))

@@ -1,9 +1,11 @@
 import { MenuItem } from '../../../bean/menu_item'
+import {
+  DrugstoreMallHomeSearchPage,
+  SpecificMallHomeCartPage,
+  SpecificMallHomeMallPage,
+} from '../../../config/pages'
 import { MkId } from '../../shop/bean/mk_id'
 import { MallHomeFrame } from '../specificmall/mall_home_frame'
-import { SpecificMallHomeCartPage } from '../specificmall/specific_mall_home_cart_page'
-import { DrugstoreMallHomeSearchPage } from './drugstore_mall_home_search_page'
-import { SpecificMallHomeMallPage } from './specific_mall_home_mall_page'
 
 const icon = (name: string) => `assets/images/drug/icon_drug_${name}.png`
 

@@ -1,12 +1,12 @@
 import { act, fireEvent } from '@testing-library/react'
 import dayjs from 'dayjs'
-import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
 import { ResponseWrap } from '../../../bean/base_bean'
 import { PayType } from '../../../bean/base_enum'
 import type { Json } from '../../../bean/map_reader'
 import { AppRepository } from '../../../config/app_repository'
 import { NetRev } from '../../../config/net/net_rev'
-import { ExaminationBookPage, FamilyDoctorCardPage } from '../../../config/pages'
+import { ExaminationBookPage, FamilyDoctorCardPage, GoodsOrderRefundPage } from '../../../config/pages'
 import { MyAppPluginChannel } from '../../../plugin/my_app_plugin_channel'
 import { all, el, openOver, tapSettled } from '../../../test/navigator_harness'
 import { flushTimers, withSignedInPages } from '../../../test/page_fixture'
@@ -20,6 +20,9 @@ import {
   orderTime,
   unpaidTips,
 } from './family_doctor_order_detail_page'
+
+// The reason sheet comes from its own chunk; loaded beforehand it opens at once, as on a second opening.
+beforeAll(() => GoodsOrderRefundPage.preload())
 
 const ok = <T,>(data: T) => new NetRev<T>({ data, success: true })
 const line = {

@@ -12,7 +12,7 @@ import { Toast } from '../../../util/toast'
 import { closeRoute } from '../../../widget/dialog/modal_routes'
 import { Patient } from '../diagnose/bean/patient'
 import { DiagnoseNet } from '../diagnose/net/diagnose_net'
-import { FormRow, GenderChoice, inputStyle, isoLocal, Label } from '../diagnose/patient_edit_page'
+import { FormRow, GenderChoice, inputStyle, isoLocal, Label } from '../diagnose/patient_form'
 import { FooterScaffold } from '../diagnose/widget/footer_scaffold'
 
 /** The four required rows are filled; the identity number may stay empty. */

@@ -35,7 +35,7 @@ import { BannerKind } from '../bean/banner_kind'
 import { HomeNet } from '../net/home_net'
 import type { Merchant } from './merchant'
 import { MerchantFilterType } from './merchant_filter_type'
-import { type Region, regionCodes, regionName } from './merchant_list_page'
+import { type Region, regionCodes, regionName } from './merchant_region'
 import { MerchantNet } from './net/merchant_net'
 import { MerchantItemWidget, MerchantRowDivider } from './widget/merchant_item_widget'
 

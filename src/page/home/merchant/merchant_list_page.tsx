@@ -12,28 +12,9 @@ import { useSwipedTabs } from '../../../widget/swiped_tabs'
 import { MkId } from '../../shop/bean/mk_id'
 import { HospitalType } from '../medical_organization/hospital_type'
 import { MerchantFilterType } from './merchant_filter_type'
+import { type Region, regionCodes, regionName } from './merchant_region'
 import { MerchantNet } from './net/merchant_net'
 import { MerchantListWidget } from './widget/merchant_list_widget'
-
-export interface Region {
-  province: Province | null
-  city: City | null
-  area: AddressInfo | null
-}
-
-/** The region's name as a bar shows it: the narrowest level chosen, else "全国". */
-export function regionName({ province, city, area }: Region): string {
-  return area?.name || city?.address.name || province?.address.name || '全国'
-}
-
-/** The codes of the chosen levels; a level not chosen sends none. */
-export function regionCodes({ province, city, area }: Region) {
-  return {
-    provinceCode: province?.address.code ?? null,
-    cityCode: city?.address.code ?? null,
-    areaCode: area?.code ?? null,
-  }
-}
 
 /** The kinds of the tabs, in their order. */
 export const merchantKinds: readonly HospitalType[] = [

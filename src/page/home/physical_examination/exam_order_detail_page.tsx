@@ -1,6 +1,7 @@
 import { AlertWidget, DataProvider, DataWidget, EventBus, useListenable, WidgetStatus } from '@lumecare/kit'
 import dayjs, { type Dayjs } from 'dayjs'
 import { type ReactNode, useState } from 'react'
+import { refMyExamEvent } from '../../../bean/eventbus/ref_my_exam_event'
 import type { Json } from '../../../bean/map_reader'
 import type { NetRev } from '../../../config/net/net_rev'
 import { ExaminationBookPage, ReportListPage } from '../../../config/pages'
@@ -17,9 +18,6 @@ import { ExamTextCard, examCard, examHeading } from './exam_order_card'
 import { ExaminationNet } from './examination_net'
 import type { ExaminationOrder } from './examination_order'
 import { readableDay } from './examination_order'
-
-/** Posted after a booking or a cancellation; the order lists reload on it. */
-export const refMyExamEvent = 'MyExaminationListPage_REF_MY_EXAM'
 
 export interface OrderStatusView {
   title: string

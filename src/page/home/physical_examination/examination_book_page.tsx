@@ -1,5 +1,6 @@
 import { AlertWidget, type DataProvider, DataWidget, EventBus, QMLCard } from '@lumecare/kit'
 import { type ReactNode, useEffect, useReducer, useRef } from 'react'
+import { refMyExamEvent } from '../../../bean/eventbus/ref_my_exam_event'
 import type { Json } from '../../../bean/map_reader'
 import type { NetRev } from '../../../config/net/net_rev'
 import {
@@ -26,9 +27,6 @@ import { getEndDate } from './examination_days'
 import { type DayPlaces, ExaminationNet, successText } from './examination_net'
 import type { ExaminationOrder } from './examination_order'
 import { HandleBottomBar } from './handle_bottom_bar'
-
-/** Posted after a booking: the order lists reload on it. */
-export const refreshMyExam = 'MyExaminationListPage_REF_MY_EXAM'
 
 interface ChoiceRow {
   label: string
@@ -223,7 +221,7 @@ export function ExaminationBookPage({
     onChanged?.(order)
     leave()
     void ExamOrderDetailPage.show(nav, orderId)
-    EventBus.post(refreshMyExam)
+    EventBus.post(refMyExamEvent)
   }
 
   const order = provider.current?.data

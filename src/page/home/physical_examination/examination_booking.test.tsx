@@ -2,6 +2,7 @@ import { EventBus } from '@lumecare/kit'
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
 import { installShellHooks } from '../../../app/shell_hooks'
+import { refMyExamEvent } from '../../../bean/eventbus/ref_my_exam_event'
 import type { Json } from '../../../bean/map_reader'
 import { NetRev } from '../../../config/net/net_rev'
 import {
@@ -21,7 +22,7 @@ import { ExamHospListPage as HospList } from './exam_hosp_list_page'
 import { ExamNet } from './exam_net'
 import { ExamPatientEditPage as EditPage, examineeComplete } from './exam_patient_edit_page'
 import { ExamPatientListPage as PatientList } from './exam_patient_list_page'
-import { ExaminationBookPage, refreshMyExam } from './examination_book_page'
+import { ExaminationBookPage } from './examination_book_page'
 import { type DayPlaces, ExaminationNet } from './examination_net'
 import { ExaminationOrder } from './examination_order'
 
@@ -282,7 +283,7 @@ describe('the booking page', () => {
 
   it('books the chosen day at the chosen institution, posts the refresh once and opens the order', async () => {
     const posted = vi.fn()
-    EventBus.register(refreshMyExam, posted)
+    EventBus.register(refMyExamEvent, posted)
     const nav = await open()
     await tap(choice('体检机构'))
     await tap(choice('体检人'))
@@ -302,7 +303,7 @@ describe('the booking page', () => {
     expect(orderPage.mock.calls.map((c) => c[1])).toEqual([9001])
     expect(nav.routes.length).toBe(2)
     expect(posted).toHaveBeenCalledTimes(1)
-    EventBus.unregister(refreshMyExam, posted)
+    EventBus.unregister(refMyExamEvent, posted)
   })
 
   it('keeps every choice after a refusal', async () => {

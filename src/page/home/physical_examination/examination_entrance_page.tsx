@@ -6,7 +6,7 @@ import { useNavigator } from '../../../config/router/navigator'
 import { su, u } from '../../../util/screen_util'
 import { TapArea } from '../../../widget/tap_area'
 import { ExaminationCat } from './examination_cat'
-import { ExaminationTabsFrame, examTabViews } from './examination_home_page'
+import { ExaminationTabsFrame, examTabViews } from './examination_tabs'
 
 const blue = toCss(AppColors.themeBluePrimary)
 

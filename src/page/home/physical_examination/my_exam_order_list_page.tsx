@@ -1,5 +1,6 @@
 import { type MultiloadProvider, MultiloadRefWidget, useEventBus, WidgetStatus } from '@lumecare/kit'
 import { useRef } from 'react'
+import { refMyExamEvent } from '../../../bean/eventbus/ref_my_exam_event'
 import type { Json } from '../../../bean/map_reader'
 import type { NetRev } from '../../../config/net/net_rev'
 import { ExaminationHomePage } from '../../../config/pages'
@@ -10,7 +11,6 @@ import { u } from '../../../util/screen_util'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { ExamNet } from './exam_net'
 import { ExamOrderCard, ExamOrdersEmpty } from './exam_order_card'
-import { refMyExamEvent } from './exam_order_detail_page'
 
 /** "预约体检": all of the user's examination orders, ten a page. */
 export function MyExamOrderListPage() {

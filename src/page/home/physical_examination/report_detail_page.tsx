@@ -15,7 +15,7 @@ import { TapArea } from '../../../widget/tap_area'
 import type { ExamReport } from './exam_beans'
 import { ExamNet } from './exam_net'
 import { examCard, examHeading } from './exam_order_card'
-import { pictureUrls } from './report_list_page'
+import { pictureUrls } from './report_pictures'
 import './report_detail_page.css'
 
 /** The examinee's sex as shown: 0 female, 1 male, nothing otherwise. */

@@ -17,6 +17,7 @@ import { ExamNet } from './exam_net'
 import { ExamOrdersEmpty } from './exam_order_card'
 import { ExaminationCat } from './examination_cat'
 import { readableDay } from './examination_order'
+import { pictureUrls } from './report_pictures'
 
 export const reportNotice = '平台预约的体检，体检后3-15个工作日以内可查看报告，用户上传的报告会有1-3天处理期'
 
@@ -30,9 +31,6 @@ export function reportAction(report: ExamReport, isPick: boolean): { text: strin
   if (isPick) return { text: '选择此报告', color: '#0E71FF' }
   return { text: report.reportStatusText, color: report.reportStatus === 2 ? '#0E71FF' : '#18B989' }
 }
-
-export const pictureUrls = (text: string | null | undefined): string[] =>
-  (text ?? '').split(',').filter((s) => s !== '')
 
 /** The orange notice that scrolls along; a long press shows it whole. */
 function ReportNotice() {

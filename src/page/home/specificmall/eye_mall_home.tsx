@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react'
 import { MenuItem } from '../../../bean/menu_item'
+import { SpecificMallHomeCartPage } from '../../../config/pages'
 import type { MkId } from '../../shop/bean/mk_id'
 import { MallHomeFrame } from './mall_home_frame'
-import { SpecificMallHomeCartPage } from './specific_mall_home_cart_page'
 
 /** The brand and glasses malls' accent: their bottom tabs and label tabs. */
 export const eyeMallAccent = 0xffff3415

@@ -24,12 +24,10 @@ vi.mock('../../../config/pages', () => ({
   MallIndexPage: { goMallIndexPage: vi.fn(async () => undefined) },
   MerchantHomePage: { go: vi.fn(async () => undefined) },
   OurDoctorListPage: { show: vi.fn(async () => undefined) },
+  SpecificMallHomeCartPage: ({ mkId }: { mkId: { code: number } }) => <div data-cart-of={mkId.code} />,
 }))
 // The bar locates the phone and the cart loads the server cart: neither is under test here.
 vi.mock('./mall_search_widget', () => ({ MallSearchWidget: () => <div data-search-bar /> }))
-vi.mock('./specific_mall_home_cart_page', () => ({
-  SpecificMallHomeCartPage: ({ mkId }: { mkId: { code: number } }) => <div data-cart-of={mkId.code} />,
-}))
 
 const goods = (navId: number) =>
   Array.from({ length: 2 }, (_, i) =>

@@ -1,4 +1,4 @@
-import { useState } from 'react'
+import { Suspense, useState } from 'react'
 import type { MenuItem } from '../../../bean/menu_item'
 import { AppColors } from '../../../config/res/app_colors'
 import type { Color } from '../../../config/res/color'
@@ -15,7 +15,7 @@ export interface MallHomeFrameProps {
 
 /**
  * The frame of a tabbed mall home: the current tab's top bar, every tab's page built at once and
- * kept (the others hidden), and the bottom tabs.
+ * kept (the others hidden), and the bottom tabs. A tab page from its own chunk shows once loaded.
  */
 export function MallHomeFrame({ makeItems, selectedColor, normalColor }: MallHomeFrameProps) {
   const [items] = useState(() => {
@@ -54,7 +54,7 @@ export function MallHomeFrame({ makeItems, selectedColor, normalColor }: MallHom
               ...(item === current ? null : { ...keptAliveHidden, pointerEvents: 'none' }),
             }}
           >
-            {item.page}
+            <Suspense fallback={null}>{item.page}</Suspense>
           </div>
         ))}
       </div>

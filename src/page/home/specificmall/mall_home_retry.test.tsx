@@ -9,10 +9,9 @@ import { GlassesMallHomePage } from './glasses_mall_home_page'
 import { TarvolenMallHomePage } from './tarvolen_mall_home_page'
 import { WelfareCenterPage } from './welfare_center_page'
 
-vi.mock('../../../config/pages', () => ({}))
 // The bar locates the phone and the cart loads the server cart: neither is under test here.
+vi.mock('../../../config/pages', () => ({ SpecificMallHomeCartPage: () => <div /> }))
 vi.mock('./mall_search_widget', () => ({ MallSearchWidget: () => <div data-search-bar /> }))
-vi.mock('./specific_mall_home_cart_page', () => ({ SpecificMallHomeCartPage: () => <div /> }))
 
 const envelope = (data: unknown) => ({ statusCode: 200, data })
 const banner = { picUrl: 'https://img.test/b.png', originalUrl: '15' }

@@ -3,7 +3,9 @@ import { isHttpUrl } from '../../../util/safe_url'
 import { u } from '../../../util/screen_util'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
 import { PhotoBrowser } from '../../../widget/photo_browser'
-import { CELL } from './goods_comment_page'
+
+/** A grid cell's side: three to a row inside the page's 16-unit margins, 8 apart. */
+export const CELL = (375 - 32 - 2 * 8) / 3
 
 const grey = <div style={{ width: '100%', height: '100%', background: '#EEF0F3' }} />
 

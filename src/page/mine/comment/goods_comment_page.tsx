@@ -14,12 +14,11 @@ import { FooterScaffold } from '../../home/diagnose/widget/footer_scaffold'
 import { GoodsOrderNet } from '../../shop/goods_order/goods_order_net'
 import type { OrderGoodsItem } from '../../shop/goods_order/order_goods_item'
 import { pickPictures } from '../widget/action_sheet_widget'
+import { CELL } from './comment_pictures'
 import { StarWidget } from './star_widget'
 
 export const MAX_PICTURES = 9
 export const SCORE_LABELS = ['非常不满意', '不满意', '一般', '满意', '非常满意'] as const
-/** A grid cell's side: three to a row inside the page's 16-unit margins, 8 apart. */
-export const CELL = (375 - 32 - 2 * 8) / 3
 
 const commentGradient = { colors: [0xffffbb07, 0xffff8d01] }
 

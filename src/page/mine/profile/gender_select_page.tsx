@@ -1,15 +1,9 @@
 import { useState } from 'react'
-import { Gender } from '../../../bean/base_enum'
+import type { Gender } from '../../../bean/base_enum'
 import { assetUrl } from '../../../config/res/assets'
 import { sp, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
-
-const genders = [Gender.male, Gender.female]
-
-/** Row of a gender for the sheet: male 0, female 1, none -1. */
-export function genderRow(gender: Gender | null | undefined): number {
-  return gender ? genders.findIndex((g) => g.equals(gender)) : -1
-}
+import { genders } from './gender_rows'
 
 /** The bottom sheet "请选择性别"; "确定" hands the gender to `onGender`, which closes the sheet. */
 export function GenderSelectPage({

@@ -1,5 +1,5 @@
 import { type CSSProperties, createElement, type ReactNode, useEffect, useState } from 'react'
-import { SingleInputPage } from '../../../config/pages'
+import { GenderSelectPage, SingleInputPage } from '../../../config/pages'
 import { assetUrl } from '../../../config/res/assets'
 import { PageRoute, useNavigator } from '../../../config/router/navigator'
 import { useListenable } from '../../../util/change_notifier'
@@ -10,7 +10,7 @@ import { showModalBottomSheet } from '../../../widget/dialog/modal_routes'
 import { DataStatusView } from '../../../widget/error_status_view'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
 import { showPictureSourceSheet } from '../widget/action_sheet_widget'
-import { GenderSelectPage, genderRow } from './gender_select_page'
+import { genderRow } from './gender_rows'
 import { ProfileModel } from './profile_model'
 
 const row: CSSProperties = {

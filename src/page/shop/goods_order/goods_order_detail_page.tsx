@@ -1,48 +1,37 @@
-import {
-  type CSSProperties,
-  createElement,
-  type ReactNode,
-  type Ref,
-  useEffect,
-  useRef,
-  useState,
-} from 'react'
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
 import { type PayType, WidgetErrorStatus } from '../../../bean/base_enum'
 import { DataLoadWidget, type DataProvider } from '../../../bean/base_provider'
 import type { TradeWord } from '../../../bean/pay_reply'
 import { User } from '../../../bean/user'
-import { GoodsCommentCenterPage, GoodsOrderModifyAdrPage, GoodsRefundTypePage } from '../../../config/pages'
 import { AppString } from '../../../config/res/app_string'
 import { assetUrl } from '../../../config/res/assets'
-import { type NavigatorState, useNavigator, useRoute } from '../../../config/router/navigator'
-import { type LoadingMixin, useLoadingMixin } from '../../../model/vm/loading_mixin'
+import { useNavigator, useRoute } from '../../../config/router/navigator'
+import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { useAppResumed } from '../../../util/app_lifecycle'
 import { copyWithToast } from '../../../util/clipboard'
 import { addYuan, formatYuan } from '../../../util/number_util'
 import { openOutside } from '../../../util/outside_browser'
 import { sp, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
-import { baseGo } from '../../../util/tool'
 import { closeRoute, type ModalHandle } from '../../../widget/dialog/modal_routes'
 import { openPayBottomSheet } from '../../../widget/dialog/pay_bottom_sheet'
 import { GlassesData, GlassesTableWidget } from '../../../widget/glasses_data'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
 import { payAndConfirm, tradeState, useOneRoad } from '../../common/pay_road'
 import { StatusWidget } from '../../home/departments/widget/status_widget'
-import { askAlert } from '../../home/diagnose/widget/alert_page'
 import { GoodsListWidget, RecommendHeader } from '../widget/goods_list_widget'
 import type { GoodsOrder } from './goods_order'
 import { GoodsOrderHandle } from './goods_order_handle'
 import { GoodsOrderNet } from './goods_order_net'
-import { openReasonSheet } from './goods_order_refund_page'
 import { GoodsOrderStatus } from './goods_order_status'
 import { GoodsSendType } from './goods_send_type'
+import { runAction } from './order_actions'
+import { OrderDetailBar, toolbar } from './order_detail_bar'
 import type { OrderItem } from './order_item'
 
 const ink = '#141F33'
 const grey = '#8E9199'
 const red = '#FF3415'
-const toolbar = `calc(${u(56)} + var(--sat, 0px))`
 
 /** A server time "yyyy-MM-dd HH:mm[:ss]" (or with a "T") as a local moment; none when unreadable. */
 function localTime(text: string | null | undefined): Date | null {
@@ -241,126 +230,6 @@ function BareBack({ onBack }: { onBack: () => void }) {
   )
 }
 
-interface ActionContext {
-  nav: NavigatorState
-  loading: LoadingMixin
-  group: GoodsOrder
-  orderItem: OrderItem
-  reload: () => void
-  changed: () => void
-  pay: () => void
-  closePage: () => void
-}
-
-/** The action of a button, by its code alone: "立即付款" pays as "付款" does. */
-export function runAction(handle: GoodsOrderHandle, c: ActionContext): void {
-  const { nav, loading, group, orderItem } = c
-  const first = group.saleOrderModelList[0]
-  const under = async <T,>(call: () => Promise<T>): Promise<T> => {
-    loading.showLoading({ context: nav })
-    try {
-      return await call()
-    } finally {
-      loading.dismissLoading({ context: nav })
-    }
-  }
-  // The sheet stays until the call is done; while it shows, the page takes no other write.
-  const withReason = (
-    word: string,
-    send: (causeId: number) => Promise<{ success: boolean; msg?: string | null }>,
-    done: string,
-  ) =>
-    openReasonSheet(nav, word, async (causeId, sheet) => {
-      const rev = await under(() => send(causeId))
-      if (!rev.success) {
-        Toast.show(rev.msg ?? '')
-        return
-      }
-      sheet.close()
-      Toast.show(done)
-      c.reload()
-      c.changed()
-    }).closed
-  const afterSale = () => {
-    if (first)
-      void baseGo(
-        nav,
-        createElement(GoodsRefundTypePage, {
-          order: first,
-          goods: first.buyItemModelList,
-          orderChanged: () => c.changed(),
-        }),
-      )
-  }
-
-  switch (handle.code) {
-    case GoodsOrderHandle.pay.code:
-      c.pay()
-      return
-    case GoodsOrderHandle.cancel.code:
-      void loading.writes.run(() =>
-        withReason(
-          '取消',
-          (id) => GoodsOrderNet.cancelOrder(id, orderItem.orderCode, orderItem.paymentGroup),
-          '订单取消成功！',
-        ),
-      )
-      return
-    case GoodsOrderHandle.delete.code:
-      void loading.writes.run(async () => {
-        if (!first || !(await askAlert(nav, '确定要删除这个订单吗？'))) return
-        const rev = await under(() => GoodsOrderNet.removeOrder(first))
-        if (!rev.success) return Toast.show(rev.msg ?? '')
-        c.changed()
-        c.closePage()
-        Toast.show('删除成功')
-      })
-      return
-    case GoodsOrderHandle.refund.code:
-      if (first?.status?.canRefundDirect) {
-        void loading.writes.run(async () => {
-          if (!(await askAlert(nav, '确定要申请退款吗？', { done: '退款' }))) return
-          await withReason(
-            '退款',
-            (id) => GoodsOrderNet.refundOrder(id, orderItem.orderCode),
-            '订单申请退款成功，等待商家审核',
-          )
-        })
-      } else afterSale()
-      return
-    case GoodsOrderHandle.remindSend.code:
-      void loading.writes.run(async () => {
-        const rev = await under(() => GoodsOrderNet.remindSend(group.orderId))
-        Toast.show(rev.success ? rev.msg || '提醒发货成功' : rev.msg || '网络异常，请重试')
-      })
-      return
-    case GoodsOrderHandle.comment.code:
-      void baseGo(nav, createElement(GoodsCommentCenterPage, { onCommented: c.reload }))
-      return
-    case GoodsOrderHandle.modifyAddress.code:
-      void baseGo(nav, createElement(GoodsOrderModifyAdrPage, { order: group })).then((r) => {
-        if (r === true) c.reload()
-      })
-      return
-    case GoodsOrderHandle.confirmReceipt.code:
-      void loading.writes.run(async () => {
-        const asked = { cancel: '未收货', done: '已收货' }
-        if (!first || !(await askAlert(nav, '你是否已收到该订单商品？', asked))) return
-        const rev = await under(() => GoodsOrderNet.receiveOrder(first))
-        if (!rev.success) return Toast.show(rev.msg ?? '')
-        Toast.show('确认收货成功')
-        c.reload()
-        c.changed()
-      })
-      return
-    case GoodsOrderHandle.afterSale.code:
-      afterSale()
-      return
-    default:
-      return
-  }
-}
-
 /** The loaded group: the collapsing header, the blocks, the recommendations and the action bar. */
 function DetailContent({
   group,
@@ -507,75 +376,6 @@ function DetailContent({
           ))}
         </div>
       )}
-    </div>
-  )
-}
-
-/**
- * The pinned bar of an order detail: a white back arrow and title over `background`. With
- * `overlaps` the header below slides under it.
- */
-export function OrderDetailBar({
-  background,
-  title,
-  onBack,
-  overlaps = false,
-  barRef,
-}: {
-  background: string
-  title: string
-  onBack: () => void
-  overlaps?: boolean
-  barRef?: Ref<HTMLDivElement>
-}) {
-  return (
-    <div
-      ref={barRef}
-      data-detail-toolbar
-      style={{
-        position: 'sticky',
-        top: 0,
-        zIndex: 3,
-        height: toolbar,
-        marginBottom: overlaps ? `calc(-1 * ${toolbar})` : 0,
-        boxSizing: 'border-box',
-        paddingTop: 'var(--sat, 0px)',
-        display: 'flex',
-        alignItems: 'center',
-        background,
-      }}
-    >
-      <button
-        type="button"
-        aria-label="返回"
-        data-detail-back
-        onClick={onBack}
-        style={{ width: u(48), height: u(56), border: 'none', background: 'none', cursor: 'pointer' }}
-      >
-        <svg viewBox="0 0 24 24" aria-hidden="true" style={{ width: u(22), height: u(22) }}>
-          <path
-            d="M15 4 7 12l8 8"
-            fill="none"
-            stroke="#fff"
-            strokeWidth="2.4"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </svg>
-      </button>
-      <div
-        data-detail-title
-        style={{
-          flex: 1,
-          textAlign: 'center',
-          marginRight: u(48),
-          color: '#fff',
-          fontWeight: 700,
-          fontSize: sp(17),
-        }}
-      >
-        {title}
-      </div>
     </div>
   )
 }

@@ -1,7 +1,4 @@
-import type { NavigatorState } from '../../../config/router/navigator'
-import { OneTap } from '../../../util/one_tap'
-import { type ModalHandle, showModalBottomSheet } from '../../../widget/dialog/modal_routes'
-import { ReasonChoiceSheet } from '../refund/goods_refund_reason_page'
+import { ReasonChoiceSheet } from '../refund/reason_choice_sheet'
 
 /** The kind of reasons an order cancellation or refund asks for. */
 const ORDER_CAUSES = 2
@@ -30,25 +27,4 @@ export function GoodsOrderRefundPage({ onReason, word, onClose }: GoodsOrderRefu
       onChosen={(reason) => onReason(reason.id ?? 0)}
     />
   )
-}
-
-/**
- * Opens the reason sheet on a transparent ground; it stays until its opener or "暂不…" closes it.
- * While one confirmed reason's call runs, further taps on "确定…" send nothing.
- */
-export function openReasonSheet(
-  nav: NavigatorState | null | undefined,
-  word: string,
-  onReason: (causeId: number, sheet: ModalHandle) => void | Promise<void>,
-): ModalHandle {
-  const tap = new OneTap()
-  const confirmed = (id: number) => tap.run(() => onReason(id, sheet))
-  const sheet: ModalHandle = showModalBottomSheet(
-    nav,
-    (close) => (
-      <GoodsOrderRefundPage word={word} onClose={() => close()} onReason={(id) => void confirmed(id)} />
-    ),
-    { transparent: true, label: `订单${word}原因` },
-  )
-  return sheet
 }

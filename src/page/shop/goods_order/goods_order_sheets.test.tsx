@@ -1,9 +1,9 @@
 import { act } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installShellHooks } from '../../../app/shell_hooks'
 import { InfoBean } from '../../../bean/info_bean'
 import { NetRev } from '../../../config/net/net_rev'
-import { AddressListPage } from '../../../config/pages'
+import { AddressListPage, GoodsOrderRefundPage } from '../../../config/pages'
 import { signedInFixture } from '../../../test/mine_support'
 import {
   all,
@@ -19,7 +19,10 @@ import { ShippingAdr } from '../address/shipping_adr'
 import { GoodsOrder } from './goods_order'
 import { GoodsOrderModifyAdrPage } from './goods_order_modify_adr_page'
 import { GoodsOrderNet } from './goods_order_net'
-import { openReasonSheet } from './goods_order_refund_page'
+import { openReasonSheet } from './order_actions'
+
+// The reason sheet comes from its own chunk; loaded beforehand it opens at once, as on a second opening.
+beforeAll(() => GoodsOrderRefundPage.preload())
 
 const ok = <T,>(data: T) => new NetRev<T>({ data, msg: '请求成功', success: true })
 const reason = (id: number, name: string) => Object.assign(new InfoBean(), { id, name })

@@ -1,9 +1,10 @@
 import { AlertWidget } from '@lumecare/kit'
 import { act, fireEvent } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest'
 import { InfoBean } from '../../../bean/info_bean'
 import { HttpManager } from '../../../config/http_manager'
 import { NetRev } from '../../../config/net/net_rev'
+import { GoodsRefundReasonPage, GoodsRevStatusWidget } from '../../../config/pages'
 import { signedInFixture } from '../../../test/mine_support'
 import { all, el, pushPage, renderNavigator, settle, tapSettled } from '../../../test/navigator_harness'
 import { ImagePickManager } from '../../../util/image_pick_tools'
@@ -20,6 +21,9 @@ const files = (n: number) => Array.from({ length: n }, (_, i) => file(i))
 
 let pick: MockInstance<typeof ImagePickManager.instance.pickImages>
 let uploads: { name: string; done: (url: string | null) => void }[]
+// The sheets come from their own chunks; loaded beforehand they open at once, as on a second opening.
+beforeAll(() => Promise.all([GoodsRefundReasonPage.preload(), GoodsRevStatusWidget.preload()]))
+
 beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
   await signedInFixture()

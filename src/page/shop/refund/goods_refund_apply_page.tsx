@@ -2,7 +2,12 @@ import { AlertWidget } from '@lumecare/kit'
 import { createElement, useId, useRef, useState } from 'react'
 import { ImageEntity, ImageWidget, uploadsFailedText } from '../../../bean/image_entity'
 import type { InfoBean } from '../../../bean/info_bean'
-import { GoodsRefundApplyPage as GoodsRefundApplyRoute, RefundOrderListPage } from '../../../config/pages'
+import {
+  GoodsRefundApplyPage as GoodsRefundApplyRoute,
+  GoodsRefundReasonPage,
+  GoodsRevStatusWidget,
+  RefundOrderListPage,
+} from '../../../config/pages'
 import { assetUrl } from '../../../config/res/assets'
 import { type NavigatorState, useNavigator, withName } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
@@ -19,8 +24,6 @@ import type { OrderGoodsItem } from '../goods_order/order_goods_item'
 import type { OrderItem } from '../goods_order/order_item'
 import { GoodsNet } from '../net/goods_net'
 import { AfterType } from './after_type'
-import { GoodsRefundReasonPage } from './goods_refund_reason_page'
-import { GoodsRevStatusWidget } from './goods_rev_status_page'
 import { RefundGoodsBlock } from './refund_goods_block'
 
 export const MAX_PICTURES = 9

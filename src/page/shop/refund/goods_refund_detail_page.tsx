@@ -17,7 +17,7 @@ import { pieceCount } from '../goods_order/order_goods_item'
 import { GoodsNet } from '../net/goods_net'
 import type { GoodsRefundOrder } from './goods_refund_order'
 import { RefundGoodsRow } from './refund_goods_block'
-import { statusTexts } from './refund_order_list_page'
+import { statusTexts } from './refund_status'
 
 const rule = <div style={{ height: 0.5, background: '#EEF0F2' }} />
 

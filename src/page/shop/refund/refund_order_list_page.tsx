@@ -15,6 +15,7 @@ import { WhiteBarPage } from '../../mine/widget/white_bar_page'
 import { GoodsNet } from '../net/goods_net'
 import type { GoodsRefundOrder } from './goods_refund_order'
 import { afterTypeIcon, RefundGoodsBlock } from './refund_goods_block'
+import { statusTexts } from './refund_status'
 
 const outline = (color: string) =>
   ({
@@ -28,15 +29,6 @@ const outline = (color: string) =>
     fontFamily: 'inherit',
     cursor: 'pointer',
   }) as const
-
-/** The status title and text of a record, bold, in the light grey box. */
-export function statusTexts(r: GoodsRefundOrder): [string, string] {
-  let out: [string, string] = ['', '']
-  r.getStatusDesc((title, text) => {
-    out = [title, text]
-  })
-  return out
-}
 
 const fill = { width: '100%', height: '100%', display: 'block' } as const
 
