@@ -10,7 +10,7 @@ import { FadingCircle } from '../../../widget/fading_circle'
 import { EasyGridWidget } from '../../../widget/load_list_widget'
 import type { MkId } from '../../shop/bean/mk_id'
 import { CartModel } from '../../shop/goods_order/cart_model'
-import { CartManageAction, CartView } from '../../shop/goods_order/shop_cart_page'
+import { CartManageAction, CartView } from '../../shop/goods_order/cart_view'
 import { CartSuggestions } from './cart_suggestions'
 import { GoodsGridAutoItemWidget } from './goods_grid_auto_item_widget'
 

@@ -7,7 +7,7 @@ import { Navigator, NavigatorKey } from '../../../config/router/navigator'
 import type { ResponseMerchantBaseInfo } from '../../../generated/bean/response_merchant_base_info'
 import { cartGroup } from './cart_fixture'
 import { CartModel } from './cart_model'
-import { CartView } from './shop_cart_page'
+import { CartView } from './cart_view'
 
 /** How often each line's picture was drawn: one picture a line, so it counts the line's renders. */
 const drawn = vi.hoisted(() => new Map<string, number>())
