@@ -199,7 +199,9 @@ const scenes: Record<string, Scene> = {
     ready: cartReady,
     target: () => firstLine()?.querySelector('[data-plus]') ?? null,
     state: () => firstLine()?.getAttribute('data-count') ?? '',
-    waiting: () => firstLine()?.querySelector('[data-plus]')?.hasAttribute('disabled') === true,
+    waiting: () =>
+      firstLine()?.querySelector('[aria-busy="true"]') != null ||
+      firstLine()?.querySelector('[data-plus]')?.hasAttribute('disabled') === true,
   },
   'order list: tabs': {
     page: ordersPage,

@@ -7,7 +7,7 @@ import { type NavigatorState, useNavigator } from '../../../config/router/naviga
 import { Goods } from '../../../generated/bean/goods'
 import type { ResponseMerchantBaseInfo } from '../../../generated/bean/response_merchant_base_info'
 import type { ShoppingCartRecord } from '../../../generated/bean/shopping_cart_record'
-import { useListenable, useSelect } from '../../../util/change_notifier'
+import { useSelect } from '../../../util/change_notifier'
 import { fenText, yuanToFen } from '../../../util/number_util'
 import { useOneTap } from '../../../util/one_tap'
 import { dp, sp, u } from '../../../util/screen_util'
@@ -154,6 +154,12 @@ export function openCollectedDialog(nav: NavigatorState): void {
   setTimeout(() => handle.close(), 1000)
 }
 
+/** Says why an action was refused; true when it was done. */
+function report(o: CartOutcome | null): boolean {
+  if (o && !o.ok) Toast.show(o.msg)
+  return o?.ok === true
+}
+
 function picture(line: ShoppingCartRecord): string | null {
   const sku = line.skuInfoModel
   const first = sku?.skuImage?.[0]?.url
@@ -183,19 +189,103 @@ function LineTick({ model, line }: { model: CartModel; line: ShoppingCartRecord 
   return <CheckMark on={on} label="选择商品" onTap={() => model.toggleLine(line)} />
 }
 
-/** What a line shows besides its tick; the records change in place, so it is read out of them. */
-function lineShows(model: CartModel, l: ShoppingCartRecord): string {
+/** A merchant's tick, following the model like the lines' ticks. */
+function GroupTick({ model, group }: { model: CartModel; group: ResponseMerchantBaseInfo }) {
+  const on = useSelect(model, () => group.allCheck)
+  return <CheckMark on={on} label="选择店铺" onTap={() => model.toggleGroup(group)} />
+}
+
+/**
+ * A line's box: its count attribute follows the model, while the line drawn inside it (the same
+ * element while the line slot is not drawn again) is left as it is.
+ */
+function LineBox({
+  model,
+  line,
+  children,
+}: {
+  model: CartModel
+  line: ShoppingCartRecord
+  children: ReactNode
+}) {
+  const count = useSelect(model, () => line.count ?? 0)
+  return (
+    <div
+      data-cart-line={line.skuId}
+      data-count={count}
+      style={{ display: 'flex', alignItems: 'center', padding: `${u(10)} ${u(12)} ${u(10)} ${u(6)}` }}
+    >
+      {children}
+    </div>
+  )
+}
+
+/** How long a count change may take before its stepper looks busy; a quicker reply never flashes it. */
+const BUSY_LOOK_MS = 300
+
+/** True once `busy` has held for `ms`. */
+function useBusyLook(busy: boolean, ms: number): boolean {
+  const [look, setLook] = useState(false)
+  useEffect(() => {
+    if (!busy) {
+      setLook(false)
+      return
+    }
+    const timer = setTimeout(() => setLook(true), ms)
+    return () => clearTimeout(timer)
+  }, [busy, ms])
+  return busy && look
+}
+
+/**
+ * "−", the count and "+" of a line, following the model on their own: a tap redraws the stepper,
+ * not the line. While the change is on its way the stepper is busy (a second tap sends nothing,
+ * the model refuses it) and says so at once; it greys only when the reply is slow, so a quick
+ * reply paints the new count in the next frame and nothing in between.
+ */
+function LineStepper({ model, line }: { model: CartModel; line: ShoppingCartRecord }) {
+  const count = useSelect(model, () => line.count ?? 0)
+  const busy = useSelect(model, () => model.isChanging(line))
+  const look = useBusyLook(busy, BUSY_LOOK_MS)
+  const key = (step: -1 | 1) => {
+    const on = !look && model.countAllows(line, step)
+    return (
+      <button
+        type="button"
+        {...(step < 0 ? { 'data-minus': true } : { 'data-plus': true })}
+        disabled={!on}
+        aria-label={step < 0 ? '减少' : '增加'}
+        style={stepButton(on)}
+        onClick={() => on && void model.changeCount(line, count + step).then(report)}
+      >
+        {step < 0 ? '−' : '+'}
+      </button>
+    )
+  }
+  return (
+    <div aria-busy={busy} style={{ display: 'flex', alignItems: 'center', gap: u(2) }}>
+      {key(-1)}
+      <span
+        data-line-count
+        style={{
+          minWidth: u(30),
+          textAlign: 'center',
+          fontSize: sp(13),
+          background: '#F5F7FA',
+          lineHeight: u(24),
+        }}
+      >
+        {count}
+      </span>
+      {key(1)}
+    </div>
+  )
+}
+
+/** What a line shows besides its tick and its stepper; the records change in place, so it is read out of them. */
+function lineShows(l: ShoppingCartRecord): string {
   const sku = l.skuInfoModel
-  return JSON.stringify([
-    l.count,
-    l.disabled,
-    model.canDecrease(l),
-    model.canIncrease(l),
-    l.spuInfoModel?.spuName,
-    sku?.skuName,
-    sku?.price1,
-    picture(l),
-  ])
+  return JSON.stringify([l.disabled, l.spuInfoModel?.spuName, sku?.skuName, sku?.price1, picture(l)])
 }
 
 /** A cart line drawn again only when what it shows changes. */
@@ -214,6 +304,31 @@ const LineSlot = memo(
   (a, b) => a.model === b.model && a.line === b.line && a.shows === b.shows,
 )
 
+/** Ids of the records, for a text that tells one set of records from another. */
+const recordIds = new WeakMap<object, number>()
+let lastRecordId = 0
+function recordId(o: object): number {
+  let id = recordIds.get(o)
+  if (id === undefined) {
+    id = ++lastRecordId
+    recordIds.set(o, id)
+  }
+  return id
+}
+
+/**
+ * What the list is laid out from: the load's status and which records are drawn where. Ticks,
+ * counts and the bar follow the model on their own, so a change of those leaves the list alone.
+ */
+function layoutOf(model: CartModel): string {
+  const provider = model.provider
+  if (!provider) return ''
+  const groups = model.groups.map(
+    (g) => `${recordId(g)}:${(g.shoppingCartRecordModelList ?? []).map(recordId).join(',')}`,
+  )
+  return `${recordId(provider.status)}|${groups.join(';')}`
+}
+
 export interface CartViewProps {
   model: CartModel
   /** Drawn instead of the cards while the cart is empty (with an empty-loaded model). */
@@ -227,25 +342,16 @@ export interface CartViewProps {
 /** The cart's body and bottom bar over one `CartModel`; the cart page and the mall's cart tab use it. */
 export function CartView({ model, emptyView, footer, hasMore = false, loadMore }: CartViewProps) {
   const nav = useNavigator()
-  useListenable(model)
   const provider = model.provider
+  // Drawn again only when the list's layout changes; the rest follows the model on its own.
+  const read = () => layoutOf(model)
+  useSelect(provider ?? model, read)
+  useSelect(model, read)
   const swipes = useRef(new Map<ShoppingCartRecord, SwipeActionRef>())
-  const [, setTick] = useState(0)
 
   useEffect(() => {
     model.provider?.reloadData()
   }, [model])
-  useEffect(() => {
-    if (!provider) return
-    const on = () => setTick((n) => n + 1)
-    provider.addListener(on)
-    return () => provider.removeListener(on)
-  }, [provider])
-
-  const report = (o: CartOutcome | null): boolean => {
-    if (o && !o.ok) Toast.show(o.msg)
-    return o?.ok === true
-  }
 
   const closeOthers = (open: ShoppingCartRecord) => {
     for (const [line, ref] of swipes.current) if (line !== open) ref.close()
@@ -254,9 +360,6 @@ export function CartView({ model, emptyView, footer, hasMore = false, loadMore }
   const line = (l: ShoppingCartRecord) => {
     const sku = l.skuInfoModel
     const disabled = l.disabled
-    const count = l.count ?? 0
-    const minus = !disabled && model.canDecrease(l)
-    const plus = !disabled && model.canIncrease(l)
     const actions = [
       {
         key: 'collect',
@@ -302,11 +405,7 @@ export function CartView({ model, emptyView, footer, hasMore = false, loadMore }
         onActionsReveal={() => closeOthers(l)}
         style={{ '--background': '#fff' }}
       >
-        <div
-          data-cart-line={l.skuId}
-          data-count={count}
-          style={{ display: 'flex', alignItems: 'center', padding: `${u(10)} ${u(12)} ${u(10)} ${u(6)}` }}
-        >
+        <LineBox model={model} line={l}>
           <div style={{ width: u(34), flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
             {disabled ? (
               <span
@@ -377,45 +476,10 @@ export function CartView({ model, emptyView, footer, hasMore = false, loadMore }
               <span data-price style={{ color: '#FF3415', fontWeight: 700, fontSize: sp(15) }}>
                 ¥{fenText(yuanToFen(sku?.price1 ?? 0))}
               </span>
-              {!disabled && (
-                <div style={{ display: 'flex', alignItems: 'center', gap: u(2) }}>
-                  <button
-                    type="button"
-                    data-minus
-                    disabled={!minus}
-                    aria-label="减少"
-                    style={stepButton(minus)}
-                    onClick={() => minus && void model.changeCount(l, count - 1).then(report)}
-                  >
-                    −
-                  </button>
-                  <span
-                    data-line-count
-                    style={{
-                      minWidth: u(30),
-                      textAlign: 'center',
-                      fontSize: sp(13),
-                      background: '#F5F7FA',
-                      lineHeight: u(24),
-                    }}
-                  >
-                    {count}
-                  </span>
-                  <button
-                    type="button"
-                    data-plus
-                    disabled={!plus}
-                    aria-label="增加"
-                    style={stepButton(plus)}
-                    onClick={() => plus && void model.changeCount(l, count + 1).then(report)}
-                  >
-                    +
-                  </button>
-                </div>
-              )}
+              {!disabled && <LineStepper model={model} line={l} />}
             </div>
           </div>
-        </div>
+        </LineBox>
       </SwipeAction>
     )
   }
@@ -434,7 +498,7 @@ export function CartView({ model, emptyView, footer, hasMore = false, loadMore }
         }}
       >
         <div style={{ width: u(34), display: 'flex', justifyContent: 'center' }}>
-          <CheckMark on={g.allCheck} label="选择店铺" onTap={() => model.toggleGroup(g)} />
+          <GroupTick model={model} group={g} />
         </div>
         {/* The shop's picture and name open the shop, beside the group's check button. */}
         <button
@@ -468,11 +532,55 @@ export function CartView({ model, emptyView, footer, hasMore = false, loadMore }
         </button>
       </div>
       {(g.shoppingCartRecordModelList ?? []).map((l) => (
-        <LineSlot key={l.skuId ?? undefined} model={model} line={l} shows={lineShows(model, l)} draw={line} />
+        <LineSlot key={l.skuId ?? undefined} model={model} line={l} shows={lineShows(l)} draw={line} />
       ))}
     </div>
   )
 
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {provider && (
+          <StatusWidget
+            status={provider.status}
+            onTap={() => {
+              provider.reloadData()
+            }}
+            builder={() => (
+              <RefreshFrame
+                onRefresh={() => model.refreshReload()}
+                hasMore={hasMore}
+                loadMore={loadMore}
+                showNoMore={false}
+                style={{ flex: 1 }}
+              >
+                <div data-cart-list style={{ paddingBottom: u(12) }}>
+                  {model.groups.length === 0 ? emptyView : model.groups.map(card)}
+                </div>
+                {footer}
+              </RefreshFrame>
+            )}
+          />
+        )}
+      </div>
+      <CartBar model={model} />
+    </div>
+  )
+}
+
+/** The bottom bar: "全选", the total and the checkout, or the batch buttons; it follows the model on its own. */
+function CartBar({ model }: { model: CartModel }) {
+  const nav = useNavigator()
+  // Drawn again only when what it shows changes, not while a count is on its way.
+  useSelect(model, () =>
+    JSON.stringify([
+      model.allChecked,
+      model.manage,
+      model.writing,
+      model.selectedQuantity,
+      model.selectedTotalFen,
+    ]),
+  )
   // A count change on its way is waited for: the order takes the count the server holds.
   const checkoutTap = useOneTap()
   const checkout = checkoutTap.handler(async () => {
@@ -517,98 +625,70 @@ export function CartView({ model, emptyView, footer, hasMore = false, loadMore }
     opacity: model.writing ? 0.5 : 1,
   }
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {provider && (
-          <StatusWidget
-            status={provider.status}
-            onTap={() => {
-              provider.reloadData()
-            }}
-            builder={() => (
-              <RefreshFrame
-                onRefresh={() => model.refreshReload()}
-                hasMore={hasMore}
-                loadMore={loadMore}
-                showNoMore={false}
-                style={{ flex: 1 }}
-              >
-                <div data-cart-list style={{ paddingBottom: u(12) }}>
-                  {model.groups.length === 0 ? emptyView : model.groups.map(card)}
-                </div>
-                {footer}
-              </RefreshFrame>
-            )}
-          />
+    <div
+      data-cart-bar
+      style={{
+        flexShrink: 0,
+        background: '#fff',
+        borderTop: '0.5px solid #EBF0F5',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <div style={{ height: u(54), display: 'flex', alignItems: 'center', padding: `0 ${u(12)} 0 ${u(6)}` }}>
+        <CheckMark on={model.allChecked} label="全选" text="全选" onTap={() => model.toggleAll()} />
+        <div style={{ flex: 1 }} />
+        {model.manage ? (
+          <div style={{ display: 'flex', gap: u(10) }}>
+            <button
+              type="button"
+              data-batch-collect
+              disabled={model.writing}
+              style={outline}
+              onClick={() => batch('collect')}
+            >
+              移入收藏
+            </button>
+            <button
+              type="button"
+              data-batch-delete
+              disabled={model.writing}
+              style={{ ...outline, borderColor: '#FF340C', color: '#FF340C' }}
+              onClick={() => batch('delete')}
+            >
+              删除
+            </button>
+          </div>
+        ) : (
+          <>
+            <span style={{ fontSize: sp(14), color: '#171F26' }}>合计: </span>
+            <span
+              data-cart-total
+              style={{ fontSize: sp(17), fontWeight: 700, color: '#FF3415', marginRight: u(10) }}
+            >
+              ¥{fenText(model.selectedTotalFen)}
+            </span>
+            <button
+              type="button"
+              data-checkout
+              aria-busy={checkoutTap.busy}
+              onClick={checkout}
+              style={{
+                height: u(38),
+                padding: `0 ${u(18)}`,
+                borderRadius: u(19),
+                border: 'none',
+                background: quantity > 0 ? orange : '#D8D8D8',
+                color: '#fff',
+                fontSize: sp(15),
+                fontWeight: 600,
+                fontFamily: 'inherit',
+                cursor: 'pointer',
+              }}
+            >
+              去结算({quantity})
+            </button>
+          </>
         )}
-      </div>
-      <div
-        data-cart-bar
-        style={{
-          flexShrink: 0,
-          background: '#fff',
-          borderTop: '0.5px solid #EBF0F5',
-          paddingBottom: 'env(safe-area-inset-bottom)',
-        }}
-      >
-        <div
-          style={{ height: u(54), display: 'flex', alignItems: 'center', padding: `0 ${u(12)} 0 ${u(6)}` }}
-        >
-          <CheckMark on={model.allChecked} label="全选" text="全选" onTap={() => model.toggleAll()} />
-          <div style={{ flex: 1 }} />
-          {model.manage ? (
-            <div style={{ display: 'flex', gap: u(10) }}>
-              <button
-                type="button"
-                data-batch-collect
-                disabled={model.writing}
-                style={outline}
-                onClick={() => batch('collect')}
-              >
-                移入收藏
-              </button>
-              <button
-                type="button"
-                data-batch-delete
-                disabled={model.writing}
-                style={{ ...outline, borderColor: '#FF340C', color: '#FF340C' }}
-                onClick={() => batch('delete')}
-              >
-                删除
-              </button>
-            </div>
-          ) : (
-            <>
-              <span style={{ fontSize: sp(14), color: '#171F26' }}>合计: </span>
-              <span
-                data-cart-total
-                style={{ fontSize: sp(17), fontWeight: 700, color: '#FF3415', marginRight: u(10) }}
-              >
-                ¥{fenText(model.selectedTotalFen)}
-              </span>
-              <button
-                type="button"
-                data-checkout
-                aria-busy={checkoutTap.busy}
-                onClick={checkout}
-                style={{
-                  height: u(38),
-                  padding: `0 ${u(18)}`,
-                  borderRadius: u(19),
-                  border: 'none',
-                  background: quantity > 0 ? orange : '#D8D8D8',
-                  color: '#fff',
-                  fontSize: sp(15),
-                  fontWeight: 600,
-                  fontFamily: 'inherit',
-                  cursor: 'pointer',
-                }}
-              >
-                去结算({quantity})
-              </button>
-            </>
-          )}
-        </div>
       </div>
     </div>
   )

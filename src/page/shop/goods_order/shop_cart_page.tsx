@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react'
 import { AppHolder } from '../../../bean/holder/app_holder'
 import { MyEvent } from '../../../event_center/my_event'
 import { SkuInfo } from '../../../generated/bean/sku_info'
-import { useListenable } from '../../../util/change_notifier'
+import { useSelect } from '../../../util/change_notifier'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { CartModel } from './cart_model'
 import { CartManageAction, CartView } from './cart_view'
@@ -10,7 +10,8 @@ import { CartManageAction, CartView } from './cart_view'
 /** "购物车": the user's server-side cart by merchant. */
 export function ShopCartPage() {
   const [model] = useState(() => new CartModel())
-  useListenable(model)
+  // Only the bar's action follows the mode here; the view follows the rest of the model itself.
+  const manage = useSelect(model, () => model.manage)
   useEffect(() => {
     // A goods page above the cart adds to it (lenses with their prescription): the lines follow.
     const owner = {}
@@ -30,7 +31,7 @@ export function ShopCartPage() {
         actions: [
           <CartManageAction
             key="manage"
-            text={model.manage ? '完成' : '管理'}
+            text={manage ? '完成' : '管理'}
             onTap={() => model.toggleManage()}
           />,
         ],
