@@ -7,7 +7,8 @@ import { join } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { demoAccount, preferencePrefix } from '../e2e/support/app_session'
 import { phoneContext } from '../e2e/support/browser'
-import { prepareBuilds } from './lib/build'
+import { galleryBuild, prepareBuilds } from './lib/build'
+import { growth, type HeapSummary, heapSummary } from './lib/heap_snapshot'
 import { CPU_SLOWDOWN, launch } from './lib/measure'
 import { floorOutDir, outputDir } from './lib/paths'
 import { AIM, loadText, type Metric, median, ratio, table } from './lib/report'
@@ -31,6 +32,10 @@ interface Args {
   /** Patients added to the seeded three for the fling. */
   patients: number
   parts: Part[]
+  /** The lists the heap part measures; all when empty. */
+  lists: string[]
+  /** Heap snapshots of each list open, summed by kind and compared across the lengths. */
+  snapshots: boolean
 }
 
 function parseArgs(argv: string[]): Args {
@@ -39,6 +44,8 @@ function parseArgs(argv: string[]): Args {
   let flings = 3
   let patients = EXTRA_PATIENTS
   let parts: Part[] = ['taps', 'fling', 'heap']
+  let lists: string[] = []
+  let snapshots = false
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]
     if (arg === '--no-build') build = false
@@ -46,9 +53,11 @@ function parseArgs(argv: string[]): Args {
     else if (arg === '--flings') flings = Number(argv[++i])
     else if (arg === '--patients') patients = Number(argv[++i])
     else if (arg === '--only') parts = [argv[++i] as Part]
+    else if (arg === '--lists') lists = argv[++i].split(',')
+    else if (arg === '--snapshots') snapshots = true
     else
       throw new Error(
-        `unknown argument ${arg} (takes --no-build, --runs N, --flings N, --patients N, --only taps|fling|heap)`,
+        `unknown argument ${arg} (takes --no-build, --runs N, --flings N, --patients N, --only taps|fling|heap, --lists patients,orders,community, --snapshots)`,
       )
   }
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number of at least 1')
@@ -56,7 +65,7 @@ function parseArgs(argv: string[]): Args {
   if (!Number.isInteger(patients) || patients < 0) throw new Error('--patients takes a whole number')
   if (!parts.every((p) => p === 'taps' || p === 'fling' || p === 'heap'))
     throw new Error('--only takes taps, fling or heap')
-  return { build, runs, flings, patients, parts }
+  return { build, runs, flings, patients, parts, lists, snapshots }
 }
 
 interface Watch {
@@ -428,6 +437,43 @@ function seedPatients(server: AppServer, total: number): void {
     })
 }
 
+/** Adds goods orders to the demo account until it holds `total`: copies of its seeded ones, new ids. */
+function seedOrders(server: AppServer, total: number): void {
+  const book = server.store.saleOrders
+  const mine = book.orders.filter((o) => o.userId === demoAccount.userId && o.kind === 'goods')
+  let id = Math.max(...book.orders.map((o) => o.orderId)) + 1
+  let item = Math.max(...book.orders.flatMap((o) => o.lines.map((l) => l.itemId))) + 1
+  for (let i = mine.length; i < total; i++) {
+    const o = mine[i % mine.length]
+    book.orders.push({
+      ...o,
+      orderId: id,
+      orderCode: `SO${id}`,
+      paymentGroup: `PG${id}`,
+      lines: o.lines.map((l) => ({ ...l, itemId: item++ })),
+    })
+    id++
+  }
+}
+
+/** Adds answered questions to the community until it holds `total`. */
+function seedQuestions(server: AppServer, total: number): void {
+  const book = server.store.community
+  const from = book.list({
+    hot: false,
+    replyCount: null,
+    subjId: null,
+    secoId: null,
+    userId: null,
+    keyword: '',
+  })
+  for (let i = from.length; i < total; i++) {
+    const q = from[i % from.length]
+    const added = book.add({ ...q, qsTitle: `${q.qsTitle}（${i}）` }, q.createdMs - i * 60_000)
+    for (const a of q.answers) book.answer(added, a.replyText, a.createdMs - i * 60_000)
+  }
+}
+
 /**
  * What the static copy's heap stands on: an empty page driven as the copy is (Playwright's injected
  * script put in by a locator call, the frame recorder run), after a forced GC; median of three.
@@ -496,6 +542,8 @@ async function flingBoth(
 }
 
 interface ListHeap {
+  /** Which list: the patients, the orders, the community's questions. */
+  list: string
   rows: number
   /** The app on the mine tab just before the list first opened. */
   beforeMb: number
@@ -507,6 +555,9 @@ interface ListHeap {
   leftAgainMb: number
   /** List rows in the DOM at rest. */
   domRows: number
+  /** With `--snapshots`: the heap before the list opened and with it open, by kind. */
+  before?: HeapSummary
+  open?: HeapSummary
 }
 
 /** The median of three heaps after a forced GC, in MB. */
@@ -516,39 +567,168 @@ async function steadyHeap(page: Page): Promise<number> {
   return median(heaps)
 }
 
+/** A long list the heap part measures: how to seed it, open it with every page loaded and leave it. */
+interface HeapList {
+  name: string
+  /** The build it is served from: the app, or the gallery for a page only the gallery opens. */
+  dir: 'app' | 'gallery'
+  seed: (server: AppServer, rows: number) => void
+  /** Signed in, on the page the list opens from, its idle work done. */
+  start: (page: Page) => Promise<void>
+  /** From there: the list opened, every page loaded, at rest at the top. */
+  open: (page: Page) => Promise<void>
+  /** Back to where it opened from, its closing done. */
+  leave: (page: Page) => Promise<void>
+  rowSelector: string
+}
+
+/** In the page: scrolls the list's scroller to its end until no more rows come, then to the top. */
+async function loadAll(page: Page, rowSelector: string): Promise<void> {
+  await page.locator(rowSelector).first().waitFor({ timeout: TIMEOUT })
+  // One script in the page for every page of rows: a call from here per page would leave a compiled
+  // script each on the heap being measured.
+  await page.evaluate(async (rowSelector) => {
+    const row = document.querySelector(rowSelector)
+    let scroller: HTMLElement | null = row?.parentElement ?? null
+    while (
+      scroller &&
+      !(
+        scroller.scrollHeight > scroller.clientHeight + 1 &&
+        /auto|scroll/.test(getComputedStyle(scroller).overflowY)
+      )
+    )
+      scroller = scroller.parentElement
+    if (!scroller) return
+    const el = scroller
+    let still = 0
+    let last = -1
+    while (still < 12 && !el.textContent?.includes('没有更多了')) {
+      el.scrollTo({ top: el.scrollHeight })
+      await new Promise((resolve) => setTimeout(resolve, 150))
+      still = el.scrollHeight === last ? still + 1 : 0
+      last = el.scrollHeight
+    }
+    el.scrollTo({ top: 0 })
+  }, rowSelector)
+  await page.mouse.move(0, 0)
+  await page.waitForTimeout(500)
+}
+
+const byBackButton = (pageName: string) => async (page: Page) => {
+  await page.locator(`[data-page="${pageName}"] [aria-label="返回"]`).last().click()
+  await page.locator(`[data-page="${pageName}"]`).waitFor({ state: 'detached', timeout: TIMEOUT })
+  await page.waitForTimeout(1500)
+}
+
+/** On the mine tab of a signed-in start, its idle work done. */
+async function toMineTab(page: Page): Promise<void> {
+  await page.goto('/', { timeout: TIMEOUT })
+  await page.getByRole('button', { name: /跳过/ }).tap({ timeout: TIMEOUT })
+  await page.getByText('我的', { exact: true }).click()
+  await page.locator('[data-entry="患者管理"]').waitFor({ timeout: TIMEOUT })
+  await page.waitForTimeout(3000)
+}
+
+const orderRow = '[data-page="goods-order-list"] [data-order-tab="0"] [data-order-card]'
+const questionRow = '[data-page="community-home"] [data-bottom-tab="0"] [data-tab-page="0"] [data-question]'
+
+const HEAP_LISTS: HeapList[] = [
+  {
+    name: 'patients',
+    dir: 'app',
+    seed: seedPatients,
+    start: toMineTab,
+    open: loadPatients,
+    leave: leavePatients,
+    rowSelector: `${patientScroller} ${patientRow}`,
+  },
+  {
+    name: 'orders',
+    dir: 'app',
+    seed: seedOrders,
+    start: toMineTab,
+    open: async (page) => {
+      await page.locator('[data-page="mine"]').getByText('查看全部').click()
+      await loadAll(page, orderRow)
+    },
+    leave: byBackButton('goods-order-list'),
+    rowSelector: orderRow,
+  },
+  {
+    name: 'community',
+    dir: 'gallery',
+    seed: seedQuestions,
+    start: async (page) => {
+      await page.goto('/gallery', { timeout: TIMEOUT })
+      await page.locator('[data-tab-bar]').first().getByText('入口', { exact: true }).click()
+      await page.locator('[data-pane="入口"]').waitFor({ state: 'visible', timeout: TIMEOUT })
+      await page.waitForTimeout(3000)
+    },
+    open: async (page) => {
+      await page.locator('[data-pane="入口"]').getByText('健康问答', { exact: true }).click()
+      await loadAll(page, questionRow)
+    },
+    leave: byBackButton('community-home'),
+    rowSelector: questionRow,
+  },
+]
+
 /**
- * The patient list's own heap at each length in `HEAP_ROWS`, each on a stand-in of its own: opened
- * with every page loaded, then left by its back button.
+ * Each list's own heap at each length in `HEAP_ROWS`, each on a stand-in of its own: opened with
+ * every page loaded, then left by its back button, opened and left once more.
  */
-async function listHeaps(browser: Browser, appDir: string): Promise<ListHeap[]> {
+async function listHeaps(
+  browser: Browser,
+  dirs: Record<HeapList['dir'], string>,
+  only: string[],
+  snapshots: boolean,
+): Promise<ListHeap[]> {
   const out: ListHeap[] = []
-  for (const rows of HEAP_ROWS) {
-    const app = await serveApp(appDir)
-    try {
-      seedPatients(app.server, rows)
-      const { page, context, heapBeforeMb } = await openPatients(browser, app.url)
+  for (const list of HEAP_LISTS.filter((l) => only.length === 0 || only.includes(l.name))) {
+    for (const rows of HEAP_ROWS) {
+      const app = await serveApp(dirs[list.dir])
       try {
-        const domRows = await page.locator(`${patientScroller} ${patientRow}`).count()
-        const openMb = await steadyHeap(page)
-        await leavePatients(page)
-        const leftMb = await steadyHeap(page)
-        await loadPatients(page)
-        await leavePatients(page)
-        const leftAgainMb = await steadyHeap(page)
-        out.push({ rows, beforeMb: heapBeforeMb, openMb, leftMb, leftAgainMb, domRows })
-        console.log(
-          `  list heap at ${rows} rows: ${mb(openMb - heapBeforeMb)} over the mine tab's ${mb(heapBeforeMb)}, ` +
-            `${domRows} rows in the DOM; left after the first visit ${mb(leftMb - heapBeforeMb)}, ` +
-            `after a second ${mb(leftAgainMb - leftMb)} more (${loadText()})`,
-        )
+        list.seed(app.server, rows)
+        const context = await phoneContext(browser, app.url)
+        try {
+          await storedSignIn(context, app.url, true)
+          const page = await context.newPage()
+          await list.start(page)
+          // Playwright's script in the page's own world before the first figure (see openPatients).
+          await page.locator('body').evaluate(() => 0)
+          const beforeMb = await steadyHeap(page)
+          const before = snapshots ? await heapSummary(page) : undefined
+          await list.open(page)
+          const domRows = await page.locator(list.rowSelector).count()
+          const openMb = await steadyHeap(page)
+          const open = snapshots ? await heapSummary(page) : undefined
+          await list.leave(page)
+          const leftMb = await steadyHeap(page)
+          await list.open(page)
+          await list.leave(page)
+          const leftAgainMb = await steadyHeap(page)
+          out.push({ list: list.name, rows, beforeMb, openMb, leftMb, leftAgainMb, domRows, before, open })
+          console.log(
+            `  ${list.name} heap at ${rows} rows: ${mb(openMb - beforeMb)} over the ${mb(beforeMb)} before it opened, ` +
+              `${domRows} rows in the DOM; left after the first visit ${mb(leftMb - beforeMb)}, ` +
+              `after a second ${mb(leftAgainMb - leftMb)} more (${loadText()})`,
+          )
+        } finally {
+          await context.close()
+        }
       } finally {
-        await context.close()
+        await app.close()
       }
-    } finally {
-      await app.close()
     }
   }
   return out
+}
+
+/** The list's own heap from its snapshots, compiled code left out, in MB. */
+function dataMb(h: ListHeap): number {
+  const sum = (x: HeapSummary) =>
+    Object.entries(x).reduce((total, [kind, v]) => (kind === 'code' ? total : total + v.bytes), 0)
+  return h.open && h.before ? (sum(h.open) - sum(h.before)) / 1024 / 1024 : 0
 }
 
 const ms = (v: number) => `${Math.round(v)} ms`
@@ -590,8 +770,14 @@ async function main(): Promise<void> {
       rows: args.patients + 3,
     }
     if (args.parts.includes('fling')) await flingBoth(browser, app, appDir, flings)
-    const heaps = args.parts.includes('heap') ? await listHeaps(browser, appDir) : []
-    const [short, long] = heaps
+    const heaps = args.parts.includes('heap')
+      ? await listHeaps(
+          browser,
+          { app: appDir, gallery: await galleryBuild(args.build) },
+          args.lists,
+          args.snapshots,
+        )
+      : []
     const own = (h: ListHeap) => h.openMb - h.beforeMb
 
     const m = <T>(list: T[], key: keyof T) => median(list.map((x) => Number(x[key])))
@@ -649,10 +835,14 @@ async function main(): Promise<void> {
         part: 'fling',
       },
     ]
-    if (short && long)
+    for (const name of new Set(heaps.map((h) => h.list))) {
+      const [short, long] = heaps.filter((h) => h.list === name)
+      if (!short || !long) continue
+      // The patient list's figures keep the fling's names.
+      const prefix = name === 'patients' ? 'fling' : name
       all.push(
         {
-          label: `fling: list heap, ${long.rows} vs ${short.rows} rows`,
+          label: `${prefix}: list heap, ${long.rows} vs ${short.rows} rows`,
           app: own(long),
           floor: own(short),
           format: mb,
@@ -660,7 +850,7 @@ async function main(): Promise<void> {
           part: 'heap',
         },
         {
-          label: `fling: DOM rows, ${long.rows} vs ${short.rows} rows`,
+          label: `${prefix}: DOM rows, ${long.rows} vs ${short.rows} rows`,
           app: long.domRows,
           floor: short.domRows,
           format: String,
@@ -668,6 +858,17 @@ async function main(): Promise<void> {
           part: 'heap',
         },
       )
+      if (short.open && long.open)
+        all.push({
+          // Compiled code grows with the work the longer load did, not with the rows it holds.
+          label: `${prefix}: list heap less compiled code, ${long.rows} vs ${short.rows} rows`,
+          app: dataMb(long),
+          floor: dataMb(short),
+          format: mb,
+          aim: 1.2,
+          part: 'heap',
+        })
+    }
     const metrics = all.filter((x) => args.parts.includes(x.part))
     const result = {
       when: new Date().toISOString(),
@@ -683,12 +884,18 @@ async function main(): Promise<void> {
       signIns,
       floors,
       flings,
-      listHeaps: heaps.map((h) => ({
+      listHeaps: heaps.map(({ before: _b, open: _o, ...h }) => ({
         ...h,
         ownMb: own(h),
         firstVisitLeftMb: h.leftMb - h.beforeMb,
         secondVisitLeftMb: h.leftAgainMb - h.leftMb,
       })),
+      heapGrowth: Object.fromEntries(
+        [...new Set(heaps.map((h) => h.list))].flatMap((name) => {
+          const [short, long] = heaps.filter((h) => h.list === name)
+          return short?.open && long?.open ? [[name, growth(short.open, long.open, 20)]] : []
+        }),
+      ) as Record<string, ReturnType<typeof growth>>,
       ratios: Object.fromEntries(metrics.map((x) => [x.label, ratio(x)])),
     }
     mkdirSync(outputDir, { recursive: true })
@@ -717,9 +924,16 @@ async function main(): Promise<void> {
     for (const h of heaps) {
       const left = h.leftAgainMb - h.leftMb
       console.log(
-        `list heap at ${h.rows} rows: the first visit left ${mb(h.leftMb - h.beforeMb)} (the page's code ` +
+        `${h.list} heap at ${h.rows} rows: the first visit left ${mb(h.leftMb - h.beforeMb)} (the page's code ` +
           `among it), a second visit ${mb(left)} more (aim: at most ${LEFT_AIM_MB} MB: ${left <= LEFT_AIM_MB ? 'PASS' : 'OVER'})`,
       )
+    }
+    for (const [name, rows] of Object.entries(result.heapGrowth)) {
+      console.log(`${name}: what grew most from the short list to the long one (heap snapshots, by kind)`)
+      for (const r of rows.slice(0, 12))
+        console.log(
+          `  ${(r.bytes / 1024).toFixed(1).padStart(8)} kB ${String(r.count).padStart(7)}  ${r.kind}`,
+        )
     }
     console.log(`wrote ${join(outputDir, 'flows.json')}`)
     console.log('')

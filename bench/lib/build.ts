@@ -3,7 +3,7 @@ import { cpSync, existsSync, readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import react from '@vitejs/plugin-react'
 import { build } from 'vite'
-import { appSnapshotDir, benchDir, distDir, floorOutDir, rootDir } from './paths'
+import { appSnapshotDir, benchDir, distDir, floorOutDir, outputDir, rootDir } from './paths'
 
 /** Builds the app with the project's own script, so the bench sees exactly what ships. */
 export async function buildApp(): Promise<void> {
@@ -53,6 +53,30 @@ export function snapshotApp(): string {
   if (missing.length > 0)
     throw new Error(`dist/ changed while it was copied (missing ${missing.join(', ')}); run again`)
   return appSnapshotDir
+}
+
+/**
+ * The gallery build (dist-gallery/, `npm run build:gallery`), for pages only the gallery opens:
+ * built when asked or missing, and copied aside like the app.
+ */
+export async function galleryBuild(build: boolean): Promise<string> {
+  const dir = join(rootDir, 'dist-gallery')
+  if (build || !existsSync(join(dir, 'index.html'))) {
+    console.log('building the gallery (npm run build:gallery) ...')
+    const code = await new Promise<number | null>((resolve, reject) => {
+      const child = spawn('npm', ['run', 'build:gallery'], {
+        cwd: rootDir,
+        stdio: ['ignore', 'inherit', 'inherit'],
+      })
+      child.on('error', reject)
+      child.on('exit', resolve)
+    })
+    if (code !== 0) throw new Error(`npm run build:gallery failed (exit ${code})`)
+  }
+  const copy = join(outputDir, 'gallery')
+  rmSync(copy, { recursive: true, force: true })
+  cpSync(dir, copy, { recursive: true })
+  return copy
 }
 
 /** Builds the app when asked (or when dist/ is missing), copies it aside and builds the floor. */

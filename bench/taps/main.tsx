@@ -25,7 +25,7 @@ import { OrderItem } from '../../src/page/shop/goods_order/order_item'
 import { installScreenUnit } from '../../src/util/screen_util'
 import type { ModalHandle } from '../../src/widget/dialog/modal_routes'
 import { questionRecord } from '../lib/fixtures'
-import { frame, painted, publishResult } from '../lib/in_page'
+import { frame, nextTask, painted, publishResult } from '../lib/in_page'
 import { apply, changes, snapshot } from './static_copy'
 
 const TAPS = 20
@@ -199,7 +199,9 @@ const scenes: Record<string, Scene> = {
     ready: cartReady,
     target: () => firstLine()?.querySelector('[data-plus]') ?? null,
     state: () => firstLine()?.getAttribute('data-count') ?? '',
-    waiting: () => firstLine()?.querySelector('[data-plus]')?.hasAttribute('disabled') === true,
+    waiting: () =>
+      firstLine()?.querySelector('[aria-busy="true"]') != null ||
+      firstLine()?.querySelector('[data-plus]')?.hasAttribute('disabled') === true,
   },
   'order list: tabs': {
     page: ordersPage,
@@ -239,6 +241,9 @@ const settle = async (frames = 30) => {
 /** Taps until the change shows, then the time from the tap to the frame after the one that showed it. */
 async function tapOnce(scene: Scene, k: number): Promise<number> {
   const before = scene.state()
+  // A tap is an input task of its own, never a part of an animation frame's callbacks: tapped
+  // there, a change made at once would be drawn in that very frame, which no real tap can do.
+  await nextTask()
   const t0 = performance.now()
   scene.target(k)?.click()
   for (let f = 0; f < 600; f++) {
@@ -294,6 +299,7 @@ async function run() {
       apply(steps[k % steps.length])
     })
     for (; k < TAPS; k++) {
+      await nextTask()
       const t0 = performance.now()
       scene.target(k)?.click()
       times.push((await painted()) - t0)

@@ -3,14 +3,14 @@ import { AppHolder } from '../../../bean/holder/app_holder'
 import { assetUrl } from '../../../config/res/assets'
 import { MyEvent } from '../../../event_center/my_event'
 import { SkuInfo } from '../../../generated/bean/sku_info'
-import { useListenable } from '../../../util/change_notifier'
+import { useListenable, useSelect } from '../../../util/change_notifier'
 import { sp, u } from '../../../util/screen_util'
 import { baseWhiteAppBar } from '../../../widget/app_bar_view'
 import { FadingCircle } from '../../../widget/fading_circle'
 import { EasyGridWidget } from '../../../widget/load_list_widget'
 import type { MkId } from '../../shop/bean/mk_id'
 import { CartModel } from '../../shop/goods_order/cart_model'
-import { CartManageAction, CartView } from '../../shop/goods_order/shop_cart_page'
+import { CartManageAction, CartView } from '../../shop/goods_order/cart_view'
 import { CartSuggestions } from './cart_suggestions'
 import { GoodsGridAutoItemWidget } from './goods_grid_auto_item_widget'
 
@@ -104,7 +104,8 @@ export function SpecificMallHomeCartPage({
 }) {
   const [model] = useState(() => cart ?? new CartModel(undefined, { emptyLoaded: true }))
   const [more] = useState(() => suggestions ?? new CartSuggestions(mkId))
-  useListenable(model)
+  // Only the mode is read here; the cart view follows the rest of the model itself.
+  const manage = useSelect(model, () => model.manage)
   useListenable(more)
 
   useEffect(() => {
@@ -118,7 +119,7 @@ export function SpecificMallHomeCartPage({
     }
   }, [model, more])
 
-  const mode = model.manage ? CartMode.editing : CartMode.normal
+  const mode = manage ? CartMode.editing : CartMode.normal
   return (
     <div
       data-page="mall-cart"

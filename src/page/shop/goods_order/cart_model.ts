@@ -164,13 +164,20 @@ export class CartModel extends ChangeNotifier {
     while (this.changing.size > 0) await Promise.allSettled([...this.changing.values()])
   }
 
+  /** Whether the count may go one down (-1) or up (1) at all, a change on its way aside. */
+  countAllows(line: ShoppingCartRecord, step: -1 | 1): boolean {
+    const count = line.count ?? 0
+    if (step < 0) return count >= 2
+    const stock = line.skuInfoModel?.skuInventory
+    return stock != null && count < stock
+  }
+
   canDecrease(line: ShoppingCartRecord): boolean {
-    return !this.changing.has(line) && (line.count ?? 0) >= 2
+    return !this.changing.has(line) && this.countAllows(line, -1)
   }
 
   canIncrease(line: ShoppingCartRecord): boolean {
-    const stock = line.skuInfoModel?.skuInventory
-    return !this.changing.has(line) && stock != null && (line.count ?? 0) < stock
+    return !this.changing.has(line) && this.countAllows(line, 1)
   }
 
   /** The cart's SKU ids and counts as the server holds them now; null when it cannot be read. */

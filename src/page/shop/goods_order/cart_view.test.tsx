@@ -7,7 +7,7 @@ import { Navigator, NavigatorKey } from '../../../config/router/navigator'
 import type { ResponseMerchantBaseInfo } from '../../../generated/bean/response_merchant_base_info'
 import { cartGroup } from './cart_fixture'
 import { CartModel } from './cart_model'
-import { CartView } from './shop_cart_page'
+import { CartView } from './cart_view'
 
 /** How often each line's picture was drawn: one picture a line, so it counts the line's renders. */
 const drawn = vi.hoisted(() => new Map<string, number>())
@@ -84,14 +84,36 @@ describe('cart lines draw again only when what they show changes', () => {
     expect(document.querySelector('[data-checkout]')?.textContent).toBe(`去结算(${on.length})`)
   })
 
-  it('a quantity change redraws its own line only, with the new count', async () => {
+  it('a quantity change redraws its stepper and the totals, not the line, and is busy until its reply', async () => {
     await mount()
+    let answer: (r: ResponseWrap) => void = () => {}
+    const one = vi
+      .spyOn(AppRepository, 'mallShoppingOne')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const plus = () => line(22).querySelector<HTMLButtonElement>('[data-plus]')!
+    const busy = () => line(22).querySelector('[aria-busy]')?.getAttribute('aria-busy')
     await act(async () => {
-      fireEvent.click(line(22).querySelector('[data-plus]')!)
+      fireEvent.click(line(22).querySelector('[aria-label="选择商品"]')!)
     })
+    await act(async () => {
+      fireEvent.click(plus())
+    })
+    expect(busy()).toBe('true')
+    await act(async () => {
+      fireEvent.click(plus())
+      fireEvent.click(line(22).querySelector('[data-minus]')!)
+    })
+    expect(one).toHaveBeenCalledTimes(1)
+    expect(line(22).getAttribute('data-count')).toBe('1')
+    // A slow reply greys the stepper.
+    await waitFor(() => expect(plus().disabled).toBe(true))
+    await act(async () => answer(new ResponseWrap(true, null)))
     await waitFor(() => expect(line(22).getAttribute('data-count')).toBe('2'))
-    expect(line(22).querySelector('[data-plus]')?.hasAttribute('disabled')).toBe(false)
-    expect(redrawn()).toEqual([22])
+    expect(line(22).querySelector('[data-line-count]')?.textContent).toBe('2')
+    expect([plus().disabled, busy()]).toEqual([false, 'false'])
+    expect(document.querySelector('[data-checkout]')?.textContent).toBe('去结算(2)')
+    expect(document.querySelector('[data-cart-total]')?.textContent).toBe('¥20.00')
+    expect(redrawn()).toEqual([])
   })
 
   it('a reload draws every line again from its new record', async () => {
