@@ -121,12 +121,6 @@ function pagesReached(page: string): string[] {
   }
   return found
 }
-// Until the cart view has a module of its own, the mall cart tab takes it from the cart page; this
-// entry goes once it has.
-const knownPageImports = [
-  'page/home/specificmall/specific_mall_home_cart_page.tsx -> page/shop/goods_order/shop_cart_page.tsx',
-]
-
 describe('import directions', () => {
   it('knows the registry and its pages', () => {
     expect(pages.size).toBeGreaterThan(20)
@@ -151,9 +145,7 @@ describe('import directions', () => {
   it('a page module reaches no other page module through its static imports', () => {
     const pageModules = [...graph.keys()].filter(isPageModule)
     expect(pageModules.length).toBeGreaterThan(100)
-    const wrong = pageModules
-      .flatMap((p) => pagesReached(p).map((d) => `${rel(p)} -> ${rel(d)}`))
-      .filter((w) => !knownPageImports.includes(w))
+    const wrong = pageModules.flatMap((p) => pagesReached(p).map((d) => `${rel(p)} -> ${rel(d)}`))
     expect(wrong.sort()).toEqual([])
   })
 
