@@ -54,11 +54,18 @@ export function su(n: number): string {
   return `calc(var(--su) * ${n})`
 }
 
+/** antd-mobile's text sizes `--adm-font-size-1` .. `-10` in CSS pixels, as its theme sets them. */
+const admFontSizes = [9, 10, 11, 12, 13, 14, 15, 16, 17, 18]
+
 /**
  * Installs the CSS variables `--u` (one design unit) and `--su` (one design unit of text, grown by
- * the user's text size) and keeps them in step with the window.
+ * the user's text size) and keeps them in step with the window; antd-mobile's own text sizes grow
+ * with the user's text size too (at the default they stay as its theme has them).
  */
 export function installScreenUnit(root: HTMLElement = document.documentElement): void {
+  admFontSizes.forEach((px, i) => {
+    root.style.setProperty(`--adm-font-size-${i + 1}`, `${px * textScale()}px`)
+  })
   const apply = () => {
     const unit = columnWidth() / designWidth
     root.style.setProperty('--u', `${unit}px`)
