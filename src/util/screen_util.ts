@@ -44,6 +44,14 @@ export function sp(n: number): number {
   return dp(n) * textScale()
 }
 
+/**
+ * `flexWrap` for a row laid out for one line at the default text size: larger text wraps it rather
+ * than cutting what no longer fits, while the default keeps its one line (and its ellipses).
+ */
+export function wrapWhenGrown(): 'wrap' | 'nowrap' {
+  return textScale() > 1 ? 'wrap' : 'nowrap'
+}
+
 /** CSS length for design units, e.g. `u(12)` gives "calc(var(--u) * 12)". */
 export function u(n: number): string {
   return `calc(var(--u) * ${n})`

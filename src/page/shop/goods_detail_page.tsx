@@ -19,7 +19,13 @@ import { DoctorCommentWidget } from '../home/departments/widget/doctor_comment_w
 import { couponSummary, headerPrices, tabTitles, toolbarHeight } from './goods_detail_logic'
 import { GoodsDetailState } from './goods_detail_state'
 import { GoodsNet } from './net/goods_net'
-import { addToCartColors, BuyBarButton, buyNowColors } from './widget/buy_bar_button'
+import {
+  addToCartColors,
+  BuyBarButton,
+  buyNowColors,
+  grownBar,
+  grownBarButtons,
+} from './widget/buy_bar_button'
 import { GoodsListWidget } from './widget/goods_list_widget'
 import { GoodsRichText } from './widget/goods_rich_text'
 import { ShopCollectPill } from './widget/shop_collect_pill'
@@ -538,8 +544,8 @@ function BottomBar({ s }: { s: GoodsDetailState }) {
           产品已下架，请查看其他商品
         </div>
       )}
-      <div style={{ display: 'flex', alignItems: 'center', height: u(56), padding: `0 ${u(12)} 0 ${u(4)}` }}>
-        <div style={{ display: 'flex', width: u(150) }}>
+      <div style={grownBar}>
+        <div style={{ display: 'flex', width: su(150), maxWidth: '100%' }}>
           <IconButton icon="icon_customer_service_black" text="客服" onTap={() => void s.gotoChat()} />
           <IconButton icon="icon_mall_black" text="店铺" onTap={() => s.gotoMall()} />
           <IconButton
@@ -549,7 +555,7 @@ function BottomBar({ s }: { s: GoodsDetailState }) {
             badge={s.cartCount}
           />
         </div>
-        <div style={{ flex: 1, display: 'flex' }}>
+        <div style={grownBarButtons}>
           {showCart && (
             <BuyBarButton
               text="加入购物车"

@@ -311,7 +311,7 @@ export function CartView({ model, emptyView, footer, hasMore = false, loadMore }
           data-count={count}
           style={{ display: 'flex', alignItems: 'center', padding: `${u(10)} ${u(12)} ${u(10)} ${u(6)}` }}
         >
-          <div style={{ width: u(34), flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
+          <div style={{ minWidth: u(34), flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
             {disabled ? (
               <span
                 data-disabled-tag
@@ -556,7 +556,15 @@ export function CartView({ model, emptyView, footer, hasMore = false, loadMore }
         }}
       >
         <div
-          style={{ height: u(54), display: 'flex', alignItems: 'center', padding: `0 ${u(12)} 0 ${u(6)}` }}
+          // Grows and wraps with larger text; 54 units high at the default size.
+          style={{
+            minHeight: u(54),
+            display: 'flex',
+            flexWrap: 'wrap',
+            alignItems: 'center',
+            rowGap: u(6),
+            padding: `${u(8)} ${u(12)} ${u(8)} ${u(6)}`,
+          }}
         >
           <CheckMark on={model.allChecked} label="全选" text="全选" onTap={() => model.toggleAll()} />
           <div style={{ flex: 1 }} />
@@ -596,7 +604,7 @@ export function CartView({ model, emptyView, footer, hasMore = false, loadMore }
                 aria-busy={checkoutTap.busy}
                 onClick={checkout}
                 style={{
-                  height: u(38),
+                  minHeight: u(38),
                   padding: `0 ${u(18)}`,
                   borderRadius: u(19),
                   border: 'none',
