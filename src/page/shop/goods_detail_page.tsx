@@ -431,14 +431,17 @@ function TopBar({ s }: { s: GoodsDetailState }) {
         aria-label="返回"
         data-back={solid ? 'dark' : 'light'}
         onClick={() => void nav.maybePop()}
+        // A 44 px target: a clear rim around the 32-unit circle, taken back by the margins.
         style={{
-          marginLeft: u(12),
-          width: u(32),
-          height: u(32),
+          margin: `0 calc((${u(32)} - 44px) / 2) 0 calc(${u(12)} + (${u(32)} - 44px) / 2)`,
+          width: 44,
+          height: 44,
           borderRadius: '50%',
-          border: 'none',
+          border: `calc((44px - ${u(32)}) / 2) solid transparent`,
           flex: 'none',
           background: solid ? '#fff' : 'rgba(0,0,0,0.35)',
+          // After the shorthand, which would reset it.
+          backgroundClip: 'padding-box',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
