@@ -47,10 +47,12 @@ function clippedTexts(page: Page, scope: string): Promise<string[]> {
       if (!own || el.offsetParent === null) continue
       const style = getComputedStyle(el)
       const ellipsis = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none'
+      // A fixed line height shorter than the text cuts its glyphs in a box that clips.
+      const short = Number.parseFloat(style.lineHeight) < Number.parseFloat(style.fontSize) * 0.95
       let cut =
         style.overflow !== 'visible' &&
-        !ellipsis &&
-        (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)
+        (short ||
+          (!ellipsis && (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)))
       // A strip that scrolls sideways may run past the edge.
       let scrolls = false
       let scroller: Element | null = null
@@ -195,6 +197,11 @@ describe("at double the user's text size, the pages of every journey show their 
     const goods = top(page, 'GoodsDetailPage')
     await goods.getByText('图文详情').waitFor()
     await check('goods_detail', 'GoodsDetailPage')
+    await goods.locator('[data-row="coupon"]').click()
+    await sheet('GoodsCouponPickerSheet').locator('[data-coupon]').first().waitFor()
+    await check('goods_coupon_sheet', 'GoodsCouponPickerSheet')
+    await sheet('GoodsCouponPickerSheet').getByText('关闭', { exact: true }).click()
+    await sheet('GoodsCouponPickerSheet').waitFor({ state: 'detached' })
     await goods.locator('[data-action="加入购物车"]').click()
     await sheet('GoodsSkuSelectPage').getByText('加入购物车', { exact: true }).waitFor()
     await check('sku_sheet', 'GoodsSkuSelectPage')

@@ -157,7 +157,7 @@ export function CouponCenterPage() {
                   display: 'block',
                   minWidth: u(72),
                   padding: `0 ${u(6)}`,
-                  lineHeight: u(26),
+                  lineHeight: su(26),
                   borderRadius: u(13),
                   textAlign: 'center',
                   fontSize: sp(12),
@@ -199,7 +199,7 @@ export function CouponCenterPage() {
             <div style={{ width: u(56), height: u(56), borderRadius: u(6), overflow: 'hidden' }}>
               <ImageLoaderWidget imageUrl={r.spuImageModel?.spuImgUrl ?? ''} fit="cover" />
             </div>
-            <div style={{ fontSize: sp(11), lineHeight: u(14), color: red, marginTop: u(2) }}>
+            <div style={{ fontSize: sp(11), lineHeight: su(14), color: red, marginTop: u(2) }}>
               ¥{formatYuan(r.spuInfoModel?.defaultPrice)}
             </div>
           </button>
@@ -210,7 +210,7 @@ export function CouponCenterPage() {
 
   const buildGoodsCouponWidget = (coupon: Coupon) => (
     <>
-      <div style={{ ...titleStyle, lineHeight: u(20) }}>{coupon.couponTitle || '仅可购买指定商品'}</div>
+      <div style={{ ...titleStyle, lineHeight: su(20) }}>{coupon.couponTitle || '仅可购买指定商品'}</div>
       {goodsLine(coupon)}
       {descLine(coupon)}
     </>

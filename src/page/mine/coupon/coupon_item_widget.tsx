@@ -85,6 +85,8 @@ export function CouponItemWidget({
   const showDesc = descOpen && remarks !== ''
   const card: CSSProperties = {
     position: 'relative',
+    // Whole in a sheet's column of cards, which would otherwise squeeze it under its clip.
+    flexShrink: 0,
     background: toCss(AppColors.bgWhite),
     borderRadius: u(8),
     overflow: 'hidden',
