@@ -317,7 +317,7 @@ describe("at double the user's text size, the pages of every journey show their 
     await check('chat', '[data-chat-single]')
   })
 
-  it('reading and the account: community, an article, settings, profile and patients', async () => {
+  it('reading and the account: community, an article, settings, addresses, profile and patients', async () => {
     await galleryEntry('健康问答')
     const community = top(page, 'community-home')
     await community.locator('[data-question]').first().waitFor()
@@ -337,6 +337,11 @@ describe("at double the user's text size, the pages of every journey show their 
     const settings = top(page, 'settings')
     await settings.getByText('关闭定向推送').waitFor()
     await check('settings', 'settings')
+    await settings.locator('[data-row="我的收货地址"]').click()
+    await top(page, 'address-list').locator('[data-address-row]').first().waitFor()
+    await check('addresses', 'address-list')
+    await page.goBack()
+    await top(page, 'address-list').waitFor({ state: 'detached' })
     await settings.locator('[data-row="修改密码"]').click()
     await top(page, 'change-password').getByRole('button', { name: '获取验证码' }).waitFor()
     await check('change_password', 'change-password')
