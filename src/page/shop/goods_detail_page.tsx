@@ -268,7 +268,19 @@ function Sections({ s, goods }: { s: GoodsDetailState; goods: Goods }) {
             e.stopPropagation()
             s.showCertification()
           }}
-          style={{ border: 'none', background: 'none', padding: 0, flex: 'none' }}
+          // A 44 px target around the 20-unit badge, taken back by the margins.
+          style={{
+            border: 'none',
+            background: 'none',
+            padding: 0,
+            flex: 'none',
+            width: 44,
+            height: 44,
+            margin: `calc((${u(20)} - 44px) / 2)`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
           <img
             src={assetUrl('assets/images/ic_check_cert.png')}
