@@ -44,6 +44,14 @@ export function sp(n: number): number {
   return dp(n) * textScale()
 }
 
+/**
+ * `flexWrap` for a row laid out for one line at the default text size: larger text wraps it rather
+ * than cutting what no longer fits, while the default keeps its one line (and its ellipses).
+ */
+export function wrapWhenGrown(): 'wrap' | 'nowrap' {
+  return textScale() > 1 ? 'wrap' : 'nowrap'
+}
+
 /** CSS length for design units, e.g. `u(12)` gives "calc(var(--u) * 12)". */
 export function u(n: number): string {
   return `calc(var(--u) * ${n})`
@@ -54,11 +62,18 @@ export function su(n: number): string {
   return `calc(var(--su) * ${n})`
 }
 
+/** antd-mobile's text sizes `--adm-font-size-1` .. `-10` in CSS pixels, as its theme sets them. */
+const admFontSizes = [9, 10, 11, 12, 13, 14, 15, 16, 17, 18]
+
 /**
  * Installs the CSS variables `--u` (one design unit) and `--su` (one design unit of text, grown by
- * the user's text size) and keeps them in step with the window.
+ * the user's text size) and keeps them in step with the window; antd-mobile's own text sizes grow
+ * with the user's text size too (at the default they stay as its theme has them).
  */
 export function installScreenUnit(root: HTMLElement = document.documentElement): void {
+  admFontSizes.forEach((px, i) => {
+    root.style.setProperty(`--adm-font-size-${i + 1}`, `${px * textScale()}px`)
+  })
   const apply = () => {
     const unit = columnWidth() / designWidth
     root.style.setProperty('--u', `${unit}px`)

@@ -56,7 +56,7 @@ function Bar({
         flexShrink: 0,
       }}
     >
-      <div className="app-bar" style={{ height: u(44), padding: `0 ${u(8)}` }}>
+      <div className="app-bar" style={{ minHeight: u(44), padding: `0 ${u(8)}` }}>
         <div className="app-bar-left">
           <button
             type="button"

@@ -79,11 +79,11 @@ function StateBar({ vm }: { vm: ChatSingleViewModel }) {
     <div
       data-state-bar
       style={{
-        height: u(35),
+        minHeight: u(35),
         display: 'flex',
         alignItems: 'center',
         gap: u(6),
-        padding: `0 ${u(16)}`,
+        padding: `${u(4)} ${u(16)}`,
         background: '#fff',
         color: bar.color,
         fontSize: su(12),

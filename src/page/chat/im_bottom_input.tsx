@@ -19,6 +19,8 @@ export function IMBottomInput({ onSend }: { onSend?: (text: string) => Promise<b
       if (!ok) setText((now) => (now === '' ? text : now))
     })
   }
+  // The pill's width: 56 units, or its word's at a larger text size.
+  const pill = `max(${u(56)}, calc(${su(28)} + ${u(12)}))`
   return (
     <div style={{ background: '#fff', padding: `${u(8)} ${u(12)}` }}>
       <div style={{ position: 'relative', height: u(40) }}>
@@ -41,7 +43,7 @@ export function IMBottomInput({ onSend }: { onSend?: (text: string) => Promise<b
             borderRadius: u(20),
             border: '1px solid #E1E1E1',
             outline: 'none',
-            padding: `0 ${u(64)} 0 ${u(16)}`,
+            padding: `0 calc(${pill} + ${u(8)}) 0 ${u(16)}`,
             fontSize: su(15),
             caretColor: '#057DFF',
           }}
@@ -56,7 +58,7 @@ export function IMBottomInput({ onSend }: { onSend?: (text: string) => Promise<b
             right: `calc(${u(4)} - ${edge})`,
             top: `calc(${u(20)} - 22px)`,
             height: 44,
-            width: `calc(${u(56)} + 2 * ${edge})`,
+            width: `calc(${pill} + 2 * ${edge})`,
             padding: 0,
             border: `${edge} solid transparent`,
             borderRadius: `calc(${u(16)} + ${edge})`,

@@ -8,7 +8,7 @@ import type { Coupon } from '../../generated/bean/coupon'
 import { Goods } from '../../generated/bean/goods'
 import { CouponType, CouponUseType } from '../../generated/coupon_enum'
 import { formatYuan } from '../../util/number_util'
-import { sp, u } from '../../util/screen_util'
+import { sp, su, u } from '../../util/screen_util'
 import { StringUtil } from '../../util/string_util'
 import { baseWhiteAppBar } from '../../widget/app_bar_view'
 import { ImageLoaderWidget } from '../../widget/image_loader_widget'
@@ -123,7 +123,7 @@ export function CouponCenterPage() {
         style={{
           position: 'relative',
           minWidth: u(120),
-          height: u(height),
+          minHeight: u(height),
           boxSizing: 'border-box',
           padding: `0 ${u(10)}`,
           background: rightCard,
@@ -140,7 +140,8 @@ export function CouponCenterPage() {
           <span style={{ fontSize: sp(sign ? 28 : 26) }}>{amount}</span>
         </div>
         {threshold && (
-          <div data-threshold style={{ fontSize: sp(12), marginTop: u(4) }}>
+          // Clear of the amount's glyphs, which stand out of its short line as they grow.
+          <div data-threshold style={{ fontSize: sp(12), marginTop: `calc(${su(6)} - ${u(2)})` }}>
             {threshold}
           </div>
         )}
@@ -154,8 +155,9 @@ export function CouponCenterPage() {
               <span
                 style={{
                   display: 'block',
-                  width: u(72),
-                  lineHeight: u(26),
+                  minWidth: u(72),
+                  padding: `0 ${u(6)}`,
+                  lineHeight: su(26),
                   borderRadius: u(13),
                   textAlign: 'center',
                   fontSize: sp(12),
@@ -197,7 +199,7 @@ export function CouponCenterPage() {
             <div style={{ width: u(56), height: u(56), borderRadius: u(6), overflow: 'hidden' }}>
               <ImageLoaderWidget imageUrl={r.spuImageModel?.spuImgUrl ?? ''} fit="cover" />
             </div>
-            <div style={{ fontSize: sp(11), lineHeight: u(14), color: red, marginTop: u(2) }}>
+            <div style={{ fontSize: sp(11), lineHeight: su(14), color: red, marginTop: u(2) }}>
               ¥{formatYuan(r.spuInfoModel?.defaultPrice)}
             </div>
           </button>
@@ -208,7 +210,7 @@ export function CouponCenterPage() {
 
   const buildGoodsCouponWidget = (coupon: Coupon) => (
     <>
-      <div style={{ ...titleStyle, lineHeight: u(20) }}>{coupon.couponTitle || '仅可购买指定商品'}</div>
+      <div style={{ ...titleStyle, lineHeight: su(20) }}>{coupon.couponTitle || '仅可购买指定商品'}</div>
       {goodsLine(coupon)}
       {descLine(coupon)}
     </>
@@ -234,7 +236,7 @@ export function CouponCenterPage() {
             style={{
               flex: 1,
               minWidth: 0,
-              height: u(height),
+              minHeight: u(height),
               boxSizing: 'border-box',
               // The goods line needs the room: its card keeps less padding above and below.
               padding: goodsRow ? `${u(10)} ${u(14)} ${u(8)}` : `${u(14)} ${u(14)} ${u(12)}`,

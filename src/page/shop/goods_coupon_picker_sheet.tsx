@@ -41,7 +41,7 @@ export function GoodsCouponPickerSheet({ coupons, onClose }: GoodsCouponPickerSh
       <div
         style={{
           flex: 'none',
-          height: u(50),
+          minHeight: u(50),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

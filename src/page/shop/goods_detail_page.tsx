@@ -19,7 +19,13 @@ import { DoctorCommentWidget } from '../home/departments/widget/doctor_comment_w
 import { couponSummary, headerPrices, tabTitles, toolbarHeight } from './goods_detail_logic'
 import { GoodsDetailState } from './goods_detail_state'
 import { GoodsNet } from './net/goods_net'
-import { addToCartColors, BuyBarButton, buyNowColors } from './widget/buy_bar_button'
+import {
+  addToCartColors,
+  BuyBarButton,
+  buyNowColors,
+  grownBar,
+  grownBarButtons,
+} from './widget/buy_bar_button'
 import { GoodsListWidget } from './widget/goods_list_widget'
 import { GoodsRichText } from './widget/goods_rich_text'
 import { ShopCollectPill } from './widget/shop_collect_pill'
@@ -262,7 +268,19 @@ function Sections({ s, goods }: { s: GoodsDetailState; goods: Goods }) {
             e.stopPropagation()
             s.showCertification()
           }}
-          style={{ border: 'none', background: 'none', padding: 0, flex: 'none' }}
+          // A 44 px target around the 20-unit badge, taken back by the margins.
+          style={{
+            border: 'none',
+            background: 'none',
+            padding: 0,
+            flex: 'none',
+            width: 44,
+            height: 44,
+            margin: `calc((${u(20)} - 44px) / 2)`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
           <img
             src={assetUrl('assets/images/ic_check_cert.png')}
@@ -425,14 +443,17 @@ function TopBar({ s }: { s: GoodsDetailState }) {
         aria-label="返回"
         data-back={solid ? 'dark' : 'light'}
         onClick={() => void nav.maybePop()}
+        // A 44 px target: a clear rim around the 32-unit circle, taken back by the margins.
         style={{
-          marginLeft: u(12),
-          width: u(32),
-          height: u(32),
+          margin: `0 calc((${u(32)} - 44px) / 2) 0 calc(${u(12)} + (${u(32)} - 44px) / 2)`,
+          width: 44,
+          height: 44,
           borderRadius: '50%',
-          border: 'none',
+          border: `calc((44px - ${u(32)}) / 2) solid transparent`,
           flex: 'none',
           background: solid ? '#fff' : 'rgba(0,0,0,0.35)',
+          // After the shorthand, which would reset it.
+          backgroundClip: 'padding-box',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -538,8 +559,8 @@ function BottomBar({ s }: { s: GoodsDetailState }) {
           产品已下架，请查看其他商品
         </div>
       )}
-      <div style={{ display: 'flex', alignItems: 'center', height: u(56), padding: `0 ${u(12)} 0 ${u(4)}` }}>
-        <div style={{ display: 'flex', width: u(150) }}>
+      <div style={grownBar}>
+        <div style={{ display: 'flex', width: su(150), maxWidth: '100%' }}>
           <IconButton icon="icon_customer_service_black" text="客服" onTap={() => void s.gotoChat()} />
           <IconButton icon="icon_mall_black" text="店铺" onTap={() => s.gotoMall()} />
           <IconButton
@@ -549,7 +570,7 @@ function BottomBar({ s }: { s: GoodsDetailState }) {
             badge={s.cartCount}
           />
         </div>
-        <div style={{ flex: 1, display: 'flex' }}>
+        <div style={grownBarButtons}>
           {showCart && (
             <BuyBarButton
               text="加入购物车"

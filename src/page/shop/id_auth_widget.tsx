@@ -25,11 +25,16 @@ export function IDAuthWidget() {
         aria-label="关闭"
         data-close
         onClick={() => void nav.pop()}
+        // A 44 px target around the 12-unit cross.
         style={{
           position: 'absolute',
-          top: u(8),
-          right: u(8),
-          padding: u(6),
+          top: `calc(${u(20)} - 22px)`,
+          right: `calc(${u(20)} - 22px)`,
+          width: 44,
+          height: 44,
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: 0,
           border: 'none',
           background: 'none',
           display: 'flex',

@@ -386,12 +386,14 @@ export function SubmitBar({ count, fen, onSubmit }: { count: number; fen: number
     >
       <div
         style={{
-          height: u(54),
+          // Grows and wraps with larger text; 54 units high at the default size.
+          minHeight: u(54),
           display: 'flex',
+          flexWrap: 'wrap',
           alignItems: 'center',
           justifyContent: 'flex-end',
           gap: u(6),
-          padding: `0 ${u(12)}`,
+          padding: `${u(8)} ${u(12)}`,
         }}
       >
         <span style={{ fontSize: sp(13), color: '#5A6066' }}>共{count}件</span>
@@ -405,7 +407,7 @@ export function SubmitBar({ count, fen, onSubmit }: { count: number; fen: number
           onClick={onSubmit}
           style={{
             marginLeft: u(6),
-            height: u(38),
+            minHeight: u(38),
             padding: `0 ${u(22)}`,
             borderRadius: u(19),
             border: 'none',

@@ -237,7 +237,14 @@ export function ArticleDetailPage({ articleId }: { articleId: number }) {
               ? 'assets/images/images/icon_star_full.png'
               : 'assets/images/images/icon_collect_black.png',
           )}
-          style={{ width: u(22), height: u(22), display: 'block', padding: u(4) }}
+          // A 44 px target around the 14-unit star, taken back by the margins to its 22 units.
+          style={{
+            width: 44,
+            height: 44,
+            display: 'block',
+            padding: `calc((44px - ${u(14)}) / 2)`,
+            margin: `calc((${u(22)} - 44px) / 2)`,
+          }}
         />
       }
     />

@@ -17,7 +17,7 @@ import type { DoctorScheduleSimple, DoctorScheduleWrap } from '../../../generate
 import { DoctorScheduleStatus } from '../../../generated/bean/doctor_schedule_simple'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
 import { formatDouble, formatYuan } from '../../../util/number_util'
-import { sp, u } from '../../../util/screen_util'
+import { sp, su, u, wrapWhenGrown } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { gradientCss } from '../../../widget/no_ripper_btn'
 import { ArticleType } from '../../topics/bean/article_type'
@@ -91,7 +91,7 @@ export function _DoctorHeaderWidget(p: DoctorHeaderProps) {
       <div style={{ display: 'flex', alignItems: 'flex-start' }}>
         <DoctorHead url={p.headImgUrl} size={48} />
         <div style={{ flex: 1, minWidth: 0, marginLeft: u(12) }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: u(6) }}>
+          <div style={{ display: 'flex', flexWrap: wrapWhenGrown(), alignItems: 'center', gap: u(6) }}>
             <span style={{ fontSize: sp(18), fontWeight: 700, color: textDark, ...oneLine }}>{p.name}</span>
             <span style={{ flex: 'none', fontSize: sp(13), color: '#3D454D' }}>{p.title}</span>
             {p.hospitalLevel != null && <LineBadge text={p.hospitalLevel} color={levelRed} />}
@@ -107,11 +107,11 @@ export function _DoctorHeaderWidget(p: DoctorHeaderProps) {
           onClick={p.onFollow}
           style={{
             flex: 'none',
-            width: u(56),
-            height: u(25),
+            minWidth: u(56),
+            minHeight: u(25),
             border: 'none',
             borderRadius: u(12.5),
-            padding: 0,
+            padding: `0 ${u(6)}`,
             fontSize: sp(12),
             fontFamily: 'inherit',
             color: p.followed ? textGrey : '#fff',
@@ -323,7 +323,7 @@ export function DoctorHomePage({
                 data-day={dayjs(t).format('YYYY-MM-DD')}
                 style={{
                   flex: 'none',
-                  width: u(64),
+                  width: su(64),
                   padding: `${u(10)} 0`,
                   background: '#fff',
                   borderRadius: u(6),
@@ -340,9 +340,9 @@ export function DoctorHomePage({
                   onClick={() => book(d, day, wrap)}
                   style={{
                     marginTop: u(8),
-                    width: u(48),
-                    height: u(22),
-                    padding: 0,
+                    minWidth: u(48),
+                    minHeight: u(22),
+                    padding: `0 ${u(6)}`,
                     border: 'none',
                     borderRadius: u(11),
                     fontSize: sp(12),

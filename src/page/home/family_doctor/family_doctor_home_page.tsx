@@ -72,14 +72,14 @@ export function FamilyDoctorHomePage() {
         data-service-card
         style={{
           position: 'relative',
-          height: u(151),
+          padding: `0 ${u(16)}`,
           background: `linear-gradient(${darkCss} 0 50%, transparent 50% 100%)`,
         }}
       >
+        {/* 151 units high, or what larger text needs. */}
         <div
           style={{
-            position: 'absolute',
-            inset: `0 ${u(16)}`,
+            minHeight: u(151),
             background: gold,
             borderRadius: u(8),
             padding: `0 ${u(14)}`,
@@ -96,6 +96,8 @@ export function FamilyDoctorHomePage() {
                 flex: 1,
                 display: 'flex',
                 alignItems: 'center',
+                gap: u(8),
+                padding: `${u(4)} 0`,
                 borderTop: i === 0 ? 'none' : '1px dashed rgba(122, 78, 18, 0.35)',
               }}
             >
@@ -107,7 +109,8 @@ export function FamilyDoctorHomePage() {
                 type="button"
                 onClick={tap}
                 style={{
-                  height: u(26),
+                  flex: 'none',
+                  minHeight: u(26),
                   padding: `0 ${u(12)}`,
                   borderRadius: u(13),
                   border: 'none',

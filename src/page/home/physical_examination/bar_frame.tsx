@@ -3,7 +3,7 @@ import { SafeArea } from 'antd-mobile'
 import { type CSSProperties, type ReactNode, useState } from 'react'
 import { AppColors } from '../../../config/res/app_colors'
 import { toCss } from '../../../config/res/color'
-import { sp, u } from '../../../util/screen_util'
+import { sp, su, u, wrapWhenGrown } from '../../../util/screen_util'
 import { type Gradient, gradientCss } from '../../../widget/no_ripper_btn'
 
 /** Orange into red: the buy and submit buttons. */
@@ -22,7 +22,16 @@ export function BarFrame({ children, name }: { children: ReactNode; name: string
         flexShrink: 0,
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', minHeight: u(56), padding: `0 ${u(16)}` }}>
+      <div
+        style={{
+          display: 'flex',
+          flexWrap: wrapWhenGrown(),
+          alignItems: 'center',
+          rowGap: u(8),
+          minHeight: u(56),
+          padding: `${u(8)} ${u(16)}`,
+        }}
+      >
         {children}
       </div>
       <SafeArea position="bottom" />
@@ -51,7 +60,8 @@ export function PillButton({
   const [controller] = useState(() => new ButtonController({ title, enable: true }))
   if (controller.title !== title) controller.title = title
   return (
-    <div data-pill={title} style={{ height: u(40), ...style }}>
+    // As high as its text needs at a larger text size.
+    <div data-pill={title} style={{ height: su(40), maxWidth: '100%', ...style }}>
       <Button
         controller={controller}
         textStyle={{ color, fontWeight, fontSize: sp(15) }}

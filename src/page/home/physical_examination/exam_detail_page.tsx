@@ -33,7 +33,13 @@ import { pushMallChat } from '../../shop/chat/mall_chat'
 import { GoodsOrderNet } from '../../shop/goods_order/goods_order_net'
 import { GoodsSendType } from '../../shop/goods_order/goods_send_type'
 import { GoodsNet } from '../../shop/net/goods_net'
-import { addToCartColors, BuyBarButton, buyNowColors } from '../../shop/widget/buy_bar_button'
+import {
+  addToCartColors,
+  BuyBarButton,
+  buyNowColors,
+  grownBar,
+  grownBarButtons,
+} from '../../shop/widget/buy_bar_button'
 import { GoodsRichText } from '../../shop/widget/goods_rich_text'
 import { ShopCollectPill } from '../../shop/widget/shop_collect_pill'
 import type { Merchant } from '../merchant/merchant'
@@ -526,7 +532,7 @@ function BarIcon({
       onClick={onTap}
       style={{
         flex: 'none',
-        width: u(56),
+        width: su(56),
         border: 'none',
         background: 'none',
         padding: 0,
@@ -549,7 +555,7 @@ function BottomBar({ s }: { s: ExamDetailState }) {
         paddingBottom: 'var(--sab, 0px)',
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', height: u(56), padding: `0 ${u(12)} 0 ${u(4)}` }}>
+      <div style={grownBar}>
         <BarIcon icon="icon_customer_service_black" title="客服" onTap={() => s.gotoChat()} />
         <BarIcon
           icon="icon_shopping_cart"
@@ -557,7 +563,7 @@ function BottomBar({ s }: { s: ExamDetailState }) {
           onTap={() => void s.gotoCart()}
           badge={s.cartCount}
         />
-        <div style={{ flex: 1, display: 'flex', marginLeft: u(8) }}>
+        <div style={{ ...grownBarButtons, marginLeft: u(8) }}>
           <BuyBarButton
             text="加入购物车"
             colors={addToCartColors}

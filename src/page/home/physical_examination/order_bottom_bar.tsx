@@ -1,6 +1,6 @@
 import { AppColors } from '../../../config/res/app_colors'
 import { toCss } from '../../../config/res/color'
-import { sp, u } from '../../../util/screen_util'
+import { sp, su, u } from '../../../util/screen_util'
 import { BarFrame, PillButton } from './bar_frame'
 
 /** "共N件," when a count is given, "合计:" and the total, then "提交订单". */
@@ -36,7 +36,7 @@ export function OrderBottomBar({
           {total}
         </span>
       </div>
-      <PillButton title="提交订单" onTap={onTap} style={{ width: u(116), marginLeft: u(12) }} />
+      <PillButton title="提交订单" onTap={onTap} style={{ width: su(116), marginLeft: u(12) }} />
     </BarFrame>
   )
 }

@@ -1,6 +1,6 @@
 import { AppColors } from '../../../config/res/app_colors'
 import { toCss } from '../../../config/res/color'
-import { sp, u } from '../../../util/screen_util'
+import { sp, su } from '../../../util/screen_util'
 import { BarFrame, PillButton } from './bar_frame'
 
 /** The price at the left and "立即购买" at the right; the tap's future is not awaited. */
@@ -13,7 +13,7 @@ export function PayBottomBar({ price, onTap }: { price: string; onTap?: (() => u
       >
         {price}
       </span>
-      <PillButton title="立即购买" onTap={onTap} style={{ width: u(130) }} />
+      <PillButton title="立即购买" onTap={onTap} style={{ width: su(130) }} />
     </BarFrame>
   )
 }

@@ -103,7 +103,8 @@ function Content({ s }: { s: Subsidy }) {
         <GoodsRichText html={subsidyTexts.richText(s)} />
       </div>
       {buildShopBeforeDesc()}
-      <div style={{ height: u(68) }} />
+      {/* Room for the bar over the page's end, which grows with its text. */}
+      <div style={{ height: `calc(${u(28)} + ${su(40)})` }} />
     </div>
   )
 }
@@ -143,7 +144,7 @@ function BottomBar({ s, onBuy }: { s: Subsidy; onBuy: () => void }) {
         data-enabled={canBuy || undefined}
         onClick={() => canBuy && onBuy()}
         style={{
-          height: u(40),
+          minHeight: u(40),
           minWidth: u(120),
           border: 'none',
           borderRadius: u(20),

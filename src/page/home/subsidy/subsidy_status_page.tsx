@@ -56,7 +56,7 @@ export function SubsidyItemWidget({
   const orderId = order.orderId ?? 0
   const notch = (edge: 'top' | 'bottom'): CSSProperties => ({
     position: 'absolute',
-    left: u(100 - 6),
+    right: u(-6),
     [edge]: u(-6),
     width: u(12),
     height: u(12),
@@ -81,11 +81,13 @@ export function SubsidyItemWidget({
       }}
     >
       {orderId > 0 && <RowAction label={subsidy?.usTitle || '补贴券'} />}
-      <div style={{ position: 'relative', height: u(110), display: 'flex' }}>
+      <div style={{ position: 'relative', minHeight: u(110), display: 'flex' }}>
         <div
           data-ticket-head={unused ? 'orange' : 'grey'}
           style={{
-            width: u(100),
+            position: 'relative',
+            // Wider only for a face value that larger text makes wider.
+            minWidth: u(100),
             flexShrink: 0,
             background: unused ? orangeGradient : greyGradient,
             borderRadius: `${u(8)} 0 0 ${open ? 0 : u(8)}`,
@@ -93,7 +95,7 @@ export function SubsidyItemWidget({
             display: 'flex',
             alignItems: 'baseline',
             justifyContent: 'center',
-            paddingTop: u(34),
+            padding: `${u(34)} ${u(6)} ${u(8)}`,
             boxSizing: 'border-box',
           }}
         >
@@ -101,6 +103,8 @@ export function SubsidyItemWidget({
           <span data-face-value style={{ fontSize: su(32), fontWeight: 700 }}>
             {StringUtil.parseDouble(subsidy?.originalPrice ?? 0)}
           </span>
+          <span style={notch('top')} />
+          <span style={notch('bottom')} />
         </div>
         <div
           style={{
@@ -140,7 +144,7 @@ export function SubsidyItemWidget({
               setOpen((o) => !o)
             }}
             style={{
-              height: u(30),
+              minHeight: u(30),
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'space-between',
@@ -166,8 +170,6 @@ export function SubsidyItemWidget({
             />
           </button>
         </div>
-        <span style={notch('top')} />
-        <span style={notch('bottom')} />
         <span
           data-count
           style={{ position: 'absolute', right: u(12), top: u(48), color: subsidyGrey, fontSize: su(12) }}

@@ -85,6 +85,8 @@ export function CouponItemWidget({
   const showDesc = descOpen && remarks !== ''
   const card: CSSProperties = {
     position: 'relative',
+    // Whole in a sheet's column of cards, which would otherwise squeeze it under its clip.
+    flexShrink: 0,
     background: toCss(AppColors.bgWhite),
     borderRadius: u(8),
     overflow: 'hidden',
@@ -121,7 +123,7 @@ export function CouponItemWidget({
       data-desc-open={descOpen || undefined}
       style={card}
     >
-      <div style={{ display: 'flex', height: u(110) }}>
+      <div style={{ position: 'relative', display: 'flex', minHeight: u(110) }}>
         <div
           style={{
             width: u(110),
@@ -130,13 +132,17 @@ export function CouponItemWidget({
             flexDirection: 'column',
             alignItems: 'center',
             justifyContent: 'center',
+            // Clear of the kind's label in the corner, evenly so the amount stays centred.
+            padding: `calc(${su(20)} + ${u(4)}) ${u(4)}`,
+            textAlign: 'center',
+            overflowWrap: 'anywhere',
             color: '#FFFFFF',
             background: unused ? 'linear-gradient(135deg, #FF7B00, #FF340C)' : '#BABBBF',
           }}
         >
           <div style={{ fontWeight: 700, lineHeight: 1.2 }}>{amountOf(coupon)}</div>
           {threshold > 0 && (
-            <div style={{ fontSize: su(12), marginTop: u(4) }}>
+            <div style={{ fontSize: su(12), marginTop: su(4) }}>
               满{StringUtil.parseDouble(threshold)}元可用
             </div>
           )}
@@ -223,6 +229,26 @@ export function CouponItemWidget({
             />
           </button>
         </div>
+        {/* The notches between the amount block and the description. */}
+        <span style={{ ...notch, top: u(-6) }} />
+        <span style={{ ...notch, bottom: u(-6) }} />
+        {selectable && (
+          <img
+            src={assetUrl(
+              selected
+                ? 'assets/images/images/icon_checked_orange.png'
+                : 'assets/images/images/icon_uncheck.png',
+            )}
+            alt={selected ? '已选' : '未选'}
+            style={{
+              position: 'absolute',
+              right: u(12),
+              top: `calc(50% - ${u(10)})`,
+              width: u(20),
+              height: u(20),
+            }}
+          />
+        )}
       </div>
       {showDesc && (
         <div
@@ -236,20 +262,6 @@ export function CouponItemWidget({
         >
           {remarks}
         </div>
-      )}
-      {/* The notches between the amount block and the description. */}
-      <span style={{ ...notch, top: u(-6) }} />
-      <span style={{ ...notch, bottom: showDesc ? undefined : u(-6), top: showDesc ? u(104) : undefined }} />
-      {selectable && (
-        <img
-          src={assetUrl(
-            selected
-              ? 'assets/images/images/icon_checked_orange.png'
-              : 'assets/images/images/icon_uncheck.png',
-          )}
-          alt={selected ? '已选' : '未选'}
-          style={{ position: 'absolute', right: u(12), top: u(45), width: u(20), height: u(20) }}
-        />
       )}
       {!unused && couponState.icon !== '' && (
         <img
@@ -283,8 +295,9 @@ const btn: CSSProperties = {
   display: 'inline-flex',
   alignItems: 'center',
   justifyContent: 'center',
-  width: u(72),
-  height: u(26),
+  minWidth: u(72),
+  minHeight: u(26),
+  padding: `0 ${u(6)}`,
   borderRadius: u(13),
   fontSize: su(12),
   boxSizing: 'border-box',

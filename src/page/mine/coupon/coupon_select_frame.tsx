@@ -42,7 +42,7 @@ export function CouponSheetFrame({
       <div
         style={{
           flex: 'none',
-          height: u(50),
+          minHeight: u(50),
           position: 'relative',
           display: 'flex',
           alignItems: 'center',
@@ -57,13 +57,14 @@ export function CouponSheetFrame({
           type="button"
           data-sheet-close
           onClick={onClose}
+          // A 44 px target around the cross as drawn (20 units, its centre 24 units from the right).
           style={{
             position: 'absolute',
-            right: u(8),
-            top: u(9),
-            width: u(32),
-            height: u(32),
-            padding: u(6),
+            right: `calc(${u(24)} - 22px)`,
+            top: `calc(${u(25)} - 22px)`,
+            width: 44,
+            height: 44,
+            padding: `calc((44px - ${u(20)}) / 2)`,
             border: 'none',
             background: 'none',
           }}

@@ -406,7 +406,7 @@ export function CartView({ model, emptyView, footer, hasMore = false, loadMore }
         style={{ '--background': '#fff' }}
       >
         <LineBox model={model} line={l}>
-          <div style={{ width: u(34), flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
+          <div style={{ minWidth: u(34), flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
             {disabled ? (
               <span
                 data-disabled-tag
@@ -634,7 +634,17 @@ function CartBar({ model }: { model: CartModel }) {
         paddingBottom: 'env(safe-area-inset-bottom)',
       }}
     >
-      <div style={{ height: u(54), display: 'flex', alignItems: 'center', padding: `0 ${u(12)} 0 ${u(6)}` }}>
+      <div
+        // Grows and wraps with larger text; 54 units high at the default size.
+        style={{
+          minHeight: u(54),
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          rowGap: u(6),
+          padding: `${u(8)} ${u(12)} ${u(8)} ${u(6)}`,
+        }}
+      >
         <CheckMark on={model.allChecked} label="全选" text="全选" onTap={() => model.toggleAll()} />
         <div style={{ flex: 1 }} />
         {model.manage ? (
@@ -673,7 +683,7 @@ function CartBar({ model }: { model: CartModel }) {
               aria-busy={checkoutTap.busy}
               onClick={checkout}
               style={{
-                height: u(38),
+                minHeight: u(38),
                 padding: `0 ${u(18)}`,
                 borderRadius: u(19),
                 border: 'none',

@@ -129,10 +129,18 @@ function buildHeaderWidget(order: OrderItem, onDelete: () => void) {
             e.stopPropagation()
             onDelete()
           }}
+          // A 44 px target around the 16-unit icon, taken back by the margins.
           style={{
+            flex: 'none',
+            width: 44,
+            height: 44,
+            margin: `calc((${u(16)} - 44px) / 2) calc((${u(16)} - 44px) / 2) calc((${u(16)} - 44px) / 2) calc(${u(6)} + (${u(16)} - 44px) / 2)`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
             border: 'none',
             background: 'none',
-            padding: `0 0 0 ${u(6)}`,
+            padding: 0,
             cursor: 'pointer',
             lineHeight: 0,
           }}

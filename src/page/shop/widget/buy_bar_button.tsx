@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react'
 import { su, u } from '../../../util/screen_util'
 
 export const addToCartColors = 'linear-gradient(90deg, #FFC02E, #FF9500)'
@@ -26,7 +27,8 @@ export function BuyBarButton({
       onClick={onTap}
       style={{
         flex,
-        height: u(40),
+        minHeight: u(40),
+        padding: `${u(4)} ${u(8)}`,
         border: 'none',
         borderRadius: radius,
         background: colors,
@@ -40,3 +42,19 @@ export function BuyBarButton({
     </button>
   )
 }
+
+/**
+ * The goods bar's row: its icons, then the two wide buttons, which go under the icons once larger
+ * text leaves them too little room (at the default size the row is 56 units high).
+ */
+export const grownBar: CSSProperties = {
+  display: 'flex',
+  flexWrap: 'wrap',
+  alignItems: 'center',
+  rowGap: u(8),
+  minHeight: u(56),
+  padding: `${u(8)} ${u(12)} ${u(8)} ${u(4)}`,
+}
+
+/** The two wide buttons' part of `grownBar`. */
+export const grownBarButtons: CSSProperties = { flex: 1, display: 'flex', minWidth: `min(100%, ${su(200)})` }

@@ -1,4 +1,4 @@
-import { sp, u } from '../../../../util/screen_util'
+import { sp, su, u, wrapWhenGrown } from '../../../../util/screen_util'
 import type { Doctor } from '../bean/doctor'
 import { DoctorHead, LineBadge, levelRed, oneLine, rateText } from './doctor_badges'
 
@@ -9,8 +9,9 @@ export function DoctorKnownItemWidget({ doctor }: { doctor: Doctor }) {
       data-known-doctor={doctor.doctorId ?? ''}
       style={{
         position: 'relative',
-        width: u(253),
-        height: u(120),
+        // Larger text widens the card a little and lengthens it; its lines wrap.
+        width: `min(${su(253)}, ${u(310)})`,
+        minHeight: u(120),
         marginRight: u(12),
         flexShrink: 0,
         background: '#fff',
@@ -18,7 +19,8 @@ export function DoctorKnownItemWidget({ doctor }: { doctor: Doctor }) {
         boxShadow: '0 2px 10px rgba(20, 31, 51, 0.08)',
         overflow: 'hidden',
         boxSizing: 'border-box',
-        padding: `${u(16)} ${u(16)} ${u(30)}`,
+        // Room for the rate in the corner.
+        padding: `${u(16)} ${u(16)} calc(${u(14)} + ${su(16)})`,
       }}
     >
       <div style={{ display: 'flex' }}>
@@ -33,7 +35,7 @@ export function DoctorKnownItemWidget({ doctor }: { doctor: Doctor }) {
             justifyContent: 'space-between',
           }}
         >
-          <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+          <div style={{ display: 'flex', flexWrap: wrapWhenGrown(), alignItems: 'center', minWidth: 0 }}>
             <span style={{ ...oneLine, fontWeight: 700, fontSize: sp(14), color: '#171F26' }}>
               {doctor.fullName ?? ''}
             </span>
@@ -42,7 +44,15 @@ export function DoctorKnownItemWidget({ doctor }: { doctor: Doctor }) {
             </span>
             {doctor.hospitalLevel != null && <LineBadge text={doctor.hospitalLevel} color={levelRed} />}
           </div>
-          <div style={{ display: 'flex', fontSize: sp(12), color: '#4F555A', minWidth: 0 }}>
+          <div
+            style={{
+              display: 'flex',
+              flexWrap: wrapWhenGrown(),
+              fontSize: sp(12),
+              color: '#4F555A',
+              minWidth: 0,
+            }}
+          >
             <span style={oneLine}>{doctor.hospitalName ?? ''}</span>
             <span style={{ marginLeft: u(8), flexShrink: 0 }}>
               {doctor.secoName ?? doctor.subjName ?? ''}
