@@ -51,10 +51,26 @@ function Row({ label, children, name }: { label: string; children: ReactNode; na
   )
 }
 
-const stepper = (enabled: boolean): CSSProperties => ({
+/** A 44 px target; the margins keep the row as drawn round its 26-unit key (`stepperKey`). */
+const stepper: CSSProperties = {
+  width: 44,
+  height: 44,
+  margin: `calc((${u(26)} - 44px) / 2)`,
+  padding: 0,
+  border: 'none',
+  background: 'none',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+}
+
+const stepperKey = (enabled: boolean): CSSProperties => ({
   width: u(26),
   height: u(26),
-  padding: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
   border: `1px solid ${enabled ? '#C9CDD4' : '#E5E7EB'}`,
   borderRadius: u(4),
   background: '#fff',
@@ -62,7 +78,6 @@ const stepper = (enabled: boolean): CSSProperties => ({
   fontSize: sp(16),
   lineHeight: 1,
   fontFamily: 'inherit',
-  cursor: 'pointer',
 })
 
 /** "确认订单" of a family-doctor package: contact phone, quantity, and the order's creation. */
@@ -155,12 +170,12 @@ export function FamilyDoctorOrderPage({ service }: { service: DoctorService }) {
               aria-label="减少"
               data-minus
               data-enabled={quantity >= 2}
-              style={stepper(quantity >= 2)}
+              style={stepper}
               onClick={() => {
                 if (quantity > 1) setQuantity(quantity - 1)
               }}
             >
-              −
+              <span style={stepperKey(quantity >= 2)}>−</span>
             </button>
             <span data-quantity style={{ minWidth: u(20), textAlign: 'center' }}>
               {quantity}
@@ -169,10 +184,10 @@ export function FamilyDoctorOrderPage({ service }: { service: DoctorService }) {
               type="button"
               aria-label="增加"
               data-plus
-              style={stepper(true)}
+              style={stepper}
               onClick={() => setQuantity(quantity + 1)}
             >
-              +
+              <span style={stepperKey(true)}>+</span>
             </button>
           </div>
         </Row>

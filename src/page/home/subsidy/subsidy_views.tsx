@@ -105,7 +105,19 @@ export function CountWidget({ count: start = 1, max, maxText, onChanged }: Count
       data-count-minus={!plus || undefined}
       data-enabled={enabled || undefined}
       onClick={() => tap(plus)}
-      style={{ padding: u(4), border: 'none', background: 'none', display: 'flex', cursor: 'pointer' }}
+      // A 44 px target; the margins keep the row as drawn round the 28-unit key.
+      style={{
+        width: 44,
+        height: 44,
+        margin: `calc((${u(28)} - 44px) / 2)`,
+        padding: 0,
+        border: 'none',
+        background: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
     >
       <img
         src={assetUrl(plus ? 'assets/images/icon_plus_black.png' : 'assets/images/icon_minus.png')}

@@ -53,7 +53,9 @@ function CheckMark({
       style={{
         border: 'none',
         background: 'none',
-        padding: u(6),
+        // A 44 px target round the 18-unit circle; the margins keep the row as drawn at 30 units.
+        padding: `calc((44px - ${u(18)}) / 2)`,
+        margin: `calc((${u(30)} - 44px) / 2)`,
         display: 'flex',
         alignItems: 'center',
         gap: u(6),
