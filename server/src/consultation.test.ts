@@ -291,6 +291,15 @@ describe('consultation orders', () => {
     expect(refused.responseDescription).toBe('订单不存在')
   })
 
+  it.each([
+    ['under way with 王建国', 9025, 8],
+    ['ended with 李静怡', 9019, 12],
+  ])('a seeded order %s costs the fee its doctor page shows', async (_case, orderId, doctorId) => {
+    const me = await signedIn()
+    const fee = api.app.store.directory.doctors.find((d) => d.doctorId === doctorId)!.regFee2
+    expect(await me.order(orderId)).toMatchObject({ orderAmount: fee, paymentAmount: fee })
+  })
+
   it('name the signed medical record the clinic keeps for the consultation', async () => {
     const me = await signedIn()
     const record = api.app.store.clinic.consultations.find((c) => c.consId === 19)!
