@@ -188,6 +188,17 @@ describe('consultation orders', () => {
     doctor.onAccepted = null
   })
 
+  it("a member's free family order is taken on by the demo doctor without a payment", async () => {
+    const me = await signedIn()
+    const doctor = api.app.store.demoDoctor
+    doctor.delayMs = 20
+    await control('demo-doctor', { on: true })
+    const made = await me.create({ doctorId: 121, illnessDescription: '' }, true)
+    expect([made.orderAmount, made.paymentState]).toEqual([0, 1])
+    await vi.waitFor(async () => expect((await me.order(made.orderId)).consultationState).toBe(2))
+    await control('reset', {})
+  })
+
   it('the demo doctor answers each text, and after the third sends the record and a prescription and ends', async () => {
     const me = await signedIn()
     const doctor = api.app.store.demoDoctor
