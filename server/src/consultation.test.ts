@@ -188,6 +188,17 @@ describe('consultation orders', () => {
     doctor.onAccepted = null
   })
 
+  it("a member's free family order is taken on by the demo doctor without a payment", async () => {
+    const me = await signedIn()
+    const doctor = api.app.store.demoDoctor
+    doctor.delayMs = 20
+    await control('demo-doctor', { on: true })
+    const made = await me.create({ doctorId: 121, illnessDescription: '' }, true)
+    expect([made.orderAmount, made.paymentState]).toEqual([0, 1])
+    await vi.waitFor(async () => expect((await me.order(made.orderId)).consultationState).toBe(2))
+    await control('reset', {})
+  })
+
   it('the demo doctor answers each text, and after the third sends the record and a prescription and ends', async () => {
     const me = await signedIn()
     const doctor = api.app.store.demoDoctor
@@ -289,6 +300,15 @@ describe('consultation orders', () => {
       contentText: '好',
     })
     expect(refused.responseDescription).toBe('订单不存在')
+  })
+
+  it.each([
+    ['under way with 王建国', 9025, 8],
+    ['ended with 李静怡', 9019, 12],
+  ])('a seeded order %s costs the fee its doctor page shows', async (_case, orderId, doctorId) => {
+    const me = await signedIn()
+    const fee = api.app.store.directory.doctors.find((d) => d.doctorId === doctorId)!.regFee2
+    expect(await me.order(orderId)).toMatchObject({ orderAmount: fee, paymentAmount: fee })
   })
 
   it('name the signed medical record the clinic keeps for the consultation', async () => {

@@ -42,6 +42,34 @@ describe('mall frame routes', () => {
     }
   })
 
+  it('the drugstore tabs list the goods of their own kind only', async () => {
+    const names = async (meNavId: number) => {
+      const out: string[] = []
+      for (let pageNo = 1; ; pageNo++) {
+        const page = await goods({ meNavId, mallKindId: 1 }, pageNo)
+        out.push(...page.map((g) => String(g.spuName)))
+        if (page.length < 10) return out
+      }
+    }
+    for (const [meNavId, holds, never] of [
+      [101, '连花清瘟胶囊', '血压计'],
+      [102, '血压计', '退热贴'],
+      [103, '鱼油', '血压计'],
+      [104, '口罩', '鱼油'],
+      [105, '益生菌', '血压计'],
+    ] as const) {
+      const listed = await names(meNavId)
+      expect(
+        listed.some((n) => n.includes(holds)),
+        `nav ${meNavId} lists ${holds}`,
+      ).toBe(true)
+      expect(
+        listed.filter((n) => n.includes(never)),
+        `nav ${meNavId}`,
+      ).toEqual([])
+    }
+  })
+
   it('the labels carry drawn icons that the picture route serves', async () => {
     const list = (await post('/api/mall/medical/lable/list', { kindId: 1 })).data as Row[]
     expect(list.length).toBeGreaterThan(3)

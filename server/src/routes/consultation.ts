@@ -186,7 +186,11 @@ export default async function consultationRoutes(app: FastifyInstance) {
     const amountFen = free ? 0 : Math.round(doctor.regFee2 * 100)
     const order = book.create({ userId: user.userId, doctorId, amountFen, familyOrder, request: req })
     keepUploads(store, req.imgsUrl)
-    if (order.paymentState === 1) store.clinic.consultationOf(order)
+    // A member's free family order needs no payment: the demo doctor takes it on as a paid one.
+    if (order.paymentState === 1) {
+      store.clinic.consultationOf(order)
+      store.demoDoctor.paid(store, order.orderId)
+    }
     return topLevel(orderMap(request, order))
   }
 

@@ -1641,10 +1641,29 @@ function richText(spu: { spuId: number; spuName: string; subTitle: string }, m: 
   ].join('')
 }
 
-/** Three of its mall's five tabs for each goods, in turn, so every tab holds three in five. */
-function mallNavsOf(mallKind: number, spuId: number): number[] {
+/**
+ * The drugstore's tabs by the categories (of any level) whose goods they list: a blood-pressure
+ * monitor belongs under 慢病用药, never under 感冒发烧 or 母婴健康.
+ */
+const DRUG_NAV_CATEGORIES: Readonly<Record<number, readonly number[]>> = {
+  101: [11, 1411],
+  102: [131],
+  103: [12],
+  104: [112, 132],
+  105: [14],
+}
+
+/**
+ * The drugstore's goods go under the tabs of their categories; the other malls' tabs are themes
+ * (新人专享, 限时秒杀...) that take three of their five in turn, so every tab holds three in five.
+ */
+function mallNavsOf(mallKind: number, spuId: number, category3Id: number): number[] {
   const kind = NAV_KIND_OF_MALL[mallKind]
   if (!kind) return []
+  if (kind === 1)
+    return Object.entries(DRUG_NAV_CATEGORIES)
+      .filter(([, cats]) => cats.some((c) => String(category3Id).startsWith(String(c))))
+      .map(([nav]) => Number(nav))
   return [0, 1, 2].map((k) => kind * 100 + ((spuId + k) % 5) + 1)
 }
 
@@ -1665,7 +1684,7 @@ function build(): { spus: Spu[]; skus: Sku[] } {
       category2Id: Math.floor(cat3 / 10),
       category3Id: cat3,
       labelIds: s.labels ?? [],
-      navIds: [NAV_IDS[s.spuId % 3], ...mallNavsOf(m.mkId, s.spuId)],
+      navIds: [NAV_IDS[s.spuId % 3], ...mallNavsOf(m.mkId, s.spuId, cat3)],
       imgUrl: goodsPicture(s.spuId),
       spuImage: [goodsPicture(s.spuId), `/res/mall/goods/${s.spuId}_2.svg`],
       shipAddress: ship(m),

@@ -1,3 +1,4 @@
+import { seededConsultationFee } from './directory'
 import { seededAgeAt } from './mine'
 import { DEMO_USER_ID } from './seed'
 
@@ -359,8 +360,8 @@ export class ConsultationOrderBook {
         contractId: '',
         documentId: '',
         request: request({}),
-        // What the seeded orders cost unless they say otherwise.
-        amountFen: 3000,
+        // The doctor's own fee, as the doctor page shows it, unless the order says otherwise.
+        amountFen: Math.round((seededConsultationFee(o.doctorId) ?? 30) * 100),
         ...o,
         consId: o.consId ?? o.orderId - 9000,
         createdMs: created,

@@ -471,6 +471,14 @@ const BANNERS: DirectoryBanner[] = [
 ]
 
 /** The directory; the follows are the only state that changes. */
+let seededDoctors: readonly DirectoryDoctor[] | null = null
+
+/** A doctor's consultation fee as seeded: what the orders seeded with that doctor cost. */
+export function seededConsultationFee(doctorId: number): number | undefined {
+  seededDoctors ??= buildDoctors()
+  return seededDoctors.find((d) => d.doctorId === doctorId)?.regFee2
+}
+
 export class DirectoryBook {
   /** The twelve with doctors, then the home grid's further departments. */
   readonly departments: DirectoryDepartment[] = [
