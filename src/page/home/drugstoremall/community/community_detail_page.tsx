@@ -1,8 +1,10 @@
 import { type DataProvider, DataWidget } from '@lumecare/kit'
 import { useEffect, useRef, useState } from 'react'
+import { QuestionSeenEvent } from '../../../../bean/eventbus/question_seen_event'
 import type { NetRev } from '../../../../config/net/net_rev'
 import { CommunityDetailPage as DetailRoute } from '../../../../config/pages'
 import { useNavigator } from '../../../../config/router/navigator'
+import { EventBus } from '../../../../util/event_bus'
 import { sp, u } from '../../../../util/screen_util'
 import { shownText } from '../../../../util/shown_text'
 import { Avatar } from '../../../../widget/image_loader_widget'
@@ -169,7 +171,11 @@ export function CommunityDetailPage({ questionId }: { questionId: number }) {
         onCreate={(p) => {
           detail.current = p
         }}
-        dataChanged={() => setSubjId(intOf(detail.current?.data, 'subjId') || null)}
+        dataChanged={() => {
+          const q = detail.current?.data
+          setSubjId(intOf(q, 'subjId') || null)
+          if (q) EventBus.instance.post(new QuestionSeenEvent(questionId, q))
+        }}
         builder={(p) => (
           <div style={{ height: '100%', overflowY: 'auto', background: '#F5F7FA' }}>
             <Question q={p.data ?? {}} />

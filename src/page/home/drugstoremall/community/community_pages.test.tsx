@@ -198,6 +198,33 @@ describe('question rows and the detail', () => {
     expect(rows.map((r) => r.querySelector('[data-row-answer]') !== null)).toEqual([false, true])
   })
 
+  it('shows on return an answer the detail found since the list loaded', async () => {
+    vi.spyOn(CommunityNet, 'questionList').mockResolvedValue(
+      new NetRev({
+        data: [answered(1, { replyCount: 0, answer: undefined }), answered(2, { replyCount: 0 })],
+        success: true,
+      }),
+    )
+    vi.spyOn(CommunityNet, 'questionDetail').mockResolvedValue(
+      new NetRev({ data: answered(1, { replyCount: 1, answers: [] }), success: true }),
+    )
+    const nav = await openOver('Home', <CommunityHomePage />)
+    await flush()
+    const row = (n: number) => el(`[data-bottom-tab="0"] [data-tab-page="0"] [data-question="${n}"]`)
+    await click(row(1))
+    expect(el('[data-page="community-detail"], [data-detail-answers]')).not.toBeNull()
+    await act(async () => {
+      nav.pop()
+    })
+    await flush()
+    expect([1, 2].map((n) => row(n)?.querySelector('[data-reply-state]')?.textContent)).toEqual([
+      '已回复',
+      '未回复',
+    ])
+    expect(row(1)?.querySelector('[data-reply-count]')?.textContent).toBe('1')
+    expect(row(1)?.querySelector('[data-row-answer]')).not.toBeNull()
+  })
+
   it.each<[string, CommunityRecord, boolean]>([
     ['a non-empty answer', { replyText: '<p>好</p>', authorName: '李医生' }, true],
     ['an empty answer', { replyText: '' }, false],

@@ -1,11 +1,13 @@
 import type { RefStatus, ValueListenable } from '@lumecare/kit'
-import { type CSSProperties, useMemo } from 'react'
+import { type CSSProperties, useMemo, useReducer } from 'react'
+import { QuestionSeenEvent } from '../../../../bean/eventbus/question_seen_event'
 import { CommunityDetailPage } from '../../../../config/pages'
 import { assetUrl } from '../../../../config/res/assets'
 import { useNavigator } from '../../../../config/router/navigator'
 import { sp, u } from '../../../../util/screen_util'
 import { shownText } from '../../../../util/shown_text'
 import { StringUtil } from '../../../../util/string_util'
+import { useEvent } from '../../../../util/use_event'
 import { HtmlBody } from '../../../../widget/html_body'
 import { Avatar } from '../../../../widget/image_loader_widget'
 import { LoadListWidget } from '../../../../widget/load_list_widget'
@@ -64,6 +66,16 @@ export function DoctorLine({ answer }: { answer: CommunityRecord }) {
 
 /** One question of a list: title, its answer when answered, time and reply count. */
 export function QuestionRow({ question, onTap }: { question: CommunityRecord; onTap: () => void }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  // The row's record is the list's own: updated in place, so the row shows it again once scrolled back.
+  useEvent(QuestionSeenEvent, (e) => {
+    if (e.questionId !== intOf(question, 'questionId')) return
+    if (intOf(e.question, 'replyCount') === intOf(question, 'replyCount')) return
+    question.replyCount = e.question.replyCount
+    if (e.question.answer === undefined) delete question.answer
+    else question.answer = e.question.answer
+    redraw()
+  })
   const count = intOf(question, 'replyCount')
   const answered = count >= 1
   const answer = answered ? recordOf(question, 'answer') : null
