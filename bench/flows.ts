@@ -1,6 +1,7 @@
 // User flows at 4x CPU slowdown: a returning user's start, tap "登录" to the main page, and a fling over a
 // long list, each beside a floor. See README.md. Run by hand:
 // npm run bench:flows [-- --no-build --runs N --flings N --patients N --only taps|fling|heap]
+// (the fling takes as many flings of each page as runs, unless --flings says otherwise)
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { cpus, loadavg } from 'node:os'
 import { join } from 'node:path'
@@ -11,7 +12,7 @@ import { galleryBuild, prepareBuilds } from './lib/build'
 import { growth, type HeapSummary, heapSummary } from './lib/heap_snapshot'
 import { CPU_SLOWDOWN, launch } from './lib/measure'
 import { floorOutDir, outputDir } from './lib/paths'
-import { AIM, loadText, type Metric, median, ratio, table } from './lib/report'
+import { AIM, loadText, type Metric, machineLoad, median, ratio, table } from './lib/report'
 import { type AppServer, serveApp, serveStatic } from './lib/serve'
 
 const TIMEOUT = 60_000
@@ -27,6 +28,7 @@ type Part = 'taps' | 'fling' | 'heap'
 
 interface Args {
   build: boolean
+  /** Timed rounds of the taps, and flings of each page unless `flings` is given. */
   runs: number
   flings: number
   /** Patients added to the seeded three for the fling. */
@@ -41,7 +43,7 @@ interface Args {
 function parseArgs(argv: string[]): Args {
   let build = true
   let runs = 7
-  let flings = 3
+  let flings: number | null = null
   let patients = EXTRA_PATIENTS
   let parts: Part[] = ['taps', 'fling', 'heap']
   let lists: string[] = []
@@ -61,11 +63,12 @@ function parseArgs(argv: string[]): Args {
       )
   }
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number of at least 1')
-  if (!Number.isInteger(flings) || flings < 1) throw new Error('--flings takes a whole number of at least 1')
+  if (flings !== null && (!Number.isInteger(flings) || flings < 1))
+    throw new Error('--flings takes a whole number of at least 1')
   if (!Number.isInteger(patients) || patients < 0) throw new Error('--patients takes a whole number')
   if (!parts.every((p) => p === 'taps' || p === 'fling' || p === 'heap'))
     throw new Error('--only takes taps, fling or heap')
-  return { build, runs, flings, patients, parts, lists, snapshots }
+  return { build, runs, flings: flings ?? runs, patients, parts, lists, snapshots }
 }
 
 interface Watch {
@@ -233,6 +236,8 @@ interface Fling {
   /** Most list rows in the DOM at any sampled frame. */
   rows: number
   heapMb: number
+  /** The machine's load average when the fling ended. */
+  load: number
 }
 
 /** In the page: every frame's time, and now and then how many list rows are in the DOM. */
@@ -309,6 +314,7 @@ async function fling(page: Page, scroller: string, rowSelector: string): Promise
     droppedPct: (100 * dropped) / (dropped + rec.frames.length),
     rows: rec.rows,
     heapMb,
+    load: machineLoad(),
   }
 }
 
@@ -330,7 +336,9 @@ async function openPatients(
   const page = await context.newPage()
   await page.goto('/', { timeout: TIMEOUT })
   await page.getByRole('button', { name: /跳过/ }).tap({ timeout: TIMEOUT })
-  await page.getByText('我的', { exact: true }).click()
+  // Taps, as a phone has them: a click leaves a mouse resting in the page, and each frame whose
+  // layout changes under it then hit-tests it for hover (the copy has no mouse at all).
+  await page.getByText('我的', { exact: true }).tap()
   const entry = page.locator('[data-entry="患者管理"]')
   await entry.waitFor({ timeout: TIMEOUT })
   // The main page's idle work (version check, IM sign-in, preloads) done.
@@ -345,7 +353,7 @@ async function openPatients(
 
 /** From the mine tab: the patient list opened, every page loaded, scrolled back to the top. */
 async function loadPatients(page: Page): Promise<void> {
-  await page.locator('[data-entry="患者管理"]').click()
+  await page.locator('[data-entry="患者管理"]').tap()
   const list = page.locator(patientScroller)
   await list.locator(patientRow).first().waitFor({ timeout: TIMEOUT })
   // One script in the page for every page of rows: a call from here per page would leave a compiled
@@ -357,9 +365,6 @@ async function loadPatients(page: Page): Promise<void> {
     }
     el.scrollTo({ top: 0 })
   })
-  // The clicks above left the mouse resting over the list, where every row passing under it would
-  // be a hover change; a phone has no mouse, and the static copy's stays in the corner.
-  await page.mouse.move(0, 0)
   await page.waitForTimeout(500)
 }
 
@@ -921,6 +926,16 @@ async function main(): Promise<void> {
           `${mb(m(flings.copy, 'heapMb') - flings.emptyHeapMb)} over the ${mb(flings.emptyHeapMb)} of an empty page ` +
           'driven the same way',
       )
+    if (flings.app.length > 0) {
+      const spread = (list: Fling[], key: 'droppedPct' | 'load') => {
+        const values = list.map((f) => f[key])
+        return `${Math.min(...values).toFixed(1)} to ${Math.max(...values).toFixed(1)}`
+      }
+      console.log(
+        `fling: dropped frames of single flings, app ${spread(flings.app, 'droppedPct')} %, copy ` +
+          `${spread(flings.copy, 'droppedPct')} %; load ${spread([...flings.app, ...flings.copy], 'load')}`,
+      )
+    }
     for (const h of heaps) {
       const left = h.leftAgainMb - h.leftMb
       console.log(
