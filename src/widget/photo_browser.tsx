@@ -8,6 +8,7 @@ import { toCss } from '../config/res/color'
 import { type NavigatorState, PageRoute, useNavigator } from '../config/router/navigator'
 import { LocalFile, useLocalFileSrc } from '../util/local_file'
 import { isHttpUrl } from '../util/safe_url'
+import { sp } from '../util/screen_util'
 import { FadingCircle } from './fading_circle'
 
 /** A picture of the browser: a server's address (shown only when http(s)) or a file the user picked. */
@@ -140,7 +141,7 @@ function PhotoPage({
           <FadingCircle color={toCss(AppColors.bgBlueE8F1FA)} size={30} durationMs={1200} />
         </div>
       )}
-      {failed && <span style={{ color: '#FFFFFF', fontSize: 13 }}>加载失败</span>}
+      {failed && <span style={{ color: '#FFFFFF', fontSize: sp(13) }}>加载失败</span>}
     </>
   )
 }

@@ -11,6 +11,7 @@ import {
 } from 'react'
 import { flushSync } from 'react-dom'
 import './swipe_row.css'
+import { sp } from '../util/screen_util'
 
 export interface SwipeRowAction {
   key: string
@@ -153,7 +154,7 @@ const actionButton: CSSProperties = {
   padding: '0 12px',
   border: 'none',
   fontFamily: 'inherit',
-  fontSize: 15,
+  fontSize: sp(15),
   color: '#fff',
   cursor: 'pointer',
 }

@@ -8,7 +8,7 @@ import { toCss } from '../../config/res/color'
 import type { NavigatorState } from '../../config/router/navigator'
 import type { LoadingMixin } from '../../model/vm/loading_mixin'
 import type { ViewModel } from '../../model/vm/view_model'
-import { u } from '../../util/screen_util'
+import { su, u } from '../../util/screen_util'
 import { type CountDownController, phoneCodeCountDownView } from '../../widget/count_down_view'
 
 export const agreementToast = '请阅读并同意《用户协议》及《隐私政策》'
@@ -94,7 +94,7 @@ export function FormRow({
   )
 }
 
-const inputStyle = { '--font-size': u(15), '--placeholder-color': '#B6B9BF' } as CSSProperties
+const inputStyle = { '--font-size': su(15), '--placeholder-color': '#B6B9BF' } as CSSProperties
 
 export function FormInput({
   label,

@@ -19,7 +19,7 @@ export class WidgetDefaultBuilder {
     <span
       style={{
         color: '#666666',
-        fontSize: 13,
+        fontSize: 'var(--adm-font-size-5, 13px)',
         fontWeight: 400,
         overflow: 'hidden',
         textOverflow: 'ellipsis',

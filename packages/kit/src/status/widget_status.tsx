@@ -22,7 +22,7 @@ function defaultBuilder(status: WidgetStatus): ReactNode {
         alignItems: 'center',
         justifyContent: 'center',
         color: '#666666',
-        fontSize: 13,
+        fontSize: 'var(--adm-font-size-5, 13px)',
         background: '#F44336',
       }}
     >

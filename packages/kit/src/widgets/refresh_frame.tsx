@@ -65,7 +65,7 @@ function Footer({ text, loading, onTap }: { text: string; loading?: boolean; onT
         gap: 8,
         height: 44,
         color: '#999999',
-        fontSize: 13,
+        fontSize: 'var(--adm-font-size-5, 13px)',
       }}
     >
       {loading && <SpinLoading color="#BBBBBB" style={{ '--size': '14px' } as CSSProperties} />}

@@ -63,7 +63,7 @@ function ReportNotice() {
             '--text-color': '#FF8D01',
             '--border-color': 'transparent',
             '--height': u(36),
-            '--font-size': u(13),
+            '--font-size': su(13),
             maskImage: 'linear-gradient(90deg, transparent, #000 10%, #000 90%, transparent)',
           } as React.CSSProperties
         }

@@ -250,7 +250,7 @@ export function SubsidyStatusPage() {
   }
   const style = {
     ...indicator().tabsStyle(tabWidth()),
-    '--title-font-size': u(15),
+    '--title-font-size': su(15),
     '--content-padding': '0',
     '--active-title-color': toCss(AppColors.textBlack141F33),
     background: '#fff',

@@ -147,7 +147,7 @@ export function GoodsCommentPage({
             style={
               {
                 height: u(120),
-                '--font-size': u(14),
+                '--font-size': su(14),
                 '--placeholder-color': '#A9AEB8',
               } as React.CSSProperties
             }

@@ -4,7 +4,7 @@ import type { NetRev } from '../../../config/net/net_rev'
 import { GoodsCommentCenterPage, GoodsOrderDetailPage } from '../../../config/pages'
 import { useNavigator, useRoute } from '../../../config/router/navigator'
 import { useLoadingMixin } from '../../../model/vm/loading_mixin'
-import { dp } from '../../../util/screen_util'
+import { dp, sp } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { baseGo } from '../../../util/tool'
 import { showAppDialog } from '../../../widget/dialog/modal_routes'
@@ -85,8 +85,8 @@ export function GoodsOrderListWidget({ status, refStatus, onChanged }: GoodsOrde
           title="提示"
           message="确定要删除这个订单吗？"
           actions={[
-            new AlertAction('取消', { color: '#5A6066', fontSize: dp(14) }, () => close(false)),
-            new AlertAction('删除', { color: '#0080FF', fontSize: dp(14) }, () => close(true)),
+            new AlertAction('取消', { color: '#5A6066', fontSize: sp(14) }, () => close(false)),
+            new AlertAction('删除', { color: '#0080FF', fontSize: sp(14) }, () => close(true)),
           ]}
         />
       )).closed

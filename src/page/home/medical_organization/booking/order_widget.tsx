@@ -1,5 +1,6 @@
 import { useState } from 'react'
 import { assetUrl } from '../../../../config/res/assets'
+import { sp } from '../../../../util/screen_util'
 
 /** One option of a drop-down: its text and the value handed back (none for "all"). */
 export class OrderDesc<T> {
@@ -54,7 +55,7 @@ export function OrderWidget<T>({ options, onSelected, selectedIndex }: OrderWidg
               padding: '0 16px',
               border: 'none',
               background: '#fff',
-              fontSize: 14,
+              fontSize: sp(14),
               color: i === chosen ? '#0080FF' : '#4F555A',
             }}
           >
