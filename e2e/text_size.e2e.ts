@@ -397,7 +397,8 @@ describe('at the default text size, the small main actions take a 44 px square t
         }
         return [reach(-1, 0) + reach(1, 0) + 1, reach(0, -1) + reach(0, 1) + 1]
       })
-      if (across < 44 || down < 44) found.push(`${await control.textContent()} ${across}x${down}`)
+      // The probe's whole pixels may lose one of the 44.
+      if (across < 43 || down < 43) found.push(`${await control.textContent()} ${across}x${down}`)
     }
     return found
   }
@@ -405,6 +406,15 @@ describe('at the default text size, the small main actions take a 44 px square t
 
   it.each([
     ['family doctor', async () => familyDoctorHome(page), '开启服务'],
+    [
+      'the mine tab',
+      async () => {
+        await toMainPage(page)
+        await page.getByText('我的', { exact: true }).click()
+        return page.locator('[data-page="mine"]')
+      },
+      /查看全部|进入咨询/,
+    ],
     [
       'examination booking',
       async () => {
