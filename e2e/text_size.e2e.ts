@@ -28,6 +28,14 @@ async function appWithTextSize(px: number, stored: Record<string, unknown> = {})
   return page
 }
 
+/** The test build's gallery, then its entry `label`. */
+async function openGalleryEntry(page: Page, label: string) {
+  await page.goto('/gallery')
+  await page.locator('[data-page="gallery"]').waitFor()
+  await page.locator('[data-tab-bar]').first().getByText('入口', { exact: true }).click()
+  await page.locator('[data-pane="入口"]').getByText(label, { exact: true }).click()
+}
+
 /**
  * Texts under the last match of `scope` (covered pages stay mounted) cut by a box too small for them
  * (more than a pixel hidden by their own box or by one around them that does not scroll), drawn past
@@ -183,12 +191,7 @@ describe("at double the user's text size, the pages of every journey show their 
     await mine.locator('[data-consultations]').waitFor()
     return mine
   }
-  const galleryEntry = async (label: string) => {
-    await page.goto('/gallery')
-    await page.locator('[data-page="gallery"]').waitFor()
-    await page.locator('[data-tab-bar]').first().getByText('入口', { exact: true }).click()
-    await page.locator('[data-pane="入口"]').getByText(label, { exact: true }).click()
-  }
+  const galleryEntry = (label: string) => openGalleryEntry(page, label)
   const sheet = (name: string): Locator => top(page, name)
 
   it('buying: goods, its choice sheet, the cart, the order, its coupon sheet, orders and after-sales', async () => {
@@ -355,5 +358,126 @@ describe("at double the user's text size, the pages of every journey show their 
     await mine.locator('[data-entry="患者管理"]').click()
     await top(page, 'patient-manage').locator('[data-patient]').first().waitFor()
     await check('patients', 'patient-manage')
+  })
+})
+
+describe('at the default text size, the small main actions take a 44 px square tap', () => {
+  let page: Page
+  beforeAll(async () => {
+    page = await appWithTextSize(16)
+  })
+
+  /**
+   * Controls named `name` under `scope` (the first `count`, brought to the middle of the screen) whose
+   * taps, from their middle out, land on them over less than 44 px across or down.
+   */
+  const missed = async (scope: Locator, name: string | RegExp, count = 2): Promise<string[]> => {
+    const controls = scope.getByRole('button', { name })
+    await controls.first().waitFor()
+    const found: string[] = []
+    for (const control of (await controls.all()).slice(0, count)) {
+      // A sheet takes taps once its slide has ended: its middle first.
+      await expect
+        .poll(() =>
+          control.evaluate((el) => {
+            el.scrollIntoView({ block: 'center' })
+            const r = el.getBoundingClientRect()
+            return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+          }),
+        )
+        .toBe(true)
+      const [across, down] = await control.evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        const [x, y] = [r.left + r.width / 2, r.top + r.height / 2]
+        const on = (dx: number, dy: number) => el.contains(document.elementFromPoint(x + dx, y + dy))
+        const reach = (dx: number, dy: number) => {
+          let n = 0
+          while (n < 60 && on(dx * (n + 1), dy * (n + 1))) n++
+          return n
+        }
+        return [reach(-1, 0) + reach(1, 0) + 1, reach(0, -1) + reach(0, 1) + 1]
+      })
+      // The probe's whole pixels may lose one of the 44.
+      if (across < 43 || down < 43) found.push(`${await control.textContent()} ${across}x${down}`)
+    }
+    return found
+  }
+  const galleryEntry = (label: string) => openGalleryEntry(page, label)
+
+  it.each([
+    ['family doctor', async () => familyDoctorHome(page), '开启服务'],
+    [
+      'the mine tab',
+      async () => {
+        await toMainPage(page)
+        await page.getByText('我的', { exact: true }).click()
+        return page.locator('[data-page="mine"]')
+      },
+      /查看全部|进入咨询/,
+    ],
+    [
+      'examination booking',
+      async () => {
+        await toMainPage(page)
+        await page.locator('[data-tile="健康检测"]').click()
+        await top(page, 'examination-home').locator('[data-exam-service="去预约"]').click()
+        return top(page, 'examination-entrance')
+      },
+      /去预约/,
+    ],
+    [
+      'coupon centre',
+      async () => {
+        await toMainPage(page)
+        await page.getByText('福利专区', { exact: true }).first().click()
+        await top(page, 'welfare').locator('[data-welfare-tile="免费领取眼镜"]').click()
+        return top(page, 'CouponCenterPage')
+      },
+      /立即领取|使用说明/,
+    ],
+    [
+      'my coupons',
+      async () => {
+        await toMainPage(page)
+        await page.getByText('我的', { exact: true }).click()
+        await page.locator('[data-page="mine"]').getByText('优惠券', { exact: true }).click()
+        return top(page, 'MineCouponListPage')
+      },
+      '使用说明',
+    ],
+    [
+      "the goods' coupon sheet",
+      async () => {
+        await toMainPage(page)
+        await page.getByText('我的', { exact: true }).click()
+        await page.locator('[data-page="mine"] [data-goods-list] [data-goods-index="0"]').click()
+        await top(page, 'GoodsDetailPage').locator('[data-row="coupon"]').click()
+        return top(page, 'GoodsCouponPickerSheet')
+      },
+      /立即领取|使用说明/,
+    ],
+    [
+      "a doctor's schedule",
+      async () => {
+        await galleryEntry('医生主页')
+        return top(page, 'doctor-home').locator('[data-schedule]')
+      },
+      /预约|约满/,
+    ],
+    [
+      'the voucher cards',
+      async () => {
+        await galleryEntry('线下券')
+        return top(page, 'SubsidyStatusPage')
+      },
+      '使用说明',
+    ],
+  ] as const)('%s', async (name, open, control) => {
+    await page.goto('/')
+    const scope = await open()
+    const misses = await missed(scope, control)
+    await page.waitForTimeout(450)
+    await screenshot(page, `tap_target_${name.replace(/\W+/g, '_')}`)
+    expect(misses).toEqual([])
   })
 })

@@ -14,6 +14,7 @@ import { baseWhiteAppBar } from '../../widget/app_bar_view'
 import { ImageLoaderWidget } from '../../widget/image_loader_widget'
 import { plainButton as plain } from '../../widget/no_ripper_btn'
 import { RowAction } from '../../widget/row_action'
+import { TapTarget } from '../../widget/tap_target'
 import { claimCoupon } from '../mine/coupon/coupon_item_widget'
 import { CouponNet } from '../mine/coupon/coupon_net'
 import { couponName } from '../shop/goods_detail_logic'
@@ -97,7 +98,13 @@ export function CouponCenterPage() {
           own(e)
           flip(coupon)
         }}
-        style={{ ...plain, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
+        style={{
+          ...plain,
+          position: 'relative',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+        }}
       >
         <span style={{ fontSize: sp(12), color: '#8A9099' }}>使用说明</span>
         <img
@@ -110,6 +117,7 @@ export function CouponCenterPage() {
             transition: 'transform 0.2s',
           }}
         />
+        <TapTarget />
       </button>
     )
   }
@@ -154,6 +162,7 @@ export function CouponCenterPage() {
             child={
               <span
                 style={{
+                  // The kit's busy cover round it is what places the target.
                   display: 'block',
                   minWidth: u(72),
                   padding: `0 ${u(6)}`,
@@ -166,6 +175,7 @@ export function CouponCenterPage() {
                 }}
               >
                 {picked ? '已领取' : '立即领取'}
+                <TapTarget />
               </span>
             }
           />

@@ -35,6 +35,7 @@ import { Badge } from '../../widget/badge'
 import { BannerGalleryView } from '../../widget/banner/banner_gallery_view'
 import { ImageLoaderWidget } from '../../widget/image_loader_widget'
 import { RowAction } from '../../widget/row_action'
+import { TapTarget } from '../../widget/tap_target'
 import { GoodsListWidget, RecommendHeader } from '../shop/widget/goods_list_widget'
 import type { DiagnoseOrder } from './bean/diagnose_order'
 import {
@@ -402,7 +403,11 @@ export function MineHomePage({ mineStatus }: { mineStatus: ValueNotifier<RefStat
               >
                 <span style={{ fontWeight: 700, fontSize: sp(16), color: '#1A1A1A' }}>{section.title}</span>
                 {section.title === '我的订单' && (
-                  <button type="button" style={tapReset} onClick={() => a.gotoOrderList(0)}>
+                  <button
+                    type="button"
+                    style={{ ...tapReset, position: 'relative' }}
+                    onClick={() => a.gotoOrderList(0)}
+                  >
                     <IconItemWidget
                       image="assets/images/images/ico_arrow_by_more.png"
                       width={6}
@@ -412,6 +417,7 @@ export function MineHomePage({ mineStatus }: { mineStatus: ValueNotifier<RefStat
                       title="查看全部"
                       textStyle={{ color: '#8E9199', fontSize: sp(12) }}
                     />
+                    <TapTarget above />
                   </button>
                 )}
               </div>
@@ -548,6 +554,7 @@ function ConsultationCard({
                 }}
                 style={{
                   ...tapReset,
+                  position: 'relative',
                   flexShrink: 0,
                   padding: `${u(6)} ${u(14)}`,
                   borderRadius: u(16),
@@ -557,6 +564,7 @@ function ConsultationCard({
                 }}
               >
                 进入咨询
+                <TapTarget />
               </button>
             </div>
           </div>

@@ -20,6 +20,7 @@ import { formatDouble, formatYuan } from '../../../util/number_util'
 import { sp, su, u, wrapWhenGrown } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { gradientCss } from '../../../widget/no_ripper_btn'
+import { TapTarget } from '../../../widget/tap_target'
 import { ArticleType } from '../../topics/bean/article_type'
 import { ArticleNet } from '../../topics/net/article_net'
 import { BookingNet } from '../booking/net/booking_net'
@@ -339,6 +340,7 @@ export function DoctorHomePage({
                   data-book={full ? 'full' : 'normal'}
                   onClick={() => book(d, day, wrap)}
                   style={{
+                    position: 'relative',
                     marginTop: u(8),
                     minWidth: u(48),
                     minHeight: u(22),
@@ -353,6 +355,7 @@ export function DoctorHomePage({
                   }}
                 >
                   {full ? '约满' : '预约'}
+                  <TapTarget />
                 </button>
               </div>
             )

@@ -7,6 +7,7 @@ import { type NavigatorState, useNavigator } from '../../../config/router/naviga
 import { Settings } from '../../../config/settings'
 import { sp, u } from '../../../util/screen_util'
 import { baseAppBar } from '../../../widget/app_bar_view'
+import { TapTarget } from '../../../widget/tap_target'
 import { OurDoctorNet } from '../our_doctor/our_doctor_net'
 import { ChatCardItemWidget } from './chat_card_item_widget'
 import {
@@ -109,6 +110,7 @@ export function FamilyDoctorHomePage() {
                 type="button"
                 onClick={tap}
                 style={{
+                  position: 'relative',
                   flex: 'none',
                   minHeight: u(26),
                   padding: `0 ${u(12)}`,
@@ -122,6 +124,7 @@ export function FamilyDoctorHomePage() {
                 }}
               >
                 开启服务
+                <TapTarget />
               </button>
             </div>
           ))}

@@ -13,6 +13,7 @@ import { LoadListWidget } from '../../../widget/load_list_widget'
 import { RowAction } from '../../../widget/row_action'
 import { SwipedTabs } from '../../../widget/swiped_tabs'
 import { TabIndicatorUnderline } from '../../../widget/tabview/custom_tab_bar_view'
+import { TapTarget } from '../../../widget/tap_target'
 import type { Subsidy } from './subsidy'
 import { SubsidyNet } from './subsidy_net'
 import type { SubsidyOrder } from './subsidy_order'
@@ -144,6 +145,7 @@ export function SubsidyItemWidget({
               setOpen((o) => !o)
             }}
             style={{
+              position: 'relative',
               minHeight: u(30),
               display: 'flex',
               alignItems: 'center',
@@ -168,6 +170,7 @@ export function SubsidyItemWidget({
                 transition: 'transform 0.2s',
               }}
             />
+            <TapTarget upward />
           </button>
         </div>
         <span

@@ -9,6 +9,7 @@ import { CouponType } from '../../../generated/coupon_enum'
 import { su, u } from '../../../util/screen_util'
 import { StringUtil } from '../../../util/string_util'
 import { Toast } from '../../../util/toast'
+import { TapTarget } from '../../../widget/tap_target'
 import { couponName } from '../../shop/goods_detail_logic'
 import { CouponNet } from './coupon_net'
 import { CouponState } from './coupon_state'
@@ -108,12 +109,14 @@ export function CouponItemWidget({
     <span
       style={{
         ...btn,
+        // The kit's busy cover round it is what places the target.
         color: '#FFFFFF',
         fontWeight: 600,
         background: 'linear-gradient(90deg, #FF7B00, #FF340C)',
       }}
     >
       立即领取
+      <TapTarget />
     </span>
   )
   return (
@@ -209,6 +212,7 @@ export function CouponItemWidget({
               setDescOpen((o) => !o)
             }}
             style={{
+              position: 'relative',
               alignSelf: 'flex-start',
               display: 'flex',
               alignItems: 'center',
@@ -227,6 +231,7 @@ export function CouponItemWidget({
               alt=""
               style={{ width: u(12), height: u(12), transform: descOpen ? undefined : 'rotate(180deg)' }}
             />
+            <TapTarget />
           </button>
         </div>
         {/* The notches between the amount block and the description. */}
