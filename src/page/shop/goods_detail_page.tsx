@@ -13,6 +13,7 @@ import { Badge } from '../../widget/badge'
 import { BannerGalleryView } from '../../widget/banner/banner_gallery_view'
 import { ImageLoaderWidget } from '../../widget/image_loader_widget'
 import { plainButton } from '../../widget/no_ripper_btn'
+import { TapTarget } from '../../widget/tap_target'
 import { buildShopBeforeDesc } from '../common/shop_before_desc_widget'
 import { DoctorComment } from '../home/departments/bean/doctor_comment'
 import { DoctorCommentWidget } from '../home/departments/widget/doctor_comment_widget'
@@ -104,6 +105,7 @@ function Row({
 
 /** A small picture over its label, as the bar's and the collect buttons are. */
 const iconOverLabel: CSSProperties = {
+  position: 'relative',
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
@@ -169,6 +171,7 @@ function Sections({ s, goods }: { s: GoodsDetailState; goods: Goods }) {
               style={{ width: u(20), height: u(20) }}
             />
             {s.goodsCollected ? '已收藏' : '收藏'}
+            <TapTarget />
           </button>
         </div>
       </div>
@@ -534,6 +537,7 @@ function IconButton({
     <button type="button" data-bar={text} onClick={onTap} style={{ ...iconOverLabel, flex: 1, color: ink }}>
       {badge === undefined ? picture : <Badge value={badge >= 1 ? String(badge) : null}>{picture}</Badge>}
       {text}
+      <TapTarget />
     </button>
   )
 }

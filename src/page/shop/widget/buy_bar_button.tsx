@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react'
 import { su, u } from '../../../util/screen_util'
+import { TapTarget } from '../../../widget/tap_target'
 
 export const addToCartColors = 'linear-gradient(90deg, #FFC02E, #FF9500)'
 export const buyNowColors = 'linear-gradient(90deg, #FF7B00, #FF340C)'
@@ -26,6 +27,7 @@ export function BuyBarButton({
       data-action={text}
       onClick={onTap}
       style={{
+        position: 'relative',
         flex,
         minHeight: u(40),
         padding: `${u(4)} ${u(8)}`,
@@ -39,6 +41,7 @@ export function BuyBarButton({
       }}
     >
       <span style={{ opacity: textOpacity }}>{text}</span>
+      <TapTarget />
     </button>
   )
 }

@@ -1,5 +1,6 @@
 import type { MouseEvent } from 'react'
 import { su, u } from '../../../util/screen_util'
+import { TapTarget } from '../../../widget/tap_target'
 
 /** The shop's collect pill: "收藏" in white on orange, "已收藏" in grey on `collectedBackground`. */
 export function ShopCollectPill({
@@ -17,6 +18,7 @@ export function ShopCollectPill({
       data-shop-collect={collected ? 1 : 0}
       onClick={onTap}
       style={{
+        position: 'relative',
         flex: 'none',
         border: 'none',
         borderRadius: u(14),
@@ -29,6 +31,7 @@ export function ShopCollectPill({
       }}
     >
       {collected ? '已收藏' : '收藏'}
+      <TapTarget />
     </button>
   )
 }
