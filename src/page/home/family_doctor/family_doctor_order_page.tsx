@@ -9,6 +9,7 @@ import { sp, u } from '../../../util/screen_util'
 import { StringUtil } from '../../../util/string_util'
 import { Toast } from '../../../util/toast'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
+import { TapTarget } from '../../../widget/tap_target'
 import { OrderPageFrame } from '../../common/order_page_frame'
 import { useOneRoad } from '../../common/pay_road'
 import { GoodsOrderNet } from '../../shop/goods_order/goods_order_net'
@@ -51,26 +52,12 @@ function Row({ label, children, name }: { label: string; children: ReactNode; na
   )
 }
 
-/** A 44 px target; the margins keep the row as drawn round its 26-unit key (`stepperKey`). */
-const stepper: CSSProperties = {
-  width: 44,
-  height: 44,
-  margin: `calc((${u(26)} - 44px) / 2)`,
-  padding: 0,
-  border: 'none',
-  background: 'none',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  cursor: 'pointer',
-}
-
-const stepperKey = (enabled: boolean): CSSProperties => ({
+/** A 26-unit key; `TapTarget` gives it a finger's tap round it as drawn. */
+const stepper = (enabled: boolean): CSSProperties => ({
+  position: 'relative',
   width: u(26),
   height: u(26),
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
+  padding: 0,
   border: `1px solid ${enabled ? '#C9CDD4' : '#E5E7EB'}`,
   borderRadius: u(4),
   background: '#fff',
@@ -78,6 +65,7 @@ const stepperKey = (enabled: boolean): CSSProperties => ({
   fontSize: sp(16),
   lineHeight: 1,
   fontFamily: 'inherit',
+  cursor: 'pointer',
 })
 
 /** "确认订单" of a family-doctor package: contact phone, quantity, and the order's creation. */
@@ -170,12 +158,13 @@ export function FamilyDoctorOrderPage({ service }: { service: DoctorService }) {
               aria-label="减少"
               data-minus
               data-enabled={quantity >= 2}
-              style={stepper}
+              style={stepper(quantity >= 2)}
               onClick={() => {
                 if (quantity > 1) setQuantity(quantity - 1)
               }}
             >
-              <span style={stepperKey(quantity >= 2)}>−</span>
+              −
+              <TapTarget />
             </button>
             <span data-quantity style={{ minWidth: u(20), textAlign: 'center' }}>
               {quantity}
@@ -184,10 +173,11 @@ export function FamilyDoctorOrderPage({ service }: { service: DoctorService }) {
               type="button"
               aria-label="增加"
               data-plus
-              style={stepper}
+              style={stepper(true)}
               onClick={() => setQuantity(quantity + 1)}
             >
-              <span style={stepperKey(true)}>+</span>
+              +
+              <TapTarget />
             </button>
           </div>
         </Row>

@@ -6,6 +6,7 @@ import { formatYuan } from '../../../util/number_util'
 import { su, u } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
+import { TapTarget } from '../../../widget/tap_target'
 import type { Subsidy } from './subsidy'
 
 export const subsidyInk = '#141F33'
@@ -105,17 +106,12 @@ export function CountWidget({ count: start = 1, max, maxText, onChanged }: Count
       data-count-minus={!plus || undefined}
       data-enabled={enabled || undefined}
       onClick={() => tap(plus)}
-      // A 44 px target; the margins keep the row as drawn round the 28-unit key.
       style={{
-        width: 44,
-        height: 44,
-        margin: `calc((${u(28)} - 44px) / 2)`,
-        padding: 0,
+        position: 'relative',
+        padding: u(4),
         border: 'none',
         background: 'none',
         display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
         cursor: 'pointer',
       }}
     >
@@ -124,6 +120,7 @@ export function CountWidget({ count: start = 1, max, maxText, onChanged }: Count
         alt=""
         style={{ width: u(20), height: u(20), opacity: enabled ? 1 : 0.3 }}
       />
+      <TapTarget />
     </button>
   )
   return (
