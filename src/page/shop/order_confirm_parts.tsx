@@ -22,6 +22,7 @@ import { InfoInputWidget } from '../home/diagnose/widget/info_widget'
 import { ShippingAdr } from './address/shipping_adr'
 import { ShippingAdrNet } from './address/shipping_adr_net'
 import { SkuChip, SpuName } from './goods_line_parts'
+import { ShopBarFrame } from './widget/shop_bar_frame'
 
 export const highlight = '#FF3415'
 
@@ -375,53 +376,35 @@ export function SummaryRow({ count, fen }: { count: number; fen: number }) {
 
 export function SubmitBar({ count, fen, onSubmit }: { count: number; fen: number; onSubmit: () => void }) {
   return (
-    <div
-      data-submit-bar
-      style={{
-        flexShrink: 0,
-        background: '#fff',
-        borderTop: '0.5px solid #EBF0F5',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-      }}
+    <ShopBarFrame
+      data={{ 'data-submit-bar': true }}
+      row={{ justifyContent: 'flex-end', gap: u(6), padding: `${u(8)} ${u(12)}` }}
     >
-      <div
+      <span style={{ fontSize: sp(13), color: '#5A6066' }}>共{count}件</span>
+      <span style={{ fontSize: sp(14), color: '#171F26' }}>合计:</span>
+      <span data-total style={{ fontSize: sp(18), fontWeight: 700, color: highlight }}>
+        ¥{fenText(fen)}
+      </span>
+      <button
+        type="button"
+        data-submit
+        onClick={onSubmit}
         style={{
-          // Grows and wraps with larger text; 54 units high at the default size.
-          minHeight: u(54),
-          display: 'flex',
-          flexWrap: 'wrap',
-          alignItems: 'center',
-          justifyContent: 'flex-end',
-          gap: u(6),
-          padding: `${u(8)} ${u(12)}`,
+          marginLeft: u(6),
+          minHeight: u(38),
+          padding: `0 ${u(22)}`,
+          borderRadius: u(19),
+          border: 'none',
+          background: 'linear-gradient(90deg, #FFBB07, #FF8D01)',
+          color: '#fff',
+          fontSize: sp(15),
+          fontWeight: 600,
+          fontFamily: 'inherit',
+          cursor: 'pointer',
         }}
       >
-        <span style={{ fontSize: sp(13), color: '#5A6066' }}>共{count}件</span>
-        <span style={{ fontSize: sp(14), color: '#171F26' }}>合计:</span>
-        <span data-total style={{ fontSize: sp(18), fontWeight: 700, color: highlight }}>
-          ¥{fenText(fen)}
-        </span>
-        <button
-          type="button"
-          data-submit
-          onClick={onSubmit}
-          style={{
-            marginLeft: u(6),
-            minHeight: u(38),
-            padding: `0 ${u(22)}`,
-            borderRadius: u(19),
-            border: 'none',
-            background: 'linear-gradient(90deg, #FFBB07, #FF8D01)',
-            color: '#fff',
-            fontSize: sp(15),
-            fontWeight: 600,
-            fontFamily: 'inherit',
-            cursor: 'pointer',
-          }}
-        >
-          提交订单
-        </button>
-      </div>
-    </div>
+        提交订单
+      </button>
+    </ShopBarFrame>
   )
 }

@@ -17,6 +17,7 @@ import { showAppDialog } from '../../../widget/dialog/modal_routes'
 import { ImageLoaderWidget } from '../../../widget/image_loader_widget'
 import { plainButton } from '../../../widget/no_ripper_btn'
 import { SkuChip, SpuName } from '../goods_line_parts'
+import { ShopBarFrame } from '../widget/shop_bar_frame'
 import type { CartModel, CartOutcome } from './cart_model'
 
 const orange = 'linear-gradient(90deg, #FFBB07, #FF8D01)'
@@ -627,82 +628,65 @@ function CartBar({ model }: { model: CartModel }) {
     opacity: model.writing ? 0.5 : 1,
   }
   return (
-    <div
-      data-cart-bar
-      style={{
-        flexShrink: 0,
-        background: '#fff',
-        borderTop: '0.5px solid #EBF0F5',
-        paddingBottom: 'env(safe-area-inset-bottom)',
-      }}
+    <ShopBarFrame
+      data={{ 'data-cart-bar': true }}
+      row={{ rowGap: u(6), padding: `${u(8)} ${u(12)} ${u(8)} ${u(6)}` }}
     >
-      <div
-        // Grows and wraps with larger text; 54 units high at the default size.
-        style={{
-          minHeight: u(54),
-          display: 'flex',
-          flexWrap: 'wrap',
-          alignItems: 'center',
-          rowGap: u(6),
-          padding: `${u(8)} ${u(12)} ${u(8)} ${u(6)}`,
-        }}
-      >
-        <CheckMark on={model.allChecked} label="全选" text="全选" onTap={() => model.toggleAll()} />
-        <div style={{ flex: 1 }} />
-        {model.manage ? (
-          <div style={{ display: 'flex', gap: u(10) }}>
-            <button
-              type="button"
-              data-batch-collect
-              disabled={model.writing}
-              style={outline}
-              onClick={() => batch('collect')}
-            >
-              移入收藏
-            </button>
-            <button
-              type="button"
-              data-batch-delete
-              disabled={model.writing}
-              style={{ ...outline, borderColor: '#FF340C', color: '#FF340C' }}
-              onClick={() => batch('delete')}
-            >
-              删除
-            </button>
-          </div>
-        ) : (
-          <>
-            <span style={{ fontSize: sp(14), color: '#171F26' }}>合计: </span>
-            <span
-              data-cart-total
-              style={{ fontSize: sp(17), fontWeight: 700, color: '#FF3415', marginRight: u(10) }}
-            >
-              ¥{fenText(model.selectedTotalFen)}
-            </span>
-            <button
-              type="button"
-              data-checkout
-              aria-busy={checkoutTap.busy}
-              onClick={checkout}
-              style={{
-                minHeight: u(38),
-                padding: `0 ${u(18)}`,
-                borderRadius: u(19),
-                border: 'none',
-                background: quantity > 0 ? orange : '#D8D8D8',
-                color: '#fff',
-                fontSize: sp(15),
-                fontWeight: 600,
-                fontFamily: 'inherit',
-                cursor: 'pointer',
-              }}
-            >
-              去结算({quantity})
-            </button>
-          </>
-        )}
-      </div>
-    </div>
+      <CheckMark on={model.allChecked} label="全选" text="全选" onTap={() => model.toggleAll()} />
+      <div style={{ flex: 1 }} />
+      {model.manage ? (
+        <div style={{ display: 'flex', gap: u(10) }}>
+          <button
+            type="button"
+            data-batch-collect
+            disabled={model.writing}
+            style={outline}
+            onClick={() => batch('collect')}
+          >
+            移入收藏
+          </button>
+          <button
+            type="button"
+            data-batch-delete
+            disabled={model.writing}
+            style={{ ...outline, borderColor: '#FF340C', color: '#FF340C' }}
+            onClick={() => batch('delete')}
+          >
+            删除
+          </button>
+        </div>
+      ) : (
+        <>
+          <span style={{ fontSize: sp(14), color: '#171F26' }}>合计: </span>
+          <span
+            data-cart-total
+            style={{ fontSize: sp(17), fontWeight: 700, color: '#FF3415', marginRight: u(10) }}
+          >
+            ¥{fenText(model.selectedTotalFen)}
+          </span>
+          <button
+            type="button"
+            data-checkout
+            aria-busy={checkoutTap.busy}
+            onClick={checkout}
+            style={{
+              minHeight: u(38),
+              padding: `0 ${u(18)}`,
+              borderRadius: u(19),
+              border: 'none',
+              background: quantity > 0 ? orange : '#D8D8D8',
+              color: '#fff',
+              fontSize: sp(15),
+              fontWeight: 600,
+              fontFamily: 'inherit',
+              cursor: 'pointer',
+            }}
+          >
+            去结算({quantity})
+          </button>
+        </>
+      )}
+    </ShopBarFrame>
   )
 }
 
