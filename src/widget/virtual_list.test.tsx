@@ -77,6 +77,10 @@ describe('VirtualList with uniform rows', () => {
       const height = this.hasAttribute('data-index') ? rowHeight : 0
       return { top, bottom: top + height, height, left: 0, right: 0, width: 0, x: 0, y: top } as DOMRect
     })
+    // The view's height from the first render on, as a browser gives it.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this === box ? viewHeight : 0
+    })
     const utils = render(
       <div
         ref={(el) => {
@@ -97,7 +101,6 @@ describe('VirtualList with uniform rows', () => {
         />
       </div>,
     )
-    Object.defineProperty(box!, 'clientHeight', { value: viewHeight })
     const scrollTo = (top: number) =>
       act(() => {
         box!.scrollTop = top
@@ -114,10 +117,11 @@ describe('VirtualList with uniform rows', () => {
   })
 
   it.each([
-    // scrollTop, first and last row drawn: the view plus a screen (768 px in jsdom) either side
-    [0, 0, 27],
-    [5000, 84, 127],
-    [24_400, 472, 499],
+    // scrollTop, first and last row drawn: the view plus a screen and a half (1,152 px in jsdom)
+    // either side
+    [0, 0, 35],
+    [5000, 76, 135],
+    [24_400, 464, 499],
   ])('scrolled to %i px it draws rows %i to %i, each at its own place', (top, first, last) => {
     const { utils, scrollTo, shown } = setUpUniform(500)
     scrollTo(top)
@@ -135,10 +139,10 @@ describe('VirtualList with uniform rows', () => {
     scrollTo(5000)
     const before = elements()
     const top = Math.min(...before.map((e) => Number(e.dataset.index)))
-    // A small move keeps the window; ten rows on, it has moved by ten.
+    // A small move keeps the window; twenty rows on, it has moved by twenty.
     scrollTo(5000 + rowHeight)
     expect(Math.min(...elements().map((e) => Number(e.dataset.index)))).toBe(top)
-    scrollTo(5000 + 10 * rowHeight)
+    scrollTo(5000 + 20 * rowHeight)
     const after = elements()
     // The same elements, none built or dropped, in the same order; each shows the record it stands for.
     expect(after).toEqual(before)
@@ -148,11 +152,11 @@ describe('VirtualList with uniform rows', () => {
       expect(el.style.top).toBe(`${Number(el.dataset.index) * rowHeight}px`)
     }
     expect(shown().sort((a, b) => a - b)).toEqual(
-      Array.from({ length: after.length }, (_, k) => top + 10 + k),
+      Array.from({ length: after.length }, (_, k) => top + 20 + k),
     )
   })
 
-  it('takes in a few rows a frame while the window still reaches past the view, then catches up', async () => {
+  it('keeps its rows while they reach half a screen and more past the view, then moves at once', () => {
     const { utils, scrollTo } = setUpUniform(500, true)
     const top = () =>
       Math.min(
@@ -161,15 +165,14 @@ describe('VirtualList with uniform rows', () => {
         ),
       )
     scrollTo(5000)
-    expect(top()).toBe(84)
-    // Eight rows on in one frame: two now, two each next frame until it reaches as far as it keeps.
+    expect(top()).toBe(76)
+    // Eight rows on, the rows drawn still reach more than 576 px past the view's bottom edge (half
+    // of the reach they are drawn to): nothing moves.
     scrollTo(5000 + 8 * rowHeight)
-    const seen = [top()]
-    for (let f = 0; f < 4; f++) {
-      await act(() => new Promise<void>((done) => requestAnimationFrame(() => done())))
-      seen.push(top())
-    }
-    expect(seen).toEqual([86, 88, 90, 90, 90])
+    expect(top()).toBe(76)
+    // Thirteen rows on they would not: the window stands where it belongs in one render.
+    scrollTo(5000 + 13 * rowHeight)
+    expect(top()).toBe(89)
   })
 
   it.each([

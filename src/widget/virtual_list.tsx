@@ -133,9 +133,6 @@ const seek: ScrollSeekConfiguration = {
   exit: (velocity) => Math.abs(velocity) < 10,
 }
 
-/** Rows a uniform window takes in per frame while it still reaches well past the view. */
-const stepRows = 2
-
 /**
  * Rows of one known height: which rows are drawn is plain arithmetic on the scroll position, each
  * row stands at its own place, and a scrolled frame only touches the rows that come into reach;
@@ -173,7 +170,6 @@ function UniformRows<T>({
   const placed = useRef(false)
   // The window as last asked for, ahead of the render that draws it.
   const shown = useRef(range)
-  const pending = useRef(0)
   const update = useCallback(() => {
     const el = box.current
     if (!el) return
@@ -190,12 +186,13 @@ function UniformRows<T>({
       from = Math.max(0, Math.min(count - span, from))
       to = Math.min(count, from + span)
     }
-    // The rows drawn stay while they still reach `ahead` less two rows past both edges of the view:
-    // the window moves a couple of rows at a time, so most scrolled frames change nothing, and the
-    // frames that do stay small (larger steps each cost a frame of their own).
+    // The rows drawn stay while they still reach half of `ahead` past both edges of the view, and
+    // then the window moves at once to where it belongs. Each move costs a render, a layout and a
+    // paint of its own whatever its size, so a fling runs smoother on a few large moves than on a
+    // row or two every frame.
     const need = [
-      Math.max(0, Math.floor((y - ahead) / height) + 2),
-      Math.min(count, Math.ceil((y + viewHeight + ahead) / height) - 2),
+      Math.max(0, Math.floor((y - ahead / 2) / height)),
+      Math.min(count, Math.ceil((y + viewHeight + ahead / 2) / height)),
     ]
     // The first window is a guess made before anything was measured.
     const guessed = !placed.current
@@ -210,30 +207,9 @@ function UniformRows<T>({
         (!recycle || r[1] - r[0] === to - from))
     )
       return
-    // A frame that came late finds the view several rows on; handing all of them over at once makes
-    // that frame late as well. While the rows drawn still reach half of `ahead` past the view, the
-    // window moves at most `stepRows` a frame and catches up over the next ones.
-    const reach = [
-      Math.max(0, Math.floor((y - ahead / 2) / height)),
-      Math.min(count, Math.ceil((y + viewHeight + ahead / 2) / height)),
-    ]
-    const clamp = (d: number) => Math.max(-stepRows, Math.min(stepRows, d))
-    const paced =
-      !guessed && r[0] <= reach[0] && r[1] >= reach[1] && r[1] - r[0] === to - from && r[1] <= count
-    const next: readonly [number, number] = paced
-      ? [r[0] + clamp(from - r[0]), r[1] + clamp(to - r[1])]
-      : [from, to]
-    shown.current = next
-    setRange(next)
-    if ((next[0] !== from || next[1] !== to) && !pending.current)
-      pending.current = requestAnimationFrame(() => {
-        pending.current = 0
-        updateRef.current()
-      })
+    shown.current = [from, to]
+    setRange([from, to])
   }, [scroller, height, count, ahead, recycle])
-  const updateRef = useRef(update)
-  updateRef.current = update
-  useEffect(() => () => cancelAnimationFrame(pending.current), [])
   // Only when the rows, their height or the scroller change: a layout read after every render
   // would force the browser to lay the page out in the middle of each scrolled frame.
   useLayoutEffect(() => update(), [update])
@@ -335,7 +311,8 @@ export function VirtualList<T>({
         extra={extra}
         height={rowHeight}
         scroller={parent}
-        ahead={screen}
+        // A screen and a half: the window moves only every half of that (see UniformRows).
+        ahead={Math.round(screen * 1.5)}
         recycle={recycle}
         onLaidOut={() => release.current?.()}
       />
