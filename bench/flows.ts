@@ -461,7 +461,10 @@ function seedOrders(server: AppServer, total: number): void {
   }
 }
 
-/** Adds answered questions to the community until it holds `total`. */
+/**
+ * Adds answered questions to the community until it holds `total`: copies older than every seeded
+ * question, so the newest rows, those a list shows at its top, are the same at any length.
+ */
 function seedQuestions(server: AppServer, total: number): void {
   const book = server.store.community
   const from = book.list({
@@ -472,10 +475,12 @@ function seedQuestions(server: AppServer, total: number): void {
     userId: null,
     keyword: '',
   })
+  const oldest = Math.min(...from.map((q) => q.createdMs))
   for (let i = from.length; i < total; i++) {
     const q = from[i % from.length]
-    const added = book.add({ ...q, qsTitle: `${q.qsTitle}（${i}）` }, q.createdMs - i * 60_000)
-    for (const a of q.answers) book.answer(added, a.replyText, a.createdMs - i * 60_000)
+    const back = q.createdMs - oldest + (i - from.length + 1) * 60_000
+    const added = book.add({ ...q, qsTitle: `${q.qsTitle}（${i}）` }, q.createdMs - back)
+    for (const a of q.answers) book.answer(added, a.replyText, a.createdMs - back)
   }
 }
 

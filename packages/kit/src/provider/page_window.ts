@@ -35,7 +35,7 @@ export class PageWindow<T> {
 
   constructor(
     private readonly read: PageReader<T>,
-    /** Runs after every change that did not come from a call of the list's own. */
+    /** Runs when `show` dropped pages, or a page read again arrived or failed; not after the other calls. */
     private readonly changed: () => void,
     readonly pageSize = 10,
   ) {}
