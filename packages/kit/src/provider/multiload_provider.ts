@@ -1,6 +1,6 @@
 import type { NetResponse } from '../bean/net_response'
 import { WidgetStatus } from '../status/widget_status'
-import { type PageState, PageWindow } from './page_window'
+import { PageWindow } from './page_window'
 import { LoadGeneration, StatusProvider } from './status_provider'
 
 export type PageLoader<R> = (page: number, pageSize: number) => Promise<R>
