@@ -11,16 +11,19 @@ interface Row {
 function server(n: number) {
   let rows: Row[] = Array.from({ length: n }, (_, id) => ({ id }))
   const pageOf = (p: number) => rows.slice((p - 1) * 10, p * 10).map((r) => ({ ...r }))
-  const waiting = new Map<number, (ok: boolean) => void>()
+  const waiting = new Map<number, ((ok: boolean) => void)[]>()
   const reads: number[] = []
   const read = vi.fn((page: number) => {
     reads.push(page)
     return new Promise<NetResponse<Row[]>>((resolve) => {
-      waiting.set(page, (ok) => resolve({ data: ok ? pageOf(page) : null, msg: null, success: ok }))
+      const answers = waiting.get(page) ?? []
+      answers.push((ok) => resolve({ data: ok ? pageOf(page) : null, msg: null, success: ok }))
+      waiting.set(page, answers)
     })
   })
+  /** Answers every read of the page waiting now. */
   const answer = async (page: number, ok = true) => {
-    waiting.get(page)?.(ok)
+    for (const a of waiting.get(page) ?? []) a(ok)
     waiting.delete(page)
     await new Promise((resolve) => setTimeout(resolve, 0))
   }
@@ -139,19 +142,38 @@ describe('PageWindow', () => {
     expect(s.reads.filter((p) => p === 2)).toHaveLength(2)
   })
 
-  it('takes out a held row, keeping the places of the pages after it', async () => {
+  it('takes out a held row, and reads a later page from where the server holds its rows now', async () => {
     const { w, s } = loaded(30)
     w.show(0, 30)
+    // The server deleted it too.
     expect(w.removeAt(12)).toBe(true)
+    s.remove(12)
     expect(w.rows).toHaveLength(299)
     expect(w.rows.slice(11, 13).map((r) => r?.id)).toEqual([11, 13])
     // A dropped row cannot be taken out.
     expect(w.removeAt(250)).toBe(false)
-    // Page 26 read again lands where its rows stand, one row earlier.
     w.show(240, 270)
-    await s.answer(26)
-    expect(w.rows[249]?.id).toBe(250)
-    expect(w.rows[248]).toBeUndefined()
+    // Page 26 stands one row earlier now: rows 249 to 258, the server's pages 25 and 26.
+    for (const page of [23, 24, 25, 26, 27, 28]) await s.answer(page)
+    expect(w.rows.slice(229, 279).map((r) => r?.id)).toEqual(Array.from({ length: 50 }, (_, i) => 230 + i))
+  })
+
+  it('reads a page again when a row before it was taken out while it was read', async () => {
+    const { w, s } = loaded(30)
+    w.show(280, 300)
+    w.show(0, 30)
+    await s.answer(1)
+    expect(w.removeAt(5)).toBe(true)
+    s.remove(5)
+    // Their reads started where the rows stood before: asked again from where they stand now.
+    const before = s.reads.length
+    await s.answer(2)
+    await s.answer(3)
+    expect(s.reads.slice(before)).toEqual([1, 2, 2, 3])
+    for (const page of [1, 2, 3]) await s.answer(page)
+    expect(w.rows.slice(0, 29).map((r) => r?.id)).toEqual(
+      Array.from({ length: 30 }, (_, i) => i).filter((i) => i !== 5),
+    )
   })
 
   it('keeps the held records themselves, so a change made to one in place shows', () => {

@@ -21,8 +21,8 @@ interface Slot {
  * row its place, and it is read again once the view comes near it. A long list then holds about
  * as many records as a short one.
  *
- * Pages are the server's pages as they were read: a page read again is the server's page of that
- * number now, which a delete on an earlier page has moved on by a row.
+ * A page's rows stand at the places the server gives them, as long as the list takes out what the
+ * server deleted: a page read again is read from where its first row stands now.
  */
 export class PageWindow<T> {
   /** The rows in list order, `undefined` where a page is dropped; a new array on every change. */
@@ -146,15 +146,27 @@ export class PageWindow<T> {
     })
   }
 
+  /**
+   * Reads the page's rows where the server holds them now: a row taken out of an earlier page moved
+   * them on by one, so they may span two of the server's pages.
+   */
   private readPage(page: number, slot: Slot): void {
     const epoch = this.epoch
-    let future: Promise<NetResponse<T[]>> | null | undefined
-    try {
-      future = this.read(page)
-    } catch (e) {
-      future = Promise.reject(e)
+    const start = this.startOf(page)
+    const count = slot.count
+    const first = Math.floor(start / this.pageSize) + 1
+    const last = Math.floor((start + Math.max(count, 1) - 1) / this.pageSize) + 1
+    const futures: Promise<NetResponse<T[]>>[] = []
+    for (let p = first; p <= last; p++) {
+      let future: Promise<NetResponse<T[]>> | null | undefined
+      try {
+        future = this.read(p)
+      } catch (e) {
+        future = Promise.reject(e)
+      }
+      if (!future) return
+      futures.push(future)
     }
-    if (!future) return
     slot.state = 'reading'
     const settle = (items: readonly T[] | null) => {
       // A newer start of the list, or a page that changed hands meanwhile, drops the reply.
@@ -164,9 +176,14 @@ export class PageWindow<T> {
         this.changed()
         return
       }
-      const start = this.startOf(page)
-      if (!this.within(start, start + Math.max(slot.count, items.length), 2 * this.margin())) {
+      if (!this.within(start, start + count, 2 * this.margin())) {
         slot.state = 'dropped'
+        return
+      }
+      // A row taken out before it meanwhile moved its rows on: read them where they stand now.
+      if (this.startOf(page) !== start) {
+        slot.state = 'dropped'
+        this.readPage(page, slot)
         return
       }
       this.rows = [...this.rows.slice(0, start), ...items, ...this.rows.slice(start + slot.count)]
@@ -174,8 +191,14 @@ export class PageWindow<T> {
       slot.state = 'kept'
       this.changed()
     }
-    future.then(
-      (reply) => settle(reply?.success && Array.isArray(reply.data) ? reply.data : null),
+    const skip = start - (first - 1) * this.pageSize
+    Promise.all(futures).then(
+      (replies) =>
+        settle(
+          replies.every((r) => r?.success && Array.isArray(r.data))
+            ? replies.flatMap((r) => r.data as T[]).slice(skip, skip + count)
+            : null,
+        ),
       () => settle(null),
     )
   }
