@@ -461,7 +461,10 @@ function seedOrders(server: AppServer, total: number): void {
   }
 }
 
-/** Adds answered questions to the community until it holds `total`. */
+/**
+ * Adds answered questions to the community until it holds `total`: copies older than every seeded
+ * question, so the newest rows, those a list shows at its top, are the same at any length.
+ */
 function seedQuestions(server: AppServer, total: number): void {
   const book = server.store.community
   const from = book.list({
@@ -472,10 +475,12 @@ function seedQuestions(server: AppServer, total: number): void {
     userId: null,
     keyword: '',
   })
+  const oldest = Math.min(...from.map((q) => q.createdMs))
   for (let i = from.length; i < total; i++) {
     const q = from[i % from.length]
-    const added = book.add({ ...q, qsTitle: `${q.qsTitle}（${i}）` }, q.createdMs - i * 60_000)
-    for (const a of q.answers) book.answer(added, a.replyText, a.createdMs - i * 60_000)
+    const back = q.createdMs - oldest + (i - from.length + 1) * 60_000
+    const added = book.add({ ...q, qsTitle: `${q.qsTitle}（${i}）` }, q.createdMs - back)
+    for (const a of q.answers) book.answer(added, a.replyText, a.createdMs - back)
   }
 }
 
@@ -552,15 +557,17 @@ interface ListHeap {
   rows: number
   /** The app on the mine tab just before the list first opened. */
   beforeMb: number
-  /** With every row loaded, at rest at the top. */
+  /** With every row loaded, at rest at the top, on the first visit (the app's code still cold). */
   openMb: number
-  /** Back on the mine tab after the list closed; the page's compiled code stays from here on. */
+  /** Back where the list opened from after the first visit; the code it compiled stays from here on. */
   leftMb: number
-  /** Back again after a second visit: what a visit leaves behind beyond the code. */
+  /** The same on a second visit, the code already warm. */
+  openAgainMb: number
+  /** Back again after the second visit: what a visit leaves behind beyond the code. */
   leftAgainMb: number
-  /** List rows in the DOM at rest. */
+  /** List rows in the DOM at rest, on the second visit. */
   domRows: number
-  /** With `--snapshots`: the heap before the list opened and with it open, by kind. */
+  /** With `--snapshots`: the heap after the first visit and with the list open again, by kind. */
   before?: HeapSummary
   open?: HeapSummary
 }
@@ -680,7 +687,8 @@ const HEAP_LISTS: HeapList[] = [
 
 /**
  * Each list's own heap at each length in `HEAP_ROWS`, each on a stand-in of its own: opened with
- * every page loaded, then left by its back button, opened and left once more.
+ * every page loaded, then left by its back button, opened and left once more. The list's own heap
+ * is the second visit's: what the page holds and gives back when it is left.
  */
 async function listHeaps(
   browser: Browser,
@@ -702,19 +710,34 @@ async function listHeaps(
           // Playwright's script in the page's own world before the first figure (see openPatients).
           await page.locator('body').evaluate(() => 0)
           const beforeMb = await steadyHeap(page)
+          // The first visit loads every page once, so the app's code the list runs is compiled and
+          // optimised before the figure is taken: that code stays after the page is left.
+          await list.open(page)
+          const openMb = await steadyHeap(page)
+          await list.leave(page)
+          const leftMb = await steadyHeap(page)
           const before = snapshots ? await heapSummary(page) : undefined
           await list.open(page)
           const domRows = await page.locator(list.rowSelector).count()
-          const openMb = await steadyHeap(page)
+          const openAgainMb = await steadyHeap(page)
           const open = snapshots ? await heapSummary(page) : undefined
           await list.leave(page)
-          const leftMb = await steadyHeap(page)
-          await list.open(page)
-          await list.leave(page)
           const leftAgainMb = await steadyHeap(page)
-          out.push({ list: list.name, rows, beforeMb, openMb, leftMb, leftAgainMb, domRows, before, open })
+          out.push({
+            list: list.name,
+            rows,
+            beforeMb,
+            openMb,
+            leftMb,
+            openAgainMb,
+            leftAgainMb,
+            domRows,
+            before,
+            open,
+          })
           console.log(
-            `  ${list.name} heap at ${rows} rows: ${mb(openMb - beforeMb)} over the ${mb(beforeMb)} before it opened, ` +
+            `  ${list.name} heap at ${rows} rows: ${mb(openAgainMb - leftMb)} over the ${mb(leftMb)} after a first ` +
+              `visit (first visit: ${mb(openMb - beforeMb)} over the ${mb(beforeMb)} before it opened), ` +
               `${domRows} rows in the DOM; left after the first visit ${mb(leftMb - beforeMb)}, ` +
               `after a second ${mb(leftAgainMb - leftMb)} more (${loadText()})`,
           )
@@ -783,7 +806,9 @@ async function main(): Promise<void> {
           args.snapshots,
         )
       : []
-    const own = (h: ListHeap) => h.openMb - h.beforeMb
+    // The list page's own heap: with it open on a second visit, less the heap after the first was left.
+    const own = (h: ListHeap) => h.openAgainMb - h.leftMb
+    const firstVisit = (h: ListHeap) => h.openMb - h.beforeMb
 
     const m = <T>(list: T[], key: keyof T) => median(list.map((x) => Number(x[key])))
     const all: (Metric & { part: Part })[] = [
@@ -855,6 +880,14 @@ async function main(): Promise<void> {
           part: 'heap',
         },
         {
+          // The earlier figure, beside it: the first visit over the heap before it, cold code and all.
+          label: `${prefix}: list heap on a first visit, ${long.rows} vs ${short.rows} rows`,
+          app: firstVisit(long),
+          floor: firstVisit(short),
+          format: mb,
+          part: 'heap',
+        },
+        {
           label: `${prefix}: DOM rows, ${long.rows} vs ${short.rows} rows`,
           app: long.domRows,
           floor: short.domRows,
@@ -892,6 +925,7 @@ async function main(): Promise<void> {
       listHeaps: heaps.map(({ before: _b, open: _o, ...h }) => ({
         ...h,
         ownMb: own(h),
+        firstVisitOwnMb: firstVisit(h),
         firstVisitLeftMb: h.leftMb - h.beforeMb,
         secondVisitLeftMb: h.leftAgainMb - h.leftMb,
       })),

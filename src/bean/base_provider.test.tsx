@@ -340,3 +340,76 @@ describe('state views', () => {
     expect(screen.queryByText('网络出错')).toBeNull()
   })
 })
+
+describe('a long list that drops its far pages', () => {
+  /** A provider of `pages` full pages, loaded one after another as load-more brings them. */
+  async function longList(pages: number) {
+    const { calls, loader } = controlled<(number | undefined)[]>()
+    const provider = new MultiLoadProvider<number | undefined>(loader, { dropFarPages: true })
+    let notified = 0
+    provider.addListener(() => void notified++)
+    const answerPage = async (page: number, rev = ok(items(10, (page - 1) * 10))) => {
+      const call = calls.findLast((c) => c.args[0] === page)!
+      call.resolve(rev)
+      await flush()
+    }
+    void provider.reloadData()
+    await answerPage(1)
+    for (let p = 2; p <= pages; p++) {
+      void provider.loadMore()
+      await answerPage(p)
+    }
+    const asked = () => calls.slice(pages).map((c) => c.args[0])
+    return { provider, answerPage, asked, notified: () => notified }
+  }
+
+  it('keeps its length and places while it drops and reads pages again as the view moves', async () => {
+    const { provider, answerPage, asked, notified } = await longList(30)
+    act(() => provider.pageWindow!.show(280, 300))
+    expect(provider.data).toHaveLength(300)
+    expect(provider.data.slice(0, 240).every((n) => n === undefined)).toBe(true)
+    expect(provider.data[299]).toBe(299)
+    const before = notified()
+    act(() => provider.pageWindow!.show(0, 30))
+    expect(asked()).toEqual([1, 2, 3, 4, 5, 6])
+    await answerPage(3)
+    expect(provider.data.slice(20, 30)).toEqual(items(10, 20))
+    expect(notified()).toBeGreaterThan(before)
+  })
+
+  it('starts afresh on a reload, dropping a page read for the old list', async () => {
+    const { provider, answerPage } = await longList(30)
+    act(() => provider.pageWindow!.show(280, 300))
+    act(() => provider.pageWindow!.show(0, 30))
+    void provider.reloadData()
+    await answerPage(1, ok([100, 101]))
+    await answerPage(2)
+    expect(provider.data).toEqual([100, 101])
+    expect(provider.startCount).toBe(2)
+  })
+
+  it('takes out a held row and leaves a dropped one alone', async () => {
+    const { provider } = await longList(30)
+    act(() => provider.pageWindow!.show(0, 30))
+    provider.removeItemAtIndex(12)
+    expect(provider.data.slice(11, 13)).toEqual([11, 13])
+    provider.removeItemAtIndex(250)
+    expect(provider.data).toHaveLength(299)
+  })
+
+  it('draws a dropped row as a stand-in, and a failed read of it as its retry', async () => {
+    const { provider, answerPage, asked } = await longList(10)
+    render(<MultiLoadListView provider={provider} renderItem={(n) => <p>第{n}项</p>} autoLoad={false} />)
+    // The view far down: page 1 goes.
+    act(() => provider.pageWindow!.show(90, 100))
+    expect(screen.queryByText('第0项')).toBeNull()
+    expect(document.querySelectorAll('[data-dropped-row=""]').length).toBeGreaterThan(0)
+    act(() => provider.pageWindow!.show(0, 2))
+    await answerPage(1, failed())
+    fireEvent.click(screen.getAllByText('加载失败，点击重试')[0])
+    expect(asked().filter((p) => p === 1)).toHaveLength(2)
+    await answerPage(1)
+    expect(screen.getByText('第0项')).toBeTruthy()
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull()
+  })
+})

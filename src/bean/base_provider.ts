@@ -1,3 +1,4 @@
+import { PageWindow } from '@lumecare/kit'
 import { type ReactNode, useEffect, useState } from 'react'
 import type { NetRev } from '../config/net/net_rev'
 import { ChangeNotifier, useListenable, type VoidCallback } from '../util/change_notifier'
@@ -98,14 +99,59 @@ export class MultiLoadProvider<T> extends StatusProvider {
   private loadedPage = 1
   private generation = 0
   private inFlight: Promise<void> | null = null
+  /** Times the list started afresh from page 1. */
+  private starts = 0
+  /**
+   * With `dropFarPages`: the records held by page, the far ones dropped; the list tells it which
+   * rows it draws (`show`).
+   */
+  readonly pageWindow: PageWindow<T> | null
 
   constructor(
     readonly loader: PageLoader<T>,
-    { checkNoData = true, dataChanged }: { checkNoData?: boolean; dataChanged?: VoidCallback | null } = {},
+    {
+      checkNoData = true,
+      dataChanged,
+      dropFarPages = false,
+    }: {
+      checkNoData?: boolean
+      dataChanged?: VoidCallback | null
+      /**
+       * Holds only the pages near the rows the list shows (see `PageWindow`): `data` then has
+       * `undefined` where a page is dropped, so `T` takes it in.
+       */
+      dropFarPages?: boolean
+    } = {},
   ) {
     super()
     this.checkNoData = checkNoData
     this.dataChanged = dataChanged ?? null
+    this.pageWindow = dropFarPages
+      ? new PageWindow<T>(
+          (page) => start(() => this.loader(page, this.pageSize)),
+          () => {
+            this.data = this.pageWindow!.rows as T[]
+            this.notifyListeners()
+          },
+          fullPage,
+        )
+      : null
+  }
+
+  /** Bumped each time page 1 arrives: a write that outlived it finds a list read afresh. */
+  get startCount(): number {
+    return this.starts
+  }
+
+  /** The whole list as read again, page by page, in place of what it shows. */
+  replaceRows(rows: T[]): void {
+    if (this.pageWindow) {
+      this.pageWindow.resetAll(rows)
+      this.data = this.pageWindow.rows as T[]
+    } else {
+      this.data = rows
+    }
+    this.notifyListeners()
   }
 
   /** A load has started and its result has not arrived yet. */
@@ -126,7 +172,12 @@ export class MultiLoadProvider<T> extends StatusProvider {
 
   removeItemAtIndex(index: number): void {
     if (!Number.isInteger(index) || index < 0 || index >= this.data.length) return
-    this.data = this.data.filter((_, i) => i !== index)
+    if (this.pageWindow) {
+      if (!this.pageWindow.removeAt(index)) return
+      this.data = this.pageWindow.rows as T[]
+    } else {
+      this.data = this.data.filter((_, i) => i !== index)
+    }
     this.notifyListeners()
   }
 
@@ -162,16 +213,23 @@ export class MultiLoadProvider<T> extends StatusProvider {
       this.failed()
       return
     }
+    const items = Array.isArray(rev.data) ? rev.data : null
     if (page === 1) {
+      this.starts++
       this.data = []
       this.loadedPage = 1
+      this.pageWindow?.reset(items ?? [])
     }
-    const items = rev.data
-    if (!Array.isArray(items)) {
+    if (!items) {
       this.failed()
       return
     }
-    this.data = [...this.data, ...items]
+    if (this.pageWindow) {
+      if (page > 1) this.pageWindow.append(items)
+      this.data = this.pageWindow.rows as T[]
+    } else {
+      this.data = [...this.data, ...items]
+    }
     this.loadedPage = page
     if (this.data.length > 0) {
       this.isEnd = items.length < fullPage

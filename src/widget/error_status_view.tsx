@@ -6,6 +6,7 @@ import type { DataProvider, MultiLoadProvider } from '../bean/base_provider'
 import { AppSp } from '../config/res/app_sp'
 import { assetUrl } from '../config/res/assets'
 import { useListenable } from '../util/change_notifier'
+import { keptRow } from './dropped_row'
 import { FadingCircle } from './fading_circle'
 import { scrollParentOf, VirtualList } from './virtual_list'
 
@@ -113,7 +114,8 @@ export function PullRetryView({ onRetry }: { onRetry: () => void }) {
  * A paged list with pull-to-refresh and load-more over a `MultiLoadProvider`. It loads page 1 when
  * it mounts (unless `autoLoad` is false). Items stay on screen after a failed load-more, whose retry
  * is the load-more footer's; the state view shows only while the list is empty. Rows are
- * virtualised and drawn again only when their own record changes (see `VirtualList`).
+ * virtualised and drawn again only when their own record changes (see `VirtualList`). A provider
+ * with `dropFarPages` learns which rows are drawn; a dropped page's rows show a stand-in.
  */
 export function MultiLoadListView<T>({
   provider,
@@ -125,7 +127,7 @@ export function MultiLoadListView<T>({
   recycle,
 }: {
   provider: MultiLoadProvider<T>
-  renderItem: (item: T, index: number) => ReactNode
+  renderItem: (item: NonNullable<T>, index: number) => ReactNode
   itemKey?: (item: T, index: number) => Key
   autoLoad?: boolean
   /** A row's usual height in CSS pixels, for the rows not yet measured. */
@@ -169,9 +171,10 @@ export function MultiLoadListView<T>({
         ) : (
           frame && (
             <ListFrameContext.Provider value={frame}>
-              <VirtualList
+              <VirtualList<T>
                 items={data}
-                row={renderItem}
+                row={keptRow<T>(provider, renderItem, uniform ? '100%' : (estimateHeight ?? 80))}
+                onRange={(from, to) => provider.pageWindow?.show(from, to)}
                 itemKey={itemKey}
                 estimateHeight={estimateHeight}
                 uniform={uniform}

@@ -13,6 +13,7 @@ import {
 import { type ReactNode, useRef } from 'react'
 import type { NetRev } from '../config/net/net_rev'
 import { u } from '../util/screen_util'
+import { DroppedRow } from './dropped_row'
 import { VirtualList } from './virtual_list'
 
 export type ListProvider<T> = MultiloadProvider<T, NetRev<T[]>>
@@ -38,6 +39,12 @@ export interface LoadListWidgetProps<T> {
   /** Rows of one fixed height (see `VirtualList`'s `uniform`); with `recycle` their elements are handed on. */
   uniform?: boolean
   recycle?: boolean
+  /**
+   * Holds only the pages near the rows shown (see `MultiloadProvider`): the records of the others
+   * are dropped and read again when scrolled back to, their rows standing empty meanwhile, so the
+   * builders get no record there.
+   */
+  dropFarPages?: boolean
 }
 
 /** A header or footer among the records; a new one each render, so it is always drawn afresh. */
@@ -49,7 +56,7 @@ class Slot {
 export function listEntries<T>(
   props: Pick<LoadListWidgetProps<T>, 'header' | 'footer' | 'headerBuilder'>,
   provider: ListProvider<T>,
-): { entries: (T | Slot)[]; itemAt: (listIndex: number) => number | null } {
+): { entries: (T | Slot)[]; itemAt: (listIndex: number) => number | null; top: number } {
   const top = props.headerBuilder?.(provider) ?? props.header ?? null
   const hasTop = top !== null && top !== undefined
   const entries: (T | Slot)[] = hasTop ? [new Slot(top), ...provider.data] : [...provider.data]
@@ -58,15 +65,16 @@ export function listEntries<T>(
     if (entries[i] instanceof Slot) return null
     return hasTop ? i - 1 : i
   }
-  return { entries, itemAt }
+  return { entries, itemAt, top: hasTop ? 1 : 0 }
 }
 
 function DefaultList<T>({ props, provider }: { props: LoadListWidgetProps<T>; provider: ListProvider<T> }) {
-  const { entries, itemAt } = listEntries(props, provider)
+  const { entries, itemAt, top } = listEntries(props, provider)
   const entry = (e: T | Slot, i: number, last: boolean) => {
     const pos = itemAt(i)
     let view: ReactNode
     if (pos === null) view = (e as Slot).node
+    else if (e == null) view = <DroppedRow list={provider} index={pos} height={props.uniform ? '100%' : 80} />
     else if (props.itemBuilder) view = props.itemBuilder(pos, provider.data)
     else view = props.providerItemBuilder?.(pos, provider)
     return (
@@ -82,6 +90,7 @@ function DefaultList<T>({ props, provider }: { props: LoadListWidgetProps<T>; pr
       row={entry}
       uniform={props.uniform}
       recycle={props.recycle}
+      onRange={(from, to) => provider.pageWindow?.show(Math.max(0, from - top), Math.max(0, to - top))}
       style={{ padding: insetsCss(props.padding ?? 0) }}
     />
   )
@@ -113,6 +122,7 @@ export function LoadListWidget<T>(props: LoadListWidgetProps<T>) {
             latest.current.onCreate?.(p)
           }}
           reloadOnCreate
+          dropFarPages={props.dropFarPages}
           isSliver={false}
           dataChanged={() => {
             const p = providerRef.current

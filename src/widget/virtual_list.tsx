@@ -86,6 +86,8 @@ export interface VirtualListProps<T> {
    * record gives them (a row that must start afresh for a new record keys its own root on it).
    */
   recycle?: boolean
+  /** The rows drawn changed to [from, to), for a list that holds only the records near them. */
+  onRange?: (from: number, to: number) => void
   style?: CSSProperties
 }
 
@@ -149,6 +151,7 @@ function UniformRows<T>({
   ahead,
   recycle,
   onLaidOut,
+  onRange,
 }: {
   items: readonly T[]
   row: VirtualListProps<T>['row']
@@ -160,6 +163,7 @@ function UniformRows<T>({
   ahead: number
   recycle: boolean
   onLaidOut: () => void
+  onRange?: (from: number, to: number) => void
 }) {
   const box = useRef<HTMLDivElement | null>(null)
   const count = items.length
@@ -230,6 +234,9 @@ function UniformRows<T>({
   }, [scroller, update])
 
   const [from, to] = [range[0], Math.min(range[1], count)]
+  const ranged = useRef(onRange)
+  ranged.current = onRange
+  useEffect(() => ranged.current?.(from, to), [from, to])
   const span = to - from
   const rows: ReactNode[] = []
   // Recycled rows stay in slot order, so a scrolled frame moves no element: it hands a slot its
@@ -269,6 +276,7 @@ export function VirtualList<T>({
   estimateHeight = 80,
   uniform = false,
   recycle = false,
+  onRange,
   style,
 }: VirtualListProps<T>) {
   const frame = useContext(ListFrameContext)
@@ -315,6 +323,7 @@ export function VirtualList<T>({
         ahead={Math.round(screen * 1.5)}
         recycle={recycle}
         onLaidOut={() => release.current?.()}
+        onRange={onRange}
       />
     ) : (
       parent && (
@@ -337,6 +346,7 @@ export function VirtualList<T>({
             if (scrolling) dropStrayCaret()
           }}
           totalListHeightChanged={() => release.current?.()}
+          rangeChanged={onRange && ((r) => onRange(r.startIndex, r.endIndex + 1))}
           itemContent={(i, item) => (
             <Row item={item} index={i} last={i === items.length - 1} extra={extra} draw={row} />
           )}

@@ -25,6 +25,7 @@ export {
 export { DataProvider } from './provider/data_provider'
 export { MultiloadProvider, type PageLoader } from './provider/multiload_provider'
 export { NetProvider } from './provider/net_provider'
+export { type PageReader, type PageState, PageWindow } from './provider/page_window'
 export { RespProvider, StatusProvider } from './provider/status_provider'
 export { respStatusDesc, WidgetDefaultBuilder } from './pub/default_builder'
 export { applyOpacity, BoolEx, ColorEx, ListEx, numEx, StringEx } from './pub/extensions/value_ex'

@@ -1,5 +1,6 @@
 import type { NetResponse } from '../bean/net_response'
 import { WidgetStatus } from '../status/widget_status'
+import { PageWindow } from './page_window'
 import { LoadGeneration, StatusProvider } from './status_provider'
 
 export type PageLoader<R> = (page: number, pageSize: number) => Promise<R>
@@ -11,12 +12,17 @@ export class MultiloadProvider<T, R extends NetResponse<T[]> = NetResponse<T[]>>
   isEndCheckFunc: ((batch: T[]) => boolean | null | undefined) | null | undefined
   hasNoHideEmpty: boolean | null | undefined
   isEnd = true
-  readonly data: T[] = []
+  data: T[] = []
   page = 1
   pageSize = 10
   private readonly generation = new LoadGeneration()
   private reloadGen: number | null = null
   private reloadTask: Promise<void> | null = null
+  /**
+   * With `dropFarPages`: the records held by page, the far ones dropped; the list tells it which
+   * rows it draws (`show`).
+   */
+  readonly pageWindow: PageWindow<T> | null
 
   constructor(
     loader: PageLoader<R> | null | undefined,
@@ -24,10 +30,16 @@ export class MultiloadProvider<T, R extends NetResponse<T[]> = NetResponse<T[]>>
       dataChanged,
       hasNoHideEmpty,
       isEndCheckFunc,
+      dropFarPages = false,
     }: {
       dataChanged?: (() => void) | null
       hasNoHideEmpty?: boolean | null
       isEndCheckFunc?: ((batch: T[]) => boolean | null | undefined) | null
+      /**
+       * Holds only the pages near the rows the list shows (see `PageWindow`): `data` then has
+       * `undefined` where a page is dropped, so `T` takes it in.
+       */
+      dropFarPages?: boolean
     } = {},
   ) {
     super()
@@ -35,6 +47,16 @@ export class MultiloadProvider<T, R extends NetResponse<T[]> = NetResponse<T[]>>
     this._dataChanged = dataChanged
     this.hasNoHideEmpty = hasNoHideEmpty
     this.isEndCheckFunc = isEndCheckFunc
+    this.pageWindow = dropFarPages
+      ? new PageWindow<T>(
+          (page) => this.loader?.(page, this.pageSize),
+          () => {
+            this.data = this.pageWindow!.rows as T[]
+            this.notifyListeners()
+          },
+          this.pageSize,
+        )
+      : null
   }
 
   /** Subclasses may redeclare the loader and the callback; they are read at each load. */
@@ -73,7 +95,12 @@ export class MultiloadProvider<T, R extends NetResponse<T[]> = NetResponse<T[]>>
 
   removeItemAtIndex(index: number): void {
     if (index < 0 || index >= this.data.length) return
-    this.data.splice(index, 1)
+    if (this.pageWindow) {
+      if (!this.pageWindow.removeAt(index)) return
+      this.data = this.pageWindow.rows as T[]
+    } else {
+      this.data.splice(index, 1)
+    }
     if (this.data.length > 0) {
       this.notifyListeners()
       return
@@ -127,12 +154,18 @@ export class MultiloadProvider<T, R extends NetResponse<T[]> = NetResponse<T[]>>
       this.status = WidgetStatus.error
       return
     }
-    if (this.page === 1) this.data.splice(0)
-    const batch = reply.data
-    if (!Array.isArray(batch)) {
+    const batch = Array.isArray(reply.data) ? reply.data : null
+    if (this.pageWindow) {
+      if (this.page === 1) this.pageWindow.reset(batch ?? [])
+      else if (batch) this.pageWindow.append(batch)
+      this.data = this.pageWindow.rows as T[]
+    } else {
+      if (this.page === 1) this.data.splice(0)
+      if (batch) for (const item of batch) this.data.push(item)
+    }
+    if (!batch) {
       this.status = WidgetStatus.error
     } else {
-      for (const item of batch) this.data.push(item)
       if (this.data.length > 0) {
         this.isEnd = this.isEndCheckFunc?.(batch) ?? batch.length < 10
         this.status = WidgetStatus.ok

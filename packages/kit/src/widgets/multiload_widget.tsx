@@ -19,6 +19,8 @@ export interface MultiloadWidgetProps<T, R extends NetResponse<T[]>> {
   reloadOnCreate?: boolean
   hasNoHideEmpty?: boolean
   isEndCheckFunc?: ((batch: T[]) => boolean | null | undefined) | null
+  /** Holds only the pages near the rows shown (see `MultiloadProvider`); read when first built. */
+  dropFarPages?: boolean
 }
 
 function retry<T, R extends NetResponse<T[]>>(provider: MultiloadProvider<T, R>): void {
@@ -37,6 +39,7 @@ export function MultiloadWidget<T, R extends NetResponse<T[]> = NetResponse<T[]>
         dataChanged: props.dataChanged,
         isEndCheckFunc: props.isEndCheckFunc,
         hasNoHideEmpty: props.hasNoHideEmpty,
+        dropFarPages: props.dropFarPages,
       }),
     (p) => {
       props.onCreate?.(p)
@@ -66,6 +69,8 @@ export interface MultiloadRefWidgetProps<T, R extends NetResponse<T[]>> {
   builder?: ((provider: MultiloadProvider<T, R>) => ReactNode) | null
   onCreate?: ((provider: MultiloadProvider<T, R>) => void) | null
   statusBuilder?: ((status: WidgetStatus) => ReactNode) | null
+  /** Holds only the pages near the rows shown (see `MultiloadProvider`); read when first built. */
+  dropFarPages?: boolean
 }
 
 /** A paged list with pull-to-refresh and load-more around the page's content. */
@@ -73,7 +78,7 @@ export function MultiloadRefWidget<T, R extends NetResponse<T[]> = NetResponse<T
   props: MultiloadRefWidgetProps<T, R>,
 ) {
   const provider = useProviderHolder(
-    () => new MultiloadProvider<T, R>(props.loader),
+    () => new MultiloadProvider<T, R>(props.loader, { dropFarPages: props.dropFarPages }),
     (p) => {
       props.onCreate?.(p)
       p.reloadData()

@@ -101,6 +101,37 @@ describe('family patient quick actions', () => {
     },
   )
 
+  it.each([
+    ['accepted', ok, 1, []],
+    ['refused', refused, 0, ['患者不存在']],
+  ])(
+    'a default mark on a long list that dropped its far pages, the server %s',
+    async (_c, reply, mark, shown) => {
+      const many = Array.from({ length: 300 }, (_, i) => ({
+        patientId: 700 + i,
+        patientName: `患者${i}`,
+        wetherDefault: i === 0 ? 1 : 0,
+      }))
+      const long = new MultiLoadProvider<Patient | undefined>(
+        async (page) =>
+          new NetRev({
+            data: many.slice((page - 1) * 10, page * 10).map((r) => Patient.ins(r)!),
+            success: true,
+          }),
+        { dropFarPages: true },
+      )
+      await long.reloadData()
+      for (let p = 2; p <= 30; p++) await long.loadMore()
+      long.pageWindow!.show(280, 300)
+      expect(long.data[0]).toBeUndefined()
+      vi.spyOn(DiagnoseNet, 'patientEdit').mockResolvedValue(reply())
+      await markDefault(long, long.data[299]!)
+      expect(long.data.slice(240, 299).every((p) => p?.wetherDefault === 0)).toBe(true)
+      expect(long.data[299]?.wetherDefault).toBe(mark)
+      expect(toasts).toEqual(shown)
+    },
+  )
+
   it('leaves a list reloaded meanwhile as the server gave it', async () => {
     let answer!: (w: ResponseWrap) => void
     vi.spyOn(DiagnoseNet, 'patientEdit').mockReturnValue(new Promise((r) => (answer = r)))

@@ -6,26 +6,30 @@ import { DiagnoseNet } from '../../home/diagnose/net/diagnose_net'
 
 const failText = (reply: ResponseWrap | null) => reply?.errorMsg ?? '操作失败'
 
+/** The patient list; a long one holds only the pages near what it shows (rows elsewhere are empty). */
+type PatientRows = MultiLoadProvider<Patient | undefined>
+
 /**
  * Marks `patient` the default at once, then waits for the server: a refusal puts the old marks
- * back (unless the list was reloaded meanwhile) and shows the server's message.
+ * back on the records still shown (a record read again meanwhile is the server's) and shows the
+ * server's message.
  */
-export async function markDefault(provider: MultiLoadProvider<Patient>, patient: Patient): Promise<boolean> {
-  const list = provider.data
-  const before = list.map((p) => p.wetherDefault)
-  for (const p of list) p.isDefault = false
+export async function markDefault(provider: PatientRows, patient: Patient): Promise<boolean> {
+  const before = new Map<Patient, number | null>()
+  for (const p of provider.data) {
+    if (!p) continue
+    before.set(p, p.wetherDefault)
+    p.isDefault = false
+  }
   patient.isDefault = true
   provider.notifyListeners()
   const reply = await DiagnoseNet.patientEdit({ patientId: patient.patientId, isDefault: true }).catch(
     () => null,
   )
   if (reply?.isSuccess) return true
-  if (provider.data === list) {
-    list.forEach((p, i) => {
-      p.wetherDefault = before[i] ?? p.wetherDefault
-    })
-    provider.notifyListeners()
-  }
+  const shown = new Set(provider.data)
+  for (const [p, mark] of before) if (shown.has(p)) p.wetherDefault = mark
+  provider.notifyListeners()
   Toast.show(failText(reply))
   return false
 }
@@ -48,24 +52,22 @@ async function reread<T>(provider: MultiLoadProvider<T>, count: number): Promise
  * as it was and says why. When the outcome is unknown (the reply was lost), the list is read again
  * and shows what the server holds.
  */
-export async function deletePatient(provider: MultiLoadProvider<Patient>, index: number): Promise<boolean> {
-  const before = provider.data
-  const patient = before[index]
+export async function deletePatient(provider: PatientRows, index: number): Promise<boolean> {
+  const count = provider.data.length
+  const starts = provider.startCount
+  const patient = provider.data[index]
   if (!patient) return false
   const reply = await DiagnoseNet.patientEdit({ patientId: patient.patientId, status: 0 }).catch(() => null)
   if (reply?.isSuccess) {
-    const at = provider.data.findIndex((p) => p === patient || p.patientId === patient.patientId)
+    const at = provider.data.findIndex((p) => p === patient || p?.patientId === patient.patientId)
     provider.removeItemAtIndex(at)
     return true
   }
-  const held = reply?.transient ? await reread(provider, before.length) : null
+  const held = reply?.transient ? await reread(provider, count) : null
   if (held) {
     // A reload meanwhile shows the server's own list already.
-    if (provider.data === before && !provider.disposed) {
-      provider.data = held
-      provider.notifyListeners()
-    }
-    if (!held.some((p) => p.patientId === patient.patientId)) return true
+    if (provider.startCount === starts && !provider.disposed) provider.replaceRows(held)
+    if (!held.some((p) => p?.patientId === patient.patientId)) return true
   }
   Toast.show(failText(reply))
   return false

@@ -17,7 +17,11 @@ export function PatientManagePage() {
   const nav = useNavigator()
   const loading = useLoadingMixin()
   const [provider] = useState(
-    () => new MultiLoadProvider<Patient>((page, size) => DiagnoseNet.patientList(page, size)),
+    // A long list holds only the pages near what it shows.
+    () =>
+      new MultiLoadProvider<Patient | undefined>((page, size) => DiagnoseNet.patientList(page, size), {
+        dropFarPages: true,
+      }),
   )
   useEffect(() => () => provider.dispose(), [provider])
 
@@ -89,7 +93,7 @@ export function PatientManagePage() {
           <MultiLoadListView
             provider={provider}
             renderItem={renderItem}
-            itemKey={(p, i) => p.patientId ?? `i${i}`}
+            itemKey={(p, i) => p?.patientId ?? `i${i}`}
             estimateHeight={76}
             uniform
             recycle

@@ -12,7 +12,7 @@ import { deletePatient } from './patient_manage_model'
 export function patientRowActions(
   nav: NavigatorState,
   loading: LoadingMixin,
-  provider: MultiLoadProvider<Patient>,
+  provider: MultiLoadProvider<Patient | undefined>,
 ): { gotoEditPatient: (patientId: number) => Promise<void>; tryToDel: (index: number) => void } {
   const gotoEditPatient = async (patientId: number) => {
     const saved = await baseGo<boolean>(nav, createElement(PatientEditPage, { patientId }))

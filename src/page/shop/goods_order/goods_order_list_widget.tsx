@@ -8,6 +8,7 @@ import { dp, sp } from '../../../util/screen_util'
 import { Toast } from '../../../util/toast'
 import { baseGo } from '../../../util/tool'
 import { showAppDialog } from '../../../widget/dialog/modal_routes'
+import { keptRow } from '../../../widget/dropped_row'
 import { VirtualList } from '../../../widget/virtual_list'
 import { AlertAction, AlertPage } from '../../home/diagnose/widget/alert_page'
 import { GoodsOrderHandle } from './goods_order_handle'
@@ -16,7 +17,8 @@ import { GoodsOrderNet } from './goods_order_net'
 import type { GoodsOrderStatus } from './goods_order_status'
 import type { OrderItem } from './order_item'
 
-type Provider = MultiloadProvider<OrderItem, NetRev<OrderItem[]>>
+/** A tab's orders; a long one holds only the pages near what it shows (rows elsewhere are empty). */
+type Provider = MultiloadProvider<OrderItem | undefined, NetRev<OrderItem[]>>
 
 export interface GoodsOrderListWidgetProps {
   status: GoodsOrderStatus
@@ -24,6 +26,9 @@ export interface GoodsOrderListWidgetProps {
   /** An order of this tab changed: the page reloads its tabs. */
   onChanged: () => void
 }
+
+/** An order card's usual height in CSS pixels. */
+const orderHeight = 190
 
 /** One tab's paged orders and their actions. */
 export function GoodsOrderListWidget({ status, refStatus, onChanged }: GoodsOrderListWidgetProps) {
@@ -72,7 +77,7 @@ export function GoodsOrderListWidget({ status, refStatus, onChanged }: GoodsOrde
     const p = provider.current
     if (!p || !alive.current) return
     const index = p.data.findIndex(
-      (o) => o === order || (order.orderId != null && o.orderId === order.orderId),
+      (o) => o === order || (order.orderId != null && o?.orderId === order.orderId),
     )
     if (index >= 0) p.removeItemAtIndex(index)
   }
@@ -105,24 +110,30 @@ export function GoodsOrderListWidget({ status, refStatus, onChanged }: GoodsOrde
   }
 
   return (
-    <MultiloadRefWidget<OrderItem, NetRev<OrderItem[]>>
+    <MultiloadRefWidget<OrderItem | undefined, NetRev<OrderItem[]>>
       loader={(page, pageSize) => GoodsOrderNet.orderList(status, page, { pageSize })}
+      dropFarPages
       onCreate={(p) => {
         provider.current = p
       }}
       builder={(p) => (
         <div data-order-list={status.text} style={{ paddingTop: dp(12) }}>
-          <VirtualList<OrderItem>
+          <VirtualList<OrderItem | undefined>
             items={p.data}
-            estimateHeight={190}
-            itemKey={(o, i) => `${o.orderId ?? 'x'}-${i}`}
-            row={(order) => (
-              <GoodsOrderListItemWidget
-                order={order}
-                onTap={() => gotoDetail(order)}
-                onDelete={() => tryToDelOrder(order)}
-                onHandle={(h) => void handleAction(h, order)}
-              />
+            estimateHeight={orderHeight}
+            itemKey={(o, i) => `${o?.orderId ?? 'x'}-${i}`}
+            onRange={(from, to) => p.pageWindow?.show(from, to)}
+            row={keptRow<OrderItem | undefined>(
+              p,
+              (order) => (
+                <GoodsOrderListItemWidget
+                  order={order}
+                  onTap={() => gotoDetail(order)}
+                  onDelete={() => tryToDelOrder(order)}
+                  onHandle={(h) => void handleAction(h, order)}
+                />
+              ),
+              orderHeight,
             )}
           />
         </div>

@@ -159,7 +159,9 @@ export function CommunityListWidget(props: CommunityListWidgetProps) {
     [],
   )
   return (
-    <LoadListWidget<CommunityRecord>
+    <LoadListWidget<CommunityRecord | undefined>
+      // A long list holds only the pages near what it shows.
+      dropFarPages
       loader={(page) =>
         CommunityNet.questionList(props.hot ?? false, page, {
           recent: props.recent,
@@ -171,7 +173,10 @@ export function CommunityListWidget(props: CommunityListWidgetProps) {
         })
       }
       refreshNotifier={props.refreshNotifier}
-      itemBuilder={(i, items) => <QuestionRow question={items[i]} onTap={() => open(items[i])} />}
+      itemBuilder={(i, items) => {
+        const question = items[i]
+        return question && <QuestionRow question={question} onTap={() => open(question)} />
+      }}
       separatorBuilder={separator}
     />
   )
