@@ -142,6 +142,22 @@ describe('PageWindow', () => {
     expect(s.reads.filter((p) => p === 2)).toHaveLength(2)
   })
 
+  it('retries every failed page near the view on one tap', async () => {
+    const { w, s } = loaded(30)
+    w.show(280, 300)
+    w.show(0, 20)
+    await s.answer(1, false)
+    await s.answer(2, false)
+    await s.answer(3, false)
+    expect([0, 10, 20].map((i) => w.stateAt(i))).toEqual(['failed', 'failed', 'failed'])
+    w.retryAt(15)
+    expect(s.reads.filter((p) => p <= 3).sort()).toEqual([1, 1, 2, 2, 3, 3])
+    await s.answer(1)
+    await s.answer(2)
+    await s.answer(3)
+    expect(held(w).slice(0, 3)).toEqual([0, 10, 20])
+  })
+
   it('takes out a held row, and reads a later page from where the server holds its rows now', async () => {
     const { w, s } = loaded(30)
     w.show(0, 30)

@@ -96,10 +96,20 @@ export class PageWindow<T> {
     this.fetch()
   }
 
-  /** A failed page's retry: read it again now. */
+  /**
+   * A failed page's retry: read it again now, and with it every other failed page near the view,
+   * so one tap brings back all the rows the view offered a retry in.
+   */
   retryAt(index: number): void {
     const at = this.locate(index)
-    if (at?.slot.state === 'failed') this.readPage(at.page, at.slot)
+    if (at?.slot.state !== 'failed') return
+    this.readPage(at.page, at.slot)
+    const reach = this.margin()
+    let start = 0
+    this.pages.forEach((slot, i) => {
+      if (slot.state === 'failed' && this.within(start, start + slot.count, reach)) this.readPage(i + 1, slot)
+      start += slot.count
+    })
   }
 
   private margin(): number {
